@@ -1,0 +1,83 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { createLayer } from './layer';
+
+export type Unsubscribe = () => void;
+
+export interface AppLifecycle {
+  /** The system back gesture or button (Android's, or the browser's back). */
+  onBackButton(listener: () => void): Unsubscribe;
+  /** The app came to the foreground (true) or went to the background (false). */
+  onActiveChange(listener: (isActive: boolean) => void): Unsubscribe;
+  /** Leaves the app; a browser cannot close its tab, so there it does nothing. */
+  exitApp(): Promise<void>;
+}
+
+// In a browser, one extra history entry stands between the page and its previous site: every back
+// press lands on it and is put back, so the app's own stack decides what back does.
+const GUARD = { dingsuBackGuard: true };
+
+function browserBackButton(listener: () => void): Unsubscribe {
+  if (history.state?.dingsuBackGuard !== true) history.pushState(GUARD, '');
+  const onPopState = () => {
+    history.pushState(GUARD, '');
+    listener();
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}
+
+function nativeListener(add: () => Promise<{ remove: () => Promise<void> }>): Unsubscribe {
+  const handle = add();
+  return () => void handle.then((h) => h.remove()).catch(() => undefined);
+}
+
+const capacitorLifecycle: AppLifecycle = {
+  onBackButton(listener) {
+    if (!Capacitor.isNativePlatform()) return browserBackButton(listener);
+    return nativeListener(() => App.addListener('backButton', () => listener()));
+  },
+  onActiveChange(listener) {
+    if (!Capacitor.isNativePlatform()) {
+      const onVisibility = () => listener(document.visibilityState === 'visible');
+      document.addEventListener('visibilitychange', onVisibility);
+      return () => document.removeEventListener('visibilitychange', onVisibility);
+    }
+    return nativeListener(() => App.addListener('appStateChange', ({ isActive }) => listener(isActive)));
+  },
+  async exitApp() {
+    if (Capacitor.isNativePlatform()) await App.exitApp();
+  },
+};
+
+const layer = createLayer<AppLifecycle>(capacitorLifecycle);
+export const appLifecycle = layer.get;
+export const setAppLifecycle = layer.set;
+
+/** A lifecycle whose back presses and state changes a test triggers by hand. */
+export function fakeAppLifecycle() {
+  const backListeners = new Set<() => void>();
+  const activeListeners = new Set<(isActive: boolean) => void>();
+  let exits = 0;
+  const layer: AppLifecycle = {
+    onBackButton(listener) {
+      backListeners.add(listener);
+      return () => backListeners.delete(listener);
+    },
+    onActiveChange(listener) {
+      activeListeners.add(listener);
+      return () => activeListeners.delete(listener);
+    },
+    exitApp: async () => {
+      exits += 1;
+    },
+  };
+  return {
+    layer,
+    pressBack: () => backListeners.forEach((listener) => listener()),
+    setActive: (isActive: boolean) => activeListeners.forEach((listener) => listener(isActive)),
+    get exits() {
+      return exits;
+    },
+  };
+}

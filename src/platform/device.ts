@@ -1,0 +1,63 @@
+import { Device } from '@capacitor/device';
+import { createLayer } from './layer';
+
+export interface ScreenMetrics {
+  /** Logical (CSS) pixels. */
+  width: number;
+  height: number;
+  pixelRatio: number;
+  safeTop: number;
+  safeBottom: number;
+  /** The system's font-size setting; 1 is the default. */
+  textScaleFactor: number;
+}
+
+export type DevicePlatform = 'ios' | 'android' | 'web';
+
+export interface DeviceDetails {
+  platform: DevicePlatform;
+  brand: string;
+  model: string;
+  osVersion: string;
+  /** Android SDK level; null elsewhere. */
+  androidSdk: number | null;
+}
+
+export interface DeviceLayer {
+  screenMetrics(): ScreenMetrics;
+  details(): Promise<DeviceDetails>;
+}
+
+function cssInset(name: string): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;height:env(${name},0px)`;
+  document.body.appendChild(probe);
+  const value = probe.getBoundingClientRect().height;
+  probe.remove();
+  return value;
+}
+
+const browserDevice: DeviceLayer = {
+  screenMetrics: () => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+    safeTop: cssInset('safe-area-inset-top'),
+    safeBottom: cssInset('safe-area-inset-bottom'),
+    textScaleFactor: 1,
+  }),
+  async details() {
+    const info = await Device.getInfo();
+    return {
+      platform: info.platform,
+      brand: info.manufacturer,
+      model: info.model,
+      osVersion: info.osVersion,
+      androidSdk: info.androidSDKVersion ?? null,
+    };
+  },
+};
+
+const layer = createLayer<DeviceLayer>(browserDevice);
+export const device = layer.get;
+export const setDevice = layer.set;

@@ -1,0 +1,190 @@
+import type { ReactNode } from 'react';
+import { RouteObserver } from './route_observer';
+
+/** Pages cover what is beneath them; dialogs and bottom sheets leave it visible behind a barrier. */
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+/** "slide" is the iOS-style push from the right. */
+export type Transition = 'slide' | 'fade' | 'none';
+
+export type EntryPhase = 'entering' | 'shown' | 'leaving';
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** The route ("/order-detail?orderId=7") for pages, a label for dialogs. */
+  readonly name: string;
+  readonly element: ReactNode;
+  readonly transition: Transition;
+  /** For dialogs and sheets: a tap on the barrier closes the entry. */
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  phase: EntryPhase;
+}
+
+export interface EntrySpec {
+  kind: EntryKind;
+  name: string;
+  element: ReactNode;
+  transition?: Transition;
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+export interface PushOptions {
+  /** The new entry takes the place of the current top entry. */
+  replace?: boolean;
+  /** Every entry beneath the new one is closed. */
+  clearStack?: boolean;
+}
+
+/** Handles a back press for its entry; answering true means it was dealt with. */
+export type BackHandler = () => boolean;
+
+export const TRANSITION_MS = 300;
+
+interface Settle {
+  resolve: (value: unknown) => void;
+}
+
+/**
+ * The stack of pages, dialogs and sheets. Closing is by entry id, so a dialog closes exactly itself
+ * even when a page covers it. Leaving entries stay listed (phase "leaving") until their transition
+ * has played, but every operation ignores them.
+ */
+export class NavigationStack {
+  readonly observer = new RouteObserver();
+  private entries: StackEntry[] = [];
+  private snapshot: readonly StackEntry[] = [];
+  private readonly settles = new Map<number, Settle>();
+  private readonly backHandlers = new Map<number, BackHandler[]>();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  transitionMs = TRANSITION_MS;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Every rendered entry, bottom first, leaving ones included. */
+  getSnapshot = (): readonly StackEntry[] => this.snapshot;
+
+  /** The live entries, bottom first. */
+  live(): StackEntry[] {
+    return this.entries.filter((entry) => entry.phase !== 'leaving');
+  }
+
+  top(): StackEntry | undefined {
+    const live = this.live();
+    return live[live.length - 1];
+  }
+
+  isTop(id: number): boolean {
+    return this.top()?.id === id;
+  }
+
+  isLive(id: number): boolean {
+    return this.live().some((entry) => entry.id === id);
+  }
+
+  push<T = unknown>(spec: EntrySpec, options: PushOptions = {}): { id: number; closed: Promise<T | undefined> } {
+    const entry: StackEntry = {
+      id: this.nextId++,
+      kind: spec.kind,
+      name: spec.name,
+      element: spec.element,
+      transition: spec.transition ?? 'slide',
+      barrierDismissible: spec.barrierDismissible ?? true,
+      barrierColor: spec.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+      phase: spec.transition === 'none' ? 'shown' : 'entering',
+    };
+    const closed = new Promise<T | undefined>((resolve) => {
+      this.settles.set(entry.id, { resolve: resolve as (value: unknown) => void });
+    });
+    const previous = this.top();
+    const removed = options.clearStack ? this.live() : options.replace && previous ? [previous] : [];
+    this.entries.push(entry);
+    for (const old of removed) this.finish(old, undefined, 'none');
+    if (previous && !removed.includes(previous)) this.observer.notifyPush(entry, previous);
+    if (entry.phase === 'entering') {
+      setTimeout(() => {
+        if (entry.phase === 'entering') {
+          entry.phase = 'shown';
+          this.changed();
+        }
+      }, this.transitionMs);
+    }
+    this.changed();
+    return { id: entry.id, closed };
+  }
+
+  /** Closes the top entry with a result. The last entry is never closed this way. */
+  pop(result?: unknown): boolean {
+    const top = this.top();
+    if (top === undefined || this.live().length < 2) return false;
+    this.close(top.id, result);
+    return true;
+  }
+
+  /** Closes exactly the entry `id`, wherever it is in the stack. */
+  close(id: number, result?: unknown): boolean {
+    const live = this.live();
+    const index = live.findIndex((entry) => entry.id === id);
+    if (index < 0) return false;
+    const entry = live[index];
+    if (index === live.length - 1 && index > 0) this.observer.notifyPop(entry, live[index - 1]);
+    this.finish(entry, result, entry.transition);
+    this.changed();
+    return true;
+  }
+
+  /** Pops until the top entry's route path is `path` (or until one entry is left). */
+  popUntil(path: string): void {
+    for (let top = this.top(); top && routePath(top.name) !== path && this.pop(); top = this.top());
+  }
+
+  /** A back press: the top entry's own handler first, else the top entry closes (never the last). */
+  handleBack(): void {
+    const top = this.top();
+    if (top === undefined) return;
+    const handlers = this.backHandlers.get(top.id) ?? [];
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
+    this.pop();
+  }
+
+  addBackHandler(id: number, handler: BackHandler): () => void {
+    const list = this.backHandlers.get(id) ?? [];
+    list.push(handler);
+    this.backHandlers.set(id, list);
+    return () => {
+      const current = this.backHandlers.get(id);
+      if (current) this.backHandlers.set(id, current.filter((h) => h !== handler));
+    };
+  }
+
+  private finish(entry: StackEntry, result: unknown, transition: Transition): void {
+    entry.phase = 'leaving';
+    this.backHandlers.delete(entry.id);
+    this.observer.forget(entry.id);
+    const settle = this.settles.get(entry.id);
+    this.settles.delete(entry.id);
+    settle?.resolve(result);
+    const drop = () => {
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.changed();
+    };
+    if (transition === 'none') drop();
+    else setTimeout(drop, this.transitionMs);
+  }
+
+  private changed(): void {
+    this.snapshot = this.entries.map((entry) => ({ ...entry }));
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+export function routePath(name: string): string {
+  const mark = name.indexOf('?');
+  return mark < 0 ? name : name.slice(0, mark);
+}

@@ -1,0 +1,98 @@
+import { Component, Suspense, useEffect, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { crashReporter } from '../platform/crash_reporter';
+import type { NavigationStack, StackEntry } from './navigation_stack';
+import { overlay } from './overlay';
+import { RouteEntryContext, type RouteEntryValue } from './route_context';
+import './navigator_view.css';
+
+class EntryErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  // A failing page stays blank and is reported; the rest of the app goes on.
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    crashReporter().captureException(error instanceof Error ? error : new Error(String(error), { cause: info }));
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function isCovered(entries: readonly StackEntry[], index: number): boolean {
+  return entries.slice(index + 1).some((above) => above.kind === 'page' && above.phase === 'shown');
+}
+
+function EntryView({ entry, stack, isCoveredByPage, isTop }: { entry: StackEntry; stack: NavigationStack; isCoveredByPage: boolean; isTop: boolean }) {
+  const value = useMemo<RouteEntryValue>(() => ({ id: entry.id, stack }), [entry.id, stack]);
+  const className = `ds-entry ds-entry--${entry.kind} ds-transition--${entry.transition} ds-phase--${entry.phase}`;
+  const content = (
+    <RouteEntryContext.Provider value={value}>
+      <EntryErrorBoundary>
+        <Suspense fallback={null}>{entry.element}</Suspense>
+      </EntryErrorBoundary>
+    </RouteEntryContext.Provider>
+  );
+  return (
+    <div
+      className={className}
+      data-route={entry.name}
+      inert={!isTop}
+      aria-hidden={isCoveredByPage || undefined}
+      // inline, so a covered page keeps its layout and scroll position but is neither seen nor hit
+      style={isCoveredByPage ? { visibility: 'hidden' } : undefined}
+    >
+      {entry.kind === 'page' ? (
+        <div className="ds-page">{content}</div>
+      ) : (
+        <>
+          <div
+            className="ds-barrier"
+            data-testid="barrier"
+            style={{ background: entry.barrierColor }}
+            onClick={entry.barrierDismissible ? () => stack.close(entry.id) : undefined}
+          />
+          <div className={entry.kind === 'dialog' ? 'ds-dialog' : 'ds-sheet'} role="dialog" aria-modal="true">
+            {content}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Renders the whole stack (covered pages stay mounted) and the overlay layer above it. */
+export function NavigatorView({ stack }: { stack: NavigationStack }) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const overlays = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
+  useEffect(() => appLifecycle().onBackButton(() => stack.handleBack()), [stack]);
+  const topId = stack.top()?.id;
+  return (
+    <>
+      <div className="ds-navigator">
+        {entries.map((entry, index) => (
+          <EntryView
+            key={entry.id}
+            entry={entry}
+            stack={stack}
+            isCoveredByPage={isCovered(entries, index)}
+            isTop={entry.id === topId}
+          />
+        ))}
+      </div>
+      {overlays.size > 0 && (
+        <div className="ds-overlay">
+          {[...overlays].map(([key, node]) => (
+            <div key={key} className="ds-overlay__item">
+              {node}
+            </div>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}

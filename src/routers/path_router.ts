@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+
+/** Each query name with its values, in the order they appear. */
+export type RouteParams = Record<string, string[]>;
+
+export type RouteHandler = (params: RouteParams) => ReactNode;
+
+const PAIR = /([^&=]+)=?([^&]*)/g;
+
+function decodeComponent(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // a stray "%" is kept as it stands rather than failing the whole navigation
+    return spaced;
+  }
+}
+
+/** Reads "a=1&b=x+y&a=2": "+" is a space, then percent-encoding is undone; repeated names keep order. */
+export function parseQuery(query: string): RouteParams {
+  const params: RouteParams = {};
+  for (const [, rawName, rawValue] of query.matchAll(PAIR)) {
+    const name = decodeComponent(rawName);
+    if (!Object.hasOwn(params, name)) params[name] = [];
+    params[name].push(decodeComponent(rawValue));
+  }
+  return params;
+}
+
+/** Splits a route into its path and its parameters. */
+export function splitRoute(route: string): { path: string; params: RouteParams } {
+  const mark = route.indexOf('?');
+  if (mark < 0) return { path: route, params: {} };
+  return { path: route.slice(0, mark), params: parseQuery(route.slice(mark + 1)) };
+}
+
+/** The first value of a query name, null when the name is absent. */
+export function firstValue(params: RouteParams, name: string): string | null {
+  return Object.hasOwn(params, name) ? (params[name][0] ?? null) : null;
+}
+
+/** Matches route paths exactly (case-sensitive) to their handlers. */
+export class PathRouter {
+  private readonly handlers = new Map<string, RouteHandler>();
+
+  define(path: string, handler: RouteHandler): void {
+    this.handlers.set(path, handler);
+  }
+
+  match(route: string): { path: string; handler: RouteHandler; params: RouteParams } | null {
+    const { path, params } = splitRoute(route);
+    const handler = this.handlers.get(path);
+    return handler === undefined ? null : { path, handler, params };
+  }
+
+  hasMatch(route: string): boolean {
+    return this.match(route) !== null;
+  }
+}

@@ -1,0 +1,39 @@
+import { NavigationStack, type PushOptions, type Transition } from './navigation_stack';
+import { PathRouter, type RouteHandler } from './path_router';
+
+export interface NavigateOptions extends PushOptions {
+  transition?: Transition;
+}
+
+/** The app's path router over its navigation stack. */
+export class AppRouter {
+  readonly paths = new PathRouter();
+  readonly stack = new NavigationStack();
+
+  define(path: string, handler: RouteHandler): void {
+    this.paths.define(path, handler);
+  }
+
+  hasMatch(route: string): boolean {
+    return this.paths.hasMatch(route);
+  }
+
+  /** Opens a route; answers the value the opened page is closed with (undefined when none). */
+  push<T = unknown>(route: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    const match = this.paths.match(route);
+    if (match === null) return Promise.reject(new Error(`no route matches ${route}`));
+    const { closed } = this.stack.push<T>(
+      { kind: 'page', name: route, element: match.handler(match.params), transition: options.transition ?? 'slide' },
+      options,
+    );
+    return closed;
+  }
+
+  pop(result?: unknown): boolean {
+    return this.stack.pop(result);
+  }
+
+  popUntil(path: string): void {
+    this.stack.popUntil(path);
+  }
+}

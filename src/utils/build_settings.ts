@@ -1,0 +1,32 @@
+/**
+ * Values that differ per build: addresses, SDK ids and keys, the crash-report DSN. They come from
+ * VITE_ environment variables (see .env.example); the defaults point at the local fake back-end.
+ */
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const FAKE_API = 'http://127.0.0.1:4100';
+const FAKE_WEB = 'http://127.0.0.1:4101';
+
+export type EnvName = 'pro' | 'pre' | 'test' | 'dev';
+
+export const buildSettings = {
+  apiUrls: {
+    pro: setting(env.VITE_API_URL_PRO, FAKE_API),
+    pre: setting(env.VITE_API_URL_PRE, FAKE_API),
+    test: setting(env.VITE_API_URL_TEST, FAKE_API),
+    dev: setting(env.VITE_API_URL_DEV, FAKE_API),
+  } satisfies Record<EnvName, string>,
+  h5Urls: {
+    pro: setting(env.VITE_H5_URL_PRO, FAKE_WEB),
+    pre: setting(env.VITE_H5_URL_PRE, FAKE_WEB),
+    test: setting(env.VITE_H5_URL_TEST, FAKE_WEB),
+    dev: setting(env.VITE_H5_URL_DEV, FAKE_WEB),
+  } satisfies Record<EnvName, string>,
+  sentryDsn: setting(env.VITE_SENTRY_DSN, ''),
+  /** Prints debug lines even in a production build. */
+  isDebugLogOn: env.DEV || env.VITE_DEBUG_LOG === 'true',
+} as const;

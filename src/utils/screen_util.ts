@@ -1,0 +1,38 @@
+import { device, type ScreenMetrics } from '../platform/device';
+
+const DESIGN_WIDTH = 750;
+const DESIGN_HEIGHT = 2000;
+
+let metrics: ScreenMetrics | null = null;
+
+/**
+ * (Re)reads the screen metrics; the converters keep the old width until this runs again. It also sets
+ * `--dpx` (one design pixel) and `--spx` (one design pixel of text) on the document for styles.
+ */
+export function initScreenUtil(next: ScreenMetrics = device().screenMetrics()): void {
+  metrics = next;
+  const root = document.documentElement.style;
+  root.setProperty('--dpx', `${widthPx(1)}px`);
+  root.setProperty('--spx', `${spPx(1)}px`);
+  root.setProperty('--safe-top', `${next.safeTop}px`);
+  root.setProperty('--safe-bottom', `${next.safeBottom}px`);
+}
+
+function current(): ScreenMetrics {
+  // Before the first read, measure now rather than answer nonsense.
+  if (metrics === null) initScreenUtil();
+  return metrics as ScreenMetrics;
+}
+
+/** Design pixels of the 750-wide design in logical pixels. */
+export function widthPx(value: number): number {
+  return (value * current().width) / DESIGN_WIDTH;
+}
+
+/** A font size in design pixels, unaffected by the user's system font-size setting. */
+export function spPx(value: number): number {
+  const { width, textScaleFactor } = current();
+  return (value * width) / DESIGN_WIDTH / textScaleFactor;
+}
+
+export const designCanvas = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT } as const;
