@@ -7,5 +7,5 @@ setUpAntdRender();
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });

@@ -1,0 +1,279 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { operations as allOperations } from './operations/index';
+import { placeholderPicture } from './pictures';
+import { webPage } from './web_pages';
+import type { Answer, Failure, Operation, OperationContext } from './types';
+
+export type { Answer, Failure, Operation, OperationContext } from './types';
+
+export interface FakeBackendOptions {
+  /** 0 picks a free port. */
+  apiPort?: number;
+  webPort?: number;
+  /** A built app to serve at the API address's "/" (npm start). */
+  appDir?: string;
+  operations?: Record<string, Operation>;
+  /** Prints each operation to the console. */
+  isVerbose?: boolean;
+}
+
+interface ArmedFailure {
+  failure: Failure;
+  times: number;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+};
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Token, AppVersion',
+};
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', fail);
+  });
+}
+
+function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(body));
+}
+
+/**
+ * The fake back-end: the app's POST operations under /dsappapi/ answered in the app's envelope from
+ * fixtures, per-token state in memory, failures on request, and the maker's web pages on a second port.
+ */
+export class FakeBackend {
+  private api: Server | null = null;
+  private web: Server | null = null;
+  private readonly operations: Record<string, Operation>;
+  private readonly failures = new Map<string, ArmedFailure>();
+  private readonly bodies = new Map<string, unknown[]>();
+  private readonly headers = new Map<string, Record<string, string | undefined>[]>();
+  /** Per-token state of the operations; "" is the guest's. */
+  readonly sessions = new Map<string, Map<string, unknown>>();
+  apiUrl = '';
+  webUrl = '';
+
+  constructor(private readonly options: FakeBackendOptions = {}) {
+    this.operations = { ...allOperations, ...options.operations };
+  }
+
+  async start(): Promise<this> {
+    this.api = createServer((request, response) => void this.serveApi(request, response));
+    this.web = createServer((request, response) => this.serveWeb(request, response));
+    const apiPort = await listen(this.api, this.options.apiPort ?? 0);
+    const webPort = await listen(this.web, this.options.webPort ?? 0);
+    this.apiUrl = `http://127.0.0.1:${apiPort}`;
+    this.webUrl = `http://127.0.0.1:${webPort}`;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    await Promise.all([this.api, this.web].map((server) => server && close(server)));
+    this.api = this.web = null;
+  }
+
+  /** Adds or replaces an operation (tests teach the fake an answer of their own). */
+  define(path: string, operation: Operation): void {
+    this.operations[path] = operation;
+  }
+
+  /** Answers the next `times` calls of `path` with a failure instead. */
+  fail(path: string, failure: Failure, times = 1): void {
+    this.failures.set(path, { failure, times });
+  }
+
+  /** The bodies `path` received, oldest first. */
+  bodiesOf(path: string): unknown[] {
+    return this.bodies.get(path) ?? [];
+  }
+
+  /** The Token and AppVersion headers of each call of `path`. */
+  headersOf(path: string): Record<string, string | undefined>[] {
+    return this.headers.get(path) ?? [];
+  }
+
+  reset(): void {
+    this.failures.clear();
+    this.bodies.clear();
+    this.headers.clear();
+    this.sessions.clear();
+  }
+
+  session(token: string | null): Map<string, unknown> {
+    const key = token ?? '';
+    let session = this.sessions.get(key);
+    if (session === undefined) {
+      session = new Map();
+      this.sessions.set(key, session);
+    }
+    return session;
+  }
+
+  private async serveApi(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    try {
+      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204, CORS_HEADERS);
+        response.end();
+      } else if (url.pathname.startsWith('/__control/')) {
+        await this.serveControl(url.pathname, request, response);
+      } else if (url.pathname.startsWith('/dsappapi/') && request.method === 'POST') {
+        await this.serveOperation(url.pathname, request, response);
+      } else if (url.pathname.startsWith('/assets/mock/')) {
+        response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': MIME['.svg'], 'Cache-Control': 'max-age=3600' });
+        response.end(placeholderPicture(decodeURIComponent(url.pathname.slice('/assets/mock/'.length))));
+      } else {
+        await this.serveApp(url.pathname, response);
+      }
+    } catch (error) {
+      sendJson(response, 500, { code: 500, message: String(error) });
+    }
+  }
+
+  private async serveOperation(path: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const text = await readBody(request);
+    let body: unknown = {};
+    if (text !== '') {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        sendJson(response, 400, { code: 400, message: '请求格式错误' });
+        return;
+      }
+    }
+    const token = typeof request.headers.token === 'string' && request.headers.token !== '' ? request.headers.token : null;
+    this.bodies.set(path, [...this.bodiesOf(path), body]);
+    this.headers.set(path, [
+      ...this.headersOf(path),
+      { Token: request.headers.token as string | undefined, AppVersion: request.headers.appversion as string | undefined },
+    ]);
+    if (this.options.isVerbose) console.log(`POST ${path}`);
+
+    const armed = this.failures.get(path);
+    if (armed !== undefined) {
+      if (--armed.times <= 0) this.failures.delete(path);
+      await this.sendFailure(armed.failure, response);
+      return;
+    }
+    const operation = this.operations[path];
+    if (operation === undefined) {
+      sendJson(response, 200, { code: 400, message: `未知接口 ${path}`, success: false });
+      return;
+    }
+    const context: OperationContext = { body, token, session: this.session(token), backend: this };
+    const answer: Answer = await operation(context);
+    if ('httpStatus' in answer && typeof answer.httpStatus === 'number') {
+      await this.sendFailure({ kind: 'http', status: answer.httpStatus, body: answer.body }, response);
+      return;
+    }
+    sendJson(response, 200, answer);
+  }
+
+  private async sendFailure(failure: Failure, response: ServerResponse): Promise<void> {
+    switch (failure.kind) {
+      case 'code400':
+        sendJson(response, 200, { code: 400, message: failure.message ?? '操作失败', success: false });
+        return;
+      case 'code800':
+        sendJson(response, 200, { code: 800, message: failure.message ?? '登录已过期，请重新登录', success: false });
+        return;
+      case 'code':
+        sendJson(response, 200, { code: failure.code, message: failure.message ?? null });
+        return;
+      case 'http':
+        if (failure.body === undefined) {
+          response.writeHead(failure.status, { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8' });
+          response.end('<html><body>Bad Gateway</body></html>');
+        } else {
+          sendJson(response, failure.status, failure.body);
+        }
+        return;
+      case 'delay':
+        // past the client's time-out: the answer comes too late (or never, when the socket is gone)
+        await new Promise((done) => setTimeout(done, failure.ms));
+        if (!response.destroyed) sendJson(response, 200, { code: 200, message: 'late' });
+        return;
+    }
+  }
+
+  private async serveControl(path: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const text = await readBody(request);
+    const body = (text === '' ? {} : JSON.parse(text)) as { path?: string; failure?: Failure; times?: number };
+    if (path === '/__control/fail' && typeof body.path === 'string' && body.failure) {
+      this.fail(body.path, body.failure, body.times ?? 1);
+      sendJson(response, 200, { ok: true });
+    } else if (path === '/__control/reset') {
+      this.reset();
+      sendJson(response, 200, { ok: true });
+    } else if (path === '/__control/bodies') {
+      sendJson(response, 200, { bodies: this.bodiesOf(body.path ?? '') });
+    } else {
+      sendJson(response, 404, { ok: false });
+    }
+  }
+
+  private async serveApp(pathname: string, response: ServerResponse): Promise<void> {
+    const dir = this.options.appDir;
+    if (dir === undefined) {
+      response.writeHead(404, CORS_HEADERS);
+      response.end();
+      return;
+    }
+    const root = resolve(dir);
+    let file = normalize(join(root, decodeURIComponent(pathname)));
+    // nothing outside the app folder is served
+    if (file !== root && !file.startsWith(root + sep)) {
+      response.writeHead(403);
+      response.end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    const type = MIME[extname(file)] ?? 'application/octet-stream';
+    const isHashed = file.includes(`${sep}assets${sep}`) && /-[\w-]{8}\.\w+$/.test(file);
+    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': isHashed ? 'max-age=31536000, immutable' : 'no-cache' });
+    if (type.startsWith('text/html')) response.end(await readFile(file));
+    else createReadStream(file).pipe(response);
+  }
+
+  private serveWeb(request: IncomingMessage, response: ServerResponse): void {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    response.writeHead(200, { 'Content-Type': MIME['.html'] });
+    response.end(webPage(url.pathname, url.searchParams));
+  }
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done((server.address() as AddressInfo).port));
+  });
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((done) => {
+    server.closeAllConnections();
+    server.close(() => done());
+  });
+}
