@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
+import { Application } from './application';
+import { showBottomSheet, showDialog } from './dialog_host';
+import { NavigatorView } from './navigator_view';
+import { useBackHandler, useIsTopEntry, useRouteEntry, useRouteObserver } from './route_context';
+import type { RouteAware } from './route_observer';
+import { AppRouter } from './router';
+
+let router: AppRouter;
+let lifecycle: ReturnType<typeof fakeAppLifecycle>;
+let restoreLifecycle: () => void;
+
+beforeEach(() => {
+  router = new AppRouter();
+  Application.router = router;
+  lifecycle = fakeAppLifecycle();
+  restoreLifecycle = setAppLifecycle(lifecycle.layer);
+});
+afterEach(() => restoreLifecycle());
+
+const names = () => router.stack.live().map((entry) => entry.name);
+
+function page(name: string) {
+  router.define(name, () => <p>{name}</p>);
+}
+
+describe('the stack', () => {
+  beforeEach(() => ['/', '/a', '/b', '/c'].forEach(page));
+
+  it('answers each push with the value its page is closed with', async () => {
+    void router.push('/', { transition: 'none' });
+    const a = router.push<string>('/a');
+    const b = router.push<string>('/b');
+    router.pop('from b');
+    router.pop();
+    await expect(b).resolves.toBe('from b');
+    await expect(a).resolves.toBeUndefined();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('never pops the last entry', () => {
+    void router.push('/');
+    expect(router.pop()).toBe(false);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('rejects a route that matches nothing', async () => {
+    await expect(router.push('/nowhere')).rejects.toThrow('/nowhere');
+  });
+
+  it('replaces the top entry, closing it with no value', async () => {
+    void router.push('/');
+    const a = router.push('/a');
+    void router.push('/b', { replace: true });
+    await expect(a).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/b']);
+  });
+
+  it('clears the stack beneath the new entry', async () => {
+    const root = router.push('/');
+    void router.push('/a');
+    void router.push('/b', { clearStack: true, replace: true, transition: 'fade' });
+    await expect(root).resolves.toBeUndefined();
+    expect(names()).toEqual(['/b']);
+  });
+
+  it('pops until "/" is on top', () => {
+    ['/', '/a', '/b', '/c'].forEach((name) => void router.push(name));
+    router.popUntil('/');
+    expect(names()).toEqual(['/']);
+  });
+
+  it('closes a dialog beneath a page it opened, and only that dialog', async () => {
+    void router.push('/');
+    const dialog = showDialog(() => <p>dialog</p>);
+    const dialogId = router.stack.top()!.id;
+    void router.push('/a');
+    router.stack.close(dialogId, 'done');
+    await expect(dialog).resolves.toBe('done');
+    expect(names()).toEqual(['/', '/a']);
+    router.pop();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('a back press goes to the top entry, and at the root to the root page only', () => {
+    void router.push('/');
+    void router.push('/a');
+    router.stack.handleBack();
+    expect(names()).toEqual(['/']);
+    router.stack.handleBack();
+    expect(names()).toEqual(['/']);
+  });
+});
+
+describe('the route observer', () => {
+  function observed(): Required<RouteAware> & { calls: string[] } {
+    const calls: string[] = [];
+    return {
+      calls,
+      didPush: () => calls.push('didPush'),
+      didPop: () => calls.push('didPop'),
+      didPushNext: () => calls.push('didPushNext'),
+      didPopNext: () => calls.push('didPopNext'),
+    };
+  }
+
+  beforeEach(() => ['/', '/a'].forEach(page));
+
+  it('tells pages of the pages pushed and popped around them', () => {
+    void router.push('/');
+    const root = observed();
+    router.stack.observer.subscribe(router.stack.top()!.id, root);
+    router.stack.observer.subscribe(router.stack.top()!.id, root); // a second subscription is no second didPush
+    void router.push('/a');
+    const a = observed();
+    router.stack.observer.subscribe(router.stack.top()!.id, a);
+    router.pop();
+    expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPopNext']);
+    expect(a.calls).toEqual(['didPush', 'didPop']);
+  });
+
+  it('says nothing of dialogs opening and closing', () => {
+    void router.push('/');
+    const root = observed();
+    router.stack.observer.subscribe(router.stack.top()!.id, root);
+    void showDialog(() => null);
+    router.pop();
+    void showBottomSheet(() => null);
+    router.pop();
+    expect(root.calls).toEqual(['didPush']);
+  });
+});
+
+describe('NavigatorView', () => {
+  function Counter({ label }: { label: string }) {
+    const [count, setCount] = useState(0);
+    const isTop = useIsTopEntry();
+    return (
+      <button type="button" onClick={() => setCount((n) => n + 1)}>
+        {label} {count} {isTop ? 'top' : 'covered'}
+      </button>
+    );
+  }
+
+  function Closer() {
+    const { close } = useRouteEntry();
+    return (
+      <button type="button" onClick={() => close('closed by itself')}>
+        close me
+      </button>
+    );
+  }
+
+  it('keeps a covered page mounted, hidden and with its state', async () => {
+    router.define('/', () => <Counter label="root" />);
+    router.define('/a', () => <p>page a</p>);
+    render(<NavigatorView stack={router.stack} />);
+    act(() => void router.push('/', { transition: 'none' }));
+    fireEvent.click(screen.getByRole('button', { name: 'root 0 top' }));
+    act(() => void router.push('/a', { transition: 'none' }));
+    expect(screen.queryByRole('button')).toBeNull(); // hidden from the user
+    expect(screen.getByText('root 1 covered')).toBeInTheDocument(); // but still mounted
+    act(() => lifecycle.pressBack());
+    expect(await screen.findByRole('button', { name: 'root 1 top' })).toBeInTheDocument();
+  });
+
+  it('lets a page take the back press while it is on top', () => {
+    const onBack = vi.fn(() => true);
+    function Guarded() {
+      useBackHandler(onBack);
+      return <p>guarded</p>;
+    }
+    router.define('/', () => <p>root</p>);
+    router.define('/a', () => <Guarded />);
+    render(<NavigatorView stack={router.stack} />);
+    act(() => {
+      void router.push('/', { transition: 'none' });
+      void router.push('/a', { transition: 'none' });
+    });
+    act(() => lifecycle.pressBack());
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/', '/a']);
+  });
+
+  it('reports didPush and didPopNext to a subscribed page', () => {
+    const calls: string[] = [];
+    function Aware() {
+      useRouteObserver({ didPush: () => calls.push('didPush'), didPopNext: () => calls.push('didPopNext') });
+      return <p>aware</p>;
+    }
+    router.define('/', () => <Aware />);
+    router.define('/a', () => <p>a</p>);
+    render(<NavigatorView stack={router.stack} />);
+    act(() => void router.push('/', { transition: 'none' }));
+    act(() => void router.push('/a', { transition: 'none' }));
+    act(() => void router.pop());
+    expect(calls).toEqual(['didPush', 'didPopNext']);
+  });
+
+  it('closes a dialog from its own content, and on a barrier tap only when dismissible', async () => {
+    router.define('/', () => <p>root</p>);
+    render(<NavigatorView stack={router.stack} />);
+    act(() => void router.push('/', { transition: 'none' }));
+    let closedWith: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closedWith = showDialog(() => <Closer />, { barrierDismissible: false });
+    });
+    fireEvent.click(screen.getByTestId('barrier'));
+    expect(names()).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'close me' }));
+    await expect(closedWith).resolves.toBe('closed by itself');
+    act(() => {
+      closedWith = showBottomSheet(() => <p>sheet</p>);
+    });
+    fireEvent.click(screen.getAllByTestId('barrier').at(-1)!);
+    await expect(closedWith).resolves.toBeUndefined();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('removes a closed entry from the page after its transition', () => {
+    vi.useFakeTimers();
+    try {
+      router.define('/', () => <p>root</p>);
+      router.define('/a', () => <p>page a</p>);
+      render(<NavigatorView stack={router.stack} />);
+      act(() => void router.push('/', { transition: 'none' }));
+      act(() => void router.push('/a'));
+      act(() => vi.advanceTimersByTime(300));
+      act(() => void router.pop());
+      expect(screen.getByText('page a')).toBeInTheDocument(); // still sliding out
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.queryByText('page a')).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryKvStore, setKvStore } from '../platform/kv_store';
+import { Routes } from '../routers/routes';
+import { Constant } from './constant';
+import { SpUtil } from './shared_perferences_util';
+
+beforeEach(async () => {
+  setKvStore(memoryKvStore());
+  SpUtil.closeForTests();
+  await SpUtil.init();
+  Routes.resetWebAddressesForTests();
+});
+
+describe('Constant', () => {
+  it.each([
+    ['pro', 'https://api.pro.test', 'https://h5.pro.test'],
+    ['pre', 'https://api.pre.test', 'https://h5.pre.test'],
+    ['test', 'https://api.test.test', 'https://h5.test.test'],
+    ['dev', 'https://api.dev.test', 'https://h5.dev.test'],
+    ['', 'https://api.pro.test', 'https://h5.pro.test'],
+    ['staging', 'https://api.pro.test', 'https://h5.pro.test'],
+    [null, 'https://api.pro.test', 'https://h5.pro.test'],
+  ])('env %j: API %s, web %s', async (env, api, h5) => {
+    if (env !== null) await SpUtil.putString('env', env);
+    expect(Constant.apiUrl).toBe(api);
+    expect(Constant.h5Url).toBe(h5);
+  });
+
+  it.each([
+    [null, 'release'],
+    [false, 'release'],
+    [true, 'preview'],
+  ] as const)('switchEnv %j opens the %s mini-program', async (switchEnv, type) => {
+    if (switchEnv !== null) await SpUtil.putBool('switchEnv', switchEnv);
+    expect(Constant.getMiniUrl()).toBe(type);
+  });
+});
+
+describe('Routes web addresses', () => {
+  it('joins the web base address and the path with one "/"', () => {
+    expect(Routes.myCoupo).toBe('https://h5.pro.test/my-coupon');
+    expect(Routes.privacyToUser).toBe('https://h5.pro.test/privacy');
+    expect(Routes.selfRaisingUsedTips).toBe('https://h5.pro.test/selfRaising-used-tips');
+  });
+
+  it('keeps the address of its first read when the environment changes later', async () => {
+    await SpUtil.putString('env', 'test');
+    expect(Routes.myCoupo).toBe('https://h5.test.test/my-coupon');
+    await SpUtil.putString('env', 'pro');
+    expect(Routes.myCoupo).toBe('https://h5.test.test/my-coupon');
+    expect(Constant.h5Url).toBe('https://h5.pro.test');
+    expect(Routes.deliveryTicket).toBe('https://h5.pro.test/delivery-ticket');
+  });
+});
