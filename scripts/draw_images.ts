@@ -1,0 +1,67 @@
+// Draws the app's packaged pictures (our own artwork) from SVG into PNG/JPEG with Chromium.
+// Run: npx tsx scripts/draw_images.ts   (output: public/assets/images/)
+import { mkdirSync } from 'node:fs';
+import { launchChromium } from '../e2e/browser';
+
+const OUT = 'public/assets/images';
+
+const splashBg = `
+<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ffb347"/><stop offset="0.55" stop-color="#ff7a45"/><stop offset="1" stop-color="#ff5a36"/>
+    </linearGradient>
+    <linearGradient id="bowl" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#ffe9d6"/>
+    </linearGradient>
+  </defs>
+  <rect width="750" height="1334" fill="url(#sky)"/>
+  <circle cx="640" cy="170" r="120" fill="#fff" opacity="0.12"/>
+  <circle cx="90" cy="420" r="70" fill="#fff" opacity="0.10"/>
+  <circle cx="700" cy="760" r="50" fill="#fff" opacity="0.10"/>
+  <text x="375" y="300" text-anchor="middle" font-size="120" font-weight="700" fill="#fff" font-family="Noto Sans CJK SC, sans-serif" letter-spacing="16">叮粟</text>
+  <text x="375" y="380" text-anchor="middle" font-size="40" fill="#fff" opacity="0.92" font-family="Noto Sans CJK SC, sans-serif" letter-spacing="6">附近好店 · 超值套餐</text>
+  <g transform="translate(375 760)">
+    <path d="M-40 -190 q-24 -40 0 -80 q24 -40 0 -80" stroke="#fff" stroke-width="12" fill="none" stroke-linecap="round" opacity="0.7"/>
+    <path d="M40 -190 q-24 -40 0 -80 q24 -40 0 -80" stroke="#fff" stroke-width="12" fill="none" stroke-linecap="round" opacity="0.7"/>
+    <rect x="110" y="-330" width="14" height="260" rx="7" fill="#8b4a2b" transform="rotate(18)"/>
+    <rect x="140" y="-330" width="14" height="260" rx="7" fill="#8b4a2b" transform="rotate(22)"/>
+    <ellipse cx="0" cy="-80" rx="230" ry="46" fill="#ffd591"/>
+    <circle cx="-90" cy="-98" r="34" fill="#ff9c6e"/>
+    <circle cx="-20" cy="-112" r="30" fill="#95de64"/>
+    <circle cx="60" cy="-100" r="36" fill="#ffc069"/>
+    <circle cx="130" cy="-90" r="24" fill="#ff7875"/>
+    <path d="M-240 -80 h480 q-20 220 -240 230 q-220 -10 -240 -230 z" fill="url(#bowl)"/>
+    <rect x="-90" y="150" width="180" height="22" rx="11" fill="#ffe0c2"/>
+    <path d="M-160 10 h320" stroke="#ff7a45" stroke-width="10" stroke-linecap="round" opacity="0.5"/>
+  </g>
+  <g font-family="Noto Sans CJK SC, sans-serif" text-anchor="middle">
+    <rect x="95" y="990" width="250" height="96" rx="18" fill="#fff"/>
+    <text x="220" y="1050" font-size="36" font-weight="700" fill="#ff5a36">限时秒杀</text>
+    <rect x="405" y="990" width="250" height="96" rx="18" fill="#fff"/>
+    <text x="530" y="1050" font-size="36" font-weight="700" fill="#ff5a36">拼团优惠</text>
+  </g>
+</svg>`;
+
+const splashLogo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="660" height="200" viewBox="0 0 660 200">
+  <rect width="660" height="200" fill="#ffffff"/>
+  <rect x="20" y="20" width="160" height="160" rx="40" fill="#ff6a3d"/>
+  <text x="100" y="135" text-anchor="middle" font-size="100" font-weight="700" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">粟</text>
+  <text x="215" y="118" font-size="84" font-weight="700" fill="#36394d" font-family="Noto Sans CJK SC, sans-serif" letter-spacing="8">叮粟</text>
+  <text x="218" y="168" font-size="30" fill="#8a8c99" font-family="Noto Sans CJK SC, sans-serif" letter-spacing="4">身边的优惠套餐</text>
+</svg>`;
+
+async function draw(svg: string, width: number, height: number, file: string, type: 'png' | 'jpeg') {
+  const page = await browser.newPage({ viewport: { width, height } });
+  await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
+  await page.screenshot({ path: `${OUT}/${file}`, type, ...(type === 'jpeg' ? { quality: 88 } : {}) });
+  await page.close();
+}
+
+mkdirSync(OUT, { recursive: true });
+const browser = await launchChromium();
+await draw(splashBg, 750, 1334, 'splash_bg.png', 'png');
+await draw(splashLogo, 660, 200, 'splash_logo.jpg', 'jpeg');
+await browser.close();
+console.log('drawn into', OUT);
