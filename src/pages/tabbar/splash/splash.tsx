@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { launchScreen } from '../../../platform/launch_screen';
 import { Application } from '../../../routers/application';
 import { initScreenUtil } from '../../../utils/screen_util';
 import './splash.css';
@@ -11,10 +13,13 @@ function goHome(): void {
 
 export function SplashPage() {
   initScreenUtil();
-  void preloadTabBar().catch(() => undefined);
+  useEffect(() => {
+    launchScreen().hide();
+    void preloadTabBar().catch(() => undefined);
+  }, []);
   return (
     <div className="splash">
-      <img className="splash__picture" src="assets/images/splash_bg.png" alt="" />
+      <img className="splash__picture" src="assets/images/splash_bg.png" alt="" elementtiming="splash" />
       <div className="splash__skip-row">
         <button type="button" className="splash__skip" onClick={goHome}>
           <span className="splash__skip-label">跳过 </span>

@@ -1,0 +1,80 @@
+// npm run bench: what the first screen costs. Prints the JavaScript and CSS sent before the splash
+// shows (gzip) and the median time to the splash picture's first paint in a throttled phone-sized
+// Chromium, beside a static page showing only that picture (the floor).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { launchChromium, PHONE } from '../e2e/browser';
+import { FakeBackend } from '../mock/server';
+import { pointAppAtFakeBackend } from './fake_env';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+const DIST = 'dist';
+
+pointAppAtFakeBackend();
+await build({ logLevel: 'warn' });
+
+// Everything index.html loads before the app can draw: the entry, its preloaded imports and the styles.
+const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+const firstScreenFiles = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const gzipKb = (ext: string) =>
+  firstScreenFiles.filter((file) => file.endsWith(ext)).reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST, file))).length, 0) / 1024;
+
+writeFileSync(
+  join(DIST, 'bench-floor.html'),
+  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0;background:#fff}img{display:block;width:100%}</style></head>
+<body><img src="assets/images/splash_bg.png" alt="" elementtiming="splash"></body></html>`,
+);
+
+const backend = await new FakeBackend({ apiPort: 4100, webPort: 4101, appDir: DIST }).start();
+const browser = await launchChromium();
+
+/** Milliseconds from navigation to the first paint of the picture marked `identifier`. */
+async function timeToPaint(url: string, identifier: string): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.evaluate(
+    (wanted) =>
+      new Promise<number>((done) => {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
+            if (entry.identifier === wanted) done(entry.renderTime || entry.loadTime);
+          }
+        }).observe({ type: 'element', buffered: true });
+      }),
+    identifier,
+  );
+  await context.close();
+  return ms;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const app: number[] = [];
+const page: number[] = [];
+const floor: number[] = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await timeToPaint(`${backend.apiUrl}/`, 'launch'));
+    page.push(await timeToPaint(`${backend.apiUrl}/`, 'splash'));
+    floor.push(await timeToPaint(`${backend.apiUrl}/bench-floor.html`, 'splash'));
+  }
+} finally {
+  await browser.close();
+  await backend.stop();
+}
+
+const appMs = median(app);
+const pageMs = median(page);
+const floorMs = median(floor);
+console.log(`first screen: ${firstScreenFiles.join(', ')}`);
+console.log(`JavaScript before the splash: ${gzipKb('.js').toFixed(1)} KB gzip (target ≤ 150)`);
+console.log(`CSS before the splash:        ${gzipKb('.css').toFixed(1)} KB gzip`);
+console.log(`splash first paint, median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
+console.log(`  splash picture (launch screen) ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ratio ${(appMs / floorMs).toFixed(2)} (target ≤ 1.5)`);
+console.log(`  splash page drawn by the app (skip button live) ${pageMs.toFixed(0)} ms, ratio ${(pageMs / floorMs).toFixed(2)}`);
