@@ -1,3 +1,4 @@
+import type * as Sentry from '@sentry/browser';
 import { createLayer } from './layer';
 import { buildSettings } from '../utils/build_settings';
 
@@ -6,7 +7,7 @@ export interface CrashReporter {
   captureException(error: unknown): void;
 }
 
-type SentryModule = typeof import('@sentry/browser');
+type SentryModule = typeof Sentry;
 
 // The SDK is loaded only when a DSN is set, and only on the first report, so it costs the first screen nothing.
 let sentry: Promise<SentryModule> | null = null;
