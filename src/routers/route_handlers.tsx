@@ -1,10 +1,108 @@
 import { lazy } from 'react';
-import type { RouteHandler } from './path_router';
 import { SplashPage } from '../pages/tabbar/splash/splash';
+import { debugPrint } from '../utils/debug';
+import { firstValue, type RouteHandler, type RouteParams } from './path_router';
 
-// The tab bar is the only page besides the splash that the first screen may need soon; it is still
-// loaded on its own so the splash paints first.
+// Every page but the splash is loaded on first use, so the first screen carries none of them.
 const TabBarPage = lazy(() => import('../pages/tabbar/tabbar/tabbar').then((m) => ({ default: m.TabBarPage })));
+const RoutePlaceholder = lazy(() => import('../pages/views/placeholder/route_placeholder'));
+
+/** A page not built yet: shows its name and the values its handler passes. */
+function placeholder(title: string, values: Record<string, unknown>) {
+  return <RoutePlaceholder title={title} values={values} />;
+}
+
+/** The first value of each name, null when absent. */
+function firsts(params: RouteParams, names: readonly string[]): Record<string, string | null> {
+  return Object.fromEntries(names.map((name) => [name, firstValue(params, name)]));
+}
+
+/** A first value that must be a JSON object; anything else gives null. */
+export function jsonObjectParam(params: RouteParams, name: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(firstValue(params, name) ?? '');
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // reported below
+  }
+  debugPrint(`no param ${name}`);
+  return null;
+}
+
+/** A first value that must be a JSON string (callers encode texts with their quotes); else "". */
+export function jsonStringParam(params: RouteParams, name: string): string {
+  try {
+    const value: unknown = JSON.parse(firstValue(params, name) ?? '');
+    if (typeof value === 'string') return value;
+  } catch {
+    // reported below
+  }
+  debugPrint(`no param ${name}`);
+  return '';
+}
+
+const page =
+  (title: string, names: readonly string[] = []): RouteHandler =>
+  (params) =>
+    placeholder(title, firsts(params, names));
 
 export const rootHandler: RouteHandler = () => <TabBarPage />;
 export const splashHandler: RouteHandler = () => <SplashPage />;
+export const loginPageHandler = page('LoginPage', ['nextPath']);
+export const bindPhonePageHandler = page('BindPhonePage', ['openId', 'nextPath']);
+export const deliveryAddressPageHandler = page('DeliveryAddressPage');
+export const deliveryAddressAddPageHandler = page('DeliveryAddressAddPage', ['id']);
+export const chooseLocationPageHandler = page('ChooseLocationPage');
+export const noLocationPageHandler = page('NoLoactionPage');
+export const webviewPageHandler = page('WebviewPage', ['url', 'title']);
+export const commodityDetailPageHandler = page('CommodityDetailPage', [
+  'showType', 'activityId', 'comboId', 'roundId', 'kindId', 'cardId', 'typeId', 'saleLabelId', 'categoryId',
+]);
+export const commodityCommentDetailPageHandler = page('CommodityCommentDetailPage', ['comboId']);
+export const commoditySimilarPageHandler = page('CommoditySimilarPage', ['id', 'shopCode', 'comboCategoryId']);
+export const submitOrderPageHandler: RouteHandler = (params) =>
+  placeholder('SubmitOrderPage', {
+    ...firsts(params, [
+      'showType', 'comboId', 'activityRoundId', 'comboCount', 'kindId', 'skuIdCombination', 'specialOfferActivityId',
+      'assembleId', 'cardId', 'typeId', 'count', 'saleLabelId', 'categoryId', 'selfRaising',
+    ]),
+    attrMap: jsonObjectParam(params, 'attrMap'),
+  });
+export const cashierPageHandler = page('CashierPage', ['cashNum', 'orderId', 'type']);
+export const selectAddressPageHandler = page('SelectAddressPage');
+export const sponsorSourcePageHandler = page('SponsorSourcePage', ['assembleId']);
+export const inviteePageHandler = page('InviteePage', ['assembleId']);
+export const sysSettingPageHandler = page('SysSetting');
+export const aboutUsPageHandler = page('AboutUs');
+export const useLuckyBagPageHandler = page('UseLuckyBag', ['orderId', 'selectedCode']);
+export const useDeliveryTicketsPageHandler = page('UseDeliveryTickets', ['orderId', 'selectedCode']);
+export const searchPageHandler = page('SearchPage');
+export const paySuccessPageHandler = page('PaySuccessPage', ['storeCode', 'orderId']);
+export const orderDetailHandler = page('OrderDetail', ['orderId', 'isAlertView']);
+export const foodPageHandler = page('FoodPage', ['id']);
+export const flashSalesPageHandler = page('FlashSalesPage');
+export const moneyGameDrawPageHandler = page('MoneyGameDrawPage', ['comboId']);
+export const moneyGameIngotsPageHandler = page('MoneyGameIngotsPage');
+export const moneyGameJinChanPageHandler = page('MoneyGameJinChanPage', ['comboId']);
+export const walletHandler = page('Wallet');
+export const earnDetailHandler: RouteHandler = (params) => placeholder('ShareDetail', { id: firstValue(params, 'shareId') });
+export const earnFriendsHandler: RouteHandler = (params) => placeholder('ShareDetailUsers', { id: firstValue(params, 'shareId') });
+export const earnFriendsRecomendHandler = page('ShareFriends');
+export const earnInvitedHandler = page('ShareHistory');
+export const foodMerchantCouponPageHandler = page('FoodMerchantCouponPage');
+export const eatAllCardPageHandler = page('EatAllCardPage', ['cardId']);
+export const eatOpenCardPageHandler = page('EatOpenCardPage', ['cardId', 'typeId']);
+export const eatCardExchangePageHandler = page('EatCardExchangePage');
+export const eatExchangeFinaPageHandler = page('EatExchangeFinaPage', ['cardCode']);
+export const strategyPageHandler = page('Strategy');
+export const orderCardDetailHandler = page('OrderCardDetail', ['orderUniqueId']);
+export const eatCardDetailHandler = page('EatCardDetail', ['cardId', 'typeId']);
+export const mentionMapViewHandler: RouteHandler = (params) =>
+  placeholder('MentionMapView', {
+    ...firsts(params, ['storeLatitude', 'storeLongitude']),
+    storeName: jsonStringParam(params, 'storeName'),
+    storeAddress: jsonStringParam(params, 'storeAddress'),
+    companyLogo: jsonStringParam(params, 'companyLogo'),
+  });
+export const orderSaleDetailHandler = page('OrderSaleDetail', ['id', 'orderId']);
+export const orderCodeHandler = page('OrderCode', ['orderId', 'storeCode', 'daySn']);
