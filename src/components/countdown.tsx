@@ -1,0 +1,124 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import './countdown.css';
+
+const TICK_MS = 1000;
+
+function secondsUntil(endTime: number): number {
+  return Math.trunc((endTime - Date.now()) / 1000);
+}
+
+/** Two digits at least: 7 → "07", 12 → "12", 100 → "100". */
+export function formatNum(n: number): string {
+  return n >= 10 ? String(n) : `0${n}`;
+}
+
+/** Hours (not wrapped at 24), minutes and seconds of a count; all "00" below one second. */
+export function countDownDigits(seconds: number): { hours: string; minutes: string; seconds: string } {
+  if (seconds < 1) return { hours: '00', minutes: '00', seconds: '00' };
+  return {
+    hours: formatNum(Math.trunc(seconds / 3600)),
+    minutes: formatNum(Math.trunc(seconds / 60) % 60),
+    seconds: formatNum(seconds % 60),
+  };
+}
+
+/** One view's count: reads the clock when started, then takes one second off per tick. */
+class CountDownClock {
+  private seconds: number;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(endTime: number) {
+    this.seconds = secondsUntil(endTime);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.seconds;
+
+  /** The tick that takes the count below zero stops the clock and calls `onOver`. */
+  start(endTime: number, onOver: () => void): void {
+    this.stop();
+    this.seconds = secondsUntil(endTime);
+    this.changed();
+    this.timer = setInterval(() => {
+      this.seconds -= 1;
+      if (this.seconds < 0) {
+        this.stop();
+        onOver();
+      }
+      this.changed();
+    }, TICK_MS);
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private changed(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+export interface CountDownOptions {
+  onTimeout?: () => void;
+  /** Changing it restarts the count from the clock with the same end time (after a page reloads). */
+  restartKey?: unknown;
+}
+
+/**
+ * The remaining seconds until `endTime` (ms since the epoch). The count (re)starts from the clock on
+ * mount, when `endTime` changes and when `restartKey` changes, not on other renders. `onTimeout` runs
+ * at most once per end time, so an end already past cannot make a caller reload every second.
+ */
+export function useCountDown(endTime: number, { onTimeout, restartKey }: CountDownOptions = {}): number {
+  const [clock] = useState(() => new CountDownClock(endTime));
+  const seconds = useSyncExternalStore(clock.subscribe, clock.getSnapshot);
+  const latestOnTimeout = useRef(onTimeout);
+  useEffect(() => {
+    latestOnTimeout.current = onTimeout;
+  });
+  const timedOutFor = useRef<number | null>(null);
+
+  // a layout effect, so a restart never paints the previous count
+  useLayoutEffect(() => {
+    clock.start(endTime, () => {
+      if (timedOutFor.current === endTime) return;
+      timedOutFor.current = endTime;
+      latestOnTimeout.current?.();
+    });
+    return () => clock.stop();
+  }, [clock, endTime, restartKey]);
+
+  return seconds;
+}
+
+export interface CountDownProps extends CountDownOptions {
+  /** Milliseconds since the epoch. */
+  endTime: number;
+  /** The digit boxes: 0xFFEB4B29 as a rule, 0xFF272727 on the flash-sale page. */
+  color?: string;
+}
+
+/** Hours, minutes and seconds in three coloured boxes. */
+export function CountDown({ endTime, onTimeout, restartKey, color = '#eb4b29' }: CountDownProps) {
+  const digits = countDownDigits(useCountDown(endTime, { onTimeout, restartKey }));
+  const box = (text: string) => (
+    <span className="ds-count-down__box" style={{ background: color }}>
+      {text}
+    </span>
+  );
+  return (
+    <div className="ds-count-down" role="timer">
+      {box(digits.hours)}
+      <span className="ds-count-down__colon">:</span>
+      {box(digits.minutes)}
+      <span className="ds-count-down__colon">:</span>
+      {box(digits.seconds)}
+    </div>
+  );
+}
