@@ -10,6 +10,11 @@ interface ImportMetaEnv {
   readonly VITE_H5_URL_TEST?: string;
   readonly VITE_H5_URL_DEV?: string;
   readonly VITE_SENTRY_DSN?: string;
+  readonly VITE_GETUI_APP_ID?: string;
+  readonly VITE_GETUI_APP_KEY?: string;
+  readonly VITE_GETUI_APP_SECRET?: string;
+  readonly VITE_OSS_DOMAIN?: string;
+  readonly VITE_WEB_PREFIX_2?: string;
   readonly VITE_DEBUG_LOG?: string;
 }
 

@@ -27,6 +27,15 @@ export const buildSettings = {
     dev: setting(env.VITE_H5_URL_DEV, FAKE_WEB),
   } satisfies Record<EnvName, string>,
   sentryDsn: setting(env.VITE_SENTRY_DSN, ''),
+  /** The Getui push SDK's application id and key, sent in the device block. */
+  getuiAppId: setting(env.VITE_GETUI_APP_ID, ''),
+  getuiAppKey: setting(env.VITE_GETUI_APP_KEY, ''),
+  /** The push SDK's application secret, needed to start it on iOS. */
+  getuiAppSecret: setting(env.VITE_GETUI_APP_SECRET, ''),
+  /** Image links containing this domain are the object-storage service's and can be asked for a resized copy. */
+  ossDomain: setting(env.VITE_OSS_DOMAIN, 'aliyuncs.com'),
+  /** A second web address of the maker whose links may carry an app path (besides the web base address). */
+  webPrefix2: setting(env.VITE_WEB_PREFIX_2, ''),
   /** Prints debug lines even in a production build. */
   isDebugLogOn: env.DEV || env.VITE_DEBUG_LOG === 'true',
 } as const;

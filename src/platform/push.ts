@@ -1,0 +1,67 @@
+import { createLayer } from './layer';
+
+/** A message event of the push SDK, as a map of values ("messageId", "payload", ...). */
+export type PushMessage = Record<string, unknown>;
+
+export interface PushHandlers {
+  /** The SDK's client id for this installation (every platform). */
+  onClientId?: (clientId: string) => void | Promise<void>;
+  /** The registered device token (iOS). */
+  onDeviceToken?: (token: string) => void | Promise<void>;
+  /** The user tapped a notification (iOS). */
+  onNotificationResponse?: (message: PushMessage) => void | Promise<void>;
+  /** The user clicked a notification (Android). */
+  onNotificationClicked?: (message: PushMessage) => void | Promise<void>;
+  /** Transparent message data arrived (Android). */
+  onTransmitMessage?: (message: PushMessage) => void | Promise<void>;
+  /** Events the app only logs: payloads, app-link payloads, VoIP tokens and payloads (iOS). */
+  onOther?: (event: string, value: unknown) => void;
+}
+
+export interface PushCredentials {
+  appId: string;
+  appKey: string;
+  appSecret: string;
+}
+
+export interface PushLayer {
+  /** Starts the SDK: with the credentials on iOS, without arguments on Android. Not awaited. */
+  start(credentials: PushCredentials): void;
+  /** Adds a set of handlers; sets added earlier stay active. */
+  addHandlers(handlers: PushHandlers): void;
+}
+
+// A browser has no push service: nothing starts and no event ever comes.
+const browserPush: PushLayer = {
+  start: () => undefined,
+  addHandlers: () => undefined,
+};
+
+const layer = createLayer<PushLayer>(browserPush);
+export const push = layer.get;
+export const setPush = layer.set;
+
+/** A push SDK whose events a test raises by hand. */
+export function fakePush() {
+  const sets: PushHandlers[] = [];
+  const starts: PushCredentials[] = [];
+  const each = async <K extends keyof PushHandlers>(key: K, ...args: Parameters<NonNullable<PushHandlers[K]>>) => {
+    for (const set of sets) {
+      const handler = set[key] as ((...a: typeof args) => unknown) | undefined;
+      await handler?.(...args);
+    }
+  };
+  const layer: PushLayer = {
+    start: (credentials) => void starts.push(credentials),
+    addHandlers: (handlers) => void sets.push(handlers),
+  };
+  return {
+    layer,
+    starts,
+    clientId: (id: string) => each('onClientId', id),
+    deviceToken: (token: string) => each('onDeviceToken', token),
+    tapped: (message: PushMessage) => each('onNotificationResponse', message),
+    clicked: (message: PushMessage) => each('onNotificationClicked', message),
+    transmitted: (message: PushMessage) => each('onTransmitMessage', message),
+  };
+}

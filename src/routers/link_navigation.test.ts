@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventBus } from '../events/events';
+import { SwitchTabbarEvent } from '../pages/tabbar/tabbar/tabbar_events';
+import { memoryKvStore, setKvStore } from '../platform/kv_store';
+import { SpUtil } from '../utils/shared_perferences_util';
+import { Application } from './application';
+import { LinkNavigation } from './link_navigation';
+import { AppRouter } from './router';
+import { Routes } from './routes';
+
+let router: AppRouter;
+let isSignedIn = false;
+const tops = () => router.stack.live().map((entry) => entry.name);
+
+beforeEach(async () => {
+  setKvStore(memoryKvStore());
+  SpUtil.closeForTests();
+  await SpUtil.init();
+  Routes.resetWebAddressesForTests();
+  LinkNavigation.resetForTests();
+  router = new AppRouter();
+  Application.router = router;
+  Routes.configureRoutes(router);
+  void router.push('/', { transition: 'none' });
+  isSignedIn = false;
+  LinkNavigation.configure({ isSignedIn: () => isSignedIn });
+});
+
+describe('LinkNavigation.navigateTo', () => {
+  it.each([
+    ['/cashier?orderId=7', false, '/login?nextPath=%2Fcashier%3ForderId%3D7'],
+    ['/cashier?orderId=7', true, '/cashier?orderId=7'],
+    ['/delivery-address-add?id=3', false, '/login?nextPath=%2Fdelivery-address-add%3Fid%3D3'],
+    ['/order-detail?orderId=5', false, '/order-detail?orderId=5'],
+    ['/search?word=小 笼', false, '/search?word=小 笼'],
+  ])('%s (signed in: %s) opens %s', async (path, signedIn, opened) => {
+    isSignedIn = signedIn;
+    void LinkNavigation.navigateTo(path);
+    expect(tops().at(-1)).toBe(opened);
+  });
+
+  it('gives the sign-in page exactly the wanted path back', async () => {
+    void LinkNavigation.navigateTo('/submit-order-page?showType=0&attrMap={"a":"b c"}');
+    const login = router.paths.match(tops().at(-1)!)!;
+    expect(login.params.nextPath).toEqual(['/submit-order-page?showType=0&attrMap={"a":"b c"}']);
+  });
+
+  it.each([
+    ['', '错误路径'],
+    [null, '错误路径'],
+    ['/nowhere', '错误路径 noMatch /nowhere'],
+  ])('refuses %j with "%s"', async (path, message) => {
+    await expect(LinkNavigation.navigateTo(path)).rejects.toThrow(new Error(message));
+  });
+
+  it('closes the pages above the tab bar and switches tab for a tab link', async () => {
+    const heard: number[] = [];
+    const off = eventBus.on(SwitchTabbarEvent, (event) => heard.push(event.index));
+    void router.push('/order-detail?orderId=1');
+    await expect(LinkNavigation.navigateTo('/tabbar?page=order')).resolves.toBe('tabbar');
+    expect(tops()).toEqual(['/']);
+    await expect(LinkNavigation.navigateTo('/tabbar?page=shop')).resolves.toBe('tabbar');
+    await expect(LinkNavigation.navigateTo('/tabbar')).resolves.toBe('tabbar');
+    await new Promise((done) => setTimeout(done, 0));
+    off();
+    expect(heard).toEqual([2]);
+  });
+
+  it('opens web addresses in the web view, through the sign-in page when gated', async () => {
+    void LinkNavigation.navigateTo('https://example.com/a b?x=1');
+    expect(tops().at(-1)).toBe('/webview?url=https%3A%2F%2Fexample.com%2Fa%20b%3Fx%3D1');
+    void LinkNavigation.navigateTo(`${Routes.myCoupo}?type=1`);
+    const login = router.paths.match(tops().at(-1)!)!;
+    expect(login.path).toBe('/login');
+    expect(login.params.nextPath).toEqual([`/webview?url=${encodeURIComponent(`${Routes.myCoupo}?type=1`)}`]);
+  });
+
+  it('passes a title to the web view', () => {
+    void LinkNavigation.navigateToWeb(Routes.privacyToUser, '隐私政策');
+    const web = router.paths.match(tops().at(-1)!)!;
+    expect(web.params).toEqual({ url: [Routes.privacyToUser], title: ['隐私政策'] });
+  });
+});
+
+describe('LinkNavigation.linkNavigateTo', () => {
+  it.each([
+    ['dirodizez://open/flashSales?id=9', '/flashSales?id=9'],
+    ['dingsuapp://open/wallet', '/wallet?'],
+    [`${'https://h5.pro.test'}/download-app?path=%2Forder-detail%3ForderId%3D5`, '/order-detail?orderId=5'],
+  ])('turns %s into %s', async (link, route) => {
+    void LinkNavigation.linkNavigateTo(link);
+    expect(tops().at(-1)).toBe(route);
+  });
+
+  it('refuses a maker page without an app path', async () => {
+    await expect(LinkNavigation.linkNavigateTo('https://h5.pro.test/download-app')).rejects.toThrow('错误路径 noMatch /download-app?');
+  });
+});
+
+afterEach(() => LinkNavigation.configure({ isSignedIn: () => false }));

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { memoryKvStore, setKvStore } from '../platform/kv_store';
+import { fakePush, setPush, type PushMessage } from '../platform/push';
+import { Application } from '../routers/application';
+import { AppRouter } from '../routers/router';
+import { Routes } from '../routers/routes';
+import { initGetui, listenNotification } from './push_util';
+import { SpUtil } from './shared_perferences_util';
+
+let sdk: ReturnType<typeof fakePush>;
+let restore: () => void;
+let router: AppRouter;
+
+beforeEach(async () => {
+  setKvStore(memoryKvStore());
+  SpUtil.closeForTests();
+  await SpUtil.init();
+  sdk = fakePush();
+  restore = setPush(sdk.layer);
+  router = new AppRouter();
+  Application.router = router;
+  Routes.configureRoutes(router);
+  void router.push('/', { transition: 'none' });
+  await initGetui();
+  listenNotification();
+});
+afterEach(() => restore());
+
+const opened = () => router.stack.live().slice(1).map((entry) => entry.name);
+
+/** A message whose link sits two JSON texts deep, as the server sends it. */
+const message = (url: unknown, messageId?: string): PushMessage => ({
+  ...(messageId === undefined ? {} : { messageId }),
+  payload: JSON.stringify({ payload: JSON.stringify({ url }) }),
+});
+
+describe('push', () => {
+  it('keeps the client id and the device token', async () => {
+    await sdk.clientId('cid-1');
+    await sdk.deviceToken('dt-1');
+    expect(SpUtil.getString('pushClientId')).toBe('cid-1');
+    expect(SpUtil.getString('pushDeviceToken')).toBe('dt-1');
+  });
+
+  it('opens a tapped notification at once (iOS)', async () => {
+    await sdk.tapped(message('/order-detail?orderId=5'));
+    expect(opened()).toEqual(['/order-detail?orderId=5']);
+  });
+
+  it('opens a transparent message only for the last clicked id, once (Android)', async () => {
+    await sdk.transmitted(message('/wallet', 'm1')); // no click before it
+    await sdk.clicked({ messageId: 'm2' });
+    await sdk.transmitted(message('/wallet', 'm1')); // another id
+    expect(SpUtil.getString('pushMessageId')).toBeNull();
+    await sdk.clicked({ messageId: 'm3' });
+    await sdk.transmitted(message('/wallet', 'm3'));
+    await sdk.transmitted(message('/wallet', 'm3'));
+    expect(opened()).toEqual(['/wallet']);
+  });
+
+  it('treats a message without id and no clicked id as a match', async () => {
+    await sdk.transmitted(message('/wallet'));
+    expect(opened()).toEqual(['/wallet']);
+  });
+
+  it.each([
+    ['no url', message(undefined)],
+    ['an object payload', { payload: { payload: '{"url":"/wallet"}' } }],
+    ['a payload that is not JSON', { payload: '{oops' }],
+    ['an inner payload that is a list', { payload: JSON.stringify({ payload: '[1]' }) }],
+    ['a url that is a number', message(7)],
+  ])('opens nothing for %s', async (_, bad) => {
+    await sdk.tapped(bad);
+    expect(opened()).toEqual([]);
+  });
+
+  it('hands a web link to the web view', async () => {
+    await sdk.tapped(message('https://example.com/news'));
+    expect(opened()).toEqual(['/webview?url=https%3A%2F%2Fexample.com%2Fnews']);
+  });
+});
