@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_GETUI_APP_SECRET?: string;
   readonly VITE_OSS_DOMAIN?: string;
   readonly VITE_WEB_PREFIX_2?: string;
+  readonly VITE_SHARE_LOGO_URL?: string;
   readonly VITE_DEBUG_LOG?: string;
 }
 

@@ -36,6 +36,8 @@ export const buildSettings = {
   ossDomain: setting(env.VITE_OSS_DOMAIN, 'aliyuncs.com'),
   /** A second web address of the maker whose links may carry an app path (besides the web base address). */
   webPrefix2: setting(env.VITE_WEB_PREFIX_2, ''),
+  /** The app's logo on the maker's asset host: the default picture of shared web-page cards. */
+  shareLogoUrl: setting(env.VITE_SHARE_LOGO_URL, `${FAKE_API}/assets/mock/dingsu-logo.png`),
   /** Prints debug lines even in a production build. */
   isDebugLogOn: env.DEV || env.VITE_DEBUG_LOG === 'true',
 } as const;
