@@ -52,10 +52,30 @@ const splashLogo = `
   <text x="218" y="168" font-size="30" fill="#8a8c99" font-family="Noto Sans CJK SC, sans-serif" letter-spacing="4">身边的优惠套餐</text>
 </svg>`;
 
+
+// Tab icons: one outline shape per tab, grey when idle and the tab bar's red when selected.
+const TAB_SHAPES: Record<string, string> = {
+  icon_recom: '<path d="M14 30 L32 14 L50 30 V50 a2 2 0 0 1 -2 2 H16 a2 2 0 0 1 -2 -2 Z" /><path d="M26 52 V38 H38 V52" />',
+  icon_money: '<circle cx="32" cy="33" r="19" /><path d="M24 25 L32 34 L40 25 M32 34 V45 M25 36 H39" />',
+  icon_order: '<rect x="16" y="12" width="32" height="40" rx="4" /><path d="M24 24 H40 M24 32 H40 M24 40 H33" />',
+  icon_me: '<circle cx="32" cy="24" r="10" /><path d="M14 52 c2 -12 10 -17 18 -17 s16 5 18 17" />',
+};
+
+function tabIcon(shape: string, colour: string, isActive: boolean): string {
+  const fill = isActive ? `<g fill="${colour}" opacity="0.15">${shape}</g>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 64 64">${fill}
+  <g fill="none" stroke="${colour}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${shape}</g></svg>`;
+}
+
+const moneyLabel = `
+<svg xmlns="http://www.w3.org/2000/svg" width="176" height="72" viewBox="0 0 176 72">
+  <path d="M36 4 H160 a12 12 0 0 1 12 12 V44 a12 12 0 0 1 -12 12 H40 L8 68 L20 50 a12 12 0 0 1 -4 -10 V24 a20 20 0 0 1 20 -20 Z" fill="#ff4d2e"/>
+</svg>`;
+
 async function draw(svg: string, width: number, height: number, file: string, type: 'png' | 'jpeg') {
   const page = await browser.newPage({ viewport: { width, height } });
-  await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-  await page.screenshot({ path: `${OUT}/${file}`, type, ...(type === 'jpeg' ? { quality: 88 } : {}) });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.screenshot({ path: `${OUT}/${file}`, type, ...(type === 'jpeg' ? { quality: 88 } : { omitBackground: true }) });
   await page.close();
 }
 
@@ -63,5 +83,10 @@ mkdirSync(OUT, { recursive: true });
 const browser = await launchChromium();
 await draw(splashBg, 750, 1334, 'splash_bg.png', 'png');
 await draw(splashLogo, 660, 200, 'splash_logo.jpg', 'jpeg');
+for (const [name, shape] of Object.entries(TAB_SHAPES)) {
+  await draw(tabIcon(shape, '#999999', false), 128, 128, `${name}.png`, 'png');
+  await draw(tabIcon(shape, '#f44627', true), 128, 128, `${name}_active.png`, 'png');
+}
+await draw(moneyLabel, 176, 72, 'tarbar_money.png', 'png');
 await browser.close();
 console.log('drawn into', OUT);
