@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeWechat, setWechat } from '../../platform/wechat';
+import { Application } from '../../routers/application';
+import { showBottomSheet } from '../../routers/dialog_host';
+import { NavigatorView } from '../../routers/navigator_view';
+import { AppRouter } from '../../routers/router';
+import { buildSettings } from '../../utils/build_settings';
+import { ShareDialog, shareThumbnail, type ShareDialogProps } from './share_dialog';
+
+const LINK = 'https://h5.example.com/download-app?path=%2Fcommodity-detail-page%3FshowType%3D0%26comboId%3D9';
+
+let router: AppRouter;
+let restoreWechat: (() => void) | undefined;
+
+beforeEach(() => {
+  router = new AppRouter();
+  Application.router = router;
+  router.define('/', () => <p>home</p>);
+  router.define('/commodity-detail-page', () => <p>detail</p>);
+});
+afterEach(async () => {
+  restoreWechat?.();
+  act(() => Toast.clear());
+  await waitFor(() => expect(document.querySelector('.ds-toast')).toBeNull());
+});
+
+function installWechat(options: Parameters<typeof fakeWechat>[0]) {
+  const fake = fakeWechat(options);
+  restoreWechat = setWechat(fake.layer);
+  return fake;
+}
+
+async function openSheet(props: ShareDialogProps) {
+  render(<NavigatorView stack={router.stack} />);
+  await act(async () => {
+    void router.push('/', { transition: 'none' });
+    void router.push('/commodity-detail-page', { transition: 'none' });
+    void showBottomSheet(() => <ShareDialog {...props} />);
+  });
+}
+
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const names = () => router.stack.live().map((entry) => entry.kind);
+
+describe('shareThumbnail', () => {
+  it.each([
+    { image: 'https://oss.example.com/combo/1.png', thumb: 'https://oss.example.com/combo/1.png?x-oss-process=image/resize,w_200' },
+    { image: 'https://oss.example.com/combo/1.png?v=3', thumb: 'https://oss.example.com/combo/1.png?v=3&x-oss-process=image/resize,w_200' },
+    { image: 'https://oss.example.com/a?b/c.png', thumb: 'https://oss.example.com/a?b/c.png&x-oss-process=image/resize,w_200' },
+  ])('joins the resize instruction to $image', ({ image, thumb }) => {
+    expect(shareThumbnail(image)).toBe(thumb);
+  });
+});
+
+describe('ShareDialog', () => {
+  it("sends the opener's card to the chosen scene, once per tap, and stays open", async () => {
+    const fake = installWechat({ isInstalled: true });
+    await openSheet({ shareUrl: LINK, title: '招牌套餐', description: '两人份', shareImageUrl: 'https://oss.example.com/c.png' });
+    tap('微信好友');
+    tap('微信好友');
+    tap('朋友圈');
+    await waitFor(() => expect(fake.shares).toHaveLength(3));
+    const card = { webPage: LINK, title: '招牌套餐', description: '两人份', thumbnail: 'https://oss.example.com/c.png?x-oss-process=image/resize,w_200' };
+    expect(fake.shares).toEqual([
+      { ...card, scene: 'session' },
+      { ...card, scene: 'session' },
+      { ...card, scene: 'timeline' },
+    ]);
+    expect(names()).toEqual(['page', 'page', 'sheet']);
+  });
+
+  it('falls back to 叮粟, the link as description and the logo setting', async () => {
+    const fake = installWechat({ isInstalled: true });
+    await openSheet({ shareUrl: LINK, title: null, description: null, shareImageUrl: null });
+    tap('朋友圈');
+    await waitFor(() => expect(fake.shares).toHaveLength(1));
+    expect(fake.shares[0]).toEqual({
+      webPage: LINK,
+      title: '叮粟',
+      description: LINK,
+      thumbnail: `${buildSettings.shareLogoUrl}?x-oss-process=image/resize,w_200`,
+      scene: 'timeline',
+    });
+  });
+
+  it('says 未安装微信应用 on every tap and sends nothing when WeChat is missing', async () => {
+    const fake = installWechat({ isInstalled: false });
+    await openSheet({ shareUrl: LINK });
+    for (const name of ['微信好友', '朋友圈']) {
+      act(() => Toast.clear());
+      await waitFor(() => expect(document.querySelector('.ds-toast')).toBeNull());
+      tap(name);
+      expect(await screen.findByText('未安装微信应用')).toBeInTheDocument();
+    }
+    expect(fake.shares).toEqual([]);
+    expect(names()).toEqual(['page', 'page', 'sheet']);
+  });
+
+  it('shows the text of a failing installed check and sends nothing', async () => {
+    const fake = installWechat({ installedCheckError: new Error('微信SDK未注册') });
+    await openSheet({ shareUrl: LINK });
+    tap('微信好友');
+    expect(await screen.findByText('微信SDK未注册')).toBeInTheDocument();
+    expect(fake.shares).toEqual([]);
+  });
+
+  it('closes only its own sheet on 取消, however often it is tapped', async () => {
+    installWechat({ isInstalled: true });
+    await openSheet({ shareUrl: LINK });
+    const cancel = screen.getByRole('button', { name: '取消' });
+    act(() => {
+      fireEvent.click(cancel);
+      fireEvent.click(cancel);
+    });
+    expect(names()).toEqual(['page', 'page']);
+  });
+});

@@ -1,0 +1,79 @@
+import { wechat, type WechatScene } from '../../platform/wechat';
+import { buildSettings } from '../../utils/build_settings';
+import { debugPrint } from '../../utils/debug';
+import { ToastUtil } from '../../utils/toast_util';
+import { useCloseRoute } from './close_route';
+import './share_dialog.css';
+
+export interface ShareDialogProps {
+  /** The link the WeChat card opens. */
+  shareUrl: string;
+  /** Default "叮粟". */
+  title?: string | null;
+  /** Absent: the link itself is the description. */
+  description?: string | null;
+  /** The picture the thumbnail is made from; default the app's logo (a build setting). */
+  shareImageUrl?: string | null;
+}
+
+/** The image store's instruction for a copy 200 px wide, joined to the address as its query. */
+export function shareThumbnail(imageUrl: string): string {
+  return `${imageUrl}${imageUrl.includes('?') ? '&' : '?'}x-oss-process=image/resize,w_200`;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The bottom sheet that hands a web-page card to WeChat, into a chat or onto the moments timeline. */
+export function ShareDialog({ shareUrl, title, description, shareImageUrl }: ShareDialogProps) {
+  const closeRoute = useCloseRoute();
+  const cardTitle = title ?? '叮粟';
+  const imageUrl = shareImageUrl ?? buildSettings.shareLogoUrl;
+
+  // WeChat's answer to the share is not awaited: the sheet stays open and may share again.
+  const _wechatLoginClick = async (scene: WechatScene) => {
+    try {
+      if (!(await wechat().isInstalled())) {
+        void ToastUtil.show('未安装微信应用');
+        return;
+      }
+      void wechat()
+        .shareWebPage({
+          webPage: shareUrl,
+          title: cardTitle,
+          description: description ?? shareUrl,
+          thumbnail: shareThumbnail(imageUrl),
+          scene,
+        })
+        .catch((error: unknown) => debugPrint('shareWebPage ', error));
+    } catch (error) {
+      void ToastUtil.show(failureText(error));
+    }
+  };
+
+  const button = (scene: WechatScene, icon: string, label: string) => (
+    <button type="button" className="ds-share__button" onClick={() => void _wechatLoginClick(scene)}>
+      <img className="ds-share__icon" src={icon} alt="" />
+      <span className="ds-share__label">{label}</span>
+    </button>
+  );
+
+  return (
+    <div className="ds-share">
+      <div className="ds-share__strip" />
+      <div className="ds-share__panel" />
+      <div className="ds-share__content">
+        <p className="ds-share__hint">套餐配送范围有限，建议分享给您附近的朋友</p>
+        <div className="ds-share__buttons">
+          {button('session', 'assets/images/commodity/comm_share_vx.png', '微信好友')}
+          {button('timeline', 'assets/images/commodity/comm_share_cir.png', '朋友圈')}
+        </div>
+        <div className="ds-share__divider" />
+        <button type="button" className="ds-share__cancel" onClick={closeRoute}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
