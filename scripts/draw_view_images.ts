@@ -1,0 +1,303 @@
+// Draws the pictures of the shared views (our own artwork): the loading animations as GIFs, the
+// network-error picture, the default avatar and the two share buttons as PNGs, all with Chromium.
+// Run: npx tsx scripts/draw_view_images.ts   (output: public/assets/images/)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { launchChromium } from '../e2e/browser';
+
+const OUT = 'public/assets/images';
+const FONT = 'Noto Sans CJK SC, sans-serif';
+
+// ---------- static pictures (SVG, screenshot with a transparent background)
+
+const networkError = `
+<svg xmlns="http://www.w3.org/2000/svg" width="750" height="588" viewBox="0 0 750 588">
+  <ellipse cx="375" cy="540" rx="250" ry="26" fill="#eeeae6"/>
+  <circle cx="375" cy="280" r="230" fill="#f7f3ef"/>
+  <g fill="#e3dcd5">
+    <circle cx="300" cy="300" r="80"/><circle cx="395" cy="250" r="105"/><circle cx="480" cy="310" r="70"/>
+    <rect x="220" y="300" width="330" height="80" rx="40"/>
+  </g>
+  <g fill="none" stroke="#b9aea3" stroke-width="22" stroke-linecap="round">
+    <path d="M290 262 a120 120 0 0 1 170 0"/>
+    <path d="M322 300 a74 74 0 0 1 106 0"/>
+  </g>
+  <circle cx="375" cy="345" r="16" fill="#b9aea3"/>
+  <path d="M250 190 L500 400" stroke="#d8b18e" stroke-width="20" stroke-linecap="round"/>
+  <g transform="translate(540 170)">
+    <circle r="46" fill="#d8b18e"/>
+    <rect x="-7" y="-28" width="14" height="36" rx="7" fill="#fff"/>
+    <circle cy="22" r="8" fill="#fff"/>
+  </g>
+  <circle cx="160" cy="150" r="12" fill="#eadfd4"/>
+  <circle cx="610" cy="420" r="9" fill="#eadfd4"/>
+  <circle cx="130" cy="400" r="7" fill="#eadfd4"/>
+</svg>`;
+
+const defaultAvatar = `
+<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+  <rect width="160" height="160" fill="#ffe3d3"/>
+  <circle cx="80" cy="62" r="30" fill="#fff"/>
+  <path d="M22 160 q6 -58 58 -58 q52 0 58 58 z" fill="#fff"/>
+</svg>`;
+
+const shareChat = `
+<svg xmlns="http://www.w3.org/2000/svg" width="176" height="176" viewBox="0 0 176 176">
+  <circle cx="88" cy="88" r="88" fill="#2bb25b"/>
+  <ellipse cx="74" cy="76" rx="40" ry="32" fill="#fff"/>
+  <path d="M52 100 l-8 16 l22 -10 z" fill="#fff"/>
+  <circle cx="60" cy="72" r="5" fill="#2bb25b"/><circle cx="88" cy="72" r="5" fill="#2bb25b"/>
+  <ellipse cx="112" cy="108" rx="32" ry="26" fill="#fff" stroke="#2bb25b" stroke-width="5"/>
+  <path d="M130 128 l8 12 l-20 -6 z" fill="#fff"/>
+  <circle cx="101" cy="105" r="4" fill="#2bb25b"/><circle cx="123" cy="105" r="4" fill="#2bb25b"/>
+</svg>`;
+
+const petals = ['#ff9f43', '#feca57', '#54c774', '#2e9bf0', '#8c7ae6', '#ff6b6b']
+  .map((color, i) => `<path d="M0 0 L0 -54 A54 54 0 0 1 46.8 -27 Z" fill="${color}" transform="rotate(${i * 60})"/>`)
+  .join('');
+const shareMoments = `
+<svg xmlns="http://www.w3.org/2000/svg" width="176" height="176" viewBox="0 0 176 176">
+  <circle cx="88" cy="88" r="88" fill="#f2f2f2"/>
+  <g transform="translate(88 88) rotate(15)">${petals}</g>
+  <circle cx="88" cy="88" r="20" fill="#f2f2f2"/>
+</svg>`;
+
+async function drawSvg(page: Page, svg: string, width: number, height: number, file: string) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.screenshot({ path: `${OUT}/${file}`, omitBackground: true });
+}
+
+// ---------- animated pictures (canvas frames in Chromium, encoded here as GIF)
+
+interface FrameSet {
+  width: number;
+  height: number;
+  /** RGBA, one string of base64 per frame. */
+  frames: string[];
+}
+
+/** The big loader: a bowl whose steam rises and three dots that bounce in turn. */
+function bowlFrame(ctx: CanvasRenderingContext2D, t: number, size: number) {
+  const s = size / 400;
+  ctx.save();
+  ctx.scale(s, s);
+  ctx.lineCap = 'round';
+  for (let i = 0; i < 3; i++) {
+    const phase = (t + i / 3) % 1;
+    const x = 150 + i * 50;
+    ctx.globalAlpha = Math.sin(Math.PI * phase) * 0.9;
+    ctx.strokeStyle = '#ffb38f';
+    ctx.lineWidth = 10;
+    ctx.beginPath();
+    const y0 = 170 - phase * 60;
+    ctx.moveTo(x, y0);
+    ctx.bezierCurveTo(x - 14, y0 - 16, x + 14, y0 - 30, x, y0 - 46);
+    ctx.stroke();
+  }
+  ctx.globalAlpha = 1;
+  ctx.fillStyle = '#ffd591';
+  ctx.beginPath();
+  ctx.ellipse(200, 196, 104, 20, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = '#ff6a3d';
+  ctx.beginPath();
+  ctx.moveTo(90, 196);
+  ctx.lineTo(310, 196);
+  ctx.quadraticCurveTo(300, 300, 200, 304);
+  ctx.quadraticCurveTo(100, 300, 90, 196);
+  ctx.fill();
+  ctx.fillStyle = '#fff';
+  ctx.font = `bold 46px ${FONT}`;
+  ctx.textAlign = 'center';
+  ctx.fillText('粟', 200, 270);
+  ctx.fillStyle = '#ff6a3d';
+  for (let i = 0; i < 3; i++) {
+    const lift = Math.max(0, Math.sin(Math.PI * 2 * (t - i / 6)));
+    ctx.beginPath();
+    ctx.arc(160 + i * 40, 350 - lift * 16, 10, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+/** The small loader: three dots that grow and bounce in turn. */
+function dotsFrame(ctx: CanvasRenderingContext2D, t: number, size: number) {
+  const s = size / 80;
+  ctx.save();
+  ctx.scale(s, s);
+  ctx.fillStyle = '#ff6a3d';
+  for (let i = 0; i < 3; i++) {
+    const lift = Math.max(0, Math.sin(Math.PI * 2 * (t - i / 6)));
+    ctx.beginPath();
+    ctx.arc(20 + i * 20, 46 - lift * 10, 6 + lift * 2, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+async function renderFrames(page: Page, draw: string, size: number, count: number): Promise<FrameSet> {
+  return page.evaluate(
+    ({ draw, size, count, font }) => {
+      // the drawing functions travel as source text; FONT is the one outside name they use
+      const frame = new Function('ctx', 't', 'size', 'FONT', `(${draw})(ctx, t, size)`) as (c: CanvasRenderingContext2D, t: number, s: number, f: string) => void;
+      const canvas = document.createElement('canvas');
+      canvas.width = size;
+      canvas.height = size;
+      const ctx = canvas.getContext('2d')!;
+      const frames: string[] = [];
+      for (let i = 0; i < count; i++) {
+        ctx.clearRect(0, 0, size, size);
+        frame(ctx, i / count, size, font);
+        const data = ctx.getImageData(0, 0, size, size).data;
+        let binary = '';
+        for (let j = 0; j < data.length; j += 0x8000) binary += String.fromCharCode(...data.subarray(j, j + 0x8000));
+        frames.push(btoa(binary));
+      }
+      return { width: size, height: size, frames };
+    },
+    { draw, size, count, font: FONT },
+  );
+}
+
+/** Blends onto white, then makes pixels transparent below half cover (GIF has one-bit alpha). */
+function toOpaqueOrClear(rgba: Uint8Array): { pixels: Uint32Array; clear: Uint8Array } {
+  const n = rgba.length / 4;
+  const pixels = new Uint32Array(n);
+  const clear = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    const a = rgba[i * 4 + 3] / 255;
+    if (a < 0.5) {
+      clear[i] = 1;
+      continue;
+    }
+    // canvas data is not premultiplied: blend each channel with white
+    const c = (k: number) => Math.round(rgba[i * 4 + k] * a + 255 * (1 - a));
+    pixels[i] = (c(0) << 16) | (c(1) << 8) | c(2);
+  }
+  return { pixels, clear };
+}
+
+/** Index 0 is transparent; up to 255 of the most used colours follow, the rest map to the nearest. */
+function buildPalette(frames: { pixels: Uint32Array; clear: Uint8Array }[]): { palette: number[]; index: (rgb: number) => number } {
+  const counts = new Map<number, number>();
+  for (const f of frames) for (let i = 0; i < f.pixels.length; i++) if (!f.clear[i]) counts.set(f.pixels[i], (counts.get(f.pixels[i]) ?? 0) + 1);
+  const palette = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 255).map(([rgb]) => rgb);
+  const memo = new Map<number, number>();
+  const index = (rgb: number) => {
+    let found = memo.get(rgb);
+    if (found !== undefined) return found;
+    let best = 0;
+    let bestDistance = Infinity;
+    palette.forEach((p, i) => {
+      const d = ((p >> 16) - (rgb >> 16)) ** 2 + (((p >> 8) & 255) - ((rgb >> 8) & 255)) ** 2 + ((p & 255) - (rgb & 255)) ** 2;
+      if (d < bestDistance) {
+        bestDistance = d;
+        best = i;
+      }
+    });
+    found = best + 1;
+    memo.set(rgb, found);
+    return found;
+  };
+  return { palette, index };
+}
+
+/** GIF's variable-length LZW, with the code size growing up to 12 bits and a reset when full. */
+function lzw(indices: Uint8Array, minCodeSize: number): Uint8Array {
+  const clearCode = 1 << minCodeSize;
+  const endCode = clearCode + 1;
+  const out: number[] = [];
+  let bitBuffer = 0;
+  let bitCount = 0;
+  let codeSize = minCodeSize + 1;
+  const emit = (code: number) => {
+    bitBuffer |= code << bitCount;
+    bitCount += codeSize;
+    while (bitCount >= 8) {
+      out.push(bitBuffer & 255);
+      bitBuffer >>>= 8;
+      bitCount -= 8;
+    }
+  };
+  let table = new Map<number, number>();
+  let nextCode = endCode + 1;
+  emit(clearCode);
+  let prefix = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = (prefix << 8) | k;
+    const code = table.get(key);
+    if (code !== undefined) {
+      prefix = code;
+      continue;
+    }
+    emit(prefix);
+    if (nextCode < 4096) {
+      table.set(key, nextCode++);
+      if (nextCode > 1 << codeSize && codeSize < 12) codeSize += 1;
+    } else {
+      emit(clearCode);
+      table = new Map();
+      nextCode = endCode + 1;
+      codeSize = minCodeSize + 1;
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(endCode);
+  if (bitCount > 0) out.push(bitBuffer & 255);
+  return Uint8Array.from(out);
+}
+
+function encodeGif(set: FrameSet, delayMs: number): Buffer {
+  const frames = set.frames.map((b64) => toOpaqueOrClear(new Uint8Array(Buffer.from(b64, 'base64'))));
+  const { palette, index } = buildPalette(frames);
+  const bytes: number[] = [];
+  const u16 = (v: number) => bytes.push(v & 255, (v >> 8) & 255);
+  bytes.push(...Buffer.from('GIF89a'));
+  u16(set.width);
+  u16(set.height);
+  bytes.push(0xf7, 0, 0); // global table of 256 colours
+  for (let i = 0; i < 256; i++) {
+    const rgb = i === 0 ? 0xffffff : (palette[i - 1] ?? 0);
+    bytes.push(rgb >> 16, (rgb >> 8) & 255, rgb & 255);
+  }
+  bytes.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0); // loop for ever
+  for (const frame of frames) {
+    // disposal 2 (clear to background) with colour 0 transparent
+    bytes.push(0x21, 0xf9, 4, 0x09);
+    u16(Math.round(delayMs / 10));
+    bytes.push(0, 0);
+    bytes.push(0x2c);
+    u16(0);
+    u16(0);
+    u16(set.width);
+    u16(set.height);
+    bytes.push(0);
+    const indices = new Uint8Array(frame.pixels.length);
+    for (let i = 0; i < indices.length; i++) indices[i] = frame.clear[i] ? 0 : index(frame.pixels[i]);
+    const data = lzw(indices, 8);
+    bytes.push(8);
+    for (let i = 0; i < data.length; i += 255) {
+      const block = data.subarray(i, i + 255);
+      bytes.push(block.length, ...block);
+    }
+    bytes.push(0);
+  }
+  bytes.push(0x3b);
+  return Buffer.from(bytes);
+}
+
+mkdirSync(`${OUT}/commodity`, { recursive: true });
+const browser = await launchChromium();
+const page = await browser.newPage();
+await drawSvg(page, networkError, 750, 588, 'network_error.png');
+await drawSvg(page, defaultAvatar, 160, 160, 'earn_default_avatar.png');
+await drawSvg(page, shareChat, 176, 176, 'commodity/comm_share_vx.png');
+await drawSvg(page, shareMoments, 176, 176, 'commodity/comm_share_cir.png');
+// one loop of 1.2 s
+writeFileSync(`${OUT}/loading_400.gif`, encodeGif(await renderFrames(page, bowlFrame.toString(), 400, 24), 50));
+writeFileSync(`${OUT}/loading_80.gif`, encodeGif(await renderFrames(page, dotsFrame.toString(), 120, 24), 50));
+await browser.close();
+console.log('drawn into', OUT);
