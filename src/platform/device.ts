@@ -21,6 +21,8 @@ export interface DeviceDetails {
   osVersion: string;
   /** Android SDK level; null elsewhere. */
   androidSdk: number | null;
+  /** iOS: the kernel version of the system's uname information; null where the platform does not tell. */
+  kernelVersion: string | null;
 }
 
 export interface DeviceLayer {
@@ -54,6 +56,8 @@ const browserDevice: DeviceLayer = {
       model: info.model,
       osVersion: info.osVersion,
       androidSdk: info.androidSDKVersion ?? null,
+      // the web implementation of the plugin knows no kernel; a phone build's plugin fills it in
+      kernelVersion: null,
     };
   },
 };

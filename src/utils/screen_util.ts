@@ -35,4 +35,9 @@ export function spPx(value: number): number {
   return (value * width) / DESIGN_WIDTH / textScaleFactor;
 }
 
+/** Physical pixels per logical pixel, as last read. */
+export function pixelRatio(): number {
+  return current().pixelRatio;
+}
+
 export const designCanvas = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT } as const;

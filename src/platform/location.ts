@@ -1,0 +1,108 @@
+import { createLayer } from './layer';
+
+/** One location fix; a part the service could not tell is null. Coordinates are GCJ-02 degrees. */
+export interface LocationFix {
+  /** The name of the point of interest at the fix (not its street address). */
+  poiName: string | null;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export interface LocateOptions {
+  accuracy: 'low';
+  timeoutMs: number;
+}
+
+export interface LocationService {
+  /** One fix; rejects when the service refuses (no permission, service off, time-out). */
+  locateOnce(options: LocateOptions): Promise<LocationFix>;
+  /** Metres between two points. */
+  distanceMeters(lat1: number, lon1: number, lat2: number, lon2: number): Promise<number>;
+}
+
+// Krasovsky 1940, the ellipsoid of the GCJ-02 offset used by the map services of mainland China.
+const KRASOVSKY_A = 6378245.0;
+const KRASOVSKY_EE = 0.00669342162296594323;
+
+function isOutsideChina(latitude: number, longitude: number): boolean {
+  return longitude < 72.004 || longitude > 137.8347 || latitude < 0.8293 || latitude > 55.8271;
+}
+
+function offsetLatitude(x: number, y: number): number {
+  let d = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
+  d += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0;
+  d += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0;
+  d += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0;
+  return d;
+}
+
+function offsetLongitude(x: number, y: number): number {
+  let d = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
+  d += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0;
+  d += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0;
+  d += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0;
+  return d;
+}
+
+/** WGS-84 (what a browser's geolocation gives) to GCJ-02 (what the map services of mainland China use). */
+export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+  if (isOutsideChina(latitude, longitude)) return { latitude, longitude };
+  const x = longitude - 105.0;
+  const y = latitude - 35.0;
+  const radLat = (latitude / 180.0) * Math.PI;
+  const magic = 1 - KRASOVSKY_EE * Math.sin(radLat) * Math.sin(radLat);
+  const sqrtMagic = Math.sqrt(magic);
+  const dLat = (offsetLatitude(x, y) * 180.0) / (((KRASOVSKY_A * (1 - KRASOVSKY_EE)) / (magic * sqrtMagic)) * Math.PI);
+  const dLon = (offsetLongitude(x, y) * 180.0) / ((KRASOVSKY_A / sqrtMagic) * Math.cos(radLat) * Math.PI);
+  return { latitude: latitude + dLat, longitude: longitude + dLon };
+}
+
+const EARTH_RADIUS_M = 6371008.8;
+
+/** Great-circle (haversine) distance in metres. */
+export function greatCircleMeters(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = rad(lat2 - lat1);
+  const dLon = rad(lon2 - lon1);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+// A browser knows no points of interest: the fix has coordinates only.
+const browserLocation: LocationService = {
+  locateOnce(options) {
+    return new Promise((resolve, reject) => {
+      if (typeof navigator === 'undefined' || navigator.geolocation === undefined) {
+        reject(new Error('location service unavailable'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (position) => {
+          const point = wgs84ToGcj02(position.coords.latitude, position.coords.longitude);
+          resolve({ poiName: null, latitude: point.latitude, longitude: point.longitude });
+        },
+        (error) => reject(new Error(`location failed (${error.code}): ${error.message}`)),
+        { enableHighAccuracy: options.accuracy !== 'low', timeout: options.timeoutMs },
+      );
+    });
+  },
+  distanceMeters: async (lat1, lon1, lat2, lon2) => greatCircleMeters(lat1, lon1, lat2, lon2),
+};
+
+const layer = createLayer<LocationService>(browserLocation);
+export const locationService = layer.get;
+export const setLocationService = layer.set;
+
+/** A location service whose next answer a test sets; it records the options it was asked with. */
+export function fakeLocationService(answer: LocationFix | Error = { poiName: null, latitude: null, longitude: null }) {
+  const state: { answer: LocationFix | Error; asked: LocateOptions[] } = { answer, asked: [] };
+  const layer: LocationService = {
+    async locateOnce(options) {
+      state.asked.push(options);
+      if (state.answer instanceof Error) throw state.answer;
+      return { ...state.answer };
+    },
+    distanceMeters: async (lat1, lon1, lat2, lon2) => greatCircleMeters(lat1, lon1, lat2, lon2),
+  };
+  return Object.assign(state, { layer });
+}

@@ -1,0 +1,75 @@
+import { createLayer } from './layer';
+
+export type PermissionKind = 'calendar' | 'contacts' | 'location' | 'notifications';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'undetermined';
+
+export interface PermissionService {
+  /** Asks the platform anew for each kind (the user may be prompted) and answers the status of each. */
+  request(kinds: readonly PermissionKind[]): Promise<Partial<Record<PermissionKind, PermissionStatus>>>;
+}
+
+function locationByPrompt(): Promise<PermissionStatus> {
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      // only a refusal says no; a time-out or a missing fix does not withdraw the permission
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { enableHighAccuracy: false, timeout: 10_000 },
+    );
+  });
+}
+
+async function browserLocationStatus(): Promise<PermissionStatus> {
+  if (typeof navigator === 'undefined' || navigator.geolocation === undefined) return 'restricted';
+  const state = await navigator.permissions?.query({ name: 'geolocation' }).then(
+    (status) => status.state,
+    () => 'prompt' as const,
+  );
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'denied';
+  return locationByPrompt();
+}
+
+async function browserNotificationStatus(): Promise<PermissionStatus> {
+  if (typeof Notification === 'undefined') return 'restricted';
+  const answer = await Notification.requestPermission();
+  if (answer === 'granted') return 'granted';
+  return answer === 'denied' ? 'denied' : 'undetermined';
+}
+
+// A browser has no calendar or contacts book the app may use.
+async function browserStatus(kind: PermissionKind): Promise<PermissionStatus> {
+  switch (kind) {
+    case 'location':
+      return browserLocationStatus();
+    case 'notifications':
+      return browserNotificationStatus();
+    case 'calendar':
+    case 'contacts':
+      return 'restricted';
+  }
+}
+
+const browserPermissions: PermissionService = {
+  async request(kinds) {
+    const answers: Partial<Record<PermissionKind, PermissionStatus>> = {};
+    for (const kind of kinds) answers[kind] = await browserStatus(kind);
+    return answers;
+  },
+};
+
+const layer = createLayer<PermissionService>(browserPermissions);
+export const permissions = layer.get;
+export const setPermissions = layer.set;
+
+/** Answers what `statuses` says now (undetermined when unset) and records every request. */
+export function fakePermissions(statuses: Partial<Record<PermissionKind, PermissionStatus>> = {}) {
+  const state = { statuses, requests: [] as PermissionKind[][] };
+  const layer: PermissionService = {
+    async request(kinds) {
+      state.requests.push([...kinds]);
+      return Object.fromEntries(kinds.map((kind) => [kind, state.statuses[kind] ?? 'undetermined']));
+    },
+  };
+  return Object.assign(state, { layer });
+}

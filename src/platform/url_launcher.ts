@@ -1,0 +1,52 @@
+import { createLayer } from './layer';
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Hands the address to the system (dialler, browser, store, another app). */
+  launch(url: string): Promise<void>;
+}
+
+const BROWSER_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'http:', 'https:']);
+
+function schemeOf(url: string): string | null {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
+}
+
+const browserLauncher: UrlLauncher = {
+  canLaunch: async (url) => {
+    const scheme = schemeOf(url);
+    return scheme !== null && BROWSER_SCHEMES.has(scheme);
+  },
+  async launch(url) {
+    const scheme = schemeOf(url);
+    if (scheme === 'http:' || scheme === 'https:') {
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
+    // a link click hands tel:, mailto: and sms: to the system without leaving the app's page
+    const link = document.createElement('a');
+    link.href = url;
+    link.rel = 'noopener';
+    link.click();
+  },
+};
+
+const layer = createLayer<UrlLauncher>(browserLauncher);
+export const urlLauncher = layer.get;
+export const setUrlLauncher = layer.set;
+
+/** Launches nothing; records what it was asked to launch. `canLaunch` answers `isLaunchable(url)`. */
+export function recordingUrlLauncher(isLaunchable: (url: string) => boolean = () => true) {
+  const launched: string[] = [];
+  return {
+    launched,
+    layer: {
+      canLaunch: async (url: string) => isLaunchable(url),
+      launch: async (url: string) => void launched.push(url),
+    } satisfies UrlLauncher,
+  };
+}

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { stringifyJson } from '../model/json_text';
+import { setConnectivity } from '../platform/connectivity';
+import { setDevice, type DeviceDetails, type ScreenMetrics } from '../platform/device';
+import { memoryKvStore, setKvStore } from '../platform/kv_store';
+import { setPackageInfo } from '../platform/package_info';
+import { fakePermissions, setPermissions } from '../platform/permissions';
+import { setSecureStore } from '../platform/secure_store';
+import { recordingUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { CommonUtil } from './common_util';
+import { SpUtil } from './shared_perferences_util';
+
+const SCREEN: ScreenMetrics = { width: 390, height: 844, pixelRatio: 3, safeTop: 47, safeBottom: 34, textScaleFactor: 1 };
+
+const IPHONE: DeviceDetails = { platform: 'ios', brand: 'Apple', model: 'iPhone14,2', osVersion: '17.1', androidSdk: null, kernelVersion: 'Darwin 23.1.0' };
+const PIXEL: DeviceDetails = { platform: 'android', brand: 'google', model: 'Pixel 7', osVersion: '14', androidSdk: 34, kernelVersion: null };
+
+const restores: (() => void)[] = [];
+beforeEach(async () => {
+  restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()), setPackageInfo({ versionName: async () => '1.5.0' }));
+  SpUtil.closeForTests();
+  await SpUtil.init();
+});
+afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
+
+function onDevice(details: DeviceDetails) {
+  restores.push(setDevice({ screenMetrics: () => SCREEN, details: async () => details }));
+}
+
+const COMMON =
+  '"errMsg":"","fontSizeSetting":"","language":"cn","pixelRatio":3,"screenHeight":844,"screenWidth":390,' +
+  '"statusBarHeight":47,"version":"1.5.0","windowBottom":34,"windowHeight":0,"windowTop":47,"windowWidth":0';
+
+describe('CommonUtil.commonParamModel', () => {
+  it('writes the iOS block in its key order, the device token as "token"', async () => {
+    await SpUtil.putString('pushClientId', 'cid-1');
+    await SpUtil.putString('pushDeviceToken', 'apns-1');
+    onDevice(IPHONE);
+    expect(stringifyJson(await CommonUtil.commonParamModel())).toBe(
+      `{"systemInfo":{${COMMON},"brand":"ios","model":"iPhone14,2","platform":"ios","sdkversion":"17.1","system":"Darwin 23.1.0"},` +
+        '"clientInfo":{"appid":"","appkey":"","clientid":"cid-1","id":"igexin","token":"apns-1"}}',
+    );
+  });
+
+  it('writes the Android block in its key order, the client id as "token", null before push has one', async () => {
+    await SpUtil.putString('pushDeviceToken', 'apns-1');
+    onDevice(PIXEL);
+    expect(stringifyJson(await CommonUtil.commonParamModel())).toBe(
+      `{"systemInfo":{${COMMON},"brand":"google","model":"Pixel 7","platform":"android","sdkversion":34,"system":"android"},` +
+        '"clientInfo":{"appid":"","appkey":"","clientid":null,"id":"igexin","token":null}}',
+    );
+  });
+
+  it('is an empty object on any other platform, and fails when the device cannot be read', async () => {
+    onDevice({ ...PIXEL, platform: 'web' });
+    expect(await CommonUtil.commonParamModel()).toEqual({});
+    restores.push(setDevice({ screenMetrics: () => SCREEN, details: () => Promise.reject(new Error('no device')) }));
+    await expect(CommonUtil.commonParamModel()).rejects.toThrow('no device');
+  });
+});
+
+describe('CommonUtil services', () => {
+  it.each([
+    ['wifi', true],
+    ['cellular', true],
+    ['unknown', true],
+    ['none', false],
+    [new Error('service down'), false],
+  ] as const)('connection %s: online %s', async (state, want) => {
+    restores.push(setConnectivity({ connectionType: async () => (state instanceof Error ? Promise.reject(state) : state) }));
+    expect(await CommonUtil.checkConnectivity()).toBe(want);
+  });
+
+  it('asks the platform for each permission every time and is true only when granted', async () => {
+    const fake = fakePermissions({ calendar: 'granted', contacts: 'permanentlyDenied', location: 'denied', notifications: 'undetermined' });
+    restores.push(setPermissions(fake.layer));
+    expect(await CommonUtil.requestCalendarPermission()).toBe(true);
+    expect(await CommonUtil.requestContactsPermission()).toBe(false);
+    expect(await CommonUtil.requestLocationPermission()).toBe(false);
+    fake.statuses.location = 'granted';
+    expect(await CommonUtil.requestLocationPermission()).toBe(true);
+    expect(await CommonUtil.requestNotificationPermission()).toBe(false);
+    expect(fake.requests).toEqual([['calendar'], ['contacts'], ['location'], ['location'], ['notifications']]);
+  });
+
+  it('dials the trimmed number, and dials nothing when the launcher cannot', async () => {
+    const launcher = recordingUrlLauncher();
+    restores.push(setUrlLauncher(launcher.layer));
+    await CommonUtil.makePhoneCall(' 021-5555 1234 ');
+    expect(launcher.launched).toEqual(['tel:021-5555 1234']);
+    const refusing = recordingUrlLauncher(() => false);
+    restores.push(setUrlLauncher(refusing.layer));
+    await CommonUtil.makePhoneCall('400-800');
+    expect(refusing.launched).toEqual([]);
+  });
+});

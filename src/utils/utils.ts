@@ -1,0 +1,118 @@
+import { buildSettings } from './build_settings';
+import { debugPrint } from './debug';
+import { pixelRatio } from './screen_util';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** A map point whose coordinates may be unknown. */
+export interface MaybeLatLng {
+  latitude: number | null | undefined;
+  longitude: number | null | undefined;
+}
+
+function coordinate(value: number | null | undefined, name: string): number {
+  if (value == null) throw new TypeError(`centerPosition: ${name} is missing`);
+  return value;
+}
+
+/** The midpoint of two map points; fails when a coordinate is missing. */
+export function centerPosition(a: MaybeLatLng, b: MaybeLatLng): LatLng {
+  return {
+    latitude: (coordinate(a.latitude, 'latitude') + coordinate(b.latitude, 'latitude')) / 2,
+    longitude: (coordinate(a.longitude, 'longitude') + coordinate(b.longitude, 'longitude')) / 2,
+  };
+}
+
+/**
+ * `value` with `fractionDigits` decimals, or as a whole number when it rounds to its own integer part.
+ * Rounding goes to the nearest text, truncation toward zero, so 2.999 keeps "3.00" while 3.001 gives "3".
+ */
+export function toIntFixed(value: number, fractionDigits = 2): string {
+  if (!Number.isFinite(value)) throw new RangeError(`toIntFixed: ${value} is not a finite number`);
+  // toFixed rounds the exact binary value, a half away from zero, like the server's own formatting
+  const text = value.toFixed(fractionDigits);
+  const whole = Math.trunc(value);
+  return whole === Number(text) ? String(whole) : text;
+}
+
+/** Asks the object-storage service for a copy `width` logical pixels wide; other links pass unchanged. */
+export function ossFormatSize(url: string | null | undefined, width = 200.0): string | null {
+  if (url == null) return null;
+  if (!url.includes(buildSettings.ossDomain)) return url;
+  const param = `x-oss-process=image/resize,w_${Math.trunc(width * pixelRatio())}`;
+  return `${url}${url.includes('?') ? '&' : '?'}${param}`;
+}
+
+/** Masks the first four digits from index 3 on: "13812345678" → "138****5678". */
+export function hidePhoneTail(phone: string | null | undefined): string {
+  if (phone == null || phone === '') return '';
+  if (phone.length < 3) {
+    debugPrint('hidePhoneTail ', new RangeError(`"${phone}" is shorter than 3 characters`));
+    return '';
+  }
+  return phone.slice(0, 3) + phone.slice(3).replace(/[0-9]{4}/, '****');
+}
+
+// ISO 8601: date, optional time after a space or "T", optional fraction, optional "Z" or offset.
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(z|Z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+function parseIsoDateTime(text: string): Date {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (match === null) throw new SyntaxError(`Invalid date format: ${text}`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
+  const millis = Math.round(Number(`0.${fraction}`) * 1000);
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), millis] as const;
+  if (zone === undefined) {
+    const local = new Date(0);
+    local.setFullYear(parts[0], parts[1], parts[2]);
+    local.setHours(parts[3], parts[4], parts[5], parts[6]);
+    return local;
+  }
+  const utc = Date.UTC(...parts);
+  const offset = /^[+-]/.test(zone) ? zoneOffsetMinutes(zone) : 0;
+  return new Date(utc - offset * 60_000);
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return zone.startsWith('-') ? -minutes : minutes;
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+function formatDate(date: Date, pattern: string): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
+  return pattern.replace(/y+|M+|d+|H+|m+|s+/g, (token) => {
+    const width = token.length;
+    switch (token[0]) {
+      case 'y':
+        return width === 2 ? pad(date.getFullYear() % 100, 2) : pad(date.getFullYear(), width);
+      case 'M':
+        return pad(date.getMonth() + 1, width);
+      case 'd':
+        return pad(date.getDate(), width);
+      case 'H':
+        return pad(date.getHours(), width);
+      case 'm':
+        return pad(date.getMinutes(), width);
+      default:
+        return pad(date.getSeconds(), width);
+    }
+  });
+}
+
+/** A server time as local text in `type` ("yyyy-MM-dd HH:mm:ss", "yyyy-MM-dd", "HH:mm", ...); "" when unreadable. */
+export function formatTime(timeStr: string | null | undefined, type = 'yyyy-MM-dd HH:mm'): string {
+  if (timeStr == null || timeStr === '') return '';
+  try {
+    return formatDate(parseIsoDateTime(timeStr), type);
+  } catch (error) {
+    debugPrint('formatTime ', error);
+    return '';
+  }
+}
