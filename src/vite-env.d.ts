@@ -16,6 +16,12 @@ interface ImportMetaEnv {
   readonly VITE_OSS_DOMAIN?: string;
   readonly VITE_WEB_PREFIX_2?: string;
   readonly VITE_SHARE_LOGO_URL?: string;
+  readonly VITE_ANDROID_APK_URL?: string;
+  readonly VITE_IOS_STORE_URL?: string;
+  readonly VITE_APP_PACKAGE_ID?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_AMAP_IOS_KEY?: string;
   readonly VITE_DEBUG_LOG?: string;
 }
 

@@ -14,7 +14,14 @@ export interface WebPageShare {
 }
 
 /** What the app needs of the WeChat open SDK. */
+export interface WechatRegistration {
+  appId: string;
+  universalLink: string;
+}
+
 export interface WechatLayer {
+  /** Registers the app with the WeChat SDK; true when WeChat took it. */
+  register(registration: WechatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /** Hands a web-page card to WeChat; true once WeChat accepted it. */
   shareWebPage(share: WebPageShare): Promise<boolean>;
@@ -22,6 +29,7 @@ export interface WechatLayer {
 
 // A browser has no WeChat: say so, and send nothing.
 const browserWechat: WechatLayer = {
+  register: async () => false,
   isInstalled: async () => false,
   shareWebPage: async () => false,
 };
@@ -33,8 +41,13 @@ export const setWechat = layer.set;
 /** A WeChat that tests configure: installed or not, a failing installed check, and the shares it got. */
 export function fakeWechat(options: { isInstalled?: boolean; installedCheckError?: Error } = {}) {
   const shares: WebPageShare[] = [];
+  const registrations: WechatRegistration[] = [];
   let isInstalled = options.isInstalled ?? true;
   const layer: WechatLayer = {
+    async register(registration) {
+      registrations.push(registration);
+      return true;
+    },
     async isInstalled() {
       if (options.installedCheckError) throw options.installedCheckError;
       return isInstalled;
@@ -47,6 +60,7 @@ export function fakeWechat(options: { isInstalled?: boolean; installedCheckError
   return {
     layer,
     shares,
+    registrations,
     setInstalled: (next: boolean) => {
       isInstalled = next;
     },

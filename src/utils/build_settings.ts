@@ -38,6 +38,17 @@ export const buildSettings = {
   webPrefix2: setting(env.VITE_WEB_PREFIX_2, ''),
   /** The app's logo on the maker's asset host: the default picture of shared web-page cards. */
   shareLogoUrl: setting(env.VITE_SHARE_LOGO_URL, `${FAKE_API}/assets/mock/dingsu-logo.png`),
+  /** The Android installer package (one address for every version); only an HTTPS address is used. */
+  androidApkUrl: setting(env.VITE_ANDROID_APK_URL, ''),
+  /** The app's page in the iOS App Store. */
+  iosStoreUrl: setting(env.VITE_IOS_STORE_URL, ''),
+  /** The app's own package identifier (Android package name / iOS bundle id). */
+  appPackageId: setting(env.VITE_APP_PACKAGE_ID, 'com.dingsu.app'),
+  /** The app's WeChat open-platform id and its universal link (iOS). */
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID, ''),
+  wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
+  /** The iOS map SDK's key (32 lowercase hexadecimal digits). */
+  amapIosKey: setting(env.VITE_AMAP_IOS_KEY, ''),
   /** Prints debug lines even in a production build. */
   isDebugLogOn: env.DEV || env.VITE_DEBUG_LOG === 'true',
 } as const;

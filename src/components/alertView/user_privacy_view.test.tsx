@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
+import { memoryKvStore, setKvStore } from '../../platform/kv_store';
+import { Application } from '../../routers/application';
+import { NavigatorView } from '../../routers/navigator_view';
+import { AppRouter } from '../../routers/router';
+import { Routes } from '../../routers/routes';
+import { SpUtil } from '../../utils/shared_perferences_util';
+import { showUserPrivacy } from './user_privacy_view';
+
+let lifecycle: ReturnType<typeof fakeAppLifecycle>;
+let restore: (() => void)[];
+let router: AppRouter;
+let closed: Promise<unknown>;
+
+beforeEach(async () => {
+  lifecycle = fakeAppLifecycle();
+  restore = [setAppLifecycle(lifecycle.layer), setKvStore(memoryKvStore())];
+  SpUtil.closeForTests();
+  await SpUtil.init();
+  router = new AppRouter();
+  Application.router = router;
+  Routes.configureRoutes(router);
+  render(<NavigatorView stack={router.stack} />);
+  act(() => {
+    void router.push('/splash', { transition: 'none' });
+    closed = showUserPrivacy();
+  });
+});
+afterEach(() => restore.forEach((r) => r()));
+
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+describe('UserPrivacyView', () => {
+  it('stores the consent before it closes', async () => {
+    tap('同意');
+    await expect(closed).resolves.toBe(0);
+    expect(SpUtil.getBool('isAgreePrivacy')).toBe(true);
+  });
+
+  it('asks twice more, then agreeing counts like a first agreement', async () => {
+    tap('不同意');
+    expect(screen.getByText('亲爱的饭友，您的支持对我们非常重要！')).toBeInTheDocument();
+    tap('残忍拒绝');
+    expect(screen.getByRole('heading', { name: '您还未同意我们的隐私政策' })).toBeInTheDocument();
+    tap('同意并使用');
+    await expect(closed).resolves.toBe(0);
+    expect(SpUtil.getBool('isAgreePrivacy')).toBe(true);
+  });
+
+  it('quits at the third refusal and stores nothing', () => {
+    tap('不同意');
+    tap('残忍拒绝');
+    tap('退出叮粟');
+    expect(lifecycle.exits).toBe(1);
+    expect(SpUtil.getBool('isAgreePrivacy')).toBeNull();
+  });
+
+  it('opens a document above itself and shows the first step on return', async () => {
+    tap('不同意');
+    tap('残忍拒绝');
+    tap('《隐私政策》');
+    const web = router.paths.match(router.stack.top()!.name)!;
+    expect(web.params).toEqual({ url: [Routes.privacyToUser], title: ['隐私政策'] });
+    act(() => void router.pop());
+    expect(await screen.findByRole('heading', { name: '隐私保护说明' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '不同意' })).toBeInTheDocument();
+  });
+
+  it('closes on a tap outside and stores nothing', async () => {
+    fireEvent.click(screen.getByTestId('barrier'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(SpUtil.getBool('isAgreePrivacy')).toBeNull();
+  });
+});

@@ -1,0 +1,143 @@
+import { ProgressBar } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import { appLifecycle } from '../../../platform/app_lifecycle';
+import { device } from '../../../platform/device';
+import { fileStore } from '../../../platform/file_store';
+import { installer } from '../../../platform/installer';
+import { urlLauncher } from '../../../platform/url_launcher';
+import { showDialog, type CloseEntry } from '../../../routers/dialog_host';
+import { buildSettings } from '../../../utils/build_settings';
+import { debugPrint } from '../../../utils/debug';
+import './update_dialog.css';
+
+type _UpdateStatus = 'none' | 'downloading' | 'finishdownload' | 'failed';
+
+// The version becomes part of a file name: nothing but dotted numbers may go there.
+const VERSION_TEXT = /^\d+(\.\d+){0,3}$/;
+
+async function _getDownloadFile(newVersion: string): Promise<string> {
+  if (!VERSION_TEXT.test(newVersion)) throw new Error(`unusable version ${newVersion}`);
+  const folder = `${await installer().cacheDirectory()}/cache_apks`;
+  if (!(await fileStore().exists(folder))) await fileStore().createDirectory(folder);
+  return `${folder}/androiddown_v${newVersion}.apk`;
+}
+
+/** Empties the installer folder (the splash page does it when no update is offered on Android). */
+export async function cleanInstallerFolder(): Promise<void> {
+  const folder = `${await installer().cacheDirectory()}/cache_apks`;
+  if (!(await fileStore().exists(folder))) await fileStore().createDirectory(folder);
+  for (const path of await fileStore().list(folder)) {
+    debugPrint(path);
+    await fileStore().delete(path);
+  }
+}
+
+export interface UpdateAPPDialogProps {
+  isForce: boolean;
+  newVersion: string;
+  updateMessage: string;
+}
+
+function _UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialogProps & { close: CloseEntry }) {
+  const [progress, setProgress] = useState(0);
+  const [status, setStatus] = useState<_UpdateStatus>('none');
+  const statusRef = useRef<_UpdateStatus>('none');
+  const cancelToken = useRef(new AbortController());
+  const isLive = useRef(true);
+  useEffect(() => {
+    isLive.current = true;
+    return () => {
+      isLive.current = false;
+    };
+  }, []);
+
+  const setStatusNow = (next: _UpdateStatus) => {
+    statusRef.current = next;
+    if (isLive.current) setStatus(next);
+  };
+
+  const _androidDownloadApk = async (packagePath: string) => {
+    const apkUrl = buildSettings.androidApkUrl;
+    if (!apkUrl.startsWith('https://')) throw new Error('the installer address must be HTTPS');
+    setStatusNow('downloading');
+    await Api.downloadFile(apkUrl, packagePath, {
+      cancelToken: cancelToken.current.signal,
+      onReceiveProgress: (received, total) => {
+        if (isLive.current) setProgress(received / total);
+      },
+    });
+    setStatusNow('finishdownload');
+    const marker = `${packagePath}__finished`;
+    if (!(await fileStore().exists(marker))) await fileStore().write(marker, new Blob([]));
+  };
+
+  const _androidUpdate = async () => {
+    try {
+      if (!(await installer().canInstall())) throw new Error('no package installer here');
+      const packagePath = await _getDownloadFile(newVersion);
+      const marker = `${packagePath}__finished`;
+      const [hasPackage, hasMarker] = await Promise.all([fileStore().exists(packagePath), fileStore().exists(marker)]);
+      if (!hasMarker && hasPackage) {
+        debugPrint('_apkfile.deleteSync 删除无用未完成下载的apk包');
+        await fileStore().delete(packagePath);
+      }
+      if (hasMarker && !hasPackage) {
+        debugPrint('_apkfile.deleteSync 删除标识文件');
+        await fileStore().delete(marker);
+      }
+      if (!(await fileStore().exists(packagePath))) await _androidDownloadApk(packagePath);
+      const answer = await installer().install(packagePath, buildSettings.appPackageId);
+      debugPrint('install apk ', answer);
+    } catch (error) {
+      setStatusNow('failed');
+      debugPrint('install apk error ', error);
+    }
+  };
+
+  const _iosUpdate = async () => {
+    const store = buildSettings.iosStoreUrl;
+    if (store !== '' && (await urlLauncher().canLaunch(store))) await urlLauncher().launch(store);
+  };
+
+  const update = async () => {
+    if ((await device().details()).platform === 'ios') await _iosUpdate();
+    else if (statusRef.current !== 'downloading') await _androidUpdate();
+  };
+
+  const refuse = () => {
+    cancelToken.current.abort();
+    if (isForce) void appLifecycle().exitApp();
+    else close();
+  };
+
+  return (
+    <div className="update-dialog" role="alertdialog" aria-label="版本更新">
+      <div className="update-dialog__body">
+        {status === 'downloading' ? (
+          <>
+            <p>更新中...稍等片刻，马上就好！</p>
+            {progress < 1 && <ProgressBar percent={Math.max(0, progress) * 100} className="update-dialog__progress" />}
+          </>
+        ) : status === 'failed' ? (
+          <p className="update-dialog__failed">更新失败</p>
+        ) : (
+          <p className="update-dialog__message">{updateMessage}</p>
+        )}
+      </div>
+      <div className="update-dialog__actions">
+        <button type="button" className="update-dialog__button" onClick={refuse}>
+          {isForce ? '残忍拒绝' : '下次更新'}
+        </button>
+        <button type="button" className="update-dialog__button update-dialog__button--update" onClick={() => void update().catch((e: unknown) => debugPrint('update ', e))}>
+          {status === 'failed' ? '重新尝试' : '立即更新'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Offers (or forces) the update; settles when the user declines an optional one. */
+export function showUpdateAPPDialog(props: UpdateAPPDialogProps): Promise<unknown> {
+  return showDialog((close) => <_UpdateAPP {...props} close={close} />, { barrierDismissible: false, name: 'UpdateAPPDialog' });
+}

@@ -1,0 +1,26 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { TabIndex } from './tabbar_events';
+
+interface _TabbarData {
+  title: string;
+  icon: string;
+  activeIcon: string;
+  /** Each tab page exists once; it loads the first time its tab is shown. */
+  page: LazyExoticComponent<ComponentType>;
+}
+
+const tabPage = (name: 'HomePage' | 'MakeMoneyPage' | 'OrderPage' | 'MePage') =>
+  lazy(() => import('./tab_placeholders').then((m) => ({ default: m[name] })));
+
+const datas: readonly _TabbarData[] = [
+  { title: '首页', icon: 'assets/images/icon_recom.png', activeIcon: 'assets/images/icon_recom_active.png', page: tabPage('HomePage') },
+  { title: '赚钱', icon: 'assets/images/icon_money.png', activeIcon: 'assets/images/icon_money_active.png', page: tabPage('MakeMoneyPage') },
+  { title: '订单', icon: 'assets/images/icon_order.png', activeIcon: 'assets/images/icon_order_active.png', page: tabPage('OrderPage') },
+  { title: '我的', icon: 'assets/images/icon_me.png', activeIcon: 'assets/images/icon_me_active.png', page: tabPage('MePage') },
+];
+
+export const TabbarUtil = {
+  count: datas.length,
+  items: (): readonly Pick<_TabbarData, 'title' | 'icon' | 'activeIcon'>[] => datas.map(({ title, icon, activeIcon }) => ({ title, icon, activeIcon })),
+  getPage: (index: TabIndex) => datas[index].page,
+};

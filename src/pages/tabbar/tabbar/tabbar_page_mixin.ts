@@ -1,0 +1,31 @@
+import { useEffect, useRef } from 'react';
+import { eventBus } from '../../../events/events';
+import { TabbarOnHideEvent, TabbarOnShowEvent, type TabIndex } from './tabbar_events';
+
+export interface TabbarPageHandlers {
+  onShow?: (event: TabbarOnShowEvent) => void;
+  onHide?: (event: TabbarOnHideEvent) => void;
+}
+
+/**
+ * Gives a tab page its onShow and onHide while it is mounted. Every tab hears every event; the
+ * handlers are called only for the page's own tab index.
+ */
+export function useTabbarPage(index: TabIndex, handlers: TabbarPageHandlers): void {
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+  useEffect(() => {
+    const offShow = eventBus.on(TabbarOnShowEvent, (event) => {
+      if (event.index === index) latest.current.onShow?.(event);
+    });
+    const offHide = eventBus.on(TabbarOnHideEvent, (event) => {
+      if (event.index === index) latest.current.onHide?.(event);
+    });
+    return () => {
+      offShow();
+      offHide();
+    };
+  }, [index]);
+}

@@ -1,0 +1,24 @@
+import { createLayer } from './layer';
+
+/** Android's package installer and the app's own cache folder that downloaded packages live in. */
+export interface Installer {
+  /** Whether this device can install a downloaded package at all. */
+  canInstall(): Promise<boolean>;
+  /** The app's own cache folder, without a trailing "/". */
+  cacheDirectory(): Promise<string>;
+  /** Hands the package to the system installer (which checks its signature); answers its report. */
+  install(packagePath: string, packageId: string): Promise<string>;
+}
+
+// A browser cannot install an Android package.
+const browserInstaller: Installer = {
+  canInstall: async () => false,
+  cacheDirectory: async () => '/cache',
+  install: async () => {
+    throw new Error('此设备不能安装更新包');
+  },
+};
+
+const layer = createLayer<Installer>(browserInstaller);
+export const installer = layer.get;
+export const setInstaller = layer.set;
