@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus, ChangeLocationEvent } from '../events/events';
+import { memoryKvStore, setKvStore } from '../platform/kv_store';
+import { fakeLocationService, greatCircleMeters, setLocationService, wgs84ToGcj02, type LocationService } from '../platform/location';
+import { setSecureStore } from '../platform/secure_store';
+import { DsLocationUtil } from './location_util';
+import { SpUtil } from './shared_perferences_util';
+
+const restores: (() => void)[] = [];
+beforeEach(async () => {
+  restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()));
+  SpUtil.closeForTests();
+  await SpUtil.init();
+});
+afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
+
+describe('DsLocationUtil.getLocation', () => {
+  it.each([
+    ['nothing stored', null, null],
+    ['a place', '{"address":"静安寺","latitude":31.22,"longitude":121.45}', { address: '静安寺', latitude: 31.22, longitude: 121.45 }],
+    ['whole-number degrees and a missing name', '{"latitude":31,"longitude":121}', { address: null, latitude: 31, longitude: 121 }],
+    ['text that is not JSON', 'Shanghai', null],
+    ['a JSON array', '[31, 121]', null],
+    ['a latitude as text', '{"address":"x","latitude":"31.2","longitude":121.4}', null],
+  ])('%s gives %j', async (_name, stored, want) => {
+    if (stored !== null) await SpUtil.putString('location', stored);
+    expect(DsLocationUtil.getLocation()).toEqual(want);
+  });
+});
+
+describe('DsLocationUtil.fetchLocation', () => {
+  it('asks for one coarse 2-second fix, stores it in key order and fires no event', async () => {
+    const fake = fakeLocationService({ poiName: '人民广场', latitude: 31.2304, longitude: 121.4737 });
+    restores.push(setLocationService(fake.layer));
+    const heard = vi.fn();
+    const stop = eventBus.on(ChangeLocationEvent, heard);
+    const location = await DsLocationUtil.fetchLocation();
+    await new Promise((done) => setTimeout(done, 5));
+    stop();
+    expect(fake.asked).toEqual([{ accuracy: 'low', timeoutMs: 2000 }]);
+    expect(location).toEqual({ address: '人民广场', latitude: 31.2304, longitude: 121.4737 });
+    expect(SpUtil.getString('location')).toBe('{"address":"人民广场","latitude":31.2304,"longitude":121.4737}');
+    expect(DsLocationUtil.getLocation()).toEqual(location);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('stores nothing when the service refuses', async () => {
+    restores.push(setLocationService(fakeLocationService(new Error('permission denied')).layer));
+    await expect(DsLocationUtil.fetchLocation()).rejects.toThrow('permission denied');
+    expect(SpUtil.getString('location')).toBeNull();
+  });
+});
+
+describe('DsLocationUtil.getDistance', () => {
+  const metres = (distance: number): LocationService => ({
+    locateOnce: () => Promise.reject(new Error('unused')),
+    distanceMeters: async () => distance,
+  });
+
+  it.each([
+    [1000, '1000.00m'],
+    [999.996, '1000.00m'],
+    [1000.004, '1.00km'],
+    [1500, '1.50km'],
+    [0, '0.00m'],
+    [12.345, '12.35m'],
+  ])('%d m reads %s', async (distance, want) => {
+    restores.push(setLocationService(metres(distance)));
+    expect(await DsLocationUtil.getDistance(31, 121, 31, 121)).toBe(want);
+  });
+
+  it('fails when the calculation yields no number', async () => {
+    restores.push(setLocationService(metres(Number.NaN)));
+    await expect(DsLocationUtil.getDistance(31, 121, 31, 121)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the browser location helpers', () => {
+  it('shifts a fix in mainland China to GCJ-02 and leaves one abroad as it is', () => {
+    // Tiananmen: WGS-84 39.9087, 116.3975 lies at about 39.9101, 116.4037 on the maps of mainland China
+    const beijing = wgs84ToGcj02(39.9087, 116.3975);
+    expect(beijing.latitude).toBeCloseTo(39.9101, 4);
+    expect(beijing.longitude).toBeCloseTo(116.4037, 4);
+    expect(wgs84ToGcj02(48.8584, 2.2945)).toEqual({ latitude: 48.8584, longitude: 2.2945 });
+  });
+
+  it('measures great circles: Shanghai to Beijing is about 1068 km', () => {
+    expect(greatCircleMeters(31.2304, 121.4737, 39.9087, 116.3975) / 1000).toBeCloseTo(1068, 0);
+    expect(greatCircleMeters(31.2, 121.4, 31.2, 121.4)).toBe(0);
+  });
+});

@@ -1,0 +1,46 @@
+import { record, type RecordType } from '../model/codec';
+import { parseJson, stringifyJson } from '../model/json_text';
+import { locationService } from '../platform/location';
+import { debugPrint } from './debug';
+import { SpUtil } from './shared_perferences_util';
+
+/** The user's place: stored as JSON under "location", appended to the maker's web pages. */
+export const DsLocation = record('DsLocation', {
+  address: 'String',
+  latitude: 'double',
+  longitude: 'double',
+});
+export type DsLocation = RecordType<typeof DsLocation>;
+
+// The map SDK's one-shot fix: coarse and quick, so a page never waits long for it.
+const FIX_TIMEOUT_MS = 2000;
+const METRES_PER_KM = 1000;
+
+export class DsLocationUtil {
+  /** The stored place, or null when there is none or it cannot be read. */
+  static getLocation(): DsLocation | null {
+    const text = SpUtil.getString('location');
+    if (text === null) return null;
+    try {
+      return DsLocation.fromJson(parseJson(text));
+    } catch (error) {
+      debugPrint('getLocation json decode ', error);
+      return null;
+    }
+  }
+
+  /** Takes one fix and stores it; fires no event (a caller that wants pages to reload does). */
+  static async fetchLocation(): Promise<DsLocation> {
+    const fix = await locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS });
+    const location: DsLocation = { address: fix.poiName, latitude: fix.latitude, longitude: fix.longitude };
+    await SpUtil.putString('location', stringifyJson(DsLocation.toJson(location)));
+    return location;
+  }
+
+  /** The distance as "850.00m" or "1.50km" (kilometres only above 1000 m). */
+  static async getDistance(lat1: number, lon1: number, lat2: number, lon2: number): Promise<string> {
+    const metres = await locationService().distanceMeters(lat1, lon1, lat2, lon2);
+    if (typeof metres !== 'number' || !Number.isFinite(metres)) throw new TypeError(`no distance: ${String(metres)}`);
+    return metres > METRES_PER_KM ? `${(metres / METRES_PER_KM).toFixed(2)}km` : `${metres.toFixed(2)}m`;
+  }
+}
