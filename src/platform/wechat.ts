@@ -13,12 +13,12 @@ export interface WebPageShare {
   scene: WechatScene;
 }
 
-/** What the app needs of the WeChat open SDK. */
 export interface WechatRegistration {
   appId: string;
   universalLink: string;
 }
 
+/** What the app needs of the WeChat open SDK. */
 export interface WechatLayer {
   /** Registers the app with the WeChat SDK; true when WeChat took it. */
   register(registration: WechatRegistration): Promise<boolean>;

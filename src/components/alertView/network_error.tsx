@@ -1,5 +1,4 @@
-import { connectivity } from '../../platform/connectivity';
-import { debugPrint } from '../../utils/debug';
+import { CommonUtil } from '../../utils/common_util';
 import { ToastUtil } from '../../utils/toast_util';
 import './network_error.css';
 
@@ -8,19 +7,10 @@ export interface NetworkErrorProps {
   onRetry?: () => void;
 }
 
-async function hasNetwork(): Promise<boolean> {
-  try {
-    return (await connectivity().connectionType()) !== 'none';
-  } catch (error) {
-    debugPrint('hasNetwork ', error);
-    return false;
-  }
-}
-
 /** The page body shown when a page found no network. */
 export function NetworkError({ onRetry }: NetworkErrorProps) {
   const retry = async () => {
-    if (await hasNetwork()) onRetry?.();
+    if (await CommonUtil.checkConnectivity()) onRetry?.();
     else void ToastUtil.show('网络异常');
   };
   return (
