@@ -1,6 +1,13 @@
 import type { Operation } from '../types';
+import { comboWallOperations } from './combo_wall';
+import { memberOperations } from './member';
+import { themeOperations } from './theme';
 
 /**
  * Every operation the fake back-end answers, by path. Each subject adds its own module here.
  */
-export const operations: Record<string, Operation> = {};
+export const operations: Record<string, Operation> = {
+  ...memberOperations,
+  ...themeOperations,
+  ...comboWallOperations,
+};

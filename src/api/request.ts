@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
 import { fileStore } from '../platform/file_store';
 import { packageInfo } from '../platform/package_info';
+import { BaseModel } from '../model/base_model';
 import { parseJson, stringifyJson } from '../model/json_text';
 import { CommonUtil } from '../utils/common_util';
 import { debugPrint } from '../utils/debug';
@@ -112,19 +113,6 @@ function isJsonMap(value: unknown): value is JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
-}
-
-/** The envelope fields the client acts on. */
-function readEnvelope(map: JsonMap): { code: number | null; message: string | null } {
-  const code = map.code ?? null;
-  const message = map.message ?? null;
-  if (code !== null && (typeof code !== 'number' || !Number.isSafeInteger(code))) {
-    throw new TypeError(`BaseModel.code: expected integer, got ${JSON.stringify(code)}`);
-  }
-  if (message !== null && typeof message !== 'string') {
-    throw new TypeError(`BaseModel.message: expected string, got ${JSON.stringify(message)}`);
-  }
-  return { code, message };
 }
 
 function isJsonContent(response: AxiosResponse): boolean {
@@ -257,7 +245,7 @@ export class RequestUtil {
   static async transfrom(data: unknown): Promise<JsonMap> {
     const value: unknown = typeof data === 'string' ? parseJson(data) : data;
     if (!isJsonMap(value)) throw new TypeError(`the answer is not a JSON object: ${typeof value}`);
-    const { code, message } = readEnvelope(value);
+    const { code, message } = BaseModel.fromJson(value);
     switch (code) {
       case 200:
         return value;

@@ -39,6 +39,8 @@ export function toIntFixed(value: number, fractionDigits = 2): string {
 }
 
 /** Asks the object-storage service for a copy `width` logical pixels wide; other links pass unchanged. */
+export function ossFormatSize(url: string, width?: number): string;
+export function ossFormatSize(url: string | null | undefined, width?: number): string | null;
 export function ossFormatSize(url: string | null | undefined, width = 200.0): string | null {
   if (url == null) return null;
   if (!url.includes(buildSettings.ossDomain)) return url;

@@ -1,0 +1,112 @@
+import { createContext } from 'react';
+import { Api } from '../api/api';
+import { QueryCurCashModel, type Values } from '../model/query_cur_cash_model';
+import { QueryTodayActivityModel } from '../model/query_today_activity_model';
+import { TaskDialogModel, type MemberAuthTaskVOList } from '../model/task_dialog_model';
+import { UserInfoModel, type MemberList } from '../model/user_info_model';
+import { debugPrint } from '../utils/debug';
+import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
+
+export type TaskList = readonly (MemberAuthTaskVOList | null)[];
+
+const NO_TASKS: TaskList = Object.freeze([]);
+
+/** The list's first element, null for an absent list; an empty list is a failed read. */
+function firstOf<T>(list: readonly T[] | null): T | null {
+  if (list === null) return null;
+  if (list.length === 0) throw new RangeError('the list has no first element');
+  return list[0];
+}
+
+/** The signed-in member's profile, wallet, authorisation tasks and today's-activity flag. */
+export class ProviderUserInfoModel extends ChangeNotifier {
+  private _userInfo: MemberList | null = null;
+  private _wallet: Values | null = null;
+  private _todayActivity = false;
+  private _taskList: TaskList = NO_TASKS;
+
+  get userInfo(): MemberList | null {
+    return this._userInfo;
+  }
+
+  get wallet(): Values | null {
+    return this._wallet;
+  }
+
+  get todayActivity(): boolean {
+    return this._todayActivity;
+  }
+
+  get taskList(): TaskList {
+    return this._taskList;
+  }
+
+  /** The contacts-book task, or null. */
+  get contactTask(): MemberAuthTaskVOList | null {
+    return this._taskList.find((task) => task?.taskType === 'mail_list_auth') ?? null;
+  }
+
+  /** The WeChat authorisation task, or null. */
+  get wxTask(): MemberAuthTaskVOList | null {
+    return this._taskList.find((task) => task?.taskType === 'wx_auth') ?? null;
+  }
+
+  get hasAuthContact(): boolean {
+    return this.contactTask?.status === 1;
+  }
+
+  // Every load: on success replace one field and notify; on failure print, keep the old value, stay quiet.
+
+  async dispatchInfo(): Promise<void> {
+    try {
+      this._userInfo = firstOf(UserInfoModel.fromJson(await Api.info()).memberList);
+      this.notifyListeners();
+    } catch (error) {
+      debugPrint('dispatchInfo ', error);
+    }
+  }
+
+  async dispatchWallet(): Promise<void> {
+    try {
+      this._wallet = firstOf(QueryCurCashModel.fromJson(await Api.queryCurCash()).values);
+      this.notifyListeners();
+    } catch (error) {
+      debugPrint('dispatchWallet ', error);
+    }
+  }
+
+  async dispatchTaskInfo(): Promise<void> {
+    try {
+      this._taskList = TaskDialogModel.fromJson(await Api.taskDialog()).memberAuthTaskVOList ?? [];
+      this.notifyListeners();
+    } catch (error) {
+      debugPrint('dispatchTaskInfo ', error);
+    }
+  }
+
+  async dispatchTodayActivity(): Promise<void> {
+    try {
+      this._todayActivity = QueryTodayActivityModel.fromJson(await Api.queryTodayActivity()).existBol ?? false;
+      this.notifyListeners();
+    } catch (error) {
+      debugPrint('dispatchTodayActivity ', error);
+    }
+  }
+
+  /** Drops the member's data on sign-out; today's-activity flag is not the member's and stays. */
+  clearInfo(): void {
+    this._userInfo = null;
+    this._wallet = null;
+    this._taskList = [];
+    this.notifyListeners();
+  }
+}
+
+export const UserInfoContext = createContext<ProviderUserInfoModel | null>(null);
+UserInfoContext.displayName = 'ProviderUserInfoModel';
+
+export const useUserInfoModel = (): ProviderUserInfoModel => useHolder(UserInfoContext);
+export const useUserInfo = (): MemberList | null => useSelector(useUserInfoModel(), (model) => model.userInfo);
+export const useWallet = (): Values | null => useSelector(useUserInfoModel(), (model) => model.wallet);
+export const useTodayActivity = (): boolean => useSelector(useUserInfoModel(), (model) => model.todayActivity);
+export const useTaskList = (): TaskList => useSelector(useUserInfoModel(), (model) => model.taskList);

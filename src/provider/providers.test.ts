@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixture, ok } from '../../mock/fixtures';
+import { operations } from '../../mock/operations/index';
+import { useFakeBackend } from '../../test/backend';
+import { Api } from '../api/api';
+import { RequestUtil } from '../api/request';
+import { setConnectivity, type ConnectionType } from '../platform/connectivity';
+import { memoryKvStore, setKvStore } from '../platform/kv_store';
+import { setSecureStore } from '../platform/secure_store';
+import { SpUtil } from '../utils/shared_perferences_util';
+import type { ChangeNotifier } from './change_notifier';
+import { ProviderLoginModel } from './provider_login_model';
+import { ProviderRemindModel } from './provider_remind_model';
+import { ProviderUserInfoModel } from './provider_user_info_model';
+
+/** Counts the notifications of a holder. */
+function heard(holder: ChangeNotifier): { count: number } {
+  const counter = { count: 0 };
+  holder.subscribe(() => (counter.count += 1));
+  return counter;
+}
+
+describe('app-wide holders', () => {
+  const backend = useFakeBackend();
+  let connection: ConnectionType = 'wifi';
+  let login: ProviderLoginModel;
+  let userInfo: ProviderUserInfoModel;
+  let remind: ProviderRemindModel;
+  let debugLines: unknown[][];
+  const restores: (() => void)[] = [];
+
+  beforeEach(async () => {
+    connection = 'wifi';
+    restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()), setConnectivity({ connectionType: async () => connection }));
+    SpUtil.closeForTests();
+    await SpUtil.init();
+    login = new ProviderLoginModel();
+    userInfo = new ProviderUserInfoModel();
+    remind = new ProviderRemindModel();
+    RequestUtil.initProvider(backend.apiUrl, userInfo, login, remind);
+    debugLines = [];
+    vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => void debugLines.push(parts));
+  });
+  afterEach(() => {
+    restores.splice(0).reverse().forEach((restore) => restore());
+    // answers taught by a test go back to the fake back-end's own
+    for (const [path, operation] of Object.entries(operations)) backend.define(path, operation);
+  });
+
+  describe('ProviderLoginModel', () => {
+    it.each([
+      ['no token', null, false, 0],
+      ['an empty token', '', false, 0],
+      ['a token', 'tk-9', true, 1],
+    ])('dispatchLogin with %s: logged in %s, %d notifications', async (_name, token, want, notifications) => {
+      if (token !== null) await SpUtil.putString('token', token);
+      const counter = heard(login);
+      await login.dispatchLogin();
+      expect([login.loggedIn, counter.count]).toEqual([want, notifications]);
+    });
+
+    it('stores and forgets the token, telling listeners every time', async () => {
+      const counter = heard(login);
+      await login.login('tk-1');
+      await login.login('tk-1');
+      expect([SpUtil.getString('token'), login.loggedIn]).toEqual(['tk-1', true]);
+      await login.logout();
+      await login.logout();
+      expect([SpUtil.getString('token'), login.loggedIn, counter.count]).toEqual([null, false, 4]);
+    });
+
+    it('posts the device block on sign-out without signing out locally; a failure is only printed', async () => {
+      await login.login('tk-1');
+      const block = { systemInfo: { version: '1.0.0', platform: 'android' }, clientInfo: { id: 'igexin', clientid: null } };
+      const counter = heard(login);
+      await login.dispatchLogout(block);
+      backend.fail('/dsappapi/user/logout', { kind: 'code400', message: '退出失败' });
+      await login.dispatchLogout(block);
+      expect(backend.bodiesOf('/dsappapi/user/logout')).toEqual([block, block]);
+      expect([login.loggedIn, counter.count]).toEqual([true, 1]);
+      expect(debugLines.map((line) => String(line[0]))).toContain('退出失败');
+    });
+  });
+
+  describe('ProviderUserInfoModel', () => {
+    const member = () => fixture('user_info_model').memberList as unknown[];
+    const wallet = () => fixture('query_cur_cash_model').values as unknown[];
+
+    it('loads the member, the wallet, the tasks and the activity flag, each with one notification', async () => {
+      const counter = heard(userInfo);
+      await Promise.all([userInfo.dispatchInfo(), userInfo.dispatchWallet(), userInfo.dispatchTaskInfo(), userInfo.dispatchTodayActivity()]);
+      expect(userInfo.userInfo).toMatchObject({ id: 100100, wechatName: '吃货小张', phone: '13812345678' });
+      expect(userInfo.wallet).toMatchObject({ cashAmount: 8.5, needCash: '1.50' });
+      expect(userInfo.taskList.map((task) => task?.taskType)).toEqual(['wx_auth', 'mail_list_auth']);
+      expect([userInfo.wxTask?.id, userInfo.contactTask?.id, userInfo.hasAuthContact, userInfo.todayActivity]).toEqual([1, 2, false, true]);
+      expect(counter.count).toBe(4);
+    });
+
+    type Load = 'dispatchInfo' | 'dispatchWallet' | 'dispatchTaskInfo' | 'dispatchTodayActivity';
+    const loads: { load: Load; path: string; value: (m: ProviderUserInfoModel) => unknown }[] = [
+      { load: 'dispatchInfo', path: '/dsappapi/member/info', value: (m) => m.userInfo },
+      { load: 'dispatchWallet', path: '/dsappapi/cash/query-current-cash', value: (m) => m.wallet },
+      { load: 'dispatchTaskInfo', path: '/dsappapi/authtask/query-auth-task-list', value: (m) => m.taskList },
+      { load: 'dispatchTodayActivity', path: '/dsappapi/activity-day/query-today-activity', value: (m) => m.todayActivity },
+    ];
+    const failures = [
+      { name: 'offline', arm: () => void (connection = 'none') },
+      { name: 'code 400', arm: (path: string) => backend.fail(path, { kind: 'code400', message: '查询失败' }) },
+      { name: 'HTTP 502', arm: (path: string) => backend.fail(path, { kind: 'http', status: 502 }) },
+      { name: 'a field of the wrong type', arm: (path: string) => backend.define(path, () => ok({ memberList: 'x', values: 'x', memberAuthTaskVOList: 'x', existBol: 'x' })) },
+    ];
+
+    describe.each(loads)('$load', ({ load, path, value }) => {
+      it.each(failures)('keeps the old value, stays quiet and prints its name when $name', async ({ arm }) => {
+        await userInfo[load]();
+        const before = value(userInfo);
+        const counter = heard(userInfo);
+        arm(path);
+        debugLines.length = 0;
+        await expect(userInfo[load]()).resolves.toBeUndefined();
+        expect(value(userInfo)).toBe(before);
+        expect(counter.count).toBe(0);
+        expect(debugLines.map((line) => line[0])).toEqual([`${load} `]);
+      });
+    });
+
+    it.each([
+      ['member', '/dsappapi/member/info', { memberList: [] }, (m: ProviderUserInfoModel) => m.userInfo, () => userInfo.dispatchInfo()],
+      ['wallet', '/dsappapi/cash/query-current-cash', { values: [] }, (m: ProviderUserInfoModel) => m.wallet, () => userInfo.dispatchWallet()],
+    ])('treats an empty %s list as a failed read', async (_name, path, payload, value, load) => {
+      await load();
+      const before = value(userInfo);
+      backend.define(path, () => ok(payload));
+      const counter = heard(userInfo);
+      await load();
+      expect([value(userInfo), counter.count]).toEqual([before, 0]);
+    });
+
+    it('reads absent lists and flags as none, and still notifies', async () => {
+      await Promise.all([userInfo.dispatchInfo(), userInfo.dispatchWallet(), userInfo.dispatchTaskInfo(), userInfo.dispatchTodayActivity()]);
+      for (const path of ['/dsappapi/member/info', '/dsappapi/cash/query-current-cash', '/dsappapi/authtask/query-auth-task-list', '/dsappapi/activity-day/query-today-activity']) {
+        backend.define(path, () => ok());
+      }
+      const counter = heard(userInfo);
+      await Promise.all([userInfo.dispatchInfo(), userInfo.dispatchWallet(), userInfo.dispatchTaskInfo(), userInfo.dispatchTodayActivity()]);
+      expect([userInfo.userInfo, userInfo.wallet, userInfo.taskList, userInfo.todayActivity]).toEqual([null, null, [], false]);
+      expect([userInfo.contactTask, userInfo.wxTask, userInfo.hasAuthContact, counter.count]).toEqual([null, null, false, 4]);
+    });
+
+    it.each([
+      [0, false],
+      [1, true],
+      [null, false],
+    ])('a contacts task with status %j: hasAuthContact %s', async (status, want) => {
+      backend.define('/dsappapi/authtask/query-auth-task-list', () =>
+        ok({ memberAuthTaskVOList: [null, { taskType: 'wx_auth', status: 1 }, { taskType: 'mail_list_auth', status }] }),
+      );
+      await userInfo.dispatchTaskInfo();
+      expect(userInfo.hasAuthContact).toBe(want);
+    });
+
+    it('clears the member data but not the activity flag', async () => {
+      await Promise.all([userInfo.dispatchInfo(), userInfo.dispatchWallet(), userInfo.dispatchTaskInfo(), userInfo.dispatchTodayActivity()]);
+      const counter = heard(userInfo);
+      userInfo.clearInfo();
+      expect([userInfo.userInfo, userInfo.wallet, userInfo.taskList, userInfo.todayActivity, counter.count]).toEqual([null, null, [], true, 1]);
+      expect(member()).toHaveLength(1); // the fixture itself is untouched
+      expect(wallet()).toHaveLength(1);
+    });
+  });
+
+  describe('ProviderRemindModel', () => {
+    it.each([
+      [1, true],
+      [0, false],
+      [2, false],
+      [undefined, false],
+    ])('newCoupon %j raises the dot: %s', async (newCoupon, want) => {
+      backend.define('/dsappapi/member/query-remind', () => ok(newCoupon === undefined ? {} : { newCoupon }));
+      const counter = heard(remind);
+      await remind.dispatchRemind();
+      expect([remind.hasRemind, counter.count]).toEqual([want, 1]);
+    });
+
+    it('removes the reminder on the server and drops the dot, telling listeners twice', async () => {
+      await remind.dispatchRemind();
+      expect(remind.hasRemind).toBe(true);
+      const counter = heard(remind);
+      await remind.dispatchRemoveRemind();
+      expect([remind.hasRemind, counter.count]).toEqual([false, 2]);
+      await remind.dispatchRemind();
+      expect(remind.hasRemind).toBe(false);
+    });
+
+    it('keeps the dot and stays quiet when the removal fails', async () => {
+      await remind.dispatchRemind();
+      backend.fail('/dsappapi/member/remove-coupon-remind', { kind: 'http', status: 502 });
+      const counter = heard(remind);
+      await remind.dispatchRemoveRemind();
+      expect([remind.hasRemind, counter.count]).toEqual([true, 0]);
+    });
+  });
+
+  it('a logged-in start loads member, wallet and reminder; code 800 on any request signs out and clears all three', async () => {
+    await SpUtil.putString('token', 'tk-1');
+    await login.dispatchLogin();
+    await Promise.all([userInfo.dispatchInfo(), userInfo.dispatchWallet(), userInfo.dispatchTaskInfo(), remind.dispatchRemind()]);
+    expect([userInfo.userInfo?.id, userInfo.wallet?.cashAmount, remind.hasRemind]).toEqual([100100, 8.5, true]);
+    expect(backend.headersOf('/dsappapi/member/info')).toEqual([{ Token: 'tk-1', AppVersion: expect.any(String) }]);
+    const counters = [heard(login), heard(userInfo), heard(remind)];
+    backend.fail('/dsappapi/coupon/query-all-coupon-count', { kind: 'code800', message: '登录已过期，请重新登录' });
+    await expect(Api.queryCouponCount({})).rejects.toThrow('登录已过期，请重新登录');
+    await vi.waitFor(() => expect(login.loggedIn).toBe(false));
+    expect(SpUtil.getString('token')).toBeNull();
+    expect([userInfo.userInfo, userInfo.wallet, userInfo.taskList, remind.hasRemind]).toEqual([null, null, [], false]);
+    expect(counters.map((counter) => counter.count)).toEqual([1, 1, 1]);
+  });
+
+  it('leaves the holders alone on code 400', async () => {
+    await SpUtil.putString('token', 'tk-1');
+    await login.dispatchLogin();
+    await userInfo.dispatchInfo();
+    backend.fail('/dsappapi/member/info', { kind: 'code400', message: '稍后再试' });
+    await expect(Api.info()).rejects.toThrow('稍后再试');
+    expect([login.loggedIn, SpUtil.getString('token'), userInfo.userInfo?.id]).toEqual([true, 'tk-1', 100100]);
+  });
+});
