@@ -67,6 +67,7 @@ export class FakeBackend {
   private api: Server | null = null;
   private web: Server | null = null;
   private readonly operations: Record<string, Operation>;
+  private readonly overrides = new Map<string, Operation>();
   private readonly failures = new Map<string, ArmedFailure>();
   private readonly bodies = new Map<string, unknown[]>();
   private readonly headers = new Map<string, Record<string, string | undefined>[]>();
@@ -94,9 +95,9 @@ export class FakeBackend {
     this.api = this.web = null;
   }
 
-  /** Adds or replaces an operation (tests teach the fake an answer of their own). */
+  /** Answers `path` with a test's own operation until the next `reset`. */
   define(path: string, operation: Operation): void {
-    this.operations[path] = operation;
+    this.overrides.set(path, operation);
   }
 
   /** Answers the next `times` calls of `path` with a failure instead. */
@@ -115,6 +116,7 @@ export class FakeBackend {
   }
 
   reset(): void {
+    this.overrides.clear();
     this.failures.clear();
     this.bodies.clear();
     this.headers.clear();
@@ -177,7 +179,7 @@ export class FakeBackend {
       await this.sendFailure(armed.failure, response);
       return;
     }
-    const operation = this.operations[path];
+    const operation = this.overrides.get(path) ?? this.operations[path];
     if (operation === undefined) {
       sendJson(response, 200, { code: 400, message: `未知接口 ${path}`, success: false });
       return;

@@ -1,29 +1,122 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import { showUserPrivacy } from '../../../components/alertView/user_privacy_view';
+import { QueryVersionInfo } from '../../../model/query_version_info';
+import { device } from '../../../platform/device';
+import { fileStore } from '../../../platform/file_store';
 import { launchScreen } from '../../../platform/launch_screen';
+import { splashImagePath, useThemeModel } from '../../../provider/provider_theme_model';
 import { Application } from '../../../routers/application';
+import { debugPrint } from '../../../utils/debug';
+import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { initScreenUtil } from '../../../utils/screen_util';
+import { SpUtil } from '../../../utils/shared_perferences_util';
+import { VersionUtil } from '../../../utils/version_util';
+import { cleanInstallerFolder, showUpdateAPPDialog } from './update_dialog';
 import './splash.css';
+
+const COUNTDOWN_START = 5;
+const TICK_MS = 1000;
 
 // Fetched while the splash shows, so the tab bar is ready when the splash leaves.
 const preloadTabBar = () => import('../tabbar/tabbar');
 
-function goHome(): void {
-  void Application.router.push('/', { replace: true, clearStack: true, transition: 'fade' });
+async function _checkAgreerivacy(): Promise<void> {
+  try {
+    if (SpUtil.getBool('isAgreePrivacy') === null) await showUserPrivacy();
+  } catch (error) {
+    debugPrint('_checkAgreerivacy ', error);
+  }
+}
+
+/** The version check; offers no dialog once `isLive` says the page has gone. */
+async function _updateApp(isLive: () => boolean): Promise<void> {
+  try {
+    const isAndroid = (await device().details()).platform === 'android';
+    const info = QueryVersionInfo.fromJson(await Api.queryVersionInfo({ systemType: isAndroid ? 2 : 1 }));
+    if (info.values !== null && info.values.length === 0) throw new RangeError('empty version list');
+    const first = info.values?.[0] ?? null;
+    const minVersion = first?.minVersion ?? null;
+    if (await VersionUtil.versionGT(minVersion)) {
+      const isForce = await VersionUtil.versionGT(first?.updateVersion);
+      if (!isLive()) return;
+      await showUpdateAPPDialog({ isForce, newVersion: minVersion ?? '', updateMessage: first?.updateMessage ?? '' });
+    } else if (isAndroid) {
+      await cleanInstallerFolder();
+    }
+  } catch (error) {
+    debugPrint('_updateApp ', error);
+  }
+}
+
+/** The cached splash picture, as an address the page can show; null when none is cached. */
+async function _getImgFile(): Promise<string | null> {
+  const path = await splashImagePath();
+  if (!(await fileStore().exists(path))) return null;
+  const data = await fileStore().read(path);
+  return data === null ? null : URL.createObjectURL(data);
 }
 
 export function SplashPage() {
   initScreenUtil();
-  useEffect(() => {
-    launchScreen().hide();
-    void preloadTabBar().catch(() => undefined);
+  const theme = useThemeModel();
+  const [imgPath, setImgPath] = useState<string | null>(null);
+  const [countDown, setCountDown] = useState(COUNTDOWN_START);
+  const hasLeft = useRef(false);
+
+  const _goHome = useCallback(() => {
+    if (hasLeft.current) return;
+    hasLeft.current = true;
+    void Application.router.push('/', { replace: true, clearStack: true, transition: 'fade' });
   }, []);
+
+  useEffect(() => {
+    GrowingIoUtil.pageShow(PageEvents.splash, {});
+    launchScreen().hide();
+    void preloadTabBar().catch((error: unknown) => debugPrint('preload tab bar ', error));
+  }, []);
+
+  useEffect(() => {
+    let isLive = true;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let objectUrl: string | null = null;
+    void theme.dispatchTheme().catch((error: unknown) => debugPrint('dispatchTheme ', error));
+    void _getImgFile()
+      .then((url) => {
+        objectUrl = url;
+        if (isLive && url !== null) setImgPath(url);
+      })
+      .catch((error: unknown) => debugPrint('_getImgFile ', error));
+    void (async () => {
+      await _checkAgreerivacy();
+      if (!isLive || hasLeft.current) return;
+      await _updateApp(() => isLive && !hasLeft.current);
+      if (!isLive || hasLeft.current) return;
+      let left = COUNTDOWN_START;
+      timer = setInterval(() => {
+        if (left >= 1) {
+          left -= 1;
+          setCountDown(left);
+        } else {
+          clearInterval(timer);
+          _goHome();
+        }
+      }, TICK_MS);
+    })();
+    return () => {
+      isLive = false;
+      clearInterval(timer);
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [theme, _goHome]);
+
   return (
     <div className="splash">
-      <img className="splash__picture" src="assets/images/splash_bg.png" alt="" elementtiming="splash" />
+      <img className="splash__picture" src={imgPath ?? 'assets/images/splash_bg.png'} alt="" elementtiming="splash" />
       <div className="splash__skip-row">
-        <button type="button" className="splash__skip" onClick={goHome}>
+        <button type="button" className="splash__skip" onClick={_goHome}>
           <span className="splash__skip-label">跳过 </span>
-          <span>5 s</span>
+          <span>{countDown} s</span>
         </button>
       </div>
       <div className="splash__band">

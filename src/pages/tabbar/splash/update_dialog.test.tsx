@@ -51,7 +51,7 @@ beforeEach(() => {
     setFileStore(files.layer),
     setAppLifecycle(lifecycle.layer),
     setConnectivity({ connectionType: async () => 'wifi' }),
-    setInstaller({ canInstall: async () => true, cacheDirectory: async () => '/cache', install: async (path) => void installs.push(path) ?? 'ok' }),
+    setInstaller({ canInstall: async () => true, cacheDirectory: async () => '/cache', install: async (path) => { installs.push(path); return 'ok'; } }),
     setUrlLauncher({ canLaunch: async () => true, launch: async (url) => void launched.push(url) }),
   ];
   RequestUtil.initProvider('http://api.test', { clearInfo() {} }, { logout: async () => {} }, { clearRemind() {} });

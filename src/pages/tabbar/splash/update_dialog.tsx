@@ -39,7 +39,7 @@ export interface UpdateAPPDialogProps {
   updateMessage: string;
 }
 
-function _UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialogProps & { close: CloseEntry }) {
+function UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialogProps & { close: CloseEntry }) {
   const [progress, setProgress] = useState(0);
   const [status, setStatus] = useState<_UpdateStatus>('none');
   const statusRef = useRef<_UpdateStatus>('none');
@@ -139,5 +139,5 @@ function _UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDial
 
 /** Offers (or forces) the update; settles when the user declines an optional one. */
 export function showUpdateAPPDialog(props: UpdateAPPDialogProps): Promise<unknown> {
-  return showDialog((close) => <_UpdateAPP {...props} close={close} />, { barrierDismissible: false, name: 'UpdateAPPDialog' });
+  return showDialog((close) => <UpdateAPP {...props} close={close} />, { barrierDismissible: false, name: 'UpdateAPPDialog' });
 }

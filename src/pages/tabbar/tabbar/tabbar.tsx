@@ -1,32 +1,149 @@
-import { Button } from 'antd-mobile';
-import { Application } from '../../../routers/application';
-import { showDialog } from '../../../routers/dialog_host';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { eventBus } from '../../../events/events';
+import { appLifecycle } from '../../../platform/app_lifecycle';
+import { appLinks } from '../../../platform/app_links';
+import { launcherBadge } from '../../../platform/badge';
+import { useLoginModel } from '../../../provider/provider_login_model';
+import { useHasRemind, useRemindModel } from '../../../provider/provider_remind_model';
+import { useUserInfoModel } from '../../../provider/provider_user_info_model';
+import { LinkNavigation } from '../../../routers/link_navigation';
+import { useBackHandler, useRouteEntry, useRouteObserver } from '../../../routers/route_context';
+import { debugPrint } from '../../../utils/debug';
+import { listenNotification } from '../../../utils/push_util';
+import { initScreenUtil } from '../../../utils/screen_util';
+import { ToastUtil } from '../../../utils/toast_util';
+import { SwitchTabbarEvent, TabbarOnHideEvent, TabbarOnShowEvent, type TabIndex } from './tabbar_events';
+import { TabbarUtil } from './tabbar_datas';
 import './tabbar.css';
 
-/** The app's home for now: the tabs come later; the buttons reach the other entries. */
+const EXIT_WINDOW_MS = 1000;
+const RESUME_RESIZE_DELAY_MS = 1000;
+
+// relative to the page, like every packaged picture
+const MONEY_LABEL_STYLE = { backgroundImage: 'url(assets/images/tarbar_money.png)' };
+
+const report = (what: string) => (error: unknown) => debugPrint(what, error);
+
+/** The home screen: four tab pages that stay alive once shown, and the bottom bar. */
 export function TabBarPage() {
+  const login = useLoginModel();
+  const userInfo = useUserInfoModel();
+  const remind = useRemindModel();
+  const hasRemind = useHasRemind();
+  const entry = useRouteEntry();
+  const [current, setCurrent] = useState<TabIndex>(0);
+  const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([0]));
+  const currentRef = useRef<TabIndex>(0);
+  const lastBackPress = useRef<number | null>(null);
+
+  const show = useCallback(
+    (index: TabIndex) => {
+      eventBus.fire(new TabbarOnShowEvent(index));
+      if (login.loggedIn) {
+        void userInfo.dispatchWallet().catch(report('dispatchWallet '));
+        void remind.dispatchRemind().catch(report('dispatchRemind '));
+      }
+    },
+    [login, userInfo, remind],
+  );
+
+  const switchTab = useCallback(
+    (index: TabIndex) => {
+      eventBus.fire(new TabbarOnHideEvent(currentRef.current));
+      currentRef.current = index;
+      show(index);
+      setCurrent(index);
+      setVisited((old) => (old.has(index) ? old : new Set(old).add(index)));
+    },
+    [show],
+  );
+
+  useRouteObserver({
+    didPopNext: () => show(currentRef.current),
+    didPop: () => eventBus.fire(new TabbarOnHideEvent(currentRef.current)),
+  });
+
+  useBackHandler(() => {
+    const now = Date.now();
+    if (lastBackPress.current === null || now - lastBackPress.current >= EXIT_WINDOW_MS) {
+      void ToastUtil.show('再按一次退出');
+      lastBackPress.current = now;
+    } else {
+      void appLifecycle().exitApp();
+    }
+    return true;
+  });
+
+  useEffect(() => {
+    listenNotification();
+    let isLive = true;
+    let offLinks = () => {};
+    void (async () => {
+      const initial = await appLinks().initialLink();
+      debugPrint('initialLink ', initial);
+      if (!isLive) return;
+      if (initial !== null) void LinkNavigation.linkNavigateTo(initial);
+      offLinks = appLinks().onLink(
+        (link) => {
+          debugPrint('StreamSubscription _sub  ', link);
+          void LinkNavigation.linkNavigateTo(link);
+        },
+        (error) => debugPrint('StreamSubscription _sub err ', error),
+      );
+    })();
+    const offSwitch = eventBus.on(SwitchTabbarEvent, (event) => switchTab(event.index));
+    let resizeTimer: ReturnType<typeof setTimeout> | undefined;
+    const offActive = appLifecycle().onActiveChange((isActive) => {
+      if (!isActive) return;
+      void launcherBadge().clear().catch(report('clear badge '));
+      clearTimeout(resizeTimer);
+      resizeTimer = setTimeout(() => initScreenUtil(), RESUME_RESIZE_DELAY_MS);
+      debugPrint('didChangeAppLifecycleState, AppLifecycleState.resumed');
+      if (entry.isTop()) show(currentRef.current);
+      void userInfo.dispatchTodayActivity().catch(report('dispatchTodayActivity '));
+    });
+    void userInfo.dispatchTodayActivity().catch(report('dispatchTodayActivity '));
+    return () => {
+      isLive = false;
+      offLinks();
+      offSwitch();
+      offActive();
+      clearTimeout(resizeTimer);
+    };
+  }, [entry, show, switchTab, userInfo]);
+
   return (
-    <div className="tabbar-placeholder">
-      <h1 className="tabbar-placeholder__title">叮粟</h1>
-      <p className="tabbar-placeholder__text">附近的优惠套餐，马上就来</p>
-      <Button color="primary" block onClick={() => void Application.router.push('/splash')}>
-        查看启动页
-      </Button>
-      <Button
-        block
-        onClick={() =>
-          void showDialog((close) => (
-            <div className="tabbar-placeholder__dialog">
-              <p>叮粟正在建设中</p>
-              <Button color="primary" block onClick={() => close()}>
-                知道了
-              </Button>
+    <div className="tabbar">
+      <div className="tabbar__pages">
+        {([0, 1, 2, 3] as const).map((index) => {
+          if (!visited.has(index)) return null;
+          const Page = TabbarUtil.getPage(index);
+          const isShown = index === current;
+          return (
+            <div key={index} className="tabbar__page" style={isShown ? undefined : { visibility: 'hidden' }} aria-hidden={!isShown || undefined} inert={!isShown}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
             </div>
-          ))
-        }
-      >
-        关于叮粟
-      </Button>
+          );
+        })}
+      </div>
+      <nav className="tabbar__bar">
+        {TabbarUtil.items().map((item, i) => {
+          const index = i as TabIndex;
+          const isActive = index === current;
+          return (
+            <button key={item.title} type="button" className={`tabbar__item${isActive ? ' tabbar__item--active' : ''}`} onClick={() => switchTab(index)} aria-current={isActive ? 'page' : undefined}>
+              <span className="tabbar__icon">
+                <img src={isActive ? item.activeIcon : item.icon} alt="" />
+                {item.title === '赚钱' && <span className="tabbar__money" style={MONEY_LABEL_STYLE}>有钱赚</span>}
+                {item.title === '我的' && hasRemind && <span className={`tabbar__dot${isActive ? ' tabbar__dot--active' : ''}`} data-testid="remind-dot" />}
+              </span>
+              <span className="tabbar__title">{item.title}</span>
+            </button>
+          );
+        })}
+      </nav>
     </div>
   );
 }

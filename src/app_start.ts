@@ -1,0 +1,91 @@
+import { RequestUtil } from './api/request';
+import { crashReporter } from './platform/crash_reporter';
+import { launcherBadge } from './platform/badge';
+import { mapSdk } from './platform/map_sdk';
+import { statusBar } from './platform/status_bar';
+import type { AppHolders } from './provider/app_providers';
+import { ProviderLoginModel } from './provider/provider_login_model';
+import { ProviderRemindModel } from './provider/provider_remind_model';
+import { ProviderThemeModel } from './provider/provider_theme_model';
+import { ProviderUserInfoModel } from './provider/provider_user_info_model';
+import { LinkNavigation } from './routers/link_navigation';
+import { buildSettings } from './utils/build_settings';
+import { CommonUtil } from './utils/common_util';
+import { Constant } from './utils/constant';
+import { debugPrint } from './utils/debug';
+import { DsLocationUtil } from './utils/location_util';
+import { initGetui } from './utils/push_util';
+import { PER_RUN_KEYS, SpUtil } from './utils/shared_perferences_util';
+import { WXUtil } from './utils/wx_util';
+
+export function createHolders(): AppHolders {
+  return {
+    login: new ProviderLoginModel(),
+    userInfo: new ProviderUserInfoModel(),
+    theme: new ProviderThemeModel(),
+    remind: new ProviderRemindModel(),
+  };
+}
+
+export async function _initSpUtil(): Promise<void> {
+  try {
+    await SpUtil.init();
+    for (const key of PER_RUN_KEYS) await SpUtil.remove(key);
+  } catch (error) {
+    debugPrint('_initSpUtil ', error);
+  }
+}
+
+export async function _initProvider({ login, userInfo, remind }: AppHolders): Promise<void> {
+  try {
+    RequestUtil.initProvider(Constant.apiUrl, userInfo, login, remind);
+    await login.dispatchLogin();
+    if (login.loggedIn) {
+      void userInfo.dispatchInfo();
+      void userInfo.dispatchWallet();
+      void remind.dispatchRemind();
+    }
+  } catch (error) {
+    debugPrint('_initProvider ', error);
+  }
+}
+
+export async function _amapLocate(): Promise<void> {
+  try {
+    if (await CommonUtil.requestLocationPermission()) await DsLocationUtil.fetchLocation();
+  } catch (error) {
+    debugPrint('main location ', error);
+  }
+}
+
+/** Everything the first screen needs, in order; awaited steps finish before the next one starts. */
+export async function startUp(holders: AppHolders): Promise<void> {
+  await _initSpUtil();
+  await _initProvider(holders);
+  LinkNavigation.configure({ isSignedIn: () => holders.login.loggedIn });
+  try {
+    await mapSdk().init({ iosKey: buildSettings.amapIosKey });
+  } catch (error) {
+    // start-up goes on without the map key; the map pages report their own failures
+    debugPrint('map sdk ', error);
+  }
+  mapSdk().setDebugLog(false);
+  void launcherBadge().clear().catch((error: unknown) => debugPrint('clear badge ', error));
+  void _amapLocate();
+  await initGetui();
+  WXUtil.init();
+  statusBar().applyAppStyle();
+}
+
+/** Every uncaught error goes to the crash reporter, and nowhere else: the user sees nothing. */
+export function guardZone(target: Window = window): void {
+  const send = (error: unknown) => {
+    try {
+      crashReporter().captureException(error);
+    } catch (reportError) {
+      debugPrint('crash report failed ', reportError, error);
+    }
+  };
+  target.addEventListener('error', (event) => send(event.error ?? event.message));
+  target.addEventListener('unhandledrejection', (event) => send(event.reason));
+}
