@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { operations as allOperations } from './operations/index';
 import { placeholderPicture } from './pictures';
+import { searchPlaces } from './places';
 import { webPage } from './web_pages';
 import type { Answer, Failure, Operation, OperationContext } from './types';
 
@@ -143,6 +144,10 @@ export class FakeBackend {
         await this.serveControl(url.pathname, request, response);
       } else if (url.pathname.startsWith('/dsappapi/') && request.method === 'POST') {
         await this.serveOperation(url.pathname, request, response);
+      } else if (url.pathname.startsWith('/__places/') && request.method === 'GET') {
+        // the map SDK's place search for browser builds (not a server operation)
+        const { status, body } = searchPlaces(url);
+        sendJson(response, status, body);
       } else if (url.pathname.startsWith('/assets/mock/')) {
         response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': MIME['.svg'], 'Cache-Control': 'max-age=3600' });
         response.end(placeholderPicture(decodeURIComponent(url.pathname.slice('/assets/mock/'.length))));

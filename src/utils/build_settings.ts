@@ -47,6 +47,10 @@ export const buildSettings = {
   /** The app's WeChat open-platform id and its universal link (iOS). */
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, ''),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
+  /** The WeChat account id ("gh_" and 12 hexadecimal digits) of the maker's mini-program that shared order cards open. */
+  wechatMiniProgramUserName: setting(env.VITE_WECHAT_MINI_PROGRAM_USER_NAME, ''),
+  /** Apple's published map web link; iOS opens it in Apple Maps with a destination query. */
+  appleMapUrl: setting(env.VITE_APPLE_MAP_URL, 'https://maps.apple.com/'),
   /** The iOS map SDK's key (32 lowercase hexadecimal digits). */
   amapIosKey: setting(env.VITE_AMAP_IOS_KEY, ''),
   /** Prints debug lines even in a production build. */

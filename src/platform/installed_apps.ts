@@ -1,0 +1,25 @@
+import { createLayer } from './layer';
+
+/** Which other apps the phone has (Android: by package id). */
+export interface InstalledApps {
+  isInstalled(packageId: string): Promise<boolean>;
+}
+
+// A browser cannot see the phone's apps: it says none is there.
+const browserInstalledApps: InstalledApps = { isInstalled: async () => false };
+
+const layer = createLayer<InstalledApps>(browserInstalledApps);
+export const installedApps = layer.get;
+export const setInstalledApps = layer.set;
+
+/** The phone has exactly these packages; `asked` lists the checks in order. */
+export function fakeInstalledApps(packages: readonly string[] = []) {
+  const asked: string[] = [];
+  const layer: InstalledApps = {
+    async isInstalled(packageId) {
+      asked.push(packageId);
+      return packages.includes(packageId);
+    },
+  };
+  return { layer, asked };
+}

@@ -1,0 +1,93 @@
+import { Constant } from '../utils/constant';
+import { createLayer } from './layer';
+
+/** One point of interest as the map SDK's search answers it; a part the SDK does not tell is null. */
+export interface PlacePoi {
+  /** The point's name. */
+  title: string | null;
+  /** Its street address. */
+  address: string | null;
+  /** GCJ-02 degrees. */
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export interface PlaceSearch {
+  /** Points around a place, with the SDK's default options. */
+  nearby(center: { latitude: number; longitude: number }): Promise<PlacePoi[]>;
+  /** Points matching a keyword in a city, with the SDK's default options otherwise. */
+  keyword(query: { keyword: string; city: string }): Promise<PlacePoi[]>;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function readPois(body: unknown): PlacePoi[] {
+  const pois = typeof body === 'object' && body !== null && 'pois' in body ? body.pois : undefined;
+  if (!Array.isArray(pois)) throw new TypeError('place search: the answer has no list "pois"');
+  return pois.map((poi: unknown) => {
+    const item: Record<string, unknown> = typeof poi === 'object' && poi !== null ? { ...poi } : {};
+    return {
+      title: textOrNull(item.title),
+      address: textOrNull(item.address),
+      latitude: numberOrNull(item.latitude),
+      longitude: numberOrNull(item.longitude),
+    };
+  });
+}
+
+/**
+ * A browser has no map SDK: it asks "/__places/" of the API base address, which only the fake back-end
+ * answers from its place fixtures (the real server knows no such path, so the search fails there).
+ * A phone build installs the map SDK's search instead.
+ */
+export function httpPlaceSearch(baseUrl: () => string): PlaceSearch {
+  async function get(path: string, query: Record<string, string>): Promise<PlacePoi[]> {
+    const url = new URL(`${baseUrl()}/__places/${path}`);
+    for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`place search: HTTP ${response.status}`);
+    return readPois(await response.json());
+  }
+  return {
+    nearby: ({ latitude, longitude }) => get('nearby', { latitude: String(latitude), longitude: String(longitude) }),
+    keyword: ({ keyword, city }) => get('keyword', { keyword, city }),
+  };
+}
+
+const layer = createLayer<PlaceSearch>(httpPlaceSearch(() => Constant.apiUrl));
+export const placeSearch = layer.get;
+export const setPlaceSearch = layer.set;
+
+export type PlaceRequest =
+  | { kind: 'nearby'; latitude: number; longitude: number }
+  | { kind: 'keyword'; keyword: string; city: string };
+
+/**
+ * A search whose answers a test holds back: every request waits until the test calls `answer(i, pois)` or
+ * `fail(i, error)` for it, in any order. `requests` lists what was asked, oldest first.
+ */
+export function fakePlaceSearch() {
+  const requests: PlaceRequest[] = [];
+  const pending: { resolve: (pois: PlacePoi[]) => void; reject: (error: Error) => void }[] = [];
+  const ask = (request: PlaceRequest) =>
+    new Promise<PlacePoi[]>((resolve, reject) => {
+      requests.push(request);
+      pending.push({ resolve, reject });
+    });
+  const layer: PlaceSearch = {
+    nearby: ({ latitude, longitude }) => ask({ kind: 'nearby', latitude, longitude }),
+    keyword: ({ keyword, city }) => ask({ kind: 'keyword', keyword, city }),
+  };
+  return {
+    layer,
+    requests,
+    answer: (index: number, pois: PlacePoi[]) => pending[index].resolve(pois),
+    fail: (index: number, error: Error) => pending[index].reject(error),
+  };
+}
