@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../mock/fixtures';
 import { orderedKeys } from '../model/json_text';
@@ -183,6 +184,14 @@ describe('RequestUtil', () => {
       const error = await failureOf(RequestUtil.post(ECHO, {}));
       expect(error).toBeInstanceOf(NetException);
       expect(String(error)).toBe(text);
+    });
+
+    it('keeps the request and its token out of a failure, however deeply it is printed', async () => {
+      await SpUtil.putString('token', 'tk-secret-7');
+      backend.fail(ECHO, { kind: 'http', status: 502 });
+      const error = await failureOf(RequestUtil.post(ECHO, {}));
+      expect(String(error)).toBe('网络异常');
+      expect(inspect(error, { depth: 20, showHidden: true })).not.toContain('tk-secret-7');
     });
 
     it('keeps "error network infos" for an answer without code', async () => {

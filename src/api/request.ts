@@ -146,13 +146,23 @@ function transportKind(error: unknown): TransportKind | 'badStatus' {
   return 'other';
 }
 
+/**
+ * What went wrong, for the debug log. The library's error carries the request's config and headers, the
+ * login token among them, so it is never kept or printed itself.
+ */
+function transportCause(error: unknown): Error {
+  if (axios.isAxiosError(error)) return new Error(`${error.code ?? 'ERR'} ${error.message} (HTTP ${error.response?.status ?? '-'})`);
+  return error instanceof Error ? new Error(`${error.name}: ${error.message}`) : new Error(String(error));
+}
+
 /** The transport-failure handler: every failure of a request becomes a NetException. */
 async function toNetException(error: unknown): Promise<NetException> {
   if (error instanceof NetException) return error;
   const kind = transportKind(error);
-  if (kind !== 'badStatus') return new NetException(_errMap().get(kind), { cause: error });
+  const cause = transportCause(error);
+  if (kind !== 'badStatus') return new NetException(_errMap().get(kind), { cause });
   const response = axios.isAxiosError(error) ? error.response : undefined;
-  return new NetException(response === undefined ? TEXT_NETWORK : await badStatusText(response), { cause: error });
+  return new NetException(response === undefined ? TEXT_NETWORK : await badStatusText(response), { cause });
 }
 
 /** The app's one road to the back-end. */
@@ -295,8 +305,9 @@ export class RequestUtil {
         .delete(filePath)
         .catch((deleteError: unknown) => debugPrint('download delete ', deleteError));
       if (error instanceof NetException) throw error;
-      debugPrint('download ', error);
-      throw new NetException(_errMap().get('other'), { cause: error });
+      const cause = transportCause(error);
+      debugPrint('download ', cause);
+      throw new NetException(_errMap().get('other'), { cause });
     } finally {
       watch.done();
     }
