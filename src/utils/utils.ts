@@ -1,4 +1,5 @@
 import { buildSettings } from './build_settings';
+import { parseDateTime } from './date_util';
 import { debugPrint } from './debug';
 import { pixelRatio } from './screen_util';
 
@@ -58,33 +59,6 @@ export function hidePhoneTail(phone: string | null | undefined): string {
   return phone.slice(0, 3) + phone.slice(3).replace(/[0-9]{4}/, '****');
 }
 
-// ISO 8601: date, optional time after a space or "T", optional fraction, optional "Z" or offset.
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(z|Z|[+-]\d\d(?::?\d\d)?)?)?$/;
-
-function parseIsoDateTime(text: string): Date {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (match === null) throw new SyntaxError(`Invalid date format: ${text}`);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
-  const millis = Math.round(Number(`0.${fraction}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), millis] as const;
-  if (zone === undefined) {
-    const local = new Date(0);
-    local.setFullYear(parts[0], parts[1], parts[2]);
-    local.setHours(parts[3], parts[4], parts[5], parts[6]);
-    return local;
-  }
-  const utc = Date.UTC(...parts);
-  const offset = /^[+-]/.test(zone) ? zoneOffsetMinutes(zone) : 0;
-  return new Date(utc - offset * 60_000);
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  const digits = zone.slice(1).replace(':', '');
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-  return zone.startsWith('-') ? -minutes : minutes;
-}
-
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
 function formatDate(date: Date, pattern: string): string {
@@ -112,7 +86,9 @@ function formatDate(date: Date, pattern: string): string {
 export function formatTime(timeStr: string | null | undefined, type = 'yyyy-MM-dd HH:mm'): string {
   if (timeStr == null || timeStr === '') return '';
   try {
-    return formatDate(parseIsoDateTime(timeStr), type);
+    const date = parseDateTime(timeStr);
+    if (date === null) throw new SyntaxError(`Invalid date format: ${timeStr}`);
+    return formatDate(date, type);
   } catch (error) {
     debugPrint('formatTime ', error);
     return '';
