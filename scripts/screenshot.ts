@@ -1,5 +1,5 @@
 // Looks at the built app (npm run build first) in a phone-sized Chromium against the fake back-end.
-// Usage: npx tsx scripts/screenshot.ts out.png [text to tap]...   e.g. ... /tmp/home.png 跳过
+// Usage: npx tsx scripts/screenshot.ts out.png [exact text to tap]...   e.g. ... /tmp/home.png 同意 '跳过 '
 import { launchChromium, PHONE } from '../e2e/browser';
 import { FakeBackend } from '../mock/server';
 
@@ -12,7 +12,7 @@ try {
   await page.goto(backend.apiUrl + '/');
   await page.waitForTimeout(800);
   for (const text of taps) {
-    await page.getByText(text).first().tap();
+    await page.getByText(text, { exact: true }).first().tap();
     await page.waitForTimeout(800);
   }
   await page.screenshot({ path: out });
