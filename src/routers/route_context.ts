@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { BackHandler, NavigationStack } from './navigation_stack';
 import type { RouteAware } from './route_observer';
 
@@ -19,9 +19,7 @@ function useEntry(): RouteEntryValue {
 /** The entry that shows this view: its id, whether it is topmost, and how to close exactly it. */
 export function useRouteEntry() {
   const { id, stack } = useEntry();
-  const close = useCallback((result?: unknown) => stack.close(id, result), [id, stack]);
-  const isTop = useCallback(() => stack.isTop(id), [id, stack]);
-  return { id, close, isTop };
+  return useMemo(() => ({ id, close: (result?: unknown) => stack.close(id, result), isTop: () => stack.isTop(id) }), [id, stack]);
 }
 
 /** Re-renders when this view's entry becomes or stops being the topmost one. */

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixture } from '../../../../mock/fixtures';
+import { useFakeBackend } from '../../../../test/backend';
+import { RequestUtil } from '../../../api/request';
+import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
+import { setConnectivity } from '../../../platform/connectivity';
+import { setDevice, type DevicePlatform } from '../../../platform/device';
+import { memoryFileStore, setFileStore } from '../../../platform/file_store';
+import { memoryKvStore, setKvStore } from '../../../platform/kv_store';
+import { AppProviders, type AppHolders } from '../../../provider/app_providers';
+import { ProviderLoginModel } from '../../../provider/provider_login_model';
+import { ProviderRemindModel } from '../../../provider/provider_remind_model';
+import { ProviderThemeModel } from '../../../provider/provider_theme_model';
+import { ProviderUserInfoModel } from '../../../provider/provider_user_info_model';
+import { Application } from '../../../routers/application';
+import { NavigatorView } from '../../../routers/navigator_view';
+import { AppRouter } from '../../../routers/router';
+import { SpUtil } from '../../../utils/shared_perferences_util';
+import { SplashPage } from './splash';
+
+const VERSION = '/dsappapi/version/query-version-info';
+const backend = useFakeBackend();
+let router: AppRouter;
+let restores: (() => void)[];
+let analytics: ReturnType<typeof recordingAnalytics>;
+
+function answerVersion(entry: Record<string, unknown> | null) {
+  const answer = fixture('query_version_info');
+  if (entry === null) answer.values = [];
+  else Object.assign((answer.values as Record<string, unknown>[])[0], entry);
+  backend.define(VERSION, () => answer);
+}
+
+async function showSplash({ platform = 'web' as DevicePlatform, hasAgreed = true } = {}) {
+  restores.push(
+    setDevice({
+      screenMetrics: () => ({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 }),
+      details: async () => ({ platform, brand: 'b', model: 'm', osVersion: '1', androidSdk: null, kernelVersion: null }),
+    }),
+  );
+  if (hasAgreed) await SpUtil.putBool('isAgreePrivacy', true);
+  const holders: AppHolders = { login: new ProviderLoginModel(), userInfo: new ProviderUserInfoModel(), theme: new ProviderThemeModel(), remind: new ProviderRemindModel() };
+  RequestUtil.initProvider(backend.apiUrl, holders.userInfo, holders.login, holders.remind);
+  render(
+    <AppProviders holders={holders}>
+      <NavigatorView stack={router.stack} />
+    </AppProviders>,
+  );
+  act(() => void router.push('/splash', { transition: 'none' }));
+}
+
+/** Waits (in real time) until the checks are done and the countdown timer runs. */
+async function untilCountdown() {
+  await vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
+}
+const tick = () => act(() => vi.advanceTimersByTimeAsync(1000));
+const skipLabel = () => screen.getByRole('button', { name: /跳过/ }).textContent;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  analytics = recordingAnalytics();
+  restores = [setKvStore(memoryKvStore()), setFileStore(memoryFileStore().layer), setConnectivity({ connectionType: async () => 'wifi' }), setAnalytics(analytics)];
+  SpUtil.closeForTests();
+  await SpUtil.init();
+  router = new AppRouter();
+  Application.router = router;
+  router.define('/splash', () => <SplashPage />);
+  router.define('/', () => <p>tab bar</p>);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  restores.reverse().forEach((restore) => restore());
+});
+
+describe('SplashPage', () => {
+  it('counts 5 down to 0 and leaves on the sixth tick, replacing itself with the tab bar', async () => {
+    await showSplash();
+    expect(analytics.events).toEqual([{ event: 'dsapp_page_view_splash', variables: {} }]);
+    await untilCountdown();
+    const shown = [skipLabel()];
+    for (let i = 0; i < 5; i++) {
+      await tick();
+      shown.push(skipLabel());
+    }
+    expect(shown).toEqual(['跳过 5 s', '跳过 4 s', '跳过 3 s', '跳过 2 s', '跳过 1 s', '跳过 0 s']);
+    expect(router.stack.top()?.name).toBe('/splash');
+    await tick();
+    expect(router.stack.live().map((entry) => entry.name)).toEqual(['/']);
+  });
+
+  it('leaves at once on skip, and no tick follows', async () => {
+    await showSplash();
+    await untilCountdown();
+    fireEvent.click(screen.getByRole('button', { name: /跳过/ }));
+    expect(router.stack.live().map((entry) => entry.name)).toEqual(['/']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['web', 1],
+    ['android', 2],
+    ['ios', 1],
+  ] as const)('asks for the versions of %s with systemType %i', async (platform, systemType) => {
+    await showSplash({ platform });
+    await untilCountdown();
+    expect(backend.bodiesOf(VERSION)).toEqual([{ systemType }]);
+  });
+
+  it.each([
+    ['an optional update', { minVersion: '9.0.0', updateVersion: '1.0.0' }, '下次更新'],
+    ['a forced update', { minVersion: '9.0.0', updateVersion: '9.1.0' }, '残忍拒绝'],
+  ])('offers %s before the countdown', async (_, entry, refusal) => {
+    answerVersion({ ...entry, updateMessage: '新版本' });
+    await showSplash();
+    expect(await screen.findByRole('button', { name: refusal })).toBeInTheDocument();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['an older minVersion', { minVersion: '0.9.0', updateVersion: '9.0.0' }],
+    ['no minVersion', { minVersion: null, updateVersion: '9.0.0' }],
+    ['an empty version list', null],
+  ])('offers nothing for %s and counts down', async (_, entry) => {
+    answerVersion(entry);
+    await showSplash();
+    await untilCountdown();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('asks for privacy consent first, and starts nothing else until it is answered', async () => {
+    await showSplash({ hasAgreed: false });
+    fireEvent.click(await screen.findByRole('button', { name: '同意' }));
+    await untilCountdown();
+    expect(SpUtil.getBool('isAgreePrivacy')).toBe(true);
+    expect(backend.bodiesOf(VERSION)).toHaveLength(1);
+  });
+
+  it('counts down even when the version check fails', async () => {
+    backend.fail(VERSION, { kind: 'http', status: 502 });
+    await showSplash();
+    await untilCountdown();
+    expect(skipLabel()).toBe('跳过 5 s');
+  });
+});

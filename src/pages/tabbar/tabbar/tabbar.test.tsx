@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeBackend } from '../../../../test/backend';
+import { RequestUtil } from '../../../api/request';
+import { eventBus } from '../../../events/events';
+import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
+import { fakeAppLinks, setAppLinks } from '../../../platform/app_links';
+import { setConnectivity } from '../../../platform/connectivity';
+import { memoryKvStore, setKvStore } from '../../../platform/kv_store';
+import { setSecureStore } from '../../../platform/secure_store';
+import { AppProviders, type AppHolders } from '../../../provider/app_providers';
+import { ProviderLoginModel } from '../../../provider/provider_login_model';
+import { ProviderRemindModel } from '../../../provider/provider_remind_model';
+import { ProviderThemeModel } from '../../../provider/provider_theme_model';
+import { ProviderUserInfoModel } from '../../../provider/provider_user_info_model';
+import { Application } from '../../../routers/application';
+import { LinkNavigation } from '../../../routers/link_navigation';
+import { NavigatorView } from '../../../routers/navigator_view';
+import { AppRouter } from '../../../routers/router';
+import { Routes } from '../../../routers/routes';
+import { SpUtil } from '../../../utils/shared_perferences_util';
+import { TabbarOnHideEvent, TabbarOnShowEvent } from './tabbar_events';
+
+const WALLET = '/dsappapi/cash/query-current-cash';
+const REMIND = '/dsappapi/member/query-remind';
+const TODAY = '/dsappapi/activity-day/query-today-activity';
+
+const backend = useFakeBackend();
+let holders: AppHolders;
+let router: AppRouter;
+let lifecycle: ReturnType<typeof fakeAppLifecycle>;
+let links: ReturnType<typeof fakeAppLinks>;
+let events: string[];
+let restores: (() => void)[];
+
+async function start({ isSignedIn = false, initialLink = null as string | null } = {}) {
+  links = fakeAppLinks(initialLink);
+  restores.push(setAppLinks(links.layer));
+  if (isSignedIn) await holders.login.login('tk-1');
+  render(
+    <AppProviders holders={holders}>
+      <NavigatorView stack={router.stack} />
+    </AppProviders>,
+  );
+  act(() => void router.push('/', { transition: 'none' }));
+  await screen.findByRole('heading', { name: '首页' });
+  await settle();
+}
+
+/** Lets the bus deliver and the requests answer. */
+const settle = () => act(() => new Promise((done) => setTimeout(done, 30)));
+const tapTab = (title: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(title) }));
+
+beforeEach(async () => {
+  lifecycle = fakeAppLifecycle();
+  restores = [
+    setKvStore(memoryKvStore()),
+    setSecureStore(memoryKvStore()),
+    setConnectivity({ connectionType: async () => 'wifi' }),
+    setAppLifecycle(lifecycle.layer),
+  ];
+  SpUtil.closeForTests();
+  await SpUtil.init();
+  holders = { login: new ProviderLoginModel(), userInfo: new ProviderUserInfoModel(), theme: new ProviderThemeModel(), remind: new ProviderRemindModel() };
+  RequestUtil.initProvider(backend.apiUrl, holders.userInfo, holders.login, holders.remind);
+  LinkNavigation.configure({ isSignedIn: () => holders.login.loggedIn });
+  router = new AppRouter();
+  Application.router = router;
+  Routes.configureRoutes(router);
+  events = [];
+  restores.push(
+    eventBus.on(TabbarOnShowEvent, (event) => events.push(`show ${event.index}`)),
+    eventBus.on(TabbarOnHideEvent, (event) => events.push(`hide ${event.index}`)),
+  );
+});
+afterEach(() => {
+  act(() => Toast.clear());
+  restores.reverse().forEach((restore) => restore());
+});
+
+describe('TabBarPage', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('switching tabs hides the old, shows the new (signed in %s: %i refreshes)', async (isSignedIn, refreshes) => {
+    await start({ isSignedIn });
+    tapTab('订单');
+    await settle();
+    expect(events).toEqual(['hide 0', 'show 2']);
+    expect(await screen.findByRole('heading', { name: '订单' })).toBeVisible();
+    expect([backend.bodiesOf(WALLET).length, backend.bodiesOf(REMIND).length]).toEqual([refreshes, refreshes]);
+    expect(backend.bodiesOf(TODAY)).toHaveLength(1); // once when the tab bar starts
+  });
+
+  it('hides and shows the selected tab again when it is tapped', async () => {
+    await start();
+    tapTab('首页');
+    await settle();
+    expect(events).toEqual(['hide 0', 'show 0']);
+  });
+
+  it('shows the current tab again when a page above it closes', async () => {
+    await start();
+    tapTab('我的');
+    act(() => void router.push('/wallet', { transition: 'none' }));
+    await settle();
+    events = [];
+    act(() => void router.pop());
+    await settle();
+    expect(events).toEqual(['show 3']);
+  });
+
+  it('asks for a second back press within a second before it exits', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await start();
+      act(() => lifecycle.pressBack());
+      expect(await screen.findByText('再按一次退出')).toBeInTheDocument();
+      vi.setSystemTime(Date.now() + 1000);
+      act(() => lifecycle.pressBack()); // a second later: only the toast again
+      expect(lifecycle.exits).toBe(0);
+      vi.setSystemTime(Date.now() + 500);
+      act(() => lifecycle.pressBack());
+      expect(lifecycle.exits).toBe(1);
+      expect(router.stack.live()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('on return from the background shows the tab only while the tab bar is on top', async () => {
+    await start({ isSignedIn: true });
+    act(() => void router.push('/wallet', { transition: 'none' }));
+    act(() => lifecycle.setActive(true));
+    await settle();
+    expect(events).toEqual([]);
+    expect(backend.bodiesOf(TODAY)).toHaveLength(2);
+    act(() => void router.pop());
+    await settle();
+    events = [];
+    act(() => lifecycle.setActive(true));
+    await settle();
+    expect(events).toEqual(['show 0']);
+    expect(backend.bodiesOf(TODAY)).toHaveLength(3);
+  });
+
+  it('shows the reminder dot while the reminder flag is set', async () => {
+    backend.define(REMIND, () => ({ code: 200, newCoupon: 1 }));
+    await start({ isSignedIn: true });
+    expect(screen.queryByTestId('remind-dot')).toBeNull();
+    await act(() => holders.remind.dispatchRemind());
+    expect(screen.getByTestId('remind-dot')).toBeInTheDocument();
+  });
+
+  it('opens the link that started the app, and links that come later, over the tab bar', async () => {
+    await start({ initialLink: 'dirodizez://open/flashSales?id=3' });
+    await waitFor(() => expect(router.stack.top()?.name).toBe('/flashSales?id=3'));
+    act(() => links.send('dirodizez://open/wallet'));
+    expect(router.stack.top()?.name).toBe('/wallet?');
+  });
+});
