@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { countDownDigits, useCountDown } from '../../../components/countdown';
+import './earn_countdown.css';
+
+export type CountDownDigits = ReturnType<typeof countDownDigits>;
+
+const ZERO: CountDownDigits = countDownDigits(0);
+
+export interface ShareCountDownProps {
+  /** Milliseconds since the epoch; null (an unreadable end time) shows 00:00:00 and runs no timer. */
+  endTime: number | null;
+  /** Runs at most once per end time, on the tick that takes the count below zero. */
+  onOver?: () => void;
+  /** Changing it restarts the count from the clock (after the caller reloaded its activity). */
+  restartKey?: unknown;
+}
+
+function Running({ endTime, onOver, restartKey, face }: ShareCountDownProps & { endTime: number; face: (digits: CountDownDigits) => ReactNode }) {
+  return face(countDownDigits(useCountDown(endTime, { onTimeout: onOver, restartKey })));
+}
+
+/** The count of a share activity, drawn by `face`. */
+export function ShareCountDown({ endTime, face, ...rest }: ShareCountDownProps & { face: (digits: CountDownDigits) => ReactNode }) {
+  if (endTime === null || !Number.isFinite(endTime)) return face(ZERO);
+  return <Running endTime={endTime} face={face} {...rest} />;
+}
+
+export interface EarnCountDownProps extends ShareCountDownProps {
+  // Callers pass these; the chip is always red with white digits.
+  color?: string;
+  textColor?: string;
+  size?: number;
+}
+
+function earnFace(digits: CountDownDigits) {
+  return (
+    <span className="ds-earn-count-down" role="timer">
+      <span className="ds-earn-count-down__box">{digits.hours}</span>
+      <span className="ds-earn-count-down__colon">:</span>
+      <span className="ds-earn-count-down__box">{digits.minutes}</span>
+      <span className="ds-earn-count-down__colon">:</span>
+      <span className="ds-earn-count-down__box">{digits.seconds}</span>
+    </span>
+  );
+}
+
+/** How long a share activity still runs, in three red boxes (invitation pages and the share reminder). */
+export function EarnCountDown({ endTime, onOver, restartKey }: EarnCountDownProps) {
+  return <ShareCountDown endTime={endTime} onOver={onOver} restartKey={restartKey} face={earnFace} />;
+}
