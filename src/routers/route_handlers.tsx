@@ -6,6 +6,10 @@ import { firstValue, type RouteHandler, type RouteParams } from './path_router';
 // Every page but the splash is loaded on first use, so the first screen carries none of them.
 const TabBarPage = lazy(() => import('../pages/tabbar/tabbar/tabbar').then((m) => ({ default: m.TabBarPage })));
 const RoutePlaceholder = lazy(() => import('../pages/views/placeholder/route_placeholder'));
+const ChooseLocationPage = lazy(() =>
+  import('../pages/views/chooseLocation/choose_location').then((m) => ({ default: m.ChooseLocationPage })),
+);
+const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location').then((m) => ({ default: m.NoLoactionPage })));
 
 /** A page not built yet: shows its name and the values its handler passes. */
 function placeholder(title: string, values: Record<string, unknown>) {
@@ -52,8 +56,8 @@ export const loginPageHandler = page('LoginPage', ['nextPath']);
 export const bindPhonePageHandler = page('BindPhonePage', ['openId', 'nextPath']);
 export const deliveryAddressPageHandler = page('DeliveryAddressPage');
 export const deliveryAddressAddPageHandler = page('DeliveryAddressAddPage', ['id']);
-export const chooseLocationPageHandler = page('ChooseLocationPage');
-export const noLocationPageHandler = page('NoLoactionPage');
+export const chooseLocationPageHandler: RouteHandler = () => <ChooseLocationPage />;
+export const noLocationPageHandler: RouteHandler = () => <NoLoactionPage />;
 export const webviewPageHandler = page('WebviewPage', ['url', 'title']);
 export const commodityDetailPageHandler = page('CommodityDetailPage', [
   'showType', 'activityId', 'comboId', 'roundId', 'kindId', 'cardId', 'typeId', 'saleLabelId', 'categoryId',

@@ -1,0 +1,46 @@
+import { Input, NavBar } from 'antd-mobile';
+import { useCloseRoute } from '../../../components/alertView/close_route';
+import type { PlacePoi } from '../../../platform/place_search';
+import { useRouteEntry, useRouteObserver } from '../../../routers/route_context';
+import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
+import type { DsLocation } from '../../../utils/location_util';
+import { usePoiSearch } from './choose_location_hooks';
+import './choose_location.css';
+
+/** Lets the user pick a place from the map search; the page closes with it as a `DsLocation`. */
+export function ChooseLocationPage() {
+  const { pois, poiSearch } = usePoiSearch();
+  const { close } = useRouteEntry();
+  const closeRoute = useCloseRoute();
+  useRouteObserver({
+    didPush: () => GrowingIoUtil.pagePush(PageEvents.chooseLocation, {}),
+    didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.chooseLocation, {}),
+  });
+
+  const choose = (poi: PlacePoi) => {
+    // the point's name, not its street address, is what the opener shows
+    const place: DsLocation = { address: poi.title, latitude: poi.latitude, longitude: poi.longitude };
+    close(place);
+  };
+
+  return (
+    <div className="choose-location">
+      <NavBar className="choose-location__bar" onBack={closeRoute}>
+        选择位置
+      </NavBar>
+      <div className="choose-location__search">
+        <Input placeholder="搜索地址" onChange={poiSearch} aria-label="搜索地址" />
+      </div>
+      <ul className="choose-location__list">
+        {pois.map((poi, index) => (
+          <li key={`${index}-${poi.title ?? ''}`}>
+            <button type="button" className="choose-location__row" onClick={() => choose(poi)}>
+              <span className="choose-location__title">{poi.title}</span>
+              <span className="choose-location__address">{poi.address}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { useCallback, useRef } from 'react';
+import { eventBus, ChangeLocationEvent } from '../../../events/events';
+import { crashReporter } from '../../../platform/crash_reporter';
+import { Application } from '../../../routers/application';
+import { useRouteEntry } from '../../../routers/route_context';
+import { CommonUtil } from '../../../utils/common_util';
+import { debugPrint } from '../../../utils/debug';
+import { DsLocationUtil } from '../../../utils/location_util';
+import { showOpenLocationDialog } from './open_location_dialog';
+
+// a failed fix after a granted permission is not the user's to read: it goes to the crash reports
+function reportFailure(error: unknown): void {
+  debugPrint('noLocation ', error);
+  crashReporter().captureException(error);
+}
+
+/**
+ * The page's two ways out. One runs at a time: presses while a handler is still waiting are ignored,
+ * and the page closes itself only while it is the top entry, so a late answer never closes another one.
+ */
+export function useNoLocationActions() {
+  const { close, isTop } = useRouteEntry();
+  const isRunning = useRef(false);
+
+  const guarded = useCallback(
+    (handler: () => Promise<void>) => () => {
+      if (isRunning.current) return;
+      isRunning.current = true;
+      void handler()
+        .catch(reportFailure)
+        .finally(() => {
+          isRunning.current = false;
+        });
+    },
+    [],
+  );
+
+  const _retryHandler = useCallback(async () => {
+    if (!(await CommonUtil.requestLocationPermission())) {
+      await showOpenLocationDialog();
+      return;
+    }
+    await DsLocationUtil.fetchLocation();
+    eventBus.fire(new ChangeLocationEvent());
+    if (isTop()) close();
+  }, [close, isTop]);
+
+  const _manualChoose = useCallback(async () => {
+    // the select-address page stores the place and fires the event itself
+    await Application.router.push('/select-address', { transition: 'slide' });
+    if (DsLocationUtil.getLocation() !== null && isTop()) close(true);
+  }, [close, isTop]);
+
+  return { retry: guarded(_retryHandler), manualChoose: guarded(_manualChoose) };
+}

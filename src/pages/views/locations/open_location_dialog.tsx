@@ -1,0 +1,37 @@
+import { crashReporter } from '../../../platform/crash_reporter';
+import { appSettings } from '../../../platform/app_settings';
+import { showDialog, type CloseEntry } from '../../../routers/dialog_host';
+import { debugPrint } from '../../../utils/debug';
+import './open_location_dialog.css';
+
+function OpenLocationDialog({ close }: { close: CloseEntry }) {
+  const openSettings = () => {
+    appSettings()
+      .open()
+      .catch((error: unknown) => {
+        debugPrint('openAppSettings ', error);
+        crashReporter().captureException(error);
+      });
+    close();
+  };
+  return (
+    <div className="open-location">
+      <div className="open-location__title">
+        打开定位
+      </div>
+      <div className="open-location__actions">
+        <button type="button" className="open-location__action open-location__action--cancel" onClick={() => close()}>
+          取消
+        </button>
+        <button type="button" className="open-location__action" onClick={openSettings}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The iOS-style alert that sends the user to the app's settings page; a tap outside closes it too. */
+export function showOpenLocationDialog(): Promise<unknown> {
+  return showDialog((close) => <OpenLocationDialog close={close} />, { barrierDismissible: true, name: 'openLocation' });
+}
