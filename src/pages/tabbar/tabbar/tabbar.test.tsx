@@ -89,8 +89,8 @@ describe('TabBarPage', () => {
     await settle();
     expect(events).toEqual(['hide 0', 'show 2']);
     expect(await screen.findByRole('heading', { name: '订单' })).toBeVisible();
-    expect([backend.bodiesOf(WALLET).length, backend.bodiesOf(REMIND).length]).toEqual([refreshes, refreshes]);
-    expect(backend.bodiesOf(TODAY)).toHaveLength(1); // once when the tab bar starts
+    await waitFor(() => expect(backend.bodiesOf(TODAY)).toHaveLength(1)); // once when the tab bar starts
+    await waitFor(() => expect([backend.bodiesOf(WALLET).length, backend.bodiesOf(REMIND).length]).toEqual([refreshes, refreshes]));
   });
 
   it('hides and shows the selected tab again when it is tapped', async () => {
@@ -135,14 +135,14 @@ describe('TabBarPage', () => {
     act(() => lifecycle.setActive(true));
     await settle();
     expect(events).toEqual([]);
-    expect(backend.bodiesOf(TODAY)).toHaveLength(2);
+    await waitFor(() => expect(backend.bodiesOf(TODAY)).toHaveLength(2));
     act(() => void router.pop());
     await settle();
     events = [];
     act(() => lifecycle.setActive(true));
     await settle();
     expect(events).toEqual(['show 0']);
-    expect(backend.bodiesOf(TODAY)).toHaveLength(3);
+    await waitFor(() => expect(backend.bodiesOf(TODAY)).toHaveLength(3));
   });
 
   it('shows the reminder dot while the reminder flag is set', async () => {
