@@ -1,27 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
+import { freshRouter, freshStore, renderApp, testHolders } from '../../../../test/app_harness';
 import { useFakeBackend } from '../../../../test/backend';
-import { RequestUtil } from '../../../api/request';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { setConnectivity } from '../../../platform/connectivity';
 import { setDevice, type DevicePlatform } from '../../../platform/device';
 import { memoryFileStore, setFileStore } from '../../../platform/file_store';
-import { memoryKvStore, setKvStore } from '../../../platform/kv_store';
-import { AppProviders, type AppHolders } from '../../../provider/app_providers';
-import { ProviderLoginModel } from '../../../provider/provider_login_model';
-import { ProviderRemindModel } from '../../../provider/provider_remind_model';
-import { ProviderThemeModel } from '../../../provider/provider_theme_model';
-import { ProviderUserInfoModel } from '../../../provider/provider_user_info_model';
-import { Application } from '../../../routers/application';
-import { NavigatorView } from '../../../routers/navigator_view';
-import { AppRouter } from '../../../routers/router';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { SplashPage } from './splash';
 
 const VERSION = '/dsappapi/version/query-version-info';
 const backend = useFakeBackend();
-let router: AppRouter;
+let router: ReturnType<typeof freshRouter>;
 let restores: (() => void)[];
 let analytics: ReturnType<typeof recordingAnalytics>;
 
@@ -40,13 +31,7 @@ async function showSplash({ platform = 'web' as DevicePlatform, hasAgreed = true
     }),
   );
   if (hasAgreed) await SpUtil.putBool('isAgreePrivacy', true);
-  const holders: AppHolders = { login: new ProviderLoginModel(), userInfo: new ProviderUserInfoModel(), theme: new ProviderThemeModel(), remind: new ProviderRemindModel() };
-  RequestUtil.initProvider(backend.apiUrl, holders.userInfo, holders.login, holders.remind);
-  render(
-    <AppProviders holders={holders}>
-      <NavigatorView stack={router.stack} />
-    </AppProviders>,
-  );
+  renderApp(router, testHolders(backend.apiUrl));
   act(() => void router.push('/splash', { transition: 'none' }));
 }
 
@@ -60,11 +45,8 @@ const skipLabel = () => screen.getByRole('button', { name: /跳过/ }).textConte
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   analytics = recordingAnalytics();
-  restores = [setKvStore(memoryKvStore()), setFileStore(memoryFileStore().layer), setConnectivity({ connectionType: async () => 'wifi' }), setAnalytics(analytics)];
-  SpUtil.closeForTests();
-  await SpUtil.init();
-  router = new AppRouter();
-  Application.router = router;
+  restores = [(await freshStore()).restore, setFileStore(memoryFileStore().layer), setConnectivity({ connectionType: async () => 'wifi' }), setAnalytics(analytics)];
+  router = freshRouter({ withRoutes: false });
   router.define('/splash', () => <SplashPage />);
   router.define('/', () => <p>tab bar</p>);
 });

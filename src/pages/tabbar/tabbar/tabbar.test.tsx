@@ -1,25 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshRouter, freshStore, renderApp, testHolders } from '../../../../test/app_harness';
 import { useFakeBackend } from '../../../../test/backend';
-import { RequestUtil } from '../../../api/request';
 import { eventBus } from '../../../events/events';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeAppLinks, setAppLinks } from '../../../platform/app_links';
 import { setConnectivity } from '../../../platform/connectivity';
-import { memoryKvStore, setKvStore } from '../../../platform/kv_store';
-import { setSecureStore } from '../../../platform/secure_store';
-import { AppProviders, type AppHolders } from '../../../provider/app_providers';
-import { ProviderLoginModel } from '../../../provider/provider_login_model';
-import { ProviderRemindModel } from '../../../provider/provider_remind_model';
-import { ProviderThemeModel } from '../../../provider/provider_theme_model';
-import { ProviderUserInfoModel } from '../../../provider/provider_user_info_model';
-import { Application } from '../../../routers/application';
+import type { AppHolders } from '../../../provider/app_providers';
 import { LinkNavigation } from '../../../routers/link_navigation';
-import { NavigatorView } from '../../../routers/navigator_view';
-import { AppRouter } from '../../../routers/router';
-import { Routes } from '../../../routers/routes';
-import { SpUtil } from '../../../utils/shared_perferences_util';
 import { TabbarOnHideEvent, TabbarOnShowEvent } from './tabbar_events';
 
 const WALLET = '/dsappapi/cash/query-current-cash';
@@ -28,7 +17,7 @@ const TODAY = '/dsappapi/activity-day/query-today-activity';
 
 const backend = useFakeBackend();
 let holders: AppHolders;
-let router: AppRouter;
+let router: ReturnType<typeof freshRouter>;
 let lifecycle: ReturnType<typeof fakeAppLifecycle>;
 let links: ReturnType<typeof fakeAppLinks>;
 let events: string[];
@@ -38,11 +27,7 @@ async function start({ isSignedIn = false, initialLink = null as string | null }
   links = fakeAppLinks(initialLink);
   restores.push(setAppLinks(links.layer));
   if (isSignedIn) await holders.login.login('tk-1');
-  render(
-    <AppProviders holders={holders}>
-      <NavigatorView stack={router.stack} />
-    </AppProviders>,
-  );
+  renderApp(router, holders);
   act(() => void router.push('/', { transition: 'none' }));
   await screen.findByRole('heading', { name: '首页' });
   await settle();
@@ -54,20 +39,10 @@ const tapTab = (title: string) => fireEvent.click(screen.getByRole('button', { n
 
 beforeEach(async () => {
   lifecycle = fakeAppLifecycle();
-  restores = [
-    setKvStore(memoryKvStore()),
-    setSecureStore(memoryKvStore()),
-    setConnectivity({ connectionType: async () => 'wifi' }),
-    setAppLifecycle(lifecycle.layer),
-  ];
-  SpUtil.closeForTests();
-  await SpUtil.init();
-  holders = { login: new ProviderLoginModel(), userInfo: new ProviderUserInfoModel(), theme: new ProviderThemeModel(), remind: new ProviderRemindModel() };
-  RequestUtil.initProvider(backend.apiUrl, holders.userInfo, holders.login, holders.remind);
+  restores = [(await freshStore()).restore, setConnectivity({ connectionType: async () => 'wifi' }), setAppLifecycle(lifecycle.layer)];
+  holders = testHolders(backend.apiUrl);
   LinkNavigation.configure({ isSignedIn: () => holders.login.loggedIn });
-  router = new AppRouter();
-  Application.router = router;
-  Routes.configureRoutes(router);
+  router = freshRouter();
   events = [];
   restores.push(
     eventBus.on(TabbarOnShowEvent, (event) => events.push(`show ${event.index}`)),
