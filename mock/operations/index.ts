@@ -1,5 +1,6 @@
 import type { Operation } from '../types';
 import { comboWallOperations } from './combo_wall';
+import { giftOperations } from './gifts';
 import { memberOperations } from './member';
 import { themeOperations } from './theme';
 
@@ -10,4 +11,5 @@ export const operations: Record<string, Operation> = {
   ...memberOperations,
   ...themeOperations,
   ...comboWallOperations,
+  ...giftOperations,
 };
