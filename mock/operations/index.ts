@@ -2,6 +2,7 @@ import type { Operation } from '../types';
 import { comboWallOperations } from './combo_wall';
 import { giftOperations } from './gifts';
 import { memberOperations } from './member';
+import { shareOperations } from './share';
 import { themeOperations } from './theme';
 
 /**
@@ -12,4 +13,5 @@ export const operations: Record<string, Operation> = {
   ...themeOperations,
   ...comboWallOperations,
   ...giftOperations,
+  ...shareOperations,
 };

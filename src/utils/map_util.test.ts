@@ -58,10 +58,10 @@ describe('MapUtil links', () => {
     {
       name: 'AMap on Android, with the shop name encoded',
       platform: 'android' as const,
-      go: () => MapUtil.gotoAMap(31.2, 121.5, 31.1, 121.4, '小笼包 & 汤=好'),
+      go: () => MapUtil.gotoAMap(31.2, 121.5, 31.1, 121.4, '小笼包 & 汤=好+1'),
       link:
         'amapuri://route/plan/?sid=&slat=31.1&slon=121.4&sname=%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&did=&dlat=31.2&dlon=121.5' +
-        '&dname=%E5%B0%8F%E7%AC%BC%E5%8C%85+%26+%E6%B1%A4%3D%E5%A5%BD&dev=0&t=2',
+        '&dname=%E5%B0%8F%E7%AC%BC%E5%8C%85%20%26%20%E6%B1%A4%3D%E5%A5%BD%2B1&dev=0&t=2',
     },
     {
       name: 'AMap on iOS, without names',

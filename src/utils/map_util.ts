@@ -1,9 +1,9 @@
 import { device } from '../platform/device';
 import { installedApps } from '../platform/installed_apps';
 import { urlLauncher } from '../platform/url_launcher';
-import { encodeQueryComponent } from '../routers/link_navigation';
 import { buildSettings } from './build_settings';
 import { ToastUtil } from './toast_util';
+import { encodeQueryValue } from './uri_util';
 
 export type MapAppName = '高德地图' | '腾讯地图' | '百度地图' | '苹果地图';
 
@@ -22,12 +22,12 @@ function decimal(value: number): string {
 
 /** A link's query from its pairs, in order; every value is percent-encoded as a query component. */
 function query(pairs: readonly (readonly [string, string])[]): string {
-  return pairs.map(([name, value]) => `${name}=${encodeQueryComponent(value)}`).join('&');
+  return pairs.map(([name, value]) => `${name}=${encodeQueryValue(value)}`).join('&');
 }
 
 /** "lat,lng": each number encoded, the comma kept as the apps' separator. */
 function point(latitude: number, longitude: number): string {
-  return `${encodeQueryComponent(decimal(latitude))},${encodeQueryComponent(decimal(longitude))}`;
+  return `${encodeQueryValue(decimal(latitude))},${encodeQueryValue(decimal(longitude))}`;
 }
 
 async function isAndroid(): Promise<boolean> {
@@ -84,7 +84,7 @@ export class MapUtil {
   static gotoBaiduMap(latitude: number, longitude: number, originLatitude: number, originLongitude: number): Promise<boolean> {
     const link =
       `baidumap://map/walknavi?destination=${point(latitude, longitude)}&coord_type=gcj02` +
-      `&origin=${point(originLatitude, originLongitude)}&src=${encodeQueryComponent(buildSettings.appPackageId)}`;
+      `&origin=${point(originLatitude, originLongitude)}&src=${encodeQueryValue(buildSettings.appPackageId)}`;
     return open(link, '未检测到百度地图~');
   }
 

@@ -1,0 +1,175 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixture } from '../../mock/fixtures';
+import { operations } from '../../mock/operations/index';
+import { useFakeBackend } from '../../test/backend';
+import { RequestUtil } from '../api/request';
+import { setConnectivity } from '../platform/connectivity';
+import { memoryKvStore, setKvStore } from '../platform/kv_store';
+import { setSecureStore } from '../platform/secure_store';
+import { fakeWechat, setWechat } from '../platform/wechat';
+import { ProviderLoginModel } from '../provider/provider_login_model';
+import { ProviderRemindModel } from '../provider/provider_remind_model';
+import { ProviderThemeModel } from '../provider/provider_theme_model';
+import { ProviderUserInfoModel } from '../provider/provider_user_info_model';
+import { Application } from '../routers/application';
+import { AppRouter } from '../routers/router';
+import { Routes } from '../routers/routes';
+import { initScreenUtil } from './screen_util';
+import { ShareUtil, type ShareContext } from './share_util';
+import { SpUtil } from './shared_perferences_util';
+
+const SHARE = '/dsappapi/makemoney/share-make-money';
+const THEME = '/dsappapi/theme/get-theme';
+const INFO = '/dsappapi/member/info';
+const OSS_PICTURE = 'https://dingsu.oss-cn-shanghai.aliyuncs.com/share/card.png';
+
+const backend = useFakeBackend();
+const restores: (() => void)[] = [];
+let context: ShareContext;
+let router: AppRouter;
+
+beforeEach(async () => {
+  restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()), setConnectivity({ connectionType: async () => 'wifi' }));
+  SpUtil.closeForTests();
+  await SpUtil.init();
+  initScreenUtil({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 });
+  context = { theme: new ProviderThemeModel(), userInfo: new ProviderUserInfoModel() };
+  RequestUtil.initProvider(backend.apiUrl, context.userInfo, new ProviderLoginModel(), new ProviderRemindModel());
+  router = new AppRouter();
+  Application.router = router;
+  Routes.configureRoutes(router);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  restores.splice(0).reverse().forEach((restore) => restore());
+  for (const [path, operation] of Object.entries(operations)) backend.define(path, operation);
+  await act(() => Toast.clear());
+  await waitFor(() => expect(document.querySelector('.ds-toast')).toBeNull());
+});
+
+function useWechat(options: Parameters<typeof fakeWechat>[0] = {}) {
+  const fake = fakeWechat(options);
+  restores.push(setWechat(fake.layer));
+  return fake;
+}
+
+/** Loads the theme with these share banners (undefined: the fixture's) and the member with these fields. */
+async function loadHolders({ banners, member }: { banners?: unknown; member?: Record<string, unknown> | null } = {}) {
+  backend.define(THEME, () => (banners === undefined ? fixture('theme_datas_model') : { ...fixture('theme_datas_model'), shareShortBanner: banners }));
+  await context.theme.dispatchTheme();
+  if (member === null) return;
+  backend.define(INFO, () => {
+    const answer = fixture('user_info_model');
+    const list = answer.memberList as Record<string, unknown>[];
+    Object.assign(list[0], member ?? {});
+    return answer;
+  });
+  await context.userInfo.dispatchInfo();
+}
+
+const openRoutes = () => router.stack.live().map((entry) => entry.name);
+
+describe('ShareUtil.shareMiniToFriend', () => {
+  it('sends the card, reports the share and opens its invitation detail', async () => {
+    const wechat = useWechat();
+    await loadHolders({ banners: [{ img_url: OSS_PICTURE, desc: '请你吃饭啦！' }, { desc: '第二条' }] });
+    await act(() => ShareUtil.shareMiniToFriend(context, 'DS20240601', 9));
+
+    expect(wechat.miniShares).toEqual([
+      {
+        webPageUrl: 'https://h5.pro.test',
+        miniProgramType: 'release',
+        userName: '',
+        path: '/pages/views/welfare_invite/welfare_invite?fromUserId=100100&orderId=DS20240601&id=9',
+        title: '吃货小张请你吃饭啦！',
+        thumbnail: `${OSS_PICTURE}?x-oss-process=image/resize,w_600`,
+        withShareTicket: false,
+      },
+    ]);
+    await waitFor(() => expect(openRoutes()).toEqual(['/earn-detail?shareId=9']));
+    expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]);
+  });
+
+  it('opens no second detail page when called from the invitation detail', async () => {
+    useWechat();
+    await loadHolders();
+    await ShareUtil.shareMiniToFriend(context, 'DS1', 9, { isDetail: true });
+    await waitFor(() => expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(openRoutes()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'no member record', member: null, want: { title: '你的好友请你吃饭啦，快来拆红包！', from: 'null' } },
+    { name: 'a member without WeChat name', member: { wechatName: null }, want: { title: '你的好友请你吃饭啦，快来拆红包！', from: '100100' } },
+    { name: 'an empty WeChat name', member: { wechatName: '' }, want: { title: '你的好友请你吃饭啦，快来拆红包！', from: '100100' } },
+  ])('writes "你的好友" for $name', async ({ member, want }) => {
+    const wechat = useWechat();
+    await loadHolders({ member });
+    await ShareUtil.shareMiniToFriend(context, 'DS1', 9);
+    expect(wechat.miniShares[0].title).toBe(want.title);
+    expect(wechat.miniShares[0].path).toContain(`?fromUserId=${want.from}&`);
+    await waitFor(() => expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]));
+  });
+
+  it.each([
+    { name: 'no theme loaded yet', banners: undefined, hasTheme: false },
+    { name: 'no share-banner list', banners: null, hasTheme: true },
+    { name: 'an empty share-banner list', banners: [], hasTheme: true },
+    { name: 'a banner without words or picture', banners: [{ desc: null, img_url: null }], hasTheme: true },
+  ])('shares without suffix and picture with $name', async ({ banners, hasTheme }) => {
+    const wechat = useWechat();
+    await loadHolders({ banners });
+    if (!hasTheme) context = { ...context, theme: new ProviderThemeModel() };
+    await ShareUtil.shareMiniToFriend(context, 'DS1', 9);
+    expect(wechat.miniShares).toHaveLength(1);
+    expect(wechat.miniShares[0]).toMatchObject({ title: '吃货小张', thumbnail: null });
+    await waitFor(() => expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]));
+  });
+
+  it('percent-encodes every value of the page path', async () => {
+    const wechat = useWechat();
+    await loadHolders({ member: { id: 7 } });
+    await ShareUtil.shareMiniToFriend(context, 'A&id=1 +#', 9);
+    expect(wechat.miniShares[0].path).toBe('/pages/views/welfare_invite/welfare_invite?fromUserId=7&orderId=A%26id%3D1%20%2B%23&id=9');
+    await waitFor(() => expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]));
+  });
+
+  it.each([
+    { name: 'the share id is missing and WeChat is not installed', orderId: 'DS1', shareId: null, isInstalled: false, toast: '数据异常' },
+    { name: 'the order id is missing', orderId: undefined, shareId: 9, isInstalled: true, toast: '数据异常' },
+    { name: 'the order id is empty', orderId: '', shareId: 9, isInstalled: true, toast: '数据异常' },
+    { name: 'WeChat is not installed', orderId: 'DS1', shareId: 9, isInstalled: false, toast: '微信尚未安装' },
+  ])('shows only "$toast" when $name', async ({ orderId, shareId, isInstalled, toast }) => {
+    const wechat = useWechat({ isInstalled });
+    await loadHolders();
+    await act(() => ShareUtil.shareMiniToFriend(context, orderId, shareId));
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(screen.queryByText(toast === '数据异常' ? '微信尚未安装' : '数据异常')).not.toBeInTheDocument();
+    expect(wechat.miniShares).toEqual([]);
+    expect(backend.bodiesOf(SHARE)).toEqual([]);
+  });
+
+  it('reports nothing and opens nothing when WeChat turns the card down', async () => {
+    const wechat = useWechat({ isMiniShareAccepted: false });
+    await loadHolders();
+    await ShareUtil.shareMiniToFriend(context, 'DS1', 9);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(wechat.miniShares).toHaveLength(1);
+    expect(backend.bodiesOf(SHARE)).toEqual([]);
+    expect(openRoutes()).toEqual([]);
+  });
+
+  it('opens no detail page and shows nothing when the server refuses the report', async () => {
+    useWechat();
+    await loadHolders();
+    backend.fail(SHARE, { kind: 'code400', message: '分享活动已结束' });
+    await ShareUtil.shareMiniToFriend(context, 'DS1', 9);
+    await waitFor(() => expect(backend.bodiesOf(SHARE)).toHaveLength(1));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(openRoutes()).toEqual([]);
+    expect(screen.queryByText('分享活动已结束')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,72 @@
+import { Api } from '../api/api';
+import { wechat, type MiniProgramShare } from '../platform/wechat';
+import type { AppHolders } from '../provider/app_providers';
+import { LinkNavigation } from '../routers/link_navigation';
+import { buildSettings } from './build_settings';
+import { Constant } from './constant';
+import { debugPrint } from './debug';
+import { ToastUtil } from './toast_util';
+import { encodeQueryValue } from './uri_util';
+import { ossFormatSize } from './utils';
+import { WXUtil } from './wx_util';
+
+/** The holders the share reads (without listening): the server theme and the signed-in member. */
+export type ShareContext = Pick<AppHolders, 'theme' | 'userInfo'>;
+
+/** The mini-program's invitation page for one order and share activity. */
+const INVITE_PAGE = '/pages/views/welfare_invite/welfare_invite';
+
+/** Shares an order as a WeChat mini-program card and reports the share to the server. */
+export class ShareUtil {
+  /**
+   * Hands the card to WeChat; once WeChat accepted it the share is reported and, unless the caller is the
+   * invitation detail itself (`isDetail`), that page opens. Resolves when the card was handed over or
+   * the share was given up; the report runs on afterwards.
+   */
+  static async shareMiniToFriend(
+    context: ShareContext,
+    orderId: string | null | undefined,
+    shareId: number | null | undefined,
+    { isDetail = false }: { isDetail?: boolean } = {},
+  ): Promise<void> {
+    const isInstalled = await WXUtil.shared().isWeChatInstalled;
+    if (shareId == null || orderId == null || orderId === '') {
+      void ToastUtil.show('数据异常');
+      return;
+    }
+    if (!isInstalled) {
+      void ToastUtil.show('微信尚未安装');
+      return;
+    }
+    // no theme yet, no list or an empty one: the card goes without the banner's words and picture
+    const banner = context.theme.themeData?.shareShortBanner?.[0] ?? null;
+    const member = context.userInfo.userInfo;
+    const name = member?.wechatName;
+    const title = `${name == null || name === '' ? '你的好友' : name}${banner?.desc ?? ''}`;
+    const path =
+      `${INVITE_PAGE}?fromUserId=${encodeQueryValue(String(member?.id ?? null))}` +
+      `&orderId=${encodeQueryValue(orderId)}&id=${encodeQueryValue(String(shareId))}`;
+    const card: MiniProgramShare = {
+      webPageUrl: Constant.h5Url,
+      miniProgramType: Constant.getMiniUrl(),
+      userName: buildSettings.wechatMiniProgramUserName,
+      path,
+      title,
+      thumbnail: ossFormatSize(banner?.imgUrl),
+      withShareTicket: false,
+    };
+    if (await wechat().shareMiniProgram(card)) void ShareUtil._shareCall(shareId, isDetail);
+  }
+
+  /** Reports the share, then opens its invitation detail; a failure is only logged. */
+  private static async _shareCall(shareId: number, isDetail: boolean): Promise<void> {
+    try {
+      await Api.shareCallback({ id: shareId });
+      if (isDetail) return;
+      // not awaited: it would resolve only when the detail page closes
+      LinkNavigation.navigateTo(`/earn-detail?shareId=${shareId}`).catch((error: unknown) => debugPrint('_shareCall: ', error));
+    } catch (error) {
+      debugPrint('_shareCall: ', error);
+    }
+  }
+}
