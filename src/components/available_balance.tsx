@@ -1,0 +1,116 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLoginModel } from '../provider/provider_login_model';
+import { useTodayActivity, useWallet } from '../provider/provider_user_info_model';
+import { LinkNavigation } from '../routers/link_navigation';
+import { debugPrint } from '../utils/debug';
+import { widthPx } from '../utils/screen_util';
+import { showAvaBalanceReceive } from './alertView/ava_balance_receive';
+import { pictureBackground } from './alertView/dialog_support';
+import { GuideUserActionLocation } from './guide_user_action_location';
+import './available_balance.css';
+
+const SHOW_DELAY_MS = 2000;
+// the bubble (140 × 116) with 16 free to its right and 300 below it, in design px
+const BOX_WIDTH = 140 + 16;
+const BOX_HEIGHT = 116 + 300;
+const BUBBLE_PICTURE = pictureBackground('float_day_money.png');
+
+export interface AvailableBalanceProps {
+  /** The element that scrolls the page's content; the bubble only listens to it. */
+  scrollController: RefObject<HTMLElement | null>;
+}
+
+/** Places the floating box by the shared rule, in the viewport that every page fills. */
+function useFloatingOffset(isShown: boolean): { x: number; y: number } | null {
+  const [offset, setOffset] = useState<{ x: number; y: number } | null>(null);
+  useLayoutEffect(() => {
+    if (!isShown) return;
+    const frame = document.documentElement;
+    const place = () =>
+      setOffset(
+        GuideUserActionLocation.getInstance().getOffset({
+          scaffoldWidth: frame.clientWidth,
+          floatingWidth: widthPx(BOX_WIDTH),
+          floatingHeight: widthPx(BOX_HEIGHT),
+          contentBottom: frame.clientHeight,
+          snackBarHeight: 0,
+          bottomSheetHeight: 0,
+          minInsetLeft: 0,
+          textDirection: getComputedStyle(frame).direction === 'rtl' ? 'rtl' : 'ltr',
+        }),
+      );
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, [isShown]);
+  return offset;
+}
+
+/**
+ * Today's balance bubble, shown while an activity day runs. While the page scrolls it slides 0.6 of its
+ * width aside at half opacity; it comes back 2 s after the last scroll. A tap opens the balance dialog,
+ * or the sign-in page for a guest.
+ */
+export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
+  const isTodayActivity = useTodayActivity();
+  const cashAmount = useWallet()?.cashAmount ?? 0;
+  const loginModel = useLoginModel();
+  const [isAside, setIsAside] = useState(false);
+  const showTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const listened = useRef<HTMLElement | null>(null);
+  const offset = useFloatingOffset(isTodayActivity);
+
+  const cancelShow = () => {
+    clearTimeout(showTimer.current);
+    showTimer.current = undefined;
+  };
+  const onScroll = useRef(() => {
+    // _calculation: every scroll change hides the bubble and starts the wait anew
+    clearTimeout(showTimer.current);
+    setIsAside(true);
+    showTimer.current = setTimeout(() => {
+      showTimer.current = undefined;
+      setIsAside(false);
+    }, SHOW_DELAY_MS);
+  });
+
+  // the page may put its scrolling element in place after the bubble: follow whichever it is now
+  useEffect(() => {
+    const element = scrollController.current;
+    if (element === listened.current) return;
+    listened.current?.removeEventListener('scroll', onScroll.current);
+    element?.addEventListener('scroll', onScroll.current, { passive: true });
+    listened.current = element;
+  });
+  useEffect(
+    () => () => {
+      listened.current?.removeEventListener('scroll', onScroll.current);
+      listened.current = null;
+      clearTimeout(showTimer.current);
+    },
+    [],
+  );
+
+  if (!isTodayActivity) return null;
+
+  const _avaReceive = () => {
+    setIsAside(false);
+    cancelShow();
+    if (loginModel.loggedIn) void showAvaBalanceReceive();
+    else void LinkNavigation.navigateTo('/login').catch((error: unknown) => debugPrint('navigateTo ', error));
+  };
+
+  return (
+    <div
+      className={`ds-available-balance${isAside ? ' ds-available-balance--aside' : ''}`}
+      style={offset === null ? undefined : { left: offset.x, top: offset.y }}
+    >
+      <button type="button" className="ds-available-balance__bubble" style={BUBBLE_PICTURE} onClick={_avaReceive}>
+        <span className="ds-available-balance__yuan">￥</span>
+        <span className="ds-available-balance__amount">{cashAmount.toFixed(2)}</span>
+      </button>
+    </div>
+  );
+}
