@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../mock/fixtures';
 import { operations } from '../../mock/operations/index';
 import { useFakeBackend } from '../../test/backend';
@@ -40,7 +40,6 @@ beforeEach(async () => {
   router = new AppRouter();
   Application.router = router;
   Routes.configureRoutes(router);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   restores.splice(0).reverse().forEach((restore) => restore());
