@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Api } from '../../api/api';
+import { QueryComboCouponListModel, type Values as ComboCoupon } from '../../model/query_combo_coupon_list_model';
+import { useLoginModel } from '../../provider/provider_login_model';
+import { Application } from '../../routers/application';
+import { showBottomSheet } from '../../routers/dialog_host';
+import { useRouteEntry } from '../../routers/route_context';
+import { debugPrint } from '../../utils/debug';
+import { ToastUtil } from '../../utils/toast_util';
+import { formatTime } from '../../utils/utils';
+import { failureText, pictureBackground, useIsEntryOpen, useTapLock } from './dialog_support';
+import './collect_coupons_dialog.css';
+
+// claims from this sheet, as the server counts them
+const PICK_SOURCE_COLLECT_SHEET = 14;
+
+type CouponList = readonly (ComboCoupon | null)[];
+
+export interface CollectCouponsDialogProps {
+  /** Runs once per successful claim. */
+  callback?: () => void;
+  comboId: number;
+}
+
+/** Opens the sheet of a combo's coupons at the bottom of the screen. */
+export function showCollectCouponsDialog(props: CollectCouponsDialogProps): Promise<unknown> {
+  return showBottomSheet(() => <CollectCouponsDialog {...props} />, { name: 'CollectCouponsDialog' });
+}
+
+/** The shop coupons that can be claimed for one combo, each with its terms and state. */
+export function CollectCouponsDialog({ callback, comboId }: CollectCouponsDialogProps) {
+  return <CollectCoupons comboId={comboId} callback={() => callback?.()} />;
+}
+
+/** The combo's coupons; `undefined` when the load failed (printed), null when the answer had none. */
+async function _queryComboCouponList(comboId: number): Promise<CouponList | null | undefined> {
+  try {
+    return QueryComboCouponListModel.fromJson(await Api.queryComboCouponList({ comboId, paging: false })).values;
+  } catch (error) {
+    debugPrint('_queryComboCouponList ', error);
+    return undefined;
+  }
+}
+
+function validity(coupon: ComboCoupon) {
+  const { timeoutDay } = coupon;
+  if (timeoutDay === null || timeoutDay < 1) {
+    return (
+      <span className="ds-collect__dates">
+        {formatTime(coupon.useTimeBegin, 'yyyy-MM-dd')}至{formatTime(coupon.useTimeEnd, 'yyyy-MM-dd')}
+      </span>
+    );
+  }
+  return <span className="ds-collect__days">{timeoutDay === 1 ? '今天' : `${timeoutDay}天`}</span>;
+}
+
+const CARD_PICTURE = pictureBackground('commodity/collect_coupons_bg.png');
+
+function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProps>) {
+  // null: the answer had no list, and no coupon area is shown
+  const [couponList, setCouponList] = useState<CouponList | null>([]);
+  const isOpen = useIsEntryOpen();
+  const lock = useTapLock();
+  const loginModel = useLoginModel();
+  const { close } = useRouteEntry();
+
+  const reload = useCallback(() => {
+    void _queryComboCouponList(comboId).then((list) => {
+      if (list !== undefined && isOpen()) setCouponList(list);
+    });
+  }, [comboId, isOpen]);
+  useEffect(reload, [reload]);
+
+  const _dispenseCoupon = (couponId: number) => {
+    if (!loginModel.loggedIn) {
+      // the sheet stays open under the sign-in page
+      void Application.router.push('/login', { transition: 'slide' }).catch((error: unknown) => debugPrint('push ', error));
+      return;
+    }
+    void lock(couponId, async () => {
+      try {
+        await Api.getTicket({ couponId, pickSource: PICK_SOURCE_COLLECT_SHEET });
+      } catch (error) {
+        debugPrint('_dispenseCoupon ', error);
+        if (isOpen()) void ToastUtil.show(failureText(error));
+        return;
+      }
+      if (!isOpen()) return;
+      void ToastUtil.show('领取成功');
+      reload();
+      callback();
+    });
+  };
+
+  const _loadLeft = (coupon: ComboCoupon) => (
+    <div className="ds-collect__left">
+      <span className="ds-collect__name">{coupon.couponName ?? ''}</span>
+      <span className="ds-collect__content">{coupon.couponContent ?? ''}</span>
+      <span className="ds-collect__line">
+        使用时间：{formatTime(coupon.useTimeB, 'HH:mm')}-{formatTime(coupon.useTimeE, 'HH:mm')}
+      </span>
+      <span className="ds-collect__line">有效期 {validity(coupon)}</span>
+    </div>
+  );
+
+  const _loadRightStatus = (coupon: ComboCoupon) => {
+    if (coupon.pickStatus === 1) return <img className="ds-collect__stamp" src="assets/images/order/order_reason_collect.png" alt="已领取" />;
+    if (coupon.pickStatus === 0) {
+      return (
+        <button type="button" className="ds-collect__claim" onClick={() => _dispenseCoupon(coupon.couponId ?? 0)}>
+          立即领取
+        </button>
+      );
+    }
+    return <img className="ds-collect__stamp" src="assets/images/order/order_reason_highest.png" alt="已达上限" />;
+  };
+
+  return (
+    <div className="ds-collect">
+      <div className="ds-collect__strip" />
+      <div className="ds-collect__box" />
+      <div className="ds-collect__column">
+        <div className="ds-collect__header">
+          <span />
+          <h2 className="ds-collect__title">先领券，后下单，还有返利拿</h2>
+          <button type="button" className="ds-collect__close" aria-label="关闭" onClick={() => close()}>
+            <img src="assets/images/dialog_shut.png" alt="" />
+          </button>
+        </div>
+        <p className="ds-collect__note">以下商品券仅支持当前菜品</p>
+        {couponList !== null && (
+          <ul className="ds-collect__list">
+            {couponList.map((coupon, index) =>
+              coupon === null ? null : (
+                <li key={index} className="ds-collect__card" style={CARD_PICTURE}>
+                  {_loadLeft(coupon)}
+                  <div className="ds-collect__right">{_loadRightStatus(coupon)}</div>
+                </li>
+              ),
+            )}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}
