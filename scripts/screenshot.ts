@@ -9,7 +9,9 @@ const browser = await launchChromium();
 try {
   const page = await (await browser.newContext(PHONE)).newPage();
   page.on('console', (message) => console.log('console:', message.text()));
-  await page.goto(backend.apiUrl + '/');
+  // LINK=dirodizez://open/choose-location opens that route over the tab bar once the splash has gone
+  const link = process.env.LINK;
+  await page.goto(`${backend.apiUrl}/${link ? `?link=${encodeURIComponent(link)}` : ''}`);
   await page.waitForTimeout(800);
   for (const text of taps) {
     await page.getByText(text, { exact: true }).first().tap();
