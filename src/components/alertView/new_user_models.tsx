@@ -1,0 +1,79 @@
+import { Api } from '../../api/api';
+import { useLoginModel } from '../../provider/provider_login_model';
+import { Application } from '../../routers/application';
+import { showDialog } from '../../routers/dialog_host';
+import { useRouteEntry } from '../../routers/route_context';
+import { debugPrint } from '../../utils/debug';
+import { ToastUtil } from '../../utils/toast_util';
+import { AnimationIcon } from '../animation/animation_icon';
+import { useCloseRoute } from './close_route';
+import { failureText, pictureBackground, useIsEntryOpen, useTapLock } from './dialog_support';
+import { showNewUserModalsFinal } from './new_user_models_final';
+import { useSelfClosingCounter } from './sign_in_counter';
+import './sign_in_dialogs.css';
+
+/** Opens the new-user sign-in dialog; a tap outside the card does nothing. */
+export function showNewUserModals(): Promise<unknown> {
+  return showDialog(() => <NewUserModals />, { barrierDismissible: false, name: 'NewUserModals' });
+}
+
+/** Invites a guest or a new member to claim the new-user gift; closes itself after ten seconds. */
+export function NewUserModals() {
+  return <DialogContent />;
+}
+
+/** The counter row shared by both sign-in dialogs. */
+export function CounterRow({ counter }: { counter: number }) {
+  return (
+    <div className="ds-sign-in__counter-row">
+      <span className="ds-sign-in__counter" role="timer">
+        {counter}
+      </span>
+      <span className="ds-sign-in__counter-text">秒后未领取可能会消失噢！</span>
+    </div>
+  );
+}
+
+function DialogContent() {
+  const { close } = useRouteEntry();
+  const closeRoute = useCloseRoute();
+  const isOpen = useIsEntryOpen();
+  const lock = useTapLock();
+  const loginModel = useLoginModel();
+  const counter = useSelfClosingCounter(() => close());
+
+  const _newSign = () =>
+    lock('sign', async () => {
+      if (!loginModel.loggedIn) {
+        close();
+        void Application.router.push('/login', { transition: 'slide' }).catch((error: unknown) => debugPrint('push ', error));
+        return;
+      }
+      try {
+        await Api.newSign();
+      } catch (error) {
+        if (isOpen()) void ToastUtil.show(failureText(error));
+        return;
+      }
+      // signed in after the dialog went away (counter or close icon): nothing follows
+      if (!isOpen()) return;
+      close();
+      void showNewUserModalsFinal();
+    });
+
+  return (
+    <div className="ds-sign-in">
+      <div className="ds-sign-in__card" style={pictureBackground('home_new_users_bg.png')}>
+        <button type="button" className="ds-sign-in__button ds-sign-in__button--new" aria-label="立即签到" onClick={() => void _newSign()}>
+          <AnimationIcon>
+            <img src="assets/images/home_new_users_button.png" alt="" />
+          </AnimationIcon>
+        </button>
+        <CounterRow counter={counter} />
+      </div>
+      <button type="button" className="ds-sign-in__close" aria-label="关闭" onClick={closeRoute}>
+        <img src="assets/images/icon_delete_first.png" alt="" />
+      </button>
+    </div>
+  );
+}

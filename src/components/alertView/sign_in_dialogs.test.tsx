@@ -1,0 +1,273 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fixture, ok } from '../../../mock/fixtures';
+import { useFakeBackend } from '../../../test/backend';
+import { dialogHarness } from '../../../test/dialog_harness';
+import { NewSignModel } from '../../model/new_sign_model';
+import { showNewUserModals } from './new_user_models';
+import { showNewUserModalsFinal } from './new_user_models_final';
+import { showOldUserModals } from './old_user_models';
+import { showOldUserModalsFinal } from './old_user_models_final';
+
+const SIGN = '/dsappapi/sign/new-sign';
+const GIFT = '/dsappapi/sign/new-sign-gift';
+const RECEIVE = '/dsappapi/sign/receive-sign-gift';
+const WALLET = '/dsappapi/cash/query-current-cash';
+const DAY = '/dsappapi/activity-day/query-activity-day';
+const TICKET = '/dsappapi/coupon/dispense-coupon';
+
+const backend = useFakeBackend();
+const app = dialogHarness(backend);
+
+const dialog = () => screen.getByRole('dialog');
+const counter = () => within(dialog()).getByRole('timer').textContent;
+const tick = (times = 1) => act(() => vi.advanceTimersByTime(times * 1000));
+const tap = (name: string) => act(async () => fireEvent.click(within(dialog()).getByRole('button', { name })));
+const pause = (ms = 50) => act(() => new Promise((done) => setTimeout(done, ms)));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Only intervals are faked, and their clock keeps moving: requests, toasts and transitions run as usual. */
+function fakeCounters() {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'], shouldAdvanceTime: true });
+}
+
+describe.each([
+  { name: 'NewUserModals', open: () => showNewUserModals() },
+  { name: 'OldUserModals', open: () => showOldUserModals(2) },
+])('$name', ({ name, open }) => {
+  async function openSignIn() {
+    await app.signIn();
+    fakeCounters();
+    app.render();
+    await act(async () => void open());
+  }
+
+  it('counts 10 down to 0 and closes itself one second after showing 0, sending nothing', async () => {
+    await openSignIn();
+    expect(counter()).toBe('10');
+    tick(3);
+    expect(counter()).toBe('7');
+    tick(7);
+    expect(counter()).toBe('0');
+    expect(app.entries()).toEqual([name]);
+    tick();
+    expect(app.entries()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(backend.bodiesOf(SIGN)).toEqual([]);
+  });
+
+  it('stops its counter when closed with its icon', async () => {
+    await openSignIn();
+    tick(4);
+    await tap('关闭');
+    expect(app.entries()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('toasts a refused sign-in and keeps counting until it closes itself', async () => {
+    await openSignIn();
+    backend.fail(SIGN, { kind: 'code400', message: '签到失败，请稍后再试' });
+    await tap('立即签到');
+    await app.toast('签到失败，请稍后再试');
+    expect(app.entries()).toEqual([name]);
+    tick(11);
+    expect(app.entries()).toEqual([]);
+  });
+
+  it('opens nothing, and closes nothing else, when the sign-in answers after it closed', async () => {
+    await openSignIn();
+    backend.fail(SIGN, { kind: 'delay', ms: 200 });
+    await tap('立即签到');
+    await waitFor(() => expect(backend.bodiesOf(SIGN)).toHaveLength(1));
+    tick(11);
+    act(() => void app.router.push('/food', { transition: 'none' }));
+    await pause(400);
+    expect(app.entries()).toEqual(['/food']);
+    expect(document.querySelector('.ds-toast')).toBeNull();
+  });
+});
+
+describe('NewUserModals', () => {
+  it('sends a guest to the sign-in page, closing itself and posting nothing', async () => {
+    fakeCounters();
+    app.render();
+    await act(async () => void showNewUserModals());
+    await tap('立即签到');
+    expect(app.entries()).toEqual(['/login']);
+    expect(backend.bodiesOf(SIGN)).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('signs a member in once, however often tapped, and replaces itself with the gift dialog', async () => {
+    await app.signIn();
+    app.render();
+    await act(async () => void showNewUserModals());
+    const button = within(dialog()).getByRole('button', { name: '立即签到' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(app.entries()).toEqual(['NewUserModalsFinal']));
+    expect(backend.bodiesOf(SIGN)).toEqual([{}]);
+  });
+});
+
+describe('OldUserModals', () => {
+  it.each([
+    [2, '2'],
+    [1.5, '1.5'],
+  ])('offers the multiple %d as "立马获得 x%s倍现金"', async (multiple, text) => {
+    app.render();
+    await act(async () => void showOldUserModals(multiple));
+    const reward = dialog().querySelector('.ds-sign-in__reward');
+    expect([...(reward?.children ?? [])].map((run) => run.textContent)).toEqual(['立马获得', ' x', text, '倍现金']);
+  });
+
+  it('shows the result dialog with the sign-in answer', async () => {
+    await app.signIn();
+    app.render();
+    await act(async () => void showOldUserModals(2));
+    await tap('立即签到');
+    await waitFor(() => expect(app.entries()).toEqual(['OldUserModalsFinal']));
+    expect(within(dialog()).getByText('昨日已下单，奖励X2倍')).toBeInTheDocument();
+    expect(within(dialog()).getByText('0.88')).toBeInTheDocument();
+  });
+
+  it('toasts an answer that does not read and stays', async () => {
+    await app.signIn();
+    backend.define(SIGN, () => ok({ isFirst: 'yes' }));
+    app.render();
+    await act(async () => void showOldUserModals(2));
+    await tap('立即签到');
+    await app.toast('RecordTypeError: NewSignModel.isFirst: expected integer, got "yes"');
+    expect(app.entries()).toEqual(['OldUserModals']);
+  });
+});
+
+describe('NewUserModalsFinal', () => {
+  async function openGift() {
+    await app.signIn();
+    app.render();
+    await act(async () => void showNewUserModalsFinal());
+  }
+
+  it('refreshes the wallet, shows the allowance and the coupons, and collects the gift once before the cards page', async () => {
+    await openGift();
+    await within(dialog()).findByText('20.00');
+    expect(backend.bodiesOf(WALLET)).toHaveLength(1);
+    expect(within(dialog()).getAllByText(/新人无门槛券|美食满减券/)).toHaveLength(2);
+    const stamps = [...dialog().querySelectorAll('.ds-card-list__stamp')].map((img) => img.getAttribute('src'));
+    expect(stamps).toEqual(['assets/images/home_new_users_final_unreceive.png', 'assets/images/home_new_users_final_unreceive.png']);
+    const action = within(dialog()).getByRole('button', { name: '领取并使用' });
+    fireEvent.click(action);
+    fireEvent.click(action);
+    await waitFor(() => expect(app.entries()).toEqual(['/eat-all-card']));
+    expect(backend.bodiesOf(RECEIVE)).toEqual([{}]);
+  });
+
+  it('toasts a failed collection and stays, opening nothing', async () => {
+    await openGift();
+    backend.fail(RECEIVE, { kind: 'code400', message: '礼包已失效' });
+    await within(dialog()).findByText('20.00');
+    await tap('领取并使用');
+    await app.toast('礼包已失效');
+    expect(app.entries()).toEqual(['NewUserModalsFinal']);
+  });
+
+  it.each([
+    { name: 'coupons already received', answer: () => ({ ...fixture('new_sign_gift_model'), isReceiveCoupon: 1 }), amount: '20.00', cards: 2 },
+    { name: 'no coupons', answer: () => ({ ...fixture('new_sign_gift_model'), values: [] }), amount: '20.00', cards: 0 },
+    { name: 'a failed load', answer: () => ({ httpStatus: 502 }), amount: null, cards: 0 },
+  ])('with $name reads 现在去下单 and opens the cards page without a request', async ({ answer, amount, cards }) => {
+    backend.define(GIFT, answer);
+    await openGift();
+    await waitFor(() => expect(backend.bodiesOf(GIFT)).toHaveLength(1));
+    await pause();
+    expect(dialog().querySelector('.ds-sign-result__cash')?.textContent).toBe(`￥${amount ?? ''}`);
+    expect(dialog().querySelectorAll('.ds-card-list__card')).toHaveLength(cards);
+    if (cards === 0) expect(within(dialog()).getByText('叮粟VIP饭卡')).toBeInTheDocument();
+    if (cards === 0) expect(within(dialog()).getByText('您最聪明的选择')).toBeInTheDocument();
+    if (cards > 0) expect(dialog().querySelector('.ds-card-list__stamp')?.getAttribute('src')).toBe('assets/images/home_new_users_final_receive.png');
+    await tap('现在去下单');
+    expect(app.entries()).toEqual(['/eat-all-card']);
+    expect(backend.bodiesOf(RECEIVE)).toEqual([]);
+  });
+
+  it('refreshes the wallet again when closed with its icon', async () => {
+    await openGift();
+    await waitFor(() => expect(backend.bodiesOf(WALLET)).toHaveLength(1));
+    await tap('关闭');
+    expect(app.entries()).toEqual([]);
+    await waitFor(() => expect(backend.bodiesOf(WALLET)).toHaveLength(2));
+  });
+
+  it('opens no page when the collection answers after it closed', async () => {
+    await openGift();
+    await within(dialog()).findByText('20.00');
+    backend.fail(RECEIVE, { kind: 'delay', ms: 200 });
+    await tap('领取并使用');
+    await waitFor(() => expect(backend.bodiesOf(RECEIVE)).toHaveLength(1));
+    await tap('关闭');
+    await pause(400);
+    expect(app.entries()).toEqual([]);
+  });
+});
+
+describe('OldUserModalsFinal', () => {
+  const answer = (fields: Record<string, unknown>) => NewSignModel.fromJson({ ...fixture('new_sign_model'), ...fields });
+
+  async function openResult(fields: Record<string, unknown> = {}) {
+    await app.signIn();
+    app.render();
+    await act(async () => void showOldUserModalsFinal(answer(fields)));
+  }
+
+  it.each([
+    { isMultiple: 1, face: 'home_old_users_final_happy.png', headline: '昨日已下单，奖励X2倍' },
+    { isMultiple: 0, face: 'home_old_users_final_unhappy.png', headline: '昨日未下单，奖励X2倍失败' },
+    { isMultiple: null, face: 'home_old_users_final_unhappy.png', headline: '昨日未下单，奖励X2倍失败' },
+  ])('with isMultiple $isMultiple reads "$headline"', async ({ isMultiple, face, headline }) => {
+    await openResult({ isMultiple, multiple: '2', cash: '1.76' });
+    expect(dialog().querySelector('.ds-sign-result__face')?.getAttribute('src')).toBe(`assets/images/${face}`);
+    expect(within(dialog()).getByText(headline)).toBeInTheDocument();
+    expect(dialog().querySelector('.ds-sign-result__cash')?.textContent).toBe('￥1.76');
+  });
+
+  it('shows the empty picture without the coupon title when no place is stored', async () => {
+    await openResult();
+    await waitFor(() => expect(backend.bodiesOf(WALLET)).toHaveLength(1));
+    expect(within(dialog()).getByText('暂无优惠券可领')).toBeInTheDocument();
+    expect(within(dialog()).queryByText('# 额外送您优惠券 #')).toBeNull();
+    expect(backend.bodiesOf(DAY)).toEqual([]);
+  });
+
+  it("claims the day's coupon with pickSource 15, and opens where a claimed coupon is used while staying open", async () => {
+    await app.storeLocation();
+    await openResult();
+    await within(dialog()).findByText('# 额外送您优惠券 #');
+    await tap('立即领取');
+    await app.toast('领取成功');
+    expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: 7202, pickSource: 15 }]);
+    await waitFor(() => expect(within(dialog()).getAllByRole('button', { name: '去使用' })).toHaveLength(2));
+    const [comboCoupon, cashCoupon] = within(dialog()).getAllByRole('button', { name: '去使用' });
+    await act(async () => fireEvent.click(cashCoupon));
+    await act(async () => fireEvent.click(comboCoupon));
+    expect(app.entries()).toEqual(['OldUserModalsFinal', '/food', '/commodity-detail-page?showType=0&comboId=3101']);
+  });
+
+  it('closes and opens the food page from 看看其它美食', async () => {
+    await openResult();
+    await tap('看看其它美食');
+    expect(app.entries()).toEqual(['/food']);
+  });
+
+  it('closes with its icon without refreshing the wallet again', async () => {
+    await openResult();
+    await waitFor(() => expect(backend.bodiesOf(WALLET)).toHaveLength(1));
+    await tap('关闭');
+    await pause();
+    expect(app.entries()).toEqual([]);
+    expect(backend.bodiesOf(WALLET)).toHaveLength(1);
+  });
+});
