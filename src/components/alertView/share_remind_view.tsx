@@ -1,0 +1,168 @@
+import { useState } from 'react';
+import { Api } from '../../api/api';
+import type { MakeMoneyInfoModel, MakeMoneyUser } from '../../model/make_money_info_model';
+import { QueryInvitedDetailModel } from '../../model/query_invited_detail_model';
+import { EarnCountDown } from '../../pages/views/earnMoney/earn_countdown';
+import { EarnMoneyUser, SizeEnum } from '../../pages/views/earnMoney/earn_money_user';
+import { useThemeModel } from '../../provider/provider_theme_model';
+import { useUserInfoModel } from '../../provider/provider_user_info_model';
+import { showDialog } from '../../routers/dialog_host';
+import { LinkNavigation } from '../../routers/link_navigation';
+import { useRouteEntry } from '../../routers/route_context';
+import { parseDateTimeMillis } from '../../utils/date_util';
+import { debugPrint } from '../../utils/debug';
+import { ShareUtil } from '../../utils/share_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { formatTime, ossFormatSize } from '../../utils/utils';
+import { AnimationIcon } from '../animation/animation_icon';
+import { useCloseRoute } from './close_route';
+import { failureText, pictureBackground, useIsEntryOpen, useTapLock } from './dialog_support';
+import './share_remind_view.css';
+
+const SLOT_COUNT = 4;
+
+/** Opens the reminder of one share activity; a tap outside the card does nothing. */
+export function showShareRemindView(activity: MakeMoneyInfoModel | null): Promise<unknown> {
+  return showDialog(() => <ShareRemindView activity={activity} />, { barrierDismissible: false, name: 'ShareRemindView' });
+}
+
+export interface ShareRemindViewProps {
+  activity: MakeMoneyInfoModel | null;
+}
+
+/** Reminds the member of one share activity: friends brought in, rewards to claim, slots, share and countdown. */
+export function ShareRemindView({ activity }: ShareRemindViewProps) {
+  return <DialogContent activity={activity} />;
+}
+
+/** Whether the activity ran when the dialog opened, and its first four members in four slots. */
+function _loadFirstModel(activity: MakeMoneyInfoModel | null): { isRunning: boolean; slots: (MakeMoneyUser | null)[] } {
+  const members = activity?.unpackingMembersList ?? [];
+  const slots = Array.from({ length: SLOT_COUNT }, (_, i) => members[i] ?? null);
+  return { isRunning: activity?.status === 0, slots };
+}
+
+/** The activity as the server has it now; an answer without one counts as a failure. Null when it failed (printed). */
+async function _queryShareInfo(id: number | null): Promise<MakeMoneyInfoModel | null> {
+  try {
+    const activity = QueryInvitedDetailModel.fromJson(await Api.queryInvitedDetail({ id })).makeMoneyInfoVO;
+    if (activity === null) throw new Error('the answer holds no makeMoneyInfoVO');
+    return activity;
+  } catch (error) {
+    debugPrint('_queryShareInfo ', error);
+    return null;
+  }
+}
+
+function DialogContent({ activity: first }: ShareRemindViewProps) {
+  // the running flag and the slots are those of the opening: a refresh changes neither
+  const [{ isRunning, slots }] = useState(() => _loadFirstModel(first));
+  const [activity, setActivity] = useState(first);
+  const theme = useThemeModel();
+  const userInfo = useUserInfoModel();
+  const { close } = useRouteEntry();
+  const closeRoute = useCloseRoute();
+  const isOpen = useIsEntryOpen();
+  const lock = useTapLock();
+
+  // one claim at a time; the lock is held until the refresh shows what is left to claim
+  const _oneGetAll = () =>
+    lock('claim', async () => {
+      const id = activity?.id ?? null;
+      try {
+        await Api.oneGetAll({ id });
+      } catch (error) {
+        if (isOpen()) void ToastUtil.show(`领取失败 ${failureText(error)}`);
+        return;
+      }
+      const refreshed = await _queryShareInfo(id);
+      if (refreshed !== null && isOpen()) setActivity(refreshed);
+    });
+
+  const share = () => {
+    if (isRunning) {
+      close();
+      void ShareUtil.shareMiniToFriend({ theme, userInfo }, activity?.orderId, activity?.id, { isDetail: true }).catch((error: unknown) =>
+        debugPrint('shareMiniToFriend ', error),
+      );
+    } else {
+      // the dialog stays open under the food page
+      void LinkNavigation.navigateTo('/food').catch((error: unknown) => debugPrint('navigateTo ', error));
+    }
+  };
+
+  const count = activity?.completeUnpackingCount ?? 0;
+  const _buildLabel = () => (
+    <span className="ds-share-remind__label">
+      {count < 1 ? (
+        isRunning ? '立即邀请，立即获得1笔奖励金' : '没有任何邀请，'
+      ) : (
+        <>
+          已邀请<em>{count}</em>个人，共赚取<em>{(activity?.rewardAmount ?? 0).toFixed(2)}</em>元
+        </>
+      )}
+    </span>
+  );
+
+  const canReceive = activity?.canReceiveMoney ?? 0;
+  const _buildAction = () => (
+    <div className="ds-share-remind__action">
+      {_buildLabel()}
+      {isRunning &&
+        (canReceive > 0 ? (
+          <button type="button" className="ds-share-remind__claim" style={pictureBackground('all_get.png')} onClick={() => void _oneGetAll()}>
+            一键领取{canReceive.toFixed(2)}元
+          </button>
+        ) : (
+          <span className="ds-share-remind__claim" style={pictureBackground('earn_btns_gray.png')}>
+            领取0.00元
+          </span>
+        ))}
+    </div>
+  );
+
+  const _buildTimer = () =>
+    isRunning ? (
+      <div className="ds-share-remind__timer">
+        <EarnCountDown endTime={parseDateTimeMillis(activity?.shareEndTime)} restartKey={activity} onOver={() => undefined} />
+        <span className="ds-share-remind__timer-text">后福利发放结束</span>
+      </div>
+    ) : (
+      <p className="ds-share-remind__ended">此分享活动已结束</p>
+    );
+
+  const caption = theme.themeData?.makeMoneyShareButton?.buttonStrs?.makeMoneyMainShare ?? '';
+  const startTime = formatTime(activity?.shareStartTime);
+
+  return (
+    <div className="ds-share-remind">
+      <div className="ds-share-remind__card" style={pictureBackground('share_remind_bg.png')}>
+        <div className="ds-share-remind__order">
+          <p className="ds-share-remind__order-id">订单号：{activity?.orderId ?? ''}</p>
+          <div className="ds-share-remind__goods">
+            {activity?.goodsUrl != null && <img className="ds-share-remind__picture" src={ossFormatSize(activity.goodsUrl)} alt="" />}
+            <div className="ds-share-remind__goods-text">
+              <p className="ds-share-remind__goods-name">{activity?.goodsName ?? '暂无'}</p>
+              <p className="ds-share-remind__start">活动发起时间：{startTime}</p>
+            </div>
+          </div>
+        </div>
+        {_buildAction()}
+        <div className="ds-share-remind__slots">
+          {slots.map((user, i) => (
+            <EarnMoneyUser key={String(i)} user={user} detailInfo={activity} isSelf={i === 0} size={SizeEnum.small} afterClose={() => close()} />
+          ))}
+        </div>
+        <AnimationIcon>
+          <button type="button" className="ds-share-remind__share" style={pictureBackground('earn_share_3.png')} onClick={share}>
+            {caption}
+          </button>
+        </AnimationIcon>
+        {_buildTimer()}
+      </div>
+      <button type="button" className="ds-share-remind__close" aria-label="关闭" onClick={closeRoute}>
+        <img src="assets/images/icon_delete_first.png" alt="" />
+      </button>
+    </div>
+  );
+}
