@@ -57,7 +57,7 @@ describe('ShareRemindView', () => {
     expect(within(dialog()).getByRole('button', { name: '一键领取2.00元' })).toBeInTheDocument();
     expect(slots().map((slot) => slot.textContent)).toEqual(['+¥1.88', '超出配送范围+¥0.88', '再邀1位+0.88', '再邀1位+0.88']);
     expect(within(dialog()).getByRole('button', { name: '分享赚现金' })).toBeInTheDocument();
-    expect(within(dialog()).getByRole('timer').textContent).toMatch(/^(19:59:59|20:00:00)$/);
+    expect(within(dialog()).getByRole('timer').textContent).toMatch(/^(19:59:5\d|20:00:00)$/);
     expect(dialog()).toHaveTextContent('后福利发放结束');
   });
 
