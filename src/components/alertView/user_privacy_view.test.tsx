@@ -24,7 +24,7 @@ beforeEach(async () => {
   Routes.configureRoutes(router);
   render(<NavigatorView stack={router.stack} />);
   act(() => {
-    void router.push('/splash', { transition: 'none' });
+    void router.push('/wallet', { transition: 'none' }); // any page beneath the dialog
     closed = showUserPrivacy();
   });
 });
