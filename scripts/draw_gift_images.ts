@@ -88,11 +88,13 @@ function coins(list: [number, number, number][]): string {
 const coinDefs = `<radialGradient id="coin" cx="0.35" cy="0.35" r="0.8"><stop offset="0" stop-color="#fffbe6"/><stop offset="0.6" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DEEP}"/></radialGradient>`;
 
 /** The big red envelope of the sign-in cards: an open flap with a title, a body below. */
-function envelope(title: string, subtitle: string): Picture['body'] {
+/** `flapDip` is the control point of the flap's lower curve; `isSeamDrawn` draws that curve in gold. */
+function envelope(title: string, subtitle: string, flapDip: number, isSeamDrawn: boolean, middle: string): Picture['body'] {
   return `
   <path d="M95 250 Q95 190 155 190 H595 Q655 190 655 250 V860 Q655 886 629 886 H121 Q95 886 95 860 Z" fill="url(#body)"/>
-  <path d="M95 250 Q375 470 655 250 V200 Q655 150 605 150 H145 Q95 150 95 200 Z" fill="url(#flap)"/>
-  <path d="M95 250 Q375 470 655 250" fill="none" stroke="${GOLD}" stroke-width="4" opacity="0.8"/>
+  <path d="M95 250 Q375 ${flapDip} 655 250 V200 Q655 150 605 150 H145 Q95 150 95 200 Z" fill="url(#flap)"/>
+  ${isSeamDrawn ? `<path d="M95 250 Q375 ${flapDip} 655 250" fill="none" stroke="${GOLD}" stroke-width="4" opacity="0.8"/>` : ''}
+  ${middle}
   <rect x="195" y="40" width="360" height="120" rx="60" fill="url(#ribbon)"/>
   ${text(375, 118, 56, '#b3261e', title, 'font-weight="900" letter-spacing="6"')}
   ${text(375, 205, 28, GOLD_LIGHT, subtitle, 'letter-spacing="4"')}
@@ -145,16 +147,19 @@ const pictures: Picture[] = [
     file: 'ava_receive_bg.png',
     width: 628,
     height: 824,
-    defs: `${linear('panel', ['#ff7a4d', '#f2432f'])}${linear('inner', ['#fff7ef', '#ffe9dc'])}${coinDefs}`,
+    defs: `${linear('panel', ['#ff7a4d', '#f2432f'])}${linear('inner', ['#fff7ef', '#ffe9dc'])}${coinDefs}
+  <clipPath id="card"><rect width="628" height="824" rx="28"/></clipPath>`,
     body: `
-  <rect width="628" height="824" rx="28" fill="url(#panel)"/>
-  <circle cx="560" cy="40" r="90" fill="#fff" opacity="0.08"/>
-  <circle cx="40" cy="200" r="60" fill="#fff" opacity="0.07"/>
+  <g clip-path="url(#card)">
+    <rect width="628" height="824" fill="url(#panel)"/>
+    <circle cx="560" cy="40" r="90" fill="#fff" opacity="0.08"/>
+    <circle cx="40" cy="200" r="60" fill="#fff" opacity="0.07"/>
+  </g>
   ${text(314, 74, 40, GOLD_LIGHT, '今日现金红包', 'font-weight="900" letter-spacing="6"')}
-  <rect x="24" y="290" width="580" height="510" rx="20" fill="url(#inner)"/>
+  <rect x="24" y="292" width="580" height="508" rx="20" fill="url(#inner)"/>
   ${coins([
     [56, 70, 22],
-    [580, 150, 18],
+    [572, 64, 16],
   ])}`,
   },
   {
@@ -218,10 +223,13 @@ const pictures: Picture[] = [
     file: 'distribution_coupon_bg.png',
     width: 570,
     height: 810,
-    defs: `${linear('red', ['#ff7a4d', '#e8382a'])}${linear('paper', ['#fffaf3', '#ffeede'])}${coinDefs}`,
+    defs: `${linear('red', ['#ff7a4d', '#e8382a'])}${linear('paper', ['#fffaf3', '#ffeede'])}${coinDefs}
+  <clipPath id="card"><rect width="570" height="810" rx="32"/></clipPath>`,
     body: `
-  <rect width="570" height="810" rx="32" fill="url(#red)"/>
-  <circle cx="500" cy="60" r="110" fill="#fff" opacity="0.08"/>
+  <g clip-path="url(#card)">
+    <rect width="570" height="810" fill="url(#red)"/>
+    <circle cx="500" cy="60" r="110" fill="#fff" opacity="0.08"/>
+  </g>
   ${text(285, 110, 54, GOLD_LIGHT, '优惠券已到账', 'font-weight="900" letter-spacing="6"')}
   ${text(285, 166, 28, '#ffe1d3', '平台为您发放了新的优惠券', 'letter-spacing="2"')}
   <rect x="40" y="210" width="490" height="420" rx="24" fill="url(#paper)"/>
@@ -236,8 +244,8 @@ const pictures: Picture[] = [
     <rect x="170" y="84" width="130" height="14" rx="7" fill="#ffe6dd"/>
   </g>
   ${coins([
-    [48, 690, 26],
-    [524, 300, 20],
+    [46, 168, 20],
+    [524, 190, 16],
   ])}`,
   },
   {
@@ -248,8 +256,8 @@ const pictures: Picture[] = [
     body: pill(480, 84, 'btn'),
   },
   // ---------- sign-in dialogs
-  { file: 'home_new_users_bg.png', width: 750, height: 892, defs: envelopeDefs, body: envelope('新人见面礼', '签到即领 · 专属福利') },
-  { file: 'home_old_users_bg.png', width: 750, height: 892, defs: envelopeDefs, body: envelope('每日签到', '天天签到 · 现金翻倍') },
+  { file: 'home_new_users_bg.png', width: 750, height: 892, defs: envelopeDefs, body: envelope('新人见面礼', '签到即领 · 专属福利', 470, true, text(375, 432, 40, GOLD_LIGHT, '恭喜获得新人专属礼包', 'font-weight="700" letter-spacing="4"')) },
+  { file: 'home_old_users_bg.png', width: 750, height: 892, defs: envelopeDefs, body: envelope('每日签到', '天天签到 · 现金翻倍', 640, false, '') },
   { file: 'home_new_users_button.png', width: 156, height: 156, defs: goldDefs, body: goldButton('领取', '#ffb347') },
   { file: 'home_old_users_button.png', width: 156, height: 156, defs: goldDefs, body: goldButton('签到', '#ffb347') },
   // ---------- sign-in gift and result dialogs
@@ -261,7 +269,7 @@ const pictures: Picture[] = [
     body: `
   <rect width="628" height="876" rx="24" fill="url(#head)"/>
   ${text(314, 96, 44, GOLD_LIGHT, '恭喜获得新人礼', 'font-weight="900" letter-spacing="6"')}
-  <rect x="24" y="150" width="580" height="530" rx="20" fill="url(#cream)"/>
+  <rect x="24" y="150" width="580" height="545" rx="20" fill="url(#cream)"/>
   ${coins([
     [60, 60, 24],
     [572, 110, 18],
@@ -297,10 +305,10 @@ const pictures: Picture[] = [
     defs: `${linear('top', ['#fffaf2', '#ffeede'])}${linear('bottom', ['#ff6a4a', '#e8382a'])}${coinDefs}`,
     body: `
   <rect width="628" height="1080" rx="24" fill="url(#bottom)"/>
-  <path d="M0 24 Q0 0 24 0 H604 Q628 0 628 24 V380 Q314 430 0 380 Z" fill="url(#top)"/>
+  <path d="M0 24 Q0 0 24 0 H604 Q628 0 628 24 V384 Q314 410 0 384 Z" fill="url(#top)"/>
   ${coins([
-    [56, 470, 20],
-    [582, 1010, 24],
+    [40, 430, 16],
+    [592, 440, 12],
   ])}`,
   },
   {

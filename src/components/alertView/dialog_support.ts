@@ -36,5 +36,5 @@ export function failureText(error: unknown): string {
 
 /** One of our pictures stretched over a box; relative to the page, like every <img> of the app. */
 export function pictureBackground(name: string): CSSProperties {
-  return { backgroundImage: `url(assets/images/${name})`, backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' };
+  return { backgroundColor: 'transparent', backgroundImage: `url(assets/images/${name})`, backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' };
 }
