@@ -40,6 +40,9 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** The address the fixtures' picture links are written with. */
+const FIXTURE_ORIGIN = 'http://127.0.0.1:4100';
+
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
@@ -195,7 +198,10 @@ export class FakeBackend {
       await this.sendFailure({ kind: 'http', status: answer.httpStatus, body: answer.body }, response);
       return;
     }
-    sendJson(response, 200, answer);
+    // fixtures name our pictures on the default address; a fake back-end on another port serves them itself
+    const answerText = JSON.stringify(answer).replaceAll(FIXTURE_ORIGIN, this.apiUrl);
+    response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(answerText);
   }
 
   private async sendFailure(failure: Failure, response: ServerResponse): Promise<void> {
