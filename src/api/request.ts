@@ -40,7 +40,7 @@ export interface RemindHolder {
 /** Download progress: bytes so far and the announced total (-1 when the answer announces none). */
 export type ProgressCallback = (received: number, total: number) => void;
 
-// dio's time-outs are about silence: no connection, or no byte for this long, fails the request
+// time-outs are about silence: no connection, or no byte for this long, fails the request
 const CONNECT_TIMEOUT_MS = 60_000;
 const RECEIVE_TIMEOUT_MS = 60_000;
 
