@@ -81,6 +81,8 @@ describe('UpdateAPPDialog', () => {
     tap('下次更新');
     await expect(optional).resolves.toBeUndefined();
     open(true);
+    act(() => lifecycle.pressBack());
+    expect(Application.router.stack.top()?.name).toBe('UpdateAPPDialog'); // the back key does not skip it
     tap('残忍拒绝');
     expect(lifecycle.exits).toBe(1);
     expect(screen.getByRole('button', { name: '残忍拒绝' })).toBeInTheDocument(); // the dialog never closes itself

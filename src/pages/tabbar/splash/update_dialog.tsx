@@ -7,6 +7,7 @@ import { fileStore } from '../../../platform/file_store';
 import { installer } from '../../../platform/installer';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { showDialog, type CloseEntry } from '../../../routers/dialog_host';
+import { useBackHandler } from '../../../routers/route_context';
 import { buildSettings } from '../../../utils/build_settings';
 import { debugPrint } from '../../../utils/debug';
 import './update_dialog.css';
@@ -45,6 +46,8 @@ function UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialo
   const statusRef = useRef<_UpdateStatus>('none');
   const cancelToken = useRef(new AbortController());
   const isLive = useRef(true);
+  // only its own buttons close it: the back key must not skip a forced update
+  useBackHandler(() => true);
   useEffect(() => {
     isLive.current = true;
     return () => {
