@@ -42,7 +42,8 @@ function EntryView({ entry, stack, isCoveredByPage, isTop }: { entry: StackEntry
       className={className}
       data-route={entry.name}
       inert={!isTop}
-      aria-hidden={isCoveredByPage || undefined}
+      // a closing entry is still drawn for its transition, but it is gone for assistive technology
+      aria-hidden={isCoveredByPage || entry.phase === 'leaving' || undefined}
       // inline, so a covered page keeps its layout and scroll position but is neither seen nor hit
       style={isCoveredByPage ? { visibility: 'hidden' } : undefined}
     >
