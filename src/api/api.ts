@@ -507,7 +507,7 @@ export class Api {
     return RequestUtil.post('/dsappapi/makemoney/receive-invitation-reward', params);
   }
 
-  /** A combo's specifications for the spec chooser; answer: ComboLabelModel. */
+  /** A combo's spec choices for the spec chooser; answer: ComboLabelModel. */
   static orderQueryGetCombo(params: JsonMap): Promise<JsonMap> {
     return RequestUtil.post('/dsappapi/order-query/get-combo', params);
   }
