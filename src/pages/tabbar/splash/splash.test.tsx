@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { freshRouter, freshStore, renderApp, testHolders } from '../../../../test/app_harness';
@@ -116,6 +116,22 @@ describe('SplashPage', () => {
     await untilCountdown();
     expect(SpUtil.getBool('isAgreePrivacy')).toBe(true);
     expect(backend.bodiesOf(VERSION)).toHaveLength(1);
+  });
+
+  it('shows the cached splash picture once it is found, else the packaged one', async () => {
+    const files = memoryFileStore();
+    restores.push(setFileStore(files.layer));
+    await showSplash();
+    expect(document.querySelector('img.splash__picture')).toHaveAttribute('src', 'assets/images/splash_bg.png');
+    cleanup();
+    await files.layer.createDirectory('/documents/cacheImage');
+    await files.layer.write('/documents/cacheImage/splash_img_cache', new Blob(['png']));
+    // jsdom has no object URLs; a browser answers a blob: address for the file's bytes
+    const { createObjectURL, revokeObjectURL } = URL;
+    Object.assign(URL, { createObjectURL: () => 'blob:cached-splash', revokeObjectURL: () => undefined });
+    restores.push(() => Object.assign(URL, { createObjectURL, revokeObjectURL }));
+    await showSplash();
+    await vi.waitFor(() => expect(document.querySelector('img.splash__picture')).toHaveAttribute('src', 'blob:cached-splash'));
   });
 
   it('counts down even when the version check fails', async () => {
