@@ -132,6 +132,7 @@ describe('SplashPage', () => {
     restores.push(() => Object.assign(URL, { createObjectURL, revokeObjectURL }));
     await showSplash();
     await vi.waitFor(() => expect(document.querySelector('img.splash__picture')).toHaveAttribute('src', 'blob:cached-splash'));
+    cleanup(); // the page lets go of its object URL while the stand-in is still there
   });
 
   it('counts down even when the version check fails', async () => {
