@@ -9,13 +9,35 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // the load hooks take a deps list like useEffect does
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useLoad|usePagedList)' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {
-    // test files call our `useFakeBackend()` set-up at their top level; it is a Vitest helper, not a React hook
-    files: ['**/*.test.{ts,tsx}'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    // phone plugins are reached only through the platform layer, so tests and the browser can swap them
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Use a layer of src/platform/.' }] }],
+    },
+  },
+  {
+    // leaf helpers stay free of navigation, app state and the server, so anything can import them without a cycle;
+    // the services built on those (combo pager, push, share) are the exceptions
+    files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: ['src/utils/**/*.test.{ts,tsx}', 'src/utils/combo_util.ts', 'src/utils/push_util.ts', 'src/utils/share_util.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*'], message: 'Use a layer of src/platform/.' },
+            { group: ['**/routers/**', '**/provider/**', '**/api/api', '**/api/request'], message: 'A leaf helper may not import routers, holders or the API.' },
+          ],
+        },
+      ],
+    },
   },
 );

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useFakeBackend } from '../test/backend';
+import { startFakeBackend } from '../test/backend';
 import { ok } from './fixtures';
 
 describe('FakeBackend', () => {
-  const backend = useFakeBackend({ operations: { '/dsappapi/test/echo': ({ body, token }) => ok({ body, token }) } });
+  const backend = startFakeBackend({ operations: { '/dsappapi/test/echo': ({ body, token }) => ok({ body, token }) } });
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
     fetch(backend.apiUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
 

@@ -5,7 +5,7 @@ import { FakeBackend, type FakeBackendOptions } from '../mock/server';
  * Starts one fake back-end for the test file (on free ports) and clears its state after each test.
  * `backend.apiUrl` is its base address.
  */
-export function useFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
+export function startFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
   const backend = new FakeBackend(options);
   beforeAll(async () => {
     await backend.start();

@@ -10,7 +10,7 @@ import { memoryKvStore, setKvStore } from '../platform/kv_store';
 import { setPackageInfo, type PackageInfo } from '../platform/package_info';
 import { setSecureStore } from '../platform/secure_store';
 import { SpUtil } from '../utils/shared_perferences_util';
-import { useFakeBackend } from '../../test/backend';
+import { startFakeBackend } from '../../test/backend';
 import { NetException, RequestUtil } from './request';
 
 const ECHO = '/dsappapi/test/echo';
@@ -71,7 +71,7 @@ function textOf(blob: Blob | undefined): Promise<string> {
 }
 
 describe('RequestUtil', () => {
-  const backend = useFakeBackend({ operations: { [ECHO]: ({ body }) => ok({ body }) } });
+  const backend = startFakeBackend({ operations: { [ECHO]: ({ body }) => ok({ body }) } });
   beforeAll(() => other.start());
   afterAll(() => other.stop());
 

@@ -6,25 +6,12 @@ import { parseJson, stringifyJson } from '../model/json_text';
 import { CommonUtil } from '../utils/common_util';
 import { debugPrint } from '../utils/debug';
 import { SpUtil } from '../utils/shared_perferences_util';
+import { NetException } from './net_exception';
+
+export { NetException };
 
 /** A decoded answer: a JSON object with its keys in the server's order. */
 export type JsonMap = Record<string, unknown>;
-
-/** The one failure of the HTTP client; its text form is meant for the user as it is. */
-export class NetException extends Error {
-  /** False when the failure carries no message; its text form is then "NetException". */
-  readonly hasMessage: boolean;
-
-  constructor(message?: string | null, options?: { cause?: unknown }) {
-    super(message ?? '', options);
-    this.name = 'NetException';
-    this.hasMessage = message != null;
-  }
-
-  override toString(): string {
-    return this.hasMessage ? this.message : 'NetException';
-  }
-}
 
 /** What the client needs of the holders it clears when the login expires (code 800). */
 export interface LoginHolder {

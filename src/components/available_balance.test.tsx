@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../mock/fixtures';
-import { useFakeBackend } from '../../test/backend';
+import { startFakeBackend } from '../../test/backend';
 import { dialogHarness } from '../../test/dialog_harness';
 import { showAvaBalanceReceive } from './alertView/ava_balance_receive';
 import { AvailableBalance } from './available_balance';
@@ -12,7 +12,7 @@ const DAY = '/dsappapi/activity-day/query-activity-day';
 const TICKET = '/dsappapi/coupon/dispense-coupon';
 const TODAY = '/dsappapi/activity-day/query-today-activity';
 
-const backend = useFakeBackend();
+const backend = startFakeBackend();
 const app = dialogHarness(backend);
 
 function BubblePage() {

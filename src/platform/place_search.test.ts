@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useFakeBackend } from '../../test/backend';
+import { startFakeBackend } from '../../test/backend';
 import { httpPlaceSearch } from './place_search';
 
-const backend = useFakeBackend();
+const backend = startFakeBackend();
 const search = httpPlaceSearch(() => backend.apiUrl);
 
 describe('the browser place search against the fake back-end', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../mock/fixtures';
 import { operations } from '../../mock/operations/index';
-import { useFakeBackend } from '../../test/backend';
+import { startFakeBackend } from '../../test/backend';
 import { RequestUtil } from '../api/request';
 import { setConnectivity } from '../platform/connectivity';
 import { memoryFileStore, setFileStore } from '../platform/file_store';
@@ -14,7 +14,7 @@ const THEME = '/dsappapi/theme/get-theme';
 const CACHE = '/documents/cacheImage/splash_img_cache';
 
 describe('ProviderThemeModel', () => {
-  const backend = useFakeBackend();
+  const backend = startFakeBackend();
   let theme: ProviderThemeModel;
   let files: ReturnType<typeof memoryFileStore>;
   let writes: string[];

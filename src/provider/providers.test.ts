@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../mock/fixtures';
 import { operations } from '../../mock/operations/index';
-import { useFakeBackend } from '../../test/backend';
+import { startFakeBackend } from '../../test/backend';
 import { Api } from '../api/api';
 import { RequestUtil } from '../api/request';
 import { setConnectivity, type ConnectionType } from '../platform/connectivity';
@@ -21,7 +21,7 @@ function heard(holder: ChangeNotifier): { count: number } {
 }
 
 describe('app-wide holders', () => {
-  const backend = useFakeBackend();
+  const backend = startFakeBackend();
   let connection: ConnectionType = 'wifi';
   let login: ProviderLoginModel;
   let userInfo: ProviderUserInfoModel;

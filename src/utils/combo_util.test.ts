@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../mock/fixtures';
 import { operations } from '../../mock/operations/index';
-import { useFakeBackend } from '../../test/backend';
+import { startFakeBackend } from '../../test/backend';
 import { RequestUtil } from '../api/request';
 import { setConnectivity } from '../platform/connectivity';
 import { memoryKvStore, setKvStore } from '../platform/kv_store';
@@ -13,7 +13,7 @@ const WALL = '/dsappapi/combo/query-combo-wall';
 const INTELLIGENT = '/dsappapi/combo/query-intelligent';
 
 describe('ComboUtil', () => {
-  const backend = useFakeBackend();
+  const backend = startFakeBackend();
   const restores: (() => void)[] = [];
   let pagerCount = 0;
   /** A pager of its own for each test: pagers live for the whole run. */

@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../mock/fixtures';
 import { operations } from '../../mock/operations/index';
-import { useFakeBackend } from '../../test/backend';
+import { startFakeBackend } from '../../test/backend';
 import { RequestUtil } from '../api/request';
 import { setConnectivity } from '../platform/connectivity';
 import { memoryKvStore, setKvStore } from '../platform/kv_store';
@@ -25,7 +25,7 @@ const THEME = '/dsappapi/theme/get-theme';
 const INFO = '/dsappapi/member/info';
 const OSS_PICTURE = 'https://dingsu.oss-cn-shanghai.aliyuncs.com/share/card.png';
 
-const backend = useFakeBackend();
+const backend = startFakeBackend();
 const restores: (() => void)[] = [];
 let context: ShareContext;
 let router: AppRouter;

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../mock/fixtures';
-import { useFakeBackend } from '../../../test/backend';
+import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
 import { showCollectCouponsDialog } from './collect_coupons_dialog';
 
 const LIST = '/dsappapi/coupon/query-combo-coupon-list';
 const TICKET = '/dsappapi/coupon/dispense-coupon';
 
-const backend = useFakeBackend();
+const backend = startFakeBackend();
 const app = dialogHarness(backend);
 
 const sheet = () => screen.getByRole('dialog');

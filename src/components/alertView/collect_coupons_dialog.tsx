@@ -8,7 +8,9 @@ import { useRouteEntry } from '../../routers/route_context';
 import { debugPrint } from '../../utils/debug';
 import { ToastUtil } from '../../utils/toast_util';
 import { formatTime } from '../../utils/utils';
-import { failureText, pictureBackground, useIsEntryOpen, useTapLock } from './dialog_support';
+import { useTapLock } from '../../hooks/use_tap_lock';
+import { failureText } from '../../utils/failure';
+import { pictureBackground, useIsEntryOpen } from './dialog_support';
 import './collect_coupons_dialog.css';
 
 // claims from this sheet, as the server counts them

@@ -4,7 +4,9 @@ import { QueryActivityDayModel, type CouponBusineses } from '../../model/query_a
 import { debugPrint } from '../../utils/debug';
 import { DsLocationUtil } from '../../utils/location_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { failureText, useIsEntryOpen, useTapLock } from './dialog_support';
+import { useTapLock } from '../../hooks/use_tap_lock';
+import { failureText } from '../../utils/failure';
+import { useIsEntryOpen } from './dialog_support';
 
 // claims from the balance dialog and the returning member's result dialog, as the server counts them
 const PICK_SOURCE_DAY_COUPONS = 15;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../../mock/fixtures';
-import { useFakeBackend } from '../../../test/backend';
+import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
 import { Routes } from '../../routers/routes';
 import { showDistributionCouponView } from './distribution_coupon_view';
@@ -9,7 +9,7 @@ import { showDistributionCouponView } from './distribution_coupon_view';
 const REMIND = '/dsappapi/member/query-remind';
 const REMOVE = '/dsappapi/member/remove-coupon-remind';
 
-const backend = useFakeBackend();
+const backend = startFakeBackend();
 const app = dialogHarness(backend);
 
 const couponPage = `/webview?url=${encodeURIComponent(`${Routes.myCoupo}?type=1`)}&title=${encodeURIComponent('优惠券')}`;

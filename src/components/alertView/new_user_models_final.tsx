@@ -8,7 +8,9 @@ import { useRouteEntry } from '../../routers/route_context';
 import { debugPrint } from '../../utils/debug';
 import { ToastUtil } from '../../utils/toast_util';
 import { CardListView } from '../card/card_list';
-import { failureText, pictureBackground, useIsEntryOpen, useTapLock } from './dialog_support';
+import { useTapLock } from '../../hooks/use_tap_lock';
+import { failureText } from '../../utils/failure';
+import { pictureBackground, useIsEntryOpen } from './dialog_support';
 import './sign_in_results.css';
 
 /** Opens the new member's gift dialog; a tap outside the card does nothing. */

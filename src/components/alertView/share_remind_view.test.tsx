@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../mock/fixtures';
-import { useFakeBackend } from '../../../test/backend';
+import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
 import { MakeMoneyInfoModel } from '../../model/make_money_info_model';
 import { fakeWechat, setWechat } from '../../platform/wechat';
@@ -11,7 +11,7 @@ const CLAIM = '/dsappapi/makemoney/receive-invitation-reward';
 const DETAIL = '/dsappapi/makemoney/query-make-money-details';
 const SHARE = '/dsappapi/makemoney/share-make-money';
 
-const backend = useFakeBackend();
+const backend = startFakeBackend();
 const app = dialogHarness(backend);
 let restoreWechat: (() => void) | undefined;
 afterEach(() => restoreWechat?.());

@@ -16,7 +16,9 @@ import { ToastUtil } from '../../utils/toast_util';
 import { formatTime, ossFormatSize } from '../../utils/utils';
 import { AnimationIcon } from '../animation/animation_icon';
 import { useCloseRoute } from './close_route';
-import { failureText, pictureBackground, useIsEntryOpen, useTapLock } from './dialog_support';
+import { useTapLock } from '../../hooks/use_tap_lock';
+import { failureText } from '../../utils/failure';
+import { pictureBackground, useIsEntryOpen } from './dialog_support';
 import './share_remind_view.css';
 
 const SLOT_COUNT = 4;

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../mock/fixtures';
-import { useFakeBackend } from '../../../test/backend';
+import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
 import { NewSignModel } from '../../model/new_sign_model';
+import { recordingCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
 import { showNewUserModals } from './new_user_models';
 import { showNewUserModalsFinal } from './new_user_models_final';
 import { showOldUserModals } from './old_user_models';
@@ -16,7 +17,7 @@ const WALLET = '/dsappapi/cash/query-current-cash';
 const DAY = '/dsappapi/activity-day/query-activity-day';
 const TICKET = '/dsappapi/coupon/dispense-coupon';
 
-const backend = useFakeBackend();
+const backend = startFakeBackend();
 const app = dialogHarness(backend);
 
 const dialog = () => screen.getByRole('dialog');
@@ -134,14 +135,21 @@ describe('OldUserModals', () => {
     expect(within(dialog()).getByText('0.88')).toBeInTheDocument();
   });
 
-  it('toasts an answer that does not read and stays', async () => {
-    await app.signIn();
-    backend.define(SIGN, () => ok({ isFirst: 'yes' }));
-    app.render();
-    await act(async () => void showOldUserModals(2));
-    await tap('立即签到');
-    await app.toast('RecordTypeError: NewSignModel.isFirst: expected integer, got "yes"');
-    expect(app.entries()).toEqual(['OldUserModals']);
+  it('reads an answer that does not fit its record as 网络异常, reports it and stays', async () => {
+    const reporter = recordingCrashReporter();
+    const restore = setCrashReporter(reporter);
+    try {
+      await app.signIn();
+      backend.define(SIGN, () => ok({ isFirst: 'yes' }));
+      app.render();
+      await act(async () => void showOldUserModals(2));
+      await tap('立即签到');
+      await app.toast('网络异常');
+      expect(app.entries()).toEqual(['OldUserModals']);
+      expect(String(reporter.reports[0])).toContain('NewSignModel.isFirst: expected integer');
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { freshRouter, freshStore, renderApp, testHolders } from '../../../../test/app_harness';
-import { useFakeBackend } from '../../../../test/backend';
+import { startFakeBackend } from '../../../../test/backend';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { setConnectivity } from '../../../platform/connectivity';
 import { setDevice, type DevicePlatform } from '../../../platform/device';
@@ -11,7 +11,7 @@ import { SpUtil } from '../../../utils/shared_perferences_util';
 import { SplashPage } from './splash';
 
 const VERSION = '/dsappapi/version/query-version-info';
-const backend = useFakeBackend();
+const backend = startFakeBackend();
 let router: ReturnType<typeof freshRouter>;
 let restores: (() => void)[];
 let analytics: ReturnType<typeof recordingAnalytics>;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshRouter, freshStore, renderApp, testHolders } from '../../../../test/app_harness';
-import { useFakeBackend } from '../../../../test/backend';
+import { startFakeBackend } from '../../../../test/backend';
 import { eventBus } from '../../../events/events';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeAppLinks, setAppLinks } from '../../../platform/app_links';
@@ -15,7 +15,7 @@ const WALLET = '/dsappapi/cash/query-current-cash';
 const REMIND = '/dsappapi/member/query-remind';
 const TODAY = '/dsappapi/activity-day/query-today-activity';
 
-const backend = useFakeBackend();
+const backend = startFakeBackend();
 let holders: AppHolders;
 let router: ReturnType<typeof freshRouter>;
 let lifecycle: ReturnType<typeof fakeAppLifecycle>;

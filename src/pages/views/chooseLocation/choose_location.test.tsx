@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useFakeBackend } from '../../../../test/backend';
+import { startFakeBackend } from '../../../../test/backend';
 import { setAnalytics, recordingAnalytics } from '../../../platform/analytics';
 import { recordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
 import { memoryKvStore, setKvStore } from '../../../platform/kv_store';
@@ -14,7 +14,7 @@ import { Routes } from '../../../routers/routes';
 import type { DsLocation } from '../../../utils/location_util';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
-const backend = useFakeBackend();
+const backend = startFakeBackend();
 const PEOPLES_SQUARE = '{"address":"人民广场","latitude":31.2317,"longitude":121.4726}';
 
 let router: AppRouter;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useFakeBackend } from '../../../../test/backend';
+import { startFakeBackend } from '../../../../test/backend';
 import { dialogHarness } from '../../../../test/dialog_harness';
 import { MakeMoneyInfoModel, MakeMoneyUser } from '../../../model/make_money_info_model';
 import { MemberMailListResultVOList } from '../../../model/query_invited_list_model';
@@ -9,7 +9,7 @@ import { MakeMoneyFriendItem } from '../../tabbar/makeMoney/friend_item';
 import { EarnFriendItem } from './earn_friend_item';
 import { EarnMoneyUser, SizeEnum, type EarnMoneyUserProps } from './earn_money_user';
 
-const backend = useFakeBackend();
+const backend = startFakeBackend();
 const app = dialogHarness(backend);
 let restoreWechat: (() => void) | undefined;
 afterEach(() => restoreWechat?.());
