@@ -10,6 +10,9 @@ const ChooseLocationPage = lazy(() =>
   import('../pages/views/chooseLocation/choose_location').then((m) => ({ default: m.ChooseLocationPage })),
 );
 const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location').then((m) => ({ default: m.NoLoactionPage })));
+const CommodityDetailPage = lazy(() =>
+  import('../pages/views/commodityDetail/commodity_detail').then((m) => ({ default: m.CommodityDetailPage })),
+);
 
 /** A page not built yet: shows its name and the values its handler passes. */
 function placeholder(title: string, values: Record<string, unknown>) {
@@ -59,9 +62,16 @@ export const deliveryAddressAddPageHandler = page('DeliveryAddressAddPage', ['id
 export const chooseLocationPageHandler: RouteHandler = () => <ChooseLocationPage />;
 export const noLocationPageHandler: RouteHandler = () => <NoLoactionPage />;
 export const webviewPageHandler = page('WebviewPage', ['url', 'title']);
-export const commodityDetailPageHandler = page('CommodityDetailPage', [
-  'showType', 'activityId', 'comboId', 'roundId', 'kindId', 'cardId', 'typeId', 'saleLabelId', 'categoryId',
-]);
+export const commodityDetailPageHandler: RouteHandler = (params) => {
+  const value = (name: string) => firstValue(params, name);
+  return (
+    <CommodityDetailPage
+      showType={value('showType')} activityId={value('activityId')} comboId={value('comboId')} roundId={value('roundId')}
+      kindId={value('kindId')} cardId={value('cardId')} typeId={value('typeId')} saleLabelId={value('saleLabelId')}
+      categoryId={value('categoryId')}
+    />
+  );
+};
 export const commodityCommentDetailPageHandler = page('CommodityCommentDetailPage', ['comboId']);
 export const commoditySimilarPageHandler = page('CommoditySimilarPage', ['id', 'shopCode', 'comboCategoryId']);
 export const submitOrderPageHandler: RouteHandler = (params) =>
