@@ -6,12 +6,14 @@ import { operations } from '../../../../mock/operations/index';
 import type { Operation } from '../../../../mock/types';
 import { freshRouter, freshStore, renderApp, testHolders } from '../../../../test/app_harness';
 import { startFakeBackend } from '../../../../test/backend';
+import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { memoryCalendar, setCalendarService } from '../../../platform/calendar';
 import { setConnectivity } from '../../../platform/connectivity';
 import { setPermissions, type PermissionService } from '../../../platform/permissions';
 import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
 import type { AppHolders } from '../../../provider/app_providers';
+import { LinkNavigation } from '../../../routers/link_navigation';
 import type { AppRouter } from '../../../routers/router';
 import { Routes } from '../../../routers/routes';
 import { initScreenUtil } from '../../../utils/screen_util';
@@ -58,6 +60,7 @@ beforeEach(async () => {
   );
   initScreenUtil({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 });
   holders = testHolders(backend.apiUrl);
+  LinkNavigation.configure({ isSignedIn: () => holders.login.loggedIn });
   router = freshRouter();
   router.stack.transitionMs = 0;
   router.define('/', () => <p>home</p>);
@@ -177,6 +180,60 @@ describe('the combo detail page loads', () => {
     open(FLASH_SALE);
     expect(await screen.findByRole('heading', { name: '秘制卤肉饭' })).toBeInTheDocument();
     expect(screen.getByText('限量36份')).toBeInTheDocument();
+  });
+});
+
+describe('the blocks of each sale form', () => {
+  it.each([
+    { showType: null, hasTeaser: true, hasOtherCombos: true, hasBanner: false },
+    { showType: '0', hasTeaser: true, hasOtherCombos: true, hasBanner: false },
+    { showType: '1', hasTeaser: false, hasOtherCombos: true, hasBanner: false },
+    { showType: '2', hasTeaser: false, hasOtherCombos: false, hasBanner: false },
+    { showType: '4', hasTeaser: false, hasOtherCombos: false, hasBanner: true },
+  ])('showType $showType', async ({ showType, hasTeaser, hasOtherCombos, hasBanner }) => {
+    await holders.theme.dispatchTheme();
+    open(`comboId=3301${showType === null ? '' : `&showType=${showType}`}&activityId=88&roundId=881&kindId=3&cardId=12`);
+    await followUpsDone();
+    await screen.findByText('评价信息');
+    expect(screen.queryByText('购买叮粟VIP饭卡，享受每顿最低价') !== null).toBe(hasTeaser);
+    expect(screen.queryByText(/这家店还有/) !== null).toBe(hasOtherCombos);
+    expect(screen.queryByRole('button', { name: '饭卡活动' }) !== null).toBe(hasBanner);
+  });
+
+  it('leads from the teaser to the meal cards and from the banner to its link', async () => {
+    await holders.theme.dispatchTheme();
+    await holders.login.login('tk-1');
+    open(NORMAL);
+    await userEvent.click(await screen.findByText('购买叮粟VIP饭卡，享受每顿最低价'));
+    await waitFor(() => expect(openRoutes()).toEqual(['/eat-all-card']));
+    act(() => void router.push(`/commodity-detail-page?${MEAL_CARD}`, { transition: 'none' }));
+    await userEvent.click(await screen.findByRole('button', { name: '饭卡活动' }));
+    await waitFor(() => expect(openRoutes()).toEqual(['/eat-all-card', `/commodity-detail-page?${MEAL_CARD}`, '/eat-open-card']));
+  });
+
+  it.each([
+    { query: MEAL_CARD, tipRequests: 2 },
+    { query: NORMAL, tipRequests: 0 },
+  ])('on a return to $query asks for the meal-card hint $tipRequests times and reports the page', async ({ query, tipRequests }) => {
+    const analytics = recordingAnalytics();
+    restores.push(setAnalytics(analytics));
+    open(query);
+    await followUpsDone();
+    act(() => void router.push('/eat-all-card', { transition: 'none' }));
+    act(() => void router.pop());
+    await waitFor(() => expect(backend.bodiesOf(API.tip)).toHaveLength(tipRequests));
+    expect(analytics.events.map(({ event, variables }) => `${event} ${variables.util_func}`)).toEqual([
+      'dsapp_page_view_commodity_detail_page pageInitState',
+      'dsapp_page_view_commodity_detail_page pagePush',
+      'dsapp_page_view_commodity_detail_page pagePopNext',
+    ]);
+    expect(backend.bodiesOf(API.detail)).toHaveLength(1);
+  });
+
+  it('opens the prize game when the combo has an award', async () => {
+    backend.define(API.game, () => ({ code: 200, canAward: true }));
+    open(NORMAL);
+    await waitFor(() => expect(openRoutes()).toEqual(['/moneyGameDraw?comboId=3021']));
   });
 });
 
