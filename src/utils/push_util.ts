@@ -75,8 +75,8 @@ export function listenNotification(): void {
       debugPrint('onTransmitMessage ', message);
       const clicked = SpUtil.getString('pushMessageId');
       await SpUtil.remove('pushMessageId');
-      const messageId = typeof message.messageId === 'string' ? message.messageId : null;
-      if (clicked === messageId) openMessage(message);
+      // only a message the user clicked opens: two missing or empty ids are no click
+      if (clicked !== null && clicked !== '' && clicked === message.messageId) openMessage(message);
     },
     onOther(event, value) {
       debugPrint(event, value);
