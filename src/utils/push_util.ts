@@ -59,9 +59,9 @@ function openMessage(message: PushMessage): void {
   if (url !== null) void LinkNavigation.navigateTo(url);
 }
 
-/** Acts on notification events from now on (the tab bar calls it when it starts). */
-export function listenNotification(): void {
-  push().addHandlers({
+/** Acts on notification events until the answered removal is called (the tab bar listens while it lives). */
+export function listenNotification(): () => void {
+  return push().addHandlers({
     onNotificationResponse(message) {
       debugPrint('onNotificationResponse ', message);
       openMessage(message);

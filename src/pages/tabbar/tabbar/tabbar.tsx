@@ -75,7 +75,7 @@ export function TabBarPage() {
   });
 
   useEffect(() => {
-    listenNotification();
+    const offNotifications = listenNotification();
     let isLive = true;
     let offLinks = () => {};
     void (async () => {
@@ -105,6 +105,7 @@ export function TabBarPage() {
     void userInfo.dispatchTodayActivity().catch(report('dispatchTodayActivity '));
     return () => {
       isLive = false;
+      offNotifications();
       offLinks();
       offSwitch();
       offActive();
