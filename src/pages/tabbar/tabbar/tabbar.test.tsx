@@ -7,6 +7,7 @@ import { eventBus } from '../../../events/events';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeAppLinks, setAppLinks } from '../../../platform/app_links';
 import { setConnectivity } from '../../../platform/connectivity';
+import { recordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
 import { fakePush, setPush } from '../../../platform/push';
 import type { AppHolders } from '../../../provider/app_providers';
 import { LinkNavigation } from '../../../routers/link_navigation';
@@ -25,9 +26,10 @@ let sdk: ReturnType<typeof fakePush>;
 let events: string[];
 let restores: (() => void)[];
 
-async function start({ isSignedIn = false, initialLink = null as string | null } = {}) {
-  links = fakeAppLinks(initialLink);
-  restores.push(setAppLinks(links.layer));
+async function start({ isSignedIn = false, initialLink = null as string | null | Error } = {}) {
+  links = fakeAppLinks(initialLink instanceof Error ? null : initialLink);
+  const initialRead = initialLink instanceof Error ? () => Promise.reject(initialLink) : links.layer.initialLink;
+  restores.push(setAppLinks({ ...links.layer, initialLink: initialRead }));
   if (isSignedIn) await holders.login.login('tk-1');
   renderApp(router, holders);
   act(() => void router.push('/', { transition: 'none' }));
@@ -153,5 +155,17 @@ describe('TabBarPage', () => {
     const url = '/wallet';
     await act(() => sdk.tapped({ payload: JSON.stringify({ payload: JSON.stringify({ url }) }) }));
     expect(router.stack.live().map((entry) => entry.name)).toEqual(['/', '/wallet']);
+  });
+
+  it.each<[string, string | Error, string[]]>([
+    ['a starting text that is no address', 'not-a-url', ['TypeError']],
+    ['a failed read of the starting link', new Error('no launch url'), []],
+  ])('opens later links after %s', async (_, initialLink, reported) => {
+    const reporter = recordingCrashReporter();
+    restores.push(setCrashReporter(reporter));
+    await start({ initialLink });
+    act(() => links.send('dirodizez://open/wallet'));
+    expect(router.stack.top()?.name).toBe('/wallet?');
+    expect(reporter.reports.map((error) => (error as Error).name)).toEqual(reported);
   });
 });
