@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { useLoginModel } from '../provider/provider_login_model';
 import { useTodayActivity, useWallet } from '../provider/provider_user_info_model';
 import { LinkNavigation } from '../routers/link_navigation';
+import { to } from '../routers/route_builders';
 import { debugPrint } from '../utils/debug';
 import { widthPx } from '../utils/screen_util';
 import { showAvaBalanceReceive } from './alertView/ava_balance_receive';
@@ -99,7 +100,7 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
     setIsAside(false);
     cancelShow();
     if (loginModel.loggedIn) void showAvaBalanceReceive();
-    else void LinkNavigation.navigateTo('/login').catch((error: unknown) => debugPrint('navigateTo ', error));
+    else void LinkNavigation.navigateTo(to.login()).catch((error: unknown) => debugPrint('navigateTo ', error));
   };
 
   return (

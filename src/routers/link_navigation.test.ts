@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../events/events';
 import { SwitchTabbarEvent } from '../pages/tabbar/tabbar/tabbar_events';
 import { memoryKvStore, setKvStore } from '../platform/kv_store';
 import { SpUtil } from '../utils/shared_perferences_util';
 import { Application } from './application';
-import { LinkNavigation } from './link_navigation';
+import { LinkNavigation, openRoute } from './link_navigation';
+import { to } from './route_builders';
 import { AppRouter } from './router';
 import { Routes } from './routes';
 
@@ -94,6 +95,32 @@ describe('LinkNavigation.linkNavigateTo', () => {
 
   it('refuses a maker page without an app path', async () => {
     await expect(LinkNavigation.linkNavigateTo('https://h5.pro.test/download-app')).rejects.toThrow('错误路径 noMatch /download-app?');
+  });
+
+  it('answers a failed future for text that is no address, and opens the next link', async () => {
+    let answer: Promise<unknown> | undefined;
+    expect(() => (answer = LinkNavigation.linkNavigateTo('not-a-url'))).not.toThrow();
+    await expect(answer).rejects.toThrow(TypeError);
+    void LinkNavigation.linkNavigateTo('dirodizez://open/wallet');
+    expect(tops()).toEqual(['/', '/wallet?']);
+  });
+});
+
+describe('openRoute', () => {
+  it("opens a route with the caller's choice and answers the value it is closed with", async () => {
+    void router.push('/wallet', { transition: 'none' });
+    const answer = openRoute(to.orderDetail(5), { transition: 'fade', replace: true });
+    expect(router.stack.top()).toMatchObject({ name: '/order-detail?orderId=5', transition: 'fade' });
+    expect(tops()).toEqual(['/', '/order-detail?orderId=5']);
+    router.pop('done');
+    await expect(answer).resolves.toBe('done');
+  });
+
+  it('logs a route that does not open under its label and answers nothing', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(openRoute('/nowhere', { label: 'CardListView' })).resolves.toBeUndefined();
+    expect(debug).toHaveBeenCalledWith('CardListView ', expect.any(Error));
+    expect(tops()).toEqual(['/']);
   });
 });
 

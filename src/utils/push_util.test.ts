@@ -58,9 +58,15 @@ describe('push', () => {
     expect(opened()).toEqual(['/wallet']);
   });
 
-  it('treats a message without id and no clicked id as a match', async () => {
-    await sdk.transmitted(message('/wallet'));
-    expect(opened()).toEqual(['/wallet']);
+  it.each<[string, PushMessage | null, PushMessage]>([
+    ['no click and a message without id', null, message('/wallet')],
+    ['a click without id and a message without id', {}, message('/wallet')],
+    ['an empty clicked id and an empty message id', { messageId: '' }, message('/wallet', '')],
+  ])('opens nothing for %s, and the clicked id is gone', async (_, click, transmitted) => {
+    if (click !== null) await sdk.clicked(click);
+    await sdk.transmitted(transmitted);
+    expect(opened()).toEqual([]);
+    expect(SpUtil.getString('pushMessageId')).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useWallet } from '../../provider/provider_user_info_model';
 import { showDialog } from '../../routers/dialog_host';
 import { LinkNavigation } from '../../routers/link_navigation';
+import { to } from '../../routers/route_builders';
 import { useRouteEntry } from '../../routers/route_context';
 import { debugPrint } from '../../utils/debug';
 import { CardListView } from '../card/card_list';
@@ -47,7 +48,7 @@ function DialogContentReceive() {
 }
 
 function AllMoney() {
-  const openWallet = () => void LinkNavigation.navigateTo('/wallet').catch((error: unknown) => debugPrint('navigateTo ', error));
+  const openWallet = () => void LinkNavigation.navigateTo(to.wallet()).catch((error: unknown) => debugPrint('navigateTo ', error));
   return (
     <div className="ds-ava-receive__money">
       <p className="ds-ava-receive__amount-row">

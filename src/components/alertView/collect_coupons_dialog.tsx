@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Api } from '../../api/api';
 import { QueryComboCouponListModel, type Values as ComboCoupon } from '../../model/query_combo_coupon_list_model';
 import { useLoginModel } from '../../provider/provider_login_model';
-import { Application } from '../../routers/application';
+import { openRoute } from '../../routers/link_navigation';
+import { to } from '../../routers/route_builders';
 import { showBottomSheet } from '../../routers/dialog_host';
 import { useRouteEntry } from '../../routers/route_context';
 import { debugPrint } from '../../utils/debug';
@@ -76,7 +77,7 @@ function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProp
   const _dispenseCoupon = (couponId: number) => {
     if (!loginModel.loggedIn) {
       // the sheet stays open under the sign-in page
-      void Application.router.push('/login', { transition: 'slide' }).catch((error: unknown) => debugPrint('push ', error));
+      void openRoute(to.login(), { transition: 'slide', label: 'push' });
       return;
     }
     void lock(couponId, async () => {

@@ -1,9 +1,9 @@
 import { Api } from '../../api/api';
 import { useLoginModel } from '../../provider/provider_login_model';
-import { Application } from '../../routers/application';
+import { openRoute } from '../../routers/link_navigation';
+import { to } from '../../routers/route_builders';
 import { showDialog } from '../../routers/dialog_host';
 import { useRouteEntry } from '../../routers/route_context';
-import { debugPrint } from '../../utils/debug';
 import { ToastUtil } from '../../utils/toast_util';
 import { AnimationIcon } from '../animation/animation_icon';
 import { useCloseRoute } from './close_route';
@@ -48,7 +48,7 @@ function DialogContent() {
     lock('sign', async () => {
       if (!loginModel.loggedIn) {
         close();
-        void Application.router.push('/login', { transition: 'slide' }).catch((error: unknown) => debugPrint('push ', error));
+        void openRoute(to.login(), { transition: 'slide', label: 'push' });
         return;
       }
       try {

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Api } from '../../api/api';
 import { NewSignGiftModel } from '../../model/new_sign_gift_model';
 import { useUserInfoModel } from '../../provider/provider_user_info_model';
-import { Application } from '../../routers/application';
+import { openRoute } from '../../routers/link_navigation';
+import { to } from '../../routers/route_builders';
 import { showDialog } from '../../routers/dialog_host';
 import { useRouteEntry } from '../../routers/route_context';
 import { debugPrint } from '../../utils/debug';
@@ -64,7 +65,7 @@ function DialogContentFinal() {
       // collected after the dialog went away: nothing opens
       if (!isOpen()) return;
       close();
-      void Application.router.push('/eat-all-card', { transition: 'slide' }).catch((error: unknown) => debugPrint('push ', error));
+      void openRoute(to.eatAllCard(), { transition: 'slide', label: 'push' });
     });
 
   const closeWithWallet = () => {

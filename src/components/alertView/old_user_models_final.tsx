@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import type { NewSignModel } from '../../model/new_sign_model';
 import { useUserInfoModel } from '../../provider/provider_user_info_model';
-import { Application } from '../../routers/application';
+import { openRoute } from '../../routers/link_navigation';
+import { to } from '../../routers/route_builders';
 import { showDialog } from '../../routers/dialog_host';
 import { useRouteEntry } from '../../routers/route_context';
-import { debugPrint } from '../../utils/debug';
 import { CardListView } from '../card/card_list';
 import { useDayCoupons } from './day_coupons';
 import { pictureBackground } from './dialog_support';
@@ -39,7 +39,7 @@ function DialogContentFinal({ signAnswer }: OldUserModalsFinalProps) {
 
   const seeOtherFoods = () => {
     close();
-    void Application.router.push('/food', { transition: 'slide' }).catch((error: unknown) => debugPrint('push ', error));
+    void openRoute(to.food(), { transition: 'slide', label: 'push' });
   };
 
   return (

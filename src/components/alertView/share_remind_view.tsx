@@ -8,6 +8,7 @@ import { useThemeModel } from '../../provider/provider_theme_model';
 import { useUserInfoModel } from '../../provider/provider_user_info_model';
 import { showDialog } from '../../routers/dialog_host';
 import { LinkNavigation } from '../../routers/link_navigation';
+import { to } from '../../routers/route_builders';
 import { useRouteEntry } from '../../routers/route_context';
 import { parseDateTimeMillis } from '../../utils/date_util';
 import { debugPrint } from '../../utils/debug';
@@ -89,7 +90,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
       );
     } else {
       // the dialog stays open under the food page
-      void LinkNavigation.navigateTo('/food').catch((error: unknown) => debugPrint('navigateTo ', error));
+      void LinkNavigation.navigateTo(to.food()).catch((error: unknown) => debugPrint('navigateTo ', error));
     }
   };
 

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { showDialog, type CloseEntry } from '../../routers/dialog_host';
 import { LinkNavigation } from '../../routers/link_navigation';
-import { Routes } from '../../routers/routes';
+import { WebPages } from '../../routers/web_pages';
 import { debugPrint } from '../../utils/debug';
 import { SpUtil } from '../../utils/shared_perferences_util';
 import './user_privacy_view.css';
@@ -85,11 +85,11 @@ export function UserPrivacyView({ close }: { close: CloseEntry }) {
 
   const links = (
     <>
-      <button type="button" className="privacy__link" onClick={() => openDocument(Routes.memberBenefits, '会员协议')}>
+      <button type="button" className="privacy__link" onClick={() => openDocument(WebPages.memberBenefits, '会员协议')}>
         《用户协议》
       </button>
       与
-      <button type="button" className="privacy__link" onClick={() => openDocument(Routes.privacyToUser, '隐私政策')}>
+      <button type="button" className="privacy__link" onClick={() => openDocument(WebPages.privacyToUser, '隐私政策')}>
         《隐私政策》
       </button>
     </>

@@ -7,6 +7,7 @@ import { fileStore } from '../../../platform/file_store';
 import { launchScreen } from '../../../platform/launch_screen';
 import { splashImagePath, useThemeModel } from '../../../provider/provider_theme_model';
 import { Application } from '../../../routers/application';
+import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { initScreenUtil } from '../../../utils/screen_util';
@@ -67,7 +68,7 @@ export function SplashPage() {
   const _goHome = useCallback(() => {
     if (hasLeft.current) return;
     hasLeft.current = true;
-    void Application.router.push('/', { replace: true, clearStack: true, transition: 'fade' });
+    void Application.router.push(to.root(), { replace: true, clearStack: true, transition: 'fade' });
   }, []);
 
   useEffect(() => {

@@ -7,6 +7,8 @@ import { eventBus } from '../../../events/events';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeAppLinks, setAppLinks } from '../../../platform/app_links';
 import { setConnectivity } from '../../../platform/connectivity';
+import { recordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
+import { fakePush, setPush } from '../../../platform/push';
 import type { AppHolders } from '../../../provider/app_providers';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { TabbarOnHideEvent, TabbarOnShowEvent } from './tabbar_events';
@@ -20,12 +22,14 @@ let holders: AppHolders;
 let router: ReturnType<typeof freshRouter>;
 let lifecycle: ReturnType<typeof fakeAppLifecycle>;
 let links: ReturnType<typeof fakeAppLinks>;
+let sdk: ReturnType<typeof fakePush>;
 let events: string[];
 let restores: (() => void)[];
 
-async function start({ isSignedIn = false, initialLink = null as string | null } = {}) {
-  links = fakeAppLinks(initialLink);
-  restores.push(setAppLinks(links.layer));
+async function start({ isSignedIn = false, initialLink = null as string | null | Error } = {}) {
+  links = fakeAppLinks(initialLink instanceof Error ? null : initialLink);
+  const initialRead = initialLink instanceof Error ? () => Promise.reject(initialLink) : links.layer.initialLink;
+  restores.push(setAppLinks({ ...links.layer, initialLink: initialRead }));
   if (isSignedIn) await holders.login.login('tk-1');
   renderApp(router, holders);
   act(() => void router.push('/', { transition: 'none' }));
@@ -39,7 +43,13 @@ const tapTab = (title: string) => fireEvent.click(screen.getByRole('button', { n
 
 beforeEach(async () => {
   lifecycle = fakeAppLifecycle();
-  restores = [(await freshStore()).restore, setConnectivity({ connectionType: async () => 'wifi' }), setAppLifecycle(lifecycle.layer)];
+  sdk = fakePush();
+  restores = [
+    (await freshStore()).restore,
+    setConnectivity({ connectionType: async () => 'wifi' }),
+    setAppLifecycle(lifecycle.layer),
+    setPush(sdk.layer),
+  ];
   holders = testHolders(backend.apiUrl);
   LinkNavigation.configure({ isSignedIn: () => holders.login.loggedIn });
   router = freshRouter();
@@ -133,5 +143,29 @@ describe('TabBarPage', () => {
     await waitFor(() => expect(router.stack.top()?.name).toBe('/flashSales?id=3'));
     act(() => links.send('dirodizez://open/wallet'));
     expect(router.stack.top()?.name).toBe('/wallet?');
+  });
+
+  it('opens a tapped notification once after a second tab bar opened by a link has closed', async () => {
+    await start();
+    act(() => links.send('dirodizez://open/'));
+    const tabBars = () => screen.getAllByRole('heading', { name: '首页', hidden: true });
+    await waitFor(() => expect(tabBars()).toHaveLength(2));
+    act(() => void router.pop());
+    await waitFor(() => expect(tabBars()).toHaveLength(1));
+    const url = '/wallet';
+    await act(() => sdk.tapped({ payload: JSON.stringify({ payload: JSON.stringify({ url }) }) }));
+    expect(router.stack.live().map((entry) => entry.name)).toEqual(['/', '/wallet']);
+  });
+
+  it.each<[string, string | Error, string[]]>([
+    ['a starting text that is no address', 'not-a-url', ['TypeError']],
+    ['a failed read of the starting link', new Error('no launch url'), []],
+  ])('opens later links after %s', async (_, initialLink, reported) => {
+    const reporter = recordingCrashReporter();
+    restores.push(setCrashReporter(reporter));
+    await start({ initialLink });
+    act(() => links.send('dirodizez://open/wallet'));
+    expect(router.stack.top()?.name).toBe('/wallet?');
+    expect(reporter.reports.map((error) => (error as Error).name)).toEqual(reported);
   });
 });

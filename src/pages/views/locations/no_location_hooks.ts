@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { eventBus, ChangeLocationEvent } from '../../../events/events';
 import { crashReporter } from '../../../platform/crash_reporter';
 import { Application } from '../../../routers/application';
+import { to } from '../../../routers/route_builders';
 import { useRouteEntry } from '../../../routers/route_context';
 import { CommonUtil } from '../../../utils/common_util';
 import { debugPrint } from '../../../utils/debug';
@@ -47,7 +48,7 @@ export function useNoLocationActions() {
 
   const _manualChoose = useCallback(async () => {
     // the select-address page stores the place and fires the event itself
-    await Application.router.push('/select-address', { transition: 'slide' });
+    await Application.router.push(to.selectAddress(), { transition: 'slide' });
     if (DsLocationUtil.getLocation() !== null && isTop()) close(true);
   }, [close, isTop]);
 
