@@ -101,7 +101,7 @@ describe('useLoad', () => {
     await settle();
     // the dialog is still drawn while it fades out, and shows nothing late
     expect(shown()).toBe('loading');
-    await expect(reloaded).resolves.toBe<ReloadOutcome>('dropped');
+    await expect(reloaded).resolves.toBe('dropped');
   });
 
   it('shows the answer for the newest deps when an older one comes later', async () => {
@@ -125,7 +125,7 @@ describe('useLoad', () => {
     await settle();
     expect(shown()).toBe('ready 一');
     calls[1].reject(new NetException('网络已断开'));
-    await expect(failed).resolves.toBe<ReloadOutcome>('failed');
+    await expect(failed).resolves.toBe('failed');
     await settle();
     expect(shown()).toBe('ready 一');
   });
@@ -143,9 +143,9 @@ describe('useLoad', () => {
     expect(firstOutcome).toBeNull();
     expect(shown()).toBe('ready 一');
     calls[2].resolve('三');
-    await expect(second).resolves.toBe<ReloadOutcome>('ready');
+    await expect(second).resolves.toBe('ready');
     await settle();
-    expect(firstOutcome).toBe<ReloadOutcome>('ready');
+    expect(firstOutcome).toBe('ready');
     expect(shown()).toBe('ready 三');
   });
 
@@ -157,7 +157,7 @@ describe('useLoad', () => {
     expect(fetchFor).not.toHaveBeenCalled();
     const reloaded = handle.reload();
     calls[0].resolve('刷新');
-    await expect(reloaded).resolves.toBe<ReloadOutcome>('ready');
+    await expect(reloaded).resolves.toBe('ready');
     await settle();
     expect(shown()).toBe('ready 刷新');
   });
