@@ -2,7 +2,7 @@ import type { MakeMoneyInfoModel, MakeMoneyUser } from '../../../model/make_mone
 import { AvatarIcon } from '../../../components/common/avatar_icon';
 import { useThemeModel } from '../../../provider/provider_theme_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
-import { debugPrint } from '../../../utils/debug';
+import { logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { ShareUtil } from '../../../utils/share_util';
 import './earn_money_user.css';
@@ -58,9 +58,7 @@ export function EarnMoneyUser({ user = null, detailInfo, isSelf = false, size = 
   const _shareHandler = () => {
     if (detailInfo === null || detailInfo.status !== 0) return;
     afterClose?.();
-    void ShareUtil.shareMiniToFriend({ theme, userInfo }, detailInfo.orderId, detailInfo.id).catch((error: unknown) =>
-      debugPrint('shareMiniToFriend ', error),
-    );
+    void ShareUtil.shareMiniToFriend({ theme, userInfo }, detailInfo.orderId, detailInfo.id).catch(logFailure('shareMiniToFriend'));
   };
   const picture = isRunning && isSelf ? 'assets/images/violet.png' : 'assets/images/earn_money_icon.png';
   return (
