@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import type { MakeMoneyInfoModel, MakeMoneyUser } from '../../../model/make_money_info_model';
 import { AvatarIcon } from '../../../components/common/avatar_icon';
 import { useThemeModel } from '../../../provider/provider_theme_model';
@@ -55,7 +56,9 @@ export function EarnMoneyUser({ user = null, detailInfo, isSelf = false, size = 
   }
 
   const isRunning = detailInfo?.status === 0;
-  const _shareHandler = () => {
+  const _shareHandler = (event: MouseEvent) => {
+    // an empty slot takes its tap, even when it does nothing: only a filled slot's tap reaches the card
+    event.stopPropagation();
     if (detailInfo === null || detailInfo.status !== 0) return;
     afterClose?.();
     void ShareUtil.shareMiniToFriend({ theme, userInfo }, detailInfo.orderId, detailInfo.id).catch(logFailure('shareMiniToFriend'));
