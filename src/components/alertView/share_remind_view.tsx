@@ -152,7 +152,14 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
           ))}
         </div>
         <AnimationIcon>
-          <button type="button" className="ds-share-remind__share" style={pictureBackground('earn_share_3.png')} onClick={share}>
+          <button
+            type="button"
+            className="ds-share-remind__share"
+            style={pictureBackground('earn_share_3.png')}
+            // without the theme's caption the button is a bare picture
+            aria-label={caption === '' ? '分享' : undefined}
+            onClick={share}
+          >
             {caption}
           </button>
         </AnimationIcon>
