@@ -5,7 +5,7 @@ import { fakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { Application } from './application';
 import { showBottomSheet, showDialog } from './dialog_host';
 import { NavigatorView } from './navigator_view';
-import { useBackHandler, useIsTopEntry, useRouteEntry, useRouteObserver } from './route_context';
+import { useBackHandler, useIsTopEntry, useOwnEntry, useRouteObserver } from './route_context';
 import type { RouteAware } from './route_observer';
 import { AppRouter } from './router';
 
@@ -146,7 +146,7 @@ describe('NavigatorView', () => {
   }
 
   function Closer() {
-    const { close } = useRouteEntry();
+    const { close } = useOwnEntry();
     return (
       <button type="button" onClick={() => close('closed by itself')}>
         close me
@@ -239,3 +239,62 @@ describe('NavigatorView', () => {
     }
   });
 });
+
+describe('useOwnEntry', () => {
+  function Own({ label, title }: { label: string; title?: string }) {
+    const { close, isOpen, titleId } = useOwnEntry();
+    const [wasOpen, setWasOpen] = useState<boolean | null>(null);
+    return (
+      <>
+        {title !== undefined && <h2 id={titleId}>{title}</h2>}
+        <button type="button" onClick={() => close(label)}>
+          {label}
+        </button>
+        <button type="button" onClick={() => setWasOpen(isOpen())}>
+          {label} open? {String(wasOpen)}
+        </button>
+      </>
+    );
+  }
+
+  beforeEach(() => {
+    router.define('/', () => <Own label="root back" />);
+    router.define('/wallet', () => <Own label="wallet back" />);
+    render(<NavigatorView stack={router.stack} />);
+    act(() => void router.push('/', { transition: 'none' }));
+  });
+
+  it('closes exactly the dialog that holds the control, and nothing beneath on a second tap', async () => {
+    let closed: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      void router.push('/wallet', { transition: 'none' });
+      closed = showDialog(() => <Own label="close gift" />, { name: 'gift' });
+    });
+    const [close, ask] = screen.getAllByRole('button', { name: /close gift/ });
+    act(() => {
+      fireEvent.click(close);
+      fireEvent.click(close);
+    });
+    expect(names()).toEqual(['/', '/wallet']);
+    await expect(closed).resolves.toBe('close gift');
+    // still drawn while it fades out, and it knows it is closed
+    fireEvent.click(ask);
+    expect(ask).toHaveTextContent('close gift open? false');
+  });
+
+  it('never closes the last entry of the app', () => {
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'root back' })));
+    expect(names()).toEqual(['/']);
+  });
+
+  it('names a dialog and a sheet by the title their content marks', () => {
+    act(() => {
+      void showDialog(() => <Own label="ok" title="隐私保护说明" />);
+      void showBottomSheet(() => <Own label="cancel" title="先领券，后下单，还有返利拿" />);
+    });
+    expect(screen.getByRole('dialog', { name: '先领券，后下单，还有返利拿' })).toBeInTheDocument();
+    act(() => void router.pop());
+    expect(screen.getByRole('dialog', { name: '隐私保护说明' })).toBeInTheDocument();
+  });
+});
+
