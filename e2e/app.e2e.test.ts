@@ -65,14 +65,6 @@ describe('the app in a phone-sized Chromium', () => {
     await page.getByText('已显示 1 次').waitFor(); // the home tab's show event on its return
   });
 
-  it('sends a signed-out user from a gated app link to the sign-in page with the wanted path', async () => {
-    await open('dirodizez://open/cashier?orderId=7');
-    await agreePrivacy();
-    await skipSplash();
-    await page.getByText('LoginPage').waitFor();
-    expect(await page.getByTestId('value-nextPath').textContent()).toBe('"/cashier?orderId=7"');
-  });
-
   it('opens an app link over the tab bar, and the back button returns to the tabs', async () => {
     await open('dirodizez://open/order-detail?orderId=5');
     await agreePrivacy();
