@@ -50,14 +50,12 @@ describe('the app in a phone-sized Chromium', () => {
     await page.getByText('已显示 1 次').waitFor(); // the home tab's show event on its return
   });
 
-  it.each([
-    { name: 'a signed-out user to the sign-in page with the wanted path', isSignedIn: false, page: 'LoginPage', value: ['nextPath', '"/cashier?orderId=7"'] },
-    { name: 'a signed-in user straight to it', isSignedIn: true, page: 'CashierPage', value: ['orderId', '"7"'] },
-  ])('sends $name from a gated app link', async ({ isSignedIn, page: title, value: [name, text] }) => {
-    const { page } = await suite.start({ isSignedIn, link: 'dirodizez://open/cashier?orderId=7' });
+  // a guest's road through sign-in has its own test
+  it('opens a gated app link straight away for a signed-in member', async () => {
+    const { page } = await suite.start({ isSignedIn: true, link: 'dirodizez://open/cashier?orderId=7' });
     await skipSplash(page);
-    await page.getByText(title).waitFor();
-    expect(await page.getByTestId(`value-${name}`).textContent()).toBe(text);
+    await page.getByText('CashierPage').waitFor();
+    expect(await page.getByTestId('value-orderId').textContent()).toBe('"7"');
   });
 
   it('opens an app link over the tab bar, and the back button returns to the tabs', async () => {

@@ -1,6 +1,7 @@
 import type { Operation } from '../types';
 import { comboWallOperations } from './combo_wall';
 import { giftOperations } from './gifts';
+import { loginOperations } from './login';
 import { memberOperations } from './member';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
@@ -14,4 +15,5 @@ export const operations: Record<string, Operation> = {
   ...comboWallOperations,
   ...giftOperations,
   ...shareOperations,
+  ...loginOperations,
 };

@@ -9,6 +9,8 @@ const RoutePlaceholder = lazy(() => import('../pages/views/placeholder/route_pla
 const ChooseLocationPage = lazy(() =>
   import('../pages/views/chooseLocation/choose_location').then((m) => ({ default: m.ChooseLocationPage })),
 );
+const LoginPage = lazy(() => import('../pages/views/login/login_page').then((m) => ({ default: m.LoginPage })));
+const BindPhonePage = lazy(() => import('../pages/views/login/bind_phone_page').then((m) => ({ default: m.BindPhonePage })));
 const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location').then((m) => ({ default: m.NoLoactionPage })));
 
 /** A page not built yet: shows its name and the values its handler passes. */
@@ -52,8 +54,10 @@ const page =
 
 export const rootHandler: RouteHandler = () => <TabBarPage />;
 export const splashHandler: RouteHandler = () => <SplashPage />;
-export const loginPageHandler = page('LoginPage', ['nextPath']);
-export const bindPhonePageHandler = page('BindPhonePage', ['openId', 'nextPath']);
+export const loginPageHandler: RouteHandler = (params) => <LoginPage nextPath={firstValue(params, 'nextPath')} />;
+export const bindPhonePageHandler: RouteHandler = (params) => (
+  <BindPhonePage openId={firstValue(params, 'openId')} nextPath={firstValue(params, 'nextPath')} />
+);
 export const deliveryAddressPageHandler = page('DeliveryAddressPage');
 export const deliveryAddressAddPageHandler = page('DeliveryAddressAddPage', ['id']);
 export const chooseLocationPageHandler: RouteHandler = () => <ChooseLocationPage />;

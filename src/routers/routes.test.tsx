@@ -109,7 +109,6 @@ describe('the route builders', () => {
     attrMap: new Map([['12', '微辣,大份'], ['7', 'a&b=c+d "e"']]),
   };
   it.each<[string, string, Record<string, unknown>]>([
-    ['a wanted path with its own query', to.login('/search?word=小 笼&x=1+2'), { nextPath: '/search?word=小 笼&x=1+2' }],
     ['a web address and a title', to.webview('https://h5.test/p?a=1&b=二', '福利 & 券=+'), { url: 'https://h5.test/p?a=1&b=二', title: '福利 & 券=+' }],
     ['a code as typed', to.eatExchangeFina('A&B+C%41 二'), { cardCode: 'A&B+C%41 二' }],
     ['the submit-order values and attribute map', to.submitOrderPage(sent), {
@@ -122,5 +121,11 @@ describe('the route builders', () => {
     }],
   ])('hands the page what was sent: %s', async (_, link, want) => {
     expect(await valuesOf(link)).toEqual(want);
+  });
+
+  it('hands the sign-in page a wanted path with its own query', () => {
+    const match = router.paths.match(to.login('/search?word=小 笼&x=1+2'));
+    const element = match?.handler(match.params) as { props: Record<string, unknown> } | undefined;
+    expect(element?.props).toEqual({ nextPath: '/search?word=小 笼&x=1+2' });
   });
 });
