@@ -1,4 +1,5 @@
 import type { Operation } from '../types';
+import { addressOperations } from './address';
 import { comboWallOperations } from './combo_wall';
 import { giftOperations } from './gifts';
 import { memberOperations } from './member';
@@ -14,4 +15,5 @@ export const operations: Record<string, Operation> = {
   ...comboWallOperations,
   ...giftOperations,
   ...shareOperations,
+  ...addressOperations,
 };
