@@ -1,5 +1,5 @@
 import { PickerView } from 'antd-mobile';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { showBottomSheet, type CloseEntry } from '../../routers/dialog_host';
 import './picker_sheet.css';
 
@@ -11,6 +11,9 @@ interface PickerSheetProps {
 
 function PickerSheet({ items, initial, close }: PickerSheetProps) {
   const [selected, setSelected] = useState(items.includes(initial) ? initial : items[0]);
+  const columns = useMemo(() => [items.map((item) => ({ label: item, value: item }))], [items]);
+  // the wheel compares its value by identity
+  const value = useMemo(() => [selected], [selected]);
   return (
     <div className="ds-picker-sheet">
       <div className="ds-picker-sheet__bar">
@@ -22,8 +25,8 @@ function PickerSheet({ items, initial, close }: PickerSheetProps) {
         </button>
       </div>
       <PickerView
-        columns={[items.map((item) => ({ label: item, value: item }))]}
-        value={[selected]}
+        columns={columns}
+        value={value}
         onChange={([value]) => {
           if (typeof value === 'string') setSelected(value);
         }}
