@@ -1,79 +1,53 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshRouter, freshStore, renderApp, testHolders } from '../../../../test/app_harness';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixture } from '../../../../mock/fixtures';
 import { startFakeBackend } from '../../../../test/backend';
+import { pageHarness } from '../../../../test/page_harness';
 import { eventBus, ChangeLocationEvent } from '../../../events/events';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { fakeAppSettings, setAppSettings } from '../../../platform/app_settings';
-import { setConnectivity } from '../../../platform/connectivity';
 import { greatCircleMeters, setLocationService, type LocationFix } from '../../../platform/location';
 import { fakePermissions, setPermissions } from '../../../platform/permissions';
 import { fakePlaceSearch, setPlaceSearch, type PlacePoi } from '../../../platform/place_search';
-import type { AppHolders } from '../../../provider/app_providers';
-import type { AppRouter } from '../../../routers/router';
-import { initScreenUtil } from '../../../utils/screen_util';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
 const backend = startFakeBackend();
+const harness = pageHarness(backend);
 const ADDRESS_LIST = '/dsappapi/member/address-list';
 const STORED = '{"address":"人民广场","latitude":31.2317,"longitude":121.4726}';
 const FIX: LocationFix = { poiName: '静安寺', latitude: 31.2233, longitude: 121.4457 };
 
-let holders: AppHolders;
-let router: AppRouter;
-const restores: (() => void)[] = [];
 /** What "location" held each time a ChangeLocationEvent arrived. */
 let heard: (string | null)[];
-/** Answers the fixes the page asked for, oldest first; each waits until the test gives it. */
+/** The fixes the page asked for, oldest first; each waits until the test answers it. */
 let fixes: { resolve: (fix: LocationFix) => void; reject: (error: Error) => void }[];
 let permissions: ReturnType<typeof fakePermissions>;
 let search: ReturnType<typeof fakePlaceSearch>;
 
-beforeEach(async () => {
-  restores.push((await freshStore()).restore, setConnectivity({ connectionType: async () => 'wifi' }));
-  initScreenUtil({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 });
-  holders = testHolders(backend.apiUrl);
-  router = freshRouter();
-  router.stack.transitionMs = 0;
-  router.define('/opener', () => <p>首页</p>);
+beforeEach(() => {
   heard = [];
-  restores.push(eventBus.on(ChangeLocationEvent, () => heard.push(SpUtil.getString('location'))));
   fixes = [];
-  restores.push(
+  permissions = fakePermissions({ location: 'granted' });
+  search = fakePlaceSearch();
+  harness.install(
+    eventBus.on(ChangeLocationEvent, () => heard.push(SpUtil.getString('location'))),
     setLocationService({
       locateOnce: () => new Promise((resolve, reject) => fixes.push({ resolve, reject })),
       distanceMeters: async (a, b, c, d) => greatCircleMeters(a, b, c, d),
     }),
+    setPermissions(permissions.layer),
+    setPlaceSearch(search.layer),
   );
-  permissions = fakePermissions({ location: 'granted' });
-  search = fakePlaceSearch();
-  restores.push(setPermissions(permissions.layer), setPlaceSearch(search.layer));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  restores.splice(0).reverse().forEach((restore) => restore());
 });
 
-/** Opens the chooser over a page; `closed` answers what it was closed with. */
-async function openPage(): Promise<{ closed: Promise<unknown> }> {
-  renderApp(router, holders);
-  let closed: Promise<unknown> = Promise.resolve('never opened');
-  act(() => {
-    void router.push('/opener', { transition: 'none' });
-    closed = router.push('/select-address', { transition: 'none' });
-  });
-  await screen.findByText('叮粟');
-  return { closed };
-}
-
+const openPage = () => harness.open('/select-address');
 const field = () => screen.getByPlaceholderText('选择城市、小区、写字楼');
 const resultTitles = () =>
   within(screen.getByRole('list', { name: '搜索结果' }))
     .queryAllByRole('button')
     .map((row) => row.firstChild?.textContent);
 const currentPlace = () => screen.getByRole('button', { name: /^当前定位/ });
-const routes = () => router.stack.live().map((entry) => entry.name);
 const settle = () => act(() => new Promise((done) => setTimeout(done, 20)));
 const poi = (title: string, index = 0): PlacePoi => ({ title, address: `${title}路${index}号`, latitude: 31 + index / 100, longitude: 121 });
 
@@ -93,7 +67,7 @@ async function typeAndWait(text: string, requests: number) {
 describe('the location chooser, search', () => {
   it('stores a chosen result by its name and coordinates, fires one ChangeLocationEvent and closes with true', async () => {
     const analytics = recordingAnalytics();
-    restores.push(setAnalytics(analytics));
+    harness.install(setAnalytics(analytics));
     const { closed } = await openPage();
     await typeAndWait('徐家汇', 1);
     await act(async () => search.answer(0, Array.from({ length: 12 }, (_, i) => poi(`徐家汇${i}`, i))));
@@ -108,7 +82,7 @@ describe('the location chooser, search', () => {
     await expect(closed).resolves.toBe(true);
     await settle();
     expect(heard).toEqual(['{"address":"徐家汇3","latitude":31.03,"longitude":121}']);
-    expect(routes()).toEqual(['/opener']);
+    expect(harness.entries()).toEqual([]);
     expect(analytics.events).toEqual([{ event: 'dsapp_page_view_select_address', variables: { util_func: 'pagePush' } }]);
   });
 
@@ -196,7 +170,7 @@ describe('the location chooser, current place', () => {
   it('asks "打开定位" when refused, keeps the stored place with its name, and stores it on a tap', async () => {
     permissions.statuses.location = 'denied';
     const settings = fakeAppSettings();
-    restores.push(setAppSettings(settings.layer));
+    harness.install(setAppSettings(settings.layer));
     await SpUtil.putString('location', STORED);
     const { closed } = await openPage();
 
@@ -224,7 +198,7 @@ describe('the location chooser, current place', () => {
     await userEvent.click(await screen.findByRole('button', { name: '取消' }));
     await userEvent.click(currentPlace());
     await settle();
-    expect(routes()).toEqual(['/opener', '/select-address']);
+    expect(harness.entries()).toEqual(['/select-address']);
     expect(heard).toEqual([]);
   });
 
@@ -255,16 +229,26 @@ describe('the location chooser, current place', () => {
 });
 
 describe('the location chooser, address book', () => {
-  it('lists the saved addresses of a signed-in user and stores the chosen one by its address line only', async () => {
-    await holders.login.login('tk-1');
-    const { closed } = await openPage();
+  it('lists the saved addresses of a signed-in user, then locates, and stores the chosen one by its address line only', async () => {
+    let answerBook: () => void = () => undefined;
+    const booked = new Promise<void>((done) => (answerBook = done));
+    backend.define(ADDRESS_LIST, async () => {
+      await booked;
+      return fixture('deliver_address_model');
+    });
+    await harness.signIn();
+    const { closed } = await harness.open('/select-address', { settle: false });
+    await waitFor(() => expect(backend.bodiesOf(ADDRESS_LIST)).toEqual([{ paging: false }]));
+    await settle();
+    // the fix waits for the address book
+    expect(permissions.requests).toEqual([]);
+    answerBook();
+
     const book = await screen.findByRole('list', { name: '我的收货地址' });
     await waitFor(() => expect(within(book).getAllByRole('button')).toHaveLength(3));
     expect(screen.getByRole('heading', { name: '我的收货地址' })).toBeInTheDocument();
     expect(within(book).getByText('李芳 13700137000')).toBeInTheDocument();
-    expect(backend.bodiesOf(ADDRESS_LIST)).toEqual([{ paging: false }]);
-    // the fix waits for the address book
-    expect(fixes).toHaveLength(1);
+    await waitFor(() => expect(fixes).toHaveLength(1));
 
     await userEvent.click(within(book).getByRole('button', { name: /上海市黄浦区南京东路步行街299号 宏伊国际广场12楼1203室/ }));
     await expect(closed).resolves.toBe(true);
@@ -274,7 +258,7 @@ describe('the location chooser, address book', () => {
 
   it('shows the heading without rows when the address book fails', async () => {
     backend.fail(ADDRESS_LIST, { kind: 'http', status: 502 });
-    await holders.login.login('tk-1');
+    await harness.signIn();
     await openPage();
     await waitFor(() => expect(fixes).toHaveLength(1));
     expect(screen.getByRole('heading', { name: '我的收货地址' })).toBeInTheDocument();

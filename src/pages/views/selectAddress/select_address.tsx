@@ -2,7 +2,7 @@ import { Input, NavBar } from 'antd-mobile';
 import { useMemo } from 'react';
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import { useLoggedIn } from '../../../provider/provider_login_model';
-import { useRouteEntry, useRouteObserver } from '../../../routers/route_context';
+import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { widthPx } from '../../../utils/screen_util';
 import { useSelectAddress } from './select_address_hooks';
@@ -16,7 +16,7 @@ const PINNED_HEIGHT = 80 + 150;
 export function SelectAddressPage() {
   const page = useSelectAddress();
   const isSignedIn = useLoggedIn();
-  const { close } = useRouteEntry();
+  const { close } = useOwnEntry();
   useRouteObserver({
     didPush: () => GrowingIoUtil.pagePush(PageEvents.selectAddress, {}),
     didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.selectAddress, {}),

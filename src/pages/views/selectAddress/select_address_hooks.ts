@@ -8,7 +8,7 @@ import { stringifyJson } from '../../../model/json_text';
 import { locationService } from '../../../platform/location';
 import { placeSearch, type PlacePoi } from '../../../platform/place_search';
 import { useLoginModel } from '../../../provider/provider_login_model';
-import { useRouteEntry } from '../../../routers/route_context';
+import { useOwnEntry } from '../../../routers/route_context';
 import { CommonUtil } from '../../../utils/common_util';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure, reportFailure } from '../../../utils/failure';
@@ -61,8 +61,10 @@ function withTimeout<T>(task: Promise<T>, ms: number, timers: Set<ReturnType<typ
  * three ways to choose, each of which stores the place, fires `ChangeLocationEvent` and closes with true.
  */
 export function useSelectAddress() {
-  const { close } = useRouteEntry();
-  const isOpen = useRef(true);
+  const { close, isOpen } = useOwnEntry();
+  const isMounted = useRef(true);
+  // answers that come after the page closed change nothing
+  const isShown = useCallback(() => isMounted.current && isOpen(), [isOpen]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   // read once on opening; the view watches the login state itself
@@ -84,10 +86,10 @@ export function useSelectAddress() {
   const latestFix = useRef(0);
 
   useEffect(() => {
-    isOpen.current = true;
+    isMounted.current = true;
     const pending = timers.current;
     return () => {
-      isOpen.current = false;
+      isMounted.current = false;
       if (searchTimer.current !== null) clearTimeout(searchTimer.current);
       pending.forEach((timer) => clearTimeout(timer));
       pending.clear();
@@ -108,24 +110,24 @@ export function useSelectAddress() {
   const _amapLocate = useCallback(async () => {
     const round = ++latestFix.current;
     if (!(await CommonUtil.requestLocationPermission())) {
-      if (isOpen.current) await showOpenLocationDialog();
+      if (isShown()) await showOpenLocationDialog();
       return;
     }
-    if (!isOpen.current) return;
+    if (!isShown()) return;
     setLocating(true);
     try {
       const fix = await withTimeout(locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS }), FIX_TIMEOUT_MS, timers.current);
       if (!isDegree(fix.latitude) || !isDegree(fix.longitude)) throw new Error('the fix has no coordinates');
-      if (!isOpen.current || round !== latestFix.current) return;
+      if (!isShown() || round !== latestFix.current) return;
       setCurrent({ latitude: fix.latitude, longitude: fix.longitude });
       setPlaceName(fix.poiName);
       setLocating(false);
     } catch (error) {
       // the earlier place and its name stay
       logFailure('_amapLocate')(error);
-      if (isOpen.current && round === latestFix.current) setLocating(false);
+      if (isShown() && round === latestFix.current) setLocating(false);
     }
-  }, []);
+  }, [isShown]);
 
   // the fix starts once the address book has answered (at once for a guest)
   const isBookSettled = bookLoad.kind !== 'loading';
@@ -149,18 +151,18 @@ export function useSelectAddress() {
       placeSearch()
         .keyword({ keyword, city: cityRef.current })
         .then((found) => {
-          if (isOpen.current && tag === latestSearch.current) setResults(found.slice(0, MAX_RESULTS));
+          if (isShown() && tag === latestSearch.current) setResults(found.slice(0, MAX_RESULTS));
         })
         .catch(logFailure('_poiSearch'));
     }, SEARCH_DELAY_MS);
-  }, []);
+  }, [isShown]);
 
   const showPickerModal = useCallback(async () => {
     const chosen = await showPickerSheet(CITY_LIST, cityRef.current);
-    if (chosen === undefined || !isOpen.current) return;
+    if (chosen === undefined || !isShown()) return;
     cityRef.current = chosen;
     setCity(chosen);
-  }, []);
+  }, [isShown]);
 
   // set from the first choice on: a second tap, also while the page slides away, chooses nothing
   const isChoosing = useRef(false);

@@ -1,35 +1,17 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
-import { freshRouter, freshStore, renderApp, testHolders } from '../../../../test/app_harness';
 import { startFakeBackend } from '../../../../test/backend';
-import { setConnectivity } from '../../../platform/connectivity';
-import type { AppHolders } from '../../../provider/app_providers';
-import type { AppRouter } from '../../../routers/router';
+import { pageHarness } from '../../../../test/page_harness';
 
 const backend = startFakeBackend();
+const harness = pageHarness(backend);
 const THEME = '/dsappapi/theme/get-theme';
 
-let holders: AppHolders;
-let router: AppRouter;
-const restores: (() => void)[] = [];
-beforeEach(async () => {
-  restores.push((await freshStore()).restore, setConnectivity({ connectionType: async () => 'wifi' }));
-  holders = testHolders(backend.apiUrl);
-  router = freshRouter();
-  router.stack.transitionMs = 0;
-  router.define('/opener', () => <p>赚钱</p>);
-});
-afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
-
 async function openPage() {
-  renderApp(router, holders);
-  act(() => {
-    void router.push('/opener', { transition: 'none' });
-    void router.push('/strategy', { transition: 'none' });
-  });
-  await screen.findByText('赚钱攻略', { selector: '.adm-nav-bar-title' });
+  await harness.open('/strategy');
+  expect(screen.getByText('赚钱攻略', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
 }
 
 /** The theme the server answers, with its strategy pictures replaced. */
@@ -47,7 +29,7 @@ describe('the strategy page', () => {
     await openPage();
     expect(screen.queryByRole('img')).not.toBeInTheDocument();
 
-    await act(() => holders.theme.dispatchTheme());
+    await act(() => harness.holders.theme.dispatchTheme());
     expect(screen.getByRole('img', { name: '赚钱攻略' })).toHaveAttribute('src', entry('strategy-first').img_url);
     expect(screen.getAllByRole('img')).toHaveLength(1);
   });
@@ -60,14 +42,14 @@ describe('the strategy page', () => {
   ])('shows only the bar when the strategy pictures are $name', async ({ banner }) => {
     themeWith(banner);
     await openPage();
-    await act(() => holders.theme.dispatchTheme());
-    expect(holders.theme.themeData).not.toBeNull();
+    await act(() => harness.holders.theme.dispatchTheme());
+    expect(harness.holders.theme.themeData).not.toBeNull();
     expect(screen.queryByRole('img')).not.toBeInTheDocument();
   });
 
   it('goes back to the page below from the bar', async () => {
     await openPage();
     await userEvent.click(document.querySelector<HTMLElement>('.adm-nav-bar-back')!);
-    expect(router.stack.live().map((e) => e.name)).toEqual(['/opener']);
+    expect(harness.entries()).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 import { NavBar } from 'antd-mobile';
 import { useThemeData } from '../../../provider/provider_theme_model';
-import { useRouteEntry } from '../../../routers/route_context';
+import { useOwnEntry } from '../../../routers/route_context';
 import { ossFormatSize } from '../../../utils/utils';
 import './strategy.css';
 
 /** "赚钱攻略": the server theme's picture of how users earn in the app. */
 export function Strategy() {
-  const { close } = useRouteEntry();
+  const { close } = useOwnEntry();
   const theme = useThemeData();
   const imgUrl = theme?.moneyStrategyBanner?.[0]?.imgUrl;
   return (
