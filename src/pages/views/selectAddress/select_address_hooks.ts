@@ -100,7 +100,7 @@ export function useSelectAddress() {
   const _getCurLatLng = useCallback(() => {
     const stored = DsLocationUtil.getLocation();
     if (stored === null || !isDegree(stored.latitude) || !isDegree(stored.longitude)) {
-      debugPrint('_getCurLatLng ', new Error(`no stored coordinates: ${SpUtil.getString('location') ?? 'none'}`));
+      debugPrint('_getCurLatLng ', new Error('no stored place with coordinates'));
       return;
     }
     setCurrent({ latitude: stored.latitude, longitude: stored.longitude });
