@@ -12,6 +12,10 @@ const ChooseLocationPage = lazy(() =>
 const LoginPage = lazy(() => import('../pages/views/login/login_page').then((m) => ({ default: m.LoginPage })));
 const BindPhonePage = lazy(() => import('../pages/views/login/bind_phone_page').then((m) => ({ default: m.BindPhonePage })));
 const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location').then((m) => ({ default: m.NoLoactionPage })));
+const SelectAddressPage = lazy(() =>
+  import('../pages/views/selectAddress/select_address').then((m) => ({ default: m.SelectAddressPage })),
+);
+const Strategy = lazy(() => import('../pages/views/strategy/strategy').then((m) => ({ default: m.Strategy })));
 
 /** A page not built yet: shows its name and the values its handler passes. */
 function placeholder(title: string, values: Record<string, unknown>) {
@@ -77,7 +81,7 @@ export const submitOrderPageHandler: RouteHandler = (params) =>
     attrMap: jsonObjectParam(params, 'attrMap'),
   });
 export const cashierPageHandler = page('CashierPage', ['cashNum', 'orderId', 'type']);
-export const selectAddressPageHandler = page('SelectAddressPage');
+export const selectAddressPageHandler: RouteHandler = () => <SelectAddressPage />;
 export const sponsorSourcePageHandler = page('SponsorSourcePage', ['assembleId']);
 export const inviteePageHandler = page('InviteePage', ['assembleId']);
 export const sysSettingPageHandler = page('SysSetting');
@@ -102,7 +106,7 @@ export const eatAllCardPageHandler = page('EatAllCardPage', ['cardId']);
 export const eatOpenCardPageHandler = page('EatOpenCardPage', ['cardId', 'typeId']);
 export const eatCardExchangePageHandler = page('EatCardExchangePage');
 export const eatExchangeFinaPageHandler = page('EatExchangeFinaPage', ['cardCode']);
-export const strategyPageHandler = page('Strategy');
+export const strategyPageHandler: RouteHandler = () => <Strategy />;
 export const orderCardDetailHandler = page('OrderCardDetail', ['orderUniqueId']);
 export const eatCardDetailHandler = page('EatCardDetail', ['cardId', 'typeId']);
 export const mentionMapViewHandler: RouteHandler = (params) =>
