@@ -23,6 +23,11 @@ export class WXUtil {
     WXUtil.shared();
   }
 
+  /** Forgets the instance, as a new run of the app would. */
+  static resetForTests(): void {
+    WXUtil.instance = null;
+  }
+
   get isWeChatInstalled(): Promise<boolean> {
     return wechat().isInstalled();
   }
