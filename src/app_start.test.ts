@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHolders, startUp } from './app_start';
 import { setConnectivity } from './platform/connectivity';
 import { memoryKvStore, setKvStore } from './platform/kv_store';
@@ -72,7 +72,7 @@ describe('start-up', () => {
     useLocationPermission('denied');
     const holders = createHolders();
     await startUp(holders);
-    await settle();
+    await vi.waitFor(() => expect(requests).toHaveLength(3));
     for (const key of ['env', 'location'] as const) expect(SpUtil.getString(key)).toBeNull();
     for (const key of ['switchEnv', 'signFlag', 'noLoginSignFlag', 'signRemind'] as const) expect(SpUtil.getBool(key)).toBeNull();
     expect(SpUtil.getBool('isAgreePrivacy')).toBe(true);

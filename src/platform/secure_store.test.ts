@@ -32,7 +32,7 @@ function fakePlugin({ failingSets = false, unreadable = [] as string[] } = {}) {
 }
 
 const webToken = () => localStorage.getItem('DingsuSecure.token');
-let restores: (() => void)[] = [];
+const restores: (() => void)[] = [];
 afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
 
 /** A start of the app whose secret store is `store`: the token as SpUtil reads it. */
