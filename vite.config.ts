@@ -21,7 +21,12 @@ function compileHint(): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk' || !file.isEntry) continue;
           file.code = COMPILE_HINT + file.code;
-          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          // the source map (when built) is already an asset of its own: one more line at its top too
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
         }
       },
     },
