@@ -15,7 +15,7 @@ export type SecureStoragePlugin = Pick<SecureStoragePluginPlugin, 'keys' | 'get'
 
 const PREFIX = 'DingsuSecure.';
 
-export const webSecureStore: SecureStore = {
+const webSecureStore: SecureStore = {
   async readAll() {
     const all = new Map<string, string>();
     for (let i = 0; i < localStorage.length; i++) {
