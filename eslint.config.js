@@ -20,7 +20,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Use a layer of src/platform/.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', 'capacitor-*'], message: 'Use a layer of src/platform/.' }] }],
     },
   },
   {
@@ -33,7 +33,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*'], message: 'Use a layer of src/platform/.' },
+            { group: ['@capacitor/*', 'capacitor-*'], message: 'Use a layer of src/platform/.' },
             { group: ['**/routers/**', '**/provider/**', '**/api/api', '**/api/request'], message: 'A leaf helper may not import routers, holders or the API.' },
           ],
         },

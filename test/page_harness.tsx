@@ -84,6 +84,8 @@ export interface PageHarness extends StoreHarness {
   settled(): Promise<void>;
 }
 
+const LAZY_PAGE_TIMEOUT_MS = 10_000;
+
 /**
  * For page tests: per test a fresh store, holders whose client talks to `backend` (none without one), the
  * app's routes with instant transitions, a 390 × 844 screen on wifi; afterwards the fakes come out and the
@@ -156,7 +158,8 @@ export function pageHarness(backend: FakeBackend | null = null, { withRoutes = t
       });
       if (settle) {
         // pages load lazily: first their code, then what they ask the back-end for
-        await waitFor(() => expect(drawnPage(route), `${route} drew nothing`).toBe(true));
+        // the first open of a page compiles its lazy module, which takes a while on a busy machine
+        await waitFor(() => expect(drawnPage(route), `${route} drew nothing`).toBe(true), { timeout: LAZY_PAGE_TIMEOUT_MS });
         await settled();
       }
       return { closed };
