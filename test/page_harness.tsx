@@ -18,6 +18,9 @@ const realTimeout = setTimeout;
 /** One turn of the event loop: timers due by now (a zero delay included), then I/O. */
 const nextTurn = () => new Promise<void>((done) => void realTimeout(() => realImmediate(done), 0));
 
+/** How long an opened page may take to draw: the first time, its code loads, which a busy machine can stretch. */
+const DRAW_TIMEOUT_MS = 10_000;
+
 /** The plain page every opened page lies on, so that it can be closed. */
 export const OPENER = '/opener';
 
@@ -83,8 +86,6 @@ export interface PageHarness extends StoreHarness {
   /** Waits until the back-end has nothing in flight and the screen shows what came back. */
   settled(): Promise<void>;
 }
-
-const LAZY_PAGE_TIMEOUT_MS = 10_000;
 
 /**
  * For page tests: per test a fresh store, holders whose client talks to `backend` (none without one), the
@@ -158,8 +159,7 @@ export function pageHarness(backend: FakeBackend | null = null, { withRoutes = t
       });
       if (settle) {
         // pages load lazily: first their code, then what they ask the back-end for
-        // the first open of a page compiles its lazy module, which takes a while on a busy machine
-        await waitFor(() => expect(drawnPage(route), `${route} drew nothing`).toBe(true), { timeout: LAZY_PAGE_TIMEOUT_MS });
+        await waitFor(() => expect(drawnPage(route), `${route} drew nothing`).toBe(true), { timeout: DRAW_TIMEOUT_MS });
         await settled();
       }
       return { closed };

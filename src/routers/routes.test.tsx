@@ -1,24 +1,21 @@
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from './application';
-import { NavigatorView } from './navigator_view';
+import { pageHarness } from '../../test/page_harness';
 import { to, type SubmitOrderLink } from './route_builders';
-import { AppRouter } from './router';
+import type { AppRouter } from './router';
 import { Routes } from './routes';
 import { WebPages } from './web_pages';
 
+const app = pageHarness();
 let router: AppRouter;
 beforeEach(() => {
-  router = new AppRouter();
-  Application.router = router;
-  Routes.configureRoutes(router);
+  router = app.router;
 });
 
 /** Opens a route and answers what its page received. */
 async function valuesOf(route: string): Promise<Record<string, unknown>> {
-  render(<NavigatorView stack={router.stack} />);
-  act(() => void router.push(route, { transition: 'none' }));
-  const cells = await screen.findAllByTestId(/^value-/);
+  await app.open(route);
+  const cells = screen.getAllByTestId(/^value-/);
   return Object.fromEntries(cells.map((cell) => [cell.dataset.testid!.slice('value-'.length), JSON.parse(cell.textContent!)]));
 }
 
@@ -60,9 +57,8 @@ describe('the route table', () => {
   });
 
   it('opens the flash sales without an id', async () => {
-    render(<NavigatorView stack={router.stack} />);
-    act(() => void router.push('/flashSales?id=7', { transition: 'none' }));
-    expect(await screen.findByText('FlashSalesPage')).toBeInTheDocument();
+    await app.open('/flashSales?id=7');
+    expect(screen.getByText('FlashSalesPage')).toBeInTheDocument();
     expect(screen.queryAllByTestId(/^value-/)).toEqual([]);
   });
 });
