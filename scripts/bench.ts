@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { FakeBackend } from '../mock/server';
+import { benchPagedList } from './bench_list';
 import { pointAppAtFakeBackend } from './fake_env';
 import { benchParse } from './bench_parse';
 
@@ -81,3 +82,5 @@ console.log(`  splash picture (launch screen) ${appMs.toFixed(0)} ms, floor ${fl
 console.log(`  splash page drawn by the app (skip button live) ${pageMs.toFixed(0)} ms, ratio ${(pageMs / floorMs).toFixed(2)} (target ≤ 2)`);
 
 await benchParse();
+
+await benchPagedList();
