@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { createHolders, guardZone, startUp } from './app_start';
 import { Application } from './routers/application';
+import { to } from './routers/route_builders';
 import { Routes } from './routers/routes';
 import { setUpAntdRender } from './utils/antd_render';
 import './styles/global.css';
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
   await startUp(holders);
   guardZone();
   Routes.configureRoutes(Application.router);
-  void Application.router.push(Routes.splash, { transition: 'none' });
+  void Application.router.push(to.splash(), { transition: 'none' });
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root');
   createRoot(container).render(<MyApp holders={holders} />);

@@ -1,7 +1,9 @@
 import type { Operation } from '../types';
 import { comboDetailOperations } from './combo_detail';
+import { addressOperations } from './address';
 import { comboWallOperations } from './combo_wall';
 import { giftOperations } from './gifts';
+import { loginOperations } from './login';
 import { memberOperations } from './member';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
@@ -16,4 +18,6 @@ export const operations: Record<string, Operation> = {
   ...giftOperations,
   ...shareOperations,
   ...comboDetailOperations,
+  ...loginOperations,
+  ...addressOperations,
 };

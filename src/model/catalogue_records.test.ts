@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { fixture } from '../../mock/fixtures';
 import { RecordTypeError, type RecordCodec } from './codec';
 import { parseJson, stringifyJson } from './json_text';
 import { ActivityEndRemindModel } from './activity_end_remind_model';
@@ -50,13 +48,6 @@ import { WithdrawalSwiperModel } from './withdrawal_swiper_model';
 
 type AnyRecord = RecordCodec<unknown>;
 type Json = Record<string, unknown>;
-
-const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '../../mock/fixtures');
-
-/** A fixture answer read as the HTTP client reads answers. */
-function answer(name: string): Json {
-  return parseJson(readFileSync(join(FIXTURES, `${name}.json`), 'utf8')) as Json;
-}
 
 /** The top record of each model file, under the file's name (the fixture's name too). */
 const TOP_RECORDS: [string, AnyRecord][] = [
@@ -132,7 +123,7 @@ function withValue(json: Json, path: (string | number)[], value: unknown): Json 
 
 describe('fixture answers', () => {
   it.each(TOP_RECORDS)('%s parses and writes back the same answer through JSON text', (name, codec) => {
-    const json = answer(name);
+    const json = fixture(name);
     const parsed = codec.fromJson(json);
     const written = codec.toJson(parsed);
     expect(Object.keys(written)).toEqual(codec.keys);
@@ -142,7 +133,7 @@ describe('fixture answers', () => {
   });
 
   it.each(TOP_RECORDS.filter(([name]) => name !== 'make_money_info_model'))('%s passes the envelope check', (name) => {
-    expect(BaseModel.fromJson(answer(name))).toMatchObject({ code: 200, message: expect.any(String) });
+    expect(BaseModel.fromJson(fixture(name))).toMatchObject({ code: 200, message: expect.any(String) });
   });
 });
 
@@ -167,8 +158,8 @@ describe('key orders and key sets', () => {
     const detailKeys = commodityDetail.ComboList.keys;
     expect(detailKeys.slice(-3)).toEqual(['shopStatus', 'proprietary', 'selfRaising']);
     expect(shopCombo.ComboList.keys).toEqual(detailKeys.slice(0, 32));
-    const combo = answer('shop_combo_model').comboList as Json[];
-    const written = shopCombo.ShopComboModel.toJson(shopCombo.ShopComboModel.fromJson(answer('shop_combo_model')));
+    const combo = fixture('shop_combo_model').comboList as Json[];
+    const written = shopCombo.ShopComboModel.toJson(shopCombo.ShopComboModel.fromJson(fixture('shop_combo_model')));
     expect(combo[0]).toHaveProperty('shopStatus'); // the server sends them; the record does not keep them
     expect((written.comboList as Json[])[0]).not.toHaveProperty('shopStatus');
   });
@@ -179,7 +170,7 @@ describe('key orders and key sets', () => {
     const written = DSThemeData.toJson(entry);
     expect(written).not.toHaveProperty('imgUrl');
     expect(written.img_url).toBe('http://127.0.0.1:4100/assets/mock/a.svg');
-    const theme = ThemeDatasModel.fromJson(answer('theme_datas_model'));
+    const theme = ThemeDatasModel.fromJson(fixture('theme_datas_model'));
     expect(theme.openPage?.imgUrl).toBe('http://127.0.0.1:4100/assets/mock/splash-summer.svg');
     expect(stringifyJson(ThemeDatasModel.toJson(theme))).toContain('"img_url":"http://127.0.0.1:4100/assets/mock/splash-summer.svg"');
     expect(() => ThemeDatasModel.fromJson({ banner: { img_url: 12 } })).toThrow('ThemeDatasModel.banner.img_url: expected string, got 12');
@@ -204,8 +195,8 @@ describe('fields whose kind differs from their namesakes', () => {
     ['a whole number where a decimal is declared', ComboWallModel, 'combo_wall_model', ['comboWallList', 0, 'memberPrice'], 20],
     ['a whole number written 12.0 where an integer is declared', SimpleAssembleModel, 'simple_assemble_model', ['restSecond'], 12.0],
   ])('accepts %s', (_name, codec, fixtureName, path, value) => {
-    const parsed = codec.toJson(codec.fromJson(withValue(answer(fixtureName), path, value)));
-    expect(parsed).toEqual(withoutKeys(withValue(answer(fixtureName), path, value), DROPPED_KEYS[fixtureName] ?? []));
+    const parsed = codec.toJson(codec.fromJson(withValue(fixture(fixtureName), path, value)));
+    expect(parsed).toEqual(withoutKeys(withValue(fixture(fixtureName), path, value), DROPPED_KEYS[fixtureName] ?? []));
   });
 
   const refusals: [AnyRecord, string, (string | number)[], unknown, string][] = [
@@ -256,7 +247,7 @@ describe('fields whose kind differs from their namesakes', () => {
   ];
   it.each(refusals.map(([codec, ...rest]) => [codec.name, ...rest, codec] as const))('%s (%s) refuses %j at %j', (_name, fixtureName, path, value, message, codec) => {
     const where = `${codec.name}${path.map((step) => (typeof step === 'number' ? `[${step}]` : `.${step}`)).join('')}`;
-    const read = () => codec.fromJson(withValue(answer(fixtureName), path, value));
+    const read = () => codec.fromJson(withValue(fixture(fixtureName), path, value));
     expect(read).toThrow(RecordTypeError);
     expect(read).toThrow(`${where}: ${message}`);
   });
@@ -264,12 +255,12 @@ describe('fields whose kind differs from their namesakes', () => {
 
 describe('records of the same shape in different files', () => {
   it.each<[string, AnyRecord, AnyRecord, Json]>([
-    ['ComboVO and shop_combo_model.ComboList', specialOffer.ComboVO, shopCombo.ComboList, answer('query_special_offer_activity_model').comboVO as Json],
-    ['SpecialKindComboRVO and SpecialKindComboList', specialOffer.SpecialKindComboRVO, SpecialKindComboList, answer('query_special_offer_activity_model').specialKindComboRVO as Json],
-    ['the ComboGoodsList records', specialOffer.ComboGoodsList, commodityDetail.ComboGoodsList, ((answer('commodity_detail_model').comboList as Json[])[0].comboGoodsList as Json[])[0]],
-    ['MakeMoneyUser and MoneyUnpackingMemberInfoVOList', MakeMoneyUser, MoneyUnpackingMemberInfoVOList, (answer('query_open_bag_list_model').moneyUnpackingMemberInfoVOList as Json[])[0]],
-    ['QueryActivityDayModel and TaskTicketModel', QueryActivityDayModel, TaskTicketModel, answer('query_activity_day_model')],
-    ['QueryEarnListModel and QueryHistoryInvitedModel', QueryEarnListModel, QueryHistoryInvitedModel, answer('query_history_invited_model')],
+    ['ComboVO and shop_combo_model.ComboList', specialOffer.ComboVO, shopCombo.ComboList, fixture('query_special_offer_activity_model').comboVO as Json],
+    ['SpecialKindComboRVO and SpecialKindComboList', specialOffer.SpecialKindComboRVO, SpecialKindComboList, fixture('query_special_offer_activity_model').specialKindComboRVO as Json],
+    ['the ComboGoodsList records', specialOffer.ComboGoodsList, commodityDetail.ComboGoodsList, ((fixture('commodity_detail_model').comboList as Json[])[0].comboGoodsList as Json[])[0]],
+    ['MakeMoneyUser and MoneyUnpackingMemberInfoVOList', MakeMoneyUser, MoneyUnpackingMemberInfoVOList, (fixture('query_open_bag_list_model').moneyUnpackingMemberInfoVOList as Json[])[0]],
+    ['QueryActivityDayModel and TaskTicketModel', QueryActivityDayModel, TaskTicketModel, fixture('query_activity_day_model')],
+    ['QueryEarnListModel and QueryHistoryInvitedModel', QueryEarnListModel, QueryHistoryInvitedModel, fixture('query_history_invited_model')],
   ])('%s are separate records that write the same JSON', (_name, first, second, json) => {
     expect(first).not.toBe(second);
     expect(stringifyJson(first.toJson(first.fromJson(json)))).toBe(stringifyJson(second.toJson(second.fromJson(json))));
@@ -280,14 +271,14 @@ describe('answers with parts missing', () => {
   it('keeps null, empty and null-element lists apart', () => {
     const missing = QueryCurCashModel.fromJson({ code: 200 });
     const empty = QueryCurCashModel.fromJson({ code: 200, values: [] });
-    const withNull = QueryComboCouponListModel.fromJson(answer('query_combo_coupon_list_model'));
+    const withNull = QueryComboCouponListModel.fromJson(fixture('query_combo_coupon_list_model'));
     expect(missing.values).toBeNull();
     expect(empty.values).toEqual([]);
     expect(withNull.values?.map((coupon) => coupon?.couponId ?? null)).toEqual([7001, 7002, null, 7003]);
   });
 
   it('writes "storeCode": null last for a group buy without a shop code', () => {
-    const rest = answer('simple_assemble_model');
+    const rest = fixture('simple_assemble_model');
     delete rest.storeCode;
     const text = stringifyJson(SimpleAssembleModel.toJson(SimpleAssembleModel.fromJson(rest)));
     expect(text.endsWith(',"storeCode":null}')).toBe(true);
@@ -320,7 +311,7 @@ describe('decodePicUrls', () => {
   });
 
   it('leaves the raw text in the comment', () => {
-    const comments = QueryComboCommentModel.fromJson(answer('query_combo_comment_model')).commentList!;
+    const comments = QueryComboCommentModel.fromJson(fixture('query_combo_comment_model')).commentList!;
     expect(comments.map((comment) => decodePicUrls(comment!.picUrls).length)).toEqual([2, 0, 0]);
     expect(comments[2]!.picUrls).toBe('');
   });

@@ -93,7 +93,12 @@ describe('record kinds', () => {
     { kind: 'int', value: [1], got: 'an array' },
     { kind: 'int', value: 2 ** 53, got: '9007199254740992' },
     { kind: 'int', value: NaN, got: 'NaN' },
+    { kind: 'int', value: Infinity, got: 'Infinity' },
     { kind: 'double', value: '7.5', got: '"7.5"' },
+    // "1e400" parses to Infinity
+    { kind: 'double', value: JSON.parse('1e400') as number, got: 'Infinity' },
+    { kind: 'double', value: -Infinity, got: '-Infinity' },
+    { kind: 'double', value: NaN, got: 'NaN' },
     { kind: 'double', value: false, got: 'false' },
     { kind: 'double', value: [], got: 'an array' },
     { kind: 'String', value: 1, got: '1' },

@@ -103,52 +103,135 @@ function resolve(kind: Kind): Exclude<Kind, LazyKind> {
   return typeof kind === 'function' ? kind() : kind;
 }
 
-function readKind(kind: Kind, value: unknown, path: string): unknown {
-  // undefined is not JSON; a JS caller writing it means "absent"
+/**
+ * A wrong value found while reading. Paths are costly to build for every value read, so a fault collects
+ * its steps on the way out (innermost first) and the record it leaves becomes a `RecordTypeError`.
+ */
+class Fault {
+  readonly steps: string[] = [];
+
+  constructor(
+    readonly expected: string,
+    readonly got: unknown,
+  ) {}
+
+  toError(path: string): RecordTypeError {
+    return new RecordTypeError(path + this.steps.reverse().join(''), this.expected, this.got);
+  }
+}
+
+/** Reads one value of a kind; null and undefined give null. Throws a `Fault`. */
+type Reader = (value: unknown) => unknown;
+
+/** The readers of the records made by `record`, which nested record fields call directly. */
+const recordReaders = new WeakMap<object, Reader>();
+
+const readInt: Reader = (value) => {
   if (value === null || value === undefined) return null;
-  const k = resolve(kind);
-  switch (k) {
+  // 12 and 12.0 are one value in JS; beyond 2^53 the digits are already lost, so refuse them
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new Fault('integer', value);
+  return value;
+};
+
+const readDouble: Reader = (value) => {
+  if (value === null || value === undefined) return null;
+  // "1e400" parses to Infinity: no price or distance the server means
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Fault('number', value);
+  return value;
+};
+
+const readString: Reader = (value) => {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new Fault('string', value);
+  return value;
+};
+
+const readBool: Reader = (value) => {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') throw new Fault('boolean', value);
+  return value;
+};
+
+// undefined is not JSON; a JS caller writing it means "absent"
+const readDynamic: Reader = (value) => (value === undefined ? null : value);
+
+function readerOf(kind: Kind): Reader {
+  if (typeof kind === 'function') {
+    // a forward reference: the record it names exists only once the file has loaded
+    let reader: Reader | undefined;
+    return (value) => (reader ??= readerOf(kind()))(value);
+  }
+  switch (kind) {
     case 'int':
-      // 12 and 12.0 are one value in JS; beyond 2^53 the digits are already lost, so refuse them
-      if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RecordTypeError(path, 'integer', value);
-      return value;
+      return readInt;
     case 'double':
-      if (typeof value !== 'number') throw new RecordTypeError(path, 'number', value);
-      return value;
+      return readDouble;
     case 'String':
-      if (typeof value !== 'string') throw new RecordTypeError(path, 'string', value);
-      return value;
+      return readString;
     case 'bool':
-      if (typeof value !== 'boolean') throw new RecordTypeError(path, 'boolean', value);
-      return value;
+      return readBool;
     case 'dynamic':
+      return readDynamic;
+  }
+  if ('readAt' in kind) {
+    const reader = recordReaders.get(kind);
+    if (reader === undefined) throw new TypeError(`${kind.name} is not a record made by record()`);
+    return reader;
+  }
+  return kind.tag === 'list' ? listReader(kind.item) : orderedMapReader(kind.item);
+}
+
+function listReader(item: Kind): Reader {
+  if (item === 'dynamic') {
+    return (value) => {
+      if (value === null || value === undefined) return null;
+      if (!Array.isArray(value)) throw new Fault('array', value);
       return value;
+    };
   }
-  if ('readAt' in k) {
-    return k.readAt(value, path);
-  }
-  if (k.tag === 'list') {
-    if (!Array.isArray(value)) throw new RecordTypeError(path, 'array', value);
-    if (k.item === 'dynamic') return value;
+  const readItem = readerOf(item);
+  return (value) => {
+    if (value === null || value === undefined) return null;
+    if (!Array.isArray(value)) throw new Fault('array', value);
     const items: unknown[] = [];
-    for (let i = 0; i < value.length; i += 1) items.push(readKind(k.item, value[i], `${path}[${i}]`));
-    return items;
-  }
-  // an ordered map is read from a parsed object, or from the Map that toJson wrote
-  const entries: [string, unknown][] = [];
-  if (value instanceof Map) {
-    for (const [key, item] of value) {
-      if (typeof key !== 'string') throw new RecordTypeError(path, 'object', value);
-      entries.push([key, item]);
+    let i = 0;
+    try {
+      for (; i < value.length; i += 1) items.push(readItem(value[i]));
+    } catch (error) {
+      if (error instanceof Fault) error.steps.push(`[${i}]`);
+      throw error;
     }
-  } else if (isPlainObject(value)) {
-    for (const key of orderedKeys(value)) entries.push([key, value[key]]);
-  } else {
-    throw new RecordTypeError(path, 'object', value);
-  }
-  const map = new Map<string, unknown>();
-  for (const [key, item] of entries) map.set(key, readKind(k.item, item, `${path}[${JSON.stringify(key)}]`));
-  return map;
+    return items;
+  };
+}
+
+function orderedMapReader(item: Kind): Reader {
+  const readItem = readerOf(item);
+  return (value) => {
+    if (value === null || value === undefined) return null;
+    // an ordered map is read from a parsed object, or from the Map that toJson wrote
+    const entries: [string, unknown][] = [];
+    if (value instanceof Map) {
+      for (const [key, entry] of value) {
+        if (typeof key !== 'string') throw new Fault('object', value);
+        entries.push([key, entry]);
+      }
+    } else if (isPlainObject(value)) {
+      for (const key of orderedKeys(value)) entries.push([key, value[key]]);
+    } else {
+      throw new Fault('object', value);
+    }
+    const map = new Map<string, unknown>();
+    for (const [key, entry] of entries) {
+      try {
+        map.set(key, readItem(entry));
+      } catch (error) {
+        if (error instanceof Fault) error.steps.push(`[${JSON.stringify(key)}]`);
+        throw error;
+      }
+    }
+    return map;
+  };
 }
 
 function writeKind(kind: Kind, value: unknown): unknown {
@@ -171,23 +254,44 @@ function writeKind(kind: Kind, value: unknown): unknown {
  */
 export function record<F extends Fields>(name: string, fields: F, options: RecordOptions<F> = {}): RecordCodec<FieldsValue<F>> {
   const jsonKeys: Partial<Record<string, string>> = options.jsonKeys ?? {};
-  const table = Object.keys(fields).map((field) => ({
-    field,
-    key: (Object.hasOwn(jsonKeys, field) ? jsonKeys[field] : undefined) ?? field,
-    kind: fields[field],
-  }));
+  const table = Object.keys(fields).map((field) => {
+    const key = (Object.hasOwn(jsonKeys, field) ? jsonKeys[field] : undefined) ?? field;
+    // readers are made on first use: a lazy kind's record may not exist yet
+    return { field, key, kind: fields[field], read: null as Reader | null, inherited: key in Object.prototype };
+  });
   const keys = Object.freeze(table.map((entry) => entry.key));
+  // copying an object with every field in place is much faster than adding the fields one by one
+  const blank: Record<string, unknown> = Object.fromEntries(table.map((entry) => [entry.field, null]));
 
-  const readAt = (json: unknown, path: string): FieldsValue<F> => {
-    if (!isPlainObject(json)) throw new RecordTypeError(path, 'object', json);
-    const out: Record<string, unknown> = {};
-    for (const { field, key, kind } of table) {
-      out[field] = Object.hasOwn(json, key) ? readKind(kind, json[key], `${path}.${key}`) : null;
+  const read: Reader = (json) => {
+    if (json === null || json === undefined) return null;
+    if (!isPlainObject(json)) throw new Fault('object', json);
+    const out = { ...blank };
+    let i = 0;
+    try {
+      for (; i < table.length; i += 1) {
+        const entry = table[i];
+        // only own keys count: "constructor" or "toString" must not come from the prototype
+        const value = entry.inherited && !Object.hasOwn(json, entry.key) ? null : json[entry.key];
+        if (value !== null && value !== undefined) out[entry.field] = (entry.read ??= readerOf(entry.kind))(value);
+      }
+    } catch (error) {
+      if (error instanceof Fault) error.steps.push(`.${table[i].key}`);
+      throw error;
     }
-    return out as FieldsValue<F>;
+    return out;
   };
 
-  return {
+  const readAt = (json: unknown, path: string): FieldsValue<F> => {
+    if (json === null || json === undefined) throw new RecordTypeError(path, 'object', json);
+    try {
+      return read(json) as FieldsValue<F>;
+    } catch (error) {
+      throw error instanceof Fault ? error.toError(path) : error;
+    }
+  };
+
+  const codec: RecordCodec<FieldsValue<F>> = {
     name,
     keys,
     readAt,
@@ -199,6 +303,8 @@ export function record<F extends Fields>(name: string, fields: F, options: Recor
       return out;
     },
   };
+  recordReaders.set(codec, read);
+  return codec;
 }
 
 /**

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { randomTree, seededRandom, treeText } from '../../test/random_json';
 import { KEY_ORDER, orderedKeys, parseJson, stringifyJson } from './json_text';
+
+/** The text itself, and the text inside an object with an integer-like key, which takes the order-keeping reader. */
+const bothReaders = (text: string) => [text, `{"0":${text}}`];
 
 describe('parseJson', () => {
   it.each([
@@ -17,7 +20,7 @@ describe('parseJson', () => {
     [' \t\r\n[ 1 , "x" , { "a" : [ ] , "b" : { } } ]\n'],
     ['{"comboList":[{"comboId":12,"price":9.9,"labels":["新品",null]}],"code":200}'],
   ])('reads %s as JSON.parse does', (text) => {
-    expect(parseJson(text)).toStrictEqual(JSON.parse(text));
+    for (const given of bothReaders(text)) expect(parseJson(given)).toStrictEqual(JSON.parse(given));
   });
 
   it.each([
@@ -54,8 +57,30 @@ describe('parseJson', () => {
     ['{"a":1]'],
     ['[1}'],
   ])('refuses %j with a SyntaxError, as JSON.parse does', (text) => {
-    expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    expect(() => parseJson(text)).toThrow(SyntaxError);
+    for (const given of bothReaders(text)) {
+      expect(() => JSON.parse(given)).toThrow(SyntaxError);
+      expect(() => parseJson(given)).toThrow(SyntaxError);
+    }
+  });
+
+  // JSON.parse puts integer-like keys first: it may read a text only when no key is integer-like
+  it.each([
+    { text: '{"comboId":1,"img2":"a","x1" : 2}', native: true, order: ['comboId', 'img2', 'x1'] },
+    { text: '{"note":"{\\"2\\":1}","at":"10:30"}', native: true, order: ['note', 'at'] },
+    { text: '{"a1":0,"10":1,"2":2}', native: false, order: ['a1', '10', '2'] },
+    { text: '{"b":0,"10" \n:1,"2"\t:2}', native: false, order: ['b', '10', '2'] },
+    { text: '{"\\u0031\\u0030":1,"\\u0032":2}', native: false, order: ['10', '2'] },
+  ])('keeps the written key order of $text (native parser: $native)', ({ text, native, order }) => {
+    const nativeParse = vi.spyOn(JSON, 'parse');
+    let parsed: unknown;
+    try {
+      parsed = parseJson(text);
+      expect(nativeParse).toHaveBeenCalledTimes(native ? 1 : 0);
+    } finally {
+      nativeParse.mockRestore();
+    }
+    expect(parsed).toStrictEqual(JSON.parse(text));
+    expect(orderedKeys(parsed as object)).toEqual(order);
   });
 
   it('records the written key order where integer-like keys moved, at every depth', () => {
@@ -89,21 +114,24 @@ describe('parseJson', () => {
     expect(orderedKeys(parsed)).toEqual(order);
   });
 
-  it('keeps "__proto__" as an own key without touching the prototype', () => {
-    const parsed = parseJson('{"__proto__":{"polluted":true},"a":1}') as Record<string, unknown>;
-    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
-    expect(Object.hasOwn(parsed, '__proto__')).toBe(true);
+  it.each(bothReaders('{"__proto__":{"polluted":true},"a":1}'))('keeps "__proto__" as an own key without touching the prototype: %s', (text) => {
+    const parsed = parseJson(text) as Record<string, unknown>;
+    const object = (Object.hasOwn(parsed, '0') ? parsed['0'] : parsed) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+    expect(Object.hasOwn(object, '__proto__')).toBe(true);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(Object.keys(parsed)).toEqual(['__proto__', 'a']);
+    expect(Object.keys(object)).toEqual(['__proto__', 'a']);
   });
 
   it('reads nesting far deeper than a call stack allows', () => {
     const depth = 200_000;
-    const parsed = parseJson(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
-    let level: unknown = parsed;
-    for (let i = 0; i < depth; i += 1) level = (level as unknown[])[0];
-    expect(level).toBe(1);
-    expect(() => parseJson(`${'['.repeat(depth)}1${']'.repeat(depth - 1)}`)).toThrow(SyntaxError);
+    for (const deep of bothReaders(`${'['.repeat(depth)}1${']'.repeat(depth)}`)) {
+      let level = parseJson(deep);
+      if (!Array.isArray(level)) level = (level as Record<string, unknown>)['0'];
+      for (let i = 0; i < depth; i += 1) level = (level as unknown[])[0];
+      expect(level).toBe(1);
+    }
+    for (const cut of bothReaders(`${'['.repeat(depth)}1${']'.repeat(depth - 1)}`)) expect(() => parseJson(cut)).toThrow(SyntaxError);
   });
 });
 

@@ -69,11 +69,39 @@ const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 
+/** The end of a key whose last character is a digit (written plainly or as "\u0031"). */
+const DIGIT_KEY_END = /[0-9]"[\t\n\r ]*:/g;
+
+/**
+ * Whether the text may hold an integer-like key. Every such key is found: its characters are digits and
+ * escapes of digits (backslash, "u" and digits). Keys such as "007" or "a\"1" count too; they only cost
+ * the slower reader.
+ */
+function mayHoldIndexKey(text: string): boolean {
+  DIGIT_KEY_END.lastIndex = 0;
+  for (let match = DIGIT_KEY_END.exec(text); match !== null; match = DIGIT_KEY_END.exec(text)) {
+    let start = match.index;
+    for (;;) {
+      const c = text.charCodeAt(start - 1);
+      if (!((c >= 0x30 && c <= 0x39) || c === 0x75 || c === 0x5c)) break;
+      start -= 1;
+    }
+    if (text.charCodeAt(start - 1) === 0x22) return true;
+  }
+  return false;
+}
+
 /**
  * Parses strict JSON (RFC 8259) as `JSON.parse` does, recording key order under `KEY_ORDER`.
- * Invalid text throws a SyntaxError. Built without recursion, so deep nesting cannot overflow the stack.
+ * Invalid text throws a SyntaxError; deep nesting cannot overflow the stack.
  */
 export function parseJson(text: string): unknown {
+  // Without integer-like keys every object keeps its written order, and the native parser is several times faster.
+  return mayHoldIndexKey(text) ? parseKeepingOrder(text) : JSON.parse(text);
+}
+
+/** The reader of texts with integer-like keys; built without recursion. */
+function parseKeepingOrder(text: string): unknown {
   let pos = 0;
 
   const fail = (what: string): never => {

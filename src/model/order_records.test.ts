@@ -205,16 +205,16 @@ describe('records written back to the server', () => {
     expect(map).toEqual(Object.fromEntries(keys.map((key) => [key, Object.hasOwn(given, key) ? given[key] : null])));
   });
 
-  it('keeps the attributes of an item in the order the server sent them', () => {
-    const text =
-      '{"code":200,"message":"操作成功","combo":{"comboId":3021,"goodsList":[{"goodsId":501,' +
-      '"goodsAttributeMap":{"2":["小份"],"1":["大份","中份"],"辣度":["微辣",null],"0":null}}]}}';
+  // answers with and without integer-like keys are read by different parsers
+  it.each([
+    { attributes: '{"2":["小份"],"1":["大份","中份"],"辣度":["微辣",null],"0":null}', keys: ['2', '1', '辣度', '0'] },
+    { attributes: '{"辣度":["微辣",null],"份量":["大份","中份"],"加料2":null}', keys: ['辣度', '份量', '加料2'] },
+  ])('keeps the attributes of an item in the order the server sent them: $attributes', ({ attributes, keys }) => {
+    const text = `{"code":200,"message":"操作成功","combo":{"comboId":3021,"goodsList":[{"goodsId":501,"goodsAttributeMap":${attributes}}]}}`;
     const parsed = comboLabel.ComboLabelModel.fromJson(parseJson(text));
-    const attributes = parsed.combo?.goodsList?.[0]?.goodsAttributeMap;
-    expect([...(attributes?.keys() ?? [])]).toEqual(['2', '1', '辣度', '0']);
-    expect(stringifyJson(comboLabel.ComboLabelModel.toJson(parsed))).toContain(
-      '"goodsAttributeMap":{"2":["小份"],"1":["大份","中份"],"辣度":["微辣",null],"0":null}',
-    );
+    const map = parsed.combo?.goodsList?.[0]?.goodsAttributeMap;
+    expect([...(map?.keys() ?? [])]).toEqual(keys);
+    expect(stringifyJson(comboLabel.ComboLabelModel.toJson(parsed))).toContain(`"goodsAttributeMap":${attributes}`);
   });
 });
 

@@ -27,14 +27,14 @@ export interface PushCredentials {
 export interface PushLayer {
   /** Starts the SDK: with the credentials on iOS, without arguments on Android. Not awaited. */
   start(credentials: PushCredentials): void;
-  /** Adds a set of handlers; sets added earlier stay active. */
-  addHandlers(handlers: PushHandlers): void;
+  /** Adds a set of handlers; sets added earlier stay active. Answers the removal of this set. */
+  addHandlers(handlers: PushHandlers): () => void;
 }
 
 // A browser has no push service: nothing starts and no event ever comes.
 const browserPush: PushLayer = {
   start: () => undefined,
-  addHandlers: () => undefined,
+  addHandlers: () => () => undefined,
 };
 
 const layer = createLayer<PushLayer>(browserPush);
@@ -43,17 +43,22 @@ export const setPush = layer.set;
 
 /** A push SDK whose events a test raises by hand. */
 export function fakePush() {
-  const sets: PushHandlers[] = [];
+  const sets = new Set<PushHandlers>();
   const starts: PushCredentials[] = [];
   const each = async <K extends keyof PushHandlers>(key: K, ...args: Parameters<NonNullable<PushHandlers[K]>>) => {
-    for (const set of sets) {
+    for (const set of [...sets]) {
       const handler = set[key] as ((...a: typeof args) => unknown) | undefined;
       await handler?.(...args);
     }
   };
   const layer: PushLayer = {
     start: (credentials) => void starts.push(credentials),
-    addHandlers: (handlers) => void sets.push(handlers),
+    addHandlers(handlers) {
+      // a set of its own even when the same handlers come twice, so each removal removes one
+      const set = { ...handlers };
+      sets.add(set);
+      return () => void sets.delete(set);
+    },
   };
   return {
     layer,

@@ -1,8 +1,11 @@
 import { eventBus } from '../events/events';
 import { SwitchTabbarEvent } from '../pages/tabbar/tabbar/tabbar_events';
 import { buildSettings } from '../utils/build_settings';
+import { logFailure } from '../utils/failure';
 import { Application } from './application';
-import { Routes } from './routes';
+import { ROUTE_PATHS, to } from './route_builders';
+import type { NavigateOptions } from './router';
+import { WebPages } from './web_pages';
 
 /** Answers whether the user is signed in; the app installs the login holder's reading at start-up. */
 let isSignedIn: () => boolean = () => false;
@@ -12,26 +15,26 @@ let authList: readonly string[] | null = null;
 function gated(): readonly string[] {
   // built at its first use, with the web addresses of that moment
   authList ??= [
-    '/delivery-address',
-    '/delivery-address-add',
-    '/submit-order-page',
-    '/cashier',
-    '/use-lucky-bag',
-    '/use-delivery-tickets',
-    '/sponsor-source',
-    '/invitee',
-    '/pay-success',
-    Routes.myLike,
-    Routes.membershipCard,
-    Routes.buyCard,
-    Routes.orderDetails,
-    Routes.orderEvaluate,
-    Routes.couponShopMall,
-    Routes.myCoupo,
-    Routes.deliveryTicket,
-    Routes.admissionTicket,
-    '/eat-card-Exchange',
-    '/eat-open-card',
+    ROUTE_PATHS.deliveryAddress,
+    ROUTE_PATHS.deliveryAddressAdd,
+    ROUTE_PATHS.submitOrderPage,
+    ROUTE_PATHS.cashier,
+    ROUTE_PATHS.useLuckyBag,
+    ROUTE_PATHS.useDeliveryTickets,
+    ROUTE_PATHS.sponsorSource,
+    ROUTE_PATHS.invitee,
+    ROUTE_PATHS.paySuccess,
+    WebPages.myLike,
+    WebPages.membershipCard,
+    WebPages.buyCard,
+    WebPages.orderDetails,
+    WebPages.orderEvaluate,
+    WebPages.couponShopMall,
+    WebPages.myCoupo,
+    WebPages.deliveryTicket,
+    WebPages.admissionTicket,
+    ROUTE_PATHS.eatCardExchange,
+    ROUTE_PATHS.eatOpenCard,
   ];
   return authList;
 }
@@ -45,19 +48,12 @@ const TAB_EVENTS: Record<string, SwitchTabbarEvent> = {
   me: SwitchTabbarEvent.me,
 };
 
-/** Percent-encodes all but letters, digits and - . _ ~, a space as "+" (a query component). */
-export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
 function push<T>(route: string): Promise<T | undefined> {
   return Application.router.push<T>(route, { transition: 'slide' });
 }
 
 function loginFirst<T>(nextPath: string): Promise<T | undefined> {
-  return push<T>(`/login?nextPath=${encodeQueryComponent(nextPath)}`);
+  return push<T>(to.login(nextPath));
 }
 
 /** The maker's own web prefixes that incoming links may carry. */
@@ -82,7 +78,7 @@ export const LinkNavigation = {
     if (path.startsWith('/tabbar')) {
       const event = TAB_EVENTS[new URL(path, 'app://tabbar').searchParams.get('page') ?? ''];
       if (event !== undefined) {
-        Application.router.popUntil('/');
+        Application.router.popUntil(ROUTE_PATHS.root);
         eventBus.fire(event);
       }
       return 'tabbar';
@@ -93,15 +89,17 @@ export const LinkNavigation = {
     throw new Error(`错误路径 noMatch ${path}`);
   },
 
-  navigateToWeb<T = unknown>(url: string, title?: string): Promise<T | undefined> {
-    let route = `/webview?url=${encodeURIComponent(url)}`;
-    if (title !== undefined && title !== null) route += `&title=${encodeURIComponent(title)}`;
+  navigateToWeb<T = unknown>(url: string, title?: string | null): Promise<T | undefined> {
+    const route = to.webview(url, title);
     if (isGated(url)) return loginFirst<T>(route);
     return push<T>(route);
   },
 
-  /** Opens a link that came from outside: an app link (dirodizez://open/...) or a maker's share link. */
-  linkNavigateTo<T = unknown>(link: string): Promise<T | 'tabbar' | undefined> {
+  /**
+   * Opens a link that came from outside: an app link (dirodizez://open/...) or a maker's share link.
+   * Text that is no address fails the answer, as an unknown path does.
+   */
+  async linkNavigateTo<T = unknown>(link: string): Promise<T | 'tabbar' | undefined> {
     const uri = new URL(link);
     const appPath = uri.searchParams.get('path');
     if (appPath !== null && makerPrefixes().some((prefix) => link.startsWith(prefix))) {
@@ -110,3 +108,19 @@ export const LinkNavigation = {
     return LinkNavigation.navigateTo<T>(`${uri.pathname}?${uri.search.slice(1)}`);
   },
 };
+
+/**
+ * Opens one of the app's own routes (built with `to`) above the current page, with the caller's
+ * transition; answers the value the page is closed with. A failure is logged under `label` and answers
+ * undefined. Server and theme links, which may be web addresses or need the login gate, go through
+ * `LinkNavigation` instead.
+ */
+export function openRoute<T = unknown>(
+  route: string,
+  { label = 'openRoute', ...options }: NavigateOptions & { label?: string } = {},
+): Promise<T | undefined> {
+  return Application.router.push<T>(route, options).catch((error: unknown) => {
+    logFailure(label)(error);
+    return undefined;
+  });
+}

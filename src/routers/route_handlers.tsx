@@ -9,10 +9,16 @@ const RoutePlaceholder = lazy(() => import('../pages/views/placeholder/route_pla
 const ChooseLocationPage = lazy(() =>
   import('../pages/views/chooseLocation/choose_location').then((m) => ({ default: m.ChooseLocationPage })),
 );
+const LoginPage = lazy(() => import('../pages/views/login/login_page').then((m) => ({ default: m.LoginPage })));
+const BindPhonePage = lazy(() => import('../pages/views/login/bind_phone_page').then((m) => ({ default: m.BindPhonePage })));
 const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location').then((m) => ({ default: m.NoLoactionPage })));
 const CommodityDetailPage = lazy(() =>
   import('../pages/views/commodityDetail/commodity_detail').then((m) => ({ default: m.CommodityDetailPage })),
 );
+const SelectAddressPage = lazy(() =>
+  import('../pages/views/selectAddress/select_address').then((m) => ({ default: m.SelectAddressPage })),
+);
+const Strategy = lazy(() => import('../pages/views/strategy/strategy').then((m) => ({ default: m.Strategy })));
 
 /** A page not built yet: shows its name and the values its handler passes. */
 function placeholder(title: string, values: Record<string, unknown>) {
@@ -55,8 +61,10 @@ const page =
 
 export const rootHandler: RouteHandler = () => <TabBarPage />;
 export const splashHandler: RouteHandler = () => <SplashPage />;
-export const loginPageHandler = page('LoginPage', ['nextPath']);
-export const bindPhonePageHandler = page('BindPhonePage', ['openId', 'nextPath']);
+export const loginPageHandler: RouteHandler = (params) => <LoginPage nextPath={firstValue(params, 'nextPath')} />;
+export const bindPhonePageHandler: RouteHandler = (params) => (
+  <BindPhonePage openId={firstValue(params, 'openId')} nextPath={firstValue(params, 'nextPath')} />
+);
 export const deliveryAddressPageHandler = page('DeliveryAddressPage');
 export const deliveryAddressAddPageHandler = page('DeliveryAddressAddPage', ['id']);
 export const chooseLocationPageHandler: RouteHandler = () => <ChooseLocationPage />;
@@ -83,7 +91,7 @@ export const submitOrderPageHandler: RouteHandler = (params) =>
     attrMap: jsonObjectParam(params, 'attrMap'),
   });
 export const cashierPageHandler = page('CashierPage', ['cashNum', 'orderId', 'type']);
-export const selectAddressPageHandler = page('SelectAddressPage');
+export const selectAddressPageHandler: RouteHandler = () => <SelectAddressPage />;
 export const sponsorSourcePageHandler = page('SponsorSourcePage', ['assembleId']);
 export const inviteePageHandler = page('InviteePage', ['assembleId']);
 export const sysSettingPageHandler = page('SysSetting');
@@ -108,7 +116,7 @@ export const eatAllCardPageHandler = page('EatAllCardPage', ['cardId']);
 export const eatOpenCardPageHandler = page('EatOpenCardPage', ['cardId', 'typeId']);
 export const eatCardExchangePageHandler = page('EatCardExchangePage');
 export const eatExchangeFinaPageHandler = page('EatExchangeFinaPage', ['cardCode']);
-export const strategyPageHandler = page('Strategy');
+export const strategyPageHandler: RouteHandler = () => <Strategy />;
 export const orderCardDetailHandler = page('OrderCardDetail', ['orderUniqueId']);
 export const eatCardDetailHandler = page('EatCardDetail', ['cardId', 'typeId']);
 export const mentionMapViewHandler: RouteHandler = (params) =>

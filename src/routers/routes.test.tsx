@@ -1,16 +1,23 @@
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from './application';
-import { NavigatorView } from './navigator_view';
-import { AppRouter } from './router';
+import { pageHarness } from '../../test/page_harness';
+import { to, type SubmitOrderLink } from './route_builders';
+import type { AppRouter } from './router';
 import { Routes } from './routes';
+import { WebPages } from './web_pages';
 
+const app = pageHarness();
 let router: AppRouter;
 beforeEach(() => {
-  router = new AppRouter();
-  Application.router = router;
-  Routes.configureRoutes(router);
+  router = app.router;
 });
+
+/** Opens a route and answers what its page received. */
+async function valuesOf(route: string): Promise<Record<string, unknown>> {
+  await app.open(route);
+  const cells = screen.getAllByTestId(/^value-/);
+  return Object.fromEntries(cells.map((cell) => [cell.dataset.testid!.slice('value-'.length), JSON.parse(cell.textContent!)]));
+}
 
 describe('the route table', () => {
   it('registers 45 distinct paths, matched case-sensitively', () => {
@@ -19,14 +26,6 @@ describe('the route table', () => {
     expect(router.hasMatch('/Wallet')).toBe(false);
     expect(router.hasMatch('/wallet?')).toBe(true);
   });
-
-  /** Opens a route and answers what its page received. */
-  async function valuesOf(route: string): Promise<Record<string, unknown>> {
-    render(<NavigatorView stack={router.stack} />);
-    act(() => void router.push(route, { transition: 'none' }));
-    const cells = await screen.findAllByTestId(/^value-/);
-    return Object.fromEntries(cells.map((cell) => [cell.dataset.testid!.slice('value-'.length), JSON.parse(cell.textContent!)]));
-  }
 
   it.each([
     ['/order-detail?orderId=12&orderId=13', { orderId: '12', isAlertView: null }],
@@ -58,9 +57,71 @@ describe('the route table', () => {
   });
 
   it('opens the flash sales without an id', async () => {
-    render(<NavigatorView stack={router.stack} />);
-    act(() => void router.push('/flashSales?id=7', { transition: 'none' }));
-    expect(await screen.findByText('FlashSalesPage')).toBeInTheDocument();
+    await app.open('/flashSales?id=7');
+    expect(screen.getByText('FlashSalesPage')).toBeInTheDocument();
     expect(screen.queryAllByTestId(/^value-/)).toEqual([]);
+  });
+});
+
+const choice = { comboId: 15, skuIdCombination: '31,32', attrMap: new Map([['7', 'A']]) };
+
+describe('the route builders', () => {
+  it.each<[string, string, string]>([
+    ['normal, the sale label winning over the category',
+      to.submitOrderPage({ ...choice, showType: '0', selfRaising: 1, comboCount: 2, saleLabelId: 5, categoryId: 9 }),
+      '/submit-order-page?showType=0&selfRaising=1&comboCount=2&comboId=15&skuIdCombination=31,32&attrMap=%7B%227%22%3A%22A%22%7D&saleLabelId=5'],
+    ['normal with a category', to.submitOrderPage({ ...choice, showType: '0', selfRaising: 0, comboCount: 1, categoryId: 9 }),
+      '/submit-order-page?showType=0&selfRaising=0&comboCount=1&comboId=15&skuIdCombination=31,32&attrMap=%7B%227%22%3A%22A%22%7D&categoryId=9'],
+    ['flash sale', to.submitOrderPage({ ...choice, showType: '2', activityRoundId: 4, kindId: 5, specialOfferActivityId: 3 }),
+      '/submit-order-page?showType=2&comboId=15&skuIdCombination=31,32&attrMap=%7B%227%22%3A%22A%22%7D&activityRoundId=4&kindId=5&specialOfferActivityId=3'],
+    ['joining a group', to.submitOrderPage({ ...choice, comboId: 15, skuIdCombination: 'S', showType: '3', comboCount: 2, assembleId: 'G' }),
+      '/submit-order-page?showType=3&comboId=15&comboCount=2&skuIdCombination=S&assembleId=G&attrMap=%7B%227%22%3A%22A%22%7D'],
+    ['meal card', to.submitOrderPage({ ...choice, showType: '4', selfRaising: 1, cardId: 8, typeId: 2, count: 1, categoryId: 9 }),
+      '/submit-order-page?showType=4&selfRaising=1&comboId=15&cardId=8&typeId=2&count=1&skuIdCombination=31,32&attrMap=%7B%227%22%3A%22A%22%7D&categoryId=9'],
+    ['attributes in goods order, not sorted by id', to.submitOrderPage({ ...choice, attrMap: new Map([['12', '大份'], ['7', '']]), showType: '3', comboCount: 1, assembleId: 1 }),
+      '/submit-order-page?showType=3&comboId=15&comboCount=1&skuIdCombination=31,32&assembleId=1&attrMap=%7B%2212%22%3A%22%E5%A4%A7%E4%BB%BD%22%2C%227%22%3A%22%22%7D'],
+    ['the pick-up map, missing values empty', to.mentionMapView({ storeName: 'Shop', storeAddress: null, companyLogo: null, storeLatitude: 31.2, storeLongitude: null }),
+      '/mentionMapView?storeName=%22Shop%22&storeAddress=%22%22&companyLogo=%22%22&storeLatitude=31.2&storeLongitude='],
+    ['the sign-in page with the wanted path', to.login('/cashier?orderId=7'), '/login?nextPath=%2Fcashier%3ForderId%3D7'],
+    ['the sign-in page alone', to.login(), '/login'],
+    ['binding a phone', to.bindPhonePage('abc', '/eat-open-card?cardId=3'), '/bind-phone-page?openId=abc&nextPath=%2Feat-open-card%3FcardId%3D3'],
+    ['the web view', to.webview('https://h5.test/a b?x=1', "优惠券(1)"), '/webview?url=https%3A%2F%2Fh5.test%2Fa%20b%3Fx%3D1&title=%E4%BC%98%E6%83%A0%E5%88%B8(1)'],
+    ['the cashier, the amount with a decimal', to.cashier({ cashNum: 25, type: 'orderPay', orderId: 7 }), '/cashier?cashNum=25.0&type=orderPay&orderId=7'],
+    ['a combo card', to.commodityDetailPage({ showType: 0, comboId: 3101 }), '/commodity-detail-page?showType=0&comboId=3101'],
+    ['a flash-sale combo', to.commodityDetailPage({ showType: 2, activityId: 3, comboId: 12, roundId: 4, kindId: 5, specialKindComboRId: 6 }),
+      '/commodity-detail-page?showType=2&activityId=3&comboId=12&roundId=4&kindId=5&specialKindComboRId=6'],
+    ['an order after paying', to.orderDetail('O1', { isAlertView: 'fromPay' }), '/order-detail?orderId=O1&isAlertView=fromPay'],
+    ['an order', to.orderDetail(5), '/order-detail?orderId=5'],
+    ['no coupon chosen yet', to.useDeliveryTickets('O1', null), '/use-delivery-tickets?orderId=O1&selectedCode='],
+    ['a page without values', to.wallet(), '/wallet'],
+  ])('writes %s', (_, link, want) => expect(link).toBe(want));
+
+  it('wraps an app path in a share link that comes back to it', () => {
+    expect(to.downloadApp(to.invitee('G1'))).toBe(`${WebPages.downloadApp}?path=%2Finvitee%3FassembleId%3DG1`);
+  });
+
+  const sent: SubmitOrderLink = {
+    showType: '0', selfRaising: 1, comboCount: 2, comboId: 15, skuIdCombination: '31,32',
+    attrMap: new Map([['12', '微辣,大份'], ['7', 'a&b=c+d "e"']]),
+  };
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a web address and a title', to.webview('https://h5.test/p?a=1&b=二', '福利 & 券=+'), { url: 'https://h5.test/p?a=1&b=二', title: '福利 & 券=+' }],
+    ['a code as typed', to.eatExchangeFina('A&B+C%41 二'), { cardCode: 'A&B+C%41 二' }],
+    ['the submit-order values and attribute map', to.submitOrderPage(sent), {
+      showType: '0', comboId: '15', activityRoundId: null, comboCount: '2', kindId: null, skuIdCombination: '31,32',
+      specialOfferActivityId: null, assembleId: null, cardId: null, typeId: null, count: null, saleLabelId: null,
+      categoryId: null, selfRaising: '1', attrMap: { 12: '微辣,大份', 7: 'a&b=c+d "e"' },
+    }],
+    ['the pick-up shop', to.mentionMapView({ storeName: '小笼包 & 面', storeAddress: '南京西路"1号"=+', companyLogo: 'https://oss.test/a.png?x=1&y=2', storeLatitude: 31.22, storeLongitude: 121.45 }), {
+      storeLatitude: '31.22', storeLongitude: '121.45', storeName: '小笼包 & 面', storeAddress: '南京西路"1号"=+', companyLogo: 'https://oss.test/a.png?x=1&y=2',
+    }],
+  ])('hands the page what was sent: %s', async (_, link, want) => {
+    expect(await valuesOf(link)).toEqual(want);
+  });
+
+  it('hands the sign-in page a wanted path with its own query', () => {
+    const match = router.paths.match(to.login('/search?word=小 笼&x=1+2'));
+    const element = match?.handler(match.params) as { props: Record<string, unknown> } | undefined;
+    expect(element?.props).toEqual({ nextPath: '/search?word=小 笼&x=1+2' });
   });
 });

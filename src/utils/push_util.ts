@@ -59,9 +59,9 @@ function openMessage(message: PushMessage): void {
   if (url !== null) void LinkNavigation.navigateTo(url);
 }
 
-/** Acts on notification events from now on (the tab bar calls it when it starts). */
-export function listenNotification(): void {
-  push().addHandlers({
+/** Acts on notification events until the answered removal is called (the tab bar listens while it lives). */
+export function listenNotification(): () => void {
+  return push().addHandlers({
     onNotificationResponse(message) {
       debugPrint('onNotificationResponse ', message);
       openMessage(message);
@@ -75,8 +75,8 @@ export function listenNotification(): void {
       debugPrint('onTransmitMessage ', message);
       const clicked = SpUtil.getString('pushMessageId');
       await SpUtil.remove('pushMessageId');
-      const messageId = typeof message.messageId === 'string' ? message.messageId : null;
-      if (clicked === messageId) openMessage(message);
+      // only a message the user clicked opens: two missing or empty ids are no click
+      if (clicked !== null && clicked !== '' && clicked === message.messageId) openMessage(message);
     },
     onOther(event, value) {
       debugPrint(event, value);

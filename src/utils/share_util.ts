@@ -2,6 +2,7 @@ import { Api } from '../api/api';
 import { wechat, type MiniProgramShare } from '../platform/wechat';
 import type { AppHolders } from '../provider/app_providers';
 import { LinkNavigation } from '../routers/link_navigation';
+import { to } from '../routers/route_builders';
 import { buildSettings } from './build_settings';
 import { Constant } from './constant';
 import { debugPrint } from './debug';
@@ -64,7 +65,7 @@ export class ShareUtil {
       await Api.shareCallback({ id: shareId });
       if (isDetail) return;
       // not awaited: it would resolve only when the detail page closes
-      LinkNavigation.navigateTo(`/earn-detail?shareId=${shareId}`).catch((error: unknown) => debugPrint('_shareCall: ', error));
+      LinkNavigation.navigateTo(to.earnDetail(shareId)).catch((error: unknown) => debugPrint('_shareCall: ', error));
     } catch (error) {
       debugPrint('_shareCall: ', error);
     }

@@ -1,7 +1,7 @@
 import type { Values as FoodCoupon } from '../../model/new_sign_gift_model';
 import type { CouponBusineses } from '../../model/query_activity_day_model';
-import { Application } from '../../routers/application';
-import { debugPrint } from '../../utils/debug';
+import { openRoute } from '../../routers/link_navigation';
+import { to } from '../../routers/route_builders';
 import { formatTime, ossFormatSize } from '../../utils/utils';
 import './card_list.css';
 
@@ -54,10 +54,6 @@ const PICK_BUTTONS: Record<number, { label: string; color: string }> = {
 };
 const LIMIT_BUTTON = { label: '已达上限', color: '#9d9d9d' };
 
-function open(route: string): void {
-  void Application.router.push(route, { transition: 'slide' }).catch((error: unknown) => debugPrint('CardListView ', error));
-}
-
 function WalletCard({ coupon, index, onItemTap }: { coupon: CouponBusineses; index: number; onItemTap?: (index: number) => void }) {
   const button = (coupon.pickStatus === null ? undefined : PICK_BUTTONS[coupon.pickStatus]) ?? LIMIT_BUTTON;
   const isCombo = coupon.couponTypeId === 4;
@@ -65,8 +61,8 @@ function WalletCard({ coupon, index, onItemTap }: { coupon: CouponBusineses; ind
   const secondLine = coupon.couponTypeId === 1 ? '适用 美食订单' : isCombo ? (coupon.couponContent ?? '') : null;
   const tapButton = () => {
     if (coupon.pickStatus === 0) onItemTap?.(index);
-    else if (coupon.couponTypeId === 1) open('/food');
-    else open(`/commodity-detail-page?showType=0&comboId=${coupon.comboId ?? 0}`);
+    else if (coupon.couponTypeId === 1) void openRoute(to.food(), { transition: 'slide', label: 'CardListView' });
+    else void openRoute(to.commodityDetailPage({ showType: 0, comboId: coupon.comboId ?? 0 }), { transition: 'slide', label: 'CardListView' });
   };
   return (
     <div className="ds-card-list__card ds-card-list__card--wallet" style={WALLET_CARD_BG}>

@@ -6,7 +6,8 @@ import { debugPrint } from '../../utils/debug';
 import { logFailure } from '../../utils/failure';
 import { widthPx } from '../../utils/screen_util';
 import { ossFormatSize } from '../../utils/utils';
-import { useCloseRoute } from '../alertView/close_route';
+import { useOwnEntry } from '../../routers/route_context';
+import { CloseIcon } from '../alertView/close_icon';
 import './food_business_details.css';
 
 /** Opens the sheet of a shop's details at the bottom of the screen; it settles when the sheet closes. */
@@ -41,17 +42,17 @@ const CallButton = () => (
 
 /** "商家详情": where the shop is and how far, its hours and telephone, the invoice hint and its licences. */
 export function FoodBusinessDetails({ shopList }: FoodBusinessDetailsProps) {
-  const closeRoute = useCloseRoute();
+  const { titleId } = useOwnEntry();
   const shop = shopList[0];
   const call = () => void CommonUtil.makePhoneCall(shop?.shopPhone).catch(logFailure('makePhoneCall'));
   return (
-    <div className="business" role="dialog" aria-label="商家详情">
+    <div className="business">
       <div className="business__title-row">
         <span />
-        <h2 className="business__title">商家详情</h2>
-        <button type="button" className="business__close" aria-label="关闭" onClick={closeRoute}>
-          <img src="assets/images/dialog_shut.png" alt="" />
-        </button>
+        <h2 id={titleId} className="business__title">
+          商家详情
+        </h2>
+        <CloseIcon variant="sheet" className="business__close" />
       </div>
       <Row onTap={noteTap}>
         <img className="business__icon" src={icon('comm_bsn_address')} alt="" />

@@ -7,8 +7,9 @@ import { useLoginModel } from '../../../provider/provider_login_model';
 import { useHasRemind, useRemindModel } from '../../../provider/provider_remind_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { LinkNavigation } from '../../../routers/link_navigation';
-import { useBackHandler, useRouteEntry, useRouteObserver } from '../../../routers/route_context';
+import { useBackHandler, useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { debugPrint } from '../../../utils/debug';
+import { logFailure, reportFailure } from '../../../utils/failure';
 import { listenNotification } from '../../../utils/push_util';
 import { initScreenUtil } from '../../../utils/screen_util';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -30,7 +31,7 @@ export function TabBarPage() {
   const userInfo = useUserInfoModel();
   const remind = useRemindModel();
   const hasRemind = useHasRemind();
-  const entry = useRouteEntry();
+  const entry = useOwnEntry();
   const [current, setCurrent] = useState<TabIndex>(0);
   const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([0]));
   const currentRef = useRef<TabIndex>(0);
@@ -75,18 +76,25 @@ export function TabBarPage() {
   });
 
   useEffect(() => {
-    listenNotification();
+    const offNotifications = listenNotification();
     let isLive = true;
     let offLinks = () => {};
+    // a link that opens nothing is a fault worth hearing about, and never stops the links after it
+    const openLink = (link: string) => void LinkNavigation.linkNavigateTo(link).catch(reportFailure('linkNavigateTo'));
     void (async () => {
-      const initial = await appLinks().initialLink();
+      let initial: string | null = null;
+      try {
+        initial = await appLinks().initialLink();
+      } catch (error) {
+        logFailure('initialLink')(error);
+      }
       debugPrint('initialLink ', initial);
       if (!isLive) return;
-      if (initial !== null) void LinkNavigation.linkNavigateTo(initial);
+      if (initial !== null) openLink(initial);
       offLinks = appLinks().onLink(
         (link) => {
           debugPrint('StreamSubscription _sub  ', link);
-          void LinkNavigation.linkNavigateTo(link);
+          openLink(link);
         },
         (error) => debugPrint('StreamSubscription _sub err ', error),
       );
@@ -105,6 +113,7 @@ export function TabBarPage() {
     void userInfo.dispatchTodayActivity().catch(report('dispatchTodayActivity '));
     return () => {
       isLive = false;
+      offNotifications();
       offLinks();
       offSwitch();
       offActive();

@@ -1,25 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { operations } from '../../../../mock/operations/index';
 import type { Operation } from '../../../../mock/types';
-import { freshRouter, freshStore, renderApp, testHolders } from '../../../../test/app_harness';
 import { startFakeBackend } from '../../../../test/backend';
+import { pageHarness } from '../../../../test/page_harness';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { memoryCalendar, setCalendarService } from '../../../platform/calendar';
-import { setConnectivity } from '../../../platform/connectivity';
 import { setPermissions, type PermissionService } from '../../../platform/permissions';
 import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
-import type { AppHolders } from '../../../provider/app_providers';
-import { LinkNavigation } from '../../../routers/link_navigation';
-import type { AppRouter } from '../../../routers/router';
-import { Routes } from '../../../routers/routes';
-import { initScreenUtil } from '../../../utils/screen_util';
+import { WebPages } from '../../../routers/web_pages';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
 const backend = startFakeBackend();
+const app = pageHarness(backend, { placeholders: ['/eat-all-card', '/eat-open-card', '/moneyGameDraw'] });
 
 const PLACE = { address: '人民广场', latitude: 31.2317, longitude: 121.4726 };
 const API = {
@@ -35,9 +30,6 @@ const API = {
 } as const;
 const FOLLOW_UPS = [API.shop, API.shopCombos, API.comments, API.couponInfo, API.game];
 
-let router: AppRouter;
-let holders: AppHolders;
-const restores: (() => void)[] = [];
 /** What the page asked for, in order: the calendar permission and each server operation. */
 let asked: string[];
 
@@ -52,18 +44,7 @@ function permissionsAnswering(answer: () => Promise<'granted' | 'denied'>): Perm
 
 beforeEach(async () => {
   asked = [];
-  restores.push(
-    (await freshStore()).restore,
-    setConnectivity({ connectionType: async () => 'wifi' }),
-    setPermissions(permissionsAnswering(async () => 'granted')),
-    setCalendarService(memoryCalendar().layer),
-  );
-  initScreenUtil({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 });
-  holders = testHolders(backend.apiUrl);
-  LinkNavigation.configure({ isSignedIn: () => holders.login.loggedIn });
-  router = freshRouter();
-  router.stack.transitionMs = 0;
-  router.define('/', () => <p>home</p>);
+  app.install(setPermissions(permissionsAnswering(async () => 'granted')), setCalendarService(memoryCalendar().layer));
   for (const path of Object.values(API)) {
     const operation = operations[path] as Operation;
     backend.define(path, (context) => {
@@ -73,36 +54,11 @@ beforeEach(async () => {
   }
   await SpUtil.putString('location', JSON.stringify(PLACE));
 });
-afterEach(async () => {
-  vi.useRealTimers();
-  await settle();
-  restores.splice(0).reverse().forEach((restore) => restore());
-  await act(() => Toast.clear());
-});
 
-/** Lets the loads a test started reach the server, so that they do not count in the next test. */
-async function settle() {
-  const QUIET_MS = 80;
-  let seen = -1;
-  while (seen !== asked.length) {
-    seen = asked.length;
-    await new Promise((done) => setTimeout(done, QUIET_MS));
-  }
-}
-
-function open(query: string) {
-  renderApp(router, holders);
-  act(() => {
-    void router.push('/', { transition: 'none' });
-    void router.push(`/commodity-detail-page?${query}`, { transition: 'none' });
-  });
-}
-
-const openRoutes = () => router.stack.live().map((entry) => entry.name).slice(2);
-// the first test also waits for the page's code to load
-const followUpsDone = () =>
-  waitFor(() => expect(FOLLOW_UPS.map((path) => backend.bodiesOf(path).length)).toEqual([1, 1, 1, 1, 1]), { timeout: 5000 });
-const toast = (text: string) => screen.findByText(text, { selector: '.ds-toast' });
+const open = (query: string) => app.open(`/commodity-detail-page?${query}`);
+/** The pages opened over the detail page. */
+const openRoutes = () => app.entries().slice(1);
+const followUps = () => FOLLOW_UPS.map((path) => backend.bodiesOf(path).length);
 const NORMAL = 'comboId=3021&showType=0';
 const FLASH_SALE = 'comboId=3301&showType=2&activityId=88&roundId=881&kindId=3';
 const MEAL_CARD = 'comboId=3401&showType=4&cardId=12&typeId=3';
@@ -116,8 +72,8 @@ describe('the combo detail page loads', () => {
     { query: FLASH_SALE, sequence: ['permission:calendar', API.round, API.detail], shopCode: 'SH0755301' },
     { query: MEAL_CARD, sequence: [API.tip, API.detail], shopCode: 'SH0755301' },
   ])('$query: $sequence, then the shop, its combos, comments, coupons and the game', async ({ query, sequence, shopCode }) => {
-    open(query);
-    await followUpsDone();
+    await open(query);
+    expect(followUps()).toEqual([1, 1, 1, 1, 1]);
     const comboId = new URLSearchParams(query).get('comboId')!;
     // the opening loads come in order (the meal-card hint runs beside the detail), the follow-ups after them
     expect(asked.slice(0, sequence.length).sort()).toEqual([...sequence].sort());
@@ -137,8 +93,8 @@ describe('the combo detail page loads', () => {
     { name: 'refused', answer: async () => 'denied' as const },
     { name: 'failing', answer: async (): Promise<'granted'> => Promise.reject(new Error('no calendar service')) },
   ])('a flash sale whose calendar permission is $name still loads its round and detail', async ({ answer }) => {
-    restores.push(setPermissions(permissionsAnswering(answer)));
-    open(FLASH_SALE);
+    app.install(setPermissions(permissionsAnswering(answer)));
+    await open(FLASH_SALE);
     expect(await screen.findByText('距结束')).toBeInTheDocument();
     expect(asked.slice(0, 3)).toEqual(['permission:calendar', API.round, API.detail]);
   });
@@ -148,7 +104,7 @@ describe('the combo detail page loads', () => {
     { name: 'no stored place', arm: () => SpUtil.remove('location'), requests: 1 },
   ])('offers 重新加载 after $name, and shows the combo after it', async ({ arm, requests }) => {
     await arm();
-    open(NORMAL);
+    await open(NORMAL);
     const retry = await screen.findByRole('button', { name: '重新加载' });
     await SpUtil.putString('location', JSON.stringify(PLACE));
     await userEvent.click(retry);
@@ -159,26 +115,25 @@ describe('the combo detail page loads', () => {
 
   it('can be left from its failure view', async () => {
     backend.fail(API.detail, { kind: 'code400', message: '套餐不存在' });
-    open(NORMAL);
+    await open(NORMAL);
     await screen.findByRole('button', { name: '重新加载' });
     await userEvent.click(document.querySelector<HTMLElement>('.adm-nav-bar-back')!);
-    await waitFor(() => expect(router.stack.live().map((entry) => entry.name)).toEqual(['/']));
+    await waitFor(() => expect(app.entries()).toEqual([]));
   });
 
   it('shows what an answer without combos has, and loads nothing after it', async () => {
-    open('comboId=9999&showType=0');
-    expect(await screen.findByText('暂无评价信息')).toBeInTheDocument();
+    await open('comboId=9999&showType=0');
+    expect(screen.getByText('暂无评价信息')).toBeInTheDocument();
     expect(screen.getByText('商品详情')).toBeInTheDocument();
     expect(screen.getByText('0.0')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
-    await new Promise((done) => setTimeout(done, 100));
-    expect(FOLLOW_UPS.map((path) => backend.bodiesOf(path))).toEqual([[], [], [], [], []]);
+    expect(followUps()).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('shows a flash sale without its detail when only the round has come', async () => {
     backend.fail(API.detail, { kind: 'http', status: 502 });
-    open(FLASH_SALE);
-    expect(await screen.findByRole('heading', { name: '秘制卤肉饭' })).toBeInTheDocument();
+    await open(FLASH_SALE);
+    expect(screen.getByRole('heading', { name: '秘制卤肉饭' })).toBeInTheDocument();
     expect(screen.getByText('限量36份')).toBeInTheDocument();
   });
 });
@@ -191,22 +146,20 @@ describe('the blocks of each sale form', () => {
     { showType: '2', hasTeaser: false, hasOtherCombos: false, hasBanner: false },
     { showType: '4', hasTeaser: false, hasOtherCombos: false, hasBanner: true },
   ])('showType $showType', async ({ showType, hasTeaser, hasOtherCombos, hasBanner }) => {
-    await holders.theme.dispatchTheme();
-    open(`comboId=3301${showType === null ? '' : `&showType=${showType}`}&activityId=88&roundId=881&kindId=3&cardId=12`);
-    await followUpsDone();
-    await screen.findByText('评价信息');
+    await act(() => app.holders.theme.dispatchTheme());
+    await open(`comboId=3301${showType === null ? '' : `&showType=${showType}`}&activityId=88&roundId=881&kindId=3&cardId=12`);
     expect(screen.queryByText('购买叮粟VIP饭卡，享受每顿最低价') !== null).toBe(hasTeaser);
     expect(screen.queryByText(/这家店还有/) !== null).toBe(hasOtherCombos);
     expect(screen.queryByRole('button', { name: '饭卡活动' }) !== null).toBe(hasBanner);
   });
 
   it('leads from the teaser to the meal cards and from the banner to its link', async () => {
-    await holders.theme.dispatchTheme();
-    await holders.login.login('tk-1');
-    open(NORMAL);
-    await userEvent.click(await screen.findByText('购买叮粟VIP饭卡，享受每顿最低价'));
+    await act(() => app.holders.theme.dispatchTheme());
+    await app.signIn();
+    await open(NORMAL);
+    await userEvent.click(screen.getByText('购买叮粟VIP饭卡，享受每顿最低价'));
     await waitFor(() => expect(openRoutes()).toEqual(['/eat-all-card']));
-    act(() => void router.push(`/commodity-detail-page?${MEAL_CARD}`, { transition: 'none' }));
+    await open(MEAL_CARD);
     await userEvent.click(await screen.findByRole('button', { name: '饭卡活动' }));
     await waitFor(() => expect(openRoutes()).toEqual(['/eat-all-card', `/commodity-detail-page?${MEAL_CARD}`, '/eat-open-card']));
   });
@@ -216,11 +169,10 @@ describe('the blocks of each sale form', () => {
     { query: NORMAL, tipRequests: 0 },
   ])('on a return to $query asks for the meal-card hint $tipRequests times and reports the page', async ({ query, tipRequests }) => {
     const analytics = recordingAnalytics();
-    restores.push(setAnalytics(analytics));
-    open(query);
-    await followUpsDone();
-    act(() => void router.push('/eat-all-card', { transition: 'none' }));
-    act(() => void router.pop());
+    app.install(setAnalytics(analytics));
+    await open(query);
+    act(() => void app.router.push('/eat-all-card', { transition: 'none' }));
+    act(() => void app.router.pop());
     await waitFor(() => expect(backend.bodiesOf(API.tip)).toHaveLength(tipRequests));
     expect(analytics.events.map(({ event, variables }) => `${event} ${variables.util_func}`)).toEqual([
       'dsapp_page_view_commodity_detail_page pageInitState',
@@ -232,7 +184,7 @@ describe('the blocks of each sale form', () => {
 
   it('opens the prize game when the combo has an award', async () => {
     backend.define(API.game, () => ({ code: 200, canAward: true }));
-    open(NORMAL);
+    await open(NORMAL);
     await waitFor(() => expect(openRoutes()).toEqual(['/moneyGameDraw?comboId=3021']));
   });
 });
@@ -244,8 +196,8 @@ describe('the name and price block', () => {
     { look: 'flash sale', query: FLASH_SALE, name: '秘制卤肉饭', shows: ['抢购价', '￥9.90', '￥19.90', '每人限购1份', '限量36份', '距结束 '] },
     { look: 'meal card', query: MEAL_CARD, name: '番茄牛腩饭VIP饭卡套餐', shows: ['￥0.00', 'VIP饭卡用户价'] },
   ])('has the $look look', async ({ query, name, shows }) => {
-    open(query);
-    const block = (await screen.findByRole('heading', { name, level: 1 })).closest('section')!;
+    await open(query);
+    const block = screen.getByRole('heading', { name, level: 1 }).closest('section')!;
     const shown = [...block.querySelectorAll<HTMLElement>('span, s')].map(texts);
     for (const text of shows) expect(shown).toContain(text);
   });
@@ -257,8 +209,8 @@ describe('the name and price block', () => {
   ])('counts down a flash sale $when', async ({ start, end, label, hasCountDown }) => {
     const now = Date.now();
     defineRound({ roundStartDateTime: now + start, roundEndDateTime: now + end }, { socket: 0, maxBuy: 0 });
-    open(FLASH_SALE);
-    const time = (await screen.findByText('已抢光')).parentElement!.querySelector<HTMLElement>('.flash-sale__time')!;
+    await open(FLASH_SALE);
+    const time = screen.getByText('已抢光').parentElement!.querySelector<HTMLElement>('.flash-sale__time')!;
     expect(time.firstElementChild!.textContent).toBe(label);
     expect(within(time).queryByRole('timer') !== null).toBe(hasCountDown);
     if (!hasCountDown) expect(time.textContent).toBe(' 已结束');
@@ -269,31 +221,32 @@ describe('the name and price block', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const now = Date.now();
     defineRound({ roundStartDateTime: now + 2_000, roundEndDateTime: now + 600_000 });
-    open(FLASH_SALE);
-    expect(await screen.findByText('距开始')).toBeInTheDocument();
+    await open(FLASH_SALE);
+    expect(screen.getByText('距开始')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(3_000));
-    expect(await screen.findByText('距结束')).toBeInTheDocument();
-    await waitFor(() => expect(backend.bodiesOf(API.round)).toHaveLength(2));
+    expect(screen.getByText('距结束')).toBeInTheDocument();
+    await app.settled();
+    expect(backend.bodiesOf(API.round)).toHaveLength(2);
   });
 
   it('shows nothing it lacks for a round without prices, stock or times', async () => {
     defineRound({ roundStartDateTime: null, roundEndDateTime: null }, { specialPrice: null, socket: null, memberPrice: null });
-    open(FLASH_SALE);
-    const block = (await screen.findByRole('heading', { name: '秘制卤肉饭', level: 1 })).closest('section')!;
+    await open(FLASH_SALE);
+    const block = screen.getByRole('heading', { name: '秘制卤肉饭', level: 1 }).closest('section')!;
     expect(block.querySelector('.flash-sale__price')!.textContent).toBe('￥');
     expect(block.querySelector('.flash-sale__stock')!.textContent).toBe('');
     expect(within(block).queryByRole('timer')).toBeNull();
   });
 
   it('opens the coupon sheet from 领劵 and counts the coupons again after one was collected', async () => {
-    await holders.login.login('tk-1');
-    open(NORMAL);
-    const offer = await screen.findByText((_, element) => element?.className === 'name-coupon__offer');
-    expect(offer.textContent).toBe('有 2 张券可领取，最高优惠￥5');
+    await app.signIn();
+    await open(NORMAL);
+    expect(document.querySelector('.name-coupon__offer')!.textContent).toBe('有 2 张券可领取，最高优惠￥5');
     await userEvent.click(screen.getByRole('button', { name: '领劵' }));
     await userEvent.click(await screen.findByRole('button', { name: '立即领取' }));
-    await toast('领取成功');
-    await waitFor(() => expect(backend.bodiesOf(API.couponInfo)).toHaveLength(2));
+    await app.toast('领取成功');
+    await app.settled();
+    expect(backend.bodiesOf(API.couponInfo)).toHaveLength(2);
   });
 });
 
@@ -312,8 +265,7 @@ function defineRound(round: Record<string, unknown>, item: Record<string, unknow
 
 describe('the top bar', () => {
   it('turns white past 100 px, once per 150 ms', async () => {
-    open(NORMAL);
-    await screen.findByRole('heading', { name: '鲜肉小笼+柴鱼馄饨双人套餐' });
+    await open(NORMAL);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const scroller = screen.getByTestId('commodity-detail-scroll');
     const bar = () => document.querySelector('.float-top')!;
@@ -337,20 +289,19 @@ describe('the top bar', () => {
     {
       kind: 'flash-sale',
       query: 'comboId=12&activityId=3&roundId=4&kindId=5&showType=2',
-      path: '/commodity-detail-page?comboId=12&activityId=3&roundId=4&kindId=5&showType=2',
+      path: '/commodity-detail-page?showType=2&activityId=3&comboId=12&roundId=4&kindId=5',
       title: '【限时特惠】限时美食首单1元抢',
     },
-    { kind: 'normal', query: 'comboId=3021&showType=0', path: '/commodity-detail-page?comboId=3021&showType=0', title: '@你，据说这个特好吃，强烈推荐给你试试~' },
+    { kind: 'normal', query: 'comboId=3021&showType=0', path: '/commodity-detail-page?showType=0&comboId=3021', title: '@你，据说这个特好吃，强烈推荐给你试试~' },
   ])('shares a $kind combo as the download page carrying its path', async ({ query, path, title }) => {
     const wechat = fakeWechat({ isInstalled: true });
-    restores.push(setWechat(wechat.layer));
+    app.install(setWechat(wechat.layer));
     // combo 12 is unknown to the server: the page shows without it, and the link comes from the route alone
-    open(query);
-    await screen.findByText('评价信息');
+    await open(query);
     await userEvent.click(screen.getByRole('button', { name: '分享' }));
     await userEvent.click(await screen.findByRole('button', { name: '微信好友' }));
     await waitFor(() => expect(wechat.shares).toHaveLength(1));
-    expect(wechat.shares[0]).toMatchObject({ webPage: `${Routes.downloadApp}?path=${encodeURIComponent(path)}`, title });
+    expect(wechat.shares[0]).toMatchObject({ webPage: `${WebPages.downloadApp}?path=${encodeURIComponent(path)}`, title });
     expect(new URL(wechat.shares[0].webPage).searchParams.get('path')).toBe(path);
   });
 });
@@ -361,26 +312,24 @@ describe('the shop', () => {
     { query: 'comboId=3101&showType=0', shows: '配送约30分钟' },
     { query: FLASH_SALE, shows: '配送约30分钟' },
   ])('says how $query comes: $shows', async ({ query, shows }) => {
-    open(query);
-    const row = (await screen.findByText(shows)).closest('button')!;
+    await open(query);
+    const row = screen.getByText(shows).closest('button')!;
     expect(row.querySelector('img')).toHaveAttribute('src', expect.stringContaining('/assets/mock/shop-'));
   });
 
   it('says 暂无商家信息 when the shop did not come', async () => {
     backend.fail(API.shop, { kind: 'http', status: 502 });
-    open(NORMAL);
-    await followUpsDone();
+    await open(NORMAL);
     await userEvent.click(screen.getByText('老盛昌汤包(南京东路店)'));
-    await toast('暂无商家信息');
+    await app.toast('暂无商家信息');
     expect(screen.queryByText('商家详情')).toBeNull();
   });
 
   it('shows 商家详情 with distance, hours and telephone, and calls the shop from both rows', async () => {
     const launcher = recordingUrlLauncher();
-    restores.push(setUrlLauncher(launcher.layer));
-    open(NORMAL);
-    await followUpsDone();
-    await userEvent.click(await screen.findByText('老盛昌汤包(南京东路店)'));
+    app.install(setUrlLauncher(launcher.layer));
+    await open(NORMAL);
+    await userEvent.click(screen.getByText('老盛昌汤包(南京东路店)'));
     const sheet = await screen.findByRole('dialog', { name: '商家详情' });
     for (const text of ['上海市黄浦区南京东路588号', '距您1.2km', '06:30-21:30', '021-63221234', '如需发票,请联系商户', '商户门店及资质']) {
       expect(within(sheet).getByText(text)).toBeInTheDocument();
@@ -392,27 +341,25 @@ describe('the shop', () => {
   });
 
   it("opens another combo of the shop, carrying the list's sale label only", async () => {
-    open(`${NORMAL}&saleLabelId=7&categoryId=9`);
-    expect(await screen.findByText('3')).toHaveClass('store-other__count');
-    await userEvent.click(await screen.findByRole('button', { name: '蟹粉小笼单人餐' }));
+    await open(`${NORMAL}&saleLabelId=7&categoryId=9`);
+    expect(screen.getByText('3')).toHaveClass('store-other__count');
+    await userEvent.click(screen.getByRole('button', { name: '蟹粉小笼单人餐' }));
     await waitFor(() => expect(openRoutes()).toEqual(['/commodity-detail-page?showType=0&comboId=3022&saleLabelId=7']));
   });
 });
 
 describe('the comments', () => {
   it('show the first three, a nameless user as 叮粟会员 and the reply after 商家回复', async () => {
-    open('comboId=3101&showType=0');
-    const heading = await screen.findByText('评价信息');
-    await waitFor(() => expect(document.querySelectorAll('.comment-row')).toHaveLength(3));
+    await open('comboId=3101&showType=0');
+    expect(document.querySelectorAll('.comment-row')).toHaveLength(3);
     expect(screen.getByText('叮粟会员')).toBeInTheDocument();
     expect(screen.getByText('商家回复').parentElement!.textContent).toBe('商家回复感谢亲的支持，欢迎再来！');
-    await userEvent.click(heading);
+    await userEvent.click(screen.getByText('评价信息'));
     await waitFor(() => expect(openRoutes()).toEqual(['/commodity-comment-detail-page?comboId=3101']));
   });
 
   it('say 暂无评价信息 for a combo without any', async () => {
-    open('comboId=3102&showType=0');
-    await followUpsDone();
-    expect(await screen.findByText('暂无评价信息')).toBeInTheDocument();
+    await open('comboId=3102&showType=0');
+    expect(screen.getByText('暂无评价信息')).toBeInTheDocument();
   });
 });

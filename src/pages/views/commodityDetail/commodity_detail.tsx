@@ -1,12 +1,12 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { useCloseRoute } from '../../../components/alertView/close_route';
 import { LoadingMiniView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
 import { ShareDialog } from '../../../components/alertView/share_dialog';
 import { OrderFoodListView } from '../../../components/food/food_list_detail';
 import { useThemeData } from '../../../provider/provider_theme_model';
 import { showBottomSheet } from '../../../routers/dialog_host';
+import { useOwnEntry } from '../../../routers/route_context';
 import { logFailure } from '../../../utils/failure';
 import { CommEatBanner } from './comm_eat_banner';
 import { CommFoodComment } from './comm_food_comment';
@@ -30,10 +30,10 @@ function Offstage({ isHidden, children }: { isHidden: boolean; children: ReactNo
 
 /** Loading and failure sit under a plain bar, so the page can always be left. */
 function PlainBarPage({ children }: { children: ReactNode }) {
-  const closeRoute = useCloseRoute();
+  const { close } = useOwnEntry();
   return (
     <div className="commodity-detail commodity-detail--plain">
-      <NavBar className="commodity-detail__bar" onBack={closeRoute} />
+      <NavBar className="commodity-detail__bar" onBack={() => close()} />
       <div className="commodity-detail__status">{children}</div>
     </div>
   );

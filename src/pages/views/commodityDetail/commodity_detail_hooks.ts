@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { Api } from '../../../api/api';
 import { NetException } from '../../../api/net_exception';
-import { useIsEntryOpen } from '../../../components/alertView/dialog_support';
 import { useLoad } from '../../../hooks/use_load';
 import { CommodityDetailModel, type ComboList } from '../../../model/commodity_detail_model';
 import { PlayGameModel } from '../../../model/play_game_model';
@@ -13,9 +12,9 @@ import {
 } from '../../../model/query_special_offer_activity_model';
 import { QueryTipOnComboDetailModel } from '../../../model/query_tip_on_combo_detail_model';
 import { ShopDetailModel } from '../../../model/shop_detail_model';
-import { Application } from '../../../routers/application';
-import { useRouteObserver } from '../../../routers/route_context';
-import { Routes } from '../../../routers/routes';
+import { openRoute } from '../../../routers/link_navigation';
+import { to } from '../../../routers/route_builders';
+import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { CalendarUtil } from '../../../utils/calendar_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { debugPrint } from '../../../utils/debug';
@@ -39,20 +38,9 @@ export interface CommodityDetailParams {
 /** The values that name the combo and, for a flash sale, its round. */
 type RoundKeys = Pick<CommodityDetailParams, 'showType' | 'activityId' | 'comboId' | 'roundId' | 'kindId'>;
 
-type QueryValue = string | number | null | undefined;
-
-/**
- * The app paths this page opens: the keys in the order given, each value percent-encoded on its own
- * (ids come out unchanged), absent values left out.
- */
-export function appPath(path: string, query: readonly (readonly [string, QueryValue])[] = []): string {
-  const pairs = query.flatMap(([key, value]) => (value == null ? [] : [`${key}=${encodeURIComponent(String(value))}`]));
-  return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
-}
-
-/** Opens an app route over this page with the iOS-style slide. */
-export function openPath(path: string): void {
-  void Application.router.push(path, { transition: 'slide' }).catch(logFailure('navigateTo'));
+/** Opens one of the app's routes over this page with the iOS-style slide. */
+export function openPath(route: string): void {
+  void openRoute(route, { transition: 'slide', label: 'navigateTo' });
 }
 
 export interface ShareContent {
@@ -65,10 +53,10 @@ export interface ShareContent {
 export function shareContent({ showType, comboId, activityId, roundId, kindId }: RoundKeys): ShareContent {
   const isFlashSale = showType === '2';
   const path = isFlashSale
-    ? appPath('/commodity-detail-page', [['comboId', comboId], ['activityId', activityId], ['roundId', roundId], ['kindId', kindId], ['showType', '2']])
-    : appPath('/commodity-detail-page', [['comboId', comboId], ['showType', '0']]);
+    ? to.commodityDetailPage({ comboId: comboId ?? '', activityId, roundId, kindId, showType: '2' })
+    : to.commodityDetailPage({ comboId: comboId ?? '', showType: '0' });
   return {
-    shareUrl: `${Routes.downloadApp}?path=${encodeURIComponent(path)}`,
+    shareUrl: to.downloadApp(path),
     title: isFlashSale ? '【限时特惠】限时美食首单1元抢' : '@你，据说这个特好吃，强烈推荐给你试试~',
     description: isFlashSale ? '每天都有美食，还有网红款限时特价，只在叮粟APP！' : '无接触配送，让您吃的美味又安心，只在叮粟APP！',
   };
@@ -165,7 +153,7 @@ async function _initDatas(params: RoundKeys): Promise<DetailData> {
  * closed, or after a newer run began, is dropped; `run` answers what it applied (undefined when dropped).
  */
 function useLatestAnswer<T>(): [T | undefined, (task: () => Promise<T>) => Promise<T | undefined>] {
-  const isOpen = useIsEntryOpen();
+  const { isOpen } = useOwnEntry();
   const [value, setValue] = useState<T | undefined>(undefined);
   const round = useRef(0);
   const run = useCallback(
@@ -184,7 +172,7 @@ function useLatestAnswer<T>(): [T | undefined, (task: () => Promise<T>) => Promi
 /** Everything the detail page shows, and what its blocks may ask of it. */
 export function useCommodityDetail(params: CommodityDetailParams) {
   const { showType, activityId, comboId, roundId, kindId, cardId, saleLabelId, categoryId } = params;
-  const isOpen = useIsEntryOpen();
+  const { isOpen } = useOwnEntry();
 
   useEffect(() => GrowingIoUtil.pageInitState(PageEvents.commodityDetail, {}), []);
   useRouteObserver({
@@ -259,7 +247,7 @@ export function useCommodityDetail(params: CommodityDetailParams) {
     const gameKey = comboKey === null ? '' : String(comboKey);
     Api.playGame({ gameKey, gameType: 'comboGame' })
       .then((answer) => {
-        if (live && isOpen() && PlayGameModel.fromJson(answer).canAward === true) openPath(appPath('/moneyGameDraw', [['comboId', gameKey]]));
+        if (live && isOpen() && PlayGameModel.fromJson(answer).canAward === true) openPath(to.moneyGameDraw(gameKey));
       })
       .catch(logLoadFailure('_playGame'));
     return () => {
@@ -291,8 +279,9 @@ export function useCommodityDetail(params: CommodityDetailParams) {
     (indexText: string) => {
       const entry = shopComboAnswer?.comboList?.[Number.parseInt(indexText, 10)];
       if (entry == null) return;
-      const origin = saleLabelId !== null ? (['saleLabelId', saleLabelId] as const) : (['categoryId', categoryId] as const);
-      openPath(appPath('/commodity-detail-page', [['showType', '0'], ['comboId', entry.id], origin]));
+      // the list's sale label wins over its category
+      const origin = saleLabelId !== null ? { saleLabelId } : { categoryId };
+      openPath(to.commodityDetailPage({ showType: '0', comboId: entry.id ?? '', ...origin }));
     },
     [shopComboAnswer, saleLabelId, categoryId],
   );

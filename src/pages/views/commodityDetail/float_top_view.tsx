@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { useCloseRoute } from '../../../components/alertView/close_route';
 import { device } from '../../../platform/device';
+import { useOwnEntry } from '../../../routers/route_context';
 import { widthPx } from '../../../utils/screen_util';
 import './commodity_detail.css';
 
@@ -20,14 +20,14 @@ function icon(name: string, isTransparent: boolean): CSSProperties {
 
 /** The bar over the top of the detail page: back at the left, share at the right. */
 export function FloatTopView({ isTransparent, callback }: FloatTopViewProps) {
-  const closeRoute = useCloseRoute();
+  const { close } = useOwnEntry();
   // the status bar's height plus 40, the sum taken as design pixels
   const [buttonTop] = useState(() => widthPx(device().screenMetrics().safeTop + 40));
   const look = isTransparent ? 'float-top--transparent' : 'float-top--white';
   return (
     <div className={`float-top ${look}`}>
       {/* the back control's tap area takes in its margins up to the top of the screen */}
-      <button type="button" className="float-top__back" style={{ paddingTop: buttonTop }} aria-label="返回" onClick={closeRoute}>
+      <button type="button" className="float-top__back" style={{ paddingTop: buttonTop }} aria-label="返回" onClick={() => close()}>
         <span className="float-top__circle">
           <span className="float-top__icon" style={icon('commodity_return.png', isTransparent)} />
         </span>
