@@ -15,6 +15,9 @@ const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location')
 const CommodityDetailPage = lazy(() =>
   import('../pages/views/commodityDetail/commodity_detail').then((m) => ({ default: m.CommodityDetailPage })),
 );
+const CommodityCommentDetailPage = lazy(() =>
+  import('../pages/views/commodityDetail/commodity_comment_detail').then((m) => ({ default: m.CommodityCommentDetailPage })),
+);
 const SelectAddressPage = lazy(() =>
   import('../pages/views/selectAddress/select_address').then((m) => ({ default: m.SelectAddressPage })),
 );
@@ -80,7 +83,7 @@ export const commodityDetailPageHandler: RouteHandler = (params) => {
     />
   );
 };
-export const commodityCommentDetailPageHandler = page('CommodityCommentDetailPage', ['comboId']);
+export const commodityCommentDetailPageHandler: RouteHandler = (params) => <CommodityCommentDetailPage comboId={firstValue(params, 'comboId')} />;
 export const commoditySimilarPageHandler = page('CommoditySimilarPage', ['id', 'shopCode', 'comboCategoryId']);
 export const submitOrderPageHandler: RouteHandler = (params) =>
   placeholder('SubmitOrderPage', {

@@ -1,8 +1,9 @@
-import type { CommentList } from '../../model/query_combo_comment_model';
-import { decodePicUrls } from '../../model/query_combo_comment_model';
+import type { PagedList } from '../../hooks/use_paged_list';
+import { decodePicUrls, type CommentList } from '../../model/query_combo_comment_model';
 import { debugPrint } from '../../utils/debug';
 import { widthPx } from '../../utils/screen_util';
 import { formatTime, ossFormatSize } from '../../utils/utils';
+import { PagedListView } from '../paged_list/paged_list_view';
 import './food_comment_detail.css';
 
 export interface CommentRowProps {
@@ -55,15 +56,16 @@ export function CommentRow({ comment, nameless }: CommentRowProps) {
 }
 
 export interface FoodCommentDetailProps {
-  commentList: readonly (CommentList | null)[];
+  list: PagedList<CommentList>;
 }
 
-/** Every comment of the comments page; a user without a name is "饭友" here. */
-export function FoodCommentDetail({ commentList }: FoodCommentDetailProps) {
+const renderComment = (comment: CommentList) => <CommentRow comment={comment} nameless="饭友" />;
+const commentKey = (comment: CommentList) => `${comment.orderId ?? ''}-${comment.userId ?? ''}-${comment.commentTime ?? ''}`;
+
+/** Every comment of the comments page, ten at a time; a user without a name is "饭友" here. */
+export function FoodCommentDetail({ list }: FoodCommentDetailProps) {
   return (
-    <div className="food-comments">
-      {commentList.map((comment, index) => (comment === null ? null : <CommentRow key={index} comment={comment} nameless="饭友" />))}
-    </div>
+    <PagedListView list={list} renderItem={renderComment} itemKey={commentKey} itemHeight="calc(var(--dpx) * 320)" endFooterHeight="0px" />
   );
 }
 
