@@ -1,4 +1,5 @@
 import type { Operation } from '../types';
+import { comboDetailOperations } from './combo_detail';
 import { addressOperations } from './address';
 import { comboWallOperations } from './combo_wall';
 import { giftOperations } from './gifts';
@@ -16,6 +17,7 @@ export const operations: Record<string, Operation> = {
   ...comboWallOperations,
   ...giftOperations,
   ...shareOperations,
+  ...comboDetailOperations,
   ...loginOperations,
   ...addressOperations,
 };

@@ -12,6 +12,12 @@ const ChooseLocationPage = lazy(() =>
 const LoginPage = lazy(() => import('../pages/views/login/login_page').then((m) => ({ default: m.LoginPage })));
 const BindPhonePage = lazy(() => import('../pages/views/login/bind_phone_page').then((m) => ({ default: m.BindPhonePage })));
 const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location').then((m) => ({ default: m.NoLoactionPage })));
+const CommodityDetailPage = lazy(() =>
+  import('../pages/views/commodityDetail/commodity_detail').then((m) => ({ default: m.CommodityDetailPage })),
+);
+const CommodityCommentDetailPage = lazy(() =>
+  import('../pages/views/commodityDetail/commodity_comment_detail').then((m) => ({ default: m.CommodityCommentDetailPage })),
+);
 const SelectAddressPage = lazy(() =>
   import('../pages/views/selectAddress/select_address').then((m) => ({ default: m.SelectAddressPage })),
 );
@@ -67,10 +73,17 @@ export const deliveryAddressAddPageHandler = page('DeliveryAddressAddPage', ['id
 export const chooseLocationPageHandler: RouteHandler = () => <ChooseLocationPage />;
 export const noLocationPageHandler: RouteHandler = () => <NoLoactionPage />;
 export const webviewPageHandler = page('WebviewPage', ['url', 'title']);
-export const commodityDetailPageHandler = page('CommodityDetailPage', [
-  'showType', 'activityId', 'comboId', 'roundId', 'kindId', 'cardId', 'typeId', 'saleLabelId', 'categoryId',
-]);
-export const commodityCommentDetailPageHandler = page('CommodityCommentDetailPage', ['comboId']);
+export const commodityDetailPageHandler: RouteHandler = (params) => {
+  const value = (name: string) => firstValue(params, name);
+  return (
+    <CommodityDetailPage
+      showType={value('showType')} activityId={value('activityId')} comboId={value('comboId')} roundId={value('roundId')}
+      kindId={value('kindId')} cardId={value('cardId')} typeId={value('typeId')} saleLabelId={value('saleLabelId')}
+      categoryId={value('categoryId')}
+    />
+  );
+};
+export const commodityCommentDetailPageHandler: RouteHandler = (params) => <CommodityCommentDetailPage comboId={firstValue(params, 'comboId')} />;
 export const commoditySimilarPageHandler = page('CommoditySimilarPage', ['id', 'shopCode', 'comboCategoryId']);
 export const submitOrderPageHandler: RouteHandler = (params) =>
   placeholder('SubmitOrderPage', {

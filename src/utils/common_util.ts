@@ -104,8 +104,17 @@ export class CommonUtil {
     return statuses[permission] === 'granted';
   }
 
-  static async makePhoneCall(number: string): Promise<void> {
-    const address = `tel:${number.trim()}`;
+  /**
+   * Opens the dialler with the number. Only dialable characters reach the "tel:" address, so a number
+   * from the server cannot smuggle in other parts of a link; a number without a digit dials nothing.
+   */
+  static async makePhoneCall(number: string | null | undefined): Promise<void> {
+    const dialable = (number ?? '').replace(/[^0-9+*#\- ]/g, '').trim();
+    if (!/[0-9]/.test(dialable)) {
+      debugPrint(`Could not launch ${number ?? ''}`);
+      return;
+    }
+    const address = `tel:${dialable}`;
     if (await urlLauncher().canLaunch(address)) {
       await urlLauncher().launch(address);
     } else {
