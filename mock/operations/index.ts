@@ -5,6 +5,7 @@ import { loginOperations } from './login';
 import { memberOperations } from './member';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
+import { walletOperations } from './wallet';
 
 /**
  * Every operation the fake back-end answers, by path. Each subject adds its own module here.
@@ -16,4 +17,5 @@ export const operations: Record<string, Operation> = {
   ...giftOperations,
   ...shareOperations,
   ...loginOperations,
+  ...walletOperations,
 };
