@@ -46,7 +46,7 @@ function WalletDetail() {
     void showMMWalletFrozen(MMFrozenType.account);
   };
   return (
-    <div className="wallet__card" onClickCapture={isFrozen ? takeTap : undefined}>
+    <div className={`wallet__card${isFrozen ? ' wallet__card--frozen' : ''}`} onClickCapture={isFrozen ? takeTap : undefined}>
       <div className="wallet__row">
         <WalletMoneyItem title="可用津贴" amount={(wallet?.cashAmount ?? 0).toFixed(2)} />
         <span className="wallet__divider" />
