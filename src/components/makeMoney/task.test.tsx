@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixture, ok } from '../../../mock/fixtures';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../test/backend';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ok } from '../../../../mock/fixtures';
 import { switchWallet, walletOf } from '../../../../mock/operations/wallet';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
@@ -17,6 +17,9 @@ const WALLET = '/dsappapi/cash/query-current-cash';
 
 const backend = startFakeBackend();
 const app = pageHarness(backend);
+
+// the page's code loads once up front, so a test's wait for the page is a wait for its answers only
+beforeAll(() => import('./wallet'));
 
 const tap = (target: HTMLElement) => act(async () => fireEvent.click(target));
 const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
