@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_AMAP_IOS_KEY?: string;
+  readonly VITE_HOTLINE?: string;
   readonly VITE_DEBUG_LOG?: string;
 }
 

@@ -7,7 +7,10 @@ import { SpUtil } from '../src/utils/shared_perferences_util';
 import { pageHarness } from './page_harness';
 
 /** The pages the dialogs open, as plain placeholders named by their path. */
-const PAGES = ['/login', '/wallet', '/food', '/eat-all-card', '/commodity-detail-page', '/webview', '/earn-detail'];
+const PAGES = [
+  '/login', '/wallet', '/food', '/eat-all-card', '/commodity-detail-page', '/webview', '/earn-detail', '/earn-friends-recomend',
+  '/food-merchant-coupon',
+];
 
 export interface DialogHarness {
   readonly holders: AppHolders;

@@ -7,6 +7,7 @@ import { loginOperations } from './login';
 import { memberOperations } from './member';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
+import { walletOperations } from './wallet';
 
 /**
  * Every operation the fake back-end answers, by path. Each subject adds its own module here.
@@ -20,4 +21,5 @@ export const operations: Record<string, Operation> = {
   ...comboDetailOperations,
   ...loginOperations,
   ...addressOperations,
+  ...walletOperations,
 };

@@ -11,6 +11,8 @@ const WX_NEW_OPEN_ID = 'o6_bmjrPTlm6_2sgVt7hMZOPfL2M';
 const WX_BOUND_PHONE = '13900139000';
 /** What the WeChat task's reward adds to the wallet. */
 export const WX_TASK_REWARD = 1;
+/** What matching the contacts book adds to the wallet. */
+export const CONTACTS_TASK_REWARD = 0.5;
 
 const PHONE = /^1\d{10}$/;
 
@@ -59,9 +61,15 @@ export const loginOperations: Record<string, Operation> = {
     if (textOf(body, 'smsCode') !== SMS_CODE) return refused('验证码错误');
     return { ...signIn(backend, phone), openId };
   },
-  '/dsappapi/authtask/auth-mail-list-task': ({ body, token }) => {
+  '/dsappapi/authtask/auth-mail-list-task': ({ body, token, session }) => {
     if (token === null) return { code: 800, message: '登录已过期，请重新登录', success: false };
-    return Array.isArray(textOf(body, 'mailListRequestVOList')) ? ok() : refused('通讯录格式不正确');
+    if (!Array.isArray(textOf(body, 'mailListRequestVOList'))) return refused('通讯录格式不正确');
+    // the first match pays the contacts task's reward
+    if (session.get('contactsMatched') !== true) {
+      session.set('contactsMatched', true);
+      session.set('walletBonus', ((session.get('walletBonus') as number | undefined) ?? 0) + CONTACTS_TASK_REWARD);
+    }
+    return ok();
   },
   // a fresh token for the same member, who is now authorised in WeChat
   '/dsappapi/authtask/auth-wx-task': ({ body, token, session, backend }) => {

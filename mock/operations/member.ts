@@ -1,5 +1,6 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
+import { walletOf } from './wallet';
 
 /** The signed-in member: profile, wallet, reminder dot, authorisation tasks, today's activity, sign-out. */
 export const memberOperations: Record<string, Operation> = {
@@ -11,11 +12,12 @@ export const memberOperations: Record<string, Operation> = {
     if (session.get('wxAuthorised') !== true) member.appOpenId = '';
     return answer;
   },
+  // the member's own wallet (a test may switch it), with the rewards the tasks paid in
   '/dsappapi/cash/query-current-cash': ({ session }) => {
     const answer = fixture('query_cur_cash_model');
-    const [wallet] = answer.values as Record<string, number>[];
-    wallet.cashAmount += (session.get('walletBonus') as number | undefined) ?? 0;
-    return answer;
+    const wallet = { ...walletOf(session) };
+    wallet.cashAmount = (wallet.cashAmount as number) + ((session.get('walletBonus') as number | undefined) ?? 0);
+    return { ...answer, values: [wallet] };
   },
   '/dsappapi/member/query-remind': ({ session }) => {
     const answer = fixture('query_remind_model');
@@ -27,7 +29,13 @@ export const memberOperations: Record<string, Operation> = {
     session.set('couponRemindRemoved', true);
     return ok();
   },
-  '/dsappapi/authtask/query-auth-task-list': () => fixture('task_dialog_model'),
+  // the contacts task is done and paid once the contacts were matched
+  '/dsappapi/authtask/query-auth-task-list': ({ session }) => {
+    const answer = fixture('task_dialog_model');
+    if (session.get('contactsMatched') !== true) return answer;
+    const tasks = answer.memberAuthTaskVOList as Record<string, unknown>[];
+    return { ...answer, memberAuthTaskVOList: tasks.map((task) => (task.taskType === 'mail_list_auth' ? { ...task, status: 1, receiverStatus: 1 } : task)) };
+  },
   '/dsappapi/activity-day/query-today-activity': () => fixture('query_today_activity_model'),
   '/dsappapi/user/logout': () => ok(),
 };

@@ -29,8 +29,15 @@ const layer = createLayer<ContactsBook>(browserContacts);
 export const contactsBook = layer.get;
 export const setContactsBook = layer.set;
 
-/** A contacts book holding `contacts`; records each query. */
-export function fakeContactsBook(contacts: Contact[] | null) {
+/** A small book: a number written with blanks, a contact with two numbers, one without a number. */
+export const SAMPLE_CONTACTS: readonly Contact[] = [
+  { displayName: '张伟', phones: [{ value: '138 1234 5678' }] },
+  { displayName: '李娜', phones: [{ value: '139 0013 9000' }, { value: '021 6888 1234' }] },
+  { displayName: '物业', phones: [] },
+];
+
+/** A contacts book holding `contacts` (by default the sample book); records each query. */
+export function fakeContactsBook(contacts: Contact[] | null = structuredClone([...SAMPLE_CONTACTS])) {
   const queries: ContactsQuery[] = [];
   const layer: ContactsBook = {
     async getContacts(query) {

@@ -11,6 +11,7 @@ const ChooseLocationPage = lazy(() =>
 );
 const LoginPage = lazy(() => import('../pages/views/login/login_page').then((m) => ({ default: m.LoginPage })));
 const BindPhonePage = lazy(() => import('../pages/views/login/bind_phone_page').then((m) => ({ default: m.BindPhonePage })));
+const Wallet = lazy(() => import('../pages/views/wallet/wallet').then((m) => ({ default: m.Wallet })));
 const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location').then((m) => ({ default: m.NoLoactionPage })));
 const CommodityDetailPage = lazy(() =>
   import('../pages/views/commodityDetail/commodity_detail').then((m) => ({ default: m.CommodityDetailPage })),
@@ -109,7 +110,7 @@ export const flashSalesPageHandler = page('FlashSalesPage');
 export const moneyGameDrawPageHandler = page('MoneyGameDrawPage', ['comboId']);
 export const moneyGameIngotsPageHandler = page('MoneyGameIngotsPage');
 export const moneyGameJinChanPageHandler = page('MoneyGameJinChanPage', ['comboId']);
-export const walletHandler = page('Wallet');
+export const walletHandler: RouteHandler = () => <Wallet />;
 export const earnDetailHandler: RouteHandler = (params) => placeholder('ShareDetail', { id: firstValue(params, 'shareId') });
 export const earnFriendsHandler: RouteHandler = (params) => placeholder('ShareDetailUsers', { id: firstValue(params, 'shareId') });
 export const earnFriendsRecomendHandler = page('ShareFriends');

@@ -53,6 +53,8 @@ export const buildSettings = {
   appleMapUrl: setting(env.VITE_APPLE_MAP_URL, 'https://maps.apple.com/'),
   /** The iOS map SDK's key (32 lowercase hexadecimal digits). */
   amapIosKey: setting(env.VITE_AMAP_IOS_KEY, ''),
+  /** The customer-service hotline, shown and dialled as written ("400-000-0000"). */
+  hotline: setting(env.VITE_HOTLINE, '400-000-0000'),
   /** Prints debug lines even in a production build. */
   isDebugLogOn: env.DEV || env.VITE_DEBUG_LOG === 'true',
 } as const;
