@@ -1,4 +1,5 @@
 import type { Operation } from '../types';
+import { addressBookOperations } from './address_book';
 import { comboWallOperations } from './combo_wall';
 import { giftOperations } from './gifts';
 import { loginOperations } from './login';
@@ -16,4 +17,5 @@ export const operations: Record<string, Operation> = {
   ...giftOperations,
   ...shareOperations,
   ...loginOperations,
+  ...addressBookOperations,
 };
