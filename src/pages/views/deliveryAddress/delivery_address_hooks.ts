@@ -2,7 +2,7 @@ import { Api } from '../../../api/api';
 import { useLoad } from '../../../hooks/use_load';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { LoadAddressListModel, type DeliveryAddressList } from '../../../model/load_address_list_model';
-import { openRoute } from '../../../routers/link_navigation';
+import { LinkNavigation } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { logFailure } from '../../../utils/failure';
 
@@ -34,7 +34,8 @@ export function useDeliveryAddress() {
   return {
     addresses: data ?? [],
     deleteAddress: _addressDelete,
-    addAddress: () => void openRoute(to.deliveryAddressAdd(), { transition: 'slide', label: 'navigateTo' }),
-    editAddress: (id: number | null) => void openRoute(to.deliveryAddressAdd(id), { transition: 'slide', label: 'navigateTo' }),
+    // through the sign-in gate: the member may have been signed out since the book loaded
+    addAddress: () => void LinkNavigation.navigateTo(to.deliveryAddressAdd()).catch(logFailure('navigateTo')),
+    editAddress: (id: number | null) => void LinkNavigation.navigateTo(to.deliveryAddressAdd(id)).catch(logFailure('navigateTo')),
   };
 }
