@@ -1,6 +1,6 @@
 import type { Operation } from '../types';
 import { comboDetailOperations } from './combo_detail';
-import { addressOperations } from './address';
+import { addressBookOperations } from './address_book';
 import { comboWallOperations } from './combo_wall';
 import { giftOperations } from './gifts';
 import { loginOperations } from './login';
@@ -20,6 +20,6 @@ export const operations: Record<string, Operation> = {
   ...shareOperations,
   ...comboDetailOperations,
   ...loginOperations,
-  ...addressOperations,
   ...walletOperations,
+  ...addressBookOperations,
 };

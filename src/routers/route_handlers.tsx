@@ -23,6 +23,15 @@ const SelectAddressPage = lazy(() =>
   import('../pages/views/selectAddress/select_address').then((m) => ({ default: m.SelectAddressPage })),
 );
 const Strategy = lazy(() => import('../pages/views/strategy/strategy').then((m) => ({ default: m.Strategy })));
+const DeliveryAddressPage = lazy(() =>
+  import('../pages/views/deliveryAddress/delivery_address').then((m) => ({ default: m.DeliveryAddressPage })),
+);
+const DeliveryAddressAddPage = lazy(() =>
+  import('../pages/views/deliveryAddress/delivery_address_add').then((m) => ({ default: m.DeliveryAddressAddPage })),
+);
+const WebviewPage = lazy(() => import('../pages/views/webview/webview_page').then((m) => ({ default: m.WebviewPage })));
+const SysSetting = lazy(() => import('../pages/views/settings/sys_setting').then((m) => ({ default: m.SysSetting })));
+const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
 
 /** A page not built yet: shows its name and the values its handler passes. */
 function placeholder(title: string, values: Record<string, unknown>) {
@@ -69,11 +78,13 @@ export const loginPageHandler: RouteHandler = (params) => <LoginPage nextPath={f
 export const bindPhonePageHandler: RouteHandler = (params) => (
   <BindPhonePage openId={firstValue(params, 'openId')} nextPath={firstValue(params, 'nextPath')} />
 );
-export const deliveryAddressPageHandler = page('DeliveryAddressPage');
-export const deliveryAddressAddPageHandler = page('DeliveryAddressAddPage', ['id']);
+export const deliveryAddressPageHandler: RouteHandler = () => <DeliveryAddressPage />;
+export const deliveryAddressAddPageHandler: RouteHandler = (params) => <DeliveryAddressAddPage id={firstValue(params, 'id')} />;
 export const chooseLocationPageHandler: RouteHandler = () => <ChooseLocationPage />;
 export const noLocationPageHandler: RouteHandler = () => <NoLoactionPage />;
-export const webviewPageHandler = page('WebviewPage', ['url', 'title']);
+export const webviewPageHandler: RouteHandler = (params) => (
+  <WebviewPage url={firstValue(params, 'url') ?? ''} title={firstValue(params, 'title')} />
+);
 export const commodityDetailPageHandler: RouteHandler = (params) => {
   const value = (name: string) => firstValue(params, name);
   return (
@@ -98,8 +109,8 @@ export const cashierPageHandler = page('CashierPage', ['cashNum', 'orderId', 'ty
 export const selectAddressPageHandler: RouteHandler = () => <SelectAddressPage />;
 export const sponsorSourcePageHandler = page('SponsorSourcePage', ['assembleId']);
 export const inviteePageHandler = page('InviteePage', ['assembleId']);
-export const sysSettingPageHandler = page('SysSetting');
-export const aboutUsPageHandler = page('AboutUs');
+export const sysSettingPageHandler: RouteHandler = () => <SysSetting />;
+export const aboutUsPageHandler: RouteHandler = () => <AboutUs />;
 export const useLuckyBagPageHandler = page('UseLuckyBag', ['orderId', 'selectedCode']);
 export const useDeliveryTicketsPageHandler = page('UseDeliveryTickets', ['orderId', 'selectedCode']);
 export const searchPageHandler = page('SearchPage');

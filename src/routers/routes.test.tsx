@@ -12,6 +12,12 @@ beforeEach(() => {
   router = app.router;
 });
 
+/** The props the route's handler gives its page. */
+function propsOf(route: string): Record<string, unknown> | undefined {
+  const match = router.paths.match(route);
+  return (match?.handler(match.params) as { props: Record<string, unknown> } | undefined)?.props;
+}
+
 /** Opens a route and answers what its page received. */
 async function valuesOf(route: string): Promise<Record<string, unknown>> {
   await app.open(route);
@@ -30,7 +36,6 @@ describe('the route table', () => {
   it.each([
     ['/order-detail?orderId=12&orderId=13', { orderId: '12', isAlertView: null }],
     ['/order-detail', { orderId: null, isAlertView: null }],
-    ['/webview?url=a%2Bb&title=a+b', { url: 'a+b', title: 'a b' }],
     ['/earn-detail?shareId=9', { id: '9' }],
     ['/food?id=007', { id: '007' }],
   ])('%s hands the page its first values', async (route, want) => {
@@ -105,7 +110,6 @@ describe('the route builders', () => {
     attrMap: new Map([['12', '微辣,大份'], ['7', 'a&b=c+d "e"']]),
   };
   it.each<[string, string, Record<string, unknown>]>([
-    ['a web address and a title', to.webview('https://h5.test/p?a=1&b=二', '福利 & 券=+'), { url: 'https://h5.test/p?a=1&b=二', title: '福利 & 券=+' }],
     ['a code as typed', to.eatExchangeFina('A&B+C%41 二'), { cardCode: 'A&B+C%41 二' }],
     ['the submit-order values and attribute map', to.submitOrderPage(sent), {
       showType: '0', comboId: '15', activityRoundId: null, comboCount: '2', kindId: null, skuIdCombination: '31,32',
@@ -120,8 +124,12 @@ describe('the route builders', () => {
   });
 
   it('hands the sign-in page a wanted path with its own query', () => {
-    const match = router.paths.match(to.login('/search?word=小 笼&x=1+2'));
-    const element = match?.handler(match.params) as { props: Record<string, unknown> } | undefined;
-    expect(element?.props).toEqual({ nextPath: '/search?word=小 笼&x=1+2' });
+    expect(propsOf(to.login('/search?word=小 笼&x=1+2'))).toEqual({ nextPath: '/search?word=小 笼&x=1+2' });
   });
+
+  it.each([
+    ['/webview?url=a%2Bb&title=a+b', { url: 'a+b', title: 'a b' }],
+    [to.webview('https://h5.test/p?a=1&b=二', '福利 & 券=+'), { url: 'https://h5.test/p?a=1&b=二', title: '福利 & 券=+' }],
+    ['/webview', { url: '', title: null }],
+  ])('hands the web view of %s its address and title', (route, want) => expect(propsOf(route)).toEqual(want));
 });

@@ -15,7 +15,7 @@ const IPHONE: DeviceDetails = { platform: 'ios', brand: 'Apple', model: 'iPhone1
 const PIXEL: DeviceDetails = { platform: 'android', brand: 'google', model: 'Pixel 7', osVersion: '14', androidSdk: 34, kernelVersion: null };
 
 const env = storeHarness();
-beforeEach(() => env.install(setPackageInfo({ versionName: async () => '1.5.0' })));
+beforeEach(() => env.install(setPackageInfo({ versionName: async () => '1.5.0', buildNumber: async () => '1' })));
 
 function onDevice(details: DeviceDetails) {
   env.install(setDevice({ screenMetrics: () => SCREEN, details: async () => details }));

@@ -39,6 +39,7 @@ function permissionsAnswering(answer: () => Promise<'granted' | 'denied'>): Perm
       asked.push(`permission:${kinds.join(',')}`);
       return { calendar: await answer() };
     },
+    status: async () => 'denied',
   };
 }
 

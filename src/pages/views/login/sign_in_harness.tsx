@@ -32,7 +32,7 @@ export function signInHarness(backend: FakeBackend) {
     restores.push(
       (await freshStore()).restore,
       setConnectivity({ connectionType: async () => 'wifi' }),
-      setPackageInfo({ versionName: async () => '2.3.0' }),
+      setPackageInfo({ versionName: async () => '2.3.0', buildNumber: async () => '1' }),
     );
     initScreenUtil({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 });
     holders = testHolders(backend.apiUrl);
