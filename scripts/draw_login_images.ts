@@ -1,8 +1,6 @@
 // Draws the pictures of the sign-in pages (our own artwork) as PNG with Chromium: the clear-field icon
 // and the WeChat sign-in button.   Run: npx tsx scripts/draw_login_images.ts   (output: public/assets/images/)
-import { launchChromium } from '../e2e/browser';
-
-const OUT = 'public/assets/images';
+import { drawSvg, OUT, withPage } from './draw_kit';
 
 // 72 × 72: twice the 36 design pixels the phone row shows it at
 const clearField = `
@@ -23,12 +21,9 @@ const wechatButton = `
   <circle cx="131" cy="111" r="5" fill="#1aad19"/>
 </svg>`;
 
-const browser = await launchChromium();
-for (const [svg, size, file] of [[clearField, 72, 'delete.png'], [wechatButton, 176, 'icon_wx.png']] as const) {
-  const page = await browser.newPage({ viewport: { width: size, height: size } });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path: `${OUT}/${file}`, omitBackground: true });
-  await page.close();
-}
-await browser.close();
+await withPage(async (page) => {
+  for (const [svg, size, file] of [[clearField, 72, 'delete.png'], [wechatButton, 176, 'icon_wx.png']] as const) {
+    await drawSvg(page, svg, size, size, `${OUT}/${file}`);
+  }
+});
 console.log('drawn into', OUT);
