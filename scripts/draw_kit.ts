@@ -12,6 +12,7 @@ export const DEEP_RED = '#e02e24';
 export const GOLD_LIGHT = '#fff3c4';
 export const GOLD = '#ffd56b';
 export const GOLD_DEEP = '#f7a532';
+export const WECHAT = '#1aad19';
 
 /** A picture of the dialogs: its file under OUT, its size in design pixels and its SVG insides. */
 export interface Picture {
@@ -47,6 +48,20 @@ export function coins(list: [number, number, number][]): string {
   ${text(x, y + r * 0.35, r, GOLD_DEEP, '￥', 'font-weight="700"')}`,
     )
     .join('');
+}
+
+/** The WeChat mark: two chat bubbles, drawn in a 176-unit box and scaled to `size`. */
+export function wechatMark(x: number, y: number, size: number, bubble: string, eyes: string): string {
+  const k = size / 176;
+  return `
+  <g transform="translate(${x} ${y}) scale(${k})">
+    <path d="M74 40 c-26 0 -44 17 -44 37 c0 11 6 21 15 28 l-4 14 l16 -8 c5 2 11 3 17 3 c1 0 2 0 3 0 c-1 -3 -2 -7 -2 -11 c0 -20 19 -36 43 -36 h1 c-4 -16 -22 -27 -45 -27 z" fill="${bubble}"/>
+    <circle cx="60" cy="68" r="6" fill="${eyes}"/>
+    <circle cx="88" cy="68" r="6" fill="${eyes}"/>
+    <path d="M119 88 c-21 0 -36 13 -36 29 s15 29 36 29 c4 0 8 -1 12 -2 l13 7 l-3 -11 c8 -5 13 -14 13 -23 c0 -16 -15 -29 -35 -29 z" fill="${bubble}"/>
+    <circle cx="108" cy="111" r="5" fill="${eyes}"/>
+    <circle cx="131" cy="111" r="5" fill="${eyes}"/>
+  </g>`;
 }
 
 export const makeDirs = (...dirs: string[]) => {

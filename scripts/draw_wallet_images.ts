@@ -1,25 +1,10 @@
 // Draws the pictures of the wallet page, the withdrawal sheet and dialogs and the task dialogs (our own
 // artwork) from SVG into PNG with Chromium, at 1.5 pixels per design pixel.
 // Run: npx tsx scripts/draw_wallet_images.ts   (output: public/assets/images/)
-import { coinDefs, coins, DEEP_RED, drawPicture, GOLD, GOLD_DEEP, GOLD_LIGHT, linear, OUT, type Picture, RED, text, withPage } from './draw_kit';
+import { coinDefs, coins, DEEP_RED, drawPicture, GOLD, GOLD_DEEP, GOLD_LIGHT, linear, OUT, type Picture, RED, text, WECHAT, wechatMark, withPage } from './draw_kit';
 
 const SCALE = 1.5;
 const CREAM = '#fff7ec';
-const WECHAT = '#1aad19';
-
-/** The WeChat mark: two chat bubbles, drawn in a 176-unit box and scaled to `size`. */
-function wechatMark(x: number, y: number, size: number, bubble: string, eyes: string): string {
-  const k = size / 176;
-  return `
-  <g transform="translate(${x} ${y}) scale(${k})">
-    <path d="M74 40 c-26 0 -44 17 -44 37 c0 11 6 21 15 28 l-4 14 l16 -8 c5 2 11 3 17 3 c1 0 2 0 3 0 c-1 -3 -2 -7 -2 -11 c0 -20 19 -36 43 -36 h1 c-4 -16 -22 -27 -45 -27 z" fill="${bubble}"/>
-    <circle cx="60" cy="68" r="6" fill="${eyes}"/>
-    <circle cx="88" cy="68" r="6" fill="${eyes}"/>
-    <path d="M119 88 c-21 0 -36 13 -36 29 s15 29 36 29 c4 0 8 -1 12 -2 l13 7 l-3 -11 c8 -5 13 -14 13 -23 c0 -16 -15 -29 -35 -29 z" fill="${bubble}"/>
-    <circle cx="108" cy="111" r="5" fill="${eyes}"/>
-    <circle cx="131" cy="111" r="5" fill="${eyes}"/>
-  </g>`;
-}
 
 /** A wallet: a rounded body with a clasp, `size` across. */
 function walletIcon(size: number, body: string, clasp: string): string {
