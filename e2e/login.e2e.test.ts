@@ -1,40 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeBackend } from '../mock/server';
-import { launchChromium, PHONE } from './browser';
+import { describe, expect, it } from 'vitest';
+import { skipSplash } from './browser';
+import { phoneSuite } from './phone_suite';
 
-// The e2e build (.env.e2e) talks to these ports.
-const backend = new FakeBackend({ apiPort: 4180, webPort: 4181, appDir: 'dist-e2e' });
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: Error[];
-
-beforeAll(async () => {
-  await backend.start();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend.stop();
-});
-beforeEach(async () => {
-  backend.reset();
-  context = await browser.newContext(PHONE);
-  page = await context.newPage();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-afterEach(async () => {
-  await context.close();
-  expect(pageErrors).toEqual([]);
-});
+const suite = phoneSuite();
+const { backend } = suite;
 
 describe('signing in, in a phone-sized Chromium', () => {
   it('takes a signed-out user from a gated link through the SMS sign-in to the page asked for', async () => {
-    await page.goto(`${backend.apiUrl}/?link=${encodeURIComponent('dirodizez://open/cashier?orderId=7')}`);
+    const { page } = await suite.start({ hasConsent: false, link: 'dirodizez://open/cashier?orderId=7' });
     await page.getByRole('button', { name: '同意', exact: true }).tap();
-    await page.getByRole('button', { name: /跳过/ }).tap();
+    await skipSplash(page);
 
     await page.getByRole('heading', { name: '民以食为天，那岂能错过叮粟' }).waitFor();
     // a browser has no WeChat: no WeChat sign-in is offered

@@ -1,11 +1,8 @@
 // Draws the pictures of the combo detail page, its comments and the shop sheet (our own artwork) as PNGs
 // with Chromium, at twice the design pixels they are shown at.
 // Run: npx tsx scripts/draw_detail_images.ts   (output: public/assets/images/)
-import { mkdirSync } from 'node:fs';
-import { launchChromium } from '../e2e/browser';
+import { drawSvg, FONT, makeDirs, OUT, withPage } from './draw_kit';
 
-const OUT = 'public/assets/images';
-const FONT = 'Noto Sans CJK SC, sans-serif';
 const GOLD = '#d8b18e';
 const GREY = '#8a8f99';
 
@@ -99,15 +96,8 @@ const PICTURES: [string, number, number, string][] = [
   ['order/order_return.png', 60, 60, lineIcon('#000', '<path d="M38 12 L20 30 L38 48"/>', 60)],
 ];
 
-mkdirSync(`${OUT}/commodity`, { recursive: true });
-mkdirSync(`${OUT}/card`, { recursive: true });
-mkdirSync(`${OUT}/order`, { recursive: true });
-const browser = await launchChromium();
-const page = await browser.newPage();
-for (const [file, width, height, picture] of PICTURES) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${picture}</body></html>`);
-  await page.screenshot({ path: `${OUT}/${file}`, omitBackground: true });
-}
-await browser.close();
+makeDirs('commodity', 'card', 'order');
+await withPage(async (page) => {
+  for (const [file, width, height, picture] of PICTURES) await drawSvg(page, picture, width, height, `${OUT}/${file}`);
+});
 console.log('drawn into', OUT);

@@ -1,8 +1,6 @@
 // Draws the pictures of the location pages (our own artwork): the no-location page's folded map whose pin
 // has lost its signal, and the chooser's "重新定位" pin, as PNGs with Chromium.   Run: npx tsx scripts/draw_location_images.ts   (output: public/assets/images/)
-import { launchChromium } from '../e2e/browser';
-
-const OUT = 'public/assets/images';
+import { drawSvg, OUT, withPage } from './draw_kit';
 
 // 560 × 440: twice the 280 design pixels the page shows it at
 const noData = `
@@ -36,15 +34,12 @@ const locationPin = `
   <circle cx="30" cy="22" r="8" fill="#fff"/>
 </svg>`;
 
-const browser = await launchChromium();
-const page = await browser.newPage();
-for (const [name, svg, width, height] of [
-  ['icon_no_data', noData, 560, 440],
-  ['icon_location', locationPin, 60, 60],
-] as const) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path: `${OUT}/${name}.png`, omitBackground: true });
-}
-await browser.close();
+await withPage(async (page) => {
+  for (const [name, svg, width, height] of [
+    ['icon_no_data', noData, 560, 440],
+    ['icon_location', locationPin, 60, 60],
+  ] as const) {
+    await drawSvg(page, svg, width, height, `${OUT}/${name}.png`);
+  }
+});
 console.log('drawn into', OUT);

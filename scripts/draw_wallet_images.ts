@@ -1,69 +1,10 @@
 // Draws the pictures of the wallet page, the withdrawal sheet and dialogs and the task dialogs (our own
 // artwork) from SVG into PNG with Chromium, at 1.5 pixels per design pixel.
 // Run: npx tsx scripts/draw_wallet_images.ts   (output: public/assets/images/)
-import type { Page } from 'playwright-core';
-import { launchChromium } from '../e2e/browser';
+import { coinDefs, coins, DEEP_RED, drawPicture, GOLD, GOLD_DEEP, GOLD_LIGHT, linear, OUT, type Picture, RED, text, WECHAT, wechatMark, withPage } from './draw_kit';
 
-const OUT = 'public/assets/images';
-const FONT = 'Noto Sans CJK SC, sans-serif';
 const SCALE = 1.5;
-
-const RED = '#f0543d';
-const DEEP_RED = '#e02e24';
-const GOLD_LIGHT = '#fff3c4';
-const GOLD = '#ffd56b';
-const GOLD_DEEP = '#f7a532';
 const CREAM = '#fff7ec';
-const WECHAT = '#1aad19';
-
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  body: string;
-  defs?: string;
-}
-
-const svg = ({ width, height, body, defs = '' }: Picture) => `
-<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-  <defs>${defs}</defs>${body}
-</svg>`;
-
-const text = (x: number, y: number, size: number, fill: string, content: string, extra = '') =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" text-anchor="middle" ${extra}>${content}</text>`;
-
-const linear = (id: string, stops: string[], vertical = true) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">${stops
-    .map((color, i) => `<stop offset="${i / (stops.length - 1)}" stop-color="${color}"/>`)
-    .join('')}</linearGradient>`;
-
-const coinDefs = `<radialGradient id="coin" cx="0.35" cy="0.35" r="0.8"><stop offset="0" stop-color="#fffbe6"/><stop offset="0.6" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DEEP}"/></radialGradient>`;
-
-/** Gold coins scattered as decoration. */
-function coins(list: [number, number, number][]): string {
-  return list
-    .map(
-      ([x, y, r]) => `
-  <circle cx="${x}" cy="${y}" r="${r}" fill="url(#coin)"/>
-  <circle cx="${x}" cy="${y}" r="${r * 0.7}" fill="none" stroke="${GOLD_DEEP}" stroke-width="${Math.max(1.5, r * 0.12)}"/>
-  ${text(x, y + r * 0.35, r, GOLD_DEEP, '￥', 'font-weight="700"')}`,
-    )
-    .join('');
-}
-
-/** The WeChat mark: two chat bubbles, drawn in a 176-unit box and scaled to `size`. */
-function wechatMark(x: number, y: number, size: number, bubble: string, eyes: string): string {
-  const k = size / 176;
-  return `
-  <g transform="translate(${x} ${y}) scale(${k})">
-    <path d="M74 40 c-26 0 -44 17 -44 37 c0 11 6 21 15 28 l-4 14 l16 -8 c5 2 11 3 17 3 c1 0 2 0 3 0 c-1 -3 -2 -7 -2 -11 c0 -20 19 -36 43 -36 h1 c-4 -16 -22 -27 -45 -27 z" fill="${bubble}"/>
-    <circle cx="60" cy="68" r="6" fill="${eyes}"/>
-    <circle cx="88" cy="68" r="6" fill="${eyes}"/>
-    <path d="M119 88 c-21 0 -36 13 -36 29 s15 29 36 29 c4 0 8 -1 12 -2 l13 7 l-3 -11 c8 -5 13 -14 13 -23 c0 -16 -15 -29 -35 -29 z" fill="${bubble}"/>
-    <circle cx="108" cy="111" r="5" fill="${eyes}"/>
-    <circle cx="131" cy="111" r="5" fill="${eyes}"/>
-  </g>`;
-}
 
 /** A wallet: a rounded body with a clasp, `size` across. */
 function walletIcon(size: number, body: string, clasp: string): string {
@@ -272,15 +213,7 @@ const pictures: Picture[] = [
   { file: 'dialog_share_2.png', width: 460, height: 96, defs: linear('btn', ['#ff8a4c', RED, DEEP_RED]), body: pill(460, 96, 'btn') },
 ];
 
-async function draw(page: Page, picture: Picture) {
-  await page.setViewportSize({ width: picture.width, height: picture.height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  await page.locator('svg').screenshot({ path: `${OUT}/${picture.file}`, omitBackground: true });
-}
-
-const browser = await launchChromium();
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const picture of pictures) await draw(page, picture);
-await browser.close();
+await withPage(async (page) => {
+  for (const picture of pictures) await drawPicture(page, picture);
+}, SCALE);
 console.log(`drew ${pictures.length} pictures into ${OUT}`);

@@ -1,16 +1,13 @@
 import { useTapLock } from '../../hooks/use_tap_lock';
-import { Loading } from '../../loading/loading';
 import { formatDecimal } from '../../model/codec';
 import { useSelector } from '../../provider/change_notifier';
 import { useUserInfoModel } from '../../provider/provider_user_info_model';
 import { useOwnEntry } from '../../routers/route_context';
-import { failureText, logFailure } from '../../utils/failure';
 import { TaskUtil } from '../../utils/task_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { CloseIcon } from '../alertView/close_icon';
 import { pictureBackground } from '../alertView/dialog_support';
 import { showMoneyDialog } from './money_dialogs';
-import { MMTaskType, showMMTaskReward } from './task_reward';
+import { MMTaskType, runRewardTask } from './task_reward';
 import './task_contact.css';
 
 /** Invites the member to match the contacts book for the contacts task's reward. */
@@ -31,21 +28,7 @@ export function MMTaskContact() {
   const lock = useTapLock();
 
   const _contactClick = () =>
-    lock('contact', async () => {
-      void Loading.show();
-      try {
-        await TaskUtil.contactTask({ userInfo });
-      } catch (error) {
-        logFailure('_contactClick')(error);
-        if (isOpen()) void ToastUtil.show(failureText(error, '_contactClick'));
-        return;
-      } finally {
-        Loading.dismiss();
-      }
-      if (!isOpen()) return;
-      close();
-      void showMMTaskReward(MMTaskType.contact);
-    });
+    lock('contact', () => runRewardTask(() => TaskUtil.contactTask({ userInfo }), MMTaskType.contact, '_contactClick', { close, isOpen }));
 
   return (
     <div className="mm-task-contact">

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Api } from '../../api/api';
 import { useLoad } from '../../hooks/use_load';
 import { useTapLock } from '../../hooks/use_tap_lock';
-import { Loading } from '../../loading/loading';
 import { TaskTicketModel, type CouponBusineses } from '../../model/task_ticket_model';
 import type { MemberAuthTaskVOList } from '../../model/task_dialog_model';
 import { useLoginModel } from '../../provider/provider_login_model';
@@ -15,7 +14,7 @@ import { DsLocationUtil } from '../../utils/location_util';
 import { TaskUtil } from '../../utils/task_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { showMMTaskContact } from './task_contact';
-import { MMTaskType, showMMTaskReward } from './task_reward';
+import { MMTaskType, runRewardTask } from './task_reward';
 
 // claims from the tasks dialog, as the server counts them
 const PICK_SOURCE_TASKS = 15;
@@ -86,21 +85,7 @@ export function useMMTask() {
   };
 
   const _wxTask = (key: number) =>
-    lock(key, async () => {
-      void Loading.show();
-      try {
-        await TaskUtil.wxTask({ login, userInfo });
-      } catch (error) {
-        logFailure('_taskOpt')(error);
-        if (isOpen()) void ToastUtil.show(failureText(error, '_taskOpt'));
-        return;
-      } finally {
-        Loading.dismiss();
-      }
-      if (!isOpen()) return;
-      close();
-      void showMMTaskReward(MMTaskType.wx);
-    });
+    lock(key, () => runRewardTask(() => TaskUtil.wxTask({ login, userInfo }), MMTaskType.wx, '_taskOpt', { close, isOpen }));
 
   const _taskOpt = (task: MemberAuthTaskVOList, index: number) => {
     if (!isOpen()) return;

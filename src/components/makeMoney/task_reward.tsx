@@ -1,9 +1,12 @@
+import { Loading } from '../../loading/loading';
 import { formatDecimal } from '../../model/codec';
 import { useSelector } from '../../provider/change_notifier';
 import { useUserInfoModel } from '../../provider/provider_user_info_model';
 import { openRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
 import { useOwnEntry } from '../../routers/route_context';
+import { failureText, logFailure } from '../../utils/failure';
+import { ToastUtil } from '../../utils/toast_util';
 import { pictureBackground } from '../alertView/dialog_support';
 import { showMoneyDialog } from './money_dialogs';
 import './task_reward.css';
@@ -25,6 +28,31 @@ const _typeMap: Readonly<Record<MMTaskType, _MMTaskInfo>> = {
 /** Announces a task that has just paid out; the task utility already did the work. */
 export function showMMTaskReward(type: MMTaskType): Promise<unknown> {
   return showMoneyDialog(<MMTaskReward type={type} />, 'MMTaskReward');
+}
+
+/**
+ * Runs a reward task behind the loading mask, then closes the asking dialog and announces the reward.
+ * A failure is toasted only while that dialog is still open; a dialog closed meanwhile opens nothing.
+ */
+export async function runRewardTask(
+  task: () => Promise<unknown>,
+  type: MMTaskType,
+  label: string,
+  entry: { close: () => void; isOpen: () => boolean },
+): Promise<void> {
+  void Loading.show();
+  try {
+    await task();
+  } catch (error) {
+    logFailure(label)(error);
+    if (entry.isOpen()) void ToastUtil.show(failureText(error, label));
+    return;
+  } finally {
+    Loading.dismiss();
+  }
+  if (!entry.isOpen()) return;
+  entry.close();
+  void showMMTaskReward(type);
 }
 
 const CARD = pictureBackground('dialog_task_1.png');

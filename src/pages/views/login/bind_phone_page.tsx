@@ -21,7 +21,7 @@ export function BindPhonePage({ openId, nextPath }: BindPhonePageProps) {
     didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.bindPhone, {}),
   });
   return (
-    <div className="sign-in">
+    <div className="page-column sign-in">
       <NavBar className="sign-in__bar" onBack={() => close()} />
       <div className="sign-in__body">
         <h1 className="sign-in__title">绑定手机号码</h1>

@@ -3,17 +3,14 @@ import { Api } from '../../../api/api';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { Loading } from '../../../loading/loading';
 import { LoginModel } from '../../../model/login_model';
-import { device } from '../../../platform/device';
 import { useLoginModel } from '../../../provider/provider_login_model';
 import { useRemindModel } from '../../../provider/provider_remind_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { Application } from '../../../routers/application';
 import { RouteEntryContext } from '../../../routers/route_context';
-import { buildSettings } from '../../../utils/build_settings';
-import type { ClientInfo, DeviceBlock, SystemInfo } from '../../../utils/common_util';
+import { buildDeviceBlock, type DeviceBlock } from '../../../utils/common_util';
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure, reportFailure } from '../../../utils/failure';
-import { SpUtil } from '../../../utils/shared_perferences_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { completeSignIn, tokenOf } from './sign_in';
 import { useSmsCodeForm } from './sms_code_hooks';
@@ -23,40 +20,8 @@ const BIND_VERSION = '1.5.0';
 const CLOSE_WITHOUT_OPEN_ID_MS = 500;
 
 /** The binding's own device block ("brand" first); outside iOS and Android (a browser) it is empty. */
-export async function bindDeviceBlock(): Promise<DeviceBlock | Record<string, never>> {
-  const clientId = SpUtil.getString('pushClientId');
-  const deviceToken = SpUtil.getString('pushDeviceToken');
-  const details = await device().details();
-  if (details.platform !== 'ios' && details.platform !== 'android') return {};
-  const isIos = details.platform === 'ios';
-  const metrics = device().screenMetrics();
-  const systemInfo: SystemInfo = {
-    brand: isIos ? 'ios' : details.brand,
-    errMsg: '',
-    fontSizeSetting: '',
-    language: 'cn',
-    model: details.model,
-    pixelRatio: metrics.pixelRatio,
-    platform: details.platform,
-    screenHeight: metrics.height,
-    screenWidth: metrics.width,
-    sdkversion: isIos ? details.osVersion : (details.androidSdk ?? 0),
-    statusBarHeight: metrics.safeTop,
-    system: isIos ? (details.kernelVersion ?? '') : 'android',
-    version: BIND_VERSION,
-    windowBottom: metrics.safeBottom,
-    windowHeight: 0,
-    windowTop: metrics.safeTop,
-    windowWidth: 0,
-  };
-  const clientInfo: ClientInfo = {
-    appid: buildSettings.getuiAppId,
-    appkey: buildSettings.getuiAppKey,
-    clientid: clientId,
-    id: 'igexin',
-    token: isIos ? deviceToken : clientId,
-  };
-  return { systemInfo, clientInfo };
+export function bindDeviceBlock(): Promise<DeviceBlock | Record<string, never>> {
+  return buildDeviceBlock(BIND_VERSION, { keyOrder: 'alphabetical' });
 }
 
 /** The binding page's state and actions: SMS code, then the binding that signs the WeChat account in. */

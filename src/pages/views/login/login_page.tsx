@@ -19,7 +19,7 @@ export function LoginPage({ nextPath }: LoginPageProps) {
     didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.login, {}),
   });
   return (
-    <div className="sign-in">
+    <div className="page-column sign-in">
       <NavBar className="sign-in__bar" onBack={() => close()} />
       <div className="sign-in__body">
         <h1 className="sign-in__title">民以食为天，那岂能错过叮粟</h1>

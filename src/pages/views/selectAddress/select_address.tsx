@@ -65,7 +65,7 @@ export function SelectAddressPage() {
   );
 
   return (
-    <div className="select-address">
+    <div className="page-column select-address">
       <NavBar className="select-address__bar" onBack={() => close()}>
         叮粟
       </NavBar>
