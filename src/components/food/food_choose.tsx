@@ -308,6 +308,7 @@ export function FoodChoose(props: FoodChooseProps) {
           <span className="food-choose__yen">￥</span>
           <span className="food-choose__price" data-testid="food-choose-price">{price === null ? '-' : price.toFixed(2)}</span>
           {returnMoney > 0 && (
+            <span className="food-choose__rebate">
             <LabelBack
               text={
                 <>
@@ -318,6 +319,7 @@ export function FoodChoose(props: FoodChooseProps) {
               frameColor="#F74600"
               fillColor="#fff"
             />
+            </span>
           )}
           {orderTypeFor === 4 && priced?.combo.returnMoneyPercent !== 0 && <span className="food-choose__times">最高 x3倍</span>}
           <span className="food-choose__space" />
