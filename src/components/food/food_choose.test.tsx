@@ -44,6 +44,11 @@ describe('the spec chooser of a normal purchase', () => {
     expect(price()).toBe('39.90');
     await userEvent.click(within(dialog).getByText('12只/笼'));
     expect(price()).toBe('43.90');
+  });
+
+  it('keeps at least one portion and prices each new quantity from a reload', async () => {
+    await openChooser('comboId=3021&showType=0');
+    await userEvent.click(screen.getByText('12只/笼'));
     await minus();
     await app.toast('最小数量为1');
     await plus();
