@@ -160,6 +160,91 @@ function flashSale(now: number): Json {
   return answer;
 }
 
+/** The flash-sale item of 蟹粉小笼单人餐: its round starts in two hours and lasts one. */
+function comingFlashSale(now: number): Json {
+  const answer = fixture('query_special_offer_activity_model');
+  const combo = COMBOS.find((candidate) => candidate.id === 3022)!;
+  const shop = SHOPS.find((candidate) => candidate.shopCode === combo.shopCode)!;
+  answer.comboVO = { ...(answer.comboVO as Json), ...detailCombo(combo) };
+  answer.specialKindComboRVO = {
+    ...(answer.specialKindComboRVO as Json),
+    id: 9902,
+    comboId: combo.id,
+    comboName: combo.comboName,
+    shopCode: shop.shopCode,
+    shopName: shop.shopName,
+    activityRoundId: 882,
+    comboCategoryId: 12,
+    socket: 20,
+  };
+  answer.specialOfferActivityAndRoundVo = {
+    ...(answer.specialOfferActivityAndRoundVo as Json),
+    roundName: '晚场',
+    roundStartDateTime: now + 120 * MINUTE_MS,
+    roundEndDateTime: now + 180 * MINUTE_MS,
+    roundStatus: 2,
+  };
+  return answer;
+}
+
+/**
+ * The spec chooser's answer for a combo: 3021 as in the fixture, the others with one SKU per goods and no
+ * attributes. Totals grow with the portions; amounts are worked in cents.
+ */
+function comboSpecs(comboId: number, comboCount: number): Json | null {
+  const answer = fixture('combo_label_model');
+  const template = answer.combo as Json;
+  const sketch = COMBOS.find((candidate) => candidate.id === comboId);
+  if (sketch === undefined) return null;
+  const combo: Json =
+    comboId === 3021
+      ? template
+      : {
+          ...template,
+          shopCode: sketch.shopCode,
+          comboId,
+          comboName: sketch.comboName,
+          description: sketch.description,
+          impUrl: `${PICTURES}/combo-${comboId}-1.svg`,
+          price: sketch.memberPrice,
+          originalPrice: sketch.marketPrice,
+          rushBuyPrice: comboId === 3301 ? 9.9 : sketch.memberPrice,
+          goodsList: sketch.goods.map(([goodsName, count], i) => ({
+            goodsId: comboId * 10 + i,
+            goodsName,
+            count,
+            imgUrl: `${PICTURES}/combo-${comboId}-1.svg`,
+            goodsSkuList: [{ skuId: comboId * 100 + i, skuName: '标准', boxFee: 1, socket: 99 }],
+            goodsAttributeMap: {},
+          })),
+          comboSkuCombinationList: [
+            {
+              comboId,
+              skuIdCombination: sketch.goods.map((_, i) => comboId * 100 + i).join(','),
+              marketPrice: sketch.marketPrice,
+              memberPrice: sketch.memberPrice,
+              reducedPrice: Math.round((sketch.marketPrice - sketch.memberPrice) * 100) / 100,
+              returnMoney: sketch.returnMoney ?? 0,
+              totalMemberPrice: sketch.memberPrice,
+            },
+          ],
+        };
+  combo.comboSkuCombinationList = (combo.comboSkuCombinationList as Json[]).map((entry) => ({
+    ...entry,
+    totalMemberPrice: (Math.round((entry.memberPrice as number) * 100) * comboCount) / 100,
+  }));
+  return { ...answer, combo };
+}
+
+/** Meal-card limits by card: 12 open (two portions an order at least, five left today), 13 at today's limit, others not opened. */
+function cardTip(paymentCardId: unknown): Json {
+  const base = fixture('query_tip_on_combo_detail_model');
+  const id = asId(paymentCardId);
+  if (id === 12) return { ...base, open: true, orderComboMinCount: 2, dailyCountAvailable: 5, orderComboCount: 4, countAvailable: 18 };
+  if (id === 13) return { ...base, open: true, orderComboMinCount: 1, dailyCountAvailable: 0, dailyMax: true, orderComboCount: 4, countAvailable: 18 };
+  return { ...base, open: false, orderComboMinCount: 1, dailyCountAvailable: 0, orderComboCount: 0, countAvailable: 0 };
+}
+
 /** The combo detail page's loads: combos, their shops, comments, coupon count, flash sale and meal-card hint. */
 export const comboDetailOperations: Record<string, Operation> = {
   '/dsappapi/combo/query-combo-detail': ({ body }) => {
@@ -206,8 +291,15 @@ export const comboDetailOperations: Record<string, Operation> = {
   '/dsappapi/coupon/query-combo-coupon-info': () => ok({ count: 2, failed: false, maxValue: 5, page: 0, totalCount: 2 }),
   '/dsappapi/member-game/play-game': () => ({ ...fixture('play_game_model'), canAward: false, awardPrice: null }),
   '/dsappapi/activity/query-special-offer-activity-round-combo-details': ({ body }) => {
-    if (asId((body as { comboId?: unknown }).comboId) !== 3301) return { code: 400, message: '活动已结束', success: false };
+    const comboId = asId((body as { comboId?: unknown }).comboId);
+    if (comboId === 3022) return comingFlashSale(Date.now());
+    if (comboId !== 3301) return { code: 400, message: '活动已结束', success: false };
     return flashSale(Date.now());
   },
-  '/dsappapi/payment-card/query-tip-on-combo-detail': () => ({ ...fixture('query_tip_on_combo_detail_model'), orderComboMinCount: 2 }),
+  '/dsappapi/payment-card/query-tip-on-combo-detail': ({ body }) => cardTip((body as { paymentCardId?: unknown }).paymentCardId),
+  '/dsappapi/order-query/get-combo': ({ body }) => {
+    const { comboId, comboCount } = body as { comboId?: unknown; comboCount?: unknown };
+    const answer = comboSpecs(asId(comboId), whole(comboCount) ?? 1);
+    return answer ?? { code: 400, message: '套餐不存在', success: false };
+  },
 };

@@ -16,6 +16,9 @@ const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location')
 const CommodityDetailPage = lazy(() =>
   import('../pages/views/commodityDetail/commodity_detail').then((m) => ({ default: m.CommodityDetailPage })),
 );
+const CommoditySimilarPage = lazy(() =>
+  import('../pages/views/commodityDetail/commodity_similar').then((m) => ({ default: m.CommoditySimilarPage })),
+);
 const CommodityCommentDetailPage = lazy(() =>
   import('../pages/views/commodityDetail/commodity_comment_detail').then((m) => ({ default: m.CommodityCommentDetailPage })),
 );
@@ -96,7 +99,9 @@ export const commodityDetailPageHandler: RouteHandler = (params) => {
   );
 };
 export const commodityCommentDetailPageHandler: RouteHandler = (params) => <CommodityCommentDetailPage comboId={firstValue(params, 'comboId')} />;
-export const commoditySimilarPageHandler = page('CommoditySimilarPage', ['id', 'shopCode', 'comboCategoryId']);
+export const commoditySimilarPageHandler: RouteHandler = (params) => (
+  <CommoditySimilarPage id={firstValue(params, 'id')} shopCode={firstValue(params, 'shopCode')} comboCategoryId={firstValue(params, 'comboCategoryId')} />
+);
 export const submitOrderPageHandler: RouteHandler = (params) =>
   placeholder('SubmitOrderPage', {
     ...firsts(params, [

@@ -18,6 +18,7 @@ import { CommodityNameView } from './commodity_name_view';
 import { CommodityStoreOtherView } from './commodity_store_other_view';
 import { CommodityStoreView } from './commodity_store_view';
 import { CommodityTopSwipe } from './commodity_top_swipe';
+import { FloatBottomView } from './commoditys_float_bottom';
 import { FloatTopView, TOP_BAR_SHARE } from './float_top_view';
 import './commodity_detail.css';
 
@@ -102,6 +103,20 @@ export function CommodityDetailPage(props: CommodityDetailPageProps) {
         <CommFoodTitleView comboId={comboId} showType={showType} specialOfferModel={specialOfferModel} comboList={comboList} />
         <CommFoodComment commentList={detail.commentList} />
       </div>
+      <FloatBottomView
+        onAction={detail.onBottomAction}
+        commDetailItems={comboList}
+        showType={showType}
+        model={detail.tipModel}
+        typeId={props.typeId}
+        cardId={props.cardId}
+        spOfAcAnRoVo={specialOfferModel?.specialOfferActivityAndRoundVo ?? null}
+        specialKindComboRVO={specialOfferModel?.specialKindComboRVO ?? null}
+        typeArray={detail.typeArray}
+        showCalendar={detail.showCalendar}
+        saleLabelId={props.saleLabelId}
+        categoryId={props.categoryId}
+      />
       <FloatTopView isTransparent={isTopTransparent} callback={_openModalBottomSheetForShare} />
     </div>
   );
