@@ -15,7 +15,7 @@ const app = pageHarness(backend, { placeholders: ['/food', '/eat-open-card'] });
 const GET_COMBO = '/dsappapi/order-query/get-combo';
 
 beforeEach(async () => {
-  app.install(setCalendarService(memoryCalendar().layer), setPermissions({ request: async () => ({ calendar: 'granted' }) }));
+  app.install(setCalendarService(memoryCalendar().layer), setPermissions({ request: async () => ({ calendar: 'granted' }), status: async () => 'granted' }));
   await SpUtil.putString('location', JSON.stringify({ address: '人民广场', latitude: 31.2317, longitude: 121.4726 }));
   await app.signIn();
 });

@@ -25,7 +25,7 @@ let calendarAccess: 'granted' | 'denied';
 beforeEach(async () => {
   calendar = memoryCalendar();
   calendarAccess = 'granted';
-  app.install(setCalendarService(calendar.layer), setPermissions({ request: async () => ({ calendar: calendarAccess }) }));
+  app.install(setCalendarService(calendar.layer), setPermissions({ request: async () => ({ calendar: calendarAccess }), status: async () => calendarAccess }));
   await SpUtil.putString('location', JSON.stringify({ address: '人民广场', latitude: 31.2317, longitude: 121.4726 }));
 });
 
