@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetException } from '../../api/net_exception';
+import { usePagedList, type EndRule, type FetchPage, type PageAnswer } from '../../hooks/use_paged_list';
+import { PagedListView } from './paged_list_view';
+
+/** jsdom has no IntersectionObserver: this one says whether the footer is in view, as the test sets it. */
+class FakeIntersectionObserver {
+  static observers = new Set<FakeIntersectionObserver>();
+  static isInView = false;
+  private readonly targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.observers.add(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+    this.report();
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+    FakeIntersectionObserver.observers.delete(this);
+  }
+  report() {
+    const entries = [...this.targets].map((target) => ({ target, isIntersecting: FakeIntersectionObserver.isInView }) as IntersectionObserverEntry);
+    if (entries.length > 0) this.callback(entries, this as unknown as IntersectionObserver);
+  }
+}
+
+function footerInView(isInView: boolean) {
+  FakeIntersectionObserver.isInView = isInView;
+  act(() => FakeIntersectionObserver.observers.forEach((observer) => observer.report()));
+}
+
+beforeEach(() => {
+  FakeIntersectionObserver.isInView = false;
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** A server of `count` rows that says `totalCount` and answers at once. */
+function quickServer(count: number, totalCount: number | null) {
+  const asked: number[] = [];
+  const fetch: FetchPage<string> = async (page, pageSize) => {
+    asked.push(page);
+    const first = page * pageSize;
+    return { items: Array.from({ length: Math.max(0, Math.min(pageSize, count - first)) }, (_, i) => `第${first + i + 1}行`), totalCount };
+  };
+  return { asked, fetch };
+}
+
+/** A server whose answers the test hands out. */
+function slowServer() {
+  const calls: { page: number; answer: (answer: PageAnswer<string>) => Promise<void>; fail: (error: unknown) => Promise<void> }[] = [];
+  const fetch: FetchPage<string> = (page) =>
+    new Promise((resolve, reject) => {
+      calls.push({ page, answer: (answer) => act(async () => resolve(answer)), fail: (error) => act(async () => reject(error)) });
+    });
+  return { calls, fetch };
+}
+
+const page = (...names: string[]): PageAnswer<string> => ({ items: names, totalCount: 100 });
+const renderRow = (name: string) => <p>{name}</p>;
+
+function Feed({ fetch, endRule = 'loadedReachesTotal', pageSize = 30 }: { fetch: FetchPage<string>; endRule?: EndRule; pageSize?: number }) {
+  const list = usePagedList(fetch, [], { endRule, pageSize });
+  return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} header={<h1>附近美食</h1>} empty={<p>暂无数据</p>} />;
+}
+
+const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+const FOOTER_TEXTS = /上拉加载|松手,加载更多!|加载失败，重新尝试/;
+const footer = () => screen.queryByText(FOOTER_TEXTS)?.textContent ?? (screen.queryByRole('status', { name: '加载中' }) ? 'spinner' : 'nothing');
+
+/** A one-finger touch event at `clientY`, as the gesture library reads it. */
+function drag(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', clientY: number) {
+  const finger = { identifier: 0, target, clientX: 100, clientY, pageX: 100, pageY: clientY, screenX: 100, screenY: clientY };
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  const down = type === 'touchend' ? [] : [finger];
+  Object.defineProperties(event, { touches: { value: down }, targetTouches: { value: down }, changedTouches: { value: [finger] } });
+  act(() => void target.dispatchEvent(event));
+}
+
+describe('PagedListView', () => {
+  it.each([
+    { endRule: 'loadedReachesTotal', total: 45, pages: [0, 1] },
+    { endRule: 'loadedReachesTotal', total: 30, pages: [0] },
+    { endRule: 'loadedReachesTotal', total: 61, pages: [0, 1, 2] },
+    { endRule: 'totalBelowLoaded', total: 45, pages: [0, 1] },
+    { endRule: 'totalBelowLoaded', total: 30, pages: [0, 1] },
+    { endRule: 'totalBelowLoaded', total: 60, pages: [0, 1, 2] },
+    { endRule: 'loadedReachesTotal', total: null, pages: [0] },
+    { endRule: 'totalBelowLoaded', total: null, pages: [0] },
+  ] as const)('$endRule with totalCount $total asks pages $pages and then shows no footer', async ({ endRule, total, pages }) => {
+    FakeIntersectionObserver.isInView = true;
+    const count = total ?? 30;
+    const server = quickServer(count, total);
+    render(<Feed fetch={server.fetch} endRule={endRule} />);
+    await waitFor(() => expect(rows()).toHaveLength(count));
+    await act(async () => {});
+    expect(server.asked).toEqual(pages);
+    expect(footer()).toBe('nothing');
+  });
+
+  it('shows the empty view and no pull-up while the list is empty, whatever the total says', async () => {
+    FakeIntersectionObserver.isInView = true;
+    const server = quickServer(0, 50);
+    render(<Feed fetch={server.fetch} />);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '附近美食' })).toBeInTheDocument();
+    footerInView(true);
+    await act(async () => {});
+    expect(server.asked).toEqual([0]);
+    expect(footer()).toBe('nothing');
+  });
+
+  it('walks the footer through idle, loading, failed, retry and the end', async () => {
+    const { calls, fetch } = slowServer();
+    render(<Feed fetch={fetch} pageSize={2} />);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await calls[0].answer({ items: ['甲', '乙'], totalCount: 5 });
+    expect(footer()).toBe('上拉加载');
+    footerInView(true);
+    expect(footer()).toBe('spinner');
+    await calls[1].fail(new NetException('请求超时'));
+    expect(footer()).toBe('加载失败，重新尝试');
+    expect(rows()).toEqual(['甲', '乙']);
+    footerInView(false);
+    footerInView(true);
+    expect(calls).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: '加载失败，重新尝试' }));
+    expect(calls.map((call) => call.page)).toEqual([0, 1, 1]);
+    await calls[2].answer({ items: ['丙', '丁'], totalCount: 5 });
+    // still in view after the page came: the next one is asked straight away
+    expect(calls.map((call) => call.page)).toEqual([0, 1, 1, 2]);
+    await calls[3].answer({ items: ['戊'], totalCount: 5 });
+    expect(rows()).toEqual(['甲', '乙', '丙', '丁', '戊']);
+    expect(footer()).toBe('nothing');
+  });
+
+  it('while a finger drags the footer into view says 松手,加载更多! and loads when it lets go', async () => {
+    const { calls, fetch } = slowServer();
+    render(<Feed fetch={fetch} />);
+    await calls[0].answer(page('甲'));
+    fireEvent.touchStart(document, { touches: [{ clientY: 500 }] });
+    footerInView(true);
+    expect(footer()).toBe('松手,加载更多!');
+    expect(calls).toHaveLength(1);
+    fireEvent.touchEnd(document, { touches: [] });
+    expect(footer()).toBe('spinner');
+    await calls[1].answer(page('乙'));
+    expect(rows()).toEqual(['甲', '乙']);
+  });
+
+  it('reloads page 0 on a pull-down, under the small loading view, and drops the load-more it replaced', async () => {
+    const { calls, fetch } = slowServer();
+    const view = render(<Feed fetch={fetch} />);
+    await calls[0].answer(page('甲'));
+    footerInView(true);
+    footerInView(false);
+    // vitest's window is the global object, no `Window` instance; the pull-down's walk up the scroll parents stops at one
+    vi.stubGlobal('Window', class {
+      static [Symbol.hasInstance](value: unknown) {
+        return value === globalThis;
+      }
+    });
+    const area = view.container.querySelector('.adm-pull-to-refresh') as Element;
+    drag(area, 'touchstart', 100);
+    drag(area, 'touchmove', 300);
+    drag(area, 'touchmove', 700);
+    drag(area, 'touchend', 700);
+    expect(calls.map((call) => call.page)).toEqual([0, 1, 0]);
+    expect(view.container.querySelector('.adm-pull-to-refresh-head .ds-loading-mini')).not.toBeNull();
+    await calls[1].answer(page('旧'));
+    await calls[2].answer(page('新'));
+    expect(rows()).toEqual(['新']);
+    expect(footer()).toBe('上拉加载');
+  });
+});

@@ -1,0 +1,167 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type Ref } from 'react';
+import type { MoreState, PagedList } from '../../hooks/use_paged_list';
+import { device } from '../../platform/device';
+import { logFailure } from '../../utils/failure';
+import { widthPx } from '../../utils/screen_util';
+import { LoadingMiniView } from '../alertView/loading_view';
+import './paged_list_view.css';
+
+/** What the pull-up footer shows; 'ready' while a finger holds it in view, so letting go loads. */
+export type FooterState = MoreState | 'ready';
+
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  /** Keep it stable (useCallback): every row is drawn again when it changes. */
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey: (item: T, index: number) => Key;
+  /** Scrolls above the rows, below the pull-down header; pinned parts use `position: sticky`. */
+  header?: ReactNode;
+  /** Stands in for the rows once the first page answered with none (or a refresh failed). */
+  empty?: ReactNode;
+  /** What a pull-down runs; `list.refresh` unless the page reloads more than its list. */
+  onPullDown?: () => Promise<unknown>;
+  /** Behind the pull-down's `LoadingMiniView`. */
+  headColor?: string;
+  /** False when the view sits inside a page's own scrolling element instead of scrolling itself. */
+  isScrollContainer?: boolean;
+  /** The scrolling element, for pages that follow the scroll position. */
+  scrollRef?: Ref<HTMLDivElement>;
+  /** The rows' box, for a grid. */
+  itemsClassName?: string;
+  /** A CSS length: the guessed height of a row that has not been drawn yet. */
+  itemHeight?: string;
+  /** A CSS length: the footer's height once there is no more. */
+  endFooterHeight?: string;
+}
+
+/**
+ * A paged list with pull-down refresh and pull-up loading. Pull-up is on only while there are rows.
+ * Rows out of view are neither laid out nor painted (`content-visibility`), so a thousand of them scroll
+ * like thirty; a row is drawn again only when its item, its index or `renderItem` changes.
+ */
+export function PagedListView<T>({
+  list,
+  renderItem,
+  itemKey,
+  header,
+  empty,
+  onPullDown,
+  headColor = '#fff',
+  isScrollContainer = true,
+  scrollRef,
+  itemsClassName,
+  itemHeight,
+  endFooterHeight,
+}: PagedListViewProps<T>) {
+  const { items, status, refresh } = list;
+  // the mini view sits below the status bar, so the head makes room for both
+  const [headHeight] = useState(() => widthPx(80) + device().screenMetrics().safeTop);
+  const pullDown = useCallback(() => (onPullDown ?? refresh)().then(() => undefined, logFailure('pull down')), [onPullDown, refresh]);
+  const style = {
+    ...(itemHeight === undefined ? {} : { '--ds-paged-list-item-height': itemHeight }),
+    ...(endFooterHeight === undefined ? {} : { '--ds-paged-list-end-height': endFooterHeight }),
+  } as CSSProperties;
+  const draw = renderItem as (item: unknown, index: number) => ReactNode;
+
+  return (
+    <div ref={scrollRef} className={isScrollContainer ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list'} style={style}>
+      <PullToRefresh onRefresh={pullDown} headHeight={headHeight} threshold={headHeight} completeDelay={0} renderText={() => <LoadingMiniView color={headColor} />}>
+        {header}
+        {items.length === 0 ? (
+          status !== 'loading' && empty
+        ) : (
+          <div role="list" className={itemsClassName}>
+            {items.map((item, index) => (
+              <Row key={itemKey(item, index)} item={item} index={index} renderItem={draw} />
+            ))}
+          </div>
+        )}
+        {items.length > 0 && <Footer list={list} />}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  renderItem: (item: unknown, index: number) => ReactNode;
+}
+
+const Row = memo(function Row({ item, index, renderItem }: RowProps) {
+  return (
+    <div role="listitem" className="ds-paged-list__item">
+      {renderItem(item, index)}
+    </div>
+  );
+});
+
+/**
+ * Loads the next page when it comes into view, or, while a finger still drags it into view, when the
+ * finger lets go. It is observed afresh after every change of the rows, so a page too short to push it
+ * out of view loads the next one straight away.
+ */
+function Footer<T>({ list }: { list: PagedList<T> }) {
+  const { more, items, loadMore } = list;
+  const element = useRef<HTMLDivElement>(null);
+  const [isReady, setReady] = useState(false);
+  const seen = useRef({ isVisible: false, isTouching: false, isReady: false, more, loadMore });
+  useEffect(() => {
+    Object.assign(seen.current, { more, loadMore, isReady });
+  });
+
+  useEffect(() => {
+    const now = seen.current;
+    const offer = () => {
+      if (!now.isVisible || now.more !== 'idle') {
+        setReady(false);
+      } else if (now.isTouching) {
+        setReady(true);
+      } else {
+        setReady(false);
+        void now.loadMore();
+      }
+    };
+    const observer = new IntersectionObserver((entries) => {
+      now.isVisible = entries[entries.length - 1].isIntersecting;
+      offer();
+    });
+    const onTouchStart = () => {
+      now.isTouching = true;
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      if (event.touches.length > 0) return;
+      now.isTouching = false;
+      if (now.isReady) offer();
+    };
+    if (element.current !== null) observer.observe(element.current);
+    document.addEventListener('touchstart', onTouchStart, { passive: true });
+    document.addEventListener('touchend', onTouchEnd, { passive: true });
+    document.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('touchstart', onTouchStart);
+      document.removeEventListener('touchend', onTouchEnd);
+      document.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [items]);
+
+  const state: FooterState = more === 'idle' && isReady ? 'ready' : more;
+  return (
+    <div ref={element} className={`ds-paged-list__footer ds-paged-list__footer--${state}`}>
+      {state === 'idle' && '上拉加载'}
+      {state === 'ready' && '松手,加载更多!'}
+      {state === 'loading' && (
+        <span role="status" aria-label="加载中">
+          <SpinLoading color="#999" style={{ '--size': 'calc(var(--dpx) * 40)' }} />
+        </span>
+      )}
+      {state === 'failed' && (
+        <button type="button" className="ds-paged-list__retry" onClick={() => void loadMore()}>
+          加载失败，重新尝试
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,178 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { NetException } from '../api/net_exception';
+import { NavigationStack } from '../routers/navigation_stack';
+import { RouteEntryContext } from '../routers/route_context';
+import { usePagedList, type PageAnswer, type PageOutcome } from './use_paged_list';
+
+interface Call {
+  filter: string;
+  page: number;
+  answer: (rows: number, totalCount: number | null) => Promise<void>;
+  fail: (error: unknown) => Promise<void>;
+}
+
+/** A server whose answers the test hands out one by one, in any order. */
+function slowServer() {
+  const calls: Call[] = [];
+  const fetch = (filter: string, page: number, pageSize: number) =>
+    new Promise<PageAnswer<string>>((resolve, reject) => {
+      const settle = (task: () => void) => act(async () => task());
+      calls.push({
+        filter,
+        page,
+        answer: (rows, totalCount) =>
+          settle(() => resolve({ items: Array.from({ length: rows }, (_, i) => `${filter}${page * pageSize + i + 1}`), totalCount })),
+        fail: (error) => settle(() => reject(error)),
+      });
+    });
+  return { calls, fetch, asked: () => calls.map(({ filter, page }) => `${filter}${page}`) };
+}
+
+/** A page with a filter above its list; outcomes of the buttons' calls are kept in `outcomes`. */
+function FilteredList({ fetch, filter, outcomes }: { fetch: ReturnType<typeof slowServer>['fetch']; filter: string; outcomes: PageOutcome[] }) {
+  const list = usePagedList((page, size) => fetch(filter, page, size), [filter], { endRule: 'totalBelowLoaded', pageSize: 2 });
+  const keep = (outcome: PageOutcome) => void outcomes.push(outcome);
+  return (
+    <div>
+      {list.status === 'loading' && <p>加载中</p>}
+      {list.status === 'failed' && <p>{list.failure?.message}</p>}
+      <ul>
+        {list.items.map((item) => (
+          <li key={item}>{item}</li>
+        ))}
+      </ul>
+      <button type="button" onClick={() => void list.refresh().then(keep)}>
+        刷新
+      </button>
+      <button type="button" onClick={() => void list.loadMore().then(keep)}>
+        更多
+      </button>
+    </div>
+  );
+}
+
+const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+
+function setUp(filter = '甲') {
+  const server = slowServer();
+  const outcomes: PageOutcome[] = [];
+  const view = render(<FilteredList fetch={server.fetch} filter={filter} outcomes={outcomes} />);
+  const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+  return { ...server, outcomes, view, tap, showFilter: (next: string) => view.rerender(<FilteredList fetch={server.fetch} filter={next} outcomes={outcomes} />) };
+}
+
+describe('usePagedList', () => {
+  it('appends page after page, one load-more at a time, and asks nothing before the first page or after the end', async () => {
+    const { calls, asked, outcomes, tap } = setUp();
+    await tap('更多');
+    expect(outcomes).toEqual(['dropped']);
+    await calls[0].answer(2, 3);
+    await tap('更多');
+    await tap('更多');
+    expect(asked()).toEqual(['甲0', '甲1']);
+    await calls[1].answer(1, 3);
+    expect(rows()).toEqual(['甲1', '甲2', '甲3']);
+    expect(outcomes).toEqual(['dropped', 'ready', 'ready']);
+    await tap('更多');
+    expect(asked()).toEqual(['甲0', '甲1']);
+  });
+
+  it('keeps the rows while a load-more fails and asks the same page again', async () => {
+    const { calls, asked, tap } = setUp();
+    await calls[0].answer(2, 5);
+    await tap('更多');
+    await calls[1].fail(new NetException('请求超时'));
+    expect(rows()).toEqual(['甲1', '甲2']);
+    await tap('更多');
+    await calls[2].answer(2, 5);
+    expect(asked()).toEqual(['甲0', '甲1', '甲1']);
+    expect(rows()).toEqual(['甲1', '甲2', '甲3', '甲4']);
+  });
+
+  it.each([
+    {
+      case: 'a refresh drops the load-more it replaced',
+      steps: async ({ calls, tap }: ReturnType<typeof setUp>) => {
+        await tap('更多');
+        await tap('刷新');
+        await calls[1].answer(2, 9);
+        await calls[2].answer(2, 9);
+      },
+      outcomes: ['dropped', 'ready'],
+    },
+    {
+      case: 'a second refresh drops the first, whose answer comes last',
+      steps: async ({ calls, tap }: ReturnType<typeof setUp>) => {
+        await tap('刷新');
+        await tap('刷新');
+        await calls[2].answer(2, 9);
+        await calls[1].answer(1, 9);
+      },
+      outcomes: ['ready', 'dropped'],
+    },
+  ])('$case', async ({ steps, outcomes }) => {
+    const page = setUp();
+    await page.calls[0].answer(2, 9);
+    await steps(page);
+    expect(page.outcomes).toEqual(outcomes);
+    expect(rows()).toEqual(['甲1', '甲2']);
+    await page.tap('更多');
+    expect(page.asked().at(-1)).toBe('甲1');
+  });
+
+  it('starts afresh on new deps: loading, no rows, and the old answers dropped', async () => {
+    const { calls, asked, showFilter, tap } = setUp('甲');
+    await calls[0].answer(2, 9);
+    await tap('更多');
+    showFilter('乙');
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    expect(rows()).toEqual([]);
+    await calls[1].answer(2, 9);
+    expect(rows()).toEqual([]);
+    await calls[2].answer(2, 9);
+    expect(rows()).toEqual(['乙1', '乙2']);
+    expect(asked()).toEqual(['甲0', '甲1', '乙0']);
+  });
+
+  it('keeps the rows during a refresh; a failed refresh empties them', async () => {
+    const { calls, tap } = setUp();
+    await calls[0].answer(2, 9);
+    await tap('刷新');
+    expect(rows()).toEqual(['甲1', '甲2']);
+    await calls[1].fail(new NetException('网络已断开'));
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText('加载中')).toBeNull();
+    expect(screen.queryByText('网络已断开')).toBeNull();
+  });
+
+  it('reports a failed first page with its words, and loads again on refresh', async () => {
+    const { calls, tap } = setUp();
+    await calls[0].fail(new NetException('请求超时'));
+    expect(screen.getByText('请求超时')).toBeInTheDocument();
+    await tap('刷新');
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    await calls[1].answer(1, 1);
+    expect(rows()).toEqual(['甲1']);
+  });
+
+  it('does nothing with an answer that comes after its entry closed', async () => {
+    const stack = new NavigationStack();
+    stack.transitionMs = 0;
+    const { id } = stack.push({ kind: 'page', name: '/list', element: null });
+    const server = slowServer();
+    const outcomes: PageOutcome[] = [];
+    render(
+      <RouteEntryContext.Provider value={{ id, stack }}>
+        <FilteredList fetch={server.fetch} filter="甲" outcomes={outcomes} />
+      </RouteEntryContext.Provider>,
+    );
+    await server.calls[0].answer(2, 9);
+    await userEvent.click(screen.getByRole('button', { name: '刷新' }));
+    act(() => void stack.close(id));
+    await server.calls[1].answer(1, 9);
+    expect(rows()).toEqual(['甲1', '甲2']);
+    expect(outcomes).toEqual(['dropped']);
+  });
+});

@@ -1,0 +1,217 @@
+import { useCallback, useContext, useEffect, useRef, useState, type DependencyList } from 'react';
+import { RouteEntryContext } from '../routers/route_context';
+import { failureText, logFailure } from '../utils/failure';
+
+/** One page as the server answered it; a missing `totalCount` ends the list. */
+export interface PageAnswer<T> {
+  items: readonly T[];
+  totalCount: number | null;
+}
+
+/** Asks for page `page` (counted from 0) of `pageSize` rows. */
+export type FetchPage<T> = (page: number, pageSize: number) => Promise<PageAnswer<T>>;
+
+/**
+ * When the list has no more pages, with `loaded` = pages received × page size:
+ * 'loadedReachesTotal' once loaded ≥ totalCount; 'totalBelowLoaded' once totalCount < loaded, which asks
+ * for one more, empty, page when the total is a whole number of pages.
+ */
+export type EndRule = 'loadedReachesTotal' | 'totalBelowLoaded';
+
+export interface PagedListOptions {
+  endRule: EndRule;
+  /** Rows a page; 30 unless the page's server operation says otherwise. */
+  pageSize?: number;
+  /** The debug label of failed loads. */
+  label?: string;
+}
+
+/**
+ * The first page's state: 'loading' until this list's first answer, 'failed' while no first page has
+ * arrived and the last try failed, 'ready' once one has (a later failed refresh empties the rows but
+ * stays 'ready', so the page shows its empty view).
+ */
+export type ListStatus = 'loading' | 'ready' | 'failed';
+
+/** The load-more end: 'noMore' once the end rule says so. */
+export type MoreState = 'idle' | 'loading' | 'failed' | 'noMore';
+
+/** How a refresh or a load-more ended; 'dropped' when nothing of it was applied (replaced, closed, nothing to load). */
+export type PageOutcome = 'ready' | 'failed' | 'dropped';
+
+export interface PagedList<T> {
+  items: readonly T[];
+  status: ListStatus;
+  more: MoreState;
+  /** The failure of the last failed load, page 0 or a later one; null after a success. */
+  failure: { error: unknown; message: string } | null;
+  /**
+   * Loads page 0 again and replaces the rows; what is shown stays until then, a failure empties it.
+   * Answers of earlier loads still on their way are dropped. Never rejects.
+   */
+  refresh: () => Promise<PageOutcome>;
+  /** Appends the next page; a second call while one runs joins it. A failure keeps the rows. Never rejects. */
+  loadMore: () => Promise<PageOutcome>;
+}
+
+interface Shown<T> {
+  deps: DependencyList;
+  items: readonly T[];
+  status: ListStatus;
+  more: MoreState;
+  failure: PagedList<T>['failure'];
+}
+
+function firstLoad<T>(deps: DependencyList): Shown<T> {
+  return { deps, items: [], status: 'loading', more: 'idle', failure: null };
+}
+
+function hasEnded(rule: EndRule, pagesLoaded: number, pageSize: number, totalCount: number | null): boolean {
+  if (totalCount === null) return true;
+  const loaded = pagesLoaded * pageSize;
+  return rule === 'loadedReachesTotal' ? loaded >= totalCount : totalCount < loaded;
+}
+
+/**
+ * A paged list: page 0 loads when the view mounts and whenever `deps` change (showing 'loading' with no
+ * rows from that very render), then `loadMore` appends page after page until the end rule holds.
+ * `fetchPage` is read when a load starts, so a refresh after a filter change asks with the new filter.
+ * Answers that come after the entry closed, after unmount, or for rows a newer page 0 replaced do nothing.
+ */
+export function usePagedList<T>(fetchPage: FetchPage<T>, deps: DependencyList, options: PagedListOptions): PagedList<T> {
+  const { endRule, pageSize = 30, label = 'usePagedList' } = options;
+  const entry = useContext(RouteEntryContext);
+  const [shown, setShown] = useState<Shown<T>>(() => firstLoad(deps));
+  if (!sameDeps(shown.deps, deps)) setShown(firstLoad(deps));
+
+  const latestFetch = useRef(fetchPage);
+  const latestDeps = useRef(deps);
+  const mounted = useRef(false);
+  // the pager itself, outside React state so that callbacks read it as it is now
+  const pager = useRef({ round: 0, isFirstRunning: false, pages: 0, hasEnded: false, more: null as Promise<PageOutcome> | null });
+
+  useEffect(() => {
+    latestFetch.current = fetchPage;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const settings = useRef({ endRule, pageSize, label });
+  useEffect(() => {
+    settings.current = { endRule, pageSize, label };
+  });
+
+  const isLive = useCallback(() => mounted.current && (entry === null || entry.stack.isLive(entry.id)), [entry]);
+
+  const failed = useCallback((error: unknown) => {
+    logFailure(settings.current.label)(error);
+    return { error, message: failureText(error, settings.current.label) };
+  }, []);
+
+  const loadFirst = useCallback(
+    (forDeps: DependencyList, isStillWanted: () => boolean, isRefresh: boolean): Promise<PageOutcome> => {
+      const p = pager.current;
+      const mine = ++p.round;
+      p.isFirstRunning = true;
+      p.more = null;
+      const { pageSize: size } = settings.current;
+      const isCurrent = () => isStillWanted() && isLive() && mine === p.round;
+      const apply = (next: (now: Shown<T>) => Shown<T>) => setShown((now) => (sameDeps(now.deps, forDeps) ? next(now) : now));
+      if (isRefresh) {
+        // a failed first page shows loading again; a load-more that this replaces no longer shows its spinner
+        apply((now) => ({ ...now, status: now.status === 'failed' ? 'loading' : now.status, more: now.more === 'loading' ? 'idle' : now.more }));
+      }
+      return call(() => latestFetch.current(0, size)).then(
+        (answer): PageOutcome => {
+          if (!isCurrent()) return 'dropped';
+          p.isFirstRunning = false;
+          p.pages = 1;
+          p.hasEnded = hasEnded(settings.current.endRule, 1, size, answer.totalCount);
+          apply(() => ({ deps: forDeps, items: answer.items, status: 'ready', more: p.hasEnded ? 'noMore' : 'idle', failure: null }));
+          return 'ready';
+        },
+        (error: unknown): PageOutcome => {
+          if (!isCurrent()) return 'dropped';
+          p.isFirstRunning = false;
+          p.pages = 0;
+          p.hasEnded = false;
+          const failure = failed(error);
+          apply((now) => ({ deps: forDeps, items: [], status: now.status === 'ready' ? 'ready' : 'failed', more: 'idle', failure }));
+          return 'failed';
+        },
+      );
+    },
+    [isLive, failed],
+  );
+
+  useEffect(() => {
+    latestDeps.current = deps;
+    let live = true;
+    void loadFirst(deps, () => live, false);
+    return () => {
+      live = false;
+    };
+    // the caller's deps decide when to start afresh; `fetchPage` is read through a ref
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loadFirst, ...deps]);
+
+  const refresh = useCallback(() => loadFirst(latestDeps.current, () => true, true), [loadFirst]);
+
+  const loadMore = useCallback((): Promise<PageOutcome> => {
+    const p = pager.current;
+    if (p.more !== null) return p.more;
+    // nothing shown yet, or page 0 is on its way and will replace whatever comes
+    if (p.isFirstRunning || p.pages === 0 || p.hasEnded || !isLive()) return Promise.resolve('dropped');
+    const mine = p.round;
+    const page = p.pages;
+    const forDeps = latestDeps.current;
+    const { pageSize: size } = settings.current;
+    const isCurrent = () => isLive() && mine === p.round;
+    const apply = (next: (now: Shown<T>) => Shown<T>) => setShown((now) => (sameDeps(now.deps, forDeps) ? next(now) : now));
+    apply((now) => ({ ...now, more: 'loading' }));
+    const running = call(() => latestFetch.current(page, size)).then(
+      (answer): PageOutcome => {
+        if (!isCurrent()) return 'dropped';
+        p.more = null;
+        p.pages = page + 1;
+        p.hasEnded = hasEnded(settings.current.endRule, p.pages, size, answer.totalCount);
+        apply((now) => ({
+          ...now,
+          // an empty page keeps the same array: nothing new to show or to observe
+          items: answer.items.length === 0 ? now.items : [...now.items, ...answer.items],
+          more: p.hasEnded ? 'noMore' : 'idle',
+          failure: null,
+        }));
+        return 'ready';
+      },
+      (error: unknown): PageOutcome => {
+        if (!isCurrent()) return 'dropped';
+        p.more = null;
+        const failure = failed(error);
+        apply((now) => ({ ...now, more: 'failed', failure }));
+        return 'failed';
+      },
+    );
+    p.more = running;
+    return running;
+  }, [isLive, failed]);
+
+  return { items: shown.items, status: shown.status, more: shown.more, failure: shown.failure, refresh, loadMore };
+}
+
+/** A throw inside `fetchPage` counts as a failed load, like a rejection. */
+function call<R>(task: () => Promise<R>): Promise<R> {
+  try {
+    return task();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
