@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_GETUI_APP_KEY?: string;
   readonly VITE_GETUI_APP_SECRET?: string;
   readonly VITE_OSS_DOMAIN?: string;
+  readonly VITE_MAKER_WEB_DOMAIN?: string;
   readonly VITE_WEB_PREFIX_2?: string;
   readonly VITE_SHARE_LOGO_URL?: string;
   readonly VITE_ANDROID_APK_URL?: string;

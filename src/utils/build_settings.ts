@@ -8,6 +8,14 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return '';
+  }
+}
+
 const FAKE_API = 'http://127.0.0.1:4100';
 const FAKE_WEB = 'http://127.0.0.1:4101';
 
@@ -34,6 +42,11 @@ export const buildSettings = {
   getuiAppSecret: setting(env.VITE_GETUI_APP_SECRET, ''),
   /** Image links containing this domain are the object-storage service's and can be asked for a resized copy. */
   ossDomain: setting(env.VITE_OSS_DOMAIN, 'aliyuncs.com'),
+  /**
+   * The maker's web domain: scanned links on it (or on a sub-domain) may carry an app path. By default the
+   * host of the production web base address.
+   */
+  makerWebDomain: setting(env.VITE_MAKER_WEB_DOMAIN, hostOf(setting(env.VITE_H5_URL_PRO, FAKE_WEB))),
   /** A second web address of the maker whose links may carry an app path (besides the web base address). */
   webPrefix2: setting(env.VITE_WEB_PREFIX_2, ''),
   /** The app's logo on the maker's asset host: the default picture of shared web-page cards. */
