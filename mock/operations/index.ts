@@ -1,6 +1,8 @@
 import type { Operation } from '../types';
+import { addressBookOperations } from './address_book';
 import { comboWallOperations } from './combo_wall';
 import { giftOperations } from './gifts';
+import { homeOperations } from './home';
 import { memberOperations } from './member';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
@@ -14,4 +16,6 @@ export const operations: Record<string, Operation> = {
   ...comboWallOperations,
   ...giftOperations,
   ...shareOperations,
+  ...homeOperations,
+  ...addressBookOperations,
 };
