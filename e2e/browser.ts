@@ -1,6 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { fixture } from '../mock/fixtures';
+import type { FakeBackend } from '../mock/server';
 
 /** Chromium from CHROME_PATH, else the first of the usual names on PATH. */
 export function findChromium(): string {
@@ -31,3 +33,56 @@ export function launchChromium(): Promise<Browser> {
 
 /** A phone-sized page: 390 × 844 at device scale 3, with touch. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' } as const;
+
+/** The token the fake back-end's sign-in answer issues: the member of the fixtures. */
+export const MEMBER_TOKEN = String(fixture('login_model').token);
+
+// How the app's two stores keep a key in a browser: Capacitor's preferences and our secure store put their
+// own prefix before it in localStorage, and the app writes every value as JSON.
+const plainKey = (key: string) => `CapacitorStorage.${key}`;
+const secureKey = (key: string) => `DingsuSecure.${key}`;
+
+export interface PhoneOptions {
+  /** The privacy terms already agreed to (the default); false plays a first run. */
+  hasConsent?: boolean;
+  /** Starts signed in as the fixtures' member: the token lies in the store before the app starts. */
+  isSignedIn?: boolean;
+  /** An app link opened as from outside, e.g. "dirodizez://open/wallet". */
+  link?: string;
+  /** More for the browser context: a geolocation and its permission, say. */
+  context?: BrowserContextOptions;
+  /** Hears the page's console lines from the start. */
+  onConsole?: (text: string) => void;
+}
+
+export interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** The page's uncaught errors so far. */
+  readonly errors: Error[];
+  close(): Promise<void>;
+}
+
+/** Starts the app served by `backend` in a new phone-sized page, with what a returning user has stored. */
+export async function startPhone(browser: Browser, backend: FakeBackend, options: PhoneOptions = {}): Promise<Phone> {
+  const { hasConsent = true, isSignedIn = false, link, context: extra = {}, onConsole } = options;
+  const stored: { name: string; value: string }[] = [];
+  if (hasConsent) stored.push({ name: plainKey('isAgreePrivacy'), value: JSON.stringify(true) });
+  if (isSignedIn) stored.push({ name: secureKey('token'), value: JSON.stringify(MEMBER_TOKEN) });
+  const context = await browser.newContext({
+    ...PHONE,
+    ...extra,
+    storageState: { cookies: [], origins: [{ origin: backend.apiUrl, localStorage: stored }] },
+  });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  if (onConsole) page.on('console', (message) => onConsole(message.text()));
+  await page.goto(`${backend.apiUrl}/${link === undefined ? '' : `?link=${encodeURIComponent(link)}`}`);
+  return { context, page, errors, close: () => context.close() };
+}
+
+/** Leaves the splash at once. */
+export const skipSplash = (page: Page) => page.getByRole('button', { name: /跳过/ }).tap();
+
+export const tabBar = (page: Page) => page.getByRole('navigation');

@@ -58,6 +58,24 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
+// captured before any test can fake the timers: settling runs on the real event loop
+const realImmediate = setImmediate;
+const realTimeout = setTimeout;
+const pause = (ms: number) => new Promise<void>((done) => void realTimeout(done, ms));
+/** One turn of the event loop: timers due by now (a zero delay included), then I/O. */
+const nextTurn = () => pause(0).then(() => new Promise<void>((done) => void realImmediate(done)));
+const now: () => number = performance.now.bind(performance);
+
+/** Turns of the event loop with nothing new before a quiet back-end counts as settled. */
+const QUIET_TURNS = 3;
+
+export interface SettleOptions {
+  /** The caller's own view of work not yet at the server (requests unsent or unanswered). */
+  isClientBusy?: () => boolean;
+  /** How long to wait before failing with what is still in flight. */
+  timeoutMs?: number;
+}
+
 function sendJson(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
   response.end(JSON.stringify(body));
@@ -75,6 +93,9 @@ export class FakeBackend {
   private readonly failures = new Map<string, ArmedFailure>();
   private readonly bodies = new Map<string, unknown[]>();
   private readonly headers = new Map<string, Record<string, string | undefined>[]>();
+  /** Requests not yet answered, by number, with their address. */
+  private readonly inFlight = new Map<number, string>();
+  private arrivals = 0;
   /** Per-token state of the operations; "" is the guest's. */
   readonly sessions = new Map<string, Map<string, unknown>>();
   apiUrl = '';
@@ -85,8 +106,14 @@ export class FakeBackend {
   }
 
   async start(): Promise<this> {
-    this.api = createServer((request, response) => void this.serveApi(request, response));
-    this.web = createServer((request, response) => this.serveWeb(request, response));
+    this.api = createServer((request, response) => {
+      this.track(request, response);
+      void this.serveApi(request, response);
+    });
+    this.web = createServer((request, response) => {
+      this.track(request, response);
+      this.serveWeb(request, response);
+    });
     const apiPort = await listen(this.api, this.options.apiPort ?? 0);
     const webPort = await listen(this.web, this.options.webPort ?? 0);
     this.apiUrl = `http://127.0.0.1:${apiPort}`;
@@ -125,6 +152,41 @@ export class FakeBackend {
     this.bodies.clear();
     this.headers.clear();
     this.sessions.clear();
+  }
+
+  /** How many requests both ports have received since the start. */
+  get requestCount(): number {
+    return this.arrivals;
+  }
+
+  /** Whether a request is being answered right now. */
+  get isBusy(): boolean {
+    return this.inFlight.size > 0;
+  }
+
+  /**
+   * Resolves once no request is in flight here and none has come in for a few turns of the event loop, so
+   * that what the answers set off has run too, requests it sent included. Fails after `timeoutMs` with the
+   * addresses still open.
+   */
+  async settled({ isClientBusy = () => false, timeoutMs = 5000 }: SettleOptions = {}): Promise<void> {
+    const deadline = now() + timeoutMs;
+    for (;;) {
+      const seen = this.arrivals;
+      for (let turn = 0; turn < QUIET_TURNS; turn += 1) await nextTurn();
+      if (this.inFlight.size === 0 && !isClientBusy() && this.arrivals === seen) return;
+      if (now() > deadline) {
+        const open = [...this.inFlight.values()];
+        throw new Error(`the fake back-end did not settle: ${open.length > 0 ? `still answering ${open.join(', ')}` : 'the client still has requests open'}`);
+      }
+      if (this.inFlight.size > 0 || isClientBusy()) await pause(2);
+    }
+  }
+
+  private track(request: IncomingMessage, response: ServerResponse): void {
+    const id = (this.arrivals += 1);
+    this.inFlight.set(id, `${request.method} ${request.url}`);
+    response.once('close', () => this.inFlight.delete(id));
   }
 
   session(token: string | null): Map<string, unknown> {

@@ -1,20 +1,32 @@
 // Looks at the built app (npm run build first) in a phone-sized Chromium against the fake back-end.
-// Usage: npx tsx scripts/screenshot.ts out.png [exact text to tap]...   e.g. ... /tmp/home.png 同意 '跳过 '
-import { launchChromium, PHONE } from '../e2e/browser';
+// Usage: npx tsx scripts/screenshot.ts out.png [exact text to tap]...   e.g. ... /tmp/home.png '跳过 '
+// The privacy terms count as agreed to; FIRST_RUN=1 starts as a new installation instead (tap 同意 then).
+// SIGNED_IN=1 starts signed in as the fake back-end's member. LINK=dirodizez://open/choose-location opens
+// that route over the tab bar once the splash has gone.
+import { launchChromium, startPhone } from '../e2e/browser';
 import { FakeBackend } from '../mock/server';
 
 const [out = '/tmp/screen.png', ...taps] = process.argv.slice(2);
 const backend = await new FakeBackend({ apiPort: 4100, webPort: 4101, appDir: 'dist' }).start();
 const browser = await launchChromium();
 try {
-  const page = await (await browser.newContext(PHONE)).newPage();
-  page.on('console', (message) => console.log('console:', message.text()));
-  // LINK=dirodizez://open/choose-location opens that route over the tab bar once the splash has gone
-  const link = process.env.LINK;
-  await page.goto(`${backend.apiUrl}/${link ? `?link=${encodeURIComponent(link)}` : ''}`);
+  const { page } = await startPhone(browser, backend, {
+    hasConsent: process.env.FIRST_RUN !== '1',
+    isSignedIn: process.env.SIGNED_IN === '1',
+    link: process.env.LINK || undefined,
+    onConsole: (text) => console.log('console:', text),
+  });
   await page.waitForTimeout(800);
   for (const text of taps) {
-    await page.getByText(text, { exact: true }).first().tap();
+    const target = page.getByText(text, { exact: true }).first();
+    try {
+      await target.waitFor({ timeout: 3000 });
+    } catch {
+      // 同意 is not asked for once the terms count as agreed to: go on without that tap
+      console.log('not on screen, not tapped:', text);
+      continue;
+    }
+    await target.tap();
     await page.waitForTimeout(800);
   }
   await page.screenshot({ path: out });

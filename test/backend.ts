@@ -1,16 +1,70 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { fixture } from '../mock/fixtures';
 import { FakeBackend, type FakeBackendOptions } from '../mock/server';
 
+/** The token the fake back-end's sign-in answer issues: the member of the fixtures. */
+export const MEMBER_TOKEN = String(fixture('login_model').token);
+
+/** Requests this test process has sent and not yet seen answered (XHR and fetch). */
+let openRequests = 0;
+
+/** Counts the client's requests from send to answer, so a settle also waits for those not yet at the server. */
+function watchClientRequests(): () => void {
+  const restores: (() => void)[] = [];
+  if (typeof XMLHttpRequest !== 'undefined') {
+    const proto = XMLHttpRequest.prototype;
+    const send = proto.send;
+    proto.send = function (this: XMLHttpRequest, body) {
+      openRequests += 1;
+      this.addEventListener('loadend', () => (openRequests -= 1), { once: true });
+      try {
+        send.call(this, body);
+      } catch (error) {
+        openRequests -= 1;
+        throw error;
+      }
+    };
+    restores.push(() => (proto.send = send));
+  }
+  const fetch = globalThis.fetch;
+  globalThis.fetch = async (...args) => {
+    openRequests += 1;
+    try {
+      return await fetch(...args);
+    } finally {
+      openRequests -= 1;
+    }
+  };
+  restores.push(() => (globalThis.fetch = fetch));
+  return () => restores.reverse().forEach((restore) => restore());
+}
+
+/** The fake back-end of a test file. */
+export class TestBackend extends FakeBackend {
+  /**
+   * Resolves once no request is in flight, at the server or still on its way from this process, and the
+   * answers' follow-up work has run (a few quiet turns of the event loop).
+   */
+  override settled({ timeoutMs }: { timeoutMs?: number } = {}): Promise<void> {
+    return super.settled({ isClientBusy: () => openRequests > 0, timeoutMs });
+  }
+}
+
 /**
- * Starts one fake back-end for the test file (on free ports) and clears its state after each test.
- * `backend.apiUrl` is its base address.
+ * Starts one fake back-end for the test file (on free ports) and clears its state after each test:
+ * recordings, armed failures and answers defined by a test. `backend.apiUrl` is its base address.
  */
-export function startFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
-  const backend = new FakeBackend(options);
+export function startFakeBackend(options: FakeBackendOptions = {}): TestBackend {
+  const backend = new TestBackend(options);
+  let unwatch = () => undefined as void;
   beforeAll(async () => {
     await backend.start();
+    unwatch = watchClientRequests();
   });
   afterEach(() => backend.reset());
-  afterAll(() => backend.stop());
+  afterAll(async () => {
+    unwatch();
+    await backend.stop();
+  });
   return backend;
 }

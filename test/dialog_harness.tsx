@@ -1,16 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, expect } from 'vitest';
-import { operations } from '../mock/operations/index';
 import type { FakeBackend } from '../mock/server';
-import { setConnectivity } from '../src/platform/connectivity';
 import type { AppHolders } from '../src/provider/app_providers';
-import { LinkNavigation } from '../src/routers/link_navigation';
 import type { AppRouter } from '../src/routers/router';
-import { initScreenUtil } from '../src/utils/screen_util';
 import { SpUtil } from '../src/utils/shared_perferences_util';
-import { freshRouter, freshStore, renderApp, testHolders } from './app_harness';
+import { pageHarness } from './page_harness';
 
 /** The pages the dialogs open, as plain placeholders named by their path. */
 const PAGES = ['/login', '/wallet', '/food', '/eat-all-card', '/commodity-detail-page', '/webview', '/earn-detail'];
@@ -20,6 +13,7 @@ export interface DialogHarness {
   readonly router: AppRouter;
   /** Renders the app with `home` as the root page. */
   render(home?: ReactNode): void;
+  /** Stores the member's token; the holders load nothing. */
   signIn(): Promise<void>;
   /** Stores the user's place, as the location pages do. */
   storeLocation(latitude?: number, longitude?: number): Promise<void>;
@@ -27,50 +21,30 @@ export interface DialogHarness {
   entries(): string[];
   /** Waits for the toast with this text. */
   toast(text: string): Promise<HTMLElement>;
+  /** Waits until the back-end has nothing in flight and the screen shows what came back. */
+  settled(): Promise<void>;
 }
 
-/**
- * For the dialog tests: a fresh store, holders on the fake back-end, a router whose pages are placeholders,
- * instant transitions; afterwards the toasts are cleared and the back-end's own answers come back.
- */
+/** For the dialog tests: the page harness with no route table but placeholders for the pages dialogs open. */
 export function dialogHarness(backend: FakeBackend): DialogHarness {
-  let holders: AppHolders;
-  let router: AppRouter;
-  const restores: (() => void)[] = [];
-
-  beforeEach(async () => {
-    restores.push((await freshStore()).restore, setConnectivity({ connectionType: async () => 'wifi' }));
-    initScreenUtil({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 });
-    holders = testHolders(backend.apiUrl);
-    LinkNavigation.configure({ isSignedIn: () => holders.login.loggedIn });
-    router = freshRouter({ withRoutes: false });
-    router.stack.transitionMs = 0;
-    for (const path of PAGES) router.define(path, () => <p>page {path}</p>);
-  });
-  afterEach(async () => {
-    restores.splice(0).reverse().forEach((restore) => restore());
-    for (const [path, operation] of Object.entries(operations)) backend.define(path, operation);
-    await act(() => Toast.clear());
-    await waitFor(() => expect(document.querySelector('.ds-toast')).toBeNull());
-  });
-
+  const app = pageHarness(backend, { withRoutes: false, placeholders: PAGES });
   return {
     get holders() {
-      return holders;
+      return app.holders;
     },
     get router() {
-      return router;
+      return app.router;
     },
     render(home = <p>home</p>) {
-      router.define('/', () => home);
-      renderApp(router, holders);
-      act(() => void router.push('/', { transition: 'none' }));
+      app.router.define('/', () => home);
+      void app.open('/', { isRoot: true, settle: false });
     },
-    signIn: () => holders.login.login('tk-1'),
+    signIn: () => app.signIn({ load: false }),
     async storeLocation(latitude = 22.5431, longitude = 113.9345) {
       await SpUtil.putString('location', JSON.stringify({ address: '深圳市南山区科技园', latitude, longitude }));
     },
-    entries: () => router.stack.live().map((entry) => entry.name).slice(1),
-    toast: (text) => screen.findByText(text, { selector: '.ds-toast' }),
+    entries: app.entries,
+    toast: app.toast,
+    settled: app.settled,
   };
 }

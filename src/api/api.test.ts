@@ -1,12 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { testHolders } from '../../test/app_harness';
+import { storeHarness } from '../../test/page_harness';
 import { setConnectivity } from '../platform/connectivity';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
-import { setSecureStore } from '../platform/secure_store';
-import { SpUtil } from '../utils/shared_perferences_util';
 import { Api, type JsonMap } from './api';
-import { RequestUtil } from './request';
 
 const API = 'https://api.catalogue.test';
 
@@ -134,15 +132,12 @@ const server = setupServer(
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
-const restores: (() => void)[] = [];
-beforeEach(async () => {
-  restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()), setConnectivity({ connectionType: async () => 'wifi' }));
-  SpUtil.closeForTests();
-  await SpUtil.init();
-  RequestUtil.initProvider(API, { clearInfo: () => undefined }, { logout: async () => undefined }, { clearRemind: () => undefined });
+const env = storeHarness();
+beforeEach(() => {
+  env.install(setConnectivity({ connectionType: async () => 'wifi' }));
+  testHolders(API);
   received.length = 0;
 });
-afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
 
 it('has exactly the 106 operations of the table, each on its own path, besides the download', () => {
   const operations = Object.getOwnPropertyNames(Api).filter((name) => typeof Reflect.get(Api, name) === 'function');

@@ -1,16 +1,15 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../mock/fixtures';
 import { orderedKeys } from '../model/json_text';
 import { setConnectivity, type ConnectionType } from '../platform/connectivity';
 import { memoryFileStore, setFileStore } from '../platform/file_store';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
 import { setPackageInfo, type PackageInfo } from '../platform/package_info';
-import { setSecureStore } from '../platform/secure_store';
 import { SpUtil } from '../utils/shared_perferences_util';
 import { startFakeBackend } from '../../test/backend';
+import { pageHarness } from '../../test/page_harness';
 import { NetException, RequestUtil } from './request';
 
 const ECHO = '/dsappapi/test/echo';
@@ -72,20 +71,18 @@ function textOf(blob: Blob | undefined): Promise<string> {
 
 describe('RequestUtil', () => {
   const backend = startFakeBackend({ operations: { [ECHO]: ({ body }) => ok({ body }) } });
+  const app = pageHarness(backend);
   beforeAll(() => other.start());
   afterAll(() => other.stop());
 
   let connection: ConnectionType | Error = 'wifi';
   let files: ReturnType<typeof memoryFileStore>;
-  const restores: (() => void)[] = [];
 
-  beforeEach(async () => {
+  beforeEach(() => {
     connection = 'wifi';
     other.seen.length = 0;
     files = memoryFileStore();
-    restores.push(
-      setKvStore(memoryKvStore()),
-      setSecureStore(memoryKvStore()),
+    app.install(
       setFileStore(files.layer),
       setPackageInfo({ versionName: async () => '2.3.4' }),
       setConnectivity({
@@ -95,13 +92,6 @@ describe('RequestUtil', () => {
         },
       }),
     );
-    SpUtil.closeForTests();
-    await SpUtil.init();
-    RequestUtil.initProvider(backend.apiUrl, { clearInfo: () => undefined }, { logout: async () => undefined }, { clearRemind: () => undefined });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    restores.splice(0).reverse().forEach((restore) => restore());
   });
 
   async function failureOf(call: Promise<unknown>): Promise<unknown> {
@@ -139,11 +129,11 @@ describe('RequestUtil', () => {
             asked.push({ settle: (v) => (v instanceof Error ? reject(v) : resolve(v)) });
           }),
       };
-      restores.push(setPackageInfo(versions));
+      app.install(setPackageInfo(versions));
       const first = failureOf(RequestUtil.post(ECHO, { n: 1 }));
       const second = RequestUtil.post(ECHO, { n: 2 });
       await vi.waitFor(() => expect(asked).toHaveLength(1));
-      await new Promise((done) => setTimeout(done, 30));
+      await backend.settled();
       expect(asked).toHaveLength(1); // the second waits for the first's headers
       asked[0].settle(new Error('package info unavailable'));
       await vi.waitFor(() => expect(asked).toHaveLength(2));

@@ -6,6 +6,7 @@ import { startFakeBackend } from '../../test/backend';
 import { dialogHarness } from '../../test/dialog_harness';
 import { showAvaBalanceReceive } from './alertView/ava_balance_receive';
 import { AvailableBalance } from './available_balance';
+import { widthPx } from '../utils/screen_util';
 import { GuideUserActionLocation, type FloatingGeometry } from './guide_user_action_location';
 
 const DAY = '/dsappapi/activity-day/query-activity-day';
@@ -60,6 +61,28 @@ describe('GuideUserActionLocation', () => {
 describe('AvailableBalance', () => {
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'on a tab page, the top of the tab bar', frameHeight: 794 },
+    { name: 'on a page of its own, the bottom of the screen', frameHeight: 844 },
+  ])('stands on the bottom of the page content: $name', async ({ frameHeight }) => {
+    await act(() => app.holders.userInfo.dispatchTodayActivity());
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const height = this.getAttribute('data-testid') === 'frame' ? frameHeight : 0;
+      return { x: 0, y: 0, top: 0, left: 0, width: 390, height, right: 390, bottom: height, toJSON: () => ({}) };
+    });
+    app.render(
+      <div data-testid="frame" style={{ overflowY: 'auto' }}>
+        <BubblePage />
+      </div>,
+    );
+    const box = bubble() as HTMLElement;
+    expect(box.style.top).toBe(`${frameHeight - widthPx(416)}px`);
+    expect(box.style.left).toBe(`${390 - widthPx(156)}px`);
   });
 
   it('shows nothing until an activity day runs, then the wallet cash, without reloading the page', async () => {

@@ -21,31 +21,45 @@ export interface AvailableBalanceProps {
   scrollController: RefObject<HTMLElement | null>;
 }
 
-/** Places the floating box by the shared rule, in the viewport that every page fills. */
-function useFloatingOffset(isShown: boolean): { x: number; y: number } | null {
+/** The ancestors that clip what lies below them: the tab pages' frame above the tab bar, the page itself. */
+function clippingAncestors(element: HTMLElement): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    if (/^(auto|scroll|hidden|clip)$/.test(getComputedStyle(node).overflowY)) found.push(node);
+  }
+  return found;
+}
+
+/**
+ * Places the floating box by the shared rule, measured from the bottom of the page's content: on a tab
+ * page that is the top of the tab bar, not the bottom of the screen.
+ */
+function useFloatingOffset(box: RefObject<HTMLElement | null>, isShown: boolean): { x: number; y: number } | null {
   const [offset, setOffset] = useState<{ x: number; y: number } | null>(null);
   useLayoutEffect(() => {
-    if (!isShown) return;
-    const frame = document.documentElement;
+    const element = box.current;
+    if (!isShown || element === null) return;
+    const screen = document.documentElement;
+    const frames = clippingAncestors(element);
     const place = () =>
       setOffset(
         GuideUserActionLocation.getInstance().getOffset({
-          scaffoldWidth: frame.clientWidth,
+          scaffoldWidth: screen.clientWidth,
           floatingWidth: widthPx(BOX_WIDTH),
           floatingHeight: widthPx(BOX_HEIGHT),
-          contentBottom: frame.clientHeight,
+          contentBottom: Math.min(screen.clientHeight, ...frames.map((frame) => frame.getBoundingClientRect().bottom)),
           snackBarHeight: 0,
           bottomSheetHeight: 0,
           minInsetLeft: 0,
-          textDirection: getComputedStyle(frame).direction === 'rtl' ? 'rtl' : 'ltr',
+          textDirection: getComputedStyle(screen).direction === 'rtl' ? 'rtl' : 'ltr',
         }),
       );
     place();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(place);
-    observer.observe(frame);
+    [screen, ...frames].forEach((each) => observer.observe(each));
     return () => observer.disconnect();
-  }, [isShown]);
+  }, [box, isShown]);
   return offset;
 }
 
@@ -61,7 +75,8 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
   const [isAside, setIsAside] = useState(false);
   const showTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const listened = useRef<HTMLElement | null>(null);
-  const offset = useFloatingOffset(isTodayActivity);
+  const box = useRef<HTMLDivElement>(null);
+  const offset = useFloatingOffset(box, isTodayActivity);
 
   const cancelShow = () => {
     clearTimeout(showTimer.current);
@@ -105,6 +120,7 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
 
   return (
     <div
+      ref={box}
       className={`ds-available-balance${isAside ? ' ds-available-balance--aside' : ''}`}
       style={offset === null ? undefined : { left: offset.x, top: offset.y }}
     >

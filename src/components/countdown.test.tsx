@@ -100,6 +100,55 @@ describe('CountDown', () => {
   });
 });
 
+describe('one ticker for many countdowns', () => {
+  it('runs one timer for a list of 30 cards, ends each card once, and stops when the last one ends', async () => {
+    const ends = Array.from({ length: 30 }, () => vi.fn());
+    render(
+      <>
+        {ends.map((onTimeout, i) => (
+          <CountDown key={i} endTime={NOW + (i % 3) * 1000} onTimeout={onTimeout} />
+        ))}
+      </>,
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    await tick(2000);
+    expect(vi.getTimerCount()).toBe(1); // the cards ending at +2 s still count
+    await tick(5000);
+    expect(ends.map((onTimeout) => onTimeout.mock.calls.length)).toEqual(ends.map(() => 1));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps ticking for the cards left when some go away, and stops after the last one', async () => {
+    const view = render(
+      <>
+        <CountDown endTime={NOW + 60_000} />
+        <CountDownTimer endTime={NOW + 60_000} />
+      </>,
+    );
+    view.rerender(<CountDownTimer endTime={NOW + 60_000} />);
+    await tick();
+    expect(shown()).toBe('00:00:59内可发起售后');
+    expect(vi.getTimerCount()).toBe(1);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe.each([
+  { name: 'CountDown', view: (endTime: number, onTimeout: () => void) => <CountDown endTime={endTime} onTimeout={onTimeout} />, zero: '00:00:00' },
+  { name: 'CountDownTimer', view: (endTime: number) => <CountDownTimer endTime={endTime} />, zero: '00:00:00内可发起售后' },
+])('$name with an end time that is no number', ({ view, zero }) => {
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('shows %s as zero, runs no timer and never ends', async (endTime) => {
+    const onTimeout = vi.fn();
+    render(view(endTime, onTimeout));
+    expect(shown()).toBe(zero);
+    expect(vi.getTimerCount()).toBe(0);
+    await tick(3000);
+    expect(shown()).toBe(zero);
+    expect(onTimeout).not.toHaveBeenCalled();
+  });
+});
+
 describe('CountDownTimer', () => {
   it('shows the time left, then 内, over 可发起售后', () => {
     render(<CountDownTimer endTime={NOW + (3600 + 5 * 60 + 9) * 1000} />);

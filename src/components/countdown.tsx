@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { secondTicker } from './second_ticker';
 import './countdown.css';
-
-const TICK_MS = 1000;
 
 function secondsUntil(endTime: number): number {
   return Math.trunc((endTime - Date.now()) / 1000);
@@ -22,14 +21,17 @@ export function countDownDigits(seconds: number): { hours: string; minutes: stri
   };
 }
 
-/** One view's count: reads the clock when started, then takes one second off per tick. */
+/**
+ * One view's count: reads the clock when started, then takes one second off per tick of the shared
+ * ticker. An end time that is no finite number counts as over: 00:00:00, no ticks, no end.
+ */
 class CountDownClock {
   private seconds: number;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private unsubscribe: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(endTime: number) {
-    this.seconds = secondsUntil(endTime);
+  constructor(endTime: number | null) {
+    this.seconds = secondsLeft(endTime);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -40,28 +42,37 @@ class CountDownClock {
   getSnapshot = (): number => this.seconds;
 
   /** The tick that takes the count below zero stops the clock and calls `onOver`. */
-  start(endTime: number, onOver: () => void): void {
+  start(endTime: number | null, onOver: () => void): void {
     this.stop();
-    this.seconds = secondsUntil(endTime);
+    this.seconds = secondsLeft(endTime);
     this.changed();
-    this.timer = setInterval(() => {
+    if (!isEndTime(endTime)) return;
+    this.unsubscribe = secondTicker.subscribe(() => {
       this.seconds -= 1;
       if (this.seconds < 0) {
         this.stop();
         onOver();
       }
       this.changed();
-    }, TICK_MS);
+    });
   }
 
   stop(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
   }
 
   private changed(): void {
     this.listeners.forEach((listener) => listener());
   }
+}
+
+function isEndTime(endTime: number | null): endTime is number {
+  return endTime !== null && Number.isFinite(endTime);
+}
+
+function secondsLeft(endTime: number | null): number {
+  return isEndTime(endTime) ? secondsUntil(endTime) : 0;
 }
 
 export interface CountDownOptions {
@@ -73,9 +84,10 @@ export interface CountDownOptions {
 /**
  * The remaining seconds until `endTime` (ms since the epoch). The count (re)starts from the clock on
  * mount, when `endTime` changes and when `restartKey` changes, not on other renders. `onTimeout` runs
- * at most once per end time, so an end already past cannot make a caller reload every second.
+ * at most once per end time, so an end already past cannot make a caller reload every second. An
+ * unreadable end time (null, NaN) shows 0 and never ends.
  */
-export function useCountDown(endTime: number, { onTimeout, restartKey }: CountDownOptions = {}): number {
+export function useCountDown(endTime: number | null, { onTimeout, restartKey }: CountDownOptions = {}): number {
   const [clock] = useState(() => new CountDownClock(endTime));
   const seconds = useSyncExternalStore(clock.subscribe, clock.getSnapshot);
   const latestOnTimeout = useRef(onTimeout);

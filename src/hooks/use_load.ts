@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState, type DependencyList } from 'react';
+import { NetException } from '../api/net_exception';
 import { RouteEntryContext } from '../routers/route_context';
-import { failureText } from '../utils/failure';
+import { failureText, logFailure } from '../utils/failure';
 
 /** What a view shows of one load. */
 export type Load<T> =
@@ -8,14 +9,16 @@ export type Load<T> =
   | { kind: 'ready'; data: T }
   | { kind: 'failed'; error: unknown; message: string };
 
-/** How a `reload()` ended: its answer shown, its failure shown (or data kept), or dropped for a newer load. */
+/** How a `reload()` ended: its answer (or a newer load's) shown, its failure shown or data kept, or dropped because the view went away. */
 export type ReloadOutcome = 'ready' | 'failed' | 'dropped';
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown> {
   /** Loads again (keeping what is shown) each time the page shows because a page above it closed. */
   reloadOnShow?: boolean;
-  /** The debug label of failures that are not the user's to read. */
+  /** The debug label of failures (the operation's name). */
   label?: string;
+  /** Data the view already holds (from its opener): the load starts ready with it and the first fetch is skipped. */
+  initialData?: T;
 }
 
 export interface LoadHandle<T> {
@@ -24,7 +27,8 @@ export interface LoadHandle<T> {
   data: T | undefined;
   /**
    * Loads again and settles once the answer has been applied. What is on screen stays until then, and a
-   * failure keeps ready data in place; the answer of a load that a newer one replaced is dropped.
+   * failure keeps ready data in place. A newer load replaces this one: its answer is dropped and the call
+   * settles with the newer one, so a caller that awaits it knows the screen is at least this fresh.
    */
   reload: () => Promise<ReloadOutcome>;
 }
@@ -33,15 +37,21 @@ export interface LoadHandle<T> {
  * One load of a page or dialog: `fetch` runs when the view mounts and whenever `deps` change. An answer
  * that comes after its entry closed, after unmount, or after a newer load began, does nothing.
  */
-export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList, options: LoadOptions = {}): LoadHandle<T> {
-  const { reloadOnShow = false, label = 'useLoad' } = options;
+export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList, options: LoadOptions<T> = {}): LoadHandle<T> {
+  const { reloadOnShow = false, label = 'useLoad', initialData } = options;
   const entry = useContext(RouteEntryContext);
   // the load shown belongs to the deps it was asked for: new deps show loading from that very render
-  const [shown, setShown] = useState<{ deps: DependencyList; load: Load<T> }>({ deps, load: { kind: 'loading' } });
+  const [shown, setShown] = useState<{ deps: DependencyList; load: Load<T> }>(() => ({
+    deps,
+    load: initialData === undefined ? { kind: 'loading' } : { kind: 'ready', data: initialData },
+  }));
   if (!sameDeps(shown.deps, deps)) setShown({ deps, load: { kind: 'loading' } });
   const latestFetch = useRef(fetch);
   const round = useRef(0);
+  const latestRun = useRef<Promise<ReloadOutcome>>(Promise.resolve('dropped'));
   const mounted = useRef(false);
+  // the deps the initial data belongs to: no fetch for them until they change
+  const initialDeps = useRef(initialData === undefined ? null : deps);
 
   useEffect(() => {
     latestFetch.current = fetch;
@@ -56,20 +66,27 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList, option
   const run = useCallback(
     (forDeps: DependencyList, fresh: boolean, isLive: () => boolean): Promise<ReloadOutcome> => {
       const mine = ++round.current;
-      const isCurrent = () => isLive() && mine === round.current && (entry === null || entry.stack.isLive(entry.id));
-      return latestFetch.current().then(
-        (data): ReloadOutcome => {
-          if (!isCurrent()) return 'dropped';
+      const isShowing = () => isLive() && (entry === null || entry.stack.isLive(entry.id));
+      const isCurrent = () => isShowing() && mine === round.current;
+      const replaced = (): Promise<ReloadOutcome> | ReloadOutcome => (isShowing() ? latestRun.current : 'dropped');
+      // a fetch that throws before it returns its promise fails the load like one that rejects
+      const promise = new Promise<T>((resolve) => resolve(latestFetch.current())).then(
+        (data): Promise<ReloadOutcome> | ReloadOutcome => {
+          if (!isCurrent()) return replaced();
           setShown({ deps: forDeps, load: { kind: 'ready', data } });
           return 'ready';
         },
-        (error: unknown): ReloadOutcome => {
-          if (!isCurrent()) return 'dropped';
+        (error: unknown): Promise<ReloadOutcome> | ReloadOutcome => {
+          if (!isCurrent()) return replaced();
+          // failureText prints and reports what no user can read; the rest still deserves a debug line
+          if (error instanceof NetException || (typeof error === 'string' && error !== '')) logFailure(label)(error);
           const message = failureText(error, label);
           setShown((now) => (!fresh && now.load.kind === 'ready' ? now : { deps: forDeps, load: { kind: 'failed', error, message } }));
           return 'failed';
         },
       );
+      latestRun.current = promise;
+      return promise;
     },
     [entry, label],
   );
@@ -77,6 +94,10 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList, option
   const latestDeps = useRef(deps);
   useEffect(() => {
     latestDeps.current = deps;
+    if (initialDeps.current !== null) {
+      if (sameDeps(initialDeps.current, deps)) return undefined;
+      initialDeps.current = null;
+    }
     let live = true;
     void run(deps, true, () => live);
     return () => {

@@ -1,29 +1,21 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../routers/application';
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pageHarness } from '../../test/page_harness';
 import { showDialog } from '../routers/dialog_host';
-import { NavigatorView } from '../routers/navigator_view';
-import { AppRouter } from '../routers/router';
 import { Loading } from './loading';
 
-let router: AppRouter;
+const app = pageHarness(null, { withRoutes: false });
 beforeEach(() => {
-  router = new AppRouter();
-  Application.router = router;
-  router.define('/', () => <p>home</p>);
-  router.define('/pay', () => <p>pay</p>);
+  app.router.define('/', () => <p>home</p>);
+  app.router.define('/pay', () => <p>pay</p>);
 });
-afterEach(() => act(() => Loading.dismiss()));
 
 const spinners = () => screen.queryAllByRole('progressbar');
 
 describe('Loading', () => {
   it('shows one overlay above every page and dialog, however often it is shown', async () => {
-    render(<NavigatorView stack={router.stack} />);
-    await act(async () => {
-      void router.push('/', { transition: 'none' });
-      void showDialog(() => <p>dialog</p>);
-    });
+    await app.open('/', { isRoot: true });
+    act(() => void showDialog(() => <p>dialog</p>));
     await act(async () => {
       await Loading.show();
       await Loading.show();
@@ -37,13 +29,9 @@ describe('Loading', () => {
   });
 
   it('stays on screen when the page that showed it closes, until dismissed', async () => {
-    render(<NavigatorView stack={router.stack} />);
-    await act(async () => {
-      void router.push('/', { transition: 'none' });
-      void router.push('/pay', { transition: 'none' });
-      await Loading.show();
-    });
-    act(() => void router.pop());
+    await app.open('/pay');
+    await act(() => Loading.show());
+    act(() => void app.router.pop());
     expect(spinners()).toHaveLength(1);
     act(() => Loading.dismiss());
     expect(spinners()).toHaveLength(0);
@@ -51,7 +39,7 @@ describe('Loading', () => {
   });
 
   it('ignores a dismiss with nothing shown, and a second dismiss', async () => {
-    render(<NavigatorView stack={router.stack} />);
+    await app.open('/', { isRoot: true });
     act(() => Loading.dismiss());
     await act(() => Loading.show());
     act(() => {

@@ -1,13 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
-import { setSecureStore } from '../platform/secure_store';
-import { SpUtil } from '../utils/shared_perferences_util';
-import { AppProviders, type AppHolders } from './app_providers';
-import { ProviderLoginModel, useLoggedIn } from './provider_login_model';
-import { ProviderRemindModel, useHasRemind } from './provider_remind_model';
-import { ProviderThemeModel } from './provider_theme_model';
-import { ProviderUserInfoModel, useUserInfo } from './provider_user_info_model';
+import { expect, it } from 'vitest';
+import { pageHarness } from '../../test/page_harness';
+import { AppProviders } from './app_providers';
+import { useLoggedIn } from './provider_login_model';
+import { useHasRemind } from './provider_remind_model';
+import { useUserInfo } from './provider_user_info_model';
 
 function Header() {
   const loggedIn = useLoggedIn();
@@ -20,21 +17,10 @@ function Header() {
   );
 }
 
-const restores: (() => void)[] = [];
-beforeEach(async () => {
-  restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()));
-  SpUtil.closeForTests();
-  await SpUtil.init();
-});
-afterEach(() => restores.splice(0).forEach((restore) => restore()));
+const app = pageHarness();
 
 it('shows what the provided holders hold and follows their changes', async () => {
-  const holders: AppHolders = {
-    login: new ProviderLoginModel(),
-    userInfo: new ProviderUserInfoModel(),
-    theme: new ProviderThemeModel(),
-    remind: new ProviderRemindModel(),
-  };
+  const { holders } = app;
   render(
     <AppProviders holders={holders}>
       <Header />

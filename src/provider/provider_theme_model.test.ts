@@ -1,24 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../mock/fixtures';
-import { operations } from '../../mock/operations/index';
 import { startFakeBackend } from '../../test/backend';
-import { RequestUtil } from '../api/request';
+import { pageHarness } from '../../test/page_harness';
 import { setConnectivity } from '../platform/connectivity';
 import { memoryFileStore, setFileStore } from '../platform/file_store';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
-import { setSecureStore } from '../platform/secure_store';
 import { SpUtil } from '../utils/shared_perferences_util';
-import { ProviderThemeModel } from './provider_theme_model';
+import type { ProviderThemeModel } from './provider_theme_model';
 
 const THEME = '/dsappapi/theme/get-theme';
 const CACHE = '/documents/cacheImage/splash_img_cache';
 
 describe('ProviderThemeModel', () => {
   const backend = startFakeBackend();
+  const app = pageHarness(backend);
   let theme: ProviderThemeModel;
   let files: ReturnType<typeof memoryFileStore>;
   let writes: string[];
-  const restores: (() => void)[] = [];
 
   /** The fixture theme with this splash slot (undefined: no slot at all) and these keys besides. */
   const themeAnswer = (openPage: Record<string, unknown> | null | undefined, extra: Record<string, unknown> = {}) => {
@@ -31,7 +28,7 @@ describe('ProviderThemeModel', () => {
     backend.define(THEME, () => themeAnswer(openPage, extra));
   const picture = (name: string) => `${backend.apiUrl}/assets/mock/${name}`;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     files = memoryFileStore();
     writes = [];
     const write = files.layer.write;
@@ -39,20 +36,8 @@ describe('ProviderThemeModel', () => {
       writes.push(path);
       return write(path, data);
     };
-    restores.push(
-      setKvStore(memoryKvStore()),
-      setSecureStore(memoryKvStore()),
-      setFileStore(files.layer),
-      setConnectivity({ connectionType: async () => 'wifi' }),
-    );
-    SpUtil.closeForTests();
-    await SpUtil.init();
-    RequestUtil.initProvider(backend.apiUrl, { clearInfo: () => undefined }, { logout: async () => undefined }, { clearRemind: () => undefined });
-    theme = new ProviderThemeModel();
-  });
-  afterEach(() => {
-    restores.splice(0).reverse().forEach((restore) => restore());
-    for (const [path, operation] of Object.entries(operations)) backend.define(path, operation);
+    app.install(setFileStore(files.layer));
+    theme = app.holders.theme;
   });
 
   it('answers the defaults before any theme: grids and no labels', () => {
@@ -86,7 +71,7 @@ describe('ProviderThemeModel', () => {
   });
 
   it.each([
-    ['offline', () => void restores.push(setConnectivity({ connectionType: async () => 'none' }))],
+    ['offline', () => app.install(setConnectivity({ connectionType: async () => 'none' }))],
     ['code 400', () => backend.fail(THEME, { kind: 'code400', message: '主题维护中' })],
     ['a slot of the wrong kind', () => backend.define(THEME, () => ok({ openPage: [] }))],
   ])('keeps the old theme and stays quiet when %s', async (_name, arm) => {
@@ -116,7 +101,7 @@ describe('ProviderThemeModel', () => {
     ])('downloads nothing for %s', async (_name, openPage) => {
       themeWith(openPage);
       await theme.dispatchTheme();
-      await new Promise((done) => setTimeout(done, 30));
+      await backend.settled();
       expect([writes, SpUtil.getString('splashImg')]).toEqual([[], null]);
     });
 
@@ -125,13 +110,14 @@ describe('ProviderThemeModel', () => {
       await theme.dispatchTheme();
       await vi.waitFor(() => expect(SpUtil.getString('splashImg')).toBe(picture('splash-a.svg')));
       await theme.dispatchTheme();
-      await new Promise((done) => setTimeout(done, 30));
+      await backend.settled();
       expect(writes).toHaveLength(1);
       themeWith({ img_url: picture('splash-b.svg') });
       await theme.dispatchTheme();
       await vi.waitFor(() => expect(SpUtil.getString('splashImg')).toBe(picture('splash-b.svg')));
       expect(writes).toHaveLength(2);
-      expect(await new Promise((done) => setTimeout(done, 0)).then(() => [...files.files.keys()])).toEqual([CACHE]);
+      await backend.settled();
+      expect([...files.files.keys()]).toEqual([CACHE]);
     });
 
     it('keeps the old picture and its address when the new download fails', async () => {

@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../mock/fixtures';
-import { operations } from '../../mock/operations/index';
 import { startFakeBackend } from '../../test/backend';
+import { pageHarness } from '../../test/page_harness';
 import { Api } from '../api/api';
-import { RequestUtil } from '../api/request';
 import { setConnectivity, type ConnectionType } from '../platform/connectivity';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
-import { setSecureStore } from '../platform/secure_store';
 import { SpUtil } from '../utils/shared_perferences_util';
 import type { ChangeNotifier } from './change_notifier';
-import { ProviderLoginModel } from './provider_login_model';
-import { ProviderRemindModel } from './provider_remind_model';
-import { ProviderUserInfoModel } from './provider_user_info_model';
+import type { ProviderLoginModel } from './provider_login_model';
+import type { ProviderRemindModel } from './provider_remind_model';
+import type { ProviderUserInfoModel } from './provider_user_info_model';
 
 /** Counts the notifications of a holder. */
 function heard(holder: ChangeNotifier): { count: number } {
@@ -22,29 +19,19 @@ function heard(holder: ChangeNotifier): { count: number } {
 
 describe('app-wide holders', () => {
   const backend = startFakeBackend();
+  const app = pageHarness(backend);
   let connection: ConnectionType = 'wifi';
   let login: ProviderLoginModel;
   let userInfo: ProviderUserInfoModel;
   let remind: ProviderRemindModel;
   let debugLines: unknown[][];
-  const restores: (() => void)[] = [];
 
-  beforeEach(async () => {
+  beforeEach(() => {
     connection = 'wifi';
-    restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()), setConnectivity({ connectionType: async () => connection }));
-    SpUtil.closeForTests();
-    await SpUtil.init();
-    login = new ProviderLoginModel();
-    userInfo = new ProviderUserInfoModel();
-    remind = new ProviderRemindModel();
-    RequestUtil.initProvider(backend.apiUrl, userInfo, login, remind);
+    app.install(setConnectivity({ connectionType: async () => connection }));
+    ({ login, userInfo, remind } = app.holders);
     debugLines = [];
     vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => void debugLines.push(parts));
-  });
-  afterEach(() => {
-    restores.splice(0).reverse().forEach((restore) => restore());
-    // answers taught by a test go back to the fake back-end's own
-    for (const [path, operation] of Object.entries(operations)) backend.define(path, operation);
   });
 
   describe('ProviderLoginModel', () => {

@@ -1,25 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageHarness } from '../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
-import { Application } from './application';
 import { showBottomSheet, showDialog } from './dialog_host';
 import { NavigatorView } from './navigator_view';
-import { useBackHandler, useIsTopEntry, useRouteEntry, useRouteObserver } from './route_context';
+import { useBackHandler, useIsTopEntry, useOwnEntry, useRouteObserver } from './route_context';
 import type { RouteAware } from './route_observer';
-import { AppRouter } from './router';
+import type { AppRouter } from './router';
 
+const app = pageHarness(null, { withRoutes: false });
 let router: AppRouter;
 let lifecycle: ReturnType<typeof fakeAppLifecycle>;
-let restoreLifecycle: () => void;
 
 beforeEach(() => {
-  router = new AppRouter();
-  Application.router = router;
+  router = app.router;
   lifecycle = fakeAppLifecycle();
-  restoreLifecycle = setAppLifecycle(lifecycle.layer);
+  app.install(setAppLifecycle(lifecycle.layer));
 });
-afterEach(() => restoreLifecycle());
 
 const names = () => router.stack.live().map((entry) => entry.name);
 
@@ -146,7 +144,7 @@ describe('NavigatorView', () => {
   }
 
   function Closer() {
-    const { close } = useRouteEntry();
+    const { close } = useOwnEntry();
     return (
       <button type="button" onClick={() => close('closed by itself')}>
         close me
@@ -157,35 +155,29 @@ describe('NavigatorView', () => {
   it('keeps a covered page mounted, hidden and with its state', async () => {
     router.define('/', () => <Counter label="root" />);
     router.define('/a', () => <p>page a</p>);
-    render(<NavigatorView stack={router.stack} />);
-    act(() => void router.push('/', { transition: 'none' }));
+    await app.open('/', { isRoot: true });
     fireEvent.click(screen.getByRole('button', { name: 'root 0 top' }));
-    act(() => void router.push('/a', { transition: 'none' }));
+    await app.open('/a');
     expect(screen.queryByRole('button')).toBeNull(); // hidden from the user
     expect(screen.getByText('root 1 covered')).toBeInTheDocument(); // but still mounted
     act(() => lifecycle.pressBack());
     expect(await screen.findByRole('button', { name: 'root 1 top' })).toBeInTheDocument();
   });
 
-  it('lets a page take the back press while it is on top', () => {
+  it('lets a page take the back press while it is on top', async () => {
     const onBack = vi.fn(() => true);
     function Guarded() {
       useBackHandler(onBack);
       return <p>guarded</p>;
     }
-    router.define('/', () => <p>root</p>);
     router.define('/a', () => <Guarded />);
-    render(<NavigatorView stack={router.stack} />);
-    act(() => {
-      void router.push('/', { transition: 'none' });
-      void router.push('/a', { transition: 'none' });
-    });
+    await app.open('/a');
     act(() => lifecycle.pressBack());
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(names()).toEqual(['/', '/a']);
+    expect(app.entries()).toEqual(['/a']);
   });
 
-  it('reports didPush and didPopNext to a subscribed page', () => {
+  it('reports didPush and didPopNext to a subscribed page', async () => {
     const calls: string[] = [];
     function Aware() {
       useRouteObserver({ didPush: () => calls.push('didPush'), didPopNext: () => calls.push('didPopNext') });
@@ -193,17 +185,15 @@ describe('NavigatorView', () => {
     }
     router.define('/', () => <Aware />);
     router.define('/a', () => <p>a</p>);
-    render(<NavigatorView stack={router.stack} />);
-    act(() => void router.push('/', { transition: 'none' }));
-    act(() => void router.push('/a', { transition: 'none' }));
+    await app.open('/', { isRoot: true });
+    await app.open('/a');
     act(() => void router.pop());
     expect(calls).toEqual(['didPush', 'didPopNext']);
   });
 
   it('closes a dialog from its own content, and on a barrier tap only when dismissible', async () => {
     router.define('/', () => <p>root</p>);
-    render(<NavigatorView stack={router.stack} />);
-    act(() => void router.push('/', { transition: 'none' }));
+    await app.open('/', { isRoot: true });
     let closedWith: Promise<unknown> = Promise.resolve();
     act(() => {
       closedWith = showDialog(() => <Closer />, { barrierDismissible: false });
@@ -220,22 +210,77 @@ describe('NavigatorView', () => {
     expect(names()).toEqual(['/']);
   });
 
-  it('removes a closed entry from the page after its transition', () => {
+  it('removes a closed entry from the page after its transition', async () => {
+    router.define('/', () => <p>root</p>);
+    router.define('/a', () => <p>page a</p>);
+    await app.open('/', { isRoot: true });
+    router.stack.transitionMs = 300;
     vi.useFakeTimers();
-    try {
-      router.define('/', () => <p>root</p>);
-      router.define('/a', () => <p>page a</p>);
-      render(<NavigatorView stack={router.stack} />);
-      act(() => void router.push('/', { transition: 'none' }));
-      act(() => void router.push('/a'));
-      act(() => vi.advanceTimersByTime(300));
-      act(() => void router.pop());
-      expect(screen.getByText('page a')).toBeInTheDocument(); // still sliding out
-      act(() => vi.advanceTimersByTime(300));
-      expect(screen.queryByText('page a')).toBeNull();
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
+    act(() => void router.push('/a'));
+    act(() => vi.advanceTimersByTime(300));
+    act(() => void router.pop());
+    expect(screen.getByText('page a')).toBeInTheDocument(); // still sliding out
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('page a')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('useOwnEntry', () => {
+  function Own({ label, title }: { label: string; title?: string }) {
+    const { close, isOpen, titleId } = useOwnEntry();
+    const [wasOpen, setWasOpen] = useState<boolean | null>(null);
+    return (
+      <>
+        {title !== undefined && <h2 id={titleId}>{title}</h2>}
+        <button type="button" onClick={() => close(label)}>
+          {label}
+        </button>
+        <button type="button" onClick={() => setWasOpen(isOpen())}>
+          {label} open? {String(wasOpen)}
+        </button>
+      </>
+    );
+  }
+
+  beforeEach(() => {
+    router.define('/', () => <Own label="root back" />);
+    router.define('/wallet', () => <Own label="wallet back" />);
+    render(<NavigatorView stack={router.stack} />);
+    act(() => void router.push('/', { transition: 'none' }));
+  });
+
+  it('closes exactly the dialog that holds the control, and nothing beneath on a second tap', async () => {
+    let closed: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      void router.push('/wallet', { transition: 'none' });
+      closed = showDialog(() => <Own label="close gift" />, { name: 'gift' });
+    });
+    const [close, ask] = screen.getAllByRole('button', { name: /close gift/ });
+    act(() => {
+      fireEvent.click(close);
+      fireEvent.click(close);
+    });
+    expect(names()).toEqual(['/', '/wallet']);
+    await expect(closed).resolves.toBe('close gift');
+    // still drawn while it fades out, and it knows it is closed
+    fireEvent.click(ask);
+    expect(ask).toHaveTextContent('close gift open? false');
+  });
+
+  it('never closes the last entry of the app', () => {
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'root back' })));
+    expect(names()).toEqual(['/']);
+  });
+
+  it('names a dialog and a sheet by the title their content marks', () => {
+    act(() => {
+      void showDialog(() => <Own label="ok" title="隐私保护说明" />);
+      void showBottomSheet(() => <Own label="cancel" title="先领券，后下单，还有返利拿" />);
+    });
+    expect(screen.getByRole('dialog', { name: '先领券，后下单，还有返利拿' })).toBeInTheDocument();
+    act(() => void router.pop());
+    expect(screen.getByRole('dialog', { name: '隐私保护说明' })).toBeInTheDocument();
+  });
+});
+

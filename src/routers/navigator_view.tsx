@@ -3,7 +3,7 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporter';
 import type { NavigationStack, StackEntry } from './navigation_stack';
 import { overlay } from './overlay';
-import { RouteEntryContext, type RouteEntryValue } from './route_context';
+import { entryTitleId, RouteEntryContext, type RouteEntryValue } from './route_context';
 import './navigator_view.css';
 
 class EntryErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -57,7 +57,8 @@ function EntryView({ entry, stack, isCoveredByPage, isTop }: { entry: StackEntry
             style={{ background: entry.barrierColor }}
             onClick={entry.barrierDismissible ? () => stack.close(entry.id) : undefined}
           />
-          <div className={entry.kind === 'dialog' ? 'ds-dialog' : 'ds-sheet'} role="dialog" aria-modal="true">
+          {/* named by the title its content marks with the entry's title id */}
+          <div className={entry.kind === 'dialog' ? 'ds-dialog' : 'ds-sheet'} role="dialog" aria-modal="true" aria-labelledby={entryTitleId(entry.id)}>
             {content}
           </div>
         </>

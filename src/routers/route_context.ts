@@ -16,10 +16,41 @@ function useEntry(): RouteEntryValue {
   return value;
 }
 
-/** The entry that shows this view: its id, whether it is topmost, and how to close exactly it. */
-export function useRouteEntry() {
+/** The id of the element that names an entry for assistive technology (a dialog's title). */
+export function entryTitleId(id: number): string {
+  return `ds-entry-title-${id}`;
+}
+
+export interface OwnEntry {
+  id: number;
+  /** Give the entry's title element this id, and a dialog or sheet is named by it. */
+  titleId: string;
+  /** Whether the entry is still open: an answer that comes after it closed must do nothing. */
+  isOpen: () => boolean;
+  isTop: () => boolean;
+  /**
+   * Closes exactly this entry, wherever it is in the stack, with `result`; a second call, or a call after
+   * something opened above it, closes nothing else. The app's last entry is never closed.
+   */
+  close: (result?: unknown) => void;
+}
+
+/** The page, dialog or sheet that shows this view. */
+export function useOwnEntry(): OwnEntry {
   const { id, stack } = useEntry();
-  return useMemo(() => ({ id, close: (result?: unknown) => stack.close(id, result), isTop: () => stack.isTop(id) }), [id, stack]);
+  return useMemo(
+    () => ({
+      id,
+      titleId: entryTitleId(id),
+      isOpen: () => stack.isLive(id),
+      isTop: () => stack.isTop(id),
+      close: (result?: unknown) => {
+        if (stack.live().length < 2) return;
+        stack.close(id, result);
+      },
+    }),
+    [id, stack],
+  );
 }
 
 /** Re-renders when this view's entry becomes or stops being the topmost one. */

@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { storeHarness } from '../../test/page_harness';
 import { memoryCalendar, setCalendarService, type CalendarEvent, type CalendarService } from '../platform/calendar';
 import { setDevice, type DevicePlatform } from '../platform/device';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
-import { setSecureStore } from '../platform/secure_store';
 import { CalendarUtil } from './calendar_util';
 import { SpUtil } from './shared_perferences_util';
 
-const restores: (() => void)[] = [];
-beforeEach(async () => {
-  restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()));
-  SpUtil.closeForTests();
-  await SpUtil.init();
-});
-afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
+const env = storeHarness();
 
 function onPlatform(platform: DevicePlatform) {
   const details = { platform, brand: '', model: '', osVersion: '', androidSdk: null, kernelVersion: null };
-  restores.push(
+  env.install(
     setDevice({
       screenMetrics: () => ({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 }),
       details: async () => details,
@@ -26,7 +19,7 @@ function onPlatform(platform: DevicePlatform) {
 
 function useCalendar(options: Parameters<typeof memoryCalendar>[0] = {}) {
   const calendar = memoryCalendar(options);
-  restores.push(setCalendarService(calendar.layer));
+  env.install(setCalendarService(calendar.layer));
   return calendar;
 }
 
@@ -105,7 +98,7 @@ describe('CalendarUtil on iOS', () => {
       ...memoryCalendar().layer,
       retrieveCalendars: async () => ({ isSuccess: true, data: null, errors: [] }),
     };
-    restores.push(setCalendarService(listsNothing));
+    env.install(setCalendarService(listsNothing));
     expect(await CalendarUtil.shared().reObtainReadId()).toBe('unusual');
     expect(SpUtil.getString('calendarId')).toBeNull();
   });
@@ -136,7 +129,7 @@ describe('CalendarUtil.retrieveCalendarEvents', () => {
 
   it('answers an empty list when the calendar gives no list', async () => {
     onPlatform('android');
-    restores.push(setCalendarService({ ...memoryCalendar().layer, retrieveEvents: async () => ({ isSuccess: false, data: null, errors: ['denied'] }) }));
+    env.install(setCalendarService({ ...memoryCalendar().layer, retrieveEvents: async () => ({ isSuccess: false, data: null, errors: ['denied'] }) }));
     expect(await CalendarUtil.shared().retrieveCalendarEvents(SLOT)).toEqual([]);
   });
 

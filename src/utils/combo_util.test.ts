@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ok } from '../../mock/fixtures';
-import { operations } from '../../mock/operations/index';
 import { startFakeBackend } from '../../test/backend';
-import { RequestUtil } from '../api/request';
-import { setConnectivity } from '../platform/connectivity';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
-import { setSecureStore } from '../platform/secure_store';
+import { pageHarness } from '../../test/page_harness';
 import { ComboUtil } from './combo_util';
-import { SpUtil } from './shared_perferences_util';
 
 const WALL = '/dsappapi/combo/query-combo-wall';
 const INTELLIGENT = '/dsappapi/combo/query-intelligent';
 
 describe('ComboUtil', () => {
   const backend = startFakeBackend();
-  const restores: (() => void)[] = [];
+  pageHarness(backend);
   let pagerCount = 0;
   /** A pager of its own for each test: pagers live for the whole run. */
   const freshPager = () => ComboUtil.sharedInstance(`test-${(pagerCount += 1)}`);
@@ -29,17 +24,6 @@ describe('ComboUtil', () => {
         ...(total === null ? {} : { totalCount: total }),
       });
     });
-
-  beforeEach(async () => {
-    restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()), setConnectivity({ connectionType: async () => 'wifi' }));
-    SpUtil.closeForTests();
-    await SpUtil.init();
-    RequestUtil.initProvider(backend.apiUrl, { clearInfo: () => undefined }, { logout: async () => undefined }, { clearRemind: () => undefined });
-  });
-  afterEach(() => {
-    restores.splice(0).reverse().forEach((restore) => restore());
-    for (const [path, operation] of Object.entries(operations)) backend.define(path, operation);
-  });
 
   it('keeps one pager per key for the whole run', () => {
     expect(ComboUtil.sharedInstance('HomeType')).toBe(ComboUtil.sharedInstance('HomeType'));

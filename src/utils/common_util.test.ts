@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { storeHarness } from '../../test/page_harness';
 import { stringifyJson } from '../model/json_text';
 import { setConnectivity } from '../platform/connectivity';
 import { setDevice, type DeviceDetails, type ScreenMetrics } from '../platform/device';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
 import { setPackageInfo } from '../platform/package_info';
 import { fakePermissions, setPermissions } from '../platform/permissions';
-import { setSecureStore } from '../platform/secure_store';
 import { recordingUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { CommonUtil } from './common_util';
 import { SpUtil } from './shared_perferences_util';
@@ -15,16 +14,11 @@ const SCREEN: ScreenMetrics = { width: 390, height: 844, pixelRatio: 3, safeTop:
 const IPHONE: DeviceDetails = { platform: 'ios', brand: 'Apple', model: 'iPhone14,2', osVersion: '17.1', androidSdk: null, kernelVersion: 'Darwin 23.1.0' };
 const PIXEL: DeviceDetails = { platform: 'android', brand: 'google', model: 'Pixel 7', osVersion: '14', androidSdk: 34, kernelVersion: null };
 
-const restores: (() => void)[] = [];
-beforeEach(async () => {
-  restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()), setPackageInfo({ versionName: async () => '1.5.0' }));
-  SpUtil.closeForTests();
-  await SpUtil.init();
-});
-afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
+const env = storeHarness();
+beforeEach(() => env.install(setPackageInfo({ versionName: async () => '1.5.0' })));
 
 function onDevice(details: DeviceDetails) {
-  restores.push(setDevice({ screenMetrics: () => SCREEN, details: async () => details }));
+  env.install(setDevice({ screenMetrics: () => SCREEN, details: async () => details }));
 }
 
 const COMMON =
@@ -54,7 +48,7 @@ describe('CommonUtil.commonParamModel', () => {
   it('is an empty object on any other platform, and fails when the device cannot be read', async () => {
     onDevice({ ...PIXEL, platform: 'web' });
     expect(await CommonUtil.commonParamModel()).toEqual({});
-    restores.push(setDevice({ screenMetrics: () => SCREEN, details: () => Promise.reject(new Error('no device')) }));
+    env.install(setDevice({ screenMetrics: () => SCREEN, details: () => Promise.reject(new Error('no device')) }));
     await expect(CommonUtil.commonParamModel()).rejects.toThrow('no device');
   });
 });
@@ -67,13 +61,13 @@ describe('CommonUtil services', () => {
     ['none', false],
     [new Error('service down'), false],
   ] as const)('connection %s: online %s', async (state, want) => {
-    restores.push(setConnectivity({ connectionType: async () => (state instanceof Error ? Promise.reject(state) : state) }));
+    env.install(setConnectivity({ connectionType: async () => (state instanceof Error ? Promise.reject(state) : state) }));
     expect(await CommonUtil.checkConnectivity()).toBe(want);
   });
 
   it('asks the platform for each permission every time and is true only when granted', async () => {
     const fake = fakePermissions({ calendar: 'granted', contacts: 'permanentlyDenied', location: 'denied', notifications: 'undetermined' });
-    restores.push(setPermissions(fake.layer));
+    env.install(setPermissions(fake.layer));
     expect(await CommonUtil.requestCalendarPermission()).toBe(true);
     expect(await CommonUtil.requestContactsPermission()).toBe(false);
     expect(await CommonUtil.requestLocationPermission()).toBe(false);
@@ -85,11 +79,11 @@ describe('CommonUtil services', () => {
 
   it('dials the trimmed number, and dials nothing when the launcher cannot', async () => {
     const launcher = recordingUrlLauncher();
-    restores.push(setUrlLauncher(launcher.layer));
+    env.install(setUrlLauncher(launcher.layer));
     await CommonUtil.makePhoneCall(' 021-5555 1234 ');
     expect(launcher.launched).toEqual(['tel:021-5555 1234']);
     const refusing = recordingUrlLauncher(() => false);
-    restores.push(setUrlLauncher(refusing.layer));
+    env.install(setUrlLauncher(refusing.layer));
     await CommonUtil.makePhoneCall('400-800');
     expect(refusing.launched).toEqual([]);
   });

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
+import { storeHarness } from '../../test/page_harness';
 import { Routes } from '../routers/routes';
 import { Constant } from './constant';
 import { SpUtil } from './shared_perferences_util';
 
-beforeEach(async () => {
-  setKvStore(memoryKvStore());
-  SpUtil.closeForTests();
-  await SpUtil.init();
-  Routes.resetWebAddressesForTests();
-});
+storeHarness();
+beforeEach(() => Routes.resetWebAddressesForTests());
 
 describe('Constant', () => {
   it.each([

@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { pageHarness } from '../../test/page_harness';
 import { eventBus, ChangeLocationEvent } from '../events/events';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
 import { fakeLocationService, greatCircleMeters, setLocationService, wgs84ToGcj02, type LocationService } from '../platform/location';
-import { setSecureStore } from '../platform/secure_store';
 import { DsLocationUtil } from './location_util';
 import { SpUtil } from './shared_perferences_util';
 
-const restores: (() => void)[] = [];
-beforeEach(async () => {
-  restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()));
-  SpUtil.closeForTests();
-  await SpUtil.init();
-});
-afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
+const app = pageHarness();
 
 describe('DsLocationUtil.getLocation', () => {
   it.each([
@@ -31,11 +24,11 @@ describe('DsLocationUtil.getLocation', () => {
 describe('DsLocationUtil.fetchLocation', () => {
   it('asks for one coarse 2-second fix, stores it in key order and fires no event', async () => {
     const fake = fakeLocationService({ poiName: '人民广场', latitude: 31.2304, longitude: 121.4737 });
-    restores.push(setLocationService(fake.layer));
+    app.install(setLocationService(fake.layer));
     const heard = vi.fn();
     const stop = eventBus.on(ChangeLocationEvent, heard);
     const location = await DsLocationUtil.fetchLocation();
-    await new Promise((done) => setTimeout(done, 5));
+    await app.settled();
     stop();
     expect(fake.asked).toEqual([{ accuracy: 'low', timeoutMs: 2000 }]);
     expect(location).toEqual({ address: '人民广场', latitude: 31.2304, longitude: 121.4737 });
@@ -45,7 +38,7 @@ describe('DsLocationUtil.fetchLocation', () => {
   });
 
   it('stores nothing when the service refuses', async () => {
-    restores.push(setLocationService(fakeLocationService(new Error('permission denied')).layer));
+    app.install(setLocationService(fakeLocationService(new Error('permission denied')).layer));
     await expect(DsLocationUtil.fetchLocation()).rejects.toThrow('permission denied');
     expect(SpUtil.getString('location')).toBeNull();
   });
@@ -65,12 +58,12 @@ describe('DsLocationUtil.getDistance', () => {
     [0, '0.00m'],
     [12.345, '12.35m'],
   ])('%d m reads %s', async (distance, want) => {
-    restores.push(setLocationService(metres(distance)));
+    app.install(setLocationService(metres(distance)));
     expect(await DsLocationUtil.getDistance(31, 121, 31, 121)).toBe(want);
   });
 
   it('fails when the calculation yields no number', async () => {
-    restores.push(setLocationService(metres(Number.NaN)));
+    app.install(setLocationService(metres(Number.NaN)));
     await expect(DsLocationUtil.getDistance(31, 121, 31, 121)).rejects.toThrow(TypeError);
   });
 });

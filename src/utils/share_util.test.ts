@@ -1,24 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../mock/fixtures';
-import { operations } from '../../mock/operations/index';
 import { startFakeBackend } from '../../test/backend';
-import { RequestUtil } from '../api/request';
-import { setConnectivity } from '../platform/connectivity';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
-import { setSecureStore } from '../platform/secure_store';
+import { pageHarness } from '../../test/page_harness';
 import { fakeWechat, setWechat } from '../platform/wechat';
-import { ProviderLoginModel } from '../provider/provider_login_model';
-import { ProviderRemindModel } from '../provider/provider_remind_model';
 import { ProviderThemeModel } from '../provider/provider_theme_model';
-import { ProviderUserInfoModel } from '../provider/provider_user_info_model';
-import { Application } from '../routers/application';
-import { AppRouter } from '../routers/router';
-import { Routes } from '../routers/routes';
-import { initScreenUtil } from './screen_util';
 import { ShareUtil, type ShareContext } from './share_util';
-import { SpUtil } from './shared_perferences_util';
 
 const SHARE = '/dsappapi/makemoney/share-make-money';
 const THEME = '/dsappapi/theme/get-theme';
@@ -26,31 +13,16 @@ const INFO = '/dsappapi/member/info';
 const OSS_PICTURE = 'https://dingsu.oss-cn-shanghai.aliyuncs.com/share/card.png';
 
 const backend = startFakeBackend();
-const restores: (() => void)[] = [];
+const app = pageHarness(backend);
 let context: ShareContext;
-let router: AppRouter;
 
-beforeEach(async () => {
-  restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()), setConnectivity({ connectionType: async () => 'wifi' }));
-  SpUtil.closeForTests();
-  await SpUtil.init();
-  initScreenUtil({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 });
-  context = { theme: new ProviderThemeModel(), userInfo: new ProviderUserInfoModel() };
-  RequestUtil.initProvider(backend.apiUrl, context.userInfo, new ProviderLoginModel(), new ProviderRemindModel());
-  router = new AppRouter();
-  Application.router = router;
-  Routes.configureRoutes(router);
-});
-afterEach(async () => {
-  restores.splice(0).reverse().forEach((restore) => restore());
-  for (const [path, operation] of Object.entries(operations)) backend.define(path, operation);
-  await act(() => Toast.clear());
-  await waitFor(() => expect(document.querySelector('.ds-toast')).toBeNull());
+beforeEach(() => {
+  context = { theme: app.holders.theme, userInfo: app.holders.userInfo };
 });
 
 function useWechat(options: Parameters<typeof fakeWechat>[0] = {}) {
   const fake = fakeWechat(options);
-  restores.push(setWechat(fake.layer));
+  app.install(setWechat(fake.layer));
   return fake;
 }
 
@@ -68,7 +40,8 @@ async function loadHolders({ banners, member }: { banners?: unknown; member?: Re
   await context.userInfo.dispatchInfo();
 }
 
-const openRoutes = () => router.stack.live().map((entry) => entry.name);
+// nothing lies below: the share opens its page on an empty stack
+const openRoutes = () => app.router.stack.live().map((entry) => entry.name);
 
 describe('ShareUtil.shareMiniToFriend', () => {
   it('sends the card, reports the share and opens its invitation detail', async () => {
@@ -87,7 +60,8 @@ describe('ShareUtil.shareMiniToFriend', () => {
         withShareTicket: false,
       },
     ]);
-    await waitFor(() => expect(openRoutes()).toEqual(['/earn-detail?shareId=9']));
+    await app.settled();
+    expect(openRoutes()).toEqual(['/earn-detail?shareId=9']);
     expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]);
   });
 
@@ -95,8 +69,8 @@ describe('ShareUtil.shareMiniToFriend', () => {
     useWechat();
     await loadHolders();
     await ShareUtil.shareMiniToFriend(context, 'DS1', 9, { isDetail: true });
-    await waitFor(() => expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]));
-    await new Promise((done) => setTimeout(done, 50));
+    await app.settled();
+    expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]);
     expect(openRoutes()).toEqual([]);
   });
 
@@ -110,7 +84,8 @@ describe('ShareUtil.shareMiniToFriend', () => {
     await ShareUtil.shareMiniToFriend(context, 'DS1', 9);
     expect(wechat.miniShares[0].title).toBe(want.title);
     expect(wechat.miniShares[0].path).toContain(`?fromUserId=${want.from}&`);
-    await waitFor(() => expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]));
+    await app.settled();
+    expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]);
   });
 
   it.each([
@@ -125,7 +100,8 @@ describe('ShareUtil.shareMiniToFriend', () => {
     await ShareUtil.shareMiniToFriend(context, 'DS1', 9);
     expect(wechat.miniShares).toHaveLength(1);
     expect(wechat.miniShares[0]).toMatchObject({ title: '吃货小张', thumbnail: null });
-    await waitFor(() => expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]));
+    await app.settled();
+    expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]);
   });
 
   it('percent-encodes every value of the page path', async () => {
@@ -133,7 +109,8 @@ describe('ShareUtil.shareMiniToFriend', () => {
     await loadHolders({ member: { id: 7 } });
     await ShareUtil.shareMiniToFriend(context, 'A&id=1 +#', 9);
     expect(wechat.miniShares[0].path).toBe('/pages/views/welfare_invite/welfare_invite?fromUserId=7&orderId=A%26id%3D1%20%2B%23&id=9');
-    await waitFor(() => expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]));
+    await app.settled();
+    expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]);
   });
 
   it.each([
@@ -155,7 +132,7 @@ describe('ShareUtil.shareMiniToFriend', () => {
     const wechat = useWechat({ isMiniShareAccepted: false });
     await loadHolders();
     await ShareUtil.shareMiniToFriend(context, 'DS1', 9);
-    await new Promise((done) => setTimeout(done, 50));
+    await app.settled();
     expect(wechat.miniShares).toHaveLength(1);
     expect(backend.bodiesOf(SHARE)).toEqual([]);
     expect(openRoutes()).toEqual([]);
@@ -166,8 +143,8 @@ describe('ShareUtil.shareMiniToFriend', () => {
     await loadHolders();
     backend.fail(SHARE, { kind: 'code400', message: '分享活动已结束' });
     await ShareUtil.shareMiniToFriend(context, 'DS1', 9);
-    await waitFor(() => expect(backend.bodiesOf(SHARE)).toHaveLength(1));
-    await new Promise((done) => setTimeout(done, 50));
+    await app.settled();
+    expect(backend.bodiesOf(SHARE)).toHaveLength(1);
     expect(openRoutes()).toEqual([]);
     expect(screen.queryByText('分享活动已结束')).not.toBeInTheDocument();
   });

@@ -2,11 +2,12 @@ import { useWallet } from '../../provider/provider_user_info_model';
 import { showDialog } from '../../routers/dialog_host';
 import { LinkNavigation } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
-import { useRouteEntry } from '../../routers/route_context';
-import { debugPrint } from '../../utils/debug';
 import { CardListView } from '../card/card_list';
+import { CloseIcon } from './close_icon';
 import { useDayCoupons } from './day_coupons';
+import { logFailure } from '../../utils/failure';
 import { pictureBackground } from './dialog_support';
+import { ScreenReaderTitle } from './screen_reader_title';
 import './ava_balance_receive.css';
 
 /** Opens the balance dialog; a tap on the barrier does not close it. */
@@ -21,11 +22,11 @@ export function AvaBalanceReceive() {
 
 function DialogContentReceive() {
   const { couponList, claim } = useDayCoupons();
-  const { close } = useRouteEntry();
 
   const hasCoupons = couponList.length > 0;
   return (
     <div className="ds-ava-receive">
+      <ScreenReaderTitle>今日现金红包</ScreenReaderTitle>
       <div className="ds-ava-receive__panel" style={pictureBackground('ava_receive_bg.png')}>
         <AllMoney />
         {hasCoupons && <p className="ds-ava-receive__title"># 喜从天降，额外再送您专属优惠券 #</p>}
@@ -40,15 +41,13 @@ function DialogContentReceive() {
           </div>
         )}
       </div>
-      <button type="button" className="ds-ava-receive__close" aria-label="关闭" onClick={() => close()}>
-        <img src="assets/images/icon_delete_first.png" alt="" />
-      </button>
+      <CloseIcon />
     </div>
   );
 }
 
 function AllMoney() {
-  const openWallet = () => void LinkNavigation.navigateTo(to.wallet()).catch((error: unknown) => debugPrint('navigateTo ', error));
+  const openWallet = () => void LinkNavigation.navigateTo(to.wallet()).catch(logFailure('navigateTo'));
   return (
     <div className="ds-ava-receive__money">
       <p className="ds-ava-receive__amount-row">

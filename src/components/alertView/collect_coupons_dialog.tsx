@@ -1,23 +1,25 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Api } from '../../api/api';
+import { useLoad } from '../../hooks/use_load';
+import { useTapLock } from '../../hooks/use_tap_lock';
 import { QueryComboCouponListModel, type Values as ComboCoupon } from '../../model/query_combo_coupon_list_model';
 import { useLoginModel } from '../../provider/provider_login_model';
 import { openRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
 import { showBottomSheet } from '../../routers/dialog_host';
-import { useRouteEntry } from '../../routers/route_context';
-import { debugPrint } from '../../utils/debug';
+import { useOwnEntry } from '../../routers/route_context';
+import { failureText, logFailure } from '../../utils/failure';
 import { ToastUtil } from '../../utils/toast_util';
 import { formatTime } from '../../utils/utils';
-import { useTapLock } from '../../hooks/use_tap_lock';
-import { failureText } from '../../utils/failure';
-import { pictureBackground, useIsEntryOpen } from './dialog_support';
+import { CloseIcon } from './close_icon';
+import { pictureBackground } from './dialog_support';
 import './collect_coupons_dialog.css';
 
 // claims from this sheet, as the server counts them
 const PICK_SOURCE_COLLECT_SHEET = 14;
 
 type CouponList = readonly (ComboCoupon | null)[];
+
+const NO_COUPONS: CouponList = [];
 
 export interface CollectCouponsDialogProps {
   /** Runs once per successful claim. */
@@ -35,14 +37,9 @@ export function CollectCouponsDialog({ callback, comboId }: CollectCouponsDialog
   return <CollectCoupons comboId={comboId} callback={() => callback?.()} />;
 }
 
-/** The combo's coupons; `undefined` when the load failed (printed), null when the answer had none. */
-async function _queryComboCouponList(comboId: number): Promise<CouponList | null | undefined> {
-  try {
-    return QueryComboCouponListModel.fromJson(await Api.queryComboCouponList({ comboId, paging: false })).values;
-  } catch (error) {
-    debugPrint('_queryComboCouponList ', error);
-    return undefined;
-  }
+/** The combo's coupons; null when the answer had none. */
+async function _queryComboCouponList(comboId: number): Promise<CouponList | null> {
+  return QueryComboCouponListModel.fromJson(await Api.queryComboCouponList({ comboId, paging: false })).values;
 }
 
 function validity(coupon: ComboCoupon) {
@@ -60,19 +57,11 @@ function validity(coupon: ComboCoupon) {
 const CARD_PICTURE = pictureBackground('commodity/collect_coupons_bg.png');
 
 function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProps>) {
-  // null: the answer had no list, and no coupon area is shown
-  const [couponList, setCouponList] = useState<CouponList | null>([]);
-  const isOpen = useIsEntryOpen();
+  // null: the answer had no list, and no coupon area is shown; before the first answer (or after a failed one) the area is empty
+  const { data: couponList = NO_COUPONS, reload } = useLoad(() => _queryComboCouponList(comboId), [comboId], { label: '_queryComboCouponList' });
+  const { isOpen, titleId } = useOwnEntry();
   const lock = useTapLock();
   const loginModel = useLoginModel();
-  const { close } = useRouteEntry();
-
-  const reload = useCallback(() => {
-    void _queryComboCouponList(comboId).then((list) => {
-      if (list !== undefined && isOpen()) setCouponList(list);
-    });
-  }, [comboId, isOpen]);
-  useEffect(reload, [reload]);
 
   const _dispenseCoupon = (couponId: number) => {
     if (!loginModel.loggedIn) {
@@ -80,18 +69,20 @@ function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProp
       void openRoute(to.login(), { transition: 'slide', label: 'push' });
       return;
     }
+    // the coupon's lock is held until the reloaded list shows its new state
     void lock(couponId, async () => {
       try {
         await Api.getTicket({ couponId, pickSource: PICK_SOURCE_COLLECT_SHEET });
       } catch (error) {
-        debugPrint('_dispenseCoupon ', error);
-        if (isOpen()) void ToastUtil.show(failureText(error));
+        logFailure('_dispenseCoupon')(error);
+        if (isOpen()) void ToastUtil.show(failureText(error, '_dispenseCoupon'));
         return;
       }
       if (!isOpen()) return;
       void ToastUtil.show('领取成功');
-      reload();
+      const reloaded = reload();
       callback();
+      await reloaded;
     });
   };
 
@@ -125,10 +116,10 @@ function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProp
       <div className="ds-collect__column">
         <div className="ds-collect__header">
           <span />
-          <h2 className="ds-collect__title">先领券，后下单，还有返利拿</h2>
-          <button type="button" className="ds-collect__close" aria-label="关闭" onClick={() => close()}>
-            <img src="assets/images/dialog_shut.png" alt="" />
-          </button>
+          <h2 id={titleId} className="ds-collect__title">
+            先领券，后下单，还有返利拿
+          </h2>
+          <CloseIcon variant="sheet" className="ds-collect__close" />
         </div>
         <p className="ds-collect__note">以下商品券仅支持当前菜品</p>
         {couponList !== null && (

@@ -1,60 +1,52 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Api } from '../../api/api';
+import { useLoad } from '../../hooks/use_load';
+import { useTapLock } from '../../hooks/use_tap_lock';
 import { QueryActivityDayModel, type CouponBusineses } from '../../model/query_activity_day_model';
-import { debugPrint } from '../../utils/debug';
+import { useOwnEntry } from '../../routers/route_context';
+import { failureText, logFailure } from '../../utils/failure';
 import { DsLocationUtil } from '../../utils/location_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { useTapLock } from '../../hooks/use_tap_lock';
-import { failureText } from '../../utils/failure';
-import { useIsEntryOpen } from './dialog_support';
 
 // claims from the balance dialog and the returning member's result dialog, as the server counts them
 const PICK_SOURCE_DAY_COUPONS = 15;
 
 export type DayCouponList = readonly (CouponBusineses | null)[];
 
-/** Today's merchant coupons near the stored place; a failure (no stored place included) is printed and answers null. */
-async function _queryActivityDay(): Promise<DayCouponList | null> {
-  try {
-    const location = DsLocationUtil.getLocation();
-    if (location === null) throw new Error('no stored location');
-    const answer = await Api.queryActivityDay({ shopLatitude: location.latitude, shopLongitude: location.longitude });
-    return QueryActivityDayModel.fromJson(answer).couponBusineses ?? [];
-  } catch (error) {
-    debugPrint('_queryActivityDay ', error);
-    return null;
+const NO_COUPONS: DayCouponList = [];
+
+/** Today's merchant coupons near the stored place; with no stored place there are none to offer. */
+async function _queryActivityDay(): Promise<DayCouponList> {
+  const location = DsLocationUtil.getLocation();
+  if (location === null) {
+    logFailure('_queryActivityDay')('no stored location');
+    return NO_COUPONS;
   }
+  const answer = await Api.queryActivityDay({ shopLatitude: location.latitude, shopLongitude: location.longitude });
+  return QueryActivityDayModel.fromJson(answer).couponBusineses ?? NO_COUPONS;
 }
 
 /**
  * The day's coupons of a dialog: loaded when it opens and again after every claim; a failed load keeps
- * what the list held. `claim(index)` ignores a second tap on a coupon whose claim still runs, and an
- * answer that comes after the dialog closed changes nothing.
+ * what the list held. A coupon's claim holds its lock until the reloaded list is on screen, so its
+ * "立即领取" cannot be tapped into a second claim; an answer that comes after the dialog closed changes nothing.
  */
 export function useDayCoupons(): { couponList: DayCouponList; claim: (index: number) => void } {
-  const [couponList, setCouponList] = useState<DayCouponList>([]);
-  const isOpen = useIsEntryOpen();
+  const { data: couponList = NO_COUPONS, reload } = useLoad(_queryActivityDay, [], { label: '_queryActivityDay' });
+  const { isOpen } = useOwnEntry();
   const lock = useTapLock();
-
-  // overlapping loads: the answer that arrives last decides what the list shows
-  const reload = useCallback(() => {
-    void _queryActivityDay().then((list) => {
-      if (list !== null && isOpen()) setCouponList(list);
-    });
-  }, [isOpen]);
-  useEffect(reload, [reload]);
 
   const _dispenseCoupon = (couponId: number) =>
     lock(couponId, async () => {
       try {
         await Api.getTicket({ couponId, pickSource: PICK_SOURCE_DAY_COUPONS });
       } catch (error) {
-        if (isOpen()) void ToastUtil.show(failureText(error));
+        if (isOpen()) void ToastUtil.show(failureText(error, '_dispenseCoupon'));
         return;
       }
       if (!isOpen()) return;
-      reload();
+      const reloaded = reload();
       void ToastUtil.show('领取成功');
+      await reloaded;
     });
 
   return { couponList, claim: (index) => void _dispenseCoupon(couponList[index]?.couponId ?? 0) };

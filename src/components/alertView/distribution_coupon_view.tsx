@@ -2,10 +2,11 @@ import { useRef } from 'react';
 import { useRemindModel } from '../../provider/provider_remind_model';
 import { showDialog } from '../../routers/dialog_host';
 import { LinkNavigation } from '../../routers/link_navigation';
-import { useRouteEntry } from '../../routers/route_context';
+import { useOwnEntry } from '../../routers/route_context';
 import { Routes } from '../../routers/routes';
 import { debugPrint } from '../../utils/debug';
 import { pictureBackground } from './dialog_support';
+import { ScreenReaderTitle } from './screen_reader_title';
 import './distribution_coupon_view.css';
 
 /** Opens the notice; a tap on the barrier does not close it. */
@@ -20,7 +21,7 @@ export function DistributionCouponView() {
 
 function DialogContent() {
   const remind = useRemindModel();
-  const { close } = useRouteEntry();
+  const { close } = useOwnEntry();
   const isDone = useRef(false);
 
   const seeCoupons = () => {
@@ -34,6 +35,7 @@ function DialogContent() {
 
   return (
     <div className="ds-distribution" style={pictureBackground('distribution_coupon_bg.png')}>
+      <ScreenReaderTitle>优惠券已到账</ScreenReaderTitle>
       <button type="button" className="ds-distribution__button" style={pictureBackground('distribution_coupon_button.png')} onClick={seeCoupons}>
         知道了 去看看
       </button>

@@ -3,14 +3,15 @@ import { useLoginModel } from '../../provider/provider_login_model';
 import { openRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
 import { showDialog } from '../../routers/dialog_host';
-import { useRouteEntry } from '../../routers/route_context';
+import { useOwnEntry } from '../../routers/route_context';
 import { ToastUtil } from '../../utils/toast_util';
 import { AnimationIcon } from '../animation/animation_icon';
-import { useCloseRoute } from './close_route';
+import { CloseIcon } from './close_icon';
 import { useTapLock } from '../../hooks/use_tap_lock';
 import { failureText } from '../../utils/failure';
-import { pictureBackground, useIsEntryOpen } from './dialog_support';
+import { pictureBackground } from './dialog_support';
 import { showNewUserModalsFinal } from './new_user_models_final';
+import { ScreenReaderTitle } from './screen_reader_title';
 import { useSelfClosingCounter } from './sign_in_counter';
 import './sign_in_dialogs.css';
 
@@ -37,9 +38,7 @@ export function CounterRow({ counter }: { counter: number }) {
 }
 
 function DialogContent() {
-  const { close } = useRouteEntry();
-  const closeRoute = useCloseRoute();
-  const isOpen = useIsEntryOpen();
+  const { close, isOpen } = useOwnEntry();
   const lock = useTapLock();
   const loginModel = useLoginModel();
   const counter = useSelfClosingCounter(() => close());
@@ -54,7 +53,7 @@ function DialogContent() {
       try {
         await Api.newSign();
       } catch (error) {
-        if (isOpen()) void ToastUtil.show(failureText(error));
+        if (isOpen()) void ToastUtil.show(failureText(error, '_newSign'));
         return;
       }
       // signed in after the dialog went away (counter or close icon): nothing follows
@@ -65,6 +64,7 @@ function DialogContent() {
 
   return (
     <div className="ds-sign-in">
+      <ScreenReaderTitle>新人见面礼</ScreenReaderTitle>
       <div className="ds-sign-in__card" style={pictureBackground('home_new_users_bg.png')}>
         <button type="button" className="ds-sign-in__button ds-sign-in__button--new" aria-label="立即签到" onClick={() => void _newSign()}>
           <AnimationIcon>
@@ -73,9 +73,7 @@ function DialogContent() {
         </button>
         <CounterRow counter={counter} />
       </div>
-      <button type="button" className="ds-sign-in__close" aria-label="关闭" onClick={closeRoute}>
-        <img src="assets/images/icon_delete_first.png" alt="" />
-      </button>
+      <CloseIcon />
     </div>
   );
 }

@@ -1,17 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Api } from '../../api/api';
+import { useLoad } from '../../hooks/use_load';
+import { useTapLock } from '../../hooks/use_tap_lock';
 import { NewSignGiftModel } from '../../model/new_sign_gift_model';
 import { useUserInfoModel } from '../../provider/provider_user_info_model';
 import { openRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
 import { showDialog } from '../../routers/dialog_host';
-import { useRouteEntry } from '../../routers/route_context';
-import { debugPrint } from '../../utils/debug';
+import { useOwnEntry } from '../../routers/route_context';
+import { failureText } from '../../utils/failure';
 import { ToastUtil } from '../../utils/toast_util';
 import { CardListView } from '../card/card_list';
-import { useTapLock } from '../../hooks/use_tap_lock';
-import { failureText } from '../../utils/failure';
-import { pictureBackground, useIsEntryOpen } from './dialog_support';
+import { CloseIcon } from './close_icon';
+import { pictureBackground } from './dialog_support';
+import { ScreenReaderTitle } from './screen_reader_title';
 import './sign_in_results.css';
 
 /** Opens the new member's gift dialog; a tap outside the card does nothing. */
@@ -24,29 +26,20 @@ export function NewUserModalsFinal() {
   return <DialogContentFinal />;
 }
 
-/** The gift, or null when it could not be loaded (printed). */
-async function _newSignGift(): Promise<NewSignGiftModel | null> {
-  try {
-    return NewSignGiftModel.fromJson(await Api.newSignGift());
-  } catch (error) {
-    debugPrint('_newSignGift ', error);
-    return null;
-  }
+async function _newSignGift(): Promise<NewSignGiftModel> {
+  return NewSignGiftModel.fromJson(await Api.newSignGift());
 }
 
 function DialogContentFinal() {
-  const [gift, setGift] = useState<NewSignGiftModel | null>(null);
   const userInfo = useUserInfoModel();
-  const { close } = useRouteEntry();
-  const isOpen = useIsEntryOpen();
-  const lock = useTapLock();
-
+  // the wallet first, then the gift
   useEffect(() => {
     void userInfo.dispatchWallet();
-    void _newSignGift().then((loaded) => {
-      if (loaded !== null && isOpen()) setGift(loaded);
-    });
-  }, [userInfo, isOpen]);
+  }, [userInfo]);
+  // a failed load is silent: the dialog keeps its look without a gift
+  const gift = useLoad(_newSignGift, [], { label: '_newSignGift' }).data ?? null;
+  const { close, isOpen } = useOwnEntry();
+  const lock = useTapLock();
 
   const coupons = gift?.values ?? [];
   const hasCoupons = coupons.length > 0;
@@ -58,7 +51,7 @@ function DialogContentFinal() {
         try {
           await Api.receiveSignGift();
         } catch (error) {
-          if (isOpen()) void ToastUtil.show(failureText(error));
+          if (isOpen()) void ToastUtil.show(failureText(error, '_receiveSignGift'));
           return;
         }
       }
@@ -75,6 +68,7 @@ function DialogContentFinal() {
 
   return (
     <div className="ds-sign-result">
+      <ScreenReaderTitle>恭喜获得新人礼</ScreenReaderTitle>
       <div className="ds-sign-result__card ds-sign-result__card--gift" style={pictureBackground('home_new_users_final_bg.png')}>
         <span className="ds-sign-result__tag ds-sign-result__tag--gift" style={pictureBackground('home_new_user_float.png')}>
           叮粟VIP饭卡购买津贴
@@ -106,9 +100,7 @@ function DialogContentFinal() {
           </button>
         </div>
       </div>
-      <button type="button" className="ds-sign-result__close" aria-label="关闭" onClick={closeWithWallet}>
-        <img src="assets/images/icon_delete_first.png" alt="" />
-      </button>
+      <CloseIcon onClose={closeWithWallet} />
     </div>
   );
 }

@@ -1,15 +1,16 @@
 import { Api } from '../../api/api';
 import { NewSignModel } from '../../model/new_sign_model';
 import { showDialog } from '../../routers/dialog_host';
-import { useRouteEntry } from '../../routers/route_context';
+import { useOwnEntry } from '../../routers/route_context';
 import { ToastUtil } from '../../utils/toast_util';
 import { AnimationIcon } from '../animation/animation_icon';
-import { useCloseRoute } from './close_route';
+import { CloseIcon } from './close_icon';
 import { useTapLock } from '../../hooks/use_tap_lock';
 import { failureText } from '../../utils/failure';
-import { pictureBackground, useIsEntryOpen } from './dialog_support';
+import { pictureBackground } from './dialog_support';
 import { CounterRow } from './new_user_models';
 import { showOldUserModalsFinal } from './old_user_models_final';
+import { ScreenReaderTitle } from './screen_reader_title';
 import { useSelfClosingCounter } from './sign_in_counter';
 import './sign_in_dialogs.css';
 
@@ -29,9 +30,7 @@ export function OldUserModals({ multiple }: OldUserModalsProps) {
 }
 
 function DialogContentOld({ multiple }: OldUserModalsProps) {
-  const { close } = useRouteEntry();
-  const closeRoute = useCloseRoute();
-  const isOpen = useIsEntryOpen();
+  const { close, isOpen } = useOwnEntry();
   const lock = useTapLock();
   const counter = useSelfClosingCounter(() => close());
 
@@ -42,7 +41,7 @@ function DialogContentOld({ multiple }: OldUserModalsProps) {
       try {
         answer = NewSignModel.fromJson(await Api.newSign());
       } catch (error) {
-        if (isOpen()) void ToastUtil.show(failureText(error));
+        if (isOpen()) void ToastUtil.show(failureText(error, '_newSign'));
         return;
       }
       if (!isOpen()) return;
@@ -52,6 +51,7 @@ function DialogContentOld({ multiple }: OldUserModalsProps) {
 
   return (
     <div className="ds-sign-in">
+      <ScreenReaderTitle>每日签到</ScreenReaderTitle>
       <div className="ds-sign-in__card ds-sign-in__card--old" style={pictureBackground('home_old_users_bg.png')}>
         <p className="ds-sign-in__reward">
           <span className="ds-sign-in__word">立马获得</span>
@@ -67,9 +67,7 @@ function DialogContentOld({ multiple }: OldUserModalsProps) {
         <p className="ds-sign-in__hint">记得昨日要下过单噢～</p>
         <CounterRow counter={counter} />
       </div>
-      <button type="button" className="ds-sign-in__close" aria-label="关闭" onClick={closeRoute}>
-        <img src="assets/images/icon_delete_first.png" alt="" />
-      </button>
+      <CloseIcon />
     </div>
   );
 }

@@ -4,10 +4,12 @@ import { useUserInfoModel } from '../../provider/provider_user_info_model';
 import { openRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
 import { showDialog } from '../../routers/dialog_host';
-import { useRouteEntry } from '../../routers/route_context';
+import { useOwnEntry } from '../../routers/route_context';
 import { CardListView } from '../card/card_list';
+import { CloseIcon } from './close_icon';
 import { useDayCoupons } from './day_coupons';
 import { pictureBackground } from './dialog_support';
+import { ScreenReaderTitle } from './screen_reader_title';
 import './sign_in_results.css';
 
 /** Opens what today's sign-in earned; a tap outside the card does nothing. */
@@ -27,7 +29,7 @@ export function OldUserModalsFinal({ signAnswer }: OldUserModalsFinalProps) {
 
 function DialogContentFinal({ signAnswer }: OldUserModalsFinalProps) {
   const userInfo = useUserInfoModel();
-  const { close } = useRouteEntry();
+  const { close } = useOwnEntry();
   useEffect(() => {
     void userInfo.dispatchWallet();
   }, [userInfo]);
@@ -44,6 +46,7 @@ function DialogContentFinal({ signAnswer }: OldUserModalsFinalProps) {
 
   return (
     <div className="ds-sign-result">
+      <ScreenReaderTitle>签到奖励</ScreenReaderTitle>
       <div className="ds-sign-result__card ds-sign-result__card--reward" style={pictureBackground('home_old_users_final_bg.png')}>
         <span className="ds-sign-result__tag ds-sign-result__tag--reward" style={pictureBackground('home_new_users_float.png')}>
           可与劵同用
@@ -83,9 +86,7 @@ function DialogContentFinal({ signAnswer }: OldUserModalsFinalProps) {
           </button>
         </div>
       </div>
-      <button type="button" className="ds-sign-result__close" aria-label="关闭" onClick={() => close()}>
-        <img src="assets/images/icon_delete_first.png" alt="" />
-      </button>
+      <CloseIcon />
     </div>
   );
 }

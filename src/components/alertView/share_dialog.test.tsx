@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordingCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
 import { fakeWechat, setWechat } from '../../platform/wechat';
 import { Application } from '../../routers/application';
 import { showBottomSheet } from '../../routers/dialog_host';
@@ -98,12 +99,20 @@ describe('ShareDialog', () => {
     expect(names()).toEqual(['page', 'page', 'sheet']);
   });
 
-  it('shows the text of a failing installed check and sends nothing', async () => {
-    const fake = installWechat({ installedCheckError: new Error('微信SDK未注册') });
-    await openSheet({ shareUrl: LINK });
-    tap('微信好友');
-    expect(await screen.findByText('微信SDK未注册')).toBeInTheDocument();
-    expect(fake.shares).toEqual([]);
+  it('shows 网络异常 for a failing installed check, reports it and sends nothing', async () => {
+    const reporter = recordingCrashReporter();
+    const restoreReporter = setCrashReporter(reporter);
+    try {
+      const fake = installWechat({ installedCheckError: new Error('wx.isInstalled: SDK not registered') });
+      await openSheet({ shareUrl: LINK });
+      tap('微信好友');
+      expect(await screen.findByText('网络异常')).toBeInTheDocument();
+      expect(screen.queryByText(/SDK not registered/)).toBeNull();
+      expect(reporter.reports).toHaveLength(1);
+      expect(fake.shares).toEqual([]);
+    } finally {
+      restoreReporter();
+    }
   });
 
   it('closes only its own sheet on 取消, however often it is tapped', async () => {

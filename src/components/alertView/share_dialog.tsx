@@ -1,8 +1,9 @@
 import { wechat, type WechatScene } from '../../platform/wechat';
 import { buildSettings } from '../../utils/build_settings';
-import { debugPrint } from '../../utils/debug';
+import { useOwnEntry } from '../../routers/route_context';
+import { failureText, logFailure } from '../../utils/failure';
 import { ToastUtil } from '../../utils/toast_util';
-import { useCloseRoute } from './close_route';
+import { ScreenReaderTitle } from './screen_reader_title';
 import './share_dialog.css';
 
 export interface ShareDialogProps {
@@ -21,13 +22,9 @@ export function shareThumbnail(imageUrl: string): string {
   return `${imageUrl}${imageUrl.includes('?') ? '&' : '?'}x-oss-process=image/resize,w_200`;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The bottom sheet that hands a web-page card to WeChat, into a chat or onto the moments timeline. */
 export function ShareDialog({ shareUrl, title, description, shareImageUrl }: ShareDialogProps) {
-  const closeRoute = useCloseRoute();
+  const { close } = useOwnEntry();
   const cardTitle = title ?? '叮粟';
   const imageUrl = shareImageUrl ?? buildSettings.shareLogoUrl;
 
@@ -46,9 +43,9 @@ export function ShareDialog({ shareUrl, title, description, shareImageUrl }: Sha
           thumbnail: shareThumbnail(imageUrl),
           scene,
         })
-        .catch((error: unknown) => debugPrint('shareWebPage ', error));
+        .catch(logFailure('shareWebPage'));
     } catch (error) {
-      void ToastUtil.show(failureText(error));
+      void ToastUtil.show(failureText(error, '_wechatLoginClick'));
     }
   };
 
@@ -61,6 +58,7 @@ export function ShareDialog({ shareUrl, title, description, shareImageUrl }: Sha
 
   return (
     <div className="ds-share">
+      <ScreenReaderTitle>分享到微信</ScreenReaderTitle>
       <div className="ds-share__strip" />
       <div className="ds-share__panel" />
       <div className="ds-share__content">
@@ -70,7 +68,7 @@ export function ShareDialog({ shareUrl, title, description, shareImageUrl }: Sha
           {button('timeline', 'assets/images/commodity/comm_share_cir.png', '朋友圈')}
         </div>
         <div className="ds-share__divider" />
-        <button type="button" className="ds-share__cancel" onClick={closeRoute}>
+        <button type="button" className="ds-share__cancel" onClick={() => close()}>
           取消
         </button>
       </div>

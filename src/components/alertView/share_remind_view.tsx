@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { Api } from '../../api/api';
+import { useLoad } from '../../hooks/use_load';
+import { useTapLock } from '../../hooks/use_tap_lock';
 import type { MakeMoneyInfoModel, MakeMoneyUser } from '../../model/make_money_info_model';
 import { QueryInvitedDetailModel } from '../../model/query_invited_detail_model';
 import { EarnCountDown } from '../../pages/views/earnMoney/earn_countdown';
@@ -9,17 +11,16 @@ import { useUserInfoModel } from '../../provider/provider_user_info_model';
 import { showDialog } from '../../routers/dialog_host';
 import { LinkNavigation } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
-import { useRouteEntry } from '../../routers/route_context';
+import { useOwnEntry } from '../../routers/route_context';
 import { parseDateTimeMillis } from '../../utils/date_util';
-import { debugPrint } from '../../utils/debug';
+import { failureText, logFailure } from '../../utils/failure';
 import { ShareUtil } from '../../utils/share_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { formatTime, ossFormatSize } from '../../utils/utils';
 import { AnimationIcon } from '../animation/animation_icon';
-import { useCloseRoute } from './close_route';
-import { useTapLock } from '../../hooks/use_tap_lock';
-import { failureText } from '../../utils/failure';
-import { pictureBackground, useIsEntryOpen } from './dialog_support';
+import { CloseIcon } from './close_icon';
+import { pictureBackground } from './dialog_support';
+import { ScreenReaderTitle } from './screen_reader_title';
 import './share_remind_view.css';
 
 const SLOT_COUNT = 4;
@@ -45,52 +46,45 @@ function _loadFirstModel(activity: MakeMoneyInfoModel | null): { isRunning: bool
   return { isRunning: activity?.status === 0, slots };
 }
 
-/** The activity as the server has it now; an answer without one counts as a failure. Null when it failed (printed). */
+/** The activity as the server has it now; an answer without one counts as a failure. */
 async function _queryShareInfo(id: number | null): Promise<MakeMoneyInfoModel | null> {
-  try {
-    const activity = QueryInvitedDetailModel.fromJson(await Api.queryInvitedDetail({ id })).makeMoneyInfoVO;
-    if (activity === null) throw new Error('the answer holds no makeMoneyInfoVO');
-    return activity;
-  } catch (error) {
-    debugPrint('_queryShareInfo ', error);
-    return null;
-  }
+  const activity = QueryInvitedDetailModel.fromJson(await Api.queryInvitedDetail({ id })).makeMoneyInfoVO;
+  if (activity === null) throw new Error('the answer holds no makeMoneyInfoVO');
+  return activity;
 }
 
 function DialogContent({ activity: first }: ShareRemindViewProps) {
   // the running flag and the slots are those of the opening: a refresh changes neither
   const [{ isRunning, slots }] = useState(() => _loadFirstModel(first));
-  const [activity, setActivity] = useState(first);
+  // the opener's activity is shown at once; the server is asked again only after a claim
+  const { data: activity = first, reload } = useLoad(() => _queryShareInfo(first?.id ?? null), [first], {
+    initialData: first,
+    label: '_queryShareInfo',
+  });
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
-  const { close } = useRouteEntry();
-  const closeRoute = useCloseRoute();
-  const isOpen = useIsEntryOpen();
+  const { close, isOpen } = useOwnEntry();
   const lock = useTapLock();
 
   // one claim at a time; the lock is held until the refresh shows what is left to claim
   const _oneGetAll = () =>
     lock('claim', async () => {
-      const id = activity?.id ?? null;
       try {
-        await Api.oneGetAll({ id });
+        await Api.oneGetAll({ id: activity?.id ?? null });
       } catch (error) {
-        if (isOpen()) void ToastUtil.show(`领取失败 ${failureText(error)}`);
+        if (isOpen()) void ToastUtil.show(`领取失败 ${failureText(error, '_oneGetAll')}`);
         return;
       }
-      const refreshed = await _queryShareInfo(id);
-      if (refreshed !== null && isOpen()) setActivity(refreshed);
+      await reload();
     });
 
   const share = () => {
     if (isRunning) {
       close();
-      void ShareUtil.shareMiniToFriend({ theme, userInfo }, activity?.orderId, activity?.id, { isDetail: true }).catch((error: unknown) =>
-        debugPrint('shareMiniToFriend ', error),
-      );
+      void ShareUtil.shareMiniToFriend({ theme, userInfo }, activity?.orderId, activity?.id, { isDetail: true }).catch(logFailure('shareMiniToFriend'));
     } else {
       // the dialog stays open under the food page
-      void LinkNavigation.navigateTo(to.food()).catch((error: unknown) => debugPrint('navigateTo ', error));
+      void LinkNavigation.navigateTo(to.food()).catch(logFailure('navigateTo'));
     }
   };
 
@@ -139,6 +133,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
 
   return (
     <div className="ds-share-remind">
+      <ScreenReaderTitle>分享赚钱进行中</ScreenReaderTitle>
       <div className="ds-share-remind__card" style={pictureBackground('share_remind_bg.png')}>
         <div className="ds-share-remind__order">
           <p className="ds-share-remind__order-id">订单号：{activity?.orderId ?? ''}</p>
@@ -157,15 +152,20 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
           ))}
         </div>
         <AnimationIcon>
-          <button type="button" className="ds-share-remind__share" style={pictureBackground('earn_share_3.png')} onClick={share}>
+          <button
+            type="button"
+            className="ds-share-remind__share"
+            style={pictureBackground('earn_share_3.png')}
+            // without the theme's caption the button is a bare picture
+            aria-label={caption === '' ? '分享' : undefined}
+            onClick={share}
+          >
             {caption}
           </button>
         </AnimationIcon>
         {_buildTimer()}
       </div>
-      <button type="button" className="ds-share-remind__close" aria-label="关闭" onClick={closeRoute}>
-        <img src="assets/images/icon_delete_first.png" alt="" />
-      </button>
+      <CloseIcon />
     </div>
   );
 }

@@ -3,7 +3,8 @@ import { appLifecycle } from '../../platform/app_lifecycle';
 import { showDialog, type CloseEntry } from '../../routers/dialog_host';
 import { LinkNavigation } from '../../routers/link_navigation';
 import { WebPages } from '../../routers/web_pages';
-import { debugPrint } from '../../utils/debug';
+import { useOwnEntry } from '../../routers/route_context';
+import { logFailure, reportFailure } from '../../utils/failure';
 import { SpUtil } from '../../utils/shared_perferences_util';
 import './user_privacy_view.css';
 
@@ -56,12 +57,13 @@ function Statement({ step, links }: { step: _PrivacyStatus; links: ReactNode }) 
 
 /** The privacy consent card; agreeing stores the consent, three refusals quit the app. */
 export function UserPrivacyView({ close }: { close: CloseEntry }) {
+  const { titleId } = useOwnEntry();
   const [typeNow, setTypeNow] = useState<_PrivacyStatus>('beginRemind');
   const [isSaving, setIsSaving] = useState(false);
   const step = STEPS[typeNow];
 
   const openDocument = (url: string, title: string) => {
-    void LinkNavigation.navigateToWeb(url, title).catch((error: unknown) => debugPrint('UserPrivacyView ', error));
+    void LinkNavigation.navigateToWeb(url, title).catch(logFailure('UserPrivacyView'));
     setTypeNow('beginRemind');
   };
 
@@ -73,7 +75,8 @@ export function UserPrivacyView({ close }: { close: CloseEntry }) {
       await SpUtil.putBool('isAgreePrivacy', true);
       close(0);
     } catch (error) {
-      debugPrint('UserPrivacyView agree ', error);
+      // the store failing is a fault of ours; the user may try again
+      reportFailure('UserPrivacyView agree')(error);
       setIsSaving(false);
     }
   };
@@ -97,7 +100,9 @@ export function UserPrivacyView({ close }: { close: CloseEntry }) {
 
   return (
     <div className="privacy">
-      <h2 className="privacy__title">{step.title}</h2>
+      <h2 id={titleId} className="privacy__title">
+        {step.title}
+      </h2>
       <div className="privacy__statement">
         <Statement step={typeNow} links={links} />
       </div>

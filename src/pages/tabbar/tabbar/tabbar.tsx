@@ -7,7 +7,7 @@ import { useLoginModel } from '../../../provider/provider_login_model';
 import { useHasRemind, useRemindModel } from '../../../provider/provider_remind_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { LinkNavigation } from '../../../routers/link_navigation';
-import { useBackHandler, useRouteEntry, useRouteObserver } from '../../../routers/route_context';
+import { useBackHandler, useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure, reportFailure } from '../../../utils/failure';
 import { listenNotification } from '../../../utils/push_util';
@@ -31,7 +31,7 @@ export function TabBarPage() {
   const userInfo = useUserInfoModel();
   const remind = useRemindModel();
   const hasRemind = useHasRemind();
-  const entry = useRouteEntry();
+  const entry = useOwnEntry();
   const [current, setCurrent] = useState<TabIndex>(0);
   const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([0]));
   const currentRef = useRef<TabIndex>(0);

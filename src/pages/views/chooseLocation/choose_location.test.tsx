@@ -1,50 +1,22 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../../../test/backend';
+import { OPENER, pageHarness } from '../../../../test/page_harness';
 import { setAnalytics, recordingAnalytics } from '../../../platform/analytics';
 import { recordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
-import { memoryKvStore, setKvStore } from '../../../platform/kv_store';
 import { fakePlaceSearch, httpPlaceSearch, setPlaceSearch, type PlacePoi } from '../../../platform/place_search';
-import { setSecureStore } from '../../../platform/secure_store';
-import { Application } from '../../../routers/application';
-import { NavigatorView } from '../../../routers/navigator_view';
-import { AppRouter } from '../../../routers/router';
-import { Routes } from '../../../routers/routes';
 import type { DsLocation } from '../../../utils/location_util';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
 const backend = startFakeBackend();
+const app = pageHarness(backend);
 const PEOPLES_SQUARE = '{"address":"人民广场","latitude":31.2317,"longitude":121.4726}';
 
-let router: AppRouter;
-const restores: (() => void)[] = [];
-beforeEach(async () => {
-  restores.push(setKvStore(memoryKvStore()), setSecureStore(memoryKvStore()));
-  SpUtil.closeForTests();
-  await SpUtil.init();
-  router = new AppRouter();
-  router.stack.transitionMs = 0;
-  Application.router = router;
-  Routes.configureRoutes(router);
-  router.define('/opener', () => <p>地址编辑</p>);
-});
-afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
-
 function useBackendPlaces() {
-  restores.push(setPlaceSearch(httpPlaceSearch(() => backend.apiUrl)));
+  app.install(setPlaceSearch(httpPlaceSearch(() => backend.apiUrl)));
 }
-
-/** Opens the page over an opener; answers what the page is closed with. */
-function openPage(): Promise<DsLocation | undefined> {
-  render(<NavigatorView stack={router.stack} />);
-  let closed: Promise<DsLocation | undefined> = Promise.resolve(undefined);
-  act(() => {
-    void router.push('/opener', { transition: 'none' });
-    closed = router.push<DsLocation>('/choose-location', { transition: 'none' });
-  });
-  return closed;
-}
+const openPage = () => app.open<DsLocation>('/choose-location');
 
 const rowTitles = () =>
   screen.queryAllByRole('listitem').map((item) => within(item).getByRole('button').firstChild?.textContent);
@@ -56,8 +28,8 @@ describe('the choose-location page', () => {
     useBackendPlaces();
     await SpUtil.putString('location', PEOPLES_SQUARE);
     const analytics = recordingAnalytics();
-    restores.push(setAnalytics(analytics));
-    const closed = openPage();
+    app.install(setAnalytics(analytics));
+    const { closed } = await openPage();
 
     expect(await screen.findByText('选择位置')).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: /上海博物馆/ }));
@@ -69,7 +41,7 @@ describe('the choose-location page', () => {
   it('searches the typed text in 上海市 and goes back to the nearby list when the field is cleared', async () => {
     useBackendPlaces();
     await SpUtil.putString('location', PEOPLES_SQUARE);
-    void openPage();
+    await openPage();
     await waitFor(() => expect(rowTitles()[0]).toBe('人民广场'));
 
     const field = screen.getByPlaceholderText('搜索地址');
@@ -83,26 +55,33 @@ describe('the choose-location page', () => {
 
   it.each([
     { name: 'the back control', goBack: () => userEvent.click(document.querySelector<HTMLElement>('.adm-nav-bar-back')!) },
-    { name: 'the system back button', goBack: async () => act(() => router.stack.handleBack()) },
+    { name: 'the system back button', goBack: async () => act(() => app.router.stack.handleBack()) },
   ])('gives the opener nothing when the user leaves with $name', async ({ goBack }) => {
     useBackendPlaces();
-    const closed = openPage();
-    await screen.findByText('选择位置');
+    const { closed } = await openPage();
+    expect(screen.getByText('选择位置')).toBeInTheDocument();
     await goBack();
     await expect(closed).resolves.toBeUndefined();
-    expect(router.stack.live().map((entry) => entry.name)).toEqual(['/opener']);
+    expect(app.entries()).toEqual([]);
   });
 
   it('waits for 200 ms of quiet and searches only the text that stands', async () => {
     const search = fakePlaceSearch();
-    restores.push(setPlaceSearch(search.layer));
+    app.install(setPlaceSearch(search.layer));
     await SpUtil.putString('location', PEOPLES_SQUARE);
-    void openPage();
+    await openPage();
     await waitFor(() => expect(search.requests).toHaveLength(1));
 
-    await userEvent.type(screen.getByPlaceholderText('搜索地址'), '静安');
-    await waitFor(() => expect(search.requests).toHaveLength(2));
-    await new Promise((done) => setTimeout(done, 300));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const field = screen.getByPlaceholderText('搜索地址');
+    fireEvent.change(field, { target: { value: '静' } });
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    fireEvent.change(field, { target: { value: '静安' } });
+    await act(() => vi.advanceTimersByTimeAsync(199));
+    expect(search.requests).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(search.requests).toHaveLength(2);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(search.requests).toEqual([
       { kind: 'nearby', latitude: 31.2317, longitude: 121.4726 },
       { kind: 'keyword', keyword: '静安', city: '上海市' },
@@ -110,9 +89,9 @@ describe('the choose-location page', () => {
   });
 
   async function typeTwice(search: ReturnType<typeof fakePlaceSearch>) {
-    restores.push(setPlaceSearch(search.layer));
+    app.install(setPlaceSearch(search.layer));
     await SpUtil.putString('location', PEOPLES_SQUARE);
-    void openPage();
+    await openPage();
     await waitFor(() => expect(search.requests).toHaveLength(1));
     const field = screen.getByPlaceholderText('搜索地址');
     await userEvent.type(field, '人民');
@@ -142,10 +121,9 @@ describe('the choose-location page', () => {
 
   it('keeps the list and tells the crash reports, not the user, when a search fails or no place is stored', async () => {
     const reporter = recordingCrashReporter();
-    restores.push(setCrashReporter(reporter));
     const search = fakePlaceSearch();
-    restores.push(setPlaceSearch(search.layer));
-    void openPage();
+    app.install(setCrashReporter(reporter), setPlaceSearch(search.layer));
+    await openPage();
     await waitFor(() => expect(reporter.reports).toHaveLength(1));
     expect(search.requests).toEqual([]);
 
@@ -164,11 +142,11 @@ describe('the choose-location page', () => {
   it('reports that it shows again when the page above it closes', async () => {
     useBackendPlaces();
     const analytics = recordingAnalytics();
-    restores.push(setAnalytics(analytics));
-    void openPage();
-    await screen.findByText('选择位置');
-    act(() => void router.push('/opener', { transition: 'none' }));
-    act(() => void router.pop());
+    app.install(setAnalytics(analytics));
+    await openPage();
+    expect(screen.getByText('选择位置')).toBeInTheDocument();
+    await app.open(OPENER);
+    act(() => void app.router.pop());
     expect(analytics.events.map((e) => e.variables.util_func)).toEqual(['pagePush', 'pagePopNext']);
   });
 });

@@ -1,7 +1,6 @@
 import { Input, NavBar } from 'antd-mobile';
-import { useCloseRoute } from '../../../components/alertView/close_route';
 import type { PlacePoi } from '../../../platform/place_search';
-import { useRouteEntry, useRouteObserver } from '../../../routers/route_context';
+import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import type { DsLocation } from '../../../utils/location_util';
 import { usePoiSearch } from './choose_location_hooks';
@@ -10,8 +9,7 @@ import './choose_location.css';
 /** Lets the user pick a place from the map search; the page closes with it as a `DsLocation`. */
 export function ChooseLocationPage() {
   const { pois, poiSearch } = usePoiSearch();
-  const { close } = useRouteEntry();
-  const closeRoute = useCloseRoute();
+  const { close } = useOwnEntry();
   useRouteObserver({
     didPush: () => GrowingIoUtil.pagePush(PageEvents.chooseLocation, {}),
     didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.chooseLocation, {}),
@@ -25,7 +23,7 @@ export function ChooseLocationPage() {
 
   return (
     <div className="choose-location">
-      <NavBar className="choose-location__bar" onBack={closeRoute}>
+      <NavBar className="choose-location__bar" onBack={() => close()}>
         选择位置
       </NavBar>
       <div className="choose-location__search">

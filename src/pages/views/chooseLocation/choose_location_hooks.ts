@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { crashReporter } from '../../../platform/crash_reporter';
 import { placeSearch, type PlacePoi } from '../../../platform/place_search';
-import { debugPrint } from '../../../utils/debug';
+import { reportFailure } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
 
 /** Only the text that stands this long is searched. */
@@ -20,10 +19,7 @@ async function searchPois(query: string): Promise<PlacePoi[]> {
 }
 
 // the user sees no message: a failed search leaves the list as it was
-function reportSearchFailure(error: unknown): void {
-  debugPrint('_poiSearch ', error);
-  crashReporter().captureException(error);
-}
+const reportSearchFailure = reportFailure('_poiSearch');
 
 /**
  * The points of interest shown and `poiSearch(text)`, which waits 200 ms of quiet before it searches.

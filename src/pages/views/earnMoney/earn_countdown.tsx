@@ -4,8 +4,6 @@ import './earn_countdown.css';
 
 export type CountDownDigits = ReturnType<typeof countDownDigits>;
 
-const ZERO: CountDownDigits = countDownDigits(0);
-
 export interface ShareCountDownProps {
   /** Milliseconds since the epoch; null (an unreadable end time) shows 00:00:00 and runs no timer. */
   endTime: number | null;
@@ -15,14 +13,9 @@ export interface ShareCountDownProps {
   restartKey?: unknown;
 }
 
-function Running({ endTime, onOver, restartKey, face }: ShareCountDownProps & { endTime: number; face: (digits: CountDownDigits) => ReactNode }) {
-  return face(countDownDigits(useCountDown(endTime, { onTimeout: onOver, restartKey })));
-}
-
 /** The count of a share activity, drawn by `face`. */
-export function ShareCountDown({ endTime, face, ...rest }: ShareCountDownProps & { face: (digits: CountDownDigits) => ReactNode }) {
-  if (endTime === null || !Number.isFinite(endTime)) return face(ZERO);
-  return <Running endTime={endTime} face={face} {...rest} />;
+export function ShareCountDown({ endTime, onOver, restartKey, face }: ShareCountDownProps & { face: (digits: CountDownDigits) => ReactNode }) {
+  return face(countDownDigits(useCountDown(endTime, { onTimeout: onOver, restartKey })));
 }
 
 export interface EarnCountDownProps extends ShareCountDownProps {

@@ -102,6 +102,24 @@ describe('EarnMoneyUser, an empty slot', () => {
   });
 });
 
+describe('EarnMoneyUser in a tappable card', () => {
+  it.each([
+    { name: 'a filled slot', props: { user: member() }, isPassed: true },
+    { name: 'an empty slot of a running activity', props: { user: null }, isPassed: false },
+    { name: 'an empty slot of an ended activity', props: { user: null, detailInfo: activity({ status: 1 }) }, isPassed: false },
+  ])('passes a tap on $name to the card: $isPassed', async ({ props, isPassed }) => {
+    restoreWechat = setWechat(fakeWechat().layer);
+    const openCard = vi.fn();
+    app.render(
+      <div role="link" tabIndex={0} onClick={openCard} onKeyDown={() => undefined}>
+        <EarnMoneyUser detailInfo={activity()} {...props} />
+      </div>,
+    );
+    await act(async () => fireEvent.click(document.querySelector('.ds-earn-user') as HTMLElement));
+    expect(openCard).toHaveBeenCalledTimes(isPassed ? 1 : 0);
+  });
+});
+
 describe('friend tiles', () => {
   const friend = (fields: Record<string, unknown>) =>
     MemberMailListResultVOList.fromJson({ avatarUrl: null, wechatName: null, name: null, remark: null, commonFriends: null, ...fields });

@@ -1,8 +1,9 @@
+import type { MouseEvent } from 'react';
 import type { MakeMoneyInfoModel, MakeMoneyUser } from '../../../model/make_money_info_model';
 import { AvatarIcon } from '../../../components/common/avatar_icon';
 import { useThemeModel } from '../../../provider/provider_theme_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
-import { debugPrint } from '../../../utils/debug';
+import { logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { ShareUtil } from '../../../utils/share_util';
 import './earn_money_user.css';
@@ -55,12 +56,12 @@ export function EarnMoneyUser({ user = null, detailInfo, isSelf = false, size = 
   }
 
   const isRunning = detailInfo?.status === 0;
-  const _shareHandler = () => {
+  const _shareHandler = (event: MouseEvent) => {
+    // an empty slot takes its tap, even when it does nothing: only a filled slot's tap reaches the card
+    event.stopPropagation();
     if (detailInfo === null || detailInfo.status !== 0) return;
     afterClose?.();
-    void ShareUtil.shareMiniToFriend({ theme, userInfo }, detailInfo.orderId, detailInfo.id).catch((error: unknown) =>
-      debugPrint('shareMiniToFriend ', error),
-    );
+    void ShareUtil.shareMiniToFriend({ theme, userInfo }, detailInfo.orderId, detailInfo.id).catch(logFailure('shareMiniToFriend'));
   };
   const picture = isRunning && isSelf ? 'assets/images/violet.png' : 'assets/images/earn_money_icon.png';
   return (

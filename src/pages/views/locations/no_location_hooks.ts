@@ -1,26 +1,22 @@
 import { useCallback, useRef } from 'react';
 import { eventBus, ChangeLocationEvent } from '../../../events/events';
-import { crashReporter } from '../../../platform/crash_reporter';
 import { Application } from '../../../routers/application';
 import { to } from '../../../routers/route_builders';
-import { useRouteEntry } from '../../../routers/route_context';
+import { useOwnEntry } from '../../../routers/route_context';
 import { CommonUtil } from '../../../utils/common_util';
-import { debugPrint } from '../../../utils/debug';
+import { reportFailure } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { showOpenLocationDialog } from './open_location_dialog';
 
 // a failed fix after a granted permission is not the user's to read: it goes to the crash reports
-function reportFailure(error: unknown): void {
-  debugPrint('noLocation ', error);
-  crashReporter().captureException(error);
-}
+const reportNoLocationFailure = reportFailure('noLocation');
 
 /**
  * The page's two ways out. One runs at a time: presses while a handler is still waiting are ignored,
  * and the page closes itself only while it is the top entry, so a late answer never closes another one.
  */
 export function useNoLocationActions() {
-  const { close, isTop } = useRouteEntry();
+  const { close, isTop } = useOwnEntry();
   const isRunning = useRef(false);
 
   const guarded = useCallback(
@@ -28,7 +24,7 @@ export function useNoLocationActions() {
       if (isRunning.current) return;
       isRunning.current = true;
       void handler()
-        .catch(reportFailure)
+        .catch(reportNoLocationFailure)
         .finally(() => {
           isRunning.current = false;
         });

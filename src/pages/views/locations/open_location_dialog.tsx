@@ -1,22 +1,20 @@
-import { crashReporter } from '../../../platform/crash_reporter';
 import { appSettings } from '../../../platform/app_settings';
 import { showDialog, type CloseEntry } from '../../../routers/dialog_host';
-import { debugPrint } from '../../../utils/debug';
+import { useOwnEntry } from '../../../routers/route_context';
+import { reportFailure } from '../../../utils/failure';
 import './open_location_dialog.css';
 
 function OpenLocationDialog({ close }: { close: CloseEntry }) {
+  const { titleId } = useOwnEntry();
   const openSettings = () => {
     appSettings()
       .open()
-      .catch((error: unknown) => {
-        debugPrint('openAppSettings ', error);
-        crashReporter().captureException(error);
-      });
+      .catch(reportFailure('openAppSettings'));
     close();
   };
   return (
     <div className="open-location">
-      <div className="open-location__title">
+      <div id={titleId} className="open-location__title">
         打开定位
       </div>
       <div className="open-location__actions">

@@ -1,0 +1,59 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fixture } from '../../../mock/fixtures';
+import { operations } from '../../../mock/operations/index';
+import type { Operation } from '../../../mock/types';
+import { startFakeBackend } from '../../../test/backend';
+import { dialogHarness } from '../../../test/dialog_harness';
+import { NewSignModel } from '../../model/new_sign_model';
+import { showAvaBalanceReceive } from './ava_balance_receive';
+import { showCollectCouponsDialog } from './collect_coupons_dialog';
+import { showOldUserModalsFinal } from './old_user_models_final';
+
+const TICKET = '/dsappapi/coupon/dispense-coupon';
+const DAY = '/dsappapi/activity-day/query-activity-day';
+const COMBO_COUPONS = '/dsappapi/coupon/query-combo-coupon-list';
+
+const backend = startFakeBackend();
+const app = dialogHarness(backend);
+const callback = vi.fn();
+
+/** The back-end's own answers, the list's reload held back until `release()`. */
+function holdReload(path: string) {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  let calls = 0;
+  const answer: Operation = async (context) => {
+    if (++calls > 1) await released;
+    return operations[path](context);
+  };
+  backend.define(path, answer);
+  return { release };
+}
+
+describe.each([
+  { name: 'the balance dialog', list: DAY, open: () => showAvaBalanceReceive(), pickSource: 15 },
+  { name: "the returning member's result dialog", list: DAY, open: () => showOldUserModalsFinal(NewSignModel.fromJson(fixture('new_sign_model'))), pickSource: 15 },
+  { name: 'the collect-coupons sheet', list: COMBO_COUPONS, open: () => showCollectCouponsDialog({ comboId: 3101, callback }), pickSource: 14 },
+])('a claim in $name', ({ list, open, pickSource }) => {
+  it('holds its coupon until the reloaded list shows it claimed: one claim, one callback', async () => {
+    callback.mockClear();
+    await app.signIn();
+    await app.storeLocation();
+    const { release } = holdReload(list);
+    app.render();
+    await act(async () => void open());
+    const claim = await within(screen.getByRole('dialog')).findByRole('button', { name: '立即领取' });
+    fireEvent.click(claim);
+    await app.toast('领取成功');
+    await waitFor(() => expect(backend.bodiesOf(list)).toHaveLength(2));
+    // the card still offers the claim while the list is on its way
+    expect(claim).toBeInTheDocument();
+    fireEvent.click(claim);
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    await act(async () => release());
+    await waitFor(() => expect(within(screen.getByRole('dialog')).queryByRole('button', { name: '立即领取' })).toBeNull());
+    expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: expect.any(Number) as number, pickSource }]);
+    if (list === COMBO_COUPONS) expect(callback).toHaveBeenCalledTimes(1);
+  });
+});

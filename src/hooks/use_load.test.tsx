@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshRouter, renderApp, testHolders } from '../../test/app_harness';
+import { NetException } from '../api/net_exception';
+import { recordingCrashReporter, setCrashReporter } from '../platform/crash_reporter';
+import { showDialog } from '../routers/dialog_host';
+import type { AppRouter } from '../routers/router';
+import { useLoad, type LoadHandle, type LoadOptions, type ReloadOutcome } from './use_load';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+let handle: LoadHandle<string>;
+
+/** Shows its load; "下一个" moves its deps on. */
+function Probe({ fetchFor, options }: { fetchFor: (dep: number) => Promise<string>; options?: LoadOptions<string> }) {
+  const [dep, setDep] = useState(0);
+  const loaded = useLoad(() => fetchFor(dep), [fetchFor, dep], options);
+  useEffect(() => {
+    handle = loaded;
+  });
+  const { load } = loaded;
+  return (
+    <>
+      <p data-testid="load">{load.kind === 'ready' ? `ready ${load.data}` : load.kind === 'failed' ? `failed ${load.message}` : 'loading'}</p>
+      <button type="button" onClick={() => setDep((n) => n + 1)}>
+        下一个
+      </button>
+    </>
+  );
+}
+
+const shown = () => screen.getByTestId('load').textContent;
+const settle = () => act(() => new Promise((done) => setTimeout(done, 0)));
+
+let router: AppRouter;
+let reporter: ReturnType<typeof recordingCrashReporter>;
+let restoreReporter: () => void;
+
+beforeEach(() => {
+  reporter = recordingCrashReporter();
+  restoreReporter = setCrashReporter(reporter);
+  router = freshRouter({ withRoutes: false });
+  router.define('/', () => <p>home</p>);
+  router.define('/other', () => <p>other</p>);
+  renderApp(router, testHolders());
+  act(() => void router.push('/', { transition: 'none' }));
+});
+afterEach(() => restoreReporter());
+
+function openProbe(fetchFor: (dep: number) => Promise<string>, options?: LoadOptions<string>) {
+  act(() => void showDialog(() => <Probe fetchFor={fetchFor} options={options} />, { name: 'probe' }));
+}
+
+/** Answers the calls of a fetch one by one with the deferreds it hands out. */
+function queuedFetch() {
+  const calls: ReturnType<typeof deferred<string>>[] = [];
+  const fetchFor = vi.fn(() => {
+    const call = deferred<string>();
+    calls.push(call);
+    return call.promise;
+  });
+  return { calls, fetchFor };
+}
+
+describe('useLoad', () => {
+  it.each([
+    { name: 'an answer', fetch: () => Promise.resolve('套餐'), text: 'ready 套餐', reported: 0 },
+    { name: "the client's failure", fetch: () => Promise.reject(new NetException('券已领完')), text: 'failed 券已领完', reported: 0 },
+    { name: 'an answer that does not parse', fetch: () => Promise.reject(new TypeError('comboId: not an integer')), text: 'failed 网络异常', reported: 1 },
+    {
+      name: 'a fetch that throws before it returns',
+      fetch: (): Promise<string> => {
+        throw new Error('no stored location');
+      },
+      text: 'failed 网络异常',
+      reported: 1,
+    },
+  ])('shows loading, then $name', async ({ fetch, text, reported }) => {
+    openProbe(fetch);
+    expect(shown()).toBe('loading');
+    await settle();
+    expect(shown()).toBe(text);
+    expect(reporter.reports).toHaveLength(reported);
+  });
+
+  it('drops an answer that comes after its dialog closed', async () => {
+    const { calls, fetchFor } = queuedFetch();
+    openProbe(fetchFor);
+    const reloaded = handle.reload();
+    act(() => void router.pop());
+    calls.forEach((call) => call.resolve('迟到的答案'));
+    await settle();
+    // the dialog is still drawn while it fades out, and shows nothing late
+    expect(shown()).toBe('loading');
+    await expect(reloaded).resolves.toBe('dropped');
+  });
+
+  it('shows the answer for the newest deps when an older one comes later', async () => {
+    const { calls, fetchFor } = queuedFetch();
+    openProbe(fetchFor);
+    fireEvent.click(screen.getByRole('button', { name: '下一个' }));
+    expect(shown()).toBe('loading');
+    calls[1].resolve('新');
+    await settle();
+    calls[0].resolve('旧');
+    await settle();
+    expect(shown()).toBe('ready 新');
+  });
+
+  it('keeps the data on screen while it reloads and when a reload fails', async () => {
+    const { calls, fetchFor } = queuedFetch();
+    openProbe(fetchFor);
+    calls[0].resolve('一');
+    await settle();
+    const failed = handle.reload();
+    await settle();
+    expect(shown()).toBe('ready 一');
+    calls[1].reject(new NetException('网络已断开'));
+    await expect(failed).resolves.toBe('failed');
+    await settle();
+    expect(shown()).toBe('ready 一');
+  });
+
+  it('settles a replaced reload only once the newer answer is on screen', async () => {
+    const { calls, fetchFor } = queuedFetch();
+    openProbe(fetchFor);
+    calls[0].resolve('一');
+    await settle();
+    let firstOutcome: ReloadOutcome | null = null;
+    void handle.reload().then((outcome) => (firstOutcome = outcome));
+    const second = handle.reload();
+    calls[1].resolve('二');
+    await settle();
+    expect(firstOutcome).toBeNull();
+    expect(shown()).toBe('ready 一');
+    calls[2].resolve('三');
+    await expect(second).resolves.toBe('ready');
+    await settle();
+    expect(firstOutcome).toBe('ready');
+    expect(shown()).toBe('ready 三');
+  });
+
+  it('starts with data it was given and fetches only on reload', async () => {
+    const { calls, fetchFor } = queuedFetch();
+    openProbe(fetchFor, { initialData: '开场' });
+    await settle();
+    expect(shown()).toBe('ready 开场');
+    expect(fetchFor).not.toHaveBeenCalled();
+    const reloaded = handle.reload();
+    calls[0].resolve('刷新');
+    await expect(reloaded).resolves.toBe('ready');
+    await settle();
+    expect(shown()).toBe('ready 刷新');
+  });
+
+  it('with reloadOnShow, loads again keeping its data when the page above it closes', async () => {
+    const { calls, fetchFor } = queuedFetch();
+    router.define('/probe', () => <Probe fetchFor={fetchFor} options={{ reloadOnShow: true }} />);
+    act(() => void router.push('/probe', { transition: 'none' }));
+    calls[0].resolve('第一次');
+    await settle();
+    act(() => void router.push('/other', { transition: 'none' }));
+    act(() => void router.pop());
+    expect(fetchFor).toHaveBeenCalledTimes(2);
+    expect(shown()).toBe('ready 第一次');
+    calls[1].resolve('第二次');
+    await settle();
+    expect(shown()).toBe('ready 第二次');
+  });
+});
