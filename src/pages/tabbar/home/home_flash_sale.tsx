@@ -28,7 +28,7 @@ export function HomeFlashSale({ combos, round, onTimeout }: HomeFlashSaleProps) 
     <section className="home-flash">
       <div className="home-flash__header">
         <h2 className="home-flash__title">限时抢购</h2>
-        <CountDown endTime={countedTime(round) ?? 0} onTimeout={onTimeout} color="#eb4b29" />
+        <CountDown endTime={countedTime(round) ?? Number.NaN} onTimeout={onTimeout} color="#eb4b29" />
         <span className="home-flash__when">{isRunning ? '后结束' : '后开始'}</span>
         <button type="button" className="home-flash__more" onClick={() => void LinkNavigation.navigateTo(to.flashSales()).catch(logFailure('navigateTo'))}>
           查看更多

@@ -1,3 +1,4 @@
+import { CloseIcon } from '../../../components/alertView/close_icon';
 import { appSettings } from '../../../platform/app_settings';
 import { logFailure } from '../../../utils/failure';
 import './home_notice_tips.css';
@@ -6,7 +7,7 @@ import './home_notice_tips.css';
 export function HomeNoticeTips({ onClose }: { onClose: () => void }) {
   return (
     <div className="home-notice">
-      <button type="button" className="home-notice__close" aria-label="关闭" onClick={onClose} />
+      <CloseIcon variant="sheet" className="home-notice__close" onClose={onClose} />
       <span className="home-notice__text">打开系统通知，不错过任何一个优惠</span>
       <button type="button" className="home-notice__open" onClick={() => void appSettings().open().catch(logFailure('openAppSettings'))}>
         去开启
