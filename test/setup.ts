@@ -2,8 +2,12 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setUpAntdRender } from '../src/utils/antd_render';
+import { FakeIntersectionObserver } from './intersection_observer';
 
 setUpAntdRender();
+
+// pages with a paged list observe its footer
+globalThis.IntersectionObserver ??= FakeIntersectionObserver as unknown as typeof IntersectionObserver;
 
 // debug lines of expected failures would bury the report; a test that reads them spies on console.debug itself
 beforeEach(() => {
@@ -12,5 +16,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  FakeIntersectionObserver.reset();
   globalThis.localStorage?.clear();
 });

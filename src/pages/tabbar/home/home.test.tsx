@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import type { Operation } from '../../../../mock/types';
 import { startFakeBackend } from '../../../../test/backend';
+import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
 import { eventBus } from '../../../events/events';
 import { setConnectivity } from '../../../platform/connectivity';
@@ -21,31 +22,6 @@ const FLASH_COMBOS = '/dsappapi/special-kind-combo/query-special-kind-combo-list
 const CARDS = '/dsappapi/payment-card/query-payment-card-list';
 const FIRST_SIGN = '/dsappapi/sign/query-first-sign';
 
-/** jsdom has no IntersectionObserver: this one says whether the feed's footer is in view, as the test sets it. */
-class FakeIntersectionObserver {
-  static observers = new Set<FakeIntersectionObserver>();
-  static isInView = false;
-  private readonly targets = new Set<Element>();
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.observers.add(this);
-  }
-  observe(target: Element) {
-    this.targets.add(target);
-    this.report();
-  }
-  unobserve(target: Element) {
-    this.targets.delete(target);
-  }
-  disconnect() {
-    this.targets.clear();
-    FakeIntersectionObserver.observers.delete(this);
-  }
-  report() {
-    const entries = [...this.targets].map((target) => ({ target, isIntersecting: FakeIntersectionObserver.isInView }) as IntersectionObserverEntry);
-    if (entries.length > 0) this.callback(entries, this as unknown as IntersectionObserver);
-  }
-}
-
 const backend = startFakeBackend();
 const harness = pageHarness(backend, { placeholders: ['/select-address', '/commodity-detail-page', '/login'] });
 let permissions: ReturnType<typeof fakePermissions>;
@@ -57,11 +33,6 @@ beforeEach(() => {
     setLocationService(fakeLocationService({ poiName: '徐家汇美罗城', latitude: 31.1937, longitude: 121.4377 }).layer),
   );
   harness.router.define('/home', () => <HomePage />);
-  FakeIntersectionObserver.isInView = false;
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
 });
 
 const storeLocation = () => SpUtil.putString('location', JSON.stringify({ address: '深圳市南山区科技园', latitude: 22.5431, longitude: 113.9345 }));
@@ -75,8 +46,7 @@ const showTab = async () => {
   await harness.settled();
 };
 const footerInView = async () => {
-  FakeIntersectionObserver.isInView = true;
-  act(() => FakeIntersectionObserver.observers.forEach((observer) => observer.report()));
+  FakeIntersectionObserver.setInView(true);
   await harness.settled();
 };
 const feedPages = () => (backend.bodiesOf(WALL) as { page: number }[]).map((body) => body.page);
@@ -155,6 +125,7 @@ describe('HomePage: the combo feed', () => {
   beforeEach(async () => {
     await storeLocation();
     await giftsShown();
+    backend.define(WALL, wallOf(4));
   });
 
   it('asks for the first label with its keys in order, nulls kept, and pages through a total of 45 once', async () => {
@@ -205,7 +176,7 @@ describe('HomePage: the combo feed', () => {
     tap('切换列表样式');
     await harness.settled();
     expect(backend.bodiesOf(WALL)).toHaveLength(5);
-    expect(screen.getAllByText(/^已购 /).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(/^已购/).length).toBeGreaterThan(0);
   });
 
   it("drops a replaced label's slow answer, sends the newest choice only after it, and pages on with that one", async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshRouter, freshStore, renderApp, testHolders } from '../../../../test/app_harness';
 import { startFakeBackend } from '../../../../test/backend';
 import { eventBus } from '../../../events/events';
@@ -11,6 +11,7 @@ import { recordingCrashReporter, setCrashReporter } from '../../../platform/cras
 import { fakePush, setPush } from '../../../platform/push';
 import type { AppHolders } from '../../../provider/app_providers';
 import { LinkNavigation } from '../../../routers/link_navigation';
+import { SpUtil } from '../../../utils/shared_perferences_util';
 import { TabbarOnHideEvent, TabbarOnShowEvent } from './tabbar_events';
 
 const WALLET = '/dsappapi/cash/query-current-cash';
@@ -18,6 +19,8 @@ const REMIND = '/dsappapi/member/query-remind';
 const TODAY = '/dsappapi/activity-day/query-today-activity';
 
 const backend = startFakeBackend();
+// the home tab's code, which the tab bar loads on first use, is slow to prepare in a cold run: once, ahead
+beforeAll(() => import('../home/home'), 30_000);
 let holders: AppHolders;
 let router: ReturnType<typeof freshRouter>;
 let lifecycle: ReturnType<typeof fakeAppLifecycle>;
@@ -33,7 +36,7 @@ async function start({ isSignedIn = false, initialLink = null as string | null |
   if (isSignedIn) await holders.login.login('tk-1');
   renderApp(router, holders);
   act(() => void router.push('/', { transition: 'none' }));
-  await screen.findByRole('heading', { name: '首页' });
+  await screen.findByRole('tab', { name: '附近热卖' }); // the home tab is drawn
   await settle();
 }
 
@@ -50,6 +53,9 @@ beforeEach(async () => {
     setAppLifecycle(lifecycle.layer),
     setPush(sdk.layer),
   ];
+  // the home tab finds a place and this run's gift dialogs shown: it opens no page or dialog of its own
+  await SpUtil.putString('location', JSON.stringify({ address: '深圳市南山区科技园', latitude: 22.5431, longitude: 113.9345 }));
+  for (const flag of ['noLoginSignFlag', 'signFlag', 'signRemind'] as const) await SpUtil.putBool(flag, true);
   holders = testHolders(backend.apiUrl);
   LinkNavigation.configure({ isSignedIn: () => holders.login.loggedIn });
   router = freshRouter();
@@ -148,7 +154,7 @@ describe('TabBarPage', () => {
   it('opens a tapped notification once after a second tab bar opened by a link has closed', async () => {
     await start();
     act(() => links.send('dirodizez://open/'));
-    const tabBars = () => screen.getAllByRole('heading', { name: '首页', hidden: true });
+    const tabBars = () => screen.getAllByRole('navigation', { hidden: true });
     await waitFor(() => expect(tabBars()).toHaveLength(2));
     act(() => void router.pop());
     await waitFor(() => expect(tabBars()).toHaveLength(1));
