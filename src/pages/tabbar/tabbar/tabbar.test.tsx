@@ -46,8 +46,8 @@ async function start({ isSignedIn = false, initialLink = null as string | null |
   app.install(setAppLinks({ ...links.layer, initialLink: initialRead }));
   if (isSignedIn) await app.signIn({ load: false });
   await app.open('/', { isRoot: true });
-  // the home tab is drawn (a page the starting link opens may already cover it)
-  await screen.findByRole('tab', { name: '附近热卖', hidden: true });
+  // the tab bar is drawn (a page the starting link opens may already cover it); settling lets the home tab load
+  await screen.findByRole('navigation', { hidden: true });
   await app.settled();
 }
 
