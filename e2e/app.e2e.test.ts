@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../mock/fixtures';
-import { MEMBER_TOKEN, skipSplash, tabBar } from './browser';
+import { AT_PEOPLES_SQUARE, closeGiftDialog, MEMBER_TOKEN, skipSplash, tabBar } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
 const { backend } = suite;
-
-// the phones know where they are, so the home tab finds a place instead of asking for one
-const AT_PEOPLES_SQUARE = { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] };
-
-/** The home tab greets a run's first visit with its gift dialog: close it once it shows. */
-const closeGiftDialog = async (page: Page) => {
-  await page.getByText('秒后未领取可能会消失噢！').waitFor();
-  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
-  await page.getByText('秒后未领取可能会消失噢！').waitFor({ state: 'detached' });
-};
 
 const agreePrivacy = async (page: Page) => {
   await page.getByRole('heading', { name: '隐私保护说明' }).waitFor();
