@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../mock/fixtures';
-import { MEMBER_TOKEN, skipSplash, tabBar } from './browser';
+import { AT_PEOPLES_SQUARE, closeGiftDialog, MEMBER_TOKEN, skipSplash, tabBar } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -14,7 +14,7 @@ const agreePrivacy = async (page: Page) => {
 
 describe('the app in a phone-sized Chromium', () => {
   it('asks for privacy consent on the first run only, counts down and shows the four tabs', async () => {
-    const { page } = await suite.start({ hasConsent: false });
+    const { page } = await suite.start({ hasConsent: false, context: AT_PEOPLES_SQUARE });
     expect(await page.locator('img.splash__picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await agreePrivacy(page);
     await page.getByRole('button', { name: '跳过 4 s' }).waitFor({ timeout: 3000 }); // the countdown runs
@@ -32,7 +32,7 @@ describe('the app in a phone-sized Chromium', () => {
     { name: 'signed in', isSignedIn: true, tokens: [MEMBER_TOKEN] },
     { name: 'a guest', isSignedIn: false, tokens: [] },
   ])('starts $name: the tab bar shows, and the member data is asked for with the stored token only then', async ({ isSignedIn, tokens }) => {
-    const { page } = await suite.start({ isSignedIn });
+    const { page } = await suite.start({ isSignedIn, context: AT_PEOPLES_SQUARE });
     await skipSplash(page);
     await tabBar(page).waitFor();
     await backend.settled();
@@ -42,27 +42,31 @@ describe('the app in a phone-sized Chromium', () => {
   });
 
   it('switches tabs and shows each tab again when it is chosen', async () => {
-    const { page } = await suite.start();
+    const { page } = await suite.start({ context: AT_PEOPLES_SQUARE });
     await skipSplash(page);
+    await closeGiftDialog(page);
     await tabBar(page).getByRole('button', { name: /订单/ }).tap();
     await page.getByRole('heading', { name: '订单' }).waitFor();
+    const shows = backend.bodiesOf('/dsappapi/combo/query-combo-by-recommend').length;
     await tabBar(page).getByRole('button', { name: /首页/ }).tap();
-    await page.getByText('已显示 1 次').waitFor(); // the home tab's show event on its return
+    await page.getByRole('tab', { name: '附近热卖' }).waitFor();
+    await expect.poll(() => backend.bodiesOf('/dsappapi/combo/query-combo-by-recommend').length).toBe(shows + 1); // the home tab's show on its return
   });
 
   // a guest's road through sign-in has its own test
   it('opens a gated app link straight away for a signed-in member', async () => {
-    const { page } = await suite.start({ isSignedIn: true, link: 'dirodizez://open/cashier?orderId=7' });
+    const { page } = await suite.start({ isSignedIn: true, link: 'dirodizez://open/cashier?orderId=7', context: AT_PEOPLES_SQUARE });
     await skipSplash(page);
     await page.getByText('CashierPage').waitFor();
     expect(await page.getByTestId('value-orderId').textContent()).toBe('"7"');
   });
 
   it('opens an app link over the tab bar, and the back button returns to the tabs', async () => {
-    const { page } = await suite.start({ link: 'dirodizez://open/order-detail?orderId=5' });
+    const { page } = await suite.start({ link: 'dirodizez://open/order-detail?orderId=5', context: AT_PEOPLES_SQUARE });
     await skipSplash(page);
     await page.getByText('OrderDetail').waitFor();
     expect(await page.getByTestId('value-orderId').textContent()).toBe('"5"');
+    await closeGiftDialog(page);
     await page.goBack();
     await page.locator('[data-route="/order-detail?orderId=5"]').waitFor({ state: 'detached' });
     await tabBar(page).getByRole('button', { name: /首页/ }).waitFor();
@@ -72,7 +76,7 @@ describe('the app in a phone-sized Chromium', () => {
     const answer = fixture('query_version_info');
     for (const entry of answer.values as Record<string, unknown>[]) Object.assign(entry, { minVersion: '9.0.0', updateVersion: '1.0.0', updateMessage: '新版本上线啦' });
     backend.define('/dsappapi/version/query-version-info', () => answer);
-    const { page } = await suite.start();
+    const { page } = await suite.start({ context: AT_PEOPLES_SQUARE });
     await page.getByText('新版本上线啦').waitFor();
     await page.getByRole('button', { name: '下次更新' }).tap();
     await page.getByText('新版本上线啦').waitFor({ state: 'detached' });

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_GETUI_APP_KEY?: string;
   readonly VITE_GETUI_APP_SECRET?: string;
   readonly VITE_OSS_DOMAIN?: string;
+  readonly VITE_MAKER_WEB_DOMAIN?: string;
   readonly VITE_WEB_PREFIX_2?: string;
   readonly VITE_SHARE_LOGO_URL?: string;
   readonly VITE_ANDROID_APK_URL?: string;
@@ -24,7 +25,6 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_IOS_KEY?: string;
   readonly VITE_HOTLINE?: string;
   readonly VITE_DEBUG_LOG?: string;
-  readonly VITE_MAKER_WEB_DOMAIN?: string;
   readonly VITE_IOS_APP_STORE_ID?: string;
   readonly VITE_COMPANY_NAME_CN?: string;
   readonly VITE_COMPANY_NAME_EN?: string;

@@ -5,8 +5,12 @@ import { setUpAntdRender } from '../src/utils/antd_render';
 // the HTTP client fetches axios with its first request; loaded here, that request is not the one a
 // test's time-out catches
 import 'axios';
+import { FakeIntersectionObserver } from './intersection_observer';
 
 setUpAntdRender();
+
+// pages with a paged list observe its footer
+globalThis.IntersectionObserver ??= FakeIntersectionObserver as unknown as typeof IntersectionObserver;
 
 // debug lines of expected failures would bury the report; a test that reads them spies on console.debug itself
 beforeEach(() => {
@@ -15,5 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  FakeIntersectionObserver.reset();
   globalThis.localStorage?.clear();
 });

@@ -1,29 +1,92 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
 
-// The fixture's few cards, repeated with ids of their own, make a wall long enough to page through.
-function wallCards(): Record<string, unknown>[] {
+type Card = Record<string, unknown>;
+
+/** More combos near the user, beside the fixture's: name, shop, price, rebate, label, distance, flags, coupons. */
+const MORE_COMBOS: readonly [string, string, number, number, string | null, number, number, number, string[]][] = [
+  ['黄焖鸡米饭套餐', '杨铭宇黄焖鸡(科技园店)', 19.9, 1, '热销', 620, 0, 1, ['满20减2']],
+  ['兰州牛肉拉面', '马记兰州拉面', 16, 0, null, 980, 0, 0, ['新客立减3元']],
+  ['韩式石锅拌饭', '首尔小馆', 28.8, 2.2, '新品', 1200, 1, 1, ['满30减5', '满50减10', '满80减15']],
+  ['日式咖喱猪排饭', '和风食堂', 32, 1.8, null, 1500, 0, 1, []],
+  ['老北京炸酱面', '胡同面馆', 18, 0, '招牌', 450, 0, 0, ['满25减3']],
+  ['潮汕牛肉粿条', '潮汕老字号牛肉店', 26.5, 1.2, null, 2100, 0, 1, ['满40减6']],
+  ['沙县拌面蒸饺套餐', '沙县小吃(南山店)', 12.8, 0.5, '超值', 300, 1, 0, []],
+  ['重庆小面加蛋', '渝味小面', 14, 0, null, 760, 0, 1, ['满15减1']],
+  ['烤肉拌饭双人餐', '炭火烤肉饭', 45, 3, '双人', 1900, 0, 0, ['满50减8']],
+];
+
+function distanceText(metres: number): string {
+  return metres < 1000 ? `${metres}m` : `${(metres / 1000).toFixed(1)}km`;
+}
+
+/** The sale labels (附近热卖 1, 午餐精选 2, 下午茶 3, 夜宵 5) a card of the wall carries, by its place. */
+function labelsOf(index: number): number[] {
+  return [1, ...(index % 2 === 0 ? [2] : []), ...(index % 3 === 0 ? [3] : []), ...(index % 4 === 1 ? [5] : [])];
+}
+
+// The fixture's cards first, then the others in turn, each with an id of its own: a wall long enough to page through.
+function wallCards(): Card[] {
   const answer = fixture('combo_wall_model');
-  const samples = answer.comboWallList as Record<string, unknown>[];
+  const samples = answer.comboWallList as Card[];
   const total = answer.totalCount as number;
-  return Array.from({ length: total }, (_, i) => ({ ...samples[i % samples.length], id: 3201 + i }));
+  const kinds: Card[] = [
+    ...samples,
+    ...MORE_COMBOS.map(([comboName, shopName, memberPrice, returnMoney, publicityLabel, distance, proprietary, selfRaising, coupons], i) => ({
+      ...samples[i % samples.length],
+      comboName,
+      shopName,
+      memberPrice,
+      marketPrice: Math.round(memberPrice * 14) / 10,
+      returnMoney,
+      publicityLabel,
+      distance,
+      displayDistance: distanceText(distance),
+      proprietary,
+      selfRaising,
+      businessCouponContentList: coupons,
+    })),
+  ];
+  return Array.from({ length: total }, (_, i) => {
+    const id = 3201 + i;
+    const card = kinds[i % kinds.length];
+    const images = i < samples.length ? {} : { imageUrl: `http://127.0.0.1:4100/assets/mock/combo-${id}.svg`, companyLogo: `http://127.0.0.1:4100/assets/mock/logo-${id}.svg` };
+    return { ...card, ...images, id };
+  });
 }
 
 function whole(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
-/** The combo wall near the user, paged, and the intelligent order of its ids. */
+/** The cards a query asks for: its label and name, the two filters, then its sort ("distance", "price" or none). */
+function chosenCards(body: Record<string, unknown>): Card[] {
+  const { saleLabelId, comboName, proprietary, selfRaising, sortType } = body;
+  let cards = wallCards().map((card, index) => ({ card, index }));
+  if (typeof saleLabelId === 'number') cards = cards.filter(({ index }) => labelsOf(index).includes(saleLabelId));
+  if (typeof comboName === 'string' && comboName !== '') cards = cards.filter(({ card }) => String(card.comboName).includes(comboName));
+  if (proprietary === 1) cards = cards.filter(({ card }) => card.proprietary === 1);
+  if (selfRaising === 1) cards = cards.filter(({ card }) => card.selfRaising === 1);
+  const key = sortType === 'distance' ? 'distance' : sortType === 'price' ? 'memberPrice' : null;
+  if (key !== null) cards = [...cards].sort((a, b) => (a.card[key] as number) - (b.card[key] as number));
+  return cards.map(({ card }) => card);
+}
+
+/** The combo wall near the user, paged, the recommended combos, and the intelligent order of the wall's ids. */
 export const comboWallOperations: Record<string, Operation> = {
   '/dsappapi/combo/query-combo-wall': ({ body }) => {
-    const { page, pageSize, comboName } = body as { page?: unknown; pageSize?: unknown; comboName?: unknown };
-    let cards = wallCards();
-    if (typeof comboName === 'string' && comboName !== '') cards = cards.filter((card) => String(card.comboName).includes(comboName));
-    const size = whole(pageSize, 30);
-    const from = whole(page, 0) * size;
+    const query = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    const cards = chosenCards(query);
+    const size = whole(query.pageSize, 30);
+    const page = whole(query.page, 0);
+    const from = page * size;
     const answer = fixture('combo_wall_model');
-    return { ...answer, comboWallList: cards.slice(from, from + size), count: Math.max(0, Math.min(size, cards.length - from)), page: whole(page, 0), totalCount: cards.length };
+    return { ...answer, comboWallList: cards.slice(from, from + size), count: Math.max(0, Math.min(size, cards.length - from)), page, totalCount: cards.length };
   },
-  '/dsappapi/combo/query-combo-by-recommend': () => fixture('combo_wall_model'),
+  '/dsappapi/combo/query-combo-by-recommend': () => {
+    const answer = fixture('combo_wall_model');
+    const cards = wallCards().slice(0, 6);
+    return { ...answer, comboWallList: cards, count: cards.length, totalCount: cards.length };
+  },
   '/dsappapi/combo/query-intelligent': () => ({ ...fixture('intelligent_model'), ids: wallCards().map((card) => card.id) }),
 };

@@ -3,6 +3,7 @@ import { comboDetailOperations } from './combo_detail';
 import { addressBookOperations } from './address_book';
 import { comboWallOperations } from './combo_wall';
 import { giftOperations } from './gifts';
+import { homeOperations } from './home';
 import { loginOperations } from './login';
 import { memberOperations } from './member';
 import { shareOperations } from './share';
@@ -21,5 +22,6 @@ export const operations: Record<string, Operation> = {
   ...comboDetailOperations,
   ...loginOperations,
   ...walletOperations,
+  ...homeOperations,
   ...addressBookOperations,
 };

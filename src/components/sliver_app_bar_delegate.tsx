@@ -33,15 +33,16 @@ export class SliverAppBarDelegate {
 
 /**
  * A header pinned at the top of the page's scrolling content. Taller than its smallest height, it
- * scrolls until only its bottom `minExtent` is left, which then stays in view.
+ * scrolls until only its bottom `minExtent` is left, which then stays in view. `pinnedAbove` is what
+ * the pinned headers before it keep in view (CSS px), so that pinned headers stack.
  */
 export const PinnedHeader = memo(
-  function PinnedHeader({ delegate }: { delegate: SliverAppBarDelegate }) {
+  function PinnedHeader({ delegate, pinnedAbove = 0 }: { delegate: SliverAppBarDelegate; pinnedAbove?: number }) {
     return (
-      <div className="ds-pinned-header" style={{ height: delegate.maxExtent, top: delegate.minExtent - delegate.maxExtent }}>
+      <div className="ds-pinned-header" style={{ height: delegate.maxExtent, top: pinnedAbove + delegate.minExtent - delegate.maxExtent }}>
         {delegate.build()}
       </div>
     );
   },
-  (previous, next) => !next.delegate.shouldRebuild(previous.delegate),
+  (previous, next) => previous.pinnedAbove === next.pinnedAbove && !next.delegate.shouldRebuild(previous.delegate),
 );

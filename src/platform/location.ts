@@ -1,4 +1,5 @@
 import { createLayer } from './layer';
+import { placeSearch } from './place_search';
 
 /** One location fix; a part the service could not tell is null. Coordinates are GCJ-02 degrees. */
 export interface LocationFix {
@@ -68,23 +69,34 @@ export function greatCircleMeters(lat1: number, lon1: number, lat2: number, lon2
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-// A browser knows no points of interest: the fix has coordinates only.
+/** The browser's own fix, in GCJ-02; it knows no points of interest. */
+function browserFix(options: LocateOptions): Promise<{ latitude: number; longitude: number }> {
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === 'undefined' || navigator.geolocation === undefined) {
+      reject(new Error('location service unavailable'));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      (position) => resolve(wgs84ToGcj02(position.coords.latitude, position.coords.longitude)),
+      (error) => reject(new Error(`location failed (${error.code}): ${error.message}`)),
+      { enableHighAccuracy: options.accuracy !== 'low', timeout: options.timeoutMs },
+    );
+  });
+}
+
+/** A browser's fix is named after the nearest place the place search knows, or stays unnamed. */
+async function nearestPlaceName(point: { latitude: number; longitude: number }): Promise<string | null> {
+  try {
+    return (await placeSearch().nearby(point))[0]?.title ?? null;
+  } catch {
+    return null; // a fix without a name is still a fix
+  }
+}
+
 const browserLocation: LocationService = {
-  locateOnce(options) {
-    return new Promise((resolve, reject) => {
-      if (typeof navigator === 'undefined' || navigator.geolocation === undefined) {
-        reject(new Error('location service unavailable'));
-        return;
-      }
-      navigator.geolocation.getCurrentPosition(
-        (position) => {
-          const point = wgs84ToGcj02(position.coords.latitude, position.coords.longitude);
-          resolve({ poiName: null, latitude: point.latitude, longitude: point.longitude });
-        },
-        (error) => reject(new Error(`location failed (${error.code}): ${error.message}`)),
-        { enableHighAccuracy: options.accuracy !== 'low', timeout: options.timeoutMs },
-      );
-    });
+  async locateOnce(options) {
+    const point = await browserFix(options);
+    return { poiName: await nearestPlaceName(point), ...point };
   },
   distanceMeters: async (lat1, lon1, lat2, lon2) => greatCircleMeters(lat1, lon1, lat2, lon2),
 };

@@ -36,9 +36,10 @@ async function browserLocationStatus(): Promise<PermissionStatus> {
   return state === 'undetermined' ? locationByPrompt() : state;
 }
 
+// A browser prompts only from a user's gesture, and the home tab asks at every show: read the status only.
 async function browserNotificationStatus(): Promise<PermissionStatus> {
   if (typeof Notification === 'undefined') return 'restricted';
-  const answer = await Notification.requestPermission();
+  const answer = Notification.permission;
   if (answer === 'granted') return 'granted';
   return answer === 'denied' ? 'denied' : 'undetermined';
 }

@@ -4,8 +4,8 @@ import { RouteObserver } from './route_observer';
 /** Pages cover what is beneath them; dialogs and bottom sheets leave it visible behind a barrier. */
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
-/** "slide" is the iOS-style push from the right. */
-export type Transition = 'slide' | 'fade' | 'none';
+/** "slide" is the iOS-style push from the right; "slideUp" comes in from the bottom. */
+export type Transition = 'slide' | 'slideUp' | 'fade' | 'none';
 
 export type EntryPhase = 'entering' | 'shown' | 'leaving';
 

@@ -8,6 +8,14 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return '';
+  }
+}
+
 const FAKE_API = 'http://127.0.0.1:4100';
 const FAKE_WEB = 'http://127.0.0.1:4101';
 
@@ -26,14 +34,6 @@ const h5Urls = {
   test: setting(env.VITE_H5_URL_TEST, FAKE_WEB),
   dev: setting(env.VITE_H5_URL_DEV, FAKE_WEB),
 } satisfies Record<EnvName, string>;
-
-function hostOf(address: string): string {
-  try {
-    return new URL(address).hostname;
-  } catch {
-    return '';
-  }
-}
 
 export const buildSettings = {
   apiUrls,

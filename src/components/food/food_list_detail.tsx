@@ -1,25 +1,58 @@
 import type { ComboList } from '../../model/commodity_detail_model';
+import { fixedText, PRICE_SIGN } from '../../utils/money_util';
+import { widthPx } from '../../utils/screen_util';
+import { ossFormatSize } from '../../utils/utils';
+import { PublicityChip, RebateBadge } from './food_card_parts';
 import './food_list_detail.css';
 
 export interface OrderFoodListViewProps {
   comboList: readonly (ComboList | null)[];
-  /** Gets the tapped combo's index as text. */
+  /** Gets the tapped card's position in the list, as decimal text ("0" for the first). */
   onTap: (index: string) => void;
 }
 
-/** A shop's other combos, by name. */
+/** A shop's other combos as a column of cards; a tap only reports its position. */
 export function OrderFoodListView({ comboList, onTap }: OrderFoodListViewProps) {
   return (
-    <ul className="food-list-detail">
+    <div className="order-food-list">
       {comboList.map((combo, index) =>
-        combo === null ? null : (
-          <li key={index}>
-            <button type="button" className="food-list-detail__row" onClick={() => onTap(String(index))}>
-              {combo.comboName ?? ''}
-            </button>
-          </li>
-        ),
+        combo === null ? null : <OrderFoodCard key={combo.id ?? `#${index}`} combo={combo} onTap={() => onTap(String(index))} />,
       )}
-    </ul>
+    </div>
+  );
+}
+
+function OrderFoodCard({ combo, onTap }: { combo: ComboList; onTap: () => void }) {
+  const imageUrl = combo.comboImageList?.[0]?.imageUrl ?? '';
+  const picture = imageUrl === '' ? undefined : { backgroundImage: `url("${ossFormatSize(imageUrl, widthPx(130))}")` };
+  return (
+    <button type="button" className="order-food-card" onClick={onTap}>
+      <span className="order-food-card__image" style={picture} />
+      <span className="order-food-card__column">
+        <span className="order-food-card__name">
+          {combo.proprietary === 1 && (
+            <>
+              <img className="order-food-card__badge" src="assets/images/showSelfEmploy.png" alt="自营" />{' '}
+            </>
+          )}
+          {combo.comboName ?? ''}
+        </span>
+        <span className="order-food-card__rating">
+          <img className="order-food-card__level" src="assets/images/commodity/commodity_level.png" alt="" />
+          <span>{fixedText(combo.comboStar, 1)}</span>
+          <span className="order-food-card__bought">附近{combo.totalRecommendCount ?? ''}人已购</span>
+        </span>
+        <span className="order-food-card__publicity">
+          <PublicityChip label={combo.publicityLabel} />
+        </span>
+      </span>
+      <span className="order-food-card__price">
+        <span className="order-food-card__amount">
+          <span className="order-food-card__sign">{PRICE_SIGN} </span>
+          {combo.reducedPrice !== null && fixedText(combo.memberPrice, 2)}
+        </span>
+        <RebateBadge amount={combo.returnMoney} />
+      </span>
+    </button>
   );
 }

@@ -18,7 +18,6 @@ function TabPlaceholder({ index, title }: { index: TabIndex; title: string }) {
   );
 }
 
-export const HomePage = () => <TabPlaceholder index={0} title="首页" />;
 export const MakeMoneyPage = () => <TabPlaceholder index={1} title="赚钱" />;
 export const OrderPage = () => <TabPlaceholder index={2} title="订单" />;
 export const MePage = () => <TabPlaceholder index={3} title="我的" />;

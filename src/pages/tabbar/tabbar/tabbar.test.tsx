@@ -7,6 +7,7 @@ import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecyc
 import { fakeAppLinks, setAppLinks } from '../../../platform/app_links';
 import { recordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
 import { fakePush, setPush } from '../../../platform/push';
+import { SpUtil } from '../../../utils/shared_perferences_util';
 import { TabbarOnHideEvent, TabbarOnShowEvent } from './tabbar_events';
 
 const WALLET = '/dsappapi/cash/query-current-cash';
@@ -21,9 +22,12 @@ let sdk: ReturnType<typeof fakePush>;
 let events: string[];
 
 // the tab bar and its tab pages load on first use: on a busy machine that alone can outlast a test's wait
-beforeAll(() => Promise.all([import('./tabbar'), import('./tab_placeholders')]));
+beforeAll(() => Promise.all([import('./tabbar'), import('./tab_placeholders'), import('../home/home')]), 30_000);
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the home tab finds a place and this run's gift dialogs shown: it opens no page or dialog of its own
+  await SpUtil.putString('location', JSON.stringify({ address: '深圳市南山区科技园', latitude: 22.5431, longitude: 113.9345 }));
+  for (const flag of ['noLoginSignFlag', 'signFlag', 'signRemind'] as const) await SpUtil.putBool(flag, true);
   lifecycle = fakeAppLifecycle();
   sdk = fakePush();
   events = [];
@@ -42,14 +46,14 @@ async function start({ isSignedIn = false, initialLink = null as string | null |
   app.install(setAppLinks({ ...links.layer, initialLink: initialRead }));
   if (isSignedIn) await app.signIn({ load: false });
   await app.open('/', { isRoot: true });
-  // by its text: a page the starting link opens may already cover it
-  await screen.findByText('首页', { selector: 'h1' });
+  // the tab bar is drawn (a page the starting link opens may already cover it); settling lets the home tab load
+  await screen.findByRole('navigation', { hidden: true });
   await app.settled();
 }
 
 const tapTab = (title: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(title) }));
 /** The first tabs drawn, covered or not: one per tab bar. */
-const tabBars = () => screen.getAllByText('首页', { selector: 'h1' });
+const tabBars = () => screen.getAllByRole('navigation', { hidden: true });
 
 describe('TabBarPage', () => {
   it.each([

@@ -344,7 +344,7 @@ describe('the shop', () => {
   it("opens another combo of the shop, carrying the list's sale label only", async () => {
     await open(`${NORMAL}&saleLabelId=7&categoryId=9`);
     expect(screen.getByText('3')).toHaveClass('store-other__count');
-    await userEvent.click(screen.getByRole('button', { name: '蟹粉小笼单人餐' }));
+    await userEvent.click(screen.getByRole('button', { name: /蟹粉小笼单人餐/ }));
     await waitFor(() => expect(openRoutes()).toEqual(['/commodity-detail-page?showType=0&comboId=3022&saleLabelId=7']));
   });
 });

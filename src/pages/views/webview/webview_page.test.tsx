@@ -25,6 +25,9 @@ beforeEach(() => {
 
 /** The tab bar at the bottom and the web view of `route` above it. */
 async function openOverTabBar(route = WEB) {
+  // the home tab finds a place and this run's gift dialogs shown: it opens nothing of its own
+  await SpUtil.putString('location', JSON.stringify({ address: '人民广场', latitude: 31.23, longitude: 121.47 }));
+  for (const flag of ['noLoginSignFlag', 'signFlag', 'signRemind'] as const) await SpUtil.putBool(flag, true);
   await app.open('/', { isRoot: true });
   await app.open(route);
 }

@@ -1,0 +1,50 @@
+import { fixture } from '../fixtures';
+import type { Operation } from '../types';
+
+const HOUR_MS = 3_600_000;
+
+/** The fixture's rounds moved to now: the first ("早场") running for another hour, the later ones to come. */
+function roundsFromNow(now: number): Record<string, unknown> {
+  const answer = fixture('limited_time_model');
+  for (const activity of (answer.specialOfferActivityList as Record<string, unknown>[] | null) ?? []) {
+    const rounds = (activity.specialOfferActivityRoundList as Record<string, unknown>[] | null) ?? [];
+    rounds.forEach((round, index) => {
+      const start = now + (index === 0 ? -HOUR_MS : (2 * index - 1) * HOUR_MS);
+      Object.assign(round, { startTimeStamp: start, endTimeStamp: start + 2 * HOUR_MS, roundStatus: index === 0 ? 1 : 0 });
+    });
+  }
+  return answer;
+}
+
+// Two more combos of the round, so that the home strip has more than it shows.
+const MORE_FLASH_COMBOS = [
+  { id: 9904, comboId: 3304, comboName: '番茄牛腩饭', specialPrice: 16.8, memberPrice: 26, imageUrl: 'http://127.0.0.1:4100/assets/mock/combo-3304.svg' },
+  { id: 9905, comboId: 3305, comboName: '酸菜鱼单人餐', specialPrice: 19.9, memberPrice: 32.5, imageUrl: 'http://127.0.0.1:4100/assets/mock/combo-3305.svg' },
+];
+
+function flashCombos(body: unknown): Record<string, unknown> {
+  const answer = fixture('special_combos_model');
+  const samples = answer.specialKindComboList as Record<string, unknown>[];
+  const { activityRoundId, specialOfferActivityId } = body as { activityRoundId?: unknown; specialOfferActivityId?: unknown };
+  const all: Record<string, unknown>[] = [...samples, ...MORE_FLASH_COMBOS.map((combo, i) => ({ ...samples[i % samples.length], ...combo, sequence: samples.length + i + 1 }))];
+  const combos = all.map((combo) => ({
+    ...combo,
+    activityRoundId: typeof activityRoundId === 'number' ? activityRoundId : combo.activityRoundId,
+    specialOfferActivityId: typeof specialOfferActivityId === 'number' ? specialOfferActivityId : combo.specialOfferActivityId,
+  }));
+  return { ...answer, specialKindComboList: combos, count: combos.length, totalCount: combos.length };
+}
+
+/** What the home tab loads besides the combo wall: first-sign state, share rewards, meal cards, flash sale, labels. */
+export const homeOperations: Record<string, Operation> = {
+  // a returning member (multiple 2) until signed in for the day
+  '/dsappapi/sign/query-first-sign': ({ session }) => ({ ...fixture('new_sign_model'), isSign: session.get('signedToday') === true ? 1 : 0 }),
+  '/dsappapi/makemoney/query-make-money-info-list': () => fixture('query_earn_list_model'),
+  '/dsappapi/payment-card/query-payment-card-list': ({ token }) => {
+    const answer = fixture('query_payment_card_list_model');
+    return token === null ? { ...answer, paymentCardBaseInfoBOList: [], count: 0, totalCount: 0 } : answer;
+  },
+  '/dsappapi/activity/query-special-offer-activity-round': () => roundsFromNow(Date.now()),
+  '/dsappapi/special-kind-combo/query-special-kind-combo-list': ({ body }) => flashCombos(body),
+  '/dsappapi/label/query-sale-label': () => fixture('query_sale_label_model'),
+};

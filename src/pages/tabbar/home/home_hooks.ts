@@ -1,0 +1,427 @@
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import { showNewUserModals } from '../../../components/alertView/new_user_models';
+import { showOldUserModals } from '../../../components/alertView/old_user_models';
+import { showShareRemindView } from '../../../components/alertView/share_remind_view';
+import { ChangeLocationEvent, eventBus } from '../../../events/events';
+import { usePagedList, type FetchPage } from '../../../hooks/use_paged_list';
+import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
+import { LimitedTimeModel, type SpecialOfferActivityRoundList } from '../../../model/limited_time_model';
+import { NewSignModel } from '../../../model/new_sign_model';
+import { QueryEarnListModel } from '../../../model/query_earn_list_model';
+import { QueryPaymentCardListModel, type PaymentCardBaseInfoBOList } from '../../../model/query_payment_card_list_model';
+import { QuerySaleLabelModel, type SaleLabelList } from '../../../model/query_sale_label_model';
+import { SpecialCombosModel, type SpecialKindComboList } from '../../../model/special_combos_model';
+import { useLoginModel } from '../../../provider/provider_login_model';
+import { useThemeModel } from '../../../provider/provider_theme_model';
+import { openRoute } from '../../../routers/link_navigation';
+import { to } from '../../../routers/route_builders';
+import { RouteEntryContext } from '../../../routers/route_context';
+import { CommonUtil } from '../../../utils/common_util';
+import { COMBO_PAGE_SIZE } from '../../../utils/combo_util';
+import { debugPrint } from '../../../utils/debug';
+import { logFailure } from '../../../utils/failure';
+import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
+import { DsLocationUtil, type DsLocation } from '../../../utils/location_util';
+import { SpUtil } from '../../../utils/shared_perferences_util';
+import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
+import { countedTime } from './home_flash_sale';
+import type { SortId } from './home_List_header';
+
+/** A plain show reuses the feed for this long after its last reload. */
+export const FEED_REUSE_MS = 600_000;
+const FLASH_SALE_COMBOS = 3;
+const NO_ADDRESS_TEXT = '暂无地址信息';
+
+const SORT_TYPES: Record<SortId, string | null> = { [-1]: null, 1: 'distance', 2: 'price' };
+
+/** What the feed is filtered and sorted by. */
+export interface FeedChoices {
+  saleLabelId: number | null;
+  sortId: SortId;
+  selfRaising: boolean;
+  proprietary: boolean;
+}
+
+const FIRST_CHOICES: FeedChoices = { saleLabelId: null, sortId: -1, selfRaising: false, proprietary: false };
+
+export interface FlashSale {
+  round: SpecialOfferActivityRoundList | null;
+  combos: readonly SpecialKindComboList[];
+}
+
+const NO_FLASH_SALE: FlashSale = { round: null, combos: [] };
+
+/**
+ * Whether a plain show may keep the flash-sale round it has: one that has not begun, or one that runs
+ * and has not ended. A forced load never keeps it.
+ */
+export function keepsFlashSaleRound(round: SpecialOfferActivityRoundList, now: number): boolean {
+  if (round.startTimeStamp !== null && now < round.startTimeStamp) return true;
+  return round.roundStatus === 1 && round.endTimeStamp !== null && now < round.endTimeStamp;
+}
+
+/** The cash multiple of the returning-member dialog: the answer's number, 1 when it holds none. */
+export function signMultiple(text: string | null): number {
+  const value = text === null || text.trim() === '' ? Number.NaN : Number(text);
+  return Number.isFinite(value) ? value : 1;
+}
+
+const compact = <T>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
+
+/** The stored place; the requests that need coordinates fail without one. */
+function storedLocation(): DsLocation & { latitude: number; longitude: number } {
+  const location = DsLocationUtil.getLocation();
+  if (location === null || location.latitude === null || location.longitude === null) throw new Error('no stored location');
+  return location as DsLocation & { latitude: number; longitude: number };
+}
+
+/** A page-0 load that a newer one replaced before it was sent. */
+class ReplacedLoad extends Error {
+  constructor() {
+    super('replaced by a newer load');
+  }
+}
+
+/**
+ * One feed request at a time. A first page asked for while another request runs waits for it; of the
+ * first pages that waited, only the newest is sent, with the choices of that moment, and a next page
+ * that waited behind a new first page is not sent at all.
+ */
+function useOneFeedRequestAtATime(): <T>(page: number, send: () => Promise<T>) => Promise<T> {
+  const tail = useRef<Promise<unknown>>(Promise.resolve());
+  const newestFirstPage = useRef(0);
+  return useCallback(<T>(page: number, send: () => Promise<T>) => {
+    const ticket = page === 0 ? ++newestFirstPage.current : newestFirstPage.current;
+    const run = tail.current.then(() => {
+      if (ticket !== newestFirstPage.current) throw new ReplacedLoad();
+      return send();
+    });
+    tail.current = run.catch(() => undefined);
+    return run;
+  }, []);
+}
+
+/** Hands out turns: an answer applies only while its turn is the newest of its kind. */
+function useTurns(): () => () => boolean {
+  const newest = useRef(0);
+  return useCallback(() => {
+    const mine = ++newest.current;
+    return () => mine === newest.current;
+  }, []);
+}
+
+/**
+ * The home tab: the load sequence run at every show, on a pull-down and when the place changes, its
+ * first-visit dialogs, the flash-sale round, the sale labels and the combo feed with its choices.
+ */
+export function useHomePage() {
+  const entry = useContext(RouteEntryContext);
+  const login = useLoginModel();
+  const theme = useThemeModel();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [noNetwork, setNoNetwork] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [address, setAddress] = useState<string | null>(null);
+  const [showNoticeTips, setShowNoticeTips] = useState(false);
+  const [recommendList, setRecommendList] = useState<readonly ComboWallList[]>([]);
+  const [cardList, setCardList] = useState<readonly PaymentCardBaseInfoBOList[]>([]);
+  const [flashSale, setFlashSale] = useState<FlashSale>(NO_FLASH_SALE);
+  const [saleLabelList, setSaleLabelList] = useState<readonly SaleLabelList[]>([]);
+  const [choices, setChoices] = useState<FeedChoices>(FIRST_CHOICES);
+  // a theme that comes later leaves the layout as it was: only the switch changes it
+  const [isGrid, setIsGrid] = useState(() => theme.isGird);
+
+  // what the load sequence reads as it is now, not as the render that started it saw it
+  const now = useRef({
+    flashRound: null as SpecialOfferActivityRoundList | null,
+    labels: [] as readonly SaleLabelList[],
+    choices: FIRST_CHOICES,
+    lastRefreshTime: null as number | null,
+    noLocationPage: 'closed' as 'closed' | 'open' | 'justClosed',
+  });
+  const forcedTimeouts = useRef(new Set<string>());
+
+  const oneAtATime = useOneFeedRequestAtATime();
+  const fetchFeedPage = useCallback<FetchPage<ComboWallList>>(
+    (page, pageSize) =>
+      oneAtATime(page, async () => {
+        const { saleLabelId, sortId, proprietary, selfRaising } = now.current.choices;
+        if (saleLabelId === null) return { items: [], totalCount: 0 };
+        const location = storedLocation();
+        const wall = ComboWallModel.fromJson(
+          await Api.queryComboWall({
+            saleLabelId,
+            sortType: SORT_TYPES[sortId],
+            shopLatitude: location.latitude,
+            shopLongitude: location.longitude,
+            proprietary: proprietary ? 1 : null,
+            selfRaising: selfRaising ? 1 : null,
+            page,
+            pageSize,
+          }),
+        );
+        return { items: compact(wall.comboWallList), totalCount: wall.totalCount };
+      }),
+    [oneAtATime],
+  );
+  // the load sequence and the choices start every load (`fetchFeedPage` never changes)
+  const feed = usePagedList(fetchFeedPage, [fetchFeedPage], { endRule: 'loadedReachesTotal', pageSize: COMBO_PAGE_SIZE, label: 'home query datas error' });
+  const refreshFeed = feed.refresh;
+
+  const recommendTurn = useTurns();
+  const flashTurn = useTurns();
+  const labelTurn = useTurns();
+  const cardTurn = useTurns();
+
+  const actions = useMemo(() => {
+    const isLive = () => mounted.current && (entry === null || entry.stack.isLive(entry.id));
+
+    const setFlash = (next: FlashSale) => {
+      now.current.flashRound = next.round;
+      setFlashSale(next);
+    };
+
+    const openNoLocation = (mayOpen: boolean) => {
+      if (!mayOpen || now.current.noLocationPage === 'open') return;
+      now.current.noLocationPage = 'open';
+      void openRoute(to.noLocation(), { transition: 'slideUp', label: 'noLocation' }).then(() => {
+        // the tab shows again as the page closes: that show must not open it once more
+        now.current.noLocationPage = 'justClosed';
+      });
+    };
+
+    const _amapLocate = async (mayOpenNoLocation: boolean) => {
+      const stored = DsLocationUtil.getLocation();
+      if (stored !== null) {
+        setAddress(stored.address);
+        return;
+      }
+      if (!(await CommonUtil.requestLocationPermission())) {
+        if (isLive()) openNoLocation(mayOpenNoLocation);
+        setAddress(NO_ADDRESS_TEXT);
+        throw new Error('未授权');
+      }
+      const fix = await DsLocationUtil.fetchLocation();
+      if (isLive()) setAddress(fix.address);
+    };
+
+    const _earnList = async () => {
+      try {
+        const earn = QueryEarnListModel.fromJson(await Api.queryEarnList());
+        const first = compact(earn.makeMoneyInfoVOList)[0];
+        if (first === undefined || SpUtil.getBool('signRemind') === true) return;
+        await SpUtil.putBool('signRemind', true);
+        if (isLive()) void showShareRemindView(first);
+      } catch (error) {
+        logFailure('_earnList')(error);
+      }
+    };
+
+    const _queryFirstSign = async () => {
+      try {
+        if (!login.loggedIn) {
+          if (SpUtil.getBool('noLoginSignFlag') === true) return;
+          await SpUtil.putBool('noLoginSignFlag', true);
+          if (isLive()) void showNewUserModals();
+          return;
+        }
+        if (SpUtil.getBool('signFlag') === true) {
+          void _earnList();
+          return;
+        }
+        const sign = NewSignModel.fromJson(await Api.queryFirstSign());
+        if (sign.isSign === 1) {
+          void _earnList();
+          return;
+        }
+        // a run beside this one may have opened the dialog while the answer was on its way
+        if (SpUtil.getBool('signFlag') === true) return;
+        await SpUtil.putBool('signFlag', true);
+        if (!isLive()) return;
+        void (sign.isFirst === 1 ? showOldUserModals(signMultiple(sign.multiple)) : showNewUserModals());
+      } catch (error) {
+        logFailure('_queryFirstSign')(error);
+      }
+    };
+
+    const _queryPaymentCardList = async () => {
+      const isCurrent = cardTurn();
+      try {
+        const answer = QueryPaymentCardListModel.fromJson(await Api.queryPaymentCardList());
+        if (isLive() && isCurrent()) setCardList(compact(answer.paymentCardBaseInfoBOList));
+      } catch (error) {
+        logFailure('_queryPaymentCardList')(error);
+      }
+    };
+
+    const _queryComboByRecommend = async () => {
+      const isCurrent = recommendTurn();
+      let combos: ComboWallList[] = [];
+      try {
+        const location = storedLocation();
+        const answer = ComboWallModel.fromJson(await Api.queryComboByRecommend({ shopLatitude: location.latitude, shopLongitude: location.longitude }));
+        combos = compact(answer.comboWallList);
+      } catch (error) {
+        logFailure('_queryComboByRecommend')(error);
+      }
+      if (isLive() && isCurrent()) setRecommendList(combos);
+    };
+
+    const _queryLimitDatas = async (forceUpdate = false) => {
+      const round = now.current.flashRound;
+      if (!forceUpdate && round !== null) {
+        const time = Date.now();
+        debugPrint(`_queryLimitDatas ${time} ${round.startTimeStamp} ${round.endTimeStamp}`);
+        if (keepsFlashSaleRound(round, time)) return;
+      }
+      const isCurrent = flashTurn();
+      const apply = (next: FlashSale) => {
+        if (isLive() && isCurrent()) setFlash(next);
+      };
+      try {
+        const activities = LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound()).specialOfferActivityList;
+        if (activities !== null && activities[0] == null) throw new RangeError('the flash-sale answer holds no activity');
+        const first = compact(activities?.[0]?.specialOfferActivityRoundList ?? null)[0];
+        if (first === undefined) {
+          apply(NO_FLASH_SALE);
+          return;
+        }
+        if (isLive() && isCurrent()) now.current.flashRound = first;
+        const location = storedLocation();
+        const special = SpecialCombosModel.fromJson(
+          await Api.querySpecialKindComboList({
+            activityRoundId: first.id,
+            shopLatitude: location.latitude,
+            shopLongitude: location.longitude,
+            specialOfferActivityId: first.specialOfferActivityId,
+          }),
+        );
+        apply({ round: first, combos: compact(special.specialKindComboList).slice(0, FLASH_SALE_COMBOS) });
+      } catch (error) {
+        logFailure('_queryLimitDatas')(error);
+        apply(NO_FLASH_SALE);
+      }
+    };
+
+    const _querySaleLabel = async () => {
+      const isCurrent = labelTurn();
+      try {
+        const labels = compact(QuerySaleLabelModel.fromJson(await Api.querySaleLabel()).saleLabelList);
+        if (!isLive() || !isCurrent()) return;
+        now.current.labels = labels;
+        setSaleLabelList(labels);
+        // a chosen label stays chosen, even when a new list no longer holds it
+        if (labels.length > 0 && now.current.choices.saleLabelId === null) {
+          now.current.choices = { ...now.current.choices, saleLabelId: labels[0].id };
+          setChoices(now.current.choices);
+        }
+      } catch (error) {
+        logFailure('_querySaleLabel')(error);
+      }
+    };
+
+    const _onRefreshDatas = async (forceUpdate = false) => {
+      const time = Date.now();
+      const last = now.current.lastRefreshTime;
+      if (!forceUpdate && last !== null && time - last <= FEED_REUSE_MS) return;
+      // set before the request: a failed reload counts as well
+      now.current.lastRefreshTime = time;
+      await refreshFeed();
+    };
+
+    /** The load sequence; it never fails. */
+    const _onShow = async ({ forceUpdate = false, mayOpenNoLocation = true } = {}) => {
+      try {
+        const isOnline = await CommonUtil.checkConnectivity();
+        if (!isLive()) return;
+        setNoNetwork(!isOnline);
+        if (!isOnline) return;
+        if (theme.themeData === null) void theme.dispatchTheme();
+        const isNotified = await CommonUtil.requestNotificationPermission();
+        if (isLive()) setShowNoticeTips(!isNotified);
+        await _amapLocate(mayOpenNoLocation);
+        if (!isLive()) return;
+        void _queryFirstSign();
+        void _queryPaymentCardList();
+        void _queryComboByRecommend();
+        void _queryLimitDatas(forceUpdate);
+        if (now.current.labels.length === 0 || forceUpdate) await _querySaleLabel();
+        if (now.current.labels.length > 0 && isLive()) await _onRefreshDatas(forceUpdate);
+        if (isLive()) setLoading(false);
+      } catch (error) {
+        debugPrint('home on show ', error);
+        if (isLive()) setLoading(false);
+      }
+    };
+
+    /** A new choice reloads the feed from its first page, within the reuse time too. */
+    const choose = (change: Partial<FeedChoices>) => {
+      now.current.choices = { ...now.current.choices, ...change };
+      setChoices(now.current.choices);
+      void refreshFeed();
+    };
+
+    return {
+      _onShow,
+      /** A tab show: the show that the no-location page's closing fires leaves that page closed. */
+      onTabShow: () => {
+        const isAfterNoLocation = now.current.noLocationPage === 'justClosed';
+        if (isAfterNoLocation) now.current.noLocationPage = 'closed';
+        void _onShow({ mayOpenNoLocation: !isAfterNoLocation });
+        GrowingIoUtil.pageShow(PageEvents.tabbarHome, {});
+      },
+      onRefresh: () => _onShow({ forceUpdate: true }),
+      retry: () => void _onShow(),
+      onLabelSelected: (id: number | null) => choose({ saleLabelId: id }),
+      onSelectedSortId: (sortId: SortId) => choose({ sortId }),
+      onSelfRaisingTap: () => choose({ selfRaising: !now.current.choices.selfRaising }),
+      onProprietaryTap: () => choose({ proprietary: !now.current.choices.proprietary }),
+      onSwitchLayout: () => setIsGrid((grid) => !grid),
+      closeNoticeTips: () => setShowNoticeTips(false),
+      manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
+      /** The strip's countdown ran out: one forced reload per round and counted time. */
+      flashSaleTimeout: (round: SpecialOfferActivityRoundList) => {
+        const key = `${round.id}:${countedTime(round)}`;
+        if (forcedTimeouts.current.has(key)) return;
+        forcedTimeouts.current.add(key);
+        debugPrint('HomeFlashSale timeout');
+        void _queryLimitDatas(true);
+      },
+    };
+  }, [entry, login, theme, refreshFeed, cardTurn, recommendTurn, flashTurn, labelTurn]);
+
+  useTabbarPage(0, { onShow: actions.onTabShow });
+
+  useEffect(() => {
+    void actions._onShow();
+    return eventBus.on(ChangeLocationEvent, (event) => {
+      debugPrint('home event ', event);
+      void actions._onShow({ forceUpdate: true });
+    });
+  }, [actions]);
+
+  return {
+    noNetwork,
+    loading,
+    address,
+    showNoticeTips,
+    recommendList,
+    cardList,
+    flashSale,
+    saleLabelList,
+    choices,
+    isGrid,
+    feed,
+    ...actions,
+  };
+}
+
+export type HomePageModel = ReturnType<typeof useHomePage>;

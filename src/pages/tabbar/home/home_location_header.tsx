@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { device } from '../../../platform/device';
+import { qrScanner } from '../../../platform/qr_scanner';
+import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
+import { to } from '../../../routers/route_builders';
+import { debugPrint } from '../../../utils/debug';
+import { logFailure } from '../../../utils/failure';
+import { makerAppPath, webAddressOf } from '../../../utils/maker_link';
+import { widthPx } from '../../../utils/screen_util';
+import './home_location_header.css';
+
+const ROW_DESIGN_PX = 72;
+
+export interface HomeLocationHeaderProps {
+  addressText: string | null;
+  /** The home feed's scrolling element; the row fades while it scrolls up. */
+  scrollController: RefObject<HTMLElement | null>;
+}
+
+/**
+ * Scans a code: a maker's web link carrying an app route in "path" opens that route, any other web link
+ * opens in the web view, every other text does nothing. Failures end quietly.
+ */
+export async function scanCode(): Promise<void> {
+  const result = await qrScanner().scan({ cancel: '取消', flashOn: '打开闪光灯', flashOff: '关闭闪光灯' });
+  const text = result.kind === 'scanned' ? result.text : '';
+  debugPrint('scan ', text);
+  const url = webAddressOf(text);
+  if (url === null) return;
+  await LinkNavigation.navigateTo(makerAppPath(url) ?? text);
+}
+
+/** How far the feed scrolls while the row fades out: the status bar, or the row itself without one. */
+function fadeDistance(): number {
+  const top = device().screenMetrics().safeTop;
+  return top > 0 ? top : widthPx(ROW_DESIGN_PX);
+}
+
+/** The user's place (a tap opens the location chooser) and the scanner; fades out as the feed scrolls. */
+export function HomeLocationHeader({ addressText, scrollController }: HomeLocationHeaderProps) {
+  const [opacity, setOpacity] = useState(1);
+  const listened = useRef<HTMLElement | null>(null);
+  const onScroll = useRef(() => {
+    const element = listened.current;
+    if (element === null) return;
+    const distance = fadeDistance();
+    setOpacity(Math.min(1, Math.max(0, (distance - element.scrollTop) / distance)));
+  });
+
+  // the feed may put its scrolling element in place after the header: follow whichever it is now
+  useEffect(() => {
+    const element = scrollController.current;
+    if (element === listened.current) return;
+    listened.current?.removeEventListener('scroll', onScroll.current);
+    element?.addEventListener('scroll', onScroll.current, { passive: true });
+    listened.current = element;
+  });
+  useEffect(
+    () => () => {
+      listened.current?.removeEventListener('scroll', onScroll.current);
+      listened.current = null;
+    },
+    [],
+  );
+
+  return (
+    <div className="home-location" style={{ opacity }}>
+      <button
+        type="button"
+        className="home-location__place"
+        onClick={() => void openRoute(to.selectAddress(), { transition: 'slide', label: 'HomeLocationHeader' })}
+      >
+        <img className="home-location__pin" src="assets/images/icon_location.png" alt="" />
+        <span className="home-location__address">{addressText ?? ''}</span>
+        <img className="home-location__arrow" src="assets/images/arrow_down.png" alt="" />
+      </button>
+      <button type="button" className="home-location__scan" aria-label="扫一扫" onClick={() => void scanCode().catch(logFailure('_scanCode'))}>
+        <img src="assets/images/scan.png" alt="" />
+      </button>
+    </div>
+  );
+}
