@@ -35,7 +35,7 @@ const minus = () => userEvent.click(screen.getByRole('button', { name: '减少' 
 const placeholderValue = (name: string) => screen.getByTestId(`value-${name}`).textContent;
 
 describe('the spec chooser of a normal purchase', () => {
-  it('offers the goods rows in order with the first chip chosen, and prices the chosen specification', async () => {
+  it('offers the goods rows in order with the first chip chosen, and prices the chosen spec', async () => {
     const dialog = await openChooser('comboId=3021&showType=0');
     const rows = within(dialog).getAllByRole('region');
     expect(rows.map((row) => [row.getAttribute('aria-label'), within(row).getByRole('radio', { checked: true }).textContent])).toEqual([

@@ -77,7 +77,7 @@ function DialogContentBottom({ items, selectIndx, onSelect }: { items: ComboSkuA
   );
 }
 
-/** Picks a specification and attribute values per goods and the portions, priced by the server's combinations. */
+/** Picks a spec and attribute values per goods and the portions, priced by the server's combinations. */
 export function FoodChoose(props: FoodChooseProps) {
   const { comboId, comboName, orderTypeFor, maxCount = 0, cardId, typeId, onConfirm } = props;
   const { close, isOpen, titleId } = useOwnEntry();

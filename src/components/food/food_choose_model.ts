@@ -68,7 +68,7 @@ function chosenItem(group: ComboSkuAttrModel, position: number | undefined): Com
   return item;
 }
 
-/** The chosen SKU id of each goods that has a specification row. Throws for a choice outside its row. */
+/** The chosen SKU id of each goods that has a spec row. Throws for a choice outside its row. */
 export function chosenSkuIds(goodsCount: number, groups: readonly ComboSkuAttrModel[], selected: readonly number[]): number[] {
   const ids: number[] = [];
   for (let i = 0; i < goodsCount; i += 1) {
@@ -103,7 +103,7 @@ export interface ChosenGoods {
   curSku: { skuName: string | null; boxFee: number | null; socket: number | null; skuId: number | null } | null;
 }
 
-/** Per goods: its chosen attribute values joined by "," and its chosen specification. */
+/** Per goods: its chosen attribute values joined by "," and its chosen spec. */
 export function chosenGoodsOf(goodsList: readonly Goods[], groups: readonly ComboSkuAttrModel[], selected: readonly number[]): ChosenGoods[] {
   return goodsList.map((goods, i) => {
     const values: string[] = [];
