@@ -9,6 +9,7 @@ import { launchChromium, PHONE } from '../e2e/browser';
 import { FakeBackend } from '../mock/server';
 import { pointAppAtFakeBackend } from './fake_env';
 import { benchParse } from './bench_parse';
+import { benchHome } from './bench_home';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -81,3 +82,4 @@ console.log(`  splash picture (launch screen) ${appMs.toFixed(0)} ms, floor ${fl
 console.log(`  splash page drawn by the app (skip button live) ${pageMs.toFixed(0)} ms, ratio ${(pageMs / floorMs).toFixed(2)}`);
 
 await benchParse();
+await benchHome();
