@@ -20,20 +20,20 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Use a layer of src/platform/.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', 'capacitor-*'], message: 'Use a layer of src/platform/.' }] }],
     },
   },
   {
     // leaf helpers stay free of navigation, app state and the server, so anything can import them without a cycle;
-    // the services built on those (combo pager, push, share) are the exceptions
+    // the services built on those (combo pager, push, share, reward tasks) are the exceptions
     files: ['src/utils/**/*.{ts,tsx}'],
-    ignores: ['src/utils/**/*.test.{ts,tsx}', 'src/utils/combo_util.ts', 'src/utils/push_util.ts', 'src/utils/share_util.ts'],
+    ignores: ['src/utils/**/*.test.{ts,tsx}', 'src/utils/combo_util.ts', 'src/utils/push_util.ts', 'src/utils/share_util.ts', 'src/utils/task_util.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*'], message: 'Use a layer of src/platform/.' },
+            { group: ['@capacitor/*', 'capacitor-*'], message: 'Use a layer of src/platform/.' },
             { group: ['**/routers/**', '**/provider/**', '**/api/api', '**/api/request'], message: 'A leaf helper may not import routers, holders or the API.' },
           ],
         },

@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../mock/fixtures';
-import { MEMBER_TOKEN, skipSplash, tabBar } from './browser';
+import { AT_PEOPLES_SQUARE, closeGiftDialog, MEMBER_TOKEN, skipSplash, tabBar } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
 const { backend } = suite;
-
-// the phones know where they are, so the home tab finds a place instead of asking for one
-const AT_PEOPLES_SQUARE = { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] };
-
-/** The home tab greets a run's first visit with its gift dialog: close it once it shows. */
-const closeGiftDialog = async (page: Page) => {
-  await page.getByText('秒后未领取可能会消失噢！').waitFor();
-  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
-  await page.getByText('秒后未领取可能会消失噢！').waitFor({ state: 'detached' });
-};
 
 const agreePrivacy = async (page: Page) => {
   await page.getByRole('heading', { name: '隐私保护说明' }).waitFor();
@@ -63,14 +53,12 @@ describe('the app in a phone-sized Chromium', () => {
     await expect.poll(() => backend.bodiesOf('/dsappapi/combo/query-combo-by-recommend').length).toBe(shows + 1); // the home tab's show on its return
   });
 
-  it.each([
-    { name: 'a signed-out user to the sign-in page with the wanted path', isSignedIn: false, page: 'LoginPage', value: ['nextPath', '"/cashier?orderId=7"'] },
-    { name: 'a signed-in user straight to it', isSignedIn: true, page: 'CashierPage', value: ['orderId', '"7"'] },
-  ])('sends $name from a gated app link', async ({ isSignedIn, page: title, value: [name, text] }) => {
-    const { page } = await suite.start({ isSignedIn, link: 'dirodizez://open/cashier?orderId=7', context: AT_PEOPLES_SQUARE });
+  // a guest's road through sign-in has its own test
+  it('opens a gated app link straight away for a signed-in member', async () => {
+    const { page } = await suite.start({ isSignedIn: true, link: 'dirodizez://open/cashier?orderId=7', context: AT_PEOPLES_SQUARE });
     await skipSplash(page);
-    await page.getByText(title).waitFor();
-    expect(await page.getByTestId(`value-${name}`).textContent()).toBe(text);
+    await page.getByText('CashierPage').waitFor();
+    expect(await page.getByTestId('value-orderId').textContent()).toBe('"7"');
   });
 
   it('opens an app link over the tab bar, and the back button returns to the tabs', async () => {

@@ -63,9 +63,19 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/** Where the phones are, unless a test says otherwise: the home tab finds a place instead of asking for one. */
+export const AT_PEOPLES_SQUARE = { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] };
+
+/** The home tab greets a run's first visit with its gift dialog, over whatever is open: close it once it shows. */
+export async function closeGiftDialog(page: Page): Promise<void> {
+  await page.getByText('秒后未领取可能会消失噢！').waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
+  await page.getByText('秒后未领取可能会消失噢！').waitFor({ state: 'detached' });
+}
+
 /** Starts the app served by `backend` in a new phone-sized page, with what a returning user has stored. */
 export async function startPhone(browser: Browser, backend: FakeBackend, options: PhoneOptions = {}): Promise<Phone> {
-  const { hasConsent = true, isSignedIn = false, link, context: extra = {}, onConsole } = options;
+  const { hasConsent = true, isSignedIn = false, link, context: extra = AT_PEOPLES_SQUARE, onConsole } = options;
   const stored: { name: string; value: string }[] = [];
   if (hasConsent) stored.push({ name: plainKey('isAgreePrivacy'), value: JSON.stringify(true) });
   if (isSignedIn) stored.push({ name: secureKey('token'), value: JSON.stringify(MEMBER_TOKEN) });

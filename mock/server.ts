@@ -2,11 +2,12 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { operations as allOperations } from './operations/index';
 import { placeholderPicture } from './pictures';
 import { searchPlaces } from './places';
-import { webPage } from './web_pages';
+import { SHIM_PATH, shimScript, webPage } from './web_pages';
 import type { Answer, Failure, Operation, OperationContext } from './types';
 
 export type { Answer, Failure, Operation, OperationContext } from './types';
@@ -40,8 +41,12 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** The address the fixtures' picture links are written with. */
+/** The addresses the fixtures' picture links and web links are written with. */
 const FIXTURE_ORIGIN = 'http://127.0.0.1:4100';
+const FIXTURE_WEB_ORIGIN = 'http://127.0.0.1:4101';
+
+/** Pictures drawn for the fake back-end (scripts/draw_account_images.ts), served by name before the generated ones. */
+const DRAWN_PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'assets');
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -214,8 +219,15 @@ export class FakeBackend {
         const { status, body } = searchPlaces(url);
         sendJson(response, status, body);
       } else if (url.pathname.startsWith('/assets/mock/')) {
+        const name = decodeURIComponent(url.pathname.slice('/assets/mock/'.length));
+        const drawn = join(DRAWN_PICTURES, basename(name));
+        if (existsSync(drawn)) {
+          response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': MIME[extname(drawn)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' });
+          response.end(await readFile(drawn));
+          return;
+        }
         response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': MIME['.svg'], 'Cache-Control': 'max-age=3600' });
-        response.end(placeholderPicture(decodeURIComponent(url.pathname.slice('/assets/mock/'.length))));
+        response.end(placeholderPicture(name));
       } else {
         await this.serveApp(url.pathname, response);
       }
@@ -261,7 +273,7 @@ export class FakeBackend {
       return;
     }
     // fixtures name our pictures on the default address; a fake back-end on another port serves them itself
-    const answerText = JSON.stringify(answer).replaceAll(FIXTURE_ORIGIN, this.apiUrl);
+    const answerText = JSON.stringify(answer).replaceAll(FIXTURE_ORIGIN, this.apiUrl).replaceAll(FIXTURE_WEB_ORIGIN, this.webUrl);
     response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
     response.end(answerText);
   }
@@ -332,10 +344,21 @@ export class FakeBackend {
     else createReadStream(file).pipe(response);
   }
 
+  /** The maker's web pages; the same pages answer on "localhost", a foreign origin to the app. */
+  get foreignWebUrl(): string {
+    return this.webUrl.replace('//127.0.0.1:', '//localhost:');
+  }
+
   private serveWeb(request: IncomingMessage, response: ServerResponse): void {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === SHIM_PATH) {
+      response.writeHead(200, { 'Content-Type': MIME['.js'] });
+      response.end(shimScript());
+      return;
+    }
+    const isForeign = (request.headers.host ?? '').startsWith('localhost:');
     response.writeHead(200, { 'Content-Type': MIME['.html'] });
-    response.end(webPage(url.pathname, url.searchParams));
+    response.end(webPage(url.pathname, url.searchParams, { apiUrl: this.apiUrl, foreignOrigin: this.foreignWebUrl, isForeign }));
   }
 }
 

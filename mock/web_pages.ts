@@ -1,3 +1,5 @@
+import { WEB_VIEW_SHIM_SOURCE } from '../src/platform/web_view_shim';
+
 const TITLES: Record<string, string> = {
   '/official-account': '获得优惠信息',
   '/selfRaising-used-tips': '到店自取服务协议',
@@ -15,18 +17,65 @@ const TITLES: Record<string, string> = {
   '/privacy': '隐私政策',
   '/benefits': '会员协议',
   '/customer': '投诉与建议',
+  '/second': '第二页',
 };
+
+/** Where the web pages' shim is served; every page loads it. */
+export const SHIM_PATH = '/kpwrn.js';
+export const shimScript = (): string => WEB_VIEW_SHIM_SOURCE;
+
+/** The fake pages' customer hotline link, which the app hands to the dialler. */
+export const HOTLINE_LINK = 'tel:4008001234';
+
+export interface WebPageContext {
+  /** The fake back-end's API address, which serves the pictures. */
+  apiUrl: string;
+  /** The same pages on another origin: no page of the maker, though it looks like one. */
+  foreignOrigin: string;
+  /** Whether this page is served on that foreign origin. */
+  isForeign: boolean;
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A simple stand-in for one of the maker's web pages. */
-export function webPage(path: string, query: URLSearchParams): string {
+/** A button that calls the app through the web view's bridge. */
+function bridgeButton(label: string, message: Record<string, string>): string {
+  return `<button type="button" onclick='window.kpwrn &amp;&amp; window.kpwrn.postMessage(${escapeHtml(JSON.stringify(message))})'>${escapeHtml(label)}</button>`;
+}
+
+/**
+ * A simple stand-in for one of the maker's web pages: what it received, buttons that drive the app
+ * through the bridge, a second page, the hotline, a picture to long-press, and a way to the same page
+ * on a foreign origin.
+ */
+export function webPage(path: string, query: URLSearchParams, context: WebPageContext): string {
   const title = TITLES[path] ?? '叮粟';
   const params = [...query].map(([k, v]) => `<li>${escapeHtml(k)} = ${escapeHtml(v)}</li>`).join('');
+  const picture = `${context.apiUrl}/assets/mock/xiaolong.svg`;
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head>
-<body style="font-family:sans-serif;padding:16px;color:#36394d"><h1 style="font-size:20px">${escapeHtml(title)}</h1>
-<p>这是叮粟网页的本地样例。</p><ul>${params}</ul></body></html>`;
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<script src="${SHIM_PATH}"></script>
+<style>
+body{font-family:sans-serif;margin:0;padding:16px;color:#36394d}
+h1{font-size:20px;margin:0 0 8px}
+.actions{display:flex;flex-wrap:wrap;gap:8px;margin:12px 0}
+button,.link{font-size:14px;padding:8px 12px;border:1px solid #d8b18e;border-radius:6px;background:#fff;color:#36394d;text-decoration:none}
+ul{padding-left:18px;font-size:13px;word-break:break-all}
+img{display:block;width:160px;height:160px;border-radius:8px;margin-top:12px}
+</style></head>
+<body><h1>${escapeHtml(title)}</h1>
+<p>这是叮粟网页的本地样例${context.isForeign ? '（外站）' : ''}。</p>
+<div class="actions">
+${bridgeButton('切换到订单', { type: 'switchTab', url: 'order' })}
+${bridgeButton('打开美食', { type: 'push', url: '/food' })}
+${bridgeButton('返回', { type: 'pop' })}
+<a class="link" href="/second">第二页</a>
+<a class="link" href="${HOTLINE_LINK}">拨打客服</a>
+${context.isForeign ? '' : `<a class="link" href="${escapeHtml(context.foreignOrigin + path)}">外站页面</a>`}
+</div>
+<ul>${params}</ul>
+<img src="${escapeHtml(picture)}" alt="小笼包">
+</body></html>`;
 }

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { FakeBackend } from '../mock/server';
+import { benchPagedList } from './bench_list';
 import { pointAppAtFakeBackend } from './fake_env';
 import { benchParse } from './bench_parse';
 import { benchHome } from './bench_home';
@@ -75,11 +76,13 @@ const appMs = median(app);
 const pageMs = median(page);
 const floorMs = median(floor);
 console.log(`first screen: ${firstScreenFiles.join(', ')}`);
-console.log(`JavaScript before the splash: ${gzipKb('.js').toFixed(1)} KB gzip (target ≤ 150)`);
+console.log(`JavaScript before the splash: ${gzipKb('.js').toFixed(1)} KB gzip (target ≤ 100)`);
 console.log(`CSS before the splash:        ${gzipKb('.css').toFixed(1)} KB gzip`);
 console.log(`splash first paint, median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
 console.log(`  splash picture (launch screen) ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ratio ${(appMs / floorMs).toFixed(2)} (target ≤ 1.5)`);
-console.log(`  splash page drawn by the app (skip button live) ${pageMs.toFixed(0)} ms, ratio ${(pageMs / floorMs).toFixed(2)}`);
+console.log(`  splash page drawn by the app (skip button live) ${pageMs.toFixed(0)} ms, ratio ${(pageMs / floorMs).toFixed(2)} (target ≤ 2)`);
 
 await benchParse();
+
+await benchPagedList();
 await benchHome();

@@ -1,40 +1,9 @@
 // Draws the pictures of the gift, sign-in, coupon and share-reward dialogs (our own artwork) from SVG into
 // PNG with Chromium, at 1.5 pixels per design pixel.
 // Run: npx tsx scripts/draw_gift_images.ts   (output: public/assets/images/)
-import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { launchChromium } from '../e2e/browser';
+import { coinDefs, coins, DEEP_RED, drawPicture, GOLD, GOLD_DEEP, GOLD_LIGHT, linear, makeDirs, OUT, type Picture, RED, text, withPage } from './draw_kit';
 
-const OUT = 'public/assets/images';
-const FONT = 'Noto Sans CJK SC, sans-serif';
 const SCALE = 1.5;
-
-const RED = '#f0543d';
-const DEEP_RED = '#e02e24';
-const GOLD_LIGHT = '#fff3c4';
-const GOLD = '#ffd56b';
-const GOLD_DEEP = '#f7a532';
-
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  body: string;
-  defs?: string;
-}
-
-const svg = ({ width, height, body, defs = '' }: Picture) => `
-<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-  <defs>${defs}</defs>${body}
-</svg>`;
-
-const text = (x: number, y: number, size: number, fill: string, content: string, extra = '') =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" text-anchor="middle" ${extra}>${content}</text>`;
-
-const linear = (id: string, stops: string[], vertical = true) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">${stops
-    .map((color, i) => `<stop offset="${i / (stops.length - 1)}" stop-color="${color}"/>`)
-    .join('')}</linearGradient>`;
 
 /** A ticket: rounded card with a notch top and bottom at `cut` (0..1 of the width) and a dashed seam. */
 function ticket(width: number, height: number, cut: number, left: string, right: string, seam: string): string {
@@ -72,20 +41,6 @@ function wideStamp(color: string, word: string): string {
     ${text(80, 53, 26, color, word, 'font-weight="700" letter-spacing="2"')}
   </g>`;
 }
-
-/** Gold coins scattered as decoration. */
-function coins(list: [number, number, number][]): string {
-  return list
-    .map(
-      ([x, y, r]) => `
-  <circle cx="${x}" cy="${y}" r="${r}" fill="url(#coin)"/>
-  <circle cx="${x}" cy="${y}" r="${r * 0.7}" fill="none" stroke="${GOLD_DEEP}" stroke-width="${Math.max(1.5, r * 0.12)}"/>
-  ${text(x, y + r * 0.35, r, GOLD_DEEP, '￥', 'font-weight="700"')}`,
-    )
-    .join('');
-}
-
-const coinDefs = `<radialGradient id="coin" cx="0.35" cy="0.35" r="0.8"><stop offset="0" stop-color="#fffbe6"/><stop offset="0.6" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DEEP}"/></radialGradient>`;
 
 /** The big red envelope of the sign-in cards: an open flap with a title, a body below. */
 /** `flapDip` is the control point of the flap's lower curve; `isSeamDrawn` draws that curve in gold. */
@@ -395,16 +350,8 @@ const pictures: Picture[] = [
   },
 ];
 
-async function draw(page: Page, picture: Picture) {
-  await page.setViewportSize({ width: picture.width, height: picture.height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  await page.locator('svg').screenshot({ path: `${OUT}/${picture.file}`, omitBackground: true });
-}
-
-for (const dir of ['commodity', 'order']) mkdirSync(`${OUT}/${dir}`, { recursive: true });
-const browser = await launchChromium();
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const picture of pictures) await draw(page, picture);
-await browser.close();
+makeDirs('commodity', 'order');
+await withPage(async (page) => {
+  for (const picture of pictures) await drawPicture(page, picture);
+}, SCALE);
 console.log(`drew ${pictures.length} pictures into ${OUT}`);

@@ -1,9 +1,7 @@
 // Draws the app's packaged pictures (our own artwork) from SVG into PNG/JPEG with Chromium.
 // Run: npx tsx scripts/draw_images.ts   (output: public/assets/images/)
-import { mkdirSync } from 'node:fs';
-import { launchChromium } from '../e2e/browser';
-
-const OUT = 'public/assets/images';
+import type { Page } from 'playwright-core';
+import { drawSvg, makeDirs, OUT, withPage } from './draw_kit';
 
 const splashBg = `
 <svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">
@@ -72,21 +70,16 @@ const moneyLabel = `
   <path d="M36 4 H160 a12 12 0 0 1 12 12 V44 a12 12 0 0 1 -12 12 H40 L8 68 L20 50 a12 12 0 0 1 -4 -10 V24 a20 20 0 0 1 20 -20 Z" fill="#ff4d2e"/>
 </svg>`;
 
-async function draw(svg: string, width: number, height: number, file: string, type: 'png' | 'jpeg') {
-  const page = await browser.newPage({ viewport: { width, height } });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path: `${OUT}/${file}`, type, ...(type === 'jpeg' ? { quality: 88 } : { omitBackground: true }) });
-  await page.close();
-}
-
-mkdirSync(OUT, { recursive: true });
-const browser = await launchChromium();
-await draw(splashBg, 750, 1334, 'splash_bg.png', 'png');
-await draw(splashLogo, 660, 200, 'splash_logo.jpg', 'jpeg');
-for (const [name, shape] of Object.entries(TAB_SHAPES)) {
-  await draw(tabIcon(shape, '#999999', false), 128, 128, `${name}.png`, 'png');
-  await draw(tabIcon(shape, '#f44627', true), 128, 128, `${name}_active.png`, 'png');
-}
-await draw(moneyLabel, 176, 72, 'tarbar_money.png', 'png');
-await browser.close();
+makeDirs('.');
+await withPage(async (page: Page) => {
+  const draw = (svg: string, width: number, height: number, file: string, type: 'png' | 'jpeg') =>
+    drawSvg(page, svg, width, height, `${OUT}/${file}`, type);
+  await draw(splashBg, 750, 1334, 'splash_bg.png', 'png');
+  await draw(splashLogo, 660, 200, 'splash_logo.jpg', 'jpeg');
+  for (const [name, shape] of Object.entries(TAB_SHAPES)) {
+    await draw(tabIcon(shape, '#999999', false), 128, 128, `${name}.png`, 'png');
+    await draw(tabIcon(shape, '#f44627', true), 128, 128, `${name}_active.png`, 'png');
+  }
+  await draw(moneyLabel, 176, 72, 'tarbar_money.png', 'png');
+});
 console.log('drawn into', OUT);

@@ -1,8 +1,6 @@
-// Draws the picture of the no-location page (our own artwork): a folded map whose pin has lost its
-// signal, as a PNG with Chromium.   Run: npx tsx scripts/draw_location_images.ts   (output: public/assets/images/)
-import { launchChromium } from '../e2e/browser';
-
-const OUT = 'public/assets/images';
+// Draws the pictures of the location pages (our own artwork): the no-location page's folded map whose pin
+// has lost its signal, and the chooser's "重新定位" pin, as PNGs with Chromium.   Run: npx tsx scripts/draw_location_images.ts   (output: public/assets/images/)
+import { drawSvg, OUT, withPage } from './draw_kit';
 
 // 560 × 440: twice the 280 design pixels the page shows it at
 const noData = `
@@ -29,10 +27,19 @@ const noData = `
   <circle cx="500" cy="330" r="10" fill="#eadfd4"/>
 </svg>`;
 
-const browser = await launchChromium();
-const page = await browser.newPage();
-await page.setViewportSize({ width: 560, height: 440 });
-await page.setContent(`<html><body style="margin:0;background:transparent">${noData}</body></html>`);
-await page.screenshot({ path: `${OUT}/icon_no_data.png`, omitBackground: true });
-await browser.close();
+// 60 × 60: twice the 30 design pixels the chooser shows it at; the gold of "重新定位" beside it
+const locationPin = `
+<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 60 60">
+  <path d="M30 56 C22 44 10 34 10 22 A20 20 0 0 1 50 22 C50 34 38 44 30 56 Z" fill="#d8b18e"/>
+  <circle cx="30" cy="22" r="8" fill="#fff"/>
+</svg>`;
+
+await withPage(async (page) => {
+  for (const [name, svg, width, height] of [
+    ['icon_no_data', noData, 560, 440],
+    ['icon_location', locationPin, 60, 60],
+  ] as const) {
+    await drawSvg(page, svg, width, height, `${OUT}/${name}.png`);
+  }
+});
 console.log('drawn into', OUT);

@@ -1,12 +1,9 @@
 // Draws the pictures of the shared views (our own artwork): the loading animations as GIFs, the
 // network-error picture, the default avatar and the two share buttons as PNGs, all with Chromium.
 // Run: npx tsx scripts/draw_view_images.ts   (output: public/assets/images/)
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { launchChromium } from '../e2e/browser';
-
-const OUT = 'public/assets/images';
-const FONT = 'Noto Sans CJK SC, sans-serif';
+import { drawSvg, FONT, makeDirs, OUT, withPage } from './draw_kit';
 
 // ---------- static pictures (SVG, screenshot with a transparent background)
 
@@ -61,12 +58,6 @@ const shareMoments = `
   <g transform="translate(88 88) rotate(15)">${petals}</g>
   <circle cx="88" cy="88" r="20" fill="#f2f2f2"/>
 </svg>`;
-
-async function drawSvg(page: Page, svg: string, width: number, height: number, file: string) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path: `${OUT}/${file}`, omitBackground: true });
-}
 
 // ---------- animated pictures (canvas frames in Chromium, encoded here as GIF)
 
@@ -289,15 +280,14 @@ function encodeGif(set: FrameSet, delayMs: number): Buffer {
   return Buffer.from(bytes);
 }
 
-mkdirSync(`${OUT}/commodity`, { recursive: true });
-const browser = await launchChromium();
-const page = await browser.newPage();
-await drawSvg(page, networkError, 750, 588, 'network_error.png');
-await drawSvg(page, defaultAvatar, 160, 160, 'earn_default_avatar.png');
-await drawSvg(page, shareChat, 176, 176, 'commodity/comm_share_vx.png');
-await drawSvg(page, shareMoments, 176, 176, 'commodity/comm_share_cir.png');
-// one loop of 1.2 s
-writeFileSync(`${OUT}/loading_400.gif`, encodeGif(await renderFrames(page, bowlFrame.toString(), 400, 24), 50));
-writeFileSync(`${OUT}/loading_80.gif`, encodeGif(await renderFrames(page, dotsFrame.toString(), 120, 24), 50));
-await browser.close();
+makeDirs('commodity');
+await withPage(async (page) => {
+  await drawSvg(page, networkError, 750, 588, `${OUT}/network_error.png`);
+  await drawSvg(page, defaultAvatar, 160, 160, `${OUT}/earn_default_avatar.png`);
+  await drawSvg(page, shareChat, 176, 176, `${OUT}/commodity/comm_share_vx.png`);
+  await drawSvg(page, shareMoments, 176, 176, `${OUT}/commodity/comm_share_cir.png`);
+  // one loop of 1.2 s
+  writeFileSync(`${OUT}/loading_400.gif`, encodeGif(await renderFrames(page, bowlFrame.toString(), 400, 24), 50));
+  writeFileSync(`${OUT}/loading_80.gif`, encodeGif(await renderFrames(page, dotsFrame.toString(), 120, 24), 50));
+});
 console.log('drawn into', OUT);

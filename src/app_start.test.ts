@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHolders, startUp } from './app_start';
 import { setConnectivity } from './platform/connectivity';
 import { memoryKvStore, setKvStore } from './platform/kv_store';
@@ -9,7 +9,9 @@ import { fakePermissions, setPermissions, type PermissionStatus } from './platfo
 import { fakePush, setPush } from './platform/push';
 import { setSecureStore } from './platform/secure_store';
 import { fakeWechat, setWechat } from './platform/wechat';
+import { PrivacyConsent } from './utils/privacy_consent';
 import { SpUtil } from './utils/shared_perferences_util';
+import { WXUtil } from './utils/wx_util';
 
 // .env.test: production is https://api.pro.test, the test environment https://api.test.test
 const requests: { url: string; token: string | null }[] = [];
@@ -27,10 +29,12 @@ let secret: ReturnType<typeof memoryKvStore>;
 let push: ReturnType<typeof fakePush>;
 let wechat: ReturnType<typeof fakeWechat>;
 let place: ReturnType<typeof fakeLocationService>;
+let asked: ReturnType<typeof fakePermissions>;
 let restores: (() => void)[];
 
 function useLocationPermission(status: PermissionStatus) {
-  restores.push(setPermissions(fakePermissions({ location: status }).layer));
+  asked = fakePermissions({ location: status });
+  restores.push(setPermissions(asked.layer));
 }
 
 beforeEach(() => {
@@ -49,6 +53,8 @@ beforeEach(() => {
     setLocationService(place.layer),
   ];
   SpUtil.closeForTests();
+  WXUtil.resetForTests();
+  PrivacyConsent.resetForTests();
 });
 afterEach(() => restores.reverse().forEach((restore) => restore()));
 
@@ -66,14 +72,14 @@ describe('start-up', () => {
     useLocationPermission('denied');
     const holders = createHolders();
     await startUp(holders);
-    await settle();
+    await vi.waitFor(() => expect(requests).toHaveLength(3));
     for (const key of ['env', 'location'] as const) expect(SpUtil.getString(key)).toBeNull();
     for (const key of ['switchEnv', 'signFlag', 'noLoginSignFlag', 'signRemind'] as const) expect(SpUtil.getBool(key)).toBeNull();
     expect(SpUtil.getBool('isAgreePrivacy')).toBe(true);
     expect(holders.login.loggedIn).toBe(true);
     expect(paths()).toEqual(['/dsappapi/cash/query-current-cash', '/dsappapi/member/info', '/dsappapi/member/query-remind']);
     expect(requests.every((request) => request.url.startsWith('https://api.pro.test/') && request.token === 'tk-1')).toBe(true);
-    expect(wechat.registrations).toHaveLength(1); // once per run: later starts in this file find it done
+    expect(wechat.registrations).toHaveLength(1);
   });
 
   it.each([
@@ -90,6 +96,7 @@ describe('start-up', () => {
   });
 
   it('takes a first fix only with the location permission, and starts push', async () => {
+    previousRun({ isAgreePrivacy: true });
     useLocationPermission('granted');
     await startUp(createHolders());
     await settle();
@@ -100,10 +107,42 @@ describe('start-up', () => {
   });
 
   it('leaves "location" absent when the permission is refused', async () => {
+    previousRun({ isAgreePrivacy: true });
     useLocationPermission('permanentlyDenied');
     await startUp(createHolders());
     await settle();
     expect(place.asked).toEqual([]);
     expect(SpUtil.getString('location')).toBeNull();
+  });
+});
+
+describe('privacy consent', () => {
+  /** What the services that read the location or device ids have done so far. */
+  const collected = () => ({
+    permissionRequests: asked.requests.length,
+    fixes: place.asked.length,
+    pushStarts: push.starts.length,
+    wechatRegistrations: wechat.registrations.length,
+  });
+  const none = { permissionRequests: 0, fixes: 0, pushStarts: 0, wechatRegistrations: 0 };
+  const once = { permissionRequests: 1, fixes: 1, pushStarts: 1, wechatRegistrations: 1 };
+
+  it('a first start collects nothing until the user agrees, then all of it, once', async () => {
+    useLocationPermission('granted');
+    const holders = createHolders();
+    await startUp(holders);
+    await settle();
+    expect(collected()).toEqual(none);
+    expect(SpUtil.getString('location')).toBeNull();
+
+    await SpUtil.putBool('isAgreePrivacy', true);
+    await PrivacyConsent.given();
+    await settle();
+    expect(collected()).toEqual(once);
+    expect(JSON.parse(SpUtil.getString('location') ?? 'null')).toMatchObject({ latitude: 31.22 });
+
+    await PrivacyConsent.given();
+    await settle();
+    expect(collected()).toEqual(once);
   });
 });

@@ -15,6 +15,7 @@ import { Constant } from './utils/constant';
 import { debugPrint } from './utils/debug';
 import { DsLocationUtil } from './utils/location_util';
 import { initGetui } from './utils/push_util';
+import { PrivacyConsent } from './utils/privacy_consent';
 import { PER_RUN_KEYS, SpUtil } from './utils/shared_perferences_util';
 import { WXUtil } from './utils/wx_util';
 
@@ -58,6 +59,16 @@ export async function _amapLocate(): Promise<void> {
   }
 }
 
+/**
+ * The first fix, the push SDK and the WeChat registration: they read the location and device ids, so
+ * on a first run they wait until the user has agreed to the privacy policy at the splash.
+ */
+export async function _startConsentedServices(): Promise<void> {
+  void _amapLocate();
+  await initGetui();
+  WXUtil.init();
+}
+
 /** Everything the first screen needs, in order; awaited steps finish before the next one starts. */
 export async function startUp(holders: AppHolders): Promise<void> {
   await _initSpUtil();
@@ -71,9 +82,7 @@ export async function startUp(holders: AppHolders): Promise<void> {
   }
   mapSdk().setDebugLog(false);
   void launcherBadge().clear().catch((error: unknown) => debugPrint('clear badge ', error));
-  void _amapLocate();
-  await initGetui();
-  WXUtil.init();
+  await PrivacyConsent.whenGiven(_startConsentedServices);
   statusBar().applyAppStyle();
 }
 

@@ -23,7 +23,13 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_AMAP_IOS_KEY?: string;
+  readonly VITE_HOTLINE?: string;
   readonly VITE_DEBUG_LOG?: string;
+  readonly VITE_IOS_APP_STORE_ID?: string;
+  readonly VITE_COMPANY_NAME_CN?: string;
+  readonly VITE_COMPANY_NAME_EN?: string;
+  readonly VITE_IMAGE_STORE_URL?: string;
+  readonly VITE_APP_BUILD_NUMBER?: string;
 }
 
 interface ImportMeta {

@@ -18,6 +18,9 @@ const realTimeout = setTimeout;
 /** One turn of the event loop: timers due by now (a zero delay included), then I/O. */
 const nextTurn = () => new Promise<void>((done) => void realTimeout(() => realImmediate(done), 0));
 
+/** How long an opened page may take to draw: the first time, its code loads, which a busy machine can stretch. */
+const DRAW_TIMEOUT_MS = 10_000;
+
 /** The plain page every opened page lies on, so that it can be closed. */
 export const OPENER = '/opener';
 
@@ -156,7 +159,7 @@ export function pageHarness(backend: FakeBackend | null = null, { withRoutes = t
       });
       if (settle) {
         // pages load lazily: first their code, then what they ask the back-end for
-        await waitFor(() => expect(drawnPage(route), `${route} drew nothing`).toBe(true));
+        await waitFor(() => expect(drawnPage(route), `${route} drew nothing`).toBe(true), { timeout: DRAW_TIMEOUT_MS });
         await settled();
       }
       return { closed };

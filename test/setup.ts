@@ -2,6 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setUpAntdRender } from '../src/utils/antd_render';
+// the HTTP client fetches axios with its first request; loaded here, that request is not the one a
+// test's time-out catches
+import 'axios';
 import { FakeIntersectionObserver } from './intersection_observer';
 
 setUpAntdRender();

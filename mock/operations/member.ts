@@ -1,10 +1,24 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
+import { walletOf } from './wallet';
 
 /** The signed-in member: profile, wallet, reminder dot, authorisation tasks, today's activity, sign-out. */
 export const memberOperations: Record<string, Operation> = {
-  '/dsappapi/member/info': () => fixture('user_info_model'),
-  '/dsappapi/cash/query-current-cash': () => fixture('query_cur_cash_model'),
+  // the member of the token: the phone it signed in with, and a WeChat open id once the WeChat task was done
+  '/dsappapi/member/info': ({ session }) => {
+    const answer = fixture('user_info_model');
+    const [member] = answer.memberList as Record<string, unknown>[];
+    if (typeof session.get('phone') === 'string') member.phone = session.get('phone');
+    if (session.get('wxAuthorised') !== true) member.appOpenId = '';
+    return answer;
+  },
+  // the member's own wallet (a test may switch it), with the rewards the tasks paid in
+  '/dsappapi/cash/query-current-cash': ({ session }) => {
+    const answer = fixture('query_cur_cash_model');
+    const wallet = { ...walletOf(session) };
+    wallet.cashAmount = (wallet.cashAmount as number) + ((session.get('walletBonus') as number | undefined) ?? 0);
+    return { ...answer, values: [wallet] };
+  },
   '/dsappapi/member/query-remind': ({ session }) => {
     const answer = fixture('query_remind_model');
     // the dot stays down once the member has looked at the new coupons
@@ -15,7 +29,13 @@ export const memberOperations: Record<string, Operation> = {
     session.set('couponRemindRemoved', true);
     return ok();
   },
-  '/dsappapi/authtask/query-auth-task-list': () => fixture('task_dialog_model'),
+  // the contacts task is done and paid once the contacts were matched
+  '/dsappapi/authtask/query-auth-task-list': ({ session }) => {
+    const answer = fixture('task_dialog_model');
+    if (session.get('contactsMatched') !== true) return answer;
+    const tasks = answer.memberAuthTaskVOList as Record<string, unknown>[];
+    return { ...answer, memberAuthTaskVOList: tasks.map((task) => (task.taskType === 'mail_list_auth' ? { ...task, status: 1, receiverStatus: 1 } : task)) };
+  },
   '/dsappapi/activity-day/query-today-activity': () => fixture('query_today_activity_model'),
   '/dsappapi/user/logout': () => ok(),
 };

@@ -84,7 +84,7 @@ describe('RequestUtil', () => {
     files = memoryFileStore();
     app.install(
       setFileStore(files.layer),
-      setPackageInfo({ versionName: async () => '2.3.4' }),
+      setPackageInfo({ versionName: async () => '2.3.4', buildNumber: async () => '1' }),
       setConnectivity({
         connectionType: async () => {
           if (connection instanceof Error) throw connection;
@@ -128,6 +128,7 @@ describe('RequestUtil', () => {
           new Promise<string>((resolve, reject) => {
             asked.push({ settle: (v) => (v instanceof Error ? reject(v) : resolve(v)) });
           }),
+        buildNumber: async () => '1',
       };
       app.install(setPackageInfo(versions));
       const first = failureOf(RequestUtil.post(ECHO, { n: 1 }));

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
 import { fileStore } from '../platform/file_store';
 import { packageInfo } from '../platform/package_info';
 import { BaseModel } from '../model/base_model';
@@ -120,13 +120,22 @@ async function badStatusText(response: AxiosResponse): Promise<string> {
   }
 }
 
+// The HTTP library is fetched with the first request, so the first screen does not wait for it.
+let axios: AxiosStatic | null = null;
+async function loadAxios(): Promise<AxiosStatic> {
+  axios ??= (await import('axios')).default;
+  return axios;
+}
+// errors of the library exist only once it is loaded
+const isAxiosError = (error: unknown): error is AxiosError => axios?.isAxiosError(error) ?? false;
+
 function transportKind(error: unknown): TransportKind | 'badStatus' {
-  if (axios.isCancel(error)) {
-    const signal = axios.isAxiosError(error) ? error.config?.signal : undefined;
+  if (axios?.isCancel(error)) {
+    const signal = isAxiosError(error) ? error.config?.signal : undefined;
     const reason: unknown = signal instanceof AbortSignal ? signal.reason : undefined;
     return reason instanceof SilenceTimeout ? reason.kind : 'cancel';
   }
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'receiveTimeout';
     if (error.response !== undefined) return 'badStatus';
   }
@@ -138,7 +147,7 @@ function transportKind(error: unknown): TransportKind | 'badStatus' {
  * login token among them, so it is never kept or printed itself.
  */
 function transportCause(error: unknown): Error {
-  if (axios.isAxiosError(error)) return new Error(`${error.code ?? 'ERR'} ${error.message} (HTTP ${error.response?.status ?? '-'})`);
+  if (isAxiosError(error)) return new Error(`${error.code ?? 'ERR'} ${error.message} (HTTP ${error.response?.status ?? '-'})`);
   return error instanceof Error ? new Error(`${error.name}: ${error.message}`) : new Error(String(error));
 }
 
@@ -148,13 +157,14 @@ async function toNetException(error: unknown): Promise<NetException> {
   const kind = transportKind(error);
   const cause = transportCause(error);
   if (kind !== 'badStatus') return new NetException(_errMap().get(kind), { cause });
-  const response = axios.isAxiosError(error) ? error.response : undefined;
+  const response = isAxiosError(error) ? error.response : undefined;
   return new NetException(response === undefined ? TEXT_NETWORK : await badStatusText(response), { cause });
 }
 
 /** The app's one road to the back-end. */
 export class RequestUtil {
-  private static _dio: AxiosInstance | null = null;
+  private static _options: CreateAxiosDefaults | null = null;
+  private static _dio: Promise<AxiosInstance> | null = null;
   private static _loginModel: LoginHolder | null = null;
   private static _infoModel: UserInfoHolder | null = null;
   private static _remindModel: RemindHolder | null = null;
@@ -173,17 +183,17 @@ export class RequestUtil {
     RequestUtil._infoModel = infoModel;
     RequestUtil._loginModel = loginModel;
     RequestUtil._remindModel = remindModel;
-    RequestUtil._dio ??= RequestUtil.createDio({
+    RequestUtil._options ??= {
       baseURL: apiUrl,
       headers: { 'Content-Type': 'application/json' },
       // bodies are written and read by our own JSON functions, so the server's key order survives
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
-    });
+    };
   }
 
-  static createDio(options: CreateAxiosDefaults): AxiosInstance {
-    const dio = axios.create(options);
+  static async createDio(options: CreateAxiosDefaults): Promise<AxiosInstance> {
+    const dio = (await loadAxios()).create(options);
     dio.interceptors.request.use((config) => RequestUtil._beforeSending(dio, config));
     dio.interceptors.response.use(undefined, async (error: unknown) => Promise.reject(await toNetException(error)));
     return dio;
@@ -215,15 +225,20 @@ export class RequestUtil {
     }
   }
 
-  private static _client(): AxiosInstance {
-    if (RequestUtil._dio === null) throw new Error('RequestUtil.initProvider has not run');
+  private static _client(): Promise<AxiosInstance> {
+    const options = RequestUtil._options;
+    if (options === null) throw new Error('RequestUtil.initProvider has not run');
+    RequestUtil._dio ??= RequestUtil.createDio(options).catch((error: unknown) => {
+      RequestUtil._dio = null; // the next request fetches the library again
+      throw new NetException(_errMap().get('other'), { cause: transportCause(error) });
+    });
     return RequestUtil._dio;
   }
 
   /** Posts `params` (or no body) to the operation path `url`; answers the decoded map of a code-200 answer. */
   static async post(url: string, params?: JsonMap | null): Promise<JsonMap> {
     if (!(await CommonUtil.checkConnectivity())) throw new NetException(TEXT_OFFLINE);
-    const dio = RequestUtil._client();
+    const dio = await RequestUtil._client();
     const watch = silenceWatch(undefined);
     let response: AxiosResponse<unknown>;
     try {
@@ -273,7 +288,7 @@ export class RequestUtil {
     onReceiveProgress?: ProgressCallback | null,
   ): Promise<AxiosResponse<Blob>> {
     if (!(await CommonUtil.checkConnectivity())) throw new NetException(TEXT_OFFLINE);
-    const dio = RequestUtil._client();
+    const dio = await RequestUtil._client();
     const watch = silenceWatch(cancelToken ?? undefined);
     try {
       const response = await dio.get<Blob>(fileUrl, {

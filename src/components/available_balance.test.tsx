@@ -142,15 +142,14 @@ describe('AvailableBalance', () => {
 describe('AvaBalanceReceive', () => {
   async function openDialog() {
     await app.signIn();
-    app.render();
-    await act(async () => void showAvaBalanceReceive());
+    await app.show(() => showAvaBalanceReceive());
   }
   const dialog = () => screen.getByRole('dialog');
 
   it('shows the wallet cash and the day near the stored place, and follows a new balance at once', async () => {
     await app.storeLocation(22.5431, 113.9345);
     await openDialog();
-    await within(dialog()).findByText('# 喜从天降，额外再送您专属优惠券 #');
+    expect(within(dialog()).getByText('# 喜从天降，额外再送您专属优惠券 #')).toBeInTheDocument();
     expect(backend.bodiesOf(DAY)).toEqual([{ shopLatitude: 22.5431, shopLongitude: 113.9345 }]);
     expect(within(dialog()).getByText('0.00')).toBeInTheDocument();
     expect(within(dialog()).getAllByRole('button').map((button) => button.textContent)).toEqual(['查看明细', '去使用', '立即领取', '']);
@@ -161,13 +160,14 @@ describe('AvaBalanceReceive', () => {
   it('claims with pickSource 15 once however often it is tapped, toasts and reloads', async () => {
     await app.storeLocation();
     await openDialog();
-    const claim = await within(dialog()).findByRole('button', { name: '立即领取' });
+    const claim = within(dialog()).getByRole('button', { name: '立即领取' });
     fireEvent.click(claim);
     fireEvent.click(claim);
     await app.toast('领取成功');
-    await waitFor(() => expect(backend.bodiesOf(DAY)).toHaveLength(2));
+    await app.settled();
+    expect(backend.bodiesOf(DAY)).toHaveLength(2);
     expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: 7202, pickSource: 15 }]);
-    await waitFor(() => expect(within(dialog()).queryByRole('button', { name: '立即领取' })).toBeNull());
+    expect(within(dialog()).queryByRole('button', { name: '立即领取' })).toBeNull();
     expect(within(dialog()).getAllByRole('button', { name: '去使用' })).toHaveLength(2);
   });
 
@@ -175,8 +175,9 @@ describe('AvaBalanceReceive', () => {
     await app.storeLocation();
     await openDialog();
     backend.fail(TICKET, { kind: 'code400', message: '今日领取次数已用完' });
-    fireEvent.click(await within(dialog()).findByRole('button', { name: '立即领取' }));
+    fireEvent.click(within(dialog()).getByRole('button', { name: '立即领取' }));
     await app.toast('今日领取次数已用完');
+    await app.settled();
     expect(backend.bodiesOf(DAY)).toHaveLength(1);
     expect(within(dialog()).getByRole('button', { name: '立即领取' })).toBeInTheDocument();
   });
@@ -188,8 +189,9 @@ describe('AvaBalanceReceive', () => {
       return { ...answer, couponBusineses: [{ ...(answer.couponBusineses as object[])[1], couponId: null }] };
     });
     await openDialog();
-    fireEvent.click(await within(dialog()).findByRole('button', { name: '立即领取' }));
-    await waitFor(() => expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: 0, pickSource: 15 }]));
+    fireEvent.click(within(dialog()).getByRole('button', { name: '立即领取' }));
+    await app.settled();
+    expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: 0, pickSource: 15 }]);
   });
 
   it.each([
@@ -200,7 +202,7 @@ describe('AvaBalanceReceive', () => {
     if (isStored) await app.storeLocation();
     if (answer) backend.define(DAY, answer);
     await openDialog();
-    await waitFor(() => expect(backend.bodiesOf(DAY)).toHaveLength(isStored ? 1 : 0));
+    expect(backend.bodiesOf(DAY)).toHaveLength(isStored ? 1 : 0);
     expect(within(dialog()).getByText('暂无优惠券可领')).toBeInTheDocument();
     expect(within(dialog()).queryByText(/喜从天降/)).toBeNull();
   });
@@ -218,10 +220,10 @@ describe('AvaBalanceReceive', () => {
     await app.storeLocation();
     await openDialog();
     backend.fail(TICKET, { kind: 'delay', ms: 150 });
-    fireEvent.click(await within(dialog()).findByRole('button', { name: '立即领取' }));
+    fireEvent.click(within(dialog()).getByRole('button', { name: '立即领取' }));
     await waitFor(() => expect(backend.bodiesOf(TICKET)).toHaveLength(1));
     act(() => fireEvent.click(within(dialog()).getByRole('button', { name: '关闭' })));
-    await act(() => new Promise((done) => setTimeout(done, 300)));
+    await app.settled(); // the late answer has come
     expect(document.querySelector('.ds-toast')).toBeNull();
     expect(backend.bodiesOf(DAY)).toHaveLength(1);
   });

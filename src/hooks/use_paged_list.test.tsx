@@ -32,7 +32,7 @@ function slowServer() {
 
 /** A page with a filter above its list; outcomes of the buttons' calls are kept in `outcomes`. */
 function FilteredList({ fetch, filter, outcomes }: { fetch: ReturnType<typeof slowServer>['fetch']; filter: string; outcomes: PageOutcome[] }) {
-  const list = usePagedList((page, size) => fetch(filter, page, size), [filter], { endRule: 'totalBelowLoaded', pageSize: 2 });
+  const list = usePagedList((page, size) => fetch(filter, page, size), [fetch, filter], { endRule: 'totalBelowLoaded', pageSize: 2 });
   const keep = (outcome: PageOutcome) => void outcomes.push(outcome);
   return (
     <div>

@@ -1,13 +1,17 @@
+import { buildSettings } from '../utils/build_settings';
 import { createLayer } from './layer';
 
 export interface PackageInfo {
   /** The installed version name, like "1.2.0". */
   versionName(): Promise<string>;
+  /** The installed build number, like "15". */
+  buildNumber(): Promise<string>;
 }
 
-// In a browser the version is the one the bundle was built with.
+// In a browser the version is the one the bundle was built with, and the build number a build setting.
 const buildPackageInfo: PackageInfo = {
   versionName: async () => __APP_VERSION__,
+  buildNumber: async () => buildSettings.appBuildNumber,
 };
 
 const layer = createLayer<PackageInfo>(buildPackageInfo);

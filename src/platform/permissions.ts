@@ -1,11 +1,13 @@
 import { createLayer } from './layer';
 
-export type PermissionKind = 'calendar' | 'contacts' | 'location' | 'notifications';
+export type PermissionKind = 'calendar' | 'camera' | 'contacts' | 'location' | 'notifications' | 'storage';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'undetermined';
 
 export interface PermissionService {
   /** Asks the platform anew for each kind (the user may be prompted) and answers the status of each. */
   request(kinds: readonly PermissionKind[]): Promise<Partial<Record<PermissionKind, PermissionStatus>>>;
+  /** The status of one kind as it stands, without prompting the user. */
+  status(kind: PermissionKind): Promise<PermissionStatus>;
 }
 
 function locationByPrompt(): Promise<PermissionStatus> {
@@ -19,15 +21,19 @@ function locationByPrompt(): Promise<PermissionStatus> {
   });
 }
 
-async function browserLocationStatus(): Promise<PermissionStatus> {
+/** The geolocation permission as the browser holds it, without a prompt. */
+async function browserLocationState(): Promise<PermissionStatus> {
   if (typeof navigator === 'undefined' || navigator.geolocation === undefined) return 'restricted';
   const state = await navigator.permissions?.query({ name: 'geolocation' }).then(
     (status) => status.state,
     () => 'prompt' as const,
   );
-  if (state === 'granted') return 'granted';
-  if (state === 'denied') return 'denied';
-  return locationByPrompt();
+  return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'undetermined';
+}
+
+async function browserLocationStatus(): Promise<PermissionStatus> {
+  const state = await browserLocationState();
+  return state === 'undetermined' ? locationByPrompt() : state;
 }
 
 // A browser prompts only from a user's gesture, and the home tab asks at every show: read the status only.
@@ -38,16 +44,32 @@ async function browserNotificationStatus(): Promise<PermissionStatus> {
   return answer === 'denied' ? 'denied' : 'undetermined';
 }
 
-// A browser has no calendar or contacts book the app may use.
+// A browser has no calendar or contacts book the app may use; its downloads need no permission, and the
+// camera is never asked for (no page of the app takes pictures in a browser).
 async function browserStatus(kind: PermissionKind): Promise<PermissionStatus> {
   switch (kind) {
     case 'location':
       return browserLocationStatus();
     case 'notifications':
       return browserNotificationStatus();
+    case 'storage':
+      return 'granted';
     case 'calendar':
+    case 'camera':
     case 'contacts':
       return 'restricted';
+  }
+}
+
+async function browserStatusWithoutPrompt(kind: PermissionKind): Promise<PermissionStatus> {
+  switch (kind) {
+    case 'location':
+      return browserLocationState();
+    case 'notifications':
+      if (typeof Notification === 'undefined') return 'restricted';
+      return Notification.permission === 'granted' ? 'granted' : Notification.permission === 'denied' ? 'denied' : 'undetermined';
+    default:
+      return browserStatus(kind);
   }
 }
 
@@ -57,6 +79,7 @@ const browserPermissions: PermissionService = {
     for (const kind of kinds) answers[kind] = await browserStatus(kind);
     return answers;
   },
+  status: browserStatusWithoutPrompt,
 };
 
 const layer = createLayer<PermissionService>(browserPermissions);
@@ -71,6 +94,7 @@ export function fakePermissions(statuses: Partial<Record<PermissionKind, Permiss
       state.requests.push([...kinds]);
       return Object.fromEntries(kinds.map((kind) => [kind, state.statuses[kind] ?? 'undetermined']));
     },
+    status: async (kind) => state.statuses[kind] ?? 'undetermined',
   };
   return Object.assign(state, { layer });
 }

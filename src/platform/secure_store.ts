@@ -1,11 +1,17 @@
+import { Capacitor } from '@capacitor/core';
+import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import { debugPrint } from '../utils/debug';
 import { createLayer } from './layer';
 import type { KeyValueStore } from './kv_store';
 
 /**
- * Storage for secrets (the login token). A packaged app installs a Keychain/Keystore-backed
- * implementation; a browser has nothing better than its web storage, kept under a prefix of its own.
+ * Storage for secrets (the login token): the Keychain on iOS and values encrypted with a Keystore key
+ * on Android. A browser has nothing better than its web storage, kept under a prefix of its own.
  */
 export type SecureStore = KeyValueStore;
+
+/** The part of the secure-storage plugin the app uses. */
+export type SecureStoragePlugin = Pick<SecureStoragePluginPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 
 const PREFIX = 'DingsuSecure.';
 
@@ -29,6 +35,91 @@ const webSecureStore: SecureStore = {
   },
 };
 
-const layer = createLayer<SecureStore>(webSecureStore);
+/** The phone's own secret store, through the plugin. */
+export function pluginSecureStore(plugin: () => Promise<SecureStoragePlugin>): SecureStore {
+  return {
+    async readAll() {
+      const store = await plugin();
+      const all = new Map<string, string>();
+      for (const key of (await store.keys()).value) {
+        // a value the phone can no longer decrypt (a Keystore key lost with a restore) reads as absent
+        try {
+          all.set(key, (await store.get({ key })).value);
+        } catch (error) {
+          debugPrint('secure store read ', key, error);
+        }
+      }
+      return all;
+    },
+    async write(key, value) {
+      await (await plugin()).set({ key, value });
+    },
+    async remove(key) {
+      const store = await plugin();
+      // the plugin fails on a key it does not hold; removing an absent key is no error here
+      if ((await store.keys()).value.includes(key)) await store.remove({ key });
+    },
+  };
+}
+
+/**
+ * `target`, after moving into it what an older build left in `legacy` (a token kept in web storage),
+ * so that nobody is signed out by the update. A moved value leaves `legacy`; one that cannot be moved
+ * stays there, is still answered, and is tried again at the next start.
+ */
+export function movingSecureStore(target: SecureStore, legacy: SecureStore): SecureStore {
+  const unmoved = new Map<string, string>();
+  const moveOver = async (): Promise<void> => {
+    let old: Map<string, string>;
+    let present: Map<string, string>;
+    try {
+      old = await legacy.readAll();
+      if (old.size === 0) return;
+      present = await target.readAll();
+    } catch (error) {
+      // nothing is lost: the web copy stays for the next start
+      debugPrint('secure store move ', error);
+      return;
+    }
+    for (const [key, value] of old) {
+      try {
+        // a value already in the phone's store is newer than the one left in web storage
+        if (!present.has(key)) await target.write(key, value);
+        await legacy.remove(key);
+      } catch (error) {
+        debugPrint('secure store move ', key, error);
+        unmoved.set(key, value);
+      }
+    }
+  };
+  let moving: Promise<void> | null = null;
+  const moved = () => (moving ??= moveOver());
+  return {
+    async readAll() {
+      await moved();
+      return new Map([...unmoved, ...(await target.readAll())]);
+    },
+    async write(key, value) {
+      await moved();
+      await target.write(key, value);
+      unmoved.delete(key);
+    },
+    async remove(key) {
+      await moved();
+      await Promise.all([target.remove(key), legacy.remove(key)]);
+      unmoved.delete(key);
+    },
+  };
+}
+
+// Loaded only on a phone, so the browser build carries none of it.
+const loadPlugin = () => import('capacitor-secure-storage-plugin').then((module) => module.SecureStoragePlugin);
+
+/** The phone's secret store (with the move from web storage) on a phone, web storage in a browser. */
+export function platformSecureStore(isNative: boolean, plugin: () => Promise<SecureStoragePlugin> = loadPlugin): SecureStore {
+  return isNative ? movingSecureStore(pluginSecureStore(plugin), webSecureStore) : webSecureStore;
+}
+
+const layer = createLayer<SecureStore>(platformSecureStore(Capacitor.isNativePlatform()));
 export const secureStore = layer.get;
 export const setSecureStore = layer.set;

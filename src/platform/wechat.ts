@@ -36,6 +36,37 @@ export interface WechatRegistration {
   universalLink: string;
 }
 
+/** Which request a response of WeChat answers. */
+export type WechatResponseKind = 'auth' | 'pay' | 'share' | 'launchMiniProgram';
+
+/** An answer WeChat sends back to the app. */
+export interface WechatResponse {
+  kind: WechatResponseKind;
+  /** 0 is success; a cancel or a refusal is anything else. */
+  errCode: number;
+  errStr: string | null;
+  /** The authorisation code of an "auth" answer. */
+  code?: string | null;
+  /** The state an "auth" answer echoes; undefined where the platform does not report it. */
+  state?: string | null;
+}
+
+export interface WechatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+/** The seven parameters of a WeChat payment, as the server hands them out for an order. */
+export interface WechatPayParams {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
 /** What the app needs of the WeChat open SDK. */
 export interface WechatLayer {
   /** Registers the app with the WeChat SDK; true when WeChat took it. */
@@ -45,6 +76,12 @@ export interface WechatLayer {
   shareWebPage(share: WebPageShare): Promise<boolean>;
   /** Hands a mini-program card to WeChat (the chat is chosen there); true once WeChat accepted it. */
   shareMiniProgram(share: MiniProgramShare): Promise<boolean>;
+  /** Hears every response WeChat sends back to the app, of any kind; answers the unsubscribe. */
+  onResponse(listener: (response: WechatResponse) => void): () => void;
+  /** Asks WeChat for an authorisation; true when the request reached WeChat. */
+  sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Hands a payment to WeChat; true when the request reached WeChat. */
+  pay(params: WechatPayParams): Promise<boolean>;
 }
 
 // A browser has no WeChat: say so, and send nothing.
@@ -53,21 +90,37 @@ const browserWechat: WechatLayer = {
   isInstalled: async () => false,
   shareWebPage: async () => false,
   shareMiniProgram: async () => false,
+  onResponse: () => () => undefined,
+  sendAuth: async () => false,
+  pay: async () => false,
 };
 
 const layer = createLayer<WechatLayer>(browserWechat);
 export const wechat = layer.get;
 export const setWechat = layer.set;
 
+export interface FakeWechatOptions {
+  isInstalled?: boolean;
+  installedCheckError?: Error;
+  isMiniShareAccepted?: boolean;
+  /** What sending an authorisation or a payment answers (default: whether WeChat is installed). */
+  isLaunchAccepted?: boolean;
+}
+
 /**
  * A WeChat that tests configure: installed or not, a failing installed check, whether it accepts
- * mini-program cards (default: when installed), and the shares it got.
+ * mini-program cards (default: when installed) and requests, the shares and requests it got, and
+ * `respond(...)` to send the app an answer.
  */
-export function fakeWechat(options: { isInstalled?: boolean; installedCheckError?: Error; isMiniShareAccepted?: boolean } = {}) {
+export function fakeWechat(options: FakeWechatOptions = {}) {
   const shares: WebPageShare[] = [];
   const miniShares: MiniProgramShare[] = [];
   const registrations: WechatRegistration[] = [];
+  const authRequests: WechatAuthRequest[] = [];
+  const payRequests: WechatPayParams[] = [];
+  const listeners = new Set<(response: WechatResponse) => void>();
   let isInstalled = options.isInstalled ?? true;
+  const isLaunchAccepted = () => options.isLaunchAccepted ?? isInstalled;
   const layer: WechatLayer = {
     async register(registration) {
       registrations.push(registration);
@@ -85,14 +138,33 @@ export function fakeWechat(options: { isInstalled?: boolean; installedCheckError
       miniShares.push(share);
       return options.isMiniShareAccepted ?? isInstalled;
     },
+    onResponse(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async sendAuth(request) {
+      authRequests.push(request);
+      return isLaunchAccepted();
+    },
+    async pay(params) {
+      payRequests.push(params);
+      return isLaunchAccepted();
+    },
   };
+  const respond = (response: WechatResponse) => [...listeners].forEach((listener) => listener(response));
   return {
     layer,
     shares,
     miniShares,
     registrations,
+    authRequests,
+    payRequests,
     setInstalled: (next: boolean) => {
       isInstalled = next;
     },
+    /** Sends every listener an answer, as WeChat does when the user comes back. */
+    respond,
+    /** A successful authorisation answer with `code`, echoing the last request's state. */
+    respondAuth: (code: string) => respond({ kind: 'auth', errCode: 0, errStr: null, code, state: authRequests.at(-1)?.state }),
   };
 }

@@ -52,10 +52,10 @@ describe('ProviderThemeModel', () => {
     await theme.dispatchTheme();
     expect(backend.bodiesOf(THEME)).toEqual([{ type: null }]);
     expect(notified).toHaveBeenCalledTimes(1);
-    // the fake back-end names its pictures on its own address
+    // the fake back-end names its pictures and web pages on its own addresses
     expect(theme.themeData?.wheel?.[0]?.imgUrl).toBe(`${backend.apiUrl}/assets/mock/wheel-1.svg`);
     // the answer text itself, keys the record does not know and their order included
-    expect(SpUtil.getString('themeData')).toBe(JSON.stringify(themeAnswer(null, extra)).replaceAll('http://127.0.0.1:4100', backend.apiUrl));
+    expect(SpUtil.getString('themeData')).toBe(JSON.stringify(themeAnswer(null, extra)).replaceAll('http://127.0.0.1:4100', backend.apiUrl).replaceAll('http://127.0.0.1:4101', backend.webUrl));
     expect(theme.proprietaryList).toEqual(['平台自营', '准时送达', '不满意可退', 7]);
   });
 

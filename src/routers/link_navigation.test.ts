@@ -1,30 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageHarness } from '../../test/page_harness';
 import { eventBus } from '../events/events';
 import { SwitchTabbarEvent } from '../pages/tabbar/tabbar/tabbar_events';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
-import { SpUtil } from '../utils/shared_perferences_util';
-import { Application } from './application';
 import { LinkNavigation, openRoute } from './link_navigation';
 import { to } from './route_builders';
-import { AppRouter } from './router';
+import type { AppRouter } from './router';
 import { Routes } from './routes';
 
+// the stack alone: nothing is drawn, so no page loads
+const app = pageHarness();
 let router: AppRouter;
-let isSignedIn = false;
 const tops = () => router.stack.live().map((entry) => entry.name);
 
-beforeEach(async () => {
-  setKvStore(memoryKvStore());
-  SpUtil.closeForTests();
-  await SpUtil.init();
+beforeEach(() => {
   Routes.resetWebAddressesForTests();
   LinkNavigation.resetForTests();
-  router = new AppRouter();
-  Application.router = router;
-  Routes.configureRoutes(router);
+  router = app.router;
   void router.push('/', { transition: 'none' });
-  isSignedIn = false;
-  LinkNavigation.configure({ isSignedIn: () => isSignedIn });
 });
 
 describe('LinkNavigation.navigateTo', () => {
@@ -35,7 +27,7 @@ describe('LinkNavigation.navigateTo', () => {
     ['/order-detail?orderId=5', false, '/order-detail?orderId=5'],
     ['/search?word=小 笼', false, '/search?word=小 笼'],
   ])('%s (signed in: %s) opens %s', async (path, signedIn, opened) => {
-    isSignedIn = signedIn;
+    if (signedIn) await app.signIn({ load: false });
     void LinkNavigation.navigateTo(path);
     expect(tops().at(-1)).toBe(opened);
   });
@@ -56,14 +48,13 @@ describe('LinkNavigation.navigateTo', () => {
 
   it('closes the pages above the tab bar and switches tab for a tab link', async () => {
     const heard: number[] = [];
-    const off = eventBus.on(SwitchTabbarEvent, (event) => heard.push(event.index));
+    app.install(eventBus.on(SwitchTabbarEvent, (event) => heard.push(event.index)));
     void router.push('/order-detail?orderId=1');
     await expect(LinkNavigation.navigateTo('/tabbar?page=order')).resolves.toBe('tabbar');
     expect(tops()).toEqual(['/']);
     await expect(LinkNavigation.navigateTo('/tabbar?page=shop')).resolves.toBe('tabbar');
     await expect(LinkNavigation.navigateTo('/tabbar')).resolves.toBe('tabbar');
-    await new Promise((done) => setTimeout(done, 0));
-    off();
+    await app.settled();
     expect(heard).toEqual([2]);
   });
 
@@ -123,5 +114,3 @@ describe('openRoute', () => {
     expect(tops()).toEqual(['/']);
   });
 });
-
-afterEach(() => LinkNavigation.configure({ isSignedIn: () => false }));

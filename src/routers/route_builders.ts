@@ -149,7 +149,7 @@ export const to = {
   /** `nextPath`: the route to open once signed in. */
   login: (nextPath?: string | null) => link('login', [['nextPath', nextPath, 'form']]),
   bindPhonePage: (openId: string, nextPath?: string | null) =>
-    link('bindPhonePage', [['openId', openId], ['nextPath', nextPath, 'component']]),
+    link('bindPhonePage', [['openId', openId, 'component'], ['nextPath', nextPath, 'component']]),
   deliveryAddress: () => link('deliveryAddress'),
   /** Without an id the editor adds a new address. */
   deliveryAddressAdd: (id?: Id | null) => link('deliveryAddressAdd', [['id', id]]),

@@ -9,7 +9,32 @@ const RoutePlaceholder = lazy(() => import('../pages/views/placeholder/route_pla
 const ChooseLocationPage = lazy(() =>
   import('../pages/views/chooseLocation/choose_location').then((m) => ({ default: m.ChooseLocationPage })),
 );
+const LoginPage = lazy(() => import('../pages/views/login/login_page').then((m) => ({ default: m.LoginPage })));
+const BindPhonePage = lazy(() => import('../pages/views/login/bind_phone_page').then((m) => ({ default: m.BindPhonePage })));
+const Wallet = lazy(() => import('../pages/views/wallet/wallet').then((m) => ({ default: m.Wallet })));
 const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location').then((m) => ({ default: m.NoLoactionPage })));
+const CommodityDetailPage = lazy(() =>
+  import('../pages/views/commodityDetail/commodity_detail').then((m) => ({ default: m.CommodityDetailPage })),
+);
+const CommoditySimilarPage = lazy(() =>
+  import('../pages/views/commodityDetail/commodity_similar').then((m) => ({ default: m.CommoditySimilarPage })),
+);
+const CommodityCommentDetailPage = lazy(() =>
+  import('../pages/views/commodityDetail/commodity_comment_detail').then((m) => ({ default: m.CommodityCommentDetailPage })),
+);
+const SelectAddressPage = lazy(() =>
+  import('../pages/views/selectAddress/select_address').then((m) => ({ default: m.SelectAddressPage })),
+);
+const Strategy = lazy(() => import('../pages/views/strategy/strategy').then((m) => ({ default: m.Strategy })));
+const DeliveryAddressPage = lazy(() =>
+  import('../pages/views/deliveryAddress/delivery_address').then((m) => ({ default: m.DeliveryAddressPage })),
+);
+const DeliveryAddressAddPage = lazy(() =>
+  import('../pages/views/deliveryAddress/delivery_address_add').then((m) => ({ default: m.DeliveryAddressAddPage })),
+);
+const WebviewPage = lazy(() => import('../pages/views/webview/webview_page').then((m) => ({ default: m.WebviewPage })));
+const SysSetting = lazy(() => import('../pages/views/settings/sys_setting').then((m) => ({ default: m.SysSetting })));
+const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
 
 /** A page not built yet: shows its name and the values its handler passes. */
 function placeholder(title: string, values: Record<string, unknown>) {
@@ -52,18 +77,31 @@ const page =
 
 export const rootHandler: RouteHandler = () => <TabBarPage />;
 export const splashHandler: RouteHandler = () => <SplashPage />;
-export const loginPageHandler = page('LoginPage', ['nextPath']);
-export const bindPhonePageHandler = page('BindPhonePage', ['openId', 'nextPath']);
-export const deliveryAddressPageHandler = page('DeliveryAddressPage');
-export const deliveryAddressAddPageHandler = page('DeliveryAddressAddPage', ['id']);
+export const loginPageHandler: RouteHandler = (params) => <LoginPage nextPath={firstValue(params, 'nextPath')} />;
+export const bindPhonePageHandler: RouteHandler = (params) => (
+  <BindPhonePage openId={firstValue(params, 'openId')} nextPath={firstValue(params, 'nextPath')} />
+);
+export const deliveryAddressPageHandler: RouteHandler = () => <DeliveryAddressPage />;
+export const deliveryAddressAddPageHandler: RouteHandler = (params) => <DeliveryAddressAddPage id={firstValue(params, 'id')} />;
 export const chooseLocationPageHandler: RouteHandler = () => <ChooseLocationPage />;
 export const noLocationPageHandler: RouteHandler = () => <NoLoactionPage />;
-export const webviewPageHandler = page('WebviewPage', ['url', 'title']);
-export const commodityDetailPageHandler = page('CommodityDetailPage', [
-  'showType', 'activityId', 'comboId', 'roundId', 'kindId', 'cardId', 'typeId', 'saleLabelId', 'categoryId',
-]);
-export const commodityCommentDetailPageHandler = page('CommodityCommentDetailPage', ['comboId']);
-export const commoditySimilarPageHandler = page('CommoditySimilarPage', ['id', 'shopCode', 'comboCategoryId']);
+export const webviewPageHandler: RouteHandler = (params) => (
+  <WebviewPage url={firstValue(params, 'url') ?? ''} title={firstValue(params, 'title')} />
+);
+export const commodityDetailPageHandler: RouteHandler = (params) => {
+  const value = (name: string) => firstValue(params, name);
+  return (
+    <CommodityDetailPage
+      showType={value('showType')} activityId={value('activityId')} comboId={value('comboId')} roundId={value('roundId')}
+      kindId={value('kindId')} cardId={value('cardId')} typeId={value('typeId')} saleLabelId={value('saleLabelId')}
+      categoryId={value('categoryId')}
+    />
+  );
+};
+export const commodityCommentDetailPageHandler: RouteHandler = (params) => <CommodityCommentDetailPage comboId={firstValue(params, 'comboId')} />;
+export const commoditySimilarPageHandler: RouteHandler = (params) => (
+  <CommoditySimilarPage id={firstValue(params, 'id')} shopCode={firstValue(params, 'shopCode')} comboCategoryId={firstValue(params, 'comboCategoryId')} />
+);
 export const submitOrderPageHandler: RouteHandler = (params) =>
   placeholder('SubmitOrderPage', {
     ...firsts(params, [
@@ -73,11 +111,11 @@ export const submitOrderPageHandler: RouteHandler = (params) =>
     attrMap: jsonObjectParam(params, 'attrMap'),
   });
 export const cashierPageHandler = page('CashierPage', ['cashNum', 'orderId', 'type']);
-export const selectAddressPageHandler = page('SelectAddressPage');
+export const selectAddressPageHandler: RouteHandler = () => <SelectAddressPage />;
 export const sponsorSourcePageHandler = page('SponsorSourcePage', ['assembleId']);
 export const inviteePageHandler = page('InviteePage', ['assembleId']);
-export const sysSettingPageHandler = page('SysSetting');
-export const aboutUsPageHandler = page('AboutUs');
+export const sysSettingPageHandler: RouteHandler = () => <SysSetting />;
+export const aboutUsPageHandler: RouteHandler = () => <AboutUs />;
 export const useLuckyBagPageHandler = page('UseLuckyBag', ['orderId', 'selectedCode']);
 export const useDeliveryTicketsPageHandler = page('UseDeliveryTickets', ['orderId', 'selectedCode']);
 export const searchPageHandler = page('SearchPage');
@@ -88,7 +126,7 @@ export const flashSalesPageHandler = page('FlashSalesPage');
 export const moneyGameDrawPageHandler = page('MoneyGameDrawPage', ['comboId']);
 export const moneyGameIngotsPageHandler = page('MoneyGameIngotsPage');
 export const moneyGameJinChanPageHandler = page('MoneyGameJinChanPage', ['comboId']);
-export const walletHandler = page('Wallet');
+export const walletHandler: RouteHandler = () => <Wallet />;
 export const earnDetailHandler: RouteHandler = (params) => placeholder('ShareDetail', { id: firstValue(params, 'shareId') });
 export const earnFriendsHandler: RouteHandler = (params) => placeholder('ShareDetailUsers', { id: firstValue(params, 'shareId') });
 export const earnFriendsRecomendHandler = page('ShareFriends');
@@ -98,7 +136,7 @@ export const eatAllCardPageHandler = page('EatAllCardPage', ['cardId']);
 export const eatOpenCardPageHandler = page('EatOpenCardPage', ['cardId', 'typeId']);
 export const eatCardExchangePageHandler = page('EatCardExchangePage');
 export const eatExchangeFinaPageHandler = page('EatExchangeFinaPage', ['cardCode']);
-export const strategyPageHandler = page('Strategy');
+export const strategyPageHandler: RouteHandler = () => <Strategy />;
 export const orderCardDetailHandler = page('OrderCardDetail', ['orderUniqueId']);
 export const eatCardDetailHandler = page('EatCardDetail', ['cardId', 'typeId']);
 export const mentionMapViewHandler: RouteHandler = (params) =>

@@ -1,24 +1,27 @@
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from './application';
-import { NavigatorView } from './navigator_view';
+import { pageHarness } from '../../test/page_harness';
 import { to, type SubmitOrderLink } from './route_builders';
-import { AppRouter } from './router';
+import type { AppRouter } from './router';
 import { Routes } from './routes';
 import { WebPages } from './web_pages';
 
+const app = pageHarness();
 let router: AppRouter;
 beforeEach(() => {
-  router = new AppRouter();
-  Application.router = router;
-  Routes.configureRoutes(router);
+  router = app.router;
 });
+
+/** The props the route's handler gives its page. */
+function propsOf(route: string): Record<string, unknown> | undefined {
+  const match = router.paths.match(route);
+  return (match?.handler(match.params) as { props: Record<string, unknown> } | undefined)?.props;
+}
 
 /** Opens a route and answers what its page received. */
 async function valuesOf(route: string): Promise<Record<string, unknown>> {
-  render(<NavigatorView stack={router.stack} />);
-  act(() => void router.push(route, { transition: 'none' }));
-  const cells = await screen.findAllByTestId(/^value-/);
+  await app.open(route);
+  const cells = screen.getAllByTestId(/^value-/);
   return Object.fromEntries(cells.map((cell) => [cell.dataset.testid!.slice('value-'.length), JSON.parse(cell.textContent!)]));
 }
 
@@ -33,7 +36,6 @@ describe('the route table', () => {
   it.each([
     ['/order-detail?orderId=12&orderId=13', { orderId: '12', isAlertView: null }],
     ['/order-detail', { orderId: null, isAlertView: null }],
-    ['/webview?url=a%2Bb&title=a+b', { url: 'a+b', title: 'a b' }],
     ['/earn-detail?shareId=9', { id: '9' }],
     ['/food?id=007', { id: '007' }],
   ])('%s hands the page its first values', async (route, want) => {
@@ -60,9 +62,8 @@ describe('the route table', () => {
   });
 
   it('opens the flash sales without an id', async () => {
-    render(<NavigatorView stack={router.stack} />);
-    act(() => void router.push('/flashSales?id=7', { transition: 'none' }));
-    expect(await screen.findByText('FlashSalesPage')).toBeInTheDocument();
+    await app.open('/flashSales?id=7');
+    expect(screen.getByText('FlashSalesPage')).toBeInTheDocument();
     expect(screen.queryAllByTestId(/^value-/)).toEqual([]);
   });
 });
@@ -109,8 +110,6 @@ describe('the route builders', () => {
     attrMap: new Map([['12', '微辣,大份'], ['7', 'a&b=c+d "e"']]),
   };
   it.each<[string, string, Record<string, unknown>]>([
-    ['a wanted path with its own query', to.login('/search?word=小 笼&x=1+2'), { nextPath: '/search?word=小 笼&x=1+2' }],
-    ['a web address and a title', to.webview('https://h5.test/p?a=1&b=二', '福利 & 券=+'), { url: 'https://h5.test/p?a=1&b=二', title: '福利 & 券=+' }],
     ['a code as typed', to.eatExchangeFina('A&B+C%41 二'), { cardCode: 'A&B+C%41 二' }],
     ['the submit-order values and attribute map', to.submitOrderPage(sent), {
       showType: '0', comboId: '15', activityRoundId: null, comboCount: '2', kindId: null, skuIdCombination: '31,32',
@@ -123,4 +122,14 @@ describe('the route builders', () => {
   ])('hands the page what was sent: %s', async (_, link, want) => {
     expect(await valuesOf(link)).toEqual(want);
   });
+
+  it('hands the sign-in page a wanted path with its own query', () => {
+    expect(propsOf(to.login('/search?word=小 笼&x=1+2'))).toEqual({ nextPath: '/search?word=小 笼&x=1+2' });
+  });
+
+  it.each([
+    ['/webview?url=a%2Bb&title=a+b', { url: 'a+b', title: 'a b' }],
+    [to.webview('https://h5.test/p?a=1&b=二', '福利 & 券=+'), { url: 'https://h5.test/p?a=1&b=二', title: '福利 & 券=+' }],
+    ['/webview', { url: '', title: null }],
+  ])('hands the web view of %s its address and title', (route, want) => expect(propsOf(route)).toEqual(want));
 });

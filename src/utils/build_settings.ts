@@ -21,19 +21,25 @@ const FAKE_WEB = 'http://127.0.0.1:4101';
 
 export type EnvName = 'pro' | 'pre' | 'test' | 'dev';
 
+const apiUrls = {
+  pro: setting(env.VITE_API_URL_PRO, FAKE_API),
+  pre: setting(env.VITE_API_URL_PRE, FAKE_API),
+  test: setting(env.VITE_API_URL_TEST, FAKE_API),
+  dev: setting(env.VITE_API_URL_DEV, FAKE_API),
+} satisfies Record<EnvName, string>;
+
+const h5Urls = {
+  pro: setting(env.VITE_H5_URL_PRO, FAKE_WEB),
+  pre: setting(env.VITE_H5_URL_PRE, FAKE_WEB),
+  test: setting(env.VITE_H5_URL_TEST, FAKE_WEB),
+  dev: setting(env.VITE_H5_URL_DEV, FAKE_WEB),
+} satisfies Record<EnvName, string>;
+
 export const buildSettings = {
-  apiUrls: {
-    pro: setting(env.VITE_API_URL_PRO, FAKE_API),
-    pre: setting(env.VITE_API_URL_PRE, FAKE_API),
-    test: setting(env.VITE_API_URL_TEST, FAKE_API),
-    dev: setting(env.VITE_API_URL_DEV, FAKE_API),
-  } satisfies Record<EnvName, string>,
-  h5Urls: {
-    pro: setting(env.VITE_H5_URL_PRO, FAKE_WEB),
-    pre: setting(env.VITE_H5_URL_PRE, FAKE_WEB),
-    test: setting(env.VITE_H5_URL_TEST, FAKE_WEB),
-    dev: setting(env.VITE_H5_URL_DEV, FAKE_WEB),
-  } satisfies Record<EnvName, string>,
+  apiUrls,
+  h5Urls,
+  /** The domain the maker's web pages live under (its sub-domains too); by default the production web base's host. */
+  makerWebDomain: setting(env.VITE_MAKER_WEB_DOMAIN, hostOf(h5Urls.pro)).toLowerCase(),
   sentryDsn: setting(env.VITE_SENTRY_DSN, ''),
   /** The Getui push SDK's application id and key, sent in the device block. */
   getuiAppId: setting(env.VITE_GETUI_APP_ID, ''),
@@ -42,11 +48,6 @@ export const buildSettings = {
   getuiAppSecret: setting(env.VITE_GETUI_APP_SECRET, ''),
   /** Image links containing this domain are the object-storage service's and can be asked for a resized copy. */
   ossDomain: setting(env.VITE_OSS_DOMAIN, 'aliyuncs.com'),
-  /**
-   * The maker's web domain: scanned links on it (or on a sub-domain) may carry an app path. By default the
-   * host of the production web base address.
-   */
-  makerWebDomain: setting(env.VITE_MAKER_WEB_DOMAIN, hostOf(setting(env.VITE_H5_URL_PRO, FAKE_WEB))),
   /** A second web address of the maker whose links may carry an app path (besides the web base address). */
   webPrefix2: setting(env.VITE_WEB_PREFIX_2, ''),
   /** The app's logo on the maker's asset host: the default picture of shared web-page cards. */
@@ -66,6 +67,19 @@ export const buildSettings = {
   appleMapUrl: setting(env.VITE_APPLE_MAP_URL, 'https://maps.apple.com/'),
   /** The iOS map SDK's key (32 lowercase hexadecimal digits). */
   amapIosKey: setting(env.VITE_AMAP_IOS_KEY, ''),
+  /** The customer-service hotline, shown and dialled as written ("400-000-0000"). */
+  hotline: setting(env.VITE_HOTLINE, '400-000-0000'),
+  /** The app's numeric id in the iOS App Store, for the rating link; empty: no rating link. */
+  iosAppStoreId: setting(env.VITE_IOS_APP_STORE_ID, ''),
+  /** The operating company's names on the about page; an empty one shows no line. */
+  companyNameCn: setting(env.VITE_COMPANY_NAME_CN, ''),
+  companyNameEn: setting(env.VITE_COMPANY_NAME_EN, ''),
+  /** The maker's image storage (no trailing "/"), which serves the app's server-side pictures such as no_fei.png. */
+  imageStoreUrl: setting(env.VITE_IMAGE_STORE_URL, `${apiUrls.pro}/assets/mock`),
+  /** The build number a browser build shows beside its version; a phone reads its own. */
+  appBuildNumber: setting(env.VITE_APP_BUILD_NUMBER, '1'),
+  /** A development build (the dev server): developer-only conveniences are on. */
+  isDevelopmentBuild: env.DEV,
   /** Prints debug lines even in a production build. */
   isDebugLogOn: env.DEV || env.VITE_DEBUG_LOG === 'true',
 } as const;

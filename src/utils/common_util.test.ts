@@ -15,7 +15,7 @@ const IPHONE: DeviceDetails = { platform: 'ios', brand: 'Apple', model: 'iPhone1
 const PIXEL: DeviceDetails = { platform: 'android', brand: 'google', model: 'Pixel 7', osVersion: '14', androidSdk: 34, kernelVersion: null };
 
 const env = storeHarness();
-beforeEach(() => env.install(setPackageInfo({ versionName: async () => '1.5.0' })));
+beforeEach(() => env.install(setPackageInfo({ versionName: async () => '1.5.0', buildNumber: async () => '1' })));
 
 function onDevice(details: DeviceDetails) {
   env.install(setDevice({ screenMetrics: () => SCREEN, details: async () => details }));
@@ -77,11 +77,22 @@ describe('CommonUtil services', () => {
     expect(fake.requests).toEqual([['calendar'], ['contacts'], ['location'], ['location'], ['notifications']]);
   });
 
-  it('dials the trimmed number, and dials nothing when the launcher cannot', async () => {
+  it.each([
+    { number: ' 021-5555 1234 ', dialled: ['tel:021-5555 1234'] },
+    { number: '+86 138*1234#5', dialled: ['tel:+86 138*1234#5'] },
+    { number: '021-6322?body=x&1234', dialled: ['tel:021-63221234'] },
+    { number: '电话：400-820-8820', dialled: ['tel:400-820-8820'] },
+    { number: '暂无', dialled: [] },
+    { number: ' - + ', dialled: [] },
+    { number: null, dialled: [] },
+  ])('dials only the dialable characters of $number', async ({ number, dialled }) => {
     const launcher = recordingUrlLauncher();
     env.install(setUrlLauncher(launcher.layer));
-    await CommonUtil.makePhoneCall(' 021-5555 1234 ');
-    expect(launcher.launched).toEqual(['tel:021-5555 1234']);
+    await CommonUtil.makePhoneCall(number);
+    expect(launcher.launched).toEqual(dialled);
+  });
+
+  it('dials nothing when the launcher cannot', async () => {
     const refusing = recordingUrlLauncher(() => false);
     env.install(setUrlLauncher(refusing.layer));
     await CommonUtil.makePhoneCall('400-800');

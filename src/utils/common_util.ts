@@ -16,6 +16,53 @@ export interface DeviceBlock {
   clientInfo: ClientInfo;
 }
 
+/**
+ * The device block telling the server `version`. Its systemInfo keys come screen first, device last, or
+ * `alphabetical` as the WeChat binding sends them; the screen is read once the device answered unless
+ * `metrics` are given. Outside iOS and Android (a browser) it is an empty object.
+ */
+export async function buildDeviceBlock(
+  version: string,
+  { metrics, keyOrder = 'deviceLast' }: { metrics?: ScreenMetrics; keyOrder?: 'deviceLast' | 'alphabetical' } = {},
+): Promise<DeviceBlock | Record<string, never>> {
+  const clientId = SpUtil.getString('pushClientId');
+  const deviceToken = SpUtil.getString('pushDeviceToken');
+  const details = await device().details();
+  if (details.platform !== 'ios' && details.platform !== 'android') return {};
+  const isIos = details.platform === 'ios';
+  const screen = metrics ?? device().screenMetrics();
+  const facts: SystemInfo = {
+    errMsg: '',
+    fontSizeSetting: '',
+    language: 'cn',
+    pixelRatio: screen.pixelRatio,
+    screenHeight: screen.height,
+    screenWidth: screen.width,
+    statusBarHeight: screen.safeTop,
+    version,
+    windowBottom: screen.safeBottom,
+    windowHeight: 0,
+    windowTop: screen.safeTop,
+    windowWidth: 0,
+    brand: isIos ? 'ios' : details.brand,
+    model: details.model,
+    platform: details.platform,
+    sdkversion: isIos ? details.osVersion : (details.androidSdk ?? 0),
+    system: isIos ? (details.kernelVersion ?? '') : 'android',
+  };
+  // the body is compared as text: the key order is part of it
+  const systemInfo =
+    keyOrder === 'alphabetical' ? Object.fromEntries(Object.entries(facts).sort(([a], [b]) => (a < b ? -1 : 1))) : facts;
+  const clientInfo: ClientInfo = {
+    appid: buildSettings.getuiAppId,
+    appkey: buildSettings.getuiAppKey,
+    clientid: clientId,
+    id: 'igexin',
+    token: isIos ? deviceToken : clientId,
+  };
+  return { systemInfo, clientInfo };
+}
+
 /** Shared phone services: the device block, the connectivity check, permission requests, dialling. */
 export class CommonUtil {
   /**
@@ -23,53 +70,7 @@ export class CommonUtil {
    * (a browser) it is an empty object.
    */
   static async commonParamModel(metrics: ScreenMetrics = device().screenMetrics()): Promise<DeviceBlock | Record<string, never>> {
-    const version = await VersionUtil.version;
-    const clientId = SpUtil.getString('pushClientId');
-    const deviceToken = SpUtil.getString('pushDeviceToken');
-    const systemInfo: SystemInfo = {
-      errMsg: '',
-      fontSizeSetting: '',
-      language: 'cn',
-      pixelRatio: metrics.pixelRatio,
-      screenHeight: metrics.height,
-      screenWidth: metrics.width,
-      statusBarHeight: metrics.safeTop,
-      version,
-      windowBottom: metrics.safeBottom,
-      windowHeight: 0,
-      windowTop: metrics.safeTop,
-      windowWidth: 0,
-    };
-    const clientInfo: ClientInfo = {
-      appid: buildSettings.getuiAppId,
-      appkey: buildSettings.getuiAppKey,
-      clientid: clientId,
-      id: 'igexin',
-    };
-    const details = await device().details();
-    if (details.platform === 'ios') {
-      Object.assign(systemInfo, {
-        brand: 'ios',
-        model: details.model,
-        platform: 'ios',
-        sdkversion: details.osVersion,
-        system: details.kernelVersion ?? '',
-      });
-      clientInfo.token = deviceToken;
-    } else if (details.platform === 'android') {
-      Object.assign(systemInfo, {
-        brand: details.brand,
-        model: details.model,
-        platform: 'android',
-        sdkversion: details.androidSdk ?? 0,
-        system: 'android',
-      });
-      systemInfo.version = version; // assigned again: the key keeps its place
-      clientInfo.token = clientId;
-    } else {
-      return {};
-    }
-    return { systemInfo, clientInfo };
+    return buildDeviceBlock(await VersionUtil.version, { metrics });
   }
 
   /** Whether the phone has a network connection; a failing service counts as offline. */
@@ -104,8 +105,17 @@ export class CommonUtil {
     return statuses[permission] === 'granted';
   }
 
-  static async makePhoneCall(number: string): Promise<void> {
-    const address = `tel:${number.trim()}`;
+  /**
+   * Opens the dialler with the number. Only dialable characters reach the "tel:" address, so a number
+   * from the server cannot smuggle in other parts of a link; a number without a digit dials nothing.
+   */
+  static async makePhoneCall(number: string | null | undefined): Promise<void> {
+    const dialable = (number ?? '').replace(/[^0-9+*#\- ]/g, '').trim();
+    if (!/[0-9]/.test(dialable)) {
+      debugPrint(`Could not launch ${number ?? ''}`);
+      return;
+    }
+    const address = `tel:${dialable}`;
     if (await urlLauncher().canLaunch(address)) {
       await urlLauncher().launch(address);
     } else {

@@ -1,32 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryKvStore, setKvStore } from '../platform/kv_store';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pageHarness } from '../../test/page_harness';
 import { fakePush, setPush, type PushMessage } from '../platform/push';
-import { Application } from '../routers/application';
-import { AppRouter } from '../routers/router';
-import { Routes } from '../routers/routes';
 import { initGetui, listenNotification } from './push_util';
 import { SpUtil } from './shared_perferences_util';
 
+// the stack alone under the tab bar's route: nothing is drawn, so no page loads
+const app = pageHarness();
 let sdk: ReturnType<typeof fakePush>;
-let restore: () => void;
-let router: AppRouter;
 
 beforeEach(async () => {
-  setKvStore(memoryKvStore());
-  SpUtil.closeForTests();
-  await SpUtil.init();
   sdk = fakePush();
-  restore = setPush(sdk.layer);
-  router = new AppRouter();
-  Application.router = router;
-  Routes.configureRoutes(router);
-  void router.push('/', { transition: 'none' });
+  app.install(setPush(sdk.layer));
+  void app.router.push('/', { transition: 'none' });
   await initGetui();
-  listenNotification();
+  app.install(listenNotification());
 });
-afterEach(() => restore());
 
-const opened = () => router.stack.live().slice(1).map((entry) => entry.name);
+/** The pages opened over the tab bar. */
+const opened = () => app.entries();
 
 /** A message whose link sits two JSON texts deep, as the server sends it. */
 const message = (url: unknown, messageId?: string): PushMessage => ({
@@ -55,6 +46,7 @@ describe('push', () => {
     await sdk.clicked({ messageId: 'm3' });
     await sdk.transmitted(message('/wallet', 'm3'));
     await sdk.transmitted(message('/wallet', 'm3'));
+    await app.settled();
     expect(opened()).toEqual(['/wallet']);
   });
 
@@ -65,6 +57,7 @@ describe('push', () => {
   ])('opens nothing for %s, and the clicked id is gone', async (_, click, transmitted) => {
     if (click !== null) await sdk.clicked(click);
     await sdk.transmitted(transmitted);
+    await app.settled();
     expect(opened()).toEqual([]);
     expect(SpUtil.getString('pushMessageId')).toBeNull();
   });
@@ -77,6 +70,7 @@ describe('push', () => {
     ['a url that is a number', message(7)],
   ])('opens nothing for %s', async (_, bad) => {
     await sdk.tapped(bad);
+    await app.settled();
     expect(opened()).toEqual([]);
   });
 

@@ -22,12 +22,12 @@ describe('VersionUtil.versionGT', () => {
     [null, '1.0.0', false],
     ['1.0.1', '', false],
   ])('offered %j over installed %j: %s', async (offered, installed, want) => {
-    restore = setPackageInfo({ versionName: async () => installed });
+    restore = setPackageInfo({ versionName: async () => installed, buildNumber: async () => '1' });
     expect(await VersionUtil.versionGT(offered)).toBe(want);
   });
 
   it('answers false when the installed version cannot be read', async () => {
-    restore = setPackageInfo({ versionName: () => Promise.reject(new Error('no package info')) });
+    restore = setPackageInfo({ versionName: () => Promise.reject(new Error('no package info')), buildNumber: async () => '1' });
     expect(await VersionUtil.versionGT('9.9.9')).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
@@ -16,8 +16,7 @@ const cards = () => within(sheet()).queryAllByRole('listitem');
 
 async function openSheet({ isSignedIn = true, callback = vi.fn() } = {}) {
   if (isSignedIn) await app.signIn();
-  app.render();
-  await act(async () => void showCollectCouponsDialog({ comboId: 3101, callback }));
+  await app.show(() => showCollectCouponsDialog({ comboId: 3101, callback }));
   return callback;
 }
 
@@ -31,7 +30,7 @@ function answerWith(...coupons: Record<string, unknown>[]) {
 describe('CollectCouponsDialog', () => {
   it("lists the combo's coupons with their terms and state", async () => {
     await openSheet();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(cards()).toHaveLength(3);
     expect(backend.bodiesOf(LIST)).toEqual([{ comboId: 3101, paging: false }]);
     expect(within(sheet()).getByRole('heading')).toHaveTextContent('先领券，后下单，还有返利拿');
     expect(within(sheet()).getByText('以下商品券仅支持当前菜品')).toBeInTheDocument();
@@ -50,24 +49,25 @@ describe('CollectCouponsDialog', () => {
   ])('shows the validity of $change', async ({ change, text }) => {
     backend.define(LIST, answerWith(change));
     await openSheet();
-    await waitFor(() => expect(cards()[0]).toHaveTextContent(text));
+    expect(cards()[0]).toHaveTextContent(text);
   });
 
   it('gives a missing pickStatus the limit stamp and no button', async () => {
     backend.define(LIST, answerWith({ pickStatus: null }));
     await openSheet();
-    await within(sheet()).findByRole('img', { name: '已达上限' });
+    expect(within(sheet()).getByRole('img', { name: '已达上限' })).toBeInTheDocument();
     expect(within(sheet()).queryByRole('button', { name: '立即领取' })).toBeNull();
   });
 
   it('claims with pickSource 14 once per tap at a time, toasts, reloads and tells its opener once', async () => {
     const callback = await openSheet();
-    const claim = await within(sheet()).findByRole('button', { name: '立即领取' });
+    const claim = within(sheet()).getByRole('button', { name: '立即领取' });
     fireEvent.click(claim);
     fireEvent.click(claim);
     await app.toast('领取成功');
+    await app.settled();
     expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: 7001, pickSource: 14 }]);
-    await waitFor(() => expect(within(cards()[0]).getByRole('img', { name: '已领取' })).toBeInTheDocument());
+    expect(within(cards()[0]).getByRole('img', { name: '已领取' })).toBeInTheDocument();
     expect(backend.bodiesOf(LIST)).toHaveLength(2);
     expect(callback).toHaveBeenCalledTimes(1);
   });
@@ -75,23 +75,27 @@ describe('CollectCouponsDialog', () => {
   it('shows a refused claim, keeps the list and does not tell its opener', async () => {
     const callback = await openSheet();
     backend.fail(TICKET, { kind: 'code400', message: '券已领完' });
-    fireEvent.click(await within(sheet()).findByRole('button', { name: '立即领取' }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: '立即领取' }));
     await app.toast('券已领完');
+    await app.settled();
     expect(backend.bodiesOf(LIST)).toHaveLength(1);
+    expect(cards()).toHaveLength(3);
     expect(callback).not.toHaveBeenCalled();
   });
 
   it('claims a coupon without id as 0', async () => {
     backend.define(LIST, answerWith({ couponId: null, pickStatus: 0 }));
     await openSheet();
-    fireEvent.click(await within(sheet()).findByRole('button', { name: '立即领取' }));
-    await waitFor(() => expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: 0, pickSource: 14 }]));
+    fireEvent.click(within(sheet()).getByRole('button', { name: '立即领取' }));
+    await app.settled();
+    expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: 0, pickSource: 14 }]);
   });
 
   it('sends a guest to the sign-in page over the sheet, claiming nothing', async () => {
     await openSheet({ isSignedIn: false });
-    const claim = await within(sheet()).findByRole('button', { name: '立即领取' });
+    const claim = within(sheet()).getByRole('button', { name: '立即领取' });
     await act(async () => fireEvent.click(claim));
+    await app.settled();
     expect(app.entries()).toEqual(['CollectCouponsDialog', '/login']);
     expect(backend.bodiesOf(TICKET)).toEqual([]);
   });
@@ -103,8 +107,7 @@ describe('CollectCouponsDialog', () => {
   ])('$name', async ({ answer, hasArea }) => {
     backend.define(LIST, answer);
     await openSheet();
-    await waitFor(() => expect(backend.bodiesOf(LIST)).toHaveLength(1));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(backend.bodiesOf(LIST)).toHaveLength(1);
     expect(within(sheet()).queryByRole('list') !== null).toBe(hasArea);
     expect(document.querySelector('.ds-toast')).toBeNull();
   });

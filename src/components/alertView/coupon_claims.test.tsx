@@ -41,18 +41,18 @@ describe.each([
     await app.signIn();
     await app.storeLocation();
     const { release } = holdReload(list);
-    app.render();
-    await act(async () => void open());
-    const claim = await within(screen.getByRole('dialog')).findByRole('button', { name: '立即领取' });
+    await app.show(open);
+    const claim = within(screen.getByRole('dialog')).getByRole('button', { name: '立即领取' });
     fireEvent.click(claim);
     await app.toast('领取成功');
     await waitFor(() => expect(backend.bodiesOf(list)).toHaveLength(2));
     // the card still offers the claim while the list is on its way
     expect(claim).toBeInTheDocument();
     fireEvent.click(claim);
-    await act(() => new Promise((done) => setTimeout(done, 100)));
+    // a second claim, had the tap sent one, is answered within the settle and counted below
     await act(async () => release());
-    await waitFor(() => expect(within(screen.getByRole('dialog')).queryByRole('button', { name: '立即领取' })).toBeNull());
+    await app.settled();
+    expect(within(screen.getByRole('dialog')).queryByRole('button', { name: '立即领取' })).toBeNull();
     expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: expect.any(Number) as number, pickSource }]);
     if (list === COMBO_COUPONS) expect(callback).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
@@ -35,8 +35,7 @@ describe('screen readers', () => {
     { open: () => showShareRemindView(MakeMoneyInfoModel.fromJson({ id: 1, status: 0, canReceiveMoney: 1 })), name: '分享赚钱进行中' },
   ])('hear the dialog named "$name", and a name on each of its buttons', async ({ open, name }) => {
     await app.signIn();
-    app.render();
-    await act(async () => void open());
+    await app.show(open);
     const dialog = screen.getByRole('dialog', { name });
     expect(within(dialog).queryAllByRole('button', { name: '' })).toEqual([]);
   });

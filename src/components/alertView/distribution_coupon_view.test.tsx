@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
@@ -18,14 +18,14 @@ async function openNotice() {
   await app.signIn();
   backend.define(REMIND, () => ok({ newCoupon: 1 }));
   await app.holders.remind.dispatchRemind();
-  app.render();
-  await act(async () => void showDistributionCouponView());
+  await app.show(() => showDistributionCouponView());
 }
 
 describe('DistributionCouponView', () => {
   it('stays open on a tap outside it', async () => {
     await openNotice();
     act(() => fireEvent.click(screen.getByTestId('barrier')));
+    await app.settled();
     expect(app.entries()).toEqual(['DistributionCouponView']);
   });
 
@@ -33,7 +33,8 @@ describe('DistributionCouponView', () => {
     await openNotice();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '知道了 去看看' })));
     expect(app.entries()).toEqual([couponPage]);
-    await waitFor(() => expect(app.holders.remind.hasRemind).toBe(false));
+    await app.settled();
+    expect(app.holders.remind.hasRemind).toBe(false);
     expect(backend.bodiesOf(REMOVE)).toHaveLength(1);
   });
 
@@ -42,8 +43,8 @@ describe('DistributionCouponView', () => {
     backend.fail(REMOVE, { kind: 'http', status: 502 });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '知道了 去看看' })));
     expect(app.entries()).toEqual([couponPage]);
-    await waitFor(() => expect(backend.bodiesOf(REMOVE)).toHaveLength(1));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await app.settled();
+    expect(backend.bodiesOf(REMOVE)).toHaveLength(1);
     expect(app.holders.remind.hasRemind).toBe(true);
   });
 

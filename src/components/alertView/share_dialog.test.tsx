@@ -1,49 +1,30 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pageHarness } from '../../../test/page_harness';
 import { recordingCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
 import { fakeWechat, setWechat } from '../../platform/wechat';
-import { Application } from '../../routers/application';
 import { showBottomSheet } from '../../routers/dialog_host';
-import { NavigatorView } from '../../routers/navigator_view';
-import { AppRouter } from '../../routers/router';
 import { buildSettings } from '../../utils/build_settings';
 import { ShareDialog, shareThumbnail, type ShareDialogProps } from './share_dialog';
 
 const LINK = 'https://h5.example.com/download-app?path=%2Fcommodity-detail-page%3FshowType%3D0%26comboId%3D9';
 
-let router: AppRouter;
-let restoreWechat: (() => void) | undefined;
-
-beforeEach(() => {
-  router = new AppRouter();
-  Application.router = router;
-  router.define('/', () => <p>home</p>);
-  router.define('/commodity-detail-page', () => <p>detail</p>);
-});
-afterEach(async () => {
-  restoreWechat?.();
-  act(() => Toast.clear());
-  await waitFor(() => expect(document.querySelector('.ds-toast')).toBeNull());
-});
+const app = pageHarness(null, { withRoutes: false, placeholders: ['/commodity-detail-page'] });
 
 function installWechat(options: Parameters<typeof fakeWechat>[0]) {
   const fake = fakeWechat(options);
-  restoreWechat = setWechat(fake.layer);
+  app.install(setWechat(fake.layer));
   return fake;
 }
 
+/** The sheet over the combo page it shares. */
 async function openSheet(props: ShareDialogProps) {
-  render(<NavigatorView stack={router.stack} />);
-  await act(async () => {
-    void router.push('/', { transition: 'none' });
-    void router.push('/commodity-detail-page', { transition: 'none' });
-    void showBottomSheet(() => <ShareDialog {...props} />);
-  });
+  await app.open('/commodity-detail-page');
+  await act(async () => void showBottomSheet(() => <ShareDialog {...props} />));
 }
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const names = () => router.stack.live().map((entry) => entry.kind);
 
 describe('shareThumbnail', () => {
   it.each([
@@ -69,7 +50,7 @@ describe('ShareDialog', () => {
       { ...card, scene: 'session' },
       { ...card, scene: 'timeline' },
     ]);
-    expect(names()).toEqual(['page', 'page', 'sheet']);
+    expect(app.entries()).toEqual(['/commodity-detail-page', 'sheet']);
   });
 
   it('falls back to 叮粟, the link as description and the logo setting', async () => {
@@ -93,26 +74,22 @@ describe('ShareDialog', () => {
       act(() => Toast.clear());
       await waitFor(() => expect(document.querySelector('.ds-toast')).toBeNull());
       tap(name);
-      expect(await screen.findByText('未安装微信应用')).toBeInTheDocument();
+      await app.toast('未安装微信应用');
     }
     expect(fake.shares).toEqual([]);
-    expect(names()).toEqual(['page', 'page', 'sheet']);
+    expect(app.entries()).toEqual(['/commodity-detail-page', 'sheet']);
   });
 
   it('shows 网络异常 for a failing installed check, reports it and sends nothing', async () => {
     const reporter = recordingCrashReporter();
-    const restoreReporter = setCrashReporter(reporter);
-    try {
-      const fake = installWechat({ installedCheckError: new Error('wx.isInstalled: SDK not registered') });
-      await openSheet({ shareUrl: LINK });
-      tap('微信好友');
-      expect(await screen.findByText('网络异常')).toBeInTheDocument();
-      expect(screen.queryByText(/SDK not registered/)).toBeNull();
-      expect(reporter.reports).toHaveLength(1);
-      expect(fake.shares).toEqual([]);
-    } finally {
-      restoreReporter();
-    }
+    app.install(setCrashReporter(reporter));
+    const fake = installWechat({ installedCheckError: new Error('wx.isInstalled: SDK not registered') });
+    await openSheet({ shareUrl: LINK });
+    tap('微信好友');
+    await app.toast('网络异常');
+    expect(screen.queryByText(/SDK not registered/)).toBeNull();
+    expect(reporter.reports).toHaveLength(1);
+    expect(fake.shares).toEqual([]);
   });
 
   it('closes only its own sheet on 取消, however often it is tapped', async () => {
@@ -123,6 +100,6 @@ describe('ShareDialog', () => {
       fireEvent.click(cancel);
       fireEvent.click(cancel);
     });
-    expect(names()).toEqual(['page', 'page']);
+    expect(app.entries()).toEqual(['/commodity-detail-page']);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
@@ -13,8 +13,6 @@ const SHARE = '/dsappapi/makemoney/share-make-money';
 
 const backend = startFakeBackend();
 const app = dialogHarness(backend);
-let restoreWechat: (() => void) | undefined;
-afterEach(() => restoreWechat?.());
 
 const HOUR_MS = 3_600_000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -44,8 +42,7 @@ const claimButton = () => dialog().querySelector('.ds-share-remind__claim') as H
 async function openRemind(remind: MakeMoneyInfoModel | null, { withTheme = true } = {}) {
   await app.signIn();
   if (withTheme) await app.holders.theme.dispatchTheme();
-  app.render();
-  await act(async () => void showShareRemindView(remind));
+  await app.show(() => showShareRemindView(remind));
 }
 
 describe('ShareRemindView', () => {
@@ -76,7 +73,7 @@ describe('ShareRemindView', () => {
     expect(claimButton()).toHaveTextContent('领取0.00元');
     expect(claimButton()?.tagName).not.toBe('BUTTON');
     fireEvent.click(claimButton() as HTMLElement);
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await app.settled();
     expect(backend.bodiesOf(CLAIM)).toEqual([]);
   });
 
@@ -117,8 +114,9 @@ describe('ShareRemindView', () => {
     await openRemind(activity());
     backend.define(DETAIL, () => ok({ makeMoneyInfoVO: null }));
     await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: '一键领取2.00元' })));
-    await waitFor(() => expect(backend.bodiesOf(DETAIL)).toHaveLength(1));
-    await waitFor(() => expect(debug.mock.calls.map(([line]) => line)).toContain('_queryShareInfo '));
+    await app.settled();
+    expect(backend.bodiesOf(DETAIL)).toHaveLength(1);
+    expect(debug.mock.calls.map(([line]) => line)).toContain('_queryShareInfo ');
     expect(label()).toBe('已邀请2个人，共赚取3.50元');
     expect(dialog()).toHaveTextContent('订单号：202406121230001024');
   });
@@ -140,22 +138,23 @@ describe('ShareRemindView', () => {
 
   it('closes itself, then shares the running activity without opening its detail', async () => {
     const wechat = fakeWechat();
-    restoreWechat = setWechat(wechat.layer);
+    app.install(setWechat(wechat.layer));
     await openRemind(activity());
     await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: '分享赚现金' })));
     expect(app.entries()).toEqual([]);
-    await waitFor(() => expect(backend.bodiesOf(SHARE)).toEqual([{ id: 5001 }]));
+    await app.settled();
+    expect(backend.bodiesOf(SHARE)).toEqual([{ id: 5001 }]);
     expect(wechat.miniShares[0].path).toContain('orderId=202406121230001024&id=5001');
-    await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(app.entries()).toEqual([]);
   });
 
   it('closes itself from an empty slot and shares, opening the detail', async () => {
     const wechat = fakeWechat();
-    restoreWechat = setWechat(wechat.layer);
+    app.install(setWechat(wechat.layer));
     await openRemind(activity());
     await act(async () => fireEvent.click(slots()[2]));
-    await waitFor(() => expect(app.entries()).toEqual(['/earn-detail?shareId=5001']));
+    await app.settled();
+    expect(app.entries()).toEqual(['/earn-detail?shareId=5001']);
     expect(wechat.miniShares).toHaveLength(1);
   });
 

@@ -24,7 +24,6 @@ const dialog = () => screen.getByRole('dialog');
 const counter = () => within(dialog()).getByRole('timer').textContent;
 const tick = (times = 1) => act(() => vi.advanceTimersByTime(times * 1000));
 const tap = (name: string) => act(async () => fireEvent.click(within(dialog()).getByRole('button', { name })));
-const pause = (ms = 50) => act(() => new Promise((done) => setTimeout(done, ms)));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -42,8 +41,8 @@ describe.each([
   async function openSignIn() {
     await app.signIn();
     fakeCounters();
-    app.render();
-    await act(async () => void open());
+    // the counter runs on a clock that moves with real time: read it at once, and these dialogs load nothing
+    await app.show(open, { settle: false });
   }
 
   it('counts 10 down to 0 and closes itself one second after showing 0, sending nothing', async () => {
@@ -85,7 +84,7 @@ describe.each([
     await waitFor(() => expect(backend.bodiesOf(SIGN)).toHaveLength(1));
     tick(11);
     act(() => void app.router.push('/food', { transition: 'none' }));
-    await pause(400);
+    await app.settled(); // the late answer has come
     expect(app.entries()).toEqual(['/food']);
     expect(document.querySelector('.ds-toast')).toBeNull();
   });
@@ -94,9 +93,9 @@ describe.each([
 describe('NewUserModals', () => {
   it('sends a guest to the sign-in page, closing itself and posting nothing', async () => {
     fakeCounters();
-    app.render();
-    await act(async () => void showNewUserModals());
+    await app.show(() => showNewUserModals(), { settle: false });
     await tap('立即签到');
+    await app.settled();
     expect(app.entries()).toEqual(['/login']);
     expect(backend.bodiesOf(SIGN)).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
@@ -104,12 +103,12 @@ describe('NewUserModals', () => {
 
   it('signs a member in once, however often tapped, and replaces itself with the gift dialog', async () => {
     await app.signIn();
-    app.render();
-    await act(async () => void showNewUserModals());
+    await app.show(() => showNewUserModals());
     const button = within(dialog()).getByRole('button', { name: '立即签到' });
     fireEvent.click(button);
     fireEvent.click(button);
-    await waitFor(() => expect(app.entries()).toEqual(['NewUserModalsFinal']));
+    await app.settled();
+    expect(app.entries()).toEqual(['NewUserModalsFinal']);
     expect(backend.bodiesOf(SIGN)).toEqual([{}]);
   });
 });
@@ -119,50 +118,43 @@ describe('OldUserModals', () => {
     [2, '2'],
     [1.5, '1.5'],
   ])('offers the multiple %d as "立马获得 x%s倍现金"', async (multiple, text) => {
-    app.render();
-    await act(async () => void showOldUserModals(multiple));
+    await app.show(() => showOldUserModals(multiple));
     const reward = dialog().querySelector('.ds-sign-in__reward');
     expect([...(reward?.children ?? [])].map((run) => run.textContent)).toEqual(['立马获得', ' x', text, '倍现金']);
   });
 
   it('shows the result dialog with the sign-in answer', async () => {
     await app.signIn();
-    app.render();
-    await act(async () => void showOldUserModals(2));
+    await app.show(() => showOldUserModals(2));
     await tap('立即签到');
-    await waitFor(() => expect(app.entries()).toEqual(['OldUserModalsFinal']));
+    await app.settled();
+    expect(app.entries()).toEqual(['OldUserModalsFinal']);
     expect(within(dialog()).getByText('昨日已下单，奖励X2倍')).toBeInTheDocument();
     expect(within(dialog()).getByText('0.88')).toBeInTheDocument();
   });
 
   it('reads an answer that does not fit its record as 网络异常, reports it and stays', async () => {
     const reporter = recordingCrashReporter();
-    const restore = setCrashReporter(reporter);
-    try {
-      await app.signIn();
-      backend.define(SIGN, () => ok({ isFirst: 'yes' }));
-      app.render();
-      await act(async () => void showOldUserModals(2));
-      await tap('立即签到');
-      await app.toast('网络异常');
-      expect(app.entries()).toEqual(['OldUserModals']);
-      expect(String(reporter.reports[0])).toContain('NewSignModel.isFirst: expected integer');
-    } finally {
-      restore();
-    }
+    app.install(setCrashReporter(reporter));
+    await app.signIn();
+    backend.define(SIGN, () => ok({ isFirst: 'yes' }));
+    await app.show(() => showOldUserModals(2));
+    await tap('立即签到');
+    await app.toast('网络异常');
+    expect(app.entries()).toEqual(['OldUserModals']);
+    expect(String(reporter.reports[0])).toContain('NewSignModel.isFirst: expected integer');
   });
 });
 
 describe('NewUserModalsFinal', () => {
   async function openGift() {
     await app.signIn();
-    app.render();
-    await act(async () => void showNewUserModalsFinal());
+    await app.show(() => showNewUserModalsFinal());
   }
 
   it('refreshes the wallet, shows the allowance and the coupons, and collects the gift once before the cards page', async () => {
     await openGift();
-    await within(dialog()).findByText('20.00');
+    expect(within(dialog()).getByText('20.00')).toBeInTheDocument();
     expect(backend.bodiesOf(WALLET)).toHaveLength(1);
     expect(within(dialog()).getAllByText(/新人无门槛券|美食满减券/)).toHaveLength(2);
     const stamps = [...dialog().querySelectorAll('.ds-card-list__stamp')].map((img) => img.getAttribute('src'));
@@ -170,16 +162,17 @@ describe('NewUserModalsFinal', () => {
     const action = within(dialog()).getByRole('button', { name: '领取并使用' });
     fireEvent.click(action);
     fireEvent.click(action);
-    await waitFor(() => expect(app.entries()).toEqual(['/eat-all-card']));
+    await app.settled();
+    expect(app.entries()).toEqual(['/eat-all-card']);
     expect(backend.bodiesOf(RECEIVE)).toEqual([{}]);
   });
 
   it('toasts a failed collection and stays, opening nothing', async () => {
     await openGift();
     backend.fail(RECEIVE, { kind: 'code400', message: '礼包已失效' });
-    await within(dialog()).findByText('20.00');
     await tap('领取并使用');
     await app.toast('礼包已失效');
+    await app.settled();
     expect(app.entries()).toEqual(['NewUserModalsFinal']);
   });
 
@@ -190,34 +183,34 @@ describe('NewUserModalsFinal', () => {
   ])('with $name reads 现在去下单 and opens the cards page without a request', async ({ answer, amount, cards }) => {
     backend.define(GIFT, answer);
     await openGift();
-    await waitFor(() => expect(backend.bodiesOf(GIFT)).toHaveLength(1));
-    await pause();
+    expect(backend.bodiesOf(GIFT)).toHaveLength(1);
     expect(dialog().querySelector('.ds-sign-result__cash')?.textContent).toBe(`￥${amount ?? ''}`);
     expect(dialog().querySelectorAll('.ds-card-list__card')).toHaveLength(cards);
     if (cards === 0) expect(within(dialog()).getByText('叮粟VIP饭卡')).toBeInTheDocument();
     if (cards === 0) expect(within(dialog()).getByText('您最聪明的选择')).toBeInTheDocument();
     if (cards > 0) expect(dialog().querySelector('.ds-card-list__stamp')?.getAttribute('src')).toBe('assets/images/home_new_users_final_receive.png');
     await tap('现在去下单');
+    await app.settled();
     expect(app.entries()).toEqual(['/eat-all-card']);
     expect(backend.bodiesOf(RECEIVE)).toEqual([]);
   });
 
   it('refreshes the wallet again when closed with its icon', async () => {
     await openGift();
-    await waitFor(() => expect(backend.bodiesOf(WALLET)).toHaveLength(1));
+    expect(backend.bodiesOf(WALLET)).toHaveLength(1);
     await tap('关闭');
     expect(app.entries()).toEqual([]);
-    await waitFor(() => expect(backend.bodiesOf(WALLET)).toHaveLength(2));
+    await app.settled();
+    expect(backend.bodiesOf(WALLET)).toHaveLength(2);
   });
 
   it('opens no page when the collection answers after it closed', async () => {
     await openGift();
-    await within(dialog()).findByText('20.00');
     backend.fail(RECEIVE, { kind: 'delay', ms: 200 });
     await tap('领取并使用');
     await waitFor(() => expect(backend.bodiesOf(RECEIVE)).toHaveLength(1));
     await tap('关闭');
-    await pause(400);
+    await app.settled(); // the late answer has come
     expect(app.entries()).toEqual([]);
   });
 });
@@ -227,8 +220,7 @@ describe('OldUserModalsFinal', () => {
 
   async function openResult(fields: Record<string, unknown> = {}) {
     await app.signIn();
-    app.render();
-    await act(async () => void showOldUserModalsFinal(answer(fields)));
+    await app.show(() => showOldUserModalsFinal(answer(fields)));
   }
 
   it.each([
@@ -244,7 +236,7 @@ describe('OldUserModalsFinal', () => {
 
   it('shows the empty picture without the coupon title when no place is stored', async () => {
     await openResult();
-    await waitFor(() => expect(backend.bodiesOf(WALLET)).toHaveLength(1));
+    expect(backend.bodiesOf(WALLET)).toHaveLength(1);
     expect(within(dialog()).getByText('暂无优惠券可领')).toBeInTheDocument();
     expect(within(dialog()).queryByText('# 额外送您优惠券 #')).toBeNull();
     expect(backend.bodiesOf(DAY)).toEqual([]);
@@ -253,11 +245,12 @@ describe('OldUserModalsFinal', () => {
   it("claims the day's coupon with pickSource 15, and opens where a claimed coupon is used while staying open", async () => {
     await app.storeLocation();
     await openResult();
-    await within(dialog()).findByText('# 额外送您优惠券 #');
+    expect(within(dialog()).getByText('# 额外送您优惠券 #')).toBeInTheDocument();
     await tap('立即领取');
     await app.toast('领取成功');
+    await app.settled();
     expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: 7202, pickSource: 15 }]);
-    await waitFor(() => expect(within(dialog()).getAllByRole('button', { name: '去使用' })).toHaveLength(2));
+    expect(within(dialog()).getAllByRole('button', { name: '去使用' })).toHaveLength(2);
     const [comboCoupon, cashCoupon] = within(dialog()).getAllByRole('button', { name: '去使用' });
     await act(async () => fireEvent.click(cashCoupon));
     await act(async () => fireEvent.click(comboCoupon));
@@ -272,9 +265,9 @@ describe('OldUserModalsFinal', () => {
 
   it('closes with its icon without refreshing the wallet again', async () => {
     await openResult();
-    await waitFor(() => expect(backend.bodiesOf(WALLET)).toHaveLength(1));
+    expect(backend.bodiesOf(WALLET)).toHaveLength(1);
     await tap('关闭');
-    await pause();
+    await app.settled();
     expect(app.entries()).toEqual([]);
     expect(backend.bodiesOf(WALLET)).toHaveLength(1);
   });

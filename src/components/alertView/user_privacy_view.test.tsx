@@ -1,34 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { OPENER, pageHarness } from '../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
-import { memoryKvStore, setKvStore } from '../../platform/kv_store';
-import { Application } from '../../routers/application';
-import { NavigatorView } from '../../routers/navigator_view';
-import { AppRouter } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { SpUtil } from '../../utils/shared_perferences_util';
 import { showUserPrivacy } from './user_privacy_view';
 
+const app = pageHarness();
 let lifecycle: ReturnType<typeof fakeAppLifecycle>;
-let restore: (() => void)[];
-let router: AppRouter;
 let closed: Promise<unknown>;
 
 beforeEach(async () => {
   lifecycle = fakeAppLifecycle();
-  restore = [setAppLifecycle(lifecycle.layer), setKvStore(memoryKvStore())];
-  SpUtil.closeForTests();
-  await SpUtil.init();
-  router = new AppRouter();
-  Application.router = router;
-  Routes.configureRoutes(router);
-  render(<NavigatorView stack={router.stack} />);
-  act(() => {
-    void router.push('/wallet', { transition: 'none' }); // any page beneath the dialog
-    closed = showUserPrivacy();
-  });
+  app.install(setAppLifecycle(lifecycle.layer));
+  await app.open(OPENER, { isRoot: true }); // any page beneath the dialog
+  act(() => void (closed = showUserPrivacy()));
 });
-afterEach(() => restore.forEach((r) => r()));
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
@@ -61,9 +48,11 @@ describe('UserPrivacyView', () => {
     tap('不同意');
     tap('残忍拒绝');
     tap('《隐私政策》');
-    const web = router.paths.match(router.stack.top()!.name)!;
+    expect(app.entries()[0]).toBe('UserPrivacyView'); // the document lies above the dialog
+    const web = app.router.paths.match(app.router.stack.top()!.name)!;
+    expect(web.path).toBe('/webview');
     expect(web.params).toEqual({ url: [Routes.privacyToUser], title: ['隐私政策'] });
-    act(() => void router.pop());
+    act(() => void app.router.pop());
     expect(await screen.findByRole('heading', { name: '隐私保护说明' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '不同意' })).toBeInTheDocument();
   });

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ComponentProps } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { pageHarness } from '../../../test/page_harness';
 import { Values as FoodCoupon } from '../../model/new_sign_gift_model';
 import { CouponBusineses } from '../../model/query_activity_day_model';
-import { Application } from '../../routers/application';
-import { AppRouter } from '../../routers/router';
 import { CardListView } from './card_list';
 
 const foodCoupon = (fields: Record<string, unknown> = {}) =>
@@ -36,17 +36,13 @@ const walletCoupon = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-let router: AppRouter;
-beforeEach(() => {
-  router = new AppRouter();
-  Application.router = router;
-  router.define('/', () => <p>home</p>);
-  router.define('/food', () => <p>food</p>);
-  router.define('/commodity-detail-page', () => <p>detail</p>);
-  act(() => void router.push('/', { transition: 'none' }));
-});
+const app = pageHarness(null, { withRoutes: false, placeholders: ['/food', '/commodity-detail-page'] });
 
-const openedRoutes = () => router.stack.live().map((entry) => entry.name).slice(1);
+/** The cards on a page of their own, for the taps that open pages over it. */
+async function openCards(props: ComponentProps<typeof CardListView>) {
+  app.router.define('/cards', () => <CardListView {...props} />);
+  await app.open('/cards');
+}
 
 describe('CardListView', () => {
   it.each([
@@ -122,20 +118,22 @@ describe('CardListView', () => {
     { pickStatus: 2, couponTypeId: 4, comboId: null, label: '已达上限', reported: [], opened: ['/commodity-detail-page?showType=0&comboId=0'] },
     { pickStatus: null, couponTypeId: 3, comboId: 9, label: '已达上限', reported: [], opened: ['/commodity-detail-page?showType=0&comboId=9'] },
     { pickStatus: null, couponTypeId: 1, comboId: 9, label: '已达上限', reported: [], opened: ['/food'] },
-  ])('the button of pickStatus $pickStatus and type $couponTypeId reads $label', ({ pickStatus, couponTypeId, comboId, label, reported, opened }) => {
+  ])('the button of pickStatus $pickStatus and type $couponTypeId reads $label', async ({ pickStatus, couponTypeId, comboId, label, reported, opened }) => {
     const onItemTap = vi.fn();
     const list = [walletCoupon({ pickStatus: 1, couponName: '别的券' }), walletCoupon({ pickStatus, couponTypeId, comboId })];
-    render(<CardListView listType="1" walletList={list} onItemTap={onItemTap} />);
+    await openCards({ listType: '1', walletList: list, onItemTap });
     const buttons = screen.getAllByRole('button');
     expect(buttons[1]).toHaveTextContent(label);
     act(() => fireEvent.click(buttons[1]));
+    await app.settled();
     expect(onItemTap.mock.calls).toEqual(reported);
-    expect(openedRoutes()).toEqual(opened);
+    expect(app.entries()).toEqual(['/cards', ...opened]);
   });
 
-  it('reports nothing for an unclaimed wallet coupon when no handler is given, and opens nothing', () => {
-    render(<CardListView listType="1" walletList={[walletCoupon()]} />);
+  it('reports nothing for an unclaimed wallet coupon when no handler is given, and opens nothing', async () => {
+    await openCards({ listType: '1', walletList: [walletCoupon()] });
     act(() => fireEvent.click(screen.getByRole('button', { name: '立即领取' })));
-    expect(openedRoutes()).toEqual([]);
+    await app.settled();
+    expect(app.entries()).toEqual(['/cards']);
   });
 });

@@ -68,7 +68,7 @@ const page = (...names: string[]): PageAnswer<string> => ({ items: names, totalC
 const renderRow = (name: string) => <p>{name}</p>;
 
 function Feed({ fetch, endRule = 'loadedReachesTotal', pageSize = 30 }: { fetch: FetchPage<string>; endRule?: EndRule; pageSize?: number }) {
-  const list = usePagedList(fetch, [], { endRule, pageSize });
+  const list = usePagedList((page, size) => fetch(page, size), [fetch], { endRule, pageSize });
   return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} header={<h1>附近美食</h1>} empty={<p>暂无数据</p>} />;
 }
 

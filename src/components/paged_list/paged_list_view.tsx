@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type Ref, type UIEvent } from 'react';
 import type { MoreState, PagedList } from '../../hooks/use_paged_list';
 import { device } from '../../platform/device';
 import { logFailure } from '../../utils/failure';
@@ -14,6 +14,7 @@ export interface PagedListViewProps<T> {
   list: PagedList<T>;
   /** Keep it stable (useCallback): every row is drawn again when it changes. */
   renderItem: (item: T, index: number) => ReactNode;
+  /** A key that depends on the item alone. */
   itemKey: (item: T, index: number) => Key;
   /** Scrolls above the rows, below the pull-down header; pinned parts use `position: sticky`. */
   header?: ReactNode;
@@ -27,18 +28,25 @@ export interface PagedListViewProps<T> {
   isScrollContainer?: boolean;
   /** The scrolling element, for pages that follow the scroll position. */
   scrollRef?: Ref<HTMLDivElement>;
-  /** The rows' box, for a grid. */
-  itemsClassName?: string;
-  /** A CSS length: the guessed height of a row that has not been drawn yet. */
+  /**
+   * The box of each block of ten rows, for a grid: blocks stack, so columns must divide ten and the
+   * class should give a block the same gap below as between its rows.
+   */
+  blockClassName?: string;
+  /** A CSS length: the guessed height a row adds to the list, for rows not drawn yet (half a card in two columns). */
   itemHeight?: string;
   /** A CSS length: the footer's height once there is no more. */
   endFooterHeight?: string;
 }
 
+/** Rows in a block: the unit that is skipped while out of view and drawn again when its rows change. */
+const BLOCK_ROWS = 10;
+
 /**
  * A paged list with pull-down refresh and pull-up loading. Pull-up is on only while there are rows.
- * Rows out of view are neither laid out nor painted (`content-visibility`), so a thousand of them scroll
- * like thirty; a row is drawn again only when its item, its index or `renderItem` changes.
+ * Blocks of rows out of view are neither laid out nor painted (`content-visibility`), so a thousand rows
+ * scroll like thirty; a block is drawn again only when its items or `renderItem` change. Blocks rather
+ * than rows keep the browser's own bookkeeping of what is in view small.
  */
 export function PagedListView<T>({
   list,
@@ -50,7 +58,7 @@ export function PagedListView<T>({
   headColor = '#fff',
   isScrollContainer = true,
   scrollRef,
-  itemsClassName,
+  blockClassName,
   itemHeight,
   endFooterHeight,
 }: PagedListViewProps<T>) {
@@ -62,18 +70,35 @@ export function PagedListView<T>({
     ...(itemHeight === undefined ? {} : { '--ds-paged-list-item-height': itemHeight }),
     ...(endFooterHeight === undefined ? {} : { '--ds-paged-list-end-height': endFooterHeight }),
   } as CSSProperties;
-  const draw = renderItem as (item: unknown, index: number) => ReactNode;
+  // the pull-down's touch handlers cost every finger move something, so they are off while scrolled down
+  const [isScrolledDown, setScrolledDown] = useState(false);
+  const followTop = isScrollContainer ? (event: UIEvent<HTMLDivElement>) => setScrolledDown(event.currentTarget.scrollTop > 0) : undefined;
+  const starts = Array.from({ length: Math.ceil(items.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
 
   return (
-    <div ref={scrollRef} className={isScrollContainer ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list'} style={style}>
-      <PullToRefresh onRefresh={pullDown} headHeight={headHeight} threshold={headHeight} completeDelay={0} renderText={() => <LoadingMiniView color={headColor} />}>
+    <div ref={scrollRef} className={isScrollContainer ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list'} style={style} onScroll={followTop}>
+      <PullToRefresh
+        disabled={isScrolledDown}
+        onRefresh={pullDown}
+        headHeight={headHeight}
+        threshold={headHeight}
+        completeDelay={0}
+        renderText={() => <LoadingMiniView color={headColor} />}
+      >
         {header}
         {items.length === 0 ? (
           status !== 'loading' && empty
         ) : (
-          <div role="list" className={itemsClassName}>
-            {items.map((item, index) => (
-              <Row key={itemKey(item, index)} item={item} index={index} renderItem={draw} />
+          <div role="list">
+            {starts.map((start) => (
+              <Block
+                key={itemKey(items[start], start)}
+                items={items as readonly unknown[]}
+                start={start}
+                className={blockClassName}
+                renderItem={renderItem as BlockProps['renderItem']}
+                itemKey={itemKey as BlockProps['itemKey']}
+              />
             ))}
           </div>
         )}
@@ -83,19 +108,40 @@ export function PagedListView<T>({
   );
 }
 
-interface RowProps {
-  item: unknown;
-  index: number;
+interface BlockProps {
+  items: readonly unknown[];
+  start: number;
+  className: string | undefined;
   renderItem: (item: unknown, index: number) => ReactNode;
+  itemKey: (item: unknown, index: number) => Key;
 }
 
-const Row = memo(function Row({ item, index, renderItem }: RowProps) {
-  return (
-    <div role="listitem" className="ds-paged-list__item">
-      {renderItem(item, index)}
-    </div>
-  );
-});
+const Block = memo(
+  function Block({ items, start, className, renderItem, itemKey }: BlockProps) {
+    const rows = items.slice(start, start + BLOCK_ROWS);
+    return (
+      <div className={className === undefined ? 'ds-paged-list__block' : `ds-paged-list__block ${className}`}>
+        {rows.map((item, i) => (
+          <div key={itemKey(item, start + i)} role="listitem">
+            {renderItem(item, start + i)}
+          </div>
+        ))}
+      </div>
+    );
+  },
+  // the whole list comes anew with every page; a block is the same while its own items are
+  (before, after) =>
+    before.start === after.start &&
+    before.className === after.className &&
+    before.renderItem === after.renderItem &&
+    sameSlice(before.items, after.items, after.start, after.start + BLOCK_ROWS),
+);
+
+function sameSlice(a: readonly unknown[], b: readonly unknown[], from: number, to: number): boolean {
+  if (Math.min(a.length, to) !== Math.min(b.length, to)) return false;
+  for (let i = from; i < Math.min(b.length, to); i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 /**
  * Loads the next page when it comes into view, or, while a finger still drags it into view, when the

@@ -65,7 +65,7 @@ function HomeBody({ home }: { home: HomePageModel }) {
         empty={empty}
         onPullDown={home.onRefresh}
         scrollRef={scrollRef}
-        itemsClassName={isGrid ? 'home__grid' : undefined}
+        blockClassName={isGrid ? 'home__grid' : undefined}
         endFooterHeight="0px"
       />
       <HomeLoginTips />

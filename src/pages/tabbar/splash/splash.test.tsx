@@ -3,11 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { freshRouter, freshStore, renderApp, testHolders } from '../../../../test/app_harness';
 import { startFakeBackend } from '../../../../test/backend';
+import { startUp } from '../../../app_start';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
+import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { setConnectivity } from '../../../platform/connectivity';
 import { setDevice, type DevicePlatform } from '../../../platform/device';
 import { memoryFileStore, setFileStore } from '../../../platform/file_store';
+import { fakeLocationService, setLocationService } from '../../../platform/location';
+import { fakePermissions, setPermissions } from '../../../platform/permissions';
+import { fakePush, setPush } from '../../../platform/push';
+import { fakeWechat, setWechat } from '../../../platform/wechat';
+import { PrivacyConsent } from '../../../utils/privacy_consent';
 import { SpUtil } from '../../../utils/shared_perferences_util';
+import { WXUtil } from '../../../utils/wx_util';
 import { SplashPage } from './splash';
 
 const VERSION = '/dsappapi/version/query-version-info';
@@ -23,7 +31,7 @@ function answerVersion(entry: Record<string, unknown> | null) {
   backend.define(VERSION, () => answer);
 }
 
-async function showSplash({ platform = 'web' as DevicePlatform, hasAgreed = true } = {}) {
+async function showSplash({ platform = 'web' as DevicePlatform, hasAgreed = true, isStarted = false } = {}) {
   restores.push(
     setDevice({
       screenMetrics: () => ({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 }),
@@ -31,7 +39,9 @@ async function showSplash({ platform = 'web' as DevicePlatform, hasAgreed = true
     }),
   );
   if (hasAgreed) await SpUtil.putBool('isAgreePrivacy', true);
-  renderApp(router, testHolders(backend.apiUrl));
+  const holders = testHolders(backend.apiUrl);
+  if (isStarted) await startUp(holders);
+  renderApp(router, holders);
   act(() => void router.push('/splash', { transition: 'none' }));
 }
 
@@ -140,5 +150,74 @@ describe('SplashPage', () => {
     await showSplash();
     await untilCountdown();
     expect(skipLabel()).toBe('跳过 5 s');
+  });
+});
+
+describe('SplashPage on a first run', () => {
+  let push: ReturnType<typeof fakePush>;
+  let wechat: ReturnType<typeof fakeWechat>;
+  let place: ReturnType<typeof fakeLocationService>;
+  let asked: ReturnType<typeof fakePermissions>;
+  let lifecycle: ReturnType<typeof fakeAppLifecycle>;
+
+  beforeEach(() => {
+    push = fakePush();
+    wechat = fakeWechat();
+    place = fakeLocationService({ poiName: '静安寺', latitude: 31.22, longitude: 121.44 });
+    asked = fakePermissions({ location: 'granted' });
+    lifecycle = fakeAppLifecycle();
+    restores.push(
+      setPush(push.layer),
+      setWechat(wechat.layer),
+      setLocationService(place.layer),
+      setPermissions(asked.layer),
+      setAppLifecycle(lifecycle.layer),
+    );
+    WXUtil.resetForTests();
+    PrivacyConsent.resetForTests();
+  });
+
+  /** What the services that read the location or device ids have done so far. */
+  const collected = () => ({
+    permissionRequests: asked.requests.length,
+    fixes: place.asked.length,
+    pushStarts: push.starts.length,
+    wechatRegistrations: wechat.registrations.length,
+  });
+  const none = { permissionRequests: 0, fixes: 0, pushStarts: 0, wechatRegistrations: 0 };
+  const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+  it.each([
+    ['同意', []],
+    ['同意并使用', ['不同意', '残忍拒绝']],
+  ])('starts location, push and WeChat only after %s (refused %j first), before the version check', async (consent, refusals) => {
+    await showSplash({ hasAgreed: false, isStarted: true });
+    await screen.findByRole('button', { name: '不同意' });
+    for (const refusal of refusals) tap(refusal);
+    expect(collected()).toEqual(none);
+    expect(backend.bodiesOf(VERSION)).toEqual([]);
+    tap(consent);
+    await untilCountdown();
+    expect(collected()).toEqual({ permissionRequests: 1, fixes: 1, pushStarts: 1, wechatRegistrations: 1 });
+    expect(backend.bodiesOf(VERSION)).toHaveLength(1);
+  });
+
+  it('collects nothing when the user refuses three times', async () => {
+    await showSplash({ hasAgreed: false, isStarted: true });
+    await screen.findByRole('button', { name: '不同意' });
+    tap('不同意');
+    tap('残忍拒绝');
+    tap('退出叮粟');
+    expect(lifecycle.exits).toBe(1);
+    expect(collected()).toEqual(none);
+  });
+
+  it('collects nothing when the dialog is closed by a tap outside it, and counts down', async () => {
+    await showSplash({ hasAgreed: false, isStarted: true });
+    await screen.findByRole('button', { name: '不同意' });
+    fireEvent.click(screen.getByTestId('barrier'));
+    await untilCountdown();
+    expect(SpUtil.getBool('isAgreePrivacy')).toBeNull();
+    expect(collected()).toEqual(none);
   });
 });

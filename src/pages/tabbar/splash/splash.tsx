@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
-import { showUserPrivacy } from '../../../components/alertView/user_privacy_view';
 import { QueryVersionInfo } from '../../../model/query_version_info';
 import { device } from '../../../platform/device';
 import { fileStore } from '../../../platform/file_store';
@@ -11,9 +10,8 @@ import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { initScreenUtil } from '../../../utils/screen_util';
-import { SpUtil } from '../../../utils/shared_perferences_util';
+import { PrivacyConsent } from '../../../utils/privacy_consent';
 import { VersionUtil } from '../../../utils/version_util';
-import { cleanInstallerFolder, showUpdateAPPDialog } from './update_dialog';
 import './splash.css';
 
 const COUNTDOWN_START = 5;
@@ -21,10 +19,17 @@ const TICK_MS = 1000;
 
 // Fetched while the splash shows, so the tab bar is ready when the splash leaves.
 const preloadTabBar = () => import('../tabbar/tabbar');
+// Only a first run asks for consent and only a newer version needs the update dialog: neither is
+// part of the first screen.
+const loadPrivacyDialog = () => import('../../../components/alertView/user_privacy_view');
+const loadUpdateDialog = () => import('./update_dialog');
 
 async function _checkAgreerivacy(): Promise<void> {
   try {
-    if (SpUtil.getBool('isAgreePrivacy') === null) await showUserPrivacy();
+    if (PrivacyConsent.isGiven()) return;
+    await (await loadPrivacyDialog()).showUserPrivacy();
+    // a tap outside the dialog closes it without consent: then nothing that collects data starts
+    if (PrivacyConsent.isGiven()) await PrivacyConsent.given();
   } catch (error) {
     debugPrint('_checkAgreerivacy ', error);
   }
@@ -40,10 +45,11 @@ async function _updateApp(isLive: () => boolean): Promise<void> {
     const minVersion = first?.minVersion ?? null;
     if (await VersionUtil.versionGT(minVersion)) {
       const isForce = await VersionUtil.versionGT(first?.updateVersion);
+      const { showUpdateAPPDialog } = await loadUpdateDialog();
       if (!isLive()) return;
       await showUpdateAPPDialog({ isForce, newVersion: minVersion ?? '', updateMessage: first?.updateMessage ?? '' });
     } else if (isAndroid) {
-      await cleanInstallerFolder();
+      await (await loadUpdateDialog()).cleanInstallerFolder();
     }
   } catch (error) {
     debugPrint('_updateApp ', error);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestUtil } from '../../../api/request';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { setConnectivity } from '../../../platform/connectivity';
@@ -92,10 +92,8 @@ describe('UpdateAPPDialog', () => {
     useDevice('android');
     open(false);
     tap('立即更新');
+    await act(() => vi.waitFor(() => expect(installs).toHaveLength(1)));
     await screen.findByText('修复了一些问题'); // back from downloading
-    await act(async () => {
-      await new Promise((done) => setTimeout(done, 0));
-    });
     expect(downloads).toBe(1);
     expect([...files.files.keys()].sort()).toEqual([`${FOLDER}/androiddown_v1.6.0.apk`, `${FOLDER}/androiddown_v1.6.0.apk__finished`]);
     expect(installs).toEqual([`${FOLDER}/androiddown_v1.6.0.apk`]);
@@ -111,11 +109,8 @@ describe('UpdateAPPDialog', () => {
     for (const path of existing) await files.layer.write(path, new Blob(['old']));
     open(false);
     tap('立即更新');
-    await act(async () => {
-      for (let i = 0; i < 20 && installs.length === 0; i++) await new Promise((done) => setTimeout(done, 5));
-    });
+    await act(() => vi.waitFor(() => expect(installs).toHaveLength(1)));
     expect(downloads).toBe(wanted);
-    expect(installs).toHaveLength(1);
   });
 
   it.each([

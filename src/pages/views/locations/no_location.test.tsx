@@ -11,7 +11,8 @@ import { SpUtil } from '../../../utils/shared_perferences_util';
 
 const FIX: LocationFix = { poiName: '人民广场', latitude: 31.2317, longitude: 121.4726 };
 
-const app = pageHarness();
+// the chooser above it is a stand-in: these tests play its part themselves
+const app = pageHarness(null, { placeholders: ['/select-address'] });
 /** What `location` held each time a ChangeLocationEvent arrived. */
 let heard: (string | null)[] = [];
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { useOwnEntry } from '../../../routers/route_context';
 import { reportFailure } from '../../../utils/failure';
 import './open_location_dialog.css';
 
-function OpenLocationDialog({ close }: { close: CloseEntry }) {
+function OpenLocationDialog({ title, close }: { title: string; close: CloseEntry }) {
   const { titleId } = useOwnEntry();
   const openSettings = () => {
     appSettings()
@@ -15,7 +15,7 @@ function OpenLocationDialog({ close }: { close: CloseEntry }) {
   return (
     <div className="open-location">
       <div id={titleId} className="open-location__title">
-        打开定位
+        {title}
       </div>
       <div className="open-location__actions">
         <button type="button" className="open-location__action open-location__action--cancel" onClick={() => close()}>
@@ -29,7 +29,10 @@ function OpenLocationDialog({ close }: { close: CloseEntry }) {
   );
 }
 
-/** The iOS-style alert that sends the user to the app's settings page; a tap outside closes it too. */
-export function showOpenLocationDialog(): Promise<unknown> {
-  return showDialog((close) => <OpenLocationDialog close={close} />, { barrierDismissible: true, name: 'openLocation' });
+/**
+ * The iOS-style alert that sends the user to the app's settings page to switch a permission on (location
+ * unless `title` names another); a tap outside closes it too.
+ */
+export function showOpenLocationDialog(title = '打开定位'): Promise<unknown> {
+  return showDialog((close) => <OpenLocationDialog title={title} close={close} />, { barrierDismissible: true, name: 'openLocation' });
 }

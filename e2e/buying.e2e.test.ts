@@ -1,0 +1,45 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { skipSplash } from './browser';
+import { phoneSuite } from './phone_suite';
+
+const suite = phoneSuite();
+
+async function openLink(link: string, isSignedIn: boolean): Promise<Page> {
+  const { page } = await suite.start({
+    link,
+    isSignedIn,
+    context: { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] },
+  });
+  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('.location')));
+  await skipSplash(page);
+  return page;
+}
+
+describe('buying a combo in a phone-sized Chromium', () => {
+  it('leads from 立即下单 through the spec chooser to the submit-order page with the chosen values', async () => {
+    const page = await openLink('dirodizez://open/commodity-detail-page?comboId=3021&showType=0', true);
+    await page.locator('.float-bottom__buy').getByText('立即下单').tap();
+    const chooser = page.getByRole('dialog');
+    await chooser.getByText('12只/笼').tap();
+    await chooser.getByText('蟹粉').tap();
+    await chooser.getByRole('button', { name: '增加' }).tap();
+    await chooser.getByTestId('food-choose-price').filter({ hasText: '87.80' }).waitFor();
+    await chooser.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('SubmitOrderPage').waitFor();
+    const value = (name: string) => page.getByTestId(`value-${name}`).textContent();
+    expect(await Promise.all(['showType', 'comboCount', 'skuIdCombination', 'attrMap'].map(value))).toEqual([
+      '"0"', '"2"', '"12,21"', '{"501":"蟹粉,香醋","502":"不辣,加葱"}',
+    ]);
+  });
+
+  it('sends a guest to sign in, and offers 通知我 for a flash sale not yet started', async () => {
+    const page = await openLink('dirodizez://open/commodity-detail-page?comboId=3021&showType=0', false);
+    await page.locator('.float-bottom__buy').getByText('立即下单').tap();
+    await page.locator('[data-route^="/login"]').waitFor();
+
+    const coming = await openLink('dirodizez://open/commodity-detail-page?comboId=3022&showType=2&activityId=88&roundId=882&kindId=3', true);
+    await coming.getByRole('button', { name: '通知我' }).tap();
+    await coming.getByRole('alertdialog', { name: '"叮粟"想访问您的日历' }).waitFor();
+  });
+});

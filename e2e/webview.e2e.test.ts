@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { MEMBER_TOKEN, skipSplash, tabBar } from './browser';
+import { phoneSuite } from './phone_suite';
+
+const suite = phoneSuite();
+
+/** The app link that opens `url` in the web view. */
+const webviewLink = (url: string) => `dirodizez://open/webview?url=${encodeURIComponent(url)}`;
+
+describe('the web view in a phone-sized Chromium', () => {
+  it('hands the maker page the token and place, and its "切换到订单" shows the orders tab', async () => {
+    const { page } = await suite.start({ isSignedIn: true, link: webviewLink(`${suite.backend.webUrl}/my-coupon`) });
+    await skipSplash(page);
+    const frame = page.locator('iframe.webview-page__view');
+    await frame.waitFor();
+    const src = new URL((await frame.getAttribute('src')) ?? '');
+    expect([src.origin + src.pathname, src.searchParams.get('token'), src.searchParams.has('location')]).toEqual([
+      `${suite.backend.webUrl}/my-coupon`,
+      MEMBER_TOKEN,
+      true,
+    ]);
+    // the bar takes the title the page reports
+    await page.locator('.webview-page__title', { hasText: '优惠券' }).waitFor();
+
+    await page.frameLocator('iframe.webview-page__view').getByRole('button', { name: '切换到订单' }).tap();
+    await page.locator('[data-route^="/webview"]').waitFor({ state: 'detached' });
+    await tabBar(page).locator('[aria-current="page"]', { hasText: '订单' }).waitFor();
+  });
+
+  it('walks back through the page history, and a foreign page cannot drive the app', async () => {
+    const { page } = await suite.start({ link: webviewLink(`${suite.backend.webUrl}/my-coupon`) });
+    await skipSplash(page);
+    const web = page.frameLocator('iframe.webview-page__view');
+    const title = page.locator('.webview-page__title');
+
+    await web.getByRole('link', { name: '第二页' }).tap();
+    await page.locator('.webview-page__title', { hasText: '第二页' }).waitFor();
+    await page.getByAltText('返回').tap();
+    await page.locator('.webview-page__title', { hasText: '优惠券' }).waitFor();
+    await page.getByRole('button', { name: '关闭', exact: true }).waitFor();
+
+    await web.getByRole('link', { name: '外站页面' }).tap();
+    await web.getByText('这是叮粟网页的本地样例（外站）。').waitFor();
+    await web.getByRole('button', { name: '切换到订单' }).tap();
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-route^="/webview"]').count()).toBe(1);
+    // a foreign page reports no title: the last one stays
+    expect(await title.textContent()).toBe('优惠券');
+
+    await page.getByRole('button', { name: '关闭', exact: true }).tap();
+    await page.locator('[data-route^="/webview"]').waitFor({ state: 'detached' });
+    await tabBar(page).waitFor();
+  });
+});

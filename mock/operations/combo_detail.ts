@@ -1,0 +1,305 @@
+import { fixture, ok } from '../fixtures';
+import type { Operation } from '../types';
+
+type Json = Record<string, unknown>;
+
+const PICTURES = 'http://127.0.0.1:4100/assets/mock';
+const MINUTE_MS = 60_000;
+
+interface ShopSketch {
+  shopCode: string;
+  shopName: string;
+  logo: string;
+  address: string;
+  phone: string;
+  distance: string;
+  open: string;
+  close: string;
+}
+
+const SHOPS: ShopSketch[] = [
+  { shopCode: 'SH0001', shopName: '老盛昌汤包(南京东路店)', logo: 'shop-laoshengchang-logo', address: '上海市黄浦区南京东路588号', phone: '021-63221234', distance: '1.2km', open: '06:30', close: '21:30' },
+  { shopCode: 'SH0755001', shopName: '老张家黄焖鸡米饭(科技园店)', logo: 'shop-laozhang-logo', address: '深圳市南山区科技园科苑路15号', phone: '0755-26501234', distance: '860m', open: '10:00', close: '22:00' },
+  { shopCode: 'SH0755301', shopName: '台湾卤肉饭(海岸城店)', logo: 'shop-luroufan-logo', address: '深圳市南山区文心五路33号海岸城3楼', phone: '0755-86305678', distance: '1.6km', open: '10:30', close: '21:00' },
+];
+
+interface ComboSketch {
+  id: number;
+  shopCode: string;
+  comboName: string;
+  description: string;
+  memberPrice: number;
+  marketPrice: number;
+  returnMoney: number | null;
+  /** The goods, with their counts. */
+  goods: [string, number][];
+  pictures: number;
+  comboStar: number;
+  sold: number;
+  selfRaising: number;
+  proprietary: number;
+}
+
+const COMBOS: ComboSketch[] = [
+  { id: 3021, shopCode: 'SH0001', comboName: '鲜肉小笼+柴鱼馄饨双人套餐', description: '招牌鲜肉小笼两笼，柴鱼馄饨两碗，现包现蒸', memberPrice: 39.9, marketPrice: 58, returnMoney: 2, goods: [['鲜肉小笼', 2], ['柴鱼馄饨', 2]], pictures: 3, comboStar: 4.7, sold: 2315, selfRaising: 1, proprietary: 0 },
+  { id: 3022, shopCode: 'SH0001', comboName: '蟹粉小笼单人餐', description: '蟹粉小笼一笼，配姜丝香醋', memberPrice: 32.8, marketPrice: 45, returnMoney: 1.5, goods: [['蟹粉小笼', 1]], pictures: 2, comboStar: 4.8, sold: 986, selfRaising: 1, proprietary: 0 },
+  { id: 3023, shopCode: 'SH0001', comboName: '三鲜馄饨+生煎早餐', description: '三鲜馄饨一碗，生煎四只', memberPrice: 18.8, marketPrice: 26, returnMoney: 1, goods: [['三鲜馄饨', 1], ['生煎', 4]], pictures: 1, comboStar: 4.6, sold: 1760, selfRaising: 1, proprietary: 0 },
+  { id: 3024, shopCode: 'SH0001', comboName: '排骨年糕', description: '炸排骨一块，年糕两条，甜酱', memberPrice: 22, marketPrice: 30, returnMoney: null, goods: [['排骨年糕', 1]], pictures: 1, comboStar: 4.5, sold: 412, selfRaising: 0, proprietary: 0 },
+  { id: 3101, shopCode: 'SH0755001', comboName: '黄焖鸡米饭双人套餐', description: '黄焖鸡1份 + 米饭2碗 + 酸梅汤1杯', memberPrice: 29.9, marketPrice: 45, returnMoney: 2.5, goods: [['黄焖鸡', 1], ['米饭', 2], ['酸梅汤', 1]], pictures: 2, comboStar: 4.8, sold: 1288, selfRaising: 0, proprietary: 1 },
+  { id: 3102, shopCode: 'SH0755001', comboName: '黄焖鸡米饭单人餐', description: '黄焖鸡1份 + 米饭1碗', memberPrice: 16.8, marketPrice: 22, returnMoney: 2.5, goods: [['黄焖鸡', 1], ['米饭', 1]], pictures: 2, comboStar: 4.8, sold: 3021, selfRaising: 0, proprietary: 1 },
+  { id: 3103, shopCode: 'SH0755001', comboName: '黄焖排骨饭', description: '黄焖排骨1份 + 米饭1碗', memberPrice: 21.5, marketPrice: 28, returnMoney: null, goods: [['黄焖排骨', 1], ['米饭', 1]], pictures: 1, comboStar: 4.6, sold: 655, selfRaising: 0, proprietary: 1 },
+  { id: 3104, shopCode: 'SH0755001', comboName: '黄焖鸡加蛋饭', description: '黄焖鸡1份 + 卤蛋1个 + 米饭1碗', memberPrice: 19.8, marketPrice: 25, returnMoney: 1, goods: [['黄焖鸡', 1], ['卤蛋', 1], ['米饭', 1]], pictures: 1, comboStar: 4.7, sold: 874, selfRaising: 0, proprietary: 1 },
+  { id: 3301, shopCode: 'SH0755301', comboName: '秘制卤肉饭', description: '卤肉饭1份 + 卤蛋1个 + 青菜1份', memberPrice: 19.9, marketPrice: 28, returnMoney: 2.5, goods: [['卤肉饭', 1], ['卤蛋', 1], ['青菜', 1]], pictures: 2, comboStar: 4.9, sold: 5120, selfRaising: 1, proprietary: 0 },
+  // bought with a VIP meal card
+  { id: 3401, shopCode: 'SH0755301', comboName: '番茄牛腩饭VIP饭卡套餐', description: '番茄牛腩1份 + 米饭1碗 + 例汤1份', memberPrice: 26.8, marketPrice: 36, returnMoney: 0, goods: [['番茄牛腩', 1], ['米饭', 1], ['例汤', 1]], pictures: 2, comboStar: 4.6, sold: 730, selfRaising: 0, proprietary: 1 },
+];
+
+function detailCombo(combo: ComboSketch): Json {
+  const shop = SHOPS.find((candidate) => candidate.shopCode === combo.shopCode)!;
+  const template = (fixture('commodity_detail_model').comboList as Json[])[0];
+  return {
+    ...template,
+    comboGoodsList: combo.goods.map(([name, count], i) => ({ comboId: combo.id, count, goodsId: combo.id * 10 + i, goodsName1: name, goodsName2: '', goodsName3: '', id: combo.id * 10 + i })),
+    comboImageList: Array.from({ length: combo.pictures }, (_, i) => ({
+      id: combo.id * 10 + i,
+      imageDescription: i === 0 ? '套餐主图' : '实拍图',
+      imageUrl: `${PICTURES}/combo-${combo.id}-${i + 1}.svg`,
+      sequence: i + 1,
+      type: i === 0 ? 1 : 2,
+    })),
+    comboName: combo.comboName,
+    comboStar: combo.comboStar,
+    companyLogo: `${PICTURES}/${shop.logo}.svg`,
+    description: combo.description,
+    displayDistance: shop.distance,
+    id: combo.id,
+    marketPrice: combo.marketPrice,
+    memberPrice: combo.memberPrice,
+    reducedPrice: Math.round((combo.marketPrice - combo.memberPrice) * 10) / 10,
+    returnMoney: combo.returnMoney,
+    shopCode: shop.shopCode,
+    shopName: shop.shopName,
+    totalRecommendCount: combo.sold,
+    shopStatus: 1,
+    onSelf: 1,
+    proprietary: combo.proprietary,
+    selfRaising: combo.selfRaising,
+  };
+}
+
+function comboList(list: Json[]): Json {
+  return ok({ comboList: list, count: list.length, failed: false, page: 0, totalCount: list.length });
+}
+
+const NAMES = ['吃货小王', '阿May', '上海小囡', '早餐达人', 'Lily', '汤包控', '老饕', '打工人小陈', '路过的猫', '馄饨爱好者', '周末不早起'];
+const SAYINGS = [
+  '皮薄汤多，一口下去满嘴鲜，送到还是烫的！',
+  '馄饨汤底很鲜，柴鱼味道很足，分量也够两个人吃。',
+  '老字号的味道，和店里吃的一样，包装也很用心。',
+  '小笼稍微有点凉了，不过味道没话说。',
+  '第三次点了，味道一直很稳定，推荐！',
+  '配送很快，骑手小哥很客气。',
+  '性价比很高，两个人吃得饱饱的。',
+];
+
+/** A combo's comments, newest first: 23 for the combo of the buying road, 5 for 3101, none for the others. */
+function commentsOf(comboId: number): Json[] {
+  const total = comboId === 3021 ? 23 : comboId === 3101 ? 5 : 0;
+  const newest = Date.UTC(2024, 5, 20, 4, 30);
+  return Array.from({ length: total }, (_, i) => {
+    const day = newest - i * 26 * 60 * MINUTE_MS;
+    const pictures = i % 4 === 0 ? [1, 2, 3].slice(0, 1 + (i % 3)).map((n) => `${PICTURES}/comment-${comboId}-${i + 1}-${n}.svg`) : [];
+    return {
+      comboId,
+      comboName: COMBOS.find((combo) => combo.id === comboId)?.comboName ?? '',
+      commentTime: beijingTime(day),
+      content: SAYINGS[i % SAYINGS.length],
+      deliverStar: 5 - (i % 2),
+      goodsStar: 5 - (i % 3 === 2 ? 1 : 0),
+      orderId: `2024062${String(100000 + i)}`,
+      picUrls: JSON.stringify(pictures),
+      // the second comment has no name, the third the shop's thanks
+      replyContent: i === 2 ? '感谢亲的支持，欢迎再来！' : null,
+      replyTime: null,
+      replyUserId: null,
+      status: 1,
+      userId: 100200 + i,
+      userName: i === 1 ? '' : NAMES[i % NAMES.length],
+      userPicUrl: i % 3 === 1 ? '' : `${PICTURES}/avatar-${100200 + i}.svg`,
+    };
+  });
+}
+
+/** The server's ISO form in Beijing time: "2024-06-20T12:30:00.000+0800". */
+function beijingTime(millis: number): string {
+  return new Date(millis + 8 * 60 * MINUTE_MS).toISOString().replace('Z', '+0800');
+}
+
+function whole(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
+}
+
+function asId(value: unknown): number {
+  return typeof value === 'number' ? value : Number(value);
+}
+
+/** The flash-sale item of 秘制卤肉饭: its round started 10 minutes ago and ends in 50. */
+function flashSale(now: number): Json {
+  const answer = fixture('query_special_offer_activity_model');
+  const combo = COMBOS.find((candidate) => candidate.id === 3301)!;
+  answer.comboVO = { ...(answer.comboVO as Json), ...detailCombo(combo) };
+  delete (answer.comboVO as Json).shopStatus;
+  delete (answer.comboVO as Json).proprietary;
+  delete (answer.comboVO as Json).selfRaising;
+  answer.specialOfferActivityAndRoundVo = {
+    ...(answer.specialOfferActivityAndRoundVo as Json),
+    roundStartDateTime: now - 10 * MINUTE_MS,
+    roundEndDateTime: now + 50 * MINUTE_MS,
+    roundStatus: 1,
+  };
+  return answer;
+}
+
+/** The flash-sale item of 蟹粉小笼单人餐: its round starts in two hours and lasts one. */
+function comingFlashSale(now: number): Json {
+  const answer = fixture('query_special_offer_activity_model');
+  const combo = COMBOS.find((candidate) => candidate.id === 3022)!;
+  const shop = SHOPS.find((candidate) => candidate.shopCode === combo.shopCode)!;
+  answer.comboVO = { ...(answer.comboVO as Json), ...detailCombo(combo) };
+  answer.specialKindComboRVO = {
+    ...(answer.specialKindComboRVO as Json),
+    id: 9902,
+    comboId: combo.id,
+    comboName: combo.comboName,
+    shopCode: shop.shopCode,
+    shopName: shop.shopName,
+    activityRoundId: 882,
+    comboCategoryId: 12,
+    socket: 20,
+  };
+  answer.specialOfferActivityAndRoundVo = {
+    ...(answer.specialOfferActivityAndRoundVo as Json),
+    roundName: '晚场',
+    roundStartDateTime: now + 120 * MINUTE_MS,
+    roundEndDateTime: now + 180 * MINUTE_MS,
+    roundStatus: 2,
+  };
+  return answer;
+}
+
+/**
+ * The spec chooser's answer for a combo: 3021 as in the fixture, the others with one SKU per goods and no
+ * attributes. Totals grow with the portions; amounts are worked in cents.
+ */
+function comboSpecs(comboId: number, comboCount: number): Json | null {
+  const answer = fixture('combo_label_model');
+  const template = answer.combo as Json;
+  const sketch = COMBOS.find((candidate) => candidate.id === comboId);
+  if (sketch === undefined) return null;
+  const combo: Json =
+    comboId === 3021
+      ? template
+      : {
+          ...template,
+          shopCode: sketch.shopCode,
+          comboId,
+          comboName: sketch.comboName,
+          description: sketch.description,
+          impUrl: `${PICTURES}/combo-${comboId}-1.svg`,
+          price: sketch.memberPrice,
+          originalPrice: sketch.marketPrice,
+          rushBuyPrice: comboId === 3301 ? 9.9 : sketch.memberPrice,
+          goodsList: sketch.goods.map(([goodsName, count], i) => ({
+            goodsId: comboId * 10 + i,
+            goodsName,
+            count,
+            imgUrl: `${PICTURES}/combo-${comboId}-1.svg`,
+            goodsSkuList: [{ skuId: comboId * 100 + i, skuName: '标准', boxFee: 1, socket: 99 }],
+            goodsAttributeMap: {},
+          })),
+          comboSkuCombinationList: [
+            {
+              comboId,
+              skuIdCombination: sketch.goods.map((_, i) => comboId * 100 + i).join(','),
+              marketPrice: sketch.marketPrice,
+              memberPrice: sketch.memberPrice,
+              reducedPrice: Math.round((sketch.marketPrice - sketch.memberPrice) * 100) / 100,
+              returnMoney: sketch.returnMoney ?? 0,
+              totalMemberPrice: sketch.memberPrice,
+            },
+          ],
+        };
+  combo.comboSkuCombinationList = (combo.comboSkuCombinationList as Json[]).map((entry) => ({
+    ...entry,
+    totalMemberPrice: (Math.round((entry.memberPrice as number) * 100) * comboCount) / 100,
+  }));
+  return { ...answer, combo };
+}
+
+/** Meal-card limits by card: 12 open (two portions an order at least, five left today), 13 at today's limit, others not opened. */
+function cardTip(paymentCardId: unknown): Json {
+  const base = fixture('query_tip_on_combo_detail_model');
+  const id = asId(paymentCardId);
+  if (id === 12) return { ...base, open: true, orderComboMinCount: 2, dailyCountAvailable: 5, orderComboCount: 4, countAvailable: 18 };
+  if (id === 13) return { ...base, open: true, orderComboMinCount: 1, dailyCountAvailable: 0, dailyMax: true, orderComboCount: 4, countAvailable: 18 };
+  return { ...base, open: false, orderComboMinCount: 1, dailyCountAvailable: 0, orderComboCount: 0, countAvailable: 0 };
+}
+
+/** The combo detail page's loads: combos, their shops, comments, coupon count, flash sale and meal-card hint. */
+export const comboDetailOperations: Record<string, Operation> = {
+  '/dsappapi/combo/query-combo-detail': ({ body }) => {
+    const id = asId((body as { id?: unknown }).id);
+    const combo = COMBOS.find((candidate) => candidate.id === id);
+    return comboList(combo === undefined ? [] : [detailCombo(combo)]);
+  },
+  '/dsappapi/combo/query-shop-combo': ({ body }) => {
+    const { shopCode, id } = body as { shopCode?: unknown; id?: unknown };
+    return comboList(COMBOS.filter((combo) => combo.shopCode === shopCode && combo.id !== asId(id) && combo.id !== 3401).map(detailCombo));
+  },
+  '/dsappapi/shop/shop-info': ({ body }) => {
+    const shop = SHOPS.find((candidate) => candidate.shopCode === (body as { shopCode?: unknown }).shopCode);
+    const template = (fixture('shop_detail_model').dsShopList as Json[])[0];
+    const list =
+      shop === undefined
+        ? []
+        : [
+            {
+              ...template,
+              businessLicense: `${PICTURES}/license-${shop.shopCode}.svg`,
+              closeTime: shop.close,
+              companyLogo: `${PICTURES}/${shop.logo}.svg`,
+              displayDistance: shop.distance,
+              openTime: shop.open,
+              sanitaryPermit: `${PICTURES}/permit-${shop.shopCode}.svg`,
+              shopAddress: shop.address,
+              shopCode: shop.shopCode,
+              shopName: shop.shopName,
+              shopPhone: shop.phone,
+            },
+          ];
+    return ok({ dsShopList: list });
+  },
+  '/dsappapi/order-query/query-combo-comment': ({ body }) => {
+    const { comboId, page, pageSize } = body as { comboId?: unknown; page?: unknown; pageSize?: unknown };
+    const all = commentsOf(asId(comboId));
+    const size = whole(pageSize);
+    const from = (whole(page) ?? 0) * (size ?? 0);
+    // without paging ({comboId} alone) every comment comes at once
+    const shown = size === null ? all : all.slice(from, from + size);
+    return ok({ commentList: shown, count: shown.length, failed: false, page: whole(page) ?? 0, totalCount: all.length });
+  },
+  '/dsappapi/coupon/query-combo-coupon-info': () => ok({ count: 2, failed: false, maxValue: 5, page: 0, totalCount: 2 }),
+  '/dsappapi/member-game/play-game': () => ({ ...fixture('play_game_model'), canAward: false, awardPrice: null }),
+  '/dsappapi/activity/query-special-offer-activity-round-combo-details': ({ body }) => {
+    const comboId = asId((body as { comboId?: unknown }).comboId);
+    if (comboId === 3022) return comingFlashSale(Date.now());
+    if (comboId !== 3301) return { code: 400, message: '活动已结束', success: false };
+    return flashSale(Date.now());
+  },
+  '/dsappapi/payment-card/query-tip-on-combo-detail': ({ body }) => cardTip((body as { paymentCardId?: unknown }).paymentCardId),
+  '/dsappapi/order-query/get-combo': ({ body }) => {
+    const { comboId, comboCount } = body as { comboId?: unknown; comboCount?: unknown };
+    const answer = comboSpecs(asId(comboId), whole(comboCount) ?? 1);
+    return answer ?? { code: 400, message: '套餐不存在', success: false };
+  },
+};

@@ -1,0 +1,59 @@
+import { fixture, ok } from '../fixtures';
+import type { Operation } from '../types';
+
+type Wallet = Record<string, unknown>;
+type Movement = Record<string, unknown>;
+
+const WALLET = 'wallet';
+const WITHDRAWALS = 'withdrawals';
+
+/** The member's wallet, seeded from the fixture (frozen, ￥8.50) on first use. */
+export function walletOf(session: Map<string, unknown>): Wallet {
+  let wallet = session.get(WALLET) as Wallet | undefined;
+  if (wallet === undefined) {
+    [wallet] = fixture('query_cur_cash_model').values as Wallet[];
+    session.set(WALLET, wallet);
+  }
+  return wallet;
+}
+
+/** What a test can turn the member's wallet into. */
+export const WALLET_STATES = {
+  /** 12.50 that can be withdrawn now, three times a day. */
+  withdrawable: { cashAmount: 12.5, canGet: true, canWithdrawCash: 12.5, maxCount: 3, needCash: null, status: 0, freezeAmount: 0 },
+  /** Not enough yet: 3.20 is missing. */
+  short: { cashAmount: 1.8, canGet: false, canWithdrawCash: 0, maxCount: 3, needCash: '3.20', status: 0, freezeAmount: 0 },
+} as const;
+
+/** Sets the member's wallet (in the session of its token) to one of the test states. */
+export function switchWallet(session: Map<string, unknown>, state: keyof typeof WALLET_STATES): void {
+  Object.assign(walletOf(session), WALLET_STATES[state]);
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+function serverTime(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+/** The wallet's movements, withdrawals and the platform's totals of today. */
+export const walletOperations: Record<string, Operation> = {
+  // the server decides the amount: all that can be withdrawn now goes out, once
+  '/dsappapi/cash/withdraw-cash': ({ token, session }) => {
+    if (token === null) return { code: 800, message: '登录已过期，请重新登录', success: false };
+    const wallet = walletOf(session);
+    const amount = typeof wallet.canWithdrawCash === 'number' ? wallet.canWithdrawCash : 0;
+    if (wallet.canGet !== true || amount <= 0) return { code: 400, message: '暂无可提现金额', success: false };
+    Object.assign(wallet, { cashAmount: Math.round(((wallet.cashAmount as number) - amount) * 100) / 100, canGet: false, canWithdrawCash: 0, needCash: '0.00' });
+    const withdrawals = (session.get(WITHDRAWALS) as Movement[] | undefined) ?? [];
+    const now = serverTime(new Date());
+    const movement = { ...(fixture('query_cash_detail_model').values as Movement[])[1], cashAmount: -amount, createTime: now, lastModifyTime: now };
+    session.set(WITHDRAWALS, [movement, ...withdrawals]);
+    return ok();
+  },
+  '/dsappapi/cash/query-cash-update-detail': ({ session }) => {
+    const answer = fixture('query_cash_detail_model');
+    const values = [...((session.get(WITHDRAWALS) as Movement[] | undefined) ?? []), ...(answer.values as Movement[])];
+    return { ...answer, values, count: values.length, totalCount: values.length };
+  },
+  '/dsappapi/makemoney/common-total-data': () => fixture('page_analysis_val_model'),
+};

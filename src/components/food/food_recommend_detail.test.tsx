@@ -1,0 +1,77 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { startFakeBackend } from '../../../test/backend';
+import { OPENER, pageHarness } from '../../../test/page_harness';
+import type { ComboList } from '../../model/shop_combo_model';
+import { groupBuyLink, openFoodRecommendDetail } from './food_recommend_detail';
+
+const backend = startFakeBackend();
+const app = pageHarness(backend, { placeholders: ['/login'] });
+
+const COMBO = {
+  id: 3021,
+  comboName: '鲜肉小笼+柴鱼馄饨双人套餐',
+  comboImageList: [],
+  publicityLabel: 'null',
+  memberPrice: 39.9,
+  returnMoney: 0.5,
+  description: '招牌鲜肉小笼两笼',
+  comboStar: 4.7,
+} as unknown as ComboList;
+
+async function openSheet(showBuy = true) {
+  await app.open(OPENER);
+  act(() => void openFoodRecommendDetail({ showBuy, combo: COMBO, assembleId: 'G9' }));
+  await app.settled();
+  return screen.getByRole('dialog');
+}
+
+describe('the group-buy combo sheet', () => {
+  it('shows the coupons by their state and collects one with pickSource 14', async () => {
+    await app.signIn();
+    const sheet = await openSheet();
+    expect(within(sheet).getByText('先领券，后下单，还有返利拿！')).toBeTruthy();
+    expect(within(sheet).getByText('有效期 7天')).toBeTruthy();
+    expect(within(sheet).getByText('有效期 今天')).toBeTruthy();
+    expect(within(sheet).getByText('已达上限')).toBeTruthy();
+    expect(within(sheet).getByText('最高 X3倍')).toBeTruthy();
+    await userEvent.dblClick(within(sheet).getByRole('button', { name: '立即领取' }));
+    await app.toast('领取成功');
+    await app.settled();
+    expect(backend.bodiesOf('/dsappapi/coupon/dispense-coupon')).toEqual([{ couponId: 7001, pickSource: 14 }]);
+    expect(within(sheet).queryByRole('button', { name: '立即领取' })).toBeNull();
+  });
+
+  it.each([
+    { showBuy: true, hasButton: true },
+    { showBuy: false, hasButton: false },
+  ])('showBuy $showBuy offers 立即购买: $hasButton', async ({ showBuy, hasButton }) => {
+    const sheet = await openSheet(showBuy);
+    expect(within(sheet).queryByRole('button', { name: '立即购买' }) !== null).toBe(hasButton);
+  });
+
+  it('sends a guest from 立即购买 to the sign-in page', async () => {
+    const sheet = await openSheet();
+    await userEvent.click(within(sheet).getByRole('button', { name: '立即购买' }));
+    await waitFor(() => expect(app.entries().at(-1)).toBe('/login'));
+  });
+
+  it('joins the group once with the confirmed choice', async () => {
+    await app.signIn();
+    const sheet = await openSheet();
+    await userEvent.click(within(sheet).getByRole('button', { name: '立即购买' }));
+    await app.settled();
+    expect(backend.bodiesOf('/dsappapi/order-query/get-combo')).toEqual([{ comboId: 3021, orderType: 3, assembleId: 'G9', comboCount: 1 }]);
+    await userEvent.dblClick(screen.getByRole('button', { name: '确定' }));
+    await screen.findByText('SubmitOrderPage');
+    expect(app.entries().filter((entry) => entry.startsWith('/submit-order-page'))).toEqual([
+      `/submit-order-page?showType=3&comboId=3021&comboCount=1&skuIdCombination=11,21&assembleId=G9&attrMap=${encodeURIComponent('{"501":"原味,香醋","502":"不辣,加葱"}')}`,
+    ]);
+  });
+
+  it('writes the group link of a choice', () => {
+    const choice = { goodsList: [{ goodsId: 7, curAttrs: 'A' }], curSkuCombination: { skuIdCombination: 'S' }, count: 2 };
+    expect(groupBuyLink(15, 'G', choice)).toBe('/submit-order-page?showType=3&comboId=15&comboCount=2&skuIdCombination=S&assembleId=G&attrMap=%7B%227%22%3A%22A%22%7D');
+  });
+});

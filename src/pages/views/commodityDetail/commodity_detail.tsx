@@ -1,0 +1,123 @@
+import { NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { LoadingMiniView } from '../../../components/alertView/loading_view';
+import { NetworkError } from '../../../components/alertView/network_error';
+import { ShareDialog } from '../../../components/alertView/share_dialog';
+import { OrderFoodListView } from '../../../components/food/food_list_detail';
+import { useThemeData } from '../../../provider/provider_theme_model';
+import { showBottomSheet } from '../../../routers/dialog_host';
+import { useOwnEntry } from '../../../routers/route_context';
+import { logFailure } from '../../../utils/failure';
+import { CommEatBanner } from './comm_eat_banner';
+import { CommFoodComment } from './comm_food_comment';
+import { CommFoodTitleView } from './comm_food_title_view';
+import { shareContent, useCommodityDetail, useTopBarLook, type CommodityDetailParams } from './commodity_detail_hooks';
+import { CommodityDescriptionView } from './commodity_description_view';
+import { CommodityEatRecommend } from './commodity_eat_recommend';
+import { CommodityNameView } from './commodity_name_view';
+import { CommodityStoreOtherView } from './commodity_store_other_view';
+import { CommodityStoreView } from './commodity_store_view';
+import { CommodityTopSwipe } from './commodity_top_swipe';
+import { FloatBottomView } from './commoditys_float_bottom';
+import { FloatTopView, TOP_BAR_SHARE } from './float_top_view';
+import './commodity_detail.css';
+
+export type CommodityDetailPageProps = CommodityDetailParams;
+
+/** A block that keeps its place and state while hidden, but takes no room. */
+function Offstage({ isHidden, children }: { isHidden: boolean; children: ReactNode }) {
+  return <div hidden={isHidden}>{children}</div>;
+}
+
+/** Loading and failure sit under a plain bar, so the page can always be left. */
+function PlainBarPage({ children }: { children: ReactNode }) {
+  const { close } = useOwnEntry();
+  return (
+    <div className="commodity-detail commodity-detail--plain">
+      <NavBar className="commodity-detail__bar" onBack={() => close()} />
+      <div className="commodity-detail__status">{children}</div>
+    </div>
+  );
+}
+
+/** One combo with its pictures, price, description, shop, the shop's other combos and the first comments. */
+export function CommodityDetailPage(props: CommodityDetailPageProps) {
+  const { showType, comboId } = props;
+  const detail = useCommodityDetail(props);
+  const { isTopTransparent, onScroll } = useTopBarLook();
+  const bannerEntry = useThemeData()?.lirvoInfo ?? null;
+
+  if (detail.view === 'loading') {
+    return (
+      <PlainBarPage>
+        <LoadingMiniView color="#fff" />
+      </PlainBarPage>
+    );
+  }
+  if (detail.view === 'failed') {
+    return (
+      <PlainBarPage>
+        <NetworkError onRetry={detail.retry} />
+      </PlainBarPage>
+    );
+  }
+
+  const { comboList, specialOfferModel, shopList, shopComboList } = detail;
+  const hasCombo = comboList.length > 0 || specialOfferModel !== null;
+  const isSaleForm = showType === '2' || showType === '4';
+  const storeProps = { showType, specialOfferModel, comboList, shopList, otherCount: shopComboList.length };
+
+  const _openModalBottomSheetForShare = (action: number) => {
+    if (action !== TOP_BAR_SHARE) return;
+    const content = shareContent(props);
+    // without pictures the sheet takes its own default
+    void showBottomSheet(() => <ShareDialog {...content} shareImageUrl={detail.imageList[0] ?? null} />, { name: 'ShareDialog' }).catch(
+      logFailure('_openModalBottomSheetForShare'),
+    );
+  };
+
+  return (
+    <div className="commodity-detail">
+      <div className="commodity-detail__scroll" onScroll={onScroll} data-testid="commodity-detail-scroll">
+        <CommodityTopSwipe imageList={detail.imageList} />
+        <Offstage isHidden={!hasCombo}>
+          <CommodityNameView
+            showType={showType}
+            specialOfferModel={specialOfferModel}
+            comboList={comboList}
+            couponInfoModel={detail.couponInfoModel}
+            onCouponCollected={detail.onCouponCollected}
+            onRoundTimeout={detail.onRoundTimeout}
+          />
+        </Offstage>
+        <CommodityDescriptionView comboId={comboId} showType={showType} specialOfferModel={specialOfferModel} comboList={comboList} tipModel={detail.tipModel} />
+        <Offstage isHidden={!hasCombo}>
+          <CommodityStoreView {...storeProps} />
+        </Offstage>
+        {showType === '4' && bannerEntry !== null && <CommEatBanner key="MeBanner" bannerEntry={bannerEntry} />}
+        {(showType === '0' || showType === null) && <CommodityEatRecommend />}
+        <Offstage isHidden={!hasCombo}>
+          <CommodityStoreOtherView {...storeProps} />
+        </Offstage>
+        {isSaleForm ? <div /> : <OrderFoodListView comboList={shopComboList} onTap={detail.openShopCombo} />}
+        <CommFoodTitleView comboId={comboId} showType={showType} specialOfferModel={specialOfferModel} comboList={comboList} />
+        <CommFoodComment commentList={detail.commentList} />
+      </div>
+      <FloatBottomView
+        onAction={detail.onBottomAction}
+        commDetailItems={comboList}
+        showType={showType}
+        model={detail.tipModel}
+        typeId={props.typeId}
+        cardId={props.cardId}
+        spOfAcAnRoVo={specialOfferModel?.specialOfferActivityAndRoundVo ?? null}
+        specialKindComboRVO={specialOfferModel?.specialKindComboRVO ?? null}
+        typeArray={detail.typeArray}
+        showCalendar={detail.showCalendar}
+        saleLabelId={props.saleLabelId}
+        categoryId={props.categoryId}
+      />
+      <FloatTopView isTransparent={isTopTransparent} callback={_openModalBottomSheetForShare} />
+    </div>
+  );
+}

@@ -1,0 +1,336 @@
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { Api } from '../../../api/api';
+import { NetException } from '../../../api/net_exception';
+import { useLoad } from '../../../hooks/use_load';
+import { CommodityDetailModel, type ComboList } from '../../../model/commodity_detail_model';
+import { PlayGameModel } from '../../../model/play_game_model';
+import { QueryComboCommentModel } from '../../../model/query_combo_comment_model';
+import { QueryComboCouponInfoModel } from '../../../model/query_combo_coupon_info_model';
+import {
+  QuerySpecialOfferActivityModel,
+  type SpecialOfferActivityAndRoundVo,
+} from '../../../model/query_special_offer_activity_model';
+import { QueryTipOnComboDetailModel } from '../../../model/query_tip_on_combo_detail_model';
+import { ShopDetailModel } from '../../../model/shop_detail_model';
+import { openRoute } from '../../../routers/link_navigation';
+import { to } from '../../../routers/route_builders';
+import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
+import { CalendarUtil } from '../../../utils/calendar_util';
+import { CommonUtil } from '../../../utils/common_util';
+import { debugPrint } from '../../../utils/debug';
+import { logFailure, reportFailure } from '../../../utils/failure';
+import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
+import { DsLocationUtil } from '../../../utils/location_util';
+
+/** The route values of the detail page, each the first value of its query key or null. */
+export interface CommodityDetailParams {
+  showType: string | null;
+  activityId: string | null;
+  comboId: string | null;
+  roundId: string | null;
+  kindId: string | null;
+  cardId: string | null;
+  typeId: string | null;
+  saleLabelId: string | null;
+  categoryId: string | null;
+}
+
+/** The values that name the combo and, for a flash sale, its round. */
+type RoundKeys = Pick<CommodityDetailParams, 'showType' | 'activityId' | 'comboId' | 'roundId' | 'kindId'>;
+
+/** Opens one of the app's routes over this page with the iOS-style slide. */
+export function openPath(route: string): void {
+  void openRoute(route, { transition: 'slide', label: 'navigateTo' });
+}
+
+export interface ShareContent {
+  shareUrl: string;
+  title: string;
+  description: string;
+}
+
+/** The share card of a combo: the download page carries the detail route as its one `path` value. */
+export function shareContent({ showType, comboId, activityId, roundId, kindId }: RoundKeys): ShareContent {
+  const isFlashSale = showType === '2';
+  const path = isFlashSale
+    ? to.commodityDetailPage({ comboId: comboId ?? '', activityId, roundId, kindId, showType: '2' })
+    : to.commodityDetailPage({ comboId: comboId ?? '', showType: '0' });
+  return {
+    shareUrl: to.downloadApp(path),
+    title: isFlashSale ? '【限时特惠】限时美食首单1元抢' : '@你，据说这个特好吃，强烈推荐给你试试~',
+    description: isFlashSale ? '每天都有美食，还有网红款限时特价，只在叮粟APP！' : '无接触配送，让您吃的美味又安心，只在叮粟APP！',
+  };
+}
+
+/** A failed load of this page only goes to the debug log; an answer that breaks its record is reported too. */
+function logLoadFailure(label: string): (error: unknown) => void {
+  return (error) => (error instanceof NetException ? logFailure(label)(error) : reportFailure(label)(error));
+}
+
+/** The same promise, its failure written to the debug log first (the load hook reports faults). */
+function logged<T>(label: string, task: Promise<T>): Promise<T> {
+  return task.catch((error: unknown) => {
+    logFailure(label)(error);
+    throw error;
+  });
+}
+
+/** Whether the app may write the calendar; a refused, failed or thrown request counts as no. */
+async function _checkCalendar(): Promise<boolean> {
+  try {
+    return await CommonUtil.requestCalendarPermission();
+  } catch (error) {
+    debugPrint('_checkCalendar ', error);
+    return false;
+  }
+}
+
+async function _querySpecialOfferActivityRoundComboDetails(keys: RoundKeys): Promise<QuerySpecialOfferActivityModel> {
+  const { activityId, comboId, roundId, kindId } = keys;
+  return QuerySpecialOfferActivityModel.fromJson(await Api.querySpecialOfferActivityRoundComboDetails({ activityId, comboId, roundId, kindId }));
+}
+
+/** The flash-sale ids of the app's reminders in the round's window; none for a round without its times. */
+async function _queryCalendarModel(round: SpecialOfferActivityAndRoundVo | null | undefined): Promise<string[]> {
+  const startDate = round?.roundStartDateTime;
+  const endDate = round?.roundEndDateTime;
+  if (startDate == null || endDate == null) return [];
+  return CalendarUtil.shared().retrieveCalendarEvents({ startDate, endDate });
+}
+
+function storedPlace(): { shopLatitude: number | null; shopLongitude: number | null } | null {
+  const place = DsLocationUtil.getLocation();
+  return place === null ? null : { shopLatitude: place.latitude, shopLongitude: place.longitude };
+}
+
+/** The combos of the detail answer; null when the request failed, or was not sent for want of a stored place. */
+async function _queryComboDetailList(comboId: string | null): Promise<(ComboList | null)[] | null> {
+  const place = storedPlace();
+  if (place === null) {
+    debugPrint('_queryComboDetailList no stored location');
+    return null;
+  }
+  try {
+    return CommodityDetailModel.fromJson(await Api.queryComboDetailList({ id: comboId, ...place })).comboList ?? [];
+  } catch (error) {
+    logLoadFailure('_queryComboDetailList')(error);
+    return null;
+  }
+}
+
+export interface DetailData {
+  showCalendar: boolean;
+  specialOfferModel: QuerySpecialOfferActivityModel | null;
+  typeArray: string[];
+  /** Null when the detail did not load. */
+  comboList: (ComboList | null)[] | null;
+}
+
+/**
+ * The opening loads in their order. A flash sale asks for the calendar first, then its round and the
+ * reminders in it, then the detail; a failed round does not stop the detail.
+ */
+async function _initDatas(params: RoundKeys): Promise<DetailData> {
+  if (params.showType !== '2') {
+    return { showCalendar: false, specialOfferModel: null, typeArray: [], comboList: await _queryComboDetailList(params.comboId) };
+  }
+  const showCalendar = await _checkCalendar();
+  let specialOfferModel: QuerySpecialOfferActivityModel | null = null;
+  let typeArray: string[] = [];
+  try {
+    specialOfferModel = await _querySpecialOfferActivityRoundComboDetails(params);
+    typeArray = await _queryCalendarModel(specialOfferModel.specialOfferActivityAndRoundVo);
+  } catch (error) {
+    logLoadFailure('_querySpecialOfferActivityRoundComboDetails')(error);
+  }
+  const comboList = await _queryComboDetailList(params.comboId);
+  // the round alone is enough to show a flash sale
+  return { showCalendar, specialOfferModel, typeArray, comboList: comboList ?? (specialOfferModel === null ? null : []) };
+}
+
+/**
+ * The newest answer of a request the page runs again on demand. An answer that comes after the page
+ * closed, or after a newer run began, is dropped; `run` answers what it applied (undefined when dropped).
+ */
+function useLatestAnswer<T>(): [T | undefined, (task: () => Promise<T>) => Promise<T | undefined>] {
+  const { isOpen } = useOwnEntry();
+  const [value, setValue] = useState<T | undefined>(undefined);
+  const round = useRef(0);
+  const run = useCallback(
+    async (task: () => Promise<T>) => {
+      const mine = ++round.current;
+      const answer = await task();
+      if (mine !== round.current || !isOpen()) return undefined;
+      setValue(() => answer);
+      return answer;
+    },
+    [isOpen],
+  );
+  return [value, run];
+}
+
+/** Everything the detail page shows, and what its blocks may ask of it. */
+export function useCommodityDetail(params: CommodityDetailParams) {
+  const { showType, activityId, comboId, roundId, kindId, cardId, saleLabelId, categoryId } = params;
+  const { isOpen } = useOwnEntry();
+
+  useEffect(() => GrowingIoUtil.pageInitState(PageEvents.commodityDetail, {}), []);
+  useRouteObserver({
+    didPush: () => GrowingIoUtil.pagePush(PageEvents.commodityDetail, {}),
+    didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.commodityDetail, {}),
+  });
+
+  // beside the detail request; again each time the page shows after a page above it closed
+  const isMealCard = showType === '4';
+  const tip = useLoad(
+    () => (isMealCard ? logged('_queryTipOnComboDetail', Api.queryTipOnComboDetail({ paymentCardId: cardId }).then(QueryTipOnComboDetailModel.fromJson)) : Promise.resolve(null)),
+    [isMealCard, cardId],
+    { reloadOnShow: isMealCard, label: '_queryTipOnComboDetail' },
+  );
+
+  const main = useLoad(() => _initDatas({ showType, activityId, comboId, roundId, kindId }), [showType, activityId, comboId, roundId, kindId], {
+    label: '_initDatas',
+  });
+  // the loading view shows again while a retry runs
+  const [isRetrying, setIsRetrying] = useState(false);
+  const reloadMain = main.reload;
+  const retry = useCallback(() => {
+    setIsRetrying(true);
+    void reloadMain().finally(() => setIsRetrying(false));
+  }, [reloadMain]);
+
+  const [newerRound, runRound] = useLatestAnswer<QuerySpecialOfferActivityModel>();
+  const [newerTypes, runTypes] = useLatestAnswer<string[]>();
+  const specialOfferModel = newerRound ?? main.data?.specialOfferModel ?? null;
+  const typeArray = newerTypes ?? main.data?.typeArray ?? [];
+  const comboList = main.data?.comboList ?? null;
+  const combo = comboList?.[0] ?? null;
+
+  // the follow-up loads start once a combo has come
+  const hasCombo = combo !== null;
+  const shopCode = showType === '2' ? (specialOfferModel?.comboVO?.shopCode ?? null) : (combo?.shopCode ?? null);
+  const comboShopCode = combo?.shopCode ?? null;
+  const comboKey = combo?.id ?? null;
+
+  const shop = useLoad(
+    () => (hasCombo ? logged('_shopInfoList', Api.shopInfoList({ shopCode, ...storedPlace() }).then(ShopDetailModel.fromJson)) : Promise.resolve(null)),
+    [hasCombo, shopCode],
+    { label: '_shopInfoList' },
+  );
+  const shopCombos = useLoad(
+    () =>
+      hasCombo
+        ? logged('_queryShopComboList', Api.queryShopCombo({ shopCode: comboShopCode ?? '', id: comboId }).then(CommodityDetailModel.fromJson))
+        : Promise.resolve(null),
+    [hasCombo, comboShopCode, comboId],
+    { label: '_queryShopComboList' },
+  );
+  const comments = useLoad(
+    () =>
+      hasCombo
+        ? logged('_queryComboCommentModel', Api.orderQueryComboComment({ comboId, page: 0, pageSize: 3 }).then(QueryComboCommentModel.fromJson))
+        : Promise.resolve(null),
+    [hasCombo, comboId],
+    { label: '_queryComboCommentModel' },
+  );
+  const couponInfo = useLoad(
+    () =>
+      hasCombo
+        ? logged('_queryComboCouponInfo', Api.queryComboCouponInfo({ comboId, paging: false }).then(QueryComboCouponInfoModel.fromJson))
+        : Promise.resolve(null),
+    [hasCombo, comboId],
+    { label: '_queryComboCouponInfo' },
+  );
+  useEffect(() => {
+    if (!hasCombo) return undefined;
+    let live = true;
+    const gameKey = comboKey === null ? '' : String(comboKey);
+    Api.playGame({ gameKey, gameType: 'comboGame' })
+      .then((answer) => {
+        if (live && isOpen() && PlayGameModel.fromJson(answer).canAward === true) openPath(to.moneyGameDraw(gameKey));
+      })
+      .catch(logLoadFailure('_playGame'));
+    return () => {
+      live = false;
+    };
+  }, [hasCombo, comboKey, isOpen]);
+
+  const reloadCouponInfo = couponInfo.reload;
+  const onCouponCollected = useCallback(() => void reloadCouponInfo(), [reloadCouponInfo]);
+
+  const onRoundTimeout = useCallback(() => {
+    void runRound(() => _querySpecialOfferActivityRoundComboDetails({ showType, activityId, comboId, roundId, kindId }))
+      .then((model) => (model === undefined ? undefined : runTypes(() => _queryCalendarModel(model.specialOfferActivityAndRoundVo))))
+      .catch(logLoadFailure('_querySpecialOfferActivityRoundComboDetails'));
+  }, [showType, activityId, comboId, roundId, kindId, runRound, runTypes]);
+
+  const round = specialOfferModel?.specialOfferActivityAndRoundVo ?? null;
+  /** The bottom bar's callback: 1 after a reminder was added re-reads the round's reminders. */
+  const onBottomAction = useCallback(
+    (action: number) => {
+      if (action === 1) void runTypes(() => _queryCalendarModel(round)).catch(logLoadFailure('_queryCalendarModel'));
+    },
+    [round, runTypes],
+  );
+
+  const shopComboAnswer = shopCombos.data;
+  /** Opens the tapped one of the shop's other combos, given its index as text. */
+  const openShopCombo = useCallback(
+    (indexText: string) => {
+      const entry = shopComboAnswer?.comboList?.[Number.parseInt(indexText, 10)];
+      if (entry == null) return;
+      // the list's sale label wins over its category
+      const origin = saleLabelId !== null ? { saleLabelId } : { categoryId };
+      openPath(to.commodityDetailPage({ showType: '0', comboId: entry.id ?? '', ...origin }));
+    },
+    [shopComboAnswer, saleLabelId, categoryId],
+  );
+
+  const isFailed = main.load.kind === 'failed' || (main.load.kind === 'ready' && comboList === null);
+  return {
+    view: isRetrying ? ('loading' as const) : isFailed ? ('failed' as const) : main.load.kind,
+    retry,
+    comboList: comboList ?? [],
+    imageList: (combo?.comboImageList ?? []).flatMap((image) => (image?.imageUrl == null ? [] : [image.imageUrl])),
+    specialOfferModel,
+    typeArray,
+    showCalendar: main.data?.showCalendar ?? false,
+    shopList: shop.data?.dsShopList ?? [],
+    shopComboList: shopComboAnswer?.comboList ?? [],
+    commentList: (comments.data?.commentList ?? []).slice(0, 3),
+    couponInfoModel: couponInfo.data ?? null,
+    tipModel: tip.data ?? null,
+    onCouponCollected,
+    onRoundTimeout,
+    onBottomAction,
+    openShopCombo,
+  };
+}
+
+export type CommodityDetail = ReturnType<typeof useCommodityDetail>;
+
+/** One design rule for the floating bar: transparent until the page is scrolled past 100 px. */
+const TRANSPARENT_UP_TO_PX = 100;
+/** Scroll events this soon after an update are dropped: each update redraws the whole page. */
+export const TOP_BAR_THROTTLE_MS = 150;
+
+/** The top bar's look, from the scroll view's offset at the first scroll event of each 150 ms window. */
+export function useTopBarLook() {
+  const [isTopTransparent, setIsTopTransparent] = useState(true);
+  const throttleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (throttleTimer.current !== null) clearTimeout(throttleTimer.current);
+    },
+    [],
+  );
+  const onScroll = useCallback((event: UIEvent<HTMLElement>) => {
+    if (throttleTimer.current !== null) return;
+    setIsTopTransparent(Math.trunc(event.currentTarget.scrollTop) <= TRANSPARENT_UP_TO_PX);
+    throttleTimer.current = setTimeout(() => {
+      throttleTimer.current = null;
+    }, TOP_BAR_THROTTLE_MS);
+  }, []);
+  return { isTopTransparent, onScroll };
+}
+

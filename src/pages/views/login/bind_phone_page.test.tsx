@@ -1,0 +1,101 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startFakeBackend } from '../../../../test/backend';
+import { stringifyJson } from '../../../model/json_text';
+import type { DeviceDetails } from '../../../platform/device';
+import { SpUtil } from '../../../utils/shared_perferences_util';
+import { bindDeviceBlock } from './bind_phone_page_hooks';
+import { PHONE, PIXEL, signInHarness } from './sign_in_harness';
+
+const BIND = '/dsappapi/user/bind-phone';
+
+const backend = startFakeBackend();
+const app = signInHarness(backend);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function bind(route: string) {
+  await app.open(route);
+  await app.fill(PHONE, '1234');
+  await app.tap('确认绑定');
+}
+
+describe('the binding page', () => {
+  it.each(['/bind-phone-page', '/bind-phone-page?openId='])('opened as %s, toasts and closes itself after 500 ms', async (route) => {
+    // the clock follows real time too, as the page loads and the toast moves in on it
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await app.open(route);
+    await app.toast('微信 授权openId 为空 ');
+    expect(app.routes()).toEqual(['/', '/opener', route]);
+    act(() => vi.advanceTimersByTime(500));
+    expect(app.routes()).toEqual(['/', '/opener']);
+  });
+
+  it('binds with its own device block, signs in, and leaves the tab bar with nextPath above it', async () => {
+    app.onDevice(PIXEL);
+    await SpUtil.putString('pushClientId', 'cid-1');
+    await bind('/bind-phone-page?openId=a%26b%3Dc&nextPath=%2Feat-open-card%3FcardId%3D3');
+    expect(await screen.findByText('EatOpenCardPage')).toBeInTheDocument();
+    expect(app.routes()).toEqual(['/', '/eat-open-card?cardId=3']);
+
+    const [body] = backend.bodiesOf(BIND) as Record<string, unknown>[];
+    expect(Object.keys(body)).toEqual(['phone', 'smsCode', 'openId', 'systemInfo', 'clientInfo']);
+    expect(body).toMatchObject({ phone: PHONE, smsCode: '1234', openId: 'a&b=c', systemInfo: { version: '1.5.0' } });
+    expect(app.holders.login.loggedIn).toBe(true);
+    expect(SpUtil.getString('token')).toBe(`mock-token-${PHONE}`);
+    expect(app.holders.userInfo.userInfo?.phone).toBe(PHONE);
+    expect(SpUtil.getBool('isNewUser')).toBe(true);
+    expect(app.isOverlayShown()).toBe(false);
+  });
+
+  it('ends on the tab bar without nextPath; in a browser the binding carries no device block', async () => {
+    await bind('/bind-phone-page?openId=abc');
+    await waitFor(() => expect(app.routes()).toEqual(['/']));
+    expect(backend.bodiesOf(BIND)).toEqual([{ phone: PHONE, smsCode: '1234', openId: 'abc' }]);
+  });
+
+  it.each([
+    { name: 'a refusal', answer: { code: 400, message: '验证码错误' }, toast: '验证码错误' },
+    { name: 'an answer without token', answer: { code: 200, message: null, token: null }, toast: '登录失败' },
+  ])('after $name: toasts and leaves the login state as it was', async ({ answer, toast }) => {
+    await app.holders.login.login('tk-before');
+    await app.holders.userInfo.dispatchInfo();
+    backend.define(BIND, () => answer);
+    await bind('/bind-phone-page?openId=abc');
+    await app.toast(toast);
+    expect(app.holders.login.loggedIn).toBe(true);
+    expect(SpUtil.getString('token')).toBe('tk-before');
+    expect(app.holders.userInfo.userInfo).not.toBeNull();
+    expect(app.routes()).toEqual(['/', '/opener', '/bind-phone-page?openId=abc']);
+    expect(app.isOverlayShown()).toBe(false);
+  });
+});
+
+describe('bindDeviceBlock', () => {
+  const IPHONE: DeviceDetails = { platform: 'ios', brand: 'Apple', model: 'iPhone14,2', osVersion: '17.1', androidSdk: null, kernelVersion: 'Darwin 23.1.0' };
+  const INSETS_AND_SIZES = '"version":"1.5.0","windowBottom":34,"windowHeight":0,"windowTop":47,"windowWidth":0';
+
+  it.each([
+    {
+      details: IPHONE,
+      want:
+        `{"systemInfo":{"brand":"ios","errMsg":"","fontSizeSetting":"","language":"cn","model":"iPhone14,2","pixelRatio":3,"platform":"ios",` +
+        `"screenHeight":844,"screenWidth":390,"sdkversion":"17.1","statusBarHeight":47,"system":"Darwin 23.1.0",${INSETS_AND_SIZES}},` +
+        '"clientInfo":{"appid":"","appkey":"","clientid":"cid-1","id":"igexin","token":"apns-1"}}',
+    },
+    {
+      details: PIXEL,
+      want:
+        `{"systemInfo":{"brand":"google","errMsg":"","fontSizeSetting":"","language":"cn","model":"Pixel 7","pixelRatio":3,"platform":"android",` +
+        `"screenHeight":844,"screenWidth":390,"sdkversion":34,"statusBarHeight":47,"system":"android",${INSETS_AND_SIZES}},` +
+        '"clientInfo":{"appid":"","appkey":"","clientid":"cid-1","id":"igexin","token":"cid-1"}}',
+    },
+  ])('writes the $details.platform block in its key order', async ({ details, want }) => {
+    await SpUtil.putString('pushClientId', 'cid-1');
+    await SpUtil.putString('pushDeviceToken', 'apns-1');
+    app.onDevice(details);
+    expect(stringifyJson(await bindDeviceBlock())).toBe(want);
+  });
+});

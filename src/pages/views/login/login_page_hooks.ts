@@ -1,0 +1,162 @@
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import { useTapLock } from '../../../hooks/use_tap_lock';
+import { Loading } from '../../../loading/loading';
+import { LoginModel } from '../../../model/login_model';
+import { useLoginModel } from '../../../provider/provider_login_model';
+import { useRemindModel } from '../../../provider/provider_remind_model';
+import { useUserInfoModel } from '../../../provider/provider_user_info_model';
+import { Application } from '../../../routers/application';
+import { LinkNavigation } from '../../../routers/link_navigation';
+import { to } from '../../../routers/route_builders';
+import { RouteEntryContext } from '../../../routers/route_context';
+import { Routes } from '../../../routers/routes';
+import { CommonUtil, type DeviceBlock } from '../../../utils/common_util';
+import { debugPrint } from '../../../utils/debug';
+import { failureText, logFailure, reportFailure } from '../../../utils/failure';
+import { ToastUtil } from '../../../utils/toast_util';
+import { WXUtil } from '../../../utils/wx_util';
+import { completeSignIn, signOutLocally, tokenOf, type SignInHolders } from './sign_in';
+import { useSmsCodeForm } from './sms_code_hooks';
+
+function useSignInHolders(): SignInHolders {
+  const login = useLoginModel();
+  const userInfo = useUserInfoModel();
+  const remind = useRemindModel();
+  return useMemo(() => ({ login, userInfo, remind }), [login, userInfo, remind]);
+}
+
+/** The sign-in page's state and actions: SMS code, phone sign-in, WeChat sign-in, and where it leaves to. */
+export function useLoginPage(nextPath: string | null) {
+  const holders = useSignInHolders();
+  const form = useSmsCodeForm();
+  const entry = useContext(RouteEntryContext);
+  if (entry === null) throw new Error('the sign-in page is not inside a navigation entry');
+  const [isWeChatInstalled, setWeChatInstalled] = useState(true);
+  // read when a request is built: until it has loaded, the sign-in goes without it
+  const deviceBlock = useRef<DeviceBlock | Record<string, never>>({});
+  const openId = useRef<string | null>(null);
+  const isSigningIn = useRef(false);
+  const lock = useTapLock();
+
+  useEffect(() => {
+    let isMounted = true;
+    CommonUtil.commonParamModel().then((block) => {
+      deviceBlock.current = block;
+    }, logFailure('_initCommonParam'));
+    WXUtil.shared().isWeChatInstalled.then((isInstalled) => {
+      if (isMounted) setWeChatInstalled(isInstalled);
+    }, logFailure('_initWechat'));
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  // the overlay belongs to no page: a page closed (by the back button) mid-sign-in takes it along
+  useEffect(() => () => {
+    if (isSigningIn.current) Loading.dismiss();
+  }, []);
+
+  const { id, stack } = entry;
+  const closeSelf = () => {
+    if (stack.live().length >= 2) stack.close(id);
+  };
+
+  const _goNextPage = (hasPhone = true) => {
+    // the user went back while the sign-in ran: the sign-in stands, nothing else moves
+    if (!stack.isLive(id)) return;
+    if (!hasPhone) {
+      const received = openId.current;
+      if (received === null || received === '') {
+        void ToastUtil.show(`微信 授权openId 为空 ${received ?? ''}`);
+        return;
+      }
+      Application.router.push(to.bindPhonePage(received, nextPath), { transition: 'slide' }).catch(logFailure('_goNextPage'));
+      return;
+    }
+    if (nextPath === null || nextPath === '') {
+      closeSelf();
+      return;
+    }
+    if (!Application.router.hasMatch(nextPath)) {
+      debugPrint('_goNextPage noMatch ', nextPath);
+      closeSelf();
+      return;
+    }
+    const isTop = stack.isTop(id);
+    if (!isTop) stack.close(id);
+    Application.router.push(nextPath, { transition: 'slide', replace: isTop }).catch(logFailure('_goNextPage'));
+  };
+
+  /** Runs one sign-in at a time, under the overlay, which it always removes. */
+  const signInTask = (task: () => Promise<void>) =>
+    lock('signIn', async () => {
+      isSigningIn.current = true;
+      try {
+        await Loading.show();
+        await task();
+      } finally {
+        Loading.dismiss();
+        isSigningIn.current = false;
+      }
+    });
+
+  const _loginHandler = () =>
+    signInTask(async () => {
+      try {
+        const answer = LoginModel.fromJson(await Api.login({ phone: form.phone, smsCode: form.code, ...deviceBlock.current }));
+        await completeSignIn(holders, tokenOf(answer), answer.newMember);
+      } catch (error) {
+        Loading.dismiss();
+        signOutLocally(holders);
+        void ToastUtil.show(failureText(error, '_loginHandler'));
+        return;
+      }
+      _goNextPage(true);
+    });
+
+  const _wechatLoginHandler = async (code: string) => {
+    await Loading.show();
+    let hasPhone: boolean;
+    try {
+      const answer = LoginModel.fromJson(await Api.wechatLogin({ code, ...deviceBlock.current }));
+      openId.current = answer.openId;
+      // no token: the WeChat account has no phone yet and goes on to the binding page
+      hasPhone = answer.token != null && answer.token !== '';
+      if (hasPhone) await completeSignIn(holders, tokenOf(answer), answer.newMember);
+    } catch (error) {
+      signOutLocally(holders);
+      Loading.dismiss();
+      void ToastUtil.show(failureText(error, '_wechatLoginHandler'));
+      return;
+    }
+    _goNextPage(hasPhone);
+  };
+
+  const _wechatLoginClick = () =>
+    signInTask(async () => {
+      let code: string;
+      try {
+        code = await WXUtil.shared().auth();
+      } catch (error) {
+        Loading.dismiss();
+        void ToastUtil.show(failureText(error, '_wechatLoginClick'));
+        return;
+      }
+      await _wechatLoginHandler(code);
+    });
+
+  const openWeb = (url: string, title: string) => {
+    LinkNavigation.navigateToWeb(url, title).catch(logFailure('navigateToWeb'));
+  };
+
+  return {
+    form,
+    isWeChatInstalled,
+    canSignIn: form.isPhoneValid && form.isCodeFilled,
+    signIn: () => void _loginHandler().catch(reportFailure('_loginHandler')),
+    wechatSignIn: () => void _wechatLoginClick().catch(reportFailure('_wechatLoginClick')),
+    openPrivacy: () => openWeb(Routes.privacyToUser, '隐私政策'),
+    openAgreement: () => openWeb(Routes.memberBenefits, '用户协议'),
+  };
+}

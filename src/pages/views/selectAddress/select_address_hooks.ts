@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import { showPickerSheet } from '../../../components/common/picker_sheet';
+import { eventBus, ChangeLocationEvent } from '../../../events/events';
+import { useLoad } from '../../../hooks/use_load';
+import { DeliverAddressModel, type DeliveryAddressList } from '../../../model/deliver_address_model';
+import { stringifyJson } from '../../../model/json_text';
+import { locationService } from '../../../platform/location';
+import { placeSearch, type PlacePoi } from '../../../platform/place_search';
+import { useLoginModel } from '../../../provider/provider_login_model';
+import { useOwnEntry } from '../../../routers/route_context';
+import { CommonUtil } from '../../../utils/common_util';
+import { debugPrint } from '../../../utils/debug';
+import { logFailure, reportFailure } from '../../../utils/failure';
+import { DsLocation, DsLocationUtil } from '../../../utils/location_util';
+import { SpUtil } from '../../../utils/shared_perferences_util';
+import { showOpenLocationDialog } from '../locations/open_location_dialog';
+
+export const CITY_LIST = ['北京市', '上海市', '杭州市', '苏州市', '宁波市'] as const;
+const DEFAULT_CITY = '上海市';
+/** Only the text that stands this long is searched. */
+const SEARCH_DELAY_MS = 200;
+const MAX_RESULTS = 10;
+/** A fix that has not come by then is given up: "定位中" must not stay for ever. */
+const FIX_TIMEOUT_MS = 10_000;
+
+interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+const isDegree = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** The whole address book, or none when it cannot be had: the page shows no message for it. */
+async function _queryAddressList(isSignedIn: boolean): Promise<DeliveryAddressList[]> {
+  if (!isSignedIn) return [];
+  try {
+    const model = DeliverAddressModel.fromJson(await Api.addressList({ paging: false }));
+    return (model.deliveryAddressList ?? []).filter((address): address is DeliveryAddressList => address !== null);
+  } catch (error) {
+    logFailure('_queryAddressList')(error);
+    return [];
+  }
+}
+
+/** Rejects when `task` has not settled within `ms`; the timer goes with the answer. */
+function withTimeout<T>(task: Promise<T>, ms: number, timers: Set<ReturnType<typeof setTimeout>>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no location fix within ${ms} ms`)), ms);
+    timers.add(timer);
+  });
+  return Promise.race([task, timeout]).finally(() => {
+    clearTimeout(timer);
+    if (timer !== undefined) timers.delete(timer);
+  });
+}
+
+/**
+ * The location chooser: the city, the keyword search, the current place and the address book, and the
+ * three ways to choose, each of which stores the place, fires `ChangeLocationEvent` and closes with true.
+ */
+export function useSelectAddress() {
+  const { close, isOpen } = useOwnEntry();
+  const isMounted = useRef(true);
+  // answers that come after the page closed change nothing
+  const isShown = useCallback(() => isMounted.current && isOpen(), [isOpen]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // read once on opening; the view watches the login state itself
+  const login = useLoginModel();
+  const [isSignedIn] = useState(() => login.loggedIn);
+  const { load: bookLoad } = useLoad(() => _queryAddressList(isSignedIn), [isSignedIn], { label: '_queryAddressList' });
+  const savedAddresses = bookLoad.kind === 'ready' ? bookLoad.data : [];
+
+  const [city, setCity] = useState<string>(DEFAULT_CITY);
+  const cityRef = useRef(city);
+  const [results, setResults] = useState<PlacePoi[]>([]);
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // tag of the newest text typed: the answer of an older search is for text no longer in the field
+  const latestSearch = useRef(0);
+
+  const [current, setCurrent] = useState<LatLng | null>(null);
+  const [placeName, setPlaceName] = useState<string | null>(null);
+  const [locating, setLocating] = useState(false);
+  const latestFix = useRef(0);
+
+  useEffect(() => {
+    isMounted.current = true;
+    const pending = timers.current;
+    return () => {
+      isMounted.current = false;
+      if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+      pending.forEach((timer) => clearTimeout(timer));
+      pending.clear();
+    };
+  }, []);
+
+  /** The stored place stands for the current one until a fix names another. */
+  const _getCurLatLng = useCallback(() => {
+    const stored = DsLocationUtil.getLocation();
+    if (stored === null || !isDegree(stored.latitude) || !isDegree(stored.longitude)) {
+      debugPrint('_getCurLatLng ', new Error('no stored place with coordinates'));
+      return;
+    }
+    setCurrent({ latitude: stored.latitude, longitude: stored.longitude });
+    setPlaceName(stored.address);
+  }, []);
+
+  const _amapLocate = useCallback(async () => {
+    const round = ++latestFix.current;
+    if (!(await CommonUtil.requestLocationPermission())) {
+      if (isShown()) await showOpenLocationDialog();
+      return;
+    }
+    if (!isShown()) return;
+    setLocating(true);
+    try {
+      const fix = await withTimeout(locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS }), FIX_TIMEOUT_MS, timers.current);
+      if (!isDegree(fix.latitude) || !isDegree(fix.longitude)) throw new Error('the fix has no coordinates');
+      if (!isShown() || round !== latestFix.current) return;
+      setCurrent({ latitude: fix.latitude, longitude: fix.longitude });
+      setPlaceName(fix.poiName);
+      setLocating(false);
+    } catch (error) {
+      // the earlier place and its name stay
+      logFailure('_amapLocate')(error);
+      if (isShown() && round === latestFix.current) setLocating(false);
+    }
+  }, [isShown]);
+
+  // the fix starts once the address book has answered (at once for a guest)
+  const isBookSettled = bookLoad.kind !== 'loading';
+  const hasStarted = useRef(false);
+  useEffect(() => {
+    if (!isBookSettled || hasStarted.current) return;
+    hasStarted.current = true;
+    _getCurLatLng();
+    void _amapLocate().catch(logFailure('_amapLocate'));
+  }, [isBookSettled, _getCurLatLng, _amapLocate]);
+
+  const _poiSearch = useCallback((keyword: string) => {
+    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    const tag = ++latestSearch.current;
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
+      if (keyword === '') {
+        setResults([]);
+        return;
+      }
+      placeSearch()
+        .keyword({ keyword, city: cityRef.current })
+        .then((found) => {
+          if (isShown() && tag === latestSearch.current) setResults(found.slice(0, MAX_RESULTS));
+        })
+        .catch(logFailure('_poiSearch'));
+    }, SEARCH_DELAY_MS);
+  }, [isShown]);
+
+  const showPickerModal = useCallback(async () => {
+    const chosen = await showPickerSheet(CITY_LIST, cityRef.current);
+    if (chosen === undefined || !isShown()) return;
+    cityRef.current = chosen;
+    setCity(chosen);
+  }, [isShown]);
+
+  // set from the first choice on: a second tap, also while the page slides away, chooses nothing
+  const isChoosing = useRef(false);
+  /** Stores the place, then tells the pages that show it and closes. */
+  const choose = useCallback(
+    async (place: DsLocation) => {
+      if (isChoosing.current) return;
+      isChoosing.current = true;
+      try {
+        await SpUtil.putString('location', stringifyJson(DsLocation.toJson(place)));
+      } catch (error) {
+        // nothing was stored: the page stays for another try
+        isChoosing.current = false;
+        reportFailure('selectAddress')(error);
+        return;
+      }
+      eventBus.fire(new ChangeLocationEvent());
+      close(true);
+    },
+    [close],
+  );
+  const chooseAndReport = (place: DsLocation) => void choose(place).catch(reportFailure('selectAddress'));
+
+  const _selectSearch = (poi: PlacePoi) => chooseAndReport({ address: poi.title, latitude: poi.latitude, longitude: poi.longitude });
+  const _selectCurLoaction = () => {
+    if (current === null) return;
+    chooseAndReport({ address: placeName, latitude: current.latitude, longitude: current.longitude });
+  };
+  // the address line only: the detail line is the courier's, not a place name
+  const _selectDeliver = (address: DeliveryAddressList) =>
+    chooseAndReport({ address: address.address, latitude: address.latitude, longitude: address.longitude });
+
+  return {
+    city,
+    results,
+    savedAddresses,
+    locating,
+    placeName,
+    _poiSearch,
+    showPickerModal: () => void showPickerModal().catch(logFailure('showPickerModal')),
+    relocate: () => void _amapLocate().catch(logFailure('_amapLocate')),
+    _selectSearch,
+    _selectCurLoaction,
+    _selectDeliver,
+  };
+}

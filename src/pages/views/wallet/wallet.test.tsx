@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ok } from '../../../../mock/fixtures';
+import { switchWallet, walletOf } from '../../../../mock/operations/wallet';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { pageHarness } from '../../../../test/page_harness';
+import { showMMDepositSuccess } from '../../../components/makeMoney/deposit_success';
+import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
+import { fakeAppLinks, setAppLinks } from '../../../platform/app_links';
+import { fakePush, setPush } from '../../../platform/push';
+import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
+import { to } from '../../../routers/route_builders';
+
+const DETAIL = '/dsappapi/cash/query-cash-update-detail';
+const TOTALS = '/dsappapi/makemoney/common-total-data';
+const WALLET = '/dsappapi/cash/query-current-cash';
+
+const backend = startFakeBackend();
+const app = pageHarness(backend);
+
+// the page's code loads once up front, so a test's wait for the page is a wait for its answers only
+beforeAll(() => import('./wallet'));
+
+const tap = (target: HTMLElement) => act(async () => fireEvent.click(target));
+const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+
+async function openWallet(wallet: Record<string, unknown> = {}) {
+  Object.assign(walletOf(backend.session(MEMBER_TOKEN)), wallet);
+  await app.signIn();
+  await app.open(to.wallet());
+}
+
+describe('Wallet', () => {
+  it('lists the movements in the order given, signed, with their remarks and times', async () => {
+    backend.define(DETAIL, () =>
+      ok({
+        values: [
+          { log: '好友拆红包奖励', remark: '小李', cashAmount: 1.88, createTime: '2024-06-12 13:02:11' },
+          { log: '提现到微信零钱', remark: '', cashAmount: -5, createTime: 'yesterday' },
+          { log: '每日签到奖励', remark: null, cashAmount: 0 },
+          { log: null, cashAmount: null },
+        ],
+      }),
+    );
+    await openWallet();
+    expect(screen.getByRole('heading', { name: '津贴明细' })).toBeInTheDocument();
+    expect(rows()).toEqual(['好友拆红包奖励 (小李)2024-06-12 13:02+ ￥1.88', '提现到微信零钱- ￥5.00', '每日签到奖励- ￥0.00', '- ￥0.00']);
+  });
+
+  it.each([
+    { name: "today's totals", arrange: () => undefined, line: '已有2316 人在平台共赚了8650 元' },
+    { name: 'the yuan cut to a whole number', arrange: () => backend.define(TOTALS, () => ok({ todayPlatformMakeMoneyAccumulateNum: 57, todayPlatformMakeMoneyAccumulateAmount: 1234.99 })), line: '已有57 人在平台共赚了1234 元' },
+    { name: 'no totals', arrange: () => backend.fail(TOTALS, { kind: 'http', status: 502 }), line: '已有0 人在平台共赚了0 元' },
+  ])('shows $name when there are no movements', async ({ arrange, line }) => {
+    backend.define(DETAIL, () => ok({}));
+    arrange();
+    await openWallet();
+    expect(screen.getByText('你暂时还没有任何出入明细')).toBeInTheDocument();
+    expect(screen.getByText(line)).toBeInTheDocument();
+  });
+
+  it('shows the loading view until both loads have ended', async () => {
+    backend.fail(TOTALS, { kind: 'delay', ms: 150 });
+    await app.signIn();
+    await app.open(to.wallet(), { settle: false });
+    await waitFor(() => expect(backend.bodiesOf(DETAIL)).toEqual([{ paging: false }]));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.queryByText('津贴明细')).toBeNull();
+    await app.settled();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(rows()).toHaveLength(3);
+  });
+
+  it.each([
+    { name: 'a frozen wallet, on "立即提现"', wallet: {}, target: '立即提现', dialog: '你的叮粟钱包已被冻结', text: '钱包无法入账和提现' },
+    { name: 'a frozen wallet, on its frozen amount', wallet: {}, target: '冻结', dialog: '你的叮粟钱包已被冻结', text: '钱包无法入账和提现' },
+    { name: 'a frozen amount', wallet: { status: 0, freezeAmount: 3.5 }, target: '冻结', dialog: '你的叮粟钱包余额已被冻结', text: '被冻结的金额无法提现和下单抵扣' },
+  ])('explains $name', async ({ wallet, target, dialog, text }) => {
+    await openWallet(wallet);
+    await tap(screen.getByText(target));
+    expect(screen.getByRole('dialog', { name: dialog })).toHaveTextContent(text);
+    expect(app.entries()).toEqual([to.wallet(), 'MMWalletFrozen']);
+  });
+
+  it.each([
+    { name: 'veils a frozen wallet', wallet: {}, isVeiled: true, frozen: '¥ 1.20', entries: ['MMWalletFrozen'] },
+    { name: 'opens nothing for a frozen amount of 0', wallet: { status: 0, freezeAmount: 0 }, isVeiled: false, frozen: '¥ 0.00', entries: [] },
+  ])('$name', async ({ wallet, isVeiled, frozen, entries }) => {
+    await openWallet(wallet);
+    expect(screen.queryByText('钱包已被冻结') !== null).toBe(isVeiled);
+    expect(screen.getByText(frozen)).toBeInTheDocument();
+    await tap(screen.getByText('冻结'));
+    expect(app.entries()).toEqual([to.wallet(), ...entries]);
+  });
+
+  it.each([
+    { name: 'dials the hotline', canDial: true, launched: ['tel:400-000-0000'] },
+    { name: 'does nothing where the phone cannot dial', canDial: false, launched: [] },
+  ])('the frozen-wallet dialog $name and stays open', async ({ canDial, launched }) => {
+    const launcher = recordingUrlLauncher(() => canDial);
+    app.install(setUrlLauncher(launcher.layer));
+    await openWallet();
+    await tap(screen.getByText('钱包已被冻结'));
+    await tap(screen.getByRole('button', { name: '点击拨打客服电话 400-000-0000' }));
+    expect(launcher.launched).toEqual(launched);
+    expect(app.entries()).toEqual([to.wallet(), 'MMWalletFrozen']);
+  });
+
+  it('reloads when a page above it closes, not when the sheet does', async () => {
+    switchWallet(backend.session(MEMBER_TOKEN), 'withdrawable');
+    await openWallet();
+    const calls = () => [DETAIL, TOTALS, WALLET].map((path) => backend.bodiesOf(path).length);
+    const [detail, totals, wallet] = calls();
+    await tap(screen.getByRole('button', { name: '立即提现' }));
+    expect(app.entries()).toEqual([to.wallet(), 'MMDeposit']);
+    await tap(within(screen.getByRole('dialog', { name: '提现信息' })).getByRole('button', { name: '关闭' }));
+    await app.settled();
+    expect(calls()).toEqual([detail, totals, wallet]);
+    await act(async () => void app.router.push(to.food(), { transition: 'none' }));
+    await act(async () => void app.router.pop());
+    await app.settled();
+    expect(calls()).toEqual([detail + 1, totals + 1, wallet + 1]);
+  });
+
+  it('goes back from a withdrawal to the make-money tab, closing everything above the tab bar', async () => {
+    app.install(setAppLinks(fakeAppLinks(null).layer), setPush(fakePush().layer), setAppLifecycle(fakeAppLifecycle().layer));
+    await app.signIn();
+    await app.open(to.root(), { isRoot: true });
+    await app.open(to.wallet());
+    await act(async () => void showMMDepositSuccess());
+    await tap(screen.getByRole('button', { name: '回到赚钱首页' }));
+    await app.settled();
+    expect(app.entries()).toEqual([]);
+    expect(screen.getByRole('button', { name: /赚钱/, current: 'page' })).toBeInTheDocument();
+  });
+});

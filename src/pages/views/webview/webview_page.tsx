@@ -1,0 +1,48 @@
+import { NavBar } from 'antd-mobile';
+import { CloseIcon } from '../../../components/alertView/close_icon';
+import { webView } from '../../../platform/web_view';
+import { useWebviewPage } from './webview_page_hooks';
+import './webview.css';
+
+export interface WebviewPageProps {
+  url: string;
+  /** Shown until the first document has loaded. */
+  title: string | null;
+}
+
+/** A web address inside the app; the maker's own pages get the user's token and place and may drive the app. */
+export function WebviewPage({ url, title }: WebviewPageProps) {
+  const page = useWebviewPage(url, title);
+  const { View } = webView();
+  return (
+    <div className="webview-page">
+      <NavBar
+        className="webview-page__bar"
+        backArrow={<img className="webview-page__back" src="assets/images/order/order_return.png" alt="返回" />}
+        onBack={page.goBack}
+        left={page.showClose ? <CloseIcon variant="bar" onClose={page.close} /> : null}
+      >
+        <span className="webview-page__title">{page.title}</span>
+      </NavBar>
+      {page.progress < 1 && (
+        <div className="webview-page__progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(page.progress * 100)}>
+          <div className="webview-page__progress-bar" style={{ width: `${page.progress * 100}%` }} />
+        </div>
+      )}
+      {page.isLoadable && (
+        <View
+          className="webview-page__view"
+          url={page.address}
+          applicationName="dsapp"
+          isJavaScriptEnabled
+          scriptHandler={page.scriptHandler}
+          onCreated={page.onCreated}
+          onLoadStop={page.onLoadStop}
+          onProgress={page.onProgress}
+          onLongPress={page.onLongPress}
+          decideNavigation={page.decideNavigation}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,216 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { createLayer } from './layer';
+import { WEB_VIEW_CHANNEL, type ShimReport } from './web_view_shim';
+
+/** What a long press landed on, as the phone's web view tells it. */
+export type HitTestKind = 'unknown' | 'phone' | 'geo' | 'email' | 'image' | 'anchor' | 'imageAnchor' | 'editText';
+
+export interface HitTestResult {
+  kind: HitTestKind;
+  /** For an image, its address; for a link, its target; else null. */
+  extra: string | null;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebViewController {
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** The shown document's title (null when it has none); undefined when this web view cannot read it. */
+  getTitle(): Promise<string | null | undefined>;
+  /** The shown document's address, as far as this web view knows it. */
+  getUrl(): Promise<string | null>;
+}
+
+/** A named handler the page's script can call; the page gets no answer. */
+export interface ScriptHandler {
+  name: string;
+  /** `message` is the call's first argument; `pageUrl` the address of the document that made the call. */
+  onCall(message: unknown, pageUrl: string | null): void;
+}
+
+export interface WebViewProps {
+  /** The first address; later changes of the prop do not navigate. */
+  url: string;
+  /** Added to the system's user agent. */
+  applicationName: string;
+  isJavaScriptEnabled: boolean;
+  scriptHandler: ScriptHandler;
+  onCreated(controller: WebViewController): void;
+  /** A document finished loading (a browser also calls it when a maker page reports its title). */
+  onLoadStop(): void;
+  /** Load progress from 0 to 100. */
+  onProgress(percent: number): void;
+  onLongPress(hit: HitTestResult): void;
+  /** Asked for each navigation the document starts; a cancelled one does not load. */
+  decideNavigation(url: string): Promise<NavigationDecision>;
+  className?: string;
+}
+
+export interface WebViewPlatform {
+  View: ComponentType<WebViewProps>;
+}
+
+const HIT_KINDS: ReadonlySet<string> = new Set<HitTestKind>(['unknown', 'phone', 'geo', 'email', 'image', 'anchor', 'imageAnchor', 'editText']);
+
+function isShimReport(data: unknown): data is ShimReport {
+  return typeof data === 'object' && data !== null && (data as { channel?: unknown }).channel === WEB_VIEW_CHANNEL &&
+    typeof (data as { href?: unknown }).href === 'string';
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+// Scripts, forms and pop-ups work as in a web view; a framed page may not navigate the app's own window.
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads';
+const FIRST_PROGRESS = 10;
+
+/**
+ * A browser's web view: an iframe. A cross-origin document cannot be read from outside, so what a phone's
+ * web view knows by itself comes from the maker's pages through their shim (web_view_shim.ts), checked
+ * for the sending window and origin; a foreign page reports nothing, and its title stays unknown.
+ * History: each document the frame loads is a step; the browser's own back button is not counted.
+ */
+function BrowserWebView(props: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [src] = useState(props.url);
+  const known = useRef({ loads: 0, depth: 0, isGoingBack: false, title: undefined as string | undefined, url: null as string | null });
+
+  useEffect(() => {
+    const state = known.current;
+    latest.current.onCreated({
+      canGoBack: async () => state.depth > 0,
+      async goBack() {
+        if (state.depth === 0) return;
+        state.isGoingBack = true;
+        // the frame's documents are steps of the window's own history
+        window.history.back();
+      },
+      getTitle: async () => state.title,
+      getUrl: async () => state.url,
+    });
+    latest.current.onProgress(FIRST_PROGRESS);
+
+    const onMessage = (event: MessageEvent) => {
+      const source = frame.current?.contentWindow;
+      if (source == null || event.source !== source || !isShimReport(event.data)) return;
+      const report = event.data;
+      // the page names its address; the browser vouches for its origin
+      if (originOf(report.href) !== event.origin) return;
+      const { onLoadStop, onLongPress, onProgress, decideNavigation, scriptHandler } = latest.current;
+      switch (report.kind) {
+        case 'bridge':
+          scriptHandler.onCall(report.message, report.href);
+          return;
+        case 'state':
+          state.url = report.href;
+          state.title = typeof report.title === 'string' ? report.title : undefined;
+          onLoadStop();
+          return;
+        case 'leaving':
+          state.title = undefined;
+          state.url = null;
+          onProgress(FIRST_PROGRESS);
+          return;
+        case 'longPress':
+          onLongPress({
+            kind: HIT_KINDS.has(report.hitKind) ? (report.hitKind as HitTestKind) : 'unknown',
+            extra: typeof report.extra === 'string' ? report.extra : null,
+          });
+          return;
+        case 'navigate':
+          if (typeof report.url !== 'string') return;
+          void decideNavigation(report.url).then(
+            (decision) => {
+              if (decision === 'allow' && frame.current !== null) frame.current.src = report.url;
+            },
+            () => undefined,
+          );
+          return;
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  const onLoad = () => {
+    const state = known.current;
+    state.loads += 1;
+    if (state.loads > 1) {
+      state.depth = state.isGoingBack ? Math.max(0, state.depth - 1) : state.depth + 1;
+      state.isGoingBack = false;
+    }
+    latest.current.onProgress(100);
+    latest.current.onLoadStop();
+  };
+
+  return <iframe ref={frame} className={props.className} src={src} title="web" sandbox={FRAME_SANDBOX} onLoad={onLoad} />;
+}
+
+const layer = createLayer<WebViewPlatform>({ View: BrowserWebView });
+export const webView = layer.get;
+export const setWebView = layer.set;
+
+/**
+ * A web view for tests: it shows its address and does what the test tells it, as the page's web view
+ * would report it.
+ */
+export function fakeWebView() {
+  const state = {
+    props: null as WebViewProps | null,
+    canGoBack: false,
+    title: null as string | null | undefined,
+    url: null as string | null,
+    backs: 0,
+  };
+  const controller: WebViewController = {
+    canGoBack: async () => state.canGoBack,
+    goBack: async () => {
+      state.backs += 1;
+    },
+    getTitle: async () => state.title,
+    getUrl: async () => state.url,
+  };
+  function FakeWebView(props: WebViewProps) {
+    const first = useRef(props);
+    useEffect(() => {
+      state.props = props;
+    });
+    useEffect(() => {
+      state.props = first.current;
+      state.url = first.current.url;
+      first.current.onCreated(controller);
+    }, []);
+    return <div data-testid="web-view" data-url={props.url} />;
+  }
+  const props = (): WebViewProps => {
+    if (state.props === null) throw new Error('no web view is shown');
+    return state.props;
+  };
+  return Object.assign(state, {
+    layer: { View: FakeWebView } satisfies WebViewPlatform,
+    /** A document finished loading, with this title (undefined: unreadable) at this address. */
+    loadStop(title: string | null | undefined, url = state.url) {
+      state.title = title;
+      state.url = url;
+      props().onLoadStop();
+    },
+    progress: (percent: number) => props().onProgress(percent),
+    longPress: (hit: HitTestResult) => props().onLongPress(hit),
+    /** The page's script calls the named handler; by default from the document shown now. */
+    call(name: string, message: unknown, pageUrl = state.url) {
+      const { scriptHandler } = props();
+      if (scriptHandler.name === name) scriptHandler.onCall(message, pageUrl);
+    },
+    navigate: (url: string) => props().decideNavigation(url),
+  });
+}
