@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { skipSplash, tabBar } from './browser';
+import { closeGiftDialog, skipSplash, tabBar } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -11,13 +11,10 @@ const GIFT_TEXT = '秒后未领取可能会消失噢！';
 
 describe('the home tab in a phone-sized Chromium', () => {
   it("greets a guest's first run once, shows its sections and pages on at the end of the feed", async () => {
-    const { page } = await suite.start({ hasConsent: false, context: { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] } });
+    const { page } = await suite.start({ hasConsent: false });
     await page.getByRole('button', { name: '同意', exact: true }).tap();
     await skipSplash(page);
-
-    await page.getByText(GIFT_TEXT).waitFor();
-    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
-    await page.getByText(GIFT_TEXT).waitFor({ state: 'detached' });
+    await closeGiftDialog(page);
 
     await page.getByText('黄焖鸡米饭', { exact: true }).waitFor(); // the theme's search hint
     const strip = page.locator('section', { has: page.getByRole('heading', { name: '限时抢购' }) });
@@ -33,7 +30,10 @@ describe('the home tab in a phone-sized Chromium', () => {
         return (backend.bodiesOf(WALL) as { page: number }[]).map((body) => body.page);
       })
       .toEqual([0, 1]);
-    await expect.poll(() => page.locator('.food-grid-card').count()).toBe(57);
+    // the wall's last combo (57 of 57) is drawn at the end of the feed, and nothing more is offered
+    await feed.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.locator('.food-grid-card img[src$="combo-3257.svg"]').waitFor();
+    expect(await page.getByText('上拉加载').count()).toBe(0);
 
     // another show of the tab in the same run brings no second gift dialog
     const shows = backend.bodiesOf(RECOMMEND).length;
@@ -42,5 +42,16 @@ describe('the home tab in a phone-sized Chromium', () => {
     await expect.poll(() => backend.bodiesOf(RECOMMEND).length).toBe(shows + 1);
     await backend.settled();
     expect(await page.getByText(GIFT_TEXT).count()).toBe(0);
+
+    // a place chosen in the location chooser names the header and reloads the feed from its first page
+    const feedLoads = backend.bodiesOf(WALL).length;
+    await page.locator('.home-location__place').tap();
+    await page.getByPlaceholder('选择城市、小区、写字楼').fill('徐家汇');
+    await page.getByRole('button', { name: /徐家汇美罗城/ }).tap();
+    await page.locator('[data-route^="/select-address"]').waitFor({ state: 'detached' });
+    await page.locator('.home-location__address', { hasText: '徐家汇美罗城' }).waitFor();
+    await expect.poll(() => (backend.bodiesOf(WALL) as { page: number; shopLatitude: number }[]).slice(feedLoads)).toEqual([
+      expect.objectContaining({ page: 0, shopLatitude: 31.193684 }),
+    ]);
   });
 });

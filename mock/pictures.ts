@@ -22,7 +22,7 @@ const BANNER_TITLES: Record<string, string> = {
 /** A wide banner in the palette with its title, drawn to be stretched over a 690 × 175 box. */
 function placeholderBanner(name: string, h: number): string {
   const from = PALETTE[h % PALETTE.length];
-  const to = PALETTE[(h >> 3) % PALETTE.length];
+  const to = PALETTE[(h >>> 3) % PALETTE.length];
   const title = escapeXml(BANNER_TITLES[name] ?? name);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="175" viewBox="0 0 690 175" preserveAspectRatio="none">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
@@ -42,7 +42,7 @@ export function placeholderPicture(name: string): string {
   const base = name.replace(/\.\w+$/, '');
   if (BANNER_NAMES.test(base)) return placeholderBanner(base, h);
   const table = PALETTE[h % PALETTE.length];
-  const food = PALETTE[(h >> 3) % PALETTE.length];
+  const food = PALETTE[(h >>> 3) % PALETTE.length];
   const label = escapeXml(name.replace(/\.\w+$/, '').slice(0, 12));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" fill="${table}"/>

@@ -10,6 +10,7 @@ import { FakeBackend } from '../mock/server';
 import { benchPagedList } from './bench_list';
 import { pointAppAtFakeBackend } from './fake_env';
 import { benchParse } from './bench_parse';
+import { benchHome } from './bench_home';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -84,3 +85,4 @@ console.log(`  splash page drawn by the app (skip button live) ${pageMs.toFixed(
 await benchParse();
 
 await benchPagedList();
+await benchHome();

@@ -1,14 +1,14 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../../test/page_harness';
 import { ComboWallList } from '../../model/combo_wall_model';
 import { ComboList } from '../../model/commodity_detail_model';
 import { breakWord } from './food_card_parts';
-import { FoodGridCard } from './food_grid_view';
+import { FoodGridCard, FoodGridView } from './food_grid_view';
 import { FoodHotHorizontal } from './food_hot_horizontal';
 import { OrderFoodListView } from './food_list_detail';
-import { FoodListCard } from './food_list_view';
+import { FoodListCard, FoodListView } from './food_list_view';
 
 const harness = pageHarness(null, { withRoutes: false, placeholders: ['/commodity-detail-page'] });
 
@@ -129,5 +129,46 @@ describe('OrderFoodListView', () => {
     expect(third.querySelector('.ds-rebate')?.textContent).toBe('返￥ 2.00');
     fireEvent.click(third);
     expect(tapped).toEqual(['2']);
+  });
+});
+
+describe('long feeds', () => {
+  /** A phone's screen: the scroller shows 844 px, the feed lies `scrolled` px above its top, a card is 400 px tall. */
+  function layOut() {
+    const state = { scrolled: 0 };
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'scroller' ? 844 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const isFeed = this.classList.contains('food-grid') || this.classList.contains('food-list');
+      const top = isFeed ? -state.scrolled : 0;
+      const height = this.classList.contains('food-grid-card') ? 400 : 0;
+      return { top, bottom: top + height, height, left: 0, right: 0, width: 0, x: 0, y: top, toJSON: () => null };
+    });
+    return state;
+  }
+  const combos = Array.from({ length: 100 }, (_, i) => combo({ id: i + 1, comboName: `套餐${i + 1}` }));
+  const names = () => [...document.querySelectorAll('.food-grid-card__name, .food-name__text')].map((name) => name.textContent);
+
+  it.each([
+    { name: 'grid', view: <FoodGridView combos={combos} />, near: '套餐50' },
+    { name: 'list', view: <FoodListView combos={combos} />, near: '套餐66' },
+  ])('the $name draws only the cards near the screen, and follows the scroll', async ({ view, near }) => {
+    const screenAt = layOut();
+    await show(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        {view}
+      </div>,
+    );
+    expect(names()).toContain('套餐1');
+    expect(names()).not.toContain(near);
+    expect(names().length).toBeLessThan(30);
+
+    screenAt.scrolled = 10_000;
+    fireEvent.scroll(screen.getByTestId('scroller'));
+    await act(() => new Promise((done) => requestAnimationFrame(done)));
+    expect(names()).toContain(near);
+    expect(names()).not.toContain('套餐1');
+    expect(names()).not.toContain('套餐100');
   });
 });

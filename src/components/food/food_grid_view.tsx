@@ -4,6 +4,7 @@ import { openRoute } from '../../routers/link_navigation';
 import { ossFormatSize } from '../../utils/utils';
 import { widthPx } from '../../utils/screen_util';
 import { breakWord, ChipRow, comboChips, foodCardRoute, PriceText, PublicityChip, RebateBadge, type FoodListOrigin } from './food_card_parts';
+import { isInSpan, useVisibleSpan } from './use_visible_span';
 import './food_grid_view.css';
 
 export interface FoodGridViewProps extends FoodListOrigin {
@@ -13,38 +14,40 @@ export interface FoodGridViewProps extends FoodListOrigin {
 
 const GAP_DESIGN_PX = 10;
 
-/** Which column each placed combo went to, and how tall each column has grown. */
+/** Where each placed combo went: its column and its top, and how tall each column has grown (px). */
 interface Placement {
   placed: readonly ComboWallList[];
-  columns: readonly [readonly number[], readonly number[]];
-  heights: readonly number[];
+  cells: readonly { column: 0 | 1; top: number; height: number }[];
   bottoms: readonly [number, number];
 }
 
-const NOTHING_PLACED: Placement = { placed: [], columns: [[], []], heights: [], bottoms: [0, 0] };
+const NOTHING_PLACED: Placement = { placed: [], cells: [], bottoms: [0, 0] };
 
 /** Each new card, in list order, goes into the shorter column (the left one when they are even). */
 function place(from: Placement, combos: readonly ComboWallList[], measured: readonly number[]): Placement {
   const gap = widthPx(GAP_DESIGN_PX);
-  const columns: [number[], number[]] = [[...from.columns[0]], [...from.columns[1]]];
+  const cells = [...from.cells];
   const bottoms: [number, number] = [from.bottoms[0], from.bottoms[1]];
-  measured.forEach((height, offset) => {
+  for (const measuredHeight of measured) {
     const column = bottoms[1] < bottoms[0] ? 1 : 0;
-    columns[column].push(from.placed.length + offset);
     // an element not laid out (no layout at all) still counts, so cards alternate rather than pile up
-    bottoms[column] += Math.max(height, 1) + gap;
-  });
-  return { placed: combos, columns, heights: [...from.heights, ...measured], bottoms };
+    const height = Math.max(measuredHeight, 1);
+    cells.push({ column, top: bottoms[column], height });
+    bottoms[column] += height + gap;
+  }
+  return { placed: combos, cells, bottoms };
 }
 
 /**
  * A combo feed as two columns of tall cards, in list order, each card into the shorter column. New
- * cards are measured out of sight before they are placed, so placed cards never move; cards out of
- * view are neither laid out nor painted.
+ * cards are measured out of sight before they are placed, so placed cards never move, and only the
+ * cards near the screen are drawn: a feed of a thousand scrolls like one of thirty.
  */
 export function FoodGridView({ combos, saleLabelId = null, categoryId = null }: FoodGridViewProps) {
   const [placement, setPlacement] = useState(NOTHING_PLACED);
+  const view = useRef<HTMLDivElement>(null);
   const measuring = useRef<HTMLDivElement>(null);
+  const span = useVisibleSpan(view);
   // the list was replaced (a reload), not extended: place everything afresh
   const isExtended = placement.placed.length <= combos.length && placement.placed.every((combo, i) => combo === combos[i]);
   const shown = isExtended ? placement : NOTHING_PLACED;
@@ -56,23 +59,17 @@ export function FoodGridView({ combos, saleLabelId = null, categoryId = null }: 
     setPlacement(place(shown, combos, cells.map((cell) => cell.getBoundingClientRect().height)));
   }, [combos, shown, pending.length]);
 
-  const column = (indices: readonly number[]) => (
-    <div className="food-grid__column">
-      {indices.map((index) => {
+  return (
+    <div ref={view} className="food-grid" style={{ height: Math.max(shown.bottoms[0], shown.bottoms[1]) }}>
+      {shown.cells.map((cell, index) => {
+        if (!isInSpan(span, cell.top, cell.top + cell.height)) return null;
         const combo = shown.placed[index];
         return (
-          <div key={cardKey(combo, index)} className="food-grid__cell" style={{ containIntrinsicSize: `auto ${shown.heights[index]}px` }}>
+          <div key={cardKey(combo, index)} className={`food-grid__cell food-grid__cell--${cell.column === 0 ? 'left' : 'right'}`} style={{ top: cell.top }}>
             <FoodGridCard combo={combo} saleLabelId={saleLabelId} categoryId={categoryId} />
           </div>
         );
       })}
-    </div>
-  );
-
-  return (
-    <div className="food-grid">
-      {column(shown.columns[0])}
-      {column(shown.columns[1])}
       {pending.length > 0 && (
         <div ref={measuring} className="food-grid__measuring" aria-hidden="true">
           {pending.map((combo, offset) => (

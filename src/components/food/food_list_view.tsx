@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import type { ComboWallList } from '../../model/combo_wall_model';
 import { openRoute } from '../../routers/link_navigation';
 import { fixedText } from '../../utils/money_util';
@@ -7,21 +7,41 @@ import { ossFormatSize } from '../../utils/utils';
 import { cardKey } from './food_grid_view';
 import { ChipRow, comboChips, foodCardRoute, PriceText, PublicityChip, RebateBadge, type FoodListOrigin } from './food_card_parts';
 import { FoodName } from './food_name';
+import { useVisibleSpan } from './use_visible_span';
 import './food_list_view.css';
 
 export interface FoodListViewProps extends FoodListOrigin {
   combos: readonly ComboWallList[];
 }
 
-/** A combo feed as one column of wide cards, a grey bar between two cards; cards out of view are skipped. */
+const CARD_DESIGN_PX = 278;
+const BAR_DESIGN_PX = 16;
+
+/**
+ * A combo feed as one column of wide cards, a grey bar between two cards. Every card is as tall as the
+ * next, so only the cards near the screen are drawn, each where it belongs.
+ */
 export function FoodListView({ combos, saleLabelId = null, categoryId = null }: FoodListViewProps) {
+  const view = useRef<HTMLDivElement>(null);
+  const span = useVisibleSpan(view);
+  const card = widthPx(CARD_DESIGN_PX);
+  const row = card + widthPx(BAR_DESIGN_PX);
+  // a row is a card with the bar above it; the first card has none
+  const rowTop = (index: number) => (index === 0 ? 0 : card + (index - 1) * row);
+  const isMeasured = Number.isFinite(span.from);
+  const first = isMeasured ? Math.max(0, Math.ceil((span.from - card) / row)) : 0;
+  const last = isMeasured ? Math.min(combos.length - 1, Math.floor((span.to - card) / row) + 1) : combos.length - 1;
+  const shown = combos.slice(first, last + 1);
   return (
-    <div className="food-list">
-      {combos.map((combo, index) => (
-        <div key={cardKey(combo, index)} className="food-list__cell">
-          <FoodListCard combo={combo} saleLabelId={saleLabelId} categoryId={categoryId} hasBarAbove={index > 0} />
-        </div>
-      ))}
+    <div ref={view} className="food-list" style={{ height: combos.length === 0 ? 0 : card + (combos.length - 1) * row }}>
+      {shown.map((combo, i) => {
+        const index = first + i;
+        return (
+          <div key={cardKey(combo, index)} className="food-list__cell" style={{ top: rowTop(index) }}>
+            <FoodListCard combo={combo} saleLabelId={saleLabelId} categoryId={categoryId} hasBarAbove={index > 0} />
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -3,8 +3,8 @@ import { LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
 import { AvailableBalance } from '../../../components/available_balance';
 import { EatCardView } from '../../../components/card/eat_card';
-import { cardKey, FoodGridView } from '../../../components/food/food_grid_view';
-import { FoodListCard } from '../../../components/food/food_list_view';
+import { FoodGridView } from '../../../components/food/food_grid_view';
+import { FoodListView } from '../../../components/food/food_list_view';
 import { PagedListView } from '../../../components/paged_list/paged_list_view';
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import type { PagedList } from '../../../hooks/use_paged_list';
@@ -42,52 +42,39 @@ function HomeBody({ home }: { home: HomePageModel }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const saleLabelId = home.choices.saleLabelId === null ? null : String(home.choices.saleLabelId);
 
-  // the grid places its cards in two columns itself: the list view gets the whole feed as one row
+  // the feed views place and window their cards themselves: the paged list holds the whole feed as one row
   const feed = home.feed;
-  const gridRows = useMemo(() => (feed.items.length === 0 ? [] : [feed.items]), [feed.items]);
-  const gridList: PagedList<readonly ComboWallList[]> = useMemo(() => ({ ...feed, items: gridRows }), [feed, gridRows]);
-  const renderGrid = useCallback((combos: readonly ComboWallList[]) => <FoodGridView combos={combos} saleLabelId={saleLabelId} />, [saleLabelId]);
-  const renderCard = useCallback(
-    (combo: ComboWallList, index: number) => <FoodListCard combo={combo} saleLabelId={saleLabelId} hasBarAbove={index > 0} />,
-    [saleLabelId],
+  const feedRows = useMemo(() => (feed.items.length === 0 ? [] : [feed.items]), [feed.items]);
+  const feedList: PagedList<readonly ComboWallList[]> = useMemo(() => ({ ...feed, items: feedRows }), [feed, feedRows]);
+  const isGrid = home.isGrid;
+  const renderFeed = useCallback(
+    (combos: readonly ComboWallList[]) =>
+      isGrid ? <FoodGridView combos={combos} saleLabelId={saleLabelId} /> : <FoodListView combos={combos} saleLabelId={saleLabelId} />,
+    [isGrid, saleLabelId],
   );
 
   const header = <HomeSections home={home} scrollRef={scrollRef} />;
   const empty = <NoLoaction onReload={() => void home.onRefresh()} onManualLocate={home.manualLocate} />;
   return (
     <div className="home">
-      {home.isGrid ? (
-        <PagedListView
-          list={gridList}
-          renderItem={renderGrid}
-          itemKey={gridKey}
-          header={header}
-          empty={empty}
-          onPullDown={home.onRefresh}
-          scrollRef={scrollRef}
-          blockClassName="home__grid"
-          endFooterHeight="0px"
-        />
-      ) : (
-        <PagedListView
-          list={feed}
-          renderItem={renderCard}
-          itemKey={cardKey}
-          header={header}
-          empty={empty}
-          onPullDown={home.onRefresh}
-          scrollRef={scrollRef}
-          itemHeight="calc(var(--dpx) * 294)"
-          endFooterHeight="0px"
-        />
-      )}
+      <PagedListView
+        list={feedList}
+        renderItem={renderFeed}
+        itemKey={feedKey}
+        header={header}
+        empty={empty}
+        onPullDown={home.onRefresh}
+        scrollRef={scrollRef}
+        blockClassName={isGrid ? 'home__grid' : undefined}
+        endFooterHeight="0px"
+      />
       <HomeLoginTips />
       <AvailableBalance scrollController={scrollRef} />
     </div>
   );
 }
 
-const gridKey = () => 'grid';
+const feedKey = () => 'feed';
 
 /** Sections 1 to 12 above the feed, in their order; the theme's sections follow the theme holder. */
 function HomeSections({ home, scrollRef }: { home: HomePageModel; scrollRef: RefObject<HTMLDivElement | null> }) {

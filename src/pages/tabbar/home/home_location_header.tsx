@@ -39,11 +39,12 @@ function fadeDistance(): number {
 /** The user's place (a tap opens the location chooser) and the scanner; fades out as the feed scrolls. */
 export function HomeLocationHeader({ addressText, scrollController }: HomeLocationHeaderProps) {
   const [opacity, setOpacity] = useState(1);
+  // read once: measuring the screen's inset on every scroll would lay the whole feed out again
+  const [distance] = useState(fadeDistance);
   const listened = useRef<HTMLElement | null>(null);
   const onScroll = useRef(() => {
     const element = listened.current;
     if (element === null) return;
-    const distance = fadeDistance();
     setOpacity(Math.min(1, Math.max(0, (distance - element.scrollTop) / distance)));
   });
 

@@ -1,0 +1,107 @@
+// The home feed at size: 1,000 combos loaded page by page into the built app (dist), then scrolled in a
+// throttled phone-sized Chromium, as a grid and as a list. Prints the frames dropped and the median frame
+// time of each scroll, and what the home tab's own chunk weighs (gzip).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { launchChromium, skipSplash, startPhone } from '../e2e/browser';
+import { fixture } from '../mock/fixtures';
+import { FakeBackend } from '../mock/server';
+
+const COMBOS = 1000;
+const CPU_SLOWDOWN = 4;
+const FRAME_MS = 1000 / 60;
+const SCROLL_FRAMES = 480;
+const SCROLL_PX_PER_FRAME = 40;
+const WALL = '/dsappapi/combo/query-combo-wall';
+const PAGE_SIZE = 30;
+
+/** The fixture's cards repeated with ids and pictures of their own. */
+function wallCards(): Record<string, unknown>[] {
+  const samples = fixture('combo_wall_model').comboWallList as Record<string, unknown>[];
+  return Array.from({ length: COMBOS }, (_, i) => ({
+    ...samples[i % samples.length],
+    id: 5001 + i,
+    comboName: `${String(samples[i % samples.length].comboName)} ${i + 1}`,
+    // a bitmap per card, as the server's pictures are (the fake's own pictures are drawings)
+    imageUrl: `http://127.0.0.1:4100/assets/images/network_error.png?combo=${5001 + i}`,
+    companyLogo: `http://127.0.0.1:4100/assets/images/commodity/comm_shop_logo.png?shop=${5001 + i}`,
+  }));
+}
+
+function chunkKb(dir: string, name: RegExp): string {
+  const files = readdirSync(join(dir, 'assets')).filter((file) => name.test(file));
+  const kb = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, 'assets', file))).length, 0) / 1024;
+  return `${kb.toFixed(1)} KB gzip (${files.join(', ')})`;
+}
+
+/**
+ * Scrolls the feed down by a fixed step every frame and answers the time between frames. The page code is
+ * text: the script runner would wrap named functions in a helper the page does not have.
+ */
+function scrollFrames(page: Page): Promise<number[]> {
+  return page.evaluate(`new Promise((done) => {
+    const feed = document.querySelector('.ds-paged-list--scrolls');
+    feed.scrollTo(0, 0);
+    const deltas = [];
+    let last = -1;
+    requestAnimationFrame(function onFrame(now) {
+      if (last >= 0) deltas.push(now - last);
+      last = now;
+      if (deltas.length >= ${SCROLL_FRAMES}) return done(deltas);
+      feed.scrollTop += ${SCROLL_PX_PER_FRAME};
+      requestAnimationFrame(onFrame);
+    });
+  })`);
+}
+
+function report(layout: string, deltas: number[]): void {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const dropped = deltas.reduce((sum, delta) => sum + Math.max(0, Math.round(delta / FRAME_MS) - 1), 0);
+  console.log(`  ${layout}: median frame ${median.toFixed(1)} ms (target ≤ 16.7), ${dropped} frames dropped of ${deltas.length}`);
+}
+
+export async function benchHome(dir = 'dist'): Promise<void> {
+  const cards = wallCards();
+  const backend = await new FakeBackend({ apiPort: 4100, webPort: 4101, appDir: dir }).start();
+  backend.define(WALL, ({ body }) => {
+    const { page = 0, pageSize = PAGE_SIZE } = body as { page?: number; pageSize?: number };
+    return { ...fixture('combo_wall_model'), comboWallList: cards.slice(page * pageSize, (page + 1) * pageSize), totalCount: COMBOS };
+  });
+  const browser = await launchChromium();
+  try {
+    const phone = await startPhone(browser, backend, { context: { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] } });
+    const { page } = phone;
+    await skipSplash(page);
+    await page.getByText('秒后未领取可能会消失噢！').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
+
+    // page by page, as a user scrolling to the end of the feed would
+    const feed = page.locator('.ds-paged-list--scrolls');
+    const pages = Math.ceil(COMBOS / PAGE_SIZE);
+    for (let tries = 0; backend.bodiesOf(WALL).length < pages; tries += 1) {
+      if (tries > 2000) throw new Error(`only ${backend.bodiesOf(WALL).length} pages loaded`);
+      await feed.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await page.waitForTimeout(20);
+    }
+    await backend.settled();
+    await page.waitForTimeout(500);
+
+    const cdp = await phone.context.newCDPSession(page);
+    console.log(`home feed: ${COMBOS} combos in ${pages} pages, scrolled ${SCROLL_FRAMES} frames × ${SCROLL_PX_PER_FRAME} px at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
+    report('grid', await scrollFrames(page));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.getByRole('button', { name: '切换列表样式' }).tap();
+    await page.locator('.food-list-card').first().waitFor();
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    report('list', await scrollFrames(page));
+    await phone.close();
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+  console.log(`home tab chunk: JavaScript ${chunkKb(dir, /^home-.*\.js$/)}, CSS ${chunkKb(dir, /^home-.*\.css$/)}`);
+}
