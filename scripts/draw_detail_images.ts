@@ -94,6 +94,19 @@ const PICTURES: [string, number, number, string][] = [
       <circle cx="62" cy="48" r="22" fill="#fff"/><path d="M18 124 q4 -46 44 -46 q40 0 44 46 z" fill="#fff"/>`),
   ],
   ['order/order_return.png', 60, 60, lineIcon('#000', '<path d="M38 12 L20 30 L38 48"/>', 60)],
+  [
+    // the similar-combos page with nothing to offer: an empty plate under a magnifier
+    'no_similiar_combo.png',
+    560,
+    440,
+    svg(560, 440, `<ellipse cx="280" cy="404" rx="210" ry="22" fill="#eeeae6"/>
+      <ellipse cx="250" cy="270" rx="170" ry="70" fill="#f7f3ef" stroke="#e3dcd5" stroke-width="6"/>
+      <ellipse cx="250" cy="262" rx="110" ry="40" fill="none" stroke="#e3dcd5" stroke-width="6"/>
+      <path d="M60 140 V250 M45 140 V185 Q45 200 60 200 Q75 200 75 185 V140" fill="none" stroke="#e3dcd5" stroke-width="8" stroke-linecap="round"/>
+      <circle cx="380" cy="150" r="62" fill="#fff" stroke="${GOLD}" stroke-width="14"/>
+      <path d="M424 194 L480 250" stroke="${GOLD}" stroke-width="22" stroke-linecap="round"/>
+      <path d="M358 132 q22 -18 44 0" fill="none" stroke="#eadfd4" stroke-width="8" stroke-linecap="round"/>`),
+  ],
 ];
 
 makeDirs('commodity', 'card', 'order');

@@ -2,15 +2,14 @@ import { NavBar } from 'antd-mobile';
 import { useRef } from 'react';
 import { Api } from '../../../api/api';
 import { AvailableBalance } from '../../../components/available_balance';
+import { FoodListView } from '../../../components/food/food_list_view';
 import { useLoad } from '../../../hooks/use_load';
 import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
-import { to } from '../../../routers/route_builders';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { debugPrint } from '../../../utils/debug';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { NoOrder } from '../../tabbar/order/no_order';
-import { openPath } from './commodity_detail_hooks';
 import './commodity_similar.css';
 
 export interface CommoditySimilarPageProps {
@@ -39,25 +38,6 @@ async function _queryDatas(comboCategoryId: string | null): Promise<(ComboWallLi
     pageSize: 30,
   });
   return ComboWallModel.fromJson(answer).comboWallList ?? [];
-}
-
-/** A plain card of a similar combo; a tap opens its detail page. */
-function SimilarCard({ combo }: { combo: ComboWallList }) {
-  const price = combo.memberPrice;
-  const rebate = combo.returnMoney;
-  return (
-    <button type="button" className="similar-card" onClick={() => openPath(to.commodityDetailPage({ showType: '0', comboId: combo.id ?? '' }))}>
-      {combo.imageUrl != null && <img className="similar-card__image" src={combo.imageUrl} alt="" />}
-      <span className="similar-card__text">
-        <b className="similar-card__name">{combo.comboName ?? ''}</b>
-        <span className="similar-card__shop">{combo.shopName ?? ''}</span>
-        <span className="similar-card__price">
-          {price != null && <>￥{price.toFixed(2)}</>}
-          {rebate != null && rebate > 0 && <small> 返￥{rebate.toFixed(2)}</small>}
-        </span>
-      </span>
-    </button>
-  );
 }
 
 /** "找同款": combos of the same category near the stored place, when a flash-sale item is sold out. */
@@ -94,12 +74,10 @@ export function CommoditySimilarPage({ comboCategoryId }: CommoditySimilarPagePr
           <span />
         </p>
         {comboList.length === 0 ? (
-          <NoOrder image="assets/images/icon_no_data.png" text="非常抱歉，暂无相似套餐" />
+          <NoOrder image="assets/images/no_similiar_combo.png" text="非常抱歉，暂无相似套餐" />
         ) : (
           <div className="similar__list">
-            {comboList.map((combo, i) => (
-              <SimilarCard key={combo.id ?? i} combo={combo} />
-            ))}
+            <FoodListView combos={comboList} />
           </div>
         )}
       </div>
