@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetException } from '../../api/net_exception';
 import { usePagedList, type EndRule, type FetchPage, type PageAnswer } from '../../hooks/use_paged_list';
-import { PagedListView } from './paged_list_view';
+import { PagedListView, type PullDownHandle } from './paged_list_view';
 
 /** jsdom has no IntersectionObserver: this one says whether the footer is in view, as the test sets it. */
 class FakeIntersectionObserver {
@@ -179,5 +180,34 @@ describe('PagedListView', () => {
     await calls[2].answer(page('新'));
     expect(rows()).toEqual(['新']);
     expect(footer()).toBe('上拉加载');
+  });
+
+  it('starts the pull-down from code: scrolls to the top, shows the head until page 0 answers, and runs once', async () => {
+    const { calls, fetch } = slowServer();
+    const handle = createRef<PullDownHandle>();
+    const scroller = createRef<HTMLDivElement>();
+    function Started() {
+      const list = usePagedList((page, size) => fetch(page, size), [], { endRule: 'loadedReachesTotal' });
+      return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} pullDownRef={handle} scrollRef={scroller} />;
+    }
+    const view = render(<Started />);
+    await calls[0].answer(page('甲'));
+    scroller.current!.scrollTop = 300;
+    const head = () => view.container.querySelector('.ds-paged-list__code-head .ds-loading-mini');
+    expect(head()).toBeNull();
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = handle.current!.start();
+      second = handle.current!.start();
+    });
+    expect(second).toBe(first);
+    expect(scroller.current!.scrollTop).toBe(0);
+    expect(head()).not.toBeNull();
+    expect(calls.map((call) => call.page)).toEqual([0, 0]);
+    await calls[1].answer(page('新'));
+    await act(() => first);
+    expect(head()).toBeNull();
+    expect(rows()).toEqual(['新']);
   });
 });

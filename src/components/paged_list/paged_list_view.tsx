@@ -1,11 +1,29 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type Ref, type UIEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  type Ref,
+  type RefCallback,
+  type UIEvent,
+} from 'react';
 import type { MoreState, PagedList } from '../../hooks/use_paged_list';
 import { device } from '../../platform/device';
 import { logFailure } from '../../utils/failure';
 import { widthPx } from '../../utils/screen_util';
 import { LoadingMiniView } from '../alertView/loading_view';
 import './paged_list_view.css';
+
+/** Starts the pull-down from code, as if the user had pulled: the head shows while it runs. */
+export interface PullDownHandle {
+  start: () => Promise<void>;
+}
 
 /** What the pull-up footer shows; 'ready' while a finger holds it in view, so letting go loads. */
 export type FooterState = MoreState | 'ready';
@@ -37,6 +55,8 @@ export interface PagedListViewProps<T> {
   itemHeight?: string;
   /** A CSS length: the footer's height once there is no more. */
   endFooterHeight?: string;
+  /** For a button (such as "重新加载") that refreshes the list the way a pull does. */
+  pullDownRef?: Ref<PullDownHandle>;
 }
 
 /** Rows in a block: the unit that is skipped while out of view and drawn again when its rows change. */
@@ -61,11 +81,40 @@ export function PagedListView<T>({
   blockClassName,
   itemHeight,
   endFooterHeight,
+  pullDownRef,
 }: PagedListViewProps<T>) {
   const { items, status, refresh } = list;
   // the mini view sits below the status bar, so the head makes room for both
   const [headHeight] = useState(() => widthPx(80) + device().screenMetrics().safeTop);
   const pullDown = useCallback(() => (onPullDown ?? refresh)().then(() => undefined, logFailure('pull down')), [onPullDown, refresh]);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller: RefCallback<HTMLDivElement> = useCallback(
+    (element) => {
+      scroller.current = element;
+      handOver(scrollRef, element);
+    },
+    [scrollRef],
+  );
+  // a pull started from code shows a head of its own: antd's has no way to be started without a finger
+  const [isStartedByCode, setStartedByCode] = useState(false);
+  const started = useRef<Promise<void> | null>(null);
+  useImperativeHandle(
+    pullDownRef,
+    () => ({
+      start: () => {
+        if (started.current !== null) return started.current;
+        if (scroller.current !== null) scroller.current.scrollTop = 0;
+        setStartedByCode(true);
+        const running = pullDown().finally(() => {
+          started.current = null;
+          setStartedByCode(false);
+        });
+        started.current = running;
+        return running;
+      },
+    }),
+    [pullDown],
+  );
   const style = {
     ...(itemHeight === undefined ? {} : { '--ds-paged-list-item-height': itemHeight }),
     ...(endFooterHeight === undefined ? {} : { '--ds-paged-list-end-height': endFooterHeight }),
@@ -76,7 +125,7 @@ export function PagedListView<T>({
   const starts = Array.from({ length: Math.ceil(items.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
 
   return (
-    <div ref={scrollRef} className={isScrollContainer ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list'} style={style} onScroll={followTop}>
+    <div ref={setScroller} className={isScrollContainer ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list'} style={style} onScroll={followTop}>
       <PullToRefresh
         disabled={isScrolledDown}
         onRefresh={pullDown}
@@ -85,6 +134,11 @@ export function PagedListView<T>({
         completeDelay={0}
         renderText={() => <LoadingMiniView color={headColor} />}
       >
+        {isStartedByCode && (
+          <div className="ds-paged-list__code-head" style={{ height: headHeight }}>
+            <LoadingMiniView color={headColor} />
+          </div>
+        )}
         {header}
         {items.length === 0 ? (
           status !== 'loading' && empty
@@ -106,6 +160,12 @@ export function PagedListView<T>({
       </PullToRefresh>
     </div>
   );
+}
+
+/** Gives the caller's ref the element too. */
+function handOver<E>(ref: Ref<E> | undefined, element: E | null): void {
+  if (typeof ref === 'function') ref(element);
+  else if (ref != null) (ref as { current: E | null }).current = element;
 }
 
 interface BlockProps {

@@ -210,6 +210,20 @@ describe('HomePage: the combo feed', () => {
     expect(cardNames()).toHaveLength(45);
   });
 
+  it('重新加载 under an empty feed reloads page 0 under the pull-down head', async () => {
+    backend.define(WALL, wallOf(0));
+    await openHome();
+    expect(screen.getByText('抱歉，没有找到对应的餐厅')).toBeInTheDocument();
+    const pages = feedPages().length;
+    backend.define(WALL, wallOf(45));
+    tap('重新加载');
+    expect(document.querySelector('.ds-paged-list__code-head')).not.toBeNull();
+    await harness.settled();
+    expect(feedPages().slice(pages)).toEqual([0]);
+    expect(cardNames().length).toBeGreaterThan(0);
+    expect(document.querySelector('.ds-paged-list__code-head')).toBeNull();
+  });
+
   it('a first page answered with code 800 signs the member out: the guest bar shows, no toast', async () => {
     await harness.signIn();
     backend.fail(WALL, { kind: 'code800' });

@@ -5,7 +5,7 @@ import { AvailableBalance } from '../../../components/available_balance';
 import { EatCardView } from '../../../components/card/eat_card';
 import { FoodGridView } from '../../../components/food/food_grid_view';
 import { FoodListView } from '../../../components/food/food_list_view';
-import { PagedListView } from '../../../components/paged_list/paged_list_view';
+import { PagedListView, type PullDownHandle } from '../../../components/paged_list/paged_list_view';
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import type { PagedList } from '../../../hooks/use_paged_list';
 import type { ComboWallList } from '../../../model/combo_wall_model';
@@ -40,6 +40,7 @@ export function HomePage() {
 
 function HomeBody({ home }: { home: HomePageModel }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const pullDown = useRef<PullDownHandle>(null);
   const saleLabelId = home.choices.saleLabelId === null ? null : String(home.choices.saleLabelId);
 
   // the feed views place and window their cards themselves: the paged list holds the whole feed as one row
@@ -54,7 +55,7 @@ function HomeBody({ home }: { home: HomePageModel }) {
   );
 
   const header = <HomeSections home={home} scrollRef={scrollRef} />;
-  const empty = <NoLoaction onReload={() => void home.onRefresh()} onManualLocate={home.manualLocate} />;
+  const empty = <NoLoaction onReload={() => void pullDown.current?.start()} onManualLocate={home.manualLocate} />;
   return (
     <div className="home">
       <PagedListView
@@ -65,6 +66,7 @@ function HomeBody({ home }: { home: HomePageModel }) {
         empty={empty}
         onPullDown={home.onRefresh}
         scrollRef={scrollRef}
+        pullDownRef={pullDown}
         blockClassName={isGrid ? 'home__grid' : undefined}
         endFooterHeight="0px"
       />
