@@ -27,7 +27,7 @@ export function DeliveryAddressPage() {
     didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.deliveryAddress, {}),
   });
   return (
-    <div className="delivery-address">
+    <div className="page-column delivery-address">
       <NavBar
         className="address-bar"
         onBack={() => close()}

@@ -45,7 +45,7 @@ export function DeliveryAddressAddPage({ id }: DeliveryAddressAddPageProps) {
     didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.deliveryAddressAdd, {}),
   });
   return (
-    <div className="address-form">
+    <div className="page-column address-form">
       <NavBar className="address-bar" onBack={() => close()}>
         {page.title}
       </NavBar>

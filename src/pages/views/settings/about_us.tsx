@@ -14,7 +14,7 @@ export function AboutUs() {
     didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.aboutUs, {}),
   });
   return (
-    <div className="about-us">
+    <div className="page-column about-us">
       <NavBar className="settings-bar settings-bar--gold" onBack={() => close()}>
         关于叮粟
       </NavBar>

@@ -38,7 +38,7 @@ export function SysSetting() {
     didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.sysSetting, {}),
   });
   return (
-    <div className="sys-setting">
+    <div className="page-column sys-setting">
       <NavBar className="settings-bar" onBack={() => close()}>
         设置
       </NavBar>

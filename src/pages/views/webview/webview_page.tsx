@@ -15,7 +15,7 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
   const page = useWebviewPage(url, title);
   const { View } = webView();
   return (
-    <div className="webview-page">
+    <div className="page-column webview-page">
       <NavBar
         className="webview-page__bar"
         backArrow={<img className="webview-page__back" src="assets/images/order/order_return.png" alt="返回" />}
