@@ -142,6 +142,23 @@ describe('the goods of the selected slot', () => {
     expect(buttons()).toEqual(['通知我', '已通知', '通知我']);
   });
 
+  it('reloads the goods after 通知我 and shows the combo as 已通知 once the calendar holds it', async () => {
+    const rounds = threeRounds(true);
+    backend.define(ROUNDS, () => roundsAnswer(rounds));
+    await open();
+    await userEvent.click(slot(1));
+    await app.settled();
+    const goodsLoads = backend.bodiesOf(GOODS).length;
+    await userEvent.click(screen.getAllByRole('button', { name: '通知我' })[0]);
+    await app.toast('添加提醒成功');
+    await app.settled();
+    expect(backend.bodiesOf(GOODS)).toHaveLength(goodsLoads + 1);
+    expect(buttons()).toEqual(['已通知', '通知我', '通知我']);
+    expect(calendar.events.map((event) => [event.description, event.start.getTime(), event.end.getTime()])).toEqual([
+      ['dirodizez://open/flashSales?id=9901', rounds[1].startTimeStamp, rounds[1].endTimeStamp],
+    ]);
+  });
+
   it('marks a combo reminded elsewhere once a page above closes', async () => {
     const rounds = threeRounds(true);
     backend.define(ROUNDS, () => roundsAnswer(rounds));
