@@ -2,7 +2,6 @@ import { NavBar, PullToRefresh } from 'antd-mobile';
 import { useState, type ReactNode, type UIEvent } from 'react';
 import { LoadingMiniView, LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
-import { device } from '../../../platform/device';
 import { useThemeData } from '../../../provider/provider_theme_model';
 import { useOwnEntry } from '../../../routers/route_context';
 import { logFailure } from '../../../utils/failure';
@@ -44,7 +43,8 @@ function FlashSalesFrame({ onBack, children }: { onBack: () => void; children: R
 function FlashSalesList({ page }: { page: FlashSalesPageModel }) {
   const theme = useThemeData();
   const banner = theme?.limitBuyBanner ?? null;
-  const [headHeight] = useState(() => widthPx(80) + device().screenMetrics().safeTop);
+  // the list starts below the app bar: its pull-down head needs no room for the status bar
+  const [headHeight] = useState(() => widthPx(80));
   // the pull-down's touch handlers are off while the list is scrolled down
   const [isScrolledDown, setScrolledDown] = useState(false);
   const round = page.rounds[page.selectedIndex];

@@ -2,7 +2,6 @@ import { CountDown } from '../../../components/countdown';
 import type { SpecialOfferActivityRoundList } from '../../../model/limited_time_model';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { logFailure } from '../../../utils/failure';
-import { widthPx } from '../../../utils/screen_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { HomeNoticeTips } from '../../tabbar/home/home_notice_tips';
 import './flash_sales_views.css';
@@ -25,7 +24,7 @@ export function FlashSalesBanner({ imgUrl, link, remainRounds, showNoticeTips, o
     <div className="flash-banner">
       {imgUrl !== null && imgUrl !== '' && (
         <button type="button" className="flash-banner__picture" onClick={open}>
-          <img src={ossFormatSize(imgUrl, widthPx(700))} alt="限时抢购" />
+          <img src={ossFormatSize(imgUrl, 700)} alt="限时抢购" />
         </button>
       )}
       {showNoticeTips && <HomeNoticeTips onClose={onCloseNoticeTips} />}

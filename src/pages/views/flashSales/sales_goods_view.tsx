@@ -13,7 +13,6 @@ import { CommonUtil } from '../../../utils/common_util';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
 import { fixedText, REBATE_SIGN } from '../../../utils/money_util';
-import { widthPx } from '../../../utils/screen_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { encodeQueryValue } from '../../../utils/uri_util';
 import { ossFormatSize } from '../../../utils/utils';
@@ -201,7 +200,7 @@ export function SalesGoodsView({ comboItem, roundItem, onRemindAdded, calendarId
       </header>
       <div className="sales-goods__main">
         <div className="sales-goods__picture">
-          {comboItem.imageUrl !== null && <img src={ossFormatSize(comboItem.imageUrl, widthPx(164))} alt="" loading="lazy" />}
+          {comboItem.imageUrl !== null && <img src={ossFormatSize(comboItem.imageUrl, 164)} alt="" loading="lazy" />}
           {maxBuy >= 1 && <span className="sales-goods__limit">每人限购{maxBuy}份</span>}
           <span className="sales-goods__gone" style={{ opacity: isSoldOut ? 0.7 : 0 }} aria-hidden={!isSoldOut} data-testid="sold-out-cover">
             <img src="assets/images/has_gone.png" alt="已抢光" />
