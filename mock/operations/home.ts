@@ -3,17 +3,34 @@ import type { Operation } from '../types';
 
 const HOUR_MS = 3_600_000;
 
-/** The fixture's rounds moved to now: the first ("早场") running for another hour, the later ones to come. */
-function roundsFromNow(now: number): Record<string, unknown> {
+const clock = (time: number) => {
+  const date = new Date(time);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+};
+
+/**
+ * The fixture's rounds moved to now, two hours each: the first ("早场") running for another hour, the
+ * second ("午场") starting in two hours, the third three hours after that.
+ */
+export function roundsFromNow(now: number): Record<string, unknown> {
   const answer = fixture('limited_time_model');
   for (const activity of (answer.specialOfferActivityList as Record<string, unknown>[] | null) ?? []) {
     const rounds = (activity.specialOfferActivityRoundList as Record<string, unknown>[] | null) ?? [];
     rounds.forEach((round, index) => {
-      const start = now + (index === 0 ? -HOUR_MS : (2 * index - 1) * HOUR_MS);
-      Object.assign(round, { startTimeStamp: start, endTimeStamp: start + 2 * HOUR_MS, roundStatus: index === 0 ? 1 : 0 });
+      const start = now + (index === 0 ? -HOUR_MS : (3 * index - 1) * HOUR_MS);
+      const end = start + 2 * HOUR_MS;
+      Object.assign(round, { startTimeStamp: start, endTimeStamp: end, startTime: clock(start), endTime: clock(end), roundStatus: index === 0 ? 1 : 0 });
     });
   }
   return answer;
+}
+
+/** The round that runs now; the goods of the others have not been sold yet. */
+const RUNNING_ROUND_ID = 881;
+
+/** A round to come: the fixture's combos in full stock, with each reminder state the server has (0, 1, 2). */
+function comingCombos(samples: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+  return samples.map((combo, index) => ({ ...combo, socket: combo.maxSocket, buyCount: 0, noticeStatus: index % 3 }));
 }
 
 // Two more combos of the round, so that the home strip has more than it shows.
@@ -26,7 +43,10 @@ function flashCombos(body: unknown): Record<string, unknown> {
   const answer = fixture('special_combos_model');
   const samples = answer.specialKindComboList as Record<string, unknown>[];
   const { activityRoundId, specialOfferActivityId } = body as { activityRoundId?: unknown; specialOfferActivityId?: unknown };
-  const all: Record<string, unknown>[] = [...samples, ...MORE_FLASH_COMBOS.map((combo, i) => ({ ...samples[i % samples.length], ...combo, sequence: samples.length + i + 1 }))];
+  const all: Record<string, unknown>[] =
+    activityRoundId === undefined || activityRoundId === RUNNING_ROUND_ID
+      ? [...samples, ...MORE_FLASH_COMBOS.map((combo, i) => ({ ...samples[i % samples.length], ...combo, sequence: samples.length + i + 1 }))]
+      : comingCombos(samples);
   const combos = all.map((combo) => ({
     ...combo,
     activityRoundId: typeof activityRoundId === 'number' ? activityRoundId : combo.activityRoundId,

@@ -2,6 +2,7 @@ import type { Operation } from '../types';
 import { comboDetailOperations } from './combo_detail';
 import { addressBookOperations } from './address_book';
 import { comboWallOperations } from './combo_wall';
+import { flashSaleOperations } from './flash_sales';
 import { giftOperations } from './gifts';
 import { homeOperations } from './home';
 import { loginOperations } from './login';
@@ -23,5 +24,6 @@ export const operations: Record<string, Operation> = {
   ...loginOperations,
   ...walletOperations,
   ...homeOperations,
+  ...flashSaleOperations,
   ...addressBookOperations,
 };

@@ -176,7 +176,7 @@ export const to = {
     ]),
   commodityCommentDetailPage: (comboId: Id) => link('commodityCommentDetailPage', [['comboId', comboId]]),
   commoditySimilarPage: (of: { id?: Id | null; shopCode?: Id | null; comboCategoryId?: Id | null }) =>
-    link('commoditySimilarPage', [['id', of.id], ['shopCode', of.shopCode], ['comboCategoryId', of.comboCategoryId]]),
+    link('commoditySimilarPage', [['id', of.id], ['shopCode', of.shopCode, 'strict'], ['comboCategoryId', of.comboCategoryId]]),
   submitOrderPage,
   /** `cashNum`: the amount to pay; `type`: what is paid ("orderPay"). */
   cashier: (pay: { cashNum: number; type: string; orderId: Id }) =>

@@ -34,6 +34,7 @@ const DeliveryAddressAddPage = lazy(() =>
 );
 const WebviewPage = lazy(() => import('../pages/views/webview/webview_page').then((m) => ({ default: m.WebviewPage })));
 const SysSetting = lazy(() => import('../pages/views/settings/sys_setting').then((m) => ({ default: m.SysSetting })));
+const FlashSalesPage = lazy(() => import('../pages/views/flashSales/flash_sales').then((m) => ({ default: m.FlashSalesPage })));
 const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
 
 /** A page not built yet: shows its name and the values its handler passes. */
@@ -122,7 +123,7 @@ export const searchPageHandler = page('SearchPage');
 export const paySuccessPageHandler = page('PaySuccessPage', ['storeCode', 'orderId']);
 export const orderDetailHandler = page('OrderDetail', ['orderId', 'isAlertView']);
 export const foodPageHandler = page('FoodPage', ['id']);
-export const flashSalesPageHandler = page('FlashSalesPage');
+export const flashSalesPageHandler: RouteHandler = () => <FlashSalesPage />;
 export const moneyGameDrawPageHandler = page('MoneyGameDrawPage', ['comboId']);
 export const moneyGameIngotsPageHandler = page('MoneyGameIngotsPage');
 export const moneyGameJinChanPageHandler = page('MoneyGameJinChanPage', ['comboId']);

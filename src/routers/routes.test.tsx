@@ -61,10 +61,8 @@ describe('the route table', () => {
     expect(debug.mock.calls.map(([line]) => line)).not.toContain('no param storeAddress');
   });
 
-  it('opens the flash sales without an id', async () => {
-    await app.open('/flashSales?id=7');
-    expect(screen.getByText('FlashSalesPage')).toBeInTheDocument();
-    expect(screen.queryAllByTestId(/^value-/)).toEqual([]);
+  it('builds the flash sales without the id of a reminder link', () => {
+    expect(propsOf('/flashSales?id=7')).toEqual({});
   });
 });
 
@@ -88,6 +86,7 @@ describe('the route builders', () => {
     ['the pick-up map, missing values empty', to.mentionMapView({ storeName: 'Shop', storeAddress: null, companyLogo: null, storeLatitude: 31.2, storeLongitude: null }),
       '/mentionMapView?storeName=%22Shop%22&storeAddress=%22%22&companyLogo=%22%22&storeLatitude=31.2&storeLongitude='],
     ['the sign-in page with the wanted path', to.login('/cashier?orderId=7'), '/login?nextPath=%2Fcashier%3ForderId%3D7'],
+    ['similar combos, the shop code encoded', to.commoditySimilarPage({ shopCode: 'SH 1&2', comboCategoryId: 12 }), '/commodity-similar-page?shopCode=SH%201%262&comboCategoryId=12'],
     ['the sign-in page alone', to.login(), '/login'],
     ['binding a phone', to.bindPhonePage('abc', '/eat-open-card?cardId=3'), '/bind-phone-page?openId=abc&nextPath=%2Feat-open-card%3FcardId%3D3'],
     ['the web view', to.webview('https://h5.test/a b?x=1', "优惠券(1)"), '/webview?url=https%3A%2F%2Fh5.test%2Fa%20b%3Fx%3D1&title=%E4%BC%98%E6%83%A0%E5%88%B8(1)'],

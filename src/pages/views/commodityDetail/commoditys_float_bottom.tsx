@@ -237,7 +237,7 @@ export function FloatBottomView(props: FloatBottomViewProps) {
 }
 
 /** Asks the user to grant calendar access in the system settings. */
-function CalendarAccessDialog() {
+export function CalendarAccessDialog() {
   const { close, titleId } = useOwnEntry();
   const onBackSetting = async () => {
     try {

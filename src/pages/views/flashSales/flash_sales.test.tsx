@@ -1,0 +1,309 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixture } from '../../../../mock/fixtures';
+import { operations } from '../../../../mock/operations/index';
+import type { Operation, OperationContext } from '../../../../mock/types';
+import { startFakeBackend } from '../../../../test/backend';
+import { pageHarness } from '../../../../test/page_harness';
+import { expectNoToast } from '../../../../test/toasts';
+import { ChangeLocationEvent, eventBus } from '../../../events/events';
+import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
+import { memoryCalendar, setCalendarService } from '../../../platform/calendar';
+import { setConnectivity } from '../../../platform/connectivity';
+import { fakePermissions, setPermissions } from '../../../platform/permissions';
+import { CalendarUtil } from '../../../utils/calendar_util';
+import { SpUtil } from '../../../utils/shared_perferences_util';
+import { needReloadRounds } from './flash_sales_hooks';
+
+const backend = startFakeBackend();
+const app = pageHarness(backend, { placeholders: ['/select-address', '/commodity-detail-page'] });
+
+const COUNT = '/dsappapi/activity/query-current-dau-round-num';
+const ROUNDS = '/dsappapi/activity/query-special-offer-activity-round';
+const GOODS = '/dsappapi/special-kind-combo/query-special-kind-combo-list';
+const PLACE = { address: '人民广场', latitude: 31.2317, longitude: 121.4726 };
+const HOUR = 3_600_000;
+
+type Round = Record<string, unknown>;
+/** The fixture's activity with these rounds. */
+function roundsAnswer(rounds: Round[]): Record<string, unknown> {
+  const answer = fixture('limited_time_model');
+  const [activity] = answer.specialOfferActivityList as { specialOfferActivityRoundList: Round[] }[];
+  activity.specialOfferActivityRoundList = rounds;
+  return answer;
+}
+const roundAt = (id: number, start: number, roundStatus: number, startTime: string): Round => ({
+  id, specialOfferActivityId: 88, activityDateStr: '今天', startTime, roundStatus, startTimeStamp: start, endTimeStamp: start + 2 * HOUR,
+});
+/** Three rounds, the first one running or all still to come. */
+function threeRounds(isBegun: boolean): Round[] {
+  const now = Date.now();
+  const first = isBegun ? now - HOUR : now + HOUR;
+  return [roundAt(881, first, isBegun ? 1 : 0, '10:00'), roundAt(882, first + 3 * HOUR, 0, '14:00'), roundAt(883, first + 6 * HOUR, 0, '18:00')];
+}
+
+let calendar: ReturnType<typeof memoryCalendar>;
+let permissions: ReturnType<typeof fakePermissions>;
+let analytics: ReturnType<typeof recordingAnalytics>;
+
+beforeEach(async () => {
+  calendar = memoryCalendar();
+  permissions = fakePermissions({ calendar: 'granted', notifications: 'granted' });
+  analytics = recordingAnalytics();
+  app.install(setCalendarService(calendar.layer), setPermissions(permissions.layer), setAnalytics(analytics));
+  await SpUtil.putString('location', JSON.stringify(PLACE));
+  await app.signIn({ load: false });
+});
+
+const open = (options?: { settle?: boolean }) => app.open('/flashSales', options);
+const loads = () => [COUNT, ROUNDS, GOODS].map((path) => backend.bodiesOf(path).length);
+const calendarReads = () => calendar.calls.filter((call) => call === 'retrieveEvents').length;
+const slot = (index: number) => screen.getAllByRole('tab')[index];
+const goodsNames = () => [...document.querySelectorAll('.sales-goods__name')].map((name) => name.textContent);
+const buttons = () => [...document.querySelectorAll('.sales-goods__button')].map((button) => button.textContent);
+
+describe('the reload decision', () => {
+  it.each([
+    { name: 'the first round to come', isBegun: false, afterTap: [1, 1, 2], afterPlace: [1, 1, 3] },
+    { name: 'the first round begun', isBegun: true, afterTap: [2, 2, 2], afterPlace: [3, 3, 3] },
+  ])('$name: the first load, then a slot tap $afterTap and a place change $afterPlace', async ({ isBegun, afterTap, afterPlace }) => {
+    backend.define(ROUNDS, () => roundsAnswer(threeRounds(isBegun)));
+    await open();
+    expect(loads()).toEqual([1, 1, 1]);
+    expect(backend.bodiesOf(GOODS)).toEqual([{ activityRoundId: 881, shopLatitude: PLACE.latitude, shopLongitude: PLACE.longitude, specialOfferActivityId: 88 }]);
+    expect(analytics.events).toContainEqual({ event: 'dsapp_page_view_tabbar_page_flashSale', variables: {} });
+    const reads = calendarReads();
+
+    await userEvent.click(slot(1));
+    await app.settled();
+    expect(loads()).toEqual(afterTap);
+    expect(backend.bodiesOf(GOODS).at(-1)).toMatchObject({ activityRoundId: 882 });
+    expect(calendarReads()).toBeGreaterThan(reads);
+
+    act(() => eventBus.fire(new ChangeLocationEvent()));
+    await app.settled();
+    expect(loads()).toEqual(afterPlace);
+    expect(backend.bodiesOf(GOODS).at(-1)).toMatchObject({ activityRoundId: 882 });
+  });
+
+  it('reloads the count and the rounds from 重新加载 of an empty round once the first round has begun', async () => {
+    backend.define(ROUNDS, () => roundsAnswer(threeRounds(true)));
+    backend.define(GOODS, () => ({ code: 200, message: '操作成功' }));
+    await open();
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await app.settled();
+    expect(loads()).toEqual([2, 2, 2]);
+    expect(screen.getByText('抱歉，没有找到对应的餐厅')).toBeInTheDocument();
+  });
+
+  it.each([
+    { rounds: [], now: 0, reloads: true },
+    { rounds: [{ startTimeStamp: 100 }], now: 99, reloads: false },
+    { rounds: [{ startTimeStamp: 100 }], now: 100, reloads: true },
+    { rounds: [{ startTimeStamp: null }], now: 0, reloads: true },
+  ])('with first start $rounds.0.startTimeStamp at $now reloads the rounds: $reloads', ({ rounds, now, reloads }) => {
+    expect(needReloadRounds(rounds as never, now)).toBe(reloads);
+  });
+});
+
+describe('the goods of the selected slot', () => {
+  it('keeps the goods of the slot chosen last when the earlier slot answers later', async () => {
+    let release = () => undefined as void;
+    const late = new Promise<void>((done) => (release = done));
+    const goods = operations[GOODS] as Operation;
+    backend.define(GOODS, async (context: OperationContext) => {
+      if ((context.body as { activityRoundId: number }).activityRoundId === 881) await late;
+      return goods(context);
+    });
+    await open({ settle: false });
+    await screen.findByText('正在疯抢');
+    await userEvent.click(slot(1));
+    await waitFor(() => expect(buttons()).toContain('通知我'));
+    release();
+    await app.settled();
+    expect(buttons()).toEqual(['通知我', '通知我', '通知我']);
+    expect(screen.getByText('距开始剩余')).toBeInTheDocument();
+  });
+
+  it('shows the goods with their buttons, and each reminded combo as 已通知', async () => {
+    const [, coming] = threeRounds(true);
+    calendar.calendars.push({ id: '5', name: 'calendarRemind' });
+    await SpUtil.putString('calendarId', '5');
+    calendar.events.push({
+      eventId: '1', calendarId: '5', title: '鲜虾云吞面', description: 'dirodizez://open/flashSales?id=9902',
+      start: new Date(coming.startTimeStamp as number), end: new Date(coming.endTimeStamp as number), allDay: false, reminders: [],
+    });
+    await open();
+    expect(goodsNames().slice(0, 3)).toEqual(['秘制卤肉饭', '鲜虾云吞面', '香辣鸡腿堡套餐']);
+    expect(buttons().slice(0, 3)).toEqual(['马上抢', '找同款', '马上抢']);
+    await userEvent.click(slot(1));
+    await app.settled();
+    expect(buttons()).toEqual(['通知我', '已通知', '通知我']);
+  });
+
+  it('reloads the goods after 通知我 and shows the combo as 已通知 once the calendar holds it', async () => {
+    const rounds = threeRounds(true);
+    backend.define(ROUNDS, () => roundsAnswer(rounds));
+    await open();
+    await userEvent.click(slot(1));
+    await app.settled();
+    const goodsLoads = backend.bodiesOf(GOODS).length;
+    await userEvent.click(screen.getAllByRole('button', { name: '通知我' })[0]);
+    await app.toast('添加提醒成功');
+    await app.settled();
+    expect(backend.bodiesOf(GOODS)).toHaveLength(goodsLoads + 1);
+    expect(buttons()).toEqual(['已通知', '通知我', '通知我']);
+    expect(calendar.events.map((event) => [event.description, event.start.getTime(), event.end.getTime()])).toEqual([
+      ['dirodizez://open/flashSales?id=9901', rounds[1].startTimeStamp, rounds[1].endTimeStamp],
+    ]);
+  });
+
+  it('marks a combo reminded elsewhere once a page above closes', async () => {
+    const rounds = threeRounds(true);
+    backend.define(ROUNDS, () => roundsAnswer(rounds));
+    await open();
+    await userEvent.click(slot(1));
+    await app.settled();
+    const reads = calendarReads();
+    await userEvent.click(screen.getAllByRole('article')[0]);
+    await waitFor(() => expect(app.entries().at(-1)).toMatch(/^\/commodity-detail-page/));
+    const coming = rounds[1];
+    // the detail page's own 通知我
+    const isAdded = await CalendarUtil.shared().insertCalendar({
+      startDate: coming.startTimeStamp as number, endDate: coming.endTimeStamp as number, title: '秘制卤肉饭', specialKindComboRVOId: 9901,
+    });
+    expect(isAdded).toBe(true);
+    act(() => void app.router.pop());
+    await app.settled();
+    expect(loads()).toEqual([2, 2, 2]);
+    expect(calendarReads()).toBe(reads + 1);
+    await waitFor(() => expect(buttons()).toEqual(['已通知', '通知我', '通知我']));
+  });
+
+  it('shows NoLoaction without a stored place, sending nothing and saying nothing', async () => {
+    await SpUtil.remove('location');
+    await open();
+    expect(backend.bodiesOf(GOODS)).toEqual([]);
+    expect(screen.getByText('抱歉，没有找到对应的餐厅')).toBeInTheDocument();
+    await expectNoToast();
+    await userEvent.click(screen.getByRole('button', { name: '手动定位' }));
+    await waitFor(() => expect(app.entries().at(-1)).toBe('/select-address'));
+  });
+
+  it('toasts the failure of a goods load in its own words and shows NoLoaction', async () => {
+    backend.fail(GOODS, { kind: 'code400', message: '活动太火爆了' });
+    await open();
+    await app.toast('活动太火爆了');
+    expect(screen.getByText('抱歉，没有找到对应的餐厅')).toBeInTheDocument();
+  });
+
+  it('neither toasts nor draws an answer that comes after the page has closed', async () => {
+    let release = () => undefined as void;
+    const late = new Promise<void>((done) => (release = done));
+    backend.define(GOODS, async () => {
+      await late;
+      return { code: 400, message: '活动太火爆了' };
+    });
+    await open({ settle: false });
+    await screen.findByText('正在疯抢');
+    act(() => void app.router.pop());
+    await waitFor(() => expect(app.entries()).toEqual([]));
+    release();
+    await app.settled();
+    await expectNoToast();
+  });
+});
+
+describe('the round bar and the countdown', () => {
+  it('reads 敬请期待 for slots without a round; such a slot hides the countdown and shows the empty view', async () => {
+    backend.define(ROUNDS, () => roundsAnswer(threeRounds(true).slice(0, 2)));
+    await open();
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['今天10:00正在疯抢', '今天14:00即将开始', '敬请期待']);
+    expect(slot(0).className).toContain('flash-slot--running');
+    expect(slot(1).className).toContain('flash-slot--plain');
+    expect(screen.getByText('距结束剩余')).toBeInTheDocument();
+    const goodsLoads = backend.bodiesOf(GOODS).length;
+
+    await userEvent.click(slot(2));
+    await app.settled();
+    expect(slot(2).getAttribute('aria-selected')).toBe('true');
+    expect(slot(2).className).toContain('flash-slot--coming');
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.getByText('抱歉，当前活动未开始')).toBeInTheDocument();
+    expect(backend.bodiesOf(GOODS)).toHaveLength(goodsLoads);
+
+    await userEvent.click(slot(1));
+    await app.settled();
+    expect(slot(1).className).toContain('flash-slot--coming');
+    expect(screen.getByText('距开始剩余')).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'no activity', answer: { code: 200, message: '操作成功', specialOfferActivityList: [] } },
+    { name: 'more than three rounds', answer: roundsAnswer([...threeRounds(false), roundAt(884, Date.now() + 9 * HOUR, 0, '21:00')]) },
+  ])('offers three slots for $name', async ({ answer }) => {
+    backend.define(ROUNDS, () => answer);
+    await open();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(screen.queryByText('21:00')).toBeNull();
+  });
+
+  it('shows the empty view with three 敬请期待 slots when the server lists no rounds', async () => {
+    backend.define(ROUNDS, () => roundsAnswer([]));
+    await open();
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['敬请期待', '敬请期待', '敬请期待']);
+    expect(screen.getByText('抱歉，当前活动未开始')).toBeInTheDocument();
+    expect(backend.bodiesOf(GOODS)).toEqual([]);
+  });
+
+  it('reloads the rounds once when the countdown ends, not again while the server still lists the passed round', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const start = Date.now();
+    backend.define(ROUNDS, () => roundsAnswer([{ ...roundAt(881, start - HOUR, 1, '10:00'), endTimeStamp: start + 3000 }]));
+    await open();
+    const tick = async (seconds: number) => {
+      for (let second = 0; second < seconds; second += 1) {
+        await act(() => vi.advanceTimersByTimeAsync(1000));
+        await app.settled();
+      }
+    };
+    await tick(2);
+    expect(loads()).toEqual([1, 1, 1]);
+    await tick(8);
+    expect(loads()).toEqual([1, 2, 2]);
+  });
+});
+
+describe('the banner', () => {
+  it('shows today\'s remaining rounds, the notification tip until closed, and the theme\'s picture with its link', async () => {
+    permissions.statuses.notifications = 'denied';
+    await act(() => app.holders.theme.dispatchTheme());
+    await open();
+    expect(screen.getByText('今天剩余').parentElement?.textContent).toBe('今天剩余3场限时活动');
+    expect(screen.getByText('打开系统通知，不错过任何一个优惠')).toBeInTheDocument();
+    await userEvent.click(within(document.querySelector('.home-notice') as HTMLElement).getAllByRole('button')[0]);
+    expect(screen.queryByText('打开系统通知，不错过任何一个优惠')).toBeNull();
+    await userEvent.click(screen.getByRole('img', { name: '限时抢购' }));
+    await waitFor(() => expect(app.entries()).toEqual(['/flashSales', '/flashSales']));
+  });
+
+  it('shows no picture without a theme, and 0 rounds when the count is missing', async () => {
+    backend.define(COUNT, () => ({ code: 200, message: '操作成功' }));
+    await open();
+    expect(screen.queryByRole('img', { name: '限时抢购' })).toBeNull();
+    expect(screen.getByText('今天剩余').parentElement?.textContent).toBe('今天剩余0场限时活动');
+    expect(screen.queryByText('打开系统通知，不错过任何一个优惠')).toBeNull();
+  });
+
+  it('shows the network view offline and the page once a retry finds the network', async () => {
+    let isOnline = false;
+    app.install(setConnectivity({ connectionType: async () => (isOnline ? 'wifi' : 'none') }));
+    await open();
+    expect(screen.getByText('网络异常')).toBeInTheDocument();
+    isOnline = true;
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await app.settled();
+    expect(screen.getByText('秘制卤肉饭')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,93 @@
+import { NavBar, PullToRefresh } from 'antd-mobile';
+import { useState, type ReactNode, type UIEvent } from 'react';
+import { LoadingMiniView, LoadingView } from '../../../components/alertView/loading_view';
+import { NetworkError } from '../../../components/alertView/network_error';
+import { useThemeData } from '../../../provider/provider_theme_model';
+import { useOwnEntry } from '../../../routers/route_context';
+import { logFailure } from '../../../utils/failure';
+import { widthPx } from '../../../utils/screen_util';
+import { NoLoaction } from '../../tabbar/home/no_location';
+import { useFlashSalesPage, type FlashSalesPageModel } from './flash_sales_hooks';
+import { FlashSalesBanner, FlashSalesCountdown, FlashSalesHeader, NoActivityViews } from './flash_sales_views';
+import { SalesGoodsView } from './sales_goods_view';
+import './flash_sales.css';
+
+/** "限时抢购": today's rounds of the flash-sale activity and the goods of the chosen one near the user. */
+export function FlashSalesPage() {
+  const page = useFlashSalesPage();
+  const { close } = useOwnEntry();
+  if (page.noNetwork) return <FlashSalesFrame onBack={() => close()}><NetworkError onRetry={page.retry} /></FlashSalesFrame>;
+  if (page.loading) return <FlashSalesFrame onBack={() => close()}><LoadingView color="#fff" /></FlashSalesFrame>;
+  return (
+    <FlashSalesFrame onBack={() => close()}>
+      <FlashSalesList page={page} />
+    </FlashSalesFrame>
+  );
+}
+
+function FlashSalesFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  return (
+    <div className="flash-sales">
+      <NavBar
+        className="flash-sales__bar"
+        backArrow={<img className="flash-sales__back" src="assets/images/order/order_return.png" alt="返回" />}
+        onBack={onBack}
+      >
+        限时抢购
+      </NavBar>
+      <div className="flash-sales__content">{children}</div>
+    </div>
+  );
+}
+
+function FlashSalesList({ page }: { page: FlashSalesPageModel }) {
+  const theme = useThemeData();
+  const banner = theme?.limitBuyBanner ?? null;
+  // the list starts below the app bar: its pull-down head needs no room for the status bar
+  const [headHeight] = useState(() => widthPx(80));
+  // the pull-down's touch handlers are off while the list is scrolled down
+  const [isScrolledDown, setScrolledDown] = useState(false);
+  const round = page.rounds[page.selectedIndex];
+  const pullDown = () => page._onRefreshDatas().catch(logFailure('_onRefreshDatas'));
+
+  return (
+    <div className="flash-sales__scroll" onScroll={(event: UIEvent<HTMLDivElement>) => setScrolledDown(event.currentTarget.scrollTop > 0)}>
+      <PullToRefresh disabled={isScrolledDown} onRefresh={pullDown} headHeight={headHeight} threshold={headHeight} completeDelay={600} renderText={() => <LoadingMiniView color="#f0543d" />}>
+        <FlashSalesBanner
+          imgUrl={banner?.imgUrl ?? null}
+          link={banner?.link ?? null}
+          remainRounds={page.remainRounds}
+          showNoticeTips={page.showNoticeTips}
+          onCloseNoticeTips={page.closeNoticeTips}
+        />
+        <div className="flash-sales__pinned">
+          <FlashSalesHeader selectedIndex={page.selectedIndex} rounds={page.rounds} onTap={page._tabChanged} />
+        </div>
+        {round !== undefined ? <FlashSalesCountdown round={round} onTimeout={page.onCountdownEnd} /> : <div className="flash-sales__no-countdown" />}
+        <div className="flash-sales__body">{body(page)}</div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function body(page: FlashSalesPageModel) {
+  if (page.goodsLoading) {
+    return (
+      <div className="flash-sales__loading">
+        <LoadingMiniView color="#fff" />
+      </div>
+    );
+  }
+  const round = page.rounds[page.selectedIndex];
+  if (round === undefined) return <NoActivityViews />;
+  if (page.goods.length === 0) return <NoLoaction onReload={() => void page._onRefreshDatas().catch(logFailure('_onRefreshDatas'))} onManualLocate={page.manualLocate} />;
+  return (
+    <div role="list">
+      {page.goods.map((combo, index) => (
+        <div role="listitem" key={combo.id ?? `#${index}`}>
+          <SalesGoodsView comboItem={combo} roundItem={round} onRemindAdded={page.onRemindAdded} calendarIds={page.calendarIds} />
+        </div>
+      ))}
+    </div>
+  );
+}

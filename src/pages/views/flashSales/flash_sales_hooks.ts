@@ -1,0 +1,230 @@
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import { ChangeLocationEvent, eventBus } from '../../../events/events';
+import { LimitedCurrentModel } from '../../../model/limited_current_model';
+import { LimitedTimeModel, type SpecialOfferActivityRoundList } from '../../../model/limited_time_model';
+import { SpecialCombosModel, type SpecialKindComboList } from '../../../model/special_combos_model';
+import { openRoute } from '../../../routers/link_navigation';
+import { to } from '../../../routers/route_builders';
+import { RouteEntryContext, useRouteObserver } from '../../../routers/route_context';
+import { CalendarUtil } from '../../../utils/calendar_util';
+import { CommonUtil } from '../../../utils/common_util';
+import { debugPrint } from '../../../utils/debug';
+import { failureText, logFailure } from '../../../utils/failure';
+import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
+import { DsLocationUtil } from '../../../utils/location_util';
+import { ToastUtil } from '../../../utils/toast_util';
+
+const compact = <T>(list: readonly (T | null)[] | null | undefined): T[] => (list ?? []).filter((item): item is T => item !== null);
+
+/**
+ * Whether a reload asks for the rounds again: always without rounds; while the first round of the day
+ * has not begun, the stored rounds stand and only the goods are asked for.
+ */
+export function needReloadRounds(rounds: readonly SpecialOfferActivityRoundList[], now: number): boolean {
+  if (rounds.length === 0) return true;
+  const start = rounds[0].startTimeStamp;
+  return start === null || now >= start;
+}
+
+/** The rounds of the answer's first activity; later activities are not shown. */
+export function roundsOf(answer: LimitedTimeModel): SpecialOfferActivityRoundList[] {
+  return compact(answer.specialOfferActivityList?.[0]?.specialOfferActivityRoundList);
+}
+
+/**
+ * The flash-sales page: today's remaining round count, the rounds, the goods and calendar reminders of
+ * the selected slot, and when each is asked for again. An answer is shown only while the page is open,
+ * and a goods or calendar answer only when it is the newest one asked for the slot still selected.
+ */
+export function useFlashSalesPage() {
+  const entry = useContext(RouteEntryContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [noNetwork, setNoNetwork] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [goodsLoading, setGoodsLoading] = useState(false);
+  const [showNoticeTips, setShowNoticeTips] = useState(false);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [remainRounds, setRemainRounds] = useState('0');
+  const [rounds, setRounds] = useState<readonly SpecialOfferActivityRoundList[]>([]);
+  const [goods, setGoods] = useState<readonly SpecialKindComboList[]>([]);
+  const [calendarIds, setCalendarIds] = useState<readonly string[]>([]);
+
+  // what the loads read as it is now, not as the render that started them saw it
+  const now = useRef({ rounds: [] as readonly SpecialOfferActivityRoundList[], selectedIndex: 0 });
+  const turns = useRef({ rounds: 0, goods: 0, calendar: 0 });
+
+  const actions = useMemo(() => {
+    const isLive = () => mounted.current && (entry === null || entry.stack.isLive(entry.id));
+    const needsRounds = () => needReloadRounds(now.current.rounds, Date.now());
+
+    const _checkNetwork = async () => {
+      const isOnline = await CommonUtil.checkConnectivity();
+      if (isLive()) setNoNetwork(!isOnline);
+    };
+
+    const _queryCurrentDauRoundNum = async () => {
+      try {
+        const answer = LimitedCurrentModel.fromJson(await Api.queryCurrentDauRoundNum());
+        if (isLive()) setRemainRounds(String(answer.todayRemainRoundNum ?? 0));
+      } catch (error) {
+        logFailure('_queryCurrentDauRoundNum')(error);
+      }
+    };
+
+    const _queryCalendarModel = async (round: SpecialOfferActivityRoundList, index: number) => {
+      const mine = ++turns.current.calendar;
+      try {
+        const { startTimeStamp, endTimeStamp } = round;
+        if (startTimeStamp === null || endTimeStamp === null) return;
+        if (!(await CommonUtil.requestCalendarPermission())) return;
+        const ids = await CalendarUtil.shared().retrieveCalendarEvents({ startDate: startTimeStamp, endDate: endTimeStamp });
+        if (isLive() && mine === turns.current.calendar && index === now.current.selectedIndex) setCalendarIds(ids);
+      } catch (error) {
+        logFailure('_queryCalendarModel')(error);
+      }
+    };
+
+    const _querySpecialKindComboList = async (index: number) => {
+      const mine = ++turns.current.goods;
+      const isCurrent = () => isLive() && mine === turns.current.goods && index === now.current.selectedIndex;
+      const show = (list: readonly SpecialKindComboList[]) => {
+        if (!isCurrent()) return;
+        setGoods(list);
+        setGoodsLoading(false);
+      };
+      if (isLive()) setGoodsLoading(true);
+      const round = now.current.rounds[index];
+      if (round === undefined) {
+        show([]);
+        return;
+      }
+      const location = DsLocationUtil.getLocation();
+      if (location === null || location.latitude === null || location.longitude === null) {
+        show([]);
+        return;
+      }
+      void _queryCalendarModel(round, index);
+      try {
+        const answer = SpecialCombosModel.fromJson(
+          await Api.querySpecialKindComboList({
+            activityRoundId: round.id,
+            shopLatitude: location.latitude,
+            shopLongitude: location.longitude,
+            specialOfferActivityId: round.specialOfferActivityId,
+          }),
+        );
+        show(compact(answer.specialKindComboList));
+      } catch (error) {
+        debugPrint('_querySpecialKindComboList ', error);
+        if (isCurrent()) void ToastUtil.show(failureText(error, '_querySpecialKindComboList'));
+        show([]);
+      }
+    };
+
+    const _queryAchievementList = async () => {
+      const mine = ++turns.current.rounds;
+      try {
+        const list = roundsOf(LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound()));
+        if (!isLive() || mine !== turns.current.rounds) return;
+        now.current.rounds = list;
+        setRounds(list);
+        void _querySpecialKindComboList(now.current.selectedIndex);
+      } catch (error) {
+        logFailure('_queryAchievementList')(error);
+      }
+    };
+
+    /** The reload of a slot tap and a place change: the rounds once the day's first round has begun, else the goods. */
+    const reload = () => {
+      if (needsRounds()) {
+        void _queryCurrentDauRoundNum();
+        void _queryAchievementList();
+      } else {
+        void _querySpecialKindComboList(now.current.selectedIndex);
+      }
+    };
+
+    const _initDatas = async () => {
+      try {
+        await _checkNetwork();
+        const isNotified = await CommonUtil.requestNotificationPermission();
+        if (isLive()) setShowNoticeTips(!isNotified);
+        if (needsRounds()) {
+          void _queryCurrentDauRoundNum();
+          await _queryAchievementList();
+        } else {
+          void _querySpecialKindComboList(now.current.selectedIndex);
+        }
+      } catch (error) {
+        logFailure('_initDatas')(error);
+      }
+      if (isLive()) setLoading(false);
+    };
+
+    const _tabChanged = (index: number) => {
+      now.current.selectedIndex = index;
+      setSelectedIndex(index);
+      reload();
+      const round = now.current.rounds[index];
+      if (round !== undefined) void _queryCalendarModel(round, index);
+    };
+
+    const _onRefreshDatas = async () => {
+      if (needsRounds()) {
+        void _queryCurrentDauRoundNum();
+        await _queryAchievementList();
+      } else {
+        await _querySpecialKindComboList(now.current.selectedIndex);
+      }
+    };
+
+    const _changeLocation = async () => {
+      try {
+        await _checkNetwork();
+        if (isLive()) reload();
+      } catch (error) {
+        logFailure('_changeLocation')(error);
+      }
+    };
+
+    const rereadCalendar = () => {
+      const index = now.current.selectedIndex;
+      const round = now.current.rounds[index];
+      if (round !== undefined) void _queryCalendarModel(round, index);
+    };
+
+    return {
+      _initDatas,
+      _tabChanged,
+      _onRefreshDatas,
+      _changeLocation,
+      rereadCalendar,
+      retry: () => void _initDatas(),
+      /** The countdown of the selected round ran out: the rounds (and then the goods) again. */
+      onCountdownEnd: () => void _queryAchievementList(),
+      onRemindAdded: () => _querySpecialKindComboList(now.current.selectedIndex),
+      closeNoticeTips: () => setShowNoticeTips(false),
+      manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
+    };
+  }, [entry]);
+
+  useRouteObserver({ didPopNext: actions.rereadCalendar });
+
+  useEffect(() => {
+    GrowingIoUtil.pageShow(PageEvents.flashSale, {});
+    void actions._initDatas();
+    return eventBus.on(ChangeLocationEvent, () => void actions._changeLocation());
+  }, [actions]);
+
+  return { noNetwork, loading, goodsLoading, showNoticeTips, selectedIndex, remainRounds, rounds, goods, calendarIds, ...actions };
+}
+
+export type FlashSalesPageModel = ReturnType<typeof useFlashSalesPage>;
