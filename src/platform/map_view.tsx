@@ -227,8 +227,10 @@ export function fakeMapView() {
 
   function FakeMapView(props: MapViewProps) {
     const [, setRound] = useState(0);
-    state.props = props;
     const created = useRef(props.onCreated);
+    useEffect(() => {
+      state.props = props;
+    });
     useEffect(() => {
       rerender = () => setRound((round) => round + 1);
       let nextId = 0;

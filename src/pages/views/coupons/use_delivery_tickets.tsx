@@ -3,7 +3,7 @@ import { PageEvents } from '../../../utils/growing_io_util';
 import { CouponChooser, type CouponChooserKind, type CouponChooserProps } from './coupon_chooser';
 
 const DELIVERY_TICKETS: CouponChooserKind = {
-  request: (params) => Api.useDeliveryTickets(params),
+  request: Api.useDeliveryTickets,
   label: '_useDeliveryTickets',
   title: '配送券',
   usableHeading: '本单仅支持以下配送券',

@@ -3,7 +3,7 @@ import { PageEvents } from '../../../utils/growing_io_util';
 import { CouponChooser, type CouponChooserKind, type CouponChooserProps } from './coupon_chooser';
 
 const LUCKY_BAG: CouponChooserKind = {
-  request: (params) => Api.useLuckyBag(params),
+  request: Api.useLuckyBag,
   label: '_useLuckyBag',
   title: '优惠券',
   usableHeading: '本单仅支持以下满减券',
