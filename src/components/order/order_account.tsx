@@ -15,8 +15,9 @@ const REFUSE_BUTTON = pictureBackground('order_button_refuse.png');
 
 /** The cash-back notice of the orders tab: the amount still to collect by telling friends. */
 function OrderAccount({ model }: { model: NoticeCashbackPriceModel }) {
-  const { close, titleId } = useOwnEntry();
+  const { close, isOpen, titleId } = useOwnEntry();
   const share = () => {
+    if (!isOpen()) return;
     close(false);
     // without a share record there is no page to open
     if (model.shareId !== null) void openRoute(to.earnDetail(model.shareId), { transition: 'slide', label: 'OrderAccount' });

@@ -17,11 +17,12 @@ const BADGE = pictureBackground('order/order_check_return.png');
 
 /** The reminder before an order is placed with a delivery fee a package would waive. */
 function OrderCheckSate({ onBuyCoupon, onContinuePay, order, showType }: OrderCheckSateProps) {
-  const { close, titleId } = useOwnEntry();
+  const { close, isOpen, titleId } = useOwnEntry();
   const backPrice = order.cashback?.backPrice ?? null;
   const hasCashback = backPrice !== null && backPrice > 0;
   const multiple = showType === '3' ? 'X3倍' : 'X2倍';
   const after = (callback?: () => void) => () => {
+    if (!isOpen()) return;
     close();
     callback?.();
   };

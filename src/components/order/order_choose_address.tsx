@@ -90,6 +90,7 @@ function OrderChooseAddress({ orderId, addressId, onChoose }: OrderChooseAddress
 
   const choose = (address: AddressList) =>
     void lock('choose', async () => {
+      if (!isOpen()) return;
       try {
         await onChoose(address);
       } catch (error) {

@@ -59,6 +59,18 @@ describe('the delivery-fee reminder', () => {
     expect(app.entries()).toEqual([]);
   });
 
+  it('runs one callback however quickly tapped', async () => {
+    const onBuy = vi.fn();
+    const onContinue = vi.fn();
+    await open(() => showOrderCheckSate({ order: order({}), showType: '0', onBuy, onContinue }));
+    const [buy, go] = [button('买券包，配送费 0.00元'), button('继续支付配送费 4.00元')];
+    act(() => {
+      fireEvent.click(buy);
+      fireEvent.click(go);
+    });
+    expect([onBuy.mock.calls.length, onContinue.mock.calls.length]).toEqual([1, 0]);
+  });
+
   it('stays open on a tap outside, and closes without callbacks', async () => {
     await open(() => showOrderCheckSate({ order: order({}), showType: '0' }));
     await tap(screen.getByTestId('barrier'));

@@ -60,9 +60,11 @@ interface OrderFreightVoucherProps {
 
 /** The delivery-coupon packages on sale; a tap on the ticked one hands "" (remove it), on another its id. */
 function OrderFreightVoucher({ giftId, onSelect }: OrderFreightVoucherProps) {
-  const { close } = useOwnEntry();
+  const { close, isOpen } = useOwnEntry();
   const { data } = useLoad(getDeliverCoupon, [], { label: 'getDeliverCoupon' });
   const pick = (entry: CouponGiftPackageVOList) => {
+    // a second tap while the sheet slides away hands over nothing more
+    if (!isOpen()) return;
     const id = String(entry.id);
     debugPrint('点击事件');
     onSelect(id === giftId ? '' : id);

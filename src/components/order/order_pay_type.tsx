@@ -17,7 +17,7 @@ interface OrderPayTypeProps {
 
 /** The pay-type sheet: every tap, the method in use too, hands its label over and closes the sheet. */
 function OrderPayType({ payNameType, returnOnBoughtPays }: OrderPayTypeProps) {
-  const { close } = useOwnEntry();
+  const { close, isOpen } = useOwnEntry();
   return (
     <OrderSheetFrame title="选择支付方式" height={SHEET_HEIGHT}>
       <div className="order-pay-type" role="radiogroup" aria-label="支付方式">
@@ -29,6 +29,7 @@ function OrderPayType({ payNameType, returnOnBoughtPays }: OrderPayTypeProps) {
             aria-checked={entry.payLabel === payNameType}
             className="order-pay-type__row"
             onClick={() => {
+              if (!isOpen()) return;
               returnOnBoughtPays(entry.payLabel);
               close();
             }}

@@ -155,6 +155,17 @@ describe('the delivery-coupon package sheet', () => {
     expect(app.entries()).toEqual([]);
   });
 
+  it('hands over one choice however quickly tapped', async () => {
+    const onPick = vi.fn();
+    await open(packages('null', onPick));
+    const rows = within(sheet()).getAllByRole('button', { pressed: false });
+    act(() => {
+      fireEvent.click(rows[0]);
+      fireEvent.click(rows[1]);
+    });
+    expect(onPick.mock.calls).toEqual([['401']]);
+  });
+
   it('leaves out the count of a package without coupons, and shows no rows without packages', async () => {
     backend.define(PACKAGES, () => {
       const [first] = fixture('co_qu_tick_pack_model').couponGiftPackageVOList as Record<string, unknown>[];
