@@ -8,6 +8,7 @@ import { NoticeCashbackPriceModel } from '../../model/notice_cashback_price_mode
 import { PaymentWalletInfoModel } from '../../model/payment_wallet_info_model';
 import { showOrderAccount } from './order_account';
 import { showOrderCheckSate } from './order_check_state';
+import { showOrderFreightVoucher } from './order_freight_voucher';
 import { PayWallet } from './pay_wallet';
 
 const backend = startFakeBackend();
@@ -57,6 +58,16 @@ describe('the delivery-fee reminder', () => {
     await tap(button(label));
     expect(calls).toEqual([[called]]);
     expect(app.entries()).toEqual([]);
+  });
+
+  it('makes way for the package sheet that "买券包" opens', async () => {
+    const onBuy = () => showOrderFreightVoucher({ orderId: 'O1001', currentGiftId: 'null', originalDeliverFee: '4.0', onPick: () => undefined });
+    await app.signIn();
+    await open(() => showOrderCheckSate({ order: order({}), showType: '0', onBuy }));
+    await tap(button('买券包，配送费 0.00元'));
+    await app.settled();
+    expect(app.entries()).toEqual(['OrderFreightVoucher']);
+    expect(within(dialog()).getByText('配送费畅享包(4张)')).toBeInTheDocument();
   });
 
   it('runs one callback however quickly tapped', async () => {
