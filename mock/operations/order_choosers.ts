@@ -44,6 +44,25 @@ export function announceCashback(session: Map<string, unknown>, needNoticePrice 
   session.set(CASHBACK, { needNoticePrice, shareId });
 }
 
+/** The labels of the address book as the order's addresses name them. */
+const LABELS: Readonly<Record<string, string>> = { '1': '家', '2': '公司', '3': '学校' };
+/** Addresses the member added in the fake address book are numbered from here on. */
+const FIRST_ADDED_ID = 100;
+
+/** The fixture's addresses (公司 and 家 deliverable, 学校 not), then those the member added since, all deliverable. */
+function orderAddresses(session: Map<string, unknown>): Fields {
+  const answer = fixture('order_get_addres_model');
+  const book = session.get('addressBook');
+  const added = (Array.isArray(book) ? (book as Fields[]) : [])
+    .filter((entry) => typeof entry.id === 'number' && entry.id >= FIRST_ADDED_ID)
+    .map((entry) => ({
+      address: entry.address, addressLab: LABELS[String(entry.label)] ?? null, canUse: true, defaultStatus: entry.defaultStatus,
+      detailAddress: entry.detailAddress, id: entry.id, latitude: entry.latitude, longitude: entry.longitude, name: entry.name, phone: entry.phone,
+    }));
+  const addressList = [...(answer.addressList as Fields[]), ...added];
+  return { ...answer, addressList, count: addressList.length, totalCount: addressList.length };
+}
+
 function couponAnswer(coupons: Fields[]): Fields {
   const answer = fixture('use_lucky_bag_model');
   return { ...answer, couponList: coupons, count: coupons.length, totalCount: coupons.length };
@@ -58,7 +77,7 @@ const signedIn =
 export const orderChooserOperations: Record<string, Operation> = {
   '/dsappapi/order-query/get-coupon': signedIn(() => couponAnswer(orderCoupons())),
   '/dsappapi/order-query/get-deliver-coupon': signedIn(() => couponAnswer(orderDeliveryCoupons())),
-  '/dsappapi/order-query/get-address': signedIn(() => fixture('order_get_addres_model')),
+  '/dsappapi/order-query/get-address': signedIn(({ session }) => orderAddresses(session)),
   '/dsappapi/coupon/query-ticket-package': signedIn(() => fixture('co_qu_tick_pack_model')),
   '/dsappapi/order-query/notice-cashback-price': signedIn(({ session }) => {
     const notice = (session.get(CASHBACK) as Fields | undefined) ?? { needNoticePrice: 0, shareId: null };
