@@ -7,6 +7,7 @@ import { giftOperations } from './gifts';
 import { homeOperations } from './home';
 import { loginOperations } from './login';
 import { memberOperations } from './member';
+import { orderChooserOperations } from './order_choosers';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
 import { walletOperations } from './wallet';
@@ -26,4 +27,5 @@ export const operations: Record<string, Operation> = {
   ...homeOperations,
   ...flashSaleOperations,
   ...addressBookOperations,
+  ...orderChooserOperations,
 };

@@ -36,6 +36,13 @@ const WebviewPage = lazy(() => import('../pages/views/webview/webview_page').the
 const SysSetting = lazy(() => import('../pages/views/settings/sys_setting').then((m) => ({ default: m.SysSetting })));
 const FlashSalesPage = lazy(() => import('../pages/views/flashSales/flash_sales').then((m) => ({ default: m.FlashSalesPage })));
 const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
+const UseLuckyBag = lazy(() => import('../pages/views/coupons/use_lucky_bag').then((m) => ({ default: m.UseLuckyBag })));
+const UseDeliveryTickets = lazy(() =>
+  import('../pages/views/coupons/use_delivery_tickets').then((m) => ({ default: m.UseDeliveryTickets })),
+);
+const MentionMapView = lazy(() =>
+  import('../pages/views/mentionMapView/mention_map_view').then((m) => ({ default: m.MentionMapView })),
+);
 
 /** A page not built yet: shows its name and the values its handler passes. */
 function placeholder(title: string, values: Record<string, unknown>) {
@@ -117,8 +124,12 @@ export const sponsorSourcePageHandler = page('SponsorSourcePage', ['assembleId']
 export const inviteePageHandler = page('InviteePage', ['assembleId']);
 export const sysSettingPageHandler: RouteHandler = () => <SysSetting />;
 export const aboutUsPageHandler: RouteHandler = () => <AboutUs />;
-export const useLuckyBagPageHandler = page('UseLuckyBag', ['orderId', 'selectedCode']);
-export const useDeliveryTicketsPageHandler = page('UseDeliveryTickets', ['orderId', 'selectedCode']);
+export const useLuckyBagPageHandler: RouteHandler = (params) => (
+  <UseLuckyBag orderId={firstValue(params, 'orderId')} selectedCode={firstValue(params, 'selectedCode')} />
+);
+export const useDeliveryTicketsPageHandler: RouteHandler = (params) => (
+  <UseDeliveryTickets orderId={firstValue(params, 'orderId')} selectedCode={firstValue(params, 'selectedCode')} />
+);
 export const searchPageHandler = page('SearchPage');
 export const paySuccessPageHandler = page('PaySuccessPage', ['storeCode', 'orderId']);
 export const orderDetailHandler = page('OrderDetail', ['orderId', 'isAlertView']);
@@ -140,12 +151,14 @@ export const eatExchangeFinaPageHandler = page('EatExchangeFinaPage', ['cardCode
 export const strategyPageHandler: RouteHandler = () => <Strategy />;
 export const orderCardDetailHandler = page('OrderCardDetail', ['orderUniqueId']);
 export const eatCardDetailHandler = page('EatCardDetail', ['cardId', 'typeId']);
-export const mentionMapViewHandler: RouteHandler = (params) =>
-  placeholder('MentionMapView', {
-    ...firsts(params, ['storeLatitude', 'storeLongitude']),
-    storeName: jsonStringParam(params, 'storeName'),
-    storeAddress: jsonStringParam(params, 'storeAddress'),
-    companyLogo: jsonStringParam(params, 'companyLogo'),
-  });
+export const mentionMapViewHandler: RouteHandler = (params) => (
+  <MentionMapView
+    storeLatitude={firstValue(params, 'storeLatitude')}
+    storeLongitude={firstValue(params, 'storeLongitude')}
+    storeName={jsonStringParam(params, 'storeName')}
+    storeAddress={jsonStringParam(params, 'storeAddress')}
+    companyLogo={jsonStringParam(params, 'companyLogo')}
+  />
+);
 export const orderSaleDetailHandler = page('OrderSaleDetail', ['id', 'orderId']);
 export const orderCodeHandler = page('OrderCode', ['orderId', 'storeCode', 'daySn']);

@@ -53,9 +53,9 @@ describe('the route table', () => {
     expect(debug.mock.calls.some(([line]) => line === 'no param attrMap')).toBe(isReported);
   });
 
-  it('reads the store texts of the pick-up map as JSON strings, each on its own', async () => {
+  it('reads the store texts of the pick-up map as JSON strings, each on its own', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const values = await valuesOf('/mentionMapView?storeLatitude=31.2&storeName=Shop&storeAddress=%22%E9%9D%99%E5%AE%89%E5%AF%BA%22');
+    const values = propsOf('/mentionMapView?storeLatitude=31.2&storeName=Shop&storeAddress=%22%E9%9D%99%E5%AE%89%E5%AF%BA%22');
     expect(values).toEqual({ storeLatitude: '31.2', storeLongitude: null, storeName: '', storeAddress: '静安寺', companyLogo: '' });
     expect(debug.mock.calls.map(([line]) => line)).toEqual(expect.arrayContaining(['no param storeName', 'no param companyLogo']));
     expect(debug.mock.calls.map(([line]) => line)).not.toContain('no param storeAddress');
@@ -115,11 +115,15 @@ describe('the route builders', () => {
       specialOfferActivityId: null, assembleId: null, cardId: null, typeId: null, count: null, saleLabelId: null,
       categoryId: null, selfRaising: '1', attrMap: { 12: '微辣,大份', 7: 'a&b=c+d "e"' },
     }],
-    ['the pick-up shop', to.mentionMapView({ storeName: '小笼包 & 面', storeAddress: '南京西路"1号"=+', companyLogo: 'https://oss.test/a.png?x=1&y=2', storeLatitude: 31.22, storeLongitude: 121.45 }), {
-      storeLatitude: '31.22', storeLongitude: '121.45', storeName: '小笼包 & 面', storeAddress: '南京西路"1号"=+', companyLogo: 'https://oss.test/a.png?x=1&y=2',
-    }],
   ])('hands the page what was sent: %s', async (_, link, want) => {
     expect(await valuesOf(link)).toEqual(want);
+  });
+
+  it('hands the pick-up map the shop as sent', () => {
+    const link = to.mentionMapView({ storeName: '小笼包 & 面', storeAddress: '南京西路"1号"=+', companyLogo: 'https://oss.test/a.png?x=1&y=2', storeLatitude: 31.22, storeLongitude: 121.45 });
+    expect(propsOf(link)).toEqual({
+      storeLatitude: '31.22', storeLongitude: '121.45', storeName: '小笼包 & 面', storeAddress: '南京西路"1号"=+', companyLogo: 'https://oss.test/a.png?x=1&y=2',
+    });
   });
 
   it('hands the sign-in page a wanted path with its own query', () => {

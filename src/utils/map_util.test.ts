@@ -53,6 +53,14 @@ describe('MapUtil.gotoAppMap', () => {
   });
 });
 
+describe('MapUtil.gotoAppMap in a browser', () => {
+  it('lists no app, not even Apple Maps, whatever the links say', async () => {
+    onPlatform('web');
+    launcherFor('iosamap://', 'qqmap://', 'baidumap://');
+    expect(await MapUtil.gotoAppMap()).toEqual([]);
+  });
+});
+
 describe('MapUtil links', () => {
   it.each([
     {

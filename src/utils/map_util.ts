@@ -34,6 +34,10 @@ async function isAndroid(): Promise<boolean> {
   return (await device().details()).platform === 'android';
 }
 
+async function isBrowser(): Promise<boolean> {
+  return (await device().details()).platform === 'web';
+}
+
 /** Opens `link` when the phone can, else shows `toast`; answers whether it was opened. */
 async function open(link: string, toast: string): Promise<boolean> {
   if (await urlLauncher().canLaunch(link)) {
@@ -49,6 +53,8 @@ export class MapUtil {
   /** The names of the map apps that can be opened here, in the fixed order (checked one by one). */
   static async gotoAppMap(): Promise<MapAppName[]> {
     const names: MapAppName[] = [];
+    // a browser can neither see the phone's apps nor open them
+    if (await isBrowser()) return names;
     if (await isAndroid()) {
       for (const app of MAP_APPS) if (await installedApps().isInstalled(app.androidPackage)) names.push(app.name);
       return names;

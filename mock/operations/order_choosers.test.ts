@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MEMBER_TOKEN, startFakeBackend } from '../../test/backend';
+import { UseLuckyBagModel } from '../../src/model/use_lucky_bag_model';
+import { NoticeCashbackPriceModel } from '../../src/model/notice_cashback_price_model';
+import { OrderGetAddresModel } from '../../src/model/order_get_addres_model';
+import { announceCashback } from './order_choosers';
+
+const backend = startFakeBackend();
+
+async function post(path: string, body: unknown = {}, token: string | null = MEMBER_TOKEN) {
+  const answer = await fetch(`${backend.apiUrl}/dsappapi/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token === null ? {} : { Token: token }) },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+describe('the fake order choosers', () => {
+  it('offers coupons that parse as records, one of them left unjudged', async () => {
+    const coupons = UseLuckyBagModel.fromJson(await post('order-query/get-coupon', { orderId: 'O1' })).couponList!;
+    expect(coupons.map((coupon) => [coupon!.couponName, coupon!.usable])).toEqual([['满30减5元', true], ['满50减10元', false], ['套餐券', null]]);
+    const tickets = UseLuckyBagModel.fromJson(await post('order-query/get-deliver-coupon', { orderId: 'O1' })).couponList!;
+    expect(tickets.map((coupon) => [coupon!.couponName, coupon!.couponTypeId])).toEqual([['3元配送券', 2], ['免配送费券', 2]]);
+  });
+
+  it('offers the fixture addresses, then those the member added to the address book', async () => {
+    const added = { address: '人民广场', detailAddress: '3号楼502', label: 1, latitude: 31.2, longitude: 121.4, name: '李雷', phone: '13900139000' };
+    expect((await post('member/address-add', added)).code).toBe(200);
+    const { addressList } = OrderGetAddresModel.fromJson(await post('order-query/get-address', { orderId: 'O1', latitude: 31.2, longitude: 121.4 }));
+    expect(addressList!.map((address) => [address!.addressLab, address!.canUse])).toEqual([['公司', true], ['家', true], ['学校', false], ['家', true]]);
+    expect(addressList![3]).toMatchObject({ id: 100, name: '李雷', address: '人民广场' });
+  });
+
+  it('announces no cash back until a test asks for some', async () => {
+    const before = NoticeCashbackPriceModel.fromJson(await post('order-query/notice-cashback-price'));
+    expect([before.needNoticePrice, before.shareId]).toEqual([0, null]);
+    announceCashback(backend.session(MEMBER_TOKEN));
+    const after = NoticeCashbackPriceModel.fromJson(await post('order-query/notice-cashback-price'));
+    expect([after.needNoticePrice, after.shareId]).toEqual([12.5, 7001]);
+  });
+
+  it.each(['order-query/get-coupon', 'order-query/get-deliver-coupon', 'order-query/get-address', 'coupon/query-ticket-package', 'order-query/notice-cashback-price'])(
+    'sends a guest to sign in on %s',
+    async (path) => expect(await post(path, {}, null)).toMatchObject({ code: 800 }),
+  );
+});

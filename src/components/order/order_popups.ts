@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { Application } from '../../routers/application';
+import { showBottomSheet, showDialog } from '../../routers/dialog_host';
+import { logFailure } from '../../utils/failure';
+
+/** Whether a pop-up of this name is open: a second tap while it is opens nothing. */
+function isOpen(name: string): boolean {
+  return Application.router.stack.live().some((entry) => entry.name === name);
+}
+
+/** A sheet of the order road, at most one of each name at a time. */
+export function showOrderSheet(name: string, element: ReactNode): void {
+  if (isOpen(name)) return;
+  void showBottomSheet(() => element, { name }).catch(logFailure(name));
+}
+
+/** A centred dialog of the order road, at most one of each name; a tap outside does nothing. */
+export function showOrderDialog(name: string, element: ReactNode): void {
+  if (isOpen(name)) return;
+  void showDialog(() => element, { name, barrierDismissible: false }).catch(logFailure(name));
+}

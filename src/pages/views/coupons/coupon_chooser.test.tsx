@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ok } from '../../../../mock/fixtures';
+import { orderCoupons, orderDeliveryCoupons } from '../../../../mock/operations/order_choosers';
+import { startFakeBackend } from '../../../../test/backend';
+import { pageHarness } from '../../../../test/page_harness';
+import { expectNoToast } from '../../../../test/toasts';
+import { to } from '../../../routers/route_builders';
+
+const COUPONS = '/dsappapi/order-query/get-coupon';
+const TICKETS = '/dsappapi/order-query/get-deliver-coupon';
+
+const backend = startFakeBackend();
+const app = pageHarness(backend);
+
+beforeAll(() => Promise.all([import('./use_lucky_bag'), import('./use_delivery_tickets')]));
+
+const KEYS = [
+  'best', 'buyMemberStatus', 'comboImageUrl', 'comboName', 'couponCode', 'couponContent', 'conditionStr', 'couponId', 'couponName',
+  'couponPrice', 'couponTypeId', 'noUseReasonType', 'shopName', 'usable', 'useTimeB', 'useTimeBegin', 'useTimeE', 'useTimeEnd',
+  'validDateStr', 'timeOutDay', 'couponMessage',
+];
+
+const CHOOSERS = [
+  { name: 'money-off coupons', path: COUPONS, link: to.useLuckyBag, title: '优惠券', usable: '本单仅支持以下满减券', unusable: '不可用满减券' },
+  { name: 'delivery tickets', path: TICKETS, link: to.useDeliveryTickets, title: '配送券', usable: '本单仅支持以下配送券', unusable: '不可用配送券' },
+];
+
+const headings = () => screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
+const card = (name: string) => screen.getByText(name).closest<HTMLElement>('.ticket-item')!;
+
+async function openChooser(link: (orderId: string, code: string | null) => string, code: string | null = null) {
+  await app.signIn({ load: false });
+  return app.open<Record<string, unknown>>(link('O1001', code));
+}
+
+describe('the coupon choosers', () => {
+  it.each(CHOOSERS)('list the $name for the order, usable ones first, under "$title"', async ({ path, link, title, usable, unusable }) => {
+    await openChooser(link);
+    expect(backend.bodiesOf(path)).toEqual([{ orderId: 'O1001' }]);
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(headings()).toEqual(path === COUPONS ? [usable, unusable] : [usable]);
+  });
+
+  it('counts a coupon without "usable" as unusable: greyed, stamped and inert', async () => {
+    const { closed } = await openChooser(to.useLuckyBag);
+    const list = screen.getByText('不可用满减券').parentElement!;
+    const after = [...list.children].slice([...list.children].findIndex((child) => child.textContent === '不可用满减券') + 1);
+    expect(after.map((child) => child.querySelector('.ticket-item__name')?.textContent)).toEqual(['满50减10元', '套餐券']);
+    for (const name of ['满50减10元', '套餐券']) {
+      expect(card(name).tagName).toBe('DIV');
+      expect(card(name)).toHaveClass('ticket-item--unusable');
+    }
+    expect(within(card('满50减10元')).getByAltText('不可用')).toHaveAttribute('src', 'assets/images/order/order_reason_money.png');
+    expect(within(card('套餐券')).getByAltText('不可用')).toHaveAttribute('src', 'assets/images/order/order_reason_other.png');
+    await act(async () => fireEvent.click(card('满50减10元')));
+    expect(app.entries()).toEqual([to.useLuckyBag('O1001', null)]);
+    let isClosed = false;
+    void closed.then(() => (isClosed = true));
+    await act(() => Promise.resolve());
+    expect(isClosed).toBe(false);
+  });
+
+  it('ticks the coupon in use by its code, and none without one', async () => {
+    await openChooser(to.useLuckyBag, 'CP20261221A7');
+    expect(within(card('满30减5元')).getByAltText('已选')).toHaveAttribute('src', 'assets/images/order/order_lucky_check.png');
+    expect(card('满30减5元')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('ticks nothing with an empty code', async () => {
+    await openChooser(to.useLuckyBag, '');
+    expect(screen.queryByAltText('已选')).toBeNull();
+  });
+
+  it.each([
+    { name: 'before the answer', arrange: () => backend.fail(COUPONS, { kind: 'delay', ms: 300 }), settle: false },
+    { name: 'after a failed load, without a toast', arrange: () => backend.fail(COUPONS, { kind: 'code400', message: '订单不存在' }), settle: true },
+    { name: 'for an empty list', arrange: () => backend.define(COUPONS, () => ok({ couponList: [] })), settle: true },
+    { name: 'for an answer without a list', arrange: () => backend.define(COUPONS, () => ok({})), settle: true },
+  ])('shows "暂无可用的券" $name', async ({ arrange, settle }) => {
+    arrange();
+    await app.signIn({ load: false });
+    await app.open(to.useLuckyBag('O1001', ''), { settle });
+    expect(await screen.findByText('暂无可用的券')).toBeInTheDocument();
+    expect(headings()).toEqual([]);
+    if (settle) await expectNoToast();
+    await app.settled();
+  });
+
+  it.each(CHOOSERS)('close the $name page with the tapped coupon\'s record, its 21 keys in order', async ({ link, path }) => {
+    const [first] = path === COUPONS ? orderCoupons() : orderDeliveryCoupons();
+    const { closed } = await openChooser(link);
+    await act(async () => fireEvent.click(card(first.couponName as string)));
+    const result = await closed;
+    expect(Object.keys(result!)).toEqual(KEYS);
+    expect(result).toEqual(first);
+    expect(app.entries()).toEqual([]);
+  });
+
+  it('closes with nothing on back', async () => {
+    const { closed } = await openChooser(to.useDeliveryTickets);
+    await act(async () => fireEvent.click(screen.getByAltText('返回')));
+    expect(await closed).toBeUndefined();
+    expect(app.entries()).toEqual([]);
+  });
+
+  it('draws each kind of coupon as its card', async () => {
+    backend.define(COUPONS, () => {
+      const [money, , combo] = orderCoupons();
+      const [delivery] = orderDeliveryCoupons();
+      return ok({
+        couponList: [
+          { ...money, couponName: '半价', couponPrice: 5.5, couponMessage: '' },
+          { ...money, couponName: null, couponCode: 'X', couponPrice: null, conditionStr: null },
+          { ...combo, usable: true },
+          { ...delivery },
+        ],
+      });
+    });
+    await openChooser(to.useLuckyBag);
+    const texts = [...document.querySelectorAll('.ticket-item')].map((item) => item.textContent);
+    expect(texts).toEqual([
+      '￥5.50满30元可用半价使用时间：10:00-22:00有效期 2026-12-01至2026-12-31其他: 无',
+      '￥0暂无使用时间：10:00-22:00有效期 2026-12-01至2026-12-31其他: 全场通用，不与其他优惠同享',
+      '套餐券鲜肉小笼+柴鱼馄饨双人套餐指定套餐立减8元使用时间：10:00-21:00有效期 2026-12-15至2027-01-15',
+      '免费配送3元配送券有效期 2026-12-01至2026-12-31其他: 配送费立减3元',
+    ]);
+  });
+});

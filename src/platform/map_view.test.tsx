@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeLocationService, setLocationService } from './location';
+import { MapView, offsetPixels, type MapController, type MapViewProps } from './map_view';
+
+const restores: (() => void)[] = [];
+afterEach(() => {
+  restores.splice(0).reverse().forEach((restore) => restore());
+  vi.useRealTimers();
+});
+
+const CENTER = { latitude: 31.2304, longitude: 121.4737 };
+
+function renderMap() {
+  let controller: MapController | null = null;
+  const props: MapViewProps = {
+    mapType: 'standard', zoomLevel: 14, initialCenter: CENTER, zoomControlsEnabled: false, compassEnabled: false,
+    scaleControlsEnabled: false, rotateGesturesEnabled: false, tiltGesturesEnabled: false, coverMs: 500,
+    onCreated: (created) => (controller = created),
+  };
+  const view = render(<MapView {...props} />);
+  return { view, controller: () => controller! };
+}
+
+describe('offsetPixels', () => {
+  it.each([
+    { name: 'the centre itself', point: CENTER, x: 0, y: 0 },
+    // at 31.23° on zoom 14 one pixel is 8.17 m: 0.01° north is 1113 m, 0.01° east 952 m
+    { name: 'a point to the north-east', point: { latitude: 31.2404, longitude: 121.4837 }, x: 116.5, y: -136.3 },
+  ])('places $name', ({ point, x, y }) => {
+    const offset = offsetPixels(CENTER, point, 14);
+    expect(offset.x).toBeCloseTo(x, 0);
+    expect(offset.y).toBeCloseTo(y, 0);
+  });
+});
+
+describe('the browser map', () => {
+  it('draws markers around the centre, under a white cover for a moment', async () => {
+    vi.useFakeTimers();
+    const { controller } = renderMap();
+    expect(document.querySelector('.ds-map__cover')).not.toBeNull();
+    await act(async () => {
+      await controller().addMarkers([{ position: CENTER, view: <i>pin</i>, title: 'shop' }]);
+    });
+    const marker = screen.getByText('pin').parentElement!;
+    expect(marker.style.left).toBe('calc(50% + 0px)');
+    expect(marker.style.transform).toBe('translate(-50%, -100%) rotate(0deg)');
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(document.querySelector('.ds-map__cover')).toBeNull();
+    await act(() => controller().clear());
+    expect(screen.queryByText('pin')).toBeNull();
+  });
+
+  it('shows the device as a dot, asks again while following and stops when unmounted', async () => {
+    vi.useFakeTimers();
+    const location = fakeLocationService({ poiName: null, latitude: 31.2304, longitude: 121.4737 });
+    restores.push(setLocationService(location.layer));
+    const { view, controller } = renderMap();
+    await act(() => controller().showMyLocation({ follow: true, intervalMs: 2000 }));
+    expect(screen.getByLabelText('我的位置')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(location.asked).toHaveLength(3);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
