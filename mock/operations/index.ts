@@ -1,6 +1,7 @@
 import type { Operation } from '../types';
 import { comboDetailOperations } from './combo_detail';
 import { addressBookOperations } from './address_book';
+import { businessCouponOperations } from './business_coupons';
 import { comboWallOperations } from './combo_wall';
 import { giftOperations } from './gifts';
 import { homeOperations } from './home';
@@ -24,4 +25,5 @@ export const operations: Record<string, Operation> = {
   ...walletOperations,
   ...homeOperations,
   ...addressBookOperations,
+  ...businessCouponOperations,
 };

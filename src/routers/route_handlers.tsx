@@ -34,6 +34,11 @@ const DeliveryAddressAddPage = lazy(() =>
 );
 const WebviewPage = lazy(() => import('../pages/views/webview/webview_page').then((m) => ({ default: m.WebviewPage })));
 const SysSetting = lazy(() => import('../pages/views/settings/sys_setting').then((m) => ({ default: m.SysSetting })));
+const FoodPage = lazy(() => import('../pages/views/food/food_page').then((m) => ({ default: m.FoodPage })));
+const SearchPage = lazy(() => import('../pages/views/search/search_page').then((m) => ({ default: m.SearchPage })));
+const FoodMerchantCouponPage = lazy(() =>
+  import('../pages/views/foodMerchantCoupon/food_merchant_coupon_page').then((m) => ({ default: m.FoodMerchantCouponPage })),
+);
 const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
 
 /** A page not built yet: shows its name and the values its handler passes. */
@@ -118,10 +123,10 @@ export const sysSettingPageHandler: RouteHandler = () => <SysSetting />;
 export const aboutUsPageHandler: RouteHandler = () => <AboutUs />;
 export const useLuckyBagPageHandler = page('UseLuckyBag', ['orderId', 'selectedCode']);
 export const useDeliveryTicketsPageHandler = page('UseDeliveryTickets', ['orderId', 'selectedCode']);
-export const searchPageHandler = page('SearchPage');
+export const searchPageHandler: RouteHandler = () => <SearchPage />;
 export const paySuccessPageHandler = page('PaySuccessPage', ['storeCode', 'orderId']);
 export const orderDetailHandler = page('OrderDetail', ['orderId', 'isAlertView']);
-export const foodPageHandler = page('FoodPage', ['id']);
+export const foodPageHandler: RouteHandler = (params) => <FoodPage id={firstValue(params, 'id')} />;
 export const flashSalesPageHandler = page('FlashSalesPage');
 export const moneyGameDrawPageHandler = page('MoneyGameDrawPage', ['comboId']);
 export const moneyGameIngotsPageHandler = page('MoneyGameIngotsPage');
@@ -131,7 +136,7 @@ export const earnDetailHandler: RouteHandler = (params) => placeholder('ShareDet
 export const earnFriendsHandler: RouteHandler = (params) => placeholder('ShareDetailUsers', { id: firstValue(params, 'shareId') });
 export const earnFriendsRecomendHandler = page('ShareFriends');
 export const earnInvitedHandler = page('ShareHistory');
-export const foodMerchantCouponPageHandler = page('FoodMerchantCouponPage');
+export const foodMerchantCouponPageHandler: RouteHandler = () => <FoodMerchantCouponPage />;
 export const eatAllCardPageHandler = page('EatAllCardPage', ['cardId']);
 export const eatOpenCardPageHandler = page('EatOpenCardPage', ['cardId', 'typeId']);
 export const eatCardExchangePageHandler = page('EatCardExchangePage');
