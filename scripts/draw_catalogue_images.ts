@@ -47,15 +47,13 @@ const noOrder = svg(
   <circle cx="115" cy="140" r="18" fill="#f3d2bd"/>`,
 );
 
-// one merchant coupon's card (670 × 188): white with a warm edge and a perforation before the button
+// one merchant coupon's card (670 × 188): white fading from warm, a red edge on the left
 const foodMerchantBg = svg(
   670,
   188,
   `<defs><linearGradient id="edge" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fff7f2"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
   <rect x="1" y="1" width="668" height="186" rx="12" fill="url(#edge)" stroke="#fbe0d2" stroke-width="2"/>
-  <rect x="1" y="1" width="8" height="186" rx="4" fill="${RED}" opacity="0.85"/>
-  <circle cx="500" cy="0" r="12" fill="#fcfcfc"/><circle cx="500" cy="188" r="12" fill="#fcfcfc"/>
-  <path d="M500 20 V168" stroke="#f6d5c6" stroke-width="2" stroke-dasharray="6 6"/>`,
+  <rect x="1" y="1" width="8" height="186" rx="4" fill="${RED}" opacity="0.85"/>`,
 );
 
 await withPage(async (page) => {
