@@ -166,6 +166,21 @@ describe('SearchPage', () => {
     expect(reporter.reports).toEqual([]);
   });
 
+  it('an answer that breaks its record keeps the results and goes to the crash reporter', async () => {
+    backend.define(WALL, matches(2));
+    await openSearch();
+    type('猪脚');
+    await wait(200);
+    await harness.settled();
+    backend.define(WALL, () => ({ code: 200, comboWallList: '猪脚饭' }));
+    type('猪脚饭');
+    await wait(200);
+    await harness.settled();
+    expect(rowNames()).toEqual(['猪脚1', '猪脚2']);
+    expect(reporter.reports).toHaveLength(1);
+    expect(document.querySelector('.ds-toast')).toBeNull();
+  });
+
   it('without a stored place sends nothing and reports nothing', async () => {
     await SpUtil.remove('location');
     await openSearch();
