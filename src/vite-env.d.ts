@@ -30,6 +30,7 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME_EN?: string;
   readonly VITE_IMAGE_STORE_URL?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
+  readonly VITE_FOOD_ALL_ICON_URL?: string;
 }
 
 interface ImportMeta {

@@ -3,18 +3,25 @@ import type { Operation } from '../types';
 
 type Card = Record<string, unknown>;
 
-/** More combos near the user, beside the fixture's: name, shop, price, rebate, label, distance, flags, coupons. */
-const MORE_COMBOS: readonly [string, string, number, number, string | null, number, number, number, string[]][] = [
-  ['黄焖鸡米饭套餐', '杨铭宇黄焖鸡(科技园店)', 19.9, 1, '热销', 620, 0, 1, ['满20减2']],
-  ['兰州牛肉拉面', '马记兰州拉面', 16, 0, null, 980, 0, 0, ['新客立减3元']],
-  ['韩式石锅拌饭', '首尔小馆', 28.8, 2.2, '新品', 1200, 1, 1, ['满30减5', '满50减10', '满80减15']],
-  ['日式咖喱猪排饭', '和风食堂', 32, 1.8, null, 1500, 0, 1, []],
-  ['老北京炸酱面', '胡同面馆', 18, 0, '招牌', 450, 0, 0, ['满25减3']],
-  ['潮汕牛肉粿条', '潮汕老字号牛肉店', 26.5, 1.2, null, 2100, 0, 1, ['满40减6']],
-  ['沙县拌面蒸饺套餐', '沙县小吃(南山店)', 12.8, 0.5, '超值', 300, 1, 0, []],
-  ['重庆小面加蛋', '渝味小面', 14, 0, null, 760, 0, 1, ['满15减1']],
-  ['烤肉拌饭双人餐', '炭火烤肉饭', 45, 3, '双人', 1900, 0, 0, ['满50减8']],
+/**
+ * More combos near the user, beside the fixture's: name, shop, price, rebate, label, distance, flags, coupons
+ * and first-level category (11 包子馒头, 12 面条粉面, 13 本帮菜, 14 甜品饮品).
+ */
+const MORE_COMBOS: readonly [string, string, number, number, string | null, number, number, number, string[], number][] = [
+  ['隆江猪脚饭套餐', '隆江猪脚饭(科技园店)', 19.9, 1, '热销', 620, 0, 1, ['满20减2'], 13],
+  ['兰州牛肉拉面', '马记兰州拉面', 16, 0, null, 980, 0, 0, ['新客立减3元'], 12],
+  ['韩式石锅拌饭', '首尔小馆', 28.8, 2.2, '新品', 1200, 1, 1, ['满30减5', '满50减10', '满80减15'], 13],
+  ['豉汁猪脚拌饭', '和风食堂', 32, 1.8, null, 1500, 0, 1, [], 13],
+  ['老北京炸酱面', '胡同面馆', 18, 0, '招牌', 450, 0, 0, ['满25减3'], 12],
+  ['潮汕牛肉粿条', '潮汕老字号牛肉店', 26.5, 1.2, null, 2100, 0, 1, ['满40减6'], 12],
+  ['沙县蒸饺拌面套餐', '沙县小吃(南山店)', 12.8, 0.5, '超值', 300, 1, 0, [], 11],
+  ['重庆小面加蛋', '渝味小面', 14, 0, null, 760, 0, 1, ['满15减1'], 12],
+  ['卤猪脚双人餐', '潮汕卤味饭堂', 45, 3, '双人', 1900, 0, 0, ['满50减8'], 13],
 ];
+
+/** The categories of the fixture's own cards, in their order. */
+const SAMPLE_CATEGORIES = [13, 13, 13];
+
 
 function distanceText(metres: number): string {
   return metres < 1000 ? `${metres}m` : `${(metres / 1000).toFixed(1)}km`;
@@ -31,8 +38,8 @@ function wallCards(): Card[] {
   const samples = answer.comboWallList as Card[];
   const total = answer.totalCount as number;
   const kinds: Card[] = [
-    ...samples,
-    ...MORE_COMBOS.map(([comboName, shopName, memberPrice, returnMoney, publicityLabel, distance, proprietary, selfRaising, coupons], i) => ({
+    ...samples.map((sample, i) => ({ ...sample, comboCategoryId: SAMPLE_CATEGORIES[i % SAMPLE_CATEGORIES.length] })),
+    ...MORE_COMBOS.map(([comboName, shopName, memberPrice, returnMoney, publicityLabel, distance, proprietary, selfRaising, coupons, comboCategoryId], i) => ({
       ...samples[i % samples.length],
       comboName,
       shopName,
@@ -45,6 +52,7 @@ function wallCards(): Card[] {
       proprietary,
       selfRaising,
       businessCouponContentList: coupons,
+      comboCategoryId,
     })),
   ];
   return Array.from({ length: total }, (_, i) => {
@@ -59,11 +67,15 @@ function whole(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
-/** The cards a query asks for: its label and name, the two filters, then its sort ("distance", "price" or none). */
+/**
+ * The cards a query asks for: its label, category (null: all) and name, the two filters, then its sort
+ * ("distance", "price" or none).
+ */
 function chosenCards(body: Record<string, unknown>): Card[] {
-  const { saleLabelId, comboName, proprietary, selfRaising, sortType } = body;
+  const { saleLabelId, comboCategoryId, comboName, proprietary, selfRaising, sortType } = body;
   let cards = wallCards().map((card, index) => ({ card, index }));
   if (typeof saleLabelId === 'number') cards = cards.filter(({ index }) => labelsOf(index).includes(saleLabelId));
+  if (typeof comboCategoryId === 'number') cards = cards.filter(({ card }) => card.comboCategoryId === comboCategoryId);
   if (typeof comboName === 'string' && comboName !== '') cards = cards.filter(({ card }) => String(card.comboName).includes(comboName));
   if (proprietary === 1) cards = cards.filter(({ card }) => card.proprietary === 1);
   if (selfRaising === 1) cards = cards.filter(({ card }) => card.selfRaising === 1);
@@ -72,7 +84,7 @@ function chosenCards(body: Record<string, unknown>): Card[] {
   return cards.map(({ card }) => card);
 }
 
-/** The combo wall near the user, paged, the recommended combos, and the intelligent order of the wall's ids. */
+/** The combo wall near the user, paged, the recommended combos, the categories, and the intelligent order of the wall's ids. */
 export const comboWallOperations: Record<string, Operation> = {
   '/dsappapi/combo/query-combo-wall': ({ body }) => {
     const query = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
@@ -88,5 +100,6 @@ export const comboWallOperations: Record<string, Operation> = {
     const cards = wallCards().slice(0, 6);
     return { ...answer, comboWallList: cards, count: cards.length, totalCount: cards.length };
   },
+  '/dsappapi/combo/query-first-category-by-sort': () => fixture('combo_category_model'),
   '/dsappapi/combo/query-intelligent': () => ({ ...fixture('intelligent_model'), ids: wallCards().map((card) => card.id) }),
 };

@@ -1,5 +1,6 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
+import { businessCoupons } from './business_coupons';
 
 type Coupon = Record<string, unknown>;
 
@@ -20,11 +21,11 @@ function withClaims(coupons: unknown, claimed: Set<number>): unknown {
   );
 }
 
-/** Every coupon a claim may name, with the state the fixtures give it. */
+/** Every coupon a claim may name, with the state the fixtures give it: the day's, a combo's and the shops'. */
 function claimable(): Coupon[] {
   const day = (fixture('query_activity_day_model').couponBusineses as (Coupon | null)[]) ?? [];
   const combo = (fixture('query_combo_coupon_list_model').values as (Coupon | null)[]) ?? [];
-  return [...day, ...combo].filter((coupon): coupon is Coupon => coupon !== null);
+  return [...day, ...combo, ...businessCoupons()].filter((coupon): coupon is Coupon => coupon !== null);
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

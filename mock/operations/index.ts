@@ -1,6 +1,7 @@
 import type { Operation } from '../types';
 import { comboDetailOperations } from './combo_detail';
 import { addressBookOperations } from './address_book';
+import { businessCouponOperations } from './business_coupons';
 import { comboWallOperations } from './combo_wall';
 import { flashSaleOperations } from './flash_sales';
 import { giftOperations } from './gifts';
@@ -28,4 +29,5 @@ export const operations: Record<string, Operation> = {
   ...flashSaleOperations,
   ...addressBookOperations,
   ...orderChooserOperations,
+  ...businessCouponOperations,
 };

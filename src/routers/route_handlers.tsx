@@ -35,6 +35,11 @@ const DeliveryAddressAddPage = lazy(() =>
 const WebviewPage = lazy(() => import('../pages/views/webview/webview_page').then((m) => ({ default: m.WebviewPage })));
 const SysSetting = lazy(() => import('../pages/views/settings/sys_setting').then((m) => ({ default: m.SysSetting })));
 const FlashSalesPage = lazy(() => import('../pages/views/flashSales/flash_sales').then((m) => ({ default: m.FlashSalesPage })));
+const FoodPage = lazy(() => import('../pages/views/food/food_page').then((m) => ({ default: m.FoodPage })));
+const SearchPage = lazy(() => import('../pages/views/search/search_page').then((m) => ({ default: m.SearchPage })));
+const FoodMerchantCouponPage = lazy(() =>
+  import('../pages/views/foodMerchantCoupon/food_merchant_coupon_page').then((m) => ({ default: m.FoodMerchantCouponPage })),
+);
 const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
 const UseLuckyBag = lazy(() => import('../pages/views/coupons/use_lucky_bag').then((m) => ({ default: m.UseLuckyBag })));
 const UseDeliveryTickets = lazy(() =>
@@ -130,10 +135,10 @@ export const useLuckyBagPageHandler: RouteHandler = (params) => (
 export const useDeliveryTicketsPageHandler: RouteHandler = (params) => (
   <UseDeliveryTickets orderId={firstValue(params, 'orderId')} selectedCode={firstValue(params, 'selectedCode')} />
 );
-export const searchPageHandler = page('SearchPage');
+export const searchPageHandler: RouteHandler = () => <SearchPage />;
 export const paySuccessPageHandler = page('PaySuccessPage', ['storeCode', 'orderId']);
 export const orderDetailHandler = page('OrderDetail', ['orderId', 'isAlertView']);
-export const foodPageHandler = page('FoodPage', ['id']);
+export const foodPageHandler: RouteHandler = (params) => <FoodPage id={firstValue(params, 'id')} />;
 export const flashSalesPageHandler: RouteHandler = () => <FlashSalesPage />;
 export const moneyGameDrawPageHandler = page('MoneyGameDrawPage', ['comboId']);
 export const moneyGameIngotsPageHandler = page('MoneyGameIngotsPage');
@@ -143,7 +148,7 @@ export const earnDetailHandler: RouteHandler = (params) => placeholder('ShareDet
 export const earnFriendsHandler: RouteHandler = (params) => placeholder('ShareDetailUsers', { id: firstValue(params, 'shareId') });
 export const earnFriendsRecomendHandler = page('ShareFriends');
 export const earnInvitedHandler = page('ShareHistory');
-export const foodMerchantCouponPageHandler = page('FoodMerchantCouponPage');
+export const foodMerchantCouponPageHandler: RouteHandler = () => <FoodMerchantCouponPage />;
 export const eatAllCardPageHandler = page('EatAllCardPage', ['cardId']);
 export const eatOpenCardPageHandler = page('EatOpenCardPage', ['cardId', 'typeId']);
 export const eatCardExchangePageHandler = page('EatCardExchangePage');

@@ -37,9 +37,14 @@ describe('the route table', () => {
     ['/order-detail?orderId=12&orderId=13', { orderId: '12', isAlertView: null }],
     ['/order-detail', { orderId: null, isAlertView: null }],
     ['/earn-detail?shareId=9', { id: '9' }],
-    ['/food?id=007', { id: '007' }],
+    ['/eat-all-card?cardId=007&cardId=8', { cardId: '007' }],
   ])('%s hands the page its first values', async (route, want) => {
     expect(await valuesOf(route)).toEqual(want);
+  });
+
+  it('gives the food page the first id as it stands', () => {
+    expect(propsOf('/food?id=007&id=8')).toEqual({ id: '007' });
+    expect(propsOf('/food')).toEqual({ id: null });
   });
 
   it.each([

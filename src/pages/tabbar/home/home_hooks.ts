@@ -4,6 +4,7 @@ import { showNewUserModals } from '../../../components/alertView/new_user_models
 import { showOldUserModals } from '../../../components/alertView/old_user_models';
 import { showShareRemindView } from '../../../components/alertView/share_remind_view';
 import { ChangeLocationEvent, eventBus } from '../../../events/events';
+import { useOneRequestAtATime } from '../../../hooks/use_one_request_at_a_time';
 import { usePagedList, type FetchPage } from '../../../hooks/use_paged_list';
 import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
 import { LimitedTimeModel, type SpecialOfferActivityRoundList } from '../../../model/limited_time_model';
@@ -76,32 +77,6 @@ function storedLocation(): DsLocation & { latitude: number; longitude: number } 
   return location as DsLocation & { latitude: number; longitude: number };
 }
 
-/** A page-0 load that a newer one replaced before it was sent. */
-class ReplacedLoad extends Error {
-  constructor() {
-    super('replaced by a newer load');
-  }
-}
-
-/**
- * One feed request at a time. A first page asked for while another request runs waits for it; of the
- * first pages that waited, only the newest is sent, with the choices of that moment, and a next page
- * that waited behind a new first page is not sent at all.
- */
-function useOneFeedRequestAtATime(): <T>(page: number, send: () => Promise<T>) => Promise<T> {
-  const tail = useRef<Promise<unknown>>(Promise.resolve());
-  const newestFirstPage = useRef(0);
-  return useCallback(<T>(page: number, send: () => Promise<T>) => {
-    const ticket = page === 0 ? ++newestFirstPage.current : newestFirstPage.current;
-    const run = tail.current.then(() => {
-      if (ticket !== newestFirstPage.current) throw new ReplacedLoad();
-      return send();
-    });
-    tail.current = run.catch(() => undefined);
-    return run;
-  }, []);
-}
-
 /** Hands out turns: an answer applies only while its turn is the newest of its kind. */
 function useTurns(): () => () => boolean {
   const newest = useRef(0);
@@ -149,7 +124,7 @@ export function useHomePage() {
   });
   const forcedTimeouts = useRef(new Set<string>());
 
-  const oneAtATime = useOneFeedRequestAtATime();
+  const oneAtATime = useOneRequestAtATime();
   const fetchFeedPage = useCallback<FetchPage<ComboWallList>>(
     (page, pageSize) =>
       oneAtATime(page, async () => {

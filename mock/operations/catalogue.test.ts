@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { startFakeBackend } from '../../test/backend';
+
+const backend = startFakeBackend();
+
+async function post(path: string, body: unknown, token: string | null = 'tk-a') {
+  const answer = await fetch(`${backend.apiUrl}/dsappapi/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token === null ? {} : { Token: token }) },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+interface Wall {
+  totalCount: number;
+  comboWallList: { comboName: string; comboCategoryId: number }[];
+}
+const wall = async (body: Record<string, unknown>) => (await post('combo/query-combo-wall', { page: 0, pageSize: 30, ...body })) as unknown as Wall;
+
+interface Coupons {
+  totalCount: number;
+  values: { couponId: number; pickStatus: number; timeoutDay: number }[];
+}
+const coupons = async (page: number, token?: string) =>
+  (await post('coupon/query-business-coupon-list', { shopLatitude: 31.23, shopLongitude: 121.47, page, pageSize: 30 }, token)) as unknown as Coupons;
+
+describe('the fake catalogue', () => {
+  it('answers the four categories, and the wall of one category or of all', async () => {
+    const categories = (await post('combo/query-first-category-by-sort', {})).comboCategoryList as { id: number; categoryName: string }[];
+    expect(categories.map(({ id, categoryName }) => [id, categoryName])).toEqual([
+      [11, '包子馒头'],
+      [12, '面条粉面'],
+      [13, '本帮菜'],
+      [14, '甜品饮品'],
+    ]);
+    const noodles = await wall({ comboCategoryId: 12 });
+    expect(noodles.totalCount).toBeGreaterThan(0);
+    expect(new Set(noodles.comboWallList.map((combo) => combo.comboCategoryId))).toEqual(new Set([12]));
+    expect((await wall({ comboCategoryId: null })).totalCount).toBe(57);
+  });
+
+  it.each([
+    { text: '猪脚', total: 19, first: '招牌猪脚饭' },
+    { text: '黄焖鸡米饭', total: 0, first: undefined },
+  ])('finds $total combos named with "$text"', async ({ text, total, first }) => {
+    const found = await wall({ comboName: text, pageSize: 10 });
+    expect(found.totalCount).toBe(total);
+    expect(found.comboWallList).toHaveLength(Math.min(10, total));
+    expect(found.comboWallList[0]?.comboName).toBe(first);
+  });
+
+  it('pages 45 shop coupons as 30 and 15 with every claim state and validity among them', async () => {
+    const [first, second, third] = [await coupons(0), await coupons(1), await coupons(2)];
+    expect([first.values.length, second.values.length, third.values.length, first.totalCount]).toEqual([30, 15, 0, 45]);
+    const all = [...first.values, ...second.values];
+    expect(new Set(all.map((coupon) => coupon.couponId)).size).toBe(45);
+    expect(new Set(all.map((coupon) => coupon.pickStatus))).toEqual(new Set([0, 1, 2]));
+    expect(new Set(all.map((coupon) => coupon.timeoutDay))).toEqual(new Set([0, 1, 7]));
+  });
+
+  it("shows a member's claim as claimed to that member only, and refuses a second claim", async () => {
+    const open = (await coupons(0)).values.find((coupon) => coupon.pickStatus === 0)!;
+    expect(await post('coupon/dispense-coupon', { couponId: open.couponId, pickSource: 16 })).toMatchObject({ code: 200 });
+    expect(await post('coupon/dispense-coupon', { couponId: open.couponId, pickSource: 16 })).toMatchObject({ code: 400, message: '已达领取上限' });
+    const statusOf = async (token: string) => (await coupons(0, token)).values.find((coupon) => coupon.couponId === open.couponId)?.pickStatus;
+    expect(await statusOf('tk-a')).toBe(1);
+    expect(await statusOf('tk-b')).toBe(0);
+  });
+});

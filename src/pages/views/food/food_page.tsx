@@ -1,0 +1,111 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { LoadingView } from '../../../components/alertView/loading_view';
+import { NetworkError } from '../../../components/alertView/network_error';
+import { AvailableBalance } from '../../../components/available_balance';
+import { FoodGridView } from '../../../components/food/food_grid_view';
+import { FoodHotHorizontal } from '../../../components/food/food_hot_horizontal';
+import { FoodListView } from '../../../components/food/food_list_view';
+import { PagedListView } from '../../../components/paged_list/paged_list_view';
+import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
+import type { PagedList } from '../../../hooks/use_paged_list';
+import type { ComboWallList } from '../../../model/combo_wall_model';
+import { useThemeData } from '../../../provider/provider_theme_model';
+import { widthPx } from '../../../utils/screen_util';
+import { NoLoaction } from '../../tabbar/home/no_location';
+import { useFoodPage, type FoodPageModel } from './food_page_hooks';
+import { FoodSearchHeader } from './food_search_header';
+import { FoodSortRow } from './food_sort_row';
+import { FoodTypes } from './food_types';
+import './food_page.css';
+
+const SEARCH_BAR_DESIGN_PX = 80;
+const TYPES_BLOCK_DESIGN_PX = 230;
+
+export interface FoodPageProps {
+  /** The route's category to show first; absent shows "全部". */
+  id: string | null;
+}
+
+/** "美食": the combos near the stored place by category, with the recommended strip, sorts and filters. */
+export function FoodPage({ id }: FoodPageProps) {
+  const food = useFoodPage(id);
+  if (food.noNetwork) return <NetworkError onRetry={food.retry} />;
+  if (food.loading) return <LoadingView color="#fff" />;
+  return <FoodBody food={food} />;
+}
+
+function FoodBody({ food }: { food: FoodPageModel }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const theme = useThemeData();
+  const categoryId = String(food.choices.categoryId);
+
+  // the card views place and window their cards themselves: the paged list holds the whole list as one row
+  const list = food.list;
+  const rows = useMemo(() => (list.items.length === 0 ? [] : [list.items]), [list.items]);
+  const rowList: PagedList<readonly ComboWallList[]> = useMemo(() => ({ ...list, items: rows }), [list, rows]);
+  const isGrid = food.isGrid;
+  const renderCombos = useCallback(
+    (combos: readonly ComboWallList[]) =>
+      isGrid ? <FoodGridView combos={combos} categoryId={categoryId} /> : <FoodListView combos={combos} categoryId={categoryId} />,
+    [isGrid, categoryId],
+  );
+
+  const searchHeight = widthPx(SEARCH_BAR_DESIGN_PX);
+  const typesHeight = widthPx(TYPES_BLOCK_DESIGN_PX);
+  const header = (
+    <>
+      <PinnedHeader
+        delegate={
+          new SliverAppBarDelegate({
+            minHeight: searchHeight,
+            maxHeight: searchHeight,
+            child: <FoodSearchHeader hintText={theme?.search ?? null} onBack={food.back} onSearch={food.openSearch} />,
+          })
+        }
+      />
+      {food.recommendList.length > 0 && <FoodHotHorizontal combos={food.recommendList} title="附近人都在买" />}
+      <PinnedHeader
+        pinnedAbove={searchHeight}
+        delegate={
+          new SliverAppBarDelegate({
+            minHeight: typesHeight,
+            maxHeight: typesHeight,
+            child: (
+              <div className="food-page__types">
+                <FoodTypes categories={food.categories} selectedId={food.choices.categoryId} onSelected={food.onCategorySelected} />
+                <FoodSortRow
+                  sortId={food.choices.sortId}
+                  onSortSelected={food.onSortSelected}
+                  selfRaisingOnly={food.choices.selfRaising}
+                  onSelfRaisingTap={food.onSelfRaisingTap}
+                  proprietaryOnly={food.choices.proprietary}
+                  onProprietaryTap={food.onProprietaryTap}
+                  onSwitchLayout={food.onSwitchLayout}
+                />
+              </div>
+            ),
+          })
+        }
+      />
+    </>
+  );
+  const empty = <NoLoaction onReload={() => void food.onRefresh()} onManualLocate={food.manualLocate} />;
+  return (
+    <div className="food-page">
+      <PagedListView
+        list={rowList}
+        renderItem={renderCombos}
+        itemKey={rowKey}
+        header={header}
+        empty={empty}
+        onPullDown={food.onRefresh}
+        scrollRef={scrollRef}
+        blockClassName={isGrid ? 'food-page__grid' : undefined}
+        endFooterHeight="0px"
+      />
+      <AvailableBalance scrollController={scrollRef} />
+    </div>
+  );
+}
+
+const rowKey = () => 'combos';

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import { useTapLock } from '../../../hooks/use_tap_lock';
+import { usePagedList, type FetchPage } from '../../../hooks/use_paged_list';
+import { QueryComboCouponListModel, type Values } from '../../../model/query_combo_coupon_list_model';
+import { useLoginModel } from '../../../provider/provider_login_model';
+import { openRoute } from '../../../routers/link_navigation';
+import { to } from '../../../routers/route_builders';
+import { useOwnEntry } from '../../../routers/route_context';
+import { debugPrint } from '../../../utils/debug';
+import { failureText, logFailure } from '../../../utils/failure';
+import { DsLocationUtil } from '../../../utils/location_util';
+import { ToastUtil } from '../../../utils/toast_util';
+
+const COUPON_PAGE_SIZE = 30;
+/** Where a claim comes from, as the server counts it: this page. */
+const PICK_SOURCE_MERCHANT_COUPONS = 16;
+
+const compact = <T>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
+
+const _queryDatas: FetchPage<Values> = async (page, pageSize) => {
+  const location = DsLocationUtil.getLocation();
+  if (location === null) throw new Error('no stored location');
+  debugPrint({ page, pageSize });
+  const answer = QueryComboCouponListModel.fromJson(
+    await Api.queryBusinessCouponList({ shopLatitude: location.latitude, shopLongitude: location.longitude, page, pageSize }),
+  );
+  return { items: compact(answer.values), totalCount: answer.totalCount };
+};
+
+/**
+ * The shop coupons near the stored place, paged by 30, and their claims. A claim turns the rows of its
+ * coupon shown at that moment to claimed; the list is not asked for again.
+ */
+export function useFoodMerchantCouponPage() {
+  const entry = useOwnEntry();
+  const login = useLoginModel();
+  const lock = useTapLock();
+  // a server total of exactly 30, 60, … asks for one more, empty, page before the list ends
+  const list = usePagedList(_queryDatas, [], { endRule: 'totalBelowLoaded', pageSize: COUPON_PAGE_SIZE, label: '_queryDatas' });
+  // rows claimed here; a refresh brings new rows with the server's own state
+  const [claimedRows, setClaimedRows] = useState<ReadonlySet<Values>>(() => new Set());
+  const shownRows = useRef(list.items);
+  useEffect(() => {
+    shownRows.current = list.items;
+  });
+
+  const _dispenseCoupon = useCallback(
+    (couponId: number) =>
+      lock(couponId, async () => {
+        if (!login.loggedIn) {
+          void openRoute(to.login(), { transition: 'slide', label: 'login' });
+          return;
+        }
+        try {
+          await Api.getTicket({ couponId, pickSource: PICK_SOURCE_MERCHANT_COUPONS });
+        } catch (error) {
+          logFailure('_dispenseCoupon')(error);
+          if (entry.isOpen()) void ToastUtil.show(failureText(error, '_dispenseCoupon'));
+          return;
+        }
+        if (!entry.isOpen()) return;
+        const claimed = shownRows.current.filter((row) => row.couponId === couponId);
+        setClaimedRows((rows) => new Set([...rows, ...claimed]));
+        void ToastUtil.show('领取成功');
+      }),
+    [lock, login, entry],
+  );
+
+  /** What a row's button does, by the coupon's state. */
+  const onRowTap = useCallback(
+    (coupon: Values) => {
+      switch (coupon.pickStatus) {
+        case 0:
+          void _dispenseCoupon(coupon.couponId ?? 0);
+          return;
+        case 1:
+          void openRoute(to.commodityDetailPage({ showType: '0', comboId: coupon.comboId ?? 0 }), { transition: 'slide', label: 'commodityDetailPage' });
+          return;
+        default:
+      }
+    },
+    [_dispenseCoupon],
+  );
+
+  const refresh = list.refresh;
+  const _onRefreshData = useCallback(async () => {
+    await refresh();
+    debugPrint(`_valuesListItems.length ${shownRows.current.length}`);
+  }, [refresh]);
+
+  /** The row as it shows now: claimed here, or as the server sent it. */
+  const shown = useCallback((coupon: Values): Values => (claimedRows.has(coupon) ? { ...coupon, pickStatus: 1 } : coupon), [claimedRows]);
+
+  return {
+    list,
+    shown,
+    onRowTap,
+    _onRefreshData,
+    back: () => entry.close(),
+  };
+}

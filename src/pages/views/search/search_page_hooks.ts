@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import { NetException } from '../../../api/net_exception';
+import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
+import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
+import { logFailure, reportFailure } from '../../../utils/failure';
+import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
+import { DsLocationUtil } from '../../../utils/location_util';
+
+/** How long the text must stay unchanged before it is searched. */
+export const SEARCH_DELAY_MS = 200;
+const RESULT_COUNT = 10;
+
+/** No place is stored: nothing to search near. */
+class NoStoredLocation extends Error {
+  constructor() {
+    super('no stored location');
+  }
+}
+
+const compact = <T>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
+
+async function queryCombos(comboName: string): Promise<ComboWallList[]> {
+  const location = DsLocationUtil.getLocation();
+  if (location === null || location.latitude === null || location.longitude === null) throw new NoStoredLocation();
+  const answer = await Api.queryComboWall({
+    comboName,
+    page: 0,
+    pageSize: RESULT_COUNT,
+    shopLatitude: location.latitude,
+    shopLongitude: location.longitude,
+  });
+  return compact(ComboWallModel.fromJson(answer).comboWallList).slice(0, RESULT_COUNT);
+}
+
+/**
+ * The search page: each change of the text waits 200 ms for the next one, then asks for the first ten
+ * combos of that text. Only the answer for the text in the field is shown; a failure keeps the results.
+ */
+export function useSearchPage() {
+  const entry = useOwnEntry();
+  const [results, setResults] = useState<readonly ComboWallList[]>([]);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const currentText = useRef('');
+  const mounted = useRef(false);
+
+  useRouteObserver({
+    didPush: () => GrowingIoUtil.pagePush(PageEvents.search, {}),
+    didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.search, {}),
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (pending.current !== null) clearTimeout(pending.current);
+      pending.current = null;
+    };
+  }, []);
+
+  const search = useCallback(
+    async (text: string) => {
+      const isCurrent = () => mounted.current && entry.isOpen() && currentText.current === text;
+      if (text === '') {
+        if (isCurrent()) setResults([]);
+        return;
+      }
+      try {
+        const combos = await queryCombos(text);
+        if (isCurrent()) setResults(combos);
+      } catch (error) {
+        // offline, a server message, a time-out or no place: the results stay, as typing goes on
+        if (error instanceof NetException || error instanceof NoStoredLocation) logFailure('_searchHandler')(error);
+        else reportFailure('_searchHandler')(error);
+      }
+    },
+    [entry],
+  );
+
+  const _searchHandler = useCallback(
+    (text: string) => {
+      currentText.current = text;
+      if (pending.current !== null) clearTimeout(pending.current);
+      pending.current = setTimeout(() => {
+        pending.current = null;
+        void search(text);
+      }, SEARCH_DELAY_MS);
+    },
+    [search],
+  );
+
+  return { results, _searchHandler, close: () => entry.close() };
+}
