@@ -2,9 +2,11 @@ import type { Operation } from '../types';
 import { comboDetailOperations } from './combo_detail';
 import { addressBookOperations } from './address_book';
 import { comboWallOperations } from './combo_wall';
+import { gameOperations } from './games';
 import { giftOperations } from './gifts';
 import { homeOperations } from './home';
 import { loginOperations } from './login';
+import { meOperations } from './me';
 import { memberOperations } from './member';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
@@ -24,4 +26,6 @@ export const operations: Record<string, Operation> = {
   ...walletOperations,
   ...homeOperations,
   ...addressBookOperations,
+  ...meOperations,
+  ...gameOperations,
 };
