@@ -16,6 +16,11 @@ const canAward = (token: string | null, session: Map<string, unknown>, game: str
 
 export const GAME_AWARD = 1.68;
 
+/** Lets a test's member have won `games` already, so that their openers lead on without a game. */
+export function markGamesWon(session: Map<string, unknown>, ...games: ('couponGame' | 'comboGame' | 'againGame')[]): void {
+  for (const game of games) session.set(wonKey(game), true);
+}
+
 /**
  * The prize games: play-game tells whether the member may still win a game, gain-award pays it once per
  * game and member into the wallet; every later claim is refused, whoever asks and from where.
