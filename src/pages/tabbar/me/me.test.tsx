@@ -272,6 +272,21 @@ describe('MePage: profile and tiles', () => {
     await expectNoToast();
   });
 
+  it('the make-money picture under the name opens the tasks dialog', async () => {
+    await app.signIn({ load: false });
+    await openMe();
+    await tap('做任务赚钱');
+    expect(app.entries()).toEqual([ME, 'MMTask']);
+  });
+
+  it('one theme banner fills the left half and leaves the right one empty', async () => {
+    const theme = fixture('theme_datas_model');
+    backend.define('/dsappapi/theme/get-theme', () => ({ ...theme, shortBanner: (theme.shortBanner as unknown[]).slice(0, 1) }));
+    await app.holders.theme.dispatchTheme();
+    await openMe();
+    expect([...document.querySelectorAll('.mine-banner__half')].map((half) => half.querySelector('img') !== null)).toEqual([true, false]);
+  });
+
   it('shows the theme banners and opens their links', async () => {
     await app.holders.theme.dispatchTheme();
     await openMe();
