@@ -5,7 +5,8 @@ import { awardText } from './money_game_hooks';
 import './money_game.css';
 
 const GAME_BACKGROUND = pictureBackground('game_bg.png');
-const BUTTON_BACKGROUND = pictureBackground('game/draw_button.png');
+/** The gold button picture of the draw game and of every result. */
+export const BUTTON_BACKGROUND = pictureBackground('game/draw_button.png');
 
 /** The screen-sized frame of every prize game: its background and one column from the top. */
 export function MoneyGameFrame({ heading, label, children }: { heading: string; label: string; children: ReactNode }) {
@@ -52,5 +53,3 @@ export function GameAccept({ onTap }: { onTap: () => void }) {
 
 /** The toad's button picture. */
 export const BUTTON_BACKGROUND_TOAD = pictureBackground('home_new_users_final_button.png');
-
-export { BUTTON_BACKGROUND };
