@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_HOTLINE?: string;
   readonly VITE_DEBUG_LOG?: string;
   readonly VITE_IOS_APP_STORE_ID?: string;
+  readonly VITE_IOS_REVIEW_URL?: string;
   readonly VITE_COMPANY_NAME_CN?: string;
   readonly VITE_COMPANY_NAME_EN?: string;
   readonly VITE_IMAGE_STORE_URL?: string;

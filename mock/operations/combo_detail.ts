@@ -289,7 +289,6 @@ export const comboDetailOperations: Record<string, Operation> = {
     return ok({ commentList: shown, count: shown.length, failed: false, page: whole(page) ?? 0, totalCount: all.length });
   },
   '/dsappapi/coupon/query-combo-coupon-info': () => ok({ count: 2, failed: false, maxValue: 5, page: 0, totalCount: 2 }),
-  '/dsappapi/member-game/play-game': () => ({ ...fixture('play_game_model'), canAward: false, awardPrice: null }),
   '/dsappapi/activity/query-special-offer-activity-round-combo-details': ({ body }) => {
     const comboId = asId((body as { comboId?: unknown }).comboId);
     if (comboId === 3022) return comingFlashSale(Date.now());

@@ -4,9 +4,11 @@ import { addressBookOperations } from './address_book';
 import { businessCouponOperations } from './business_coupons';
 import { comboWallOperations } from './combo_wall';
 import { flashSaleOperations } from './flash_sales';
+import { gameOperations } from './games';
 import { giftOperations } from './gifts';
 import { homeOperations } from './home';
 import { loginOperations } from './login';
+import { meOperations } from './me';
 import { memberOperations } from './member';
 import { orderChooserOperations } from './order_choosers';
 import { shareOperations } from './share';
@@ -30,4 +32,6 @@ export const operations: Record<string, Operation> = {
   ...addressBookOperations,
   ...orderChooserOperations,
   ...businessCouponOperations,
+  ...meOperations,
+  ...gameOperations,
 };

@@ -48,6 +48,13 @@ const UseDeliveryTickets = lazy(() =>
 const MentionMapView = lazy(() =>
   import('../pages/views/mentionMapView/mention_map_view').then((m) => ({ default: m.MentionMapView })),
 );
+const MoneyGameIngotsPage = lazy(() =>
+  import('../pages/views/moneyGame/money_game_ingots').then((m) => ({ default: m.MoneyGameIngotsPage })),
+);
+const MoneyGameDrawPage = lazy(() => import('../pages/views/moneyGame/money_game_draw').then((m) => ({ default: m.MoneyGameDrawPage })));
+const MoneyGameJinChanPage = lazy(() =>
+  import('../pages/views/moneyGame/money_game_jin_chan').then((m) => ({ default: m.MoneyGameJinChanPage })),
+);
 
 /** A page not built yet: shows its name and the values its handler passes. */
 function placeholder(title: string, values: Record<string, unknown>) {
@@ -140,9 +147,9 @@ export const paySuccessPageHandler = page('PaySuccessPage', ['storeCode', 'order
 export const orderDetailHandler = page('OrderDetail', ['orderId', 'isAlertView']);
 export const foodPageHandler: RouteHandler = (params) => <FoodPage id={firstValue(params, 'id')} />;
 export const flashSalesPageHandler: RouteHandler = () => <FlashSalesPage />;
-export const moneyGameDrawPageHandler = page('MoneyGameDrawPage', ['comboId']);
-export const moneyGameIngotsPageHandler = page('MoneyGameIngotsPage');
-export const moneyGameJinChanPageHandler = page('MoneyGameJinChanPage', ['comboId']);
+export const moneyGameDrawPageHandler: RouteHandler = (params) => <MoneyGameDrawPage comboId={firstValue(params, 'comboId')} />;
+export const moneyGameIngotsPageHandler: RouteHandler = () => <MoneyGameIngotsPage />;
+export const moneyGameJinChanPageHandler: RouteHandler = (params) => <MoneyGameJinChanPage comboId={firstValue(params, 'comboId')} />;
 export const walletHandler: RouteHandler = () => <Wallet />;
 export const earnDetailHandler: RouteHandler = (params) => placeholder('ShareDetail', { id: firstValue(params, 'shareId') });
 export const earnFriendsHandler: RouteHandler = (params) => placeholder('ShareDetailUsers', { id: firstValue(params, 'shareId') });

@@ -71,6 +71,8 @@ export const buildSettings = {
   hotline: setting(env.VITE_HOTLINE, '400-000-0000'),
   /** The app's numeric id in the iOS App Store, for the rating link; empty: no rating link. */
   iosAppStoreId: setting(env.VITE_IOS_APP_STORE_ID, ''),
+  /** The App Store's user-reviews page of the app, opened by the me tab's "五星好评"; empty: nothing opens. */
+  iosReviewUrl: setting(env.VITE_IOS_REVIEW_URL, ''),
   /** The operating company's names on the about page; an empty one shows no line. */
   companyNameCn: setting(env.VITE_COMPANY_NAME_CN, ''),
   companyNameEn: setting(env.VITE_COMPANY_NAME_EN, ''),

@@ -2,8 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { operations } from '../../../mock/operations/index';
+import { markGamesWon } from '../../../mock/operations/games';
 import type { Operation } from '../../../mock/types';
-import { startFakeBackend } from '../../../test/backend';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../test/backend';
 import { pageHarness } from '../../../test/page_harness';
 import { memoryCalendar, setCalendarService } from '../../platform/calendar';
 import { setPermissions } from '../../platform/permissions';
@@ -18,6 +19,8 @@ beforeEach(async () => {
   app.install(setCalendarService(memoryCalendar().layer), setPermissions({ request: async () => ({ calendar: 'granted' }), status: async () => 'granted' }));
   await SpUtil.putString('location', JSON.stringify({ address: '人民广场', latitude: 31.2317, longitude: 121.4726 }));
   await app.signIn();
+  // the member won the combo's prize game before: the detail page opens no game over itself
+  markGamesWon(backend.session(MEMBER_TOKEN), 'comboGame');
 });
 
 /** Opens the detail page and its chooser from the bottom bar. */

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { operations } from '../../../../mock/operations/index';
+import { markGamesWon } from '../../../../mock/operations/games';
 import type { Operation } from '../../../../mock/types';
-import { startFakeBackend } from '../../../../test/backend';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { memoryCalendar, setCalendarService } from '../../../platform/calendar';
@@ -54,6 +55,8 @@ beforeEach(async () => {
     });
   }
   await SpUtil.putString('location', JSON.stringify(PLACE));
+  // the member won the combo's prize game before: the detail page opens no game over itself
+  markGamesWon(backend.session(MEMBER_TOKEN), 'comboGame');
 });
 
 const open = (query: string) => app.open(`/commodity-detail-page?${query}`);

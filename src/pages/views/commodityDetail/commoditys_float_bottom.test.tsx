@@ -2,8 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { operations } from '../../../../mock/operations/index';
+import { markGamesWon } from '../../../../mock/operations/games';
 import type { Operation } from '../../../../mock/types';
-import { startFakeBackend } from '../../../../test/backend';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppSettings, setAppSettings } from '../../../platform/app_settings';
 import { memoryCalendar, setCalendarService } from '../../../platform/calendar';
@@ -27,6 +28,8 @@ beforeEach(async () => {
   calendarAccess = 'granted';
   app.install(setCalendarService(calendar.layer), setPermissions({ request: async () => ({ calendar: calendarAccess }), status: async () => calendarAccess }));
   await SpUtil.putString('location', JSON.stringify({ address: '人民广场', latitude: 31.2317, longitude: 121.4726 }));
+  // the member won the combo's prize game before: the detail page opens no game over itself
+  markGamesWon(backend.session(MEMBER_TOKEN), 'comboGame');
 });
 
 const open = (query: string) => app.open(`/commodity-detail-page?${query}`);

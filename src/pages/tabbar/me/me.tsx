@@ -1,0 +1,34 @@
+import { useRef } from 'react';
+import { NetworkError } from '../../../components/alertView/network_error';
+import { AvailableBalance } from '../../../components/available_balance';
+import { FoodHotHorizontal } from '../../../components/food/food_hot_horizontal';
+import { useThemeData } from '../../../provider/provider_theme_model';
+import { useMePage } from './me_hooks';
+import { MineBanner } from './mine_banner';
+import { MineCommon } from './mine_common';
+import { MineHeader } from './mine_header';
+import './me.css';
+
+/** Tab 3 "我的": the profile and its tiles, the theme's banners, the entries and the combos nearby. */
+export function MePage() {
+  const me = useMePage();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  if (me.isOffline) return <NetworkError onRetry={() => void me.initDatas()} />;
+  return (
+    <div className="me">
+      <div className="me__scroll" ref={scrollRef}>
+        <MineHeader counts={me.counts} />
+        <MineBanners />
+        <MineCommon />
+        {me.recommendList.length > 0 && <FoodHotHorizontal combos={me.recommendList} title="附近美食" />}
+      </div>
+      <AvailableBalance scrollController={scrollRef} />
+    </div>
+  );
+}
+
+/** Follows the theme holder: the row shows once the theme has short banners. */
+function MineBanners() {
+  const banners = useThemeData()?.shortBanner ?? [];
+  return banners.length > 0 ? <MineBanner banners={banners} /> : null;
+}
