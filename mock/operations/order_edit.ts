@@ -7,7 +7,8 @@ type Json = Record<string, unknown>;
 const PICTURES = 'http://127.0.0.1:4100/assets/mock';
 const SIGN_IN_FIRST = { code: 800, message: '登录已过期，请重新登录', success: false };
 const NO_SUCH_ORDER = { code: 400, message: '订单不存在', success: false };
-const EDITED_KEY = 'orderEdit.order';
+const ORDERS_KEY = 'orderEdit.orders';
+const CURRENT_KEY = 'orderEdit.current';
 const CHOICE_KEY = 'orderEdit.choice';
 
 /** The shop every order of the fake is made at. */
@@ -56,10 +57,24 @@ export function chooseOrderEdit(session: Map<string, unknown>, choice: OrderEdit
   session.set(CHOICE_KEY, choice);
 }
 
-/** The member's order being edited, when it has this id; null otherwise. */
+function ordersOf(session: Map<string, unknown>): Map<string, Json> {
+  let orders = session.get(ORDERS_KEY) as Map<string, Json> | undefined;
+  if (orders === undefined) {
+    orders = new Map();
+    session.set(ORDERS_KEY, orders);
+  }
+  return orders;
+}
+
+/** One of the member's initialised orders by its id; null for an id the member has none of. */
 export function editedOrderOf(session: Map<string, unknown>, orderId: unknown): Json | null {
-  const order = session.get(EDITED_KEY) as Json | undefined;
-  return order !== undefined && orderId !== undefined && order.orderId === String(orderId) ? order : null;
+  if (orderId === undefined || orderId === null) return null;
+  return ordersOf(session).get(String(orderId)) ?? null;
+}
+
+/** The order the member touched last (initialised or edited): what a read of the edited order answers. */
+export function currentOrderOf(session: Map<string, unknown>): Json | null {
+  return editedOrderOf(session, session.get(CURRENT_KEY));
 }
 
 /** Inner state of the order the client never sees: the prices the totals are worked from. */
@@ -210,7 +225,8 @@ function initOperation(showType: string, countKey: string | null, takesPickUp: b
     const selfRaising = takesPickUp && field(body, 'selfRaising') === 1;
     const choice = (session.get(CHOICE_KEY) as OrderEditChoice | undefined) ?? {};
     const order = buildOrder(line, showType, selfRaising, choice);
-    session.set(EDITED_KEY, order);
+    ordersOf(session).set(order.orderId as string, order);
+    session.set(CURRENT_KEY, order.orderId);
     return orderAnswer(order);
   };
 }
@@ -225,6 +241,7 @@ const editing =
     const refusal = edit(order, body);
     if (refusal !== null) return refusal;
     reprice(order);
+    session.set(CURRENT_KEY, order.orderId);
     return ok();
   };
 
@@ -246,8 +263,8 @@ export const orderEditOperations: Record<string, Operation> = {
   '/dsappapi/order-init/init-payment': initOperation('4', 'comboCount', true),
   '/dsappapi/order-query/query-edit-order': ({ token, session }) => {
     if (token === null) return SIGN_IN_FIRST;
-    const order = session.get(EDITED_KEY) as Json | undefined;
-    return order === undefined ? NO_SUCH_ORDER : orderAnswer(order);
+    const order = currentOrderOf(session);
+    return order === null ? NO_SUCH_ORDER : orderAnswer(order);
   },
   '/dsappapi/order-init/edit-address': editing((order, body) => {
     const address = field(body, 'address');
