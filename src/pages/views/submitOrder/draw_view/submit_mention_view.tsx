@@ -22,10 +22,10 @@ export function SubmitMentionView({ deliveryType, onDeliveryTypeChanged, order }
       </p>
       <div className={`submit-mention__switch submit-mention__switch--${deliveryType}`} role="tablist">
         <button type="button" role="tab" aria-selected={deliveryType === 'delivery'} className={side('delivery')} onClick={() => onDeliveryTypeChanged?.('delivery')}>
-          外卖配送
+          <span>外卖配送</span>
         </button>
         <button type="button" role="tab" aria-selected={deliveryType === 'mention'} className={side('mention')} onClick={() => onDeliveryTypeChanged?.('mention')}>
-          到店自提
+          <span>到店自提</span>
           {isAbove0(offer) && (
             <span className="submit-mention__offer">
               <OrderTypeBack
