@@ -546,6 +546,9 @@ describe('the note', () => {
 
   it('starts with 我要餐具, the cursor after it, and appends a phrase per tap', async () => {
     await openPage(NORMAL);
+    field().focus();
+    fireEvent.click(screen.getByText('老盛昌汤包(南京东路店)'));
+    expect(document.activeElement).not.toBe(field());
     expect(field().value).toBe('我要餐具');
     expect(field().selectionStart).toBe(4);
     expect(field().placeholder).toBe('请输入您想要备注的内容，切勿透露个人信');
