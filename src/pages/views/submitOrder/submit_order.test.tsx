@@ -14,6 +14,7 @@ import { showOrderFreightVoucher, type OrderFreightVoucherOptions } from '../../
 import { showOrderPayType, type OrderPayTypeOptions } from '../../../components/order/order_pay_type';
 import { OrderList } from '../../../model/init_normal_model';
 import { AddressList } from '../../../model/order_get_addres_model';
+import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { setLocationService } from '../../../platform/location';
 import { to } from '../../../routers/route_builders';
 import { WebPages } from '../../../routers/web_pages';
@@ -155,6 +156,31 @@ describe('opening the submit-order page', () => {
     await app.toast('门店已打烊');
     await second.closed;
     expect(isOpen()).toBe(false);
+  });
+
+  it('shows only the loading view until the order comes, reports the page, and does not reload on a return', async () => {
+    const analytics = recordingAnalytics();
+    app.install(setAnalytics(analytics));
+    let answer!: () => void;
+    const gate = new Promise<void>((done) => (answer = done));
+    backend.define(API.initOrder, async (context) => {
+      await gate;
+      return (operations[API.initOrder] as Operation)(context);
+    });
+    await app.open(NORMAL, { settle: false });
+    await waitFor(() => expect(screen.getByRole('status')).toBeInTheDocument());
+    expect(screen.queryByText('外卖配送')).toBeNull();
+    answer();
+    await app.settled();
+    await userEvent.click(screen.getByText('红包/优惠券'));
+    closeTop();
+    await app.settled();
+    expect(sentInits()).toHaveLength(1);
+    expect(backend.bodiesOf(API.query)).toEqual([]);
+    expect(analytics.events.map(({ event, variables }) => `${event} ${variables.util_func}`)).toEqual([
+      'dsapp_page_view_submit_order_page pagePush',
+      'dsapp_page_view_submit_order_page pagePopNext',
+    ]);
   });
 
   it('does nothing with an answer that comes after the page closed', async () => {
