@@ -14,7 +14,6 @@ const LOGO_WIDTH = 48;
 export interface SubmitAddressViewProps {
   showType: string | null;
   order: OrderList | null;
-  canSelfRaising: boolean;
   deliveryType: DeliveryType;
   onAddressChanged: () => Promise<void>;
   distance: string;
@@ -22,7 +21,7 @@ export interface SubmitAddressViewProps {
 }
 
 /** The delivery address (or a prompt to add one), or in pick-up mode the shop with its distance. */
-export function SubmitAddressView({ showType, order, canSelfRaising, deliveryType, onAddressChanged, distance, runEdit }: SubmitAddressViewProps) {
+export function SubmitAddressView({ showType, order, deliveryType, onAddressChanged, distance, runEdit }: SubmitAddressViewProps) {
   const address = order?.curAddress ?? null;
   const isLocked = showType === '3';
 
@@ -67,9 +66,8 @@ export function SubmitAddressView({ showType, order, canSelfRaising, deliveryTyp
   }
 
   if (address === null) {
-    const corner = canSelfRaising ? ' submit-address--joins-right' : '';
     return (
-      <button type="button" className={`submit-address submit-address--none${corner}`} onClick={openAddressSheet}>
+      <button type="button" className="submit-address submit-address--none" onClick={openAddressSheet}>
         <span className="submit-address__add" aria-hidden="true">+</span>
         <span className="submit-address__add-text">新增收货地址</span>
         <ForwardArrow />

@@ -34,7 +34,6 @@ export function SubmitTopView(props: SubmitTopViewProps) {
       <SubmitAddressView
         showType={showType}
         order={order}
-        canSelfRaising={canSelfRaising}
         deliveryType={deliveryType}
         onAddressChanged={props.onRefresh}
         distance={props.distance}
