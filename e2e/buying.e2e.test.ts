@@ -29,10 +29,9 @@ describe('buying a combo in a phone-sized Chromium', () => {
     await chooser.getByRole('button', { name: '增加' }).tap();
     await chooser.getByTestId('food-choose-price').filter({ hasText: '87.80' }).waitFor();
     await chooser.getByRole('button', { name: '确定' }).tap();
-    await page.getByText('SubmitOrderPage').waitFor();
-    const value = (name: string) => page.getByTestId(`value-${name}`).textContent();
-    expect(await Promise.all(['showType', 'comboCount', 'skuIdCombination', 'attrMap'].map(value))).toEqual([
-      '"0"', '"2"', '"12,21"', '{"501":"蟹粉,香醋","502":"不辣,加葱"}',
+    await page.getByRole('heading', { name: '提交订单' }).waitFor();
+    expect(suite.backend.bodiesOf('/dsappapi/order-init/init-order')).toMatchObject([
+      { comboId: '3021', comboCount: 2, skuIdCombination: '12,21', attrMap: { 501: '蟹粉,香醋', 502: '不辣,加葱' } },
     ]);
   });
 

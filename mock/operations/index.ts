@@ -9,6 +9,7 @@ import { giftOperations } from './gifts';
 import { homeOperations } from './home';
 import { loginOperations } from './login';
 import { meOperations } from './me';
+import { orderEditOperations } from './order_edit';
 import { memberOperations } from './member';
 import { orderChooserOperations } from './order_choosers';
 import { shareOperations } from './share';
@@ -34,4 +35,5 @@ export const operations: Record<string, Operation> = {
   ...businessCouponOperations,
   ...meOperations,
   ...gameOperations,
+  ...orderEditOperations,
 };

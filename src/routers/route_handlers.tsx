@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { SplashPage } from '../pages/tabbar/splash/splash';
+import { parseJson } from '../model/json_text';
 import { debugPrint } from '../utils/debug';
 import { firstValue, type RouteHandler, type RouteParams } from './path_router';
 
@@ -40,6 +41,9 @@ const SearchPage = lazy(() => import('../pages/views/search/search_page').then((
 const FoodMerchantCouponPage = lazy(() =>
   import('../pages/views/foodMerchantCoupon/food_merchant_coupon_page').then((m) => ({ default: m.FoodMerchantCouponPage })),
 );
+const SubmitOrderPage = lazy(() =>
+  import('../pages/views/submitOrder/submit_order').then((m) => ({ default: m.SubmitOrderPage })),
+);
 const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
 const UseLuckyBag = lazy(() => import('../pages/views/coupons/use_lucky_bag').then((m) => ({ default: m.UseLuckyBag })));
 const UseDeliveryTickets = lazy(() =>
@@ -70,6 +74,18 @@ function firsts(params: RouteParams, names: readonly string[]): Record<string, s
 export function jsonObjectParam(params: RouteParams, name: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(firstValue(params, name) ?? '');
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // reported below
+  }
+  debugPrint(`no param ${name}`);
+  return null;
+}
+
+/** As `jsonObjectParam`, keeping the written order of its keys (ids as keys would otherwise sort). */
+export function orderedJsonObjectParam(params: RouteParams, name: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = parseJson(firstValue(params, name) ?? '');
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
   } catch {
     // reported below
@@ -122,14 +138,18 @@ export const commodityCommentDetailPageHandler: RouteHandler = (params) => <Comm
 export const commoditySimilarPageHandler: RouteHandler = (params) => (
   <CommoditySimilarPage id={firstValue(params, 'id')} shopCode={firstValue(params, 'shopCode')} comboCategoryId={firstValue(params, 'comboCategoryId')} />
 );
-export const submitOrderPageHandler: RouteHandler = (params) =>
-  placeholder('SubmitOrderPage', {
-    ...firsts(params, [
-      'showType', 'comboId', 'activityRoundId', 'comboCount', 'kindId', 'skuIdCombination', 'specialOfferActivityId',
-      'assembleId', 'cardId', 'typeId', 'count', 'saleLabelId', 'categoryId', 'selfRaising',
-    ]),
-    attrMap: jsonObjectParam(params, 'attrMap'),
-  });
+export const submitOrderPageHandler: RouteHandler = (params) => {
+  const value = (name: string) => firstValue(params, name);
+  return (
+    <SubmitOrderPage
+      showType={value('showType')} comboId={value('comboId')} attrMap={orderedJsonObjectParam(params, 'attrMap')}
+      comboCount={value('comboCount')} skuIdCombination={value('skuIdCombination')} kindId={value('kindId')}
+      activityRoundId={value('activityRoundId')} specialOfferActivityId={value('specialOfferActivityId')}
+      assembleId={value('assembleId')} cardId={value('cardId')} typeId={value('typeId')} count={value('count')}
+      saleLabelId={value('saleLabelId')} categoryId={value('categoryId')} selfRaising={value('selfRaising')}
+    />
+  );
+};
 export const cashierPageHandler = page('CashierPage', ['cashNum', 'orderId', 'type']);
 export const selectAddressPageHandler: RouteHandler = () => <SelectAddressPage />;
 export const sponsorSourcePageHandler = page('SponsorSourcePage', ['assembleId']);

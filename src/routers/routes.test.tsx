@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
+import { orderedKeys } from '../model/json_text';
 import { to, type SubmitOrderLink } from './route_builders';
 import type { AppRouter } from './router';
 import { Routes } from './routes';
@@ -53,8 +54,8 @@ describe('the route table', () => {
     ['%5B1%5D', null, true],
   ])('reads attrMap %s as a JSON object', async (attrMap, want, isReported) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const values = await valuesOf(`/submit-order-page?showType=0&comboId=5&attrMap=${attrMap}`);
-    expect(values).toMatchObject({ showType: '0', comboId: '5', attrMap: want });
+    const props = propsOf(`/submit-order-page?showType=0&comboId=5&attrMap=${attrMap}`);
+    expect(props).toMatchObject({ showType: '0', comboId: '5', attrMap: want });
     expect(debug.mock.calls.some(([line]) => line === 'no param attrMap')).toBe(isReported);
   });
 
@@ -115,11 +116,6 @@ describe('the route builders', () => {
   };
   it.each<[string, string, Record<string, unknown>]>([
     ['a code as typed', to.eatExchangeFina('A&B+C%41 二'), { cardCode: 'A&B+C%41 二' }],
-    ['the submit-order values and attribute map', to.submitOrderPage(sent), {
-      showType: '0', comboId: '15', activityRoundId: null, comboCount: '2', kindId: null, skuIdCombination: '31,32',
-      specialOfferActivityId: null, assembleId: null, cardId: null, typeId: null, count: null, saleLabelId: null,
-      categoryId: null, selfRaising: '1', attrMap: { 12: '微辣,大份', 7: 'a&b=c+d "e"' },
-    }],
   ])('hands the page what was sent: %s', async (_, link, want) => {
     expect(await valuesOf(link)).toEqual(want);
   });
@@ -129,6 +125,16 @@ describe('the route builders', () => {
     expect(propsOf(link)).toEqual({
       storeLatitude: '31.22', storeLongitude: '121.45', storeName: '小笼包 & 面', storeAddress: '南京西路"1号"=+', companyLogo: 'https://oss.test/a.png?x=1&y=2',
     });
+  });
+
+  it('hands the submit-order page what was sent, the attribute map in its written order', () => {
+    const props = propsOf(to.submitOrderPage(sent));
+    expect(props).toEqual({
+      showType: '0', comboId: '15', activityRoundId: null, comboCount: '2', kindId: null, skuIdCombination: '31,32',
+      specialOfferActivityId: null, assembleId: null, cardId: null, typeId: null, count: null, saleLabelId: null,
+      categoryId: null, selfRaising: '1', attrMap: { 12: '微辣,大份', 7: 'a&b=c+d "e"' },
+    });
+    expect(orderedKeys(props!.attrMap as object)).toEqual([...sent.attrMap.keys()]);
   });
 
   it('hands the sign-in page a wanted path with its own query', () => {

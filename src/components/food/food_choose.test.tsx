@@ -12,7 +12,7 @@ import { SpUtil } from '../../utils/shared_perferences_util';
 import { attrMapOf, findCombination, getComboBody, submitLinkFor, type ChooserKeys } from './food_choose_model';
 
 const backend = startFakeBackend();
-const app = pageHarness(backend, { placeholders: ['/food', '/eat-open-card'] });
+const app = pageHarness(backend, { placeholders: ['/food', '/eat-open-card', '/submit-order-page'] });
 const GET_COMBO = '/dsappapi/order-query/get-combo';
 
 beforeEach(async () => {
@@ -35,7 +35,6 @@ const price = () => screen.getByTestId('food-choose-price').textContent;
 const quantity = () => screen.getByTestId('food-choose-quantity').textContent;
 const plus = () => userEvent.click(screen.getByRole('button', { name: '增加' }));
 const minus = () => userEvent.click(screen.getByRole('button', { name: '减少' }));
-const placeholderValue = (name: string) => screen.getByTestId(`value-${name}`).textContent;
 
 describe('the spec chooser of a normal purchase', () => {
   it('offers the goods rows in order with the first chip chosen, and prices the chosen spec', async () => {
@@ -111,8 +110,8 @@ describe('the spec chooser of a normal purchase', () => {
     expect(app.entries().slice(1)).toEqual([
       `/submit-order-page?showType=0&selfRaising=1&comboCount=2&comboId=3021&skuIdCombination=12,21&attrMap=${encodeURIComponent('{"501":"蟹粉,香醋","502":"不辣,加葱"}')}&saleLabelId=7`,
     ]);
-    await screen.findByText('SubmitOrderPage');
-    expect(placeholderValue('attrMap')).toBe('{"501":"蟹粉,香醋","502":"不辣,加葱"}');
+    await screen.findByText('page /submit-order-page');
+    expect(new URL(app.entries().at(-1)!, 'app://open').searchParams.get('attrMap')).toBe('{"501":"蟹粉,香醋","502":"不辣,加葱"}');
   });
 });
 
@@ -123,7 +122,7 @@ describe('the spec chooser of a flash sale', () => {
     await plus();
     await app.toast('最大数量为1');
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
-    await screen.findByText('SubmitOrderPage');
+    await screen.findByText('page /submit-order-page');
     expect(backend.bodiesOf(GET_COMBO)).toEqual([{ comboId: 3301, orderType: 2, activityRoundId: 881, kindId: 3, specialOfferActivityId: 88 }]);
     expect(app.entries().at(-1)).toBe(
       `/submit-order-page?showType=2&comboId=3301&skuIdCombination=330100,330101,330102&attrMap=${encodeURIComponent('{"33010":"","33011":"","33012":""}')}&activityRoundId=881&kindId=3&specialOfferActivityId=88`,
@@ -144,7 +143,7 @@ describe('the spec chooser of a meal card', () => {
     expect(quantity()).toBe('4');
     await app.toast('最大数量为4');
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '立即下单' }));
-    await screen.findByText('SubmitOrderPage');
+    await screen.findByText('page /submit-order-page');
     expect(backend.bodiesOf(GET_COMBO)).toEqual([{ comboId: 3401, orderType: 4 }]);
     expect(app.entries().at(-1)).toMatch(/^\/submit-order-page\?showType=4&selfRaising=0&comboId=3401&cardId=12&typeId=3&count=4&skuIdCombination=/);
   });

@@ -7,7 +7,7 @@ import type { ComboList } from '../../model/shop_combo_model';
 import { groupBuyLink, openFoodRecommendDetail } from './food_recommend_detail';
 
 const backend = startFakeBackend();
-const app = pageHarness(backend, { placeholders: ['/login'] });
+const app = pageHarness(backend, { placeholders: ['/login', '/submit-order-page'] });
 
 const COMBO = {
   id: 3021,
@@ -64,7 +64,7 @@ describe('the group-buy combo sheet', () => {
     await app.settled();
     expect(backend.bodiesOf('/dsappapi/order-query/get-combo')).toEqual([{ comboId: 3021, orderType: 3, assembleId: 'G9', comboCount: 1 }]);
     await userEvent.dblClick(screen.getByRole('button', { name: '确定' }));
-    await screen.findByText('SubmitOrderPage');
+    await screen.findByText('page /submit-order-page');
     expect(app.entries().filter((entry) => entry.startsWith('/submit-order-page'))).toEqual([
       `/submit-order-page?showType=3&comboId=3021&comboCount=1&skuIdCombination=11,21&assembleId=G9&attrMap=${encodeURIComponent('{"501":"原味,香醋","502":"不辣,加葱"}')}`,
     ]);

@@ -138,12 +138,14 @@ function OrderChooseAddress({ orderId, addressId, onChoose }: OrderChooseAddress
   );
 }
 
-/** Opens the address chooser over the submit page. */
-export function showOrderChooseAddress(options: {
+export interface OrderChooseAddressOptions {
   orderId: string;
   currentAddressId: string | null;
   onSelect: (address: AddressList) => Promise<void> | void;
-}): void {
+}
+
+/** Opens the address chooser over the submit page. */
+export function showOrderChooseAddress(options: OrderChooseAddressOptions): void {
   showOrderSheet(
     'OrderChooseAddress',
     <OrderChooseAddress key={options.orderId} orderId={options.orderId} addressId={options.currentAddressId} onChoose={options.onSelect} />,

@@ -84,7 +84,14 @@ function OrderFreightVoucher({ giftId, onSelect }: OrderFreightVoucherProps) {
   );
 }
 
+export interface OrderFreightVoucherOptions {
+  orderId: string;
+  currentGiftId: string;
+  originalDeliverFee: string;
+  onPick: (id: string) => void;
+}
+
 /** Opens the package sheet; `currentGiftId` is the order's package id as text ("null" when none). */
-export function showOrderFreightVoucher(options: { orderId: string; currentGiftId: string; originalDeliverFee: string; onPick: (id: string) => void }): void {
+export function showOrderFreightVoucher(options: OrderFreightVoucherOptions): void {
   showOrderSheet('OrderFreightVoucher', <OrderFreightVoucher key={options.orderId} giftId={options.currentGiftId} onSelect={options.onPick} />);
 }

@@ -45,6 +45,11 @@ function OrderPayType({ payNameType, returnOnBoughtPays }: OrderPayTypeProps) {
 }
 
 /** Opens the pay-type sheet of the submit page over it. */
-export function showOrderPayType({ payType, onChoose }: { payType: string; onChoose: (label: string) => void }): void {
+export interface OrderPayTypeOptions {
+  payType: string;
+  onChoose: (label: string) => void;
+}
+
+export function showOrderPayType({ payType, onChoose }: OrderPayTypeOptions): void {
   showOrderSheet('OrderPayType', <OrderPayType payNameType={payType} returnOnBoughtPays={onChoose} />);
 }

@@ -1,0 +1,48 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { skipSplash } from './browser';
+import { phoneSuite } from './phone_suite';
+
+const suite = phoneSuite();
+
+async function openLink(link: string): Promise<Page> {
+  const { page } = await suite.start({ link, isSignedIn: true });
+  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('.location')));
+  await skipSplash(page);
+  return page;
+}
+
+describe('the submit-order page in a phone-sized Chromium', () => {
+  it('shows the order of the chosen combo, switches to pick-up and takes a quick note', async () => {
+    const page = await openLink('dirodizez://open/commodity-detail-page?comboId=3021&showType=0');
+    await page.locator('.float-bottom__buy').getByText('立即下单').tap();
+    const chooser = page.getByRole('dialog');
+    await chooser.getByText('12只/笼').tap();
+    await chooser.getByRole('button', { name: '增加' }).tap();
+    await chooser.getByTestId('food-choose-price').filter({ hasText: '87.80' }).waitFor();
+    await chooser.getByRole('button', { name: '确定' }).tap();
+
+    await page.getByRole('heading', { name: '提交订单' }).waitFor();
+    await page.getByText('王晓明').waitFor();
+    expect(await page.getByTestId('delivery-fee').textContent()).toBe('￥ 5.0买抵扣券 返现X2倍');
+    expect(await page.locator('.order-food-card__total').textContent()).toBe('¥ 87.80');
+
+    await page.getByRole('tab', { name: /到店自提/ }).tap();
+    await page.getByText('取餐时间').waitFor();
+    await page.getByText('约 5~10 分钟内可取').waitFor();
+    await page.getByText('上海市黄浦区南京东路588号').waitFor();
+    expect(suite.backend.bodiesOf('/dsappapi/order-init/init-order').map((body) => (body as { selfRaising: number }).selfRaising)).toEqual([0, 1]);
+
+    await page.getByRole('button', { name: '无接触配送' }).tap();
+    expect(await page.getByRole('textbox', { name: '订单备注' }).inputValue()).toBe('我要餐具 无接触配送');
+  });
+
+  it('refuses a link whose portions are no number, and closes', async () => {
+    const page = await openLink(
+      'dirodizez://open/submit-order-page?showType=0&selfRaising=1&comboCount=abc&comboId=3021&skuIdCombination=11,21&attrMap=%7B%7D',
+    );
+    await page.getByText('参数错误').waitFor();
+    await page.getByRole('heading', { name: '提交订单' }).waitFor({ state: 'detached' });
+    expect(suite.backend.bodiesOf('/dsappapi/order-init/init-order')).toEqual([]);
+  });
+});

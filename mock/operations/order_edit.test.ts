@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { startFakeBackend } from '../../test/backend';
+import { chooseOrderEdit, editedOrderOf } from './order_edit';
+
+const backend = startFakeBackend();
+
+type Order = Record<string, unknown> & { orderId: string; curAddress: { name: string; address: string } | null };
+interface Answer {
+  code: number;
+  message: string;
+  orderList?: Order[];
+}
+
+async function post(path: string, body: unknown = {}, token: string | null = 'tk-a'): Promise<Answer> {
+  const answer = await fetch(`${backend.apiUrl}/dsappapi/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token === null ? {} : { Token: token }) },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Answer;
+}
+
+const CHOICE = { comboId: '3021', attrMap: { 501: '蟹粉,香醋', 502: '不辣,加葱' }, skuIdCombination: '12,21', curLat: 31.23, curLon: 121.47 };
+const init = async (extra: Record<string, unknown> = {}, token = 'tk-a') =>
+  (await post('order-init/init-order', { ...CHOICE, comboCount: 2, selfRaising: 0, ...extra }, token)).orderList![0];
+const current = async (token = 'tk-a') => (await post('order-query/query-edit-order', {}, token)).orderList![0];
+const money = (order: Order) => [order.deliverFee, order.otherPrice, order.allOriginalPrice, order.totalPrice];
+
+describe('the fake order being edited', () => {
+  it('builds the order from the catalogue choice, with the default address, and pick-up free of delivery', async () => {
+    const order = await init();
+    expect(order.comboList).toMatchObject([{ comboId: 3021, count: 2, price: 43.9, goodsList: [{ curAttrs: '蟹粉,香醋', curSku: { skuName: '12只/笼' } }, { curAttrs: '不辣,加葱', curSku: { skuName: '大碗' } }] }]);
+    expect(order.curAddress).toMatchObject({ name: '王晓明', phone: '13800138000', address: '上海市黄浦区南京东路步行街299号' });
+    expect(order).toMatchObject({ storeName: '老盛昌汤包(南京东路店)', boxFee: 2, originalBoxFee: 3, originalDeliverFee: 5, enableShippingNum: 0, enableCouponNum: 2, restWallet: 12.5 });
+    // 87.80 of goods, 2.00 of boxes, 5.00 of delivery
+    expect(money(order)).toEqual([5, null, 87.8, 94.8]);
+
+    const pickUp = await init({ selfRaising: 1 });
+    expect(pickUp.orderId).not.toBe(order.orderId);
+    expect(pickUp.curAddress).toMatchObject({ address: '上海市黄浦区南京东路588号' });
+    expect(money(pickUp)).toEqual([0, null, 87.8, 89.8]);
+    expect((await current()).orderId).toBe(pickUp.orderId);
+  });
+
+  it('prices a package, a delivery ticket and a coupon in cents, and takes them off again', async () => {
+    const { orderId } = await init();
+    expect((await post('order-init/edit-deliver-coupon', { giftId: '401', orderId })).code).toBe(200);
+    expect(money(await current())).toEqual([0, 9.9, 87.8, 99.7]);
+    expect((await post('order-init/edit-coupon', { userCoupon: { couponCode: 'C1', couponPrice: 5.1 }, orderId })).code).toBe(200);
+    expect(money(await current())).toEqual([0, 9.9, 87.8, 94.6]);
+    expect((await post('order-init/edit-deliver-coupon', { orderId })).code).toBe(200);
+    expect(money(await current())).toEqual([5, null, 87.8, 89.7]);
+    expect((await post('order-init/edit-deliver-coupon', { deliverCoupon: { couponCode: 'D1' }, orderId })).code).toBe(200);
+    expect(await current()).toMatchObject({ deliverFee: 0, giftId: null, curDeliverCoupon: { couponCode: 'D1' } });
+  });
+
+  it('reads back the order edited last, keeps each member its own, and follows a test\'s choice', async () => {
+    const first = await init();
+    await init({ selfRaising: 1 });
+    await post('order-init/edit-address', { address: { address: '南京西路1号', name: '李雷' }, orderId: first.orderId });
+    expect((await current()).curAddress).toMatchObject({ address: '南京西路1号', name: '李雷' });
+    expect(editedOrderOf(backend.session('tk-a'), first.orderId)).not.toBeNull();
+
+    chooseOrderEdit(backend.session('tk-b'), { withoutAddress: true, deliveryTickets: 2 });
+    expect(await init({}, 'tk-b')).toMatchObject({ curAddress: null, enableShippingNum: 2 });
+    expect((await current('tk-b')).orderId).not.toBe(first.orderId);
+  });
+
+  it.each([
+    ['an unknown order', 'order-init/edit-coupon', { userCoupon: { couponCode: 'C1' }, orderId: 'nope' }, 'tk-a', { code: 400, message: '订单不存在' }],
+    ['a read before any order', 'order-query/query-edit-order', {}, 'tk-a', { code: 400, message: '订单不存在' }],
+    ['an unknown package', 'order-init/edit-deliver-coupon', { giftId: '9', orderId: 'first' }, 'tk-a', { code: 400, message: '券包不存在' }],
+    ['an unknown specification', 'order-init/init-order', { ...CHOICE, skuIdCombination: '1,2', comboCount: 1 }, 'tk-a', { code: 400 }],
+    ['a count that is no number', 'order-init/init-order', { ...CHOICE, comboCount: '2' }, 'tk-a', { code: 400 }],
+    ['a guest', 'order-init/init-order', { ...CHOICE, comboCount: 1 }, null, { code: 800 }],
+  ])('refuses %s', async (_, path, body, token, want) => {
+    const { orderId } = path.includes('query') ? { orderId: '' } : await init();
+    const sent = (body as { orderId?: string }).orderId === 'first' ? { ...body, orderId } : body;
+    if (path.includes('query')) backend.sessions.clear();
+    expect(await post(path, sent, token)).toMatchObject(want);
+  });
+});

@@ -1,0 +1,308 @@
+import { fixture, ok } from '../fixtures';
+import type { Operation, OperationContext } from '../types';
+import { comboDetailOperations } from './combo_detail';
+
+type Json = Record<string, unknown>;
+
+const PICTURES = 'http://127.0.0.1:4100/assets/mock';
+const SIGN_IN_FIRST = { code: 800, message: '登录已过期，请重新登录', success: false };
+const NO_SUCH_ORDER = { code: 400, message: '订单不存在', success: false };
+const ORDERS_KEY = 'orderEdit.orders';
+const CURRENT_KEY = 'orderEdit.current';
+const CHOICE_KEY = 'orderEdit.choice';
+
+/** The shop every order of the fake is made at. */
+const SHOP = {
+  storeName: '老盛昌汤包(南京东路店)',
+  storeCode: 'SH0001',
+  address: '上海市黄浦区南京东路588号',
+  companyLogo: `${PICTURES}/shop-laoshengchang-logo.svg`,
+  latitude: 31.2381,
+  longitude: 121.4752,
+};
+
+/** The member's default delivery address. */
+const DEFAULT_ADDRESS: Json = {
+  address: '上海市黄浦区南京东路步行街299号',
+  addressLab: '公司',
+  canUse: true,
+  defaultStatus: 1,
+  detailAddress: '宏伊国际广场12楼1203室',
+  id: 88,
+  latitude: 31.236,
+  longitude: 121.4775,
+  name: '王晓明',
+  phone: '13800138000',
+  companyLogo: null,
+};
+
+// Amounts in cents, as the server works them.
+const DELIVER_FEE = 500;
+const BOX_FEE = 200;
+const ORIGINAL_BOX_FEE = 300;
+const CASH_BACK = 360;
+const PICK_UP_OFFER = 100;
+const REST_WALLET = 1250;
+
+/** What a test may choose for the member's next orders. */
+export interface OrderEditChoice {
+  /** The member has no delivery address yet. */
+  withoutAddress?: boolean;
+  /** How many of the member's delivery tickets fit the order (0 by default). */
+  deliveryTickets?: number;
+}
+
+/** Sets what the member's next initialised orders look like. */
+export function chooseOrderEdit(session: Map<string, unknown>, choice: OrderEditChoice): void {
+  session.set(CHOICE_KEY, choice);
+}
+
+function ordersOf(session: Map<string, unknown>): Map<string, Json> {
+  let orders = session.get(ORDERS_KEY) as Map<string, Json> | undefined;
+  if (orders === undefined) {
+    orders = new Map();
+    session.set(ORDERS_KEY, orders);
+  }
+  return orders;
+}
+
+/** One of the member's initialised orders by its id; null for an id the member has none of. */
+export function editedOrderOf(session: Map<string, unknown>, orderId: unknown): Json | null {
+  if (orderId === undefined || orderId === null) return null;
+  return ordersOf(session).get(String(orderId)) ?? null;
+}
+
+/** The order the member touched last (initialised or edited): what a read of the edited order answers. */
+export function currentOrderOf(session: Map<string, unknown>): Json | null {
+  return editedOrderOf(session, session.get(CURRENT_KEY));
+}
+
+/** Inner state of the order the client never sees: the prices the totals are worked from. */
+interface Pricing {
+  goodsCents: number;
+  deliverCents: number;
+  otherCents: number;
+  selfRaising: boolean;
+}
+const PRICING_KEY = '__pricing';
+
+function field(body: unknown, key: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Json)[key] : undefined;
+}
+
+const cents = (yuan: number) => Math.round(yuan * 100);
+const yuan = (amount: number) => amount / 100;
+
+let lastOrderNumber = 0;
+function newOrderId(): string {
+  lastOrderNumber += 1;
+  return `20261226${String(100000 + lastOrderNumber)}`;
+}
+
+function isWhole(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** The catalogue's combo with the chosen SKUs and attributes, as a line of the order; null when no such choice exists. */
+async function comboLine(context: OperationContext, count: number, showType: string): Promise<Json | null> {
+  const { body } = context;
+  const comboId = Number(field(body, 'comboId'));
+  const skuText = field(body, 'skuIdCombination');
+  if (!Number.isInteger(comboId) || typeof skuText !== 'string') return null;
+  const answer = (await comboDetailOperations['/dsappapi/order-query/get-combo']({ ...context, body: { comboId, comboCount: 1 } })) as Json;
+  const combo = answer.combo as Json | undefined;
+  if (combo === undefined) return null;
+  const combination = (combo.comboSkuCombinationList as Json[]).find((entry) => entry.skuIdCombination === skuText);
+  if (combination === undefined) return null;
+  const skuIds = skuText.split(',').map(Number);
+  const attrMap = field(body, 'attrMap');
+  const goodsList = (combo.goodsList as Json[]).map((goods) => {
+    const sku = (goods.goodsSkuList as Json[]).find((entry) => skuIds.includes(entry.skuId as number)) ?? null;
+    const attrs = typeof attrMap === 'object' && attrMap !== null ? (attrMap as Json)[String(goods.goodsId)] : undefined;
+    return {
+      count: goods.count,
+      curAttrs: typeof attrs === 'string' ? attrs : '',
+      curSku: sku,
+      goodsId: goods.goodsId,
+      goodsName: goods.goodsName,
+      imgUrl: goods.imgUrl,
+    };
+  });
+  return {
+    comboId,
+    comboName: combo.comboName,
+    count,
+    curSkuCombination: { ...combination },
+    description: combo.description,
+    featureLabel: combo.featureLabel ?? null,
+    goodsList,
+    imgUrl: combo.impUrl,
+    originalPrice: combination.marketPrice,
+    price: combination.memberPrice,
+    rushBuyPrice: showType === '2' ? combo.rushBuyPrice : null,
+    proprietary: 0,
+    selfRaising: 1,
+  };
+}
+
+/** Works the order's totals again from its inner prices, its coupon and its package. */
+function reprice(order: Json): void {
+  const pricing = order[PRICING_KEY] as Pricing;
+  const coupon = order.curCoupon as Json | null;
+  const couponCents = coupon !== null && typeof coupon.couponPrice === 'number' ? cents(coupon.couponPrice) : 0;
+  const freeDelivery = pricing.selfRaising || order.giftId !== null || order.curDeliverCoupon !== null;
+  const deliverCents = freeDelivery ? 0 : pricing.deliverCents;
+  const total = Math.max(0, pricing.goodsCents + BOX_FEE + deliverCents + pricing.otherCents - couponCents);
+  order.deliverFee = yuan(deliverCents);
+  order.otherPrice = pricing.otherCents === 0 ? null : yuan(pricing.otherCents);
+  order.allOriginalPrice = yuan(pricing.goodsCents);
+  order.totalPrice = yuan(total);
+  order.activityTotal = yuan(DELIVER_FEE - deliverCents + (ORIGINAL_BOX_FEE - BOX_FEE) + couponCents);
+}
+
+function buildOrder(line: Json, showType: string, selfRaising: boolean, choice: OrderEditChoice): Json {
+  const count = line.count as number;
+  const unitCents = cents((showType === '2' ? line.rushBuyPrice : line.price) as number);
+  const goodsCents = showType === '4' ? 0 : unitCents * count;
+  const orderId = newOrderId();
+  const address = selfRaising
+    ? { ...DEFAULT_ADDRESS, address: SHOP.address, detailAddress: '', companyLogo: SHOP.companyLogo, id: null }
+    : choice.withoutAddress === true
+      ? null
+      : { ...DEFAULT_ADDRESS };
+  const order: Json = {
+    ...(fixture('init_normal_model').orderList as Json[])[0],
+    cashback: { amount: count, backPrice: yuan(CASH_BACK), backTime: null, cashbackId: null, orderId, status: null, totalBackPrice: yuan(CASH_BACK), userId: 10086, selfRaisingPrice: yuan(PICK_UP_OFFER) },
+    comboList: [line],
+    createdAt: null,
+    curAddress: address,
+    curCoupon: null,
+    curDeliverCoupon: null,
+    giftId: null,
+    boxFee: yuan(BOX_FEE),
+    originalBoxFee: yuan(ORIGINAL_BOX_FEE),
+    originalDeliverFee: yuan(DELIVER_FEE),
+    originalGoodsPrice: yuan(cents(line.originalPrice as number) * count),
+    orderId,
+    restWallet: yuan(REST_WALLET),
+    storeCode: SHOP.storeCode,
+    storeName: SHOP.storeName,
+    storeLatitude: SHOP.latitude,
+    storeLongitude: SHOP.longitude,
+    enableCouponNum: 2,
+    enableShippingNum: choice.deliveryTickets ?? 0,
+    memberCard: showType === '4' ? 1 : 0,
+    selfRaising: selfRaising ? 1 : 0,
+    selfRaisingPrice: yuan(PICK_UP_OFFER),
+    [PRICING_KEY]: { goodsCents, deliverCents: DELIVER_FEE, otherCents: 0, selfRaising } satisfies Pricing,
+  };
+  reprice(order);
+  return order;
+}
+
+/** The answer of an order: the envelope around it, without its inner prices. */
+function orderAnswer(order: Json): Json {
+  const shown = { ...order };
+  delete shown[PRICING_KEY];
+  return ok({ count: 1, failed: false, orderList: [shown], page: 0, totalCount: 1 });
+}
+
+/**
+ * Initialises the member's order from the body: `countKey` names the portions (none for a flash sale, one
+ * portion), `takesPickUp` whether the form may be picked up at the shop.
+ */
+function initOperation(showType: string, countKey: string | null, takesPickUp: boolean): Operation {
+  return async (context) => {
+    if (context.token === null) return SIGN_IN_FIRST;
+    const { body, session } = context;
+    if (typeof field(body, 'curLat') !== 'number' || typeof field(body, 'curLon') !== 'number') {
+      return { code: 400, message: '请先选择您的位置', success: false };
+    }
+    const count = countKey === null ? 1 : field(body, countKey);
+    if (!isWhole(count) || count < 1) return { code: 400, message: '购买份数错误', success: false };
+    const line = await comboLine(context, count, showType);
+    if (line === null) return { code: 400, message: '套餐不存在', success: false };
+    const selfRaising = takesPickUp && field(body, 'selfRaising') === 1;
+    const choice = (session.get(CHOICE_KEY) as OrderEditChoice | undefined) ?? {};
+    const order = buildOrder(line, showType, selfRaising, choice);
+    ordersOf(session).set(order.orderId as string, order);
+    session.set(CURRENT_KEY, order.orderId);
+    return orderAnswer(order);
+  };
+}
+
+/** Runs an edit of the member's order named by the body's `orderId`. */
+const editing =
+  (edit: (order: Json, body: unknown) => Json | null): Operation =>
+  ({ token, body, session }) => {
+    if (token === null) return SIGN_IN_FIRST;
+    const order = editedOrderOf(session, field(body, 'orderId'));
+    if (order === null) return NO_SUCH_ORDER;
+    const refusal = edit(order, body);
+    if (refusal !== null) return refusal;
+    reprice(order);
+    session.set(CURRENT_KEY, order.orderId);
+    return ok();
+  };
+
+const CURRENT_COUPON_KEYS = ['best', 'buyMemberStatus', 'couponCode', 'couponContent', 'couponId', 'couponName', 'couponPrice', 'couponTypeId', 'usable', 'useTimeBegin', 'useTimeEnd'];
+
+/** The order's coupon record from a chosen coupon map; null when the map names no coupon. */
+function currentCoupon(chosen: unknown): Json | null {
+  if (typeof chosen !== 'object' || chosen === null) return null;
+  const map = chosen as Json;
+  if (typeof map.couponCode !== 'string' || map.couponCode === '') return null;
+  return Object.fromEntries(CURRENT_COUPON_KEYS.map((key) => [key, map[key] ?? null]));
+}
+
+/** The order being prepared: initialised by sale form, read back, and edited (address, coupon, delivery coupon or package). */
+export const orderEditOperations: Record<string, Operation> = {
+  '/dsappapi/order-init/init-order': initOperation('0', 'comboCount', true),
+  '/dsappapi/order-init/init-rush': initOperation('2', null, false),
+  '/dsappapi/order-init/join-assemble': initOperation('3', 'comboCount', false),
+  '/dsappapi/order-init/init-payment': initOperation('4', 'comboCount', true),
+  '/dsappapi/order-query/query-edit-order': ({ token, session }) => {
+    if (token === null) return SIGN_IN_FIRST;
+    const order = currentOrderOf(session);
+    return order === null ? NO_SUCH_ORDER : orderAnswer(order);
+  },
+  '/dsappapi/order-init/edit-address': editing((order, body) => {
+    const address = field(body, 'address');
+    if (typeof address !== 'object' || address === null || typeof (address as Json).address !== 'string') {
+      return { code: 400, message: '地址信息不完整', success: false };
+    }
+    order.curAddress = { ...(address as Json), companyLogo: null };
+    return null;
+  }),
+  '/dsappapi/order-init/edit-coupon': editing((order, body) => {
+    const coupon = currentCoupon(field(body, 'userCoupon'));
+    if (coupon === null) return { code: 400, message: '优惠券不可用', success: false };
+    order.curCoupon = coupon;
+    return null;
+  }),
+  '/dsappapi/order-init/edit-deliver-coupon': editing((order, body) => {
+    const pricing = order[PRICING_KEY] as Pricing;
+    const giftId = field(body, 'giftId');
+    const deliverCoupon = field(body, 'deliverCoupon');
+    if (giftId !== undefined) {
+      const packages = fixture('co_qu_tick_pack_model').couponGiftPackageVOList as Json[];
+      const chosen = packages.find((entry) => String(entry.id) === String(giftId));
+      if (chosen === undefined) return { code: 400, message: '券包不存在', success: false };
+      order.giftId = chosen.id;
+      order.curDeliverCoupon = null;
+      pricing.otherCents = cents(chosen.memberPrice as number);
+    } else if (deliverCoupon !== undefined) {
+      const coupon = currentCoupon(deliverCoupon);
+      if (coupon === null) return { code: 400, message: '配送券不可用', success: false };
+      order.curDeliverCoupon = coupon;
+      order.giftId = null;
+      pricing.otherCents = 0;
+    } else {
+      // only the order's id: neither package nor delivery coupon any more
+      order.giftId = null;
+      order.curDeliverCoupon = null;
+      pricing.otherCents = 0;
+    }
+    return null;
+  }),
+};

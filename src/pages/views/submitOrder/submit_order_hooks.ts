@@ -1,0 +1,294 @@
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import type { JsonMap } from '../../../api/request';
+import { InitNormalModel, type OrderList } from '../../../model/init_normal_model';
+import { useTapLock } from '../../../hooks/use_tap_lock';
+import { Loading } from '../../../loading/loading';
+import { locationService } from '../../../platform/location';
+import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
+import { failureText, logFailure } from '../../../utils/failure';
+import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
+import { DsLocationUtil, type DsLocation } from '../../../utils/location_util';
+import { ToastUtil } from '../../../utils/toast_util';
+
+/** The route's values, as the link carries them (text, null when absent); `attrMap` decoded. */
+export interface SubmitOrderParams {
+  showType: string | null;
+  comboId: string | null;
+  attrMap: JsonMap | null;
+  comboCount: string | null;
+  skuIdCombination: string | null;
+  kindId: string | null;
+  activityRoundId: string | null;
+  specialOfferActivityId: string | null;
+  assembleId: string | null;
+  cardId: string | null;
+  typeId: string | null;
+  count: string | null;
+  saleLabelId: string | null;
+  categoryId: string | null;
+  selfRaising: string | null;
+}
+
+export type DeliveryType = 'delivery' | 'mention';
+export type PayType = string;
+
+/** Our texts for what the page refuses before asking the server. */
+export const TEXT_BAD_PARAM = '参数错误';
+export const TEXT_NO_LOCATION = '请先选择您的位置';
+export const MEMO_START = '我要餐具';
+/** The note's length limit, in characters (code points). */
+export const MEMO_LIMIT = 100;
+
+const SEND_AFTER_MS = 2_700_000;
+const FIX_TIMEOUT_MS = 2000;
+
+const WHOLE = /^[+-]?\d+$/;
+
+/** A link value that must be a whole number; anything else ("12abc", "1.5", "", none) refuses the link. */
+function int(value: string | null): number {
+  if (value === null || !WHOLE.test(value)) throw TEXT_BAD_PARAM;
+  const number = Number(value);
+  if (!Number.isSafeInteger(number)) throw TEXT_BAD_PARAM;
+  return number;
+}
+
+export interface InitRequest {
+  post: (body: JsonMap) => Promise<JsonMap>;
+  body: JsonMap;
+}
+
+/** The initialisation the sale form asks for; throws our text for a link the page cannot order from. */
+export function initRequestOf(params: SubmitOrderParams, deliveryType: DeliveryType, location: DsLocation | null): InitRequest {
+  const selfRaising = deliveryType === 'mention' ? 1 : 0;
+  const { attrMap, comboId, skuIdCombination } = params;
+  const place = () => {
+    if (location === null) throw TEXT_NO_LOCATION;
+    return { curLat: location.latitude, curLon: location.longitude };
+  };
+  switch (params.showType) {
+    case '0': {
+      const body: JsonMap = { comboId, attrMap, skuIdCombination, comboCount: int(params.comboCount) };
+      Object.assign(body, place(), { selfRaising });
+      if (params.saleLabelId !== null) body.saleLabelId = int(params.saleLabelId);
+      else if (params.categoryId !== null) body.categoryId = int(params.categoryId);
+      return { post: (sent) => Api.orderInitOrder(sent), body };
+    }
+    case '2':
+      return {
+        post: (sent) => Api.orderInitInitRush(sent),
+        body: {
+          activityRoundId: params.activityRoundId,
+          attrMap,
+          comboId,
+          kindId: params.kindId,
+          skuIdCombination,
+          specialOfferActivityId: params.specialOfferActivityId,
+          ...place(),
+        },
+      };
+    case '3': {
+      const body: JsonMap = { attrMap, comboId, assembleId: params.assembleId, skuIdCombination, comboCount: int(params.comboCount) };
+      return { post: (sent) => Api.orderInitInitJoinAssemble(sent), body: { ...body, ...place() } };
+    }
+    case '4': {
+      const body: JsonMap = {
+        attrMap,
+        comboId,
+        skuIdCombination,
+        comboCount: int(params.count),
+        paymentCardId: int(params.cardId),
+        paymentCardTypeId: int(params.typeId),
+      };
+      Object.assign(body, place(), { selfRaising });
+      if (params.categoryId !== null) body.categoryId = int(params.categoryId);
+      return { post: (sent) => Api.orderInitPayment(sent), body };
+    }
+    default:
+      throw TEXT_BAD_PARAM;
+  }
+}
+
+/** The first order of an answer; an answer without one is no order to show. */
+function firstOrder(answer: JsonMap): OrderList {
+  const order = InitNormalModel.fromJson(answer).orderList?.[0] ?? null;
+  if (order === null) throw new TypeError('the answer holds no order');
+  return order;
+}
+
+/** The note after a quick phrase: appended with a blank, and cut to 99 characters when it outgrows the limit. */
+export function appendPhrase(memo: string, phrase: string): string {
+  const next = Array.from(`${memo} ${phrase}`);
+  return next.length > MEMO_LIMIT ? next.slice(0, MEMO_LIMIT - 1).join('') : next.join('');
+}
+
+/** Typed text held to the limit. */
+export function limitMemo(text: string): string {
+  const points = Array.from(text);
+  return points.length > MEMO_LIMIT ? points.slice(0, MEMO_LIMIT).join('') : text;
+}
+
+/** An edit of the order: one at a time; a tap while one runs is ignored. */
+export type RunEdit = (task: () => Promise<void>) => Promise<void>;
+
+export interface SubmitOrderState {
+  order: OrderList | null;
+  isLoading: boolean;
+  payType: PayType;
+  setPayType: (payType: PayType) => void;
+  sendTime: string;
+  canSelfRaising: boolean;
+  deliveryType: DeliveryType;
+  onDeliveryTypeChanged: (value: DeliveryType) => void;
+  isAgree: boolean;
+  onAgreeChanged: () => void;
+  distance: string;
+  memo: string;
+  setMemo: (memo: string) => void;
+  /** Reads the edited order again; settles once its answer is shown (or dropped). */
+  refresh: () => Promise<void>;
+  runEdit: RunEdit;
+}
+
+/**
+ * The submit page's state: the order initialised for the sale form, re-initialised on each switch of
+ * delivery and pick-up, and read again after every edit. Only the latest initialisation's answer is shown,
+ * and a read sent before it, or while it runs, is dropped, so the page never shows an order of the other mode.
+ */
+export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
+  const { close, isOpen } = useOwnEntry();
+  const canSelfRaising = params.selfRaising === '1';
+  const [order, setOrder] = useState<OrderList | null>(null);
+  const [isLoading, setLoading] = useState(true);
+  const [payType, setPayType] = useState<PayType>('alipay');
+  const [sendTime, setSendTime] = useState('');
+  const [deliveryType, setDeliveryType] = useState<DeliveryType>('delivery');
+  const [isAgree, setAgree] = useState(true);
+  const [distance, setDistance] = useState('0');
+  const [memo, setMemo] = useState(MEMO_START);
+  const lock = useTapLock();
+  const initRound = useRef(0);
+  const initRunning = useRef(false);
+  const paramsRef = useRef(params);
+
+  useRouteObserver({
+    didPush: () => GrowingIoUtil.pagePush(PageEvents.submitOrder, {}),
+    didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.submitOrder, {}),
+  });
+  useEffect(() => () => Loading.dismiss(), []);
+
+  const getDistance = useCallback(
+    async (shown: OrderList) => {
+      try {
+        const fix = await locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS });
+        const { storeLatitude, storeLongitude } = shown;
+        if (storeLatitude === null || storeLongitude === null || fix.latitude === null || fix.longitude === null) {
+          throw new TypeError('no position for the distance');
+        }
+        const text = await DsLocationUtil.getDistance(storeLatitude, storeLongitude, fix.latitude, fix.longitude);
+        if (isOpen()) setDistance(text);
+      } catch (error) {
+        logFailure('_getDistace')(error);
+      }
+    },
+    [isOpen],
+  );
+
+  const updateOrder = useCallback(
+    (next: OrderList) => {
+      setOrder(next);
+      if (canSelfRaising) void getDistance(next);
+    },
+    [canSelfRaising, getDistance],
+  );
+
+  const initOrder = useCallback(
+    async (mode: DeliveryType) => {
+      const mine = ++initRound.current;
+      initRunning.current = true;
+      try {
+        const location = DsLocationUtil.getLocation();
+        const time = dayjs(Date.now() + SEND_AFTER_MS).format('HH:mm');
+        const { post, body } = initRequestOf(paramsRef.current, mode, location);
+        const next = firstOrder(await post(body));
+        if (!isOpen() || mine !== initRound.current) return;
+        setSendTime(time);
+        updateOrder(next);
+        setLoading(false);
+      } catch (error) {
+        if (!isOpen() || mine !== initRound.current) return;
+        void ToastUtil.show(failureText(error, '_orderInitFour'));
+        close();
+      } finally {
+        if (mine === initRound.current) initRunning.current = false;
+      }
+    },
+    [close, isOpen, updateOrder],
+  );
+
+  const refresh = useCallback(async () => {
+    const round = initRound.current;
+    const isCurrent = () => isOpen() && !initRunning.current && round === initRound.current;
+    if (!isCurrent()) return;
+    try {
+      const next = firstOrder(await Api.orderQueryEditOrder());
+      if (isCurrent()) updateOrder(next);
+    } catch (error) {
+      logFailure('_orderQueryEditOrder')(error);
+    }
+  }, [isOpen, updateOrder]);
+
+  useEffect(() => {
+    // the page initialises once on opening, later ones follow the switch; state changes come with the answer
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void initOrder('delivery');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onDeliveryTypeChanged = useCallback(
+    (value: DeliveryType) => {
+      setDeliveryType(value);
+      void initOrder(value);
+    },
+    [initOrder],
+  );
+
+  const runEdit = useCallback<RunEdit>((task) => lock('edit', task), [lock]);
+
+  return {
+    order,
+    isLoading,
+    payType,
+    setPayType,
+    sendTime,
+    canSelfRaising,
+    deliveryType,
+    onDeliveryTypeChanged,
+    isAgree,
+    onAgreeChanged: () => setAgree((agreed) => !agreed),
+    distance,
+    memo,
+    setMemo,
+    refresh,
+    runEdit,
+  };
+}
+
+// The catalogue names these edits "use…", which is no React hook.
+export const orderEdits = {
+  coupon: (body: JsonMap) => Api['useEditCoupon'](body),
+  deliverCoupon: (body: JsonMap) => Api['useEditDeliverCoupon'](body),
+};
+
+/** Posts one edit, then reads the order again; a failure is toasted (or, when `isSilent`, only printed). */
+export async function postEdit(label: string, post: () => Promise<unknown>, refresh: () => Promise<void>, isSilent = false): Promise<void> {
+  try {
+    await post();
+  } catch (error) {
+    if (isSilent) logFailure(label)(error);
+    else void ToastUtil.show(failureText(error, label));
+    return;
+  }
+  await refresh();
+}
