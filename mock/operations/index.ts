@@ -6,6 +6,7 @@ import { giftOperations } from './gifts';
 import { homeOperations } from './home';
 import { loginOperations } from './login';
 import { memberOperations } from './member';
+import { paymentOperations } from './payment';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
 import { walletOperations } from './wallet';
@@ -24,4 +25,5 @@ export const operations: Record<string, Operation> = {
   ...walletOperations,
   ...homeOperations,
   ...addressBookOperations,
+  ...paymentOperations,
 };
