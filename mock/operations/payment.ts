@@ -85,6 +85,24 @@ export function purchaseStatusOf(session: Session, id: string): number | undefin
   return purchasesOf(session).get(id)?.cardOrderStatus;
 }
 
+/**
+ * What the payment app reports for a payment handed out here (its Alipay order string or WeChat prepayId):
+ * paid makes the order or purchase paid; anything else leaves it unpaid. False for an unknown payment.
+ */
+export function completePayment(session: Session, reference: string, isPaid: boolean): boolean {
+  const paying = mapOf<PaymentFor>(session, PAYMENTS).get(reference);
+  if (paying === undefined) return false;
+  if (!isPaid) return true;
+  if (paying.kind === 'order') {
+    const order = placedOrderOf(session, paying.id);
+    if (order !== undefined) order.status = PAID;
+  } else {
+    const purchase = purchasesOf(session).get(paying.id);
+    if (purchase !== undefined) purchase.cardOrderStatus = 20;
+  }
+  return true;
+}
+
 let paymentCount = 0;
 
 /** What the payment app needs for `platform`, remembered so the payment desk can settle it. */
@@ -180,19 +198,6 @@ export const paymentOperations: Record<string, Operation> = {
     return { ...fixture('payment_wallet_info_model'), checkOn, needPay: COUPON_PACKAGE_NEED_PAY, orderUniqueId: id };
   },
   // the payment desk of browser builds: the buyer's choice for a payment handed out above (no server operation)
-  '/__pay/complete': ({ session, body }) => {
-    const reference = idOf(body, 'reference');
-    const paying = mapOf<PaymentFor>(session, PAYMENTS).get(reference);
-    if (paying === undefined) return failure('支付单不存在');
-    if ((body as Record<string, unknown>).outcome === 'paid') {
-      if (paying.kind === 'order') {
-        const order = placedOrderOf(session, paying.id);
-        if (order !== undefined) order.status = PAID;
-      } else {
-        const purchase = purchasesOf(session).get(paying.id);
-        if (purchase !== undefined) purchase.cardOrderStatus = 20;
-      }
-    }
-    return ok();
-  },
+  '/__pay/complete': ({ session, body }) =>
+    completePayment(session, idOf(body, 'reference'), (body as Record<string, unknown>).outcome === 'paid') ? ok() : failure('支付单不存在'),
 };

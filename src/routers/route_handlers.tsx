@@ -34,6 +34,8 @@ const DeliveryAddressAddPage = lazy(() =>
 );
 const WebviewPage = lazy(() => import('../pages/views/webview/webview_page').then((m) => ({ default: m.WebviewPage })));
 const SysSetting = lazy(() => import('../pages/views/settings/sys_setting').then((m) => ({ default: m.SysSetting })));
+const CashierPage = lazy(() => import('../pages/views/payment/cashier').then((m) => ({ default: m.CashierPage })));
+const PaySuccessPage = lazy(() => import('../pages/views/payment/pay_success').then((m) => ({ default: m.PaySuccessPage })));
 const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
 
 /** A page not built yet: shows its name and the values its handler passes. */
@@ -110,7 +112,9 @@ export const submitOrderPageHandler: RouteHandler = (params) =>
     ]),
     attrMap: jsonObjectParam(params, 'attrMap'),
   });
-export const cashierPageHandler = page('CashierPage', ['cashNum', 'orderId', 'type']);
+export const cashierPageHandler: RouteHandler = (params) => (
+  <CashierPage cashNum={firstValue(params, 'cashNum')} orderId={firstValue(params, 'orderId')} type={firstValue(params, 'type')} />
+);
 export const selectAddressPageHandler: RouteHandler = () => <SelectAddressPage />;
 export const sponsorSourcePageHandler = page('SponsorSourcePage', ['assembleId']);
 export const inviteePageHandler = page('InviteePage', ['assembleId']);
@@ -119,7 +123,9 @@ export const aboutUsPageHandler: RouteHandler = () => <AboutUs />;
 export const useLuckyBagPageHandler = page('UseLuckyBag', ['orderId', 'selectedCode']);
 export const useDeliveryTicketsPageHandler = page('UseDeliveryTickets', ['orderId', 'selectedCode']);
 export const searchPageHandler = page('SearchPage');
-export const paySuccessPageHandler = page('PaySuccessPage', ['storeCode', 'orderId']);
+export const paySuccessPageHandler: RouteHandler = (params) => (
+  <PaySuccessPage storeCode={firstValue(params, 'storeCode')} orderId={firstValue(params, 'orderId')} />
+);
 export const orderDetailHandler = page('OrderDetail', ['orderId', 'isAlertView']);
 export const foodPageHandler = page('FoodPage', ['id']);
 export const flashSalesPageHandler = page('FlashSalesPage');
