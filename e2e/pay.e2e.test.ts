@@ -22,7 +22,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 describe('paying at the cashier in a phone-sized Chromium', () => {
-  it('pays an unpaid order at the payment desk and lands on its detail after the payment', async () => {
+  it('pays an unpaid order at the payment desk, after a failed WeChat payment, and lands on its detail', async () => {
     seedUnpaidOrder(backend.session(MEMBER_TOKEN), ORDER_JSON);
     const { page } = await suite.start({ isSignedIn: true, link: link(`/cashier?cashNum=38.4&type=orderPay&orderId=${ORDER_ID}`) });
     await skipSplash(page);
@@ -33,9 +33,19 @@ describe('paying at the cashier in a phone-sized Chromium', () => {
     await page.getByText('待支付').waitFor();
     expect(await page.locator('.cashier__amount').textContent()).toBe('￥38.4');
     await shoot(page, 'cashier_order');
-    await page.getByRole('button', { name: '确认支付' }).tap();
-
     const desk = page.getByRole('dialog', { name: '模拟支付' });
+
+    // a failed WeChat payment leaves the buyer at the cashier, unpaid
+    await page.getByRole('radio', { name: '微信支付' }).tap();
+    await page.getByRole('button', { name: '确认支付' }).tap();
+    await desk.getByText('微信支付').waitFor();
+    await desk.getByRole('button', { name: '支付失败' }).tap();
+    await desk.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: '收银台' }).waitFor();
+    expect(placedOrderOf(backend.session(MEMBER_TOKEN), ORDER_ID)?.status).toBe(1);
+
+    await page.getByRole('radio', { name: '支付宝支付' }).tap();
+    await page.getByRole('button', { name: '确认支付' }).tap();
     await desk.getByRole('button', { name: '支付成功' }).waitFor();
     await shoot(page, 'payment_desk');
     await desk.getByRole('button', { name: '支付成功' }).tap();
@@ -45,7 +55,8 @@ describe('paying at the cashier in a phone-sized Chromium', () => {
     expect(await detail.getByTestId('value-orderId').textContent()).toBe(JSON.stringify(ORDER_ID));
     await page.locator('[data-route^="/cashier"]').waitFor({ state: 'detached' });
     expect(placedOrderOf(backend.session(MEMBER_TOKEN), ORDER_ID)?.status).toBe(2);
-    expect(backend.bodiesOf('/dsappapi/order/pay-order')).toEqual([{ orderId: ORDER_ID, payType: 'alipay' }]);
+    expect(backend.bodiesOf('/dsappapi/order/pay-order')).toEqual([{ orderId: ORDER_ID, payType: 'wechat' }, { orderId: ORDER_ID, payType: 'alipay' }]);
+    expect(backend.bodiesOf('/dsappapi/order-query/query-order-status').length).toBeGreaterThan(0);
   });
 
   it('names the coupon package’s price at its cashier', async () => {
