@@ -161,6 +161,8 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
       }
       placedOrderId.current = orderId;
       eventBus.fire(new ChangeLoadShoppingEditEvent(true));
+      // the buyer left while it was placed: the order waits, unpaid, in the orders tab
+      if (!entry.isOpen()) return;
     }
     let answer: PayOrderModel;
     try {
