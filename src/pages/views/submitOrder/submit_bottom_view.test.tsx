@@ -266,6 +266,20 @@ describe('placing and paying', () => {
     await waitFor(() => expect(harness.entries()).toEqual([PAID_DETAIL]));
   });
 
+  it('asks for no payment once the buyer has left while the order was being placed', async () => {
+    let release = () => undefined as void;
+    backend.define(PLACE, () => new Promise((done) => (release = () => done({ code: 200, message: 'ok' }))));
+    await openBar();
+    fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
+    await waitFor(() => expect(bodies(PLACE)).toHaveLength(1));
+    act(() => void harness.router.pop());
+    expect(Loading.isVisible).toBe(false);
+    release();
+    await harness.settled();
+    expect(bodies(PAY)).toEqual([]);
+    expect(harness.entries()).toEqual([]);
+  });
+
   it('places and pays once for a double tap', async () => {
     installAlipay({ isInstalled: false });
     await openBar();
