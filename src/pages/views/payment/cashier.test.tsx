@@ -83,6 +83,21 @@ describe('the cashier', () => {
     expect(Loading.isVisible).toBe(false);
   });
 
+  it('follows a WeChat payment of a member card back to the tab bar', async () => {
+    const wechat = fakeWechat();
+    harness.install(setWechat(wechat.layer));
+    await openCashier('memberCard');
+    fireEvent.click(screen.getByRole('radio', { name: '微信支付' }));
+    await tapPay();
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
+    completePayment(member(), wechat.payRequests[0].prepayId, true);
+    act(() => wechat.respond({ kind: 'pay', errCode: 0, errStr: null }));
+    // the poll asks a second later
+    await screen.findByText('支付成功', { selector: '.ds-toast' }, { timeout: 3000 });
+    expect(harness.entries()).toEqual([]);
+    expect(bodies(TYPES.memberCard.pay)).toEqual([{ orderUniqueId: MEMBER_CARD_PURCHASE, platform: 'wechat' }]);
+  });
+
   it('asks the coupon package’s wallet first and names its price once it is known', async () => {
     backend.define(WALLET_INFO, () => new Promise((done) => setTimeout(() => done({ ...fixture('payment_wallet_info_model'), needPay: 12 }), 300)));
     seedUnpaidOrder(member(), ORDER_JSON);
