@@ -212,7 +212,8 @@ export class FakeBackend {
         response.end();
       } else if (url.pathname.startsWith('/__control/')) {
         await this.serveControl(url.pathname, request, response);
-      } else if (url.pathname.startsWith('/dsappapi/') && request.method === 'POST') {
+      } else if ((url.pathname.startsWith('/dsappapi/') || url.pathname === '/__pay/complete') && request.method === 'POST') {
+        // the payment desk of browser builds posts its choice like an operation (not a server operation)
         await this.serveOperation(url.pathname, request, response);
       } else if (url.pathname.startsWith('/__places/') && request.method === 'GET') {
         // the map SDK's place search for browser builds (not a server operation)

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_H5_URL_TEST?: string;
   readonly VITE_H5_URL_DEV?: string;
   readonly VITE_SENTRY_DSN?: string;
+  /** "true": the browser build pays at the fake back-end's payment desk instead of an SDK. */
+  readonly VITE_FAKE_PAYMENTS?: string;
   readonly VITE_GETUI_APP_ID?: string;
   readonly VITE_GETUI_APP_KEY?: string;
   readonly VITE_GETUI_APP_SECRET?: string;

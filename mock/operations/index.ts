@@ -12,6 +12,7 @@ import { meOperations } from './me';
 import { orderEditOperations } from './order_edit';
 import { memberOperations } from './member';
 import { orderChooserOperations } from './order_choosers';
+import { paymentOperations } from './payment';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
 import { walletOperations } from './wallet';
@@ -36,4 +37,5 @@ export const operations: Record<string, Operation> = {
   ...meOperations,
   ...gameOperations,
   ...orderEditOperations,
+  ...paymentOperations,
 };

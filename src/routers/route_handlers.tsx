@@ -44,6 +44,8 @@ const FoodMerchantCouponPage = lazy(() =>
 const SubmitOrderPage = lazy(() =>
   import('../pages/views/submitOrder/submit_order').then((m) => ({ default: m.SubmitOrderPage })),
 );
+const CashierPage = lazy(() => import('../pages/views/payment/cashier').then((m) => ({ default: m.CashierPage })));
+const PaySuccessPage = lazy(() => import('../pages/views/payment/pay_success').then((m) => ({ default: m.PaySuccessPage })));
 const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
 const UseLuckyBag = lazy(() => import('../pages/views/coupons/use_lucky_bag').then((m) => ({ default: m.UseLuckyBag })));
 const UseDeliveryTickets = lazy(() =>
@@ -150,7 +152,9 @@ export const submitOrderPageHandler: RouteHandler = (params) => {
     />
   );
 };
-export const cashierPageHandler = page('CashierPage', ['cashNum', 'orderId', 'type']);
+export const cashierPageHandler: RouteHandler = (params) => (
+  <CashierPage cashNum={firstValue(params, 'cashNum')} orderId={firstValue(params, 'orderId')} type={firstValue(params, 'type')} />
+);
 export const selectAddressPageHandler: RouteHandler = () => <SelectAddressPage />;
 export const sponsorSourcePageHandler = page('SponsorSourcePage', ['assembleId']);
 export const inviteePageHandler = page('InviteePage', ['assembleId']);
@@ -163,7 +167,9 @@ export const useDeliveryTicketsPageHandler: RouteHandler = (params) => (
   <UseDeliveryTickets orderId={firstValue(params, 'orderId')} selectedCode={firstValue(params, 'selectedCode')} />
 );
 export const searchPageHandler: RouteHandler = () => <SearchPage />;
-export const paySuccessPageHandler = page('PaySuccessPage', ['storeCode', 'orderId']);
+export const paySuccessPageHandler: RouteHandler = (params) => (
+  <PaySuccessPage storeCode={firstValue(params, 'storeCode')} orderId={firstValue(params, 'orderId')} />
+);
 export const orderDetailHandler = page('OrderDetail', ['orderId', 'isAlertView']);
 export const foodPageHandler: RouteHandler = (params) => <FoodPage id={firstValue(params, 'id')} />;
 export const flashSalesPageHandler: RouteHandler = () => <FlashSalesPage />;

@@ -6,6 +6,7 @@ import { OrderFoodListView } from '../../../components/order/order_list';
 import { useOwnEntry } from '../../../routers/route_context';
 import { SubmitGiftReturnView } from './draw_view/submit_gift_return_view';
 import { SubmitMemosView } from './draw_view/submit_memos_view';
+import { SubmitBottomView } from './submit_bottom_view';
 import { SubmitOtherPrice } from './draw_view/submit_other_price_view';
 import { SubmitShopInfo } from './draw_view/submit_shop_info';
 import { SubmitTopView } from './draw_view/submit_top_view';
@@ -76,7 +77,16 @@ export function SubmitOrderPage(props: SubmitOrderPageProps) {
         <SubmitWalletPrice order={order} />
         <SubmitMemosView memo={page.memo} setMemo={page.setMemo} />
       </div>
-      {/* the place-and-pay bar goes here, under the scroll, keyed by the order's id */}
+      <SubmitBottomView
+        key={order?.orderId ?? ''}
+        showType={showType}
+        order={order}
+        memo={page.memo}
+        payType={page.payType}
+        onRefresh={() => void refresh()}
+        isAgree={page.isAgree}
+        deliveryType={deliveryType}
+      />
       <SubmitGiftReturnView showType={showType} order={order} />
     </div>
   );

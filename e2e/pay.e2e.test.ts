@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fixture } from '../mock/fixtures';
+import { COUPON_PACKAGE_PURCHASE, placedOrderOf, seedUnpaidOrder } from '../mock/operations/payment';
+import { closeGiftDialog, MEMBER_TOKEN, skipSplash } from './browser';
+import { phoneSuite } from './phone_suite';
+
+const suite = phoneSuite();
+const { backend } = suite;
+
+const ORDER_JSON = (fixture('init_normal_model').orderList as Record<string, unknown>[])[0];
+const ORDER_ID = String(ORDER_JSON.orderId);
+const link = (route: string) => `dirodizez://open${route}`;
+
+/** Screenshots for a look at the pages, when PAY_SHOTS names a folder. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const folder = process.env.PAY_SHOTS;
+  if (!folder) return;
+  // let a sheet finish sliding in
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+describe('paying at the cashier in a phone-sized Chromium', () => {
+  it('pays an unpaid order at the payment desk, after a failed WeChat payment, and lands on its detail', async () => {
+    seedUnpaidOrder(backend.session(MEMBER_TOKEN), ORDER_JSON);
+    const { page } = await suite.start({ isSignedIn: true, link: link(`/cashier?cashNum=38.4&type=orderPay&orderId=${ORDER_ID}`) });
+    await skipSplash(page);
+    // the home tab under the page greets the member with the sign-in dialog
+    await closeGiftDialog(page);
+
+    await page.getByRole('heading', { name: '收银台' }).waitFor();
+    await page.getByText('待支付').waitFor();
+    expect(await page.locator('.cashier__amount').textContent()).toBe('￥38.4');
+    await shoot(page, 'cashier_order');
+    const desk = page.getByRole('dialog', { name: '模拟支付' });
+
+    // a failed WeChat payment leaves the buyer at the cashier, unpaid
+    await page.getByRole('radio', { name: '微信支付' }).tap();
+    await page.getByRole('button', { name: '确认支付' }).tap();
+    await desk.getByText('微信支付').waitFor();
+    await desk.getByRole('button', { name: '支付失败' }).tap();
+    await desk.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: '收银台' }).waitFor();
+    expect(placedOrderOf(backend.session(MEMBER_TOKEN), ORDER_ID)?.status).toBe(1);
+
+    await page.getByRole('radio', { name: '支付宝支付' }).tap();
+    await page.getByRole('button', { name: '确认支付' }).tap();
+    await desk.getByRole('button', { name: '支付成功' }).waitFor();
+    await shoot(page, 'payment_desk');
+    await desk.getByRole('button', { name: '支付成功' }).tap();
+
+    const detail = page.locator('[data-route^="/order-detail"]');
+    await detail.getByTestId('value-isAlertView').filter({ hasText: 'fromPay' }).waitFor();
+    expect(await detail.getByTestId('value-orderId').textContent()).toBe(JSON.stringify(ORDER_ID));
+    await page.locator('[data-route^="/cashier"]').waitFor({ state: 'detached' });
+    expect(placedOrderOf(backend.session(MEMBER_TOKEN), ORDER_ID)?.status).toBe(2);
+    expect(backend.bodiesOf('/dsappapi/order/pay-order')).toEqual([{ orderId: ORDER_ID, payType: 'wechat' }, { orderId: ORDER_ID, payType: 'alipay' }]);
+    expect(backend.bodiesOf('/dsappapi/order-query/query-order-status').length).toBeGreaterThan(0);
+  });
+
+  it('names the coupon package’s price at its cashier', async () => {
+    const { page } = await suite.start({ isSignedIn: true, link: link(`/cashier?cashNum=12&type=ticketsMall&orderId=${COUPON_PACKAGE_PURCHASE}`) });
+    await skipSplash(page);
+    await closeGiftDialog(page);
+    await page.getByRole('button', { name: '立即支付 (￥ 12.0 )' }).waitFor();
+    await page.getByText('(可用：12.50元)').waitFor();
+    await shoot(page, 'cashier_tickets');
+  });
+
+  it('shows when a paid order was placed on the pay-success page', async () => {
+    seedUnpaidOrder(backend.session(MEMBER_TOKEN), ORDER_JSON);
+    const { page } = await suite.start({ isSignedIn: true, link: link(`/pay-success?storeCode=SH0001&orderId=${ORDER_ID}`) });
+    await skipSplash(page);
+    await closeGiftDialog(page);
+    await page.getByRole('button', { name: '我知道了' }).waitFor();
+    await shoot(page, 'pay_success_tip');
+    await page.getByRole('button', { name: '我知道了' }).tap();
+    await page.getByText(/^下单时间：\d{4}-\d\d-\d\d \d\d:\d\d$/).waitFor();
+    await shoot(page, 'pay_success');
+  });
+});

@@ -1,0 +1,204 @@
+import { fixture, ok } from '../fixtures';
+import type { Operation } from '../types';
+import { editedOrderOf } from './order_edit';
+
+type Order = Record<string, unknown>;
+type Session = Map<string, unknown>;
+
+/** A card or coupon-package purchase waiting for its payment: 10 unpaid, 20 paid. */
+interface Purchase {
+  cardOrderStatus: 10 | 20;
+}
+/** What a payment handed to a payment app pays for. */
+interface PaymentFor {
+  kind: 'order' | 'purchase';
+  id: string;
+}
+
+const EDITED = 'payment.editedOrders';
+const PLACED = 'payment.placedOrders';
+const PURCHASES = 'payment.purchases';
+const PAYMENTS = 'payment.references';
+const WALLET_COVERS = 'payment.walletCovers';
+
+/** The one member-card purchase and the one coupon-package purchase a member can pay by link. */
+export const MEMBER_CARD_PURCHASE = 'MC2026122600001';
+export const COUPON_PACKAGE_PURCHASE = 'PC2026122114050009';
+/** What the coupon package costs after the allowance. */
+const COUPON_PACKAGE_NEED_PAY = 12;
+
+const UNPAID = 1;
+const PAID = 2;
+
+function mapOf<V>(session: Session, key: string): Map<string, V> {
+  let map = session.get(key) as Map<string, V> | undefined;
+  if (map === undefined) {
+    map = new Map();
+    session.set(key, map);
+  }
+  return map;
+}
+
+function purchasesOf(session: Session): Map<string, Purchase> {
+  const purchases = mapOf<Purchase>(session, PURCHASES);
+  if (purchases.size === 0) {
+    purchases.set(MEMBER_CARD_PURCHASE, { cardOrderStatus: 10 });
+    purchases.set(COUPON_PACKAGE_PURCHASE, { cardOrderStatus: 10 });
+  }
+  return purchases;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+function serverTime(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+const idOf = (body: unknown, key: string): string => {
+  const value = (body as Record<string, unknown> | null)?.[key];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+};
+const failure = (message: string) => ({ code: 400, message, success: false });
+
+/** An order as the submit page would have edited it, for tests that skip the page (place-order also finds the ones it edited). */
+export function rememberEditedOrder(session: Session, order: Order): void {
+  mapOf<Order>(session, EDITED).set(String(order.orderId), { ...order });
+}
+
+/** The order placed under this id, if any (its `status` 1 while unpaid). */
+export function placedOrderOf(session: Session, orderId: string): Order | undefined {
+  return mapOf<Order>(session, PLACED).get(orderId);
+}
+
+/** An order placed earlier and still unpaid, for tests of the cashier. */
+export function seedUnpaidOrder(session: Session, order: Order): Order {
+  const placed = { ...order, status: UNPAID, createdAt: serverTime(new Date()), memo: order.memo ?? '' };
+  mapOf<Order>(session, PLACED).set(String(order.orderId), placed);
+  return placed;
+}
+
+/** From now on the member's wallet covers (or no longer covers) every payment. */
+export function payByWallet(session: Session, covers = true): void {
+  session.set(WALLET_COVERS, covers);
+}
+
+/** The status of a card or coupon-package purchase. */
+export function purchaseStatusOf(session: Session, id: string): number | undefined {
+  return purchasesOf(session).get(id)?.cardOrderStatus;
+}
+
+/**
+ * What the payment app reports for a payment handed out here (its Alipay order string or WeChat prepayId):
+ * paid makes the order or purchase paid; anything else leaves it unpaid. False for an unknown payment.
+ */
+export function completePayment(session: Session, reference: string, isPaid: boolean): boolean {
+  const paying = mapOf<PaymentFor>(session, PAYMENTS).get(reference);
+  if (paying === undefined) return false;
+  if (!isPaid) return true;
+  if (paying.kind === 'order') {
+    const order = placedOrderOf(session, paying.id);
+    if (order !== undefined) order.status = PAID;
+  } else {
+    const purchase = purchasesOf(session).get(paying.id);
+    if (purchase !== undefined) purchase.cardOrderStatus = 20;
+  }
+  return true;
+}
+
+let paymentCount = 0;
+
+/** What the payment app needs for `platform`, remembered so the payment desk can settle it. */
+function paymentAnswer(session: Session, platform: string, paying: PaymentFor, amount: unknown): Record<string, unknown> | null {
+  paymentCount += 1;
+  const reference = `${paying.id}-${paymentCount}`;
+  let answer: Record<string, unknown>;
+  if (platform === 'alipay') {
+    const body = `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: reference, total_amount: amount }))}&sign=fake`;
+    mapOf<PaymentFor>(session, PAYMENTS).set(body, paying);
+    answer = { body, appRes: null };
+  } else if (platform === 'wechat') {
+    const prepayId = `wx${reference}`;
+    mapOf<PaymentFor>(session, PAYMENTS).set(prepayId, paying);
+    const appRes = JSON.stringify({
+      appId: 'wx0000000000000000',
+      timestamp: Math.floor(Date.now() / 1000),
+      prepayId,
+      partnerId: '1900000109',
+      nonceStr: `n${paymentCount}`,
+      packageValue: 'Sign=WXPay',
+      sign: 'FAKE',
+    });
+    answer = { body: null, appRes };
+  } else {
+    return null;
+  }
+  return { ...answer, paySuccess: false, cloudOrderId: null, orderUniqueId: paying.kind === 'purchase' ? paying.id : null, code: 200, message: '操作成功' };
+}
+
+const walletPaid = (orderUniqueId: string | null) => ({ code: 200, message: '操作成功', paySuccess: true, body: null, appRes: null, cloudOrderId: null, orderUniqueId });
+
+function payPurchase(session: Session, body: unknown): Record<string, unknown> {
+  const id = idOf(body, 'orderUniqueId');
+  const purchase = purchasesOf(session).get(id);
+  if (purchase === undefined) return failure('订单不存在');
+  if (purchase.cardOrderStatus !== 10) return failure('订单已支付');
+  if (session.get(WALLET_COVERS) === true) {
+    purchase.cardOrderStatus = 20;
+    return walletPaid(id);
+  }
+  return paymentAnswer(session, idOf(body, 'platform'), { kind: 'purchase', id }, COUPON_PACKAGE_NEED_PAY) ?? failure('支付方式错误');
+}
+
+function purchaseStatus(session: Session, body: unknown): Record<string, unknown> {
+  const id = idOf(body, 'orderUniqueId');
+  const purchase = purchasesOf(session).get(id);
+  if (purchase === undefined) return failure('订单不存在');
+  return { code: 200, message: '操作成功', orderId: id, orderStatus: null, cardOrderStatus: purchase.cardOrderStatus };
+}
+
+/** Placing and paying orders, the card and coupon-package purchases, their payment states and the payment desk. */
+export const paymentOperations: Record<string, Operation> = {
+  '/dsappapi/order/place-order': ({ session, body }) => {
+    const orderId = idOf(body, 'orderId');
+    if (placedOrderOf(session, orderId) !== undefined) return failure('订单已提交');
+    const edited = mapOf<Order>(session, EDITED).get(orderId) ?? (editedOrderOf(session, orderId) as Order | null) ?? undefined;
+    if (edited === undefined) return failure('订单不存在');
+    const memo = (body as Record<string, unknown>).memo;
+    seedUnpaidOrder(session, { ...edited, memo: typeof memo === 'string' ? memo : '' });
+    return ok();
+  },
+  '/dsappapi/order/pay-order': ({ session, body }) => {
+    const order = placedOrderOf(session, idOf(body, 'orderId'));
+    if (order === undefined) return failure('订单不存在');
+    if (order.status !== UNPAID) return failure('订单已支付');
+    if (session.get(WALLET_COVERS) === true) {
+      order.status = PAID;
+      return walletPaid(null);
+    }
+    return paymentAnswer(session, idOf(body, 'payType'), { kind: 'order', id: String(order.orderId) }, order.totalPrice) ?? failure('支付方式错误');
+  },
+  '/dsappapi/order-query/query-order-status': ({ session, body }) => {
+    const orderId = idOf(body, 'orderId');
+    const order = placedOrderOf(session, orderId);
+    if (order === undefined) return failure('订单不存在');
+    return { code: 200, message: '操作成功', orderId, orderStatus: order.status, cardOrderStatus: null };
+  },
+  // the pay-success page reads the placed order's time; other orders keep the detail fixture
+  '/dsappapi/order-query/query-order-detail': ({ session, body }) => {
+    const order = placedOrderOf(session, idOf(body, 'orderId'));
+    if (order === undefined) return fixture('order_detail_model');
+    return { ...fixture('init_normal_model'), orderList: [order] };
+  },
+  '/dsappapi/member/pay-order': ({ session, body }) => payPurchase(session, body),
+  '/dsappapi/member/card-order-into': ({ session, body }) => purchaseStatus(session, body),
+  '/dsappapi/coupon/pay-order': ({ session, body }) => payPurchase(session, body),
+  '/dsappapi/coupon/coupon-package-order-status': ({ session, body }) => purchaseStatus(session, body),
+  '/dsappapi/coupon/ticket-wallet-info': ({ session, body }) => {
+    const id = idOf(body, 'orderUniqueId');
+    if (!purchasesOf(session).has(id)) return failure('订单不存在');
+    const checkOn = (body as Record<string, unknown>).checkOn === 2 ? 2 : 1;
+    return { ...fixture('payment_wallet_info_model'), checkOn, needPay: COUPON_PACKAGE_NEED_PAY, orderUniqueId: id };
+  },
+  // the payment desk of browser builds: the buyer's choice for a payment handed out above (no server operation)
+  '/__pay/complete': ({ session, body }) =>
+    completePayment(session, idOf(body, 'reference'), (body as Record<string, unknown>).outcome === 'paid') ? ok() : failure('支付单不存在'),
+};

@@ -1,0 +1,66 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fixture } from '../../../../mock/fixtures';
+import { seedUnpaidOrder } from '../../../../mock/operations/payment';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { pageHarness } from '../../../../test/page_harness';
+import { WebPages } from '../../../routers/web_pages';
+import { to } from '../../../routers/route_builders';
+
+const backend = startFakeBackend();
+const harness = pageHarness(backend, { placeholders: ['/', '/commodity-similar-page', '/webview'] });
+
+const ORDER_JSON = (fixture('init_normal_model').orderList as Record<string, unknown>[])[0];
+const ORDER_ID = String(ORDER_JSON.orderId);
+
+async function openPaySuccess(createdAt: string | null = '2026-12-21T03:30:00Z') {
+  const order = seedUnpaidOrder(backend.session(MEMBER_TOKEN), ORDER_JSON);
+  order.createdAt = createdAt;
+  await harness.signIn();
+  await harness.open('/', { isRoot: true });
+  await harness.open(`/pay-success?storeCode=SH0001&orderId=${ORDER_ID}`);
+}
+
+const timeLine = () => document.querySelector('.pay-success__time')?.textContent;
+const pad = (value: number) => String(value).padStart(2, '0');
+
+describe('the pay-success page', () => {
+  it('shows when the order was placed in local time, under the follow card that one tap puts away', async () => {
+    await openPaySuccess();
+    const local = new Date('2026-12-21T03:30:00Z');
+    const expected = `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())} ${pad(local.getHours())}:${pad(local.getMinutes())}`;
+    expect(timeLine()).toBe(`下单时间：${expected}`);
+    expect(screen.getByText('支付成功')).toBeTruthy();
+    expect(screen.getByText('关注“叮粟”公众号可以')).toBeTruthy();
+    fireEvent.click(screen.getByText('查看外卖配送通知'));
+    expect(screen.queryByText('关注“叮粟”公众号可以')).toBeNull();
+    expect(timeLine()).toBe(`下单时间：${expected}`);
+  });
+
+  it('puts the follow card away with "我知道了" and leaves the time empty when the order has none', async () => {
+    await openPaySuccess(null);
+    fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
+    expect(screen.queryByRole('button', { name: '我知道了' })).toBeNull();
+    expect(timeLine()).toBe('下单时间：');
+  });
+
+  it('shows why the order could not be loaded', async () => {
+    backend.fail('/dsappapi/order-query/query-order-detail', { kind: 'code400', message: '订单不存在' });
+    await openPaySuccess();
+    await harness.toast('订单不存在');
+    expect(timeLine()).toBe('下单时间：');
+  });
+
+  it('opens similar combos of the shop, the order’s web detail, and goes home', async () => {
+    await openPaySuccess();
+    fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
+    fireEvent.click(screen.getByRole('button', { name: '相似套餐' }));
+    await waitFor(() => expect(harness.entries().at(-1)).toBe('/commodity-similar-page?shopCode=SH0001'));
+    harness.router.pop();
+    fireEvent.click(await screen.findByRole('button', { name: '查看详情' }));
+    await waitFor(() => expect(harness.entries().at(-1)).toBe(to.webview(`${WebPages.orderDetails}?orderId=${ORDER_ID}`, '订单详情')));
+    harness.router.pop();
+    fireEvent.click(await screen.findByRole('button', { name: '返回首页' }));
+    await waitFor(() => expect(harness.entries()).toEqual([]));
+  });
+});

@@ -1,0 +1,116 @@
+import { NavBar } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { Api } from '../../../api/api';
+import { InitNormalModel } from '../../../model/init_normal_model';
+import { Application } from '../../../routers/application';
+import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
+import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
+import { ROUTE_PATHS, to } from '../../../routers/route_builders';
+import { WebPages } from '../../../routers/web_pages';
+import { debugPrint } from '../../../utils/debug';
+import { failureText, logFailure } from '../../../utils/failure';
+import { GrowingIoUtil } from '../../../utils/growing_io_util';
+import { ToastUtil } from '../../../utils/toast_util';
+import { encodeQueryValue } from '../../../utils/uri_util';
+import { formatTime } from '../../../utils/utils';
+import './payment.css';
+
+const PAGE_EVENT = 'dsapp_page_view_pay_success';
+
+export interface PaySuccessPageProps {
+  storeCode: string | null;
+  orderId: string | null;
+}
+
+/** When the order was placed, "" until it has loaded (or when it cannot). */
+function useOrderTime(orderId: string | null): string {
+  const [orderTime, setOrderTime] = useState('');
+  const { isOpen } = useOwnEntry();
+  useEffect(() => {
+    let isLive = true;
+    Api.orderDetail({ orderId })
+      .then((answer) => {
+        const list = InitNormalModel.fromJson(answer).orderList;
+        if (list === null) return '';
+        if (list.length === 0) throw new RangeError('no order in the answer');
+        return formatTime(list[0]?.createdAt, 'yyyy-MM-dd HH:mm');
+      })
+      .then((time) => {
+        if (isLive) setOrderTime(time);
+      })
+      .catch((error: unknown) => {
+        if (isLive && isOpen()) void ToastUtil.show(failureText(error, '_fetchOrderDetail'));
+      });
+    return () => {
+      isLive = false;
+    };
+  }, [isOpen, orderId]);
+  return orderTime;
+}
+
+/** Invites the buyer to follow the official account; any tap on it puts it away for good. */
+function FollowTip({ onHide }: { onHide: () => void }) {
+  return (
+    <div className="pay-success__veil" onClick={onHide}>
+      <div className="pay-success__tip">
+        <img className="pay-success__tip-header" src="assets/images/public_header.png" alt="" />
+        <img className="pay-success__tip-picture" src="assets/images/public_bg.png" alt="" />
+        <p>关注“叮粟”公众号可以</p>
+        <p>查看外卖配送通知</p>
+        <p>更有不定期的超值优惠券领取</p>
+        <button type="button" className="pay-success__tip-ok" onClick={onHide}>
+          我知道了
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A paid order: when it was placed, similar combos of its shop and its web detail. */
+export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
+  const { close } = useOwnEntry();
+  const orderTime = useOrderTime(orderId);
+  const [hideFollowTip, setHideFollowTip] = useState(false);
+  useRouteObserver({
+    didPush: () => GrowingIoUtil.pagePush(PAGE_EVENT, {}),
+    didPopNext: () => GrowingIoUtil.pagePopNext(PAGE_EVENT, {}),
+  });
+  const openDetail = () => {
+    debugPrint(orderId);
+    const address = `${WebPages.orderDetails}?orderId=${encodeQueryValue(orderId ?? '', 'component')}`;
+    void LinkNavigation.navigateToWeb(address, '订单详情').catch(logFailure('navigateToWeb'));
+  };
+  return (
+    <div className="pay-success">
+      <NavBar
+        className="payment__bar"
+        onBack={() => close()}
+        right={
+          <button type="button" className="pay-success__home" onClick={() => Application.router.popUntil(ROUTE_PATHS.root)}>
+            返回首页
+          </button>
+        }
+      >
+        <h1 className="payment__title">提交订单</h1>
+      </NavBar>
+      <section className="pay-success__header">
+        <p className="pay-success__headline">支付成功</p>
+        <p className="pay-success__eta">
+          预计<b>45分钟</b>可送达
+        </p>
+        <div className="pay-success__buttons">
+          <button type="button" className="pay-success__similar" onClick={() => void openRoute(to.commoditySimilarPage({ shopCode: storeCode }), { label: 'commoditySimilar' })}>
+            相似套餐
+          </button>
+          <button type="button" className="pay-success__detail" onClick={openDetail}>
+            查看详情
+          </button>
+        </div>
+      </section>
+      <div className="pay-success__time">
+        <p>下单时间：{orderTime}</p>
+      </div>
+      {!hideFollowTip && <FollowTip onHide={() => setHideFollowTip(true)} />}
+    </div>
+  );
+}
