@@ -115,10 +115,11 @@ function _Card({ combo, isFirst }: { combo: SpecialKindComboList; isFirst: boole
       }),
       { transition: 'slide', label: '_Card' },
     );
+  const picture = ossFormatSize(combo.imageUrl, 162);
   return (
     <button type="button" className={`mm-sale__card${isFirst ? ' mm-sale__card--first' : ''}`} onClick={open}>
       <span className="mm-sale__picture">
-        <img src={ossFormatSize(combo.imageUrl, 162) ?? ''} alt="" />
+        {picture != null && picture !== '' && <img src={picture} alt="" />}
         <span className="mm-sale__name">{combo.comboName ?? ''}</span>
       </span>
       <span className="mm-sale__prices">
