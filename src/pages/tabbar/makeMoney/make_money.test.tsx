@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
-import { startFakeBackend } from '../../../../test/backend';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { Api } from '../../../api/api';
 import { eventBus } from '../../../events/events';
+import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { TabbarOnShowEvent, type TabIndex } from '../tabbar/tabbar_events';
 import { MakeMoneyPage } from './make_money';
@@ -19,7 +20,7 @@ const SIGN_INFO = '/dsappapi/sign/query-sign-info';
 const ROUND = '/dsappapi/activity/query-special-offer-activity-round';
 
 const backend = startFakeBackend();
-const harness = pageHarness(backend, { placeholders: ['/login', '/strategy', '/wallet'] });
+const harness = pageHarness(backend, { placeholders: ['/login', '/strategy', '/wallet', '/food-merchant-coupon', '/food', '/earn-invited', '/webview'] });
 
 beforeEach(async () => {
   harness.router.define('/money', () => <MakeMoneyPage />);
@@ -206,6 +207,20 @@ describe('MMHeader', () => {
     expect(lines.slice(0, 3)).toEqual(['爱吃饭的猫 刚刚 赚了 10.0 元', '叮粟用户 刚刚 赚了 5.5 元', '深圳打工人 刚刚 赚了 20.88 元']);
   });
 
+  it('the ticker steps every 3 seconds and starts again from its first line only when its list changes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await openWith();
+    const step = () => (document.querySelector('.mm-swiper__track') as HTMLElement).style.transform;
+    act(() => vi.advanceTimersByTime(3000));
+    const second = step();
+    expect(second).toContain('-56');
+    await show(1);
+    expect(step()).toBe(second);
+    backend.define(SWIPER, () => ({ ...fixture('withdrawal_swiper_model'), withdrawalInfoList: [{ wechatName: '新用户', withdrawalPrice: 3 }, { wechatName: '又一位', withdrawalPrice: 4 }] }));
+    await show(1);
+    expect(step()).toContain('* 0)');
+  });
+
   it('side buttons open the guide and the cash records', async () => {
     await openWith();
     tap('赚钱攻略');
@@ -215,5 +230,66 @@ describe('MMHeader', () => {
     tap('现金记录');
     await harness.settled();
     expect(harness.entries().at(-1)).toBe('/wallet');
+  });
+
+  it('the bound member\'s strip collects the WeChat reward once for a double tap and announces it', async () => {
+    backend.session(MEMBER_TOKEN).set('wxAuthorised', true);
+    await openWith();
+    fireEvent.click(within(strip() as HTMLElement).getByRole('button', { name: '去领钱' }));
+    fireEvent.click(within(strip() as HTMLElement).getByRole('button', { name: '去领钱' }));
+    await harness.settled();
+    expect(backend.bodiesOf('/dsappapi/authtask/receive-auth-wx-task-reward')).toHaveLength(1);
+    expect(above()).toEqual(['MMTaskReward']);
+    expect(screen.getByRole('dialog')).toHaveTextContent('恭喜获得微信授权奖励');
+    expect(document.querySelector('.ds-loading-cover')).toBeNull();
+  });
+
+  it('a failed WeChat task shows its text, removes the overlay and opens nothing', async () => {
+    harness.install(setWechat(fakeWechat({ isInstalled: false }).layer));
+    await openWith({ member: { appOpenId: '' } });
+    fireEvent.click(within(strip() as HTMLElement).getByRole('button', { name: '去授权' }));
+    expect(await harness.toast('微信尚未安装')).toBeInTheDocument();
+    expect(above()).toEqual([]);
+    expect(document.querySelector('.ds-loading-cover')).toBeNull();
+  });
+
+  it('"立即提现" opens the withdrawal sheet and the frozen amount its dialog', async () => {
+    await openWith({ wallet: { freezeAmount: 1.2, status: 0 } });
+    tap('立即提现');
+    await harness.settled();
+    expect(above()).toEqual(['MMDeposit']);
+    act(() => void harness.router.pop());
+    fireEvent.click(screen.getByText('冻结金额'));
+    await harness.settled();
+    expect(above()).toEqual(['MMWalletFrozen']);
+  });
+});
+
+describe('MakeMoneyPage: quick entries and the theme banner', () => {
+  beforeEach(() => backend.define(REMIND, () => ({ ...fixture('activity_end_remind_model'), status: 0 })));
+
+  it.each([
+    { title: '天天领券', route: '/food-merchant-coupon' },
+    { title: '返利吃饭', route: '/food' },
+    { title: '免配送券', route: expect.stringMatching(/^\/webview\?url=.*coupon-shop-mall/) },
+  ])('"$title" opens its page', async ({ title, route }) => {
+    await harness.signIn();
+    await openMoney();
+    tap(title);
+    await harness.settled();
+    expect(harness.entries().at(-1)).toEqual(route);
+  });
+
+  it('shows the first money banner of the theme, opening its link; no banner without one', async () => {
+    await harness.signIn();
+    await act(() => harness.holders.theme.dispatchTheme());
+    await openMoney();
+    fireEvent.click(document.querySelector('.mm-banner') as HTMLElement);
+    await harness.settled();
+    expect(harness.entries().at(-1)).toBe('/earn-invited');
+
+    backend.define('/dsappapi/theme/get-theme', () => ({ ...fixture('theme_datas_model'), moneyBanner: [] }));
+    await act(() => harness.holders.theme.dispatchTheme());
+    expect(document.querySelector('.mm-banner')).toBeNull();
   });
 });
