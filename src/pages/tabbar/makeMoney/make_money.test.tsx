@@ -135,6 +135,20 @@ describe('MakeMoneyPage: the load sequence', () => {
     expect(document.querySelector('.mm-swiper')).toBeNull();
   });
 
+  it('opens one reward dialog however many shows answer that rewards were credited', async () => {
+    backend.define(REMIND, () => fixture('activity_end_remind_model'));
+    await harness.signIn();
+    await openMoney();
+    await show(1);
+    act(() => eventBus.fire(new TabbarOnShowEvent(1)));
+    await show(1);
+    expect(backend.bodiesOf(REMIND)).toHaveLength(4);
+    expect(above()).toEqual(['MMReceive']);
+    await closeReceive();
+    await show(1);
+    expect(above()).toEqual(['MMReceive']);
+  });
+
   it('shows the guest view as soon as the member signs out', async () => {
     await harness.signIn();
     await openMoney();
