@@ -59,7 +59,6 @@ function flashCombos(body: unknown): Record<string, unknown> {
 export const homeOperations: Record<string, Operation> = {
   // a returning member (multiple 2) until signed in for the day
   '/dsappapi/sign/query-first-sign': ({ session }) => ({ ...fixture('new_sign_model'), isSign: session.get('signedToday') === true ? 1 : 0 }),
-  '/dsappapi/makemoney/query-make-money-info-list': () => fixture('query_earn_list_model'),
   '/dsappapi/payment-card/query-payment-card-list': ({ token }) => {
     const answer = fixture('query_payment_card_list_model');
     return token === null ? { ...answer, paymentCardBaseInfoBOList: [], count: 0, totalCount: 0 } : answer;

@@ -10,6 +10,7 @@ import { homeOperations } from './home';
 import { loginOperations } from './login';
 import { meOperations } from './me';
 import { orderEditOperations } from './order_edit';
+import { makeMoneyOperations } from './make_money';
 import { memberOperations } from './member';
 import { orderChooserOperations } from './order_choosers';
 import { paymentOperations } from './payment';
@@ -38,4 +39,5 @@ export const operations: Record<string, Operation> = {
   ...gameOperations,
   ...orderEditOperations,
   ...paymentOperations,
+  ...makeMoneyOperations,
 };

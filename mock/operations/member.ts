@@ -4,12 +4,13 @@ import { walletOf } from './wallet';
 
 /** The signed-in member: profile, wallet, reminder dot, authorisation tasks, today's activity, sign-out. */
 export const memberOperations: Record<string, Operation> = {
-  // the member of the token: the phone it signed in with, and a WeChat open id once the WeChat task was done
+  // the member of the token: the phone it signed in with, a WeChat open id once the WeChat task was done, the sign-in push once asked for
   '/dsappapi/member/info': ({ session }) => {
     const answer = fixture('user_info_model');
     const [member] = answer.memberList as Record<string, unknown>[];
     if (typeof session.get('phone') === 'string') member.phone = session.get('phone');
     if (session.get('wxAuthorised') !== true) member.appOpenId = '';
+    if (session.get('signPush') === true) member.signPush = 1;
     return answer;
   },
   // the member's own wallet (a test may switch it), with the rewards the tasks paid in

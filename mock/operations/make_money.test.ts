@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startFakeBackend } from '../../test/backend';
+import { switchEarnList } from './make_money';
+
+process.env.TZ = 'Asia/Shanghai';
+
+const backend = startFakeBackend();
+type Answer = Record<string, unknown> & { code: number };
+
+async function post(path: string, body: unknown = {}, token: string | null = 'tk-a'): Promise<Answer> {
+  const answer = await fetch(`${backend.apiUrl}/dsappapi/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token === null ? {} : { Token: token }) },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Answer;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the fake make-money operations', () => {
+  it('announces the credited rewards on a member\'s first call only', async () => {
+    expect(await post('makemoney/auto-receive-reward-remind')).toMatchObject({ status: 1, receiverMoney: 3.76 });
+    expect(await post('makemoney/auto-receive-reward-remind')).toMatchObject({ status: 0 });
+    expect(await post('makemoney/auto-receive-reward-remind', {}, 'tk-b')).toMatchObject({ status: 1 });
+  });
+
+  it('builds the sign-in week around today, which a sign-in collects', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-06-13T10:00:00+08:00')); // a Thursday
+    const week = async () => ((await post('sign/query-sign-info')).signInfos as Record<string, number>[]).map(({ weekNum, isToday, isTomorrow, isReceive, multiple }) => [weekNum, isToday, isTomorrow, isReceive, multiple]);
+    expect(await week()).toEqual([
+      [1, 0, 0, 1, 1],
+      [2, 0, 0, 0, 1],
+      [3, 0, 0, 1, 1],
+      [4, 1, 0, 0, 2],
+      [5, 0, 1, 0, 3],
+      [6, 0, 0, 0, 1],
+      [7, 0, 0, 0, 1],
+    ]);
+    expect((await post('sign/new-sign')).code).toBe(200);
+    expect((await week())[3]).toEqual([4, 1, 0, 1, 2]);
+  });
+
+  it('switches the sign-in push on in the member info', async () => {
+    const signPush = async () => ((await post('member/info')).memberList as { signPush: number }[])[0].signPush;
+    expect(await signPush()).toBe(0);
+    expect((await post('member/can-push-sign', { signPush: 1 })).code).toBe(200);
+    expect(await signPush()).toBe(1);
+  });
+
+  it('keeps the share activity running for 20 hours, shows claims, and empties on the switch', async () => {
+    const list = async () => (await post('makemoney/query-make-money-info-list')).makeMoneyInfoVOList as Record<string, unknown>[];
+    const [running] = await list();
+    const hoursLeft = (Date.parse(String(running.shareEndTime).replace(' ', 'T')) - Date.now()) / 3_600_000;
+    expect(hoursLeft).toBeGreaterThan(19.9);
+    expect(hoursLeft).toBeLessThanOrEqual(20);
+    expect(running).toMatchObject({ id: 5001, canReceiveMoney: 2, alreadyReceiveMoney: 1.5 });
+
+    expect(await post('makemoney/receive-invitation-reward', { id: 5001 })).toMatchObject({ receiverMoney: 2 });
+    expect((await list())[0]).toMatchObject({ canReceiveMoney: 0, alreadyReceiveMoney: 3.5 });
+    switchEarnList(backend.session('tk-a'), 'empty');
+    expect(await list()).toEqual([]);
+  });
+
+  it('lists five matched contacts', async () => {
+    const friends = (await post('authtask/query-mail-list-and-friends')).memberMailListResultVOList as { name: string }[];
+    expect(friends.map((friend) => friend.name)).toEqual(['王小明', '李华', '陈大文', '赵敏', '孙小美']);
+  });
+});

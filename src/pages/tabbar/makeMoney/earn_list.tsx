@@ -1,0 +1,24 @@
+import type { MakeMoneyInfoModel } from '../../../model/make_money_info_model';
+import type { PageAnalysisValModel } from '../../../model/page_analysis_val_model';
+import { MMEarnEmpty } from './earn_empty';
+import { MMEarnItem } from './earn_item';
+
+export interface MMEarnListProps {
+  activities: readonly MakeMoneyInfoModel[];
+  totals: PageAnalysisValModel | null;
+  /** Reloads the activities; settles once the answer is shown. */
+  refresh: () => Promise<void>;
+}
+
+/** One card per running share activity, or the empty card with today's totals. */
+export function MMEarnList({ activities, totals, refresh }: MMEarnListProps) {
+  if (activities.length === 0) return <MMEarnEmpty totals={totals} />;
+  return (
+    <>
+      {activities.map((activity, index) => (
+        // a reload hands every card its activity afresh, and its countdown restarts from the clock
+        <MMEarnItem key={activity.id ?? `activity-${index}`} activity={activity} refresh={refresh} restartKey={activities} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import { LoadingView } from '../../../components/alertView/loading_view';
+import { AvailableBalance } from '../../../components/available_balance';
+import { showMMReceive } from '../../../components/makeMoney/receive';
+import { ActivityEndRemindModel } from '../../../model/activity_end_remind_model';
+import { WithdrawalSwiperModel, type WithdrawalInfoList } from '../../../model/withdrawal_swiper_model';
+import { useLoggedIn, useLoginModel } from '../../../provider/provider_login_model';
+import { useThemeData } from '../../../provider/provider_theme_model';
+import { useUserInfoModel } from '../../../provider/provider_user_info_model';
+import { openRoute } from '../../../routers/link_navigation';
+import { to } from '../../../routers/route_builders';
+import { logFailure } from '../../../utils/failure';
+import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
+import { MMBanner } from './banner';
+import { MMEarn } from './earn';
+import { MMHeader } from './header';
+import { MakeMoneySections, MakeMoneySectionsContext, RELOADED_SECTIONS } from './make_money_sections';
+import { MMOnSale } from './on_sale';
+import { MMQuicks } from './quicks';
+import { MMSign } from './sign';
+import './make_money.css';
+
+/** Tab 1 "赚钱": the member's money-making page, or the invitation to sign in. */
+export function MakeMoneyPage() {
+  const loggedIn = useLoggedIn();
+  const login = useLoginModel();
+  const userInfo = useUserInfoModel();
+  const [loading, setLoading] = useState(true);
+  const [swiperList, setSwiperList] = useState<readonly WithdrawalInfoList[]>([]);
+  const [sections] = useState(() => new MakeMoneySections());
+  const swiperRound = useRef(0);
+  const mounted = useRef(true);
+  // the reminder's dialog while it is open: a second show meanwhile opens no second one
+  const receiveOpen = useRef(false);
+
+  const _initSwiper = useCallback(async () => {
+    const mine = ++swiperRound.current;
+    try {
+      const answer = WithdrawalSwiperModel.fromJson(await Api.withdrawalSwiper());
+      const list = (answer.withdrawalInfoList ?? []).filter((line): line is WithdrawalInfoList => line !== null);
+      if (mounted.current && mine === swiperRound.current) setSwiperList(list);
+    } catch (error) {
+      logFailure('_initSwiper')(error);
+    }
+  }, []);
+
+  const _activityEndRemind = useCallback(async () => {
+    try {
+      const answer = ActivityEndRemindModel.fromJson(await Api.activityEndRemind());
+      if (answer.status !== 1 || receiveOpen.current || !mounted.current) return;
+      receiveOpen.current = true;
+      void showMMReceive(answer.receiverMoney ?? 0).finally(() => (receiveOpen.current = false));
+    } catch (error) {
+      logFailure('_activityEndRemind')(error);
+    }
+  }, []);
+
+  const _initDatas = useCallback(async () => {
+    if (login.loggedIn) {
+      void userInfo.dispatchTaskInfo();
+      void _initSwiper();
+      await _activityEndRemind();
+      // sections not on screen yet (the first load shows the loading view) load themselves once built
+      for (const name of RELOADED_SECTIONS) sections.reload(name);
+    }
+    if (mounted.current) setLoading(false);
+  }, [login, userInfo, sections, _initSwiper, _activityEndRemind]);
+
+  const latestInit = useRef(_initDatas);
+  useEffect(() => {
+    latestInit.current = _initDatas;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    void latestInit.current();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useTabbarPage(1, { onShow: () => void _initDatas() });
+
+  if (!loggedIn) return <MMNoLogin />;
+  if (loading) return <LoadingView color="#fff" />;
+  return (
+    <MakeMoneySectionsContext.Provider value={sections}>
+      <MakeMoneyBody swiperList={swiperList} />
+    </MakeMoneySectionsContext.Provider>
+  );
+}
+
+function MakeMoneyBody({ swiperList }: { swiperList: readonly WithdrawalInfoList[] }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  return (
+    <div className="make-money">
+      <div className="make-money__scroll" ref={scrollRef}>
+        <MMHeader swiperList={swiperList} />
+        <MMQuicks />
+        <MMSign />
+        <MMEarn />
+        <MMOnSale />
+        <ThemeBanner />
+      </div>
+      <AvailableBalance scrollController={scrollRef} />
+    </div>
+  );
+}
+
+function ThemeBanner() {
+  const first = useThemeData()?.moneyBanner?.[0] ?? null;
+  return first === null ? null : <MMBanner data={first} />;
+}
+
+/** What a guest sees on tab 1. */
+export function MMNoLogin() {
+  return (
+    <div className="mm-no-login">
+      <img src="assets/images/no_login_1.png" alt="" />
+      <p className="mm-no-login__text">登录去赚钱</p>
+      <button type="button" className="mm-no-login__button" onClick={() => void openRoute(to.login(), { transition: 'slide', label: 'MMNoLogin' })}>
+        去登录
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import { useCallback, useState } from 'react';
+import { Api } from '../../../api/api';
+import { CountDown } from '../../../components/countdown';
+import { LimitedTimeModel, type SpecialOfferActivityRoundList } from '../../../model/limited_time_model';
+import { SpecialCombosModel, type SpecialKindComboList } from '../../../model/special_combos_model';
+import { useLoginModel } from '../../../provider/provider_login_model';
+import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
+import { to } from '../../../routers/route_builders';
+import { logFailure } from '../../../utils/failure';
+import { DsLocationUtil } from '../../../utils/location_util';
+import { REBATE_SIGN } from '../../../utils/money_util';
+import { ossFormatSize } from '../../../utils/utils';
+import { useLatestAnswer, useMakeMoneySections, useSectionLoad } from './make_money_sections';
+import { MMTitle } from './mm_title';
+
+const MAX_CARDS = 4;
+
+interface _Teaser {
+  round: SpecialOfferActivityRoundList | null;
+  comboList: readonly SpecialKindComboList[];
+}
+
+const NO_TEASER: _Teaser = { round: null, comboList: [] };
+
+/** The current flash-sale round, "现金拿去花": its countdown and up to four of its combos. */
+export function MMOnSale() {
+  const login = useLoginModel();
+  const sections = useMakeMoneySections();
+  const begin = useLatestAnswer();
+  const [teaser, setTeaser] = useState<_Teaser>(NO_TEASER);
+
+  const _queryLimitDatas = useCallback(async () => {
+    const isLatest = begin('limit');
+    try {
+      const rounds = LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound());
+      const activity = rounds.specialOfferActivityList?.[0];
+      if (activity === undefined) throw new Error('no flash-sale activity');
+      const round = activity?.specialOfferActivityRoundList?.[0] ?? null;
+      if (round === null) {
+        if (isLatest()) setTeaser(NO_TEASER);
+        return;
+      }
+      const location = DsLocationUtil.getLocation();
+      if (location === null) throw new Error('no stored location');
+      const answer = SpecialCombosModel.fromJson(
+        await Api.querySpecialKindComboList({
+          activityRoundId: round.id,
+          shopLatitude: location.latitude,
+          shopLongitude: location.longitude,
+          specialOfferActivityId: round.specialOfferActivityId,
+        }),
+      );
+      const combos = (answer.specialKindComboList ?? []).filter((combo): combo is SpecialKindComboList => combo !== null);
+      if (isLatest()) setTeaser({ round, comboList: combos.slice(0, MAX_CARDS) });
+    } catch (error) {
+      logFailure('_queryLimitDatas')(error);
+      if (isLatest()) setTeaser(NO_TEASER);
+    }
+  }, [begin]);
+
+  const updateDatas = useCallback(() => {
+    if (login.loggedIn) void _queryLimitDatas();
+  }, [login, _queryLimitDatas]);
+
+  useSectionLoad('onSale', updateDatas);
+
+  const { round, comboList } = teaser;
+  if (comboList.length === 0 || round === null) return null;
+  const isOn = round.roundStatus === 1;
+  const target = isOn ? round.endTimeStamp : round.startTimeStamp;
+  // an end answered once is not answered again, however often the list comes back with it
+  const onTimeout = () => {
+    if (sections.firstEnd(`round:${round.id ?? ''}:${target ?? ''}`)) void _queryLimitDatas();
+  };
+
+  return (
+    <section className="mm-on-sale" aria-label="现金拿去花">
+      <MMTitle title="现金拿去花" />
+      <p className="mm-on-sale__tip">钱包余额可以抵扣饭钱</p>
+      <div className="mm-on-sale__row">
+        <span className="mm-on-sale__name">限时抢购</span>
+        {target !== null && <CountDown endTime={target} onTimeout={onTimeout} />}
+        <span className="mm-on-sale__when">{isOn ? '后结束' : '后开始'}</span>
+        <span className="mm-on-sale__gap" />
+        <button type="button" className="mm-on-sale__more" onClick={() => void LinkNavigation.navigateTo(to.flashSales()).catch(logFailure('flashSales'))}>
+          查看更多
+        </button>
+      </div>
+      <MMSale comboList={comboList} />
+    </section>
+  );
+}
+
+/** The teaser's combos in a horizontal strip. */
+export function MMSale({ comboList }: { comboList: readonly SpecialKindComboList[] }) {
+  return (
+    <div className="mm-sale">
+      {comboList.map((combo, i) => (
+        <_Card key={String(combo.id)} combo={combo} isFirst={i === 0} />
+      ))}
+    </div>
+  );
+}
+
+function _Card({ combo, isFirst }: { combo: SpecialKindComboList; isFirst: boolean }) {
+  const open = () =>
+    void openRoute(
+      to.commodityDetailPage({
+        showType: 2,
+        activityId: combo.specialOfferActivityId,
+        comboId: combo.comboId ?? '',
+        roundId: combo.activityRoundId,
+        kindId: combo.kindId,
+        specialKindComboRId: combo.id,
+      }),
+      { transition: 'slide', label: '_Card' },
+    );
+  const picture = ossFormatSize(combo.imageUrl, 162);
+  return (
+    <button type="button" className={`mm-sale__card${isFirst ? ' mm-sale__card--first' : ''}`} onClick={open}>
+      <span className="mm-sale__picture">
+        {picture != null && picture !== '' && <img src={picture} alt="" />}
+        <span className="mm-sale__name">{combo.comboName ?? ''}</span>
+      </span>
+      <span className="mm-sale__prices">
+        <span className="mm-sale__price">
+          {REBATE_SIGN}
+          {(combo.specialPrice ?? 0).toFixed(2)}
+        </span>
+        <s className="mm-sale__member">
+          {REBATE_SIGN}
+          {(combo.memberPrice ?? 0).toFixed(2)}
+        </s>
+      </span>
+    </button>
+  );
+}
