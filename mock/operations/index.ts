@@ -5,6 +5,7 @@ import { comboWallOperations } from './combo_wall';
 import { giftOperations } from './gifts';
 import { homeOperations } from './home';
 import { loginOperations } from './login';
+import { mealCardOperations } from './meal_cards';
 import { memberOperations } from './member';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
@@ -24,4 +25,5 @@ export const operations: Record<string, Operation> = {
   ...walletOperations,
   ...homeOperations,
   ...addressBookOperations,
+  ...mealCardOperations,
 };

@@ -34,6 +34,14 @@ const DeliveryAddressAddPage = lazy(() =>
 );
 const WebviewPage = lazy(() => import('../pages/views/webview/webview_page').then((m) => ({ default: m.WebviewPage })));
 const SysSetting = lazy(() => import('../pages/views/settings/sys_setting').then((m) => ({ default: m.SysSetting })));
+const EatAllCardPage = lazy(() => import('../pages/views/eatAllCard/eat_all_card').then((m) => ({ default: m.EatAllCardPage })));
+const EatCardDetail = lazy(() => import('../pages/views/eatOpenCard/eat_card_detail').then((m) => ({ default: m.EatCardDetail })));
+const EatCardExchangePage = lazy(() =>
+  import('../pages/views/eatCardExchange/eat_card_exchange').then((m) => ({ default: m.EatCardExchangePage })),
+);
+const EatExchangeFinaPage = lazy(() =>
+  import('../pages/views/eatCardExchange/eat_exchange_fina').then((m) => ({ default: m.EatExchangeFinaPage })),
+);
 const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
 
 /** A page not built yet: shows its name and the values its handler passes. */
@@ -132,13 +140,15 @@ export const earnFriendsHandler: RouteHandler = (params) => placeholder('ShareDe
 export const earnFriendsRecomendHandler = page('ShareFriends');
 export const earnInvitedHandler = page('ShareHistory');
 export const foodMerchantCouponPageHandler = page('FoodMerchantCouponPage');
-export const eatAllCardPageHandler = page('EatAllCardPage', ['cardId']);
+export const eatAllCardPageHandler: RouteHandler = (params) => <EatAllCardPage cardId={firstValue(params, 'cardId')} />;
 export const eatOpenCardPageHandler = page('EatOpenCardPage', ['cardId', 'typeId']);
-export const eatCardExchangePageHandler = page('EatCardExchangePage');
-export const eatExchangeFinaPageHandler = page('EatExchangeFinaPage', ['cardCode']);
+export const eatCardExchangePageHandler: RouteHandler = () => <EatCardExchangePage />;
+export const eatExchangeFinaPageHandler: RouteHandler = (params) => <EatExchangeFinaPage cardCode={firstValue(params, 'cardCode')} />;
 export const strategyPageHandler: RouteHandler = () => <Strategy />;
 export const orderCardDetailHandler = page('OrderCardDetail', ['orderUniqueId']);
-export const eatCardDetailHandler = page('EatCardDetail', ['cardId', 'typeId']);
+export const eatCardDetailHandler: RouteHandler = (params) => (
+  <EatCardDetail cardId={firstValue(params, 'cardId')} typeId={firstValue(params, 'typeId')} />
+);
 export const mentionMapViewHandler: RouteHandler = (params) =>
   placeholder('MentionMapView', {
     ...firsts(params, ['storeLatitude', 'storeLongitude']),

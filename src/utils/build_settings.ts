@@ -76,6 +76,8 @@ export const buildSettings = {
   companyNameEn: setting(env.VITE_COMPANY_NAME_EN, ''),
   /** The maker's image storage (no trailing "/"), which serves the app's server-side pictures such as no_fei.png. */
   imageStoreUrl: setting(env.VITE_IMAGE_STORE_URL, `${apiUrls.pro}/assets/mock`),
+  /** The picture of the 全部 entry of the meal-card category bars. */
+  allCategoryPic: setting(env.VITE_ALL_CATEGORY_PIC, `${FAKE_API}/assets/mock/all-category.png`),
   /** The build number a browser build shows beside its version; a phone reads its own. */
   appBuildNumber: setting(env.VITE_APP_BUILD_NUMBER, '1'),
   /** A development build (the dev server): developer-only conveniences are on. */
