@@ -46,24 +46,21 @@ export function EatCardDetail({ cardId, typeId }: EatCardDetailProps) {
   const [isLoading, setLoading] = useState(true);
   const now = useRef(FIRST_FILTERS);
 
-  // the bar loads once; the first list load waits for it, and a failed bar keeps 全部 alone
-  const [categoriesDone] = useState(() =>
-    queryCategoryBar(typeId).then(
-      (bar) => {
-        if (isLive()) setCategoryList(bar);
-      },
-      logFailure('_queryComboCategory'),
-    ),
+  // the bar loads once, at the first list load, which waits for it; a failed bar keeps 全部 alone
+  const categories = useRef<Promise<void> | null>(null);
+  const loadCategories = useCallback(
+    () => (categories.current ??= queryCategoryBar(typeId).then((bar) => setCategoryList(bar), logFailure('_queryComboCategory'))),
+    [typeId],
   );
 
   const [pager] = useState(() => new CardUtil());
   const fetchCombos = useCallback<FetchPage<ComboWallList>>(
     async (page) => {
-      await categoriesDone;
+      await loadCategories();
       if (cardId === null || cardId === '') return { items: [], totalCount: 0 };
       return pager.fetchPage(page, { paymentCardId: cardId, paymentCardTypeId: typeId, ...filterParams(now.current) });
     },
-    [categoriesDone, cardId, typeId, pager],
+    [loadCategories, cardId, typeId, pager],
   );
   const list = usePagedList(fetchCombos, [fetchCombos], { endRule: 'loadedReachesTotal', pageSize: CARD_PAGE_SIZE, label: '_queryData' });
   const { refresh } = list;
