@@ -1,5 +1,5 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { EatCardFace } from '../../../components/card/eat_card_face';
 import type { PaymentCardBaseInfoBOList } from '../../../model/query_payment_card_list_model';
 import { LinkNavigation } from '../../../routers/link_navigation';
@@ -27,15 +27,15 @@ function openCard(card: PaymentCardBaseInfoBOList) {
  */
 export function EatTopCard({ cardList, onSelected, selectedCardId }: EatTopCardProps) {
   const swiper = useRef<SwiperRef>(null);
-  const [shown, setShown] = useState(selectedCardId);
-  // the index a move of our own will report, so that it is not taken for a swipe
+  // the slide the carousel is on, and the index a move of our own will report (not a swipe)
+  const shown = useRef(selectedCardId);
   const moving = useRef<number | null>(null);
   useEffect(() => {
-    if (selectedCardId === shown || selectedCardId < 0 || selectedCardId >= cardList.length) return;
+    if (selectedCardId === shown.current || selectedCardId < 0 || selectedCardId >= cardList.length) return;
     moving.current = selectedCardId;
+    shown.current = selectedCardId;
     swiper.current?.swipeTo(selectedCardId);
-    setShown(selectedCardId);
-  }, [selectedCardId, shown, cardList.length]);
+  }, [selectedCardId, cardList.length]);
 
   return (
     <div className="eat-top-card">
@@ -48,7 +48,7 @@ export function EatTopCard({ cardList, onSelected, selectedCardId }: EatTopCardP
         indicator={false}
         allowTouchMove={cardList.length > 1}
         onIndexChange={(index) => {
-          setShown(index);
+          shown.current = index;
           if (moving.current === index) {
             moving.current = null;
             return;
@@ -59,7 +59,7 @@ export function EatTopCard({ cardList, onSelected, selectedCardId }: EatTopCardP
       >
         {cardList.map((card, index) => (
           <Swiper.Item key={card.cardId ?? `#${index}`}>
-            <div className={`eat-top-card__slide${index === shown ? ' eat-top-card__slide--current' : ''}`}>
+            <div className={`eat-top-card__slide${index === selectedCardId ? ' eat-top-card__slide--current' : ''}`}>
               <EatCardFace card={card} variant="carousel" onTap={() => openCard(card)} />
             </div>
           </Swiper.Item>

@@ -23,6 +23,19 @@ export function EatCardExchangePage() {
   const tapLock = useTapLock();
   const [code, setCode] = useState<string | null>(null);
 
+  const _wxClick = async () => {
+    void Loading.show();
+    try {
+      await TaskUtil.wxTask({ login, userInfo });
+      Loading.dismiss();
+    } catch (error) {
+      Loading.dismiss();
+      if (!isOpen()) return;
+      void ToastUtil.show(failureText(error, '_wxClick'));
+      close();
+    }
+  };
+
   // once, as soon as the page has opened: a member without WeChat authorisation is asked for it
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -37,19 +50,6 @@ export function EatCardExchangePage() {
     // the test runs once per page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const _wxClick = async () => {
-    void Loading.show();
-    try {
-      await TaskUtil.wxTask({ login, userInfo });
-      Loading.dismiss();
-    } catch (error) {
-      Loading.dismiss();
-      if (!isOpen()) return;
-      void ToastUtil.show(failureText(error, '_wxClick'));
-      close();
-    }
-  };
 
   const _queryPaymentCardList = () =>
     tapLock('exchange', async () => {

@@ -43,7 +43,8 @@ export function EatCardDetail({ cardId, typeId }: EatCardDetailProps) {
 
   const [categoryList, setCategoryList] = useState<readonly ComboCategoryList[]>([_allType]);
   const [filters, setFilters] = useState<ComboFilters>(FIRST_FILTERS);
-  const [isLoading, setLoading] = useState(true);
+  // set by a header tap until its first page comes; the list's own first load counts too
+  const [isReloading, setLoading] = useState(false);
   const now = useRef(FIRST_FILTERS);
 
   // the bar loads once, at the first list load, which waits for it; a failed bar keeps 全部 alone
@@ -64,9 +65,7 @@ export function EatCardDetail({ cardId, typeId }: EatCardDetailProps) {
   );
   const list = usePagedList(fetchCombos, [fetchCombos], { endRule: 'loadedReachesTotal', pageSize: CARD_PAGE_SIZE, label: '_queryData' });
   const { refresh } = list;
-  useEffect(() => {
-    if (list.status !== 'loading') setLoading(false);
-  }, [list.status]);
+  const isLoading = isReloading || list.status === 'loading';
 
   const choose = (patch: Partial<ComboFilters>) => {
     now.current = { ...now.current, ...patch };
