@@ -110,7 +110,6 @@ describe('the route builders', () => {
     attrMap: new Map([['12', '微辣,大份'], ['7', 'a&b=c+d "e"']]),
   };
   it.each<[string, string, Record<string, unknown>]>([
-    ['a code as typed', to.eatExchangeFina('A&B+C%41 二'), { cardCode: 'A&B+C%41 二' }],
     ['the submit-order values and attribute map', to.submitOrderPage(sent), {
       showType: '0', comboId: '15', activityRoundId: null, comboCount: '2', kindId: null, skuIdCombination: '31,32',
       specialOfferActivityId: null, assembleId: null, cardId: null, typeId: null, count: null, saleLabelId: null,
@@ -121,6 +120,10 @@ describe('the route builders', () => {
     }],
   ])('hands the page what was sent: %s', async (_, link, want) => {
     expect(await valuesOf(link)).toEqual(want);
+  });
+
+  it('hands the exchange confirmation a code as typed', () => {
+    expect(propsOf(to.eatExchangeFina('A&B+C%41 二'))).toEqual({ cardCode: 'A&B+C%41 二' });
   });
 
   it('hands the sign-in page a wanted path with its own query', () => {

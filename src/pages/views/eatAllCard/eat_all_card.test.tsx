@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fixture, ok } from '../../../../mock/fixtures';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
@@ -48,6 +49,22 @@ describe('EatAllCardPage', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(30);
     expect(screen.getByText('上拉加载')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '全部', pressed: true })).toBeInTheDocument();
+  });
+
+  it('loads the 31st combo of 午餐月卡 from the footer, then shows nothing more; a failed load keeps the rows', async () => {
+    await app.open('/eat-all-card');
+    backend.fail(WALL, { kind: 'code400', message: '服务繁忙' });
+    FakeIntersectionObserver.setInView(true);
+    await app.settled();
+    expect(screen.getByText('加载失败，重新尝试')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(30);
+    FakeIntersectionObserver.setInView(false);
+    act(() => fireEvent.click(screen.getByText('加载失败，重新尝试')));
+    FakeIntersectionObserver.setInView(true);
+    await app.settled();
+    expect(screen.getAllByRole('listitem')).toHaveLength(31);
+    expect((backend.bodiesOf(WALL) as { page: number }[]).map((sent) => sent.page)).toEqual([0, 1, 1]);
+    expect(screen.queryByText('上拉加载')).toBeNull();
   });
 
   it('selects the route card and its type before the first combo load', async () => {
@@ -141,6 +158,15 @@ describe('EatAllCardPage', () => {
     await app.open('/eat-all-card');
     await tap(screen.getByRole('button', { name: '兑换' }));
     expect(app.entries()).toEqual(['/eat-all-card', '/eat-card-Exchange']);
+  });
+
+  it('sends a guest who chooses 去授权 to sign in, with 请登录', async () => {
+    await act(() => app.holders.login.logout());
+    await app.open('/eat-all-card');
+    await tap(screen.getByRole('button', { name: '兑换' }));
+    await tap(screen.getByRole('button', { name: '去授权' }));
+    expect(await app.toast('请登录')).toBeInTheDocument();
+    expect(app.entries()).toEqual(['/eat-all-card', '/login']);
   });
 
   it('asks a member without WeChat authorisation first; 下次兑换 only closes the question', async () => {
