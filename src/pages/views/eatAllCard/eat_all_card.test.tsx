@@ -99,6 +99,17 @@ describe('EatAllCardPage', () => {
     expect(bodies(CARDS)).toHaveLength(1);
   });
 
+  it('shows the newest selection when an older answer comes last', async () => {
+    await app.open('/eat-all-card');
+    backend.fail(WALL, { kind: 'delay', ms: 300 });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '距离' })));
+    await tap(screen.getByRole('button', { name: '仅看自提' }));
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((row) => row.textContent?.includes('支持自提'))).toBe(true);
+    expect(bodies(WALL).slice(1)).toEqual([body({ sortType: 'distance' }), body({ sortType: 'distance', selfRaising: 1 })]);
+  });
+
   it('goes back to 全部 when a type tab is chosen', async () => {
     await app.open('/eat-all-card');
     await tap(screen.getByRole('button', { name: '面条粉面' }));

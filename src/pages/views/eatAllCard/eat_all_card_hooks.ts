@@ -134,6 +134,7 @@ export function useEatAllCardPage(cardId: string | null) {
 
   const categoryTurn = useTurns();
   const cardTurn = useTurns();
+  const reselectTurn = useTurns();
 
   const actions = useMemo(() => {
     const _queryComboCategory = async () => {
@@ -203,10 +204,12 @@ export function useEatAllCardPage(cardId: string | null) {
 
     /** A selection change: the loading view until the first page of the new selection comes. */
     const reselect = (patch: Partial<Selection>) => {
+      const isNewest = reselectTurn();
       select(patch);
       setLoading(true);
       void _onRefreshData().finally(() => {
-        if (isLive()) setLoading(false);
+        // an older selection's end must not uncover the rows while the newest still loads
+        if (isNewest() && isLive()) setLoading(false);
       });
     };
 
@@ -254,7 +257,7 @@ export function useEatAllCardPage(cardId: string | null) {
         });
       },
     };
-  }, [cardId, categoryTurn, cardTurn, isLive, login, userInfo, refreshList, select]);
+  }, [cardId, categoryTurn, cardTurn, reselectTurn, isLive, login, userInfo, refreshList, select]);
 
   const started = useRef(false);
   useEffect(() => {

@@ -14,7 +14,7 @@ import { logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { NoLoaction } from '../../tabbar/home/no_location';
 import { CARD_PAGE_SIZE, CardUtil } from '../eatAllCard/card_util';
-import { _allType, filterParams, FIRST_FILTERS, queryCategoryBar, type ComboFilters } from '../eatAllCard/eat_all_card_hooks';
+import { _allType, filterParams, FIRST_FILTERS, queryCategoryBar, useTurns, type ComboFilters } from '../eatAllCard/eat_all_card_hooks';
 import { EatCardType } from './eat_card_type';
 import './eat_card_detail.css';
 
@@ -67,12 +67,15 @@ export function EatCardDetail({ cardId, typeId }: EatCardDetailProps) {
   const { refresh } = list;
   const isLoading = isReloading || list.status === 'loading';
 
+  const chooseTurn = useTurns();
   const choose = (patch: Partial<ComboFilters>) => {
+    const isNewest = chooseTurn();
     now.current = { ...now.current, ...patch };
     setFilters(now.current);
     setLoading(true);
     void refresh().finally(() => {
-      if (isLive()) setLoading(false);
+      // an older choice's end must not uncover the rows while the newest still loads
+      if (isNewest() && isLive()) setLoading(false);
     });
   };
 
