@@ -4,7 +4,9 @@ import { fixture, ok } from '../../../../mock/fixtures';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
+import { PaymentCardBaseInfoBOList } from '../../../model/query_payment_card_list_model';
 import { SpUtil } from '../../../utils/shared_perferences_util';
+import { cardChoice, typesOf } from './eat_all_card_hooks';
 
 const CARDS = '/dsappapi/payment-card/query-payment-card-list';
 const CATEGORIES = '/dsappapi/combo/query-first-category-by-sort';
@@ -24,6 +26,19 @@ const body = (fields: Record<string, unknown> = {}) => ({
   page: 0,
   pageSize: 30,
   ...fields,
+});
+
+describe('the card handler', () => {
+  const card = (cardId: number, typeId: number | null) =>
+    PaymentCardBaseInfoBOList.fromJson({ cardId, paymentCardTypeInfo: typeId === null ? null : { id: typeId, paymentCardId: cardId } });
+
+  it.each([
+    { why: 'its own type, a tab', cards: [card(12, 3), card(15, 5)], index: 1, want: { currentIndex: 1, selectedCardId: 15, selectedTypeId: 5 } },
+    { why: 'no type: the first tab', cards: [card(12, 3), card(20, null)], index: 1, want: { currentIndex: 1, selectedCardId: 20, selectedTypeId: 3 } },
+    { why: 'no card has a type: the type kept', cards: [card(20, null), card(21, null)], index: 1, want: { currentIndex: 1, selectedCardId: 21, selectedTypeId: 9 } },
+  ])('selects the swiped card with $why', ({ cards, index, want }) => {
+    expect(cardChoice(cards, typesOf(cards), index, 9)).toEqual(want);
+  });
 });
 
 describe('EatAllCardPage', () => {
@@ -73,6 +88,13 @@ describe('EatAllCardPage', () => {
     expect(bodies(CATEGORIES)).toEqual([{ paymentCardTypeId: 5 }]);
     expect(tabs().getByRole('button', { pressed: true })).toHaveTextContent('本帮菜未开通');
     expect(document.querySelector('.eat-top-card__slide--current')).toHaveTextContent('晚餐周卡');
+  });
+
+  it('keeps the cards and tabs of a route card id that is no whole number, and asks for no combos', async () => {
+    await app.open('/eat-all-card?cardId=1x');
+    expect(document.querySelector('.eat-top-card__slide--current')).toHaveTextContent('午餐月卡');
+    expect(tabs().getAllByRole('button')).toHaveLength(3);
+    expect(bodies(WALL)).toEqual([]);
   });
 
   it('sends the whole query for each selection', async () => {

@@ -271,7 +271,7 @@ export function useEatAllCardPage(cardId: string | null) {
 }
 
 /** The selection of the card at `index`: its type when that is a tab, else the first tab's, else the type kept. */
-function cardChoice(cards: readonly PaymentCardBaseInfoBOList[], types: readonly PaymentCardTypeInfo[], index: number, keptTypeId: number): Partial<Selection> {
+export function cardChoice(cards: readonly PaymentCardBaseInfoBOList[], types: readonly PaymentCardTypeInfo[], index: number, keptTypeId: number): Partial<Selection> {
   const card = cards[index];
   const own = card.paymentCardTypeInfo?.id ?? null;
   const typeIds = types.map((type) => type.id);
