@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_URL_PRO?: string;
+  readonly VITE_ALL_CATEGORY_PIC?: string;
   readonly VITE_API_URL_PRE?: string;
   readonly VITE_API_URL_TEST?: string;
   readonly VITE_API_URL_DEV?: string;

@@ -1,5 +1,6 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
+import { cardComboPlaces, comboCategoryOf } from './meal_cards';
 
 type Card = Record<string, unknown>;
 
@@ -68,14 +69,16 @@ function whole(value: unknown, fallback: number): number {
 }
 
 /**
- * The cards a query asks for: its label, category (null: all) and name, the two filters, then its sort
- * ("distance", "price" or none).
+ * The cards a query asks for: its label and name, the meal card's combos and their category, the two
+ * filters, then its sort ("distance", "price" or none).
  */
 function chosenCards(body: Record<string, unknown>): Card[] {
-  const { saleLabelId, comboCategoryId, comboName, proprietary, selfRaising, sortType } = body;
+  const { saleLabelId, comboName, proprietary, selfRaising, sortType, paymentCardId, comboCategoryId } = body;
   let cards = wallCards().map((card, index) => ({ card, index }));
+  if (paymentCardId != null) cards = cards.filter(({ index }) => cardComboPlaces(paymentCardId)(index));
+  if (paymentCardId != null && typeof comboCategoryId === 'number') cards = cards.filter(({ index }) => comboCategoryOf(index) === comboCategoryId);
   if (typeof saleLabelId === 'number') cards = cards.filter(({ index }) => labelsOf(index).includes(saleLabelId));
-  if (typeof comboCategoryId === 'number') cards = cards.filter(({ card }) => card.comboCategoryId === comboCategoryId);
+  if (paymentCardId == null && typeof comboCategoryId === 'number') cards = cards.filter(({ card }) => card.comboCategoryId === comboCategoryId);
   if (typeof comboName === 'string' && comboName !== '') cards = cards.filter(({ card }) => String(card.comboName).includes(comboName));
   if (proprietary === 1) cards = cards.filter(({ card }) => card.proprietary === 1);
   if (selfRaising === 1) cards = cards.filter(({ card }) => card.selfRaising === 1);

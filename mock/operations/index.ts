@@ -11,6 +11,7 @@ import { loginOperations } from './login';
 import { meOperations } from './me';
 import { orderEditOperations } from './order_edit';
 import { makeMoneyOperations } from './make_money';
+import { mealCardOperations } from './meal_cards';
 import { memberOperations } from './member';
 import { orderChooserOperations } from './order_choosers';
 import { paymentOperations } from './payment';
@@ -40,4 +41,5 @@ export const operations: Record<string, Operation> = {
   ...orderEditOperations,
   ...paymentOperations,
   ...makeMoneyOperations,
+  ...mealCardOperations,
 };

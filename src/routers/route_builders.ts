@@ -214,7 +214,7 @@ export const to = {
     link('eatOpenCard', [['cardId', card.cardId], ['typeId', card.typeId]]),
   eatCardExchange: () => link('eatCardExchange'),
   /** `cardCode`: the code as the user typed it. */
-  eatExchangeFina: (cardCode: string) => link('eatExchangeFina', [['cardCode', cardCode]]),
+  eatExchangeFina: (cardCode: string) => link('eatExchangeFina', [['cardCode', cardCode, 'component']]),
   strategy: () => link('strategy'),
   orderCardDetail: (orderUniqueId: Id) => link('orderCardDetail', [['orderUniqueId', orderUniqueId]]),
   eatCardDetail: (cardId: Id, typeId: Id) => link('eatCardDetail', [['cardId', cardId], ['typeId', typeId]]),

@@ -46,6 +46,14 @@ const SubmitOrderPage = lazy(() =>
 );
 const CashierPage = lazy(() => import('../pages/views/payment/cashier').then((m) => ({ default: m.CashierPage })));
 const PaySuccessPage = lazy(() => import('../pages/views/payment/pay_success').then((m) => ({ default: m.PaySuccessPage })));
+const EatAllCardPage = lazy(() => import('../pages/views/eatAllCard/eat_all_card').then((m) => ({ default: m.EatAllCardPage })));
+const EatCardDetail = lazy(() => import('../pages/views/eatOpenCard/eat_card_detail').then((m) => ({ default: m.EatCardDetail })));
+const EatCardExchangePage = lazy(() =>
+  import('../pages/views/eatCardExchange/eat_card_exchange').then((m) => ({ default: m.EatCardExchangePage })),
+);
+const EatExchangeFinaPage = lazy(() =>
+  import('../pages/views/eatCardExchange/eat_exchange_fina').then((m) => ({ default: m.EatExchangeFinaPage })),
+);
 const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
 const UseLuckyBag = lazy(() => import('../pages/views/coupons/use_lucky_bag').then((m) => ({ default: m.UseLuckyBag })));
 const UseDeliveryTickets = lazy(() =>
@@ -182,13 +190,15 @@ export const earnFriendsHandler: RouteHandler = (params) => placeholder('ShareDe
 export const earnFriendsRecomendHandler = page('ShareFriends');
 export const earnInvitedHandler = page('ShareHistory');
 export const foodMerchantCouponPageHandler: RouteHandler = () => <FoodMerchantCouponPage />;
-export const eatAllCardPageHandler = page('EatAllCardPage', ['cardId']);
+export const eatAllCardPageHandler: RouteHandler = (params) => <EatAllCardPage cardId={firstValue(params, 'cardId')} />;
 export const eatOpenCardPageHandler = page('EatOpenCardPage', ['cardId', 'typeId']);
-export const eatCardExchangePageHandler = page('EatCardExchangePage');
-export const eatExchangeFinaPageHandler = page('EatExchangeFinaPage', ['cardCode']);
+export const eatCardExchangePageHandler: RouteHandler = () => <EatCardExchangePage />;
+export const eatExchangeFinaPageHandler: RouteHandler = (params) => <EatExchangeFinaPage cardCode={firstValue(params, 'cardCode')} />;
 export const strategyPageHandler: RouteHandler = () => <Strategy />;
 export const orderCardDetailHandler = page('OrderCardDetail', ['orderUniqueId']);
-export const eatCardDetailHandler = page('EatCardDetail', ['cardId', 'typeId']);
+export const eatCardDetailHandler: RouteHandler = (params) => (
+  <EatCardDetail cardId={firstValue(params, 'cardId')} typeId={firstValue(params, 'typeId')} />
+);
 export const mentionMapViewHandler: RouteHandler = (params) => (
   <MentionMapView
     storeLatitude={firstValue(params, 'storeLatitude')}

@@ -114,12 +114,6 @@ describe('the route builders', () => {
     showType: '0', selfRaising: 1, comboCount: 2, comboId: 15, skuIdCombination: '31,32',
     attrMap: new Map([['12', '微辣,大份'], ['7', 'a&b=c+d "e"']]),
   };
-  it.each<[string, string, Record<string, unknown>]>([
-    ['a code as typed', to.eatExchangeFina('A&B+C%41 二'), { cardCode: 'A&B+C%41 二' }],
-  ])('hands the page what was sent: %s', async (_, link, want) => {
-    expect(await valuesOf(link)).toEqual(want);
-  });
-
   it('hands the pick-up map the shop as sent', () => {
     const link = to.mentionMapView({ storeName: '小笼包 & 面', storeAddress: '南京西路"1号"=+', companyLogo: 'https://oss.test/a.png?x=1&y=2', storeLatitude: 31.22, storeLongitude: 121.45 });
     expect(propsOf(link)).toEqual({
@@ -135,6 +129,10 @@ describe('the route builders', () => {
       categoryId: null, selfRaising: '1', attrMap: { 12: '微辣,大份', 7: 'a&b=c+d "e"' },
     });
     expect(orderedKeys(props!.attrMap as object)).toEqual([...sent.attrMap.keys()]);
+  });
+
+  it('hands the exchange confirmation a code as typed', () => {
+    expect(propsOf(to.eatExchangeFina('A&B+C%41 二'))).toEqual({ cardCode: 'A&B+C%41 二' });
   });
 
   it('hands the sign-in page a wanted path with its own query', () => {

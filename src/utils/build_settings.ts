@@ -80,6 +80,8 @@ export const buildSettings = {
   imageStoreUrl: setting(env.VITE_IMAGE_STORE_URL, `${apiUrls.pro}/assets/mock`),
   /** The picture of the food page's "全部" category, on the app's image host; by default our own drawing. */
   foodAllIconUrl: setting(env.VITE_FOOD_ALL_ICON_URL, 'assets/images/food_all.png'),
+  /** The picture of the 全部 entry of the meal-card category bars. */
+  allCategoryPic: setting(env.VITE_ALL_CATEGORY_PIC, `${FAKE_API}/assets/mock/all-category.png`),
   /** The build number a browser build shows beside its version; a phone reads its own. */
   appBuildNumber: setting(env.VITE_APP_BUILD_NUMBER, '1'),
   /** A development build (the dev server): developer-only conveniences are on. */

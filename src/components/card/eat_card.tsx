@@ -1,30 +1,29 @@
 import type { PaymentCardBaseInfoBOList } from '../../model/query_payment_card_list_model';
 import { openRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
-import { widthPx } from '../../utils/screen_util';
-import { ossFormatSize } from '../../utils/utils';
+import { EatCardFace } from './eat_card_face';
 import './eat_card.css';
 
 export interface EatCardViewProps {
   cards: readonly PaymentCardBaseInfoBOList[];
 }
 
-/** The member's meal cards side by side: picture and name; a tap opens the card's page. */
+/** One card of the strip: a tap opens the my-cards page with this card shown first, without the login gate. */
+function _Card({ card }: { card: PaymentCardBaseInfoBOList }) {
+  const open = () => void openRoute(to.eatAllCard(card.cardId), { transition: 'slide', label: 'EatCardView' });
+  return (
+    <div className="eat-card">
+      <EatCardFace card={card} variant="strip" onTap={open} />
+    </div>
+  );
+}
+
+/** The member's meal cards as a sideways strip, starting at the first card. */
 export function EatCardView({ cards }: EatCardViewProps) {
   return (
     <section className="eat-card-row" aria-label="我的饭卡">
       {cards.map((card, index) => (
-        <button
-          key={card.cardId ?? `#${index}`}
-          type="button"
-          className="eat-card"
-          onClick={() => void openRoute(to.eatAllCard(card.cardId), { transition: 'slide', label: 'EatCardView' })}
-        >
-          <span className="eat-card__picture">
-            {card.cardPic !== null && card.cardPic !== '' && <img src={ossFormatSize(card.cardPic, widthPx(320))} alt="" loading="lazy" />}
-          </span>
-          <span className="eat-card__name">{card.cardName ?? ''}</span>
-        </button>
+        <_Card key={card.cardId === null ? `#${index}` : String(card.cardId)} card={card} />
       ))}
     </section>
   );

@@ -1,0 +1,59 @@
+import { fixture, ok } from '../fixtures';
+import type { Operation } from '../types';
+
+const refused = (message: string) => ({ code: 400, message, success: false });
+
+/** The card types that have combos, by `paymentCardTypeId`: 中式快餐 3, 本帮菜 5, 早餐 7. */
+const TYPES_WITH_CATEGORIES = new Set([3, 5, 7]);
+
+/** Which places of the combo wall each card covers: 31 combos for 午餐月卡, 8 for 晚餐周卡, 5 for 早餐次卡. */
+const CARD_COMBOS: Record<number, readonly [from: number, count: number]> = { 12: [0, 31], 15: [31, 8], 57: [39, 5] };
+
+const asNumber = (value: unknown): number | null => {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
+  return null;
+};
+
+/** The wall places a card covers; a card the back-end does not know covers none. */
+export function cardComboPlaces(paymentCardId: unknown): (index: number) => boolean {
+  const range = CARD_COMBOS[asNumber(paymentCardId) ?? Number.NaN];
+  return range === undefined ? () => false : (index) => index >= range[0] && index < range[0] + range[1];
+}
+
+/** The category of the combo at a wall place: 包子馒头 11, 面条粉面 12, 本帮菜 13, 甜品饮品 14 in turn. */
+export function comboCategoryOf(index: number): number {
+  return 11 + (index % 4);
+}
+
+const textOf = (body: unknown): unknown => (typeof body === 'object' && body !== null ? (body as Record<string, unknown>).cardCode : undefined);
+
+/** The card a code gives: codes starting "DS" give 午餐月卡. */
+function cardOfCode(code: unknown): Record<string, unknown> | null {
+  if (typeof code !== 'string' || !code.startsWith('DS')) return null;
+  const cards = fixture('query_payment_card_list_model').paymentCardBaseInfoBOList as Record<string, unknown>[];
+  return cards.find((card) => card.cardId === 12) ?? null;
+}
+
+/** Meal cards: the category bar per card type, card codes and their redemption (once per code and member). */
+export const mealCardOperations: Record<string, Operation> = {
+  '/dsappapi/combo/query-first-category-by-sort': ({ body }) => {
+    const answer = fixture('combo_category_model');
+    const typeId = asNumber((body as { paymentCardTypeId?: unknown } | null)?.paymentCardTypeId);
+    return typeId !== null && TYPES_WITH_CATEGORIES.has(typeId) ? answer : { ...answer, comboCategoryList: [] };
+  },
+  '/dsappapi/payment-card/valid-payment-card-code': ({ body }) => {
+    const card = cardOfCode(textOf(body));
+    if (card === null) return refused('兑换码不存在或已失效');
+    return { ...fixture('query_payment_card_list_model'), paymentCardBaseInfoBOList: [card], count: 1, totalCount: 1 };
+  },
+  '/dsappapi/payment-card/exchange-payment-card': ({ body, session }) => {
+    const code = textOf(body);
+    if (cardOfCode(code) === null) return refused('兑换码不存在或已失效');
+    const used = (session.get('usedCardCodes') as Set<string> | undefined) ?? new Set<string>();
+    if (used.has(code as string)) return refused('该兑换码已被使用');
+    used.add(code as string);
+    session.set('usedCardCodes', used);
+    return ok();
+  },
+};
