@@ -103,6 +103,5 @@ export const comboWallOperations: Record<string, Operation> = {
     const cards = wallCards().slice(0, 6);
     return { ...answer, comboWallList: cards, count: cards.length, totalCount: cards.length };
   },
-  '/dsappapi/combo/query-first-category-by-sort': () => fixture('combo_category_model'),
   '/dsappapi/combo/query-intelligent': () => ({ ...fixture('intelligent_model'), ids: wallCards().map((card) => card.id) }),
 };

@@ -35,11 +35,14 @@ function cardOfCode(code: unknown): Record<string, unknown> | null {
   return cards.find((card) => card.cardId === 12) ?? null;
 }
 
-/** Meal cards: the category bar per card type, card codes and their redemption (once per code and member). */
+/** Meal cards: the category bar (of the food page, or per card type), card codes and their redemption (once per code and member). */
 export const mealCardOperations: Record<string, Operation> = {
   '/dsappapi/combo/query-first-category-by-sort': ({ body }) => {
     const answer = fixture('combo_category_model');
-    const typeId = asNumber((body as { paymentCardTypeId?: unknown } | null)?.paymentCardTypeId);
+    const asked = (body as { paymentCardTypeId?: unknown } | null)?.paymentCardTypeId;
+    // the food page asks without a card type: every category
+    if (asked === undefined) return answer;
+    const typeId = asNumber(asked);
     return typeId !== null && TYPES_WITH_CATEGORIES.has(typeId) ? answer : { ...answer, comboCategoryList: [] };
   },
   '/dsappapi/payment-card/valid-payment-card-code': ({ body }) => {

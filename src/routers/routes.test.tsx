@@ -38,7 +38,7 @@ describe('the route table', () => {
     ['/order-detail?orderId=12&orderId=13', { orderId: '12', isAlertView: null }],
     ['/order-detail', { orderId: null, isAlertView: null }],
     ['/earn-detail?shareId=9', { id: '9' }],
-    ['/eat-all-card?cardId=007&cardId=8', { cardId: '007' }],
+    ['/eat-open-card?cardId=007&cardId=8', { cardId: '007', typeId: null }],
   ])('%s hands the page its first values', async (route, want) => {
     expect(await valuesOf(route)).toEqual(want);
   });
