@@ -57,8 +57,8 @@ describe('the app in a phone-sized Chromium', () => {
   it('opens a gated app link straight away for a signed-in member', async () => {
     const { page } = await suite.start({ isSignedIn: true, link: 'dirodizez://open/cashier?orderId=7', context: AT_PEOPLES_SQUARE });
     await skipSplash(page);
-    await page.getByText('CashierPage').waitFor();
-    expect(await page.getByTestId('value-orderId').textContent()).toBe('"7"');
+    await page.getByText('收银台').first().waitFor();
+    expect(await page.getByRole('button', { name: '确认支付' }).count()).toBe(1);
   });
 
   it('opens an app link over the tab bar, and the back button returns to the tabs', async () => {

@@ -1,11 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { skipSplash } from './browser';
+import { markGamesWon } from '../mock/operations/games';
+import { MEMBER_TOKEN, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
 
 async function openLink(link: string): Promise<Page> {
+  // the member won the combo's prize game before: the detail page opens no game over itself
+  markGamesWon(suite.backend.session(MEMBER_TOKEN), 'comboGame');
   const { page } = await suite.start({ link, isSignedIn: true });
   await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('.location')));
   await skipSplash(page);
