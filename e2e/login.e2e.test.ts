@@ -21,8 +21,8 @@ describe('signing in, in a phone-sized Chromium', () => {
     await page.getByPlaceholder('请输入验证码').fill('1234');
     await page.getByRole('button', { name: '登录注册' }).tap();
 
-    await page.getByText('CashierPage').waitFor();
-    expect(await page.getByTestId('value-orderId').textContent()).toBe('"7"');
+    await page.locator('[data-route="/cashier?orderId=7"]').waitFor();
+    await page.getByText('收银台').first().waitFor();
     await page.locator('[data-route^="/login"]').waitFor({ state: 'detached' });
     expect(backend.bodiesOf('/dsappapi/user/login')).toEqual([{ phone: '13800138000', smsCode: '1234' }]);
     expect(backend.headersOf('/dsappapi/member/info').map((headers) => headers.Token)).toContain('mock-token-13800138000');
