@@ -40,6 +40,40 @@ describe('the submit-order page in a phone-sized Chromium', () => {
     expect(await page.getByRole('textbox', { name: '订单备注' }).inputValue()).toBe('我要餐具 无接触配送');
   });
 
+  it('opens each chooser from its row and shows the order again with the choice', async () => {
+    const page = await openLink('dirodizez://open/submit-order-page?showType=0&selfRaising=1&comboId=3021&comboCount=2&skuIdCombination=12,21');
+    const submit = page.locator('[data-route^="/submit-order-page"]');
+    await submit.getByText('王晓明').first().waitFor();
+
+    await submit.getByRole('button', { name: /红包\/优惠券/ }).tap();
+    const coupons = page.locator('[data-route^="/use-lucky-bag"]');
+    await coupons.getByRole('button', { name: /满30减5元/ }).tap();
+    await coupons.waitFor({ state: 'detached' });
+    await submit.getByText('-￥ 5.0').waitFor();
+
+    await submit.getByText(/南京东路步行街299号/).tap();
+    const addresses = page.getByRole('dialog', { name: '选择地址' });
+    await addresses.getByText(/漕溪北路398号/).tap();
+    await addresses.waitFor({ state: 'detached' });
+    await submit.getByText(/漕溪北路398号/).waitFor();
+
+    await submit.getByTestId('delivery-fee').tap();
+    const packages = page.getByRole('dialog', { name: '运费抵扣券' });
+    await packages.getByText('配送费畅享包(4张)').tap();
+    await packages.waitFor({ state: 'detached' });
+    await expect.poll(() => suite.backend.bodiesOf('/dsappapi/order-init/edit-deliver-coupon').at(-1)).toMatchObject({ giftId: '401' });
+    await submit.getByTestId('delivery-fee').tap();
+    await page.getByRole('dialog', { name: '运费抵扣券' }).getByText('配送费畅享包(4张)').tap();
+    await expect.poll(() => Object.keys(suite.backend.bodiesOf('/dsappapi/order-init/edit-deliver-coupon').at(-1) as object)).toEqual(['orderId']);
+
+    await submit.getByRole('tab', { name: /到店自提/ }).tap();
+    await submit.getByText('取餐时间').waitFor();
+    await submit.locator('.submit-address--mention').tap();
+    const map = page.locator('[data-route^="/mentionMapView"]');
+    await map.getByText(/^距您/).waitFor();
+    await map.getByRole('button', { name: '导航' }).waitFor();
+  });
+
   it('refuses a link whose portions are no number, and closes', async () => {
     const page = await openLink(
       'dirodizez://open/submit-order-page?showType=0&selfRaising=1&comboCount=abc&comboId=3021&skuIdCombination=11,21&attrMap=%7B%7D',
