@@ -43,6 +43,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
+    // A page's stylesheets are fetched with it; its scripts come as its imports ask for them. The app is served
+    // from the phone itself, so preloading them gains next to nothing, and their list would sit in the entry.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     // keep the first screen small: heavy kits go into their own chunks, loaded with the pages that use them
     rollupOptions: {
       output: {
