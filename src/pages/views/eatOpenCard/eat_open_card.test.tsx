@@ -143,6 +143,17 @@ describe('the card purchase page loads', () => {
     await expectNoToast();
   });
 
+  it.each([
+    [12, '12.0'],
+    [12.5, '12.5'],
+    [null, ''],
+  ])('writes a needPay of %j as %j', async (value, shown) => {
+    backend.define(WALLET, () => ({ ...fixture('payment_wallet_info_model'), needPay: value }));
+    await app.open('/eat-open-card?cardId=12');
+    expect(needPay()).toBe(shown);
+    expect(document.querySelector('.eat-open-pay__amount')?.textContent).toBe(`需支付￥${shown}`);
+  });
+
   it('keeps the allowance row and the bar when a wallet request fails', async () => {
     await app.open('/eat-open-card?cardId=12');
     backend.fail(WALLET, { kind: 'code400', message: '系统繁忙' });
