@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { fixture } from '../mock/fixtures';
 import { cardOrdersOf } from '../mock/operations/card_purchase';
 import { purchaseStatusOf } from '../mock/operations/payment';
 import { closeGiftDialog, MEMBER_TOKEN, skipSplash } from './browser';
@@ -50,5 +51,26 @@ describe('buying a meal card in a phone-sized Chromium', () => {
     expect(orders).toHaveLength(1);
     expect(purchaseStatusOf(backend.session(MEMBER_TOKEN), orders[0])).toBe(20);
     expect(backend.bodiesOf('/dsappapi/order/pay-payment-card-order')).toEqual([{ orderUniqueId: orders[0], platform: 'alipay', checkOn: 1 }]);
+  });
+
+  it('offers a kind the member does not hold without the renewal tip, and the back icon closes it', async () => {
+    backend.define('/dsappapi/payment-card/query-payment-card-rule-list', () => {
+      const answer = fixture('query_payment_card_rule_list');
+      const [kind] = answer.paymentCardRuleList as Record<string, unknown>[];
+      return { ...answer, paymentCardRuleList: [{ ...kind, showTips: false, surplusAmount: 0, validDays: 0, orderComboMinCount: 2 }] };
+    });
+    const { page } = await suite.start({ isSignedIn: true, link: 'dirodizez://open/eat-open-card?typeId=3' });
+    await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('.location')));
+    await skipSplash(page);
+    await closeGiftDialog(page);
+
+    const card = page.locator('[data-route="/eat-open-card?typeId=3"]');
+    await card.getByText('每个订单2份起购').waitFor();
+    expect(await card.getByText(/还有.*份美食未食用/).count()).toBe(0);
+    expect(backend.bodiesOf('/dsappapi/payment-card/query-payment-card-rule-list')).toEqual([{ typeId: 3 }]);
+    await shoot(page, 'eat_open_card_buy');
+    await card.getByRole('button', { name: '返回' }).tap();
+    await card.waitFor({ state: 'detached' });
+    expect(cardOrdersOf(backend.session(MEMBER_TOKEN))).toEqual([]);
   });
 });
