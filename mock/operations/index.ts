@@ -2,6 +2,7 @@ import type { Operation } from '../types';
 import { comboDetailOperations } from './combo_detail';
 import { addressBookOperations } from './address_book';
 import { businessCouponOperations } from './business_coupons';
+import { cardPurchaseOperations } from './card_purchase';
 import { comboWallOperations } from './combo_wall';
 import { flashSaleOperations } from './flash_sales';
 import { gameOperations } from './games';
@@ -42,4 +43,5 @@ export const operations: Record<string, Operation> = {
   ...paymentOperations,
   ...makeMoneyOperations,
   ...mealCardOperations,
+  ...cardPurchaseOperations,
 };

@@ -104,6 +104,22 @@ export function completePayment(session: Session, reference: string, isPaid: boo
   return true;
 }
 
+/** A new card purchase, unpaid until its payment is settled (by the desk or `completePayment`). */
+export function openPurchase(session: Session, id: string): void {
+  purchasesOf(session).set(id, { cardOrderStatus: 10 });
+}
+
+/** The purchase `id` paid without a payment app (the allowance or the wallet covered it). */
+export function markPurchasePaid(session: Session, id: string): void {
+  const purchase = purchasesOf(session).get(id);
+  if (purchase !== undefined) purchase.cardOrderStatus = 20;
+}
+
+/** Whether `payByWallet` made the wallet cover every payment. */
+export function isWalletCovering(session: Session): boolean {
+  return session.get(WALLET_COVERS) === true;
+}
+
 let paymentCount = 0;
 
 /** What the payment app needs for `platform`, remembered so the payment desk can settle it. */
@@ -132,6 +148,11 @@ function paymentAnswer(session: Session, platform: string, paying: PaymentFor, a
     return null;
   }
   return { ...answer, paySuccess: false, cloudOrderId: null, orderUniqueId: paying.kind === 'purchase' ? paying.id : null, code: 200, message: '操作成功' };
+}
+
+/** What the payment app needs to pay `amount` for the purchase `id`; null for a platform it does not know. */
+export function purchasePaymentAnswer(session: Session, platform: string, id: string, amount: unknown): Record<string, unknown> | null {
+  return paymentAnswer(session, platform, { kind: 'purchase', id }, amount);
 }
 
 const walletPaid = (orderUniqueId: string | null) => ({ code: 200, message: '操作成功', paySuccess: true, body: null, appRes: null, cloudOrderId: null, orderUniqueId });

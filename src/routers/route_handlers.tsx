@@ -47,6 +47,7 @@ const SubmitOrderPage = lazy(() =>
 const CashierPage = lazy(() => import('../pages/views/payment/cashier').then((m) => ({ default: m.CashierPage })));
 const PaySuccessPage = lazy(() => import('../pages/views/payment/pay_success').then((m) => ({ default: m.PaySuccessPage })));
 const EatAllCardPage = lazy(() => import('../pages/views/eatAllCard/eat_all_card').then((m) => ({ default: m.EatAllCardPage })));
+const EatOpenCardPage = lazy(() => import('../pages/views/eatOpenCard/eat_open_card').then((m) => ({ default: m.EatOpenCardPage })));
 const EatCardDetail = lazy(() => import('../pages/views/eatOpenCard/eat_card_detail').then((m) => ({ default: m.EatCardDetail })));
 const EatCardExchangePage = lazy(() =>
   import('../pages/views/eatCardExchange/eat_card_exchange').then((m) => ({ default: m.EatCardExchangePage })),
@@ -191,7 +192,9 @@ export const earnFriendsRecomendHandler = page('ShareFriends');
 export const earnInvitedHandler = page('ShareHistory');
 export const foodMerchantCouponPageHandler: RouteHandler = () => <FoodMerchantCouponPage />;
 export const eatAllCardPageHandler: RouteHandler = (params) => <EatAllCardPage cardId={firstValue(params, 'cardId')} />;
-export const eatOpenCardPageHandler = page('EatOpenCardPage', ['cardId', 'typeId']);
+export const eatOpenCardPageHandler: RouteHandler = (params) => (
+  <EatOpenCardPage cardId={firstValue(params, 'cardId')} typeId={firstValue(params, 'typeId')} />
+);
 export const eatCardExchangePageHandler: RouteHandler = () => <EatCardExchangePage />;
 export const eatExchangeFinaPageHandler: RouteHandler = (params) => <EatExchangeFinaPage cardCode={firstValue(params, 'cardCode')} />;
 export const strategyPageHandler: RouteHandler = () => <Strategy />;

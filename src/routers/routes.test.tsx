@@ -38,7 +38,7 @@ describe('the route table', () => {
     ['/order-detail?orderId=12&orderId=13', { orderId: '12', isAlertView: null }],
     ['/order-detail', { orderId: null, isAlertView: null }],
     ['/earn-detail?shareId=9', { id: '9' }],
-    ['/eat-open-card?cardId=007&cardId=8', { cardId: '007', typeId: null }],
+    ['/invitee?assembleId=007&assembleId=8', { assembleId: '007' }],
   ])('%s hands the page its first values', async (route, want) => {
     expect(await valuesOf(route)).toEqual(want);
   });
@@ -46,6 +46,11 @@ describe('the route table', () => {
   it('gives the food page the first id as it stands', () => {
     expect(propsOf('/food?id=007&id=8')).toEqual({ id: '007' });
     expect(propsOf('/food')).toEqual({ id: null });
+  });
+
+  it('gives the card purchase page the first card id and kind id as they stand', () => {
+    expect(propsOf('/eat-open-card?cardId=007&cardId=8')).toEqual({ cardId: '007', typeId: null });
+    expect(propsOf('/eat-open-card?typeId=5')).toEqual({ cardId: null, typeId: '5' });
   });
 
   it.each([

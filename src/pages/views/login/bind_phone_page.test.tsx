@@ -37,7 +37,7 @@ describe('the binding page', () => {
     app.onDevice(PIXEL);
     await SpUtil.putString('pushClientId', 'cid-1');
     await bind('/bind-phone-page?openId=a%26b%3Dc&nextPath=%2Feat-open-card%3FcardId%3D3');
-    expect(await screen.findByText('EatOpenCardPage')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '请选择您需要开通的VIP饭卡' })).toBeInTheDocument();
     expect(app.routes()).toEqual(['/', '/eat-open-card?cardId=3']);
 
     const [body] = backend.bodiesOf(BIND) as Record<string, unknown>[];

@@ -186,7 +186,7 @@ describe('the sign-in page, phone sign-in', () => {
     await app.open('/login?nextPath=%2Feat-open-card%3FcardId%3D3');
     await app.fill(PHONE, '1234');
     await app.tap('登录注册');
-    expect(await screen.findByText('EatOpenCardPage')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '请选择您需要开通的VIP饭卡' })).toBeInTheDocument();
     expect(app.routes()).toEqual(['/', '/opener', '/eat-open-card?cardId=3']);
   });
 

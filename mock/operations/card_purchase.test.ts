@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { startFakeBackend } from '../../test/backend';
+import { cardOrdersOf } from './card_purchase';
+import { payByWallet } from './payment';
+
+const backend = startFakeBackend();
+const TOKEN = 'tk-card';
+
+async function post(path: string, body: unknown) {
+  const answer = await fetch(`${backend.apiUrl}/dsappapi/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Token: TOKEN },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+const status = async (orderUniqueId: unknown) => (await post('order/payment-card-order-info', { orderUniqueId })).cardOrderStatus;
+
+describe('the fake card purchase', () => {
+  it.each([
+    [{ checkOn: 0, goodsId: 31 }, { checkOn: 1, useCashNum: 12.5, needPay: 87.4 }],
+    [{ checkOn: 1, goodsId: 32 }, { checkOn: 1, useCashNum: 12.5, needPay: 166.5 }],
+    [{ checkOn: 2, goodsId: 31 }, { checkOn: 2, useCashNum: 0, needPay: 99.9 }],
+    [{ checkOn: 1, goodsId: 99 }, { code: 400, message: '商品不存在' }],
+  ])('deducts the allowance for %j', async (body, want) => {
+    expect(await post('order/payment-wallet-info', body)).toMatchObject(want);
+  });
+
+  it('answers the rule list for an integer id only', async () => {
+    expect((await post('payment-card/query-payment-card-rule-list', { typeId: 5 })).paymentCardRuleList).toHaveLength(1);
+    expect(await post('payment-card/query-payment-card-rule-list', { cardId: '12' })).toMatchObject({ code: 400 });
+  });
+
+  it('creates a new order a call, pays it at the desk and then reports it open', async () => {
+    const first = await post('order/confirm-payment-card-order', { goodsId: 31, amount: 1 });
+    const second = await post('order/confirm-payment-card-order', { goodsId: 32, amount: 1 });
+    expect(first.orderUniqueId).not.toBe(second.orderUniqueId);
+    expect(cardOrdersOf(backend.session(TOKEN))).toEqual([first.orderUniqueId, second.orderUniqueId]);
+
+    const wechat = await post('order/pay-payment-card-order', { orderUniqueId: first.orderUniqueId, platform: 'wechat', checkOn: 1 });
+    expect(Object.keys(JSON.parse(String(wechat.appRes)) as object).sort()).toEqual(['appId', 'nonceStr', 'packageValue', 'partnerId', 'prepayId', 'sign', 'timestamp']);
+    const alipay = await post('order/pay-payment-card-order', { orderUniqueId: first.orderUniqueId, platform: 'alipay', checkOn: 1 });
+    expect(decodeURIComponent(String(alipay.body))).toContain('"total_amount":"87.40"');
+    expect(alipay.paySuccess).toBe(false);
+    expect(await status(first.orderUniqueId)).toBe(10);
+    const paid = await fetch(`${backend.apiUrl}/__pay/complete`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Token: TOKEN },
+      body: JSON.stringify({ channel: 'alipay', reference: alipay.body, outcome: 'paid' }),
+    });
+    expect(((await paid.json()) as { code: number }).code).toBe(200);
+    expect(await status(first.orderUniqueId)).toBe(20);
+    expect(await status(second.orderUniqueId)).toBe(10);
+    expect(await post('order/pay-payment-card-order', { orderUniqueId: first.orderUniqueId, platform: 'alipay', checkOn: 1 })).toMatchObject({ message: '订单已支付' });
+    expect(await status('nope')).toBeUndefined();
+  });
+
+  it('pays at once when the wallet covers it', async () => {
+    payByWallet(backend.session(TOKEN));
+    const { orderUniqueId } = await post('order/confirm-payment-card-order', { goodsId: 31, amount: 1 });
+    expect(await post('order/pay-payment-card-order', { orderUniqueId, platform: 'alipay', checkOn: 2 })).toMatchObject({ paySuccess: true, body: null, appRes: null });
+    expect(await status(orderUniqueId)).toBe(20);
+  });
+});

@@ -1,0 +1,107 @@
+import { fixture } from '../fixtures';
+import type { Operation } from '../types';
+import { isWalletCovering, markPurchasePaid, openPurchase, purchasePaymentAnswer, purchaseStatusOf } from './payment';
+
+type Session = Map<string, unknown>;
+
+/** A card order as it was created: the option bought and its price. */
+interface CardOrder {
+  goodsId: number;
+  goodsName: string;
+  price: number;
+}
+
+const ORDERS = 'cardPurchase.orders';
+/** The member's purchase allowance towards a card. */
+export const CARD_ALLOWANCE = 12.5;
+const ALLOWANCE_ON = 1;
+const ALLOWANCE_OFF = 2;
+
+const failure = (message: string) => ({ code: 400, message, success: false });
+const fieldOf = (body: unknown, key: string): unknown => (body as Record<string, unknown> | null)?.[key];
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+function ordersOf(session: Session): Map<string, CardOrder> {
+  let orders = session.get(ORDERS) as Map<string, CardOrder> | undefined;
+  if (orders === undefined) {
+    orders = new Map();
+    session.set(ORDERS, orders);
+  }
+  return orders;
+}
+
+/** The card orders the member created, oldest first. */
+export function cardOrdersOf(session: Session): string[] {
+  return [...ordersOf(session).keys()];
+}
+
+interface Option {
+  cardRuleId: number;
+  totalCount: number;
+  price: number;
+}
+
+function ruleList(): Record<string, unknown> {
+  return fixture('query_payment_card_rule_list');
+}
+
+function optionOf(goodsId: unknown): Option | undefined {
+  const kinds = ruleList().paymentCardRuleList as { paymentCardRuleInfoBOList: Option[] }[];
+  return kinds.flatMap((kind) => kind.paymentCardRuleInfoBOList).find((option) => option.cardRuleId === goodsId);
+}
+
+/** The allowance used and what is left to pay for `price` with the switch `checkOn` (1 on, 2 off). */
+function deduction(price: number, checkOn: number): { useCashNum: number; needPay: number } {
+  const useCashNum = checkOn === ALLOWANCE_ON ? Math.min(CARD_ALLOWANCE, price) : 0;
+  return { useCashNum, needPay: cents(price - useCashNum) };
+}
+
+let orderCount = 0;
+
+/** Buying a meal card: its options, the allowance, the card order, its payment and its status. */
+export const cardPurchaseOperations: Record<string, Operation> = {
+  '/dsappapi/payment-card/query-payment-card-rule-list': ({ body }) => {
+    const id = fieldOf(body, 'cardId') ?? fieldOf(body, 'typeId');
+    if (!Number.isInteger(id)) return failure('参数错误');
+    return ruleList();
+  },
+  '/dsappapi/order/payment-wallet-info': ({ body }) => {
+    const option = optionOf(fieldOf(body, 'goodsId'));
+    if (option === undefined) return failure('商品不存在');
+    // before the buyer chooses, the allowance is used
+    const checkOn = fieldOf(body, 'checkOn') === ALLOWANCE_OFF ? ALLOWANCE_OFF : ALLOWANCE_ON;
+    return { ...fixture('payment_wallet_info_model'), canUseCashNum: CARD_ALLOWANCE, checkOn, ...deduction(option.price, checkOn), orderUniqueId: null };
+  },
+  '/dsappapi/order/confirm-payment-card-order': ({ session, body }) => {
+    const goodsId = fieldOf(body, 'goodsId');
+    const option = optionOf(goodsId);
+    if (option === undefined) return failure('商品不存在');
+    orderCount += 1;
+    const orderUniqueId = `MC${Date.now()}${String(orderCount).padStart(4, '0')}`;
+    const order: CardOrder = { goodsId: option.cardRuleId, goodsName: `午餐月卡·${option.totalCount}顿`, price: option.price };
+    ordersOf(session).set(orderUniqueId, order);
+    openPurchase(session, orderUniqueId);
+    return { ...fixture('confirm_payment_card_order_model'), orderUniqueId, goodsName: order.goodsName, price: order.price };
+  },
+  '/dsappapi/order/pay-payment-card-order': ({ session, body }) => {
+    const orderUniqueId = String(fieldOf(body, 'orderUniqueId') ?? '');
+    const order = ordersOf(session).get(orderUniqueId);
+    if (order === undefined) return failure('订单不存在');
+    if (purchaseStatusOf(session, orderUniqueId) !== 10) return failure('订单已支付');
+    const checkOn = fieldOf(body, 'checkOn');
+    if (checkOn !== ALLOWANCE_ON && checkOn !== ALLOWANCE_OFF) return failure('参数错误');
+    const { needPay } = deduction(order.price, checkOn);
+    if (needPay === 0 || isWalletCovering(session)) {
+      // the allowance or the wallet pays it all: the card opens at once
+      markPurchasePaid(session, orderUniqueId);
+      return { code: 200, message: '操作成功', paySuccess: true, body: null, appRes: null, cloudOrderId: null, orderUniqueId };
+    }
+    return purchasePaymentAnswer(session, String(fieldOf(body, 'platform')), orderUniqueId, needPay.toFixed(2)) ?? failure('支付方式错误');
+  },
+  '/dsappapi/order/payment-card-order-info': ({ session, body }) => {
+    const orderUniqueId = String(fieldOf(body, 'orderUniqueId') ?? '');
+    const status = ordersOf(session).has(orderUniqueId) ? purchaseStatusOf(session, orderUniqueId) : undefined;
+    if (status === undefined) return failure('订单不存在');
+    return { ...fixture('payment_card_order_info_model'), cardOrderStatus: status };
+  },
+};

@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
+import { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
+import { QueryPaymentCardRuleList, type PaymentCardRuleInfoBOList, type PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
+import { useOwnEntry } from '../../../routers/route_context';
+import { failureText, logFailure } from '../../../utils/failure';
+import { DsLocationUtil } from '../../../utils/location_util';
+import { ToastUtil } from '../../../utils/toast_util';
+
+const DATA_FAULT = '数据异常';
+/** The combos the strip shows: one page of three. */
+const STRIP_SIZE = 3;
+/** The allowance switch: 0 before the server chose, 1 used, 2 not used. */
+const ALLOWANCE_ON = 1;
+const ALLOWANCE_OFF = 2;
+
+/** The option the buyer chose and the values the panels and the bar read of it. */
+export interface CardChoice {
+  selectedIndex: number;
+  dayAmount: number | null;
+  totalCount: number | null;
+  cardRuleId: number | null;
+  marketPrice: number | null;
+}
+
+const FIRST_CHOICE: CardChoice = { selectedIndex: 0, dayAmount: 0, totalCount: 0, cardRuleId: 0, marketPrice: 0 };
+
+/** The body of the card-kind query, or null when the route's id is no decimal integer. */
+export function cardKindQuery(cardId: string | null, typeId: string | null): { cardId: number } | { typeId: number } | null {
+  const number = (text: string) => (/^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null);
+  if (cardId !== null) {
+    const id = number(cardId);
+    return id === null ? null : { cardId: id };
+  }
+  const id = typeId === null ? null : number(typeId);
+  return id === null ? null : { typeId: id };
+}
+
+const present = <T>(list: readonly (T | null)[] | null | undefined): T[] => (list ?? []).filter((item): item is T => item !== null);
+
+/** What the wallet last answered, and whether that answer belongs to the newest request. */
+export interface WalletState {
+  /** The newest answer that came in: the allowance row and the bar show it. */
+  shown: PaymentWalletInfoModel | null;
+  /** The answer of the newest request, for the option and switch now chosen; null while it is pending or failed. */
+  current: PaymentWalletInfoModel | null;
+}
+
+/**
+ * The purchase page's loads and choices: the card kind with its options, the combo strip, the wallet
+ * answer for the chosen option, the allowance switch and the pay type.
+ */
+export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; typeId: string | null }) {
+  const { isOpen, close } = useOwnEntry();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isLive = useCallback(() => mounted.current && isOpen(), [isOpen]);
+
+  const [cardType, setCardType] = useState<PaymentCardRuleList | null>(null);
+  const [ruleList, setRuleList] = useState<readonly PaymentCardRuleInfoBOList[]>([]);
+  const [comboList, setComboList] = useState<readonly ComboWallList[]>([]);
+  const [choice, setChoice] = useState<CardChoice>(FIRST_CHOICE);
+  const [payType, setPayType] = useState('alipay');
+  const [wallet, setWallet] = useState<WalletState>({ shown: null, current: null });
+  const checkOn = useRef(0);
+  const walletRound = useRef(0);
+
+  const giveUp = useCallback(
+    (text: string) => {
+      if (!isLive()) return;
+      void ToastUtil.show(text);
+      close();
+    },
+    [close, isLive],
+  );
+
+  /** Asks the wallet for `option`; only the newest request's answer is shown and paid with. */
+  const queryWallet = useCallback(
+    async (option: PaymentCardRuleInfoBOList | undefined) => {
+      const round = ++walletRound.current;
+      setWallet((last) => ({ shown: last.shown, current: null }));
+      try {
+        if (option === undefined) throw new Error('no option chosen');
+        const info = PaymentWalletInfoModel.fromJson(await Api.paymentWalletInfo({ checkOn: checkOn.current, goodsId: option.cardRuleId }));
+        if (round !== walletRound.current || !isLive()) return;
+        checkOn.current = info.checkOn ?? 0;
+        setWallet({ shown: info, current: info });
+      } catch (error) {
+        // a failed wallet load keeps what the row and the bar show, and nothing can be paid with it
+        logFailure('_queryPaymentWalletInfo')(error);
+      }
+    },
+    [isLive],
+  );
+
+  const loadStrip = useCallback(
+    async (kind: PaymentCardRuleList) => {
+      const location = DsLocationUtil.getLocation();
+      // without a stored place the strip stays empty; the card can still be bought
+      if (location === null) return;
+      try {
+        const answer = ComboWallModel.fromJson(
+          await Api.queryComboWall({
+            paymentCardId: kind.cardId,
+            paymentCardTypeId: kind.typeId,
+            comboCategoryId: null,
+            sortType: null,
+            shopLatitude: location.latitude,
+            shopLongitude: location.longitude,
+            page: 0,
+            pageSize: STRIP_SIZE,
+          }),
+        );
+        if (isLive()) setComboList(present(answer.comboWallList));
+      } catch (error) {
+        giveUp(failureText(error, '_loadTopFood'));
+      }
+    },
+    [giveUp, isLive],
+  );
+
+  const latestQueryWallet = useRef(queryWallet);
+  const latestLoadStrip = useRef(loadStrip);
+  useEffect(() => {
+    latestQueryWallet.current = queryWallet;
+    latestLoadStrip.current = loadStrip;
+  });
+
+  useEffect(() => {
+    const body = cardKindQuery(cardId, typeId);
+    if (body === null) {
+      giveUp(DATA_FAULT);
+      return;
+    }
+    Api.queryPaymentCardRuleList(body).then(
+      (answer) => {
+        const kind = present(QueryPaymentCardRuleList.fromJson(answer).paymentCardRuleList)[0];
+        if (kind === undefined || kind.paymentCardRuleInfoBOList === null) {
+          giveUp(DATA_FAULT);
+          return;
+        }
+        if (!isLive()) return;
+        const options = present(kind.paymentCardRuleInfoBOList);
+        const first = options[0];
+        setCardType(kind);
+        setRuleList(options);
+        if (first !== undefined) {
+          setChoice({ selectedIndex: 0, dayAmount: first.dayAmount, totalCount: first.totalCount, cardRuleId: first.cardRuleId, marketPrice: first.marketPrice });
+        }
+        void latestLoadStrip.current(kind);
+        void latestQueryWallet.current(first);
+      },
+      (error: unknown) => giveUp(failureText(error, '_queryPaymentCardType')),
+    );
+    // the card kind is loaded once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chooseOption = useCallback(
+    (index: number) => {
+      const option = ruleList[index];
+      if (option === undefined) return;
+      setChoice({
+        selectedIndex: index,
+        dayAmount: option.dayAmount ?? 0,
+        totalCount: option.totalCount ?? 0,
+        cardRuleId: option.cardRuleId ?? 0,
+        marketPrice: option.marketPrice ?? 0,
+      });
+      void queryWallet(option);
+    },
+    [queryWallet, ruleList],
+  );
+
+  const toggleAllowance = useCallback(() => {
+    if (checkOn.current === ALLOWANCE_ON) checkOn.current = ALLOWANCE_OFF;
+    else if (checkOn.current === ALLOWANCE_OFF) checkOn.current = ALLOWANCE_ON;
+    void queryWallet(ruleList[choice.selectedIndex]);
+  }, [choice.selectedIndex, queryWallet, ruleList]);
+
+  return { cardType, ruleList, comboList, choice, payType, setPayType, wallet, chooseOption, toggleAllowance };
+}
+
+/** Samples the surface's offset at most once per `throttleMs`: true while it is above `threshold` px. */
+export function useTransparentBar(threshold: number, throttleMs: number) {
+  const [isTransparent, setTransparent] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const onScroll = useCallback(
+    (offset: number) => {
+      if (timer.current !== null) return;
+      setTransparent(Math.trunc(offset) < threshold);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+      }, throttleMs);
+    },
+    [threshold, throttleMs],
+  );
+  return { isTransparent, onScroll };
+}

@@ -1,0 +1,281 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixture } from '../../../../mock/fixtures';
+import { cardOrdersOf } from '../../../../mock/operations/card_purchase';
+import { completePayment, payByWallet } from '../../../../mock/operations/payment';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { pageHarness } from '../../../../test/page_harness';
+import { expectNoToast } from '../../../../test/toasts';
+import { Loading } from '../../../loading/loading';
+import { fakeAlipay, setAlipay, type FakeAlipayOptions } from '../../../platform/alipay';
+import { setDevice, type DevicePlatform } from '../../../platform/device';
+import { fakeWechat, setWechat } from '../../../platform/wechat';
+import { SpUtil } from '../../../utils/shared_perferences_util';
+import { ToastUtil } from '../../../utils/toast_util';
+import { WXUtil } from '../../../utils/wx_util';
+import { isCardOpened } from './eat_open_pay_hooks';
+
+const CONFIRM = '/dsappapi/order/confirm-payment-card-order';
+const PAY = '/dsappapi/order/pay-payment-card-order';
+const STATUS = '/dsappapi/order/payment-card-order-info';
+const WALLET = '/dsappapi/order/payment-wallet-info';
+const ROUTE = '/eat-open-card?cardId=12';
+
+const backend = startFakeBackend();
+const app = pageHarness(backend, { placeholders: ['/login', '/opener-above'] });
+const member = () => backend.session(MEMBER_TOKEN);
+
+function installAlipay(options: FakeAlipayOptions = {}) {
+  const alipay = fakeAlipay(options);
+  app.install(setAlipay(alipay.layer));
+  return alipay;
+}
+/** An Alipay whose payments the fake then counts as paid. */
+const payingAlipay = () => installAlipay({ result: (orderString) => (completePayment(member(), orderString, true), { result: 'ok', memo: '' }) });
+
+function onDevice(platform: DevicePlatform) {
+  app.install(
+    setDevice({
+      screenMetrics: () => ({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 }),
+      details: async () => ({ platform, brand: 'x', model: 'y', osVersion: '1', androidSdk: null, kernelVersion: null }),
+    }),
+  );
+}
+
+async function openPage({ isSignedIn = true } = {}) {
+  await SpUtil.putString('location', JSON.stringify({ address: '人民广场', latitude: 31.23, longitude: 121.47 }));
+  if (isSignedIn) await app.signIn({ load: false });
+  await app.open(ROUTE);
+}
+
+async function tapPay() {
+  act(() => void fireEvent.click(screen.getByRole('button', { name: '去支付' })));
+  await app.settled();
+}
+const chooseWechat = () => act(() => void fireEvent.click(screen.getByRole('radio', { name: '微信支付' })));
+
+beforeEach(() => {
+  WXUtil.resetForTests();
+  onDevice('android');
+});
+afterEach(() => WXUtil.resetForTests());
+
+describe('paying for a meal card', () => {
+  it('pays with Alipay, follows the payment and closes with "开通成功"', async () => {
+    const alipay = payingAlipay();
+    const show = vi.spyOn(ToastUtil, 'show');
+    await openPage();
+    await tapPay();
+    const [orderUniqueId] = cardOrdersOf(member());
+    expect(backend.bodiesOf(CONFIRM)).toEqual([{ goodsId: 31, amount: 1 }]);
+    expect(backend.bodiesOf(PAY)).toEqual([{ orderUniqueId, platform: 'alipay', checkOn: 1 }]);
+    expect(alipay.payments).toHaveLength(1);
+    expect(alipay.installedChecks).toBe(1);
+    // the poll asks a second later
+    await waitFor(() => expect(app.entries()).toEqual([]), { timeout: 3000 });
+    expect(show.mock.calls.map(([text]) => text)).toEqual(['开通成功']);
+    expect(backend.bodiesOf(STATUS)).toEqual([{ orderUniqueId }]);
+    expect(Loading.isVisible).toBe(false);
+  });
+
+  it('pays with WeChat the parameters of the answer and follows the payment', async () => {
+    const wechat = fakeWechat();
+    app.install(setWechat(wechat.layer));
+    const show = vi.spyOn(ToastUtil, 'show');
+    await openPage();
+    chooseWechat();
+    await tapPay();
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
+    expect(wechat.payRequests[0]).toMatchObject({ appId: 'wx0000000000000000', partnerId: '1900000109', packageValue: 'Sign=WXPay', sign: 'FAKE' });
+    expect(typeof wechat.payRequests[0].timeStamp).toBe('number');
+    completePayment(member(), wechat.payRequests[0].prepayId, true);
+    act(() => wechat.respond({ kind: 'pay', errCode: 0, errStr: null }));
+    await waitFor(() => expect(app.entries()).toEqual([]), { timeout: 3000 });
+    expect(show.mock.calls.map(([text]) => text)).toEqual(['开通成功']);
+    expect((backend.bodiesOf(PAY)[0] as { platform: string }).platform).toBe('wechat');
+  });
+
+  it('pays on iOS without asking whether Alipay is installed', async () => {
+    onDevice('ios');
+    const alipay = installAlipay({ isInstalled: false, result: { result: '', memo: '' } });
+    await openPage();
+    await tapPay();
+    expect(alipay.installedChecks).toBe(0);
+    expect(alipay.payments).toHaveLength(1);
+  });
+
+  const outcomes: [string, () => void, { toast: string | null; entries: string[]; orders: number }][] = [
+    ['the wallet covers it', () => payByWallet(member()), { toast: null, entries: [], orders: 1 }],
+    ['Alipay is not installed', () => installAlipay({ isInstalled: false }), { toast: '暂未安装支付宝', entries: [ROUTE], orders: 1 }],
+    ['Alipay answers an empty result', () => installAlipay({ result: { result: '', memo: '用户中途取消' } }), { toast: '订单付款失败用户中途取消', entries: [ROUTE], orders: 1 }],
+    ['Alipay fails to start', () => installAlipay({ payError: new Error('sdk') }), { toast: null, entries: [ROUTE], orders: 1 }],
+    ['the pay request is refused', () => backend.fail(PAY, { kind: 'code400', message: '订单已过期' }), { toast: '订单已过期', entries: [ROUTE], orders: 1 }],
+    ['the pay answer does not read', () => backend.define(PAY, () => ({ code: 200, message: 'ok', paySuccess: false, body: 7 })), { toast: '网络异常', entries: [ROUTE], orders: 1 }],
+    ['the order is refused', () => backend.fail(CONFIRM, { kind: 'code400', message: '饭卡已售罄' }), { toast: '饭卡已售罄', entries: [ROUTE], orders: 0 }],
+  ];
+  it.each(outcomes)('when %s: no poll, and the toast and the page as they should be', async (_, arrange, want) => {
+    installAlipay({ result: { result: '', memo: '' } });
+    arrange();
+    const show = vi.spyOn(ToastUtil, 'show');
+    await openPage();
+    await tapPay();
+    if (want.toast === null) await expectNoToast();
+    else await app.toast(want.toast);
+    await waitFor(() => expect(app.entries()).toEqual(want.entries));
+    expect(cardOrdersOf(member())).toHaveLength(want.orders);
+    expect(backend.bodiesOf(STATUS)).toEqual([]);
+    expect(show.mock.calls.map(([text]) => text)).not.toContain('开通成功');
+    expect(Loading.isVisible).toBe(false);
+  });
+
+  it.each([
+    ['a cancel', { kind: 'pay' as const, errCode: -2, errStr: null }],
+    ['a failure', { kind: 'pay' as const, errCode: -1, errStr: 'x' }],
+  ])('ends a WeChat payment silently after %s, and a second tap pays again', async (_, response) => {
+    const wechat = fakeWechat();
+    app.install(setWechat(wechat.layer));
+    await openPage();
+    chooseWechat();
+    await tapPay();
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
+    act(() => wechat.respond(response));
+    await expectNoToast();
+    expect(backend.bodiesOf(STATUS)).toEqual([]);
+    await tapPay();
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(2));
+    expect(cardOrdersOf(member())).toHaveLength(2);
+  });
+
+  it('hands WeChat nothing for parameters that do not read', async () => {
+    const wechat = fakeWechat();
+    app.install(setWechat(wechat.layer));
+    backend.define(PAY, () => ({ code: 200, message: 'ok', paySuccess: false, appRes: JSON.stringify({ appId: 'wx', timestamp: '12' }) }));
+    await openPage();
+    chooseWechat();
+    await tapPay();
+    await expectNoToast();
+    expect(wechat.payRequests).toEqual([]);
+  });
+
+  it('sends a guest to sign in and creates no order', async () => {
+    await openPage({ isSignedIn: false });
+    await tapPay();
+    expect(app.entries()).toEqual([ROUTE, '/login']);
+    expect(backend.bodiesOf(CONFIRM)).toEqual([]);
+  });
+
+  it('creates one order for a double tap', async () => {
+    installAlipay({ result: { result: '', memo: '' } });
+    await openPage();
+    const button = screen.getByRole('button', { name: '去支付' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await app.settled();
+    expect(backend.bodiesOf(CONFIRM)).toHaveLength(1);
+    expect(backend.bodiesOf(PAY)).toHaveLength(1);
+  });
+
+  it('creates no order while the wallet answer for the chosen option is still to come, then charges its switch', async () => {
+    installAlipay({ result: { result: '', memo: '' } });
+    await openPage();
+    let release = () => undefined as void;
+    backend.define(WALLET, () => new Promise((done) => (release = () => done({ ...fixture('payment_wallet_info_model'), checkOn: 2, needPay: 179 }))));
+    act(() => void fireEvent.click(screen.getByRole('radio', { name: /40顿/ })));
+    await vi.waitFor(() => expect(backend.bodiesOf(WALLET)).toHaveLength(2));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '去支付' })));
+    expect(backend.bodiesOf(CONFIRM)).toEqual([]);
+    release();
+    await app.settled();
+    await tapPay();
+    expect(backend.bodiesOf(CONFIRM)).toEqual([{ goodsId: 32, amount: 1 }]);
+    expect(backend.bodiesOf(PAY)).toMatchObject([{ checkOn: 2 }]);
+  });
+
+  it('does nothing before the card kind has come', async () => {
+    backend.define('/dsappapi/payment-card/query-payment-card-rule-list', () => new Promise(() => undefined));
+    await SpUtil.putString('location', '{}');
+    await app.signIn({ load: false });
+    await app.open(ROUTE, { settle: false });
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '去支付' })));
+    expect(app.entries()).toEqual([ROUTE]);
+    expect(backend.bodiesOf(CONFIRM)).toEqual([]);
+  });
+
+  it('reads a card as opened only above 10', () => {
+    expect([null, 10, 11, 20].map((cardOrderStatus) => isCardOpened({ cardOrderStatus } as never))).toEqual([false, false, true, true]);
+  });
+});
+
+describe('the card purchase’s status poll', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
+
+  async function tick(ms = 1000) {
+    act(() => void vi.advanceTimersByTime(ms));
+    await app.settled();
+  }
+
+  it('gives up after eleven queries and closes without a word', async () => {
+    installAlipay();
+    const show = vi.spyOn(ToastUtil, 'show');
+    await openPage();
+    await tapPay();
+    expect(Loading.isVisible).toBe(true);
+    for (let second = 1; second <= 11; second += 1) await tick();
+    expect(backend.bodiesOf(STATUS)).toHaveLength(11);
+    expect(app.entries()).toEqual([ROUTE]);
+    await tick();
+    expect(app.entries()).toEqual([]);
+    await tick(3000);
+    expect(backend.bodiesOf(STATUS)).toHaveLength(11);
+    expect(show).not.toHaveBeenCalled();
+    expect(Loading.isVisible).toBe(false);
+  });
+
+  it('ends at the third answer above 10; failed queries and answers without a status say so or nothing', async () => {
+    const answers = [{ kind: 'fail' }, { code: 200, message: 'ok' }, { code: 200, message: 'ok', cardOrderStatus: 11 }];
+    let count = 0;
+    backend.define(STATUS, () => {
+      const answer = answers[count++] ?? { code: 200, message: 'ok', cardOrderStatus: 11 };
+      return 'kind' in answer ? { code: 400, message: '查询失败' } : answer;
+    });
+    const show = vi.spyOn(ToastUtil, 'show');
+    installAlipay();
+    await openPage();
+    await tapPay();
+    await tick();
+    await tick();
+    expect(show.mock.calls.map(([text]) => text)).toEqual(['查询失败']);
+    expect(app.entries()).toEqual([ROUTE]);
+    await tick();
+    await waitFor(() => expect(app.entries()).toEqual([]));
+    expect(show.mock.calls.map(([text]) => text)).toEqual(['查询失败', '开通成功']);
+    await tick(3000);
+    expect(count).toBe(3);
+  });
+
+  it('stops when the buyer leaves mid-poll and closes nothing else', async () => {
+    installAlipay();
+    await openPage();
+    await tapPay();
+    await tick();
+    act(() => void app.router.pop());
+    await app.settled();
+    expect(Loading.isVisible).toBe(false);
+    await tick(15000);
+    expect(backend.bodiesOf(STATUS)).toHaveLength(1);
+    expect(app.entries()).toEqual([]);
+    expect(screen.getByText('opener')).toBeInTheDocument();
+  });
+
+  it('paid by Alipay at once: the first query opens it', async () => {
+    payingAlipay();
+    await openPage();
+    await tapPay();
+    await tick();
+    expect(app.entries()).toEqual([]);
+    expect(backend.bodiesOf(STATUS)).toHaveLength(1);
+  });
+});
