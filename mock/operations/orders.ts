@@ -105,8 +105,8 @@ export function cardPurchases(): Fields[] {
       orderBizCode: `KD${id.slice(2)}`,
       placeOrderTime: `${day} 14:05:09`,
       payTime: isRedeemed ? null : `${day} 14:05:40`,
-      platform: isRedeemed ? null : ['alipay', 'wechat', 'wallet'][i % 3],
-      orderPaidPrice: isRedeemed ? 0 : [87.4, 10, 9.9][i % 3],
+      platform: isRedeemed ? null : ['alipay', 'wechat', 'wallet'][Math.floor(i / 3) % 3],
+      orderPaidPrice: isRedeemed ? 0 : i % 2 === 0 ? 87.4 : 10,
       orderComboMinCount: i % 2 === 0 ? 1 : 2,
     };
   });
