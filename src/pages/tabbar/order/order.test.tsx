@@ -324,6 +324,17 @@ describe('OrderPage: card actions', () => {
     expect(above()).toEqual([route]);
   });
 
+  it('an order without combos shows no picture or name, and "再来一单" opens nothing', async () => {
+    const done = { ...fixtureOrders()[9], orderId: 'EMPTY', comboList: [], shareId: null };
+    backend.define(QUERY_ORDER, () => ({ code: 200, message: '操作成功', orderList: [done], totalCount: 1 }));
+    await openOrders();
+    expect(card(0).querySelector('img.order-item-detail__picture')).toBeNull();
+    expect(within(card(0)).queryByText(/^X /)).toBeNull();
+    fireEvent.click(button(0, '再来一单'));
+    await harness.settled();
+    expect([backend.bodiesOf(PLAY), above()]).toEqual([[], []]);
+  });
+
   it('lists the order placed on the buying road first', async () => {
     const edited = fixture('init_normal_model').orderList as Record<string, unknown>[];
     seedUnpaidOrder(session(), { ...edited[0], orderId: 'NEW1' });

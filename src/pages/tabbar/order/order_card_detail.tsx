@@ -1,8 +1,7 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Api } from '../../../api/api';
 import { PaymentCardOrderListModel, type PaymentCardOrderList } from '../../../model/payment_card_order_list_model';
 import { showDialog } from '../../../routers/dialog_host';
-import { RouteEntryContext } from '../../../routers/route_context';
 import { buildSettings } from '../../../utils/build_settings';
 import { CommonUtil } from '../../../utils/common_util';
 import { logFailure } from '../../../utils/failure';
@@ -66,7 +65,6 @@ function HotlineDialog({ close }: { close: (result?: unknown) => void }) {
 
 /** One meal-card purchase: the card, its limits, the amounts and how it was paid; after-sales go by telephone. */
 export function OrderCardDetail({ orderUniqueId }: { orderUniqueId: string | null }) {
-  const entry = useContext(RouteEntryContext);
   const [record, setRecord] = useState<PaymentCardOrderList | null>(null);
 
   useEffect(() => {
@@ -84,7 +82,7 @@ export function OrderCardDetail({ orderUniqueId }: { orderUniqueId: string | nul
     return () => {
       live = false;
     };
-  }, [orderUniqueId, entry]);
+  }, [orderUniqueId]);
 
   const onPressed = useCallback(() => void showDialog((close) => <HotlineDialog close={close} />, { name: 'OrderCardHotline' }), []);
 
