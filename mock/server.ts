@@ -6,6 +6,7 @@ import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:
 import { fileURLToPath } from 'node:url';
 import { operations as allOperations } from './operations/index';
 import { placeholderPicture } from './pictures';
+import { staticMapPicture } from './static_map';
 import { searchPlaces } from './places';
 import { SHIM_PATH, shimScript, webPage } from './web_pages';
 import type { Answer, Failure, Operation, OperationContext } from './types';
@@ -219,6 +220,10 @@ export class FakeBackend {
         // the map SDK's place search for browser builds (not a server operation)
         const { status, body } = searchPlaces(url);
         sendJson(response, status, body);
+      } else if (url.pathname.startsWith('/__staticmap/') && request.method === 'GET') {
+        // the order cards' static map for browser builds (not a server operation)
+        response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': MIME['.svg'], 'Cache-Control': 'max-age=3600' });
+        response.end(staticMapPicture(url));
       } else if (url.pathname.startsWith('/assets/mock/')) {
         const name = decodeURIComponent(url.pathname.slice('/assets/mock/'.length));
         const drawn = join(DRAWN_PICTURES, basename(name));

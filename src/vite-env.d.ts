@@ -2,6 +2,8 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_URL_PRO?: string;
+  readonly VITE_STATIC_MAP_URL?: string;
+  readonly VITE_STATIC_MAP_KEY?: string;
   readonly VITE_ALL_CATEGORY_PIC?: string;
   readonly VITE_API_URL_PRE?: string;
   readonly VITE_API_URL_TEST?: string;

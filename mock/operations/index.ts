@@ -15,6 +15,7 @@ import { makeMoneyOperations } from './make_money';
 import { mealCardOperations } from './meal_cards';
 import { memberOperations } from './member';
 import { orderChooserOperations } from './order_choosers';
+import { orderOperations } from './orders';
 import { paymentOperations } from './payment';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
@@ -44,4 +45,5 @@ export const operations: Record<string, Operation> = {
   ...makeMoneyOperations,
   ...mealCardOperations,
   ...cardPurchaseOperations,
+  ...orderOperations,
 };

@@ -69,6 +69,11 @@ export function placedOrderOf(session: Session, orderId: string): Order | undefi
   return mapOf<Order>(session, PLACED).get(orderId);
 }
 
+/** The orders this member placed, the newest first. */
+export function placedOrdersOf(session: Session): Order[] {
+  return [...mapOf<Order>(session, PLACED).values()].reverse();
+}
+
 /** An order placed earlier and still unpaid, for tests of the cashier. */
 export function seedUnpaidOrder(session: Session, order: Order): Order {
   const placed = { ...order, status: UNPAID, createdAt: serverTime(new Date()), memo: order.memo ?? '' };

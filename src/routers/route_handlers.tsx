@@ -48,6 +48,8 @@ const CashierPage = lazy(() => import('../pages/views/payment/cashier').then((m)
 const PaySuccessPage = lazy(() => import('../pages/views/payment/pay_success').then((m) => ({ default: m.PaySuccessPage })));
 const EatAllCardPage = lazy(() => import('../pages/views/eatAllCard/eat_all_card').then((m) => ({ default: m.EatAllCardPage })));
 const EatOpenCardPage = lazy(() => import('../pages/views/eatOpenCard/eat_open_card').then((m) => ({ default: m.EatOpenCardPage })));
+const OrderCardDetail = lazy(() => import('../pages/tabbar/order/order_card_detail').then((m) => ({ default: m.OrderCardDetail })));
+const OrderCode = lazy(() => import('../pages/tabbar/order/order_code').then((m) => ({ default: m.OrderCode })));
 const EatCardDetail = lazy(() => import('../pages/views/eatOpenCard/eat_card_detail').then((m) => ({ default: m.EatCardDetail })));
 const EatCardExchangePage = lazy(() =>
   import('../pages/views/eatCardExchange/eat_card_exchange').then((m) => ({ default: m.EatCardExchangePage })),
@@ -198,7 +200,7 @@ export const eatOpenCardPageHandler: RouteHandler = (params) => (
 export const eatCardExchangePageHandler: RouteHandler = () => <EatCardExchangePage />;
 export const eatExchangeFinaPageHandler: RouteHandler = (params) => <EatExchangeFinaPage cardCode={firstValue(params, 'cardCode')} />;
 export const strategyPageHandler: RouteHandler = () => <Strategy />;
-export const orderCardDetailHandler = page('OrderCardDetail', ['orderUniqueId']);
+export const orderCardDetailHandler: RouteHandler = (params) => <OrderCardDetail orderUniqueId={firstValue(params, 'orderUniqueId')} />;
 export const eatCardDetailHandler: RouteHandler = (params) => (
   <EatCardDetail cardId={firstValue(params, 'cardId')} typeId={firstValue(params, 'typeId')} />
 );
@@ -212,4 +214,6 @@ export const mentionMapViewHandler: RouteHandler = (params) => (
   />
 );
 export const orderSaleDetailHandler = page('OrderSaleDetail', ['id', 'orderId']);
-export const orderCodeHandler = page('OrderCode', ['orderId', 'storeCode', 'daySn']);
+export const orderCodeHandler: RouteHandler = (params) => (
+  <OrderCode orderId={firstValue(params, 'orderId')} storeCode={firstValue(params, 'storeCode')} daySn={firstValue(params, 'daySn')} />
+);

@@ -67,6 +67,10 @@ export const buildSettings = {
   appleMapUrl: setting(env.VITE_APPLE_MAP_URL, 'https://maps.apple.com/'),
   /** The iOS map SDK's key (32 lowercase hexadecimal digits). */
   amapIosKey: setting(env.VITE_AMAP_IOS_KEY, ''),
+  /** The static-map service's base address, ending in "/v3/staticmap?"; by default the fake back-end's drawing. */
+  staticMapUrl: setting(env.VITE_STATIC_MAP_URL, `${apiUrls.pro}/__staticmap/v3/staticmap?`),
+  /** The map provider's web-service key the static map is asked with (never logged). */
+  staticMapKey: setting(env.VITE_STATIC_MAP_KEY, ''),
   /** The customer-service hotline, shown and dialled as written ("400-000-0000"). */
   hotline: setting(env.VITE_HOTLINE, '400-000-0000'),
   /** The app's numeric id in the iOS App Store, for the rating link; empty: no rating link. */

@@ -22,7 +22,7 @@ let sdk: ReturnType<typeof fakePush>;
 let events: string[];
 
 // the tab bar and its tab pages load on first use: on a busy machine that alone can outlast a test's wait
-beforeAll(() => Promise.all([import('./tabbar'), import('./tab_placeholders'), import('../home/home')]), 30_000);
+beforeAll(() => Promise.all([import('./tabbar'), import('../order/order'), import('../home/home')]), 30_000);
 
 beforeEach(async () => {
   // the home tab finds a place and this run's gift dialogs shown: it opens no page or dialog of its own

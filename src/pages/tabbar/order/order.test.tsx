@@ -1,0 +1,382 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fixture } from '../../../../mock/fixtures';
+import { announceCashback } from '../../../../mock/operations/order_choosers';
+import { fixtureOrders } from '../../../../mock/operations/orders';
+import { seedUnpaidOrder } from '../../../../mock/operations/payment';
+import { markGamesWon } from '../../../../mock/operations/games';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
+import { pageHarness } from '../../../../test/page_harness';
+import { eventBus } from '../../../events/events';
+import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
+import { fakeAppSettings, setAppSettings } from '../../../platform/app_settings';
+import { setConnectivity, type ConnectionType } from '../../../platform/connectivity';
+import { fakePermissions, setPermissions, type PermissionStatus } from '../../../platform/permissions';
+import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
+import { SpUtil } from '../../../utils/shared_perferences_util';
+import { TabbarOnShowEvent, type TabIndex } from '../tabbar/tabbar_events';
+import { OrderPage } from './order';
+
+const QUERY_ORDER = '/dsappapi/order-query/query-order';
+const CARD_ORDERS = '/dsappapi/order/payment-card-order-list';
+const SALES = '/dsappapi/after-sales/query-list';
+const SHOP = '/dsappapi/shop/shop-info';
+const POSITIONS = '/dsappapi/order/shipping-query/query-position-list';
+const CARDS = '/dsappapi/payment-card/query-payment-card-list';
+const CASHBACK = '/dsappapi/order-query/notice-cashback-price';
+const PLAY = '/dsappapi/member-game/play-game';
+
+const backend = startFakeBackend();
+const harness = pageHarness(backend, {
+  placeholders: ['/login', '/order-detail', '/cashier', '/webview', '/moneyGameJinChan', '/commodity-detail-page', '/earn-detail', '/orderSaleDetail'],
+});
+
+let permission: ReturnType<typeof fakePermissions>;
+let network: ConnectionType;
+let launcher: ReturnType<typeof recordingUrlLauncher>;
+let settings: ReturnType<typeof fakeAppSettings>;
+
+beforeEach(async () => {
+  harness.router.define('/orders', () => <OrderPage />);
+  permission = fakePermissions({ notifications: 'granted' });
+  network = 'wifi';
+  launcher = recordingUrlLauncher();
+  settings = fakeAppSettings();
+  harness.install(
+    setPermissions(permission.layer),
+    setConnectivity({ connectionType: async () => network }),
+    setUrlLauncher(launcher.layer),
+    setAppSettings(settings.layer),
+  );
+  await SpUtil.putString('location', JSON.stringify({ address: '上海市黄浦区人民广场', latitude: 31.2304, longitude: 121.4737 }));
+});
+
+const session = () => backend.session(MEMBER_TOKEN);
+const openOrders = async () => {
+  await harness.signIn();
+  await harness.open('/orders');
+};
+const show = async (index: TabIndex) => {
+  act(() => eventBus.fire(new TabbarOnShowEvent(index)));
+  await harness.settled();
+};
+const pages = (path: string) => backend.bodiesOf(path).map((body) => (body as { page: number }).page);
+const cards = () => screen.queryAllByRole('article');
+const tab = (name: string) => screen.getByRole('tab', { name });
+const loadAll = async () => {
+  FakeIntersectionObserver.setInView(true);
+  await harness.settled();
+};
+const top = () => harness.entries().at(-1);
+const above = () => harness.entries().slice(1);
+
+/** Answers `total` rows in pages of the asked size (the fixture order's shape), rows numbered from 0. */
+function servedOrders(total: number | null) {
+  const template = fixtureOrders()[9];
+  backend.define(QUERY_ORDER, ({ body }) => {
+    const { page, pageSize } = body as { page: number; pageSize: number };
+    const count = Math.max(0, Math.min(pageSize, (total ?? 10) - page * pageSize));
+    const orderList = Array.from({ length: count }, (_, i) => ({ ...template, orderId: `O${page * pageSize + i}` }));
+    return { code: 200, message: '操作成功', orderList, totalCount: total };
+  });
+}
+
+function gate() {
+  let open = () => undefined as void;
+  const until = new Promise<void>((done) => (open = done));
+  return { until, open: () => act(async () => open()) };
+}
+
+describe('OrderPage: the load step', () => {
+  it('shows a guest the sign-in invitation, loads no list, still asks about cash back, and opens the login', async () => {
+    await harness.open('/orders');
+    expect(screen.getByText('登录后查看外卖订单')).toBeInTheDocument();
+    expect([backend.bodiesOf(QUERY_ORDER), backend.bodiesOf(CARDS)]).toEqual([[], []]);
+    expect(backend.bodiesOf(CASHBACK)).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '去登录' }));
+    await harness.settled();
+    expect(top()).toBe('/login');
+  });
+
+  it('shows the network error offline, and its retry loads the tab once the network is back', async () => {
+    network = 'none';
+    await openOrders();
+    expect(screen.getByText('网络异常')).toBeInTheDocument();
+    network = 'wifi';
+    fireEvent.click(screen.getByRole('button', { name: /重新加载|重试|刷新/ }));
+    await harness.settled();
+    expect(screen.queryByText('网络异常')).toBeNull();
+    expect(cards()).toHaveLength(10);
+  });
+
+  it('shows the loading view until the checks are done, then cards, strip and the first ten orders', async () => {
+    const slow = gate();
+    const realPermission = permission.layer.request;
+    permission.layer.request = async (kinds) => (await slow.until, realPermission(kinds));
+    await harness.signIn();
+    await harness.open('/orders', { settle: false });
+    expect(await screen.findByRole('status')).toHaveClass('ds-loading-view');
+    await slow.open();
+    await harness.settled();
+    expect(screen.getByRole('region', { name: '我的饭卡' })).toBeInTheDocument();
+    expect(tab('我吃过的美食')).toHaveAttribute('aria-selected', 'true');
+    expect(cards()).toHaveLength(10);
+    expect(pages(QUERY_ORDER)).toEqual([0]);
+    expect(backend.bodiesOf(QUERY_ORDER)[0]).toEqual({ page: 0, pageSize: 10 });
+    expect(screen.queryByText('打开系统通知不错过任何一个优惠')).toBeNull();
+  });
+
+  it('asks for notifications at each showing: the bar closes until the next showing, and "去开启" opens the settings', async () => {
+    permission.statuses.notifications = 'denied' as PermissionStatus;
+    await openOrders();
+    expect(screen.getByText('打开系统通知不错过任何一个优惠')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '去开启' }));
+    await harness.settled();
+    expect(settings.opened).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByText('打开系统通知不错过任何一个优惠')).toBeNull();
+    await show(2);
+    expect(screen.getByText('打开系统通知不错过任何一个优惠')).toBeInTheDocument();
+    expect(permission.requests).toHaveLength(2);
+  });
+
+  it('reloads on a show of its own tab only, reporting the page view', async () => {
+    const sink = recordingAnalytics();
+    harness.install(setAnalytics(sink));
+    await openOrders();
+    await show(0);
+    await show(3);
+    expect(pages(QUERY_ORDER)).toEqual([0]);
+    await show(2);
+    expect(pages(QUERY_ORDER)).toEqual([0, 0]);
+    expect(backend.bodiesOf(CARDS)).toHaveLength(2);
+    expect(sink.events.filter((e) => e.event === 'dsapp_page_view_tabbar_page_order')).toEqual([{ event: 'dsapp_page_view_tabbar_page_order', variables: {} }]);
+  });
+
+  it('shows the cash-back notice while the server reports an amount, never two at once', async () => {
+    announceCashback(session(), 12.5, 7001);
+    await openOrders();
+    expect(above()).toEqual(['OrderAccount']);
+    await show(2);
+    expect(above()).toEqual(['OrderAccount']);
+    fireEvent.click(screen.getByRole('button', { name: '残忍拒绝' }));
+    await harness.settled();
+    announceCashback(session(), 0, 7001);
+    await show(2);
+    expect(above()).toEqual([]);
+  });
+});
+
+describe('OrderPage: paging', () => {
+  it.each([
+    [10, [0, 1]],
+    [25, [0, 1, 2]],
+    [3, [0]],
+    [null, [0]],
+  ])('totalCount %s asks for pages %j, then no more', async (total, asked) => {
+    servedOrders(total);
+    await openOrders();
+    await loadAll();
+    expect(pages(QUERY_ORDER)).toEqual(asked);
+    expect(cards()).toHaveLength(total ?? 10);
+    expect(screen.queryByText('上拉加载')).toBeNull();
+  });
+
+  it('a failed refresh empties the list; a failed load-more keeps it and offers a retry', async () => {
+    await openOrders();
+    backend.fail(QUERY_ORDER, { kind: 'http', status: 500 });
+    FakeIntersectionObserver.setInView(true);
+    await harness.settled();
+    expect(cards()).toHaveLength(10);
+    expect(screen.getByRole('button', { name: '加载失败，重新尝试' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，重新尝试' }));
+    await harness.settled();
+    expect(cards()).toHaveLength(23);
+    expect(pages(QUERY_ORDER)).toEqual([0, 1, 1, 2]);
+
+    FakeIntersectionObserver.reset();
+    backend.fail(QUERY_ORDER, { kind: 'http', status: 500 });
+    await show(2);
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText('暂无订单')).toBeInTheDocument();
+  });
+
+  it('pages the purchases of a member without food orders to the 15th', async () => {
+    servedOrders(0);
+    await openOrders();
+    expect(screen.getByText('暂无订单')).toBeInTheDocument();
+    fireEvent.click(tab('饭卡购买记录'));
+    await harness.settled();
+    expect(cards()).toHaveLength(10);
+    await loadAll();
+    expect(cards()).toHaveLength(15);
+    expect(pages(CARD_ORDERS)).toEqual([0, 1]);
+  });
+
+  it('a type switch during another list\'s refresh leaves both lists and their pages right', async () => {
+    await openOrders();
+    const slow = gate();
+    backend.define(QUERY_ORDER, async ({ body }) => {
+      await slow.until;
+      const page = (body as { page: number }).page;
+      return { ...fixture('order_list_model'), orderList: fixtureOrders().slice(page * 10, page * 10 + 10), totalCount: 23 };
+    });
+    act(() => eventBus.fire(new TabbarOnShowEvent(2))); // the food list refreshes, held back
+    await screen.findByRole('tab', { name: '美食售后订单' });
+    fireEvent.click(tab('美食售后订单'));
+    expect(await screen.findAllByRole('article', { name: /^售后 / })).toHaveLength(10);
+    await slow.open();
+    await harness.settled();
+    await loadAll();
+    expect(pages(SALES)).toEqual([0, 1]);
+    expect(cards()).toHaveLength(12);
+    FakeIntersectionObserver.reset();
+    fireEvent.click(tab('我吃过的美食'));
+    await harness.settled();
+    // the late answer filled its own list, which the selection refreshed from its first page again
+    expect(cards()).toHaveLength(10);
+    expect(pages(QUERY_ORDER).slice(-1)).toEqual([0]);
+  });
+});
+
+describe('OrderPage: shops and positions', () => {
+  it('asks once per shop and once per page for orders under way, never for a page without them', async () => {
+    await openOrders();
+    expect(backend.bodiesOf(SHOP).map((body) => (body as { shopCode: string }).shopCode)).toEqual(['SH0001', 'SH0755001', 'SH0755301']);
+    expect(backend.bodiesOf(SHOP)[0]).toEqual({ shopCode: 'SH0001', shopLatitude: 31.2304, shopLongitude: 121.4737 });
+    const firstPage = fixtureOrders().slice(0, 10);
+    const underWay = firstPage.filter((order) => [2, 3, 4].includes(order.status as number)).map((order) => order.orderId);
+    expect(backend.bodiesOf(POSITIONS)).toEqual([{ orderIds: underWay }]);
+    expect(screen.getAllByTestId('order-map')).toHaveLength(underWay.length);
+    expect(screen.getAllByTestId('order-map')[0].getAttribute('src')).toContain('&location=121.4763,31.2372&');
+
+    await loadAll();
+    expect(backend.bodiesOf(SHOP)).toHaveLength(4); // page 1 has one order under way
+    expect(backend.bodiesOf(POSITIONS)).toHaveLength(2); // page 2 has none
+  });
+});
+
+describe('OrderPage: card actions', () => {
+  const card = (index: number) => cards()[index];
+  const button = (index: number, name: string) => within(card(index)).getByRole('button', { name });
+
+  it('opens the detail, the cashier, the pick-up code and the review page, and dials rider and hotline', async () => {
+    await openOrders();
+    const orders = fixtureOrders();
+    fireEvent.click(within(card(0)).getByText('鲜肉小笼+柴鱼馄饨双人套餐'));
+    await harness.settled();
+    expect(top()).toBe(`/order-detail?orderId=${String(orders[0].orderId)}`);
+    await act(() => harness.router.stack.pop());
+
+    fireEvent.click(button(7, '去支付'));
+    await harness.settled();
+    expect(top()).toBe(`/cashier?cashNum=25.0&type=orderPay&orderId=${String(orders[7].orderId)}`);
+    await act(() => harness.router.stack.pop());
+
+    fireEvent.click(button(1, '取餐码'));
+    await harness.settled();
+    expect(top()).toBe(`/orderCode?orderId=${String(orders[1].orderId)}&storeCode=SH0001&daySn=12`);
+    expect(await screen.findByText('核销时，请保持手机亮度', {}, { timeout: 10_000 })).toBeInTheDocument();
+    await act(() => harness.router.stack.pop());
+
+    fireEvent.click(button(8, '去评价'));
+    await harness.settled();
+    expect(top()).toMatch(/^\/webview\?url=.*order-evaluate%3ForderId%3D\d+&title=%E8%AF%84%E4%BB%B7$/);
+    await act(() => harness.router.stack.pop());
+
+    fireEvent.click(button(0, '联系骑手'));
+    fireEvent.click(button(2, '联系客服')); // ignored: the rider call is still on its way
+    await harness.settled();
+    fireEvent.click(button(2, '联系客服'));
+    await harness.settled();
+    expect(launcher.launched).toEqual(['tel:13912345678', 'tel:400-000-0000']);
+    expect(above()).toEqual([]);
+  });
+
+  it('shows card states: badges, cash-back labels and "邀请得现金" first', async () => {
+    await openOrders();
+    expect(within(card(0)).getByText('配送')).toBeInTheDocument();
+    expect(within(card(1)).getByText('自提')).toBeInTheDocument();
+    expect(within(card(0)).getByText('待返')).toBeInTheDocument();
+    expect(within(card(9)).getByText('已返')).toBeInTheDocument();
+    expect(within(card(9)).getAllByRole('button').map((b) => b.textContent)).toEqual(['邀请得现金', '再来一单']);
+    expect(within(card(7)).getAllByRole('button').map((b) => b.textContent)).toEqual(['去支付', '联系客服']);
+    expect(within(card(7)).getByText('待支付')).toBeInTheDocument();
+    expect(within(card(7)).getByText('25.00')).toBeInTheDocument();
+    fireEvent.click(button(9, '邀请得现金'));
+    await harness.settled();
+    expect(top()).toBe('/earn-detail?shareId=7001');
+  });
+
+  it.each([
+    ['the prize game when the member may still win it', 'won not', '/moneyGameJinChan?comboId=3021'],
+    ['the combo when already won', 'won', '/commodity-detail-page?comboId=3021'],
+    ['the combo when the request fails', 'fails', '/commodity-detail-page?comboId=3021'],
+  ])('"再来一单" opens %s', async (_, how, route) => {
+    if (how === 'won') markGamesWon(session(), 'againGame');
+    if (how === 'fails') backend.fail(PLAY, { kind: 'http', status: 500 });
+    await openOrders();
+    fireEvent.click(button(9, '再来一单'));
+    fireEvent.click(button(9, '再来一单'));
+    await harness.settled();
+    expect(backend.bodiesOf(PLAY)).toEqual([{ gameType: 'againGame' }]);
+    expect(above()).toEqual([route]);
+  });
+
+  it('an order without combos shows no picture or name, and "再来一单" opens nothing', async () => {
+    const done = { ...fixtureOrders()[9], orderId: 'EMPTY', comboList: [], shareId: null };
+    backend.define(QUERY_ORDER, () => ({ code: 200, message: '操作成功', orderList: [done], totalCount: 1 }));
+    await openOrders();
+    expect(card(0).querySelector('img.order-item-detail__picture')).toBeNull();
+    expect(within(card(0)).queryByText(/^X /)).toBeNull();
+    fireEvent.click(button(0, '再来一单'));
+    await harness.settled();
+    expect([backend.bodiesOf(PLAY), above()]).toEqual([[], []]);
+  });
+
+  it('lists the order placed on the buying road first', async () => {
+    const edited = fixture('init_normal_model').orderList as Record<string, unknown>[];
+    seedUnpaidOrder(session(), { ...edited[0], orderId: 'NEW1' });
+    await openOrders();
+    expect(card(0)).toHaveAccessibleName('订单 NEW1');
+    expect(within(card(0)).getByText('待支付')).toBeInTheDocument();
+  });
+});
+
+describe('OrderPage: purchases and after-sales', () => {
+  it('shows bought and redeemed cards, opens a record, and shows review states of after-sales', async () => {
+    await openOrders();
+    fireEvent.click(tab('饭卡购买记录'));
+    await harness.settled();
+    expect(within(cards()[0]).getByText('购买')).toBeInTheDocument();
+    expect(within(cards()[1]).getByText('兑换')).toBeInTheDocument();
+    expect(within(cards()[1]).getByText('￥0.0')).toBeInTheDocument();
+    expect(within(cards()[3]).getByText('￥10.0')).toBeInTheDocument();
+    fireEvent.click(cards()[0]);
+    await harness.settled();
+    expect(top()).toMatch(/^\/orderCardDetail\?orderUniqueId=PC\d+$/);
+    await act(() => harness.router.stack.pop());
+
+    fireEvent.click(tab('美食售后订单'));
+    await harness.settled();
+    expect(cards().slice(0, 4).map((c) => c.querySelector('.order-card-view__kind')?.textContent)).toEqual(['审核中', '审核成功', '审核失败', '主动取消']);
+    fireEvent.click(cards()[0]);
+    await harness.settled();
+    expect(top()).toBe('/orderSaleDetail?orderId=2026122009120042&id=320');
+  });
+
+  it('shows the empty views of each list', async () => {
+    servedOrders(0);
+    backend.define(CARD_ORDERS, () => ({ code: 200, message: '操作成功', paymentCardOrderList: null, totalCount: 0 }));
+    backend.define(SALES, () => ({ code: 200, message: '操作成功', orderAfterSalesList: [], totalCount: 0 }));
+    await openOrders();
+    expect(screen.getByText('暂无订单')).toBeInTheDocument();
+    fireEvent.click(tab('饭卡购买记录'));
+    await harness.settled();
+    expect(screen.getByText('暂无购买记录')).toBeInTheDocument();
+    fireEvent.click(tab('美食售后订单'));
+    await harness.settled();
+    expect(screen.getByText('暂无售后订单')).toBeInTheDocument();
+  });
+});

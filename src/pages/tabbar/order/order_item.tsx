@@ -1,0 +1,141 @@
+import type { MouseEvent } from 'react';
+import { FoodName } from '../../../components/food/food_name';
+import { OrderLabelBack } from '../../../components/labelReturn/order_label_back';
+import type { OrderList } from '../../../model/order_list_model';
+import type { PositionList } from '../../../model/query_position_list_model';
+import type { DsShopList } from '../../../model/shop_detail_model';
+import { fixedText, REBATE_SIGN } from '../../../utils/money_util';
+import { widthPx } from '../../../utils/screen_util';
+import { formatTime, ossFormatSize } from '../../../utils/utils';
+import { ItemButtonInfo } from './button_helper';
+import { OrderMapView } from './order_map_view';
+import { orderActions } from './order_actions';
+import './order_item.css';
+
+/** Runs one card action at a time: taps meanwhile are ignored. */
+export type CardRunner = (task: () => Promise<void>) => void;
+
+const infoOf = (order: OrderList) =>
+  new ItemButtonInfo({ status: order.status, deliverStatus: order.deliverStatus, shippingCompany: order.shippingCompany, selfRaising: order.selfRaising });
+
+/** Orders 2 to 4 are under way: their card shows the map. */
+export const isUnderWay = (status: number | null) => status === 2 || status === 3 || status === 4;
+
+export function OrderItemHeader({ order }: { order: OrderList }) {
+  const isSelf = order.selfRaising === 1;
+  return (
+    <div className="order-item-header">
+      <span className={isSelf ? 'order-item-header__badge order-item-header__badge--self' : 'order-item-header__badge'}>{isSelf ? '自提' : '配送'}</span>
+      <span className="order-item-header__time">{formatTime(order.createdAt)}</span>
+      <span className="order-item-header__status">{infoOf(order).orderStatus ?? ''}</span>
+    </div>
+  );
+}
+
+function skuAttr(order: OrderList): string {
+  const goods = order.comboList?.[0]?.goodsList?.[0] ?? null;
+  if (goods === null) return '';
+  return `${goods.curSku?.skuName ?? ''} ${goods.curAttrs ?? ''}`;
+}
+
+export function OrderItemDetail({ order }: { order: OrderList }) {
+  const combo = order.comboList?.[0] ?? null;
+  const cashback = order.cashback;
+  const showBack = cashback !== null && cashback.status !== 3 && (cashback.totalBackPrice ?? 0) > 0;
+  return (
+    <div className="order-item-detail">
+      {combo === null ? (
+        <div className="order-item-detail__picture" />
+      ) : (
+        <img className="order-item-detail__picture" src={ossFormatSize(combo.imgUrl, widthPx(160)) ?? undefined} alt="" />
+      )}
+      <div className="order-item-detail__text">
+        {combo !== null && (
+          <>
+            <div className="order-item-detail__name">
+              <FoodName proprietary={combo.proprietary ?? 0} name={combo.comboName ?? ''} fontSize={30} />
+            </div>
+            <p className="order-item-detail__sku">{skuAttr(order)}</p>
+            <p className="order-item-detail__count">X {combo.count ?? 1}</p>
+          </>
+        )}
+      </div>
+      <div className="order-item-detail__right">
+        <p className="order-item-detail__price">
+          <span className="order-item-detail__sign">{REBATE_SIGN}</span>
+          {fixedText(order.totalPrice, 2)}
+        </p>
+        {showBack && (
+          <OrderLabelBack
+            status={cashback.status}
+            text={
+              <span className="order-item-detail__back">
+                <span className="order-item-detail__back-sign">{REBATE_SIGN}</span>
+                {fixedText(cashback.totalBackPrice, 2)}
+              </span>
+            }
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ItemButton({ isOutlined, text, isWide, onTap }: { isOutlined: boolean; text: string; isWide: boolean; onTap: () => void }) {
+  const click = (event: MouseEvent) => {
+    // the card under the button opens the detail page
+    event.stopPropagation();
+    onTap();
+  };
+  const className = ['order-item-button', isOutlined ? 'order-item-button--outlined' : '', isWide ? 'order-item-button--wide' : ''].filter(Boolean).join(' ');
+  return (
+    <button type="button" className={className} onClick={click}>
+      {text}
+    </button>
+  );
+}
+
+export function OrderItemFooter({ order, run }: { order: OrderList; run: CardRunner }) {
+  const info = infoOf(order);
+  const type = info.type;
+  return (
+    <div className="order-item-footer">
+      <p className="order-item-footer__shop">由 {order.storeName ?? ''} 提供</p>
+      <div className="order-item-footer__buttons">
+        {order.shareId !== null && <ItemButton isOutlined={false} isWide text="邀请得现金" onTap={() => run(() => orderActions.goShareDetail(order))} />}
+        {order.status === 1 && <ItemButton isOutlined={false} isWide={false} text="去支付" onTap={() => run(() => orderActions.goPay(order))} />}
+        {type !== null && (
+          <ItemButton isOutlined={!info.isFilled} isWide={false} text={info.text ?? ''} onTap={() => run(() => orderActions.onOrderAction(order, type))} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface OrderItemProps {
+  order: OrderList;
+  position: PositionList | null;
+  shop: DsShopList | null;
+  run: CardRunner;
+}
+
+/** One food order: header, combo, the map while under way, and its buttons; a tap elsewhere opens the detail. */
+export function OrderItem({ order, position, shop, run }: OrderItemProps) {
+  return (
+    <article className="order-item" aria-label={`订单 ${order.orderId ?? ''}`} onClick={() => run(() => orderActions.openDetail(order))}>
+      <OrderItemHeader order={order} />
+      <OrderItemDetail order={order} />
+      <div className="order-item__rule" />
+      {isUnderWay(order.status) && <OrderMapView key={order.orderId ?? ''} order={order} position={position} shop={shop} />}
+      <OrderItemFooter order={order} run={run} />
+    </article>
+  );
+}
+
+/** The position and the shop of one order, by its id and its shop code. */
+export function recordsOf(order: OrderList, positions: readonly PositionList[], shops: readonly DsShopList[]) {
+  return {
+    position: positions.find((p) => p.orderId === order.orderId) ?? null,
+    shop: shops.find((s) => s.shopCode === order.storeCode) ?? null,
+  };
+}

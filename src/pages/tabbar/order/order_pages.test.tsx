@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startFakeBackend } from '../../../../test/backend';
+import { pageHarness } from '../../../../test/page_harness';
+import { qrPath } from '../../../components/qr_code';
+import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
+import { to } from '../../../routers/route_builders';
+import { pickUpPayload } from './order_code';
+import { payWayText } from './order_card_detail';
+
+const DETAIL = '/dsappapi/order/payment-card-order-detail';
+const backend = startFakeBackend();
+const harness = pageHarness(backend);
+
+const row = (title: string) => screen.getByText(title).nextElementSibling?.textContent;
+
+describe('OrderCode', () => {
+  it('shows the ticket of the day and a QR code of exactly the order and the shop', async () => {
+    await harness.open(to.orderCode({ orderId: '2026122011290001', storeCode: 'SH0001', daySn: 12 }));
+    expect(screen.getByRole('heading', { name: '取餐码' })).toBeInTheDocument();
+    expect(screen.getByText(/取餐小票【/)).toHaveTextContent('取餐小票【#12】');
+    expect(screen.getByText('核销时，请保持手机亮度')).toBeInTheDocument();
+    const code = screen.getByRole('img', { name: '取餐二维码' });
+    expect(code).toHaveAttribute('data-value', '{"orderId":"2026122011290001","storeCode":"SH0001"}');
+    expect([code.getAttribute('width'), code.getAttribute('height')]).toEqual(['180', '180']);
+    expect(screen.getByText('若遇到困难，请拨打叮粟客服热线')).toBeInTheDocument();
+  });
+
+  it('writes "" for missing values and still draws a code', async () => {
+    await harness.open('/orderCode');
+    expect(screen.getByText(/取餐小票【/)).toHaveTextContent(/^取餐小票【#】$/);
+    expect(pickUpPayload(null, null)).toBe('{"orderId":"","storeCode":""}');
+    expect(qrPath(pickUpPayload(null, null)).path).not.toBe('');
+  });
+
+  it('draws different codes for different payloads, square with a quiet zone', () => {
+    const a = qrPath(pickUpPayload('1', 'SH0001'));
+    const b = qrPath(pickUpPayload('2', 'SH0001'));
+    expect(a.path).not.toBe(b.path);
+    expect(a.size).toBeGreaterThanOrEqual(21 + 4);
+    expect(a.path.startsWith('M2 2')).toBe(true); // the finder pattern's corner, inside the quiet zone
+  });
+});
+
+describe('OrderCardDetail', () => {
+  beforeEach(() => harness.signIn({ load: false }));
+
+  it('shows a bought card: limits, amounts with two decimals, order facts', async () => {
+    await harness.open(to.orderCardDetail('PC2026122114050009'));
+    expect(backend.bodiesOf(DETAIL)).toEqual([{ orderUniqueId: 'PC2026122114050009' }]);
+    expect(screen.getByRole('heading', { name: '购买' })).toBeInTheDocument();
+    expect(screen.getByText('午餐月卡')).toBeInTheDocument();
+    expect(screen.getByText('顿数 20')).toBeInTheDocument();
+    expect(screen.getByText('30 天有效')).toBeInTheDocument();
+    expect([row('每天下单上限顿数'), row('每次下单上限顿数'), row('每个订单起购份数')]).toEqual(['2', '3', '-']);
+    expect([row('订单金额（原价）'), row('津贴抵扣'), row('实付金额')]).toEqual(['￥ 99.90', '￥ 12.50', '￥ 87.40']);
+    expect([row('订单编号'), row('下单时间'), row('支付方式'), row('支付时间')]).toEqual(['KD2026122114050009', '2026-12-21 14:05', '支付宝', '2026-12-21 14:05']);
+  });
+
+  it('shows a redeemed card as "兑换" with "-" for how and when it was paid', async () => {
+    await harness.open(to.orderCardDetail('PC2026122014050109'));
+    expect(screen.getByRole('heading', { name: '兑换' })).toBeInTheDocument();
+    expect([row('每个订单起购份数'), row('支付方式'), row('支付时间')]).toEqual(['2', '-', '-']);
+    expect(row('订单编号')).toBe('KD2026122014050109');
+  });
+
+  it.each([
+    [{ platform: 'wechat', exchange: 0 }, '微信'],
+    [{ platform: 'alipay', exchange: null }, '支付宝'],
+    [{ platform: 'wallet', exchange: 0 }, '-'],
+    [{ platform: 'card', exchange: 0 }, ''],
+    [{ platform: 'wechat', exchange: 1 }, '-'],
+  ])('pays %j shown as "%s"', (record, text) => {
+    expect(payWayText(record)).toBe(text);
+  });
+
+  it('keeps its empty form when the record fails to load, and "申请售后" offers the hotline, dialled on confirm', async () => {
+    const launcher = recordingUrlLauncher();
+    harness.install(setUrlLauncher(launcher.layer));
+    backend.fail(DETAIL, { kind: 'http', status: 500 });
+    await harness.open(to.orderCardDetail('PC2026122114050009'));
+    expect(screen.getByRole('heading', { name: '购买' })).toBeInTheDocument();
+    expect([row('订单编号'), row('每个订单起购份数'), row('实付金额')]).toEqual(['', '-', '￥ ']);
+
+    fireEvent.click(screen.getByRole('button', { name: '申请售后' }));
+    await harness.settled();
+    const dialog = screen.getByRole('dialog', { name: '饭卡售后' });
+    expect(dialog.querySelector('p')?.textContent).toBe('饭卡售后需要拨打 400-000-0000\n客服热线进行咨询');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await harness.settled();
+    expect(launcher.launched).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '申请售后' }));
+    await harness.settled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));
+    await harness.settled();
+    expect(launcher.launched).toEqual(['tel:400-000-0000']);
+    expect(screen.queryByRole('dialog', { name: '饭卡售后' })).toBeNull();
+  });
+});
