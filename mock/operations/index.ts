@@ -7,6 +7,7 @@ import { flashSaleOperations } from './flash_sales';
 import { gameOperations } from './games';
 import { giftOperations } from './gifts';
 import { homeOperations } from './home';
+import { invitationOperations } from './invitations';
 import { loginOperations } from './login';
 import { meOperations } from './me';
 import { orderEditOperations } from './order_edit';
@@ -42,4 +43,5 @@ export const operations: Record<string, Operation> = {
   ...paymentOperations,
   ...makeMoneyOperations,
   ...mealCardOperations,
+  ...invitationOperations,
 };
