@@ -202,6 +202,7 @@ export function ShareHistory() {
           itemKey={itemKey}
           header={<p className="share-history__count">共有{list.totalCount ?? 0} 条分享记录</p>}
           headColor="transparent"
+          endText="我是有底线的"
           itemHeight="calc(var(--dpx) * 470)"
         />
       </div>
