@@ -37,10 +37,15 @@ describe('the route table', () => {
   it.each([
     ['/order-detail?orderId=12&orderId=13', { orderId: '12', isAlertView: null }],
     ['/order-detail', { orderId: null, isAlertView: null }],
-    ['/earn-detail?shareId=9', { id: '9' }],
     ['/eat-open-card?cardId=007&cardId=8', { cardId: '007', typeId: null }],
   ])('%s hands the page its first values', async (route, want) => {
     expect(await valuesOf(route)).toEqual(want);
+  });
+
+  it('gives the invitation pages the first share id as text', () => {
+    expect(propsOf('/earn-detail?shareId=9&shareId=10')).toEqual({ id: '9' });
+    expect(propsOf('/earn-friends?shareId=007')).toEqual({ id: '007' });
+    expect(propsOf('/earn-detail')).toEqual({ id: null });
   });
 
   it('gives the food page the first id as it stands', () => {
