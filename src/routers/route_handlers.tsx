@@ -6,7 +6,7 @@ import { firstValue, type RouteHandler, type RouteParams } from './path_router';
 
 // Every page but the splash is loaded on first use, so the first screen carries none of them.
 const TabBarPage = lazy(() => import('../pages/tabbar/tabbar/tabbar').then((m) => ({ default: m.TabBarPage })));
-const RoutePlaceholder = lazy(() => import('../pages/views/placeholder/route_placeholder'));
+export const RoutePlaceholder = lazy(() => import('../pages/views/placeholder/route_placeholder'));
 const ChooseLocationPage = lazy(() =>
   import('../pages/views/chooseLocation/choose_location').then((m) => ({ default: m.ChooseLocationPage })),
 );

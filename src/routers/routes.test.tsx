@@ -4,6 +4,7 @@ import { pageHarness } from '../../test/page_harness';
 import { orderedKeys } from '../model/json_text';
 import { to, type SubmitOrderLink } from './route_builders';
 import type { AppRouter } from './router';
+import { RoutePlaceholder } from './route_handlers';
 import { Routes } from './routes';
 import { WebPages } from './web_pages';
 
@@ -40,6 +41,11 @@ describe('the route table', () => {
     ['/eat-open-card?cardId=007&cardId=8', { cardId: '007', typeId: null }],
   ])('%s hands the page its first values', async (route, want) => {
     expect(await valuesOf(route)).toEqual(want);
+  });
+
+  it('builds its own page for every path but the group-buy, card-purchase and order pages still to come', () => {
+    const placeholders = Routes.paths.filter((path) => (router.paths.match(path)?.handler({}) as { type?: unknown } | undefined)?.type === RoutePlaceholder);
+    expect(placeholders).toEqual(['/sponsor-source', '/invitee', '/order-detail', '/eat-open-card', '/orderCardDetail', '/orderSaleDetail', '/orderCode']);
   });
 
   it('gives the invitation pages the first share id as text', () => {
