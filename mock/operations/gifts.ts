@@ -28,28 +28,7 @@ function claimable(): Coupon[] {
   return [...day, ...combo, ...businessCoupons()].filter((coupon): coupon is Coupon => coupon !== null);
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-/** The server's "yyyy-MM-dd HH:mm:ss", in local time. */
-function serverTime(millis: number): string {
-  const d = new Date(millis);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-const HOUR_MS = 3_600_000;
-
-/** The share activity of the fixture, running from 4 hours ago for another 20 hours, after this session's claims. */
-function shareActivity(session: Map<string, unknown>, now: number): Record<string, unknown> {
-  const activity = { ...(fixture('query_invited_detail_model').makeMoneyInfoVO as Record<string, unknown>) };
-  activity.shareStartTime = serverTime(now - 4 * HOUR_MS);
-  activity.shareEndTime = serverTime(now + 20 * HOUR_MS);
-  if (session.get(`rewardReceived:${String(activity.id)}`) === true) {
-    activity.alreadyReceiveMoney = (activity.alreadyReceiveMoney as number) + (activity.canReceiveMoney as number);
-    activity.canReceiveMoney = 0;
-  }
-  return activity;
-}
-
-/** The sign-in gifts, the day's and a combo's coupons with their claims, and the share-activity rewards. */
+/** The sign-in gifts and the day's and a combo's coupons with their claims. */
 export const giftOperations: Record<string, Operation> = {
   '/dsappapi/activity-day/query-activity-day': ({ session }) => {
     const answer = fixture('query_activity_day_model');
@@ -80,16 +59,5 @@ export const giftOperations: Record<string, Operation> = {
   '/dsappapi/sign/receive-sign-gift': ({ session }) => {
     session.set('signGiftReceived', true);
     return ok();
-  },
-  '/dsappapi/makemoney/query-make-money-details': ({ session }) => ({
-    ...fixture('query_invited_detail_model'),
-    makeMoneyInfoVO: shareActivity(session, Date.now()),
-  }),
-  '/dsappapi/makemoney/receive-invitation-reward': ({ body, session }) => {
-    const activity = shareActivity(session, Date.now());
-    const { id } = body as { id?: unknown };
-    if (id !== activity.id || activity.canReceiveMoney === 0) return { code: 400, message: '暂无可领取的奖励', success: false };
-    session.set(`rewardReceived:${String(id)}`, true);
-    return { ...fixture('one_get_all_model'), receiverMoney: activity.canReceiveMoney };
   },
 };

@@ -8,6 +8,7 @@ import { flashSaleOperations } from './flash_sales';
 import { gameOperations } from './games';
 import { giftOperations } from './gifts';
 import { homeOperations } from './home';
+import { invitationOperations } from './invitations';
 import { loginOperations } from './login';
 import { meOperations } from './me';
 import { orderEditOperations } from './order_edit';
@@ -46,4 +47,5 @@ export const operations: Record<string, Operation> = {
   ...mealCardOperations,
   ...cardPurchaseOperations,
   ...orderOperations,
+  ...invitationOperations,
 };

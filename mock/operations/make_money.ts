@@ -8,7 +8,7 @@ const EARN_LIST_EMPTY = 'earnListEmpty';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 /** The server's "yyyy-MM-dd HH:mm:ss", in local time. */
-function serverTime(millis: number): string {
+export function serverTime(millis: number): string {
   const d = new Date(millis);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { NetException } from '../api/net_exception';
 import { NavigationStack } from '../routers/navigation_stack';
 import { RouteEntryContext } from '../routers/route_context';
-import { usePagedList, type PageAnswer, type PageOutcome } from './use_paged_list';
+import { usePagedList, type EndRule, type PageAnswer, type PageOutcome } from './use_paged_list';
 
 interface Call {
   filter: string;
@@ -31,13 +31,15 @@ function slowServer() {
 }
 
 /** A page with a filter above its list; outcomes of the buttons' calls are kept in `outcomes`. */
-function FilteredList({ fetch, filter, outcomes }: { fetch: ReturnType<typeof slowServer>['fetch']; filter: string; outcomes: PageOutcome[] }) {
-  const list = usePagedList((page, size) => fetch(filter, page, size), [fetch, filter], { endRule: 'totalBelowLoaded', pageSize: 2 });
+function FilteredList({ fetch, filter, outcomes, endRule = 'totalBelowLoaded' }: { fetch: ReturnType<typeof slowServer>['fetch']; filter: string; outcomes: PageOutcome[]; endRule?: EndRule }) {
+  const list = usePagedList((page, size) => fetch(filter, page, size), [fetch, filter], { endRule, pageSize: 2 });
   const keep = (outcome: PageOutcome) => void outcomes.push(outcome);
   return (
     <div>
       {list.status === 'loading' && <p>加载中</p>}
       {list.status === 'failed' && <p>{list.failure?.message}</p>}
+      <p>共{String(list.totalCount)}</p>
+      {list.more === 'noMore' && <p>到底了</p>}
       <ul>
         {list.items.map((item) => (
           <li key={item}>{item}</li>
@@ -55,10 +57,10 @@ function FilteredList({ fetch, filter, outcomes }: { fetch: ReturnType<typeof sl
 
 const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
 
-function setUp(filter = '甲') {
+function setUp(filter = '甲', endRule?: EndRule) {
   const server = slowServer();
   const outcomes: PageOutcome[] = [];
-  const view = render(<FilteredList fetch={server.fetch} filter={filter} outcomes={outcomes} />);
+  const view = render(<FilteredList fetch={server.fetch} filter={filter} outcomes={outcomes} endRule={endRule} />);
   const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
   return { ...server, outcomes, view, tap, showFilter: (next: string) => view.rerender(<FilteredList fetch={server.fetch} filter={next} outcomes={outcomes} />) };
 }
@@ -77,6 +79,24 @@ describe('usePagedList', () => {
     expect(outcomes).toEqual(['dropped', 'ready', 'ready']);
     await tap('更多');
     expect(asked()).toEqual(['甲0', '甲1']);
+  });
+
+  it('with the empty-page rule, ends only on an empty page, which leaves the page number, and keeps the last total', async () => {
+    const { calls, asked, tap } = setUp('甲', 'emptyPage');
+    await calls[0].answer(2, 1);
+    await tap('更多');
+    await calls[1].answer(1, 1);
+    expect(screen.queryByText('到底了')).toBeNull();
+    await tap('更多');
+    await calls[2].answer(0, 7);
+    expect(screen.getByText('到底了')).toBeInTheDocument();
+    expect(screen.getByText('共7')).toBeInTheDocument();
+    await tap('更多');
+    expect(asked()).toEqual(['甲0', '甲1', '甲2']);
+    await tap('刷新');
+    await calls[3].fail(new NetException('网络已断开'));
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('共7')).toBeInTheDocument();
   });
 
   it('keeps the rows while a load-more fails and asks the same page again', async () => {

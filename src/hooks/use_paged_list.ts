@@ -14,9 +14,10 @@ export type FetchPage<T> = (page: number, pageSize: number) => Promise<PageAnswe
 /**
  * When the list has no more pages, with `loaded` = pages received × page size:
  * 'loadedReachesTotal' once loaded ≥ totalCount; 'totalBelowLoaded' once totalCount < loaded, which asks
- * for one more, empty, page when the total is a whole number of pages.
+ * for one more, empty, page when the total is a whole number of pages; 'emptyPage' only once a page comes
+ * back empty (the total is shown, never compared), and only a non-empty page moves to the next one.
  */
-export type EndRule = 'loadedReachesTotal' | 'totalBelowLoaded';
+export type EndRule = 'loadedReachesTotal' | 'totalBelowLoaded' | 'emptyPage';
 
 export interface PagedListOptions {
   endRule: EndRule;
@@ -45,6 +46,8 @@ export interface PagedList<T> {
   more: MoreState;
   /** The failure of the last failed load, page 0 or a later one; null after a success. */
   failure: { error: unknown; message: string } | null;
+  /** The `totalCount` of the last answer applied; a failure keeps it (null before the first answer). */
+  totalCount: number | null;
   /**
    * Loads page 0 again and replaces the rows; what is shown stays until then, a failure empties it.
    * Answers of earlier loads still on their way are dropped. Never rejects.
@@ -60,13 +63,16 @@ interface Shown<T> {
   status: ListStatus;
   more: MoreState;
   failure: PagedList<T>['failure'];
+  totalCount: number | null;
 }
 
 function firstLoad<T>(deps: DependencyList): Shown<T> {
-  return { deps, items: [], status: 'loading', more: 'idle', failure: null };
+  return { deps, items: [], status: 'loading', more: 'idle', failure: null, totalCount: null };
 }
 
-function hasEnded(rule: EndRule, pagesLoaded: number, pageSize: number, totalCount: number | null): boolean {
+function hasEnded(rule: EndRule, pagesLoaded: number, pageSize: number, answer: PageAnswer<unknown>): boolean {
+  if (rule === 'emptyPage') return answer.items.length === 0;
+  const { totalCount } = answer;
   if (totalCount === null) return true;
   const loaded = pagesLoaded * pageSize;
   return rule === 'loadedReachesTotal' ? loaded >= totalCount : totalCount < loaded;
@@ -129,9 +135,16 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, deps: DependencyList, o
         (answer): PageOutcome => {
           if (!isCurrent()) return 'dropped';
           p.isFirstRunning = false;
-          p.pages = 1;
-          p.hasEnded = hasEnded(settings.current.endRule, 1, size, answer.totalCount);
-          apply(() => ({ deps: forDeps, items: answer.items, status: 'ready', more: p.hasEnded ? 'noMore' : 'idle', failure: null }));
+          p.hasEnded = hasEnded(settings.current.endRule, 1, size, answer);
+          p.pages = settings.current.endRule === 'emptyPage' && answer.items.length === 0 ? 0 : 1;
+          apply(() => ({
+            deps: forDeps,
+            items: answer.items,
+            status: 'ready',
+            more: p.hasEnded ? 'noMore' : 'idle',
+            failure: null,
+            totalCount: answer.totalCount,
+          }));
           return 'ready';
         },
         (error: unknown): PageOutcome => {
@@ -140,7 +153,14 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, deps: DependencyList, o
           p.pages = 0;
           p.hasEnded = false;
           const failure = failed(error);
-          apply((now) => ({ deps: forDeps, items: [], status: now.status === 'ready' ? 'ready' : 'failed', more: 'idle', failure }));
+          apply((now) => ({
+            deps: forDeps,
+            items: [],
+            status: now.status === 'ready' ? 'ready' : 'failed',
+            more: 'idle',
+            failure,
+            totalCount: now.totalCount,
+          }));
           return 'failed';
         },
       );
@@ -177,14 +197,16 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, deps: DependencyList, o
       (answer): PageOutcome => {
         if (!isCurrent()) return 'dropped';
         p.more = null;
-        p.pages = page + 1;
-        p.hasEnded = hasEnded(settings.current.endRule, p.pages, size, answer.totalCount);
+        const grows = settings.current.endRule !== 'emptyPage' || answer.items.length > 0;
+        p.pages = grows ? page + 1 : page;
+        p.hasEnded = hasEnded(settings.current.endRule, page + 1, size, answer);
         apply((now) => ({
           ...now,
           // an empty page keeps the same array: nothing new to show or to observe
           items: answer.items.length === 0 ? now.items : [...now.items, ...answer.items],
           more: p.hasEnded ? 'noMore' : 'idle',
           failure: null,
+          totalCount: answer.totalCount,
         }));
         return 'ready';
       },
@@ -200,7 +222,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, deps: DependencyList, o
     return running;
   }, [isLive, failed]);
 
-  return { items: shown.items, status: shown.status, more: shown.more, failure: shown.failure, refresh, loadMore };
+  const { items, status, more, failure, totalCount } = shown;
+  return { items, status, more, failure, totalCount, refresh, loadMore };
 }
 
 /** A throw inside `fetchPage` counts as a failed load, like a rejection. */

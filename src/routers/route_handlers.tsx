@@ -6,13 +6,19 @@ import { firstValue, type RouteHandler, type RouteParams } from './path_router';
 
 // Every page but the splash is loaded on first use, so the first screen carries none of them.
 const TabBarPage = lazy(() => import('../pages/tabbar/tabbar/tabbar').then((m) => ({ default: m.TabBarPage })));
-const RoutePlaceholder = lazy(() => import('../pages/views/placeholder/route_placeholder'));
+export const RoutePlaceholder = lazy(() => import('../pages/views/placeholder/route_placeholder'));
 const ChooseLocationPage = lazy(() =>
   import('../pages/views/chooseLocation/choose_location').then((m) => ({ default: m.ChooseLocationPage })),
 );
 const LoginPage = lazy(() => import('../pages/views/login/login_page').then((m) => ({ default: m.LoginPage })));
 const BindPhonePage = lazy(() => import('../pages/views/login/bind_phone_page').then((m) => ({ default: m.BindPhonePage })));
 const Wallet = lazy(() => import('../pages/views/wallet/wallet').then((m) => ({ default: m.Wallet })));
+const ShareDetail = lazy(() => import('../pages/views/earnMoney/share_detail').then((m) => ({ default: m.ShareDetail })));
+const ShareDetailUsers = lazy(() =>
+  import('../pages/views/earnMoney/share_detail_users').then((m) => ({ default: m.ShareDetailUsers })),
+);
+const ShareHistory = lazy(() => import('../pages/views/earnMoney/share_history').then((m) => ({ default: m.ShareHistory })));
+const ShareFriends = lazy(() => import('../pages/views/earnMoney/share_friends').then((m) => ({ default: m.ShareFriends })));
 const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location').then((m) => ({ default: m.NoLoactionPage })));
 const CommodityDetailPage = lazy(() =>
   import('../pages/views/commodityDetail/commodity_detail').then((m) => ({ default: m.CommodityDetailPage })),
@@ -188,10 +194,10 @@ export const moneyGameDrawPageHandler: RouteHandler = (params) => <MoneyGameDraw
 export const moneyGameIngotsPageHandler: RouteHandler = () => <MoneyGameIngotsPage />;
 export const moneyGameJinChanPageHandler: RouteHandler = (params) => <MoneyGameJinChanPage comboId={firstValue(params, 'comboId')} />;
 export const walletHandler: RouteHandler = () => <Wallet />;
-export const earnDetailHandler: RouteHandler = (params) => placeholder('ShareDetail', { id: firstValue(params, 'shareId') });
-export const earnFriendsHandler: RouteHandler = (params) => placeholder('ShareDetailUsers', { id: firstValue(params, 'shareId') });
-export const earnFriendsRecomendHandler = page('ShareFriends');
-export const earnInvitedHandler = page('ShareHistory');
+export const earnDetailHandler: RouteHandler = (params) => <ShareDetail id={firstValue(params, 'shareId')} />;
+export const earnFriendsHandler: RouteHandler = (params) => <ShareDetailUsers id={firstValue(params, 'shareId')} />;
+export const earnFriendsRecomendHandler: RouteHandler = () => <ShareFriends />;
+export const earnInvitedHandler: RouteHandler = () => <ShareHistory />;
 export const foodMerchantCouponPageHandler: RouteHandler = () => <FoodMerchantCouponPage />;
 export const eatAllCardPageHandler: RouteHandler = (params) => <EatAllCardPage cardId={firstValue(params, 'cardId')} />;
 export const eatOpenCardPageHandler: RouteHandler = (params) => (

@@ -4,6 +4,7 @@ import { pageHarness } from '../../test/page_harness';
 import { orderedKeys } from '../model/json_text';
 import { to, type SubmitOrderLink } from './route_builders';
 import type { AppRouter } from './router';
+import { RoutePlaceholder } from './route_handlers';
 import { Routes } from './routes';
 import { WebPages } from './web_pages';
 
@@ -37,10 +38,20 @@ describe('the route table', () => {
   it.each([
     ['/order-detail?orderId=12&orderId=13', { orderId: '12', isAlertView: null }],
     ['/order-detail', { orderId: null, isAlertView: null }],
-    ['/earn-detail?shareId=9', { id: '9' }],
     ['/invitee?assembleId=007&assembleId=8', { assembleId: '007' }],
   ])('%s hands the page its first values', async (route, want) => {
     expect(await valuesOf(route)).toEqual(want);
+  });
+
+  it('builds its own page for every path but the group-buy, card-purchase and order pages still to come', () => {
+    const placeholders = Routes.paths.filter((path) => (router.paths.match(path)?.handler({}) as { type?: unknown } | undefined)?.type === RoutePlaceholder);
+    expect(placeholders).toEqual(['/sponsor-source', '/invitee', '/order-detail', '/orderSaleDetail']);
+  });
+
+  it('gives the invitation pages the first share id as text', () => {
+    expect(propsOf('/earn-detail?shareId=9&shareId=10')).toEqual({ id: '9' });
+    expect(propsOf('/earn-friends?shareId=007')).toEqual({ id: '007' });
+    expect(propsOf('/earn-detail')).toEqual({ id: null });
   });
 
   it('gives the food page the first id as it stands', () => {

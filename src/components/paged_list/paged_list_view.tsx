@@ -57,6 +57,8 @@ export interface PagedListViewProps<T> {
   endFooterHeight?: string;
   /** For a button (such as "重新加载") that refreshes the list the way a pull does. */
   pullDownRef?: Ref<PullDownHandle>;
+  /** What the footer says once there is no more (nothing unless given). */
+  endText?: ReactNode;
 }
 
 /** Rows in a block: the unit that is skipped while out of view and drawn again when its rows change. */
@@ -82,6 +84,7 @@ export function PagedListView<T>({
   itemHeight,
   endFooterHeight,
   pullDownRef,
+  endText,
 }: PagedListViewProps<T>) {
   const { items, status, refresh } = list;
   // the mini view sits below the status bar, so the head makes room for both
@@ -156,7 +159,7 @@ export function PagedListView<T>({
             ))}
           </div>
         )}
-        {items.length > 0 && <Footer list={list} />}
+        {items.length > 0 && <Footer list={list} endText={endText} />}
       </PullToRefresh>
     </div>
   );
@@ -208,7 +211,7 @@ function sameSlice(a: readonly unknown[], b: readonly unknown[], from: number, t
  * finger lets go. It is observed afresh after every change of the rows, so a page too short to push it
  * out of view loads the next one straight away.
  */
-function Footer<T>({ list }: { list: PagedList<T> }) {
+function Footer<T>({ list, endText }: { list: PagedList<T>; endText?: ReactNode }) {
   const { more, items, loadMore } = list;
   const element = useRef<HTMLDivElement>(null);
   const [isReady, setReady] = useState(false);
@@ -263,6 +266,7 @@ function Footer<T>({ list }: { list: PagedList<T> }) {
           <SpinLoading color="#999" style={{ '--size': 'calc(var(--dpx) * 40)' }} />
         </span>
       )}
+      {state === 'noMore' && endText}
       {state === 'failed' && (
         <button type="button" className="ds-paged-list__retry" onClick={() => void loadMore()}>
           加载失败，重新尝试

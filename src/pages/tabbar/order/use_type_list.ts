@@ -24,6 +24,7 @@ interface Shown<T> {
   status: PagedList<T>['status'];
   more: MoreState;
   failure: PagedList<T>['failure'];
+  totalCount: number | null;
 }
 
 /**
@@ -32,7 +33,7 @@ interface Shown<T> {
  * that a newer refresh of the same list has overtaken.
  */
 export function useTypeList<T>(fetchPage: FetchTypePage<T>, label: string): PagedList<T> {
-  const [shown, setShown] = useState<Shown<T>>({ items: [], status: 'loading', more: 'idle', failure: null });
+  const [shown, setShown] = useState<Shown<T>>({ items: [], status: 'loading', more: 'idle', failure: null, totalCount: null });
   const latest = useRef(fetchPage);
   useEffect(() => {
     latest.current = fetchPage;
@@ -65,13 +66,14 @@ export function useTypeList<T>(fetchPage: FetchTypePage<T>, label: string): Page
       if (!isCurrent()) return 'dropped';
       p.pages = 1;
       p.ended = hasEnded(answer.totalCount, 1);
-      setShown({ items: answer.items, status: 'ready', more: p.ended ? 'noMore' : 'idle', failure: null });
+      setShown({ items: answer.items, status: 'ready', more: p.ended ? 'noMore' : 'idle', failure: null, totalCount: answer.totalCount });
       return 'ready';
     } catch (error) {
       if (!isCurrent()) return 'dropped';
       p.pages = 0;
       p.ended = false;
-      setShown({ items: [], status: 'ready', more: 'idle', failure: failed(error) });
+      const failure = failed(error);
+      setShown((now) => ({ items: [], status: 'ready', more: 'idle', failure, totalCount: now.totalCount }));
       return 'failed';
     }
   }, [failed]);
@@ -96,6 +98,7 @@ export function useTypeList<T>(fetchPage: FetchTypePage<T>, label: string): Page
           items: answer.items.length === 0 ? now.items : [...now.items, ...answer.items],
           more: p.ended ? 'noMore' : 'idle',
           failure: null,
+          totalCount: answer.totalCount,
         }));
         return 'ready';
       } catch (error) {

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { startFakeBackend } from '../../test/backend';
+
+const backend = startFakeBackend();
+type Answer = Record<string, unknown> & { code: number };
+
+async function post(path: string, body: unknown = {}): Promise<Answer> {
+  const answer = await fetch(`${backend.apiUrl}/dsappapi/makemoney/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Token: 'tk-inv' },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Answer;
+}
+
+const detail = async (id: unknown) => (await post('query-make-money-details', { id })).makeMoneyInfoVO as Record<string, unknown> | undefined;
+
+describe('invitation operations', () => {
+  it.each([
+    { id: '5001', expected: { id: 5001, goodsName: '黄焖鸡米饭双人套餐', status: 0, canReceiveMoney: 2 } },
+    { id: '5002', expected: { id: 5002, status: 1 } },
+    { id: 5001, expected: { id: 5001, status: 0 } },
+  ])('answers the activity $id', async ({ id, expected }) => {
+    expect(await detail(id)).toMatchObject(expected);
+  });
+
+  it.each([['9999'], [null], ['5001 OR 1=1']])('answers %s without an activity', async (id) => {
+    const answer = await post('query-make-money-details', { id });
+    expect(answer.code).toBe(200);
+    expect('makeMoneyInfoVO' in answer).toBe(false);
+  });
+
+  it('keeps a running activity running for another 20 hours', async () => {
+    const running = await detail('5001');
+    const hoursLeft = (Date.parse(String(running?.shareEndTime).replace(' ', 'T')) - Date.now()) / 3_600_000;
+    expect(hoursLeft).toBeGreaterThan(19.9);
+    expect(hoursLeft).toBeLessThanOrEqual(20);
+  });
+
+  it('lists the unpacking friends of a known activity only', async () => {
+    const members = async (id: unknown) =>
+      ((await post('query-make-money-unpacking-members', { id })).moneyUnpackingMemberInfoVOList as Record<string, unknown>[]).map(
+        (member) => [member.wechatName, member.unpackingMoney, member.businessRange],
+      );
+    expect(await members('5001')).toEqual([['吃货小张', 1.88, 1], ['小李', 0.88, 1], ['阿杰', 0.88, 0]]);
+    expect(await members(null)).toEqual([]);
+  });
+
+  it('pages the history 30 at a time with the total', async () => {
+    const page = async (n: number) => {
+      const answer = await post('query-make-money-info-history-list', { page: n, pageSize: 30 });
+      return [(answer.makeMoneyInfoVOList as unknown[]).length, answer.totalCount];
+    };
+    expect([await page(0), await page(1), await page(2)]).toEqual([[30, 35], [5, 35], [0, 35]]);
+    expect((await post('query-make-money-info-history-list', {})).code).toBe(400);
+  });
+
+  it('claims the waiting rewards of a listed activity once', async () => {
+    expect(await post('receive-invitation-reward', { id: 5004 })).toMatchObject({ code: 200, receiverMoney: 2 });
+    expect(await detail('5004')).toMatchObject({ canReceiveMoney: 0, alreadyReceiveMoney: 3.5 });
+    expect((await post('receive-invitation-reward', { id: 5004 })).code).toBe(400);
+    expect((await post('receive-invitation-reward', { id: '5001' })).code).toBe(400);
+    expect((await post('receive-invitation-reward', { id: 9999 })).code).toBe(400);
+  });
+});

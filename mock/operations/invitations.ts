@@ -1,0 +1,82 @@
+import { fixture } from '../fixtures';
+import type { Operation } from '../types';
+import { serverTime } from './make_money';
+
+type Activity = Record<string, unknown>;
+
+const HOUR_MS = 3_600_000;
+/** Activities in the member's history, running and ended. */
+export const HISTORY_SIZE = 35;
+
+function templates(): Activity[] {
+  const detail = fixture('query_invited_detail_model').makeMoneyInfoVO as Activity;
+  const history = (fixture('query_history_invited_model').makeMoneyInfoVOList as Activity[]).slice(1);
+  return [detail, ...history];
+}
+
+/**
+ * The member's share activities, newest first: 5001 (the fixture's, running for another 20 hours), 5002
+ * (ended), 5003 (ended unshared), then copies of the three with ids up to 5035; after this session's claims.
+ */
+export function invitationsOf(session: Map<string, unknown>, now: number): Activity[] {
+  const kinds = templates();
+  return Array.from({ length: HISTORY_SIZE }, (_, index) => {
+    const template = kinds[index % kinds.length];
+    const id = 5001 + index;
+    const running = template.status === 0;
+    // running ones started 4 hours ago; ended ones ran a day, one day further back each
+    const start = running ? now - 4 * HOUR_MS : now - (48 + 24 * index) * HOUR_MS;
+    const activity: Activity = {
+      ...template,
+      id,
+      orderId: index < kinds.length ? template.orderId : `2024060100${String(id).padStart(8, '0')}`,
+      shareStartTime: serverTime(start),
+      shareEndTime: serverTime(start + 24 * HOUR_MS),
+    };
+    if (session.get(`rewardReceived:${id}`) === true) {
+      activity.alreadyReceiveMoney = ((activity.alreadyReceiveMoney as number | null) ?? 0) + ((activity.canReceiveMoney as number | null) ?? 0);
+      activity.canReceiveMoney = 0;
+    }
+    return activity;
+  });
+}
+
+/** The activity a body's `id` names, as text (the invitation pages) or as a number (the claims). */
+function activityOf(session: Map<string, unknown>, id: unknown): Activity | undefined {
+  if (typeof id !== 'string' && typeof id !== 'number') return undefined;
+  return invitationsOf(session, Date.now()).find((activity) => String(activity.id) === String(id));
+}
+
+const idOf = (body: unknown) => (body as { id?: unknown } | null)?.id;
+
+/** One share activity, its unpacking friends, the member's history of them and the claim of their rewards. */
+export const invitationOperations: Record<string, Operation> = {
+  '/dsappapi/makemoney/query-make-money-details': ({ body, session }) => {
+    const answer = fixture('query_invited_detail_model');
+    delete answer.makeMoneyInfoVO;
+    const activity = activityOf(session, idOf(body));
+    return activity === undefined ? answer : { ...answer, makeMoneyInfoVO: activity };
+  },
+  '/dsappapi/makemoney/query-make-money-unpacking-members': ({ body, session }) => {
+    const answer = fixture('query_open_bag_list_model');
+    if (activityOf(session, idOf(body)) !== undefined) return answer;
+    return { ...answer, moneyUnpackingMemberInfoVOList: [], count: 0, totalCount: 0 };
+  },
+  '/dsappapi/makemoney/query-make-money-info-history-list': ({ body, session }) => {
+    const { page, pageSize } = (body ?? {}) as { page?: unknown; pageSize?: unknown };
+    if (typeof page !== 'number' || typeof pageSize !== 'number' || page < 0 || pageSize < 1) {
+      return { code: 400, message: '参数错误', success: false };
+    }
+    const all = invitationsOf(session, Date.now());
+    const list = all.slice(page * pageSize, (page + 1) * pageSize);
+    return { ...fixture('query_history_invited_model'), makeMoneyInfoVOList: list, count: list.length, page, totalCount: all.length };
+  },
+  '/dsappapi/makemoney/receive-invitation-reward': ({ body, session }) => {
+    const id = idOf(body);
+    const activity = typeof id === 'number' && Number.isInteger(id) ? activityOf(session, id) : undefined;
+    const money = (activity?.canReceiveMoney as number | null | undefined) ?? 0;
+    if (activity === undefined || money <= 0) return { code: 400, message: '暂无可领取的奖励', success: false };
+    session.set(`rewardReceived:${id as number}`, true);
+    return { ...fixture('one_get_all_model'), receiverMoney: money };
+  },
+};

@@ -1,0 +1,54 @@
+import { useCallback, useRef } from 'react';
+import { Api } from '../../../api/api';
+import { showMMReceive } from '../../../components/makeMoney/receive';
+import { useTapLock } from '../../../hooks/use_tap_lock';
+import type { MakeMoneyInfoModel } from '../../../model/make_money_info_model';
+import { OneGetAllModel } from '../../../model/one_get_all_model';
+import { useOwnEntry } from '../../../routers/route_context';
+import { failureText, logFailure } from '../../../utils/failure';
+import { ToastUtil } from '../../../utils/toast_util';
+
+/** Amounts on the invitation cards: two decimals, 0.00 when absent. */
+export const money = (value: number | null | undefined) => (value ?? 0).toFixed(2);
+
+export const isRunning = (activity: MakeMoneyInfoModel | null | undefined) => activity?.status === 0;
+
+/**
+ * True the first time this screen sees the end of an activity at a given end time: a phone clock ahead
+ * of the server would otherwise reload every second while the server still says it runs.
+ */
+export function useFirstEnd(): (activity: MakeMoneyInfoModel) => boolean {
+  const seen = useRef(new Set<string>());
+  return useCallback((activity) => {
+    const key = `${activity.id ?? ''}:${activity.shareEndTime ?? ''}`;
+    if (seen.current.has(key)) return false;
+    seen.current.add(key);
+    return true;
+  }, []);
+}
+
+/**
+ * The claim of an activity's waiting rewards: one per activity at a time, held until `afterClaim`
+ * (the reload) settled; the reward dialog opens on success, "领取失败 " and the reason otherwise.
+ */
+export function useClaim(afterClaim: () => Promise<unknown>): (activity: MakeMoneyInfoModel) => Promise<void> {
+  const lock = useTapLock();
+  const { isOpen } = useOwnEntry();
+  return useCallback(
+    (activity) =>
+      lock(activity.id, async () => {
+        let receiverMoney: number | null;
+        try {
+          receiverMoney = OneGetAllModel.fromJson(await Api.oneGetAll({ id: activity.id })).receiverMoney;
+        } catch (error) {
+          logFailure('_oneGetAll')(error);
+          if (isOpen()) void ToastUtil.show(`领取失败 ${failureText(error, '_oneGetAll')}`);
+          return;
+        }
+        if (!isOpen()) return;
+        void showMMReceive(receiverMoney ?? 0);
+        await afterClaim();
+      }),
+    [lock, isOpen, afterClaim],
+  );
+}
