@@ -14,6 +14,7 @@ import { makeMoneyOperations } from './make_money';
 import { mealCardOperations } from './meal_cards';
 import { memberOperations } from './member';
 import { orderChooserOperations } from './order_choosers';
+import { orderDetailOperations } from './order_detail';
 import { paymentOperations } from './payment';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
@@ -42,4 +43,5 @@ export const operations: Record<string, Operation> = {
   ...paymentOperations,
   ...makeMoneyOperations,
   ...mealCardOperations,
+  ...orderDetailOperations,
 };
