@@ -35,7 +35,6 @@ const PICTURES: [string, number, number, string, ('png' | 'jpeg')?][] = [
   ['order/order_refresh.png', 82, 82, svg(82, 82, `<circle cx="41" cy="41" r="38" fill="#fff" stroke="#e6e6e6" stroke-width="2"/>
     <path d="M56 33 A17 17 0 1 0 58 45" fill="none" stroke="#666" stroke-width="4" stroke-linecap="round"/><path d="M50 24 L58 33 L47 36" fill="none" stroke="#666" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)],
   ['order/order_triangle.png', 24, 12, svg(24, 12, '<path d="M0 0 H24 L12 12 Z" fill="#fff"/>')],
-  ['order/order_company_bg.png', 86, 102, pinFrame(86, 102, GOLD)],
   ['order/order_user_bg.png', 76, 90, pinFrame(76, 90, '#3f9eff')],
   ['comm_user_logo.png', 72, 72, badge(72, '#e8eef7', '<circle cx="36" cy="28" r="12" fill="#9fb3cc"/><path d="M14 60 A22 18 0 0 1 58 60 Z" fill="#9fb3cc"/>')],
   ['order/order_dada.png', 44, 44, badge(44, '#1e88ff', label(22, 29, 20, '#fff', '达', 700))],
