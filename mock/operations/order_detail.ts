@@ -177,7 +177,18 @@ export const orderDetailOperations: Record<string, Operation> = {
   },
   '/dsappapi/order/shipping-query/query-position': ({ session, body }) => {
     if (detailOrderOf(session, textOf(body, 'orderId')) === undefined) return failure('订单不存在');
-    return fixture('order_position_model');
+    // 王晓明's address, the shop over a kilometre to the north, the rider between them
+    return {
+      ...fixture('order_position_model'),
+      userLatitude: 31.236,
+      userLongitude: 121.4775,
+      shopLatitude: 31.25,
+      shopLongitude: 121.485,
+      riderLatitude: 31.24,
+      riderLongitude: 121.4802,
+      shopDistance: 1150,
+      userDistance: 520,
+    };
   },
   '/dsappapi/order/shipping-query/query-shipping-log': ({ session, body }) => {
     const order = detailOrderOf(session, textOf(body, 'orderId'));

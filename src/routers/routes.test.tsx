@@ -35,12 +35,17 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/order-detail?orderId=12&orderId=13', { orderId: '12', isAlertView: null }],
-    ['/order-detail', { orderId: null, isAlertView: null }],
     ['/earn-detail?shareId=9', { id: '9' }],
     ['/eat-open-card?cardId=007&cardId=8', { cardId: '007', typeId: null }],
   ])('%s hands the page its first values', async (route, want) => {
     expect(await valuesOf(route)).toEqual(want);
+  });
+
+  it('gives the order detail and the after-sale page the first value of each key', () => {
+    expect(propsOf('/order-detail?orderId=12&orderId=13')).toEqual({ orderId: '12', isAlertView: null });
+    expect(propsOf('/order-detail?orderId=12&isAlertView=fromPay')).toEqual({ orderId: '12', isAlertView: 'fromPay' });
+    expect(propsOf('/orderSaleDetail?orderId=12&id=5&id=6')).toEqual({ id: '5', orderId: '12' });
+    expect(propsOf('/orderSaleDetail')).toEqual({ id: null, orderId: null });
   });
 
   it('gives the food page the first id as it stands', () => {
