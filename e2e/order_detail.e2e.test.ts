@@ -9,7 +9,7 @@ const { backend } = suite;
 const session = () => backend.session(MEMBER_TOKEN);
 
 /** Screenshots for a look at the pages, when ORDER_SHOTS names a folder. */
-export async function shoot(page: Page, name: string): Promise<void> {
+async function shoot(page: Page, name: string): Promise<void> {
   const folder = process.env.ORDER_SHOTS;
   if (!folder) return;
   await page.waitForTimeout(600);
