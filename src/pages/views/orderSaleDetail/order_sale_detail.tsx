@@ -221,7 +221,11 @@ export function OrderSaleDetail({ id, orderId }: OrderSaleDetailProps) {
           </div>
         </section>
         <section className="sale-card sale-food">
-          <img className="sale-food__picture" src={ossFormatSize(record?.comboImageUrl ?? '', 160)} alt="" />
+          {(record?.comboImageUrl ?? '') === '' ? (
+            <span className="sale-food__picture" />
+          ) : (
+            <img className="sale-food__picture" src={ossFormatSize(record?.comboImageUrl ?? '', 160)} alt="" />
+          )}
           <div className="sale-food__texts">
             <FoodName proprietary={record?.proprietary ?? 0} name={record?.comboName ?? ''} fontSize={32} />
             <p className="sale-food__spec">{record?.specifications ?? ''}</p>
