@@ -73,7 +73,7 @@ describe('the after-sale page', () => {
     expect(screen.queryByRole('timer') !== null).toBe(want.hasTimer);
     expect(screen.queryByText('审核结果') !== null).toBe(want.result);
     expect(screen.getByTestId('sale-line').style.background).toBe(want.line);
-    for (const bar of ['提交', '取消售后']) expect(screen.queryByRole('button', { name: bar, exact: true }) !== null).toBe(bar === want.bar);
+    for (const bar of ['提交', '取消售后']) expect(screen.queryByRole('button', { name: bar }) !== null).toBe(bar === want.bar);
     expect(screen.getByText('已完成')).toBeInTheDocument();
   });
 
