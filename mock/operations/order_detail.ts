@@ -248,11 +248,6 @@ export const orderDetailOperations: Record<string, Operation> = {
     record.verifyTime = serverTime(new Date());
     return ok();
   },
-  // control path of browser builds: moves an order through its states (no server operation)
-  '/__order/move': ({ session, body }) => {
-    const { orderId, ...changes } = (body ?? {}) as Order;
-    return moveOrder(session, String(orderId), changes) ? ok() : failure('订单不存在');
-  },
 };
 
 /** The after-sale records this member made, newest last. */
