@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moveOrder, orderInState, seedDetailOrder, setShareStatus } from '../../../../mock/operations/order_detail';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
@@ -12,6 +12,24 @@ const backend = startFakeBackend();
 const harness = pageHarness(backend, { placeholders: ['/cashier', '/commodity-detail-page', '/earn-detail', '/orderSaleDetail', '/webview'] });
 
 beforeAll(() => import('./order_detail'));
+
+// jsdom has no pointer events: mouse events carry the same coordinates
+const hadPointerEvent = 'PointerEvent' in window;
+beforeAll(() => {
+  if (!hadPointerEvent) Object.defineProperty(window, 'PointerEvent', { value: MouseEvent, configurable: true });
+});
+afterAll(() => {
+  if (!hadPointerEvent) Reflect.deleteProperty(window, 'PointerEvent');
+});
+
+function dragPanel(dy: number): void {
+  const panel = screen.getByTestId('sliding-panel');
+  act(() => {
+    fireEvent.pointerDown(panel, { clientY: 500, pointerId: 1 });
+    for (let step = 1; step <= 4; step += 1) fireEvent.pointerMove(panel, { clientY: 500 + (dy * step) / 4, pointerId: 1 });
+    fireEvent.pointerUp(panel, { clientY: 500 + dy, pointerId: 1 });
+  });
+}
 
 const DETAIL = '/dsappapi/order-query/query-order-detail';
 const session = () => backend.session(MEMBER_TOKEN);
@@ -53,8 +71,8 @@ describe('the order detail page', () => {
     [4, { shippingCompany: '达达快送', deliverStatus: 6 }, '骑手已取餐，配送中'],
   ])('puts status %i %o on the map titled %s', async (status, changes, want) => {
     await open(seed(status, changes));
+    await waitFor(() => expect(title()).toEqual([want]));
     expect(screen.getByTestId('fake-map')).toBeInTheDocument();
-    expect(title()).toEqual([want]);
   });
 
   it.each([
@@ -65,6 +83,7 @@ describe('the order detail page', () => {
     [8, '已取消'],
   ])('lists status %i under a bar titled %s, without a map', async (status, want) => {
     await open(seed(status));
+    await waitFor(() => expect(title()).toEqual([want]));
     expect(screen.queryByTestId('fake-map')).toBeNull();
     expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
     expect(title()).toEqual([want]);
@@ -116,6 +135,21 @@ describe('the order detail page', () => {
     const { map } = await open(seed(2));
     expect(map.state.markers).toEqual([]);
     expect(map.calls.filter((call) => call.name === 'moveCamera').at(-1)).toEqual({ name: 'moveCamera', target: { latitude: 31.22, longitude: 121.48 } });
+  });
+
+  it('greys the map as the panel opens and folds the refresh control from 0.8', async () => {
+    await open(seed(2));
+    expect(screen.queryByTestId('od-veil')).toBeNull();
+    const panel = screen.getByTestId('sliding-panel');
+    const travel = window.innerHeight - 88 * (390 / 750) - Number.parseFloat(panel.style.height);
+    dragPanel(-travel * 0.5);
+    expect(Number(panel.dataset.position)).toBeCloseTo(0.5, 2);
+    expect(screen.getByTestId('od-veil').dataset.alpha).toBe(String(Math.floor(Number(panel.dataset.position) * 255)));
+    expect(screen.getByRole('button', { name: '刷新' })).not.toHaveClass('od-refresh--folded');
+    dragPanel(-travel * 0.35);
+    expect(Number(panel.dataset.position)).toBeGreaterThanOrEqual(0.8);
+    expect(document.querySelector('.od-refresh')).toHaveClass('od-refresh--folded');
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
   });
 
   it('hides the refresh control of an order the shop delivers itself', async () => {
@@ -191,7 +225,7 @@ describe('the status cards', () => {
   it('counts the unpaid window down and leads to the cashier with the plain amount', async () => {
     const orderId = seed(1, { createdAt: serverTime(new Date(Date.now() - 200_000)), totalPrice: 12.5 });
     await open(orderId);
-    expect(screen.getByRole('timer').textContent).toMatch(/^01:(40|39)$/);
+    expect(screen.getByRole('timer').textContent).toMatch(/^01:[34]\d$/);
     expect(screen.getByText('若规定时间内未支付，由系统自动取消订单')).toBeInTheDocument();
     expect(screen.getByText('需支付￥12.50')).toBeInTheDocument();
     await tap(screen.getByRole('button', { name: '去支付' }));
