@@ -25,7 +25,7 @@ describe('SlidingPanel', () => {
     const onSlide = vi.fn();
     const screenHeight = window.innerHeight;
     const max = screenHeight - 100;
-    render(<SlidingPanel minHeight={300} topMargin={100} onSlide={onSlide} body={<p>map</p>} panel={() => <button type="button">card</button>} />);
+    render(<SlidingPanel minHeight={300} topMargin={100} onSlide={onSlide} body={<p>map</p>} panel={<button type="button">card</button>} />);
     const panel = screen.getByTestId('sliding-panel');
     expect(panel.style.height).toBe('300px');
     expect(onSlide).toHaveBeenLastCalledWith(0);
@@ -42,11 +42,25 @@ describe('SlidingPanel', () => {
   it('treats a small movement as a tap, not a drag', () => {
     const onSlide = vi.fn();
     const onTap = vi.fn();
-    render(<SlidingPanel minHeight={300} topMargin={100} onSlide={onSlide} body={null} panel={() => <button type="button" onClick={onTap}>card</button>} />);
+    render(<SlidingPanel minHeight={300} topMargin={100} onSlide={onSlide} body={null} panel={<button type="button" onClick={onTap}>card</button>} />);
     dragPanel(screen.getByTestId('sliding-panel'), -4);
     fireEvent.click(screen.getByRole('button', { name: 'card' }));
     expect(onSlide).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not render its content or body again while it is dragged', () => {
+    let renders = 0;
+    function Counted() {
+      renders += 1;
+      return <p>card</p>;
+    }
+    const onSlide = vi.fn();
+    render(<SlidingPanel minHeight={300} topMargin={100} onSlide={onSlide} body={<Counted />} panel={<Counted />} />);
+    const before = renders;
+    dragPanel(screen.getByTestId('sliding-panel'), -150);
+    expect(onSlide.mock.lastCall?.[0]).toBeGreaterThan(0);
+    expect(renders).toBe(before);
   });
 });
 

@@ -33,8 +33,10 @@ export interface SlidingPanelProps {
   onSlide(position: number): void;
   /** What lies under the panel. */
   body: ReactNode;
-  /** The panel's content; it scrolls with the given element once the panel is fully open. */
-  panel(scrollRef: RefObject<HTMLDivElement | null>): ReactNode;
+  /** The panel's content; it scrolls once the panel is fully open. A drag does not render it again. */
+  panel: ReactNode;
+  /** The element the content scrolls in, for an owner that needs it. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /** Moves a finger must travel before a touch counts as a drag and not a tap. */
@@ -45,9 +47,10 @@ const DRAG_SLOP_PX = 6;
  * user's drag moves it; once fully open its content scrolls, and a pull down from the content's top
  * closes it again.
  */
-export function SlidingPanel({ minHeight, topMargin, onSlide, body, panel }: SlidingPanelProps) {
+export function SlidingPanel({ minHeight, topMargin, onSlide, body, panel, scrollRef: givenScrollRef }: SlidingPanelProps) {
   const frame = useRef<HTMLDivElement | null>(null);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const ownScrollRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = givenScrollRef ?? ownScrollRef;
   const [screenHeight, setScreenHeight] = useState(() => window.innerHeight);
   const maxHeight = Math.max(minHeight, screenHeight - topMargin);
   const [height, setHeight] = useState(minHeight);
@@ -106,7 +109,7 @@ export function SlidingPanel({ minHeight, topMargin, onSlide, body, panel }: Sli
         onPointerCancel={onPointerEnd}
       >
         <div className={`ds-sliding__content${isOpen ? ' ds-sliding__content--open' : ''}`} ref={scrollRef}>
-          {panel(scrollRef)}
+          {panel}
         </div>
       </div>
     </div>

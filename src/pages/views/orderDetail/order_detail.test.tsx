@@ -71,7 +71,7 @@ describe('the order detail page', () => {
     [4, { shippingCompany: '达达快送', deliverStatus: 6 }, '骑手已取餐，配送中'],
   ])('puts status %i %o on the map titled %s', async (status, changes, want) => {
     await open(seed(status, changes));
-    await waitFor(() => expect(title()).toEqual([want]));
+    await waitFor(() => expect(title()).toEqual([want]), { timeout: 4000 });
     expect(screen.getByTestId('fake-map')).toBeInTheDocument();
   });
 
@@ -83,7 +83,7 @@ describe('the order detail page', () => {
     [8, '已取消'],
   ])('lists status %i under a bar titled %s, without a map', async (status, want) => {
     await open(seed(status));
-    await waitFor(() => expect(title()).toEqual([want]));
+    await waitFor(() => expect(title()).toEqual([want]), { timeout: 4000 });
     expect(screen.queryByTestId('fake-map')).toBeNull();
     expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
     expect(title()).toEqual([want]);

@@ -388,12 +388,12 @@ export function OrderDetail({ orderId, isAlertView }: OrderDetailProps) {
             <OrderFloatTopView title={title} status={shareStatus} slide={slide} onBag={_dialogBag} onBack={() => close()} />
           </>
         }
-        panel={() => (
+        panel={
           <div className="od-panel">
             {hasRefresh ? <RefreshControl slide={slide} onTap={() => void _fetchOrderDetail()} /> : <span className="od-refresh-space" />}
             {blocks}
           </div>
-        )}
+        }
       />
     </div>
   );
