@@ -64,8 +64,7 @@ describe('the app in a phone-sized Chromium', () => {
   it('opens an app link over the tab bar, and the back button returns to the tabs', async () => {
     const { page } = await suite.start({ link: 'dirodizez://open/order-detail?orderId=5', context: AT_PEOPLES_SQUARE });
     await skipSplash(page);
-    await page.getByText('OrderDetail').waitFor();
-    expect(await page.getByTestId('value-orderId').textContent()).toBe('"5"');
+    await page.getByRole('heading', { name: '骑手已取餐，配送中' }).waitFor();
     await closeGiftDialog(page);
     await page.goBack();
     await page.locator('[data-route="/order-detail?orderId=5"]').waitFor({ state: 'detached' });

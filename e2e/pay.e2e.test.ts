@@ -50,9 +50,8 @@ describe('paying at the cashier in a phone-sized Chromium', () => {
     await shoot(page, 'payment_desk');
     await desk.getByRole('button', { name: '支付成功' }).tap();
 
-    const detail = page.locator('[data-route^="/order-detail"]');
-    await detail.getByTestId('value-isAlertView').filter({ hasText: 'fromPay' }).waitFor();
-    expect(await detail.getByTestId('value-orderId').textContent()).toBe(JSON.stringify(ORDER_ID));
+    await page.locator(`[data-route="/order-detail?orderId=${ORDER_ID}&isAlertView=fromPay"]`).waitFor();
+    await page.getByRole('heading', { name: '等待商家接单' }).waitFor();
     await page.locator('[data-route^="/cashier"]').waitFor({ state: 'detached' });
     expect(placedOrderOf(backend.session(MEMBER_TOKEN), ORDER_ID)?.status).toBe(2);
     expect(backend.bodiesOf('/dsappapi/order/pay-order')).toEqual([{ orderId: ORDER_ID, payType: 'wechat' }, { orderId: ORDER_ID, payType: 'alipay' }]);

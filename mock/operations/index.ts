@@ -17,6 +17,7 @@ import { mealCardOperations } from './meal_cards';
 import { memberOperations } from './member';
 import { orderChooserOperations } from './order_choosers';
 import { orderOperations } from './orders';
+import { orderDetailOperations } from './order_detail';
 import { paymentOperations } from './payment';
 import { shareOperations } from './share';
 import { themeOperations } from './theme';
@@ -48,4 +49,5 @@ export const operations: Record<string, Operation> = {
   ...cardPurchaseOperations,
   ...orderOperations,
   ...invitationOperations,
+  ...orderDetailOperations,
 };

@@ -208,12 +208,6 @@ export const paymentOperations: Record<string, Operation> = {
     if (order === undefined) return failure('订单不存在');
     return { code: 200, message: '操作成功', orderId, orderStatus: order.status, cardOrderStatus: null };
   },
-  // the pay-success page reads the placed order's time; other orders keep the detail fixture
-  '/dsappapi/order-query/query-order-detail': ({ session, body }) => {
-    const order = placedOrderOf(session, idOf(body, 'orderId'));
-    if (order === undefined) return fixture('order_detail_model');
-    return { ...fixture('init_normal_model'), orderList: [order] };
-  },
   '/dsappapi/member/pay-order': ({ session, body }) => payPurchase(session, body),
   '/dsappapi/member/card-order-into': ({ session, body }) => purchaseStatus(session, body),
   '/dsappapi/coupon/pay-order': ({ session, body }) => payPurchase(session, body),

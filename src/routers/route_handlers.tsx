@@ -71,6 +71,10 @@ const UseDeliveryTickets = lazy(() =>
 const MentionMapView = lazy(() =>
   import('../pages/views/mentionMapView/mention_map_view').then((m) => ({ default: m.MentionMapView })),
 );
+const OrderDetail = lazy(() => import('../pages/views/orderDetail/order_detail').then((m) => ({ default: m.OrderDetail })));
+const OrderSaleDetail = lazy(() =>
+  import('../pages/views/orderSaleDetail/order_sale_detail').then((m) => ({ default: m.OrderSaleDetail })),
+);
 const MoneyGameIngotsPage = lazy(() =>
   import('../pages/views/moneyGame/money_game_ingots').then((m) => ({ default: m.MoneyGameIngotsPage })),
 );
@@ -187,7 +191,9 @@ export const searchPageHandler: RouteHandler = () => <SearchPage />;
 export const paySuccessPageHandler: RouteHandler = (params) => (
   <PaySuccessPage storeCode={firstValue(params, 'storeCode')} orderId={firstValue(params, 'orderId')} />
 );
-export const orderDetailHandler = page('OrderDetail', ['orderId', 'isAlertView']);
+export const orderDetailHandler: RouteHandler = (params) => (
+  <OrderDetail orderId={firstValue(params, 'orderId')} isAlertView={firstValue(params, 'isAlertView')} />
+);
 export const foodPageHandler: RouteHandler = (params) => <FoodPage id={firstValue(params, 'id')} />;
 export const flashSalesPageHandler: RouteHandler = () => <FlashSalesPage />;
 export const moneyGameDrawPageHandler: RouteHandler = (params) => <MoneyGameDrawPage comboId={firstValue(params, 'comboId')} />;
@@ -219,7 +225,9 @@ export const mentionMapViewHandler: RouteHandler = (params) => (
     companyLogo={jsonStringParam(params, 'companyLogo')}
   />
 );
-export const orderSaleDetailHandler = page('OrderSaleDetail', ['id', 'orderId']);
+export const orderSaleDetailHandler: RouteHandler = (params) => (
+  <OrderSaleDetail id={firstValue(params, 'id')} orderId={firstValue(params, 'orderId')} />
+);
 export const orderCodeHandler: RouteHandler = (params) => (
   <OrderCode orderId={firstValue(params, 'orderId')} storeCode={firstValue(params, 'storeCode')} daySn={firstValue(params, 'daySn')} />
 );

@@ -36,22 +36,27 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/order-detail?orderId=12&orderId=13', { orderId: '12', isAlertView: null }],
-    ['/order-detail', { orderId: null, isAlertView: null }],
     ['/invitee?assembleId=007&assembleId=8', { assembleId: '007' }],
   ])('%s hands the page its first values', async (route, want) => {
     expect(await valuesOf(route)).toEqual(want);
   });
 
-  it('builds its own page for every path but the group-buy, card-purchase and order pages still to come', () => {
+  it('builds its own page for every path but the group-buy pages still to come', () => {
     const placeholders = Routes.paths.filter((path) => (router.paths.match(path)?.handler({}) as { type?: unknown } | undefined)?.type === RoutePlaceholder);
-    expect(placeholders).toEqual(['/sponsor-source', '/invitee', '/order-detail', '/orderSaleDetail']);
+    expect(placeholders).toEqual(['/sponsor-source', '/invitee']);
   });
 
   it('gives the invitation pages the first share id as text', () => {
     expect(propsOf('/earn-detail?shareId=9&shareId=10')).toEqual({ id: '9' });
     expect(propsOf('/earn-friends?shareId=007')).toEqual({ id: '007' });
     expect(propsOf('/earn-detail')).toEqual({ id: null });
+  });
+
+  it('gives the order detail and the after-sale page the first value of each key', () => {
+    expect(propsOf('/order-detail?orderId=12&orderId=13')).toEqual({ orderId: '12', isAlertView: null });
+    expect(propsOf('/order-detail?orderId=12&isAlertView=fromPay')).toEqual({ orderId: '12', isAlertView: 'fromPay' });
+    expect(propsOf('/orderSaleDetail?orderId=12&id=5&id=6')).toEqual({ id: '5', orderId: '12' });
+    expect(propsOf('/orderSaleDetail')).toEqual({ id: null, orderId: null });
   });
 
   it('gives the food page the first id as it stands', () => {

@@ -1,0 +1,256 @@
+import { fixture, ok } from '../fixtures';
+import type { Operation } from '../types';
+import { placedOrderOf } from './payment';
+
+type Order = Record<string, unknown>;
+type Session = Map<string, unknown>;
+
+const ORDERS = 'orderDetail.orders';
+const AFTER_SALES = 'orderDetail.afterSales';
+const SHARE_STATUS = 'orderDetail.shareStatus';
+
+/** An unpaid order is cancelled by the server once its payment window has passed. */
+const PAY_WINDOW_MS = 300_000;
+const UNPAID = 1;
+const CANCELLED = 8;
+
+/** One order per state (1 unpaid … 8 cancelled), answered for every member. */
+export const STATE_ORDER_IDS: Readonly<Record<number, string>> = {
+  1: '2026122600000001',
+  2: '2026122600000002',
+  3: '2026122600000003',
+  4: '2026122600000004',
+  5: '2026122600000005',
+  6: '2026122600000006',
+  7: '2026122600000007',
+  8: '2026122600000008',
+};
+
+export const CAUSE_TYPES = [
+  { code: 1, value: '商品质量问题' },
+  { code: 2, value: '少送/漏送' },
+  { code: 3, value: '配送超时' },
+  { code: 4, value: '其他' },
+];
+
+const pad = (value: number) => String(value).padStart(2, '0');
+export function serverTime(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+const readTime = (text: unknown): number => (typeof text === 'string' ? new Date(text.replace(' ', 'T')).getTime() : Number.NaN);
+
+function mapOf<V>(session: Session, key: string): Map<string, V> {
+  let map = session.get(key) as Map<string, V> | undefined;
+  if (map === undefined) {
+    map = new Map();
+    session.set(key, map);
+  }
+  return map;
+}
+
+const fixtureOrder = (): Order => (fixture('order_detail_model').orderList as Order[])[0];
+
+/** The fixture order as it reads in `status`, with the times and fields that state carries. */
+export function orderInState(status: number, now = new Date()): Order {
+  const order: Order = { ...fixtureOrder(), orderId: STATE_ORDER_IDS[status] ?? fixtureOrder().orderId, status };
+  const created = serverTime(new Date(now.getTime() - 20 * 60_000));
+  Object.assign(order, { createdAt: created, activeAt: created, finishAt: null, refundAt: null, cancelOrderCreatedAt: null });
+  if (status === UNPAID) Object.assign(order, { createdAt: serverTime(now), activeAt: null, payInfo: null });
+  if (status === 2 || status === 3) Object.assign(order, { shippingCompany: null, shippingCompanyEnum: null, deliverStatus: null });
+  if (status === 5 || status === 6) order.finishAt = serverTime(now);
+  if (status === 7) order.refundAt = serverTime(now);
+  if (status === CANCELLED) order.cancelOrderCreatedAt = serverTime(now);
+  // own-brand combos may be taken back
+  order.comboList = (order.comboList as Order[]).map((combo) => ({ ...combo, proprietary: 1 }));
+  return order;
+}
+
+/** Keeps an order for this member's detail answers, as the server would hold it. */
+export function seedDetailOrder(session: Session, order: Order): Order {
+  const kept = { ...order };
+  mapOf<Order>(session, ORDERS).set(String(order.orderId), kept);
+  return kept;
+}
+
+/** The order under this id: one this member placed, one kept for a test, one of the state orders. */
+export function detailOrderOf(session: Session, orderId: string): Order | undefined {
+  const order = placedOrderOf(session, orderId) ?? mapOf<Order>(session, ORDERS).get(orderId);
+  if (order !== undefined) return order;
+  const status = Number(Object.entries(STATE_ORDER_IDS).find(([, id]) => id === orderId)?.[0]);
+  return Number.isInteger(status) ? seedDetailOrder(session, orderInState(status)) : undefined;
+}
+
+/** Moves an order on (the shop accepts it, a rider takes it, …): the given fields replace the order's. */
+export function moveOrder(session: Session, orderId: string, changes: Order): boolean {
+  const order = detailOrderOf(session, orderId);
+  if (order === undefined) return false;
+  Object.assign(order, changes);
+  return true;
+}
+
+/** The share activity's status for this member's orders from now on (0 open, 1 over). */
+export function setShareStatus(session: Session, status: number): void {
+  session.set(SHARE_STATUS, status);
+}
+
+/** How the order reads now: unpaid past its window means cancelled. */
+function current(order: Order): Order {
+  if (order.status === UNPAID && Date.now() - readTime(order.createdAt) > PAY_WINDOW_MS) {
+    order.status = CANCELLED;
+    order.cancelOrderCreatedAt = serverTime(new Date(readTime(order.createdAt) + PAY_WINDOW_MS));
+  }
+  return order;
+}
+
+const textOf = (body: unknown, key: string): string => {
+  const value = (body as Record<string, unknown> | null)?.[key];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+};
+const failure = (message: string) => ({ code: 400, message, success: false });
+
+interface AfterSale extends Record<string, unknown> {
+  id: number;
+  orderId: string;
+  verifyStatus: number;
+}
+
+function afterSalesOf(session: Session): Map<string, AfterSale> {
+  return mapOf<AfterSale>(session, AFTER_SALES);
+}
+
+/** What the after-sale page shows of an order nobody has applied for yet (state 4). */
+function notApplied(order: Order): Record<string, unknown> {
+  const combo = (order.comboList as Order[] | null)?.[0] ?? {};
+  const goods = (combo.goodsList as Order[] | null) ?? [];
+  return {
+    ...(fixture('after_sale_detail_model').orderAfterSales as Order),
+    afterSalesNo: null,
+    applyTime: null,
+    causeName: null,
+    causeType: null,
+    comboCount: combo.count ?? null,
+    comboImageUrl: combo.imgUrl ?? null,
+    comboName: combo.comboName ?? null,
+    deliverStatus: order.deliverStatus ?? null,
+    id: null,
+    orderId: order.orderId,
+    orderStatus: order.status,
+    orderTime: order.createdAt ?? null,
+    proprietary: combo.proprietary ?? 0,
+    refundContent: `￥${Number(order.totalPrice ?? 0).toFixed(2)}`,
+    refundDescription: null,
+    refundType: 1,
+    selfRaising: order.selfRaising ?? 0,
+    shippingCompany: order.shippingCompany ?? null,
+    shopName: order.storeName ?? null,
+    specifications: goods.map((one) => `${String((one.curSku as Order | null)?.skuName ?? '')}${String(one.curAttrs ?? '')}`).join(','),
+    verifyDescription: null,
+    verifyStatus: 4,
+    verifyTime: null,
+  };
+}
+
+let afterSaleCount = 0;
+
+/** Order detail, rider positions, shipping log, share record and after-sale requests. */
+export const orderDetailOperations: Record<string, Operation> = {
+  // the pay-success page reads placed orders too; an unknown id keeps the detail fixture
+  '/dsappapi/order-query/query-order-detail': ({ session, body }) => {
+    const orderId = textOf(body, 'orderId');
+    const placed = placedOrderOf(session, orderId);
+    if (placed !== undefined) return { ...fixture('init_normal_model'), orderList: [current(placed)] };
+    const order = detailOrderOf(session, orderId);
+    if (order === undefined) return fixture('order_detail_model');
+    return { ...fixture('order_detail_model'), orderList: [current(order)] };
+  },
+  '/dsappapi/makemoney/query-and-init-make-money-info': ({ session, body }) => {
+    const answer = fixture('init_share_info_model');
+    const status = session.get(SHARE_STATUS);
+    return {
+      ...answer,
+      makeMoneyActivityInfoVO: {
+        ...(answer.makeMoneyActivityInfoVO as Order),
+        orderId: textOf(body, 'orderId'),
+        status: typeof status === 'number' ? status : 0,
+      },
+    };
+  },
+  '/dsappapi/order/shipping-query/query-position': ({ session, body }) => {
+    if (detailOrderOf(session, textOf(body, 'orderId')) === undefined) return failure('订单不存在');
+    // 王晓明's address, the shop over a kilometre to the north, the rider between them
+    return {
+      ...fixture('order_position_model'),
+      userLatitude: 31.236,
+      userLongitude: 121.4775,
+      shopLatitude: 31.25,
+      shopLongitude: 121.485,
+      riderLatitude: 31.24,
+      riderLongitude: 121.4802,
+      shopDistance: 1150,
+      userDistance: 520,
+    };
+  },
+  '/dsappapi/order/shipping-query/query-shipping-log': ({ session, body }) => {
+    const order = detailOrderOf(session, textOf(body, 'orderId'));
+    if (order === undefined) return failure('订单不存在');
+    const start = readTime(order.createdAt);
+    const at = (minutes: number) => (Number.isNaN(start) ? null : serverTime(new Date(start + minutes * 60_000)));
+    const values = [
+      { actionMessage: '订单已提交', actionTime: at(0), type: 2 },
+      { actionMessage: '商家已接单', actionTime: at(3), type: 2 },
+      { actionMessage: '骑手已到店', actionTime: at(15), type: 2 },
+      { actionMessage: '骑手配送中', actionTime: at(18), type: 1 },
+    ];
+    return ok({ count: values.length, page: 0, totalCount: values.length, values });
+  },
+  '/dsappapi/after-sales/cause-type': () => ok({ count: CAUSE_TYPES.length, orderAfterSalesCauseTypeVOList: CAUSE_TYPES }),
+  '/dsappapi/after-sales/details': ({ session, body }) => {
+    const id = textOf(body, 'id');
+    if (id !== '') {
+      const record = afterSalesOf(session).get(id);
+      return record === undefined ? failure('售后记录不存在') : ok({ count: 1, orderAfterSales: record });
+    }
+    const orderId = textOf(body, 'orderId');
+    const open = [...afterSalesOf(session).values()].reverse().find((one) => one.orderId === orderId && one.verifyStatus !== 3);
+    if (open !== undefined) return ok({ count: 1, orderAfterSales: open });
+    const order = detailOrderOf(session, orderId);
+    return order === undefined ? failure('订单不存在') : ok({ count: 1, orderAfterSales: notApplied(current(order)) });
+  },
+  '/dsappapi/after-sales/apply': ({ session, body }) => {
+    const orderId = textOf(body, 'orderId');
+    const order = detailOrderOf(session, orderId);
+    if (order === undefined) return failure('订单不存在');
+    const cause = CAUSE_TYPES.find((one) => String(one.code) === textOf(body, 'causeType'));
+    const description = (body as Record<string, unknown>).refundDescription;
+    if (cause === undefined || typeof description !== 'string' || description === '') return failure('请输入原因类型及详细原因');
+    if ([...afterSalesOf(session).values()].some((one) => one.orderId === orderId && one.verifyStatus === 0)) return failure('售后审核中');
+    afterSaleCount += 1;
+    const id = 500 + afterSaleCount;
+    const now = new Date();
+    afterSalesOf(session).set(String(id), {
+      ...notApplied(order),
+      id,
+      afterSalesNo: `SH${serverTime(now).replace(/\D/g, '')}${pad(afterSaleCount)}`,
+      applyTime: serverTime(now),
+      causeType: cause.code,
+      causeName: cause.value,
+      refundDescription: description,
+      orderId,
+      verifyStatus: 0,
+    });
+    return ok();
+  },
+  '/dsappapi/after-sales/cancel': ({ session, body }) => {
+    const record = afterSalesOf(session).get(textOf(body, 'id'));
+    if (record === undefined) return failure('售后记录不存在');
+    if (record.verifyStatus !== 0) return failure('售后已处理');
+    record.verifyStatus = 3;
+    record.verifyTime = serverTime(new Date());
+    return ok();
+  },
+};
+
+/** The after-sale records this member made, newest last. */
+export function afterSaleRecordsOf(session: Session): AfterSale[] {
+  return [...afterSalesOf(session).values()];
+}
