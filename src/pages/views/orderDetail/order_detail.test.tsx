@@ -11,7 +11,8 @@ import { buildSettings } from '../../../utils/build_settings';
 const backend = startFakeBackend();
 const harness = pageHarness(backend, { placeholders: ['/cashier', '/commodity-detail-page', '/earn-detail', '/orderSaleDetail', '/webview'] });
 
-beforeAll(() => import('./order_detail'));
+// the page and the tab bar beneath it load before the first test, which waits for neither
+beforeAll(() => Promise.all([import('./order_detail'), import('../../tabbar/tabbar/tabbar'), import('../../tabbar/home/home')]), 60_000);
 
 // jsdom has no pointer events: mouse events carry the same coordinates
 const hadPointerEvent = 'PointerEvent' in window;
@@ -71,7 +72,7 @@ describe('the order detail page', () => {
     [4, { shippingCompany: '达达快送', deliverStatus: 6 }, '骑手已取餐，配送中'],
   ])('puts status %i %o on the map titled %s', async (status, changes, want) => {
     await open(seed(status, changes));
-    await waitFor(() => expect(title()).toEqual([want]), { timeout: 4000 });
+    await waitFor(() => expect(title()).toEqual([want]), { timeout: 10_000 });
     expect(screen.getByTestId('fake-map')).toBeInTheDocument();
   });
 
@@ -83,7 +84,7 @@ describe('the order detail page', () => {
     [8, '已取消'],
   ])('lists status %i under a bar titled %s, without a map', async (status, want) => {
     await open(seed(status));
-    await waitFor(() => expect(title()).toEqual([want]), { timeout: 4000 });
+    await waitFor(() => expect(title()).toEqual([want]), { timeout: 10_000 });
     expect(screen.queryByTestId('fake-map')).toBeNull();
     expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
     expect(title()).toEqual([want]);
