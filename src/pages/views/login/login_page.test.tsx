@@ -103,6 +103,7 @@ describe('the sign-in page, the SMS code', () => {
     await app.fill(PHONE, '');
     await app.tap('获取验证码');
     await waitFor(() => expect(codeButton()).toHaveTextContent(/^\(\d+\)s重新获取$/));
+    await untilTimers(1); // the countdown's interval is running (a busy worker may show the label first)
     // the clock follows real time too: count on from what the label shows now
     const left = Number(/\d+/.exec(codeButton().textContent ?? '')?.[0]);
     expect(left).toBeGreaterThanOrEqual(58);
