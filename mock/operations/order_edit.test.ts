@@ -71,7 +71,7 @@ describe('the fake order being edited', () => {
     ['an unknown order', 'order-init/edit-coupon', { userCoupon: { couponCode: 'C1' }, orderId: 'nope' }, 'tk-a', { code: 400, message: '订单不存在' }],
     ['a read before any order', 'order-query/query-edit-order', {}, 'tk-a', { code: 400, message: '订单不存在' }],
     ['an unknown package', 'order-init/edit-deliver-coupon', { giftId: '9', orderId: 'first' }, 'tk-a', { code: 400, message: '券包不存在' }],
-    ['an unknown specification', 'order-init/init-order', { ...CHOICE, skuIdCombination: '1,2', comboCount: 1 }, 'tk-a', { code: 400 }],
+    ['an unknown SKU combination', 'order-init/init-order', { ...CHOICE, skuIdCombination: '1,2', comboCount: 1 }, 'tk-a', { code: 400 }],
     ['a count that is no number', 'order-init/init-order', { ...CHOICE, comboCount: '2' }, 'tk-a', { code: 400 }],
     ['a guest', 'order-init/init-order', { ...CHOICE, comboCount: 1 }, null, { code: 800 }],
   ])('refuses %s', async (_, path, body, token, want) => {

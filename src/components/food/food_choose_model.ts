@@ -36,7 +36,7 @@ export interface ComboSkuAttrModel {
 
 type Goods = GoodsList | null;
 
-/** The rows goods by goods: its specifications first, then its attributes in the answer's order. */
+/** The rows goods by goods: its SKU row first, then its attributes in the answer's order. */
 export function skuAttrListOf(goodsList: readonly Goods[]): ComboSkuAttrModel[] {
   return goodsList.flatMap((goods, foodIndex) => {
     const skus: ComboSkuAttrModel = {

@@ -36,12 +36,12 @@ describe('the combo lines of the order', () => {
   });
 
   it.each([
-    { goodsList: [{ curSku: { skuName: '大份' }, curAttrs: '微辣' }, { curSku: { skuName: '中杯' }, curAttrs: null }], spec: '规格：大份 微辣,中杯 ' },
-    { goodsList: [], spec: '规格：' },
-    { goodsList: null, spec: '规格：' },
-  ])('writes the specification "$spec"', ({ goodsList, spec }) => {
+    { goodsList: [{ curSku: { skuName: '大份' }, curAttrs: '微辣' }, { curSku: { skuName: '中杯' }, curAttrs: null }], options: '规格：大份 微辣,中杯 ' },
+    { goodsList: [], options: '规格：' },
+    { goodsList: null, options: '规格：' },
+  ])('writes the chosen options "$options"', ({ goodsList, options }) => {
     render(<OrderFoodListView order={orderWith({ goodsList })} showType="0" />);
-    expect(document.querySelector('.order-food-card__spec')?.textContent).toBe(spec);
+    expect(document.querySelector('.order-food-card__spec')?.textContent).toBe(options);
   });
 
   it('lists every combo in order, with the self-run badge, and nothing without an order', () => {

@@ -13,7 +13,7 @@ export function lineTotal(combo: ComboList, showType: string | null): string {
   return fixedText((Math.round((unit ?? 0) * 100) * (combo.count ?? 0)) / 100, 2);
 }
 
-/** The chosen specification of each goods: its SKU's name, a blank and its attributes, joined by ",". */
+/** The chosen options of each goods: its SKU's name, a blank and its attributes, joined by ",". */
 export function specText(combo: ComboList): string {
   return (combo.goodsList ?? []).map((goods) => `${goods?.curSku?.skuName ?? ''} ${goods?.curAttrs ?? ''}`).join(',');
 }
@@ -24,7 +24,7 @@ export interface FoodCardProps {
   showType: string | null;
 }
 
-/** One combo of the order: picture, name, count, rebate, line total and the chosen specifications. */
+/** One combo of the order: picture, name, count, rebate, line total and the chosen options. */
 export function FoodCard({ combo, cashback, showType }: FoodCardProps) {
   const backPrice = cashback?.backPrice ?? null;
   return (
