@@ -6,6 +6,7 @@ import { cardPurchaseOperations } from './card_purchase';
 import { comboWallOperations } from './combo_wall';
 import { flashSaleOperations } from './flash_sales';
 import { gameOperations } from './games';
+import { groupBuyOperations } from './group_buys';
 import { giftOperations } from './gifts';
 import { homeOperations } from './home';
 import { invitationOperations } from './invitations';
@@ -50,4 +51,5 @@ export const operations: Record<string, Operation> = {
   ...orderOperations,
   ...invitationOperations,
   ...orderDetailOperations,
+  ...groupBuyOperations,
 };

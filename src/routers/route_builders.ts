@@ -183,7 +183,8 @@ export const to = {
     link('cashier', [['cashNum', price(pay.cashNum)], ['type', pay.type], ['orderId', pay.orderId]]),
   selectAddress: () => link('selectAddress'),
   sponsorSource: (assembleId: Id) => link('sponsorSource', [['assembleId', assembleId]]),
-  invitee: (assembleId: Id) => link('invitee', [['assembleId', assembleId]]),
+  /** The id is escaped strictly: the path travels inside share links and QR codes. */
+  invitee: (assembleId: Id) => link('invitee', [['assembleId', assembleId, 'strict']]),
   sysSetting: () => link('sysSetting'),
   aboutUs: () => link('aboutUs'),
   /** `selectedCode`: the coupon chosen now, sent as "" when there is none. */

@@ -6,7 +6,6 @@ import { firstValue, type RouteHandler, type RouteParams } from './path_router';
 
 // Every page but the splash is loaded on first use, so the first screen carries none of them.
 const TabBarPage = lazy(() => import('../pages/tabbar/tabbar/tabbar').then((m) => ({ default: m.TabBarPage })));
-export const RoutePlaceholder = lazy(() => import('../pages/views/placeholder/route_placeholder'));
 const ChooseLocationPage = lazy(() =>
   import('../pages/views/chooseLocation/choose_location').then((m) => ({ default: m.ChooseLocationPage })),
 );
@@ -63,6 +62,8 @@ const EatCardExchangePage = lazy(() =>
 const EatExchangeFinaPage = lazy(() =>
   import('../pages/views/eatCardExchange/eat_exchange_fina').then((m) => ({ default: m.EatExchangeFinaPage })),
 );
+const SponsorSourcePage = lazy(() => import('../pages/views/spellGroup/spell_group').then((m) => ({ default: m.SponsorSourcePage })));
+const InviteePage = lazy(() => import('../pages/views/spellGroup/spell_group').then((m) => ({ default: m.InviteePage })));
 const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
 const UseLuckyBag = lazy(() => import('../pages/views/coupons/use_lucky_bag').then((m) => ({ default: m.UseLuckyBag })));
 const UseDeliveryTickets = lazy(() =>
@@ -82,16 +83,6 @@ const MoneyGameDrawPage = lazy(() => import('../pages/views/moneyGame/money_game
 const MoneyGameJinChanPage = lazy(() =>
   import('../pages/views/moneyGame/money_game_jin_chan').then((m) => ({ default: m.MoneyGameJinChanPage })),
 );
-
-/** A page not built yet: shows its name and the values its handler passes. */
-function placeholder(title: string, values: Record<string, unknown>) {
-  return <RoutePlaceholder title={title} values={values} />;
-}
-
-/** The first value of each name, null when absent. */
-function firsts(params: RouteParams, names: readonly string[]): Record<string, string | null> {
-  return Object.fromEntries(names.map((name) => [name, firstValue(params, name)]));
-}
 
 /** A first value that must be a JSON object; anything else gives null. */
 export function jsonObjectParam(params: RouteParams, name: string): Record<string, unknown> | null {
@@ -128,11 +119,6 @@ export function jsonStringParam(params: RouteParams, name: string): string {
   debugPrint(`no param ${name}`);
   return '';
 }
-
-const page =
-  (title: string, names: readonly string[] = []): RouteHandler =>
-  (params) =>
-    placeholder(title, firsts(params, names));
 
 export const rootHandler: RouteHandler = () => <TabBarPage />;
 export const splashHandler: RouteHandler = () => <SplashPage />;
@@ -177,8 +163,8 @@ export const cashierPageHandler: RouteHandler = (params) => (
   <CashierPage cashNum={firstValue(params, 'cashNum')} orderId={firstValue(params, 'orderId')} type={firstValue(params, 'type')} />
 );
 export const selectAddressPageHandler: RouteHandler = () => <SelectAddressPage />;
-export const sponsorSourcePageHandler = page('SponsorSourcePage', ['assembleId']);
-export const inviteePageHandler = page('InviteePage', ['assembleId']);
+export const sponsorSourcePageHandler: RouteHandler = (params) => <SponsorSourcePage assembleId={firstValue(params, 'assembleId')} />;
+export const inviteePageHandler: RouteHandler = (params) => <InviteePage assembleId={firstValue(params, 'assembleId')} />;
 export const sysSettingPageHandler: RouteHandler = () => <SysSetting />;
 export const aboutUsPageHandler: RouteHandler = () => <AboutUs />;
 export const useLuckyBagPageHandler: RouteHandler = (params) => (

@@ -1,10 +1,8 @@
-import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { orderedKeys } from '../model/json_text';
 import { to, type SubmitOrderLink } from './route_builders';
 import type { AppRouter } from './router';
-import { RoutePlaceholder } from './route_handlers';
 import { Routes } from './routes';
 import { WebPages } from './web_pages';
 
@@ -20,12 +18,6 @@ function propsOf(route: string): Record<string, unknown> | undefined {
   return (match?.handler(match.params) as { props: Record<string, unknown> } | undefined)?.props;
 }
 
-/** Opens a route and answers what its page received. */
-async function valuesOf(route: string): Promise<Record<string, unknown>> {
-  await app.open(route);
-  const cells = screen.getAllByTestId(/^value-/);
-  return Object.fromEntries(cells.map((cell) => [cell.dataset.testid!.slice('value-'.length), JSON.parse(cell.textContent!)]));
-}
 
 describe('the route table', () => {
   it('registers 45 distinct paths, matched case-sensitively', () => {
@@ -35,15 +27,10 @@ describe('the route table', () => {
     expect(router.hasMatch('/wallet?')).toBe(true);
   });
 
-  it.each([
-    ['/invitee?assembleId=007&assembleId=8', { assembleId: '007' }],
-  ])('%s hands the page its first values', async (route, want) => {
-    expect(await valuesOf(route)).toEqual(want);
-  });
-
-  it('builds its own page for every path but the group-buy pages still to come', () => {
-    const placeholders = Routes.paths.filter((path) => (router.paths.match(path)?.handler({}) as { type?: unknown } | undefined)?.type === RoutePlaceholder);
-    expect(placeholders).toEqual(['/sponsor-source', '/invitee']);
+  it('gives both group-buy pages the first group id as text', () => {
+    expect(propsOf('/invitee?assembleId=007&assembleId=8')).toEqual({ assembleId: '007' });
+    expect(propsOf('/sponsor-source?assembleId=A1001')).toEqual({ assembleId: 'A1001' });
+    expect(propsOf('/sponsor-source')).toEqual({ assembleId: null });
   });
 
   it('gives the invitation pages the first share id as text', () => {

@@ -1,5 +1,6 @@
 import { wechat, type WechatScene } from '../../platform/wechat';
 import { buildSettings } from '../../utils/build_settings';
+import { showBottomSheet } from '../../routers/dialog_host';
 import { useOwnEntry } from '../../routers/route_context';
 import { failureText, logFailure } from '../../utils/failure';
 import { ToastUtil } from '../../utils/toast_util';
@@ -74,4 +75,9 @@ export function ShareDialog({ shareUrl, title, description, shareImageUrl }: Sha
       </div>
     </div>
   );
+}
+
+/** Opens the share sheet above the top entry; settles when it closes. */
+export function openShareDialog(props: ShareDialogProps): Promise<void> {
+  return showBottomSheet(() => <ShareDialog {...props} />, { name: 'ShareDialog' }).then(() => undefined);
 }

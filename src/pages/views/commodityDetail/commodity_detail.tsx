@@ -2,10 +2,9 @@ import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { LoadingMiniView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
-import { ShareDialog } from '../../../components/alertView/share_dialog';
+import { openShareDialog } from '../../../components/alertView/share_dialog';
 import { OrderFoodListView } from '../../../components/food/food_list_detail';
 import { useThemeData } from '../../../provider/provider_theme_model';
-import { showBottomSheet } from '../../../routers/dialog_host';
 import { useOwnEntry } from '../../../routers/route_context';
 import { logFailure } from '../../../utils/failure';
 import { CommEatBanner } from './comm_eat_banner';
@@ -71,9 +70,7 @@ export function CommodityDetailPage(props: CommodityDetailPageProps) {
     if (action !== TOP_BAR_SHARE) return;
     const content = shareContent(props);
     // without pictures the sheet takes its own default
-    void showBottomSheet(() => <ShareDialog {...content} shareImageUrl={detail.imageList[0] ?? null} />, { name: 'ShareDialog' }).catch(
-      logFailure('_openModalBottomSheetForShare'),
-    );
+    void openShareDialog({ ...content, shareImageUrl: detail.imageList[0] ?? null }).catch(logFailure('_openModalBottomSheetForShare'));
   };
 
   return (

@@ -1,11 +1,11 @@
 import type { CSSProperties, MouseEvent } from 'react';
-import { ShareDialog } from '../../../components/alertView/share_dialog';
+import { openShareDialog } from '../../../components/alertView/share_dialog';
 import { ModalType, openFoodChoose } from '../../../components/food/food_choose';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import type { SpecialOfferActivityRoundList } from '../../../model/limited_time_model';
 import type { SpecialKindComboList } from '../../../model/special_combos_model';
 import { useLoginModel } from '../../../provider/provider_login_model';
-import { showBottomSheet, showDialog } from '../../../routers/dialog_host';
+import { showDialog } from '../../../routers/dialog_host';
 import { openRoute } from '../../../routers/link_navigation';
 import { ROUTE_PATHS, to } from '../../../routers/route_builders';
 import { CalendarUtil } from '../../../utils/calendar_util';
@@ -177,10 +177,9 @@ export function SalesGoodsView({ comboItem, roundItem, onRemindAdded, calendarId
 
   const _onBackPressed = (event: MouseEvent) => {
     event.stopPropagation();
-    void showBottomSheet(
-      () => <ShareDialog shareUrl={shareLinkOf(comboItem)} title={SHARE_TITLE} description={SHARE_DESCRIPTION} shareImageUrl={comboItem.imageUrl} />,
-      { name: 'ShareDialog' },
-    ).catch(logFailure('_onBackPressed'));
+    void openShareDialog({ shareUrl: shareLinkOf(comboItem), title: SHARE_TITLE, description: SHARE_DESCRIPTION, shareImageUrl: comboItem.imageUrl }).catch(
+      logFailure('_onBackPressed'),
+    );
   };
 
   const buttonStyle: CSSProperties = {

@@ -1,0 +1,153 @@
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import { ShopComboModel, type ComboList } from '../../../model/shop_combo_model';
+import { SimpleAssembleModel } from '../../../model/simple_assemble_model';
+import { showDialog } from '../../../routers/dialog_host';
+import { RouteEntryContext, useOwnEntry, useRouteObserver } from '../../../routers/route_context';
+import { debugPrint } from '../../../utils/debug';
+import { failureText, logFailure } from '../../../utils/failure';
+import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
+import { ToastUtil } from '../../../utils/toast_util';
+
+export type AssembleSide = 'sponsor' | 'invitee';
+
+const ENDED_TEXT: Record<AssembleSide, string> = {
+  sponsor: '活动已结束，重新开一个团试试',
+  invitee: '活动已结束，自己开一个团试试',
+};
+const PAGE_EVENT: Record<AssembleSide, string> = {
+  sponsor: PageEvents.sponsorSource,
+  invitee: PageEvents.invitee,
+};
+
+const TICK_MS = 1000;
+
+/** The instant `seconds` from now. */
+const deadlineAfter = (seconds: number) => Date.now() + seconds * 1000;
+
+/** The whole seconds from `now` to `deadline`, never below 0. */
+export function secondsLeft(deadline: number, now: number): number {
+  return Math.max(0, Math.round((deadline - now) / 1000));
+}
+
+/** The dialog of a group that has ended; both buttons leave the group's page. */
+function EndedDialog({ text, onLeave }: { text: string; onLeave: () => void }) {
+  return (
+    <div className="assemble-ended" role="alertdialog" aria-label={text}>
+      <p className="assemble-ended__text">{text}</p>
+      <div className="assemble-ended__buttons">
+        <button type="button" className="assemble-ended__close" onClick={onLeave}>
+          关闭
+        </button>
+        <button type="button" className="assemble-ended__start" onClick={onLeave}>
+          我要开团
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One group and its shop's combos for the sponsor's or the invitee's page: the load, the countdown to the
+ * group's end instant (one timer per page) and the ended dialog. Nothing that answers after the page
+ * left is shown.
+ */
+export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
+  const entry = useContext(RouteEntryContext);
+  const own = useOwnEntry();
+  const [model, setModel] = useState<SimpleAssembleModel | null>(null);
+  const [comboList, setComboList] = useState<readonly ComboList[]>([]);
+  const [restSecond, setRestSecond] = useState(0);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isFailed, setIsFailed] = useState(false);
+  const mounted = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  useRouteObserver({
+    didPush: () => GrowingIoUtil.pagePush(PAGE_EVENT[side], {}),
+    didPopNext: () => GrowingIoUtil.pagePopNext(PAGE_EVENT[side], {}),
+  });
+
+  const actions = useMemo(() => {
+    const isLive = () => mounted.current && (entry === null || entry.stack.isLive(entry.id));
+    let turn = 0;
+
+    const stopTimer = () => {
+      clearInterval(timer.current);
+      timer.current = undefined;
+    };
+
+    const _onPressedsFor = () =>
+      void showDialog((close) => <EndedDialog text={ENDED_TEXT[side]} onLeave={() => (isLive() ? own.closeWithOverlays(false) : close(false))} />, {
+        name: 'AssembleEnded',
+        barrierDismissible: false,
+      }).catch(logFailure('_onPressedsFor'));
+
+    const _queryShopCombo = async (shopCode: string | null) => {
+      try {
+        const answer = ShopComboModel.fromJson(await Api.queryShopCombo({ shopCode }));
+        if (isLive()) setComboList((answer.comboList ?? []).filter((combo): combo is ComboList => combo !== null));
+      } catch (error) {
+        debugPrint('_queryShopCombo ', error);
+      }
+    };
+
+    const _startTimer = (deadline: number) => {
+      stopTimer();
+      timer.current = setInterval(() => {
+        if (!isLive()) return stopTimer();
+        const left = secondsLeft(deadline, Date.now());
+        setRestSecond(left);
+        if (left > 0) return;
+        stopTimer();
+        if (side === 'sponsor') void _querySimpleAssemble();
+      }, TICK_MS);
+    };
+
+    const _querySimpleAssemble = async (): Promise<void> => {
+      const mine = ++turn;
+      const isCurrent = () => isLive() && mine === turn;
+      setIsFailed(false);
+      let answer: SimpleAssembleModel;
+      try {
+        answer = SimpleAssembleModel.fromJson(await Api.querySimpleAssemble({ assembleId }));
+      } catch (error) {
+        if (!isCurrent()) return;
+        // a failed load is no ended group: say why and offer the load again
+        debugPrint('_querySimpleAssemble ', error);
+        void ToastUtil.show(failureText(error, '_querySimpleAssemble'));
+        stopTimer();
+        setIsFailed(true);
+        return;
+      }
+      if (!isCurrent()) return;
+      const rest = answer.restSecond ?? 0;
+      setModel(answer);
+      setRestSecond(Math.max(rest, 0));
+      if (rest <= 0) {
+        stopTimer();
+        _onPressedsFor();
+        return;
+      }
+      _startTimer(deadlineAfter(rest));
+      await _queryShopCombo(answer.storeCode);
+      if (isCurrent()) setIsLoading(false);
+    };
+
+    return { _querySimpleAssemble, stopTimer };
+  }, [assembleId, entry, own, side]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void actions._querySimpleAssemble();
+    return () => {
+      mounted.current = false;
+      actions.stopTimer();
+    };
+  }, [actions]);
+
+  const shopName = comboList[0]?.shopName ?? '';
+  return { model, comboList, restSecond, isLoading, isFailed, shopName, retry: actions._querySimpleAssemble };
+}
+
+export type AssemblePageModel = ReturnType<typeof useAssemblePage>;
