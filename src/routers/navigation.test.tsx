@@ -83,6 +83,18 @@ describe('the stack', () => {
     expect(names()).toEqual(['/']);
   });
 
+
+  it('closes a page with the dialogs and sheets on it, and no page above or beneath', () => {
+    void router.push('/');
+    void router.push('/a');
+    const a = router.stack.top()!.id;
+    void showBottomSheet(() => <p>sheet</p>, { name: 'sheet' });
+    void showDialog(() => <p>dialog</p>, { name: 'dialog' });
+    void router.push('/b');
+    void showDialog(() => <p>on b</p>, { name: 'on b' });
+    router.stack.closeWithOverlays(a, false);
+    expect(names()).toEqual(['/', '/b', 'on b']);
+  });
   it('a back press goes to the top entry, and at the root to the root page only', () => {
     void router.push('/');
     void router.push('/a');

@@ -56,7 +56,11 @@ export function InviteeHeader({ model, restSecond }: { model: SimpleAssembleMode
 export function SponsorContent({ model }: { model: SimpleAssembleModel }) {
   return (
     <section className="sponsor-content">
-      <img className="sponsor-content__picture" src={ossFormatSize(model.masterComboPic ?? '', 160)} alt="" />
+      {model.masterComboPic ? (
+        <img className="sponsor-content__picture" src={ossFormatSize(model.masterComboPic, 160)} alt="" />
+      ) : (
+        <span className="sponsor-content__picture" />
+      )}
       <div className="sponsor-content__column">
         <p className="sponsor-content__missing">
           还剩<span className="assemble__time">{missingCount(model)}</span>人立马拼团成功！
