@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
+import { closeWithOverlays } from './close_with_overlays';
 import { showBottomSheet, showDialog } from './dialog_host';
 import { NavigatorView } from './navigator_view';
 import { useBackHandler, useIsTopEntry, useOwnEntry, useRouteObserver } from './route_context';
@@ -92,7 +93,10 @@ describe('the stack', () => {
     void showDialog(() => <p>dialog</p>, { name: 'dialog' });
     void router.push('/b');
     void showDialog(() => <p>on b</p>, { name: 'on b' });
-    router.stack.closeWithOverlays(a, false);
+    closeWithOverlays(router.stack, a, false);
+    expect(names()).toEqual(['/', '/b', 'on b']);
+    // the bottom entry stays: only what lies on it closes
+    closeWithOverlays(router.stack, router.stack.live()[0].id);
     expect(names()).toEqual(['/', '/b', 'on b']);
   });
   it('a back press goes to the top entry, and at the root to the root page only', () => {

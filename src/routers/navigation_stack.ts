@@ -139,20 +139,6 @@ export class NavigationStack {
     return true;
   }
 
-  /**
-   * Closes the entry `id` together with the dialogs and sheets that lie on it, up to the next page above;
-   * those close with `result` too. Pages above it stay.
-   */
-  closeWithOverlays(id: number, result?: unknown): boolean {
-    const live = this.live();
-    const index = live.findIndex((entry) => entry.id === id);
-    if (index < 0) return false;
-    let end = index + 1;
-    while (end < live.length && live[end].kind !== 'page') end += 1;
-    for (const overlay of live.slice(index + 1, end).reverse()) this.close(overlay.id, result);
-    return this.close(id, result);
-  }
-
   /** Pops until the top entry's route path is `path` (or until one entry is left). */
   popUntil(path: string): void {
     for (let top = this.top(); top && routePath(top.name) !== path && this.pop(); top = this.top());

@@ -33,8 +33,6 @@ export interface OwnEntry {
    * something opened above it, closes nothing else. The app's last entry is never closed.
    */
   close: (result?: unknown) => void;
-  /** As `close`, with the dialogs and sheets open on this entry (never another page). */
-  closeWithOverlays: (result?: unknown) => void;
 }
 
 /** The page, dialog or sheet that shows this view. */
@@ -49,10 +47,6 @@ export function useOwnEntry(): OwnEntry {
       close: (result?: unknown) => {
         if (stack.live().length < 2) return;
         stack.close(id, result);
-      },
-      closeWithOverlays: (result?: unknown) => {
-        if (stack.live()[0]?.id === id) return;
-        stack.closeWithOverlays(id, result);
       },
     }),
     [id, stack],

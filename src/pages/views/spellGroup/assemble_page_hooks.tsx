@@ -2,8 +2,9 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { ShopComboModel, type ComboList } from '../../../model/shop_combo_model';
 import { SimpleAssembleModel } from '../../../model/simple_assemble_model';
+import { closeWithOverlays } from '../../../routers/close_with_overlays';
 import { showDialog } from '../../../routers/dialog_host';
-import { RouteEntryContext, useOwnEntry, useRouteObserver } from '../../../routers/route_context';
+import { RouteEntryContext, useRouteObserver } from '../../../routers/route_context';
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
@@ -54,7 +55,6 @@ function EndedDialog({ text, onLeave }: { text: string; onLeave: () => void }) {
  */
 export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
   const entry = useContext(RouteEntryContext);
-  const own = useOwnEntry();
   const [model, setModel] = useState<SimpleAssembleModel | null>(null);
   const [comboList, setComboList] = useState<readonly ComboList[]>([]);
   const [restSecond, setRestSecond] = useState(0);
@@ -78,7 +78,7 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
     };
 
     const _onPressedsFor = () =>
-      void showDialog((close) => <EndedDialog text={ENDED_TEXT[side]} onLeave={() => (isLive() ? own.closeWithOverlays(false) : close(false))} />, {
+      void showDialog((close) => <EndedDialog text={ENDED_TEXT[side]} onLeave={() => (entry !== null && isLive() ? closeWithOverlays(entry.stack, entry.id, false) : close(false))} />, {
         name: 'AssembleEnded',
         barrierDismissible: false,
       }).catch(logFailure('_onPressedsFor'));
@@ -135,7 +135,7 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
     };
 
     return { _querySimpleAssemble, stopTimer };
-  }, [assembleId, entry, own, side]);
+  }, [assembleId, entry, side]);
 
   useEffect(() => {
     mounted.current = true;
