@@ -7,8 +7,6 @@ import { PayPaymentCardOrderModel } from '../../../model/pay_payment_card_order_
 import { PaymentCardOrderInfoModel } from '../../../model/payment_card_order_info_model';
 import type { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
 import type { PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
-import { alipay } from '../../../platform/alipay';
-import { device } from '../../../platform/device';
 import { useLoginModel } from '../../../provider/provider_login_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { useOwnEntry } from '../../../routers/route_context';
@@ -16,8 +14,7 @@ import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText } from '../../../utils/failure';
 import { ToastUtil } from '../../../utils/toast_util';
-import { WXUtil } from '../../../utils/wx_util';
-import { readAlipayResult, readWechatParams, useOwnedOverlay, usePaymentPoll } from '../payment/payment_flow';
+import { canPayWithAlipay, payInAlipay, payInWechat, useOwnedOverlay, usePaymentPoll } from '../payment/payment_flow';
 
 export interface EatOpenPayProps {
   cardRuleId: number | null;
@@ -35,14 +32,6 @@ export interface EatOpenPayProps {
 /** The card is open once its purchase status is above 10; no status yet is not open. */
 export function isCardOpened(status: PaymentCardOrderInfoModel): boolean {
   return status.cardOrderStatus !== null && status.cardOrderStatus > 10;
-}
-
-async function isIos(): Promise<boolean> {
-  try {
-    return (await device().details()).platform === 'ios';
-  } catch {
-    return false;
-  }
 }
 
 /** A pay request's failure in words; an unreadable answer is not printed, as it carries payment data. */
@@ -93,16 +82,10 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void } {
 
   const payWithAlipay = useCallback(
     async (orderUniqueId: string, body: string) => {
-      let result;
-      try {
-        result = await alipay().pay(body);
-      } catch {
-        debugPrint('alipay pay failed');
-        return;
-      }
-      const { isThrough, memo } = readAlipayResult(result);
-      if (!isThrough) {
-        toast(`订单付款失败${memo}`);
+      const result = await payInAlipay(body);
+      if (result === null) return;
+      if (!result.isThrough) {
+        toast(`订单付款失败${result.memo}`);
         return;
       }
       if (entry.isOpen()) await followPayment(orderUniqueId);
@@ -112,15 +95,8 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void } {
 
   const payWithWechat = useCallback(
     async (orderUniqueId: string, appRes: string | null) => {
-      const params = readWechatParams(appRes);
-      if (params === null) return;
-      try {
-        if (!(await WXUtil.shared().pay(params))) return;
-      } catch {
-        // cancelled or refused: the buyer stays and may pay again
-        return;
-      }
-      if (entry.isOpen()) await followPayment(orderUniqueId);
+      // cancelled or refused: the buyer stays and may pay again
+      if ((await payInWechat(appRes)) && entry.isOpen()) await followPayment(orderUniqueId);
     },
     [entry, followPayment],
   );
@@ -154,8 +130,7 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void } {
       if (answer.paySuccess === true) {
         gotoSuccess();
       } else if (payType === 'alipay') {
-        const canPay = (await isIos()) || (await alipay().isInstalled().catch(() => false));
-        if (canPay) await payWithAlipay(orderUniqueId, answer.body ?? '');
+        if (await canPayWithAlipay()) await payWithAlipay(orderUniqueId, answer.body ?? '');
         else toast('暂未安装支付宝');
       } else {
         await payWithWechat(orderUniqueId, answer.appRes);

@@ -4,7 +4,6 @@ import type { JsonMap } from '../../../api/request';
 import { PayOrderModel } from '../../../model/pay_order_model';
 import { PayOrderStatusModel } from '../../../model/pay_order_status_model';
 import { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
-import { alipay } from '../../../platform/alipay';
 import { Application } from '../../../routers/application';
 import { openRoute } from '../../../routers/link_navigation';
 import { useOwnEntry } from '../../../routers/route_context';
@@ -12,8 +11,7 @@ import { ROUTE_PATHS, to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { ToastUtil } from '../../../utils/toast_util';
-import { WXUtil } from '../../../utils/wx_util';
-import { isCardOrderPaid, isOrderPaid, readAlipayResult, readWechatParams, useOwnedOverlay, usePaymentPoll } from './payment_flow';
+import { isCardOrderPaid, isOrderPaid, payInAlipay, payInWechat, useOwnedOverlay, usePaymentPoll } from './payment_flow';
 
 /** What the cashier pays: a placed food order, a member-card purchase or a coupon-package purchase. */
 export type CashierType = 'orderPay' | 'memberCard' | 'ticketsMall';
@@ -114,16 +112,10 @@ export function useCashier({ orderId, type }: CashierProps) {
 
   const payWithAlipay = useCallback(
     async (body: string) => {
-      let result;
-      try {
-        result = await alipay().pay(body);
-      } catch {
-        debugPrint('alipay pay failed');
-        return;
-      }
-      const { isThrough, memo } = readAlipayResult(result);
-      if (!isThrough) {
-        toast(`订单付款失败${memo}`);
+      const result = await payInAlipay(body);
+      if (result === null) return;
+      if (!result.isThrough) {
+        toast(`订单付款失败${result.memo}`);
         return;
       }
       await follow();
@@ -133,15 +125,8 @@ export function useCashier({ orderId, type }: CashierProps) {
 
   const payWithWechat = useCallback(
     async (appRes: string | null) => {
-      const params = readWechatParams(appRes);
-      if (params === null) return;
-      try {
-        await WXUtil.shared().pay(params);
-      } catch {
-        // cancelled or refused: the buyer stays and may pay again
-        return;
-      }
-      await follow();
+      // cancelled or refused: the buyer stays and may pay again
+      if (await payInWechat(appRes)) await follow();
     },
     [follow],
   );

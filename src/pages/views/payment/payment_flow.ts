@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Loading } from '../../../loading/loading';
 import type { PayOrderStatusModel } from '../../../model/pay_order_status_model';
-import type { AlipayResult } from '../../../platform/alipay';
+import { alipay, type AlipayResult } from '../../../platform/alipay';
+import { device } from '../../../platform/device';
 import type { WechatPayParams } from '../../../platform/wechat';
+import { debugPrint } from '../../../utils/debug';
+import { WXUtil } from '../../../utils/wx_util';
 
 /** A food order is paid once the server names a status other than 1 (unpaid); no status is "not yet". */
 export function isOrderPaid(status: PayOrderStatusModel): boolean {
@@ -44,6 +47,38 @@ export function readWechatParams(appRes: string | null | undefined): WechatPayPa
     sign: map.sign as string,
     timeStamp: map.timestamp,
   };
+}
+
+/** Whether Alipay can take a payment: on iOS it is not asked (the SDK falls back to its web page), on Android only when installed. */
+export async function canPayWithAlipay(): Promise<boolean> {
+  let isIos = false;
+  try {
+    isIos = (await device().details()).platform === 'ios';
+  } catch {
+    // unknown platform: ask the SDK
+  }
+  return isIos || (await alipay().isInstalled().catch(() => false));
+}
+
+/** Hands the order string to Alipay; null when the SDK failed, so the payment never started. */
+export async function payInAlipay(body: string): Promise<{ isThrough: boolean; memo: string } | null> {
+  try {
+    return readAlipayResult(await alipay().pay(body));
+  } catch {
+    debugPrint('alipay pay failed');
+    return null;
+  }
+}
+
+/** Hands the server's `appRes` to WeChat Pay; true only when WeChat reports it paid (no parameters, a refusal or a cancel: false). */
+export async function payInWechat(appRes: string | null | undefined): Promise<boolean> {
+  const params = readWechatParams(appRes);
+  if (params === null) return false;
+  try {
+    return await WXUtil.shared().pay(params);
+  } catch {
+    return false;
+  }
 }
 
 /** The loading overlay as one view's: shown and dismissed by it, and gone when the view goes. */

@@ -7,8 +7,6 @@ import { formatDecimal } from '../../../model/codec';
 import type { OrderList } from '../../../model/init_normal_model';
 import { PayOrderModel } from '../../../model/pay_order_model';
 import { PayOrderStatusModel } from '../../../model/pay_order_status_model';
-import { alipay } from '../../../platform/alipay';
-import { device } from '../../../platform/device';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { useOwnEntry } from '../../../routers/route_context';
@@ -16,8 +14,7 @@ import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { ToastUtil } from '../../../utils/toast_util';
-import { WXUtil } from '../../../utils/wx_util';
-import { isOrderPaid, readAlipayResult, readWechatParams, useOwnedOverlay, usePaymentPoll } from '../payment/payment_flow';
+import { canPayWithAlipay, isOrderPaid, payInAlipay, payInWechat, useOwnedOverlay, usePaymentPoll } from '../payment/payment_flow';
 
 /** What the submit-order page hands its bottom bar at every rebuild. */
 export interface SubmitBottomViewProps {
@@ -41,14 +38,6 @@ const { useEditDeliverCoupon: postDeliverPackage } = Api;
 
 const AGREEMENT_NEEDED = '门店自提服务需要同意到店自取服务协议';
 const PAY_FAILED = '订单付款失败';
-
-async function isIos(): Promise<boolean> {
-  try {
-    return (await device().details()).platform === 'ios';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The bar's purchase road: the checks before placing, placing once, asking for payment, the payment app and
@@ -106,17 +95,11 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
 
   const payWithAlipay = useCallback(
     async (orderId: string, body: string) => {
-      let result;
-      try {
-        result = await alipay().pay(body);
-      } catch {
-        // the payment never started: the buyer stays and may confirm again
-        debugPrint('alipay pay failed');
-        return;
-      }
-      const { isThrough, memo } = readAlipayResult(result);
-      if (!isThrough) {
-        toast(PAY_FAILED + memo);
+      const result = await payInAlipay(body);
+      // the payment never started: the buyer stays and may confirm again
+      if (result === null) return;
+      if (!result.isThrough) {
+        toast(PAY_FAILED + result.memo);
         leaveFor(to.orderDetail(orderId));
         return;
       }
@@ -127,16 +110,7 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
 
   const payWithWechat = useCallback(
     async (orderId: string, appRes: string | null) => {
-      const params = readWechatParams(appRes);
-      let isPaid = false;
-      if (params !== null) {
-        try {
-          isPaid = await WXUtil.shared().pay(params);
-        } catch {
-          isPaid = false;
-        }
-      }
-      if (!isPaid) {
+      if (!(await payInWechat(appRes))) {
         toast(PAY_FAILED);
         leaveFor(to.orderDetail(orderId));
         return;
@@ -179,8 +153,7 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
       debugPrint('钱包金额付款，直接跳转页面');
       await gotoSuccess(orderId);
     } else if (payType === 'alipay') {
-      const canPay = (await isIos()) || (await alipay().isInstalled().catch(() => false));
-      if (canPay) await payWithAlipay(orderId, answer.body ?? '');
+      if (await canPayWithAlipay()) await payWithAlipay(orderId, answer.body ?? '');
       else toast('暂未安装支付宝');
     } else {
       await payWithWechat(orderId, answer.appRes);
