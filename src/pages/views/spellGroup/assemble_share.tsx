@@ -3,6 +3,7 @@ import { ScreenReaderTitle } from '../../../components/alertView/screen_reader_t
 import { RebateBadge } from '../../../components/food/food_card_parts';
 import { openFoodRecommendDetail } from '../../../components/food/food_recommend_detail';
 import { QrCode } from '../../../components/qr_code';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 import type { ComboList } from '../../../model/shop_combo_model';
 import { showDialog } from '../../../routers/dialog_host';
 import { to } from '../../../routers/route_builders';
@@ -34,16 +35,18 @@ export interface SponsorBottomProps {
 /** The sponsor's two ways to invite: the WeChat share sheet, or a QR code for a friend nearby. */
 export function SponsorBottom({ assembleId, masterComboPic }: SponsorBottomProps) {
   const shareUrl = inviteLinkOf(assembleId);
+  // one sheet or dialog at a time: a double tap opens it once
+  const lock = useTapLock();
 
   const _onBackPressed = () =>
-    void openShareDialog({ shareUrl, title: SHARE_TITLE, description: SHARE_DESCRIPTION, shareImageUrl: masterComboPic }).catch(
+    void lock('invite', () => openShareDialog({ shareUrl, title: SHARE_TITLE, description: SHARE_DESCRIPTION, shareImageUrl: masterComboPic })).catch(
       logFailure('_onBackPressed'),
     );
 
   const _onPressed = () =>
-    void showDialog(() => <ShareToFriend shareUrl={shareUrl} />, { name: 'ShareToFriend', barrierDismissible: false }).catch(
-      logFailure('_onPressed'),
-    );
+    void lock('invite', async () => {
+      await showDialog(() => <ShareToFriend shareUrl={shareUrl} />, { name: 'ShareToFriend', barrierDismissible: false });
+    }).catch(logFailure('_onPressed'));
 
   return (
     <div className="sponsor-bottom">
@@ -97,8 +100,9 @@ export interface OtherRecommendViewProps {
 
 /** The shop's other combos; a tap opens the combo's sheet beside the group. */
 export function OtherRecommendView({ comboList, assembleId, pageType, showBuy }: OtherRecommendViewProps) {
+  const lock = useTapLock();
   const _openModalBottomSheetRecommend = (combo: ComboList) =>
-    void openFoodRecommendDetail({ showBuy, combo, assembleId }).catch(logFailure('_openModalBottomSheetRecommend'));
+    void lock('sheet', () => openFoodRecommendDetail({ showBuy, combo, assembleId })).catch(logFailure('_openModalBottomSheetRecommend'));
 
   return (
     <div className="recommend-list" role="list">

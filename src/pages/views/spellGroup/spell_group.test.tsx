@@ -89,8 +89,9 @@ describe('a running group', () => {
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('拼团发起成功');
     expect(screen.getByText(/^还剩/).textContent).toBe('还剩1人立马拼团成功！');
     expect(screen.queryByText('我也要吃这个')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: '黄焖鸡米饭单人餐' }));
+    await userEvent.dblClick(screen.getByRole('button', { name: '黄焖鸡米饭单人餐' }));
     await app.settled();
+    expect(app.entries()).toEqual([SPONSOR, 'FoodRecommendDetail']);
     expect(within(screen.getByRole('dialog')).queryByRole('button', { name: '立即购买' })).toBeNull();
     act(() => void app.router.stack.pop());
 
@@ -116,8 +117,9 @@ describe('a running group', () => {
     expect(wechat.shares[0].thumbnail).toContain('/assets/mock/combo-3101.svg');
     act(() => void app.router.stack.pop());
 
-    await userEvent.click(screen.getByRole('button', { name: '面对面给好友' }));
+    await userEvent.dblClick(screen.getByRole('button', { name: '面对面给好友' }));
     const dialog = await screen.findByRole('dialog', { name: '和同地址好友一起吃饭' });
+    expect(app.entries()).toEqual([SPONSOR, 'ShareToFriend']);
     const code = within(dialog).getByRole('img', { name: '邀请二维码' });
     expect(code.dataset.value).toBe(link);
     expect(code.getAttribute('width')).toBe('200');
