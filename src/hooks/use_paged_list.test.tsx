@@ -195,4 +195,34 @@ describe('usePagedList', () => {
     expect(rows()).toEqual(['甲1', '甲2']);
     expect(outcomes).toEqual(['dropped']);
   });
+  it('loads only when asked, and tells a load once a newer page 0 has made it stale', async () => {
+    const server = slowServer();
+    const currents: (() => boolean)[] = [];
+    function AskedList() {
+      const list = usePagedList(
+        (page, size, isCurrent) => {
+          currents.push(isCurrent);
+          return server.fetch('乙', page, size);
+        },
+        [],
+        { endRule: 'totalBelowLoaded', pageSize: 2, loadsOnMount: false },
+      );
+      return (
+        <div>
+          {list.status === 'loading' && <p>加载中</p>}
+          <ul>{list.items.map((item) => <li key={item}>{item}</li>)}</ul>
+          <button type="button" onClick={() => void list.refresh()}>刷新</button>
+        </div>
+      );
+    }
+    render(<AskedList />);
+    expect(server.asked()).toEqual([]);
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await userEvent.click(screen.getByRole('button', { name: '刷新' }));
+    expect(currents.map((isCurrent) => isCurrent())).toEqual([false, true]);
+    await server.calls[1].answer(2, 3);
+    await server.calls[0].answer(1, 3);
+    expect(rows()).toEqual(['乙1', '乙2']);
+  });
 });

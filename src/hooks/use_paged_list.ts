@@ -8,8 +8,11 @@ export interface PageAnswer<T> {
   totalCount: number | null;
 }
 
-/** Asks for page `page` (counted from 0) of `pageSize` rows. */
-export type FetchPage<T> = (page: number, pageSize: number) => Promise<PageAnswer<T>>;
+/**
+ * Asks for page `page` (counted from 0) of `pageSize` rows. `isCurrent` tells whether the answer will still
+ * be used (a newer page 0 or leaving makes it stale), for work the load does beside its rows.
+ */
+export type FetchPage<T> = (page: number, pageSize: number, isCurrent: () => boolean) => Promise<PageAnswer<T>>;
 
 /**
  * When the list has no more pages, with `loaded` = pages received × page size:
@@ -25,6 +28,8 @@ export interface PagedListOptions {
   pageSize?: number;
   /** The debug label of failed loads. */
   label?: string;
+  /** False: nothing loads until `refresh` is called (lists behind tabs that load when shown). Default true. */
+  loadsOnMount?: boolean;
 }
 
 /**
@@ -80,12 +85,12 @@ function hasEnded(rule: EndRule, pagesLoaded: number, pageSize: number, answer: 
 
 /**
  * A paged list: page 0 loads when the view mounts and whenever `deps` change (showing 'loading' with no
- * rows from that very render), then `loadMore` appends page after page until the end rule holds.
+ * rows from that very render; with `loadsOnMount` false only `refresh` loads it), then `loadMore` appends page after page until the end rule holds.
  * `fetchPage` is read when a load starts, so a refresh after a filter change asks with the new filter.
  * Answers that come after the entry closed, after unmount, or for rows a newer page 0 replaced do nothing.
  */
 export function usePagedList<T>(fetchPage: FetchPage<T>, deps: DependencyList, options: PagedListOptions): PagedList<T> {
-  const { endRule, pageSize = 30, label = 'usePagedList' } = options;
+  const { endRule, pageSize = 30, label = 'usePagedList', loadsOnMount = true } = options;
   const entry = useContext(RouteEntryContext);
   const [shown, setShown] = useState<Shown<T>>(() => firstLoad(deps));
   if (!sameDeps(shown.deps, deps)) setShown(firstLoad(deps));
@@ -131,7 +136,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, deps: DependencyList, o
         // a failed first page shows loading again; a load-more that this replaces no longer shows its spinner
         apply((now) => ({ ...now, status: now.status === 'failed' ? 'loading' : now.status, more: now.more === 'loading' ? 'idle' : now.more }));
       }
-      return call(() => latestFetch.current(0, size)).then(
+      return call(() => latestFetch.current(0, size, isCurrent)).then(
         (answer): PageOutcome => {
           if (!isCurrent()) return 'dropped';
           p.isFirstRunning = false;
@@ -168,10 +173,11 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, deps: DependencyList, o
     [isLive, failed],
   );
 
+  const isLoadedOnMount = useRef(loadsOnMount);
   useEffect(() => {
     latestDeps.current = deps;
     let live = true;
-    void loadFirst(deps, () => live, false);
+    if (isLoadedOnMount.current) void loadFirst(deps, () => live, false);
     return () => {
       live = false;
     };
@@ -193,7 +199,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, deps: DependencyList, o
     const isCurrent = () => isLive() && mine === p.round;
     const apply = (next: (now: Shown<T>) => Shown<T>) => setShown((now) => (sameDeps(now.deps, forDeps) ? next(now) : now));
     apply((now) => ({ ...now, more: 'loading' }));
-    const running = call(() => latestFetch.current(page, size)).then(
+    const running = call(() => latestFetch.current(page, size, isCurrent)).then(
       (answer): PageOutcome => {
         if (!isCurrent()) return 'dropped';
         p.more = null;

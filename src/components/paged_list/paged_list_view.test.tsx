@@ -69,7 +69,7 @@ const page = (...names: string[]): PageAnswer<string> => ({ items: names, totalC
 const renderRow = (name: string) => <p>{name}</p>;
 
 function Feed({ fetch, endRule = 'loadedReachesTotal', pageSize = 30 }: { fetch: FetchPage<string>; endRule?: EndRule; pageSize?: number }) {
-  const list = usePagedList((page, size) => fetch(page, size), [fetch], { endRule, pageSize });
+  const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [fetch], { endRule, pageSize });
   return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} header={<h1>附近美食</h1>} empty={<p>暂无数据</p>} />;
 }
 
@@ -187,7 +187,7 @@ describe('PagedListView', () => {
     const handle = createRef<PullDownHandle>();
     const scroller = createRef<HTMLDivElement>();
     function Started() {
-      const list = usePagedList((page, size) => fetch(page, size), [], { endRule: 'loadedReachesTotal' });
+      const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal' });
       return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} pullDownRef={handle} scrollRef={scroller} />;
     }
     const view = render(<Started />);

@@ -7,7 +7,7 @@ import { EatCardView } from '../../../components/card/eat_card';
 import { showOrderAccount } from '../../../components/order/order_account';
 import { PagedListView } from '../../../components/paged_list/paged_list_view';
 import { useTapLock } from '../../../hooks/use_tap_lock';
-import type { PagedList } from '../../../hooks/use_paged_list';
+import { usePagedList, type FetchPage, type PagedList, type PagedListOptions } from '../../../hooks/use_paged_list';
 import { AfterSaleListModel, type OrderAfterSalesList } from '../../../model/after_sale_list_model';
 import { NoticeCashbackPriceModel } from '../../../model/notice_cashback_price_model';
 import { OrderListModel, type OrderList } from '../../../model/order_list_model';
@@ -30,7 +30,6 @@ import { OrderAfterSaleCard } from './order_after_sale';
 import { OrderCardView } from './order_card_view';
 import { isUnderWay, OrderItem, recordsOf, type CardRunner } from './order_item';
 import { OrderRemind } from './order_open_remind';
-import { PAGE_SIZE, useTypeList, type FetchTypePage } from './use_type_list';
 import './order.css';
 
 const ORDER_TAB = 2;
@@ -39,7 +38,11 @@ const EMPTY_TEXTS = ['暂无订单', '暂无购买记录', '暂无售后订单']
 type OrderType = 0 | 1 | 2;
 
 const present = <T,>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
+/** Rows a page of the tab's lists; a list ends once its total is below the rows asked for. */
+const PAGE_SIZE = 10;
 const pageBody = (page: number) => ({ page, pageSize: PAGE_SIZE });
+/** Each list keeps its rows while another is shown, and loads only when asked. */
+const listOptions = (label: string): PagedListOptions => ({ endRule: 'totalBelowLoaded', pageSize: PAGE_SIZE, label, loadsOnMount: false });
 
 /**
  * Tab 2 "订单": the member's meal cards, the notification reminder, and one of three paged lists (food
@@ -93,10 +96,11 @@ export function OrderPage() {
     }
   }, []);
 
-  const fetchOrders: FetchTypePage<OrderList> = useCallback(
-    async (page, isRefresh, isCurrent) => {
+  const fetchOrders: FetchPage<OrderList> = useCallback(
+    async (page, _pageSize, isCurrent) => {
       const answer = OrderListModel.fromJson(await Api.queryOrder(pageBody(page)));
       const items = present(answer.orderList);
+      const isRefresh = page === 0;
       if (isCurrent()) {
         _shopInfoList(items, isRefresh);
         await _checkIsShowOrder(items, isRefresh, isCurrent);
@@ -105,18 +109,18 @@ export function OrderPage() {
     },
     [_shopInfoList, _checkIsShowOrder],
   );
-  const fetchCardOrders: FetchTypePage<PaymentCardOrderList> = useCallback(async (page) => {
+  const fetchCardOrders: FetchPage<PaymentCardOrderList> = useCallback(async (page) => {
     const answer = PaymentCardOrderListModel.fromJson(await Api.paymentCardOrderList(pageBody(page)));
     return { items: present(answer.paymentCardOrderList), totalCount: answer.totalCount };
   }, []);
-  const fetchSales: FetchTypePage<OrderAfterSalesList> = useCallback(async (page) => {
+  const fetchSales: FetchPage<OrderAfterSalesList> = useCallback(async (page) => {
     const answer = AfterSaleListModel.fromJson(await Api.querySaleList(pageBody(page)));
     return { items: present(answer.orderAfterSalesList), totalCount: answer.totalCount };
   }, []);
 
-  const orders = useTypeList(fetchOrders, '_queryDatas');
-  const cardOrders = useTypeList(fetchCardOrders, '_queryOpenCard');
-  const sales = useTypeList(fetchSales, '_querySaleList');
+  const orders = usePagedList(fetchOrders, [fetchOrders], listOptions('_queryDatas'));
+  const cardOrders = usePagedList(fetchCardOrders, [fetchCardOrders], listOptions('_queryOpenCard'));
+  const sales = usePagedList(fetchSales, [fetchSales], listOptions('_querySaleList'));
   const lists = [orders, cardOrders, sales] as const;
   const latestLists = useRef(lists);
   useEffect(() => {
