@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { ComboList } from '../../../model/shop_combo_model';
 import type { SimpleAssembleModel } from '../../../model/simple_assemble_model';
+import { OtherRecommendView } from './assemble_share';
 import { _constructTime, InviteeHeader, SponsorContent, SponsorHeader } from './assemble_views';
 
 const group = (fields: Partial<SimpleAssembleModel>) => ({ masterName: '吃货小王', masterPic: 'https://pic/master.png', ...fields }) as SimpleAssembleModel;
@@ -60,5 +62,25 @@ describe('the headers', () => {
     expect(screen.getByText(/^剩余/).textContent).toBe('剩余结束');
     expect(screen.getByText(/^我们一起吃饭吧/).textContent).toBe('我们一起吃饭吧，返现 立马可以最高 x3倍');
     expect(seatPictures()).toEqual(['assets/images/header_invitee.png']);
+  });
+});
+
+describe('the shop\'s combos', () => {
+  it('keeps an empty picture box, shows cash back only above 0 and the 我也要吃这个 sign only to the invitee', () => {
+    const combos = [
+      { id: 1, comboName: '小份', comboImageList: [], memberPrice: 9, comboStar: 4, totalRecommendCount: 3, publicityLabel: '新品', returnMoney: 0.5 },
+      { id: 2, comboName: null, comboImageList: null, memberPrice: null, comboStar: null, totalRecommendCount: null, publicityLabel: null, returnMoney: 0 },
+    ] as unknown as ComboList[];
+    const { rerender } = render(<OtherRecommendView comboList={combos} assembleId="G1" pageType="3" showBuy />);
+    const [first, second] = screen.getAllByRole('listitem');
+    expect(first.querySelector('span.recommend-entry__picture')).not.toBeNull();
+    expect(first.textContent).toBe('小份￥9.004.0附近3人已购返￥ 0.50新品我也要吃这个');
+    expect(first.querySelector('img[src$="return_three.png"]')).not.toBeNull();
+    expect(second.textContent).toBe('￥附近人已购我也要吃这个');
+    expect(second.querySelector('img[src$="return_three.png"]')).toBeNull();
+    rerender(<OtherRecommendView comboList={combos} assembleId="G1" pageType="1" showBuy={false} />);
+    expect(screen.queryByText('我也要吃这个')).toBeNull();
+    rerender(<OtherRecommendView comboList={[]} assembleId="G1" pageType="1" showBuy={false} />);
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
   });
 });
