@@ -61,6 +61,24 @@ describe('the app in a phone-sized Chromium', () => {
     expect(await page.getByRole('button', { name: '确认支付' }).count()).toBe(1);
   });
 
+  it('takes a skip tapped on the launch screen before the app has started', async () => {
+    const { page } = await suite.start({ context: AT_PEOPLES_SQUARE });
+    // hold the app's script: only the launch screen of the page is there
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('#launch .launch__skip').tap();
+    const versionChecks = backend.bodiesOf('/dsappapi/version/query-version-info').length;
+    release();
+    await tabBar(page).waitFor();
+    // it left before the version check, as a skip on the splash page does
+    expect(backend.bodiesOf('/dsappapi/version/query-version-info')).toHaveLength(versionChecks);
+  });
+
   it('opens an app link over the tab bar, and the back button returns to the tabs', async () => {
     const { page } = await suite.start({ link: 'dirodizez://open/order-detail?orderId=5', context: AT_PEOPLES_SQUARE });
     await skipSplash(page);

@@ -80,7 +80,7 @@ console.log(`JavaScript before the splash: ${gzipKb('.js').toFixed(1)} KB gzip (
 console.log(`CSS before the splash:        ${gzipKb('.css').toFixed(1)} KB gzip`);
 console.log(`splash first paint, median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
 console.log(`  splash picture (launch screen) ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ratio ${(appMs / floorMs).toFixed(2)} (target ≤ 1.5)`);
-console.log(`  splash page drawn by the app (skip button live) ${pageMs.toFixed(0)} ms, ratio ${(pageMs / floorMs).toFixed(2)} (target ≤ 2)`);
+console.log(`  splash page with its skip button live (drawn by the launch screen until the app takes it over) ${pageMs.toFixed(0)} ms, ratio ${(pageMs / floorMs).toFixed(2)} (target ≤ 2)`);
 
 await benchParse();
 

@@ -9,6 +9,7 @@ import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecyc
 import { setConnectivity } from '../../../platform/connectivity';
 import { setDevice, type DevicePlatform } from '../../../platform/device';
 import { memoryFileStore, setFileStore } from '../../../platform/file_store';
+import { setLaunchScreen } from '../../../platform/launch_screen';
 import { fakeLocationService, setLocationService } from '../../../platform/location';
 import { fakePermissions, setPermissions } from '../../../platform/permissions';
 import { fakePush, setPush } from '../../../platform/push';
@@ -86,6 +87,23 @@ describe('SplashPage', () => {
     await untilCountdown();
     fireEvent.click(screen.getByRole('button', { name: /跳过/ }));
     expect(router.stack.live().map((entry) => entry.name)).toEqual(['/']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { name: 'with consent given, at once and before the version check', hasAgreed: true },
+    { name: 'on a first run, once consent is given', hasAgreed: false },
+  ])('honours a skip tapped on the launch screen before the app started: $name', async ({ hasAgreed }) => {
+    restores.push(setLaunchScreen({ hide: () => undefined, wasSkipped: () => true }));
+    await showSplash({ hasAgreed });
+    if (!hasAgreed) {
+      const agree = await screen.findByRole('button', { name: '同意' });
+      expect(router.stack.live()[0].name).toBe('/splash');
+      fireEvent.click(agree);
+      expect(SpUtil.getBool('isAgreePrivacy')).toBe(true);
+    }
+    await vi.waitFor(() => expect(router.stack.live().map((entry) => entry.name)).toEqual(['/']));
+    expect(backend.bodiesOf(VERSION)).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 

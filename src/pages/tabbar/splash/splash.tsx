@@ -70,6 +70,8 @@ export function SplashPage() {
   const [imgPath, setImgPath] = useState<string | null>(null);
   const [countDown, setCountDown] = useState(COUNTDOWN_START);
   const hasLeft = useRef(false);
+  // the launch screen draws the skip button before the app has started; a tap on it counts as ours
+  const isSkippedEarly = useRef(false);
 
   const _goHome = useCallback(() => {
     if (hasLeft.current) return;
@@ -79,6 +81,7 @@ export function SplashPage() {
 
   useEffect(() => {
     GrowingIoUtil.pageShow(PageEvents.splash, {});
+    isSkippedEarly.current ||= launchScreen().wasSkipped();
     launchScreen().hide();
     void preloadTabBar().catch((error: unknown) => debugPrint('preload tab bar ', error));
   }, []);
@@ -97,6 +100,11 @@ export function SplashPage() {
     void (async () => {
       await _checkAgreerivacy();
       if (!isLive || hasLeft.current) return;
+      // consent comes first even then: the home tab must not start before it was asked for
+      if (isSkippedEarly.current) {
+        _goHome();
+        return;
+      }
       await _updateApp(() => isLive && !hasLeft.current);
       if (!isLive || hasLeft.current) return;
       let left = COUNTDOWN_START;
