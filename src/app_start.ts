@@ -14,10 +14,8 @@ import { CommonUtil } from './utils/common_util';
 import { Constant } from './utils/constant';
 import { debugPrint } from './utils/debug';
 import { DsLocationUtil } from './utils/location_util';
-import { initGetui } from './utils/push_util';
 import { PrivacyConsent } from './utils/privacy_consent';
 import { PER_RUN_KEYS, SpUtil } from './utils/shared_perferences_util';
-import { WXUtil } from './utils/wx_util';
 
 export function createHolders(): AppHolders {
   return {
@@ -65,8 +63,14 @@ export async function _amapLocate(): Promise<void> {
  */
 export async function _startConsentedServices(): Promise<void> {
   void _amapLocate();
-  await initGetui();
-  WXUtil.init();
+  try {
+    // neither SDK's code is needed to draw the first screen: it comes with them
+    const [{ initGetui }, { WXUtil }] = await Promise.all([import('./utils/push_util'), import('./utils/wx_util')]);
+    await initGetui();
+    WXUtil.init();
+  } catch (error) {
+    debugPrint('consented services ', error);
+  }
 }
 
 /** Everything the first screen needs, in order; awaited steps finish before the next one starts. */
