@@ -1,6 +1,6 @@
-import { useCallback, useContext, useEffect, useRef, useState, type DependencyList } from 'react';
-import { RouteEntryContext } from '../routers/route_context';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { failureText, logFailure } from '../utils/failure';
+import { useIsLive } from './use_is_live';
 
 /** One page as the server answered it; a missing `totalCount` ends the list. */
 export interface PageAnswer<T> {
@@ -91,32 +91,23 @@ function hasEnded(rule: EndRule, pagesLoaded: number, pageSize: number, answer: 
  */
 export function usePagedList<T>(fetchPage: FetchPage<T>, deps: DependencyList, options: PagedListOptions): PagedList<T> {
   const { endRule, pageSize = 30, label = 'usePagedList', loadsOnMount = true } = options;
-  const entry = useContext(RouteEntryContext);
   const [shown, setShown] = useState<Shown<T>>(() => firstLoad(deps));
   if (!sameDeps(shown.deps, deps)) setShown(firstLoad(deps));
 
   const latestFetch = useRef(fetchPage);
   const latestDeps = useRef(deps);
-  const mounted = useRef(false);
+  const isLive = useIsLive();
   // the pager itself, outside React state so that callbacks read it as it is now
   const pager = useRef({ round: 0, isFirstRunning: false, pages: 0, hasEnded: false, more: null as Promise<PageOutcome> | null });
 
   useEffect(() => {
     latestFetch.current = fetchPage;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const settings = useRef({ endRule, pageSize, label });
   useEffect(() => {
     settings.current = { endRule, pageSize, label };
   });
 
-  const isLive = useCallback(() => mounted.current && (entry === null || entry.stack.isLive(entry.id)), [entry]);
 
   const failed = useCallback((error: unknown) => {
     logFailure(settings.current.label)(error);

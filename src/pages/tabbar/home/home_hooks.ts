@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { showNewUserModals } from '../../../components/alertView/new_user_models';
 import { showOldUserModals } from '../../../components/alertView/old_user_models';
@@ -17,7 +17,6 @@ import { useLoginModel } from '../../../provider/provider_login_model';
 import { useThemeModel } from '../../../provider/provider_theme_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { RouteEntryContext } from '../../../routers/route_context';
 import { CommonUtil } from '../../../utils/common_util';
 import { COMBO_PAGE_SIZE } from '../../../utils/combo_util';
 import { debugPrint } from '../../../utils/debug';
@@ -28,6 +27,7 @@ import { SpUtil } from '../../../utils/shared_perferences_util';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { countedTime } from './home_flash_sale';
 import type { SortId } from './home_List_header';
+import { useIsLive } from '../../../hooks/use_is_live';
 
 /** A plain show reuses the feed for this long after its last reload. */
 export const FEED_REUSE_MS = 600_000;
@@ -91,16 +91,9 @@ function useTurns(): () => () => boolean {
  * first-visit dialogs, the flash-sale round, the sale labels and the combo feed with its choices.
  */
 export function useHomePage() {
-  const entry = useContext(RouteEntryContext);
   const login = useLoginModel();
   const theme = useThemeModel();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isLive = useIsLive();
 
   const [noNetwork, setNoNetwork] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -157,7 +150,6 @@ export function useHomePage() {
   const cardTurn = useTurns();
 
   const actions = useMemo(() => {
-    const isLive = () => mounted.current && (entry === null || entry.stack.isLive(entry.id));
 
     const setFlash = (next: FlashSale) => {
       now.current.flashRound = next.round;
@@ -371,7 +363,7 @@ export function useHomePage() {
         void _queryLimitDatas(true);
       },
     };
-  }, [entry, login, theme, refreshFeed, cardTurn, recommendTurn, flashTurn, labelTurn]);
+  }, [isLive, login, theme, refreshFeed, cardTurn, recommendTurn, flashTurn, labelTurn]);
 
   useTabbarPage(0, { onShow: actions.onTabShow });
 

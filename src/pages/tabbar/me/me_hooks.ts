@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { showDistributionCouponView } from '../../../components/alertView/distribution_coupon_view';
 import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
@@ -6,12 +6,12 @@ import { CouponCountModel } from '../../../model/coupon_count_model';
 import { useLoginModel } from '../../../provider/provider_login_model';
 import { useRemindModel } from '../../../provider/provider_remind_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
-import { RouteEntryContext } from '../../../routers/route_context';
 import { CommonUtil } from '../../../utils/common_util';
 import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
+import { useIsLive } from '../../../hooks/use_is_live';
 
 /** The member's coupon and delivery-ticket counts as the tiles show them. */
 export interface CouponCounts {
@@ -58,21 +58,19 @@ async function _queryComboByRecommend(): Promise<ComboWallList[]> {
  * member holder's: the page only asks it to refresh them.
  */
 export function useMePage() {
-  const entry = useContext(RouteEntryContext);
   const login = useLoginModel();
   const userInfo = useUserInfoModel();
   const remind = useRemindModel();
   const [isOffline, setOffline] = useState(false);
   const [counts, setCounts] = useState<CouponCounts>(NO_COUNTS);
   const [recommendList, setRecommendList] = useState<readonly ComboWallList[]>([]);
-  const mounted = useRef(false);
+  const isLive = useIsLive();
   // one notice at a time: overlapping loads would stack several, each leading to another coupon page
   const isNoticeOpen = useRef(false);
   const countTurn = useTurns();
   const recommendTurn = useTurns();
 
   const actions = useMemo(() => {
-    const isLive = () => mounted.current && (entry === null || entry.stack.isLive(entry.id));
 
     const queryCouponCount = async () => {
       const isCurrent = countTurn();
@@ -123,14 +121,8 @@ export function useMePage() {
       }
     };
     return { initDatas };
-  }, [entry, login, userInfo, remind, countTurn, recommendTurn]);
+  }, [isLive, login, userInfo, remind, countTurn, recommendTurn]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   // the holders never change: this loads once, when the tab is created; later loads come with its shows
   useEffect(() => void actions.initDatas(), [actions]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api, type JsonMap } from '../../../api/api';
 import { usePagedList, type FetchPage } from '../../../hooks/use_paged_list';
 import { Loading } from '../../../loading/loading';
@@ -9,7 +9,7 @@ import { useLoginModel } from '../../../provider/provider_login_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { RouteEntryContext, useRouteObserver } from '../../../routers/route_context';
+import { useRouteObserver } from '../../../routers/route_context';
 import { buildSettings } from '../../../utils/build_settings';
 import { CommonUtil } from '../../../utils/common_util';
 import { failureText, logFailure } from '../../../utils/failure';
@@ -18,6 +18,7 @@ import { TaskUtil } from '../../../utils/task_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { CARD_PAGE_SIZE, CardUtil } from './card_util';
 import { showWxAuthDialog } from './wx_auth_dialog';
+import { useIsLive } from '../../../hooks/use_is_live';
 
 /** 全部: heads every category bar of the meal-card pages. */
 export const _allType: ComboCategoryList = ComboCategoryList.fromJson({
@@ -91,17 +92,9 @@ export function typesOf(cards: readonly PaymentCardBaseInfoBOList[]): PaymentCar
  * covers (its own pager), and the "兑换" action.
  */
 export function useEatAllCardPage(cardId: string | null) {
-  const entry = useContext(RouteEntryContext);
   const login = useLoginModel();
   const userInfo = useUserInfoModel();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isLive = useCallback(() => mounted.current && (entry === null || entry.stack.isLive(entry.id)), [entry]);
+  const isLive = useIsLive();
 
   const [cardList, setCardList] = useState<readonly PaymentCardBaseInfoBOList[]>([]);
   const [categoryList, setCategoryList] = useState<readonly ComboCategoryList[]>([_allType]);

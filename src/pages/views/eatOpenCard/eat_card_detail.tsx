@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { LoadingMiniView } from '../../../components/alertView/loading_view';
 import { EatApplicableCard } from '../../../components/card/eat_list_applicable';
 import { PagedListView } from '../../../components/paged_list/paged_list_view';
@@ -9,7 +9,7 @@ import type { ComboWallList } from '../../../model/combo_wall_model';
 import { device } from '../../../platform/device';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { RouteEntryContext, useOwnEntry } from '../../../routers/route_context';
+import { useOwnEntry } from '../../../routers/route_context';
 import { logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { NoLoaction } from '../../tabbar/home/no_location';
@@ -17,6 +17,7 @@ import { CARD_PAGE_SIZE, CardUtil } from '../eatAllCard/card_util';
 import { _allType, filterParams, FIRST_FILTERS, queryCategoryBar, useTurns, type ComboFilters } from '../eatAllCard/eat_all_card_hooks';
 import { EatCardType } from './eat_card_type';
 import './eat_card_detail.css';
+import { useIsLive } from '../../../hooks/use_is_live';
 
 const TITLE_DESIGN_PX = 88;
 const HEADER_DESIGN_PX = 216;
@@ -29,17 +30,9 @@ export interface EatCardDetailProps {
 
 /** "适用美食专区": every combo one meal-card kind pays for, by category and sort, 30 a page. */
 export function EatCardDetail({ cardId, typeId }: EatCardDetailProps) {
-  const entry = useContext(RouteEntryContext);
   const { close } = useOwnEntry();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isLive = useCallback(() => mounted.current && (entry === null || entry.stack.isLive(entry.id)), [entry]);
+  const isLive = useIsLive();
 
   const [categoryList, setCategoryList] = useState<readonly ComboCategoryList[]>([_allType]);
   const [filters, setFilters] = useState<ComboFilters>(FIRST_FILTERS);

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { ChangeLocationEvent, eventBus } from '../../../events/events';
 import { LimitedCurrentModel } from '../../../model/limited_current_model';
@@ -6,7 +6,7 @@ import { LimitedTimeModel, type SpecialOfferActivityRoundList } from '../../../m
 import { SpecialCombosModel, type SpecialKindComboList } from '../../../model/special_combos_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { RouteEntryContext, useRouteObserver } from '../../../routers/route_context';
+import { useRouteObserver } from '../../../routers/route_context';
 import { CalendarUtil } from '../../../utils/calendar_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { debugPrint } from '../../../utils/debug';
@@ -14,6 +14,7 @@ import { failureText, logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
+import { useIsLive } from '../../../hooks/use_is_live';
 
 const compact = <T>(list: readonly (T | null)[] | null | undefined): T[] => (list ?? []).filter((item): item is T => item !== null);
 
@@ -38,14 +39,7 @@ export function roundsOf(answer: LimitedTimeModel): SpecialOfferActivityRoundLis
  * and a goods or calendar answer only when it is the newest one asked for the slot still selected.
  */
 export function useFlashSalesPage() {
-  const entry = useContext(RouteEntryContext);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isLive = useIsLive();
 
   const [noNetwork, setNoNetwork] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -62,7 +56,6 @@ export function useFlashSalesPage() {
   const turns = useRef({ rounds: 0, goods: 0, calendar: 0 });
 
   const actions = useMemo(() => {
-    const isLive = () => mounted.current && (entry === null || entry.stack.isLive(entry.id));
     const needsRounds = () => needReloadRounds(now.current.rounds, Date.now());
 
     const _checkNetwork = async () => {
@@ -214,7 +207,7 @@ export function useFlashSalesPage() {
       closeNoticeTips: () => setShowNoticeTips(false),
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
     };
-  }, [entry]);
+  }, [isLive]);
 
   useRouteObserver({ didPopNext: actions.rereadCalendar });
 

@@ -16,6 +16,7 @@ import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
+import { useIsLive } from '../../../hooks/use_is_live';
 
 /** The food page's sorts: -1 "综合" (none), 1 "距离", 2 "价格". */
 export type FoodSortId = -1 | 1 | 2;
@@ -72,13 +73,7 @@ function storedCoordinates(): { latitude: number; longitude: number } {
 export function useFoodPage(id: string | null) {
   const entry = useOwnEntry();
   const theme = useThemeModel();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isLive = useIsLive();
 
   const [noNetwork, setNoNetwork] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -126,7 +121,6 @@ export function useFoodPage(id: string | null) {
   const refreshList = list.refresh;
 
   const actions = useMemo(() => {
-    const isLive = () => mounted.current && entry.isOpen();
 
     const _queryComboCategory = async () => {
       let next: readonly ComboCategoryList[] = [foodAllType()];
@@ -196,7 +190,7 @@ export function useFoodPage(id: string | null) {
       openSearch: () => void openRoute(to.search(), { transition: 'fade', label: 'FoodSearchHeader' }),
       back: () => entry.close(false),
     };
-  }, [entry, id, refreshList]);
+  }, [entry, id, isLive, refreshList]);
 
   useEffect(() => {
     GrowingIoUtil.pageShow(PageEvents.ping, {});

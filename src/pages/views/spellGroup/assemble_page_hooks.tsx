@@ -9,6 +9,7 @@ import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { ToastUtil } from '../../../utils/toast_util';
+import { useIsLive } from '../../../hooks/use_is_live';
 
 export type AssembleSide = 'sponsor' | 'invitee';
 
@@ -60,7 +61,7 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
   const [restSecond, setRestSecond] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
   const [isFailed, setIsFailed] = useState(false);
-  const mounted = useRef(false);
+  const isLive = useIsLive();
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   useRouteObserver({
@@ -69,7 +70,6 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
   });
 
   const actions = useMemo(() => {
-    const isLive = () => mounted.current && (entry === null || entry.stack.isLive(entry.id));
     let turn = 0;
 
     const stopTimer = () => {
@@ -135,13 +135,11 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
     };
 
     return { _querySimpleAssemble, stopTimer };
-  }, [assembleId, entry, side]);
+  }, [assembleId, entry, isLive, side]);
 
   useEffect(() => {
-    mounted.current = true;
     void actions._querySimpleAssemble();
     return () => {
-      mounted.current = false;
       actions.stopTimer();
     };
   }, [actions]);

@@ -1,0 +1,18 @@
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { RouteEntryContext } from '../routers/route_context';
+
+/**
+ * Whether this view is still mounted and its page, dialog or sheet still open: an answer that arrives
+ * after either has gone must change nothing. The function stays the same across renders.
+ */
+export function useIsLive(): () => boolean {
+  const entry = useContext(RouteEntryContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (entry === null || entry.stack.isLive(entry.id)), [entry]);
+}
