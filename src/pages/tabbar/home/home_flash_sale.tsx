@@ -7,6 +7,7 @@ import { logFailure } from '../../../utils/failure';
 import { fixedText, REBATE_SIGN } from '../../../utils/money_util';
 import { widthPx } from '../../../utils/screen_util';
 import { ossFormatSize } from '../../../utils/utils';
+import { flashComboDetailLink } from '../../../components/flash_sale_link';
 import './home_flash_sale.css';
 
 export interface HomeFlashSaleProps {
@@ -44,18 +45,7 @@ export function HomeFlashSale({ combos, round, onTimeout }: HomeFlashSaleProps) 
 }
 
 function FlashCard({ combo, isLeading }: { combo: SpecialKindComboList; isLeading: boolean }) {
-  const open = () =>
-    void openRoute(
-      to.commodityDetailPage({
-        showType: 2,
-        activityId: combo.specialOfferActivityId,
-        comboId: combo.comboId ?? '',
-        roundId: combo.activityRoundId,
-        kindId: combo.kindId,
-        specialKindComboRId: combo.id,
-      }),
-      { transition: 'slide', label: 'HomeFlashSale' },
-    );
+  const open = () => void openRoute(flashComboDetailLink(combo), { transition: 'slide', label: 'HomeFlashSale' });
   return (
     <button type="button" className={`home-flash-card${isLeading ? ' home-flash-card--leading' : ''}`} onClick={open}>
       <span className="home-flash-card__picture">

@@ -12,6 +12,7 @@ import { REBATE_SIGN } from '../../../utils/money_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { useLatestAnswer, useMakeMoneySections, useSectionLoad } from './make_money_sections';
 import { MMTitle } from './mm_title';
+import { flashComboDetailLink } from '../../../components/flash_sale_link';
 
 const MAX_CARDS = 4;
 
@@ -103,18 +104,7 @@ export function MMSale({ comboList }: { comboList: readonly SpecialKindComboList
 }
 
 function _Card({ combo, isFirst }: { combo: SpecialKindComboList; isFirst: boolean }) {
-  const open = () =>
-    void openRoute(
-      to.commodityDetailPage({
-        showType: 2,
-        activityId: combo.specialOfferActivityId,
-        comboId: combo.comboId ?? '',
-        roundId: combo.activityRoundId,
-        kindId: combo.kindId,
-        specialKindComboRId: combo.id,
-      }),
-      { transition: 'slide', label: '_Card' },
-    );
+  const open = () => void openRoute(flashComboDetailLink(combo), { transition: 'slide', label: '_Card' });
   const picture = ossFormatSize(combo.imageUrl, 162);
   return (
     <button type="button" className={`mm-sale__card${isFirst ? ' mm-sale__card--first' : ''}`} onClick={open}>

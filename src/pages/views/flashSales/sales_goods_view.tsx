@@ -17,6 +17,7 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { encodeQueryValue } from '../../../utils/uri_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { CalendarAccessDialog } from '../commodityDetail/commoditys_float_bottom';
+import { flashComboDetailLink } from '../../../components/flash_sale_link';
 import './sales_goods_view.css';
 
 export const SHARE_TITLE = '【限时特惠】限时美食首单1元抢';
@@ -100,18 +101,7 @@ export function SalesGoodsView({ comboItem, roundItem, onRemindAdded, calendarId
   const isSoldOut = state.isRunning && comboItem.socket === 0;
   const isShort = (comboItem.socket ?? 0) < 1;
 
-  const _comboClickHandler = () =>
-    void openRoute(
-      to.commodityDetailPage({
-        showType: '2',
-        activityId: comboItem.specialOfferActivityId,
-        comboId: comboItem.comboId ?? '',
-        roundId: comboItem.activityRoundId,
-        kindId: comboItem.kindId,
-        specialKindComboRId: comboItem.id,
-      }),
-      { transition: 'slide', label: 'commodityDetailPage' },
-    );
+  const _comboClickHandler = () => void openRoute(flashComboDetailLink(comboItem), { transition: 'slide', label: 'commodityDetailPage' });
 
   const _goSimilar = () =>
     openRoute(to.commoditySimilarPage({ shopCode: comboItem.shopCode ?? '', comboCategoryId: comboItem.comboCategoryId ?? '' }), {
