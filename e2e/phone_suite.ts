@@ -9,7 +9,11 @@ import { launchChromium, startPhone, type Phone, type PhoneOptions } from './bro
  * have thrown nothing, and the back-end forgets the test.
  */
 export function phoneSuite() {
-  const backend = new FakeBackend({ apiPort: 4180, webPort: 4181, appDir: 'dist-e2e' });
+  const backend = new FakeBackend({
+    apiPort: portOf(process.env.VITE_API_URL_PRO, 4180),
+    webPort: portOf(process.env.VITE_H5_URL_PRO, 4181),
+    appDir: 'dist-e2e',
+  });
   let browser: Browser;
   const phones: Phone[] = [];
   beforeAll(async () => {
@@ -35,4 +39,9 @@ export function phoneSuite() {
       return phone;
     },
   };
+}
+
+/** The build takes these addresses from the environment before .env.e2e, so two checkouts can test side by side. */
+function portOf(address: string | undefined, fallback: number): number {
+  return address ? Number(new URL(address).port) : fallback;
 }
