@@ -5,9 +5,10 @@
 // that route over the tab bar once the splash has gone.
 import { launchChromium, startPhone } from '../e2e/browser';
 import { FakeBackend } from '../mock/server';
+import { FAKE_API_PORT, FAKE_WEB_PORT } from './fake_env';
 
 const [out = '/tmp/screen.png', ...taps] = process.argv.slice(2);
-const backend = await new FakeBackend({ apiPort: 4100, webPort: 4101, appDir: 'dist' }).start();
+const backend = await new FakeBackend({ apiPort: FAKE_API_PORT, webPort: FAKE_WEB_PORT, appDir: 'dist' }).start();
 const browser = await launchChromium();
 try {
   const { page } = await startPhone(browser, backend, {
