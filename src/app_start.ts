@@ -3,11 +3,7 @@ import { crashReporter } from './platform/crash_reporter';
 import { launcherBadge } from './platform/badge';
 import { mapSdk } from './platform/map_sdk';
 import { statusBar } from './platform/status_bar';
-import type { AppHolders } from './provider/app_providers';
-import { ProviderLoginModel } from './provider/provider_login_model';
-import { ProviderRemindModel } from './provider/provider_remind_model';
-import { ProviderThemeModel } from './provider/provider_theme_model';
-import { ProviderUserInfoModel } from './provider/provider_user_info_model';
+import { createAppHolders, type AppHolders } from './provider/app_providers';
 import { LinkNavigation } from './routers/link_navigation';
 import { buildSettings } from './utils/build_settings';
 import { CommonUtil } from './utils/common_util';
@@ -18,12 +14,7 @@ import { PrivacyConsent } from './utils/privacy_consent';
 import { PER_RUN_KEYS, SpUtil } from './utils/shared_perferences_util';
 
 export function createHolders(): AppHolders {
-  return {
-    login: new ProviderLoginModel(),
-    userInfo: new ProviderUserInfoModel(),
-    theme: new ProviderThemeModel(),
-    remind: new ProviderRemindModel(),
-  };
+  return createAppHolders();
 }
 
 export async function _initSpUtil(): Promise<void> {

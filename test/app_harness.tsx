@@ -2,11 +2,7 @@ import { render } from '@testing-library/react';
 import { RequestUtil } from '../src/api/request';
 import { memoryKvStore, setKvStore } from '../src/platform/kv_store';
 import { setSecureStore } from '../src/platform/secure_store';
-import { AppProviders, type AppHolders } from '../src/provider/app_providers';
-import { ProviderLoginModel } from '../src/provider/provider_login_model';
-import { ProviderRemindModel } from '../src/provider/provider_remind_model';
-import { ProviderThemeModel } from '../src/provider/provider_theme_model';
-import { ProviderUserInfoModel } from '../src/provider/provider_user_info_model';
+import { AppProviders, createAppHolders, type AppHolders } from '../src/provider/app_providers';
 import { Application } from '../src/routers/application';
 import { NavigatorView } from '../src/routers/navigator_view';
 import { AppRouter } from '../src/routers/router';
@@ -25,7 +21,7 @@ export async function freshStore(): Promise<{ plain: ReturnType<typeof memoryKvS
 
 /** The four holders, with the HTTP client pointed at `apiUrl` (the fake back-end) when given. */
 export function testHolders(apiUrl?: string): AppHolders {
-  const holders = { login: new ProviderLoginModel(), userInfo: new ProviderUserInfoModel(), theme: new ProviderThemeModel(), remind: new ProviderRemindModel() };
+  const holders = createAppHolders();
   if (apiUrl !== undefined) RequestUtil.initProvider(apiUrl, holders.userInfo, holders.login, holders.remind);
   return holders;
 }

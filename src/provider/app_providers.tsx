@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { LoginContext, type ProviderLoginModel } from './provider_login_model';
-import { RemindContext, type ProviderRemindModel } from './provider_remind_model';
-import { ThemeContext, type ProviderThemeModel } from './provider_theme_model';
-import { UserInfoContext, type ProviderUserInfoModel } from './provider_user_info_model';
+import { LoginContext, ProviderLoginModel } from './provider_login_model';
+import { ProviderRemindModel, RemindContext } from './provider_remind_model';
+import { ProviderThemeModel, ThemeContext } from './provider_theme_model';
+import { ProviderUserInfoModel, UserInfoContext } from './provider_user_info_model';
 
 /** The four app-wide holders, created once at start. */
 export interface AppHolders {
@@ -10,6 +10,19 @@ export interface AppHolders {
   userInfo: ProviderUserInfoModel;
   theme: ProviderThemeModel;
   remind: ProviderRemindModel;
+}
+
+/**
+ * The four holders, linked: what the member and reminder holders keep belongs to one member, so they
+ * empty themselves at every change of member (a sign-out, a sign-in with another token), whoever caused it.
+ */
+export function createAppHolders(): AppHolders {
+  const holders = { login: new ProviderLoginModel(), userInfo: new ProviderUserInfoModel(), theme: new ProviderThemeModel(), remind: new ProviderRemindModel() };
+  holders.login.onMemberChange(() => {
+    holders.userInfo.clearInfo();
+    holders.remind.clearRemind();
+  });
+  return holders;
 }
 
 /** Gives the four holders to the whole view tree. */

@@ -7,22 +7,51 @@ import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
 /** Whether the user is signed in: true while this holder last stored a login token. */
 export class ProviderLoginModel extends ChangeNotifier {
   private _loggedIn = false;
+  private _token: string | null = null;
+  private _member = 0;
 
   get loggedIn(): boolean {
     return this._loggedIn;
   }
 
+  /**
+   * Moves on at every change of member: a sign-out, a sign-in, a sign-in with another token. What a view
+   * or a holder keeps of one member belongs to the number it was loaded under, and an answer asked for
+   * under an older number is someone else's.
+   */
+  get member(): number {
+    return this._member;
+  }
+
   /** Stores the token the server answered and marks the user signed in. Store failures reach the caller. */
   async login(token: string): Promise<void> {
     await SpUtil.putString('token', token);
-    this._loggedIn = true;
-    this.notifyListeners();
+    this._moveTo(token);
   }
 
   /** Forgets the token. It clears nothing else: whoever signs the user out clears the other holders. */
   async logout(): Promise<void> {
     await SpUtil.remove('token');
-    this._loggedIn = false;
+    this._moveTo(null);
+  }
+
+  /**
+   * Calls `listener` after each change of member, once its number has moved on; answers the unsubscribe.
+   * Holders that keep a member's data across pages empty themselves here.
+   */
+  onMemberChange(listener: () => void): () => void {
+    let seen = this._member;
+    return this.subscribe(() => {
+      if (this._member === seen) return;
+      seen = this._member;
+      listener();
+    });
+  }
+
+  private _moveTo(token: string | null): void {
+    if (token !== this._token) this._member += 1;
+    this._token = token;
+    this._loggedIn = token !== null;
     this.notifyListeners();
   }
 
@@ -48,3 +77,5 @@ LoginContext.displayName = 'ProviderLoginModel';
 
 export const useLoginModel = (): ProviderLoginModel => useHolder(LoginContext);
 export const useLoggedIn = (): boolean => useSelector(useLoginModel(), (model) => model.loggedIn);
+/** The number of the member shown now (see `ProviderLoginModel.member`); a view re-renders when it moves on. */
+export const useMember = (): number => useSelector(useLoginModel(), (model) => model.member);

@@ -7,14 +7,19 @@ import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
 /** The new-coupon reminder behind the me tab's red dot. */
 export class ProviderRemindModel extends ChangeNotifier {
   private _hasRemind = false;
+  /** Moves on at each clear: an answer asked for before it was the last member's. */
+  private _round = 0;
 
   get hasRemind(): boolean {
     return this._hasRemind;
   }
 
   async dispatchRemind(): Promise<void> {
+    const round = this._round;
     try {
-      this._hasRemind = QueryRemindModel.fromJson(await Api.queryRemind()).newCoupon === 1;
+      const hasRemind = QueryRemindModel.fromJson(await Api.queryRemind()).newCoupon === 1;
+      if (round !== this._round) return;
+      this._hasRemind = hasRemind;
       this.notifyListeners();
     } catch (error) {
       debugPrint(error);
@@ -32,7 +37,10 @@ export class ProviderRemindModel extends ChangeNotifier {
     }
   }
 
+  /** Drops the dot, and any answer still on its way; listeners hear of it only when the dot was up. */
   clearRemind(): void {
+    this._round += 1;
+    if (!this._hasRemind) return;
     this._hasRemind = false;
     this.notifyListeners();
   }

@@ -24,6 +24,8 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   private _wallet: Values | null = null;
   private _todayActivity = false;
   private _taskList: TaskList = NO_TASKS;
+  /** Moves on at each clear: an answer asked for before it was the last member's. */
+  private _round = 0;
 
   get userInfo(): MemberList | null {
     return this._userInfo;
@@ -56,10 +58,14 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   }
 
   // Every load: on success replace one field and notify; on failure print, keep the old value, stay quiet.
+  // An answer that comes after a clear belongs to the member before it and is dropped.
 
   async dispatchInfo(): Promise<void> {
+    const round = this._round;
     try {
-      this._userInfo = firstOf(UserInfoModel.fromJson(await Api.info()).memberList);
+      const info = firstOf(UserInfoModel.fromJson(await Api.info()).memberList);
+      if (round !== this._round) return;
+      this._userInfo = info;
       this.notifyListeners();
     } catch (error) {
       debugPrint('dispatchInfo ', error);
@@ -67,8 +73,11 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   }
 
   async dispatchWallet(): Promise<void> {
+    const round = this._round;
     try {
-      this._wallet = firstOf(QueryCurCashModel.fromJson(await Api.queryCurCash()).values);
+      const wallet = firstOf(QueryCurCashModel.fromJson(await Api.queryCurCash()).values);
+      if (round !== this._round) return;
+      this._wallet = wallet;
       this.notifyListeners();
     } catch (error) {
       debugPrint('dispatchWallet ', error);
@@ -76,8 +85,11 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   }
 
   async dispatchTaskInfo(): Promise<void> {
+    const round = this._round;
     try {
-      this._taskList = TaskDialogModel.fromJson(await Api.taskDialog()).memberAuthTaskVOList ?? [];
+      const tasks = TaskDialogModel.fromJson(await Api.taskDialog()).memberAuthTaskVOList ?? [];
+      if (round !== this._round) return;
+      this._taskList = tasks;
       this.notifyListeners();
     } catch (error) {
       debugPrint('dispatchTaskInfo ', error);
@@ -93,8 +105,13 @@ export class ProviderUserInfoModel extends ChangeNotifier {
     }
   }
 
-  /** Drops the member's data on sign-out; today's-activity flag is not the member's and stays. */
+  /**
+   * Drops the member's data on sign-out; today's-activity flag is not the member's and stays. Answers
+   * still on their way are dropped too. Listeners hear of it only when something was held.
+   */
   clearInfo(): void {
+    this._round += 1;
+    if (this._userInfo === null && this._wallet === null && this._taskList.length === 0) return;
     this._userInfo = null;
     this._wallet = null;
     this._taskList = [];

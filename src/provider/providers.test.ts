@@ -188,6 +188,49 @@ describe('app-wide holders', () => {
     });
   });
 
+  describe('a change of member', () => {
+    /** Holds the answers of `path` until the returned function is called. */
+    function holdBack(path: string): () => void {
+      let open = () => undefined as void;
+      const gate = new Promise<void>((done) => (open = done));
+      backend.define(path, async () => {
+        await gate;
+        return { ...fixture(path === '/dsappapi/member/query-remind' ? 'query_remind_model' : path === '/dsappapi/member/info' ? 'user_info_model' : 'query_cur_cash_model'), ...ok() };
+      });
+      return open;
+    }
+
+    it.each([
+      ['a sign-out', () => login.logout()],
+      ['a sign-in with another token', () => login.login('tk-2')],
+    ])('after %s the member holders are empty, and answers asked for before it do not come back', async (_name, change) => {
+      await login.login('tk-1');
+      await Promise.all([userInfo.dispatchInfo(), userInfo.dispatchWallet(), userInfo.dispatchTaskInfo(), remind.dispatchRemind()]);
+      const before = login.member;
+      const releases = ['/dsappapi/member/info', '/dsappapi/cash/query-current-cash', '/dsappapi/member/query-remind'].map(holdBack);
+      const late = [userInfo.dispatchInfo(), userInfo.dispatchWallet(), remind.dispatchRemind()];
+      await vi.waitFor(() => expect(backend.isBusy).toBe(true));
+      await change();
+      expect(login.member).toBe(before + 1);
+      expect([userInfo.userInfo, userInfo.wallet, userInfo.taskList, remind.hasRemind]).toEqual([null, null, [], false]);
+      releases.forEach((release) => release());
+      await Promise.all(late);
+      expect([userInfo.userInfo, userInfo.wallet, remind.hasRemind]).toEqual([null, null, false]);
+    });
+
+    it('is no change when the same token is stored again or a guest signs out', async () => {
+      const seen: number[] = [];
+      login.onMemberChange(() => seen.push(login.member));
+      await login.logout();
+      await login.login('tk-1');
+      await login.login('tk-1');
+      await login.login('tk-2');
+      await login.logout();
+      await login.logout();
+      expect(seen).toEqual([1, 2, 3]);
+    });
+  });
+
   it('a logged-in start loads member, wallet and reminder; code 800 on any request signs out and clears all three', async () => {
     await SpUtil.putString('token', 'tk-1');
     await login.dispatchLogin();
