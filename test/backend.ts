@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { fixture } from '../mock/fixtures';
+import { operations } from '../mock/operations/index';
 import { FakeBackend, type FakeBackendOptions } from '../mock/server';
+import type { Operation } from '../mock/types';
 
 /** The token the fake back-end's sign-in answer issues: the member of the fixtures. */
 export const MEMBER_TOKEN = String(fixture('login_model').token);
@@ -67,4 +69,21 @@ export function startFakeBackend(options: FakeBackendOptions = {}): TestBackend 
     await backend.stop();
   });
   return backend;
+}
+
+/**
+ * Answers `path` with `answer` for the member signed in with `token`; everyone else gets the fake
+ * back-end's own answer. A test that signs in as a second member tells the two apart this way.
+ */
+export function answerMember(backend: FakeBackend, token: string, path: string, answer: Operation): void {
+  const own = operations[path];
+  if (own === undefined) throw new Error(`the fake back-end has no operation ${path}`);
+  backend.define(path, (context) => (context.token === token ? answer(context) : own(context)));
+}
+
+/** A gate that a held answer waits for: `until` resolves once `open` is called. */
+export function answerGate(): { until: Promise<void>; open: () => void } {
+  let open = () => undefined as void;
+  const until = new Promise<void>((done) => (open = done));
+  return { until, open };
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { announceCashback } from '../../../../mock/operations/order_choosers';
 import { fixtureOrders } from '../../../../mock/operations/orders';
 import { seedUnpaidOrder } from '../../../../mock/operations/payment';
 import { markGamesWon } from '../../../../mock/operations/games';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { answerMember, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
 import { eventBus } from '../../../events/events';
@@ -378,5 +378,80 @@ describe('OrderPage: purchases and after-sales', () => {
     fireEvent.click(tab('美食售后订单'));
     await harness.settled();
     expect(screen.getByText('暂无售后订单')).toBeInTheDocument();
+  });
+});
+
+describe('OrderPage: a change of member', () => {
+  const OTHER = 'tk-other-member';
+  /** The other member's answers to `path` wait for the returned gate. */
+  function holdOther(path: string, answer: Record<string, unknown>) {
+    const held = gate();
+    answerMember(backend, OTHER, path, async () => {
+      await held.until;
+      return answer;
+    });
+    return held;
+  }
+  /** A showing whose requests may be held back: waits until `path` has been asked `times` times in all. */
+  const showAsking = async (path: string, times: number) => {
+    act(() => void eventBus.fire(new TabbarOnShowEvent(2)));
+    await vi.waitFor(() => expect(backend.bodiesOf(path)).toHaveLength(times));
+  };
+  const switchMember = () =>
+    act(async () => {
+      await harness.holders.login.logout();
+      await harness.holders.login.login(OTHER);
+    });
+
+  it("shows nothing of the member before while the new member's answers are held back, nor after a failed card request", async () => {
+    await openOrders();
+    fireEvent.click(tab('饭卡购买记录'));
+    await harness.settled();
+    fireEvent.click(tab('我吃过的美食'));
+    await harness.settled();
+    expect(cards()).toHaveLength(10);
+    expect(screen.getByRole('region', { name: '我的饭卡' })).toBeInTheDocument();
+
+    const orders = holdOther(QUERY_ORDER, { code: 200, message: '操作成功', orderList: [{ ...fixtureOrders()[9], orderId: 'B1' }], totalCount: 1 });
+    const purchases = holdOther(CARD_ORDERS, { code: 200, message: '操作成功', paymentCardOrderList: [], totalCount: 0 });
+    answerMember(backend, OTHER, CARDS, () => ({ httpStatus: 502 }));
+    const asked = (path: string) => backend.bodiesOf(path).length;
+    const [ordersAsked, purchasesAsked] = [asked(QUERY_ORDER), asked(CARD_ORDERS)];
+    await switchMember();
+    expect(cards()).toHaveLength(0);
+    await showAsking(QUERY_ORDER, ordersAsked + 1);
+    await vi.waitFor(() => expect(asked(CARDS)).toBeGreaterThan(1));
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByRole('region', { name: '我的饭卡' })).toBeNull();
+    fireEvent.click(tab('饭卡购买记录'));
+    await vi.waitFor(() => expect(asked(CARD_ORDERS)).toBe(purchasesAsked + 1));
+    expect(cards()).toHaveLength(0);
+    await purchases.open();
+    await orders.open();
+    fireEvent.click(tab('我吃过的美食'));
+    await harness.settled();
+    expect(cards()).toHaveLength(1);
+    expect(screen.queryByRole('region', { name: '我的饭卡' })).toBeNull();
+  });
+
+  it('after a sign-out shows the guest view; an answer of the member before that comes late changes nothing', async () => {
+    await openOrders();
+    const late = gate();
+    const own = backend.bodiesOf(QUERY_ORDER).length;
+    answerMember(backend, MEMBER_TOKEN, QUERY_ORDER, async () => {
+      await late.until;
+      return { code: 200, message: '操作成功', orderList: [fixtureOrders()[9]], totalCount: 1 };
+    });
+    await showAsking(QUERY_ORDER, own + 1);
+    await act(() => harness.holders.login.logout());
+    expect(screen.getByText('登录后查看外卖订单')).toBeInTheDocument();
+    await late.open();
+    await harness.settled();
+    answerMember(backend, OTHER, QUERY_ORDER, () => ({ code: 200, message: '操作成功', orderList: [], totalCount: 0 }));
+    await act(() => harness.holders.login.login(OTHER));
+    expect(screen.getByRole('status')).toHaveClass('ds-loading-view');
+    await show(2);
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText('暂无订单')).toBeInTheDocument();
   });
 });

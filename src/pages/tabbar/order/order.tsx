@@ -15,7 +15,7 @@ import { PaymentCardOrderListModel, type PaymentCardOrderList } from '../../../m
 import { QueryPaymentCardListModel, type PaymentCardBaseInfoBOList } from '../../../model/query_payment_card_list_model';
 import { QueryPositionListModel, type PositionList } from '../../../model/query_position_list_model';
 import { ShopDetailModel, type DsShopList } from '../../../model/shop_detail_model';
-import { useLoggedIn, useLoginModel } from '../../../provider/provider_login_model';
+import { useLoggedIn, useLoginModel, useMember } from '../../../provider/provider_login_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
@@ -51,6 +51,14 @@ const listOptions = (label: string): PagedListOptions => ({ endRule: 'totalBelow
  * cash-back notice is due.
  */
 export function OrderPage() {
+  const member = useMember();
+  const [firstMember] = useState(member);
+  // what the tab holds is one member's: after a sign-out or a sign-in as another member it starts again
+  // empty, with its loading view, and loads at its next showing
+  return <OrderTab key={member} loadsOnMount={member === firstMember} />;
+}
+
+function OrderTab({ loadsOnMount }: { loadsOnMount: boolean }) {
   const loggedIn = useLoggedIn();
   const login = useLoginModel();
   const userInfo = useUserInfoModel();
@@ -175,9 +183,10 @@ export function OrderPage() {
   useEffect(() => {
     latestInit.current = _initDatas;
   });
+  const isLoadedOnMount = useRef(loadsOnMount);
   useEffect(() => {
     mounted.current = true;
-    void latestInit.current();
+    if (isLoadedOnMount.current) void latestInit.current();
     return () => {
       mounted.current = false;
     };
