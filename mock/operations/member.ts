@@ -30,12 +30,13 @@ export const memberOperations: Record<string, Operation> = {
     session.set('couponRemindRemoved', true);
     return ok();
   },
-  // the contacts task is done and paid once the contacts were matched
+  // the contacts task is done and paid once the contacts were matched, the WeChat task once its reward was taken
   '/dsappapi/authtask/query-auth-task-list': ({ session }) => {
     const answer = fixture('task_dialog_model');
-    if (session.get('contactsMatched') !== true) return answer;
+    const isPaid = (task: Record<string, unknown>) =>
+      (task.taskType === 'mail_list_auth' && session.get('contactsMatched') === true) || (task.taskType === 'wx_auth' && session.get('wxRewardReceived') === true);
     const tasks = answer.memberAuthTaskVOList as Record<string, unknown>[];
-    return { ...answer, memberAuthTaskVOList: tasks.map((task) => (task.taskType === 'mail_list_auth' ? { ...task, status: 1, receiverStatus: 1 } : task)) };
+    return { ...answer, memberAuthTaskVOList: tasks.map((task) => (isPaid(task) ? { ...task, status: 1, receiverStatus: 1 } : task)) };
   },
   '/dsappapi/activity-day/query-today-activity': () => fixture('query_today_activity_model'),
   '/dsappapi/user/logout': () => ok(),

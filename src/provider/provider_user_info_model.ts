@@ -26,6 +26,15 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   private _taskList: TaskList = NO_TASKS;
   /** Moves on at each clear: an answer asked for before it was the last member's. */
   private _round = 0;
+  /** The newest request of each field: an older answer that comes after a newer one is out of date. */
+  private readonly _asked = { info: 0, wallet: 0, tasks: 0 };
+
+  /** Counts a request of `field`; the check it answers tells whether its answer may still be applied. */
+  private _ask(field: 'info' | 'wallet' | 'tasks'): () => boolean {
+    const round = this._round;
+    const mine = ++this._asked[field];
+    return () => round === this._round && mine === this._asked[field];
+  }
 
   get userInfo(): MemberList | null {
     return this._userInfo;
@@ -58,13 +67,14 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   }
 
   // Every load: on success replace one field and notify; on failure print, keep the old value, stay quiet.
-  // An answer that comes after a clear belongs to the member before it and is dropped.
+  // An answer that comes after a clear belongs to the member before it and is dropped; one that comes after
+  // the answer of a newer request of its field would bring back what that one replaced, and is dropped too.
 
   async dispatchInfo(): Promise<void> {
-    const round = this._round;
+    const isNewest = this._ask('info');
     try {
       const info = firstOf(UserInfoModel.fromJson(await Api.info()).memberList);
-      if (round !== this._round) return;
+      if (!isNewest()) return;
       this._userInfo = info;
       this.notifyListeners();
     } catch (error) {
@@ -73,10 +83,10 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   }
 
   async dispatchWallet(): Promise<void> {
-    const round = this._round;
+    const isNewest = this._ask('wallet');
     try {
       const wallet = firstOf(QueryCurCashModel.fromJson(await Api.queryCurCash()).values);
-      if (round !== this._round) return;
+      if (!isNewest()) return;
       this._wallet = wallet;
       this.notifyListeners();
     } catch (error) {
@@ -85,10 +95,10 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   }
 
   async dispatchTaskInfo(): Promise<void> {
-    const round = this._round;
+    const isNewest = this._ask('tasks');
     try {
       const tasks = TaskDialogModel.fromJson(await Api.taskDialog()).memberAuthTaskVOList ?? [];
-      if (round !== this._round) return;
+      if (!isNewest()) return;
       this._taskList = tasks;
       this.notifyListeners();
     } catch (error) {

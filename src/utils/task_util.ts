@@ -67,14 +67,13 @@ export class TaskUtil {
     const answer = LoginModel.fromJson(await Api.grantWx({ code }));
     // the task answer carries a fresh login; without one the current login stays
     if (answer.token != null && answer.token !== '') await login.login(answer.token);
-    void userInfo.dispatchInfo();
-    void userInfo.dispatchTaskInfo();
-    void userInfo.dispatchWallet();
+    // the task ends once what it changed is back in the holder, so the button that started it cannot be
+    // tapped into a second run before it shows the new state (the refreshes never fail)
+    await Promise.all([userInfo.dispatchInfo(), userInfo.dispatchTaskInfo(), userInfo.dispatchWallet()]);
   }
 
   static async receiveWxTask({ userInfo }: Pick<TaskContext, 'userInfo'>): Promise<void> {
     await Api.getWxTask();
-    void userInfo.dispatchTaskInfo();
-    void userInfo.dispatchWallet();
+    await Promise.all([userInfo.dispatchTaskInfo(), userInfo.dispatchWallet()]);
   }
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
+import { operations } from '../../../../mock/operations/index';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { Api } from '../../../api/api';
@@ -256,6 +257,30 @@ describe('MMHeader', () => {
     expect(above()).toEqual(['MMTaskReward']);
     expect(screen.getByRole('dialog')).toHaveTextContent('恭喜获得微信授权奖励');
     expect(document.querySelector('.ds-loading-cover')).toBeNull();
+  });
+
+  it('holds the "去领钱" tap until the task list is back: a tap meanwhile claims nothing, and then the strip is gone', async () => {
+    backend.session(MEMBER_TOKEN).set('wxAuthorised', true);
+    await harness.signIn();
+    await openMoney();
+    const reload = gate();
+    const own = backend.bodiesOf(TASKS).length;
+    const served = operations[TASKS];
+    // the reload that follows the claim waits; the fake back-end's list then shows the reward taken
+    backend.define(TASKS, async (context) => {
+      if (backend.bodiesOf(TASKS).length > own + 1) await reload.until;
+      return served(context);
+    });
+    const claims = () => backend.bodiesOf('/dsappapi/authtask/receive-auth-wx-task-reward');
+    fireEvent.click(within(strip() as HTMLElement).getByRole('button', { name: '去领钱' }));
+    await vi.waitFor(() => expect(claims()).toHaveLength(1));
+    await vi.waitFor(() => expect(backend.bodiesOf(TASKS).length).toBeGreaterThan(own + 1));
+    fireEvent.click(within(strip() as HTMLElement).getByRole('button', { name: '去领钱' }));
+    await reload.open();
+    await harness.settled();
+    expect(claims()).toHaveLength(1);
+    expect(strip()).toBeNull();
+    expect(above()).toEqual(['MMTaskReward']);
   });
 
   it('a failed WeChat task shows its text, removes the overlay and opens nothing', async () => {
