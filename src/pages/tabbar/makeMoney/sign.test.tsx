@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { startFakeBackend } from '../../../../test/backend';
@@ -88,6 +88,31 @@ describe('MMSign', () => {
     expect(backend.bodiesOf(NEW_SIGN)).toHaveLength(1);
     expect(dialogs()).toEqual(['OldUserModalsFinal']);
     expect(backend.bodiesOf(SIGN_INFO)).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'while the week reloads', reloadFails: false },
+    { name: 'when the reload fails', reloadFails: true },
+  ])('after the result dialog closed, a tap on today signs in no second time $name', async ({ reloadFails }) => {
+    await harness.signIn();
+    await harness.open('/sign');
+    let release = () => undefined as void;
+    const reload = new Promise<void>((done) => (release = done));
+    backend.define(SIGN_INFO, async () => {
+      await reload;
+      return reloadFails ? { httpStatus: 502 } : { code: 200, signInfos: WEEK.map((d) => (d.weekNum === 4 ? { ...d, isReceive: 1 } : d)) };
+    });
+    fireEvent.click(cell(4));
+    await vi.waitFor(() => expect(dialogs()).toEqual(['OldUserModalsFinal']));
+    act(() => void harness.router.pop());
+    fireEvent.click(cell(4));
+    await act(async () => release());
+    await harness.settled();
+    fireEvent.click(cell(4));
+    await harness.settled();
+    expect(backend.bodiesOf(NEW_SIGN)).toHaveLength(1);
+    expect(badge(4)).toBe('已领取');
+    expect(dialogs()).toEqual([]);
   });
 
   it('a refused sign-in shows the server\'s text, reloads nothing and opens no dialog', async () => {

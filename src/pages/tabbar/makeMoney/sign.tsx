@@ -67,7 +67,8 @@ export function MMSign() {
 
   useSectionLoad('sign', () => void _initDatas());
 
-  // one sign-in at a time: a second tap while it runs is ignored, so one success opens one dialog
+  // one sign-in at a time, held until the reloaded week is on screen; today counts as collected from the
+  // success on, so a tap after the result dialog closed cannot sign in again, even when the reload fails
   const _doSign = () =>
     lock('sign', async () => {
       let answer: NewSignModel;
@@ -78,10 +79,12 @@ export function MMSign() {
         void ToastUtil.show(failureText(error, '_doSign'));
         return;
       }
-      void _signList();
+      setSignInfos((days) => days.map((day) => (day.isToday === 1 ? { ...day, isReceive: 1 } : day)));
+      const reloaded = _signList();
       void userInfo.dispatchWallet();
       if (newUser === true) void showNewUserModalsFinal();
       else void showOldUserModalsFinal(answer);
+      await reloaded;
     });
 
   return (
