@@ -59,6 +59,7 @@ describe('the binding page', () => {
   it.each([
     { name: 'a refusal', answer: { code: 400, message: '验证码错误' }, toast: '验证码错误' },
     { name: 'an answer without token', answer: { code: 200, message: null, token: null }, toast: '登录失败' },
+    { name: 'an answer without token in the success wording', answer: { code: 200, message: '绑定成功', token: '' }, toast: '登录失败' },
   ])('after $name: toasts and leaves the login state as it was', async ({ answer, toast }) => {
     await app.holders.login.login('tk-before');
     await app.holders.userInfo.dispatchInfo();

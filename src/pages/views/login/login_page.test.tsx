@@ -207,7 +207,8 @@ describe('the sign-in page, phone sign-in', () => {
     { name: 'HTTP 502', arm: () => backend.fail(LOGIN, { kind: 'http', status: 502 } satisfies Failure), toast: '网络异常' },
     { name: 'an expired login (800)', arm: () => backend.fail(LOGIN, { kind: 'code800', message: '登录已过期' }), toast: '登录已过期' },
     { name: 'an answer without token', arm: () => backend.define(LOGIN, () => TOKENLESS), toast: '登录失败' },
-    { name: 'an empty token with a message', arm: () => backend.define(LOGIN, () => ({ ...TOKENLESS, token: '', message: '账号已冻结' })), toast: '账号已冻结' },
+    // a code-200 answer carries the server's success wording: it is no reason to show the user
+    { name: 'an empty token with the success wording', arm: () => backend.define(LOGIN, () => ({ ...TOKENLESS, token: '', message: '登录成功' })), toast: '登录失败' },
   ])('after $name: signs out the member of before, toasts, keeps the fields and the countdown', async ({ arm, toast }) => {
     await signedInBefore();
     await app.open('/login');
@@ -223,6 +224,18 @@ describe('the sign-in page, phone sign-in', () => {
     expect(phoneField().value).toBe(PHONE);
     expect(codeField().value).toBe('1234');
     expect(codeButton()).toHaveTextContent(/s重新获取/);
+  });
+
+  it("prints the token-less answer's own words on the debug line, never in the toast", async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    backend.define(LOGIN, () => ({ ...TOKENLESS, message: '登录成功' }));
+    await app.open('/login');
+    await app.fill(PHONE, '1234');
+    await app.tap('登录注册');
+    await app.toast('登录失败');
+    expect(screen.queryByText('登录成功')).toBeNull();
+    expect(debug.mock.calls.map((call) => call.join(''))).toContainEqual(expect.stringContaining('登录成功'));
+    expect(app.routes()).toEqual(['/', '/opener', '/login']);
   });
 
   it('fails with "请求超时" when the server stays silent for 60 seconds', async () => {

@@ -1,15 +1,23 @@
 import type { LoginModel } from '../../../model/login_model';
 import type { AppHolders } from '../../../provider/app_providers';
+import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
 export type SignInHolders = Pick<AppHolders, 'login' | 'userInfo' | 'remind'>;
 
-/** The login token of an answer; an answer without one is a failed sign-in, told in its own words. */
+const TEXT_SIGN_IN_FAILED = '登录失败';
+
+/**
+ * The login token of an answer; an answer without one is a failed sign-in. Such an answer still has
+ * code 200, so its message is the server's success wording ("登录成功"): it goes to the debug line only,
+ * and the user reads "登录失败".
+ */
 export function tokenOf(answer: LoginModel): string {
   if (answer.token != null && answer.token !== '') return answer.token;
+  debugPrint('tokenOf no token ', answer.message);
   // a bare text: the failure toast shows it as it stands
-  throw answer.message != null && answer.message !== '' ? answer.message : '登录失败';
+  throw TEXT_SIGN_IN_FAILED;
 }
 
 /**
