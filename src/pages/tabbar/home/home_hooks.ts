@@ -28,6 +28,7 @@ import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { countedTime } from './home_flash_sale';
 import type { SortId } from './home_List_header';
 import { useIsLive } from '../../../hooks/use_is_live';
+import { useMemberState } from '../../../hooks/use_member_state';
 
 /** A plain show reuses the feed for this long after its last reload. */
 export const FEED_REUSE_MS = 600_000;
@@ -52,6 +53,7 @@ export interface FlashSale {
 }
 
 const NO_FLASH_SALE: FlashSale = { round: null, combos: [] };
+const NO_CARDS: readonly PaymentCardBaseInfoBOList[] = [];
 
 /**
  * Whether a plain show may keep the flash-sale round it has: one that has not begun, or one that runs
@@ -100,7 +102,9 @@ export function useHomePage() {
   const [address, setAddress] = useState<string | null>(null);
   const [showNoticeTips, setShowNoticeTips] = useState(false);
   const [recommendList, setRecommendList] = useState<readonly ComboWallList[]>([]);
-  const [cardList, setCardList] = useState<readonly PaymentCardBaseInfoBOList[]>([]);
+  // the member's meal cards: another member (or a guest) sees none until their own come
+  const cards = useMemberState<readonly PaymentCardBaseInfoBOList[]>(NO_CARDS);
+  const { set: setCardList, asking: askingMember } = cards;
   const [flashSale, setFlashSale] = useState<FlashSale>(NO_FLASH_SALE);
   const [saleLabelList, setSaleLabelList] = useState<readonly SaleLabelList[]>([]);
   const [choices, setChoices] = useState<FeedChoices>(FIRST_CHOICES);
@@ -181,10 +185,12 @@ export function useHomePage() {
     };
 
     const _earnList = async () => {
+      const member = askingMember();
       try {
         const earn = QueryEarnListModel.fromJson(await Api.queryEarnList());
         const first = compact(earn.makeMoneyInfoVOList)[0];
-        if (first === undefined || SpUtil.getBool('signRemind') === true) return;
+        // an activity of the member before a sign-out is not offered to the next one
+        if (first === undefined || SpUtil.getBool('signRemind') === true || member !== askingMember()) return;
         await SpUtil.putBool('signRemind', true);
         if (isLive()) void showShareRemindView(first);
       } catch (error) {
@@ -204,7 +210,9 @@ export function useHomePage() {
           void _earnList();
           return;
         }
+        const member = askingMember();
         const sign = NewSignModel.fromJson(await Api.queryFirstSign());
+        if (member !== askingMember()) return;
         if (sign.isSign === 1) {
           void _earnList();
           return;
@@ -221,9 +229,10 @@ export function useHomePage() {
 
     const _queryPaymentCardList = async () => {
       const isCurrent = cardTurn();
+      const member = askingMember();
       try {
         const answer = QueryPaymentCardListModel.fromJson(await Api.queryPaymentCardList());
-        if (isLive() && isCurrent()) setCardList(compact(answer.paymentCardBaseInfoBOList));
+        if (isLive() && isCurrent()) setCardList(compact(answer.paymentCardBaseInfoBOList), member);
       } catch (error) {
         logFailure('_queryPaymentCardList')(error);
       }
@@ -363,7 +372,7 @@ export function useHomePage() {
         void _queryLimitDatas(true);
       },
     };
-  }, [isLive, login, theme, refreshFeed, cardTurn, recommendTurn, flashTurn, labelTurn]);
+  }, [isLive, login, theme, refreshFeed, cardTurn, recommendTurn, flashTurn, labelTurn, setCardList, askingMember]);
 
   useTabbarPage(0, { onShow: actions.onTabShow });
 
@@ -381,7 +390,7 @@ export function useHomePage() {
     address,
     showNoticeTips,
     recommendList,
-    cardList,
+    cardList: cards.value,
     flashSale,
     saleLabelList,
     choices,

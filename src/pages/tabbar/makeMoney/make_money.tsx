@@ -5,7 +5,7 @@ import { AvailableBalance } from '../../../components/available_balance';
 import { showMMReceive } from '../../../components/makeMoney/receive';
 import { ActivityEndRemindModel } from '../../../model/activity_end_remind_model';
 import { WithdrawalSwiperModel, type WithdrawalInfoList } from '../../../model/withdrawal_swiper_model';
-import { useLoggedIn, useLoginModel } from '../../../provider/provider_login_model';
+import { useLoggedIn, useLoginModel, useMember } from '../../../provider/provider_login_model';
 import { useThemeData } from '../../../provider/provider_theme_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { openRoute } from '../../../routers/link_navigation';
@@ -25,10 +25,14 @@ import './make_money.css';
 export function MakeMoneyPage() {
   const loggedIn = useLoggedIn();
   const login = useLoginModel();
+  const member = useMember();
   const userInfo = useUserInfoModel();
   const [loading, setLoading] = useState(true);
   const [swiperList, setSwiperList] = useState<readonly WithdrawalInfoList[]>([]);
-  const [sections] = useState(() => new MakeMoneySections());
+  // the sections (and the countdown ends they answered) are one member's: another member gets new ones
+  const [sectionsOf, setSectionsOf] = useState(() => ({ member, sections: new MakeMoneySections() }));
+  if (sectionsOf.member !== member) setSectionsOf({ member, sections: new MakeMoneySections() });
+  const sections = sectionsOf.sections;
   const swiperRound = useRef(0);
   const mounted = useRef(true);
   // the reminder's dialog while it is open: a second show meanwhile opens no second one
@@ -46,15 +50,17 @@ export function MakeMoneyPage() {
   }, []);
 
   const _activityEndRemind = useCallback(async () => {
+    const asked = login.member;
     try {
       const answer = ActivityEndRemindModel.fromJson(await Api.activityEndRemind());
-      if (answer.status !== 1 || receiveOpen.current || !mounted.current) return;
+      // rewards credited to the member before a sign-out are not announced to the next one
+      if (answer.status !== 1 || receiveOpen.current || !mounted.current || asked !== login.member) return;
       receiveOpen.current = true;
       void showMMReceive(answer.receiverMoney ?? 0).finally(() => (receiveOpen.current = false));
     } catch (error) {
       logFailure('_activityEndRemind')(error);
     }
-  }, []);
+  }, [login]);
 
   const _initDatas = useCallback(async () => {
     if (login.loggedIn) {
@@ -84,7 +90,7 @@ export function MakeMoneyPage() {
   if (loading) return <LoadingView color="#fff" />;
   return (
     <MakeMoneySectionsContext.Provider value={sections}>
-      <MakeMoneyBody swiperList={swiperList} />
+      <MakeMoneyBody key={member} swiperList={swiperList} />
     </MakeMoneySectionsContext.Provider>
   );
 }

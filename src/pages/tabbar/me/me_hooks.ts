@@ -12,6 +12,7 @@ import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { useIsLive } from '../../../hooks/use_is_live';
+import { useMemberState } from '../../../hooks/use_member_state';
 
 /** The member's coupon and delivery-ticket counts as the tiles show them. */
 export interface CouponCounts {
@@ -62,7 +63,10 @@ export function useMePage() {
   const userInfo = useUserInfoModel();
   const remind = useRemindModel();
   const [isOffline, setOffline] = useState(false);
-  const [counts, setCounts] = useState<CouponCounts>(NO_COUNTS);
+  // the member's own: another member (or none) sees zeros until their own counts come
+  const counts = useMemberState<CouponCounts>(NO_COUNTS);
+  const setCounts = counts.set;
+  const askingMember = counts.asking;
   const [recommendList, setRecommendList] = useState<readonly ComboWallList[]>([]);
   const isLive = useIsLive();
   // one notice at a time: overlapping loads would stack several, each leading to another coupon page
@@ -74,9 +78,10 @@ export function useMePage() {
 
     const queryCouponCount = async () => {
       const isCurrent = countTurn();
+      const member = askingMember();
       try {
         const next = await _queryCouponCount();
-        if (isLive() && isCurrent()) setCounts(next);
+        if (isLive() && isCurrent()) setCounts(next, member);
       } catch (error) {
         logFailure('me _queryCouponCount')(error);
       }
@@ -109,7 +114,7 @@ export function useMePage() {
         void queryComboByRecommend();
         if (!login.loggedIn) {
           countTurn(); // a member's answer still on its way must not come back after the sign-out
-          setCounts(NO_COUNTS);
+          setCounts(NO_COUNTS, askingMember());
           return;
         }
         void userInfo.dispatchInfo();
@@ -121,7 +126,7 @@ export function useMePage() {
       }
     };
     return { initDatas };
-  }, [isLive, login, userInfo, remind, countTurn, recommendTurn]);
+  }, [isLive, login, userInfo, remind, countTurn, recommendTurn, setCounts, askingMember]);
 
   // the holders never change: this loads once, when the tab is created; later loads come with its shows
   useEffect(() => void actions.initDatas(), [actions]);
@@ -133,5 +138,5 @@ export function useMePage() {
     },
   });
 
-  return { isOffline, counts, recommendList, initDatas: actions.initDatas };
+  return { isOffline, counts: counts.value, recommendList, initDatas: actions.initDatas };
 }
