@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixture } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
 import { pageHarness } from '../../../test/page_harness';
 import { fakeWechat, setWechat } from '../../platform/wechat';
@@ -19,6 +20,7 @@ beforeEach(async () => {
 });
 
 const dialogs = () => harness.entries().slice(1);
+const walletRow = () => (fixture('query_cur_cash_model').values as Record<string, unknown>[])[0];
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('MMReceive', () => {
@@ -30,6 +32,32 @@ describe('MMReceive', () => {
     act(() => void showMMReceive(amount));
     await harness.settled();
     expect(screen.getByRole('dialog', { name: '恭喜获得邀请身边好友的奖励金' })).toHaveTextContent(shown);
+  });
+
+  const WALLET = '/dsappapi/cash/query-current-cash';
+
+  it.each([
+    { outcome: 'answers', answer: () => ({ ...fixture('query_cur_cash_model'), values: [{ ...walletRow(), cashAmount: 12.5 }] }), cash: 12.5 },
+    { outcome: 'fails', answer: () => ({ httpStatus: 502 }), cash: 8.5 },
+  ])('"立即领取" reloads the wallet once for a double tap and closes once the reload $outcome', async ({ answer, cash }) => {
+    act(() => void showMMReceive(3));
+    await harness.settled();
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    const before = backend.bodiesOf(WALLET).length;
+    backend.define(WALLET, async () => {
+      await held;
+      return answer();
+    });
+    tap('立即领取');
+    tap('立即领取');
+    await vi.waitFor(() => expect(backend.bodiesOf(WALLET)).toHaveLength(before + 1));
+    expect(dialogs()).toEqual(['MMReceive']);
+    await act(async () => release());
+    await harness.settled();
+    expect(dialogs()).toEqual([]);
+    expect(backend.bodiesOf(WALLET)).toHaveLength(before + 1);
+    expect(harness.holders.userInfo.wallet?.cashAmount).toBe(cash);
   });
 });
 
