@@ -32,6 +32,8 @@ class _Loading {
           <DefaultLoading />
         </div>
       </MaskWidget>,
+      // the request it covers (a withdrawal, a claim, a payment) must not lose the dialog waiting for it
+      { isModal: true },
     );
   }
 
@@ -47,6 +49,7 @@ class _Loading {
 /**
  * The app-wide modal loading overlay. Show it before an operation and dismiss it on every way out;
  * it belongs to no page, so a page that may close while its operation runs dismisses it on unmount.
+ * While it shows, it takes every tap and the back key.
  */
 export const Loading = {
   /** Covers the screen; a second call leaves one overlay, the new one. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { RouteObserver } from './route_observer';
+import { overlay } from './overlay';
 
 /** Pages cover what is beneath them; dialogs and bottom sheets leave it visible behind a barrier. */
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -144,8 +145,12 @@ export class NavigationStack {
     for (let top = this.top(); top && routePath(top.name) !== path && this.pop(); top = this.top());
   }
 
-  /** A back press: the top entry's own handler first, else the top entry closes (never the last). */
+  /**
+   * A back press: nothing while a modal overlay is up (the loading overlay of a request under way), else
+   * the top entry's own handler first, else the top entry closes (never the last).
+   */
   handleBack(): void {
+    if (overlay.takesBack()) return;
     const top = this.top();
     if (top === undefined) return;
     const handlers = this.backHandlers.get(top.id) ?? [];

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../mock/fixtures';
+import { operations } from '../../../mock/operations/index';
 import { switchWallet, walletOf } from '../../../mock/operations/wallet';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
@@ -115,6 +116,30 @@ describe('MMDepositConfirm', () => {
     expect(walletCalls() - before).toBe(1);
     expect(app.holders.userInfo.wallet?.cashAmount).toBe(0);
     expect(Loading.isVisible).toBe(false);
+  });
+
+  it('the back key while the withdrawal runs is taken by the overlay: the dialog stays and the success dialog follows', async () => {
+    await openConfirm();
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    const withdraw = operations[WITHDRAW];
+    backend.define(WITHDRAW, async (context) => {
+      await held;
+      return withdraw(context);
+    });
+    fireEvent.click(button('立即提现'));
+    await waitFor(() => expect(backend.bodiesOf(WITHDRAW)).toHaveLength(1));
+    act(() => app.router.stack.handleBack());
+    act(() => app.router.stack.handleBack());
+    expect(app.entries()).toEqual(['MMDepositConfirm']);
+    expect(Loading.isVisible).toBe(true);
+    await act(async () => release());
+    await waitFor(() => expect(app.entries()).toEqual(['MMDepositSuccess']));
+    await app.settled();
+    expect(Loading.isVisible).toBe(false);
+    // once it is gone, the back key closes dialogs again
+    act(() => app.router.stack.handleBack());
+    expect(app.entries()).toEqual([]);
   });
 
   it('toasts a refusal, keeps the dialog and leaves the wallet unread', async () => {

@@ -100,6 +100,9 @@ describe('MMTask', () => {
     backend.fail(REWARD, { kind: 'delay', ms: 100 });
     await tap('+￥1.0');
     expect(Loading.isVisible).toBe(true);
+    // the back key meanwhile is the overlay's: the tasks dialog stays, so the reward still shows
+    act(() => app.router.stack.handleBack());
+    expect(app.entries()).toEqual(['MMTask']);
     expect(await screen.findByRole('dialog', { name: '恭喜获得微信授权奖励' })).toHaveTextContent('￥1.0');
     expect(app.entries()).toEqual(['MMTaskReward']);
     expect(Loading.isVisible).toBe(false);
