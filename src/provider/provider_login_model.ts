@@ -29,6 +29,20 @@ export class ProviderLoginModel extends ChangeNotifier {
     this._moveTo(token);
   }
 
+  /**
+   * Stores a fresh token that the server issued to the member signed in now (the WeChat task's answer):
+   * the same member goes on, so nothing of theirs is dropped. Without a sign-in it is a sign-in.
+   */
+  async renew(token: string): Promise<void> {
+    await SpUtil.putString('token', token);
+    if (!this._loggedIn) {
+      this._moveTo(token);
+      return;
+    }
+    this._token = token;
+    this.notifyListeners();
+  }
+
   /** Forgets the token. It clears nothing else: whoever signs the user out clears the other holders. */
   async logout(): Promise<void> {
     await SpUtil.remove('token');

@@ -218,16 +218,19 @@ describe('app-wide holders', () => {
       expect([userInfo.userInfo, userInfo.wallet, remind.hasRemind]).toEqual([null, null, false]);
     });
 
-    it('is no change when the same token is stored again or a guest signs out', async () => {
+    it("is no change when the same token is stored again, the member's token is renewed or a guest signs out", async () => {
       const seen: number[] = [];
       login.onMemberChange(() => seen.push(login.member));
       await login.logout();
       await login.login('tk-1');
       await login.login('tk-1');
+      await login.renew('tk-1-wx');
       await login.login('tk-2');
       await login.logout();
       await login.logout();
-      expect(seen).toEqual([1, 2, 3]);
+      await login.renew('tk-3');
+      expect(seen).toEqual([1, 2, 3, 4]);
+      expect(SpUtil.getString('token')).toBe('tk-3');
     });
   });
 

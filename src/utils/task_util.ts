@@ -65,8 +65,8 @@ export class TaskUtil {
     if (!isInstalled) throw '微信尚未安装';
     const code = await WXUtil.shared().auth();
     const answer = LoginModel.fromJson(await Api.grantWx({ code }));
-    // the task answer carries a fresh login; without one the current login stays
-    if (answer.token != null && answer.token !== '') await login.login(answer.token);
+    // the task answer carries a fresh token of the same member; without one the current login stays
+    if (answer.token != null && answer.token !== '') await login.renew(answer.token);
     // the task ends once what it changed is back in the holder, so the button that started it cannot be
     // tapped into a second run before it shows the new state (the refreshes never fail)
     await Promise.all([userInfo.dispatchInfo(), userInfo.dispatchTaskInfo(), userInfo.dispatchWallet()]);
