@@ -43,7 +43,7 @@ export class ProviderLoginModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets the token. It clears nothing else: whoever signs the user out clears the other holders. */
+  /** Forgets the token. Holders linked to this one (see `createAppHolders`) empty themselves at the change. */
   async logout(): Promise<void> {
     await SpUtil.remove('token');
     this._moveTo(null);

@@ -52,7 +52,7 @@ export function useLoginPage(nextPath: string | null) {
     };
   }, []);
 
-  // the overlay belongs to no page: a page closed (by the back button) mid-sign-in takes it along
+  // the overlay belongs to no page: a page closed mid-sign-in takes it along
   useEffect(() => () => {
     if (isSigningIn.current) Loading.dismiss();
   }, []);
