@@ -22,8 +22,11 @@ export function countDownDigits(seconds: number): { hours: string; minutes: stri
 }
 
 /**
- * One view's count: reads the clock when started, then takes one second off per tick of the shared
- * ticker. An end time that is no finite number counts as over: 00:00:00, no ticks, no end.
+ * One view's count to its end time. Every beat of the shared ticker reads the clock, so a count that
+ * joined the ticker between two beats, or one whose beats a stay in the background held up, shows the
+ * time truly left. It ends on the first beat after the end time, never before it: one that beats while
+ * there is still a moment to go holds at 0 and looks again on the next. An end time that is no finite
+ * number counts as over: 00:00:00, no beats, no end.
  */
 class CountDownClock {
   private seconds: number;
@@ -41,15 +44,15 @@ class CountDownClock {
 
   getSnapshot = (): number => this.seconds;
 
-  /** The tick that takes the count below zero stops the clock and calls `onOver`. */
+  /** The beat that finds the end time passed stops the clock and calls `onOver`. */
   start(endTime: number | null, onOver: () => void): void {
     this.stop();
     this.seconds = secondsLeft(endTime);
     this.changed();
     if (!isEndTime(endTime)) return;
     this.unsubscribe = secondTicker.subscribe(() => {
-      this.seconds -= 1;
-      if (this.seconds < 0) {
+      this.seconds = secondsUntil(endTime);
+      if (Date.now() > endTime) {
         this.stop();
         onOver();
       }
@@ -77,17 +80,15 @@ function secondsLeft(endTime: number | null): number {
 
 export interface CountDownOptions {
   onTimeout?: () => void;
-  /** Changing it restarts the count from the clock with the same end time (after a page reloads). */
-  restartKey?: unknown;
 }
 
 /**
- * The remaining seconds until `endTime` (ms since the epoch). The count (re)starts from the clock on
- * mount, when `endTime` changes and when `restartKey` changes, not on other renders. `onTimeout` runs
- * at most once per end time, so an end already past cannot make a caller reload every second. An
- * unreadable end time (null, NaN) shows 0 and never ends.
+ * The whole seconds left until `endTime` (ms since the epoch), read from the clock on mount, on every
+ * beat of the shared ticker and when the app returns to the foreground. `onTimeout` runs on the first
+ * beat after the end time, at most once per end time, so an end already past cannot make a caller
+ * reload every second. An unreadable end time (null, NaN) shows 0 and never ends.
  */
-export function useCountDown(endTime: number | null, { onTimeout, restartKey }: CountDownOptions = {}): number {
+export function useCountDown(endTime: number | null, { onTimeout }: CountDownOptions = {}): number {
   const [clock] = useState(() => new CountDownClock(endTime));
   const seconds = useSyncExternalStore(clock.subscribe, clock.getSnapshot);
   const latestOnTimeout = useRef(onTimeout);
@@ -96,7 +97,7 @@ export function useCountDown(endTime: number | null, { onTimeout, restartKey }: 
   });
   const timedOutFor = useRef<number | null>(null);
 
-  // a layout effect, so a restart never paints the previous count
+  // a layout effect, so a new end time never paints the previous count
   useLayoutEffect(() => {
     clock.start(endTime, () => {
       if (timedOutFor.current === endTime) return;
@@ -104,7 +105,7 @@ export function useCountDown(endTime: number | null, { onTimeout, restartKey }: 
       latestOnTimeout.current?.();
     });
     return () => clock.stop();
-  }, [clock, endTime, restartKey]);
+  }, [clock, endTime]);
 
   return seconds;
 }
@@ -117,8 +118,8 @@ export interface CountDownProps extends CountDownOptions {
 }
 
 /** Hours, minutes and seconds in three coloured boxes. */
-export function CountDown({ endTime, onTimeout, restartKey, color = '#eb4b29' }: CountDownProps) {
-  const digits = countDownDigits(useCountDown(endTime, { onTimeout, restartKey }));
+export function CountDown({ endTime, onTimeout, color = '#eb4b29' }: CountDownProps) {
+  const digits = countDownDigits(useCountDown(endTime, { onTimeout }));
   const box = (text: string) => (
     <span className="ds-count-down__box" style={{ background: color }}>
       {text}
