@@ -2,10 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { secondTicker } from './second_ticker';
 import './countdown.css';
 
-function secondsUntil(endTime: number): number {
-  return Math.trunc((endTime - Date.now()) / 1000);
-}
-
 /** Two digits at least: 7 → "07", 12 → "12", 100 → "100". */
 export function formatNum(n: number): string {
   return n >= 10 ? String(n) : `0${n}`;
@@ -29,12 +25,12 @@ export function countDownDigits(seconds: number): { hours: string; minutes: stri
  * number counts as over: 00:00:00, no beats, no end.
  */
 class CountDownClock {
-  private seconds: number;
+  private msLeft: number;
   private unsubscribe: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(endTime: number | null) {
-    this.seconds = secondsLeft(endTime);
+    this.msLeft = msLeftUntil(endTime);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -42,17 +38,17 @@ class CountDownClock {
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): number => this.seconds;
+  getSnapshot = (): number => this.msLeft;
 
   /** The beat that finds the end time passed stops the clock and calls `onOver`. */
   start(endTime: number | null, onOver: () => void): void {
     this.stop();
-    this.seconds = secondsLeft(endTime);
+    this.msLeft = msLeftUntil(endTime);
     this.changed();
     if (!isEndTime(endTime)) return;
     this.unsubscribe = secondTicker.subscribe(() => {
-      this.seconds = secondsUntil(endTime);
-      if (Date.now() > endTime) {
+      this.msLeft = msLeftUntil(endTime);
+      if (this.msLeft < 0) {
         this.stop();
         onOver();
       }
@@ -74,8 +70,8 @@ function isEndTime(endTime: number | null): endTime is number {
   return endTime !== null && Number.isFinite(endTime);
 }
 
-function secondsLeft(endTime: number | null): number {
-  return isEndTime(endTime) ? secondsUntil(endTime) : 0;
+function msLeftUntil(endTime: number | null): number {
+  return isEndTime(endTime) ? endTime - Date.now() : 0;
 }
 
 export interface CountDownOptions {
@@ -83,14 +79,14 @@ export interface CountDownOptions {
 }
 
 /**
- * The whole seconds left until `endTime` (ms since the epoch), read from the clock on mount, on every
- * beat of the shared ticker and when the app returns to the foreground. `onTimeout` runs on the first
- * beat after the end time, at most once per end time, so an end already past cannot make a caller
- * reload every second. An unreadable end time (null, NaN) shows 0 and never ends.
+ * The milliseconds left until `endTime` (ms since the epoch), read from the clock on mount, on every
+ * beat of the shared ticker and when the app returns to the foreground; below 0 once it has passed.
+ * `onTimeout` runs on the first beat after the end time, at most once per end time, so an end already
+ * past cannot make a caller reload every second. An unreadable end time (null, NaN) gives 0 and never ends.
  */
-export function useCountDown(endTime: number | null, { onTimeout }: CountDownOptions = {}): number {
+export function useTimeLeftMs(endTime: number | null, { onTimeout }: CountDownOptions = {}): number {
   const [clock] = useState(() => new CountDownClock(endTime));
-  const seconds = useSyncExternalStore(clock.subscribe, clock.getSnapshot);
+  const msLeft = useSyncExternalStore(clock.subscribe, clock.getSnapshot);
   const latestOnTimeout = useRef(onTimeout);
   useEffect(() => {
     latestOnTimeout.current = onTimeout;
@@ -107,7 +103,12 @@ export function useCountDown(endTime: number | null, { onTimeout }: CountDownOpt
     return () => clock.stop();
   }, [clock, endTime]);
 
-  return seconds;
+  return msLeft;
+}
+
+/** The whole seconds left until `endTime`, the fraction cut off (1 999 ms left is 1); see `useTimeLeftMs`. */
+export function useCountDown(endTime: number | null, options: CountDownOptions = {}): number {
+  return Math.trunc(useTimeLeftMs(endTime, options) / 1000);
 }
 
 export interface CountDownProps extends CountDownOptions {

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { Api } from '../../../api/api';
-import { useCountDown } from '../../../components/countdown';
+import { useTimeLeftMs } from '../../../components/countdown';
 import { ShopComboModel, type ComboList } from '../../../model/shop_combo_model';
 import { SimpleAssembleModel } from '../../../model/simple_assemble_model';
 import { closeWithOverlays } from '../../../routers/close_with_overlays';
@@ -120,7 +120,8 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
     void actions._querySimpleAssemble();
   }, [actions]);
 
-  const restSecond = Math.max(0, useCountDown(deadline, { onTimeout: actions.onTimeUp }));
+  // to the nearest second, so the page opens on the seconds the server gave, not one less
+  const restSecond = Math.max(0, Math.round(useTimeLeftMs(deadline, { onTimeout: actions.onTimeUp }) / 1000));
 
   const shopName = comboList[0]?.shopName ?? '';
   return { model, comboList, restSecond, isLoading, isFailed, shopName, retry: actions._querySimpleAssemble };
