@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { CountDown } from './countdown';
 import { CountDownTimer } from './countdownTimer';
 
@@ -53,27 +54,12 @@ describe('CountDown', () => {
     const view = render(<CountDown endTime={NOW - 5000} onTimeout={onTimeout} />);
     await tick();
     expect(onTimeout).toHaveBeenCalledTimes(1);
-    // a caller that reloads on timeout re-renders with the same end time, and with a new restart key
+    // a caller that reloads on timeout re-renders with the same end time
     view.rerender(<CountDown endTime={NOW - 5000} onTimeout={onTimeout} />);
-    view.rerender(<CountDown endTime={NOW - 5000} onTimeout={onTimeout} restartKey={1} />);
+    view.rerender(<CountDown endTime={NOW - 5000} onTimeout={onTimeout} color="#272727" />);
     await tick(5000);
     expect(onTimeout).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('reads the clock again only when the end time or the restart key changes', async () => {
-    const view = render(<CountDown endTime={NOW + 10_000} restartKey={0} />);
-    expect(shown()).toBe('00:00:10');
-    // the clock jumps without ticks, as after a stay in the background
-    vi.setSystemTime(NOW + 6000);
-    view.rerender(<CountDown endTime={NOW + 10_000} restartKey={0} color="#272727" />);
-    expect(shown()).toBe('00:00:10');
-    view.rerender(<CountDown endTime={NOW + 10_000} restartKey={1} />);
-    expect(shown()).toBe('00:00:04');
-    view.rerender(<CountDown endTime={NOW + 66_000} restartKey={1} />);
-    expect(shown()).toBe('00:01:00');
-    await tick();
-    expect(shown()).toBe('00:00:59');
   });
 
   it('times out again for a new end time, and calls the newest callback', async () => {
@@ -97,6 +83,75 @@ describe('CountDown', () => {
     expect(vi.getTimerCount()).toBe(0);
     await tick(5000);
     expect(onTimeout).not.toHaveBeenCalled();
+  });
+});
+
+describe('the clock, not the beats', () => {
+  /** When each end came, in ms after NOW. */
+  const endsAt = (ends: number[]) => () => void ends.push(Date.now() - NOW);
+
+  it('a count that joins a running ticker between two beats ends after its end time, not before', async () => {
+    const ends: number[] = [];
+    render(<CountDown endTime={NOW + 3_600_000} />);
+    await tick(900);
+    // 2.9 s to go, 0.1 s before the ticker's next beat
+    const view = render(<CountDown endTime={NOW + 3800} onTimeout={endsAt(ends)} />, { container: document.body.appendChild(document.createElement('div')) });
+    const joined = () => view.getByRole('timer').textContent;
+    expect(joined()).toBe('00:00:02');
+    const seen: string[] = [];
+    for (let beat = 0; beat < 3; beat += 1) {
+      await tick(1000);
+      seen.push(joined()!);
+    }
+    expect(seen).toEqual(['00:00:02', '00:00:01', '00:00:00']);
+    expect(ends).toEqual([]);
+    await tick(1000);
+    expect(ends).toEqual([4000]);
+    await tick(5000);
+    expect(ends).toEqual([4000]);
+  });
+
+  it('shows the time truly left at the next beat after the clock moved on ten minutes without beats', async () => {
+    const ends: number[] = [];
+    render(<CountDown endTime={NOW + 15 * 60_000} onTimeout={endsAt(ends)} />);
+    await tick(1000);
+    expect(shown()).toBe('00:14:59');
+    // the web view paused the timers: the clock went on, the beats did not
+    vi.setSystemTime(NOW + 11 * 60_000);
+    expect(shown()).toBe('00:14:59');
+    await tick(1000);
+    expect(shown()).toBe('00:03:59');
+    await tick(239_000);
+    expect(shown()).toBe('00:00:00');
+    expect(ends).toEqual([]);
+    await tick(1000);
+    expect(ends).toEqual([15 * 60_000 + 1000]);
+  });
+
+  it('brings every count up to date at once when the app comes back from the background', async () => {
+    const lifecycle = fakeAppLifecycle();
+    const restore = setAppLifecycle(lifecycle.layer);
+    try {
+      const ends: number[] = [];
+      render(
+        <>
+          <CountDown endTime={NOW + 30 * 60_000} />
+          <CountDownTimer endTime={NOW + 5 * 60_000} />
+          <CountDown endTime={NOW + 4 * 60_000} onTimeout={endsAt(ends)} />
+        </>,
+      );
+      act(() => lifecycle.setActive(false));
+      vi.setSystemTime(NOW + 10 * 60_000);
+      act(() => lifecycle.setActive(true));
+      expect(screen.getAllByRole('timer').map((timer) => timer.textContent)).toEqual(['00:20:00', '00:00:00内可发起售后', '00:00:00']);
+      // the end passed while the app slept: it comes on the return, once
+      expect(ends).toEqual([10 * 60_000]);
+      await tick(3000);
+      expect(ends).toEqual([10 * 60_000]);
+      expect(screen.getAllByRole('timer')[0].textContent).toBe('00:19:57');
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -2,10 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { secondTicker } from './second_ticker';
 import './countdown.css';
 
-function secondsUntil(endTime: number): number {
-  return Math.trunc((endTime - Date.now()) / 1000);
-}
-
 /** Two digits at least: 7 → "07", 12 → "12", 100 → "100". */
 export function formatNum(n: number): string {
   return n >= 10 ? String(n) : `0${n}`;
@@ -22,16 +18,19 @@ export function countDownDigits(seconds: number): { hours: string; minutes: stri
 }
 
 /**
- * One view's count: reads the clock when started, then takes one second off per tick of the shared
- * ticker. An end time that is no finite number counts as over: 00:00:00, no ticks, no end.
+ * One view's count to its end time. Every beat of the shared ticker reads the clock, so a count that
+ * joined the ticker between two beats, or one whose beats a stay in the background held up, shows the
+ * time truly left. It ends on the first beat after the end time, never before it: one that beats while
+ * there is still a moment to go holds at 0 and looks again on the next. An end time that is no finite
+ * number counts as over: 00:00:00, no beats, no end.
  */
 class CountDownClock {
-  private seconds: number;
+  private msLeft: number;
   private unsubscribe: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(endTime: number | null) {
-    this.seconds = secondsLeft(endTime);
+    this.msLeft = msLeftUntil(endTime);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -39,17 +38,17 @@ class CountDownClock {
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): number => this.seconds;
+  getSnapshot = (): number => this.msLeft;
 
-  /** The tick that takes the count below zero stops the clock and calls `onOver`. */
+  /** The beat that finds the end time passed stops the clock and calls `onOver`. */
   start(endTime: number | null, onOver: () => void): void {
     this.stop();
-    this.seconds = secondsLeft(endTime);
+    this.msLeft = msLeftUntil(endTime);
     this.changed();
     if (!isEndTime(endTime)) return;
     this.unsubscribe = secondTicker.subscribe(() => {
-      this.seconds -= 1;
-      if (this.seconds < 0) {
+      this.msLeft = msLeftUntil(endTime);
+      if (this.msLeft < 0) {
         this.stop();
         onOver();
       }
@@ -71,32 +70,30 @@ function isEndTime(endTime: number | null): endTime is number {
   return endTime !== null && Number.isFinite(endTime);
 }
 
-function secondsLeft(endTime: number | null): number {
-  return isEndTime(endTime) ? secondsUntil(endTime) : 0;
+function msLeftUntil(endTime: number | null): number {
+  return isEndTime(endTime) ? endTime - Date.now() : 0;
 }
 
 export interface CountDownOptions {
   onTimeout?: () => void;
-  /** Changing it restarts the count from the clock with the same end time (after a page reloads). */
-  restartKey?: unknown;
 }
 
 /**
- * The remaining seconds until `endTime` (ms since the epoch). The count (re)starts from the clock on
- * mount, when `endTime` changes and when `restartKey` changes, not on other renders. `onTimeout` runs
- * at most once per end time, so an end already past cannot make a caller reload every second. An
- * unreadable end time (null, NaN) shows 0 and never ends.
+ * The milliseconds left until `endTime` (ms since the epoch), read from the clock on mount, on every
+ * beat of the shared ticker and when the app returns to the foreground; below 0 once it has passed.
+ * `onTimeout` runs on the first beat after the end time, at most once per end time, so an end already
+ * past cannot make a caller reload every second. An unreadable end time (null, NaN) gives 0 and never ends.
  */
-export function useCountDown(endTime: number | null, { onTimeout, restartKey }: CountDownOptions = {}): number {
+export function useTimeLeftMs(endTime: number | null, { onTimeout }: CountDownOptions = {}): number {
   const [clock] = useState(() => new CountDownClock(endTime));
-  const seconds = useSyncExternalStore(clock.subscribe, clock.getSnapshot);
+  const msLeft = useSyncExternalStore(clock.subscribe, clock.getSnapshot);
   const latestOnTimeout = useRef(onTimeout);
   useEffect(() => {
     latestOnTimeout.current = onTimeout;
   });
   const timedOutFor = useRef<number | null>(null);
 
-  // a layout effect, so a restart never paints the previous count
+  // a layout effect, so a new end time never paints the previous count
   useLayoutEffect(() => {
     clock.start(endTime, () => {
       if (timedOutFor.current === endTime) return;
@@ -104,9 +101,14 @@ export function useCountDown(endTime: number | null, { onTimeout, restartKey }: 
       latestOnTimeout.current?.();
     });
     return () => clock.stop();
-  }, [clock, endTime, restartKey]);
+  }, [clock, endTime]);
 
-  return seconds;
+  return msLeft;
+}
+
+/** The whole seconds left until `endTime`, the fraction cut off (1 999 ms left is 1); see `useTimeLeftMs`. */
+export function useCountDown(endTime: number | null, options: CountDownOptions = {}): number {
+  return Math.trunc(useTimeLeftMs(endTime, options) / 1000);
 }
 
 export interface CountDownProps extends CountDownOptions {
@@ -117,8 +119,8 @@ export interface CountDownProps extends CountDownOptions {
 }
 
 /** Hours, minutes and seconds in three coloured boxes. */
-export function CountDown({ endTime, onTimeout, restartKey, color = '#eb4b29' }: CountDownProps) {
-  const digits = countDownDigits(useCountDown(endTime, { onTimeout, restartKey }));
+export function CountDown({ endTime, onTimeout, color = '#eb4b29' }: CountDownProps) {
+  const digits = countDownDigits(useCountDown(endTime, { onTimeout }));
   const box = (text: string) => (
     <span className="ds-count-down__box" style={{ background: color }}>
       {text}

@@ -4,13 +4,11 @@ import './countdownTimer.css';
 export interface CountDownTimerProps {
   /** The after-sale deadline, milliseconds since the epoch. */
   endTime: number;
-  /** Changing it restarts the count from the clock with the same end time. */
-  restartKey?: unknown;
 }
 
 /** The after-sale deadline: "01:05:09内" over "可发起售后". */
-export function CountDownTimer({ endTime, restartKey }: CountDownTimerProps) {
-  const digits = countDownDigits(useCountDown(endTime, { restartKey }));
+export function CountDownTimer({ endTime }: CountDownTimerProps) {
+  const digits = countDownDigits(useCountDown(endTime));
   return (
     <p className="ds-count-down-timer" role="timer">
       <span className="ds-count-down-timer__big">{digits.hours}</span>

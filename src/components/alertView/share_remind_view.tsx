@@ -121,7 +121,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
   const _buildTimer = () =>
     isRunning ? (
       <div className="ds-share-remind__timer">
-        <EarnCountDown endTime={parseDateTimeMillis(activity?.shareEndTime)} restartKey={activity} onOver={() => undefined} />
+        <EarnCountDown endTime={parseDateTimeMillis(activity?.shareEndTime)} onOver={() => undefined} />
         <span className="ds-share-remind__timer-text">后福利发放结束</span>
       </div>
     ) : (

@@ -4,6 +4,7 @@ import { fixture } from '../../../../mock/fixtures';
 import type { Operation } from '../../../../mock/types';
 import { startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
+import { passTime } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { eventBus } from '../../../events/events';
 import { setConnectivity } from '../../../platform/connectivity';
@@ -325,6 +326,34 @@ describe('HomePage: the flash-sale strip', () => {
     await tick(5);
     expect(screen.getByRole('heading', { name: '限时抢购' })).toBeInTheDocument();
     expect(backend.bodiesOf(ROUND)).toHaveLength(3);
+  });
+
+  it('after ten minutes without beats shows the true time left, and asks again only after the end', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const start = new Date('2024-06-12T11:00:00+08:00').getTime();
+    vi.setSystemTime(start);
+    await storeLocation();
+    await giftsShown();
+    const end = start + 60 * 60_000 - 500;
+    const arrivals: number[] = [];
+    backend.define(ROUND, () => {
+      arrivals.push(Date.now());
+      const answer = fixture('limited_time_model');
+      const [activity] = answer.specialOfferActivityList as { specialOfferActivityRoundList: Record<string, unknown>[] }[];
+      activity.specialOfferActivityRoundList = [{ ...activity.specialOfferActivityRoundList[0], roundStatus: 1, startTimeStamp: start - HOUR_MS, endTimeStamp: end }];
+      return answer;
+    });
+    await openHome();
+    const strip = screen.getByRole('heading', { name: '限时抢购' }).closest('section') as HTMLElement;
+    const count = () => within(strip).getByRole('timer').textContent;
+    expect(count()).toBe('00:59:59');
+    vi.setSystemTime(start + 10 * 60_000);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(count()).toBe('00:49:58');
+    vi.setSystemTime(end - 2000);
+    await passTime(3000, harness.settled);
+    expect(arrivals).toHaveLength(2);
+    expect(arrivals[1]).toBeGreaterThan(end);
   });
 });
 

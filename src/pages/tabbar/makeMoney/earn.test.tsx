@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
+import { operations } from '../../../../mock/operations/index';
 import { switchEarnList } from '../../../../mock/operations/make_money';
+import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { passTime, tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
+import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { MMEarn } from './earn';
@@ -133,6 +137,32 @@ describe('MMEarn', () => {
     expect(backend.bodiesOf(CASH)).toHaveLength(wallets + 1);
   });
 
+  it('joined to a running ticker, a card refreshes the wallet and the list only after its end time', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const end = new Date(2024, 5, 13, 12, 30).getTime(); // the text is local time
+    vi.setSystemTime(end - 3500);
+    const arrivals: Record<string, number[]> = { [EARN_LIST]: [], [CASH]: [] };
+    const cash = operations[CASH] as Operation;
+    backend.define(CASH, (context) => {
+      arrivals[CASH].push(Date.now());
+      return cash(context);
+    });
+    backend.define(EARN_LIST, () => {
+      arrivals[EARN_LIST].push(Date.now());
+      return { code: 200, makeMoneyInfoVOList: Date.now() > end ? [] : [activity({ shareEndTime: '2024-06-13 12:30:00' })] };
+    });
+    await tickerRunningAhead(400);
+    await harness.open('/earn');
+    expect(within(card()).getByRole('timer')).toHaveTextContent('00:00:02');
+    const [lists, wallets] = [arrivals[EARN_LIST].length, arrivals[CASH].length];
+    await passTime(4000, harness.settled);
+    expect(arrivals[CASH].slice(wallets)).toEqual([expect.any(Number)]);
+    expect(arrivals[CASH][wallets]).toBeGreaterThan(end);
+    expect(arrivals[EARN_LIST].slice(lists)).toEqual([expect.any(Number)]);
+    expect(arrivals[EARN_LIST][lists]).toBeGreaterThan(end);
+    expect(card()).toBeNull();
+  });
+
   it('an unreadable end time shows 00:00:00 and ends nothing', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     backend.define(EARN_LIST, () => ({ code: 200, makeMoneyInfoVOList: [activity({ shareEndTime: '明天' })] }));
@@ -226,6 +256,31 @@ describe('MMOnSale', () => {
     fireEvent.click(screen.getByRole('button', { name: '查看更多' }));
     await harness.settled();
     expect(route()).toBe('/flashSales');
+  });
+
+  it('is right at once on the return from the background, and asks for the round again after its end', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const lifecycle = fakeAppLifecycle();
+    harness.install(setAppLifecycle(lifecycle.layer));
+    const end = Date.now() + 20 * 60_000;
+    const arrivals: number[] = [];
+    backend.define(ROUND, () => {
+      arrivals.push(Date.now());
+      return { code: 200, specialOfferActivityList: [{ specialOfferActivityRoundList: [round({ endTimeStamp: end })] }] };
+    });
+    answerCombos(3);
+    await harness.open('/on-sale');
+    const count = () => within(teaser() as HTMLElement).getByRole('timer').textContent;
+    expect(count()).toBe('00:20:00');
+    act(() => lifecycle.setActive(false));
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    act(() => lifecycle.setActive(true));
+    expect(count()).toBe('00:10:00');
+    act(() => lifecycle.setActive(false));
+    vi.setSystemTime(end + 5000);
+    act(() => lifecycle.setActive(true));
+    await harness.settled();
+    expect(arrivals.slice(1)).toEqual([end + 5000]);
   });
 
   it('reloads once when its countdown ends, not again for the same end', async () => {

@@ -25,7 +25,6 @@ const SLOTS = 3;
 export interface MMEarnItemProps {
   activity: MakeMoneyInfoModel;
   refresh: () => Promise<void>;
-  restartKey?: unknown;
 }
 
 /** The first three friends who unpacked, padded with empty slots to three. */
@@ -37,7 +36,7 @@ function _users(activity: MakeMoneyInfoModel): (MakeMoneyUser | null)[] {
 const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** One running share activity: goods, summary, time left, claim, slots and share. */
-export function MMEarnItem({ activity, refresh, restartKey }: MMEarnItemProps) {
+export function MMEarnItem({ activity, refresh }: MMEarnItemProps) {
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
   const sections = useMakeMoneySections();
@@ -108,7 +107,7 @@ export function MMEarnItem({ activity, refresh, restartKey }: MMEarnItemProps) {
         </div>
       </div>
       <div className="mm-earn-item__actions">
-        <MakeMoneyCountDown endTime={endTime} onOver={endTime === null ? undefined : onOver} restartKey={restartKey} />
+        <MakeMoneyCountDown endTime={endTime} onOver={endTime === null ? undefined : onOver} />
         <span className="mm-earn-item__left">后错失现金</span>
         {canReceiveMoney > 0 ? (
           <button type="button" className="mm-earn-item__claim" style={pictureBackground('all_get.png')} onClick={_oneGetAll}>

@@ -16,8 +16,7 @@ export function MMEarnList({ activities, totals, refresh }: MMEarnListProps) {
   return (
     <>
       {activities.map((activity, index) => (
-        // a reload hands every card its activity afresh, and its countdown restarts from the clock
-        <MMEarnItem key={activity.id ?? `activity-${index}`} activity={activity} refresh={refresh} restartKey={activities} />
+        <MMEarnItem key={activity.id ?? `activity-${index}`} activity={activity} refresh={refresh} />
       ))}
     </>
   );

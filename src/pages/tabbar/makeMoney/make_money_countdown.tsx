@@ -27,6 +27,6 @@ function makeMoneyFace(digits: CountDownDigits) {
 }
 
 /** How long a share activity still runs, on the activity cards of the make-money tab. */
-export function MakeMoneyCountDown({ endTime, onOver, restartKey }: MakeMoneyCountDownProps) {
-  return <ShareCountDown endTime={endTime} onOver={onOver} restartKey={restartKey} face={makeMoneyFace} />;
+export function MakeMoneyCountDown({ endTime, onOver }: MakeMoneyCountDownProps) {
+  return <ShareCountDown endTime={endTime} onOver={onOver} face={makeMoneyFace} />;
 }

@@ -5,6 +5,7 @@ import { operations } from '../../../../mock/operations/index';
 import { markGamesWon } from '../../../../mock/operations/games';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { passTime, tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { memoryCalendar, setCalendarService } from '../../../platform/calendar';
@@ -231,6 +232,32 @@ describe('the name and price block', () => {
     expect(screen.getByText('距结束')).toBeInTheDocument();
     await app.settled();
     expect(backend.bodiesOf(API.round)).toHaveLength(2);
+  });
+
+  it('joined to a running ticker, moves from 距开始 to 距结束 to 已结束, asking again only after each moment', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await tickerRunningAhead(400);
+    const start = Date.now() + 2900;
+    const end = start + 3000;
+    const arrivals: number[] = [];
+    backend.define(API.round, async (context) => {
+      arrivals.push(Date.now());
+      const answer = (await (operations[API.round] as Operation)(context)) as Record<string, Record<string, unknown>>;
+      return { ...answer, specialOfferActivityAndRoundVo: { ...answer.specialOfferActivityAndRoundVo, roundStartDateTime: start, roundEndDateTime: end } };
+    });
+    await open(FLASH_SALE);
+    const label = () => document.querySelector('.flash-sale__time')!.textContent;
+    expect(label()).toBe('距开始 00:00:02');
+    await passTime(2500, app.settled);
+    expect(label()).toBe('距开始 00:00:00');
+    await passTime(1000, app.settled);
+    expect(label()).toMatch(/^距结束 00:00:0[12]$/);
+    expect(arrivals).toHaveLength(2);
+    expect(arrivals[1]).toBeGreaterThan(start);
+    await passTime(3000, app.settled);
+    expect(label()).toBe(' 已结束');
+    expect(arrivals).toHaveLength(3);
+    expect(arrivals[2]).toBeGreaterThan(end);
   });
 
   it('shows nothing it lacks for a round without prices, stock or times', async () => {

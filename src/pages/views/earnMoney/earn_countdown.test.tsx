@@ -49,7 +49,7 @@ describe.each<[string, ComponentType<ShareCountDownProps>]>([
     tick();
     const again = vi.fn();
     rerender(<View endTime={NOW - 1000} onOver={again} />);
-    rerender(<View endTime={NOW - 1000} onOver={again} restartKey={{}} />);
+    rerender(<View endTime={NOW - 1000} onOver={again} />);
     tick(3);
     expect(first).toHaveBeenCalledTimes(1);
     expect(again).not.toHaveBeenCalled();
@@ -58,15 +58,14 @@ describe.each<[string, ComponentType<ShareCountDownProps>]>([
     expect(again).toHaveBeenCalledTimes(1);
   });
 
-  it('reads the clock again when the caller restarts it, keeping one timer', () => {
-    const { rerender } = render(<View endTime={NOW + 600_000} restartKey={1} />);
+  it('shows the time truly left at the next beat after the clock jumped, keeping one timer', () => {
+    const { rerender } = render(<View endTime={NOW + 600_000} />);
     expect(shown()).toBe('00:10:00');
-    // the clock jumps (the app slept) while no tick ran
+    // the clock jumps (the app slept) while no beat ran
     vi.setSystemTime(NOW + 120_000);
-    rerender(<View endTime={NOW + 600_000} restartKey={2} />);
-    rerender(<View endTime={NOW + 600_000} restartKey={3} />);
-    rerender(<View endTime={NOW + 600_000} restartKey={4} />);
-    expect(shown()).toBe('00:08:00');
+    rerender(<View endTime={NOW + 600_000} />);
+    tick();
+    expect(shown()).toBe('00:07:59');
     expect(vi.getTimerCount()).toBe(1);
   });
 

@@ -7,15 +7,13 @@ export type CountDownDigits = ReturnType<typeof countDownDigits>;
 export interface ShareCountDownProps {
   /** Milliseconds since the epoch; null (an unreadable end time) shows 00:00:00 and runs no timer. */
   endTime: number | null;
-  /** Runs at most once per end time, on the tick that takes the count below zero. */
+  /** Runs at most once per end time, on the first beat after it. */
   onOver?: () => void;
-  /** Changing it restarts the count from the clock (after the caller reloaded its activity). */
-  restartKey?: unknown;
 }
 
 /** The count of a share activity, drawn by `face`. */
-export function ShareCountDown({ endTime, onOver, restartKey, face }: ShareCountDownProps & { face: (digits: CountDownDigits) => ReactNode }) {
-  return face(countDownDigits(useCountDown(endTime, { onTimeout: onOver, restartKey })));
+export function ShareCountDown({ endTime, onOver, face }: ShareCountDownProps & { face: (digits: CountDownDigits) => ReactNode }) {
+  return face(countDownDigits(useCountDown(endTime, { onTimeout: onOver })));
 }
 
 export interface EarnCountDownProps extends ShareCountDownProps {
@@ -38,6 +36,6 @@ function earnFace(digits: CountDownDigits) {
 }
 
 /** How long a share activity still runs, in three red boxes (invitation pages and the share reminder). */
-export function EarnCountDown({ endTime, onOver, restartKey }: EarnCountDownProps) {
-  return <ShareCountDown endTime={endTime} onOver={onOver} restartKey={restartKey} face={earnFace} />;
+export function EarnCountDown({ endTime, onOver }: EarnCountDownProps) {
+  return <ShareCountDown endTime={endTime} onOver={onOver} face={earnFace} />;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../../mock/fixtures';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { passTime, tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
 import { fakeClipboard, setClipboard } from '../../../platform/clipboard';
@@ -124,6 +125,25 @@ describe('ShareDetail', () => {
       await app.settled();
     }
     expect(backend.bodiesOf(DETAIL)).toHaveLength(2);
+  });
+
+  it('joined to a running ticker, asks again only after the end and then shows the activity ended', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const end = new Date(2024, 5, 13, 12, 30).getTime(); // the text is local time
+    vi.setSystemTime(end - 3500);
+    const arrivals: number[] = [];
+    backend.define(DETAIL, () => {
+      arrivals.push(Date.now());
+      return ok({ makeMoneyInfoVO: activity({ shareEndTime: '2024-06-13 12:30:00', status: Date.now() > end ? 1 : 0 }) });
+    });
+    await tickerRunningAhead(400);
+    await app.open(to.earnDetail('5001'));
+    expect(screen.getByRole('timer')).toHaveTextContent('00:00:02');
+    await passTime(4000, app.settled);
+    expect(arrivals).toHaveLength(2);
+    expect(arrivals[1]).toBeGreaterThan(end);
+    expect(header()).toHaveTextContent('此分享活动已结束');
+    expect(screen.queryByRole('timer')).toBeNull();
   });
 
   it('an unreadable end time shows 00:00:00 and never reloads', async () => {

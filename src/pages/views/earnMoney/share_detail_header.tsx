@@ -111,7 +111,7 @@ export function SDHeader({ detailInfo, onRefresh, onClaim, todayIssuedAmount }: 
         <div className="sd-header__timer">
           {running ? (
             <>
-              <EarnCountDown endTime={endTime} onOver={endTime === null ? undefined : onOver} restartKey={detailInfo} />
+              <EarnCountDown endTime={endTime} onOver={endTime === null ? undefined : onOver} />
               <span className="sd-header__left">后错失现金</span>
             </>
           ) : (

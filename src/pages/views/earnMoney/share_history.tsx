@@ -122,7 +122,7 @@ export function SHItem({ activity, onOver, onClaim }: SHItemProps) {
           <>
             <img src="assets/images/doing.png" alt="" />
             <span className="sh-item__doing">进行中</span>
-            <EarnCountDown endTime={endTime} onOver={endTime === null ? undefined : () => onOver(activity)} restartKey={activity} />
+            <EarnCountDown endTime={endTime} onOver={endTime === null ? undefined : () => onOver(activity)} />
           </>
         ) : (
           <>

@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
 import type { Operation, OperationContext } from '../../../../mock/types';
 import { startFakeBackend } from '../../../../test/backend';
+import { passTime, tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
 import { ChangeLocationEvent, eventBus } from '../../../events/events';
@@ -124,6 +125,40 @@ describe('the goods of the selected slot', () => {
     await app.settled();
     expect(buttons()).toEqual(['通知我', '通知我', '通知我']);
     expect(screen.getByText('距开始剩余')).toBeInTheDocument();
+  });
+
+  it('draws no goods of the slot left under the slot tapped while the rounds are asked for again', async () => {
+    const rounds = threeRounds(true);
+    let release = () => undefined as void;
+    let isHeld = false;
+    backend.define(ROUNDS, async () => {
+      if (isHeld) await new Promise<void>((done) => (release = done));
+      return roundsAnswer(rounds);
+    });
+    onTestFinished(() => release());
+    await open();
+    expect(goodsNames().length).toBeGreaterThan(0);
+    isHeld = true;
+    await userEvent.click(slot(1));
+    await waitFor(() => expect(backend.bodiesOf(ROUNDS)).toHaveLength(2));
+    expect(goodsNames()).toEqual([]);
+    expect(document.querySelector('.flash-sales__loading')).not.toBeNull();
+    release();
+    await app.settled();
+    expect(backend.bodiesOf(GOODS).at(-1)).toMatchObject({ activityRoundId: 882 });
+    expect(buttons()).toEqual(['通知我', '通知我', '通知我']);
+  });
+
+  it('loads the goods of the stored round of the slot tapped when the rounds fail to come', async () => {
+    backend.define(ROUNDS, () => roundsAnswer(threeRounds(true)));
+    await open();
+    backend.fail(ROUNDS, { kind: 'http', status: 502 });
+    await userEvent.click(slot(1));
+    await app.settled();
+    expect(loads()).toEqual([2, 2, 2]);
+    expect(backend.bodiesOf(GOODS).at(-1)).toMatchObject({ activityRoundId: 882 });
+    expect(screen.getByText('距开始剩余')).toBeInTheDocument();
+    expect(buttons()).toEqual(['通知我', '通知我', '通知我']);
   });
 
   it('shows the goods with their buttons, and each reminded combo as 已通知', async () => {
@@ -272,6 +307,30 @@ describe('the round bar and the countdown', () => {
     expect(loads()).toEqual([1, 1, 1]);
     await tick(8);
     expect(loads()).toEqual([1, 2, 2]);
+  });
+});
+
+describe('the countdown and the clock', () => {
+  it('after ten minutes without beats shows the time truly left, and asks for the rounds only after the end', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const end = Date.now() + 15 * 60_000 + 500;
+    const arrivals: number[] = [];
+    backend.define(ROUNDS, () => {
+      arrivals.push(Date.now());
+      return roundsAnswer([{ ...roundAt(881, end - 2 * HOUR, 1, '10:00'), endTimeStamp: end }]);
+    });
+    await tickerRunningAhead(300);
+    await open();
+    const count = () => screen.getByRole('timer').textContent;
+    expect(count()).toBe('00:14:59');
+    // a hidden page's timers were held back: the clock moved on, the beats did not
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(count()).toBe('00:04:59');
+    vi.setSystemTime(end - 2500);
+    await passTime(3500, app.settled);
+    expect(arrivals).toHaveLength(2);
+    expect(arrivals[1]).toBeGreaterThan(end);
   });
 });
 

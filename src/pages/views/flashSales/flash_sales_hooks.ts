@@ -52,7 +52,8 @@ export function useFlashSalesPage() {
   const [calendarIds, setCalendarIds] = useState<readonly string[]>([]);
 
   // what the loads read as it is now, not as the render that started them saw it
-  const now = useRef({ rounds: [] as readonly SpecialOfferActivityRoundList[], selectedIndex: 0 });
+  // `isGoodsCleared`: a slot tap emptied the goods and none have been shown since
+  const now = useRef({ rounds: [] as readonly SpecialOfferActivityRoundList[], selectedIndex: 0, isGoodsCleared: false });
   const turns = useRef({ rounds: 0, goods: 0, calendar: 0 });
 
   const actions = useMemo(() => {
@@ -90,6 +91,7 @@ export function useFlashSalesPage() {
       const isCurrent = () => isLive() && mine === turns.current.goods && index === now.current.selectedIndex;
       const show = (list: readonly SpecialKindComboList[]) => {
         if (!isCurrent()) return;
+        now.current.isGoodsCleared = false;
         setGoods(list);
         setGoodsLoading(false);
       };
@@ -122,17 +124,24 @@ export function useFlashSalesPage() {
       }
     };
 
+    /**
+     * The rounds, then the goods of the selected slot. When a slot tap emptied the goods, a failed rounds
+     * load still loads them: those of the round stored for that slot.
+     */
     const _queryAchievementList = async () => {
       const mine = ++turns.current.rounds;
+      let list: SpecialOfferActivityRoundList[];
       try {
-        const list = roundsOf(LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound()));
-        if (!isLive() || mine !== turns.current.rounds) return;
-        now.current.rounds = list;
-        setRounds(list);
-        void _querySpecialKindComboList(now.current.selectedIndex);
+        list = roundsOf(LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound()));
       } catch (error) {
         logFailure('_queryAchievementList')(error);
+        if (isLive() && mine === turns.current.rounds && now.current.isGoodsCleared) void _querySpecialKindComboList(now.current.selectedIndex);
+        return;
       }
+      if (!isLive() || mine !== turns.current.rounds) return;
+      now.current.rounds = list;
+      setRounds(list);
+      void _querySpecialKindComboList(now.current.selectedIndex);
     };
 
     /** The reload of a slot tap and a place change: the rounds once the day's first round has begun, else the goods. */
@@ -165,6 +174,10 @@ export function useFlashSalesPage() {
     const _tabChanged = (index: number) => {
       now.current.selectedIndex = index;
       setSelectedIndex(index);
+      // the goods shown belong to the slot left: none are drawn under the new slot's round until its own come
+      now.current.isGoodsCleared = true;
+      setGoods([]);
+      setGoodsLoading(true);
       reload();
       const round = now.current.rounds[index];
       if (round !== undefined) void _queryCalendarModel(round, index);

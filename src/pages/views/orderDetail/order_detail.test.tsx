@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { operations } from '../../../../mock/operations/index';
 import { moveOrder, orderInState, seedDetailOrder, setShareStatus } from '../../../../mock/operations/order_detail';
+import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
+import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeMapView, setMapView } from '../../../platform/map_view';
 import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { to } from '../../../routers/route_builders';
@@ -242,6 +246,42 @@ describe('the status cards', () => {
     await new Promise((resolve) => setTimeout(resolve, 2200));
     expect(backend.bodiesOf(DETAIL)).toHaveLength(2);
   }, 10_000);
+
+  it('shows the true time left at once on the return from the background, and asks again only after the window', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2026, 11, 21, 12, 0, 0, 600));
+    const lifecycle = fakeAppLifecycle();
+    harness.install(setAppLifecycle(lifecycle.layer));
+    const created = new Date(2026, 11, 21, 11, 59, 50);
+    const windowEnd = created.getTime() + 300_000;
+    const orderId = seed(1, { createdAt: serverTime(created) });
+    const arrivals: number[] = [];
+    const detail = operations[DETAIL] as Operation;
+    backend.define(DETAIL, (context) => {
+      arrivals.push(Date.now());
+      return detail(context);
+    });
+    await tickerRunningAhead(300);
+    await open(orderId);
+    const count = () => screen.getByRole('timer').textContent;
+    expect(count()).toBe('04:48');
+    const opened = arrivals.length;
+
+    act(() => lifecycle.setActive(false));
+    vi.setSystemTime(Date.now() + 60_000);
+    act(() => lifecycle.setActive(true));
+    expect(count()).toBe('03:48');
+    await harness.settled();
+    expect(arrivals.length).toBe(opened);
+
+    // the window closes while the app is away: the return shows it closed and asks once, after it
+    act(() => lifecycle.setActive(false));
+    vi.setSystemTime(windowEnd + 20_000);
+    act(() => lifecycle.setActive(true));
+    expect(count()).toBe('00:00');
+    await harness.settled();
+    expect(arrivals.slice(opened)).toEqual([windowEnd + 20_000]);
+  });
 
   it.each([
     [2, {}, '待接单', ['联系客服', '申请售后']],

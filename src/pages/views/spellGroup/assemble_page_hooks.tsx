@@ -1,5 +1,6 @@
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { Api } from '../../../api/api';
+import { useTimeLeftMs } from '../../../components/countdown';
 import { ShopComboModel, type ComboList } from '../../../model/shop_combo_model';
 import { SimpleAssembleModel } from '../../../model/simple_assemble_model';
 import { closeWithOverlays } from '../../../routers/close_with_overlays';
@@ -22,15 +23,8 @@ const PAGE_EVENT: Record<AssembleSide, string> = {
   invitee: PageEvents.invitee,
 };
 
-const TICK_MS = 1000;
-
 /** The instant `seconds` from now. */
 const deadlineAfter = (seconds: number) => Date.now() + seconds * 1000;
-
-/** The whole seconds from `now` to `deadline`, never below 0. */
-export function secondsLeft(deadline: number, now: number): number {
-  return Math.max(0, Math.round((deadline - now) / 1000));
-}
 
 /** The dialog of a group that has ended; both buttons leave the group's page. */
 function EndedDialog({ text, onLeave }: { text: string; onLeave: () => void }) {
@@ -51,18 +45,18 @@ function EndedDialog({ text, onLeave }: { text: string; onLeave: () => void }) {
 
 /**
  * One group and its shop's combos for the sponsor's or the invitee's page: the load, the countdown to the
- * group's end instant (one timer per page) and the ended dialog. Nothing that answers after the page
- * left is shown.
+ * group's end instant (on the shared countdown clock) and the ended dialog. Nothing that answers after
+ * the page left is shown.
  */
 export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
   const entry = useContext(RouteEntryContext);
   const [model, setModel] = useState<SimpleAssembleModel | null>(null);
   const [comboList, setComboList] = useState<readonly ComboList[]>([]);
-  const [restSecond, setRestSecond] = useState(0);
+  // the server tells the seconds left; the page counts to the instant they give
+  const [deadline, setDeadline] = useState<number | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [isFailed, setIsFailed] = useState(false);
   const isLive = useIsLive();
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   useRouteObserver({
     didPush: () => GrowingIoUtil.pagePush(PAGE_EVENT[side], {}),
@@ -71,11 +65,6 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
 
   const actions = useMemo(() => {
     let turn = 0;
-
-    const stopTimer = () => {
-      clearInterval(timer.current);
-      timer.current = undefined;
-    };
 
     const _onPressedsFor = () =>
       void showDialog((close) => <EndedDialog text={ENDED_TEXT[side]} onLeave={() => (entry !== null && isLive() ? closeWithOverlays(entry.stack, entry.id, false) : close(false))} />, {
@@ -92,18 +81,6 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
       }
     };
 
-    const _startTimer = (deadline: number) => {
-      stopTimer();
-      timer.current = setInterval(() => {
-        if (!isLive()) return stopTimer();
-        const left = secondsLeft(deadline, Date.now());
-        setRestSecond(left);
-        if (left > 0) return;
-        stopTimer();
-        if (side === 'sponsor') void _querySimpleAssemble();
-      }, TICK_MS);
-    };
-
     const _querySimpleAssemble = async (): Promise<void> => {
       const mine = ++turn;
       const isCurrent = () => isLive() && mine === turn;
@@ -116,33 +93,35 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
         // a failed load is no ended group: say why and offer the load again
         debugPrint('_querySimpleAssemble ', error);
         void ToastUtil.show(failureText(error, '_querySimpleAssemble'));
-        stopTimer();
+        setDeadline(null);
         setIsFailed(true);
         return;
       }
       if (!isCurrent()) return;
       const rest = answer.restSecond ?? 0;
       setModel(answer);
-      setRestSecond(Math.max(rest, 0));
       if (rest <= 0) {
-        stopTimer();
+        setDeadline(null);
         _onPressedsFor();
         return;
       }
-      _startTimer(deadlineAfter(rest));
+      setDeadline(deadlineAfter(rest));
       await _queryShopCombo(answer.storeCode);
       if (isCurrent()) setIsLoading(false);
     };
 
-    return { _querySimpleAssemble, stopTimer };
+    /** The group's time ran out: the sponsor asks the server what became of it; the invitee's header just reads 发起失败. */
+    const onTimeUp = side === 'sponsor' ? () => void _querySimpleAssemble() : undefined;
+
+    return { _querySimpleAssemble, onTimeUp };
   }, [assembleId, entry, isLive, side]);
 
   useEffect(() => {
     void actions._querySimpleAssemble();
-    return () => {
-      actions.stopTimer();
-    };
   }, [actions]);
+
+  // to the nearest second, so the page opens on the seconds the server gave, not one less
+  const restSecond = Math.max(0, Math.round(useTimeLeftMs(deadline, { onTimeout: actions.onTimeUp }) / 1000));
 
   const shopName = comboList[0]?.shopName ?? '';
   return { model, comboList, restSecond, isLoading, isFailed, shopName, retry: actions._querySimpleAssemble };

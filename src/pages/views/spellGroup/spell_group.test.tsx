@@ -6,6 +6,7 @@ import type { Failure } from '../../../../mock/types';
 import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
+import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { WebPages } from '../../../routers/web_pages';
 import { inviteLinkOf, SHARE_DESCRIPTION, SHARE_TITLE } from './assemble_share';
@@ -156,6 +157,32 @@ describe('the countdown', () => {
     act(() => vi.setSystemTime(Date.now() + 60_000));
     await tick();
     expect(timeText(/^剩余/)).toBe('剩余21分04秒结束');
+  });
+
+  it('shows the true time left at once when the app comes back from the background, and the sponsor reloads after the end', async () => {
+    const lifecycle = fakeAppLifecycle();
+    app.install(setAppLifecycle(lifecycle.layer));
+    useFakeClock();
+    const arrivals: number[] = [];
+    let turn = 0;
+    backend.define(GROUP, () => {
+      arrivals.push(Date.now());
+      return groupWith({ restSecond: turn++ === 0 ? 1325 : 0 });
+    });
+    await app.open(SPONSOR);
+    const deadline = arrivals[0] + 1325_000;
+    act(() => lifecycle.setActive(false));
+    act(() => vi.setSystemTime(Date.now() + 60_000));
+    act(() => lifecycle.setActive(true));
+    expect(screen.getByText(/^请在/).textContent).toBe('请在21分05秒内，完成拼团邀请并支付');
+    // it slept past the end: the return shows it ended and asks the server again
+    act(() => lifecycle.setActive(false));
+    act(() => vi.setSystemTime(deadline + 30_000));
+    act(() => lifecycle.setActive(true));
+    await app.settled();
+    expect(arrivals).toHaveLength(2);
+    expect(arrivals[1]).toBeGreaterThan(deadline);
+    expect(endedDialog()).not.toBeNull();
   });
 
   it('stops with the page: no tick, reload or dialog comes after it left', async () => {
