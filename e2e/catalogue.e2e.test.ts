@@ -44,8 +44,11 @@ describe('the catalogue pages in a phone-sized Chromium', () => {
     await food.getByRole('tab', { name: '全部' }).waitFor();
     const loads = backend.bodiesOf(WALL).length;
     await food.getByRole('tab', { name: '面条粉面' }).tap();
+    // 全部 lists the noodle combo too: wait for the category's request, not for its text
+    await expect
+      .poll(() => backend.bodiesOf(WALL).slice(loads))
+      .toEqual([expect.objectContaining({ comboCategoryId: 12, page: 0, pageSize: 30 })]);
     await food.getByText('兰州牛肉拉面').first().waitFor();
-    expect(backend.bodiesOf(WALL).slice(loads)).toEqual([expect.objectContaining({ comboCategoryId: 12, page: 0, pageSize: 30 })]);
     expect(await food.getByRole('tab', { name: '面条粉面' }).getAttribute('aria-selected')).toBe('true');
   });
 
