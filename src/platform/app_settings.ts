@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
 
 /** The app's own page in the phone's system settings (where the user switches permissions on). */
@@ -9,7 +10,12 @@ export interface AppSettings {
 // A browser has no settings page for the app.
 const browserAppSettings: AppSettings = { open: async () => false };
 
-const layer = createLayer<AppSettings>(browserAppSettings);
+// On a phone the settings plugin opens it; loaded only there, so the browser build carries none of it.
+const phoneAppSettings: AppSettings = {
+  open: async () => (await import('./app_settings_native')).nativeAppSettings.open(),
+};
+
+const layer = createLayer<AppSettings>(Capacitor.isNativePlatform() ? phoneAppSettings : browserAppSettings);
 export const appSettings = layer.get;
 export const setAppSettings = layer.set;
 

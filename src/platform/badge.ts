@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
 
 export interface LauncherBadge {
@@ -8,6 +9,11 @@ export interface LauncherBadge {
 // A browser tab has no launcher icon.
 const browserBadge: LauncherBadge = { clear: async () => undefined };
 
-const layer = createLayer<LauncherBadge>(browserBadge);
+// Loaded only on a phone, so the browser build carries none of it.
+const phoneBadge: LauncherBadge = {
+  clear: async () => (await import('./badge_native')).nativeBadge.clear(),
+};
+
+const layer = createLayer<LauncherBadge>(Capacitor.isNativePlatform() ? phoneBadge : browserBadge);
 export const launcherBadge = layer.get;
 export const setLauncherBadge = layer.set;

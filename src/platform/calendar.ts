@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
 
 /** Every answer of the device calendar: a success flag, the data, and the platform's error texts. */
@@ -52,7 +53,16 @@ const browserCalendar: CalendarService = {
   retrieveEvents: () => noCalendar(),
 };
 
-const layer = createLayer<CalendarService>(browserCalendar);
+// On a phone the calendar plugin answers; loaded only there.
+const loadNative = () => import('./calendar_native').then((module) => module.nativeCalendar);
+const phoneCalendar: CalendarService = {
+  createCalendar: async (name) => (await loadNative()).createCalendar(name),
+  retrieveCalendars: async () => (await loadNative()).retrieveCalendars(),
+  createOrUpdateEvent: async (event) => (await loadNative()).createOrUpdateEvent(event),
+  retrieveEvents: async (calendarId, range) => (await loadNative()).retrieveEvents(calendarId, range),
+};
+
+const layer = createLayer<CalendarService>(Capacitor.isNativePlatform() ? phoneCalendar : browserCalendar);
 export const calendarService = layer.get;
 export const setCalendarService = layer.set;
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
 
 export interface ContactPhone {
@@ -25,7 +26,12 @@ export interface ContactsBook {
 // A browser has no contacts book (its permission answers "restricted").
 const browserContacts: ContactsBook = { getContacts: async () => [] };
 
-const layer = createLayer<ContactsBook>(browserContacts);
+// Loaded only on a phone, so the browser build carries none of it.
+const phoneContacts: ContactsBook = {
+  getContacts: async (query) => (await import('./contacts_native')).nativeContactsBook.getContacts(query),
+};
+
+const layer = createLayer<ContactsBook>(Capacitor.isNativePlatform() ? phoneContacts : browserContacts);
 export const contactsBook = layer.get;
 export const setContactsBook = layer.set;
 

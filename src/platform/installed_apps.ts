@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
 
 /** Which other apps the phone has (Android: by package id). */
@@ -8,7 +9,12 @@ export interface InstalledApps {
 // A browser cannot see the phone's apps: it says none is there.
 const browserInstalledApps: InstalledApps = { isInstalled: async () => false };
 
-const layer = createLayer<InstalledApps>(browserInstalledApps);
+// Loaded only on a phone.
+const phoneInstalledApps: InstalledApps = {
+  isInstalled: async (packageId) => (await import('./installed_apps_native')).nativeInstalledApps.isInstalled(packageId),
+};
+
+const layer = createLayer<InstalledApps>(Capacitor.isNativePlatform() ? phoneInstalledApps : browserInstalledApps);
 export const installedApps = layer.get;
 export const setInstalledApps = layer.set;
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../utils/build_settings';
 import { createLayer } from './layer';
 
@@ -14,6 +15,13 @@ const buildPackageInfo: PackageInfo = {
   buildNumber: async () => buildSettings.appBuildNumber,
 };
 
-const layer = createLayer<PackageInfo>(buildPackageInfo);
+// On a phone the installed package answers; loaded only there.
+const loadNative = () => import('./package_info_native').then((module) => module.nativePackageInfo);
+const phonePackageInfo: PackageInfo = {
+  versionName: async () => (await loadNative()).versionName(),
+  buildNumber: async () => (await loadNative()).buildNumber(),
+};
+
+const layer = createLayer<PackageInfo>(Capacitor.isNativePlatform() ? phonePackageInfo : buildPackageInfo);
 export const packageInfo = layer.get;
 export const setPackageInfo = layer.set;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
 
 export type PermissionKind = 'calendar' | 'camera' | 'contacts' | 'location' | 'notifications' | 'storage';
@@ -82,7 +83,14 @@ const browserPermissions: PermissionService = {
   status: browserStatusWithoutPrompt,
 };
 
-const layer = createLayer<PermissionService>(browserPermissions);
+// On a phone each kind is asked through the plugin that uses it; loaded only there.
+const loadNative = () => import('./permissions_native').then((module) => module.nativePermissions);
+const phonePermissions: PermissionService = {
+  request: async (kinds) => (await loadNative()).request(kinds),
+  status: async (kind) => (await loadNative()).status(kind),
+};
+
+const layer = createLayer<PermissionService>(Capacitor.isNativePlatform() ? phonePermissions : browserPermissions);
 export const permissions = layer.get;
 export const setPermissions = layer.set;
 

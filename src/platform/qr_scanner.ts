@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
 
 /** The scanner screen's button texts. */
@@ -24,7 +25,12 @@ export interface QrScanner {
 // A browser has no scanner screen: a scan ends as if the user had backed out.
 const browserScanner: QrScanner = { scan: async () => ({ kind: 'cancelled' }) };
 
-const layer = createLayer<QrScanner>(browserScanner);
+// Loaded only on a phone, so the browser build carries none of it.
+const phoneScanner: QrScanner = {
+  scan: async (texts) => (await import('./qr_scanner_native')).nativeQrScanner.scan(texts),
+};
+
+const layer = createLayer<QrScanner>(Capacitor.isNativePlatform() ? phoneScanner : browserScanner);
 export const qrScanner = layer.get;
 export const setQrScanner = layer.set;
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
 
 export interface UrlLauncher {
@@ -35,7 +36,14 @@ const browserLauncher: UrlLauncher = {
   },
 };
 
-const layer = createLayer<UrlLauncher>(browserLauncher);
+// On a phone the system's own launcher, loaded only there.
+const loadNative = () => import('./url_launcher_native').then((module) => module.nativeUrlLauncher);
+const phoneLauncher: UrlLauncher = {
+  canLaunch: async (url) => (await loadNative()).canLaunch(url),
+  launch: async (url) => (await loadNative()).launch(url),
+};
+
+const layer = createLayer<UrlLauncher>(Capacitor.isNativePlatform() ? phoneLauncher : browserLauncher);
 export const urlLauncher = layer.get;
 export const setUrlLauncher = layer.set;
 
