@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
 
 /**
@@ -112,7 +113,20 @@ const indexedDbFileStore: FileStore = {
   },
 };
 
-const layer = createLayer<FileStore>(indexedDbFileStore);
+// On a phone its own file system, through the plugin; loaded only there.
+const loadNative = () => import('./file_store_native').then((module) => module.nativeFileStore);
+const phoneFileStore: FileStore = {
+  documentsDirectory: async () => (await loadNative()).documentsDirectory(),
+  exists: async (path) => (await loadNative()).exists(path),
+  createDirectory: async (path) => (await loadNative()).createDirectory(path),
+  write: async (path, data) => (await loadNative()).write(path, data),
+  read: async (path) => (await loadNative()).read(path),
+  move: async (from, to) => (await loadNative()).move(from, to),
+  delete: async (path) => (await loadNative()).delete(path),
+  list: async (folder) => (await loadNative()).list(folder),
+};
+
+const layer = createLayer<FileStore>(Capacitor.isNativePlatform() ? phoneFileStore : indexedDbFileStore);
 export const fileStore = layer.get;
 export const setFileStore = layer.set;
 

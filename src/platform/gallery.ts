@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
 
 /** What the gallery saver answers; only `isSuccess` decides what the user is told. */
@@ -35,7 +36,14 @@ const browserGallery: Gallery = {
   },
 };
 
-const layer = createLayer<Gallery>(browserGallery);
+// On a phone the pictures go to its photo gallery; loaded only there.
+const loadNative = () => import('./gallery_native').then((module) => module.nativeGallery);
+const phoneGallery: Gallery = {
+  fetchImage: async (url) => (await loadNative()).fetchImage(url),
+  saveImage: async (bytes, options) => (await loadNative()).saveImage(bytes, options),
+};
+
+const layer = createLayer<Gallery>(Capacitor.isNativePlatform() ? phoneGallery : browserGallery);
 export const gallery = layer.get;
 export const setGallery = layer.set;
 

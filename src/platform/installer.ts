@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
 
 /** Android's package installer and the app's own cache folder that downloaded packages live in. */
@@ -19,6 +20,14 @@ const browserInstaller: Installer = {
   },
 };
 
-const layer = createLayer<Installer>(browserInstaller);
+// Loaded only on a phone, so the browser build carries none of it.
+const loadNative = () => import('./installer_native').then((module) => module.nativeInstaller);
+const phoneInstaller: Installer = {
+  canInstall: async () => (await loadNative()).canInstall(),
+  cacheDirectory: async () => (await loadNative()).cacheDirectory(),
+  install: async (packagePath, packageId) => (await loadNative()).install(packagePath, packageId),
+};
+
+const layer = createLayer<Installer>(Capacitor.isNativePlatform() ? phoneInstaller : browserInstaller);
 export const installer = layer.get;
 export const setInstaller = layer.set;
