@@ -12,7 +12,8 @@ const PACKAGE_TYPE = 'application/vnd.android.package-archive';
  */
 export const nativeInstaller: Installer = {
   canInstall: async () => Capacitor.getPlatform() === 'android',
-  cacheDirectory: async () => pathOf((await Filesystem.getUri({ directory: Directory.External, path: '' })).uri),
+  cacheDirectory: async () =>
+    pathOf((await Filesystem.getUri({ directory: Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Cache, path: '' })).uri),
   async install(packagePath) {
     await FileOpener.open({ filePath: `file://${packagePath}`, contentType: PACKAGE_TYPE });
     return 'opened in the system installer';
