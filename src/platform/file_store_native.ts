@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, blobToBase64 } from './base64';
 import type { FileStore } from './file_store';
 
 const FILE_SCHEME = 'file://';
@@ -28,7 +28,7 @@ export const nativeFileStore: FileStore = {
   },
   async write(path, data) {
     // folders are created by the callers, as the layer promises
-    await Filesystem.writeFile({ path: uriOf(path), data: bytesToBase64(new Uint8Array(await data.arrayBuffer())), recursive: false });
+    await Filesystem.writeFile({ path: uriOf(path), data: await blobToBase64(data), recursive: false });
   },
   async read(path) {
     if ((await kindOf(path)) !== 'file') return null;

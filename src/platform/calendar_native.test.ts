@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { phone, phoneCore } from '../../test/phone_platform';
+import { calendarService, type CalendarEvent } from './calendar';
+
+const plugin = vi.hoisted(() => ({
+  createCalendar: vi.fn(),
+  listCalendars: vi.fn(),
+  createEvent: vi.fn(),
+  modifyEvent: vi.fn(),
+  listEventsInRange: vi.fn(),
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => phoneCore(await importOriginal()));
+vi.mock('@ebarooni/capacitor-calendar', () => ({ CapacitorCalendar: plugin }));
+
+afterEach(() => {
+  phone.platform = 'android';
+});
+
+const START = Date.UTC(2026, 11, 27, 2, 0);
+const END = Date.UTC(2026, 11, 27, 4, 0);
+
+function reminder(overrides: Partial<CalendarEvent> = {}): CalendarEvent {
+  return {
+    eventId: null,
+    calendarId: '1',
+    title: '双人烤肉套餐',
+    description: 'dirodizez://open/flashSales?id=57',
+    start: new Date(START),
+    end: new Date(END),
+    allDay: false,
+    reminders: [{ minutes: 10 }],
+    ...overrides,
+  };
+}
+
+/** An event as the plugin lists it. */
+function listed(fields: { id: string; calendarId: string | null; description: string | null; alerts: number[] }) {
+  return { title: '双人烤肉套餐', startDate: START, endDate: END, isAllDay: false, ...fields };
+}
+
+describe('writing a reminder', () => {
+  it.each([
+    { platform: 'android', alerts: [10] },
+    { platform: 'ios', alerts: [-10] },
+  ] as const)('on $platform puts the alarm 10 minutes before the start as $alerts', async ({ platform, alerts }) => {
+    phone.platform = platform;
+    plugin.createEvent.mockResolvedValue({ id: '901' });
+    expect(await calendarService().createOrUpdateEvent(reminder())).toEqual({ isSuccess: true, data: '901', errors: [] });
+    expect(plugin.createEvent).toHaveBeenCalledWith({
+      title: '双人烤肉套餐',
+      calendarId: '1',
+      description: 'dirodizez://open/flashSales?id=57',
+      startDate: START,
+      endDate: END,
+      isAllDay: false,
+      alerts,
+    });
+  });
+
+  it('updates an event that has an id', async () => {
+    plugin.modifyEvent.mockResolvedValue(undefined);
+    expect((await calendarService().createOrUpdateEvent(reminder({ eventId: '901' }))).data).toBe('901');
+    expect(plugin.modifyEvent).toHaveBeenCalledWith(expect.objectContaining({ id: '901', title: '双人烤肉套餐' }));
+    expect(plugin.createEvent).not.toHaveBeenCalled();
+  });
+
+  it('answers a refusal of the calendar (no permission, no such calendar) as not done', async () => {
+    plugin.createEvent.mockRejectedValue(new Error('Calendar with id 1 not found'));
+    expect(await calendarService().createOrUpdateEvent(reminder())).toEqual({
+      isSuccess: false,
+      data: null,
+      errors: ['Calendar with id 1 not found'],
+    });
+  });
+});
+
+describe("the app's own calendar", () => {
+  it('creates it by name and finds it again in the list', async () => {
+    plugin.createCalendar.mockResolvedValue({ id: 'C-7' });
+    plugin.listCalendars.mockResolvedValue({ result: [{ id: 'home', title: '家庭' }, { id: 'C-7', title: 'calendarRemind' }] });
+    expect(await calendarService().createCalendar('calendarRemind')).toEqual({ isSuccess: true, data: 'C-7', errors: [] });
+    expect(plugin.createCalendar).toHaveBeenCalledWith({ title: 'calendarRemind' });
+    expect((await calendarService().retrieveCalendars()).data).toEqual([
+      { id: 'home', name: '家庭' },
+      { id: 'C-7', name: 'calendarRemind' },
+    ]);
+  });
+
+  it('reports a creation the phone refused', async () => {
+    plugin.createCalendar.mockRejectedValue(new Error('no local source'));
+    expect(await calendarService().createCalendar('calendarRemind')).toMatchObject({ isSuccess: false, data: null });
+  });
+});
+
+describe('reading the reminders back', () => {
+  it.each([
+    { platform: 'android', alerts: [10] },
+    { platform: 'ios', alerts: [-10] },
+  ] as const)('on $platform answers the asked calendar’s events only, alarms as minutes before', async ({ platform, alerts }) => {
+    phone.platform = platform;
+    plugin.listEventsInRange.mockResolvedValue({
+      result: [
+        listed({ id: 'a', calendarId: '1', description: 'dirodizez://open/flashSales?id=57', alerts }),
+        listed({ id: 'b', calendarId: 'work', description: '周会', alerts: [] }),
+        listed({ id: 'c', calendarId: '1', description: null, alerts: [] }),
+      ],
+    });
+    const answer = await calendarService().retrieveEvents('1', { start: new Date(START), end: new Date(END) });
+    expect(plugin.listEventsInRange).toHaveBeenCalledWith({ from: START, to: END });
+    expect(answer.data?.map((event) => [event.eventId, event.description, event.reminders])).toEqual([
+      ['a', 'dirodizez://open/flashSales?id=57', [{ minutes: 10 }]],
+      ['c', null, []],
+    ]);
+    expect(answer.data?.[0]).toMatchObject({ calendarId: '1', start: new Date(START), end: new Date(END), allDay: false });
+  });
+
+  it('answers no list when the calendar cannot be read', async () => {
+    plugin.listEventsInRange.mockRejectedValue(new Error('permission denied'));
+    expect(await calendarService().retrieveEvents('1', { start: new Date(START), end: new Date(END) })).toMatchObject({
+      isSuccess: false,
+      data: null,
+    });
+  });
+});
