@@ -101,7 +101,7 @@ describe('reading the reminders back', () => {
     phone.platform = platform;
     plugin.listEventsInRange.mockResolvedValue({
       result: [
-        listed({ id: 'a', calendarId: '1', description: 'dirodizez://open/flashSales?id=57', alerts }),
+        listed({ id: 'a', calendarId: '1', description: 'dirodizez://open/flashSales?id=57', alerts: [...alerts] }),
         listed({ id: 'b', calendarId: 'work', description: '周会', alerts: [] }),
         listed({ id: 'c', calendarId: '1', description: null, alerts: [] }),
       ],
