@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 /** The app's own page in the phone's system settings (where the user switches permissions on). */
 export interface AppSettings {
@@ -11,9 +11,7 @@ export interface AppSettings {
 const browserAppSettings: AppSettings = { open: async () => false };
 
 // On a phone the settings plugin opens it; loaded only there, so the browser build carries none of it.
-const phoneAppSettings: AppSettings = {
-  open: async () => (await import('./app_settings_native')).nativeAppSettings.open(),
-};
+const phoneAppSettings = loadedOnCall(() => import('./app_settings_native').then((m) => m.nativeAppSettings), ['open']);
 
 const layer = createLayer<AppSettings>(Capacitor.isNativePlatform() ? phoneAppSettings : browserAppSettings);
 export const appSettings = layer.get;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 export interface LauncherBadge {
   /** Removes the number on the app's launcher icon. */
@@ -10,9 +10,7 @@ export interface LauncherBadge {
 const browserBadge: LauncherBadge = { clear: async () => undefined };
 
 // Loaded only on a phone, so the browser build carries none of it.
-const phoneBadge: LauncherBadge = {
-  clear: async () => (await import('./badge_native')).nativeBadge.clear(),
-};
+const phoneBadge = loadedOnCall(() => import('./badge_native').then((m) => m.nativeBadge), ['clear']);
 
 const layer = createLayer<LauncherBadge>(Capacitor.isNativePlatform() ? phoneBadge : browserBadge);
 export const launcherBadge = layer.get;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 /** Every answer of the device calendar: a success flag, the data, and the platform's error texts. */
 export interface CalendarResult<T> {
@@ -54,13 +54,12 @@ const browserCalendar: CalendarService = {
 };
 
 // On a phone the calendar plugin answers; loaded only there.
-const loadNative = () => import('./calendar_native').then((module) => module.nativeCalendar);
-const phoneCalendar: CalendarService = {
-  createCalendar: async (name) => (await loadNative()).createCalendar(name),
-  retrieveCalendars: async () => (await loadNative()).retrieveCalendars(),
-  createOrUpdateEvent: async (event) => (await loadNative()).createOrUpdateEvent(event),
-  retrieveEvents: async (calendarId, range) => (await loadNative()).retrieveEvents(calendarId, range),
-};
+const phoneCalendar = loadedOnCall(() => import('./calendar_native').then((m) => m.nativeCalendar), [
+  'createCalendar',
+  'retrieveCalendars',
+  'createOrUpdateEvent',
+  'retrieveEvents',
+]);
 
 const layer = createLayer<CalendarService>(Capacitor.isNativePlatform() ? phoneCalendar : browserCalendar);
 export const calendarService = layer.get;

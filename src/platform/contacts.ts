@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 export interface ContactPhone {
   /** The number as the contacts book stores it; null when the entry holds no number text. */
@@ -27,9 +27,7 @@ export interface ContactsBook {
 const browserContacts: ContactsBook = { getContacts: async () => [] };
 
 // Loaded only on a phone, so the browser build carries none of it.
-const phoneContacts: ContactsBook = {
-  getContacts: async (query) => (await import('./contacts_native')).nativeContactsBook.getContacts(query),
-};
+const phoneContacts = loadedOnCall(() => import('./contacts_native').then((m) => m.nativeContactsBook), ['getContacts']);
 
 const layer = createLayer<ContactsBook>(Capacitor.isNativePlatform() ? phoneContacts : browserContacts);
 export const contactsBook = layer.get;

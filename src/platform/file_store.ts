@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 /**
  * The app's files (the cached splash picture, downloads), addressed by paths under the directories it
@@ -114,17 +114,16 @@ const indexedDbFileStore: FileStore = {
 };
 
 // On a phone its own file system, through the plugin; loaded only there.
-const loadNative = () => import('./file_store_native').then((module) => module.nativeFileStore);
-const phoneFileStore: FileStore = {
-  documentsDirectory: async () => (await loadNative()).documentsDirectory(),
-  exists: async (path) => (await loadNative()).exists(path),
-  createDirectory: async (path) => (await loadNative()).createDirectory(path),
-  write: async (path, data) => (await loadNative()).write(path, data),
-  read: async (path) => (await loadNative()).read(path),
-  move: async (from, to) => (await loadNative()).move(from, to),
-  delete: async (path) => (await loadNative()).delete(path),
-  list: async (folder) => (await loadNative()).list(folder),
-};
+const phoneFileStore = loadedOnCall(() => import('./file_store_native').then((m) => m.nativeFileStore), [
+  'documentsDirectory',
+  'exists',
+  'createDirectory',
+  'write',
+  'read',
+  'move',
+  'delete',
+  'list',
+]);
 
 const layer = createLayer<FileStore>(Capacitor.isNativePlatform() ? phoneFileStore : indexedDbFileStore);
 export const fileStore = layer.get;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 /** What the gallery saver answers; only `isSuccess` decides what the user is told. */
 export interface GallerySaveResult {
@@ -37,11 +37,7 @@ const browserGallery: Gallery = {
 };
 
 // On a phone the pictures go to its photo gallery; loaded only there.
-const loadNative = () => import('./gallery_native').then((module) => module.nativeGallery);
-const phoneGallery: Gallery = {
-  fetchImage: async (url) => (await loadNative()).fetchImage(url),
-  saveImage: async (bytes, options) => (await loadNative()).saveImage(bytes, options),
-};
+const phoneGallery = loadedOnCall(() => import('./gallery_native').then((m) => m.nativeGallery), ['fetchImage', 'saveImage']);
 
 const layer = createLayer<Gallery>(Capacitor.isNativePlatform() ? phoneGallery : browserGallery);
 export const gallery = layer.get;

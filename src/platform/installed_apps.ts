@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 /** Which other apps the phone has (Android: by package id). */
 export interface InstalledApps {
@@ -10,9 +10,7 @@ export interface InstalledApps {
 const browserInstalledApps: InstalledApps = { isInstalled: async () => false };
 
 // Loaded only on a phone.
-const phoneInstalledApps: InstalledApps = {
-  isInstalled: async (packageId) => (await import('./installed_apps_native')).nativeInstalledApps.isInstalled(packageId),
-};
+const phoneInstalledApps = loadedOnCall(() => import('./installed_apps_native').then((m) => m.nativeInstalledApps), ['isInstalled']);
 
 const layer = createLayer<InstalledApps>(Capacitor.isNativePlatform() ? phoneInstalledApps : browserInstalledApps);
 export const installedApps = layer.get;

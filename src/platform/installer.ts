@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 /** Android's package installer and the app's own cache folder that downloaded packages live in. */
 export interface Installer {
@@ -21,12 +21,7 @@ const browserInstaller: Installer = {
 };
 
 // Loaded only on a phone, so the browser build carries none of it.
-const loadNative = () => import('./installer_native').then((module) => module.nativeInstaller);
-const phoneInstaller: Installer = {
-  canInstall: async () => (await loadNative()).canInstall(),
-  cacheDirectory: async () => (await loadNative()).cacheDirectory(),
-  install: async (packagePath, packageId) => (await loadNative()).install(packagePath, packageId),
-};
+const phoneInstaller = loadedOnCall(() => import('./installer_native').then((m) => m.nativeInstaller), ['canInstall', 'cacheDirectory', 'install']);
 
 const layer = createLayer<Installer>(Capacitor.isNativePlatform() ? phoneInstaller : browserInstaller);
 export const installer = layer.get;

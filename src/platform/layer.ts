@@ -20,3 +20,13 @@ export function createLayer<T>(initial: T): Layer<T> {
     },
   };
 }
+
+/**
+ * An implementation whose methods load `load()` (a dynamic import, so a chunk only a phone fetches) at
+ * their call and answer what its method answers.
+ */
+export function loadedOnCall<T extends object>(load: () => Promise<T>, methods: readonly (keyof T & string)[]): T {
+  const forwarders: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const name of methods) forwarders[name] = async (...args) => ((await load())[name] as (...a: unknown[]) => unknown)(...args);
+  return forwarders as T;
+}

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../utils/build_settings';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 export interface PackageInfo {
   /** The installed version name, like "1.2.0". */
@@ -16,11 +16,7 @@ const buildPackageInfo: PackageInfo = {
 };
 
 // On a phone the installed package answers; loaded only there.
-const loadNative = () => import('./package_info_native').then((module) => module.nativePackageInfo);
-const phonePackageInfo: PackageInfo = {
-  versionName: async () => (await loadNative()).versionName(),
-  buildNumber: async () => (await loadNative()).buildNumber(),
-};
+const phonePackageInfo = loadedOnCall(() => import('./package_info_native').then((m) => m.nativePackageInfo), ['versionName', 'buildNumber']);
 
 const layer = createLayer<PackageInfo>(Capacitor.isNativePlatform() ? phonePackageInfo : buildPackageInfo);
 export const packageInfo = layer.get;

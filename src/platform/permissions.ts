@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 export type PermissionKind = 'calendar' | 'camera' | 'contacts' | 'location' | 'notifications' | 'storage';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'undetermined';
@@ -84,11 +84,7 @@ const browserPermissions: PermissionService = {
 };
 
 // On a phone each kind is asked through the plugin that uses it; loaded only there.
-const loadNative = () => import('./permissions_native').then((module) => module.nativePermissions);
-const phonePermissions: PermissionService = {
-  request: async (kinds) => (await loadNative()).request(kinds),
-  status: async (kind) => (await loadNative()).status(kind),
-};
+const phonePermissions = loadedOnCall(() => import('./permissions_native').then((m) => m.nativePermissions), ['request', 'status']);
 
 const layer = createLayer<PermissionService>(Capacitor.isNativePlatform() ? phonePermissions : browserPermissions);
 export const permissions = layer.get;

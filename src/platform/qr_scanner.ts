@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 /** The scanner screen's button texts. */
 export interface ScanTexts {
@@ -26,9 +26,7 @@ export interface QrScanner {
 const browserScanner: QrScanner = { scan: async () => ({ kind: 'cancelled' }) };
 
 // Loaded only on a phone, so the browser build carries none of it.
-const phoneScanner: QrScanner = {
-  scan: async (texts) => (await import('./qr_scanner_native')).nativeQrScanner.scan(texts),
-};
+const phoneScanner = loadedOnCall(() => import('./qr_scanner_native').then((m) => m.nativeQrScanner), ['scan']);
 
 const layer = createLayer<QrScanner>(Capacitor.isNativePlatform() ? phoneScanner : browserScanner);
 export const qrScanner = layer.get;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -37,11 +37,7 @@ const browserLauncher: UrlLauncher = {
 };
 
 // On a phone the system's own launcher, loaded only there.
-const loadNative = () => import('./url_launcher_native').then((module) => module.nativeUrlLauncher);
-const phoneLauncher: UrlLauncher = {
-  canLaunch: async (url) => (await loadNative()).canLaunch(url),
-  launch: async (url) => (await loadNative()).launch(url),
-};
+const phoneLauncher = loadedOnCall(() => import('./url_launcher_native').then((m) => m.nativeUrlLauncher), ['canLaunch', 'launch']);
 
 const layer = createLayer<UrlLauncher>(Capacitor.isNativePlatform() ? phoneLauncher : browserLauncher);
 export const urlLauncher = layer.get;
