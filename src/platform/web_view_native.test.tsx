@@ -81,11 +81,12 @@ afterEach(() => {
 });
 
 describe("the phone's web view", () => {
-  it("opens the address in the plugin's view without its toolbar, over the room the page keeps, with the bridge script first", async () => {
+  it("opens the address in the plugin's view without its toolbar, over the room the page keeps, with the bridge script first and the app's name in the agent", async () => {
     renderWebView();
     await screen.findByTestId('native-web-view');
     expect(browser.plugin.openWebView).toHaveBeenCalledWith({
       url: MAKER_PAGE,
+      headers: { 'User-Agent': `${navigator.userAgent} dingsu` },
       toolbarType: 'blank',
       preShowScript: PHONE_SHIM_SOURCE,
       preShowScriptInjectionTime: 'documentStart',
@@ -146,6 +147,18 @@ describe("the phone's web view", () => {
     expect(calls.loadStops).toBe(4);
   });
 
+  it('closes a view that was still opening when its page closed, once it is open', async () => {
+    let finishOpening = () => undefined as void;
+    browser.plugin.openWebView.mockImplementationOnce(() => new Promise<undefined>((resolve) => (finishOpening = () => resolve(undefined))));
+    const { view } = renderWebView();
+    await screen.findByTestId('native-web-view');
+    view.unmount();
+    await Promise.resolve();
+    expect(browser.plugin.close).not.toHaveBeenCalled();
+    finishOpening();
+    await vi.waitFor(() => expect(browser.plugin.close).toHaveBeenCalledTimes(1));
+  });
+
   it('asks the page about links that are not web addresses, and opens only what it allows', async () => {
     const { calls } = renderWebView();
     await screen.findByTestId('native-web-view');
@@ -176,7 +189,7 @@ describe("the phone's web view", () => {
     box.parentElement!.style.visibility = '';
     await vi.waitFor(() => expect(browser.plugin.updateDimensions).toHaveBeenLastCalledWith({ x: 0, y: 88, width: 390, height: 756 }));
     view.unmount();
-    expect(browser.plugin.close).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(browser.plugin.close).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect([...browser.listeners.values()].every((set) => set.size === 0)).toBe(true));
   });
 });

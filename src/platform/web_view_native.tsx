@@ -192,8 +192,10 @@ export function NativeWebView(props: WebViewProps) {
 
     latest.current.onCreated(controller);
     latest.current.onProgress(FIRST_PROGRESS);
-    void InAppBrowser.openWebView({
+    const opened = InAppBrowser.openWebView({
       url: latest.current.url,
+      // the plugin replaces the agent; the app's own web view runs on the same system one
+      headers: { 'User-Agent': `${navigator.userAgent} ${latest.current.applicationName}` },
       toolbarType: ToolBarType.BLANK,
       preShowScript: PHONE_SHIM_SOURCE,
       preShowScriptInjectionTime: 'documentStart',
@@ -212,7 +214,8 @@ export function NativeWebView(props: WebViewProps) {
     return () => {
       clearInterval(follow);
       handles.forEach((handle) => void handle.then((h) => h.remove()).catch(fail('listener')));
-      void InAppBrowser.close().catch(fail('close'));
+      // a page closed while the view was still opening closes it once it is there
+      void opened.then(() => InAppBrowser.close()).catch(fail('close'));
     };
   }, []);
 
