@@ -91,6 +91,7 @@ describe("the phone's web view", () => {
       preShowScript: PHONE_SHIM_SOURCE,
       preShowScriptInjectionTime: 'documentStart',
       isPresentAfterPageLoad: false,
+      disableGoBackOnNativeApplication: true,
       x: 0,
       y: 88,
       width: 390,
@@ -157,6 +158,16 @@ describe("the phone's web view", () => {
     expect(browser.plugin.close).not.toHaveBeenCalled();
     finishOpening();
     await vi.waitFor(() => expect(browser.plugin.close).toHaveBeenCalledTimes(1));
+  });
+
+  it('puts its step count right when the view had no step to go back to', async () => {
+    const { calls } = renderWebView();
+    await screen.findByTestId('native-web-view');
+    await raise('browserPageLoaded');
+    await raise('browserPageLoaded');
+    browser.plugin.goBack.mockResolvedValueOnce({ canGoBack: false });
+    await calls.controller!.goBack();
+    expect(await calls.controller!.canGoBack()).toBe(false);
   });
 
   it('asks the page about links that are not web addresses, and opens only what it allows', async () => {

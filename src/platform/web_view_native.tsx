@@ -135,7 +135,11 @@ export function NativeWebView(props: WebViewProps) {
       async goBack() {
         if (state.depth === 0) return;
         state.isGoingBack = true;
-        await InAppBrowser.goBack();
+        // a count that ran ahead of the view's own history is put right, so the next back closes the page
+        if (!(await InAppBrowser.goBack()).canGoBack) {
+          state.depth = 0;
+          state.isGoingBack = false;
+        }
       },
       getTitle: async () => state.title,
       getUrl: async () => state.url,
@@ -200,6 +204,8 @@ export function NativeWebView(props: WebViewProps) {
       preShowScript: PHONE_SHIM_SOURCE,
       preShowScriptInjectionTime: 'documentStart',
       isPresentAfterPageLoad: false,
+      // Android's back key would take the view away and leave the page empty: the page's own back steps
+      disableGoBackOnNativeApplication: true,
       ...frame,
     }).catch(fail('open'));
 
