@@ -11,7 +11,7 @@ export interface AppSettings {
 const browserAppSettings: AppSettings = { open: async () => false };
 
 // On a phone the settings plugin opens it; loaded only there, so the browser build carries none of it.
-const phoneAppSettings = loadedOnCall(() => import('./app_settings_native').then((m) => m.nativeAppSettings), ['open']);
+const phoneAppSettings = loadedOnCall(() => import('./app_settings_native').then((m) => m.nativeAppSettings), { open: true });
 
 const layer = createLayer<AppSettings>(Capacitor.isNativePlatform() ? phoneAppSettings : browserAppSettings);
 export const appSettings = layer.get;

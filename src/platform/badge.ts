@@ -10,7 +10,7 @@ export interface LauncherBadge {
 const browserBadge: LauncherBadge = { clear: async () => undefined };
 
 // Loaded only on a phone, so the browser build carries none of it.
-const phoneBadge = loadedOnCall(() => import('./badge_native').then((m) => m.nativeBadge), ['clear']);
+const phoneBadge = loadedOnCall(() => import('./badge_native').then((m) => m.nativeBadge), { clear: true });
 
 const layer = createLayer<LauncherBadge>(Capacitor.isNativePlatform() ? phoneBadge : browserBadge);
 export const launcherBadge = layer.get;

@@ -54,12 +54,12 @@ const browserCalendar: CalendarService = {
 };
 
 // On a phone the calendar plugin answers; loaded only there.
-const phoneCalendar = loadedOnCall(() => import('./calendar_native').then((m) => m.nativeCalendar), [
-  'createCalendar',
-  'retrieveCalendars',
-  'createOrUpdateEvent',
-  'retrieveEvents',
-]);
+const phoneCalendar = loadedOnCall(() => import('./calendar_native').then((m) => m.nativeCalendar), {
+  createCalendar: true,
+  retrieveCalendars: true,
+  createOrUpdateEvent: true,
+  retrieveEvents: true,
+});
 
 const layer = createLayer<CalendarService>(Capacitor.isNativePlatform() ? phoneCalendar : browserCalendar);
 export const calendarService = layer.get;

@@ -27,7 +27,7 @@ export interface ContactsBook {
 const browserContacts: ContactsBook = { getContacts: async () => [] };
 
 // Loaded only on a phone, so the browser build carries none of it.
-const phoneContacts = loadedOnCall(() => import('./contacts_native').then((m) => m.nativeContactsBook), ['getContacts']);
+const phoneContacts = loadedOnCall(() => import('./contacts_native').then((m) => m.nativeContactsBook), { getContacts: true });
 
 const layer = createLayer<ContactsBook>(Capacitor.isNativePlatform() ? phoneContacts : browserContacts);
 export const contactsBook = layer.get;

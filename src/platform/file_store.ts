@@ -114,16 +114,16 @@ const indexedDbFileStore: FileStore = {
 };
 
 // On a phone its own file system, through the plugin; loaded only there.
-const phoneFileStore = loadedOnCall(() => import('./file_store_native').then((m) => m.nativeFileStore), [
-  'documentsDirectory',
-  'exists',
-  'createDirectory',
-  'write',
-  'read',
-  'move',
-  'delete',
-  'list',
-]);
+const phoneFileStore = loadedOnCall(() => import('./file_store_native').then((m) => m.nativeFileStore), {
+  documentsDirectory: true,
+  exists: true,
+  createDirectory: true,
+  write: true,
+  read: true,
+  move: true,
+  delete: true,
+  list: true,
+});
 
 const layer = createLayer<FileStore>(Capacitor.isNativePlatform() ? phoneFileStore : indexedDbFileStore);
 export const fileStore = layer.get;

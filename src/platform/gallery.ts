@@ -37,7 +37,10 @@ const browserGallery: Gallery = {
 };
 
 // On a phone the pictures go to its photo gallery; loaded only there.
-const phoneGallery = loadedOnCall(() => import('./gallery_native').then((m) => m.nativeGallery), ['fetchImage', 'saveImage']);
+const phoneGallery = loadedOnCall(() => import('./gallery_native').then((m) => m.nativeGallery), {
+  fetchImage: true,
+  saveImage: true,
+});
 
 const layer = createLayer<Gallery>(Capacitor.isNativePlatform() ? phoneGallery : browserGallery);
 export const gallery = layer.get;

@@ -10,7 +10,9 @@ export interface InstalledApps {
 const browserInstalledApps: InstalledApps = { isInstalled: async () => false };
 
 // Loaded only on a phone.
-const phoneInstalledApps = loadedOnCall(() => import('./installed_apps_native').then((m) => m.nativeInstalledApps), ['isInstalled']);
+const phoneInstalledApps = loadedOnCall(() => import('./installed_apps_native').then((m) => m.nativeInstalledApps), {
+  isInstalled: true,
+});
 
 const layer = createLayer<InstalledApps>(Capacitor.isNativePlatform() ? phoneInstalledApps : browserInstalledApps);
 export const installedApps = layer.get;

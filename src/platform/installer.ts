@@ -21,7 +21,11 @@ const browserInstaller: Installer = {
 };
 
 // Loaded only on a phone, so the browser build carries none of it.
-const phoneInstaller = loadedOnCall(() => import('./installer_native').then((m) => m.nativeInstaller), ['canInstall', 'cacheDirectory', 'install']);
+const phoneInstaller = loadedOnCall(() => import('./installer_native').then((m) => m.nativeInstaller), {
+  canInstall: true,
+  cacheDirectory: true,
+  install: true,
+});
 
 const layer = createLayer<Installer>(Capacitor.isNativePlatform() ? phoneInstaller : browserInstaller);
 export const installer = layer.get;

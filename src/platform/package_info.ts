@@ -16,7 +16,10 @@ const buildPackageInfo: PackageInfo = {
 };
 
 // On a phone the installed package answers; loaded only there.
-const phonePackageInfo = loadedOnCall(() => import('./package_info_native').then((m) => m.nativePackageInfo), ['versionName', 'buildNumber']);
+const phonePackageInfo = loadedOnCall(() => import('./package_info_native').then((m) => m.nativePackageInfo), {
+  versionName: true,
+  buildNumber: true,
+});
 
 const layer = createLayer<PackageInfo>(Capacitor.isNativePlatform() ? phonePackageInfo : buildPackageInfo);
 export const packageInfo = layer.get;

@@ -84,7 +84,10 @@ const browserPermissions: PermissionService = {
 };
 
 // On a phone each kind is asked through the plugin that uses it; loaded only there.
-const phonePermissions = loadedOnCall(() => import('./permissions_native').then((m) => m.nativePermissions), ['request', 'status']);
+const phonePermissions = loadedOnCall(() => import('./permissions_native').then((m) => m.nativePermissions), {
+  request: true,
+  status: true,
+});
 
 const layer = createLayer<PermissionService>(Capacitor.isNativePlatform() ? phonePermissions : browserPermissions);
 export const permissions = layer.get;

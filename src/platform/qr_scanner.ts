@@ -26,7 +26,7 @@ export interface QrScanner {
 const browserScanner: QrScanner = { scan: async () => ({ kind: 'cancelled' }) };
 
 // Loaded only on a phone, so the browser build carries none of it.
-const phoneScanner = loadedOnCall(() => import('./qr_scanner_native').then((m) => m.nativeQrScanner), ['scan']);
+const phoneScanner = loadedOnCall(() => import('./qr_scanner_native').then((m) => m.nativeQrScanner), { scan: true });
 
 const layer = createLayer<QrScanner>(Capacitor.isNativePlatform() ? phoneScanner : browserScanner);
 export const qrScanner = layer.get;

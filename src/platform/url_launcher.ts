@@ -37,7 +37,10 @@ const browserLauncher: UrlLauncher = {
 };
 
 // On a phone the system's own launcher, loaded only there.
-const phoneLauncher = loadedOnCall(() => import('./url_launcher_native').then((m) => m.nativeUrlLauncher), ['canLaunch', 'launch']);
+const phoneLauncher = loadedOnCall(() => import('./url_launcher_native').then((m) => m.nativeUrlLauncher), {
+  canLaunch: true,
+  launch: true,
+});
 
 const layer = createLayer<UrlLauncher>(Capacitor.isNativePlatform() ? phoneLauncher : browserLauncher);
 export const urlLauncher = layer.get;
