@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { phone, phoneCore } from '../../test/phone_platform';
+import { storeHarness } from '../../test/page_harness';
+import { phone } from '../../test/phone_platform';
+import { CalendarUtil } from '../utils/calendar_util';
+import { SpUtil } from '../utils/shared_perferences_util';
 import { calendarService, type CalendarEvent } from './calendar';
+import { setDevice } from './device';
 
 const plugin = vi.hoisted(() => ({
   createCalendar: vi.fn(),
@@ -10,7 +14,8 @@ const plugin = vi.hoisted(() => ({
   listEventsInRange: vi.fn(),
 }));
 
-vi.mock('@capacitor/core', async (importOriginal) => phoneCore(await importOriginal()));
+// the page harness loads the core before this file's imports are ready: the stand-in is imported here
+vi.mock('@capacitor/core', async (importOriginal) => (await import('../../test/phone_platform')).phoneCore(await importOriginal()));
 vi.mock('@ebarooni/capacitor-calendar', () => ({ CapacitorCalendar: plugin }));
 
 afterEach(() => {
@@ -121,5 +126,36 @@ describe('reading the reminders back', () => {
       isSuccess: false,
       data: null,
     });
+  });
+});
+
+describe('the reminders of the flash sales, on an iPhone', () => {
+  const env = storeHarness();
+
+  function onIphone() {
+    phone.platform = 'ios';
+    const details = { platform: 'ios' as const, brand: 'Apple', model: 'iPhone15,2', osVersion: '18.1', androidSdk: null, kernelVersion: null };
+    const metrics = { width: 390, height: 844, pixelRatio: 3, safeTop: 47, safeBottom: 34, textScaleFactor: 1 };
+    env.install(setDevice({ screenMetrics: () => metrics, details: async () => details }));
+  }
+  const remind = () => CalendarUtil.shared().insertCalendar({ startDate: START, endDate: END, title: '双人烤肉套餐', specialKindComboRVOId: 57 });
+
+  it("write the first one into the app's own new calendar, keeping its id", async () => {
+    onIphone();
+    plugin.createCalendar.mockResolvedValue({ id: 'C-7' });
+    plugin.listCalendars.mockResolvedValue({ result: [{ id: 'C-7', title: 'calendarRemind' }] });
+    plugin.createEvent.mockResolvedValue({ id: 'E-1' });
+    expect(await remind()).toBe(true);
+    expect(SpUtil.getString('calendarId')).toBe('C-7');
+    expect(plugin.createEvent).toHaveBeenCalledWith(
+      expect.objectContaining({ calendarId: 'C-7', alerts: [-10], description: 'dirodizez://open/flashSales?id=57' }),
+    );
+  });
+
+  it('answer false when the phone gives the app no calendar', async () => {
+    onIphone();
+    plugin.createCalendar.mockRejectedValue(new Error('Calendar access denied'));
+    expect(await remind()).toBe(false);
+    expect(plugin.createEvent).not.toHaveBeenCalled();
   });
 });
