@@ -18,7 +18,8 @@ export default tseslint.config(
   {
     // phone plugins are reached only through the platform layer, so tests and the browser can swap them
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // the phone stand-in for the platform layers' tests plays Capacitor's core itself
+    ignores: ['src/platform/**', 'test/phone_platform.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', 'capacitor-*'], message: 'Use a layer of src/platform/.' }] }],
     },

@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 /** The app's own page in the phone's system settings (where the user switches permissions on). */
 export interface AppSettings {
@@ -9,7 +10,10 @@ export interface AppSettings {
 // A browser has no settings page for the app.
 const browserAppSettings: AppSettings = { open: async () => false };
 
-const layer = createLayer<AppSettings>(browserAppSettings);
+// On a phone the settings plugin opens it; loaded only there, so the browser build carries none of it.
+const phoneAppSettings = loadedOnCall(() => import('./app_settings_native').then((m) => m.nativeAppSettings), { open: true });
+
+const layer = createLayer<AppSettings>(Capacitor.isNativePlatform() ? phoneAppSettings : browserAppSettings);
 export const appSettings = layer.get;
 export const setAppSettings = layer.set;
 

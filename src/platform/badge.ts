@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 export interface LauncherBadge {
   /** Removes the number on the app's launcher icon. */
@@ -8,6 +9,9 @@ export interface LauncherBadge {
 // A browser tab has no launcher icon.
 const browserBadge: LauncherBadge = { clear: async () => undefined };
 
-const layer = createLayer<LauncherBadge>(browserBadge);
+// Loaded only on a phone, so the browser build carries none of it.
+const phoneBadge = loadedOnCall(() => import('./badge_native').then((m) => m.nativeBadge), { clear: true });
+
+const layer = createLayer<LauncherBadge>(Capacitor.isNativePlatform() ? phoneBadge : browserBadge);
 export const launcherBadge = layer.get;
 export const setLauncherBadge = layer.set;

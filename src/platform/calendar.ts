@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 /** Every answer of the device calendar: a success flag, the data, and the platform's error texts. */
 export interface CalendarResult<T> {
@@ -52,7 +53,15 @@ const browserCalendar: CalendarService = {
   retrieveEvents: () => noCalendar(),
 };
 
-const layer = createLayer<CalendarService>(browserCalendar);
+// On a phone the calendar plugin answers; loaded only there.
+const phoneCalendar = loadedOnCall(() => import('./calendar_native').then((m) => m.nativeCalendar), {
+  createCalendar: true,
+  retrieveCalendars: true,
+  createOrUpdateEvent: true,
+  retrieveEvents: true,
+});
+
+const layer = createLayer<CalendarService>(Capacitor.isNativePlatform() ? phoneCalendar : browserCalendar);
 export const calendarService = layer.get;
 export const setCalendarService = layer.set;
 

@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 export interface ContactPhone {
   /** The number as the contacts book stores it; null when the entry holds no number text. */
@@ -25,7 +26,10 @@ export interface ContactsBook {
 // A browser has no contacts book (its permission answers "restricted").
 const browserContacts: ContactsBook = { getContacts: async () => [] };
 
-const layer = createLayer<ContactsBook>(browserContacts);
+// Loaded only on a phone, so the browser build carries none of it.
+const phoneContacts = loadedOnCall(() => import('./contacts_native').then((m) => m.nativeContactsBook), { getContacts: true });
+
+const layer = createLayer<ContactsBook>(Capacitor.isNativePlatform() ? phoneContacts : browserContacts);
 export const contactsBook = layer.get;
 export const setContactsBook = layer.set;
 

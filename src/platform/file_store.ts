@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 /**
  * The app's files (the cached splash picture, downloads), addressed by paths under the directories it
@@ -112,7 +113,19 @@ const indexedDbFileStore: FileStore = {
   },
 };
 
-const layer = createLayer<FileStore>(indexedDbFileStore);
+// On a phone its own file system, through the plugin; loaded only there.
+const phoneFileStore = loadedOnCall(() => import('./file_store_native').then((m) => m.nativeFileStore), {
+  documentsDirectory: true,
+  exists: true,
+  createDirectory: true,
+  write: true,
+  read: true,
+  move: true,
+  delete: true,
+  list: true,
+});
+
+const layer = createLayer<FileStore>(Capacitor.isNativePlatform() ? phoneFileStore : indexedDbFileStore);
 export const fileStore = layer.get;
 export const setFileStore = layer.set;
 

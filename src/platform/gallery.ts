@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 /** What the gallery saver answers; only `isSuccess` decides what the user is told. */
 export interface GallerySaveResult {
@@ -35,7 +36,13 @@ const browserGallery: Gallery = {
   },
 };
 
-const layer = createLayer<Gallery>(browserGallery);
+// On a phone the pictures go to its photo gallery; loaded only there.
+const phoneGallery = loadedOnCall(() => import('./gallery_native').then((m) => m.nativeGallery), {
+  fetchImage: true,
+  saveImage: true,
+});
+
+const layer = createLayer<Gallery>(Capacitor.isNativePlatform() ? phoneGallery : browserGallery);
 export const gallery = layer.get;
 export const setGallery = layer.set;
 

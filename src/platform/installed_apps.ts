@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 /** Which other apps the phone has (Android: by package id). */
 export interface InstalledApps {
@@ -8,7 +9,12 @@ export interface InstalledApps {
 // A browser cannot see the phone's apps: it says none is there.
 const browserInstalledApps: InstalledApps = { isInstalled: async () => false };
 
-const layer = createLayer<InstalledApps>(browserInstalledApps);
+// Loaded only on a phone.
+const phoneInstalledApps = loadedOnCall(() => import('./installed_apps_native').then((m) => m.nativeInstalledApps), {
+  isInstalled: true,
+});
+
+const layer = createLayer<InstalledApps>(Capacitor.isNativePlatform() ? phoneInstalledApps : browserInstalledApps);
 export const installedApps = layer.get;
 export const setInstalledApps = layer.set;
 

@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 /** Android's package installer and the app's own cache folder that downloaded packages live in. */
 export interface Installer {
@@ -19,6 +20,13 @@ const browserInstaller: Installer = {
   },
 };
 
-const layer = createLayer<Installer>(browserInstaller);
+// Loaded only on a phone, so the browser build carries none of it.
+const phoneInstaller = loadedOnCall(() => import('./installer_native').then((m) => m.nativeInstaller), {
+  canInstall: true,
+  cacheDirectory: true,
+  install: true,
+});
+
+const layer = createLayer<Installer>(Capacitor.isNativePlatform() ? phoneInstaller : browserInstaller);
 export const installer = layer.get;
 export const setInstaller = layer.set;

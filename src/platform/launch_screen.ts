@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { debugPrint } from '../utils/debug';
 import { createLayer } from './layer';
 
 export interface LaunchScreen {
@@ -13,6 +15,17 @@ const htmlLaunchScreen: LaunchScreen = {
   wasSkipped: () => document.getElementById('launch')?.dataset.skipped === 'true',
 };
 
-const layer = createLayer<LaunchScreen>(htmlLaunchScreen);
+// On a phone the system's launch screen goes too, should it still stand (its plugin is loaded only there).
+const phoneLaunchScreen: LaunchScreen = {
+  hide() {
+    htmlLaunchScreen.hide();
+    void import('./launch_screen_native')
+      .then(({ hideNativeSplash }) => hideNativeSplash())
+      .catch((error: unknown) => debugPrint('launch screen ', error));
+  },
+  wasSkipped: htmlLaunchScreen.wasSkipped,
+};
+
+const layer = createLayer<LaunchScreen>(Capacitor.isNativePlatform() ? phoneLaunchScreen : htmlLaunchScreen);
 export const launchScreen = layer.get;
 export const setLaunchScreen = layer.set;

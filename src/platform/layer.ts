@@ -20,3 +20,16 @@ export function createLayer<T>(initial: T): Layer<T> {
     },
   };
 }
+
+/**
+ * An implementation whose methods load `load()` (a dynamic import, so a chunk only a phone fetches) at
+ * their call and answer what its method answers. `methods` names every method, so the compiler tells
+ * when the interface gains one.
+ */
+export function loadedOnCall<T extends object>(load: () => Promise<T>, methods: { readonly [K in keyof T]-?: true }): T {
+  const forwarders: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const name of Object.keys(methods) as (keyof T & string)[]) {
+    forwarders[name] = async (...args) => ((await load())[name] as (...a: unknown[]) => unknown)(...args);
+  }
+  return forwarders as T;
+}

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
 import { placeSearch } from './place_search';
 
@@ -101,7 +102,16 @@ const browserLocation: LocationService = {
   distanceMeters: async (lat1, lon1, lat2, lon2) => greatCircleMeters(lat1, lon1, lat2, lon2),
 };
 
-const layer = createLayer<LocationService>(browserLocation);
+// A phone's fix comes from its location plugin (loaded only there), named as a browser's is.
+const phoneLocation: LocationService = {
+  async locateOnce(options) {
+    const point = await (await import('./location_native')).nativeFix(options);
+    return { poiName: await nearestPlaceName(point), ...point };
+  },
+  distanceMeters: browserLocation.distanceMeters,
+};
+
+const layer = createLayer<LocationService>(Capacitor.isNativePlatform() ? phoneLocation : browserLocation);
 export const locationService = layer.get;
 export const setLocationService = layer.set;
 

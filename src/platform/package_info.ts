@@ -1,5 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../utils/build_settings';
-import { createLayer } from './layer';
+import { createLayer, loadedOnCall } from './layer';
 
 export interface PackageInfo {
   /** The installed version name, like "1.2.0". */
@@ -14,6 +15,12 @@ const buildPackageInfo: PackageInfo = {
   buildNumber: async () => buildSettings.appBuildNumber,
 };
 
-const layer = createLayer<PackageInfo>(buildPackageInfo);
+// On a phone the installed package answers; loaded only there.
+const phonePackageInfo = loadedOnCall(() => import('./package_info_native').then((m) => m.nativePackageInfo), {
+  versionName: true,
+  buildNumber: true,
+});
+
+const layer = createLayer<PackageInfo>(Capacitor.isNativePlatform() ? phonePackageInfo : buildPackageInfo);
 export const packageInfo = layer.get;
 export const setPackageInfo = layer.set;

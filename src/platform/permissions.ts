@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 export type PermissionKind = 'calendar' | 'camera' | 'contacts' | 'location' | 'notifications' | 'storage';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'undetermined';
@@ -82,7 +83,13 @@ const browserPermissions: PermissionService = {
   status: browserStatusWithoutPrompt,
 };
 
-const layer = createLayer<PermissionService>(browserPermissions);
+// On a phone each kind is asked through the plugin that uses it; loaded only there.
+const phonePermissions = loadedOnCall(() => import('./permissions_native').then((m) => m.nativePermissions), {
+  request: true,
+  status: true,
+});
+
+const layer = createLayer<PermissionService>(Capacitor.isNativePlatform() ? phonePermissions : browserPermissions);
 export const permissions = layer.get;
 export const setPermissions = layer.set;
 

@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 /** The scanner screen's button texts. */
 export interface ScanTexts {
@@ -24,7 +25,10 @@ export interface QrScanner {
 // A browser has no scanner screen: a scan ends as if the user had backed out.
 const browserScanner: QrScanner = { scan: async () => ({ kind: 'cancelled' }) };
 
-const layer = createLayer<QrScanner>(browserScanner);
+// Loaded only on a phone, so the browser build carries none of it.
+const phoneScanner = loadedOnCall(() => import('./qr_scanner_native').then((m) => m.nativeQrScanner), { scan: true });
+
+const layer = createLayer<QrScanner>(Capacitor.isNativePlatform() ? phoneScanner : browserScanner);
 export const qrScanner = layer.get;
 export const setQrScanner = layer.set;
 

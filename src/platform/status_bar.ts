@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { debugPrint } from '../utils/debug';
 import { createLayer } from './layer';
 
 export interface StatusBar {
@@ -8,6 +10,14 @@ export interface StatusBar {
 // A browser has no status bar of its own.
 const browserStatusBar: StatusBar = { applyAppStyle: () => undefined };
 
-const layer = createLayer<StatusBar>(browserStatusBar);
+// Start-up does not wait for the style: a failure only leaves the system's default bar.
+const phoneStatusBar: StatusBar = {
+  applyAppStyle: () =>
+    void import('./status_bar_native')
+      .then(({ applyNativeStatusBarStyle }) => applyNativeStatusBarStyle())
+      .catch((error: unknown) => debugPrint('status bar ', error)),
+};
+
+const layer = createLayer<StatusBar>(Capacitor.isNativePlatform() ? phoneStatusBar : browserStatusBar);
 export const statusBar = layer.get;
 export const setStatusBar = layer.set;

@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -35,7 +36,13 @@ const browserLauncher: UrlLauncher = {
   },
 };
 
-const layer = createLayer<UrlLauncher>(browserLauncher);
+// On a phone the system's own launcher, loaded only there.
+const phoneLauncher = loadedOnCall(() => import('./url_launcher_native').then((m) => m.nativeUrlLauncher), {
+  canLaunch: true,
+  launch: true,
+});
+
+const layer = createLayer<UrlLauncher>(Capacitor.isNativePlatform() ? phoneLauncher : browserLauncher);
 export const urlLauncher = layer.get;
 export const setUrlLauncher = layer.set;
 

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { createLayer } from './layer';
 import { WEB_VIEW_CHANNEL, type ShimReport } from './web_view_shim';
 
@@ -156,7 +157,17 @@ function BrowserWebView(props: WebViewProps) {
   return <iframe ref={frame} className={props.className} src={src} title="web" sandbox={FRAME_SANDBOX} onLoad={onLoad} />;
 }
 
-const layer = createLayer<WebViewPlatform>({ View: BrowserWebView });
+// On a phone the in-app browser plugin shows the pages (web_view_native.tsx); loaded only there.
+const NativeWebView = lazy(() => import('./web_view_native').then((module) => ({ default: module.NativeWebView })));
+function PhoneWebView(props: WebViewProps) {
+  return (
+    <Suspense fallback={<div className={props.className} />}>
+      <NativeWebView {...props} />
+    </Suspense>
+  );
+}
+
+const layer = createLayer<WebViewPlatform>({ View: Capacitor.isNativePlatform() ? PhoneWebView : BrowserWebView });
 export const webView = layer.get;
 export const setWebView = layer.set;
 

@@ -1,0 +1,69 @@
+// npm run test:native: the phone projects can be generated from a clean tree. In a temporary folder
+// (nothing generated lands in the repository) it builds the app, runs `cap add android` and `cap add ios`
+// as a developer would, and checks that every Capacitor plugin in package.json is wired into both
+// projects. It needs what `npm ci` installed and nothing else: no network, Gradle, Android SDK or Xcode
+// (without CocoaPods, `cap add ios` leaves `pod install` to the developer's Mac).
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const work = mkdtempSync(join(tmpdir(), 'dingsu-native-'));
+
+interface PackageJson {
+  dependencies?: Record<string, string>;
+  capacitor?: { android?: unknown; ios?: unknown };
+}
+
+const readJson = <T>(path: string): T => JSON.parse(readFileSync(path, 'utf8')) as T;
+
+/** The dependencies that are Capacitor plugins, with the phones each one serves. */
+function installedPlugins(): { name: string; android: boolean; ios: boolean }[] {
+  const dependencies = Object.keys(readJson<PackageJson>(join(ROOT, 'package.json')).dependencies ?? {});
+  return dependencies.flatMap((name) => {
+    const native = readJson<PackageJson>(join(ROOT, 'node_modules', name, 'package.json')).capacitor;
+    return native === undefined ? [] : [{ name, android: native.android !== undefined, ios: native.ios !== undefined }];
+  });
+}
+
+function cap(...args: string[]): void {
+  const run = spawnSync(join(ROOT, 'node_modules', '.bin', 'cap'), args, { cwd: work, encoding: 'utf8', env: { ...process.env, CI: 'true' } });
+  if (run.status !== 0) throw new Error(`cap ${args.join(' ')} failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
+}
+
+const failures: string[] = [];
+function expectListed(project: string, listed: ReadonlySet<string>, wanted: readonly string[]): void {
+  for (const name of wanted) if (!listed.has(name)) failures.push(`${project} lacks the plugin ${name}`);
+}
+
+try {
+  for (const file of ['package.json', 'capacitor.config.ts']) copyFileSync(join(ROOT, file), join(work, file));
+  symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir: join(work, 'dist'), emptyOutDir: true } });
+
+  cap('add', 'android');
+  cap('add', 'ios');
+
+  const plugins = installedPlugins();
+  const android = readJson<{ pkg: string }[]>(join(work, 'android/app/src/main/assets/capacitor.plugins.json'));
+  expectListed('android', new Set(android.map((entry) => entry.pkg)), plugins.filter((p) => p.android).map((p) => p.name));
+
+  // the Podfile names each plugin by the folder it is built from
+  const podfile = readFileSync(join(work, 'ios/App/Podfile'), 'utf8');
+  const pods = new Set(plugins.filter((p) => podfile.includes(`/node_modules/${p.name}'`)).map((p) => p.name));
+  expectListed('ios', pods, plugins.filter((p) => p.ios).map((p) => p.name));
+
+  if (!existsSync(join(work, 'android/app/src/main/assets/public/index.html'))) failures.push('android carries no built app');
+  if (!existsSync(join(work, 'ios/App/App/public/index.html'))) failures.push('ios carries no built app');
+
+  if (failures.length > 0) {
+    console.error(failures.join('\n'));
+    process.exitCode = 1;
+  } else {
+    console.log(`native projects: android and ios generated with all ${plugins.length} plugins`);
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { phone, phoneCore } from '../../test/phone_platform';
+import { bytesToBase64 } from './base64';
+import { gallery } from './gallery';
+
+const plugins = vi.hoisted(() => ({ get: vi.fn(), savePhoto: vi.fn(), getAlbumsPath: vi.fn() }));
+
+vi.mock('@capacitor/core', async (importOriginal) => ({ ...phoneCore(await importOriginal()), CapacitorHttp: { get: plugins.get } }));
+vi.mock('@capacitor-community/media', () => ({ Media: { savePhoto: plugins.savePhoto, getAlbumsPath: plugins.getAlbumsPath } }));
+
+afterEach(() => {
+  phone.platform = 'android';
+});
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
+
+describe('fetching a picture', () => {
+  it('asks the phone for the bytes, so the picture host need not allow the web view', async () => {
+    plugins.get.mockResolvedValue({ status: 200, headers: {}, url: '', data: bytesToBase64(PNG) });
+    expect(await gallery().fetchImage('https://img.example.com/a.png')).toEqual(PNG);
+    expect(plugins.get).toHaveBeenCalledWith({ url: 'https://img.example.com/a.png', responseType: 'arraybuffer' });
+  });
+
+  it('fails unless the answer is 2xx', async () => {
+    plugins.get.mockResolvedValue({ status: 404, headers: {}, url: '', data: '' });
+    await expect(gallery().fetchImage('https://img.example.com/gone.png')).rejects.toThrow('HTTP 404');
+  });
+});
+
+describe('saving a picture', () => {
+  it.each([
+    { picture: PNG, type: 'image/png' },
+    { picture: JPEG, type: 'image/jpeg' },
+  ])('on Android saves the $type into the app folder the gallery shows', async ({ picture, type }) => {
+    plugins.getAlbumsPath.mockResolvedValue({ path: '/storage/emulated/0/Android/media/com.dingsu.app' });
+    plugins.savePhoto.mockResolvedValue({ filePath: '/storage/emulated/0/Android/media/com.dingsu.app/IMG_1.png' });
+    expect(await gallery().saveImage(picture, { quality: 100, name: 'dingsu_1' })).toEqual({
+      isSuccess: true,
+      filePath: '/storage/emulated/0/Android/media/com.dingsu.app/IMG_1.png',
+      errorMessage: null,
+    });
+    expect(plugins.savePhoto).toHaveBeenCalledWith({
+      path: `data:${type};base64,${bytesToBase64(picture)}`,
+      albumIdentifier: '/storage/emulated/0/Android/media/com.dingsu.app',
+      fileName: 'dingsu_1',
+    });
+  });
+
+  it('on iOS saves into the camera roll without an album', async () => {
+    phone.platform = 'ios';
+    plugins.savePhoto.mockResolvedValue({ identifier: 'ABC-123' });
+    expect(await gallery().saveImage(JPEG, { quality: 100 })).toMatchObject({ isSuccess: true, filePath: 'ABC-123' });
+    expect(plugins.savePhoto).toHaveBeenCalledWith(expect.objectContaining({ albumIdentifier: undefined }));
+    expect(plugins.getAlbumsPath).not.toHaveBeenCalled();
+  });
+
+  it('answers a refused photo library as not saved, with the reason', async () => {
+    phone.platform = 'ios';
+    plugins.savePhoto.mockRejectedValue(new Error('Unable to access album'));
+    expect(await gallery().saveImage(JPEG, { quality: 100 })).toEqual({ isSuccess: false, filePath: null, errorMessage: 'Unable to access album' });
+  });
+});

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { phone, phoneCore } from '../../test/phone_platform';
+import { permissions, type PermissionKind } from './permissions';
+
+const plugins = vi.hoisted(() => ({
+  calendarRequest: vi.fn(),
+  calendarCheck: vi.fn(),
+  cameraRequest: vi.fn(),
+  cameraCheck: vi.fn(),
+  contactsRequest: vi.fn(),
+  contactsCheck: vi.fn(),
+  locationRequest: vi.fn(),
+  locationCheck: vi.fn(),
+  notificationsRequest: vi.fn(),
+  notificationsCheck: vi.fn(),
+  storageRequest: vi.fn(),
+  storageCheck: vi.fn(),
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => phoneCore(await importOriginal()));
+vi.mock('@ebarooni/capacitor-calendar', () => ({
+  CapacitorCalendar: { requestFullCalendarAccess: plugins.calendarRequest, checkAllPermissions: plugins.calendarCheck },
+}));
+vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
+  BarcodeScanner: { requestPermissions: plugins.cameraRequest, checkPermissions: plugins.cameraCheck },
+}));
+vi.mock('@capacitor-community/contacts', () => ({
+  Contacts: { requestPermissions: plugins.contactsRequest, checkPermissions: plugins.contactsCheck },
+}));
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { requestPermissions: plugins.locationRequest, checkPermissions: plugins.locationCheck },
+}));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: { requestPermissions: plugins.notificationsRequest, checkPermissions: plugins.notificationsCheck },
+}));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: { requestPermissions: plugins.storageRequest, checkPermissions: plugins.storageCheck },
+}));
+
+/** Each kind's request, as its plugin answers a state. */
+const asks: Record<PermissionKind, (state: string) => void> = {
+  calendar: (state) => plugins.calendarRequest.mockResolvedValue({ result: state }),
+  camera: (state) => plugins.cameraRequest.mockResolvedValue({ camera: state }),
+  contacts: (state) => plugins.contactsRequest.mockResolvedValue({ contacts: state }),
+  location: (state) => plugins.locationRequest.mockResolvedValue({ location: state, coarseLocation: state }),
+  notifications: (state) => plugins.notificationsRequest.mockResolvedValue({ display: state }),
+  storage: (state) => plugins.storageRequest.mockResolvedValue({ publicStorage: state }),
+};
+
+const KINDS = Object.keys(asks) as PermissionKind[];
+const STATES = [
+  { state: 'granted', status: 'granted' },
+  { state: 'denied', status: 'denied' },
+  { state: 'prompt-with-rationale', status: 'denied' },
+  { state: 'prompt', status: 'undetermined' },
+] as const;
+
+describe('a request on a phone', () => {
+  it.each(KINDS.flatMap((kind) => STATES.map((row) => ({ kind, ...row }))))(
+    '$kind: the plugin answering $state is $status',
+    async ({ kind, state, status }) => {
+      asks[kind](state);
+      expect(await permissions().request([kind])).toEqual({ [kind]: status });
+    },
+  );
+
+  it('asks the system again every time, also after a refusal', async () => {
+    asks.contacts('denied');
+    await permissions().request(['contacts']);
+    await permissions().request(['contacts']);
+    expect(plugins.contactsRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts an approximate location as granted: the app locates with low accuracy', async () => {
+    plugins.locationRequest.mockResolvedValue({ location: 'denied', coarseLocation: 'granted' });
+    expect(await permissions().request(['location'])).toEqual({ location: 'granted' });
+    expect(plugins.locationRequest).toHaveBeenCalledWith({ permissions: ['location', 'coarseLocation'] });
+  });
+
+  it('answers restricted when the location service is switched off', async () => {
+    plugins.locationRequest.mockRejectedValue(Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' }));
+    expect(await permissions().request(['location'])).toEqual({ location: 'restricted' });
+  });
+
+  it('fails with the platform error when the permission service itself fails', async () => {
+    plugins.contactsRequest.mockRejectedValue(new Error('plugin not implemented'));
+    await expect(permissions().request(['contacts'])).rejects.toThrow('plugin not implemented');
+  });
+
+  it('takes a partly shared contacts book as granted', async () => {
+    asks.contacts('limited');
+    expect(await permissions().request(['contacts'])).toEqual({ contacts: 'granted' });
+  });
+
+  it('asks nothing for storage on iOS, where saving a picture asks for the photo library itself', async () => {
+    phone.platform = 'ios';
+    try {
+      expect(await permissions().request(['storage'])).toEqual({ storage: 'granted' });
+      expect(plugins.storageRequest).not.toHaveBeenCalled();
+    } finally {
+      phone.platform = 'android';
+    }
+  });
+});
+
+describe('a status without prompt', () => {
+  it.each([
+    { read: 'granted', write: 'granted', status: 'granted' },
+    { read: 'granted', write: 'denied', status: 'denied' },
+    { read: 'prompt', write: 'granted', status: 'undetermined' },
+  ])('calendar read $read and write $write is $status', async ({ read, write, status }) => {
+    plugins.calendarCheck.mockResolvedValue({ result: { readCalendar: read, writeCalendar: write } });
+    expect(await permissions().status('calendar')).toBe(status);
+    expect(plugins.calendarRequest).not.toHaveBeenCalled();
+  });
+
+  it('reads the storage state without asking', async () => {
+    plugins.storageCheck.mockResolvedValue({ publicStorage: 'denied' });
+    expect(await permissions().status('storage')).toBe('denied');
+    expect(plugins.storageRequest).not.toHaveBeenCalled();
+  });
+});

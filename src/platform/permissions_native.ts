@@ -1,0 +1,85 @@
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { Contacts } from '@capacitor-community/contacts';
+import { Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+import type { PermissionKind, PermissionService, PermissionStatus } from './permissions';
+
+/** What the plugins answer, beside Capacitor's own states: iOS lets a user grant only part of a book or a camera roll. */
+type PluginState = PermissionState | 'limited';
+
+function statusOf(state: PluginState | undefined): PermissionStatus {
+  switch (state) {
+    case 'granted':
+    case 'limited':
+      return 'granted';
+    case 'denied':
+      return 'denied';
+    // Android asks again with a rationale only after a refusal
+    case 'prompt-with-rationale':
+      return 'denied';
+    case 'prompt':
+    case undefined:
+      return 'undetermined';
+  }
+}
+
+/** Both plugins of the location kind report a switched-off location service as this error. */
+const LOCATION_SERVICE_OFF = 'OS-PLUG-GLOC-0007';
+
+function isLocationServiceOff(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === LOCATION_SERVICE_OFF;
+}
+
+/** The app locates with low accuracy, so an approximate location is enough. */
+async function locationStatus(ask: boolean): Promise<PermissionStatus> {
+  try {
+    const answer = ask
+      ? await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] })
+      : await Geolocation.checkPermissions();
+    const states = [statusOf(answer.location), statusOf(answer.coarseLocation)];
+    return states.includes('granted') ? 'granted' : states[0];
+  } catch (error) {
+    // the permission may stand, but with the service off there is no location to have
+    if (isLocationServiceOff(error)) return 'restricted';
+    throw error;
+  }
+}
+
+async function calendarStatus(ask: boolean): Promise<PermissionStatus> {
+  if (ask) return statusOf((await CapacitorCalendar.requestFullCalendarAccess()).result);
+  const { result } = await CapacitorCalendar.checkAllPermissions();
+  const read = statusOf(result.readCalendar);
+  return read === 'granted' ? statusOf(result.writeCalendar) : read;
+}
+
+async function statusFor(kind: PermissionKind, ask: boolean): Promise<PermissionStatus> {
+  switch (kind) {
+    case 'calendar':
+      return calendarStatus(ask);
+    case 'camera':
+      return statusOf((await (ask ? BarcodeScanner.requestPermissions() : BarcodeScanner.checkPermissions())).camera);
+    case 'contacts':
+      return statusOf((await (ask ? Contacts.requestPermissions() : Contacts.checkPermissions())).contacts);
+    case 'location':
+      return locationStatus(ask);
+    case 'notifications':
+      return statusOf((await (ask ? LocalNotifications.requestPermissions() : LocalNotifications.checkPermissions())).display);
+    case 'storage':
+      // only Android 9 and older ask for it; iOS asks for the photo library when a picture is saved
+      if (Capacitor.getPlatform() !== 'android') return 'granted';
+      return statusOf((await (ask ? Filesystem.requestPermissions() : Filesystem.checkPermissions())).publicStorage);
+  }
+}
+
+/** Each kind through the plugin that uses it; every request asks the system again. */
+export const nativePermissions: PermissionService = {
+  async request(kinds) {
+    const answers: Partial<Record<PermissionKind, PermissionStatus>> = {};
+    for (const kind of kinds) answers[kind] = await statusFor(kind, true);
+    return answers;
+  },
+  status: (kind) => statusFor(kind, false),
+};

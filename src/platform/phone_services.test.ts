@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { phone, phoneCore } from '../../test/phone_platform';
+import { appSettings } from './app_settings';
+import { launcherBadge } from './badge';
+import { installedApps } from './installed_apps';
+import { installer } from './installer';
+import { launchScreen } from './launch_screen';
+import { packageInfo } from './package_info';
+import { statusBar } from './status_bar';
+import { urlLauncher } from './url_launcher';
+
+const plugins = vi.hoisted(() => ({
+  settingsOpen: vi.fn(),
+  badgeClear: vi.fn(),
+  setOverlaysWebView: vi.fn(),
+  setBackgroundColor: vi.fn(),
+  setStyle: vi.fn(),
+  splashHide: vi.fn(),
+  getInfo: vi.fn(),
+  canOpenUrl: vi.fn(),
+  openUrl: vi.fn(),
+  getUri: vi.fn(),
+  fileOpen: vi.fn(),
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => phoneCore(await importOriginal()));
+vi.mock('capacitor-native-settings', () => ({
+  NativeSettings: { open: plugins.settingsOpen },
+  AndroidSettings: { ApplicationDetails: 'application_details' },
+  IOSSettings: { App: 'app' },
+}));
+vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { clear: plugins.badgeClear } }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { setOverlaysWebView: plugins.setOverlaysWebView, setBackgroundColor: plugins.setBackgroundColor, setStyle: plugins.setStyle },
+  Style: { Light: 'LIGHT', Dark: 'DARK' },
+}));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: plugins.splashHide } }));
+vi.mock('@capacitor/app', () => ({ App: { getInfo: plugins.getInfo, addListener: vi.fn() } }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: plugins.canOpenUrl, openUrl: plugins.openUrl } }));
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: { getUri: plugins.getUri }, Directory: { External: 'EXTERNAL', Cache: 'CACHE' } }));
+vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: plugins.fileOpen } }));
+
+afterEach(() => {
+  phone.platform = 'android';
+  document.body.innerHTML = '';
+});
+
+describe('the settings page', () => {
+  it.each([true, false])('opens the app page of either phone and answers the plugin (%s)', async (status) => {
+    plugins.settingsOpen.mockResolvedValue({ status });
+    expect(await appSettings().open()).toBe(status);
+    expect(plugins.settingsOpen).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' });
+  });
+
+  it('lets a refusal of the plugin reach the caller', async () => {
+    plugins.settingsOpen.mockRejectedValue(new Error('no activity'));
+    await expect(appSettings().open()).rejects.toThrow('no activity');
+  });
+});
+
+it('clears the launcher badge through its plugin', async () => {
+  plugins.badgeClear.mockResolvedValue(undefined);
+  await launcherBadge().clear();
+  expect(plugins.badgeClear).toHaveBeenCalledTimes(1);
+});
+
+describe('the status bar', () => {
+  it('on Android lets the pages draw under a transparent bar', async () => {
+    statusBar().applyAppStyle();
+    await vi.waitFor(() => expect(plugins.setBackgroundColor).toHaveBeenCalledWith({ color: '#00000000' }));
+    expect(plugins.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
+    expect(plugins.setStyle).not.toHaveBeenCalled();
+  });
+
+  it('on iOS shows dark text for the light pages', async () => {
+    phone.platform = 'ios';
+    statusBar().applyAppStyle();
+    await vi.waitFor(() => expect(plugins.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' }));
+    expect(plugins.setOverlaysWebView).not.toHaveBeenCalled();
+  });
+
+  it('keeps a failure of the plugin away from start-up', async () => {
+    plugins.setOverlaysWebView.mockRejectedValue(new Error('not implemented'));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    expect(() => statusBar().applyAppStyle()).not.toThrow();
+    await vi.waitFor(() => expect(console.debug).toHaveBeenCalledWith('status bar ', expect.any(Error)));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+it("takes away the page's launch screen and the system's, and still tells a skip", async () => {
+  plugins.splashHide.mockResolvedValue(undefined);
+  document.body.innerHTML = '<div id="launch" data-skipped="true"></div>';
+  expect(launchScreen().wasSkipped()).toBe(true);
+  launchScreen().hide();
+  expect(document.getElementById('launch')).toBeNull();
+  await vi.waitFor(() => expect(plugins.splashHide).toHaveBeenCalledTimes(1));
+});
+
+it('answers the installed version and build, not the bundle’s', async () => {
+  plugins.getInfo.mockResolvedValue({ name: '叮粟', id: 'com.dingsu.app', version: '2.4.1', build: '241' });
+  expect(await packageInfo().versionName()).toBe('2.4.1');
+  expect(await packageInfo().buildNumber()).toBe('241');
+});
+
+describe('links and other apps', () => {
+  it.each([
+    { url: 'tel:4001234567', value: true },
+    { url: 'iosamap://path?slat=31.2', value: false },
+  ])('asks the system whether it can open $url', async ({ url, value }) => {
+    plugins.canOpenUrl.mockResolvedValue({ value });
+    expect(await urlLauncher().canLaunch(url)).toBe(value);
+    expect(plugins.canOpenUrl).toHaveBeenCalledWith({ url });
+  });
+
+  it('opens an address, and fails without naming it when no app took it', async () => {
+    plugins.openUrl.mockResolvedValueOnce({ completed: true }).mockResolvedValueOnce({ completed: false });
+    await urlLauncher().launch('tel:4001234567');
+    const failure = urlLauncher().launch('https://example.com/?token=secret');
+    await expect(failure).rejects.toThrow('no app took the address');
+    await expect(failure).rejects.not.toThrow(/secret/);
+    expect(plugins.openUrl.mock.calls).toEqual([[{ url: 'tel:4001234567' }], [{ url: 'https://example.com/?token=secret' }]]);
+  });
+
+  it.each([true, false])('asks Android for a package id (installed: %s)', async (value) => {
+    plugins.canOpenUrl.mockResolvedValue({ value });
+    expect(await installedApps().isInstalled('com.autonavi.minimap')).toBe(value);
+    expect(plugins.canOpenUrl).toHaveBeenCalledWith({ url: 'com.autonavi.minimap' });
+  });
+});
+
+describe('the package installer', () => {
+  it.each([
+    { platform: 'android', canInstall: true, directory: 'EXTERNAL' },
+    { platform: 'ios', canInstall: false, directory: 'CACHE' },
+  ] as const)('on $platform: can install $canInstall, packages under $directory', async ({ platform, canInstall, directory }) => {
+    phone.platform = platform;
+    plugins.getUri.mockResolvedValue({ uri: 'file:///storage/emulated/0/Android/data/com.dingsu.app/files/' });
+    expect(await installer().canInstall()).toBe(canInstall);
+    expect(await installer().cacheDirectory()).toBe('/storage/emulated/0/Android/data/com.dingsu.app/files');
+    expect(plugins.getUri).toHaveBeenCalledWith({ directory, path: '' });
+  });
+
+  it('hands the package to the system installer as an Android package', async () => {
+    plugins.fileOpen.mockResolvedValue(undefined);
+    await installer().install('/files/cache_apks/androiddown_v1.2.0.apk', 'com.dingsu.app');
+    expect(plugins.fileOpen).toHaveBeenCalledWith({
+      filePath: 'file:///files/cache_apks/androiddown_v1.2.0.apk',
+      contentType: 'application/vnd.android.package-archive',
+    });
+  });
+
+  it('fails when the system has no installer for it', async () => {
+    plugins.fileOpen.mockRejectedValue(new Error('Activity not found'));
+    await expect(installer().install('/files/a.apk', 'com.dingsu.app')).rejects.toThrow('Activity not found');
+  });
+});
