@@ -81,34 +81,32 @@ export interface RoadPlan {
 const POLL_TICK_MS = 1000;
 /** Queries a poll sends at most; the tick after the last one gives up. */
 const POLL_QUERIES = 11;
-/**
- * After the app comes back to the front, how long the payment app's own answer may still take to arrive
- * before the road stops waiting for it and asks the server instead.
- */
-export const RETURN_GRACE_MS = 1500;
-
 /** Thrown through a road's steps once its view has gone; the road then ends without a word. */
 const LEFT = Symbol('the road has left');
 
-/** Resolves once the app has come back to the front (and stayed there a moment); `cancel` stops listening. */
+/** What the payment app said: it went through, it did not (with Alipay's memo), or its call never started. */
+type AppAnswer = { kind: 'through' } | { kind: 'refused'; memo: string } | { kind: 'notStarted' };
+
+/** Resolves once the app comes back to the front; `cancel` stops listening. */
 function whenBackInFront(): { promise: Promise<'returned'>; cancel: () => void } {
   let cancel = () => undefined as void;
   const promise = new Promise<'returned'>((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const clear = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-    };
     const off = appLifecycle().onActiveChange((isActive) => {
-      clear();
-      if (isActive) timer = setTimeout(() => resolve('returned'), RETURN_GRACE_MS);
+      if (isActive) resolve('returned');
     });
-    cancel = () => {
-      clear();
-      off();
-    };
+    cancel = off;
   });
   return { promise, cancel };
+}
+
+async function alipayAnswer(body: string): Promise<AppAnswer> {
+  const result = await payInAlipay(body);
+  if (result === null) return { kind: 'notStarted' };
+  return result.isThrough ? { kind: 'through' } : { kind: 'refused', memo: result.memo };
+}
+
+async function wechatAnswer(appRes: string | null): Promise<AppAnswer> {
+  return (await payInWechat(appRes)) ? { kind: 'through' } : { kind: 'refused', memo: '' };
 }
 
 /**
@@ -194,20 +192,25 @@ export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRu
     return Promise.race([task, left]).finally(() => stops.current.delete(leave));
   }, []);
 
-  /** The status poll: a query a second under the overlay (ticks do not wait for each other), at most eleven. */
+  /**
+   * The status poll: a query a second under the overlay (ticks do not wait for each other), at most eleven.
+   * A refusal of the payment app that comes while it runs ends it too.
+   */
   const poll = useCallback(
-    (plan: RoadPlan, id: string | null, road: RoadStep): Promise<'paid' | 'gaveUp'> => {
+    (plan: RoadPlan, id: string | null, road: RoadStep, refusal: Promise<string> = new Promise(() => undefined)) => {
       showOverlay();
       let timer: ReturnType<typeof setInterval> | undefined;
-      const outcome = new Promise<'paid' | 'gaveUp'>((resolve) => {
+      type Outcome = 'paid' | 'gaveUp' | { refused: string };
+      const outcome = new Promise<Outcome>((resolve) => {
         let queries = 0;
         let isOver = false;
-        const end = (how: 'paid' | 'gaveUp') => {
+        const end = (how: Outcome) => {
           if (isOver) return;
           isOver = true;
           clearInterval(timer);
           resolve(how);
         };
+        void refusal.then((memo) => end({ refused: memo }));
         timer = setInterval(() => {
           if (isOver || !road.isLive()) return;
           if (queries >= POLL_QUERIES) {
@@ -219,7 +222,9 @@ export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRu
             (isPaid) => {
               if (isPaid && road.isLive()) end('paid');
             },
-            (error: unknown) => road.toast(failureText(error, 'paymentStatus')),
+            (error: unknown) => {
+              if (!isOver) road.toast(failureText(error, 'paymentStatus'));
+            },
           );
         }, POLL_TICK_MS);
       });
@@ -231,21 +236,6 @@ export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRu
     [guard, showOverlay],
   );
 
-  /** Hands the payment to its app; "returned" when the buyer came back without the app's answer. */
-  const payInApp = useCallback(
-    async <T>(pay: () => Promise<T>): Promise<T | 'returned'> => {
-      const front = whenBackInFront();
-      try {
-        const result = await guard(Promise.race([pay(), front.promise]));
-        if (!isViewLive()) throw LEFT;
-        return result;
-      } finally {
-        front.cancel();
-      }
-    },
-    [guard, isViewLive],
-  );
-
   const drive = useCallback(
     async (plan: RoadPlan) => {
       const road = step();
@@ -254,12 +244,35 @@ export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRu
         if (!road.isLive()) return;
         await plan.onEnd(how, id, road);
       };
-      /** After the payment app: the poll decides, and a return without the app's answer reads "not paid" as refused. */
-      const follow = async (id: string | null, app: 'alipay' | 'wechat', isAnswered: boolean) => {
-        const outcome = await poll(plan, id, road);
+      /**
+       * Hands the payment to its app and follows it. A buyer who comes back to the app without the app's
+       * answer (WeChat or Alipay may never give it) is not kept waiting: the poll asks the server, and a
+       * payment it never names paid counts as not made, unless the app's answer came meanwhile.
+       */
+      const payInApp = async (app: 'alipay' | 'wechat', answer: Promise<AppAnswer>, id: string | null) => {
+        const front = whenBackInFront();
+        let first: AppAnswer | 'returned';
+        try {
+          first = await guard(Promise.race([answer, front.promise]));
+        } finally {
+          front.cancel();
+        }
+        if (!road.isLive()) throw LEFT;
+        // the SDK call itself failed: the payment never started, the buyer may confirm again
+        if (first !== 'returned' && first.kind === 'notStarted') return;
+        if (first !== 'returned' && first.kind === 'refused') {
+          await end({ kind: 'refused', app, memo: first.memo }, id);
+          return;
+        }
+        let isThrough = first !== 'returned';
+        const refusal = answer.then((late) => {
+          if (late.kind === 'through') isThrough = true;
+          return late.kind === 'refused' ? late.memo : new Promise<string>(() => undefined);
+        });
+        const outcome = await poll(plan, id, road, first === 'returned' ? refusal : undefined);
         if (outcome === 'paid') await end({ kind: 'paid', by: 'server' }, id);
-        else if (isAnswered) await end({ kind: 'gaveUp' }, id);
-        else await end({ kind: 'refused', app, memo: '' }, id);
+        else if (outcome === 'gaveUp' && isThrough) await end({ kind: 'gaveUp' }, id);
+        else await end({ kind: 'refused', app, memo: outcome === 'gaveUp' ? '' : outcome.refused }, id);
       };
 
       showOverlay();
@@ -289,24 +302,12 @@ export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRu
             return;
           }
         }
-        const result = await payInApp(() => payInAlipay(answer.body ?? ''));
-        // the SDK call itself failed: the payment never started, the buyer may confirm again
-        if (result === null) return;
-        if (result !== 'returned' && !result.isThrough) {
-          await end({ kind: 'refused', app: 'alipay', memo: result.memo }, id);
-          return;
-        }
-        await follow(id, 'alipay', result !== 'returned');
+        await payInApp('alipay', alipayAnswer(answer.body ?? ''), id);
       } else if (plan.payType === 'wechat') {
-        const result = await payInApp(() => payInWechat(answer.appRes));
-        if (result === false) {
-          await end({ kind: 'refused', app: 'wechat', memo: '' }, id);
-          return;
-        }
-        await follow(id, 'wechat', result === true);
+        await payInApp('wechat', wechatAnswer(answer.appRes), id);
       }
     },
-    [dismissOverlay, payInApp, poll, showOverlay, step],
+    [dismissOverlay, guard, poll, showOverlay, step],
   );
 
   const run = useCallback(
