@@ -13,3 +13,13 @@ export function closeWithOverlays(stack: NavigationStack, id: number, result?: u
   for (const overlay of live.slice(index + 1, end).reverse()) stack.close(overlay.id, result);
   if (index > 0) stack.close(id, result);
 }
+
+/** Closes the dialogs and sheets that lie on the entry `id`, up to the next page above; the entry stays. */
+export function closeOverlaysOn(stack: NavigationStack, id: number): void {
+  const live = stack.live();
+  const index = live.findIndex((entry) => entry.id === id);
+  if (index < 0) return;
+  let end = index + 1;
+  while (end < live.length && live[end].kind !== 'page') end += 1;
+  for (const overlay of live.slice(index + 1, end).reverse()) stack.close(overlay.id);
+}

@@ -117,6 +117,8 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
 
   const applyDeliverPackage = useCallback(
     async (giftId: string) => {
+      // a pick for an order whose bar has gone is no pick for the order on screen
+      if (!isLive()) return;
       const orderId = latest.current.order?.orderId ?? '';
       try {
         await postDeliverPackage(giftId === '' ? { orderId } : { giftId, orderId });
@@ -125,19 +127,19 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
         toast(failureText(error, 'useEditDeliverCoupon'));
       }
     },
-    [toast],
+    [isLive, toast],
   );
 
   const buyDeliverPackage = useCallback(() => {
     const order = latest.current.order;
-    if (order === null) return;
+    if (order === null || !isLive()) return;
     showOrderFreightVoucher({
       orderId: order.orderId ?? '',
       currentGiftId: order.giftId === null ? 'null' : String(order.giftId),
       originalDeliverFee: order.originalDeliverFee === null ? 'null' : formatDecimal(order.originalDeliverFee),
       onPick: (id) => void applyDeliverPackage(id),
     });
-  }, [applyDeliverPackage]);
+  }, [applyDeliverPackage, isLive]);
 
   const onSubmit = useCallback(() => {
     if (road.isRunning()) return;
