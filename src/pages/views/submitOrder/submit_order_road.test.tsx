@@ -7,6 +7,7 @@ import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { Loading } from '../../../loading/loading';
+import { fakeAlipay, setAlipay } from '../../../platform/alipay';
 import { showBottomSheet } from '../../../routers/dialog_host';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
@@ -90,6 +91,31 @@ describe('switching between delivery and pick-up', () => {
     expect(screen.queryByText(/继续支付配送费/)).toBeNull();
     expect(Loading.isVisible).toBe(false);
     expect(bodies(PLACE)).toEqual([]);
+  });
+});
+
+describe('a road whose bar has gone', () => {
+  it('hands nothing to Alipay, polls nothing and goes nowhere once a new order replaced its bar', async () => {
+    const alipay = fakeAlipay();
+    app.install(setAlipay(alipay.layer));
+    await app.open(PAGE);
+    await tap(pickUpTab());
+    const release = hold(PAY);
+    act(() => void fireEvent.click(confirm()));
+    await waitFor(() => expect(bodies(PAY)).toHaveLength(1));
+    // a tap that lands on the switch while the payment is asked for: a new order, a new bar
+    const pickUpOrder = shownOrderId();
+    act(() => void fireEvent.click(screen.getByRole('tab', { name: /外卖配送/ })));
+    await waitFor(() => expect(shownOrderId()).not.toBe(pickUpOrder));
+    await waitFor(() => expect(Loading.isVisible).toBe(false));
+    release();
+    await app.settled();
+    await new Promise((done) => setTimeout(done, 1200));
+    await app.settled();
+    expect(alipay.payments).toEqual([]);
+    expect(bodies('/dsappapi/order-query/query-order-status')).toEqual([]);
+    expect(app.entries()).toEqual([PAGE]);
+    expect(Loading.isVisible).toBe(false);
   });
 });
 
