@@ -8,10 +8,10 @@ function isOpen(name: string): boolean {
   return Application.router.stack.live().some((entry) => entry.name === name);
 }
 
-/** A sheet of the order road, at most one of each name at a time. */
-export function showOrderSheet(name: string, element: ReactNode): void {
-  if (isOpen(name)) return;
-  void showBottomSheet(() => element, { name }).catch(logFailure(name));
+/** A sheet of the order road, at most one of each name at a time; settles once it has closed. */
+export function showOrderSheet(name: string, element: ReactNode): Promise<void> {
+  if (isOpen(name)) return Promise.resolve();
+  return showBottomSheet(() => element, { name }).then(() => undefined, logFailure(name));
 }
 
 /** A centred dialog of the order road, at most one of each name; a tap outside does nothing. */

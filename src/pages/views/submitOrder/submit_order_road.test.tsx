@@ -94,6 +94,38 @@ describe('switching between delivery and pick-up', () => {
   });
 });
 
+describe('the sheets of the order', () => {
+  const sheetIsOpen = (name: string) => app.router.stack.live().some((entry) => entry.name === name);
+
+  it('opens the address sheet only once a running edit is done, so its pick is applied', async () => {
+    await app.open(PAGE);
+    const release = hold('/dsappapi/order-init/edit-deliver-coupon');
+    await tap(screen.getByTestId('delivery-fee'));
+    const packages = await waitFor(() => {
+      const found = document.querySelectorAll<HTMLElement>('.order-freight__card');
+      expect(found.length).toBeGreaterThan(0);
+      return found;
+    });
+    act(() => void fireEvent.click(packages[0]));
+    await waitFor(() => expect(bodies('/dsappapi/order-init/edit-deliver-coupon')).toHaveLength(1));
+    act(() => void fireEvent.click(screen.getByText('王晓明')));
+    expect(sheetIsOpen('OrderChooseAddress')).toBe(false);
+
+    release();
+    await app.settled();
+    await tap(screen.getByText('王晓明'));
+    expect(sheetIsOpen('OrderChooseAddress')).toBe(true);
+    const addresses = await waitFor(() => {
+      const found = document.querySelectorAll<HTMLElement>('.order-address__choose');
+      expect(found.length).toBeGreaterThan(0);
+      return found;
+    });
+    await tap(addresses[0]);
+    expect(bodies('/dsappapi/order-init/edit-address')).toHaveLength(1);
+    expect(sheetIsOpen('OrderChooseAddress')).toBe(false);
+  });
+});
+
 describe('a road whose bar has gone', () => {
   it('hands nothing to Alipay, polls nothing and goes nowhere once a new order replaced its bar', async () => {
     const alipay = fakeAlipay();

@@ -25,17 +25,17 @@ export function SubmitAddressView({ showType, order, deliveryType, onAddressChan
   const address = order?.curAddress ?? null;
   const isLocked = showType === '3';
 
+  // the sheet holds the page's edit lock while it is open, so its pick is never turned away by another edit
   const openAddressSheet = () => {
     if (order?.orderId == null) return;
     const orderId = order.orderId;
-    showOrderChooseAddress({
-      orderId,
-      currentAddressId: address?.id == null ? null : String(address.id),
-      onSelect: (chosen) =>
-        runEdit(() =>
-          postEdit('_editAddress', () => Api.orderInitEditAddress({ address: AddressList.toJson(chosen), orderId }), onAddressChanged),
-        ),
-    });
+    void runEdit(() =>
+      showOrderChooseAddress({
+        orderId,
+        currentAddressId: address?.id == null ? null : String(address.id),
+        onSelect: (chosen) => postEdit('_editAddress', () => Api.orderInitEditAddress({ address: AddressList.toJson(chosen), orderId }), onAddressChanged),
+      }),
+    );
   };
 
   if (deliveryType === 'mention') {
