@@ -12,7 +12,7 @@ import { showBottomSheet } from '../../../routers/dialog_host';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
 const backend = startFakeBackend();
-const app = pageHarness(backend, { placeholders: ['/order-detail'] });
+const app = pageHarness(backend, { placeholders: ['/order-detail', '/mentionMapView', '/webview'] });
 const member = () => backend.session(MEMBER_TOKEN);
 const bodies = (path: string) => backend.bodiesOf(path);
 
@@ -123,6 +123,23 @@ describe('the sheets of the order', () => {
     await tap(addresses[0]);
     expect(bodies('/dsappapi/order-init/edit-address')).toHaveLength(1);
     expect(sheetIsOpen('OrderChooseAddress')).toBe(false);
+  });
+});
+
+describe('double taps in pick-up mode', () => {
+  it.each([
+    ['the shop’s map', () => screen.getByText('上海市黄浦区南京东路588号'), '/mentionMapView'],
+    ['the agreement', () => screen.getByRole('button', { name: '《到店自取服务协议》' }), '/webview'],
+  ])('open %s once', async (_name, target, path) => {
+    await app.open(PAGE);
+    await tap(pickUpTab());
+    act(() => {
+      fireEvent.click(target());
+      fireEvent.click(target());
+    });
+    await app.settled();
+    await waitFor(() => expect(app.entries().filter((entry) => entry.startsWith(path))).toHaveLength(1));
+    expect(app.entries()).toHaveLength(2);
   });
 });
 
