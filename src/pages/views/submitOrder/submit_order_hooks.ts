@@ -124,12 +124,6 @@ export function appendPhrase(memo: string, phrase: string): string {
   return next.length > MEMO_LIMIT ? next.slice(0, MEMO_LIMIT - 1).join('') : next.join('');
 }
 
-/** Typed text held to the limit. */
-export function limitMemo(text: string): string {
-  const points = Array.from(text);
-  return points.length > MEMO_LIMIT ? points.slice(0, MEMO_LIMIT).join('') : text;
-}
-
 /** An edit of the order: one at a time; a tap while one runs is ignored. */
 export type RunEdit = (task: () => Promise<void>) => Promise<void>;
 
