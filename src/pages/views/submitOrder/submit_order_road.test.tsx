@@ -168,6 +168,22 @@ describe('a road whose bar has gone', () => {
   });
 });
 
+describe('the dialogs of an order', () => {
+  it('close when a new order takes its place, so their buttons cannot place or buy for the old one', async () => {
+    await app.open(PAGE);
+    const deliveryOrder = shownOrderId();
+    await tap(confirm());
+    expect(screen.getByText(/继续支付配送费/)).toBeInTheDocument();
+    // a new order arrives under the open reminder (here: a switch that lands while it is open)
+    act(() => void fireEvent.click(pickUpTab()));
+    await app.settled();
+    expect(shownOrderId()).not.toBe(deliveryOrder);
+    expect(screen.queryByText(/继续支付配送费/)).toBeNull();
+    expect(app.entries()).toEqual([PAGE]);
+    expect(bodies(PLACE)).toEqual([]);
+  });
+});
+
 describe('leaving after the payment', () => {
   it('replaces its own page, with what opened on it during the wallet refresh, and keeps the overlay up until then', async () => {
     payByWallet(member());
