@@ -176,6 +176,23 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
       expect(Loading.isVisible).toBe(false);
     });
 
+    it('waits again when the buyer goes back to the payment app while the server is asked, and asks anew on the next return', async () => {
+      await payAndComeBack({ isPaid: false });
+      await seconds(3);
+      expect(bodies(caller.status)).toHaveLength(3);
+      await act(async () => phone.setActive(false));
+      await seconds(20);
+      expect(bodies(caller.status)).toHaveLength(3);
+      expect(app.entries()).toEqual([caller.route]);
+      expect(Loading.isVisible).toBe(false);
+      completePayment(member(), handed[0], true);
+      await act(async () => phone.setActive(true));
+      await seconds(1);
+      const want = caller.paid();
+      await waitFor(() => expect(app.entries()).toEqual(want.entries));
+      expect(bodies(caller.status)).toHaveLength(4);
+    });
+
     it('ends as a cancelled payment when the server never names it paid, and the bar is free again', async () => {
       await payAndComeBack({ isPaid: false });
       await seconds(12);

@@ -84,17 +84,19 @@ const POLL_QUERIES = 11;
 /** Thrown through a road's steps once its view has gone; the road then ends without a word. */
 const LEFT = Symbol('the road has left');
 
+/** What ends a poll early: the payment app's late refusal (with Alipay's memo), or the app going away again. */
+type PollEnd = { refused: string } | 'away';
+
 /** What the payment app said: it went through, it did not (with Alipay's memo), or its call never started. */
 type AppAnswer = { kind: 'through' } | { kind: 'refused'; memo: string } | { kind: 'notStarted' };
 
-/** Resolves once the app comes back to the front; `cancel` stops listening. */
-function whenBackInFront(): { promise: Promise<'returned'>; cancel: () => void } {
+/** Resolves once the app comes to the front (`isActive` true) or goes away from it (false); `cancel` stops listening. */
+function whenActive(isActive: boolean): { promise: Promise<void>; cancel: () => void } {
   let cancel = () => undefined as void;
-  const promise = new Promise<'returned'>((resolve) => {
-    const off = appLifecycle().onActiveChange((isActive) => {
-      if (isActive) resolve('returned');
+  const promise = new Promise<void>((resolve) => {
+    cancel = appLifecycle().onActiveChange((active) => {
+      if (active === isActive) resolve();
     });
-    cancel = off;
   });
   return { promise, cancel };
 }
@@ -194,13 +196,13 @@ export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRu
 
   /**
    * The status poll: a query a second under the overlay (ticks do not wait for each other), at most eleven.
-   * A refusal of the payment app that comes while it runs ends it too.
+   * `interrupt` ends it early with what it answers (the payment app's late refusal, the app going away).
    */
   const poll = useCallback(
-    (plan: RoadPlan, id: string | null, road: RoadStep, refusal: Promise<string> = new Promise(() => undefined)) => {
+    (plan: RoadPlan, id: string | null, road: RoadStep, interrupt: Promise<PollEnd> = new Promise(() => undefined)) => {
       showOverlay();
       let timer: ReturnType<typeof setInterval> | undefined;
-      type Outcome = 'paid' | 'gaveUp' | { refused: string };
+      type Outcome = 'paid' | 'gaveUp' | PollEnd;
       const outcome = new Promise<Outcome>((resolve) => {
         let queries = 0;
         let isOver = false;
@@ -210,7 +212,7 @@ export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRu
           clearInterval(timer);
           resolve(how);
         };
-        void refusal.then((memo) => end({ refused: memo }));
+        void interrupt.then(end);
         timer = setInterval(() => {
           if (isOver || !road.isLive()) return;
           if (queries >= POLL_QUERIES) {
@@ -250,29 +252,44 @@ export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRu
        * payment it never names paid counts as not made, unless the app's answer came meanwhile.
        */
       const payInApp = async (app: 'alipay' | 'wechat', answer: Promise<AppAnswer>, id: string | null) => {
-        const front = whenBackInFront();
-        let first: AppAnswer | 'returned';
-        try {
-          first = await guard(Promise.race([answer, front.promise]));
-        } finally {
-          front.cancel();
-        }
-        if (!road.isLive()) throw LEFT;
-        // the SDK call itself failed: the payment never started, the buyer may confirm again
-        if (first !== 'returned' && first.kind === 'notStarted') return;
-        if (first !== 'returned' && first.kind === 'refused') {
-          await end({ kind: 'refused', app, memo: first.memo }, id);
+        let isThrough = false;
+        const refusal = answer.then((late): Promise<PollEnd> | PollEnd => {
+          if (late.kind === 'through') isThrough = true;
+          return late.kind === 'refused' ? { refused: late.memo } : new Promise<PollEnd>(() => undefined);
+        });
+        for (;;) {
+          const front = whenActive(true);
+          let first: AppAnswer | 'returned';
+          try {
+            first = await guard(Promise.race([answer, front.promise.then(() => 'returned' as const)]));
+          } finally {
+            front.cancel();
+          }
+          if (!road.isLive()) throw LEFT;
+          // the SDK call itself failed: the payment never started, the buyer may confirm again
+          if (first !== 'returned' && first.kind === 'notStarted') return;
+          if (first !== 'returned' && first.kind === 'refused') {
+            await end({ kind: 'refused', app, memo: first.memo }, id);
+            return;
+          }
+          // back without the app's answer: the poll asks, and stops again if the buyer goes back to the app
+          const away = whenActive(false);
+          let outcome: Awaited<ReturnType<typeof poll>>;
+          try {
+            const interrupt = first === 'returned' ? Promise.race([refusal, away.promise.then(() => 'away' as const)]) : undefined;
+            outcome = await poll(plan, id, road, interrupt);
+          } finally {
+            away.cancel();
+          }
+          if (outcome === 'away') {
+            dismissOverlay();
+            continue;
+          }
+          if (outcome === 'paid') await end({ kind: 'paid', by: 'server' }, id);
+          else if (outcome === 'gaveUp' && (first !== 'returned' || isThrough)) await end({ kind: 'gaveUp' }, id);
+          else await end({ kind: 'refused', app, memo: outcome === 'gaveUp' ? '' : outcome.refused }, id);
           return;
         }
-        let isThrough = first !== 'returned';
-        const refusal = answer.then((late) => {
-          if (late.kind === 'through') isThrough = true;
-          return late.kind === 'refused' ? late.memo : new Promise<string>(() => undefined);
-        });
-        const outcome = await poll(plan, id, road, first === 'returned' ? refusal : undefined);
-        if (outcome === 'paid') await end({ kind: 'paid', by: 'server' }, id);
-        else if (outcome === 'gaveUp' && isThrough) await end({ kind: 'gaveUp' }, id);
-        else await end({ kind: 'refused', app, memo: outcome === 'gaveUp' ? '' : outcome.refused }, id);
       };
 
       showOverlay();
