@@ -133,7 +133,7 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
   const buyDeliverPackage = useCallback(() => {
     const order = latest.current.order;
     if (order === null || !isLive()) return;
-    showOrderFreightVoucher({
+    void showOrderFreightVoucher({
       orderId: order.orderId ?? '',
       currentGiftId: order.giftId === null ? 'null' : String(order.giftId),
       originalDeliverFee: order.originalDeliverFee === null ? 'null' : formatDecimal(order.originalDeliverFee),

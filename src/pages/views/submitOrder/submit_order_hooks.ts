@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import type { JsonMap } from '../../../api/request';
+import { isOrderPopup } from '../../../components/order/order_popups';
 import { InitNormalModel, type OrderList } from '../../../model/init_normal_model';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { Loading } from '../../../loading/loading';
@@ -180,7 +181,7 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
   // the dialogs and sheets of an order go with it: a reminder or a package sheet must not act for the old one
   const orderId = order?.orderId ?? null;
   useEffect(() => {
-    if (orderId !== null && entry !== null) closeOverlaysOn(entry.stack, entry.id);
+    if (orderId !== null && entry !== null) closeOverlaysOn(entry.stack, entry.id, ({ name }) => isOrderPopup(name));
   }, [entry, orderId]);
 
   const getDistance = useCallback(
