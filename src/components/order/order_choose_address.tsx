@@ -144,9 +144,9 @@ export interface OrderChooseAddressOptions {
   onSelect: (address: AddressList) => Promise<void> | void;
 }
 
-/** Opens the address chooser over the submit page. */
-export function showOrderChooseAddress(options: OrderChooseAddressOptions): void {
-  showOrderSheet(
+/** Opens the address chooser over the submit page; settles once it has closed. */
+export function showOrderChooseAddress(options: OrderChooseAddressOptions): Promise<void> {
+  return showOrderSheet(
     'OrderChooseAddress',
     <OrderChooseAddress key={options.orderId} orderId={options.orderId} addressId={options.currentAddressId} onChoose={options.onSelect} />,
   );

@@ -92,6 +92,6 @@ export interface OrderFreightVoucherOptions {
 }
 
 /** Opens the package sheet; `currentGiftId` is the order's package id as text ("null" when none). */
-export function showOrderFreightVoucher(options: OrderFreightVoucherOptions): void {
-  showOrderSheet('OrderFreightVoucher', <OrderFreightVoucher key={options.orderId} giftId={options.currentGiftId} onSelect={options.onPick} />);
+export function showOrderFreightVoucher(options: OrderFreightVoucherOptions): Promise<void> {
+  return showOrderSheet('OrderFreightVoucher', <OrderFreightVoucher key={options.orderId} giftId={options.currentGiftId} onSelect={options.onPick} />);
 }

@@ -147,6 +147,19 @@ describe('flash-sale reminders', () => {
     expect(event.end.getTime() - event.start.getTime()).toBe(60 * 60_000);
   });
 
+  it.each([
+    { missing: 'start', round: { roundStartDateTime: undefined } },
+    { missing: 'end', round: { roundEndDateTime: undefined } },
+  ])('adds no reminder for a round without its $missing time and says 添加提醒失败', async ({ round }) => {
+    roundAnswer(round, {});
+    await app.signIn();
+    await open(COMING);
+    await userEvent.click(screen.getByText('通知我'));
+    await app.toast('添加提醒失败');
+    expect(calendar.events).toEqual([]);
+    expect(stateButton()?.textContent).toBe('通知我');
+  });
+
   it('says 添加提醒失败 when the calendar refuses', async () => {
     calendar = memoryCalendar({ failCreateCalendar: true });
     app.install(setCalendarService(calendar.layer));

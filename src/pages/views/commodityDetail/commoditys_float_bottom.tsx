@@ -103,12 +103,13 @@ export function FloatBottomView(props: FloatBottomViewProps) {
     const id = specialKindComboRVO?.id;
     if (id === null || id === undefined) return;
     if (added.current.has(String(id))) return;
-    const isAdded = await CalendarUtil.shared().insertCalendar({
-      startDate: spOfAcAnRoVo?.roundStartDateTime ?? 0,
-      endDate: spOfAcAnRoVo?.roundEndDateTime ?? 0,
-      title: comboName,
-      specialKindComboRVOId: id,
-    });
+    const startDate = spOfAcAnRoVo?.roundStartDateTime ?? null;
+    const endDate = spOfAcAnRoVo?.roundEndDateTime ?? null;
+    // a round without its times has nothing to be reminded of
+    const isAdded =
+      startDate !== null &&
+      endDate !== null &&
+      (await CalendarUtil.shared().insertCalendar({ startDate, endDate, title: comboName, specialKindComboRVOId: id }));
     if (isAdded) {
       added.current.add(String(id));
       void ToastUtil.show('添加提醒成功');

@@ -13,7 +13,7 @@ import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
-import { isCardOpened } from './eat_open_pay_hooks';
+import { isCardOrderPaid } from '../payment/payment_flow';
 
 const CONFIRM = '/dsappapi/order/confirm-payment-card-order';
 const PAY = '/dsappapi/order/pay-payment-card-order';
@@ -204,7 +204,7 @@ describe('paying for a meal card', () => {
   });
 
   it('reads a card as opened only above 10', () => {
-    expect([null, 10, 11, 20].map((cardOrderStatus) => isCardOpened({ cardOrderStatus } as never))).toEqual([false, false, true, true]);
+    expect([null, 0, 5, 9, 10, 11, 20].map((cardOrderStatus) => isCardOrderPaid({ cardOrderStatus }))).toEqual([false, false, false, false, false, true, true]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Api } from '../../../api/api';
-import { useTapLock } from '../../../hooks/use_tap_lock';
 import { RecordTypeError } from '../../../model/codec';
 import { ConfirmPaymentCardOrderModel } from '../../../model/confirm_payment_card_order_model';
 import { PayPaymentCardOrderModel } from '../../../model/pay_payment_card_order_model';
@@ -9,12 +8,11 @@ import type { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_
 import type { PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
 import { useLoginModel } from '../../../provider/provider_login_model';
 import { openRoute } from '../../../routers/link_navigation';
-import { useOwnEntry } from '../../../routers/route_context';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText } from '../../../utils/failure';
-import { ToastUtil } from '../../../utils/toast_util';
-import { canPayWithAlipay, payInAlipay, payInWechat, useOwnedOverlay, usePaymentPoll } from '../payment/payment_flow';
+import { isCardOrderPaid } from '../payment/payment_flow';
+import { usePaymentRoad } from '../payment/payment_road';
 
 export interface EatOpenPayProps {
   cardRuleId: number | null;
@@ -29,11 +27,6 @@ export interface EatOpenPayProps {
   chargeInfo: PaymentWalletInfoModel | null;
 }
 
-/** The card is open once its purchase status is above 10; no status yet is not open. */
-export function isCardOpened(status: PaymentCardOrderInfoModel): boolean {
-  return status.cardOrderStatus !== null && status.cardOrderStatus > 10;
-}
-
 /** A pay request's failure in words; an unreadable answer is not printed, as it carries payment data. */
 function payFailureText(error: unknown): string {
   if (error instanceof RecordTypeError) {
@@ -44,114 +37,74 @@ function payFailureText(error: unknown): string {
 }
 
 /**
- * "去支付": creates the card order, asks for its payment and hands it to the wallet, Alipay or WeChat Pay,
- * then follows a phone payment until the card opens. One purchase at a time, from the tap to its end.
+ * "去支付": creates the card order, then the shared payment road asks for its payment and hands it to the
+ * wallet, Alipay or WeChat Pay, and follows a phone payment until the card opens. One purchase at a time,
+ * from the tap to its end.
  */
 export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void } {
-  const entry = useOwnEntry();
   const login = useLoginModel();
-  const overlay = useOwnedOverlay();
-  const poll = usePaymentPoll();
-  const tapLock = useTapLock();
+  const road = usePaymentRoad();
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
 
-  const toast = useCallback((text: string) => void (entry.isOpen() && ToastUtil.show(text)), [entry]);
-  const gotoSuccess = useCallback(() => {
-    if (entry.isOpen()) entry.close();
-  }, [entry]);
-
-  const followPayment = useCallback(
-    async (orderUniqueId: string) => {
-      const outcome = await poll.run(async () => {
-        try {
-          return isCardOpened(PaymentCardOrderInfoModel.fromJson(await Api.paymentCardOrderInfo({ orderUniqueId })));
-        } catch (error) {
-          toast(failureText(error, 'paymentCardOrderInfo'));
-          return false;
-        }
-      });
-      if (outcome === 'paid') toast('开通成功');
-      // the server never named the card open: the page closes without a word
-      if (outcome !== 'left') gotoSuccess();
-    },
-    [gotoSuccess, poll, toast],
-  );
-
-  const payWithAlipay = useCallback(
-    async (orderUniqueId: string, body: string) => {
-      const result = await payInAlipay(body);
-      if (result === null) return;
-      if (!result.isThrough) {
-        toast(`订单付款失败${result.memo}`);
-        return;
-      }
-      if (entry.isOpen()) await followPayment(orderUniqueId);
-    },
-    [entry, followPayment, toast],
-  );
-
-  const payWithWechat = useCallback(
-    async (orderUniqueId: string, appRes: string | null) => {
-      // cancelled or refused: the buyer stays and may pay again
-      if ((await payInWechat(appRes)) && entry.isOpen()) await followPayment(orderUniqueId);
-    },
-    [entry, followPayment],
-  );
-
   const purchase = useCallback(
-    async (cardRuleId: number, payType: string, chargeInfo: PaymentWalletInfoModel) => {
-      overlay.show();
-      let orderUniqueId: string;
-      try {
-        orderUniqueId = ConfirmPaymentCardOrderModel.fromJson(await Api.confirmPaymentCardOrder({ goodsId: cardRuleId, amount: 1 })).orderUniqueId ?? '';
-      } catch (error) {
-        overlay.dismiss();
-        toast(failureText(error, 'confirmPaymentCardOrder'));
-        return;
-      }
-      // the buyer left while the order was made: it stays unpaid on the server
-      if (!entry.isOpen()) {
-        overlay.dismiss();
-        return;
-      }
-      let answer: PayPaymentCardOrderModel;
-      try {
-        answer = PayPaymentCardOrderModel.fromJson(await Api.payPaymentCardOrder({ orderUniqueId, platform: payType, checkOn: chargeInfo.checkOn }));
-      } catch (error) {
-        overlay.dismiss();
-        toast(payFailureText(error));
-        return;
-      }
-      overlay.dismiss();
-      if (!entry.isOpen()) return;
-      if (answer.paySuccess === true) {
-        gotoSuccess();
-      } else if (payType === 'alipay') {
-        if (await canPayWithAlipay()) await payWithAlipay(orderUniqueId, answer.body ?? '');
-        else toast('暂未安装支付宝');
-      } else {
-        await payWithWechat(orderUniqueId, answer.appRes);
-      }
-    },
-    [entry, gotoSuccess, overlay, payWithAlipay, payWithWechat, toast],
+    (cardRuleId: number, payType: string, chargeInfo: PaymentWalletInfoModel) =>
+      road.run({
+        payType,
+        async prepare(step) {
+          const made = await step.attempt(Api.confirmPaymentCardOrder({ goodsId: cardRuleId, amount: 1 }).then((answer) => ConfirmPaymentCardOrderModel.fromJson(answer)));
+          if (!made.ok) {
+            step.hideOverlay();
+            step.toast(failureText(made.error, 'confirmPaymentCardOrder'));
+            return 'stop';
+          }
+          return { id: made.value.orderUniqueId ?? '' };
+        },
+        pay: async (orderUniqueId, platform) =>
+          PayPaymentCardOrderModel.fromJson(await Api.payPaymentCardOrder({ orderUniqueId, platform, checkOn: chargeInfo.checkOn })),
+        takesWalletAnswer: true,
+        checksAlipay: true,
+        isPaid: async (orderUniqueId) => isCardOrderPaid(PaymentCardOrderInfoModel.fromJson(await Api.paymentCardOrderInfo({ orderUniqueId }))),
+        onEnd(end, _id, step) {
+          switch (end.kind) {
+            case 'paid':
+              if (end.by === 'server') step.toast('开通成功');
+              step.closePage();
+              return;
+            case 'gaveUp':
+              // the server never named the card open: the page closes without a word
+              step.closePage();
+              return;
+            case 'payFailed':
+              step.toast(payFailureText(end.error));
+              return;
+            case 'noAlipay':
+              step.toast('暂未安装支付宝');
+              return;
+            case 'refused':
+              // a cancelled WeChat payment says nothing: the buyer may pay again
+              if (end.app === 'alipay') step.toast(`订单付款失败${end.memo}`);
+              return;
+          }
+        },
+      }),
+    [road],
   );
 
   const onPay = useCallback(() => {
-    void tapLock('purchase', async () => {
-      const { cardType, cardRuleId, payType, chargeInfo } = latest.current;
-      if (cardType === null) return;
-      if (!login.loggedIn) {
-        void openRoute(to.login(), { transition: 'slide', label: 'login' });
-        return;
-      }
-      // without the wallet's answer for this very option the amount charged is unknown
-      if (cardRuleId === null || chargeInfo === null) return;
-      await purchase(cardRuleId, payType, chargeInfo);
-    });
-  }, [login, purchase, tapLock]);
+    if (road.isRunning()) return;
+    const { cardType, cardRuleId, payType, chargeInfo } = latest.current;
+    if (cardType === null) return;
+    if (!login.loggedIn) {
+      void openRoute(to.login(), { transition: 'slide', label: 'login' });
+      return;
+    }
+    // without the wallet's answer for this very option the amount charged is unknown
+    if (cardRuleId === null || chargeInfo === null) return;
+    void purchase(cardRuleId, payType, chargeInfo);
+  }, [login, purchase, road]);
 
   return { onPay };
 }

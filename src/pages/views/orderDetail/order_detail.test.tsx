@@ -317,6 +317,22 @@ describe('the status cards', () => {
   });
 });
 
+describe('double taps on the status cards', () => {
+  it.each([
+    ['去支付', 1, {}, (entry: string) => entry.startsWith('/cashier')],
+    ['导航', 4, { selfRaising: 1 }, (entry: string) => entry === 'MapSelect'],
+  ] as const)('open one page or sheet for %s', async (name, status, changes, isOpened) => {
+    await open(seed(status, { createdAt: serverTime(new Date()), ...changes }));
+    const button = screen.getByRole('button', { name });
+    await tap(button);
+    await tap(button);
+    await harness.settled();
+    await waitFor(() => expect(harness.entries().filter(isOpened)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(harness.entries().filter(isOpened)).toHaveLength(1);
+  });
+});
+
 describe('the information and share blocks', () => {
   it.each([
     ['self pick-up', { selfRaising: 1 }, '门店自提', '-'],

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCountDown } from '../../../components/countdown';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 import type { OrderList } from '../../../model/order_detail_model';
 import type { OrderPositionModel } from '../../../model/order_position_model';
 import type { DSThemeData } from '../../../model/theme_datas_model';
@@ -86,6 +87,12 @@ export function OrderStatusUnpay({ order, onExpired }: { order: OrderList; onExp
   const endTime = created === null ? 0 : created.getTime() + PAY_WINDOW_S * 1000;
   const total = order.totalPrice ?? 0;
   const onEnd = () => onExpired(key);
+  // held until the cashier closes: a double tap opens one cashier
+  const tapLock = useTapLock();
+  const openCashier = () =>
+    void tapLock('cashier', async () => {
+      await LinkNavigation.navigateTo(to.cashier({ orderId: order.orderId ?? '', cashNum: total, type: 'orderPay' })).catch(logFailure('cashier'));
+    });
   return (
     <Card
       buttons={
@@ -93,9 +100,7 @@ export function OrderStatusUnpay({ order, onExpired }: { order: OrderList; onExp
           <OrderStatusBtn
             title="去支付"
             isOutlined={false}
-            onTap={() =>
-              void LinkNavigation.navigateTo(to.cashier({ orderId: order.orderId ?? '', cashNum: total, type: 'orderPay' })).catch(logFailure('cashier'))
-            }
+            onTap={openCashier}
           />
           <OrderStatusBtn title="联系客服" isOutlined={false} onTap={callService} />
         </>
@@ -188,6 +193,8 @@ function companyLogo(code: string | null): string {
 }
 
 function SelfPickUp({ order }: { order: OrderList }) {
+  // held until the chooser closes: a double tap opens one chooser
+  const tapLock = useTapLock();
   const navigate = async () => {
     const { storeLatitude: latitude, storeLongitude: longitude } = order;
     // without the shop's point there is nowhere to navigate to
@@ -204,7 +211,7 @@ function SelfPickUp({ order }: { order: OrderList }) {
           <p className="od-status__shop-address">{order.curAddress?.address ?? ''}</p>
         </div>
         <span className="od-status__divider" />
-        <button type="button" className="od-status__navigate" onClick={() => void navigate().catch(logFailure('navigate'))}>
+        <button type="button" className="od-status__navigate" onClick={() => void tapLock('navigate', navigate).catch(logFailure('navigate'))}>
           <img src="assets/images/order/order_map_arrow.png" alt="" />
           导航
         </button>

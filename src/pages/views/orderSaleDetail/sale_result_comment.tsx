@@ -1,3 +1,4 @@
+import { LimitedTextArea } from '../../../components/common/limited_text_area';
 import type { OrderAfterSales } from '../../../model/after_sale_detail_model';
 
 /** At most this many characters, counted as code points (an emoji is one). */
@@ -14,17 +15,14 @@ export interface SaleCommentViewProps {
 export function SaleCommentView({ isEditable, text, onChange, record }: SaleCommentViewProps) {
   if (!isEditable) return <div className="sale-comment sale-comment--read">{record?.refundDescription ?? ''}</div>;
   return (
-    <textarea
+    <LimitedTextArea
       className="sale-comment"
       aria-label="详细原因"
       rows={3}
+      limit={DESCRIPTION_LIMIT}
       placeholder="请输入您要退款/退顿数的详细原因（50个字以内）"
       value={text}
-      onChange={(event) => {
-        const next = event.target.value;
-        // input beyond the limit is refused, not cut
-        if ([...next].length <= DESCRIPTION_LIMIT) onChange(next);
-      }}
+      onChange={onChange}
     />
   );
 }

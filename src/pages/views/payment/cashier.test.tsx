@@ -218,6 +218,25 @@ describe('the cashier’s status poll', () => {
     expect(bodies(TYPES.memberCard.status)).toHaveLength(3);
   });
 
+  it.each([
+    ['memberCard', 0],
+    ['memberCard', 5],
+    ['ticketsMall', 9],
+  ] as const)('does not take a %s whose status is %i (cancelled, failed, unknown) for paid', async (type, cardOrderStatus) => {
+    backend.define(TYPES[type].status, () => ({ code: 200, message: 'ok', cardOrderStatus }));
+    const show = vi.spyOn(ToastUtil, 'show').mockResolvedValue(true);
+    installAlipay();
+    await openCashier(type);
+    await tapPay(type === 'ticketsMall' ? /立即支付/ : '确认支付');
+    await tick();
+    await tick();
+    expect(harness.entries()).toHaveLength(1);
+    expect(bodies(TYPES[type].status)).toHaveLength(2);
+    for (let second = 3; second <= 12; second += 1) await tick();
+    expect(harness.entries()).toEqual([]);
+    expect(show).not.toHaveBeenCalledWith('支付成功');
+  });
+
   it('stops and removes the overlay when the buyer leaves mid-poll', async () => {
     installAlipay();
     await openCashier('orderPay');
@@ -229,6 +248,30 @@ describe('the cashier’s status poll', () => {
     expect(Loading.isVisible).toBe(false);
     await tick(3000);
     expect(bodies(TYPES.orderPay.status)).toHaveLength(1);
+  });
+});
+
+describe('the cashier opened from an order’s detail', () => {
+  it('leaves one detail of the order after paying, not a second one over the first', async () => {
+    payByWallet(member());
+    seedUnpaidOrder(member(), ORDER_JSON);
+    await harness.signIn();
+    await harness.open('/', { isRoot: true });
+    await harness.open(`/order-detail?orderId=${ORDER_ID}`);
+    await harness.open(`/cashier?cashNum=38.4&orderId=${ORDER_ID}&type=orderPay`);
+    await tapPay();
+    await waitFor(() => expect(harness.entries()).toEqual([PAID_DETAIL]));
+  });
+
+  it('keeps a page beneath it that is not this order’s detail', async () => {
+    payByWallet(member());
+    seedUnpaidOrder(member(), ORDER_JSON);
+    await harness.signIn();
+    await harness.open('/', { isRoot: true });
+    await harness.open('/order-detail?orderId=other');
+    await harness.open(`/cashier?cashNum=38.4&orderId=${ORDER_ID}&type=orderPay`);
+    await tapPay();
+    await waitFor(() => expect(harness.entries()).toEqual(['/order-detail?orderId=other', PAID_DETAIL]));
   });
 });
 

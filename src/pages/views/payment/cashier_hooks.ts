@@ -4,14 +4,11 @@ import type { JsonMap } from '../../../api/request';
 import { PayOrderModel } from '../../../model/pay_order_model';
 import { PayOrderStatusModel } from '../../../model/pay_order_status_model';
 import { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
-import { Application } from '../../../routers/application';
-import { openRoute } from '../../../routers/link_navigation';
-import { useOwnEntry } from '../../../routers/route_context';
-import { ROUTE_PATHS, to } from '../../../routers/route_builders';
+import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
-import { ToastUtil } from '../../../utils/toast_util';
-import { isCardOrderPaid, isOrderPaid, payInAlipay, payInWechat, useOwnedOverlay, usePaymentPoll } from './payment_flow';
+import { isCardOrderPaid, isOrderPaid } from './payment_flow';
+import { isDetailOf, popToTabbar, usePaymentRoad, type RoadStep } from './payment_road';
 
 /** What the cashier pays: a placed food order, a member-card purchase or a coupon-package purchase. */
 export type CashierType = 'orderPay' | 'memberCard' | 'ticketsMall';
@@ -53,16 +50,13 @@ const KINDS: Record<CashierType, { pay: (id: string | null, payType: string, che
 const kindOf = (type: string | null) => (type !== null && Object.hasOwn(KINDS, type) ? KINDS[type as CashierType] : null);
 
 /**
- * The cashier's payment: the type's pay request under the overlay, the payment app, the status poll and the
- * way out. One payment at a time: taps while one runs do nothing.
+ * The cashier's payment on the shared payment road: the type's pay request, the payment app, the status
+ * poll and the way out. One payment at a time: taps while one runs do nothing.
  */
 export function useCashier({ orderId, type }: CashierProps) {
-  const entry = useOwnEntry();
-  const overlay = useOwnedOverlay();
-  const poll = usePaymentPoll();
+  const road = usePaymentRoad();
   const [walletInfo, setWalletInfo] = useState<PaymentWalletInfoModel | null>(null);
   const checkOn = useRef(0);
-  const isRunning = useRef(false);
 
   useEffect(() => {
     if (type !== 'ticketsMall' || orderId === null) return;
@@ -80,89 +74,48 @@ export function useCashier({ orderId, type }: CashierProps) {
     };
   }, [orderId, type]);
 
-  const toast = useCallback((text: string) => void (entry.isOpen() && ToastUtil.show(text)), [entry]);
-
-  /** Leaves after a payment the server named paid (or, `isPaid` false, after the poll gave up). */
-  const leave = useCallback(
-    (isPaid: boolean) => {
-      if (!entry.isOpen()) return;
-      if (type === 'orderPay') {
-        void openRoute(to.orderDetail(orderId ?? '', { isAlertView: isPaid ? 'fromPay' : null }), { replace: true, label: '_orderPayGo' });
-        return;
-      }
-      if (isPaid) void ToastUtil.show('支付成功');
-      Application.router.popUntil(ROUTE_PATHS.root);
-    },
-    [entry, orderId, type],
-  );
-
-  const follow = useCallback(async () => {
-    const kind = kindOf(type);
-    if (kind === null) return;
-    const outcome = await poll.run(async () => {
-      try {
-        return kind.isPaid(PayOrderStatusModel.fromJson(await kind.status(orderId)));
-      } catch (error) {
-        toast(failureText(error, '_typeStatusChoseFun'));
-        return false;
-      }
-    });
-    if (outcome !== 'left') leave(outcome === 'paid');
-  }, [leave, orderId, poll, toast, type]);
-
-  const payWithAlipay = useCallback(
-    async (body: string) => {
-      const result = await payInAlipay(body);
-      if (result === null) return;
-      if (!result.isThrough) {
-        toast(`订单付款失败${result.memo}`);
-        return;
-      }
-      await follow();
-    },
-    [follow, toast],
-  );
-
-  const payWithWechat = useCallback(
-    async (appRes: string | null) => {
-      // cancelled or refused: the buyer stays and may pay again
-      if (await payInWechat(appRes)) await follow();
-    },
-    [follow],
-  );
-
-  const road = useCallback(
-    async (payType: string) => {
-      const kind = kindOf(type);
-      overlay.show();
-      let answer: PayOrderModel | null = null;
-      if (kind === null) {
-        debugPrint('暂无支付类型');
-      } else {
-        try {
-          answer = PayOrderModel.fromJson(await kind.pay(orderId, payType, checkOn.current));
-        } catch (error) {
-          toast(failureText(error, '_typeChoseFun'));
-        }
-      }
-      overlay.dismiss();
-      if (answer === null || !entry.isOpen()) return;
-      if (answer.paySuccess === true) leave(true);
-      else if (payType === 'alipay') await payWithAlipay(answer.body ?? '');
-      else if (payType === 'wechat') await payWithWechat(answer.appRes);
-    },
-    [entry, leave, orderId, overlay, payWithAlipay, payWithWechat, toast, type],
-  );
-
   const pay = useCallback(
     (payType: string) => {
-      if (isRunning.current) return;
-      isRunning.current = true;
-      void road(payType).finally(() => {
-        isRunning.current = false;
+      const kind = kindOf(type);
+      if (kind === null) debugPrint('暂无支付类型');
+      /** Leaves after a payment the server named paid (or, `isPaid` false, after the poll gave up). */
+      const leave = (step: RoadStep, isPaid: boolean) => {
+        if (type === 'orderPay') {
+          // opened from this order's detail, the cashier leaves one detail of it, not two
+          step.leave(to.orderDetail(orderId ?? '', { isAlertView: isPaid ? 'fromPay' : null }), { alsoClosesBeneath: isDetailOf(orderId) });
+          return;
+        }
+        if (isPaid) step.toast('支付成功');
+        popToTabbar(step);
+      };
+      void road.run({
+        payType,
+        id: orderId,
+        pay: kind && (async (id, chosen) => PayOrderModel.fromJson(await kind.pay(id, chosen, checkOn.current))),
+        // a wallet that covered the price leaves nothing for a payment app, whatever the type
+        takesWalletAnswer: true,
+        checksAlipay: false,
+        isPaid: async (id) => kind !== null && kind.isPaid(PayOrderStatusModel.fromJson(await kind.status(id))),
+        onEnd(end, _id, step) {
+          switch (end.kind) {
+            case 'paid':
+            case 'gaveUp':
+              leave(step, end.kind === 'paid');
+              return;
+            case 'payFailed':
+              step.toast(failureText(end.error, '_typeChoseFun'));
+              return;
+            case 'refused':
+              // a cancelled WeChat payment says nothing: the buyer is back at the cashier and may pay again
+              if (end.app === 'alipay') step.toast(`订单付款失败${end.memo}`);
+              return;
+            case 'noAlipay':
+              return;
+          }
+        },
       });
     },
-    [road],
+    [orderId, road, type],
   );
 
   return { walletInfo, pay };

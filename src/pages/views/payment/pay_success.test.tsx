@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { seedUnpaidOrder } from '../../../../mock/operations/payment';
@@ -62,5 +62,21 @@ describe('the pay-success page', () => {
     harness.router.pop();
     fireEvent.click(await screen.findByRole('button', { name: '返回首页' }));
     await waitFor(() => expect(harness.entries()).toEqual([]));
+  });
+
+  it.each([
+    ['相似套餐', '/commodity-similar-page?shopCode=SH0001'],
+    ['查看详情', to.webview(`${WebPages.orderDetails}?orderId=${ORDER_ID}`, '订单详情')],
+  ])('opens one page for a double tap on %s, and again once it has closed', async (name, route) => {
+    await openPaySuccess();
+    fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
+    const button = screen.getByRole('button', { name });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await harness.settled();
+    await waitFor(() => expect(harness.entries()).toEqual([expect.stringMatching(/^\/pay-success/), route]));
+    act(() => void harness.router.pop());
+    fireEvent.click(await screen.findByRole('button', { name }));
+    await waitFor(() => expect(harness.entries().at(-1)).toBe(route));
   });
 });

@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { Api } from '../../../api/api';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 import { InitNormalModel } from '../../../model/init_normal_model';
 import { Application } from '../../../routers/application';
 import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
@@ -75,11 +76,18 @@ export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
     didPush: () => GrowingIoUtil.pagePush(PAGE_EVENT, {}),
     didPopNext: () => GrowingIoUtil.pagePopNext(PAGE_EVENT, {}),
   });
-  const openDetail = () => {
-    debugPrint(orderId);
-    const address = `${WebPages.orderDetails}?orderId=${encodeQueryValue(orderId ?? '', 'component')}`;
-    void LinkNavigation.navigateToWeb(address, '订单详情').catch(logFailure('navigateToWeb'));
-  };
+  // one page at a time from here: a double tap opens one, and the lock is held until it closes
+  const lock = useTapLock();
+  const openDetail = () =>
+    void lock('open', async () => {
+      debugPrint(orderId);
+      const address = `${WebPages.orderDetails}?orderId=${encodeQueryValue(orderId ?? '', 'component')}`;
+      await LinkNavigation.navigateToWeb(address, '订单详情').catch(logFailure('navigateToWeb'));
+    });
+  const openSimilar = () =>
+    void lock('open', async () => {
+      await openRoute(to.commoditySimilarPage({ shopCode: storeCode }), { label: 'commoditySimilar' });
+    });
   return (
     <div className="pay-success">
       <NavBar
@@ -99,7 +107,7 @@ export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
           预计<b>45分钟</b>可送达
         </p>
         <div className="pay-success__buttons">
-          <button type="button" className="pay-success__similar" onClick={() => void openRoute(to.commoditySimilarPage({ shopCode: storeCode }), { label: 'commoditySimilar' })}>
+          <button type="button" className="pay-success__similar" onClick={openSimilar}>
             相似套餐
           </button>
           <button type="button" className="pay-success__detail" onClick={openDetail}>

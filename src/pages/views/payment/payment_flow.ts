@@ -1,5 +1,3 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { Loading } from '../../../loading/loading';
 import type { PayOrderStatusModel } from '../../../model/pay_order_status_model';
 import { alipay, type AlipayResult } from '../../../platform/alipay';
 import { device } from '../../../platform/device';
@@ -12,9 +10,12 @@ export function isOrderPaid(status: PayOrderStatusModel): boolean {
   return status.orderStatus !== null && status.orderStatus !== 1;
 }
 
-/** A card or coupon-package purchase is paid once its status is present and not 10 (unpaid). */
-export function isCardOrderPaid(status: PayOrderStatusModel): boolean {
-  return status.cardOrderStatus !== null && status.cardOrderStatus !== 10;
+/**
+ * A meal-card or coupon-package purchase is paid once its status is above 10 (10 is unpaid); a cancelled,
+ * failed or unknown status below it, or none, is not.
+ */
+export function isCardOrderPaid(status: { cardOrderStatus: number | null }): boolean {
+  return status.cardOrderStatus !== null && status.cardOrderStatus > 10;
 }
 
 const entryText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -79,79 +80,4 @@ export async function payInWechat(appRes: string | null | undefined): Promise<bo
   } catch {
     return false;
   }
-}
-
-/** The loading overlay as one view's: shown and dismissed by it, and gone when the view goes. */
-export function useOwnedOverlay(): { show: () => void; dismiss: () => void } {
-  const isShown = useRef(false);
-  useEffect(
-    () => () => {
-      if (isShown.current) Loading.dismiss();
-      isShown.current = false;
-    },
-    [],
-  );
-  const show = useCallback(() => {
-    isShown.current = true;
-    void Loading.show();
-  }, []);
-  const dismiss = useCallback(() => {
-    if (!isShown.current) return;
-    isShown.current = false;
-    Loading.dismiss();
-  }, []);
-  return { show, dismiss };
-}
-
-/** How a poll ended: the server named the payment paid, eleven queries went by, or the view went away. */
-export type PollOutcome = 'paid' | 'gaveUp' | 'left';
-
-const POLL_TICK_MS = 1000;
-/** Queries a poll sends at most; the tick after the last one gives up. */
-const POLL_QUERIES = 11;
-
-/**
- * The payment-status poll: one query a second under the loading overlay (a tick does not wait for the one
- * before), at most eleven. `run` answers how the poll ended, once: a late or second answer does nothing,
- * and a new run or the view going away ends the old one as "left".
- */
-export function usePaymentPoll(): { run: (isPaid: () => Promise<boolean>) => Promise<PollOutcome> } {
-  const overlay = useOwnedOverlay();
-  const stop = useRef<(() => void) | null>(null);
-  useEffect(() => () => stop.current?.(), []);
-  const run = useCallback(
-    (isPaid: () => Promise<boolean>) =>
-      new Promise<PollOutcome>((resolve) => {
-        stop.current?.();
-        overlay.show();
-        let queries = 0;
-        let isOver = false;
-        const end = (outcome: PollOutcome) => {
-          if (isOver) return;
-          isOver = true;
-          clearInterval(timer);
-          if (stop.current === leave) stop.current = null;
-          overlay.dismiss();
-          resolve(outcome);
-        };
-        const leave = () => end('left');
-        const timer = setInterval(() => {
-          if (isOver) return;
-          if (queries >= POLL_QUERIES) {
-            end('gaveUp');
-            return;
-          }
-          queries += 1;
-          void isPaid().then(
-            (paid) => {
-              if (paid) end('paid');
-            },
-            () => undefined,
-          );
-        }, POLL_TICK_MS);
-        stop.current = leave;
-      }),
-    [overlay],
-  );
-  return { run };
 }

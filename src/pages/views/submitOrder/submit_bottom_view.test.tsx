@@ -5,8 +5,6 @@ import { payByWallet, placedOrderOf, rememberEditedOrder } from '../../../../moc
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
-import { showOrderCheckSate } from '../../../components/order/order_check_state';
-import { showOrderFreightVoucher } from '../../../components/order/order_freight_voucher';
 import { ChangeLoadShoppingEditEvent, eventBus } from '../../../events/events';
 import { Loading } from '../../../loading/loading';
 import { OrderList } from '../../../model/init_normal_model';
@@ -16,9 +14,6 @@ import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
 import { SubmitBottomView, type SubmitBottomViewProps } from './submit_bottom_view';
-
-vi.mock('../../../components/order/order_check_state', () => ({ showOrderCheckSate: vi.fn() }));
-vi.mock('../../../components/order/order_freight_voucher', () => ({ showOrderFreightVoucher: vi.fn() }));
 
 const backend = startFakeBackend();
 const harness = pageHarness(backend, { placeholders: ['/order-detail'] });
@@ -82,8 +77,6 @@ beforeEach(() => {
   harness.router.define(HOST, () => <SubmitBottomView {...props} />);
   WXUtil.resetForTests();
   onDevice('android');
-  vi.mocked(showOrderCheckSate).mockReset();
-  vi.mocked(showOrderFreightVoucher).mockReset();
 });
 afterEach(() => WXUtil.resetForTests());
 
@@ -120,8 +113,17 @@ describe('the checks before placing', () => {
       await harness.toast('门店自提服务需要同意到店自取服务协议');
     }
     expect(bodies(PLACE)).toEqual(expected === 'placed' ? [{ memo: '我要餐具', orderId: ORDER_ID }] : []);
-    expect(vi.mocked(showOrderCheckSate).mock.calls.length).toBe(expected === 'reminder' ? 1 : 0);
+    expect(screen.queryByText(/继续支付配送费/) !== null).toBe(expected === 'reminder');
   });
+
+  /** Taps a package of the package sheet once the sheet has listed them. */
+  async function pickPackage(name: string) {
+    await tapText(await screen.findByText(name));
+  }
+  async function tapText(element: HTMLElement) {
+    fireEvent.click(element);
+    await harness.settled();
+  }
 
   it('places from the reminder, or offers the package sheet and applies its choice', async () => {
     payByWallet(member());
@@ -129,22 +131,19 @@ describe('the checks before placing', () => {
     backend.define('/dsappapi/order-init/edit-deliver-coupon', () => ({ code: 200, message: 'ok' }));
     await openBar({ order: orderWith({ deliverFee: 4, originalDeliverFee: 9.5 }), onRefresh });
     await tapConfirm();
-    const reminder = vi.mocked(showOrderCheckSate).mock.calls[0][0];
-    expect(reminder).toMatchObject({ showType: '0', order: { orderId: ORDER_ID } });
+    expect(screen.getByText('继续支付配送费 4.00元')).toBeTruthy();
 
-    act(() => reminder.onBuy?.());
-    const sheet = vi.mocked(showOrderFreightVoucher).mock.calls[0][0];
-    expect(sheet).toMatchObject({ orderId: ORDER_ID, currentGiftId: 'null', originalDeliverFee: '9.5' });
-    act(() => sheet.onPick('12'));
-    await harness.settled();
-    act(() => sheet.onPick(''));
-    await harness.settled();
-    expect(bodies('/dsappapi/order-init/edit-deliver-coupon')).toEqual([{ giftId: '12', orderId: ORDER_ID }, { orderId: ORDER_ID }]);
+    await tapText(screen.getByText('买券包，配送费 0.00元'));
+    await pickPackage('配送费畅享包(4张)');
+    await tapConfirm();
+    await tapText(screen.getByText('买券包，配送费 0.00元'));
+    await pickPackage('配送费月卡(10张)');
+    expect(bodies('/dsappapi/order-init/edit-deliver-coupon')).toEqual([{ giftId: '401', orderId: ORDER_ID }, { giftId: '402', orderId: ORDER_ID }]);
     expect(onRefresh).toHaveBeenCalledTimes(2);
     expect(bodies(PLACE)).toEqual([]);
 
-    act(() => reminder.onContinue?.());
-    await harness.settled();
+    await tapConfirm();
+    await tapText(screen.getByText('继续支付配送费 4.00元'));
     expect(bodies(PLACE)).toHaveLength(1);
     await waitFor(() => expect(harness.entries()).toEqual([PAID_DETAIL]));
   });
@@ -153,8 +152,8 @@ describe('the checks before placing', () => {
     backend.fail('/dsappapi/order-init/edit-deliver-coupon', { kind: 'code400', message: '券包已失效' });
     await openBar({ order: orderWith({ deliverFee: 4 }) });
     await tapConfirm();
-    act(() => vi.mocked(showOrderCheckSate).mock.calls[0][0].onBuy?.());
-    act(() => vi.mocked(showOrderFreightVoucher).mock.calls[0][0].onPick('3'));
+    await tapText(screen.getByText('买券包，配送费 0.00元'));
+    await pickPackage('配送费畅享包(4张)');
     await harness.toast('券包已失效');
   });
 });

@@ -8,13 +8,13 @@ import type { OrderList } from '../../../model/init_normal_model';
 import { PayOrderModel } from '../../../model/pay_order_model';
 import { PayOrderStatusModel } from '../../../model/pay_order_status_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
-import { openRoute } from '../../../routers/link_navigation';
-import { useOwnEntry } from '../../../routers/route_context';
+import { useIsLive } from '../../../hooks/use_is_live';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { ToastUtil } from '../../../utils/toast_util';
-import { canPayWithAlipay, isOrderPaid, payInAlipay, payInWechat, useOwnedOverlay, usePaymentPoll } from '../payment/payment_flow';
+import { isOrderPaid } from '../payment/payment_flow';
+import { usePaymentRoad, type RoadStep } from '../payment/payment_road';
 
 /** What the submit-order page hands its bottom bar at every rebuild. */
 export interface SubmitBottomViewProps {
@@ -31,6 +31,8 @@ export interface SubmitBottomViewProps {
   isAgree: boolean;
   /** "delivery" or "mention" (self pick-up). */
   deliveryType: string;
+  /** The page is initialising another order (a switch of delivery and pick-up): the bar places nothing. */
+  isHeld?: boolean;
 }
 
 // the catalogue's name reads like a React hook to the linter; it is a plain request
@@ -40,137 +42,83 @@ const AGREEMENT_NEEDED = '门店自提服务需要同意到店自取服务协议
 const PAY_FAILED = '订单付款失败';
 
 /**
- * The bar's purchase road: the checks before placing, placing once, asking for payment, the payment app and
- * the status poll, and the way out to the order detail. One road at a time: taps while it runs do nothing.
+ * The bar's purchase road: the checks before placing, placing once, then the shared payment road, which ends
+ * on the order's detail. One road at a time, and none while the page holds the bar (a switch being
+ * initialised); the bar's road, dialogs and sheets go with the bar when the order id changes.
  */
 export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: () => void } {
-  const entry = useOwnEntry();
   const userInfo = useUserInfoModel();
-  const overlay = useOwnedOverlay();
-  const poll = usePaymentPoll();
+  const road = usePaymentRoad();
+  const isLive = useIsLive();
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
   /** The order this bar placed; a retry for it only asks for payment again. */
   const placedOrderId = useRef<string | null>(null);
-  const isRunning = useRef(false);
 
-  const toast = useCallback((text: string) => void (entry.isOpen() && ToastUtil.show(text)), [entry]);
-  const leaveFor = useCallback(
-    (route: string) => {
-      if (!entry.isOpen()) return;
-      void openRoute(route, { replace: true, label: 'submitBottomView' });
-    },
-    [entry],
-  );
-  const gotoSuccess = useCallback(
-    async (orderId: string) => {
-      await userInfo.dispatchWallet();
-      leaveFor(to.orderDetail(orderId, { isAlertView: 'fromPay' }));
-    },
-    [leaveFor, userInfo],
-  );
+  const toast = useCallback((text: string) => void (isLive() && ToastUtil.show(text)), [isLive]);
 
-  const followPayment = useCallback(
-    async (orderId: string) => {
-      const outcome = await poll.run(async () => {
-        try {
-          return isOrderPaid(PayOrderStatusModel.fromJson(await Api.queryOrderstatus({ orderId })));
-        } catch (error) {
-          toast(failureText(error, 'queryOrderstatus'));
-          return false;
-        }
-      });
-      if (outcome === 'paid') {
-        await gotoSuccess(orderId);
-      } else if (outcome === 'gaveUp') {
-        // the server never named it paid: the detail shows the order as it is, without the paid alert
-        await userInfo.dispatchWallet();
-        leaveFor(to.orderDetail(orderId));
-      }
-    },
-    [gotoSuccess, leaveFor, poll, toast, userInfo],
-  );
-
-  const payWithAlipay = useCallback(
-    async (orderId: string, body: string) => {
-      const result = await payInAlipay(body);
-      // the payment never started: the buyer stays and may confirm again
-      if (result === null) return;
-      if (!result.isThrough) {
-        toast(PAY_FAILED + result.memo);
-        leaveFor(to.orderDetail(orderId));
-        return;
-      }
-      await followPayment(orderId);
-    },
-    [followPayment, leaveFor, toast],
-  );
-
-  const payWithWechat = useCallback(
-    async (orderId: string, appRes: string | null) => {
-      if (!(await payInWechat(appRes))) {
-        toast(PAY_FAILED);
-        leaveFor(to.orderDetail(orderId));
-        return;
-      }
-      await followPayment(orderId);
-    },
-    [followPayment, leaveFor, toast],
-  );
-
-  const road = useCallback(async () => {
-    const { order, memo, payType } = latest.current;
-    if (order === null) return;
-    const orderId = order.orderId ?? '';
-    overlay.show();
-    if (placedOrderId.current !== orderId) {
-      try {
-        await Api.placeOrder({ memo, orderId });
-      } catch (error) {
-        overlay.dismiss();
-        toast(failureText(error, 'placeOrder'));
-        return;
-      }
-      placedOrderId.current = orderId;
-      eventBus.fire(new ChangeLoadShoppingEditEvent(true));
-      // the buyer left while it was placed: the order waits, unpaid, in the orders tab
-      if (!entry.isOpen()) return;
-    }
-    let answer: PayOrderModel;
-    try {
-      answer = PayOrderModel.fromJson(await Api.payOrder({ orderId, payType }));
-    } catch (error) {
-      overlay.dismiss();
-      logFailure('payOrder')(error);
-      leaveFor(to.orderDetail(orderId));
-      return;
-    }
-    overlay.dismiss();
-    if (!entry.isOpen()) return;
-    if (answer.paySuccess === true) {
-      debugPrint('钱包金额付款，直接跳转页面');
-      await gotoSuccess(orderId);
-    } else if (payType === 'alipay') {
-      if (await canPayWithAlipay()) await payWithAlipay(orderId, answer.body ?? '');
-      else toast('暂未安装支付宝');
-    } else {
-      await payWithWechat(orderId, answer.appRes);
-    }
-  }, [entry, gotoSuccess, leaveFor, overlay, payWithAlipay, payWithWechat, toast]);
-
-  /** Places (once) and pays; ignored while an earlier confirmation, payment or poll still runs. */
   const confirmOrder = useCallback(() => {
-    if (isRunning.current) return;
-    isRunning.current = true;
-    void road().finally(() => {
-      isRunning.current = false;
+    const { order, memo, payType, isHeld } = latest.current;
+    if (order === null || isHeld === true || !isLive()) return;
+    const orderId = order.orderId ?? '';
+    /** Refreshes the wallet, then leaves for the order's detail: with the paid alert only when paid. */
+    const leaveForDetail = async (step: RoadStep, isPaid: boolean) => {
+      await step.attempt(userInfo.dispatchWallet());
+      step.leave(to.orderDetail(orderId, { isAlertView: isPaid ? 'fromPay' : null }));
+    };
+    void road.run({
+      payType,
+      async prepare(step) {
+        if (placedOrderId.current === orderId) return { id: orderId };
+        try {
+          await Api.placeOrder({ memo, orderId });
+        } catch (error) {
+          step.hideOverlay();
+          step.toast(failureText(error, 'placeOrder'));
+          return 'stop';
+        }
+        // placed even when the buyer has left meanwhile: the orders tab shows it, unpaid
+        placedOrderId.current = orderId;
+        eventBus.fire(new ChangeLoadShoppingEditEvent(true));
+        if (!step.isLive()) return 'stop';
+        return { id: orderId };
+      },
+      pay: () => Api.payOrder({ orderId, payType }).then((answer) => PayOrderModel.fromJson(answer)),
+      takesWalletAnswer: true,
+      checksAlipay: true,
+      isPaid: async () => isOrderPaid(PayOrderStatusModel.fromJson(await Api.queryOrderstatus({ orderId }))),
+      async onEnd(end, _id, step) {
+        switch (end.kind) {
+          case 'paid':
+            if (end.by === 'wallet') debugPrint('钱包金额付款，直接跳转页面');
+            await leaveForDetail(step, true);
+            return;
+          case 'gaveUp':
+            // the server never named it paid: the detail shows the order as it is, without the paid alert
+            await leaveForDetail(step, false);
+            return;
+          case 'payFailed':
+            logFailure('payOrder')(end.error);
+            step.leave(to.orderDetail(orderId));
+            return;
+          case 'noAlipay':
+            step.toast('暂未安装支付宝');
+            return;
+          case 'refused':
+            step.toast(PAY_FAILED + end.memo);
+            step.leave(to.orderDetail(orderId));
+            return;
+        }
+      },
     });
-  }, [road]);
+  }, [isLive, road, userInfo]);
 
   const applyDeliverPackage = useCallback(
     async (giftId: string) => {
+      // a pick for an order whose bar has gone is no pick for the order on screen
+      if (!isLive()) return;
       const orderId = latest.current.order?.orderId ?? '';
       try {
         await postDeliverPackage(giftId === '' ? { orderId } : { giftId, orderId });
@@ -179,24 +127,24 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
         toast(failureText(error, 'useEditDeliverCoupon'));
       }
     },
-    [toast],
+    [isLive, toast],
   );
 
   const buyDeliverPackage = useCallback(() => {
     const order = latest.current.order;
-    if (order === null) return;
-    showOrderFreightVoucher({
+    if (order === null || !isLive()) return;
+    void showOrderFreightVoucher({
       orderId: order.orderId ?? '',
       currentGiftId: order.giftId === null ? 'null' : String(order.giftId),
       originalDeliverFee: order.originalDeliverFee === null ? 'null' : formatDecimal(order.originalDeliverFee),
       onPick: (id) => void applyDeliverPackage(id),
     });
-  }, [applyDeliverPackage]);
+  }, [applyDeliverPackage, isLive]);
 
   const onSubmit = useCallback(() => {
-    if (isRunning.current) return;
-    const { order, isAgree, showType } = latest.current;
-    if (order === null) return;
+    if (road.isRunning()) return;
+    const { order, isAgree, showType, isHeld } = latest.current;
+    if (order === null || isHeld === true) return;
     if (order.selfRaising === 1) {
       if (isAgree) confirmOrder();
       else toast(AGREEMENT_NEEDED);
@@ -208,7 +156,7 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
       return;
     }
     confirmOrder();
-  }, [buyDeliverPackage, confirmOrder, toast]);
+  }, [buyDeliverPackage, confirmOrder, road, toast]);
 
   return { onSubmit };
 }

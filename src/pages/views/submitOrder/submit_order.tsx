@@ -86,6 +86,7 @@ export function SubmitOrderPage(props: SubmitOrderPageProps) {
         onRefresh={() => void refresh()}
         isAgree={page.isAgree}
         deliveryType={deliveryType}
+        isHeld={page.isSwitching}
       />
       <SubmitGiftReturnView showType={showType} order={order} />
     </div>

@@ -1,12 +1,14 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import type { JsonMap } from '../../../api/request';
+import { isOrderPopup } from '../../../components/order/order_popups';
 import { InitNormalModel, type OrderList } from '../../../model/init_normal_model';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { Loading } from '../../../loading/loading';
 import { locationService } from '../../../platform/location';
-import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
+import { closeOverlaysOn, closeWithOverlays } from '../../../routers/close_with_overlays';
+import { RouteEntryContext, useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { failureText, logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil, type DsLocation } from '../../../utils/location_util';
@@ -123,12 +125,6 @@ export function appendPhrase(memo: string, phrase: string): string {
   return next.length > MEMO_LIMIT ? next.slice(0, MEMO_LIMIT - 1).join('') : next.join('');
 }
 
-/** Typed text held to the limit. */
-export function limitMemo(text: string): string {
-  const points = Array.from(text);
-  return points.length > MEMO_LIMIT ? points.slice(0, MEMO_LIMIT).join('') : text;
-}
-
 /** An edit of the order: one at a time; a tap while one runs is ignored. */
 export type RunEdit = (task: () => Promise<void>) => Promise<void>;
 
@@ -144,6 +140,8 @@ export interface SubmitOrderState {
   isAgree: boolean;
   onAgreeChanged: () => void;
   distance: string;
+  /** A switch of delivery and pick-up is being initialised: the bar and the edits wait for its order. */
+  isSwitching: boolean;
   memo: string;
   setMemo: (memo: string) => void;
   /** Reads the edited order again; settles once its answer is shown (or dropped). */
@@ -157,7 +155,8 @@ export interface SubmitOrderState {
  * and a read sent before it, or while it runs, is dropped, so the page never shows an order of the other mode.
  */
 export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
-  const { close, isOpen } = useOwnEntry();
+  const { isOpen } = useOwnEntry();
+  const entry = useContext(RouteEntryContext);
   const canSelfRaising = params.selfRaising === '1';
   const [order, setOrder] = useState<OrderList | null>(null);
   const [isLoading, setLoading] = useState(true);
@@ -167,6 +166,7 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
   const [isAgree, setAgree] = useState(true);
   const [distance, setDistance] = useState('0');
   const [memo, setMemo] = useState(MEMO_START);
+  const [isSwitching, setSwitching] = useState(false);
   const lock = useTapLock();
   const initRound = useRef(0);
   const initRunning = useRef(false);
@@ -177,6 +177,12 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
     didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.submitOrder, {}),
   });
   useEffect(() => () => Loading.dismiss(), []);
+
+  // the dialogs and sheets of an order go with it: a reminder or a package sheet must not act for the old one
+  const orderId = order?.orderId ?? null;
+  useEffect(() => {
+    if (orderId !== null && entry !== null) closeOverlaysOn(entry.stack, entry.id, ({ name }) => isOrderPopup(name));
+  }, [entry, orderId]);
 
   const getDistance = useCallback(
     async (shown: OrderList) => {
@@ -203,6 +209,14 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
     [canSelfRaising, getDistance],
   );
 
+  /** The loading overlay from a switch tap until its answer or its failure. */
+  const isSwitchShown = useRef(false);
+  const endSwitch = useCallback(() => {
+    if (isSwitchShown.current) Loading.dismiss();
+    isSwitchShown.current = false;
+    setSwitching(false);
+  }, []);
+
   const initOrder = useCallback(
     async (mode: DeliveryType) => {
       const mine = ++initRound.current;
@@ -219,12 +233,16 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
       } catch (error) {
         if (!isOpen() || mine !== initRound.current) return;
         void ToastUtil.show(failureText(error, '_orderInitFour'));
-        close();
+        // the page closes with what lies on it
+        if (entry !== null) closeWithOverlays(entry.stack, entry.id);
       } finally {
-        if (mine === initRound.current) initRunning.current = false;
+        if (mine === initRound.current) {
+          initRunning.current = false;
+          if (isOpen()) endSwitch();
+        }
       }
     },
-    [close, isOpen, updateOrder],
+    [endSwitch, entry, isOpen, updateOrder],
   );
 
   const refresh = useCallback(async () => {
@@ -249,12 +267,19 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
   const onDeliveryTypeChanged = useCallback(
     (value: DeliveryType) => {
       setDeliveryType(value);
+      // the old order stays on screen until the new one comes: nothing may act on it meanwhile
+      setSwitching(true);
+      isSwitchShown.current = true;
+      void Loading.show();
       void initOrder(value);
     },
     [initOrder],
   );
 
-  const runEdit = useCallback<RunEdit>((task) => lock('edit', task), [lock]);
+  const runEdit = useCallback<RunEdit>(async (task) => {
+    if (initRunning.current) return;
+    await lock('edit', task);
+  }, [lock]);
 
   return {
     order,
@@ -268,6 +293,7 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
     isAgree,
     onAgreeChanged: () => setAgree((agreed) => !agreed),
     distance,
+    isSwitching,
     memo,
     setMemo,
     refresh,

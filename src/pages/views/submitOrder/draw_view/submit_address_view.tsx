@@ -1,4 +1,5 @@
 import { Api } from '../../../../api/api';
+import { useTapLock } from '../../../../hooks/use_tap_lock';
 import { showOrderChooseAddress } from '../../../../components/order/order_choose_address';
 import { ForwardArrow } from '../../../../components/common/forward_arrow';
 import type { OrderList } from '../../../../model/init_normal_model';
@@ -24,33 +25,37 @@ export interface SubmitAddressViewProps {
 export function SubmitAddressView({ showType, order, deliveryType, onAddressChanged, distance, runEdit }: SubmitAddressViewProps) {
   const address = order?.curAddress ?? null;
   const isLocked = showType === '3';
+  const tapLock = useTapLock();
 
+  // the sheet holds the page's edit lock while it is open, so its pick is never turned away by another edit
   const openAddressSheet = () => {
     if (order?.orderId == null) return;
     const orderId = order.orderId;
-    showOrderChooseAddress({
-      orderId,
-      currentAddressId: address?.id == null ? null : String(address.id),
-      onSelect: (chosen) =>
-        runEdit(() =>
-          postEdit('_editAddress', () => Api.orderInitEditAddress({ address: AddressList.toJson(chosen), orderId }), onAddressChanged),
-        ),
-    });
+    void runEdit(() =>
+      showOrderChooseAddress({
+        orderId,
+        currentAddressId: address?.id == null ? null : String(address.id),
+        onSelect: (chosen) => postEdit('_editAddress', () => Api.orderInitEditAddress({ address: AddressList.toJson(chosen), orderId }), onAddressChanged),
+      }),
+    );
   };
 
   if (deliveryType === 'mention') {
     const logo = address?.companyLogo ?? '';
+    // held until the map closes: a double tap opens one map
     const openMap = () =>
-      void openRoute(
-        to.mentionMapView({
-          storeName: order?.storeName ?? null,
-          storeAddress: address?.address ?? null,
-          companyLogo: address?.companyLogo ?? null,
-          storeLatitude: order?.storeLatitude ?? null,
-          storeLongitude: order?.storeLongitude ?? null,
-        }),
-        { transition: 'slide', label: 'mentionMapView' },
-      );
+      void tapLock('map', async () => {
+        await openRoute(
+          to.mentionMapView({
+            storeName: order?.storeName ?? null,
+            storeAddress: address?.address ?? null,
+            companyLogo: address?.companyLogo ?? null,
+            storeLatitude: order?.storeLatitude ?? null,
+            storeLongitude: order?.storeLongitude ?? null,
+          }),
+          { transition: 'slide', label: 'mentionMapView' },
+        );
+      });
     return (
       <button type="button" className="submit-address submit-address--mention" onClick={openMap}>
         <span className={`submit-address__line${isLocked ? ' submit-address__line--grey' : ''}`}>{address?.address ?? ''}</span>

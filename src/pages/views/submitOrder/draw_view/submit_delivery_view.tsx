@@ -115,14 +115,18 @@ export function SubmitDeliveryView(props: SubmitDeliveryViewProps) {
     const tickets = order.enableShippingNum;
     if (tickets === null || tickets < 1) {
       const original = order.originalDeliverFee;
-      showOrderFreightVoucher({
-        orderId,
-        currentGiftId: order.giftId === null ? '' : String(order.giftId),
-        originalDeliverFee: original === null ? '' : formatDecimal(original),
-        onPick: (giftId) =>
-          void runEdit(() =>
-            postEdit('_useEditDeliverGouCoupon', () => orderEdits.deliverCoupon(giftId === '' ? { orderId } : { giftId, orderId }), onRefresh),
-          ),
+      // the sheet holds the page's edit lock from its opening to its pick's edit
+      void runEdit(async () => {
+        let edit: Promise<void> = Promise.resolve();
+        await showOrderFreightVoucher({
+          orderId,
+          currentGiftId: order.giftId === null ? '' : String(order.giftId),
+          originalDeliverFee: original === null ? '' : formatDecimal(original),
+          onPick: (giftId) => {
+            edit = postEdit('_useEditDeliverGouCoupon', () => orderEdits.deliverCoupon(giftId === '' ? { orderId } : { giftId, orderId }), onRefresh);
+          },
+        });
+        await edit;
       });
       return;
     }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { appendPhrase, limitMemo, MEMO_LIMIT } from '../submit_order_hooks';
+import { LimitedTextArea } from '../../../../components/common/limited_text_area';
+import { appendPhrase, MEMO_LIMIT } from '../submit_order_hooks';
 
 export interface SubmitMemosViewProps {
   memo: string;
@@ -26,15 +27,15 @@ export function SubmitMemosView({ memo, setMemo }: SubmitMemosViewProps) {
           </button>
         ))}
       </div>
-      <textarea
+      <LimitedTextArea
         ref={field}
         className="submit-memo__field"
         aria-label="订单备注"
         rows={3}
-        maxLength={MEMO_LIMIT * 2}
+        limit={MEMO_LIMIT}
         placeholder="请输入您想要备注的内容，切勿透露个人信"
         value={memo}
-        onChange={(event) => setMemo(limitMemo(event.target.value))}
+        onChange={setMemo}
       />
     </div>
   );

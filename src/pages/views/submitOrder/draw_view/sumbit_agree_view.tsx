@@ -1,3 +1,4 @@
+import { useTapLock } from '../../../../hooks/use_tap_lock';
 import { LinkNavigation } from '../../../../routers/link_navigation';
 import { WebPages } from '../../../../routers/web_pages';
 import { debugPrint } from '../../../../utils/debug';
@@ -10,10 +11,13 @@ export interface SubmitAgreeViewProps {
 
 /** The pick-up service agreement: a tick and the link to its text. */
 export function SubmitAgreeView({ isAgree, onAgreeChanged }: SubmitAgreeViewProps) {
-  const openTerms = () => {
-    debugPrint('点击了《到店自取服务协议》');
-    LinkNavigation.navigateToWeb(WebPages.selfRaisingUsedTips, '到店自取服务协议').catch(logFailure('selfRaisingUsedTips'));
-  };
+  // held until the terms close: a double tap opens them once
+  const lock = useTapLock();
+  const openTerms = () =>
+    void lock('terms', async () => {
+      debugPrint('点击了《到店自取服务协议》');
+      await LinkNavigation.navigateToWeb(WebPages.selfRaisingUsedTips, '到店自取服务协议').catch(logFailure('selfRaisingUsedTips'));
+    });
   return (
     <div className="submit-agree">
       <button

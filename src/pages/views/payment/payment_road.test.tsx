@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixture } from '../../../../mock/fixtures';
+import { chooseOrderEdit, currentOrderOf } from '../../../../mock/operations/order_edit';
+import { completePayment, seedUnpaidOrder } from '../../../../mock/operations/payment';
+import { operations } from '../../../../mock/operations/index';
+import type { Operation } from '../../../../mock/types';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { pageHarness } from '../../../../test/page_harness';
+import { Loading } from '../../../loading/loading';
+import { fakeAlipay, setAlipay } from '../../../platform/alipay';
+import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
+import { setDevice, type DevicePlatform } from '../../../platform/device';
+import { fakeWechat, setWechat } from '../../../platform/wechat';
+import { SpUtil } from '../../../utils/shared_perferences_util';
+import { ToastUtil } from '../../../utils/toast_util';
+import { WXUtil } from '../../../utils/wx_util';
+
+const backend = startFakeBackend();
+const app = pageHarness(backend, { placeholders: ['/', '/order-detail', '/login'] });
+const member = () => backend.session(MEMBER_TOKEN);
+const bodies = (path: string) => backend.bodiesOf(path);
+
+const ATTRS = encodeURIComponent('{"501":"蟹粉,香醋"}');
+const SUBMIT = `/submit-order-page?showType=0&selfRaising=0&comboCount=1&comboId=3021&skuIdCombination=12,21&attrMap=${ATTRS}`;
+const ORDER_JSON = (fixture('init_normal_model').orderList as Record<string, unknown>[])[0];
+const CASHIER = `/cashier?cashNum=38.40&orderId=${String(ORDER_JSON.orderId)}&type=orderPay`;
+const CARD = '/eat-open-card?cardId=12';
+
+const detail = (orderId: string, isPaid: boolean) => `/order-detail?orderId=${orderId}${isPaid ? '&isAlertView=fromPay' : ''}`;
+
+/** What a caller of the road is, seen from outside: where it opens, what it pays with, how it ends. */
+interface Caller {
+  route: string;
+  button: string;
+  /** The requests that make and pay what is bought. */
+  pay: string;
+  status: string;
+  open: () => Promise<void>;
+  chooseWechat: () => Promise<void>;
+  /** Where the buyer is once it is paid, and what was said. */
+  paid: () => { entries: string[]; toast: string | null };
+  /** Where the buyer is once it is not, and what was said (a cancel in Alipay says so, one in WeChat only on the submit bar). */
+  notPaid: (payApp: 'WeChat' | 'Alipay') => { entries: string[]; toast: string | null };
+}
+
+const submitOrderId = () => String(currentOrderOf(member())?.orderId);
+
+const CALLERS: Record<'submit bar' | 'cashier' | 'card purchase', Caller> = {
+  'submit bar': {
+    route: SUBMIT,
+    button: '确认支付',
+    pay: '/dsappapi/order/pay-order',
+    status: '/dsappapi/order-query/query-order-status',
+    open: async () => {
+      // a usable delivery ticket: the bar places at once, without the fee reminder
+      chooseOrderEdit(member(), { deliveryTickets: 1 });
+      await app.open(SUBMIT);
+    },
+    chooseWechat: async () => {
+      fireEvent.click(screen.getByText('支付方式'));
+      await app.settled();
+      fireEvent.click(screen.getByRole('radio', { name: '微信' }));
+      await app.settled();
+    },
+    paid: () => ({ entries: [detail(submitOrderId(), true)], toast: null }),
+    notPaid: () => ({ entries: [detail(submitOrderId(), false)], toast: '订单付款失败' }),
+  },
+  cashier: {
+    route: CASHIER,
+    button: '确认支付',
+    pay: '/dsappapi/order/pay-order',
+    status: '/dsappapi/order-query/query-order-status',
+    open: async () => {
+      seedUnpaidOrder(member(), ORDER_JSON);
+      await app.open(CASHIER);
+    },
+    chooseWechat: async () => void fireEvent.click(screen.getByRole('radio', { name: '微信支付' })),
+    paid: () => ({ entries: [detail(String(ORDER_JSON.orderId), true)], toast: null }),
+    notPaid: (payApp) => ({ entries: [CASHIER], toast: payApp === 'Alipay' ? '订单付款失败' : null }),
+  },
+  'card purchase': {
+    route: CARD,
+    button: '去支付',
+    pay: '/dsappapi/order/pay-payment-card-order',
+    status: '/dsappapi/order/payment-card-order-info',
+    open: () => app.open(CARD).then(() => undefined),
+    chooseWechat: async () => void fireEvent.click(screen.getByRole('radio', { name: '微信支付' })),
+    paid: () => ({ entries: [], toast: '开通成功' }),
+    notPaid: (payApp) => ({ entries: [CARD], toast: payApp === 'Alipay' ? '订单付款失败' : null }),
+  },
+};
+const callers = Object.entries(CALLERS);
+
+let toasts: string[] = [];
+
+function onDevice(platform: DevicePlatform) {
+  app.install(
+    setDevice({
+      screenMetrics: () => ({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 }),
+      details: async () => ({ platform, brand: 'x', model: 'y', osVersion: '1', androidSdk: null, kernelVersion: null }),
+    }),
+  );
+}
+/** On iOS the bar hands Alipay the order without asking whether it is installed, as the callers all do there. */
+const onIos = () => onDevice('ios');
+
+beforeEach(async () => {
+  WXUtil.resetForTests();
+  onDevice('android');
+  await SpUtil.putString('location', JSON.stringify({ address: '人民广场', latitude: 31.2317, longitude: 121.4726 }));
+  await app.signIn({ load: false });
+  toasts = [];
+  const show = ToastUtil.show.bind(ToastUtil);
+  vi.spyOn(ToastUtil, 'show').mockImplementation((text: string) => {
+    toasts.push(text);
+    return show(text);
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  WXUtil.resetForTests();
+});
+
+async function tap(name: string) {
+  act(() => void fireEvent.click(screen.getByRole('button', { name })));
+  await app.settled();
+}
+
+describe.each(callers)('the payment road of the %s', (_name, caller) => {
+  describe.each(['WeChat', 'Alipay'] as const)('when %s never answers', (payApp) => {
+    let phone: ReturnType<typeof fakeAppLifecycle>;
+    /** The references of the payments the app was handed (WeChat's prepayId, Alipay's order string). */
+    let handed: string[];
+    beforeEach(() => {
+      phone = fakeAppLifecycle();
+      handed = [];
+      const wechat = fakeWechat();
+      const never = new Promise<never>(() => undefined);
+      app.install(
+        setAppLifecycle(phone.layer),
+        setWechat({ ...wechat.layer, pay: async (params) => (handed.push(params.prepayId), true) }),
+        setAlipay({ isInstalled: async () => false, pay: (orderString) => (handed.push(orderString), never) }),
+      );
+    });
+    afterEach(() => vi.useRealTimers());
+
+    /** Pays in the app, which takes the payment and never answers; the buyer comes back by the app switcher. */
+    async function payAndComeBack({ isPaid }: { isPaid: boolean }) {
+      onIos();
+      await caller.open();
+      if (payApp === 'WeChat') await caller.chooseWechat();
+      await tap(caller.button);
+      await waitFor(() => expect(handed).toHaveLength(1));
+      if (isPaid) completePayment(member(), handed[0], true);
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      act(() => phone.setActive(false));
+      await act(async () => phone.setActive(true));
+      expect(Loading.isVisible).toBe(true);
+    }
+
+    async function seconds(count: number) {
+      for (let second = 0; second < count; second += 1) {
+        act(() => void vi.advanceTimersByTime(1000));
+        await app.settled();
+      }
+    }
+
+    it('asks the server on the return and ends as paid when it is', async () => {
+      await payAndComeBack({ isPaid: true });
+      await seconds(1);
+      expect(bodies(caller.status)).toHaveLength(1);
+      const want = caller.paid();
+      await waitFor(() => expect(app.entries()).toEqual(want.entries));
+      expect(toasts).toEqual(want.toast === null ? [] : [want.toast]);
+      expect(Loading.isVisible).toBe(false);
+    });
+
+    it('waits again when the buyer goes back to the payment app while the server is asked, and asks anew on the next return', async () => {
+      await payAndComeBack({ isPaid: false });
+      await seconds(3);
+      expect(bodies(caller.status)).toHaveLength(3);
+      await act(async () => phone.setActive(false));
+      await seconds(20);
+      expect(bodies(caller.status)).toHaveLength(3);
+      expect(app.entries()).toEqual([caller.route]);
+      expect(Loading.isVisible).toBe(false);
+      completePayment(member(), handed[0], true);
+      await act(async () => phone.setActive(true));
+      await seconds(1);
+      const want = caller.paid();
+      await waitFor(() => expect(app.entries()).toEqual(want.entries));
+      expect(bodies(caller.status)).toHaveLength(4);
+    });
+
+    it('ends as a cancelled payment when the server never names it paid, and the bar is free again', async () => {
+      await payAndComeBack({ isPaid: false });
+      await seconds(12);
+      expect(bodies(caller.status)).toHaveLength(11);
+      const want = caller.notPaid(payApp);
+      await waitFor(() => expect(app.entries()).toEqual(want.entries));
+      expect(toasts).toEqual(want.toast === null ? [] : [want.toast]);
+      expect(Loading.isVisible).toBe(false);
+      vi.useRealTimers();
+      if (want.entries.includes(caller.route)) {
+        const payments = bodies(caller.pay).length;
+        await tap(caller.button);
+        expect(bodies(caller.pay).length).toBe(payments + 1);
+      }
+    });
+  });
+
+  it('shows nothing, pays nothing and goes nowhere once its page has closed while it waited for the pay answer', async () => {
+    const alipay = fakeAlipay();
+    app.install(setAlipay(alipay.layer));
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    backend.define(caller.pay, async (context) => {
+      await held;
+      return (operations[caller.pay] as Operation)(context);
+    });
+    await caller.open();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: caller.button })));
+    await waitFor(() => expect(bodies(caller.pay)).toHaveLength(1));
+    expect(Loading.isVisible).toBe(true);
+    act(() => void app.router.pop());
+    expect(Loading.isVisible).toBe(false);
+    release();
+    await app.settled();
+    expect(alipay.payments).toEqual([]);
+    expect(Loading.isVisible).toBe(false);
+    expect(app.entries()).toEqual([]);
+    expect(toasts).toEqual([]);
+    await new Promise((done) => setTimeout(done, 1200));
+    await app.settled();
+    expect(bodies(caller.status)).toEqual([]);
+  });
+});
