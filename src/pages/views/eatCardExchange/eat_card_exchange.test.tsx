@@ -1,17 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { operations } from '../../../../mock/operations/index';
+import type { Operation } from '../../../../mock/types';
+import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { to } from '../../../routers/route_builders';
 
 const VALID = '/dsappapi/payment-card/valid-payment-card-code';
 const EXCHANGE = '/dsappapi/payment-card/exchange-payment-card';
 const CODE = 'DS 8+8&VIP';
+const OVER = '/page-over-exchange';
 
 describe('card-code exchange', () => {
   const backend = startFakeBackend();
-  const app = pageHarness(backend);
+  const app = pageHarness(backend, { placeholders: [OVER] });
   const authorised = async () => {
     backend.session(MEMBER_TOKEN).set('wxAuthorised', true);
     await app.signIn();
@@ -50,6 +53,21 @@ describe('card-code exchange', () => {
       expect(await app.toast('兑换成功')).toBeInTheDocument();
       expect(app.entries()).toEqual([]);
       expect([...backend.bodiesOf(VALID), ...backend.bodiesOf(EXCHANGE)]).toEqual([{ cardCode: CODE }, { cardCode: CODE }, { cardCode: CODE }]);
+    });
+
+    it('takes its own place for the confirmation when another page opened over it while the code was checked', async () => {
+      const gate = answerGate();
+      backend.define(VALID, async (context) => {
+        await gate.until;
+        return (operations[VALID] as Operation)(context);
+      });
+      await app.open('/eat-card-Exchange');
+      type(CODE);
+      act(() => void fireEvent.click(screen.getByRole('button', { name: '去兑换' })));
+      act(() => void app.router.push(OVER));
+      gate.open();
+      await app.settled();
+      expect(app.entries()).toEqual([OVER, to.eatExchangeFina(CODE)]);
     });
 
     it('keeps the page and the code when the server refuses the code', async () => {

@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Api } from '../../../api/api';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { Loading } from '../../../loading/loading';
 import { QueryPaymentCardListModel } from '../../../model/query_payment_card_list_model';
 import { useLoginModel } from '../../../provider/provider_login_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
+import { closeWithOverlays } from '../../../routers/close_with_overlays';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { useOwnEntry } from '../../../routers/route_context';
+import { RouteEntryContext, useOwnEntry } from '../../../routers/route_context';
 import { failureText } from '../../../utils/failure';
 import { TaskUtil } from '../../../utils/task_util';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -18,6 +19,7 @@ import './eat_card_exchange.css';
 /** "叮粟VIP饭卡兑换": the member types a card code; a valid one leads, in this page's place, to its confirmation. */
 export function EatCardExchangePage() {
   const { close, isOpen } = useOwnEntry();
+  const entry = useContext(RouteEntryContext);
   const login = useLoginModel();
   const userInfo = useUserInfoModel();
   const tapLock = useTapLock();
@@ -60,7 +62,9 @@ export function EatCardExchangePage() {
       try {
         QueryPaymentCardListModel.fromJson(await Api.validPaymentCardCode({ cardCode: code }));
         if (!isOpen()) return;
-        await openRoute(to.eatExchangeFina(code), { transition: 'slide', replace: true, label: 'eatExchangeFina' });
+        // not a replace: something may have opened over this page while the code was checked
+        void openRoute(to.eatExchangeFina(code), { transition: 'slide', label: 'eatExchangeFina' });
+        if (entry !== null) closeWithOverlays(entry.stack, entry.id);
       } catch (error) {
         if (isOpen()) void ToastUtil.show(failureText(error, 'validPaymentCardCode'));
       }
