@@ -26,7 +26,7 @@ const codeButton = () => screen.getByRole('button', { name: /获取验证码|s�
  * clock also follows real time, as they need it. (A waitFor polls with an interval of its own.)
  */
 function fakeIntervals() {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'], shouldAdvanceTime: true });
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
 }
 
 /** Waits (without a waitFor, which polls with an interval) until `count` fake timers are left. */
@@ -114,6 +114,21 @@ describe('the sign-in page, the SMS code', () => {
     expect(codeButton()).toHaveTextContent('获取验证码');
     expect(codeButton()).toBeEnabled();
     await untilTimers(0);
+  });
+
+  it('shows the true seconds left after a stay in another app, where no beat came', async () => {
+    fakeIntervals();
+    await app.open('/login');
+    await app.fill(PHONE, '');
+    await app.tap('获取验证码');
+    await untilTimers(1);
+    vi.setSystemTime(Date.now() + 45_000);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent(/^\((1[34])\)s重新获取$/);
+    vi.setSystemTime(Date.now() + 20_000);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    expect(codeButton()).toBeEnabled();
   });
 
   it('stops counting when the page closes, and opens again offering a new code', async () => {

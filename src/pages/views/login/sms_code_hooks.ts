@@ -1,36 +1,23 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Api } from '../../../api/api';
+import { useTimeLeftMs } from '../../../components/countdown';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { failureText } from '../../../utils/failure';
 import { ToastUtil } from '../../../utils/toast_util';
 
 /** A mainland mobile number: 1 and ten more digits. */
 const PHONE_PATTERN = /^1\d{10}$/;
-const RESEND_SECONDS = 60;
-const TICK_MS = 1000;
+const RESEND_MS = 60_000;
 
-/** The resend countdown: 60 right after `start`, then 59 down to 1, idle again at the sixtieth tick. */
+/**
+ * The resend countdown on the shared clock: 60 right after `start`, then 59 down to 1, idle again once the
+ * minute has passed. The member leaves the app to read the code, so it counts to a deadline, not in beats.
+ */
 function useResendCountdown() {
-  const [isCounting, setCounting] = useState(false);
-  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
-
-  useEffect(() => {
-    if (!isCounting) return undefined;
-    let left = RESEND_SECONDS;
-    const timer = setInterval(() => {
-      left -= 1;
-      if (left <= 0) {
-        setSecondsLeft(RESEND_SECONDS);
-        setCounting(false);
-      } else {
-        setSecondsLeft(left);
-      }
-    }, TICK_MS);
-    return () => clearInterval(timer);
-  }, [isCounting]);
-
-  const start = useCallback(() => setCounting(true), []);
-  return { isCounting, secondsLeft, start };
+  const [endTime, setEndTime] = useState<number | null>(null);
+  const msLeft = useTimeLeftMs(endTime);
+  const start = useCallback(() => setEndTime(Date.now() + RESEND_MS), []);
+  return { isCounting: endTime !== null && msLeft > 0, secondsLeft: Math.ceil(msLeft / 1000), start };
 }
 
 /** The phone and SMS-code fields of the sign-in pages, with the code request and its countdown. */
