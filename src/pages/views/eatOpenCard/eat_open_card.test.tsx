@@ -125,6 +125,7 @@ describe('the card purchase page loads', () => {
   it.each([
     ['a refused kind', () => backend.fail(RULES, { kind: 'code400', message: '饭卡已下架' }), '饭卡已下架'],
     ['no kind at all', () => backend.define(RULES, () => ({ ...fixture('query_payment_card_rule_list'), paymentCardRuleList: [] })), '数据异常'],
+    ['an answer that does not read', () => backend.define(RULES, () => ({ ...fixture('query_payment_card_rule_list'), paymentCardRuleList: '饭卡' })), '网络异常'],
   ])('closes on %s, asking for neither strip nor wallet', async (_, arrange, text) => {
     arrange();
     await app.open('/eat-open-card?typeId=3');

@@ -138,26 +138,31 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
       giveUp(DATA_FAULT);
       return;
     }
-    Api.queryPaymentCardRuleList(body).then(
-      (answer) => {
-        const kind = present(QueryPaymentCardRuleList.fromJson(answer).paymentCardRuleList)[0];
-        if (kind === undefined || kind.paymentCardRuleInfoBOList === null) {
-          giveUp(DATA_FAULT);
-          return;
-        }
-        if (!isLive()) return;
-        const options = present(kind.paymentCardRuleInfoBOList);
-        const first = options[0];
-        setCardType(kind);
-        setRuleList(options);
-        if (first !== undefined) {
-          setChoice({ selectedIndex: 0, dayAmount: first.dayAmount, totalCount: first.totalCount, cardRuleId: first.cardRuleId, marketPrice: first.marketPrice });
-        }
-        void latestLoadStrip.current(kind);
-        void latestQueryWallet.current(first);
-      },
-      (error: unknown) => giveUp(failureText(error, '_queryPaymentCardType')),
-    );
+    const _queryPaymentCardType = async () => {
+      // the request and the reading of its answer fail the same way: toast and close
+      let kind: PaymentCardRuleList | undefined;
+      try {
+        kind = present(QueryPaymentCardRuleList.fromJson(await Api.queryPaymentCardRuleList(body)).paymentCardRuleList)[0];
+      } catch (error) {
+        giveUp(failureText(error, '_queryPaymentCardType'));
+        return;
+      }
+      if (kind === undefined || kind.paymentCardRuleInfoBOList === null) {
+        giveUp(DATA_FAULT);
+        return;
+      }
+      if (!isLive()) return;
+      const options = present(kind.paymentCardRuleInfoBOList);
+      const first = options[0];
+      setCardType(kind);
+      setRuleList(options);
+      if (first !== undefined) {
+        setChoice({ selectedIndex: 0, dayAmount: first.dayAmount, totalCount: first.totalCount, cardRuleId: first.cardRuleId, marketPrice: first.marketPrice });
+      }
+      void latestLoadStrip.current(kind);
+      void latestQueryWallet.current(first);
+    };
+    void _queryPaymentCardType();
     // the card kind is loaded once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
