@@ -27,6 +27,8 @@ export interface EatOpenPayProps {
   walletInfo: PaymentWalletInfoModel | null;
   /** The answer for the option and allowance now chosen: what is charged. Null while it is pending or failed. */
   chargeInfo: PaymentWalletInfoModel | null;
+  /** A tap on "去支付" found no `chargeInfo`. */
+  onChargeMissing?: () => void;
 }
 
 /** The card is open once its purchase status is above 10; no status yet is not open. */
@@ -148,7 +150,7 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void } {
         return;
       }
       // without the wallet's answer for this very option the amount charged is unknown
-      if (cardRuleId === null || chargeInfo === null) return;
+      if (cardRuleId === null || chargeInfo === null) return latest.current.onChargeMissing?.();
       await purchase(cardRuleId, payType, chargeInfo);
     });
   }, [login, purchase, tapLock]);
