@@ -278,6 +278,8 @@ describe('FoodPage: its place among the pages', () => {
   it('NoLoaction\'s 重新加载 shows the pull-down head; a double tap runs one refresh', async () => {
     await SpUtil.remove('location');
     await harness.open(to.food());
+    // the first load has ended once the empty list shows: a place stored now is for the reload only
+    await screen.findByText('抱歉，没有找到对应的餐厅');
     await storeLocation();
     const slow = gate();
     backend.define(WALL, async (ctx) => {
