@@ -269,7 +269,11 @@ describe('FoodPage: its place among the pages', () => {
     const { closed } = await harness.open(to.food(), { settle: when === 'offline' });
     await screen.findByRole('heading', { name: '美食' });
     if (when === 'offline') expect(screen.getByText('网络异常')).toBeInTheDocument();
-    else expect(document.querySelector('.ds-loading-view')).not.toBeNull();
+    else {
+      expect(document.querySelector('.ds-loading-view')).not.toBeNull();
+      // the held request is this test's, not one that reaches the back-end in the next
+      await waitFor(() => expect(backend.bodiesOf(WALL)).toHaveLength(1));
+    }
     tap('返回');
     expect(await closed).toBe(false);
     await slow.open();
@@ -294,7 +298,7 @@ describe('FoodPage: its place among the pages', () => {
     await slow.open();
     await harness.settled();
     expect(document.querySelector('.ds-paged-list__code-head')).toBeNull();
-    expect(backend.bodiesOf(WALL)).toHaveLength(1);
+    expect(wallBodies().map((body) => body.page), 'pages asked').toEqual([0]);
     // one pull-down's two: beside the list and after it
     expect(backend.bodiesOf(RECOMMEND).length - recommendsBefore).toBe(2);
     expect(cardNames()).toHaveLength(4);
