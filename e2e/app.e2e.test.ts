@@ -89,6 +89,17 @@ describe('the app in a phone-sized Chromium', () => {
     await tabBar(page).getByRole('button', { name: /首页/ }).waitFor();
   });
 
+  it.each([false, true])('starts on one working tab bar from an app link to the root (signed in: %s)', async (isSignedIn) => {
+    const { page } = await suite.start({ isSignedIn, link: 'dirodizez://open/' });
+    await skipSplash(page);
+    await tabBar(page).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.locator('[data-route="/"]').count()).toBe(1);
+    // the page still answers: a tab switch shows the orders tab
+    await tabBar(page).getByRole('button', { name: /订单/ }).tap();
+    await tabBar(page).locator('[aria-current="page"]', { hasText: '订单' }).waitFor();
+  });
+
   it('offers an optional update and goes on after 下次更新', async () => {
     const answer = fixture('query_version_info');
     for (const entry of answer.values as Record<string, unknown>[]) Object.assign(entry, { minVersion: '9.0.0', updateVersion: '1.0.0', updateMessage: '新版本上线啦' });

@@ -51,4 +51,64 @@ describe('the web view in a phone-sized Chromium', () => {
     await page.locator('[data-route^="/webview"]').waitFor({ state: 'detached' });
     await tabBar(page).waitFor();
   });
+
+  it('walks back through the steps a page takes inside one document before it leaves', async () => {
+    const { page } = await suite.start({ link: webviewLink(`${suite.backend.webUrl}/my-coupon`) });
+    await skipSplash(page);
+    const web = page.frameLocator('iframe.webview-page__view');
+    const view = page.locator('[data-route^="/webview"]');
+    await page.locator('.webview-page__title', { hasText: '优惠券' }).waitFor();
+    const frame = () => page.frames().find((each) => each.url().startsWith(`${suite.backend.webUrl}/my-coupon`))!;
+
+    await web.getByRole('link', { name: '使用说明' }).tap();
+    await expect.poll(() => frame().evaluate(() => location.hash)).toBe('#rules');
+    await web.getByRole('button', { name: '已使用' }).tap();
+    await expect.poll(() => frame().evaluate(() => (history.state as { tab?: string } | null)?.tab)).toBe('used');
+
+    await page.getByAltText('返回').tap();
+    await expect.poll(() => frame().evaluate(() => (history.state as { tab?: string } | null)?.tab ?? null)).toBeNull();
+    await page.getByAltText('返回').tap();
+    await expect.poll(() => frame().evaluate(() => location.hash)).toBe('');
+    expect(await view.count()).toBe(1);
+    await page.getByAltText('返回').tap();
+    await view.waitFor({ state: 'detached' });
+  });
+
+  it('counts a browser back press inside the page as a step back, so that closing it steps the app back no further', async () => {
+    const { page } = await suite.start({ link: webviewLink(`${suite.backend.webUrl}/my-coupon`) });
+    await skipSplash(page);
+    const web = page.frameLocator('iframe.webview-page__view');
+    const title = page.locator('.webview-page__title');
+    await title.filter({ hasText: '优惠券' }).waitFor();
+
+    await web.getByRole('link', { name: '第二页' }).tap();
+    await title.filter({ hasText: '第二页' }).waitFor();
+    await page.evaluate(() => history.back());
+    await title.filter({ hasText: '优惠券' }).waitFor();
+    await web.getByRole('button', { name: '返回' }).tap();
+    await page.locator('[data-route^="/webview"]').waitFor({ state: 'detached' });
+
+    // the app's history is as it was: a page opened now closes on the next back press, and the app stays
+    await page.locator('.home-search__field').tap();
+    const search = page.locator('[data-route="/search"]');
+    await search.waitFor();
+    await page.evaluate(() => history.back());
+    await search.waitFor({ state: 'detached', timeout: 3000 });
+    await tabBar(page).waitFor();
+  });
+
+  it('leaves no steps behind when a page that took one closes: the next back press is the app\'s again', async () => {
+    const { page } = await suite.start({ link: webviewLink(`${suite.backend.webUrl}/my-coupon`) });
+    await skipSplash(page);
+    const web = page.frameLocator('iframe.webview-page__view');
+    await web.getByRole('link', { name: '第二页' }).tap();
+    await page.locator('.webview-page__title', { hasText: '第二页' }).waitFor();
+    await web.getByRole('button', { name: '返回' }).tap();
+    await page.locator('[data-route^="/webview"]').waitFor({ state: 'detached' });
+    await page.locator('.home-search__field').tap();
+    const search = page.locator('[data-route="/search"]');
+    await search.waitFor();
+    await page.evaluate(() => history.back());
+    await search.waitFor({ state: 'detached', timeout: 3000 });
+  });
 });

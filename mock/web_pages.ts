@@ -47,8 +47,8 @@ function bridgeButton(label: string, message: Record<string, string>): string {
 
 /**
  * A simple stand-in for one of the maker's web pages: what it received, buttons that drive the app
- * through the bridge, a second page, the hotline, a picture to long-press, and a way to the same page
- * on a foreign origin.
+ * through the bridge, a second page, two steps inside the page (a fragment link and a pushState), the
+ * hotline, a picture to long-press, and a way to the same page on a foreign origin.
  */
 export function webPage(path: string, query: URLSearchParams, context: WebPageContext): string {
   const title = TITLES[path] ?? '叮粟';
@@ -72,10 +72,13 @@ ${bridgeButton('切换到订单', { type: 'switchTab', url: 'order' })}
 ${bridgeButton('打开美食', { type: 'push', url: '/food' })}
 ${bridgeButton('返回', { type: 'pop' })}
 <a class="link" href="/second">第二页</a>
+<a class="link" href="#rules">使用说明</a>
+<button type="button" onclick="history.pushState({ tab: 'used' }, '')">已使用</button>
 <a class="link" href="${HOTLINE_LINK}">拨打客服</a>
 ${context.isForeign ? '' : `<a class="link" href="${escapeHtml(context.foreignOrigin + path)}">外站页面</a>`}
 </div>
 <ul>${params}</ul>
 <img src="${escapeHtml(picture)}" alt="小笼包">
+<h2 id="rules">使用说明</h2>
 </body></html>`;
 }

@@ -72,10 +72,58 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups 
 const FIRST_PROGRESS = 10;
 
 /**
+ * The frame's own history, as steps of the window's history: the entries it has stood on, oldest first,
+ * and where it stands now. A maker's page names each entry through its shim; a document that names none
+ * (a foreign page) counts as a new entry when it loads, or as the one before after our own step back.
+ */
+export class FrameHistory {
+  private entries: string[] = [];
+  private position = -1;
+  private unnamedLoads = 0;
+  private isNamedSinceLoad = false;
+  private isGoingBack = false;
+
+  /** Steps the frame can go back inside its own history. */
+  get stepsBack(): number {
+    return Math.max(0, this.position);
+  }
+
+  /** The page reported that its history stands on `entry`: a new step, or a return to one it has seen. */
+  stepTo(entry: string): void {
+    this.isNamedSinceLoad = true;
+    this.isGoingBack = false;
+    const seen = this.entries.indexOf(entry);
+    if (seen >= 0) {
+      this.position = seen;
+      return;
+    }
+    this.entries = [...this.entries.slice(0, this.position + 1), entry];
+    this.position = this.entries.length - 1;
+  }
+
+  /** A document finished loading in the frame. */
+  loaded(): void {
+    if (!this.isNamedSinceLoad) {
+      if (this.isGoingBack && this.position > 0) this.position -= 1;
+      else this.stepTo(`load-${++this.unnamedLoads}`);
+    }
+    this.isNamedSinceLoad = false;
+    this.isGoingBack = false;
+  }
+
+  /** We asked the window to step back. */
+  goingBack(): void {
+    this.isGoingBack = true;
+  }
+}
+
+/**
  * A browser's web view: an iframe. A cross-origin document cannot be read from outside, so what a phone's
  * web view knows by itself comes from the maker's pages through their shim (web_view_shim.ts), checked
  * for the sending window and origin; a foreign page reports nothing, and its title stays unknown.
- * History: each document the frame loads is a step; the browser's own back button is not counted.
+ * History: the frame's steps are steps of the window's own history (FrameHistory), the browser's back
+ * button included; a frame that goes away steps the window back over the entries it leaves behind, or
+ * the next back presses would land on them and do nothing.
  */
 function BrowserWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -84,16 +132,15 @@ function BrowserWebView(props: WebViewProps) {
     latest.current = props;
   });
   const [src] = useState(props.url);
-  const known = useRef({ loads: 0, depth: 0, isGoingBack: false, title: undefined as string | undefined, url: null as string | null });
+  const known = useRef({ history: new FrameHistory(), title: undefined as string | undefined, url: null as string | null });
 
   useEffect(() => {
     const state = known.current;
     latest.current.onCreated({
-      canGoBack: async () => state.depth > 0,
+      canGoBack: async () => state.history.stepsBack > 0,
       async goBack() {
-        if (state.depth === 0) return;
-        state.isGoingBack = true;
-        // the frame's documents are steps of the window's own history
+        if (state.history.stepsBack === 0) return;
+        state.history.goingBack();
         window.history.back();
       },
       getTitle: async () => state.title,
@@ -116,6 +163,9 @@ function BrowserWebView(props: WebViewProps) {
           state.url = report.href;
           state.title = typeof report.title === 'string' ? report.title : undefined;
           onLoadStop();
+          return;
+        case 'step':
+          if (typeof report.entry === 'string') state.history.stepTo(report.entry);
           return;
         case 'leaving':
           state.title = undefined;
@@ -140,16 +190,15 @@ function BrowserWebView(props: WebViewProps) {
       }
     };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      const stepsBack = state.history.stepsBack;
+      if (stepsBack > 0) window.history.go(-stepsBack);
+    };
   }, []);
 
   const onLoad = () => {
-    const state = known.current;
-    state.loads += 1;
-    if (state.loads > 1) {
-      state.depth = state.isGoingBack ? Math.max(0, state.depth - 1) : state.depth + 1;
-      state.isGoingBack = false;
-    }
+    known.current.history.loaded();
     latest.current.onProgress(100);
     latest.current.onLoadStop();
   };

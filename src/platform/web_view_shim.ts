@@ -6,7 +6,10 @@
  *     window.kpwrn.postMessage({ type: 'switchTab', url: 'order' });
  *
  * and reports to the app what a phone's web view would see for itself: the document's title, long
- * presses, and links the frame should not follow on its own (tel:, sms:, mailto:, javascript:...).
+ * presses, links the frame should not follow on its own (tel:, sms:, mailto:, javascript:...), and each
+ * step of the page's own history: a document loaded, a pushState, a link to a fragment, a step back or
+ * forward. Every entry of that history carries a mark in its state, so that the app can tell a new step
+ * from a return to one it has seen.
  * Every report is posted to the parent window on the channel below with the page's address without its
  * query and fragment (they may hold the login token); the app checks the sender's window and origin.
  */
@@ -18,7 +21,12 @@ export type ShimReport =
   | { channel: typeof WEB_VIEW_CHANNEL; kind: 'state'; href: string; title: string }
   | { channel: typeof WEB_VIEW_CHANNEL; kind: 'leaving'; href: string }
   | { channel: typeof WEB_VIEW_CHANNEL; kind: 'longPress'; href: string; hitKind: string; extra: string | null }
-  | { channel: typeof WEB_VIEW_CHANNEL; kind: 'navigate'; href: string; url: string };
+  | { channel: typeof WEB_VIEW_CHANNEL; kind: 'navigate'; href: string; url: string }
+  /** The page's history now stands on the entry marked `entry`. */
+  | { channel: typeof WEB_VIEW_CHANNEL; kind: 'step'; href: string; entry: string };
+
+/** The key of the mark the shim keeps in each history entry's state. */
+const HISTORY_MARK = 'dsappEntry';
 
 export const WEB_VIEW_SHIM_SOURCE = `(function () {
   'use strict';
@@ -39,6 +47,45 @@ export const WEB_VIEW_SHIM_SOURCE = `(function () {
     }
   };
 
+  var MARK = ${JSON.stringify(HISTORY_MARK)};
+  var pushState = history.pushState;
+  var replaceState = history.replaceState;
+  function markOf(state) {
+    return state !== null && typeof state === 'object' && typeof state[MARK] === 'string' ? state[MARK] : null;
+  }
+  function newMark() {
+    return Date.now().toString(36) + '-' + Math.random().toString(36).slice(2);
+  }
+  // the page's own state is kept; a state that is no object cannot carry the mark and is left as it is
+  function marked(state, mark) {
+    if (state !== null && state !== undefined && typeof state !== 'object') return state;
+    var copy = {};
+    if (state) for (var key in state) copy[key] = state[key];
+    copy[MARK] = mark;
+    return copy;
+  }
+  function reportStep() {
+    var mark = markOf(history.state);
+    if (mark === null) {
+      mark = newMark();
+      replaceState.call(history, marked(history.state, mark), '');
+      if (markOf(history.state) !== mark) return;
+    }
+    post('step', { entry: mark });
+  }
+  history.pushState = function (state, title, url) {
+    var mark = newMark();
+    pushState.call(history, marked(state, mark), title, url);
+    post('step', { entry: mark });
+  };
+  history.replaceState = function (state, title, url) {
+    replaceState.call(history, marked(state, markOf(history.state) || newMark()), title, url);
+  };
+  reportStep();
+  // a step back or forward, or a link to a fragment (a new entry, not marked yet)
+  window.addEventListener('popstate', reportStep);
+  window.addEventListener('hashchange', reportStep);
+
   var lastTitle = null;
   function reportState() {
     if (document.title === lastTitle) return;
@@ -50,9 +97,11 @@ export const WEB_VIEW_SHIM_SOURCE = `(function () {
     new MutationObserver(reportState).observe(document.head || document.documentElement, { subtree: true, childList: true, characterData: true });
   });
   window.addEventListener('load', reportState);
-  window.addEventListener('pageshow', function () {
+  window.addEventListener('pageshow', function (event) {
     lastTitle = null;
     reportState();
+    // a document kept in memory comes back without running this script again
+    if (event.persisted) reportStep();
   });
   window.addEventListener('pagehide', function () {
     post('leaving', {});

@@ -58,6 +58,13 @@ describe('LinkNavigation.navigateTo', () => {
     expect(heard).toEqual([2]);
   });
 
+  it.each(['/', '/?', '/?from=push', '/#top'])('brings the tab bar to the front for %j, stacking no second one', async (path) => {
+    void router.push('/order-detail?orderId=1');
+    void router.push('/wallet');
+    await expect(LinkNavigation.navigateTo(path)).resolves.toBe('tabbar');
+    expect(tops()).toEqual(['/']);
+  });
+
   it('opens web addresses in the web view, through the sign-in page when gated', async () => {
     void LinkNavigation.navigateTo('https://example.com/a b?x=1');
     expect(tops().at(-1)).toBe('/webview?url=https%3A%2F%2Fexample.com%2Fa%20b%3Fx%3D1');

@@ -41,6 +41,9 @@ function gated(): readonly string[] {
 
 const isGated = (target: string) => !isSignedIn() && gated().some((entry) => target.startsWith(entry));
 
+/** "/" alone, with or without an empty query: the tab bar itself. */
+const isRootPath = (path: string) => path.split(/[?#]/, 1)[0] === ROUTE_PATHS.root;
+
 const TAB_EVENTS: Record<string, SwitchTabbarEvent> = {
   home: SwitchTabbarEvent.home,
   money: SwitchTabbarEvent.money,
@@ -81,6 +84,11 @@ export const LinkNavigation = {
         Application.router.popUntil(ROUTE_PATHS.root);
         eventBus.fire(event);
       }
+      return 'tabbar';
+    }
+    // the tab bar is already at the bottom: a link to it brings it to the front instead of stacking another
+    if (isRootPath(path)) {
+      Application.router.popUntil(ROUTE_PATHS.root);
       return 'tabbar';
     }
     if (path.startsWith('http')) return LinkNavigation.navigateToWeb<T>(path);

@@ -255,6 +255,13 @@ describe('OrderPage: shops and positions', () => {
     expect(backend.bodiesOf(SHOP)).toHaveLength(4); // page 1 has one order under way
     expect(backend.bodiesOf(POSITIONS)).toHaveLength(2); // page 2 has none
   });
+
+  it('passes over a shop answer that does not read, keeping the orders', async () => {
+    backend.define(SHOP, () => ({ code: 200, dsShopList: '门店' }));
+    await openOrders();
+    expect(backend.bodiesOf(SHOP)).toHaveLength(3);
+    expect(cards()).toHaveLength(10);
+  });
 });
 
 describe('OrderPage: card actions', () => {

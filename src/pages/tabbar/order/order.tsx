@@ -84,10 +84,13 @@ function OrderTab({ loadsOnMount }: { loadsOnMount: boolean }) {
     if (location === null) return;
     const round = shopRound.current;
     for (const shopCode of codes) {
-      Api.shopInfoList({ shopCode, shopLatitude: location.latitude, shopLongitude: location.longitude }).then((answer) => {
-        const shop = ShopDetailModel.fromJson(answer).dsShopList?.[0] ?? null;
-        if (shop !== null && mounted.current && round === shopRound.current) setShops((now) => [...now, shop]);
-      }, logFailure('_shopInfoList'));
+      Api.shopInfoList({ shopCode, shopLatitude: location.latitude, shopLongitude: location.longitude })
+        .then((answer) => {
+          const shop = ShopDetailModel.fromJson(answer).dsShopList?.[0] ?? null;
+          if (shop !== null && mounted.current && round === shopRound.current) setShops((now) => [...now, shop]);
+        })
+        // catches an answer that does not read too
+        .catch(logFailure('_shopInfoList'));
     }
   }, []);
 

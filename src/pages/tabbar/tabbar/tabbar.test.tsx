@@ -7,6 +7,7 @@ import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecyc
 import { fakeAppLinks, setAppLinks } from '../../../platform/app_links';
 import { recordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
 import { fakePush, setPush } from '../../../platform/push';
+import { buildSettings } from '../../../utils/build_settings';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { TabbarOnHideEvent, TabbarOnShowEvent } from './tabbar_events';
 
@@ -131,18 +132,36 @@ describe('TabBarPage', () => {
     expect(app.entries()).toEqual(['/flashSales?id=3', '/wallet?']);
   });
 
-  it('opens a tapped notification once after a second tab bar opened by a link has closed', async () => {
-    await start();
-    act(() => links.send('dirodizez://open/'));
+  it.each([
+    ['an app link', 'dirodizez://open/'],
+    ['a maker\'s link', () => `${buildSettings.h5Urls.pro}/download-app?path=${encodeURIComponent('/')}`],
+  ])('brings the tab bar to the front for %s to "/", stacking no second one', async (_, link) => {
+    await start({ isSignedIn: true });
+    act(() => links.send('dirodizez://open/wallet'));
     await app.settled();
-    expect(tabBars()).toHaveLength(2);
+    act(() => links.send(typeof link === 'string' ? link : link()));
+    await app.settled();
+    expect(app.router.stack.live().map((entry) => entry.name)).toEqual(['/']);
+    expect(tabBars()).toHaveLength(1);
+  });
+
+  it.each([false, true])('starts on one tab bar from a starting link to "/" (signed in: %s)', async (isSignedIn) => {
+    await start({ isSignedIn, initialLink: 'dirodizez://open/' });
+    expect(app.router.stack.live().map((entry) => entry.name)).toEqual(['/']);
+    expect(tabBars()).toHaveLength(1);
+  });
+
+  it('leaves the starting link to the first tab bar: one stacked later opens it no second time', async () => {
+    await start({ isSignedIn: true, initialLink: 'dirodizez://open/wallet' });
+    act(() => void app.router.push('/', { transition: 'none' }));
+    await app.settled();
+    expect(app.router.stack.live().map((entry) => entry.name)).toEqual(['/', '/wallet?', '/']);
     act(() => void app.router.pop());
     await app.settled();
-    expect(tabBars()).toHaveLength(1);
-    const url = '/wallet';
+    const url = '/flashSales';
     await act(() => sdk.tapped({ payload: JSON.stringify({ payload: JSON.stringify({ url }) }) }));
     await app.settled();
-    expect(app.router.stack.live().map((entry) => entry.name)).toEqual(['/', '/wallet']);
+    expect(app.router.stack.live().map((entry) => entry.name)).toEqual(['/', '/wallet?', '/flashSales']);
   });
 
   it.each<[string, string | Error, string[]]>([

@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { eventBus } from '../../../events/events';
 import { appLifecycle } from '../../../platform/app_lifecycle';
-import { appLinks } from '../../../platform/app_links';
+import { appLinks, type AppLinks } from '../../../platform/app_links';
 import { launcherBadge } from '../../../platform/badge';
 import { useLoginModel } from '../../../provider/provider_login_model';
 import { useHasRemind, useRemindModel } from '../../../provider/provider_remind_model';
@@ -24,6 +24,13 @@ const RESUME_RESIZE_DELAY_MS = 1000;
 const MONEY_LABEL_STYLE = { backgroundImage: 'url(assets/images/tarbar_money.png)' };
 
 const report = (what: string) => (error: unknown) => debugPrint(what, error);
+
+/**
+ * Link sources whose starting link has been taken. It belongs to the launch: a tab bar mounted later
+ * (stacked over the first, or put back) that opened it again could stack yet another tab bar that opens
+ * it again, without end.
+ */
+const launchLinkTaken = new WeakSet<AppLinks>();
 
 /** The home screen: four tab pages that stay alive once shown, and the bottom bar. */
 export function TabBarPage() {
@@ -82,9 +89,12 @@ export function TabBarPage() {
     // a link that opens nothing is a fault worth hearing about, and never stops the links after it
     const openLink = (link: string) => void LinkNavigation.linkNavigateTo(link).catch(reportFailure('linkNavigateTo'));
     void (async () => {
+      const source = appLinks();
+      const isFirstTaker = !launchLinkTaken.has(source);
+      launchLinkTaken.add(source);
       let initial: string | null = null;
       try {
-        initial = await appLinks().initialLink();
+        if (isFirstTaker) initial = await source.initialLink();
       } catch (error) {
         logFailure('initialLink')(error);
       }

@@ -42,8 +42,10 @@ describe('ShareDetail', () => {
     await app.open(to.earnDetail('5001'), { settle: false });
     await waitFor(() => expect(backend.bodiesOf(TOTALS)).toHaveLength(1));
     await act(() => new Promise((done) => setTimeout(done, 60)));
-    expect(screen.queryByText('吃饭邀请详情页')).toBeNull();
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(document.querySelector('.sd-header__spread')).toBeNull();
     await app.settled();
+    expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('heading', { name: '吃饭邀请详情页' })).toBeInTheDocument();
     expect(backend.bodiesOf(DETAIL)).toEqual([{ id: '5001' }]);
     expect(document.querySelector('.sd-header__spread')?.textContent).toBe('今日已送出现金  ¥12680.50');

@@ -120,15 +120,25 @@ export function ShareDetail({ id }: { id: string | null }) {
   const claim = useClaim(reloadDetail);
   const onRefresh = useCallback(() => void reloadDetail(), [reloadDetail]);
 
+  const bar = (
+    <NavBar className="share-detail__bar" onBack={() => close()}>
+      <h1 className="share-detail__title">吃饭邀请详情页</h1>
+    </NavBar>
+  );
   if (detail.load.kind === 'loading' || friends.load.kind === 'loading' || total.load.kind === 'loading') {
-    return <LoadingView color="#fff" />;
+    return (
+      <div className="share-detail share-detail--loading">
+        {bar}
+        <div className="share-detail__status">
+          <LoadingView color="#fff" />
+        </div>
+      </div>
+    );
   }
   const activity = detail.data ?? null;
   return (
     <div className="share-detail">
-      <NavBar className="share-detail__bar" onBack={() => close()}>
-        <h1 className="share-detail__title">吃饭邀请详情页</h1>
-      </NavBar>
+      {bar}
       <div className="share-detail__body">
         <SDHeader detailInfo={activity} onRefresh={onRefresh} onClaim={(activity) => void claim(activity)} todayIssuedAmount={total.data ?? 0} />
         <SDRaiders />

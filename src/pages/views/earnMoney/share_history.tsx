@@ -189,14 +189,13 @@ export function ShareHistory() {
     [onOver, onClaim],
   );
 
-  if (list.status === 'loading') return <LoadingView color="#fff" />;
   return (
     <div className="share-history">
       <NavBar className="share-history__bar" onBack={() => close()}>
         <h1 className="share-history__title">历史邀请记录</h1>
       </NavBar>
       <div className="share-history__list">
-        <PagedListView
+        {list.status === 'loading' ? <LoadingView color="#fff" /> : <PagedListView
           list={list}
           renderItem={renderItem}
           itemKey={itemKey}
@@ -204,7 +203,7 @@ export function ShareHistory() {
           headColor="transparent"
           endText="我是有底线的"
           itemHeight="calc(var(--dpx) * 470)"
-        />
+        />}
       </div>
     </div>
   );

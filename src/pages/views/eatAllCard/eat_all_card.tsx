@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { LoadingMiniView } from '../../../components/alertView/loading_view';
 import { AvailableBalance } from '../../../components/available_balance';
 import { EatListCard } from '../../../components/card/eat_list';
-import { PagedListView } from '../../../components/paged_list/paged_list_view';
+import { PagedListView, type PullDownHandle } from '../../../components/paged_list/paged_list_view';
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import type { PagedList } from '../../../hooks/use_paged_list';
 import type { ComboWallList } from '../../../model/combo_wall_model';
@@ -32,6 +32,7 @@ const idText = (id: number) => String(id);
 export function EatAllCardPage({ cardId }: EatAllCardPageProps) {
   const page = useEatAllCardPage(cardId);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const pullDown = useRef<PullDownHandle>(null);
   const { list, isLoading, selection } = page;
   const cardText = idText(selection.selectedCardId);
   const typeText = idText(selection.selectedTypeId);
@@ -45,7 +46,7 @@ export function EatAllCardPage({ cardId }: EatAllCardPageProps) {
   const empty = isLoading ? (
     <LoadingMiniView color="#fff" />
   ) : (
-    <NoLoaction onReload={() => void page.actions._onRefreshData()} onManualLocate={page.actions.manualLocate} />
+    <NoLoaction onReload={() => void pullDown.current?.start()} onManualLocate={page.actions.manualLocate} />
   );
   return (
     <div className="eat-all-card">
@@ -56,6 +57,7 @@ export function EatAllCardPage({ cardId }: EatAllCardPageProps) {
         header={<Header page={page} />}
         empty={empty}
         onPullDown={page.actions._onRefreshData}
+        pullDownRef={pullDown}
         scrollRef={scrollRef}
         endFooterHeight="0px"
       />

@@ -121,6 +121,13 @@ describe('card-code exchange', () => {
       expect(screen.queryByRole('button', { name: '确认兑换' })).toBeNull();
     });
 
+    it('says so when the validation answer does not read, keeping its title bar', async () => {
+      backend.define(VALID, () => ({ code: 200, paymentCardBaseInfoBOList: '饭卡' }));
+      await app.open(to.eatExchangeFina('XY1'));
+      expect(await app.toast('网络异常')).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: '兑换' })).toBeInTheDocument();
+    });
+
     it('refuses a code redeemed before and keeps the card on screen', async () => {
       await app.open(to.eatExchangeFina('DS-ONCE'));
       await tapTwice('确认兑换');

@@ -26,15 +26,16 @@ export function EatExchangeFinaPage({ cardCode }: { cardCode: string | null }) {
       close();
       return;
     }
-    Api.validPaymentCardCode({ cardCode }).then(
-      (answer) => {
-        const list = QueryPaymentCardListModel.fromJson(answer).paymentCardBaseInfoBOList ?? [];
+    const _queryPaymentCardList = async () => {
+      try {
+        // read in the same try: an answer that does not read is a failure like a refused request
+        const list = QueryPaymentCardListModel.fromJson(await Api.validPaymentCardCode({ cardCode })).paymentCardBaseInfoBOList ?? [];
         if (isOpen()) setCards(list.filter((card): card is PaymentCardBaseInfoBOList => card !== null));
-      },
-      (error: unknown) => {
+      } catch (error) {
         if (isOpen()) void ToastUtil.show(failureText(error, 'validPaymentCardCode'));
-      },
-    );
+      }
+    };
+    void _queryPaymentCardList();
     // validated once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -86,4 +86,21 @@ describe('EatCardDetail', () => {
     expect(backend.bodiesOf(WALL)).toEqual([body(), body()]);
     expect(backend.bodiesOf(CATEGORIES)).toHaveLength(1);
   });
+
+  it('shows the pull-down head while 重新加载 runs, and a second tap joins the first', async () => {
+    let open = () => undefined as void;
+    const held = new Promise<void>((done) => (open = done));
+    backend.define(WALL, async () => {
+      if (backend.bodiesOf(WALL).length > 1) await held;
+      return ok({ comboWallList: [], totalCount: 0 });
+    });
+    await app.open('/eatCardDetail?cardId=12&typeId=3');
+    act(() => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(document.querySelector('.ds-paged-list__code-head')).not.toBeNull();
+    await act(async () => open());
+    await app.settled();
+    expect(document.querySelector('.ds-paged-list__code-head')).toBeNull();
+    expect(backend.bodiesOf(WALL)).toEqual([body(), body()]);
+  });
 });

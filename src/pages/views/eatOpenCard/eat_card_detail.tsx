@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { LoadingMiniView } from '../../../components/alertView/loading_view';
 import { EatApplicableCard } from '../../../components/card/eat_list_applicable';
-import { PagedListView } from '../../../components/paged_list/paged_list_view';
+import { PagedListView, type PullDownHandle } from '../../../components/paged_list/paged_list_view';
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import { usePagedList, type FetchPage, type PagedList } from '../../../hooks/use_paged_list';
 import type { ComboCategoryList } from '../../../model/combo_category_model';
@@ -32,6 +32,7 @@ export interface EatCardDetailProps {
 export function EatCardDetail({ cardId, typeId }: EatCardDetailProps) {
   const { close } = useOwnEntry();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const pullDown = useRef<PullDownHandle>(null);
   const isLive = useIsLive();
 
   const [categoryList, setCategoryList] = useState<readonly ComboCategoryList[]>([_allType]);
@@ -107,7 +108,7 @@ export function EatCardDetail({ cardId, typeId }: EatCardDetailProps) {
     <LoadingMiniView color="#fff" />
   ) : (
     <NoLoaction
-      onReload={() => void refresh()}
+      onReload={() => void pullDown.current?.start()}
       onManualLocate={() => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' })}
     />
   );
@@ -120,7 +121,7 @@ export function EatCardDetail({ cardId, typeId }: EatCardDetailProps) {
         <h1 className="eat-card-detail__title">适用美食专区</h1>
       </div>
       <div className="eat-card-detail__list">
-        <PagedListView list={shown} renderItem={renderItem} itemKey={comboKey} header={header} empty={empty} scrollRef={scrollRef} endFooterHeight="0px" />
+        <PagedListView list={shown} renderItem={renderItem} itemKey={comboKey} header={header} empty={empty} scrollRef={scrollRef} pullDownRef={pullDown} endFooterHeight="0px" />
       </div>
     </div>
   );

@@ -125,6 +125,7 @@ describe('the card purchase page loads', () => {
   it.each([
     ['a refused kind', () => backend.fail(RULES, { kind: 'code400', message: '饭卡已下架' }), '饭卡已下架'],
     ['no kind at all', () => backend.define(RULES, () => ({ ...fixture('query_payment_card_rule_list'), paymentCardRuleList: [] })), '数据异常'],
+    ['an answer that does not read', () => backend.define(RULES, () => ({ ...fixture('query_payment_card_rule_list'), paymentCardRuleList: '饭卡' })), '网络异常'],
   ])('closes on %s, asking for neither strip nor wallet', async (_, arrange, text) => {
     arrange();
     await app.open('/eat-open-card?typeId=3');
@@ -154,12 +155,25 @@ describe('the card purchase page loads', () => {
     expect(document.querySelector('.eat-open-pay__amount')?.textContent).toBe(`需支付￥${shown}`);
   });
 
-  it('keeps the allowance row and the bar when a wallet request fails', async () => {
+  it('after a failed wallet request shows no amount; "去支付" then says why and asks again, and charges nothing', async () => {
+    backend.define(WALLET, ({ body }) => {
+      const { goodsId } = body as { goodsId: number };
+      return { ...fixture('payment_wallet_info_model'), needPay: goodsId === 31 ? 87.4 : 166.5 };
+    });
     await app.open('/eat-open-card?cardId=12');
+    const row = document.querySelector('.eat-open-wallet')!.textContent;
     backend.fail(WALLET, { kind: 'code400', message: '系统繁忙' });
     await tap(screen.getByRole('radio', { name: /40顿/ }));
-    expect(needPay()).toBe('87.4');
+    // the bar no longer shows the other option's amount; the allowance row keeps what it showed
+    expect(needPay()).toBe('');
+    expect(document.querySelector('.eat-open-wallet')!.textContent).toBe(row);
     await expectNoToast();
+
+    await tap(screen.getByRole('button', { name: '去支付' }));
+    await app.toast('系统繁忙');
+    expect(backend.bodiesOf(WALLET).map((body) => (body as { goodsId: number }).goodsId)).toEqual([31, 32, 32]);
+    expect(backend.bodiesOf('/dsappapi/order/confirm-payment-card-order')).toEqual([]);
+    expect(needPay()).toBe('166.5');
   });
 });
 

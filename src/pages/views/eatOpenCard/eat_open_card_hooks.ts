@@ -4,7 +4,7 @@ import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_mo
 import { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
 import { QueryPaymentCardRuleList, type PaymentCardRuleInfoBOList, type PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
 import { useOwnEntry } from '../../../routers/route_context';
-import { failureText, logFailure } from '../../../utils/failure';
+import { failureText } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
 
@@ -45,6 +45,8 @@ export interface WalletState {
   shown: PaymentWalletInfoModel | null;
   /** The answer of the newest request, for the option and switch now chosen; null while it is pending or failed. */
   current: PaymentWalletInfoModel | null;
+  /** What went wrong with the newest request, in words for the buyer; null while it is pending or answered. */
+  failure: string | null;
 }
 
 /**
@@ -67,7 +69,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
   const [comboList, setComboList] = useState<readonly ComboWallList[]>([]);
   const [choice, setChoice] = useState<CardChoice>(FIRST_CHOICE);
   const [payType, setPayType] = useState('alipay');
-  const [wallet, setWallet] = useState<WalletState>({ shown: null, current: null });
+  const [wallet, setWallet] = useState<WalletState>({ shown: null, current: null, failure: null });
   const checkOn = useRef(0);
   const walletRound = useRef(0);
 
@@ -84,16 +86,20 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
   const queryWallet = useCallback(
     async (option: PaymentCardRuleInfoBOList | undefined) => {
       const round = ++walletRound.current;
-      setWallet((last) => ({ shown: last.shown, current: null }));
+      setWallet((last) => ({ shown: last.shown, current: null, failure: null }));
+      if (option === undefined) {
+        setWallet((last) => ({ ...last, failure: DATA_FAULT }));
+        return;
+      }
       try {
-        if (option === undefined) throw new Error('no option chosen');
         const info = PaymentWalletInfoModel.fromJson(await Api.paymentWalletInfo({ checkOn: checkOn.current, goodsId: option.cardRuleId }));
         if (round !== walletRound.current || !isLive()) return;
         checkOn.current = info.checkOn ?? 0;
-        setWallet({ shown: info, current: info });
+        setWallet({ shown: info, current: info, failure: null });
       } catch (error) {
-        // a failed wallet load keeps what the row and the bar show, and nothing can be paid with it
-        logFailure('_queryPaymentWalletInfo')(error);
+        // the allowance row keeps what it showed; the bar shows no amount, and "去支付" tells why
+        const failure = failureText(error, '_queryPaymentWalletInfo');
+        if (round === walletRound.current && isLive()) setWallet((last) => ({ ...last, failure }));
       }
     },
     [isLive],
@@ -138,26 +144,31 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
       giveUp(DATA_FAULT);
       return;
     }
-    Api.queryPaymentCardRuleList(body).then(
-      (answer) => {
-        const kind = present(QueryPaymentCardRuleList.fromJson(answer).paymentCardRuleList)[0];
-        if (kind === undefined || kind.paymentCardRuleInfoBOList === null) {
-          giveUp(DATA_FAULT);
-          return;
-        }
-        if (!isLive()) return;
-        const options = present(kind.paymentCardRuleInfoBOList);
-        const first = options[0];
-        setCardType(kind);
-        setRuleList(options);
-        if (first !== undefined) {
-          setChoice({ selectedIndex: 0, dayAmount: first.dayAmount, totalCount: first.totalCount, cardRuleId: first.cardRuleId, marketPrice: first.marketPrice });
-        }
-        void latestLoadStrip.current(kind);
-        void latestQueryWallet.current(first);
-      },
-      (error: unknown) => giveUp(failureText(error, '_queryPaymentCardType')),
-    );
+    const _queryPaymentCardType = async () => {
+      // the request and the reading of its answer fail the same way: toast and close
+      let kind: PaymentCardRuleList | undefined;
+      try {
+        kind = present(QueryPaymentCardRuleList.fromJson(await Api.queryPaymentCardRuleList(body)).paymentCardRuleList)[0];
+      } catch (error) {
+        giveUp(failureText(error, '_queryPaymentCardType'));
+        return;
+      }
+      if (kind === undefined || kind.paymentCardRuleInfoBOList === null) {
+        giveUp(DATA_FAULT);
+        return;
+      }
+      if (!isLive()) return;
+      const options = present(kind.paymentCardRuleInfoBOList);
+      const first = options[0];
+      setCardType(kind);
+      setRuleList(options);
+      if (first !== undefined) {
+        setChoice({ selectedIndex: 0, dayAmount: first.dayAmount, totalCount: first.totalCount, cardRuleId: first.cardRuleId, marketPrice: first.marketPrice });
+      }
+      void latestLoadStrip.current(kind);
+      void latestQueryWallet.current(first);
+    };
+    void _queryPaymentCardType();
     // the card kind is loaded once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -184,7 +195,14 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
     void queryWallet(ruleList[choice.selectedIndex]);
   }, [choice.selectedIndex, queryWallet, ruleList]);
 
-  return { cardType, ruleList, comboList, choice, payType, setPayType, wallet, chooseOption, toggleAllowance };
+  /** "去支付" without an answer for the chosen option: say why and ask again; while one is on its way, wait for it. */
+  const onChargeMissing = useCallback(() => {
+    if (wallet.failure === null) return;
+    void ToastUtil.show(wallet.failure);
+    void queryWallet(ruleList[choice.selectedIndex]);
+  }, [choice.selectedIndex, queryWallet, ruleList, wallet.failure]);
+
+  return { cardType, ruleList, comboList, choice, payType, setPayType, wallet, chooseOption, toggleAllowance, onChargeMissing };
 }
 
 /** Samples the surface's offset at most once per `throttleMs`: true while it is above `threshold` px. */

@@ -25,6 +25,8 @@ export interface EatOpenPayProps {
   walletInfo: PaymentWalletInfoModel | null;
   /** The answer for the option and allowance now chosen: what is charged. Null while it is pending or failed. */
   chargeInfo: PaymentWalletInfoModel | null;
+  /** A tap on "去支付" found no `chargeInfo`. */
+  onChargeMissing?: () => void;
 }
 
 /** A pay request's failure in words; an unreadable answer is not printed, as it carries payment data. */
@@ -95,14 +97,17 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void } {
 
   const onPay = useCallback(() => {
     if (road.isRunning()) return;
-    const { cardType, cardRuleId, payType, chargeInfo } = latest.current;
+    const { cardType, cardRuleId, payType, chargeInfo, onChargeMissing } = latest.current;
     if (cardType === null) return;
     if (!login.loggedIn) {
       void openRoute(to.login(), { transition: 'slide', label: 'login' });
       return;
     }
     // without the wallet's answer for this very option the amount charged is unknown
-    if (cardRuleId === null || chargeInfo === null) return;
+    if (cardRuleId === null || chargeInfo === null) {
+      onChargeMissing?.();
+      return;
+    }
     void purchase(cardRuleId, payType, chargeInfo);
   }, [login, purchase, road]);
 

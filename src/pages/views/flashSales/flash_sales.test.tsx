@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
@@ -224,6 +224,31 @@ describe('the goods of the selected slot', () => {
     await expectNoToast();
     await userEvent.click(screen.getByRole('button', { name: '手动定位' }));
     await waitFor(() => expect(app.entries().at(-1)).toBe('/select-address'));
+  });
+
+  it('pulls down with its head on NoLoaction\'s 重新加载; a second tap joins the running load', async () => {
+    // rounds still to come: a pull-down asks for the goods alone
+    backend.define(ROUNDS, () => roundsAnswer(threeRounds(false)));
+    backend.define(GOODS, () => ({ code: 200, specialKindComboList: [] }));
+    await open();
+    const before = backend.bodiesOf(GOODS).length;
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    backend.define(GOODS, async () => {
+      await held;
+      return { code: 200, specialKindComboList: [] };
+    });
+    const reload = screen.getByRole('button', { name: '重新加载' });
+    act(() => {
+      fireEvent.click(reload);
+      fireEvent.click(reload);
+    });
+    await waitFor(() => expect(backend.bodiesOf(GOODS).length - before).toBe(1));
+    expect(document.querySelector('.flash-sales__code-head')).not.toBeNull();
+    await act(async () => release());
+    await app.settled();
+    expect(document.querySelector('.flash-sales__code-head')).toBeNull();
+    expect(backend.bodiesOf(GOODS).length - before).toBe(1);
   });
 
   it('toasts the failure of a goods load in its own words and shows NoLoaction', async () => {

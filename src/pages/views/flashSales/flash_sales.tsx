@@ -1,5 +1,5 @@
 import { NavBar, PullToRefresh } from 'antd-mobile';
-import { useState, type ReactNode, type UIEvent } from 'react';
+import { useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { LoadingMiniView, LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
 import { useThemeData } from '../../../provider/provider_theme_model';
@@ -49,10 +49,29 @@ function FlashSalesList({ page }: { page: FlashSalesPageModel }) {
   const [isScrolledDown, setScrolledDown] = useState(false);
   const round = page.rounds[page.selectedIndex];
   const pullDown = () => page._onRefreshDatas().catch(logFailure('_onRefreshDatas'));
+  // "重新加载" pulls down as a finger would, with a head of its own (antd's cannot be started from code);
+  // a second tap while it runs joins it
+  const scroller = useRef<HTMLDivElement>(null);
+  const codePull = useRef<Promise<void> | null>(null);
+  const [isCodePull, setCodePull] = useState(false);
+  const pullDownFromCode = () => {
+    if (codePull.current !== null) return;
+    if (scroller.current !== null) scroller.current.scrollTop = 0;
+    setCodePull(true);
+    codePull.current = pullDown().finally(() => {
+      codePull.current = null;
+      setCodePull(false);
+    });
+  };
 
   return (
-    <div className="flash-sales__scroll" onScroll={(event: UIEvent<HTMLDivElement>) => setScrolledDown(event.currentTarget.scrollTop > 0)}>
+    <div ref={scroller} className="flash-sales__scroll" onScroll={(event: UIEvent<HTMLDivElement>) => setScrolledDown(event.currentTarget.scrollTop > 0)}>
       <PullToRefresh disabled={isScrolledDown} onRefresh={pullDown} headHeight={headHeight} threshold={headHeight} completeDelay={600} renderText={() => <LoadingMiniView color="#f0543d" />}>
+        {isCodePull && (
+          <div className="flash-sales__code-head" style={{ height: headHeight }}>
+            <LoadingMiniView color="#f0543d" />
+          </div>
+        )}
         <FlashSalesBanner
           imgUrl={banner?.imgUrl ?? null}
           link={banner?.link ?? null}
@@ -64,13 +83,15 @@ function FlashSalesList({ page }: { page: FlashSalesPageModel }) {
           <FlashSalesHeader selectedIndex={page.selectedIndex} rounds={page.rounds} onTap={page._tabChanged} />
         </div>
         {round !== undefined ? <FlashSalesCountdown round={round} onTimeout={page.onCountdownEnd} /> : <div className="flash-sales__no-countdown" />}
-        <div className="flash-sales__body">{body(page)}</div>
+        <div className="flash-sales__body">
+          <GoodsBody page={page} onReload={pullDownFromCode} />
+        </div>
       </PullToRefresh>
     </div>
   );
 }
 
-function body(page: FlashSalesPageModel) {
+function GoodsBody({ page, onReload }: { page: FlashSalesPageModel; onReload: () => void }) {
   if (page.goodsLoading) {
     return (
       <div className="flash-sales__loading">
@@ -80,7 +101,7 @@ function body(page: FlashSalesPageModel) {
   }
   const round = page.rounds[page.selectedIndex];
   if (round === undefined) return <NoActivityViews />;
-  if (page.goods.length === 0) return <NoLoaction onReload={() => void page._onRefreshDatas().catch(logFailure('_onRefreshDatas'))} onManualLocate={page.manualLocate} />;
+  if (page.goods.length === 0) return <NoLoaction onReload={onReload} onManualLocate={page.manualLocate} />;
   return (
     <div role="list">
       {page.goods.map((combo, index) => (

@@ -259,6 +259,51 @@ describe('FoodPage: its place among the pages', () => {
     expect(keys()).toEqual([]);
   });
 
+  it.each(['offline', 'while the first load is slow'])('keeps its bar, and so a way back, %s', async (when) => {
+    const slow = gate();
+    if (when === 'offline') harness.install(setConnectivity({ connectionType: async () => 'none' }));
+    else backend.define(WALL, async (ctx) => {
+      await slow.until;
+      return wallOf(4)(ctx);
+    });
+    const { closed } = await harness.open(to.food(), { settle: when === 'offline' });
+    await screen.findByRole('heading', { name: '美食' });
+    if (when === 'offline') expect(screen.getByText('网络异常')).toBeInTheDocument();
+    else {
+      expect(document.querySelector('.ds-loading-view')).not.toBeNull();
+      // the held request is this test's, not one that reaches the back-end in the next
+      await waitFor(() => expect(backend.bodiesOf(WALL)).toHaveLength(1));
+    }
+    tap('返回');
+    expect(await closed).toBe(false);
+    await slow.open();
+  });
+
+  it('NoLoaction\'s 重新加载 shows the pull-down head; a double tap runs one refresh', async () => {
+    await SpUtil.remove('location');
+    await harness.open(to.food());
+    // the first load has ended once the empty list shows: a place stored now is for the reload only
+    await screen.findByText('抱歉，没有找到对应的餐厅');
+    await storeLocation();
+    const slow = gate();
+    backend.define(WALL, async (ctx) => {
+      await slow.until;
+      return wallOf(4)(ctx);
+    });
+    const recommendsBefore = backend.bodiesOf(RECOMMEND).length;
+    tap('重新加载');
+    tap('重新加载');
+    await waitFor(() => expect(backend.bodiesOf(WALL)).toHaveLength(1));
+    expect(document.querySelector('.ds-paged-list__code-head [aria-busy="true"]')).not.toBeNull();
+    await slow.open();
+    await harness.settled();
+    expect(document.querySelector('.ds-paged-list__code-head')).toBeNull();
+    expect(wallBodies().map((body) => body.page), 'pages asked').toEqual([0]);
+    // one pull-down's two: beside the list and after it
+    expect(backend.bodiesOf(RECOMMEND).length - recommendsBefore).toBe(2);
+    expect(cardNames()).toHaveLength(4);
+  });
+
   it.each([
     { text: '12', id: 12 },
     { text: '-3', id: -3 },

@@ -1,11 +1,11 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
 import { AvailableBalance } from '../../../components/available_balance';
 import { FoodGridView } from '../../../components/food/food_grid_view';
 import { FoodHotHorizontal } from '../../../components/food/food_hot_horizontal';
 import { FoodListView } from '../../../components/food/food_list_view';
-import { PagedListView } from '../../../components/paged_list/paged_list_view';
+import { PagedListView, type PullDownHandle } from '../../../components/paged_list/paged_list_view';
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import type { PagedList } from '../../../hooks/use_paged_list';
 import type { ComboWallList } from '../../../model/combo_wall_model';
@@ -29,13 +29,27 @@ export interface FoodPageProps {
 /** "美食": the combos near the stored place by category, with the recommended strip, sorts and filters. */
 export function FoodPage({ id }: FoodPageProps) {
   const food = useFoodPage(id);
-  if (food.noNetwork) return <NetworkError onRetry={food.retry} />;
-  if (food.loading) return <LoadingView color="#fff" />;
+  if (food.noNetwork) return <FoodFrame food={food}><NetworkError onRetry={food.retry} /></FoodFrame>;
+  if (food.loading) return <FoodFrame food={food}><LoadingView color="#fff" /></FoodFrame>;
   return <FoodBody food={food} />;
+}
+
+/** The bar stays above the loading and the network error, so the page can always be left. */
+function FoodFrame({ food, children }: { food: FoodPageModel; children: ReactNode }) {
+  const theme = useThemeData();
+  return (
+    <div className="food-page food-page--frame">
+      <div className="food-page__bar">
+        <FoodSearchHeader hintText={theme?.search ?? null} onBack={food.back} onSearch={food.openSearch} />
+      </div>
+      <div className="food-page__status">{children}</div>
+    </div>
+  );
 }
 
 function FoodBody({ food }: { food: FoodPageModel }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const pullDown = useRef<PullDownHandle>(null);
   const theme = useThemeData();
   const categoryId = String(food.choices.categoryId);
 
@@ -89,7 +103,7 @@ function FoodBody({ food }: { food: FoodPageModel }) {
       />
     </>
   );
-  const empty = <NoLoaction onReload={() => void food.onRefresh()} onManualLocate={food.manualLocate} />;
+  const empty = <NoLoaction onReload={() => void pullDown.current?.start()} onManualLocate={food.manualLocate} />;
   return (
     <div className="food-page">
       <PagedListView
@@ -99,6 +113,7 @@ function FoodBody({ food }: { food: FoodPageModel }) {
         header={header}
         empty={empty}
         onPullDown={food.onRefresh}
+        pullDownRef={pullDown}
         scrollRef={scrollRef}
         blockClassName={isGrid ? 'food-page__grid' : undefined}
         endFooterHeight="0px"

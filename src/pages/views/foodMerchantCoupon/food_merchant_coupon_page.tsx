@@ -17,7 +17,6 @@ export function FoodMerchantCouponPage() {
     return <FoodMerchantListView coupon={row} onTap={() => onRowTap(row)} />;
   }, [shown, onRowTap]);
 
-  if (list.status === 'loading') return <LoadingMiniView color="#fff" />;
   const empty = (
     <>
       <NoOrder image="assets/images/no_order.png" text="暂无商家优惠券" />
@@ -39,7 +38,7 @@ export function FoodMerchantCouponPage() {
         商户补贴美食劵
       </NavBar>
       <div className="merchant-coupons__list">
-        <PagedListView
+        {list.status === 'loading' ? <LoadingMiniView color="#fff" /> : <PagedListView
           list={list}
           renderItem={renderRow}
           itemKey={rowKey}
@@ -47,7 +46,7 @@ export function FoodMerchantCouponPage() {
           empty={empty}
           onPullDown={page._onRefreshData}
           itemHeight="calc(var(--dpx) * 206)"
-        />
+        />}
       </div>
     </div>
   );

@@ -290,20 +290,22 @@ export function OrderDetail({ orderId, isAlertView }: OrderDetailProps) {
     [_fetchOrderDetail],
   );
 
-  if (isLoading) return <LoadingView color="#fff" />;
-
-  if (order === null) {
+  if (isLoading || order === null) {
     return (
       <div className="od-page od-page--list">
         <NavBar className="od-bar" onBack={() => close()}>
           <h1 className="od-bar__title">订单详情</h1>
         </NavBar>
-        <NetworkError
-          onRetry={() => {
-            setLoading(true);
-            void _initDatas(false);
-          }}
-        />
+        {isLoading ? (
+          <LoadingView color="#fff" />
+        ) : (
+          <NetworkError
+            onRetry={() => {
+              setLoading(true);
+              void _initDatas(false);
+            }}
+          />
+        )}
       </div>
     );
   }

@@ -167,6 +167,18 @@ describe('the location chooser, current place', () => {
     expect(heard).toEqual(['{"address":"静安寺","latitude":31.2233,"longitude":121.4457}']);
   });
 
+  it.each([null, ''])('keeps the earlier name for a fix whose place name is %j, and stores it with the fix', async (poiName) => {
+    await SpUtil.putString('location', STORED);
+    const { closed } = await openPage();
+    await waitFor(() => expect(fixes).toHaveLength(1));
+    await act(async () => fixes[0].resolve({ ...FIX, poiName }));
+    expect(currentPlace()).toHaveTextContent('人民广场');
+    await userEvent.click(currentPlace());
+    await expect(closed).resolves.toBe(true);
+    await settle();
+    expect(heard).toEqual(['{"address":"人民广场","latitude":31.2233,"longitude":121.4457}']);
+  });
+
   it('asks "打开定位" when refused, keeps the stored place with its name, and stores it on a tap', async () => {
     permissions.statuses.location = 'denied';
     const settings = fakeAppSettings();

@@ -120,7 +120,9 @@ export function useSelectAddress() {
       if (!isDegree(fix.latitude) || !isDegree(fix.longitude)) throw new Error('the fix has no coordinates');
       if (!isShown() || round !== latestFix.current) return;
       setCurrent({ latitude: fix.latitude, longitude: fix.longitude });
-      setPlaceName(fix.poiName);
+      // a fix without a place name keeps the earlier one: a nameless place would blank the home header
+      const poiName = fix.poiName;
+      if (poiName !== null && poiName !== '') setPlaceName(poiName);
       setLocating(false);
     } catch (error) {
       // the earlier place and its name stay

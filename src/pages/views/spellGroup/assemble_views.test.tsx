@@ -31,6 +31,7 @@ describe('the open seats', () => {
     { name: 'a full pair', assembleNum: 2, joinPicList: ['https://pic/a.png'], missing: '0', seats: ['https://pic/a.png'] },
     { name: 'five with four joined: two seats shown', assembleNum: 5, joinPicList: ['https://pic/a.png', 'https://pic/b.png', 'https://pic/c.png', 'https://pic/d.png'], missing: '0', seats: ['https://pic/a.png', 'https://pic/b.png'] },
     { name: 'a member without a picture', assembleNum: 3, joinPicList: [null], missing: '1', seats: ['assets/images/header_sponsor.png', 'assets/images/header_invitee.png'] },
+    { name: 'a member whose picture is ""', assembleNum: 3, joinPicList: ['', 'https://pic/b.png'], missing: '0', seats: ['assets/images/header_sponsor.png', 'https://pic/b.png'] },
     { name: 'no size nor members', assembleNum: null, joinPicList: null, missing: '-1', seats: ['assets/images/header_invitee.png'] },
   ])('$name: 还剩 $missing', ({ assembleNum, joinPicList, missing, seats }) => {
     render(<SponsorContent model={group({ assembleNum, joinPicList })} />);
@@ -56,6 +57,8 @@ describe('the headers', () => {
     expect(screen.getByText(/^剩余/).textContent).toBe('剩余01分05秒结束');
     rerender(<InviteeHeader model={group({ masterName: null, masterPic: null })} restSecond={65} />);
     expect(screen.getByRole('heading').textContent).toBe('饭友 正在邀请您和TA一起吃饭');
+    expect(screen.getByRole('img', { name: '发起者头像' }).getAttribute('src')).toBe('assets/images/header_sponsor.png');
+    rerender(<InviteeHeader model={group({ masterPic: '' })} restSecond={65} />);
     expect(screen.getByRole('img', { name: '发起者头像' }).getAttribute('src')).toBe('assets/images/header_sponsor.png');
     rerender(<InviteeHeader model={group({})} restSecond={0} />);
     expect(screen.getByRole('heading').textContent).toBe('发起失败');

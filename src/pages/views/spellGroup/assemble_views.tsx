@@ -97,9 +97,10 @@ export function AssembleUsers({ model }: { model: SimpleAssembleModel | null }) 
   );
 }
 
-/** A member's round picture; the sponsor placeholder when there is no address. */
+/** A member's round picture; the sponsor placeholder when there is no address ("" included). */
 export function UserAvatar({ imageUrl, label = '头像' }: { imageUrl: string | null; label?: string }) {
-  return <img className="assemble-users__avatar" src={imageUrl ?? SPONSOR_PLACEHOLDER} alt={label} />;
+  const hasPicture = imageUrl !== null && imageUrl !== '';
+  return <img className="assemble-users__avatar" src={hasPicture ? imageUrl : SPONSOR_PLACEHOLDER} alt={label} />;
 }
 
 /** Where the group's meals are delivered. */

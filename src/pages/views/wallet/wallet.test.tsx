@@ -66,7 +66,9 @@ describe('Wallet', () => {
     await waitFor(() => expect(backend.bodiesOf(DETAIL)).toEqual([{ paging: false }]));
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(screen.getByRole('status')).toBeInTheDocument();
-    expect(screen.queryByText('津贴明细')).toBeNull();
+    // the bar stays, so the page can be left while it loads
+    expect(screen.getByText('津贴明细')).toBeInTheDocument();
+    expect(rows()).toHaveLength(0);
     await app.settled();
     expect(screen.queryByRole('status')).toBeNull();
     expect(rows()).toHaveLength(3);

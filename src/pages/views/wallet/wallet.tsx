@@ -77,12 +77,24 @@ function WalletDetail() {
 export function Wallet() {
   const page = useWalletPage();
   const { close } = useOwnEntry();
-  if (page.isLoading) return <LoadingView color="#fff" />;
+  const bar = (
+    <NavBar className="wallet__bar" onBack={() => close()}>
+      <h1 className="wallet__title">津贴明细</h1>
+    </NavBar>
+  );
+  if (page.isLoading) {
+    return (
+      <div className="wallet wallet--loading">
+        {bar}
+        <div className="wallet__status">
+          <LoadingView color="#fff" />
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="wallet">
-      <NavBar className="wallet__bar" onBack={() => close()}>
-        <h1 className="wallet__title">津贴明细</h1>
-      </NavBar>
+      {bar}
       <WalletHeader />
       {page.movements.length === 0 ? (
         <WalletInfoNone totals={page.totals} />
