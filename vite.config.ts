@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { precompress } from './scripts/precompress';
 
 // Chromium (and Android's WebView) compiles every function of a script so marked while it downloads, off
 // the main thread, instead of one by one on first call. The entry holds little beyond what start-up and
@@ -34,7 +35,8 @@ function compileHint(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compileHint()],
+  // the fake back-end (and any static host of the web build) sends the precompressed copies
+  plugins: [react(), compileHint(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: {

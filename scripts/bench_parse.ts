@@ -30,7 +30,14 @@ async function perCall(task: () => unknown): Promise<number> {
 
 export async function benchParse(): Promise<void> {
   // the app's modules read the build settings from import.meta.env, which only Vite provides
-  const vite = await createServer({ logLevel: 'warn', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false } });
+  const vite = await createServer({
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    // modules are loaded for Node only: no browser dependencies to find, and no scan of every index.html in
+    // the tree (built copies included) still running when the server closes
+    optimizeDeps: { noDiscovery: true, entries: [] },
+  });
   try {
     const { RequestUtil } = (await vite.ssrLoadModule('/src/api/request.ts')) as typeof Request;
     const { parseJson } = (await vite.ssrLoadModule('/src/model/json_text.ts')) as typeof JsonText;
