@@ -34,9 +34,32 @@ function compileHint(): Plugin {
   };
 }
 
+// Start-up asks the store and the connection state before the first page shows; in a browser Capacitor
+// fetches those plugins' web halves on first use, one round trip each after the entry has run.
+const START_UP_PLUGIN_WEB = /\/@capacitor\/(?:preferences|network)\/dist\/esm\/web\.js$/;
+// A first run's consent dialog is the first thing the user must see: its chunk comes with all it imports
+// in one round trip instead of one round trip per level of imports.
+const CONSENT_DIALOG_CHUNK = /(?:^|\/)user_privacy_view-[\w-]+\.js$/;
+
+/** Links the chunks of the start-up plugins from index.html, so they load beside the entry. */
+function preloadStartUpPlugins(): Plugin {
+  return {
+    name: 'dingsu-preload-start-up-plugins',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.values(bundle ?? {})
+          .filter((file) => file.type === 'chunk' && file.facadeModuleId !== null && START_UP_PLUGIN_WEB.test(file.facadeModuleId))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // the fake back-end (and any static host of the web build) sends the precompressed copies
-  plugins: [react(), compileHint(), precompress()],
+  plugins: [react(), compileHint(), preloadStartUpPlugins(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: {
@@ -47,7 +70,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     // A page's stylesheets are fetched with it; its scripts come as its imports ask for them. The app is served
     // from the phone itself, so preloading them gains next to nothing, and their list would sit in the entry.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    modulePreload: { resolveDependencies: (file, deps) => (CONSENT_DIALOG_CHUNK.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))) },
     // keep the first screen small: heavy kits go into their own chunks, loaded with the pages that use them
     rollupOptions: {
       output: {
