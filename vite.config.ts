@@ -36,7 +36,7 @@ function compileHint(): Plugin {
 
 // Start-up asks the store and the connection state before the first page shows; in a browser Capacitor
 // fetches those plugins' web halves on first use, one round trip each after the entry has run.
-const START_UP_PLUGIN_WEB = /\/@capacitor\/(?:preferences|network)\/dist\/esm\/web\.js$/;
+const START_UP_PLUGIN_WEB = /\/@capacitor\/preferences\/dist\/esm\/web\.js$/;
 // A first run's consent dialog is the first thing the user must see: its chunk comes with all it imports
 // in one round trip instead of one round trip per level of imports.
 const CONSENT_DIALOG_CHUNK = /(?:^|\/)user_privacy_view-[\w-]+\.js$/;
