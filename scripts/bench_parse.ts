@@ -59,7 +59,7 @@ export async function benchParse(): Promise<void> {
     const reader = median(times.reader);
     const road = median(times.road);
     console.log(`answer reading, ${COMBOS}-combo wall page (${(Buffer.byteLength(text) / 1024).toFixed(0)} KB), median of ${ROUNDS} runs:`);
-    console.log(`  JSON.parse ${native.toFixed(2)} ms; read, envelope check and record ${road.toFixed(2)} ms, ratio ${(road / native).toFixed(2)} (target ≤ 2)`);
+    console.log(`  JSON.parse ${native.toFixed(2)} ms; read, envelope check and record ${road.toFixed(2)} ms, ratio ${(road / native).toFixed(2)} (target ≤ 1.3)`);
     console.log(`  the reader alone ${reader.toFixed(2)} ms, ratio ${(reader / native).toFixed(2)}`);
   } finally {
     await vite.close();

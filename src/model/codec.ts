@@ -124,7 +124,7 @@ class Fault {
 type Reader = (value: unknown) => unknown;
 
 /** The readers of the records made by `record`, which nested record fields call directly. */
-const recordReaders = new WeakMap<object, Reader>();
+const recordReaders = new WeakMap<object, () => Reader>();
 
 const readInt: Reader = (value) => {
   if (value === null || value === undefined) return null;
@@ -176,7 +176,7 @@ function readerOf(kind: Kind): Reader {
   if ('readAt' in kind) {
     const reader = recordReaders.get(kind);
     if (reader === undefined) throw new TypeError(`${kind.name} is not a record made by record()`);
-    return reader;
+    return reader();
   }
   return kind.tag === 'list' ? listReader(kind.item) : orderedMapReader(kind.item);
 }
@@ -234,6 +234,101 @@ function orderedMapReader(item: Kind): Reader {
   };
 }
 
+/**
+ * Whether readers may be compiled here. A content security policy without 'unsafe-eval' forbids it; the
+ * records then read through the table, as fast as a table allows.
+ */
+let canCompile = true;
+
+const fail = (expected: string, got: unknown): never => {
+  throw new Fault(expected, got);
+};
+
+/** Statements that check `v` (neither null nor undefined) against a scalar kind, leaving it as it is. */
+function scalarCheck(kind: ScalarKind, v: string): string {
+  switch (kind) {
+    case 'int':
+      // 12 and 12.0 are one value in JS; beyond 2^53 the digits are already lost, so refuse them
+      return `if (typeof ${v} !== "number" || !Number.isSafeInteger(${v})) fail("integer", ${v});`;
+    case 'double':
+      // "1e400" parses to Infinity: no price or distance the server means
+      return `if (typeof ${v} !== "number" || !Number.isFinite(${v})) fail("number", ${v});`;
+    case 'String':
+      return `if (typeof ${v} !== "string") fail("string", ${v});`;
+    case 'bool':
+      return `if (typeof ${v} !== "boolean") fail("boolean", ${v});`;
+    case 'dynamic':
+      return '';
+  }
+}
+
+interface TableEntry {
+  readonly field: string;
+  readonly key: string;
+  readonly kind: Kind;
+  readonly inherited: boolean;
+}
+
+/**
+ * A record's reader as straight code, built once per record on its first read: one property read per key,
+ * the checks of each kind written out, and the result made as one object literal. It does what the table
+ * reader in `record` does, several times faster. Null where this runtime forbids compiling.
+ */
+function compileRecordReader(table: readonly TableEntry[]): Reader | null {
+  if (!canCompile) return null;
+  const readers: Reader[] = [];
+  const readerParam = (kind: Kind) => `r${readers.push(readerOf(resolve(kind))) - 1}`;
+  const lines: string[] = [];
+  table.forEach(({ key, kind: given, inherited }, i) => {
+    const k = JSON.stringify(key);
+    const kind = resolve(given);
+    lines.push(inherited ? `v = Object.hasOwn(json, ${k}) ? json[${k}] : undefined;` : `v = json[${k}];`);
+    lines.push(`let f${i} = null;`);
+    let read: string;
+    if (typeof kind === 'string') {
+      read = `${scalarCheck(kind, 'v')} f${i} = v;`;
+    } else if ('tag' in kind && kind.tag === 'list' && kind.item === 'dynamic') {
+      read = `if (!Array.isArray(v)) fail("array", v); f${i} = v;`;
+    } else if ('tag' in kind && kind.tag === 'list') {
+      const item = resolve(kind.item);
+      const readItem =
+        typeof item === 'string'
+          ? `x = v[j]; if (x === null || x === undefined) a.push(null); else { ${scalarCheck(item, 'x')} a.push(x); }`
+          : `a.push(${readerParam(item)}(v[j]));`;
+      read = `if (!Array.isArray(v)) fail("array", v);
+        const a = []; let j = 0, x;
+        try { for (; j < v.length; j += 1) { ${readItem} } } catch (error) { if (error instanceof Fault) error.steps.push("[" + j + "]"); throw error; }
+        f${i} = a;`;
+    } else {
+      read = `f${i} = ${readerParam(kind)}(v);`;
+    }
+    lines.push(`if (v !== null && v !== undefined) { at = ${i}; ${read} }`);
+  });
+  // "__proto__" written plainly in a literal would set the prototype: a computed key makes it an own field
+  const fields = table.map(({ field }, i) => `${field === '__proto__' ? `[${JSON.stringify(field)}]` : JSON.stringify(field)}: f${i}`);
+  const body = `return function read(json) {
+    if (json === null || json === undefined) return null;
+    if (!isPlainObject(json)) fail("object", json);
+    let at = 0, v;
+    try {
+      ${lines.join('\n      ')}
+      return { ${fields.join(', ')} };
+    } catch (error) {
+      if (error instanceof Fault) error.steps.push(steps[at]);
+      throw error;
+    }
+  };`;
+  const params = ['Fault', 'fail', 'isPlainObject', 'steps', ...readers.map((_, i) => `r${i}`)];
+  try {
+    const make = new Function(...params, body) as (...args: unknown[]) => Reader;
+    return make(Fault, fail, isPlainObject, table.map(({ key }) => `.${key}`), ...readers);
+  } catch (error) {
+    if (!(error instanceof EvalError)) throw error;
+    canCompile = false;
+    return null;
+  }
+}
+
 function writeKind(kind: Kind, value: unknown): unknown {
   if (value === null || value === undefined) return null;
   const k = resolve(kind);
@@ -263,7 +358,8 @@ export function record<F extends Fields>(name: string, fields: F, options: Recor
   // copying an object with every field in place is much faster than adding the fields one by one
   const blank: Record<string, unknown> = Object.fromEntries(table.map((entry) => [entry.field, null]));
 
-  const read: Reader = (json) => {
+  // the table reader: where readers cannot be compiled, and while a record that holds itself compiles
+  const readByTable: Reader = (json) => {
     if (json === null || json === undefined) return null;
     if (!isPlainObject(json)) throw new Fault('object', json);
     const out = { ...blank };
@@ -281,6 +377,23 @@ export function record<F extends Fields>(name: string, fields: F, options: Recor
     }
     return out;
   };
+
+  let compiled: Reader | null | undefined; // undefined until the first read
+  let isCompiling = false;
+  /** The fastest reader there is; compiled on first use. */
+  const bestReader = (): Reader => {
+    if (compiled === undefined) {
+      if (isCompiling) return read; // a nested field of the record itself: it calls the finished one
+      isCompiling = true;
+      try {
+        compiled = compileRecordReader(table);
+      } finally {
+        isCompiling = false;
+      }
+    }
+    return compiled ?? readByTable;
+  };
+  const read: Reader = (json) => bestReader()(json);
 
   const readAt = (json: unknown, path: string): FieldsValue<F> => {
     if (json === null || json === undefined) throw new RecordTypeError(path, 'object', json);
@@ -303,7 +416,7 @@ export function record<F extends Fields>(name: string, fields: F, options: Recor
       return out;
     },
   };
-  recordReaders.set(codec, read);
+  recordReaders.set(codec, bestReader);
   return codec;
 }
 
