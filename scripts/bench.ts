@@ -12,6 +12,7 @@ import { benchPagedList } from './bench_list';
 import { pointAppAtFakeBackend } from './fake_env';
 import { benchParse } from './bench_parse';
 import { benchHome } from './bench_home';
+import { benchOrders } from './bench_orders';
 import { benchSlowStart } from './bench_start';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -92,3 +93,4 @@ await benchParse();
 
 await benchPagedList();
 await benchHome();
+await benchOrders();
