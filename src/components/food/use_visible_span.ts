@@ -24,6 +24,8 @@ function scrollingAncestor(element: HTMLElement): HTMLElement | null {
 export function useVisibleSpan(view: RefObject<HTMLElement | null>): VisibleSpan {
   const [span, setSpan] = useState(EVERYTHING);
   const measure = useRef<() => void>(() => undefined);
+  /** Measures at the next frame, once however often it is asked. */
+  const measureSoon = useRef<() => void>(() => undefined);
 
   useLayoutEffect(() => {
     const element = view.current;
@@ -46,6 +48,7 @@ export function useVisibleSpan(view: RefObject<HTMLElement | null>): VisibleSpan
         measure.current();
       });
     };
+    measureSoon.current = onScroll;
     measure.current();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measure.current());
@@ -55,11 +58,14 @@ export function useVisibleSpan(view: RefObject<HTMLElement | null>): VisibleSpan
       scroller.removeEventListener('scroll', onScroll);
       resizes?.disconnect();
       measure.current = () => undefined;
+      measureSoon.current = () => undefined;
     };
   }, [view]);
 
-  // what lies above the view may have grown or shrunk with this render
-  useLayoutEffect(() => measure.current());
+  // What lies above the view may have grown or shrunk with this render. Measured at the next frame, as the
+  // scroll is: measuring now would lay out the rows just added at once, inside the render, and a render
+  // with its layout can miss a frame; the span reaches a screen beyond the view, so a frame late is unseen.
+  useLayoutEffect(() => measureSoon.current());
 
   return span;
 }
