@@ -70,7 +70,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     // A page's stylesheets are fetched with it; its scripts come as its imports ask for them. The app is served
     // from the phone itself, so preloading them gains next to nothing, and their list would sit in the entry.
-    modulePreload: { resolveDependencies: (file, deps) => (CONSENT_DIALOG_CHUNK.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))) },
+    // No polyfill for browsers without modulepreload (iOS before 17): there a preload is only skipped, and
+    // the polyfill would cost every start its bytes.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (CONSENT_DIALOG_CHUNK.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     // keep the first screen small: heavy kits go into their own chunks, loaded with the pages that use them
     rollupOptions: {
       output: {

@@ -3,7 +3,9 @@
 import { createServer } from 'vite';
 import { fixture } from '../mock/fixtures';
 import type * as Request from '../src/api/request';
+import type * as Codec from '../src/model/codec';
 import type * as ComboWall from '../src/model/combo_wall_model';
+import type * as RecordCompiler from '../src/model/record_compiler';
 import type * as JsonText from '../src/model/json_text';
 
 const COMBOS = 1000;
@@ -42,6 +44,10 @@ export async function benchParse(): Promise<void> {
     const { RequestUtil } = (await vite.ssrLoadModule('/src/api/request.ts')) as typeof Request;
     const { parseJson } = (await vite.ssrLoadModule('/src/model/json_text.ts')) as typeof JsonText;
     const { ComboWallModel } = (await vite.ssrLoadModule('/src/model/combo_wall_model.ts')) as typeof ComboWall;
+    // as the app does once it has started
+    const { setRecordCompiler } = (await vite.ssrLoadModule('/src/model/codec.ts')) as typeof Codec;
+    const { compileRecordReader } = (await vite.ssrLoadModule('/src/model/record_compiler.ts')) as typeof RecordCompiler;
+    setRecordCompiler(compileRecordReader);
     const text = wallPage();
     const tasks = {
       native: () => JSON.parse(text) as unknown,

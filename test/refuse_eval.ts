@@ -1,5 +1,5 @@
 // Plays a runtime whose content security policy forbids compiling code, for the record codec only: its
-// compiled readers take the parameters "Fault", "fail", ...; other code (the test runner's) still compiles.
+// compiled readers take "Fault" for their first parameter; other code (the test runner's) still compiles.
 let refused = 0;
 const RealFunction = globalThis.Function;
 globalThis.Function = new Proxy(RealFunction, {

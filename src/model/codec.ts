@@ -121,7 +121,7 @@ class Fault {
 }
 
 /** Reads one value of a kind; null and undefined give null. Throws a `Fault`. */
-type Reader = (value: unknown) => unknown;
+export type Reader = (value: unknown) => unknown;
 
 /** The readers of the records made by `record`, which nested record fields call directly. */
 const recordReaders = new WeakMap<object, () => Reader>();
@@ -234,99 +234,36 @@ function orderedMapReader(item: Kind): Reader {
   };
 }
 
-/**
- * Whether readers may be compiled here. A content security policy without 'unsafe-eval' forbids it; the
- * records then read through the table, as fast as a table allows.
- */
-let canCompile = true;
-
-const fail = (expected: string, got: unknown): never => {
-  throw new Fault(expected, got);
-};
-
-/** Statements that check `v` (neither null nor undefined) against a scalar kind, leaving it as it is. */
-function scalarCheck(kind: ScalarKind, v: string): string {
-  switch (kind) {
-    case 'int':
-      // 12 and 12.0 are one value in JS; beyond 2^53 the digits are already lost, so refuse them
-      return `if (typeof ${v} !== "number" || !Number.isSafeInteger(${v})) fail("integer", ${v});`;
-    case 'double':
-      // "1e400" parses to Infinity: no price or distance the server means
-      return `if (typeof ${v} !== "number" || !Number.isFinite(${v})) fail("number", ${v});`;
-    case 'String':
-      return `if (typeof ${v} !== "string") fail("string", ${v});`;
-    case 'bool':
-      return `if (typeof ${v} !== "boolean") fail("boolean", ${v});`;
-    case 'dynamic':
-      return '';
-  }
-}
-
-interface TableEntry {
+/** A record's table of fields, in declaration order. */
+export interface TableEntry {
   readonly field: string;
   readonly key: string;
   readonly kind: Kind;
+  /** The key is also a property of every object ("constructor"): only an own one counts. */
   readonly inherited: boolean;
 }
 
+/** What a compiler of record readers is given to build with. */
+export interface CompilerKit {
+  Fault: new (expected: string, got: unknown) => { steps: string[] };
+  isPlainObject: (value: unknown) => boolean;
+  /** The reader of a kind, lazy kinds resolved. */
+  readerOf: (kind: Kind) => Reader;
+  resolve: (kind: Kind) => Exclude<Kind, LazyKind>;
+}
+
+/** Builds a record's reader as code; null where this runtime cannot (record_compiler.ts). */
+export type RecordCompiler = (table: readonly TableEntry[], kit: CompilerKit) => Reader | null;
+
+let compiler: RecordCompiler | null = null;
+const kit: CompilerKit = { Fault, isPlainObject, readerOf, resolve };
+
 /**
- * A record's reader as straight code, built once per record on its first read: one property read per key,
- * the checks of each kind written out, and the result made as one object literal. It does what the table
- * reader in `record` does, several times faster. Null where this runtime forbids compiling.
+ * Installs the compiler of record readers. Until then, and where it cannot compile, records read through
+ * their tables; each record compiles its reader on its first read after this.
  */
-function compileRecordReader(table: readonly TableEntry[]): Reader | null {
-  if (!canCompile) return null;
-  const readers: Reader[] = [];
-  const readerParam = (kind: Kind) => `r${readers.push(readerOf(resolve(kind))) - 1}`;
-  const lines: string[] = [];
-  table.forEach(({ key, kind: given, inherited }, i) => {
-    const k = JSON.stringify(key);
-    const kind = resolve(given);
-    lines.push(inherited ? `v = Object.hasOwn(json, ${k}) ? json[${k}] : undefined;` : `v = json[${k}];`);
-    lines.push(`let f${i} = null;`);
-    let read: string;
-    if (typeof kind === 'string') {
-      read = `${scalarCheck(kind, 'v')} f${i} = v;`;
-    } else if ('tag' in kind && kind.tag === 'list' && kind.item === 'dynamic') {
-      read = `if (!Array.isArray(v)) fail("array", v); f${i} = v;`;
-    } else if ('tag' in kind && kind.tag === 'list') {
-      const item = resolve(kind.item);
-      const readItem =
-        typeof item === 'string'
-          ? `x = v[j]; if (x === null || x === undefined) a.push(null); else { ${scalarCheck(item, 'x')} a.push(x); }`
-          : `a.push(${readerParam(item)}(v[j]));`;
-      read = `if (!Array.isArray(v)) fail("array", v);
-        const a = []; let j = 0, x;
-        try { for (; j < v.length; j += 1) { ${readItem} } } catch (error) { if (error instanceof Fault) error.steps.push("[" + j + "]"); throw error; }
-        f${i} = a;`;
-    } else {
-      read = `f${i} = ${readerParam(kind)}(v);`;
-    }
-    lines.push(`if (v !== null && v !== undefined) { at = ${i}; ${read} }`);
-  });
-  // "__proto__" written plainly in a literal would set the prototype: a computed key makes it an own field
-  const fields = table.map(({ field }, i) => `${field === '__proto__' ? `[${JSON.stringify(field)}]` : JSON.stringify(field)}: f${i}`);
-  const body = `return function read(json) {
-    if (json === null || json === undefined) return null;
-    if (!isPlainObject(json)) fail("object", json);
-    let at = 0, v;
-    try {
-      ${lines.join('\n      ')}
-      return { ${fields.join(', ')} };
-    } catch (error) {
-      if (error instanceof Fault) error.steps.push(steps[at]);
-      throw error;
-    }
-  };`;
-  const params = ['Fault', 'fail', 'isPlainObject', 'steps', ...readers.map((_, i) => `r${i}`)];
-  try {
-    const make = new Function(...params, body) as (...args: unknown[]) => Reader;
-    return make(Fault, fail, isPlainObject, table.map(({ key }) => `.${key}`), ...readers);
-  } catch (error) {
-    if (!(error instanceof EvalError)) throw error;
-    canCompile = false;
-    return null;
-  }
+export function setRecordCompiler(next: RecordCompiler | null): void {
+  compiler = next;
 }
 
 function writeKind(kind: Kind, value: unknown): unknown {
@@ -349,7 +286,7 @@ function writeKind(kind: Kind, value: unknown): unknown {
  */
 export function record<F extends Fields>(name: string, fields: F, options: RecordOptions<F> = {}): RecordCodec<FieldsValue<F>> {
   const jsonKeys: Partial<Record<string, string>> = options.jsonKeys ?? {};
-  const table = Object.keys(fields).map((field) => {
+  const table: (TableEntry & { read: Reader | null })[] = Object.keys(fields).map((field) => {
     const key = (Object.hasOwn(jsonKeys, field) ? jsonKeys[field] : undefined) ?? field;
     // readers are made on first use: a lazy kind's record may not exist yet
     return { field, key, kind: fields[field], read: null as Reader | null, inherited: key in Object.prototype };
@@ -378,15 +315,15 @@ export function record<F extends Fields>(name: string, fields: F, options: Recor
     return out;
   };
 
-  let compiled: Reader | null | undefined; // undefined until the first read
+  let compiled: Reader | null | undefined; // undefined until compiled, null where it cannot be
   let isCompiling = false;
-  /** The fastest reader there is; compiled on first use. */
+  /** The fastest reader there is: compiled on the first read once a compiler is installed. */
   const bestReader = (): Reader => {
-    if (compiled === undefined) {
+    if (compiled === undefined && compiler !== null) {
       if (isCompiling) return read; // a nested field of the record itself: it calls the finished one
       isCompiling = true;
       try {
-        compiled = compileRecordReader(table);
+        compiled = compiler(table, kit);
       } finally {
         isCompiling = false;
       }
