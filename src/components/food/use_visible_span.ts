@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** The part of a view, in px from its top, worth drawing: what is in view and a screen either side. */
 export interface VisibleSpan {
@@ -45,7 +45,9 @@ export function useVisibleSpan(view: RefObject<HTMLElement | null>): VisibleSpan
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        measure.current();
+        // the cards coming near are drawn in slices between frames: the span reaches a screen beyond the
+        // view, time enough for them, and the scroll goes on meanwhile
+        startTransition(() => measure.current());
       });
     };
     measureSoon.current = onScroll;
