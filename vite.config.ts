@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { precompress } from './scripts/precompress';
 
 // Chromium (and Android's WebView) compiles every function of a script so marked while it downloads, off
 // the main thread, instead of one by one on first call. The entry holds little beyond what start-up and
@@ -33,8 +34,32 @@ function compileHint(): Plugin {
   };
 }
 
+// Start-up asks the store and the connection state before the first page shows; in a browser Capacitor
+// fetches those plugins' web halves on first use, one round trip each after the entry has run.
+const START_UP_PLUGIN_WEB = /\/@capacitor\/preferences\/dist\/esm\/web\.js$/;
+// A first run's consent dialog is the first thing the user must see: its chunk comes with all it imports
+// in one round trip instead of one round trip per level of imports.
+const CONSENT_DIALOG_CHUNK = /(?:^|\/)user_privacy_view-[\w-]+\.js$/;
+
+/** Links the chunks of the start-up plugins from index.html, so they load beside the entry. */
+function preloadStartUpPlugins(): Plugin {
+  return {
+    name: 'dingsu-preload-start-up-plugins',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.values(bundle ?? {})
+          .filter((file) => file.type === 'chunk' && file.facadeModuleId !== null && START_UP_PLUGIN_WEB.test(file.facadeModuleId))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compileHint()],
+  // the fake back-end (and any static host of the web build) sends the precompressed copies
+  plugins: [react(), compileHint(), preloadStartUpPlugins(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: {
@@ -45,7 +70,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     // A page's stylesheets are fetched with it; its scripts come as its imports ask for them. The app is served
     // from the phone itself, so preloading them gains next to nothing, and their list would sit in the entry.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    // No polyfill for browsers without modulepreload (iOS before 17): there a preload is only skipped, and
+    // the polyfill would cost every start its bytes.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (CONSENT_DIALOG_CHUNK.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     // keep the first screen small: heavy kits go into their own chunks, loaded with the pages that use them
     rollupOptions: {
       output: {

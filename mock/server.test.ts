@@ -1,5 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, describe, expect, it } from 'vitest';
+import { precompressDir } from '../scripts/precompress';
 import { startFakeBackend } from '../test/backend';
 import { ok } from './fixtures';
 
@@ -36,5 +42,67 @@ describe('FakeBackend', () => {
 
   it('refuses an unknown operation with code 400', async () => {
     expect(await (await post('/dsappapi/nothing/here', {})).json()).toMatchObject({ code: 400 });
+  });
+});
+
+describe('FakeBackend serving the built app', () => {
+  const appDir = mkdtempSync(join(tmpdir(), 'fake-app-'));
+  const script = `console.log(${JSON.stringify('叮粟 '.repeat(2000))});`;
+  mkdirSync(join(appDir, 'assets', 'images'), { recursive: true });
+  writeFileSync(join(appDir, 'index.html'), `<!doctype html><title>叮粟</title>${'<div></div>'.repeat(200)}`);
+  writeFileSync(join(appDir, 'assets', 'index-Ab3dE_9x.js'), script);
+  writeFileSync(join(appDir, 'assets', 'tiny-Ab3dE_9x.js'), 'export {};');
+  writeFileSync(join(appDir, 'assets', 'images', 'logo.png'), Buffer.alloc(4096, 7));
+  const backend = startFakeBackend({ appDir });
+  afterAll(() => rmSync(appDir, { recursive: true, force: true }));
+
+  /** A raw GET: Node's fetch would ask for and undo the compression itself. */
+  const raw = (path: string, acceptEncoding?: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((done, fail) => {
+      get(backend.apiUrl + path, { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => done({ headers: response.headers, body: Buffer.concat(chunks) }));
+      }).on('error', fail);
+    });
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+
+  it('writes copies only where they are worth it', async () => {
+    expect(await precompressDir(appDir)).toBe(2); // the script and the page; not the tiny script nor the picture
+  });
+
+  it.each([
+    { accept: 'gzip, deflate, br, zstd', want: 'br' },
+    { accept: 'gzip, deflate', want: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0.5', want: 'gzip' },
+    { accept: 'BR', want: 'br' },
+    { accept: '*', want: 'br' },
+    { accept: '*;q=1, br;q=0', want: 'gzip' },
+    { accept: 'identity', want: undefined },
+    { accept: 'gzip;q=0, br;q=0.0', want: undefined },
+    { accept: undefined, want: undefined },
+  ])('sends the script as $want for Accept-Encoding "$accept"', async ({ accept, want }) => {
+    const { headers, body } = await raw('/assets/index-Ab3dE_9x.js', accept);
+    expect(headers['content-encoding']).toBe(want);
+    expect(headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(Number(headers['content-length'])).toBe(body.length);
+    expect(headers['cache-control']).toContain('immutable');
+    expect(decode(want, body)).toBe(script);
+    if (want !== undefined) expect(body.length).toBeLessThan(Buffer.byteLength(script) / 4);
+  });
+
+  it('sends the page compressed for an app route, and files without a copy as they are', async () => {
+    const page = await raw('/wallet', 'gzip, br');
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(decode('br', page.body)).toContain('<title>叮粟</title>');
+    for (const path of ['/assets/tiny-Ab3dE_9x.js', '/assets/images/logo.png']) {
+      const { headers, body } = await raw(path, 'gzip, br');
+      expect(headers['content-encoding']).toBeUndefined();
+      expect(headers.vary).toBeUndefined();
+      expect(Number(headers['content-length'])).toBe(body.length);
+    }
   });
 });

@@ -235,7 +235,7 @@ export class FakeBackend {
         response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': MIME['.svg'], 'Cache-Control': 'max-age=3600' });
         response.end(placeholderPicture(name));
       } else {
-        await this.serveApp(url.pathname, response);
+        this.serveApp(url.pathname, request, response);
       }
     } catch (error) {
       sendJson(response, 500, { code: 500, message: String(error) });
@@ -327,7 +327,7 @@ export class FakeBackend {
     }
   }
 
-  private async serveApp(pathname: string, response: ServerResponse): Promise<void> {
+  private serveApp(pathname: string, request: IncomingMessage, response: ServerResponse): void {
     const dir = this.options.appDir;
     if (dir === undefined) {
       response.writeHead(404, CORS_HEADERS);
@@ -345,8 +345,19 @@ export class FakeBackend {
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const type = MIME[extname(file)] ?? 'application/octet-stream';
     const isHashed = file.includes(`${sep}assets${sep}`) && /-[\w-]{8}\.\w+$/.test(file);
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': isHashed ? 'max-age=31536000, immutable' : 'no-cache' });
-    if (type.startsWith('text/html')) response.end(await readFile(file));
+    const headers: Record<string, string | number> = { 'Content-Type': type, 'Cache-Control': isHashed ? 'max-age=31536000, immutable' : 'no-cache' };
+    // the build writes gzip and brotli copies beside its text files (scripts/precompress.ts)
+    const copies = COMPRESSED.filter(({ suffix }) => existsSync(file + suffix));
+    if (copies.length > 0) headers.Vary = 'Accept-Encoding';
+    const accepted = acceptedEncodings(request.headers['accept-encoding']);
+    const copy = copies.find(({ encoding }) => accepted.has(encoding));
+    if (copy !== undefined) {
+      file += copy.suffix;
+      headers['Content-Encoding'] = copy.encoding;
+    }
+    headers['Content-Length'] = statSync(file).size;
+    response.writeHead(200, headers);
+    if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);
   }
 
@@ -366,6 +377,29 @@ export class FakeBackend {
     response.writeHead(200, { 'Content-Type': MIME['.html'] });
     response.end(webPage(url.pathname, url.searchParams, { apiUrl: this.apiUrl, foreignOrigin: this.foreignWebUrl, isForeign }));
   }
+}
+
+/** The precompressed copies a file may have, the smaller first. */
+const COMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The content codings an Accept-Encoding header allows ("gzip;q=0" refuses gzip; "*" allows any). */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  let isAnyAllowed = false;
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find((match) => match !== null);
+    const isRefused = q !== undefined && Number(q[1]) === 0;
+    if (name === '*') isAnyAllowed = !isRefused;
+    else (isRefused ? refused : accepted).add(name);
+  }
+  if (isAnyAllowed) for (const { encoding } of COMPRESSED) if (!refused.has(encoding)) accepted.add(encoding);
+  return accepted;
 }
 
 function listen(server: Server, port: number): Promise<number> {

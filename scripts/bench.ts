@@ -1,6 +1,7 @@
 // npm run bench: what the first screen costs. Prints the JavaScript and CSS sent before the splash
 // shows (gzip) and the median time to the splash picture's first paint in a throttled phone-sized
-// Chromium, beside a static page showing only that picture (the floor).
+// Chromium, beside a static page showing only that picture (the floor); then a first start over a slow
+// phone network (bench_start.ts), answer reading, and the frames of the long lists.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +12,8 @@ import { benchPagedList } from './bench_list';
 import { pointAppAtFakeBackend } from './fake_env';
 import { benchParse } from './bench_parse';
 import { benchHome } from './bench_home';
+import { benchOrders } from './bench_orders';
+import { benchSlowStart } from './bench_start';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -61,12 +64,14 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const app: number[] = [];
 const page: number[] = [];
 const floor: number[] = [];
+let slowStart: string[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     app.push(await timeToPaint(`${backend.apiUrl}/`, 'launch'));
     page.push(await timeToPaint(`${backend.apiUrl}/`, 'splash'));
     floor.push(await timeToPaint(`${backend.apiUrl}/bench-floor.html`, 'splash'));
   }
+  slowStart = await benchSlowStart(browser, `${backend.apiUrl}/`, `${backend.apiUrl}/bench-floor.html`);
 } finally {
   await browser.close();
   await backend.stop();
@@ -82,7 +87,10 @@ console.log(`splash first paint, median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slow
 console.log(`  splash picture (launch screen) ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ratio ${(appMs / floorMs).toFixed(2)} (target ≤ 1.5)`);
 console.log(`  splash page with its skip button live (drawn by the launch screen until the app takes it over) ${pageMs.toFixed(0)} ms, ratio ${(pageMs / floorMs).toFixed(2)} (target ≤ 2)`);
 
+for (const line of slowStart) console.log(line);
+
 await benchParse();
 
 await benchPagedList();
 await benchHome();
+await benchOrders();

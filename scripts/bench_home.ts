@@ -43,7 +43,6 @@ function chunkKb(dir: string, name: RegExp): string {
 function scrollFrames(page: Page): Promise<number[]> {
   return page.evaluate(`new Promise((done) => {
     const feed = document.querySelector('.ds-paged-list--scrolls');
-    feed.scrollTo(0, 0);
     const deltas = [];
     let last = -1;
     requestAnimationFrame(function onFrame(now) {
@@ -60,7 +59,7 @@ function report(layout: string, deltas: number[]): void {
   const sorted = [...deltas].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   const dropped = deltas.reduce((sum, delta) => sum + Math.max(0, Math.round(delta / FRAME_MS) - 1), 0);
-  console.log(`  ${layout}: median frame ${median.toFixed(1)} ms (target ≤ 16.7), ${dropped} frames dropped of ${deltas.length}`);
+  console.log(`  ${layout}: median frame ${median.toFixed(1)} ms (target ≤ 16.7), ${dropped} frames dropped of ${deltas.length} (target 0)`);
 }
 
 export async function benchHome(dir = 'dist'): Promise<void> {
@@ -90,14 +89,20 @@ export async function benchHome(dir = 'dist'): Promise<void> {
     await page.waitForTimeout(500);
 
     const cdp = await phone.context.newCDPSession(page);
+    /** Back at the top and settled at full speed, then scrolled down at the slowdown: the jump up is no scroll a user makes. */
+    const scrollFromTop = async () => {
+      await feed.evaluate((element) => element.scrollTo(0, 0));
+      await page.waitForTimeout(500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const deltas = await scrollFrames(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return deltas;
+    };
     console.log(`home feed: ${COMBOS} combos in ${pages} pages, scrolled ${SCROLL_FRAMES} frames × ${SCROLL_PX_PER_FRAME} px at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-    report('grid', await scrollFrames(page));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    report('grid', await scrollFromTop());
     await page.getByRole('button', { name: '切换列表样式' }).tap();
     await page.locator('.food-list-card').first().waitFor();
-    await page.waitForTimeout(500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    report('list', await scrollFrames(page));
+    report('list', await scrollFromTop());
     await phone.close();
   } finally {
     await browser.close();

@@ -10,17 +10,11 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { placeholderPicture } from '../mock/pictures';
+import { flickToEnd, frameFigures } from './bench_flick';
 import pkg from '../package.json' with { type: 'json' };
 
 const CPU_SLOWDOWN = 4;
-const FRAME_BUDGET_MS = 16.7;
-/** Frame times wobble by a few tenths around the vsync; a frame over budget by more missed one. */
-const FRAME_JITTER_MS = 1;
 const ROWS = 1000;
-/** One flick: the finger moves this far up at this speed. */
-const FLICK_PX = 600;
-const FLICK_PX_PER_S = 2000;
-const FLICK_STEP_PX = 40;
 const PICTURE_VARIANTS = 8;
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.gif': 'image/gif', '.jpg': 'image/jpeg' };
@@ -82,59 +76,17 @@ export async function benchPagedList(): Promise<void> {
     await page.getByRole('listitem').first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    // every animation frame: its time and whether the list moved since the last one (a string: tsx would name the inner function)
-    await page.evaluate(`{
-      const scroller = document.querySelector('.ds-paged-list--scrolls');
-      const frames = [];
-      let hasMoved = false;
-      window.benchFrames = frames;
-      scroller.addEventListener('scroll', () => { hasMoved = true; }, { passive: true });
-      const record = (time) => {
-        frames.push([time, hasMoved]);
-        hasMoved = false;
-        requestAnimationFrame(record);
-      };
-      requestAnimationFrame(record);
-    }`);
-
-    const { width, height } = PHONE.viewport;
-    const state = () =>
-      page.evaluate(() => {
+    const flicked = await flickToEnd(page, cdp, '.ds-paged-list--scrolls', async () => {
+      const now = await page.evaluate(() => {
         const scroller = document.querySelector('.ds-paged-list--scrolls')!;
         const { rows, more } = (window as unknown as { benchList: { rows: number; more: string } }).benchList;
         return { rows, more, isAtBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 };
       });
-    // a finger moving up at a steady speed; Chromium's synthetic scroll gestures do not scroll by touch headless
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: width / 2, y }] });
-    const flick = async () => {
-      const from = height - 120;
-      const begun = Date.now();
-      await touch('touchStart', from);
-      for (let moved = FLICK_STEP_PX; moved <= FLICK_PX; moved += FLICK_STEP_PX) {
-        const due = begun + (moved / FLICK_PX_PER_S) * 1000;
-        if (due > Date.now()) await new Promise((done) => setTimeout(done, due - Date.now()));
-        await touch('touchMove', from - moved);
-      }
-      await touch('touchEnd');
-    };
-    const started = Date.now();
-    for (let flicks = 0; ; flicks++) {
-      const now = await state();
-      if (now.rows === ROWS && now.more === 'noMore' && now.isAtBottom) break;
-      if (flicks > 2000) throw new Error(`the list stopped at ${now.rows} rows (${now.more})`);
-      await flick();
-    }
-    const scrollSeconds = (Date.now() - started) / 1000;
-
-    const frames = await page.evaluate(() => (window as unknown as { benchFrames: [number, boolean][] }).benchFrames.slice());
+      return now.rows === ROWS && now.more === 'noMore' && now.isAtBottom;
+    });
     await context.close();
-    // a frame counts when the list moved in it; the pauses between flicks and while a page loads do not
-    const times = frames.flatMap(([time, hasMoved], i) => (i > 0 && hasMoved ? [time - frames[i - 1][0]] : [])).sort((a, b) => a - b);
-    const at = (share: number) => times[Math.min(times.length - 1, Math.floor(share * times.length))];
-    const slow = times.filter((ms) => ms > FRAME_BUDGET_MS + FRAME_JITTER_MS).length;
-    console.log(`paged list, ${ROWS} rows in pages of 30, flicked top to bottom by touch (${scrollSeconds.toFixed(0)} s) at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-    console.log(`  frame time median ${at(0.5).toFixed(1)} ms (target ≤ ${FRAME_BUDGET_MS}), 95th percentile ${at(0.95).toFixed(1)} ms, ${slow} of ${times.length} frames over ${FRAME_BUDGET_MS} ms`);
+    console.log(`paged list, ${ROWS} rows in pages of 30, flicked top to bottom by touch (${flicked.seconds.toFixed(0)} s) at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
+    console.log(`  ${frameFigures(flicked)}`);
   } finally {
     await browser.close();
     await new Promise((done) => (server ? server.close(done) : done(undefined)));

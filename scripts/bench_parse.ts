@@ -3,7 +3,9 @@
 import { createServer } from 'vite';
 import { fixture } from '../mock/fixtures';
 import type * as Request from '../src/api/request';
+import type * as Codec from '../src/model/codec';
 import type * as ComboWall from '../src/model/combo_wall_model';
+import type * as RecordCompiler from '../src/model/record_compiler';
 import type * as JsonText from '../src/model/json_text';
 
 const COMBOS = 1000;
@@ -30,11 +32,22 @@ async function perCall(task: () => unknown): Promise<number> {
 
 export async function benchParse(): Promise<void> {
   // the app's modules read the build settings from import.meta.env, which only Vite provides
-  const vite = await createServer({ logLevel: 'warn', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false } });
+  const vite = await createServer({
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    // modules are loaded for Node only: no browser dependencies to find, and no scan of every index.html in
+    // the tree (built copies included) still running when the server closes
+    optimizeDeps: { noDiscovery: true, entries: [] },
+  });
   try {
     const { RequestUtil } = (await vite.ssrLoadModule('/src/api/request.ts')) as typeof Request;
     const { parseJson } = (await vite.ssrLoadModule('/src/model/json_text.ts')) as typeof JsonText;
     const { ComboWallModel } = (await vite.ssrLoadModule('/src/model/combo_wall_model.ts')) as typeof ComboWall;
+    // as the app does once it has started
+    const { setRecordCompiler } = (await vite.ssrLoadModule('/src/model/codec.ts')) as typeof Codec;
+    const { compileRecordReader } = (await vite.ssrLoadModule('/src/model/record_compiler.ts')) as typeof RecordCompiler;
+    setRecordCompiler(compileRecordReader);
     const text = wallPage();
     const tasks = {
       native: () => JSON.parse(text) as unknown,
@@ -52,7 +65,7 @@ export async function benchParse(): Promise<void> {
     const reader = median(times.reader);
     const road = median(times.road);
     console.log(`answer reading, ${COMBOS}-combo wall page (${(Buffer.byteLength(text) / 1024).toFixed(0)} KB), median of ${ROUNDS} runs:`);
-    console.log(`  JSON.parse ${native.toFixed(2)} ms; read, envelope check and record ${road.toFixed(2)} ms, ratio ${(road / native).toFixed(2)} (target ≤ 2)`);
+    console.log(`  JSON.parse ${native.toFixed(2)} ms; read, envelope check and record ${road.toFixed(2)} ms, ratio ${(road / native).toFixed(2)} (target ≤ 1.3)`);
     console.log(`  the reader alone ${reader.toFixed(2)} ms, ratio ${(reader / native).toFixed(2)}`);
   } finally {
     await vite.close();

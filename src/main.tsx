@@ -2,9 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { createHolders, guardZone, startUp } from './app_start';
 import { Application } from './routers/application';
+import { setRecordCompiler } from './model/codec';
 import { to } from './routers/route_builders';
 import { Routes } from './routers/routes';
 import { setUpAntdRender } from './utils/antd_render';
+import { logFailure } from './utils/failure';
 import './styles/global.css';
 
 async function main(): Promise<void> {
@@ -17,6 +19,11 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root');
   createRoot(container).render(<MyApp holders={holders} />);
+  // faster record readers, out of the first screen's script: the first answers (and all of them, should
+  // this chunk not load) read through the records' tables
+  void import('./model/record_compiler')
+    .then(({ compileRecordReader }) => setRecordCompiler(compileRecordReader))
+    .catch(logFailure('record compiler'));
 }
 
 void main();

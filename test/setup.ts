@@ -1,6 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { setRecordCompiler } from '../src/model/codec';
+import { compileRecordReader } from '../src/model/record_compiler';
 import { setUpAntdRender } from '../src/utils/antd_render';
 // the HTTP client fetches axios with its first request; loaded here, that request is not the one a
 // test's time-out catches
@@ -8,6 +10,8 @@ import 'axios';
 import { FakeIntersectionObserver } from './intersection_observer';
 
 setUpAntdRender();
+// the app installs it after start-up; tests read records as the running app does
+setRecordCompiler(compileRecordReader);
 
 // pages with a paged list observe its footer
 globalThis.IntersectionObserver ??= FakeIntersectionObserver as unknown as typeof IntersectionObserver;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { failureText, logFailure } from '../utils/failure';
 import { useIsLive } from './use_is_live';
 
@@ -197,14 +197,18 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, deps: DependencyList, o
         const grows = settings.current.endRule !== 'emptyPage' || answer.items.length > 0;
         p.pages = grows ? page + 1 : page;
         p.hasEnded = hasEnded(settings.current.endRule, page + 1, size, answer);
-        apply((now) => ({
-          ...now,
-          // an empty page keeps the same array: nothing new to show or to observe
-          items: answer.items.length === 0 ? now.items : [...now.items, ...answer.items],
-          more: p.hasEnded ? 'noMore' : 'idle',
-          failure: null,
-          totalCount: answer.totalCount,
-        }));
+        // A transition: the rows of a page are drawn in slices between frames, so a list being
+        // scrolled while a page arrives does not stop for them.
+        startTransition(() =>
+          apply((now) => ({
+            ...now,
+            // an empty page keeps the same array: nothing new to show or to observe
+            items: answer.items.length === 0 ? now.items : [...now.items, ...answer.items],
+            more: p.hasEnded ? 'noMore' : 'idle',
+            failure: null,
+            totalCount: answer.totalCount,
+          })),
+        );
         return 'ready';
       },
       (error: unknown): PageOutcome => {

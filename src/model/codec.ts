@@ -121,10 +121,10 @@ class Fault {
 }
 
 /** Reads one value of a kind; null and undefined give null. Throws a `Fault`. */
-type Reader = (value: unknown) => unknown;
+export type Reader = (value: unknown) => unknown;
 
 /** The readers of the records made by `record`, which nested record fields call directly. */
-const recordReaders = new WeakMap<object, Reader>();
+const recordReaders = new WeakMap<object, () => Reader>();
 
 const readInt: Reader = (value) => {
   if (value === null || value === undefined) return null;
@@ -176,7 +176,7 @@ function readerOf(kind: Kind): Reader {
   if ('readAt' in kind) {
     const reader = recordReaders.get(kind);
     if (reader === undefined) throw new TypeError(`${kind.name} is not a record made by record()`);
-    return reader;
+    return reader();
   }
   return kind.tag === 'list' ? listReader(kind.item) : orderedMapReader(kind.item);
 }
@@ -234,6 +234,38 @@ function orderedMapReader(item: Kind): Reader {
   };
 }
 
+/** A record's table of fields, in declaration order. */
+export interface TableEntry {
+  readonly field: string;
+  readonly key: string;
+  readonly kind: Kind;
+  /** The key is also a property of every object ("constructor"): only an own one counts. */
+  readonly inherited: boolean;
+}
+
+/** What a compiler of record readers is given to build with. */
+export interface CompilerKit {
+  Fault: new (expected: string, got: unknown) => { steps: string[] };
+  isPlainObject: (value: unknown) => boolean;
+  /** The reader of a kind, lazy kinds resolved. */
+  readerOf: (kind: Kind) => Reader;
+  resolve: (kind: Kind) => Exclude<Kind, LazyKind>;
+}
+
+/** Builds a record's reader as code; null where this runtime cannot (record_compiler.ts). */
+export type RecordCompiler = (table: readonly TableEntry[], kit: CompilerKit) => Reader | null;
+
+let compiler: RecordCompiler | null = null;
+const kit: CompilerKit = { Fault, isPlainObject, readerOf, resolve };
+
+/**
+ * Installs the compiler of record readers. Until then, and where it cannot compile, records read through
+ * their tables; each record compiles its reader on its first read after this.
+ */
+export function setRecordCompiler(next: RecordCompiler | null): void {
+  compiler = next;
+}
+
 function writeKind(kind: Kind, value: unknown): unknown {
   if (value === null || value === undefined) return null;
   const k = resolve(kind);
@@ -254,7 +286,7 @@ function writeKind(kind: Kind, value: unknown): unknown {
  */
 export function record<F extends Fields>(name: string, fields: F, options: RecordOptions<F> = {}): RecordCodec<FieldsValue<F>> {
   const jsonKeys: Partial<Record<string, string>> = options.jsonKeys ?? {};
-  const table = Object.keys(fields).map((field) => {
+  const table: (TableEntry & { read: Reader | null })[] = Object.keys(fields).map((field) => {
     const key = (Object.hasOwn(jsonKeys, field) ? jsonKeys[field] : undefined) ?? field;
     // readers are made on first use: a lazy kind's record may not exist yet
     return { field, key, kind: fields[field], read: null as Reader | null, inherited: key in Object.prototype };
@@ -263,7 +295,8 @@ export function record<F extends Fields>(name: string, fields: F, options: Recor
   // copying an object with every field in place is much faster than adding the fields one by one
   const blank: Record<string, unknown> = Object.fromEntries(table.map((entry) => [entry.field, null]));
 
-  const read: Reader = (json) => {
+  // the table reader: where readers cannot be compiled, and while a record that holds itself compiles
+  const readByTable: Reader = (json) => {
     if (json === null || json === undefined) return null;
     if (!isPlainObject(json)) throw new Fault('object', json);
     const out = { ...blank };
@@ -281,6 +314,23 @@ export function record<F extends Fields>(name: string, fields: F, options: Recor
     }
     return out;
   };
+
+  let compiled: Reader | null | undefined; // undefined until compiled, null where it cannot be
+  let isCompiling = false;
+  /** The fastest reader there is: compiled on the first read once a compiler is installed. */
+  const bestReader = (): Reader => {
+    if (compiled === undefined && compiler !== null) {
+      if (isCompiling) return read; // a nested field of the record itself: it calls the finished one
+      isCompiling = true;
+      try {
+        compiled = compiler(table, kit);
+      } finally {
+        isCompiling = false;
+      }
+    }
+    return compiled ?? readByTable;
+  };
+  const read: Reader = (json) => bestReader()(json);
 
   const readAt = (json: unknown, path: string): FieldsValue<F> => {
     if (json === null || json === undefined) throw new RecordTypeError(path, 'object', json);
@@ -303,7 +353,7 @@ export function record<F extends Fields>(name: string, fields: F, options: Recor
       return out;
     },
   };
-  recordReaders.set(codec, read);
+  recordReaders.set(codec, bestReader);
   return codec;
 }
 

@@ -3,6 +3,12 @@ import { debugPrint } from '../utils/debug';
 import { createLayer } from './layer';
 
 export interface LaunchScreen {
+  /**
+   * The splash picture the launch screen shows, for the splash page to take into its own view: moved, the
+   * very element goes on loading and showing there, so the picture is painted once. Null where the launch
+   * screen is not an element of the page.
+   */
+  picture(): HTMLImageElement | null;
   /** Takes away the launch screen once the first page has drawn over it. */
   hide(): void;
   /** Whether its skip button was tapped before the app had started (asked before `hide`). */
@@ -11,6 +17,7 @@ export interface LaunchScreen {
 
 // In a browser the launch screen is the #launch element of index.html; its skip button marks a tap on it.
 const htmlLaunchScreen: LaunchScreen = {
+  picture: () => document.querySelector<HTMLImageElement>('#launch img.launch__picture'),
   hide: () => document.getElementById('launch')?.remove(),
   wasSkipped: () => document.getElementById('launch')?.dataset.skipped === 'true',
 };

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** The part of a view, in px from its top, worth drawing: what is in view and a screen either side. */
 export interface VisibleSpan {
@@ -24,6 +24,8 @@ function scrollingAncestor(element: HTMLElement): HTMLElement | null {
 export function useVisibleSpan(view: RefObject<HTMLElement | null>): VisibleSpan {
   const [span, setSpan] = useState(EVERYTHING);
   const measure = useRef<() => void>(() => undefined);
+  /** Measures at the next frame, once however often it is asked. */
+  const measureSoon = useRef<() => void>(() => undefined);
 
   useLayoutEffect(() => {
     const element = view.current;
@@ -43,9 +45,12 @@ export function useVisibleSpan(view: RefObject<HTMLElement | null>): VisibleSpan
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        measure.current();
+        // the cards coming near are drawn in slices between frames: the span reaches a screen beyond the
+        // view, time enough for them, and the scroll goes on meanwhile
+        startTransition(() => measure.current());
       });
     };
+    measureSoon.current = onScroll;
     measure.current();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measure.current());
@@ -55,11 +60,14 @@ export function useVisibleSpan(view: RefObject<HTMLElement | null>): VisibleSpan
       scroller.removeEventListener('scroll', onScroll);
       resizes?.disconnect();
       measure.current = () => undefined;
+      measureSoon.current = () => undefined;
     };
   }, [view]);
 
-  // what lies above the view may have grown or shrunk with this render
-  useLayoutEffect(() => measure.current());
+  // What lies above the view may have grown or shrunk with this render. Measured at the next frame, as the
+  // scroll is: measuring now would lay out the rows just added at once, inside the render, and a render
+  // with its layout can miss a frame; the span reaches a screen beyond the view, so a frame late is unseen.
+  useLayoutEffect(() => measureSoon.current());
 
   return span;
 }

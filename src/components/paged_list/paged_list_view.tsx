@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import {
   memo,
   useCallback,
@@ -261,11 +261,8 @@ function Footer<T>({ list, endText }: { list: PagedList<T>; endText?: ReactNode 
     <div ref={element} className={`ds-paged-list__footer ds-paged-list__footer--${state}`}>
       {state === 'idle' && '上拉加载'}
       {state === 'ready' && '松手,加载更多!'}
-      {state === 'loading' && (
-        <span role="status" aria-label="加载中">
-          <SpinLoading color="#999" style={{ '--size': 'calc(var(--dpx) * 40)' }} />
-        </span>
-      )}
+      {/* turned by the compositor: a spinner animated by script would cost every frame of the scroll something */}
+      {state === 'loading' && <span role="status" aria-label="加载中" className="ds-paged-list__spinner" />}
       {state === 'noMore' && endText}
       {state === 'failed' && (
         <button type="button" className="ds-paged-list__retry" onClick={() => void loadMore()}>

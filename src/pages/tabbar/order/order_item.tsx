@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { FoodName } from '../../../components/food/food_name';
 import { OrderLabelBack } from '../../../components/labelReturn/order_label_back';
 import type { OrderList } from '../../../model/order_list_model';
@@ -119,8 +119,12 @@ export interface OrderItemProps {
   run: CardRunner;
 }
 
-/** One food order: header, combo, the map while under way, and its buttons; a tap elsewhere opens the detail. */
-export function OrderItem({ order, position, shop, run }: OrderItemProps) {
+/**
+ * One food order: header, combo, the map while under way, and its buttons; a tap elsewhere opens the
+ * detail. Drawn again only when its own records change: the list's rows all come anew with every rider
+ * position or shop that arrives.
+ */
+export const OrderItem = memo(function OrderItem({ order, position, shop, run }: OrderItemProps) {
   return (
     <article className="order-item" aria-label={`订单 ${order.orderId ?? ''}`} onClick={() => run(() => orderActions.openDetail(order))}>
       <OrderItemHeader order={order} />
@@ -130,7 +134,7 @@ export function OrderItem({ order, position, shop, run }: OrderItemProps) {
       <OrderItemFooter order={order} run={run} />
     </article>
   );
-}
+});
 
 /** The position and the shop of one order, by its id and its shop code. */
 export function recordsOf(order: OrderList, positions: readonly PositionList[], shops: readonly DsShopList[]) {

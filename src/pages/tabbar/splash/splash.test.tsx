@@ -94,7 +94,7 @@ describe('SplashPage', () => {
     { name: 'with consent given, at once and before the version check', hasAgreed: true },
     { name: 'on a first run, once consent is given', hasAgreed: false },
   ])('honours a skip tapped on the launch screen before the app started: $name', async ({ hasAgreed }) => {
-    restores.push(setLaunchScreen({ hide: () => undefined, wasSkipped: () => true }));
+    restores.push(setLaunchScreen({ picture: () => null, hide: () => undefined, wasSkipped: () => true }));
     await showSplash({ hasAgreed });
     if (!hasAgreed) {
       const agree = await screen.findByRole('button', { name: '同意' });
@@ -161,6 +161,32 @@ describe('SplashPage', () => {
     await showSplash();
     await vi.waitFor(() => expect(document.querySelector('img.splash__picture')).toHaveAttribute('src', 'blob:cached-splash'));
     cleanup(); // the page lets go of its object URL while the stand-in is still there
+  });
+
+  it('takes over the launch screen\'s picture instead of drawing a second one, the cached picture included', async () => {
+    const files = memoryFileStore();
+    restores.push(setFileStore(files.layer));
+    await files.layer.createDirectory('/documents/cacheImage');
+    await files.layer.write('/documents/cacheImage/splash_img_cache', new Blob(['png']));
+    const { createObjectURL, revokeObjectURL } = URL;
+    Object.assign(URL, { createObjectURL: () => 'blob:cached-splash', revokeObjectURL: () => undefined });
+    restores.push(() => Object.assign(URL, { createObjectURL, revokeObjectURL }));
+    // the launch screen of index.html, as the browser has drawn it before the app started
+    document.body.insertAdjacentHTML(
+      'afterbegin',
+      '<div id="launch"><img class="launch__picture" src="./assets/images/splash_bg.png" alt="" elementtiming="launch" /><button type="button">跳过 5 s</button></div>',
+    );
+    const launchPicture = document.querySelector('#launch img');
+    restores.push(() => document.getElementById('launch')?.remove());
+    await showSplash();
+    expect(document.getElementById('launch')).toBeNull();
+    const pictures = document.querySelectorAll('img.splash__picture');
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]).toBe(launchPicture);
+    expect(document.querySelector('.splash')).toContainElement(launchPicture as HTMLElement);
+    await vi.waitFor(() => expect(launchPicture).toHaveAttribute('src', 'blob:cached-splash'));
+    cleanup();
+    expect(launchPicture?.isConnected).toBe(false);
   });
 
   it('counts down even when the version check fails', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { QueryVersionInfo } from '../../../model/query_version_info';
 import { device } from '../../../platform/device';
@@ -15,6 +15,7 @@ import { VersionUtil } from '../../../utils/version_util';
 import './splash.css';
 
 const COUNTDOWN_START = 5;
+const PACKAGED_PICTURE = 'assets/images/splash_bg.png';
 const TICK_MS = 1000;
 
 // Fetched while the splash shows, so the tab bar is ready when the splash leaves.
@@ -64,10 +65,24 @@ async function _getImgFile(): Promise<string | null> {
   return data === null ? null : URL.createObjectURL(data);
 }
 
+/** Moves the launch screen's picture into the page, styled as the page's own. */
+function placePicture(picture: HTMLImageElement, slot: HTMLElement): void {
+  picture.className = 'splash__picture';
+  slot.replaceChildren(picture);
+}
+
+function showPictureFile(picture: HTMLImageElement, src: string): void {
+  picture.src = src;
+}
+
 export function SplashPage() {
   initScreenUtil();
   const theme = useThemeModel();
   const [imgPath, setImgPath] = useState<string | null>(null);
+  // The launch screen's picture, taken over rather than drawn again: a second picture element would paint
+  // once more after the script has run, and a browser counts that as the page's largest paint.
+  const [launchPicture] = useState(() => launchScreen().picture());
+  const pictureSlot = useRef<HTMLDivElement>(null);
   const [countDown, setCountDown] = useState(COUNTDOWN_START);
   const hasLeft = useRef(false);
   // the launch screen draws the skip button before the app has started; a tap on it counts as ours
@@ -78,6 +93,15 @@ export function SplashPage() {
     hasLeft.current = true;
     void Application.router.push(to.root(), { replace: true, clearStack: true, transition: 'fade' });
   }, []);
+
+  // before the first paint of the page, so the picture never leaves the screen
+  useLayoutEffect(() => {
+    if (launchPicture !== null && pictureSlot.current !== null) placePicture(launchPicture, pictureSlot.current);
+  }, [launchPicture]);
+
+  useEffect(() => {
+    if (launchPicture !== null && imgPath !== null) showPictureFile(launchPicture, imgPath);
+  }, [launchPicture, imgPath]);
 
   useEffect(() => {
     GrowingIoUtil.pageShow(PageEvents.splash, {});
@@ -127,7 +151,11 @@ export function SplashPage() {
 
   return (
     <div className="splash">
-      <img className="splash__picture" src={imgPath ?? 'assets/images/splash_bg.png'} alt="" elementtiming="splash" />
+      {launchPicture === null ? (
+        <img className="splash__picture" src={imgPath ?? PACKAGED_PICTURE} alt="" elementtiming="splash" />
+      ) : (
+        <div ref={pictureSlot} className="splash__picture-slot" />
+      )}
       <div className="splash__skip-row">
         <button type="button" className="splash__skip" onClick={_goHome}>
           <span className="splash__skip-label">跳过 </span>

@@ -1,0 +1,77 @@
+// Frame times of a list flicked top to bottom by touch, for the frame figures of `npm run bench`: a finger
+// moving up at a steady speed, again and again until the list says it is done; only frames in which the
+// list moved count (the pauses between flicks and while a page loads do not).
+import type { CDPSession, Page } from 'playwright-core';
+import { PHONE } from '../e2e/browser';
+
+export const FRAME_BUDGET_MS = 16.7;
+/** Frame times wobble by a few tenths around the vsync; a frame over budget by more missed one. */
+const FRAME_JITTER_MS = 1;
+/** At most this share of frames may miss the budget. */
+const MAX_SLOW_SHARE = 0.01;
+/** One flick: the finger moves this far up at this speed. */
+const FLICK_PX = 600;
+const FLICK_PX_PER_S = 2000;
+const FLICK_STEP_PX = 40;
+const MAX_FLICKS = 2000;
+
+export interface Flicked {
+  /** Times between frames in which the list moved, ascending. */
+  times: number[];
+  seconds: number;
+}
+
+/**
+ * Flicks the list `scrollerSelector` until `isDone` answers true, recording every animation frame from
+ * the first flick on. `isDone` is asked before each flick.
+ */
+export async function flickToEnd(page: Page, cdp: CDPSession, scrollerSelector: string, isDone: () => Promise<boolean>): Promise<Flicked> {
+  // every animation frame: its time and whether the list moved since the last one (a string: tsx would name the inner function)
+  await page.evaluate(`{
+    const scroller = document.querySelector(${JSON.stringify(scrollerSelector)});
+    const frames = [];
+    let hasMoved = false;
+    window.benchFrames = frames;
+    scroller.addEventListener('scroll', () => { hasMoved = true; }, { passive: true });
+    const record = (time) => {
+      frames.push([time, hasMoved]);
+      hasMoved = false;
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  }`);
+  const { width, height } = PHONE.viewport;
+  // Chromium's synthetic scroll gestures do not scroll by touch headless
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: width / 2, y }] });
+  const flick = async () => {
+    const from = height - 120;
+    const begun = Date.now();
+    await touch('touchStart', from);
+    for (let moved = FLICK_STEP_PX; moved <= FLICK_PX; moved += FLICK_STEP_PX) {
+      const due = begun + (moved / FLICK_PX_PER_S) * 1000;
+      if (due > Date.now()) await new Promise((done) => setTimeout(done, due - Date.now()));
+      await touch('touchMove', from - moved);
+    }
+    await touch('touchEnd');
+  };
+  const started = Date.now();
+  for (let flicks = 0; !(await isDone()); flicks++) {
+    if (flicks > MAX_FLICKS) throw new Error(`the list ${scrollerSelector} did not reach its end in ${MAX_FLICKS} flicks`);
+    await flick();
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const frames = await page.evaluate(() => (window as unknown as { benchFrames: [number, boolean][] }).benchFrames.slice());
+  const times = frames.flatMap(([time, hasMoved], i) => (i > 0 && hasMoved ? [time - frames[i - 1][0]] : [])).sort((a, b) => a - b);
+  return { times, seconds };
+}
+
+/** The figures of one flicked list, beside their targets. */
+export function frameFigures({ times }: Flicked): string {
+  const at = (share: number) => times[Math.min(times.length - 1, Math.floor(share * times.length))];
+  const slow = times.filter((ms) => ms > FRAME_BUDGET_MS + FRAME_JITTER_MS).length;
+  return (
+    `frame time median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms (target ≤ ${FRAME_BUDGET_MS}), ` +
+    `${slow} of ${times.length} frames over ${FRAME_BUDGET_MS} ms, ${((slow / times.length) * 100).toFixed(1)} % (target ≤ ${MAX_SLOW_SHARE * 100} %)`
+  );
+}

@@ -1,0 +1,76 @@
+// The order list of the orders tab at size, for `npm run bench`: 100 food orders under way, each with its
+// static map, loaded 10 a page into the built app (dist), flicked top to bottom by touch at 4× CPU
+// slowdown (bench_flick.ts).
+import { closeGiftDialog, launchChromium, skipSplash, startPhone, tabBar } from '../e2e/browser';
+import { FakeBackend } from '../mock/server';
+import { fixture, ok } from '../mock/fixtures';
+import { fixtureOrders } from '../mock/operations/orders';
+import { flickToEnd, frameFigures } from './bench_flick';
+
+const ORDERS = 100;
+const CPU_SLOWDOWN = 4;
+const QUERY_ORDER = '/dsappapi/order-query/query-order';
+const POSITIONS = '/dsappapi/order/shipping-query/query-position-list';
+const SCROLLER = '.order-page .ds-paged-list--scrolls';
+
+type Fields = Record<string, unknown>;
+
+/** The fixtures' orders under way, repeated with ids of their own. */
+function ordersUnderWay(): Fields[] {
+  const samples = fixtureOrders().filter((order) => [2, 3, 4].includes(order.status as number));
+  return Array.from({ length: ORDERS }, (_, i) => ({ ...samples[i % samples.length], orderId: `2026122${String(i).padStart(4, '0')}0001` }));
+}
+
+export async function benchOrders(dir = 'dist'): Promise<void> {
+  const orders = ordersUnderWay();
+  const backend = await new FakeBackend({ apiPort: 4100, webPort: 4101, appDir: dir }).start();
+  backend.define(QUERY_ORDER, ({ body }) => {
+    const { page = 0, pageSize = 10 } = body as { page?: number; pageSize?: number };
+    const rows = orders.slice(page * pageSize, (page + 1) * pageSize);
+    return { ...fixture('order_list_model'), ...ok(), page, orderList: rows, count: rows.length, totalCount: ORDERS };
+  });
+  // a rider somewhere else for every order, so that every map is a picture of its own
+  backend.define(POSITIONS, ({ body }) => {
+    const ids = (body as { orderIds?: string[] }).orderIds ?? [];
+    const template = (fixture('query_position_list_model').values as Fields[])[0];
+    const values = ids.map((orderId, i) => {
+      const order = orders.find((candidate) => candidate.orderId === orderId);
+      const [latitude, longitude] = [Number(order?.storeLatitude ?? 31.2381), Number(order?.storeLongitude ?? 121.4752)];
+      const step = Number(orderId.slice(7, 11)) + i;
+      return { ...template, orderId, shopLatitude: latitude, shopLongitude: longitude, riderLatitude: latitude - 0.0007 * step, riderLongitude: longitude + 0.0009 * step };
+    });
+    return ok({ values });
+  });
+  const browser = await launchChromium();
+  try {
+    const phone = await startPhone(browser, backend, { isSignedIn: true });
+    const { page } = phone;
+    await skipSplash(page);
+    await closeGiftDialog(page);
+    await tabBar(page).getByRole('button', { name: /订单/ }).tap();
+    await page.locator('.order-page article.order-item').first().waitFor();
+    await backend.settled();
+    await page.waitForTimeout(500);
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const flicked = await flickToEnd(page, cdp, SCROLLER, () =>
+      page.evaluate(
+        ([selector, total]) => {
+          const scroller = document.querySelector(selector)!;
+          const rows = scroller.querySelectorAll('article.order-item').length;
+          const isAtEnd = scroller.querySelector('.ds-paged-list__footer--noMore') !== null;
+          return rows === total && isAtEnd && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        },
+        [SCROLLER, ORDERS] as const,
+      ),
+    );
+    await phone.close();
+    console.log(`order list (orders tab), ${ORDERS} orders under way with their static maps in pages of 10, flicked top to bottom by touch (${flicked.seconds.toFixed(0)} s) at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
+    console.log(`  ${frameFigures(flicked)}`);
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchOrders();
