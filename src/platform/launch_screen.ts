@@ -24,6 +24,7 @@ const htmlLaunchScreen: LaunchScreen = {
 
 // On a phone the system's launch screen goes too, should it still stand (its plugin is loaded only there).
 const phoneLaunchScreen: LaunchScreen = {
+  picture: htmlLaunchScreen.picture,
   hide() {
     htmlLaunchScreen.hide();
     void import('./launch_screen_native')
