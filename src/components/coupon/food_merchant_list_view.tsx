@@ -35,7 +35,12 @@ export function FoodMerchantListView({ coupon, onTap }: FoodMerchantListViewProp
   return (
     <div className="food-merchant">
       <div className="food-merchant__row">
-        <img className="food-merchant__image" src={ossFormatSize(coupon.comboImageUrl ?? '', widthPx(186))} alt="" loading="lazy" />
+        {/* without an address the box stays empty: an img with src "" would ask for the page itself */}
+        {coupon.comboImageUrl === null || coupon.comboImageUrl === '' ? (
+          <div className="food-merchant__image" />
+        ) : (
+          <img className="food-merchant__image" src={ossFormatSize(coupon.comboImageUrl, widthPx(186))} alt="" loading="lazy" />
+        )}
         <div className="food-merchant__texts">
           <p className={`food-merchant__name${hasTag ? ' food-merchant__name--tagged' : ''}`}>{coupon.comboName ?? ''}</p>
           {coupon.shopName !== null && <p className="food-merchant__shop">由 {coupon.shopName} 提供</p>}

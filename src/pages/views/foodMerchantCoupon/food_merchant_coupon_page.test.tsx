@@ -76,6 +76,16 @@ describe('FoodMerchantListView', () => {
   });
 
   it.each([
+    { comboImageUrl: 'https://img.test/c.png', pictures: 1 },
+    { comboImageUrl: '', pictures: 0 },
+    { comboImageUrl: null, pictures: 0 },
+  ])('draws the combo picture for $comboImageUrl only where it has an address', ({ comboImageUrl, pictures }) => {
+    const { container } = render(<FoodMerchantListView coupon={coupon({ comboImageUrl })} />);
+    expect(container.querySelectorAll('img.food-merchant__image')).toHaveLength(pictures);
+    expect(container.querySelectorAll('.food-merchant__image')).toHaveLength(1);
+  });
+
+  it.each([
     { timeoutDay: 1, text: '有效期：今日' },
     { timeoutDay: 7, text: '有效期：7天' },
     { timeoutDay: 0, text: '有效期：2024-06-01至2024-06-30' },
