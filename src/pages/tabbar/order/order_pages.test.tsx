@@ -74,13 +74,25 @@ describe('OrderCardDetail', () => {
     expect(payWayText(record)).toBe(text);
   });
 
-  it('keeps its empty form when the record fails to load, and "申请售后" offers the hotline, dialled on confirm', async () => {
-    const launcher = recordingUrlLauncher();
-    harness.install(setUrlLauncher(launcher.layer));
+  it('offers 重新加载 under its bar when the record fails to load, and shows the record on retry', async () => {
     backend.fail(DETAIL, { kind: 'http', status: 500 });
     await harness.open(to.orderCardDetail('PC2026122114050009'));
+    await harness.settled();
     expect(screen.getByRole('heading', { name: '购买' })).toBeInTheDocument();
-    expect([row('订单编号'), row('每个订单起购份数'), row('实付金额')]).toEqual(['', '-', '￥ ']);
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.getByText('网络异常')).toBeInTheDocument();
+    expect(screen.queryByText('订单编号')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await harness.settled();
+    expect(row('订单编号')).toBe('KD2026122114050009');
+    expect(backend.bodiesOf(DETAIL)).toHaveLength(2);
+  });
+
+  it('"申请售后" offers the hotline, dialled on confirm', async () => {
+    const launcher = recordingUrlLauncher();
+    harness.install(setUrlLauncher(launcher.layer));
+    await harness.open(to.orderCardDetail('PC2026122114050009'));
+    expect(screen.getByRole('heading', { name: '购买' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: '申请售后' }));
     await harness.settled();

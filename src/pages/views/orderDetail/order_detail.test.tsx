@@ -4,7 +4,7 @@ import { operations } from '../../../../mock/operations/index';
 import { moveOrder, orderInState, seedDetailOrder, setShareStatus } from '../../../../mock/operations/order_detail';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
-import { tickerRunningAhead } from '../../../../test/clock';
+import { passTime, tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeMapView, setMapView } from '../../../platform/map_view';
@@ -214,14 +214,27 @@ describe('the order detail page', () => {
   it('applies only the newest of overlapping reloads', async () => {
     const orderId = seed(4, { shippingCompany: '达达快送', deliverStatus: 6 });
     await open(orderId);
-    backend.fail(DETAIL, { kind: 'delay', ms: 300 });
+    // the first reload's answer (delivered) is held back until the second one (finished) is shown
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const detail = operations[DETAIL] as Operation;
+    let calls = 0;
+    backend.define(DETAIL, async (context) => {
+      calls += 1;
+      const answer = await detail(context);
+      if (calls === 1) await held;
+      return answer;
+    });
     moveOrder(session(), orderId, { status: 5 });
     await tap(screen.getByRole('button', { name: '刷新' }));
     moveOrder(session(), orderId, { status: 6 });
     await tap(screen.getByRole('button', { name: '刷新' }));
-    await harness.settled();
     await waitFor(() => expect(title()).toEqual(['已完成']));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    release();
+    await harness.settled();
+    expect(calls).toBe(2);
     expect(title()).toEqual(['已完成']);
   });
 });
@@ -238,14 +251,16 @@ describe('the status cards', () => {
   });
 
   it('asks for one reload when the window ends, not one a second for an order still unpaid', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     const expired = { ...orderInState(1), orderId: 'E1', createdAt: serverTime(new Date(Date.now() - 400_000)) };
     backend.define(DETAIL, () => ({ code: 200, message: '操作成功', orderList: [expired] }));
     await open('E1');
     expect(screen.getByRole('timer').textContent).toBe('00:00');
-    await waitFor(() => expect(backend.bodiesOf(DETAIL)).toHaveLength(2), { timeout: 2500 });
-    await new Promise((resolve) => setTimeout(resolve, 2200));
+    await passTime(1000, harness.settled);
     expect(backend.bodiesOf(DETAIL)).toHaveLength(2);
-  }, 10_000);
+    await passTime(3000, harness.settled);
+    expect(backend.bodiesOf(DETAIL)).toHaveLength(2);
+  });
 
   it('shows the true time left at once on the return from the background, and asks again only after the window', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });

@@ -1,11 +1,17 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { OrderList } from '../../../model/order_detail_model';
 import type { OrderPositionModel } from '../../../model/order_position_model';
 import type { DsShopList } from '../../../model/shop_detail_model';
 import { imagePreloader } from '../../../platform/image_preload';
+import type { MapController, MapLatLng, MapMarker, MarkerOptions } from '../../../platform/map_view';
 import type { SlideValue } from '../../../platform/sliding_panel';
+import { useUserInfoModel } from '../../../provider/provider_user_info_model';
+import { logFailure } from '../../../utils/failure';
+import { OrderUtil } from '../../../utils/order_util';
 import { ossFormatSize } from '../../../utils/utils';
-import { bubbleTitle, carriesBubble, type MapKind, type MarkerKind } from './order_detail_util';
+import type { OrderDetailData } from './order_detail_hooks';
+import { bubbleTitle, carriesBubble, hasCompany, mapKindOf, showsMap, type MapKind, type MarkerKind } from './order_detail_util';
+import { showOrderStatusTree } from './order_status_tree';
 
 const PICTURES = [
   'assets/images/order/order_company_bg.png',
@@ -113,4 +119,125 @@ export function OrderFloatTopView({ title, status, slide, onBag, onBack }: Order
       </span>
     </div>
   );
+}
+
+/** A marker of `kind` at `latLng`, drawn from our own view and anchored at its bottom centre. */
+function markerOf(kind: MarkerKind, latLng: MapLatLng, view: MarkerOptions['view']): MarkerOptions {
+  return {
+    position: latLng,
+    title: kind,
+    snippet: '',
+    view,
+    draggable: false,
+    infoWindowEnable: false,
+    visible: true,
+    rotation: 0,
+    anchor: { x: 0.5, y: 1 },
+  };
+}
+
+const pointOf = (latitude: number | null, longitude: number | null): MapLatLng | null =>
+  latitude === null || longitude === null ? null : { latitude, longitude };
+
+const DEFAULT_CENTER: MapLatLng = { latitude: 31.22, longitude: 121.48 };
+
+/**
+ * The order's live map: user, shop and rider markers placed from each load once both the map and the
+ * load exist, the camera on the point that matters, and the shipping log from the marker with the bubble.
+ * The map goes away with the map layout (and the page); a later map layout brings a new one.
+ */
+export function useOrderMap(orderId: string | null, data: OrderDetailData | undefined): { onMapCreated: (controller: MapController) => void } {
+  const userInfoModel = useUserInfoModel();
+  const map = useRef<MapController | null>(null);
+  const placed = useRef<MapMarker[]>([]);
+  const descriptions = useRef<MarkerOptions[]>([]);
+  const center = useRef<MapLatLng>(DEFAULT_CENTER);
+  const shownOrder = useRef<OrderList | null>(null);
+
+  const onMarkerTap = useCallback(
+    (marker: MapMarker) => {
+      const current = shownOrder.current;
+      if (!carriesBubble(marker.title as MarkerKind, mapKindOf(current))) return;
+      void showOrderStatusTree(orderId, current?.selfRaising ?? 0).catch(logFailure('showOrderStatusTree'));
+    },
+    [orderId],
+  );
+
+  // the map's creation and a load may both place markers at once: only the latest placing adds its own
+  const placing = useRef(0);
+  /** Puts the current marker descriptions on the map, once both exist. */
+  const placeMarkers = useCallback(async () => {
+    const controller = map.current;
+    if (controller === null) return;
+    const mine = ++placing.current;
+    const isCurrent = () => map.current === controller && mine === placing.current;
+    try {
+      const gone = placed.current;
+      placed.current = [];
+      await controller.removeMarkers(gone);
+      if (!isCurrent()) return;
+      void controller
+        .addMarkers(descriptions.current)
+        .then((added) => {
+          if (isCurrent()) placed.current = [...placed.current, ...added];
+          else if (map.current === controller) void controller.removeMarkers(added).catch(logFailure('removeMarkers'));
+        })
+        .catch(logFailure('addMarkers'));
+      controller.setMarkerTapListener(onMarkerTap);
+      await controller.moveCamera(center.current);
+    } catch (error) {
+      logFailure('_queryInitData')(error);
+    }
+  }, [onMarkerTap]);
+
+  const disposeMap = useCallback(() => {
+    const controller = map.current;
+    map.current = null;
+    placed.current = [];
+    if (controller !== null) {
+      void controller.clear().catch(logFailure('clear'));
+      controller.dispose();
+    }
+  }, []);
+  useEffect(() => disposeMap, [disposeMap]);
+
+  const order = data?.order ?? null;
+  const isMap = showsMap(order);
+  useEffect(() => {
+    if (!isMap) disposeMap();
+  }, [disposeMap, isMap]);
+
+  useEffect(() => {
+    if (data === undefined) return;
+    shownOrder.current = data.order;
+    const { order: current, shops, position } = data;
+    if (!showsMap(current) || position === null) return;
+    const kind = mapKindOf(current);
+    const avatarUrl = userInfoModel.userInfo?.avatarUrl ?? null;
+    preloadMarkerPictures(shops[0]?.companyLogo ?? null, avatarUrl);
+    const view = (marker: MarkerKind) => (
+      <OrderMapShow orderMap={marker} orderTypeMap={kind} orderInfo={current} orderPosition={position} dsShopList={shops} avatarUrl={avatarUrl} />
+    );
+    const next: MarkerOptions[] = [];
+    const user = pointOf(position.userLatitude, position.userLongitude);
+    const shop = pointOf(position.shopLatitude, position.shopLongitude);
+    const rider = pointOf(position.riderLatitude, position.riderLongitude);
+    if (user !== null) next.push(markerOf('user', user, view('user')));
+    if (shop !== null) next.push(markerOf('shipping', shop, view('shipping')));
+    if (current.status === 4 && rider !== null && hasCompany(current)) next.push(markerOf('delivery', rider, view('delivery')));
+    descriptions.current = next;
+    center.current = OrderUtil.requestLatLngCenter(kind, position);
+    void placeMarkers();
+  }, [data, placeMarkers, userInfoModel]);
+
+  const onMapCreated = useCallback(
+    (controller: MapController) => {
+      void controller.hideNativeButtons().catch(logFailure('hideNativeButtons'));
+      map.current = controller;
+      void placeMarkers();
+    },
+    [placeMarkers],
+  );
+
+  return { onMapCreated };
 }

@@ -320,3 +320,19 @@ export function OrderStatusOther({ order }: { order: OrderList }) {
     </Card>
   );
 }
+
+/** The card at the head of the order: each state has its own. */
+export function OrderStatusHeader({ order, position, onExpired }: { order: OrderList; position: OrderPositionModel | null; onExpired: (key: string) => void }) {
+  switch (order.status) {
+    case 1:
+      return <OrderStatusUnpay order={order} onExpired={onExpired} />;
+    case 2:
+      return <OrderStatusWaitOrdered order={order} />;
+    case 3:
+      return <OrderStatusWaitDeliver order={order} />;
+    case 4:
+      return <OrderStatusDeliverInfo order={order} position={position} />;
+    default:
+      return <OrderStatusOther order={order} />;
+  }
+}

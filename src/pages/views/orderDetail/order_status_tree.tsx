@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Api } from '../../../api/api';
 import { ScreenReaderTitle } from '../../../components/alertView/screen_reader_title';
+import { useLoad } from '../../../hooks/use_load';
 import { QueryShippingLogModel, type Values } from '../../../model/query_shipping_log_model';
 import { showDialog } from '../../../routers/dialog_host';
 import { useOwnEntry } from '../../../routers/route_context';
-import { logFailure } from '../../../utils/failure';
 import { formatTime } from '../../../utils/utils';
 
 const RED = '#ff504c';
@@ -36,24 +35,14 @@ export function ItemOrderStauts({ values, index }: { values: readonly (Values | 
 /** The delivery log: loaded once when shown; only its close button closes it. */
 export function OrderStatusTree({ orderId }: { orderId: string | null; selfRaising: number }) {
   const { close } = useOwnEntry();
-  const [values, setValues] = useState<readonly (Values | null)[] | null>(null);
-  useEffect(() => {
-    let isLive = true;
-    Api.queryShippingLog({ orderId })
-      .then((answer) => {
-        const list = QueryShippingLogModel.fromJson(answer).values ?? [];
-        if (isLive) setValues(list);
-      })
-      .catch(logFailure('_queryShippingLog'));
-    return () => {
-      isLive = false;
-    };
-  }, [orderId]);
+  const { data: values } = useLoad(async () => QueryShippingLogModel.fromJson(await Api.queryShippingLog({ orderId })).values ?? [], [orderId], {
+    label: '_queryShippingLog',
+  });
   return (
     <div className="od-log">
       <ScreenReaderTitle>配送记录</ScreenReaderTitle>
       <div className="od-log__box">
-        {values !== null && (
+        {values !== undefined && (
           <ol className="od-log__list">
             {values.map((_, index) => (
               <ItemOrderStauts key={index} values={values} index={index} />

@@ -55,6 +55,19 @@ describe('the after-sale page', () => {
     expect(screen.getByRole('heading', { name: '申请售后' })).toBeInTheDocument();
   });
 
+  it('offers 重新加载 under its bar when the record fails to load, and shows the record on retry', async () => {
+    answerRecord({ verifyStatus: 0 });
+    backend.fail(DETAILS, { kind: 'http', status: 500 });
+    await open(to.orderSaleDetail(FINISHED, 5));
+    expect(screen.getByRole('heading', { name: '申请售后' })).toBeInTheDocument();
+    expect(screen.getByText('网络异常')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '取消售后' })).toBeNull();
+    await tap(screen.getByRole('button', { name: '重新加载' }));
+    await harness.settled();
+    expect(screen.getByRole('button', { name: '取消售后' })).toBeInTheDocument();
+    expect(backend.bodiesOf(DETAILS)).toEqual([{ id: 5 }, { id: 5 }]);
+  });
+
   it('computes the deadline from the order time cut to the minute, local', () => {
     expect(saleDeadline('2024-05-01 12:34:56')).toBe(new Date(2024, 4, 2, 12, 34, 0).getTime());
     expect(saleDeadline(null)).toBeNull();

@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Api } from '../../../api/api';
+import { LoadingView } from '../../../components/alertView/loading_view';
+import { NetworkError } from '../../../components/alertView/network_error';
 import { CountDownTimer } from '../../../components/countdownTimer';
 import { FoodName } from '../../../components/food/food_name';
-import { AfterSaleDetailModel, type OrderAfterSales } from '../../../model/after_sale_detail_model';
+import { AfterSaleDetailModel } from '../../../model/after_sale_detail_model';
 import { CauseTypeModel, type OrderAfterSalesCauseTypeVOList } from '../../../model/cause_type_model';
+import { useLoad } from '../../../hooks/use_load';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { showBottomSheet, showDialog } from '../../../routers/dialog_host';
 import { useOwnEntry } from '../../../routers/route_context';
@@ -19,6 +22,7 @@ import './order_sale_detail.css';
 const DAY_MS = 86_400_000;
 const RED = '#f0543d';
 const FULL_TIME = 'yyyy-MM-dd HH:mm:ss';
+const NO_REASONS: readonly (OrderAfterSalesCauseTypeVOList | null)[] = [];
 
 export interface OrderSaleDetailProps {
   /** The after-sale record's id; wins over the order id. */
@@ -54,15 +58,11 @@ function Row({ title, result, color = '#333' }: { title: string; result: string;
 export function OrderSaleDetail({ id, orderId }: OrderSaleDetailProps) {
   const { close, isOpen } = useOwnEntry();
   const lock = useTapLock();
-  const [record, setRecord] = useState<OrderAfterSales | null>(null);
-  const [deadline, setDeadline] = useState<number | null>(null);
-  const [reasons, setReasons] = useState<readonly (OrderAfterSalesCauseTypeVOList | null)[]>([]);
   const [selected, setSelected] = useState(-1);
   const [text, setText] = useState('');
 
-  useEffect(() => {
-    let isLive = true;
-    const _saleDetail = async () => {
+  const { load, reload } = useLoad(
+    async () => {
       let body: Record<string, unknown>;
       if (id !== null) {
         const recordId = recordIdOf(id);
@@ -73,20 +73,17 @@ export function OrderSaleDetail({ id, orderId }: OrderSaleDetailProps) {
       }
       const found = AfterSaleDetailModel.fromJson(await Api.querySaleDetail(body)).orderAfterSales;
       if (found === null) throw new RangeError('no after-sale record in the answer');
-      if (!isLive) return;
-      setRecord(found);
-      setDeadline(saleDeadline(found.orderTime));
-    };
-    const _causeTypeModel = async () => {
-      const list = CauseTypeModel.fromJson(await Api.causeTypeList()).orderAfterSalesCauseTypeVOList ?? [];
-      if (isLive) setReasons(list);
-    };
-    void _saleDetail().catch(logFailure('_saleDetail'));
-    void _causeTypeModel().catch(logFailure('_causeTypeModel'));
-    return () => {
-      isLive = false;
-    };
-  }, [id, orderId]);
+      return found;
+    },
+    [id, orderId],
+    { label: '_saleDetail' },
+  );
+  // without the reason list the form still shows; choosing a reason then offers none
+  const reasons = useLoad(async () => CauseTypeModel.fromJson(await Api.causeTypeList()).orderAfterSalesCauseTypeVOList ?? [], [], {
+    label: '_causeTypeModel',
+  }).data ?? NO_REASONS;
+  const record = load.kind === 'ready' ? load.data : null;
+  const deadline = saleDeadline(record?.orderTime ?? null);
 
   const state = record?.verifyStatus ?? null;
   const canApply = state === 4;
@@ -179,14 +176,26 @@ export function OrderSaleDetail({ id, orderId }: OrderSaleDetailProps) {
     reasonValue = reasons[selected]?.value ?? '';
   }
 
+  const bar = (
+    <header className="sale-bar">
+      <button type="button" className="sale-bar__back" aria-label="返回" onClick={() => close()}>
+        <img src="assets/images/order/order_return.png" alt="" />
+      </button>
+      <h1 className="sale-bar__title">申请售后</h1>
+    </header>
+  );
+  if (load.kind !== 'ready') {
+    return (
+      <div className="sale-page">
+        {bar}
+        {load.kind === 'loading' ? <LoadingView /> : <NetworkError onRetry={() => void reload()} />}
+      </div>
+    );
+  }
+
   return (
     <div className="sale-page">
-      <header className="sale-bar">
-        <button type="button" className="sale-bar__back" aria-label="返回" onClick={() => close()}>
-          <img src="assets/images/order/order_return.png" alt="" />
-        </button>
-        <h1 className="sale-bar__title">申请售后</h1>
-      </header>
+      {bar}
       <div className="sale-scroll">
         {hasResult && (
           <section className="sale-result">

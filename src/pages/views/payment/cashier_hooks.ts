@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Api } from '../../../api/api';
 import type { JsonMap } from '../../../api/request';
+import { useLoad } from '../../../hooks/use_load';
 import { PayOrderModel } from '../../../model/pay_order_model';
 import { PayOrderStatusModel } from '../../../model/pay_order_status_model';
 import { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
-import { failureText, logFailure } from '../../../utils/failure';
+import { failureText } from '../../../utils/failure';
 import { isCardOrderPaid, isOrderPaid } from './payment_flow';
 import { isDetailOf, popToTabbar, usePaymentRoad, type RoadStep } from './payment_road';
 
@@ -55,24 +56,15 @@ const kindOf = (type: string | null) => (type !== null && Object.hasOwn(KINDS, t
  */
 export function useCashier({ orderId, type }: CashierProps) {
   const road = usePaymentRoad();
-  const [walletInfo, setWalletInfo] = useState<PaymentWalletInfoModel | null>(null);
-  const checkOn = useRef(0);
-
-  useEffect(() => {
-    if (type !== 'ticketsMall' || orderId === null) return;
-    let isLive = true;
-    Api.ticketWalletInfo({ checkOn: checkOn.current, orderUniqueId: orderId })
-      .then((answer) => {
-        const info = PaymentWalletInfoModel.fromJson(answer);
-        if (!isLive) return;
-        checkOn.current = info.checkOn ?? 0;
-        setWalletInfo(info);
-      })
-      .catch(logFailure('_queryPaymentWalletInfo'));
-    return () => {
-      isLive = false;
-    };
-  }, [orderId, type]);
+  // the coupon-package cashier shows the wallet's share; its check flag goes with the payment
+  const { data } = useLoad(
+    async () =>
+      type !== 'ticketsMall' || orderId === null ? null : PaymentWalletInfoModel.fromJson(await Api.ticketWalletInfo({ checkOn: 0, orderUniqueId: orderId })),
+    [orderId, type],
+    { label: '_queryPaymentWalletInfo' },
+  );
+  const walletInfo = data ?? null;
+  const checkOn = walletInfo?.checkOn ?? 0;
 
   const pay = useCallback(
     (payType: string) => {
@@ -91,7 +83,7 @@ export function useCashier({ orderId, type }: CashierProps) {
       void road.run({
         payType,
         id: orderId,
-        pay: kind && (async (id, chosen) => PayOrderModel.fromJson(await kind.pay(id, chosen, checkOn.current))),
+        pay: kind && (async (id, chosen) => PayOrderModel.fromJson(await kind.pay(id, chosen, checkOn))),
         // a wallet that covered the price leaves nothing for a payment app, whatever the type
         takesWalletAnswer: true,
         checksAlipay: false,
@@ -115,7 +107,7 @@ export function useCashier({ orderId, type }: CashierProps) {
         },
       });
     },
-    [orderId, road, type],
+    [checkOn, orderId, road, type],
   );
 
   return { walletInfo, pay };

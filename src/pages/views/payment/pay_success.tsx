@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { Api } from '../../../api/api';
+import { useLoad } from '../../../hooks/use_load';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { InitNormalModel } from '../../../model/init_normal_model';
 import { Application } from '../../../routers/application';
@@ -9,7 +10,7 @@ import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { ROUTE_PATHS, to } from '../../../routers/route_builders';
 import { WebPages } from '../../../routers/web_pages';
 import { debugPrint } from '../../../utils/debug';
-import { failureText, logFailure } from '../../../utils/failure';
+import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil } from '../../../utils/growing_io_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { encodeQueryValue } from '../../../utils/uri_util';
@@ -25,28 +26,21 @@ export interface PaySuccessPageProps {
 
 /** When the order was placed, "" until it has loaded (or when it cannot). */
 function useOrderTime(orderId: string | null): string {
-  const [orderTime, setOrderTime] = useState('');
   const { isOpen } = useOwnEntry();
+  const { load } = useLoad(
+    async () => {
+      const list = InitNormalModel.fromJson(await Api.orderDetail({ orderId })).orderList;
+      if (list === null) return '';
+      if (list.length === 0) throw new RangeError('no order in the answer');
+      return formatTime(list[0]?.createdAt, 'yyyy-MM-dd HH:mm');
+    },
+    [orderId],
+    { label: '_fetchOrderDetail' },
+  );
   useEffect(() => {
-    let isLive = true;
-    Api.orderDetail({ orderId })
-      .then((answer) => {
-        const list = InitNormalModel.fromJson(answer).orderList;
-        if (list === null) return '';
-        if (list.length === 0) throw new RangeError('no order in the answer');
-        return formatTime(list[0]?.createdAt, 'yyyy-MM-dd HH:mm');
-      })
-      .then((time) => {
-        if (isLive) setOrderTime(time);
-      })
-      .catch((error: unknown) => {
-        if (isLive && isOpen()) void ToastUtil.show(failureText(error, '_fetchOrderDetail'));
-      });
-    return () => {
-      isLive = false;
-    };
-  }, [isOpen, orderId]);
-  return orderTime;
+    if (load.kind === 'failed' && isOpen()) void ToastUtil.show(load.message);
+  }, [isOpen, load]);
+  return load.kind === 'ready' ? load.data : '';
 }
 
 /** Invites the buyer to follow the official account; any tap on it puts it away for good. */

@@ -9,9 +9,6 @@ import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
-import { showOrderChooseAddress, type OrderChooseAddressOptions } from '../../../components/order/order_choose_address';
-import { showOrderFreightVoucher, type OrderFreightVoucherOptions } from '../../../components/order/order_freight_voucher';
-import { showOrderPayType, type OrderPayTypeOptions } from '../../../components/order/order_pay_type';
 import { OrderList } from '../../../model/init_normal_model';
 import { AddressList } from '../../../model/order_get_addres_model';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
@@ -24,10 +21,6 @@ import { rebateMultiple } from './draw_view/submit_gift_return_view';
 import { SubmitMemosView } from './draw_view/submit_memos_view';
 import { SubmitOtherPrice } from './draw_view/submit_other_price_view';
 import { MEMO_START } from './submit_order_hooks';
-
-vi.mock('../../../components/order/order_choose_address', () => ({ showOrderChooseAddress: vi.fn() }));
-vi.mock('../../../components/order/order_freight_voucher', () => ({ showOrderFreightVoucher: vi.fn() }));
-vi.mock('../../../components/order/order_pay_type', () => ({ showOrderPayType: vi.fn() }));
 
 const backend = startFakeBackend();
 const app = pageHarness(backend, { placeholders: ['/use-lucky-bag', '/use-delivery-tickets', '/mentionMapView', '/webview'] });
@@ -53,10 +46,8 @@ const GROUP = `/submit-order-page?showType=3&comboId=3021&comboCount=1&skuIdComb
 const CARD = `/submit-order-page?showType=4&selfRaising=1&comboId=3021&cardId=12&typeId=3&count=2&skuIdCombination=12,21&attrMap=${ATTRS}`;
 const ATTR_MAP = { 501: '蟹粉,香醋', 502: '不辣,加葱' };
 
-const chooseAddress = vi.mocked(showOrderChooseAddress);
-const freightVoucher = vi.mocked(showOrderFreightVoucher);
-const payType = vi.mocked(showOrderPayType);
-const lastOptions = <T,>(mock: { mock: { calls: [T][] } }): T => mock.mock.calls.at(-1)![0];
+const ADDRESSES = '/dsappapi/order-query/get-address';
+const topEntry = () => app.entries().at(-1);
 
 const session = () => backend.session(MEMBER_TOKEN);
 const sentInits = () => INITS.flatMap((path) => backend.bodiesOf(path));
@@ -65,6 +56,17 @@ const deliveryFee = () => screen.getByTestId('delivery-fee').textContent;
 const couponRow = () => screen.getByTestId('coupon-row').textContent;
 /** The order the page shows, as the fake back-end keeps it. */
 const orderId = () => String(currentOrderOf(session())?.orderId);
+
+/** The address chooser lists the member's own addresses and then `more`, all in range. */
+function listAddresses(...more: AddressList[]) {
+  backend.define(ADDRESSES, async (context) => {
+    const answer = (await (operations[ADDRESSES] as Operation)(context)) as { addressList: unknown[] };
+    return { ...answer, addressList: [...answer.addressList, ...more.map((one) => AddressList.toJson(one))] };
+  });
+}
+
+/** The address chooser's row of `line` (its address and detail), once the sheet has listed it. */
+const addressRow = async (line: string) => (await screen.findByText(line, { selector: '.order-address__line' })).closest('button') as HTMLElement;
 
 /** Closes the page on top (a chooser) with a result, as its pick would. */
 function closeTop(result?: unknown) {
@@ -278,15 +280,14 @@ describe('delivery or pick-up', () => {
       await read;
       return answer;
     });
-    await userEvent.click(screen.getByText('王晓明'));
     const chosen = AddressList.fromJson({ address: '上海市静安区南京西路1号', id: 9, name: '李雷', canUse: true });
-    let edited!: Promise<void>;
-    act(() => void (edited = Promise.resolve(lastOptions<OrderChooseAddressOptions>(chooseAddress).onSelect(chosen))));
+    listAddresses(chosen);
+    await userEvent.click(screen.getByText('王晓明'));
+    await userEvent.click(await addressRow('上海市静安区南京西路1号'));
     await waitFor(() => expect(backend.bodiesOf(API.query)).toHaveLength(1));
     await userEvent.click(screen.getByRole('tab', { name: /到店自提/ }));
     await screen.findByText('上海市黄浦区南京东路588号');
     releaseRead();
-    await act(() => edited);
     await app.settled();
     expect(screen.getByText('上海市黄浦区南京东路588号')).toBeInTheDocument();
     expect(screen.queryByText('上海市静安区南京西路1号')).toBeNull();
@@ -334,22 +335,29 @@ describe('delivery or pick-up', () => {
 describe('the address and the pay type', () => {
   it('changes the address through the chooser, then reads the order again; a refusal toasts', async () => {
     await openPage(NORMAL);
-    await userEvent.click(screen.getByText('王晓明'));
-    const options = lastOptions<OrderChooseAddressOptions>(chooseAddress);
-    expect(options).toMatchObject({ orderId: orderId(), currentAddressId: '88' });
-
     const chosen = AddressList.fromJson({
       address: '上海市静安区南京西路1号', addressLab: '家', canUse: true, defaultStatus: 0, detailAddress: '3楼', id: 9,
       latitude: 31.22, longitude: 121.45, name: '李雷', phone: '13900000000',
     });
-    await act(() => options.onSelect(chosen));
+    listAddresses(chosen);
+    await userEvent.click(screen.getByText('王晓明'));
+    await app.settled();
+    expect(topEntry()).toBe('OrderChooseAddress');
+    expect(backend.bodiesOf(ADDRESSES)).toEqual([expect.objectContaining({ orderId: orderId() })]);
+    // the order's own address is the ticked one
+    expect(await addressRow('上海市黄浦区南京东路步行街299号宏伊国际广场12楼1203室')).toHaveAttribute('aria-pressed', 'true');
+
+    await userEvent.click(await addressRow('上海市静安区南京西路1号3楼'));
+    await app.settled();
     expect(backend.bodiesOf(API.editAddress)).toEqual([{ address: AddressList.toJson(chosen), orderId: orderId() }]);
     expect(Object.keys((backend.bodiesOf(API.editAddress)[0] as { address: object }).address)).toEqual(AddressList.keys);
     expect(backend.bodiesOf(API.query)).toHaveLength(1);
     expect(screen.getByText('上海市静安区南京西路1号3楼')).toBeInTheDocument();
 
     backend.fail(API.editAddress, { kind: 'code400', message: '超出配送范围' });
-    await act(() => lastOptions<OrderChooseAddressOptions>(chooseAddress).onSelect({ ...chosen, address: '北京' }));
+    listAddresses(AddressList.fromJson({ ...AddressList.toJson(chosen), address: '北京' }));
+    await userEvent.click(screen.getByText('李雷'));
+    await userEvent.click(await addressRow('北京3楼'));
     await app.toast('超出配送范围');
     expect(backend.bodiesOf(API.query)).toHaveLength(1);
     expect(screen.getByText('李雷')).toBeInTheDocument();
@@ -359,7 +367,7 @@ describe('the address and the pay type', () => {
     await openPage(GROUP);
     await userEvent.click(screen.getByText('王晓明'));
     await app.toast('当前参与者，不可选择');
-    expect(chooseAddress).not.toHaveBeenCalled();
+    expect(app.entries()).not.toContain('OrderChooseAddress');
     expect(screen.getByText(/^约 .* 送达$/).closest('.submit-top__time')).toHaveClass('submit-top__time--grey');
     closeTop();
 
@@ -369,7 +377,10 @@ describe('the address and the pay type', () => {
     await userEvent.click(screen.getByTestId('delivery-fee'));
     await app.toast('请先选择地址');
     await userEvent.click(screen.getByText('新增收货地址'));
-    expect(lastOptions<OrderChooseAddressOptions>(chooseAddress)).toMatchObject({ orderId: orderId(), currentAddressId: null });
+    await app.settled();
+    expect(topEntry()).toBe('OrderChooseAddress');
+    expect(backend.bodiesOf(ADDRESSES)).toEqual([expect.objectContaining({ orderId: orderId() })]);
+    expect(await addressRow('上海市黄浦区南京东路步行街299号宏伊国际广场12楼1203室')).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('shows the pay type chosen in the sheet; a meal card has none', async () => {
@@ -377,12 +388,15 @@ describe('the address and the pay type', () => {
     expect(screen.getByText('支付方式')).toBeInTheDocument();
     expect(screen.getByText('支付宝')).toBeInTheDocument();
     await userEvent.click(screen.getByText('支付方式'));
-    const options = lastOptions<OrderPayTypeOptions>(payType);
-    expect(options.payType).toBe('alipay');
-    act(() => options.onChoose('wechat'));
+    expect(topEntry()).toBe('OrderPayType');
+    expect(screen.getByRole('radio', { name: '支付宝' })).toBeChecked();
+    await userEvent.click(screen.getByRole('radio', { name: '微信' }));
+    await app.settled();
+    expect(app.entries()).not.toContain('OrderPayType');
     expect(screen.getByText('微信')).toBeInTheDocument();
     await userEvent.click(screen.getByText('微信'));
-    expect(lastOptions<OrderPayTypeOptions>(payType).payType).toBe('wechat');
+    expect(screen.getByRole('radio', { name: '微信' })).toBeChecked();
+    closeTop();
     closeTop();
 
     await openPage(CARD);
@@ -435,7 +449,7 @@ describe('the delivery-fee row', () => {
     await app.settled();
     await userEvent.click(screen.getByTestId('delivery-fee'));
     expect(app.entries()).toEqual(before);
-    expect(freightVoucher).not.toHaveBeenCalled();
+    expect(app.entries()).not.toContain('OrderFreightVoucher');
     await expectNoToast();
   });
 
@@ -466,17 +480,19 @@ describe('the delivery-fee row', () => {
   it('applies and removes a package from the package sheet', async () => {
     await openPage(NORMAL);
     await userEvent.click(screen.getByTestId('delivery-fee'));
-    const options = lastOptions<OrderFreightVoucherOptions>(freightVoucher);
-    expect(options).toMatchObject({ orderId: orderId(), currentGiftId: '', originalDeliverFee: '5.0' });
-    act(() => options.onPick('401'));
+    expect(topEntry()).toBe('OrderFreightVoucher');
+    const firstPackage = (await screen.findByText('配送费畅享包(4张)')).closest('button') as HTMLElement;
+    expect(firstPackage).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(firstPackage);
     await app.settled();
     expect(backend.bodiesOf(API.editDeliverCoupon)).toEqual([{ giftId: '401', orderId: orderId() }]);
     expect(deliveryFee()).toBe('返现已X2倍￥ 5.0￥ 0.0');
     expect(screen.getByTestId('gift-return').textContent).toContain('x2倍');
 
     await userEvent.click(screen.getByTestId('delivery-fee'));
-    expect(lastOptions<OrderFreightVoucherOptions>(freightVoucher).currentGiftId).toBe('401');
-    act(() => lastOptions<OrderFreightVoucherOptions>(freightVoucher).onPick(''));
+    const ticked = (await screen.findByText('配送费畅享包(4张)')).closest('button') as HTMLElement;
+    expect(ticked).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(ticked);
     await app.settled();
     expect(backend.bodiesOf(API.editDeliverCoupon).at(-1)).toEqual({ orderId: orderId() });
     expect(deliveryFee()).toBe('￥ 5.0买抵扣券 返现X2倍');

@@ -159,7 +159,6 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
   const entry = useContext(RouteEntryContext);
   const canSelfRaising = params.selfRaising === '1';
   const [order, setOrder] = useState<OrderList | null>(null);
-  const [isLoading, setLoading] = useState(true);
   const [payType, setPayType] = useState<PayType>('alipay');
   const [sendTime, setSendTime] = useState('');
   const [deliveryType, setDeliveryType] = useState<DeliveryType>('delivery');
@@ -229,7 +228,6 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
         if (!isOpen() || mine !== initRound.current) return;
         setSendTime(time);
         updateOrder(next);
-        setLoading(false);
       } catch (error) {
         if (!isOpen() || mine !== initRound.current) return;
         void ToastUtil.show(failureText(error, '_orderInitFour'));
@@ -283,7 +281,8 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
 
   return {
     order,
-    isLoading,
+    // the page loads until its first order; a switch keeps the old one on screen
+    isLoading: order === null,
     payType,
     setPayType,
     sendTime,

@@ -1,0 +1,204 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../api/api';
+import { showOrderAccount } from '../../../components/order/order_account';
+import { useIsLive } from '../../../hooks/use_is_live';
+import { usePagedList, type FetchPage, type PagedListOptions } from '../../../hooks/use_paged_list';
+import { AfterSaleListModel, type OrderAfterSalesList } from '../../../model/after_sale_list_model';
+import { NoticeCashbackPriceModel } from '../../../model/notice_cashback_price_model';
+import { OrderListModel, type OrderList } from '../../../model/order_list_model';
+import { PaymentCardOrderListModel, type PaymentCardOrderList } from '../../../model/payment_card_order_list_model';
+import { QueryPaymentCardListModel, type PaymentCardBaseInfoBOList } from '../../../model/query_payment_card_list_model';
+import { QueryPositionListModel, type PositionList } from '../../../model/query_position_list_model';
+import { ShopDetailModel, type DsShopList } from '../../../model/shop_detail_model';
+import { useLoggedIn, useLoginModel } from '../../../provider/provider_login_model';
+import { useUserInfoModel } from '../../../provider/provider_user_info_model';
+import { CommonUtil } from '../../../utils/common_util';
+import { logFailure } from '../../../utils/failure';
+import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
+import { DsLocationUtil } from '../../../utils/location_util';
+import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
+import { isUnderWay } from './order_item';
+
+const ORDER_TAB = 2;
+export type OrderType = 0 | 1 | 2;
+
+const present = <T,>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
+/** Rows a page of the tab's lists; a list ends once its total is below the rows asked for. */
+const PAGE_SIZE = 10;
+const pageBody = (page: number) => ({ page, pageSize: PAGE_SIZE });
+/** Each list keeps its rows while another is shown, and loads only when asked. */
+const listOptions = (label: string): PagedListOptions => ({ endRule: 'totalBelowLoaded', pageSize: PAGE_SIZE, label, loadsOnMount: false });
+
+/**
+ * The orders tab's state: the network, the reminder, the member's cards and the three lists. Every showing
+ * checks the network, the permission and the login, reloads the cards and the selected list from its
+ * first page, and asks whether a cash-back notice is due.
+ */
+export function useOrderTab(loadsOnMount: boolean) {
+  const loggedIn = useLoggedIn();
+  const login = useLoginModel();
+  const userInfo = useUserInfoModel();
+  const [isOffline, setOffline] = useState(false);
+  const [isRemind, setRemind] = useState(false);
+  const [isFirstLoad, setFirstLoad] = useState(true);
+  const [type, setType] = useState<OrderType>(0);
+  const [cards, setCards] = useState<readonly PaymentCardBaseInfoBOList[]>([]);
+  const [positions, setPositions] = useState<readonly PositionList[]>([]);
+  const [shops, setShops] = useState<readonly DsShopList[]>([]);
+  const isLive = useIsLive();
+  const shopRound = useRef(0);
+  const typeRef = useRef<OrderType>(0);
+
+  // shop records of the page's orders under way, one request per shop; answers come in any order
+  const _shopInfoList = useCallback((list: readonly OrderList[], isRefresh: boolean) => {
+    const codes = [...new Set(list.filter((order) => isUnderWay(order.status)).map((order) => order.storeCode ?? ''))];
+    const location = DsLocationUtil.getLocation();
+    if (isRefresh) {
+      shopRound.current += 1;
+      setShops([]);
+    }
+    if (location === null) return;
+    const round = shopRound.current;
+    for (const shopCode of codes) {
+      Api.shopInfoList({ shopCode, shopLatitude: location.latitude, shopLongitude: location.longitude })
+        .then((answer) => {
+          const shop = ShopDetailModel.fromJson(answer).dsShopList?.[0] ?? null;
+          if (shop !== null && isLive() && round === shopRound.current) setShops((now) => [...now, shop]);
+        })
+        // catches an answer that does not read too
+        .catch(logFailure('_shopInfoList'));
+    }
+  }, [isLive]);
+
+  // rider positions of the page's orders under way, one request per page
+  const _checkIsShowOrder = useCallback(async (list: readonly OrderList[], isRefresh: boolean, isCurrent: () => boolean) => {
+    const orderIds = list.filter((order) => isUnderWay(order.status)).map((order) => order.orderId ?? '');
+    if (orderIds.length === 0) return;
+    try {
+      const values = present(QueryPositionListModel.fromJson(await Api.queryPositionList({ orderIds })).values);
+      if (!isCurrent()) return;
+      setPositions((now) => (isRefresh ? values : [...now, ...values]));
+    } catch (error) {
+      logFailure('_checkIsShowOrder')(error);
+    }
+  }, []);
+
+  const fetchOrders: FetchPage<OrderList> = useCallback(
+    async (page, _pageSize, isCurrent) => {
+      const answer = OrderListModel.fromJson(await Api.queryOrder(pageBody(page)));
+      const items = present(answer.orderList);
+      const isRefresh = page === 0;
+      if (isCurrent()) {
+        _shopInfoList(items, isRefresh);
+        await _checkIsShowOrder(items, isRefresh, isCurrent);
+      }
+      return { items, totalCount: answer.totalCount };
+    },
+    [_shopInfoList, _checkIsShowOrder],
+  );
+  const fetchCardOrders: FetchPage<PaymentCardOrderList> = useCallback(async (page) => {
+    const answer = PaymentCardOrderListModel.fromJson(await Api.paymentCardOrderList(pageBody(page)));
+    return { items: present(answer.paymentCardOrderList), totalCount: answer.totalCount };
+  }, []);
+  const fetchSales: FetchPage<OrderAfterSalesList> = useCallback(async (page) => {
+    const answer = AfterSaleListModel.fromJson(await Api.querySaleList(pageBody(page)));
+    return { items: present(answer.orderAfterSalesList), totalCount: answer.totalCount };
+  }, []);
+
+  const orders = usePagedList(fetchOrders, [fetchOrders], listOptions('_queryDatas'));
+  const cardOrders = usePagedList(fetchCardOrders, [fetchCardOrders], listOptions('_queryOpenCard'));
+  const sales = usePagedList(fetchSales, [fetchSales], listOptions('_querySaleList'));
+  const lists = [orders, cardOrders, sales] as const;
+  const latestLists = useRef(lists);
+  useEffect(() => {
+    latestLists.current = lists;
+  });
+
+  const _queryPaymentCardList = useCallback(async () => {
+    try {
+      const answer = QueryPaymentCardListModel.fromJson(await Api.queryPaymentCardList());
+      if (isLive()) setCards(present(answer.paymentCardBaseInfoBOList));
+    } catch (error) {
+      logFailure('_queryPaymentCardList')(error);
+    }
+  }, [isLive]);
+
+  /** Cards and the selected list from page 0; resolves once that list has answered (for the pull-down's head). */
+  const _onRefreshDatas = useCallback(() => {
+    void _queryPaymentCardList();
+    return latestLists.current[typeRef.current].refresh();
+  }, [_queryPaymentCardList]);
+
+  const _checkOrderAccount = useCallback(async () => {
+    try {
+      const answer = NoticeCashbackPriceModel.fromJson(await Api.noticeCashbackPrice({}));
+      // the dialog itself refuses to open a second time while one is showing
+      if (isLive() && answer.needNoticePrice !== null && answer.needNoticePrice > 0) showOrderAccount(answer);
+    } catch (error) {
+      logFailure('_checkOrderAccount')(error);
+    }
+  }, [isLive]);
+
+  const _initDatas = useCallback(async () => {
+    try {
+      const isOnline = await CommonUtil.checkConnectivity();
+      if (isLive()) setOffline(!isOnline);
+      const isGranted = await CommonUtil.requestNotificationPermission();
+      if (isLive()) setRemind(!isGranted);
+      if (login.loggedIn) {
+        void userInfo.dispatchInfo();
+        void _onRefreshDatas();
+        if (isLive()) setFirstLoad(false);
+      }
+    } catch (error) {
+      logFailure('_initDatas')(error);
+      if (isLive()) setFirstLoad(false);
+      return;
+    }
+    void _checkOrderAccount();
+  }, [isLive, login, userInfo, _onRefreshDatas, _checkOrderAccount]);
+
+  const latestInit = useRef(_initDatas);
+  useEffect(() => {
+    latestInit.current = _initDatas;
+  });
+  const isLoadedOnMount = useRef(loadsOnMount);
+  useEffect(() => {
+    if (isLoadedOnMount.current) void latestInit.current();
+  }, []);
+  useTabbarPage(ORDER_TAB, {
+    onShow: () => {
+      void _initDatas();
+      GrowingIoUtil.pageShow(PageEvents.tabbarOrder, {});
+    },
+  });
+
+  const selectType = useCallback(
+    (index: OrderType) => {
+      typeRef.current = index;
+      setType(index);
+      setFirstLoad(false);
+      void _onRefreshDatas();
+    },
+    [_onRefreshDatas],
+  );
+  const hideRemind = useCallback(() => setRemind(false), []);
+
+  return {
+    loggedIn,
+    isOffline,
+    isRemind,
+    hideRemind,
+    isFirstLoad,
+    type,
+    selectType,
+    cards,
+    positions,
+    shops,
+    lists,
+    hasOrders: orders.items.length > 0,
+    refresh: _onRefreshDatas,
+    initialise: _initDatas,
+  };
+
+}

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Api } from '../../../api/api';
+import { showMMShareAround } from '../../../components/makeMoney/order_share_around';
+import { useIsLive } from '../../../hooks/use_is_live';
+import { useLoad, type Load } from '../../../hooks/use_load';
+import { InitShareInfoModel, type MakeMoneyActivityInfoVO } from '../../../model/init_share_info_model';
+import { OrderDetailModel, type OrderList } from '../../../model/order_detail_model';
+import { OrderPositionModel } from '../../../model/order_position_model';
+import { ShopDetailModel, type DsShopList } from '../../../model/shop_detail_model';
+import { useRouteObserver } from '../../../routers/route_context';
+import { debugPrint } from '../../../utils/debug';
+import { logFailure } from '../../../utils/failure';
+import { DsLocationUtil } from '../../../utils/location_util';
+import { showsMap } from './order_detail_util';
+
+/** One load of the page: the order and, while it is under way, its shop and where everyone is. */
+export interface OrderDetailData {
+  order: OrderList;
+  shops: readonly DsShopList[];
+  position: OrderPositionModel | null;
+}
+
+async function queryShops(order: OrderList): Promise<readonly DsShopList[]> {
+  const location = DsLocationUtil.getLocation();
+  if (location === null) throw new Error('no stored location');
+  const answer = await Api.shopInfoList({ shopCode: order.storeCode, shopLatitude: location.latitude, shopLongitude: location.longitude });
+  return (ShopDetailModel.fromJson(answer).dsShopList ?? []).filter((shop): shop is DsShopList => shop !== null);
+}
+
+/** The order; an order on the map brings its shop and positions, each kept from before when it fails. */
+async function queryOrderDetail(orderId: string | null, before: OrderDetailData | undefined): Promise<OrderDetailData> {
+  const answer = await Api.orderDetail({ orderId });
+  debugPrint(`orderId:${orderId ?? ''}`);
+  const order = OrderDetailModel.fromJson(answer).orderList?.[0] ?? null;
+  if (order === null) throw new RangeError('no order in the answer');
+  const shops = before?.shops ?? [];
+  const position = before?.position ?? null;
+  if (!showsMap(order)) return { order, shops, position };
+  const [nextShops, nextPosition] = await Promise.all([
+    queryShops(order).catch((error: unknown) => {
+      logFailure('_shopInfoList')(error);
+      return shops;
+    }),
+    Api.queryPosition({ orderId }).then(
+      (record) => OrderPositionModel.fromJson(record),
+      (error: unknown) => {
+        logFailure('_queryPosition')(error);
+        return position;
+      },
+    ),
+  ]);
+  return { order, shops: nextShops, position: nextPosition };
+}
+
+export interface OrderDetailState {
+  load: Load<OrderDetailData>;
+  share: MakeMoneyActivityInfoVO | null;
+  /** Loads the order and the share activity again (the retry of a failed first load). */
+  reloadAll: () => void;
+  /** Loads the order again (the refresh control). */
+  reloadOrder: () => void;
+  /** An unpaid count that ended: asks once per order and creation time, not every second. */
+  onUnpaidExpired: (key: string) => void;
+  /** Offers the share dialog of this order. */
+  offerShare: () => void;
+}
+
+/**
+ * The order detail's loads: the order (with its map facts) and its share activity, both loaded again when
+ * a page above closes. After a payment the share dialog offers itself once, when the first loads are done.
+ */
+export function useOrderDetail(orderId: string | null, isAlertView: string | null): OrderDetailState {
+  const isLive = useIsLive();
+  const latestData = useRef<OrderDetailData | undefined>(undefined);
+  const detail = useLoad((): Promise<OrderDetailData> => queryOrderDetail(orderId, latestData.current), [orderId], {
+    reloadOnShow: true,
+    label: '_fetchOrderDetail',
+  });
+  useEffect(() => {
+    if (detail.data !== undefined) latestData.current = detail.data;
+  }, [detail.data]);
+  const shareLoad = useLoad(async () => InitShareInfoModel.fromJson(await Api.initShareInfo({ orderId })).makeMoneyActivityInfoVO, [orderId], {
+    reloadOnShow: true,
+    label: '_initOrderInfo',
+  });
+  const share = shareLoad.data ?? null;
+  useRouteObserver({ didPush: () => debugPrint('didPush'), didPopNext: () => debugPrint('didPopNext') });
+  const shareId = share?.id ?? null;
+
+  const offerShare = useCallback(() => {
+    void showMMShareAround({ orderId, shareId }).catch(logFailure('_dialogBag'));
+  }, [orderId, shareId]);
+
+  // the offer after a payment is decided once, by the first order shown
+  const hasDecidedOffer = useRef(false);
+  const isShareSettled = shareLoad.load.kind !== 'loading';
+  const firstOrder = detail.data?.order ?? null;
+  useEffect(() => {
+    if (hasDecidedOffer.current || firstOrder === null || !isShareSettled) return;
+    hasDecidedOffer.current = true;
+    if (isAlertView !== 'fromPay' || firstOrder.status === 1) return;
+    setTimeout(() => {
+      if (isLive()) offerShare();
+    }, 0);
+  }, [firstOrder, isAlertView, isLive, isShareSettled, offerShare]);
+
+  const { reload: reloadDetail } = detail;
+  const { reload: reloadShare } = shareLoad;
+  const reloadOrder = useCallback(() => void reloadDetail(), [reloadDetail]);
+  const reloadAll = useCallback(() => {
+    void reloadShare();
+    void reloadDetail();
+  }, [reloadDetail, reloadShare]);
+
+  const expiredCounts = useRef(new Set<string>());
+  const onUnpaidExpired = useCallback(
+    (key: string) => {
+      if (expiredCounts.current.has(key)) return;
+      expiredCounts.current.add(key);
+      reloadOrder();
+    },
+    [reloadOrder],
+  );
+
+  return { load: detail.load, share, reloadAll, reloadOrder, onUnpaidExpired, offerShare };
+}
