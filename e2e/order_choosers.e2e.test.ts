@@ -39,7 +39,7 @@ describe('the order choosers in a phone-sized Chromium', () => {
     const page2 = tickets.locator('[data-route^="/use-delivery-tickets"]');
     await page2.getByText('本单仅支持以下配送券').waitFor();
     await tickets.screenshot({ path: `${SHOTS}/tickets.png` });
-    await page2.getByAltText('返回').tap();
+    await page2.getByRole('button', { name: '返回' }).tap();
     await page2.waitFor({ state: 'detached' });
   });
 

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { LoadingView } from '../../../components/alertView/loading_view';
@@ -23,6 +22,7 @@ import { carriesBubble, hasCompany, mapKindOf, orderStateTitle, showsMap, type M
 import { OrderShareWx } from './order_share_wx';
 import { OrderStatusDeliverInfo, OrderStatusOther, OrderStatusUnpay, OrderStatusWaitDeliver, OrderStatusWaitOrdered } from './order_status';
 import { showOrderStatusTree } from './order_status_tree';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './order_detail.css';
 
 const DEFAULT_CENTER: MapLatLng = { latitude: 31.22, longitude: 121.48 };
@@ -293,9 +293,9 @@ export function OrderDetail({ orderId, isAlertView }: OrderDetailProps) {
   if (isLoading || order === null) {
     return (
       <div className="od-page od-page--list">
-        <NavBar className="od-bar" onBack={() => close()}>
+        <TopBar className="od-bar" onBack={() => close()}>
           <h1 className="od-bar__title">订单详情</h1>
-        </NavBar>
+        </TopBar>
         {isLoading ? (
           <LoadingView color="#fff" />
         ) : (
@@ -341,7 +341,7 @@ export function OrderDetail({ orderId, isAlertView }: OrderDetailProps) {
   if (!isMap) {
     return (
       <div className="od-page od-page--list">
-        <NavBar
+        <TopBar
           className="od-bar"
           onBack={() => close()}
           right={
@@ -355,7 +355,7 @@ export function OrderDetail({ orderId, isAlertView }: OrderDetailProps) {
           }
         >
           <h1 className="od-bar__title">{title}</h1>
-        </NavBar>
+        </TopBar>
         <div className="od-list">{blocks}</div>
       </div>
     );

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { Api } from '../../../api/api';
 import { useTapLock } from '../../../hooks/use_tap_lock';
@@ -14,6 +13,7 @@ import { GrowingIoUtil } from '../../../utils/growing_io_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { encodeQueryValue } from '../../../utils/uri_util';
 import { formatTime } from '../../../utils/utils';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './payment.css';
 
 const PAGE_EVENT = 'dsapp_page_view_pay_success';
@@ -90,7 +90,7 @@ export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
     });
   return (
     <div className="pay-success">
-      <NavBar
+      <TopBar
         className="payment__bar"
         onBack={() => close()}
         right={
@@ -100,7 +100,7 @@ export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
         }
       >
         <h1 className="payment__title">提交订单</h1>
-      </NavBar>
+      </TopBar>
       <section className="pay-success__header">
         <p className="pay-success__headline">支付成功</p>
         <p className="pay-success__eta">
