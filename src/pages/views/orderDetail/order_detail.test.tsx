@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { serverTime } from '../../../../mock/operation_kit';
 import { operations } from '../../../../mock/operations/index';
 import { moveOrder, orderInState, seedDetailOrder, setShareStatus } from '../../../../mock/operations/order_detail';
 import type { Operation } from '../../../../mock/types';
@@ -21,9 +22,6 @@ beforeAll(() => Promise.all([import('./order_detail'), import('../../tabbar/tabb
 
 const DETAIL = '/dsappapi/order-query/query-order-detail';
 const session = () => backend.session(MEMBER_TOKEN);
-const pad = (value: number) => String(value).padStart(2, '0');
-const serverTime = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 
 /** An order of the fixture in `status` with `changes`, kept by the fake under a fresh id. */
 function seed(status: number, changes: Record<string, unknown> = {}): string {
