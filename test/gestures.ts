@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { afterAll, beforeAll } from 'vitest';
 
 /** An element, or the accessible name of the one button on screen that carries it. */
 export type TapTarget = Element | string | RegExp;
@@ -31,5 +32,19 @@ export function dragPanel(dy: number, panel: HTMLElement = screen.getByTestId('s
     fireEvent.pointerDown(panel, { clientY: 500, pointerId: 1 });
     for (let step = 1; step <= 4; step += 1) fireEvent.pointerMove(panel, { clientY: 500 + (dy * step) / 4, pointerId: 1 });
     fireEvent.pointerUp(panel, { clientY: 500 + dy, pointerId: 1 });
+  });
+}
+
+/**
+ * jsdom has no pointer events: for the calling test file, mouse events stand in (they carry the same
+ * coordinates). Not for every file: with PointerEvent present, antd-mobile's gestures take other roads.
+ */
+export function shimPointerEvents(): void {
+  const hadPointerEvent = 'PointerEvent' in window;
+  beforeAll(() => {
+    if (!hadPointerEvent) Object.defineProperty(window, 'PointerEvent', { value: MouseEvent, configurable: true });
+  });
+  afterAll(() => {
+    if (!hadPointerEvent) Reflect.deleteProperty(window, 'PointerEvent');
   });
 }

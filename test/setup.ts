@@ -22,6 +22,3 @@ afterEach(() => {
   FakeIntersectionObserver.reset();
   globalThis.localStorage?.clear();
 });
-
-// jsdom has no pointer events: mouse events carry the same coordinates (node-only tests have neither)
-if (typeof MouseEvent !== 'undefined') globalThis.PointerEvent ??= MouseEvent as unknown as typeof PointerEvent;

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { dragPanel } from '../../test/gestures';
+import { dragPanel, shimPointerEvents } from '../../test/gestures';
 import { SlideValue, SlidingPanel } from './sliding_panel';
+
+shimPointerEvents();
 
 describe('SlidingPanel', () => {
   it('follows the drag between its closed and open heights and reports the position', () => {

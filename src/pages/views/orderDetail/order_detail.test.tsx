@@ -6,7 +6,7 @@ import { moveOrder, orderInState, seedDetailOrder, setShareStatus } from '../../
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tickerRunningAhead } from '../../../../test/clock';
-import { dragPanel, tap } from '../../../../test/gestures';
+import { dragPanel, shimPointerEvents, tap } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeMapView, setMapView } from '../../../platform/map_view';
@@ -19,6 +19,7 @@ const harness = pageHarness(backend, { placeholders: ['/cashier', '/commodity-de
 
 // the page and the tab bar beneath it load before the first test, which waits for neither
 beforeAll(() => Promise.all([import('./order_detail'), import('../../tabbar/tabbar/tabbar'), import('../../tabbar/home/home')]), 60_000);
+shimPointerEvents();
 
 const DETAIL = '/dsappapi/order-query/query-order-detail';
 const session = () => backend.session(MEMBER_TOKEN);
