@@ -92,6 +92,19 @@ export async function startPhone(browser: Browser, backend: FakeBackend, options
   return { context, page, errors, close: () => context.close() };
 }
 
+/**
+ * Screenshots for a look at the pages, taken only when the environment variable `folderVariable` names a
+ * folder (the caller's own, never the repository); after `pauseMs` for transitions to end.
+ */
+export function screenshotsTo(folderVariable: string, pauseMs = 500): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    const folder = process.env[folderVariable];
+    if (!folder) return;
+    await page.waitForTimeout(pauseMs);
+    await page.screenshot({ path: `${folder}/${name}.png` });
+  };
+}
+
 /** Leaves the splash at once. */
 export const skipSplash = (page: Page) => page.getByRole('button', { name: /跳过/ }).tap();
 

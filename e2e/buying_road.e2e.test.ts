@@ -1,19 +1,12 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { markGamesWon } from '../mock/operations/games';
 import { placedOrderOf } from '../mock/operations/payment';
-import { MEMBER_TOKEN, skipSplash } from './browser';
+import { MEMBER_TOKEN, screenshotsTo, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
 
-/** Screenshots for a look at the pages, when ORDER_SHOTS names a folder. */
-async function shoot(page: Page, name: string): Promise<void> {
-  const folder = process.env.ORDER_SHOTS;
-  if (!folder) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${folder}/${name}.png` });
-}
+const shoot = screenshotsTo('ORDER_SHOTS', 600);
 const { backend } = suite;
 
 describe('the buying road in a phone-sized Chromium', () => {

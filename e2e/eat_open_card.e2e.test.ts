@@ -1,21 +1,14 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../mock/fixtures';
 import { cardOrdersOf } from '../mock/operations/card_purchase';
 import { purchaseStatusOf } from '../mock/operations/payment';
-import { closeGiftDialog, MEMBER_TOKEN, skipSplash } from './browser';
+import { closeGiftDialog, MEMBER_TOKEN, screenshotsTo, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
 const { backend } = suite;
 
-/** Screenshots for a look at the page, when CARD_SHOTS names a folder. */
-async function shoot(page: Page, name: string): Promise<void> {
-  const folder = process.env.CARD_SHOTS;
-  if (!folder) return;
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${folder}/${name}.png` });
-}
+const shoot = screenshotsTo('CARD_SHOTS');
 
 describe('buying a meal card in a phone-sized Chromium', () => {
   it('shows the options, the renewal tip and the allowance, and pays at the payment desk until the card opens', async () => {

@@ -18,7 +18,7 @@ describe('the me tab in a phone-sized Chromium', () => {
     // the notice leads to the coupon page; back on the tab it does not come again
     await page.getByRole('button', { name: '知道了 去看看' }).tap();
     await page.locator('.webview-page__title', { hasText: '优惠券' }).waitFor();
-    await page.getByAltText('返回').tap();
+    await page.getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-route^="/webview"]').waitFor({ state: 'detached' });
     await backend.settled();
     expect(await page.getByRole('button', { name: '知道了 去看看' }).count()).toBe(0);
@@ -39,7 +39,7 @@ describe('the me tab in a phone-sized Chromium', () => {
     expect(backend.bodiesOf(GAIN)).toEqual([{ gameType: 'couponGame' }]);
 
     // won once: the tile leads straight to the coupons the next time
-    await page.getByAltText('返回').tap();
+    await page.getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-route^="/webview"]').waitFor({ state: 'detached' });
     await coupons.tap();
     await page.locator('.webview-page__title', { hasText: '优惠券' }).waitFor();

@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ok } from '../mock/fixtures';
-import { MEMBER_TOKEN, skipSplash } from './browser';
+import { MEMBER_TOKEN, screenshotsTo, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
 const { backend } = suite;
 
-/** Where the shots of the choosers go for a look; never into the repository. */
-const SHOTS = '/tmp/choosers';
+const shoot = screenshotsTo('CHOOSER_SHOTS');
 const EARN_LIST = '/dsappapi/makemoney/query-make-money-info-list';
 
 async function openLink(link: string): Promise<Page> {
@@ -30,7 +29,7 @@ describe('the order choosers in a phone-sized Chromium', () => {
     const page = await openLink('dirodizez://open/use-lucky-bag?orderId=O1001&selectedCode=CP20261221A7');
     const chooser = page.locator('[data-route^="/use-lucky-bag"]');
     await chooser.getByText('不可用满减券').waitFor();
-    await page.screenshot({ path: `${SHOTS}/coupons.png` });
+    await shoot(page, 'coupons');
     await chooser.getByRole('button', { name: /满30减5元/ }).tap();
     await chooser.waitFor({ state: 'detached' });
     expect(backend.bodiesOf('/dsappapi/order-query/get-coupon')).toEqual([{ orderId: 'O1001' }]);
@@ -38,8 +37,8 @@ describe('the order choosers in a phone-sized Chromium', () => {
     const tickets = await openLink('dirodizez://open/use-delivery-tickets?orderId=O1001&selectedCode=');
     const page2 = tickets.locator('[data-route^="/use-delivery-tickets"]');
     await page2.getByText('本单仅支持以下配送券').waitFor();
-    await tickets.screenshot({ path: `${SHOTS}/tickets.png` });
-    await page2.getByAltText('返回').tap();
+    await shoot(tickets, 'tickets');
+    await page2.getByRole('button', { name: '返回' }).tap();
     await page2.waitFor({ state: 'detached' });
   });
 
@@ -48,14 +47,12 @@ describe('the order choosers in a phone-sized Chromium', () => {
     const map = page.locator('[data-route^="/mentionMapView"]');
     await map.getByText(/^距您\d+(\.\d+)?(km|m)$/).waitFor();
     await map.getByAltText('门店').waitFor();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/map.png` });
+    await shoot(page, 'map');
     await map.getByRole('button', { name: '导航' }).tap();
     const sheet = page.getByRole('dialog', { name: '选择地图' });
     // a browser opens no navigation app
     expect(await sheet.getByRole('button').allTextContents()).toEqual(['取消']);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/map_apps.png` });
+    await shoot(page, 'map_apps');
     await sheet.getByRole('button', { name: '取消' }).tap();
     await sheet.waitFor({ state: 'detached' });
   });

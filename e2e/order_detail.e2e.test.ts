@@ -1,20 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { afterSaleRecordsOf, moveOrder, STATE_ORDER_IDS } from '../mock/operations/order_detail';
-import { closeGiftDialog, MEMBER_TOKEN, skipSplash } from './browser';
+import { closeGiftDialog, MEMBER_TOKEN, screenshotsTo, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
 const { backend } = suite;
 const session = () => backend.session(MEMBER_TOKEN);
 
-/** Screenshots for a look at the pages, when ORDER_SHOTS names a folder. */
-async function shoot(page: Page, name: string): Promise<void> {
-  const folder = process.env.ORDER_SHOTS;
-  if (!folder) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${folder}/${name}.png` });
-}
+const shoot = screenshotsTo('ORDER_SHOTS', 600);
 
 async function openDetail(orderId: string): Promise<Page> {
   const { page } = await suite.start({ isSignedIn: true, link: `dirodizez://open/order-detail?orderId=${orderId}` });

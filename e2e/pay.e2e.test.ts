@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../mock/fixtures';
 import { COUPON_PACKAGE_PURCHASE, placedOrderOf, seedUnpaidOrder } from '../mock/operations/payment';
-import { closeGiftDialog, MEMBER_TOKEN, skipSplash } from './browser';
+import { closeGiftDialog, MEMBER_TOKEN, screenshotsTo, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -12,14 +11,7 @@ const ORDER_JSON = (fixture('init_normal_model').orderList as Record<string, unk
 const ORDER_ID = String(ORDER_JSON.orderId);
 const link = (route: string) => `dirodizez://open${route}`;
 
-/** Screenshots for a look at the pages, when PAY_SHOTS names a folder. */
-async function shoot(page: Page, name: string): Promise<void> {
-  const folder = process.env.PAY_SHOTS;
-  if (!folder) return;
-  // let a sheet finish sliding in
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${folder}/${name}.png` });
-}
+const shoot = screenshotsTo('PAY_SHOTS');
 
 describe('paying at the cashier in a phone-sized Chromium', () => {
   it('pays an unpaid order at the payment desk, after a failed WeChat payment, and lands on its detail', async () => {

@@ -35,7 +35,7 @@ describe('the web view in a phone-sized Chromium', () => {
 
     await web.getByRole('link', { name: '第二页' }).tap();
     await page.locator('.webview-page__title', { hasText: '第二页' }).waitFor();
-    await page.getByAltText('返回').tap();
+    await page.getByRole('button', { name: '返回' }).tap();
     await page.locator('.webview-page__title', { hasText: '优惠券' }).waitFor();
     await page.getByRole('button', { name: '关闭', exact: true }).waitFor();
 
@@ -65,12 +65,12 @@ describe('the web view in a phone-sized Chromium', () => {
     await web.getByRole('button', { name: '已使用' }).tap();
     await expect.poll(() => frame().evaluate(() => (history.state as { tab?: string } | null)?.tab)).toBe('used');
 
-    await page.getByAltText('返回').tap();
+    await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => frame().evaluate(() => (history.state as { tab?: string } | null)?.tab ?? null)).toBeNull();
-    await page.getByAltText('返回').tap();
+    await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => frame().evaluate(() => location.hash)).toBe('');
     expect(await view.count()).toBe(1);
-    await page.getByAltText('返回').tap();
+    await page.getByRole('button', { name: '返回' }).tap();
     await view.waitFor({ state: 'detached' });
   });
 

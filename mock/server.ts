@@ -10,6 +10,7 @@ import { staticMapPicture } from './static_map';
 import { searchPlaces } from './places';
 import { SHIM_PATH, shimScript, webPage } from './web_pages';
 import type { Answer, Failure, Operation, OperationContext } from './types';
+import { SIGN_IN_FIRST } from './operation_kit';
 
 export type { Answer, Failure, Operation, OperationContext } from './types';
 
@@ -290,7 +291,7 @@ export class FakeBackend {
         sendJson(response, 200, { code: 400, message: failure.message ?? '操作失败', success: false });
         return;
       case 'code800':
-        sendJson(response, 200, { code: 800, message: failure.message ?? '登录已过期，请重新登录', success: false });
+        sendJson(response, 200, { ...SIGN_IN_FIRST, message: failure.message ?? SIGN_IN_FIRST.message });
         return;
       case 'code':
         sendJson(response, 200, { code: failure.code, message: failure.message ?? null });

@@ -1,9 +1,9 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation, OperationContext } from '../types';
+import { signedIn } from '../operation_kit';
 
 type Address = Record<string, unknown>;
 
-const SIGN_IN_FIRST = { code: 800, message: '登录已过期，请重新登录', success: false };
 const NO_SUCH_ADDRESS = { code: 400, message: '地址不存在', success: false };
 /** The seven keys an address is saved with, besides its id. */
 const SAVED_KEYS = ['address', 'detailAddress', 'label', 'latitude', 'longitude', 'name', 'phone'] as const;
@@ -38,20 +38,18 @@ function listAnswer(addresses: Address[]): Record<string, unknown> {
   return { ...ok(), count: addresses.length, deliveryAddressList: addresses, failed: false, page: 0, totalCount: addresses.length };
 }
 
-/** Runs `operation` for a signed-in member only. */
-const signedIn =
-  (operation: (context: OperationContext, book: Address[]) => Record<string, unknown>): Operation =>
-  (context) =>
-    context.token === null ? SIGN_IN_FIRST : operation(context, bookOf(context.session));
+/** Runs `operation` on the address book of a signed-in member only. */
+const withBook = (operation: (context: OperationContext, book: Address[]) => Record<string, unknown>): Operation =>
+  signedIn((context) => operation(context, bookOf(context.session)));
 
 /** The member's delivery address book: list (whole, or one by id), add, change, delete. */
 export const addressBookOperations: Record<string, Operation> = {
-  '/dsappapi/member/address-list': signedIn(({ body }, book) => {
+  '/dsappapi/member/address-list': withBook(({ body }, book) => {
     const id = field(body, 'id');
     if (id === undefined) return listAnswer(book);
     return listAnswer(book.filter((address) => String(address.id) === String(id)));
   }),
-  '/dsappapi/member/address-add': signedIn(({ body, session }, book) => {
+  '/dsappapi/member/address-add': withBook(({ body, session }, book) => {
     const fields = savedFields(body);
     if (fields === null) return { code: 400, message: '地址信息不完整', success: false };
     const nextId = Math.max(FIRST_NEW_ID - 1, ...book.map((address) => Number(address.id))) + 1;
@@ -60,7 +58,7 @@ export const addressBookOperations: Record<string, Operation> = {
     session.set('addressBook', book);
     return ok();
   }),
-  '/dsappapi/member/address-update': signedIn(({ body }, book) => {
+  '/dsappapi/member/address-update': withBook(({ body }, book) => {
     const address = book.find((entry) => String(entry.id) === String(field(body, 'id')));
     if (address === undefined) return NO_SUCH_ADDRESS;
     const fields = savedFields(body);
@@ -68,7 +66,7 @@ export const addressBookOperations: Record<string, Operation> = {
     Object.assign(address, fields);
     return ok();
   }),
-  '/dsappapi/member/address-delete': signedIn(({ body, session }, book) => {
+  '/dsappapi/member/address-delete': withBook(({ body, session }, book) => {
     const index = book.findIndex((entry) => entry.id === field(body, 'id'));
     if (index < 0) return NO_SUCH_ADDRESS;
     book.splice(index, 1);

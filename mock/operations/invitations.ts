@@ -1,6 +1,6 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
-import { serverTime } from './make_money';
+import { serverTime } from '../operation_kit';
 
 type Activity = Record<string, unknown>;
 

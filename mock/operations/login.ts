@@ -1,6 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { FakeBackend } from '../server';
 import type { Operation } from '../types';
+import { SIGN_IN_FIRST } from '../operation_kit';
 
 /** The one SMS code the fake back-end accepts. */
 export const SMS_CODE = '1234';
@@ -62,7 +63,7 @@ export const loginOperations: Record<string, Operation> = {
     return { ...signIn(backend, phone), openId };
   },
   '/dsappapi/authtask/auth-mail-list-task': ({ body, token, session }) => {
-    if (token === null) return { code: 800, message: '登录已过期，请重新登录', success: false };
+    if (token === null) return SIGN_IN_FIRST;
     if (!Array.isArray(textOf(body, 'mailListRequestVOList'))) return refused('通讯录格式不正确');
     // the first match pays the contacts task's reward
     if (session.get('contactsMatched') !== true) {
@@ -73,7 +74,7 @@ export const loginOperations: Record<string, Operation> = {
   },
   // a fresh token for the same member, who is now authorised in WeChat
   '/dsappapi/authtask/auth-wx-task': ({ body, token, session, backend }) => {
-    if (token === null) return { code: 800, message: '登录已过期，请重新登录', success: false };
+    if (token === null) return SIGN_IN_FIRST;
     const code = textOf(body, 'code');
     if (typeof code !== 'string' || code === '') return refused('微信授权失败');
     const fresh = `${token}-wx`;
@@ -83,7 +84,7 @@ export const loginOperations: Record<string, Operation> = {
     return { ...fixture('login_model'), message: '授权成功', token: fresh, newMember: '0' };
   },
   '/dsappapi/authtask/receive-auth-wx-task-reward': ({ token, session }) => {
-    if (token === null) return { code: 800, message: '登录已过期，请重新登录', success: false };
+    if (token === null) return SIGN_IN_FIRST;
     if (session.get('wxAuthorised') !== true) return refused('请先完成微信授权');
     if (session.get('wxRewardReceived') === true) return refused('奖励已领取');
     session.set('wxRewardReceived', true);

@@ -1,17 +1,12 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
+import { serverTime } from '../operation_kit';
 
 type Activity = Record<string, unknown>;
 
 const HOUR_MS = 3_600_000;
 const EARN_LIST_EMPTY = 'earnListEmpty';
 
-const pad = (value: number) => String(value).padStart(2, '0');
-/** The server's "yyyy-MM-dd HH:mm:ss", in local time. */
-export function serverTime(millis: number): string {
-  const d = new Date(millis);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 /** Monday 1 to Sunday 7, on the server's clock. */
 const weekday = (date: Date) => ((date.getDay() + 6) % 7) + 1;

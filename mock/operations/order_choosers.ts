@@ -1,9 +1,9 @@
 import { fixture, ok } from '../fixtures';
-import type { Operation, OperationContext } from '../types';
+import type { Operation } from '../types';
+import { signedIn } from '../operation_kit';
 
 type Fields = Record<string, unknown>;
 
-const SIGN_IN_FIRST = { code: 800, message: '登录已过期，请重新登录', success: false };
 const CASHBACK = 'cashbackNotice';
 
 /** The fixture's coupons: 满30减5元 (usable), a combo coupon and 满100减20元. */
@@ -67,11 +67,6 @@ function couponAnswer(coupons: Fields[]): Fields {
   const answer = fixture('use_lucky_bag_model');
   return { ...answer, couponList: coupons, count: coupons.length, totalCount: coupons.length };
 }
-
-const signedIn =
-  (operation: (context: OperationContext) => Fields): Operation =>
-  (context) =>
-    context.token === null ? SIGN_IN_FIRST : operation(context);
 
 /** What the submit page's choosers list for the order being edited; the same fixtures answer for any order. */
 export const orderChooserOperations: Record<string, Operation> = {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../test/backend';
-import { moveOrder, orderInState, seedDetailOrder, serverTime, STATE_ORDER_IDS } from './order_detail';
+import { serverTime } from '../operation_kit';
+import { moveOrder, orderInState, seedDetailOrder, STATE_ORDER_IDS } from './order_detail';
 import { seedUnpaidOrder } from './payment';
 
 const backend = startFakeBackend();

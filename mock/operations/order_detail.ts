@@ -1,6 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { placedOrderOf } from './payment';
+import { mapOf, serverTime } from '../operation_kit';
 
 type Order = Record<string, unknown>;
 type Session = Map<string, unknown>;
@@ -33,20 +34,7 @@ export const CAUSE_TYPES = [
   { code: 4, value: '其他' },
 ];
 
-const pad = (value: number) => String(value).padStart(2, '0');
-export function serverTime(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
 const readTime = (text: unknown): number => (typeof text === 'string' ? new Date(text.replace(' ', 'T')).getTime() : Number.NaN);
-
-function mapOf<V>(session: Session, key: string): Map<string, V> {
-  let map = session.get(key) as Map<string, V> | undefined;
-  if (map === undefined) {
-    map = new Map();
-    session.set(key, map);
-  }
-  return map;
-}
 
 const fixtureOrder = (): Order => (fixture('order_detail_model').orderList as Order[])[0];
 
@@ -230,7 +218,7 @@ export const orderDetailOperations: Record<string, Operation> = {
     afterSalesOf(session).set(String(id), {
       ...notApplied(order),
       id,
-      afterSalesNo: `SH${serverTime(now).replace(/\D/g, '')}${pad(afterSaleCount)}`,
+      afterSalesNo: `SH${serverTime(now).replace(/\D/g, '')}${String(afterSaleCount).padStart(2, '0')}`,
       applyTime: serverTime(now),
       causeType: cause.code,
       causeName: cause.value,

@@ -1,11 +1,11 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation, OperationContext } from '../types';
 import { comboDetailOperations } from './combo_detail';
+import { SIGN_IN_FIRST } from '../operation_kit';
 
 type Json = Record<string, unknown>;
 
 const PICTURES = 'http://127.0.0.1:4100/assets/mock';
-const SIGN_IN_FIRST = { code: 800, message: '登录已过期，请重新登录', success: false };
 const NO_SUCH_ORDER = { code: 400, message: '订单不存在', success: false };
 const ORDERS_KEY = 'orderEdit.orders';
 const CURRENT_KEY = 'orderEdit.current';

@@ -1,10 +1,10 @@
 import { fixture, ok } from '../fixtures';
-import type { Operation, OperationContext } from '../types';
+import type { Operation } from '../types';
 import { placedOrdersOf } from './payment';
+import { signedIn } from '../operation_kit';
 
 type Fields = Record<string, unknown>;
 
-const SIGN_IN_FIRST = { code: 800, message: '登录已过期，请重新登录', success: false };
 const PICTURES = 'http://127.0.0.1:4100/assets/mock';
 
 /** The shops the fixture orders come from, with where they stand. */
@@ -142,11 +142,6 @@ function paged(all: Fields[], body: unknown, key: string, name: string): Fields 
 function memberOrders(session: Map<string, unknown>): Fields[] {
   return [...placedOrdersOf(session), ...fixtureOrders()];
 }
-
-const signedIn =
-  (operation: (context: OperationContext) => Fields): Operation =>
-  (context) =>
-    context.token === null ? SIGN_IN_FIRST : operation(context);
 
 /** The orders tab's lists, the purchase record, and the riders' positions of orders under way. */
 export const orderOperations: Record<string, Operation> = {

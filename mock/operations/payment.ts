@@ -1,6 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { editedOrderOf } from './order_edit';
+import { mapOf, serverTime } from '../operation_kit';
 
 type Order = Record<string, unknown>;
 type Session = Map<string, unknown>;
@@ -30,15 +31,6 @@ const COUPON_PACKAGE_NEED_PAY = 12;
 const UNPAID = 1;
 const PAID = 2;
 
-function mapOf<V>(session: Session, key: string): Map<string, V> {
-  let map = session.get(key) as Map<string, V> | undefined;
-  if (map === undefined) {
-    map = new Map();
-    session.set(key, map);
-  }
-  return map;
-}
-
 function purchasesOf(session: Session): Map<string, Purchase> {
   const purchases = mapOf<Purchase>(session, PURCHASES);
   if (purchases.size === 0) {
@@ -48,10 +40,6 @@ function purchasesOf(session: Session): Map<string, Purchase> {
   return purchases;
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-function serverTime(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
 
 const idOf = (body: unknown, key: string): string => {
   const value = (body as Record<string, unknown> | null)?.[key];

@@ -1,5 +1,6 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
+import { SIGN_IN_FIRST, serverTime } from '../operation_kit';
 
 type Wallet = Record<string, unknown>;
 type Movement = Record<string, unknown>;
@@ -30,16 +31,12 @@ export function switchWallet(session: Map<string, unknown>, state: keyof typeof 
   Object.assign(walletOf(session), WALLET_STATES[state]);
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-function serverTime(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
 
 /** The wallet's movements, withdrawals and the platform's totals of today. */
 export const walletOperations: Record<string, Operation> = {
   // the server decides the amount: all that can be withdrawn now goes out, once
   '/dsappapi/cash/withdraw-cash': ({ token, session }) => {
-    if (token === null) return { code: 800, message: '登录已过期，请重新登录', success: false };
+    if (token === null) return SIGN_IN_FIRST;
     const wallet = walletOf(session);
     const amount = typeof wallet.canWithdrawCash === 'number' ? wallet.canWithdrawCash : 0;
     if (wallet.canGet !== true || amount <= 0) return { code: 400, message: '暂无可提现金额', success: false };

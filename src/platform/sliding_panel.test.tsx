@@ -1,24 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { dragPanel, shimPointerEvents } from '../../test/gestures';
 import { SlideValue, SlidingPanel } from './sliding_panel';
 
-// jsdom has no pointer events: mouse events carry the same coordinates
-const hadPointerEvent = 'PointerEvent' in window;
-beforeAll(() => {
-  if (!hadPointerEvent) Object.defineProperty(window, 'PointerEvent', { value: MouseEvent, configurable: true });
-});
-afterAll(() => {
-  if (!hadPointerEvent) Reflect.deleteProperty(window, 'PointerEvent');
-});
-
-/** Drags the panel by `dy` pixels (up is negative) in small steps, as a finger does. */
-function dragPanel(panel: HTMLElement, dy: number): void {
-  act(() => {
-    fireEvent.pointerDown(panel, { clientY: 500, pointerId: 1 });
-    for (let step = 1; step <= 4; step += 1) fireEvent.pointerMove(panel, { clientY: 500 + (dy * step) / 4, pointerId: 1 });
-    fireEvent.pointerUp(panel, { clientY: 500 + dy, pointerId: 1 });
-  });
-}
+shimPointerEvents();
 
 describe('SlidingPanel', () => {
   it('follows the drag between its closed and open heights and reports the position', () => {
@@ -30,12 +15,12 @@ describe('SlidingPanel', () => {
     expect(panel.style.height).toBe('300px');
     expect(onSlide).toHaveBeenLastCalledWith(0);
 
-    dragPanel(panel, -(max - 300) / 2);
+    dragPanel(-(max - 300) / 2, panel);
     expect(onSlide).toHaveBeenLastCalledWith(0.5);
-    dragPanel(panel, -2000);
+    dragPanel(-2000, panel);
     expect(panel.style.height).toBe(`${max}px`);
     expect(onSlide).toHaveBeenLastCalledWith(1);
-    dragPanel(panel, 4000);
+    dragPanel(4000, panel);
     expect(onSlide).toHaveBeenLastCalledWith(0);
   });
 
@@ -43,7 +28,7 @@ describe('SlidingPanel', () => {
     const onSlide = vi.fn();
     const onTap = vi.fn();
     render(<SlidingPanel minHeight={300} topMargin={100} onSlide={onSlide} body={null} panel={<button type="button" onClick={onTap}>card</button>} />);
-    dragPanel(screen.getByTestId('sliding-panel'), -4);
+    dragPanel(-4);
     fireEvent.click(screen.getByRole('button', { name: 'card' }));
     expect(onSlide).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -58,7 +43,7 @@ describe('SlidingPanel', () => {
     const onSlide = vi.fn();
     render(<SlidingPanel minHeight={300} topMargin={100} onSlide={onSlide} body={<Counted />} panel={<Counted />} />);
     const before = renders;
-    dragPanel(screen.getByTestId('sliding-panel'), -150);
+    dragPanel(-150);
     expect(onSlide.mock.lastCall?.[0]).toBeGreaterThan(0);
     expect(renders).toBe(before);
   });

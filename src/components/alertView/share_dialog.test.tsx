@@ -7,6 +7,7 @@ import { fakeWechat, setWechat } from '../../platform/wechat';
 import { showBottomSheet } from '../../routers/dialog_host';
 import { buildSettings } from '../../utils/build_settings';
 import { ShareDialog, shareThumbnail, type ShareDialogProps } from './share_dialog';
+import { tapNow } from '../../../test/gestures';
 
 const LINK = 'https://h5.example.com/download-app?path=%2Fcommodity-detail-page%3FshowType%3D0%26comboId%3D9';
 
@@ -24,8 +25,6 @@ async function openSheet(props: ShareDialogProps) {
   await act(async () => void showBottomSheet(() => <ShareDialog {...props} />));
 }
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-
 describe('shareThumbnail', () => {
   it.each([
     { image: 'https://oss.example.com/combo/1.png', thumb: 'https://oss.example.com/combo/1.png?x-oss-process=image/resize,w_200' },
@@ -40,9 +39,9 @@ describe('ShareDialog', () => {
   it("sends the opener's card to the chosen scene, once per tap, and stays open", async () => {
     const fake = installWechat({ isInstalled: true });
     await openSheet({ shareUrl: LINK, title: '招牌套餐', description: '两人份', shareImageUrl: 'https://oss.example.com/c.png' });
-    tap('微信好友');
-    tap('微信好友');
-    tap('朋友圈');
+    tapNow('微信好友');
+    tapNow('微信好友');
+    tapNow('朋友圈');
     await waitFor(() => expect(fake.shares).toHaveLength(3));
     const card = { webPage: LINK, title: '招牌套餐', description: '两人份', thumbnail: 'https://oss.example.com/c.png?x-oss-process=image/resize,w_200' };
     expect(fake.shares).toEqual([
@@ -56,7 +55,7 @@ describe('ShareDialog', () => {
   it('falls back to 叮粟, the link as description and the logo setting', async () => {
     const fake = installWechat({ isInstalled: true });
     await openSheet({ shareUrl: LINK, title: null, description: null, shareImageUrl: null });
-    tap('朋友圈');
+    tapNow('朋友圈');
     await waitFor(() => expect(fake.shares).toHaveLength(1));
     expect(fake.shares[0]).toEqual({
       webPage: LINK,
@@ -73,7 +72,7 @@ describe('ShareDialog', () => {
     for (const name of ['微信好友', '朋友圈']) {
       act(() => Toast.clear());
       await waitFor(() => expect(document.querySelector('.ds-toast')).toBeNull());
-      tap(name);
+      tapNow(name);
       await app.toast('未安装微信应用');
     }
     expect(fake.shares).toEqual([]);
@@ -85,7 +84,7 @@ describe('ShareDialog', () => {
     app.install(setCrashReporter(reporter));
     const fake = installWechat({ installedCheckError: new Error('wx.isInstalled: SDK not registered') });
     await openSheet({ shareUrl: LINK });
-    tap('微信好友');
+    tapNow('微信好友');
     await app.toast('网络异常');
     expect(screen.queryByText(/SDK not registered/)).toBeNull();
     expect(reporter.reports).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../mock/fixtures';
+import { serverTime } from '../../../mock/operation_kit';
 import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
 import { MakeMoneyInfoModel } from '../../model/make_money_info_model';
@@ -15,11 +16,6 @@ const backend = startFakeBackend();
 const app = dialogHarness(backend);
 
 const HOUR_MS = 3_600_000;
-const pad = (n: number) => String(n).padStart(2, '0');
-const serverTime = (millis: number) => {
-  const d = new Date(millis);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
 
 const sampleMember = (name: string) => ({ avatarUrl: null, businessRange: 1, status: 0, unpackingMoney: 1, wechatName: name });
 

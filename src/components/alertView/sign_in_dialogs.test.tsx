@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
+import { tap } from '../../../test/gestures';
 import { NewSignModel } from '../../model/new_sign_model';
 import { recordingCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
 import { showNewUserModals } from './new_user_models';
@@ -23,7 +24,7 @@ const app = dialogHarness(backend);
 const dialog = () => screen.getByRole('dialog');
 const counter = () => within(dialog()).getByRole('timer').textContent;
 const tick = (times = 1) => act(() => vi.advanceTimersByTime(times * 1000));
-const tap = (name: string) => act(async () => fireEvent.click(within(dialog()).getByRole('button', { name })));
+const tapButton = (name: string) => tap(within(dialog()).getByRole('button', { name }));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -62,7 +63,7 @@ describe.each([
   it('stops its counter when closed with its icon', async () => {
     await openSignIn();
     tick(4);
-    await tap('关闭');
+    await tapButton('关闭');
     expect(app.entries()).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -70,7 +71,7 @@ describe.each([
   it('toasts a refused sign-in and keeps counting until it closes itself', async () => {
     await openSignIn();
     backend.fail(SIGN, { kind: 'code400', message: '签到失败，请稍后再试' });
-    await tap('立即签到');
+    await tapButton('立即签到');
     await app.toast('签到失败，请稍后再试');
     expect(app.entries()).toEqual([name]);
     tick(11);
@@ -80,7 +81,7 @@ describe.each([
   it('opens nothing, and closes nothing else, when the sign-in answers after it closed', async () => {
     await openSignIn();
     backend.fail(SIGN, { kind: 'delay', ms: 200 });
-    await tap('立即签到');
+    await tapButton('立即签到');
     await waitFor(() => expect(backend.bodiesOf(SIGN)).toHaveLength(1));
     tick(11);
     act(() => void app.router.push('/food', { transition: 'none' }));
@@ -94,7 +95,7 @@ describe('NewUserModals', () => {
   it('sends a guest to the sign-in page, closing itself and posting nothing', async () => {
     fakeCounters();
     await app.show(() => showNewUserModals(), { settle: false });
-    await tap('立即签到');
+    await tapButton('立即签到');
     await app.settled();
     expect(app.entries()).toEqual(['/login']);
     expect(backend.bodiesOf(SIGN)).toEqual([]);
@@ -126,7 +127,7 @@ describe('OldUserModals', () => {
   it('shows the result dialog with the sign-in answer', async () => {
     await app.signIn();
     await app.show(() => showOldUserModals(2));
-    await tap('立即签到');
+    await tapButton('立即签到');
     await app.settled();
     expect(app.entries()).toEqual(['OldUserModalsFinal']);
     expect(within(dialog()).getByText('昨日已下单，奖励X2倍')).toBeInTheDocument();
@@ -139,7 +140,7 @@ describe('OldUserModals', () => {
     await app.signIn();
     backend.define(SIGN, () => ok({ isFirst: 'yes' }));
     await app.show(() => showOldUserModals(2));
-    await tap('立即签到');
+    await tapButton('立即签到');
     await app.toast('网络异常');
     expect(app.entries()).toEqual(['OldUserModals']);
     expect(String(reporter.reports[0])).toContain('NewSignModel.isFirst: expected integer');
@@ -170,7 +171,7 @@ describe('NewUserModalsFinal', () => {
   it('toasts a failed collection and stays, opening nothing', async () => {
     await openGift();
     backend.fail(RECEIVE, { kind: 'code400', message: '礼包已失效' });
-    await tap('领取并使用');
+    await tapButton('领取并使用');
     await app.toast('礼包已失效');
     await app.settled();
     expect(app.entries()).toEqual(['NewUserModalsFinal']);
@@ -189,7 +190,7 @@ describe('NewUserModalsFinal', () => {
     if (cards === 0) expect(within(dialog()).getByText('叮粟VIP饭卡')).toBeInTheDocument();
     if (cards === 0) expect(within(dialog()).getByText('您最聪明的选择')).toBeInTheDocument();
     if (cards > 0) expect(dialog().querySelector('.ds-card-list__stamp')?.getAttribute('src')).toBe('assets/images/home_new_users_final_receive.png');
-    await tap('现在去下单');
+    await tapButton('现在去下单');
     await app.settled();
     expect(app.entries()).toEqual(['/eat-all-card']);
     expect(backend.bodiesOf(RECEIVE)).toEqual([]);
@@ -198,7 +199,7 @@ describe('NewUserModalsFinal', () => {
   it('refreshes the wallet again when closed with its icon', async () => {
     await openGift();
     expect(backend.bodiesOf(WALLET)).toHaveLength(1);
-    await tap('关闭');
+    await tapButton('关闭');
     expect(app.entries()).toEqual([]);
     await app.settled();
     expect(backend.bodiesOf(WALLET)).toHaveLength(2);
@@ -207,9 +208,9 @@ describe('NewUserModalsFinal', () => {
   it('opens no page when the collection answers after it closed', async () => {
     await openGift();
     backend.fail(RECEIVE, { kind: 'delay', ms: 200 });
-    await tap('领取并使用');
+    await tapButton('领取并使用');
     await waitFor(() => expect(backend.bodiesOf(RECEIVE)).toHaveLength(1));
-    await tap('关闭');
+    await tapButton('关闭');
     await app.settled(); // the late answer has come
     expect(app.entries()).toEqual([]);
   });
@@ -246,7 +247,7 @@ describe('OldUserModalsFinal', () => {
     await app.storeLocation();
     await openResult();
     expect(within(dialog()).getByText('# 额外送您优惠券 #')).toBeInTheDocument();
-    await tap('立即领取');
+    await tapButton('立即领取');
     await app.toast('领取成功');
     await app.settled();
     expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: 7202, pickSource: 15 }]);
@@ -259,14 +260,14 @@ describe('OldUserModalsFinal', () => {
 
   it('closes and opens the food page from 看看其它美食', async () => {
     await openResult();
-    await tap('看看其它美食');
+    await tapButton('看看其它美食');
     expect(app.entries()).toEqual(['/food']);
   });
 
   it('closes with its icon without refreshing the wallet again', async () => {
     await openResult();
     expect(backend.bodiesOf(WALLET)).toHaveLength(1);
-    await tap('关闭');
+    await tapButton('关闭');
     await app.settled();
     expect(app.entries()).toEqual([]);
     expect(backend.bodiesOf(WALLET)).toHaveLength(1);

@@ -5,6 +5,7 @@ import { fakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle'
 import { Routes } from '../../routers/routes';
 import { SpUtil } from '../../utils/shared_perferences_util';
 import { showUserPrivacy } from './user_privacy_view';
+import { tapNow } from '../../../test/gestures';
 
 const app = pageHarness();
 let lifecycle: ReturnType<typeof fakeAppLifecycle>;
@@ -17,37 +18,35 @@ beforeEach(async () => {
   act(() => void (closed = showUserPrivacy()));
 });
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-
 describe('UserPrivacyView', () => {
   it('stores the consent before it closes', async () => {
-    tap('同意');
+    tapNow('同意');
     await expect(closed).resolves.toBe(0);
     expect(SpUtil.getBool('isAgreePrivacy')).toBe(true);
   });
 
   it('asks twice more, then agreeing counts like a first agreement', async () => {
-    tap('不同意');
+    tapNow('不同意');
     expect(screen.getByText('亲爱的饭友，您的支持对我们非常重要！')).toBeInTheDocument();
-    tap('残忍拒绝');
+    tapNow('残忍拒绝');
     expect(screen.getByRole('heading', { name: '您还未同意我们的隐私政策' })).toBeInTheDocument();
-    tap('同意并使用');
+    tapNow('同意并使用');
     await expect(closed).resolves.toBe(0);
     expect(SpUtil.getBool('isAgreePrivacy')).toBe(true);
   });
 
   it('quits at the third refusal and stores nothing', () => {
-    tap('不同意');
-    tap('残忍拒绝');
-    tap('退出叮粟');
+    tapNow('不同意');
+    tapNow('残忍拒绝');
+    tapNow('退出叮粟');
     expect(lifecycle.exits).toBe(1);
     expect(SpUtil.getBool('isAgreePrivacy')).toBeNull();
   });
 
   it('opens a document above itself and shows the first step on return', async () => {
-    tap('不同意');
-    tap('残忍拒绝');
-    tap('《隐私政策》');
+    tapNow('不同意');
+    tapNow('残忍拒绝');
+    tapNow('《隐私政策》');
     expect(app.entries()[0]).toBe('UserPrivacyView'); // the document lies above the dialog
     const web = app.router.paths.match(app.router.stack.top()!.name)!;
     expect(web.path).toBe('/webview');

@@ -5,6 +5,7 @@ import { operations } from '../../../mock/operations/index';
 import { switchWallet, walletOf } from '../../../mock/operations/wallet';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
+import { tap } from '../../../test/gestures';
 import { Loading } from '../../loading/loading';
 import { fakeWechat, setWechat } from '../../platform/wechat';
 import { WXUtil } from '../../utils/wx_util';
@@ -24,7 +25,7 @@ afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
 
 const topDialog = () => screen.getAllByRole('dialog').at(-1)!;
 const button = (name: string) => within(topDialog()).getByRole('button', { name });
-const tap = (name: string) => act(async () => fireEvent.click(button(name)));
+const tapButton = (name: string) => tap(button(name));
 const walletCalls = () => backend.bodiesOf(WALLET).length;
 
 /** The member's WeChat identity as member info answers it; undefined leaves the key out. */
@@ -58,7 +59,7 @@ describe('MMDeposit', () => {
     await openSignedIn(showMMDeposit);
     expect(button(label).classList.contains('mm-deposit__withdraw--grey')).toBe(isGrey);
     expect(within(topDialog()).getByText('每日可提现3次')).toBeInTheDocument();
-    await tap(label);
+    await tapButton(label);
     await act(() => new Promise((done) => setTimeout(done, 150)));
     expect(app.entries()).toEqual(isGrey ? ['MMDeposit'] : ['MMBindWX']);
   });
@@ -72,7 +73,7 @@ describe('MMDeposit', () => {
     memberWith(appOpenId);
     await openSignedIn(showMMDeposit);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await tap('立即提现12.5元');
+    await tapButton('立即提现12.5元');
     await act(() => vi.advanceTimersByTimeAsync(99));
     expect(app.entries()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -146,7 +147,7 @@ describe('MMDepositConfirm', () => {
     // the fixture's wallet has nothing to withdraw
     await openConfirm({ isWithdrawable: false });
     const before = walletCalls();
-    await tap('立即提现');
+    await tapButton('立即提现');
     await app.toast('提现失败 暂无可提现金额');
     await app.settled();
     expect(app.entries()).toEqual(['MMDepositConfirm']);
@@ -172,7 +173,7 @@ describe('MMDepositConfirm', () => {
     await openConfirm();
     const before = walletCalls();
     arrange();
-    await tap('立即提现');
+    await tapButton('立即提现');
     await wait();
     await app.toast(toast);
     await app.settled();
@@ -184,7 +185,7 @@ describe('MMDepositConfirm', () => {
     await openConfirm();
     backend.fail(WITHDRAW, { kind: 'delay', ms: 100 });
     const before = walletCalls();
-    await tap('立即提现');
+    await tapButton('立即提现');
     await waitFor(() => expect(backend.bodiesOf(WITHDRAW)).toHaveLength(1));
     act(() => void app.router.pop());
     await app.settled();
@@ -206,7 +207,7 @@ describe('MMBindWX', () => {
     const wechat = withWechat(true);
     memberWith('');
     await openSignedIn(showMMBindWX);
-    await tap('我要提现 微信授权');
+    await tapButton('我要提现 微信授权');
     await waitFor(() => expect(wechat.authRequests).toHaveLength(1));
     expect(Loading.isVisible).toBe(true);
     act(() => wechat.respondAuth('code-7'));
@@ -218,7 +219,7 @@ describe('MMBindWX', () => {
   it('toasts a failed authorisation and stays open', async () => {
     withWechat(false);
     await openSignedIn(showMMBindWX);
-    await tap('我要提现 微信授权');
+    await tapButton('我要提现 微信授权');
     await app.toast('微信尚未安装');
     expect(app.entries()).toEqual(['MMBindWX']);
     expect(Loading.isVisible).toBe(false);

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
+import { tapNow } from '../../../test/gestures';
 import { pageHarness } from '../../../test/page_harness';
 import { fakeWechat, setWechat } from '../../platform/wechat';
 import { showMMShareAround } from './order_share_around';
@@ -21,7 +22,6 @@ beforeEach(async () => {
 
 const dialogs = () => harness.entries().slice(1);
 const walletRow = () => (fixture('query_cur_cash_model').values as Record<string, unknown>[])[0];
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('MMReceive', () => {
   it.each([
@@ -49,8 +49,8 @@ describe('MMReceive', () => {
       await held;
       return answer();
     });
-    tap('立即领取');
-    tap('立即领取');
+    tapNow('立即领取');
+    tapNow('立即领取');
     await vi.waitFor(() => expect(backend.bodiesOf(WALLET)).toHaveLength(before + 1));
     expect(dialogs()).toEqual(['MMReceive']);
     await act(async () => release());
@@ -67,11 +67,11 @@ describe('MMShareAround and MMShareClose', () => {
     await harness.settled();
     expect(screen.getByRole('dialog')).toHaveTextContent('最高￥88');
     expect(screen.getByRole('dialog')).toHaveTextContent('分享给好友，每位好友拆红包');
-    tap('关闭');
+    tapNow('关闭');
     await harness.settled();
     expect(dialogs()).toEqual(['MMShareClose']);
     expect(screen.getByRole('button', { name: '继续分享' })).toBeInTheDocument();
-    tap('关闭');
+    tapNow('关闭');
     await harness.settled();
     expect(dialogs()).toEqual([]);
     expect(wechat.miniShares).toEqual([]);
@@ -81,10 +81,10 @@ describe('MMShareAround and MMShareClose', () => {
     act(() => void showMMShareAround({ orderId: '202406121230001024', shareId: 5001 }));
     await harness.settled();
     if (name === 'MMShareClose') {
-      tap('关闭');
+      tapNow('关闭');
       await harness.settled();
     }
-    tap(name === 'MMShareAround' ? '分享给好友' : '继续分享');
+    tapNow(name === 'MMShareAround' ? '分享给好友' : '继续分享');
     expect(dialogs()).toEqual([]);
     expect(wechat.miniShares).toEqual([]);
     await harness.settled();
@@ -96,7 +96,7 @@ describe('MMShareAround and MMShareClose', () => {
   it('an order without a share activity still closes the dialog, then says "数据异常"', async () => {
     act(() => void showMMShareAround({ orderId: '202406121230001024', shareId: null }));
     await harness.settled();
-    tap('分享给好友');
+    tapNow('分享给好友');
     expect(await harness.toast('数据异常')).toBeInTheDocument();
     expect(dialogs()).toEqual([]);
     expect(wechat.miniShares).toEqual([]);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fixture, ok } from '../../../mock/fixtures';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
+import { tap } from '../../../test/gestures';
 import { Loading } from '../../loading/loading';
 import { fakeContactsBook, setContactsBook } from '../../platform/contacts';
 import { fakePermissions, setPermissions } from '../../platform/permissions';
@@ -24,7 +25,7 @@ afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
 
 const topDialog = () => screen.getAllByRole('dialog').at(-1)!;
 const button = (name: string) => within(topDialog()).getByRole('button', { name });
-const tap = (name: string) => act(async () => fireEvent.click(button(name)));
+const tapButton = (name: string) => tap(button(name));
 
 type Fields = Record<string, unknown>;
 const [COMBO_COUPON, PLAIN_COUPON] = fixture('task_ticket_model').couponBusineses as Fields[];
@@ -51,7 +52,7 @@ describe('MMTask', () => {
   ])('offers a coupon $name as "$label"', async ({ coupon, label, entries }) => {
     offer(coupon);
     await open(showMMTask);
-    await tap(label);
+    await tapButton(label);
     await app.settled();
     expect(app.entries()).toEqual(entries);
   });
@@ -98,7 +99,7 @@ describe('MMTask', () => {
     await act(() => app.holders.userInfo.dispatchInfo());
     await open(showMMTask);
     backend.fail(REWARD, { kind: 'delay', ms: 100 });
-    await tap('+￥1.0');
+    await tapButton('+￥1.0');
     expect(Loading.isVisible).toBe(true);
     // the back key meanwhile is the overlay's: the tasks dialog stays, so the reward still shows
     act(() => app.router.stack.handleBack());
@@ -114,7 +115,7 @@ describe('MMTask', () => {
   ])('hands a contacts task that is $name to the contacts dialog', async ({ task, entries }) => {
     tasks(task);
     await open(showMMTask);
-    await tap('+￥0.5');
+    await tapButton('+￥0.5');
     expect(app.entries()).toEqual(entries);
   });
 });
@@ -137,7 +138,7 @@ describe('MMTaskContact', () => {
     const book = withContacts(true);
     await openContact();
     expect(topDialog()).toHaveTextContent('点击下方按钮，即表示同意叮粟读取手机通讯录中联系人的姓名和手机号码并发送至叮粟服务器，仅用于匹配你身边使用叮粟的好友');
-    await tap('关闭');
+    await tapButton('关闭');
     await app.settled();
     expect(app.entries()).toEqual([]);
     expect(book.queries).toEqual([]);
@@ -147,7 +148,7 @@ describe('MMTaskContact', () => {
   it('asks to switch the permission on when it is refused, and sends nothing', async () => {
     const book = withContacts(false);
     await openContact();
-    await tap('立即匹配 赚取¥0.5 现金');
+    await tapButton('立即匹配 赚取¥0.5 现金');
     await app.toast('请授权通讯录权限');
     expect(await screen.findByRole('dialog', { name: '打开通讯录权限' })).toBeInTheDocument();
     expect(app.entries()).toEqual(['MMTaskContact', 'openLocation']);
@@ -174,7 +175,7 @@ describe('MMTaskContact', () => {
     ]);
     expect(reward).toHaveTextContent('￥0.5');
     expect(app.entries()).toEqual(['MMTaskReward']);
-    await tap('去查看已匹配的好友');
+    await tapButton('去查看已匹配的好友');
     expect(app.entries()).toEqual(['/earn-friends-recomend']);
   });
 });
@@ -188,7 +189,7 @@ describe('MMTaskReward', () => {
     await open(() => showMMTaskReward(type));
     await act(() => app.holders.userInfo.dispatchTaskInfo());
     expect(screen.getByRole('dialog', { name: title })).toHaveTextContent(money);
-    await tap(action);
+    await tapButton(action);
     await app.settled();
     expect(app.entries()).toEqual(entries);
   });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
+import { tap } from '../../../test/gestures';
 import { OrderList } from '../../model/init_normal_model';
 import { NoticeCashbackPriceModel } from '../../model/notice_cashback_price_model';
 import { PaymentWalletInfoModel } from '../../model/payment_wallet_info_model';
@@ -15,7 +16,6 @@ const backend = startFakeBackend();
 const app = dialogHarness(backend);
 
 const dialog = () => screen.getAllByRole('dialog').at(-1)!;
-const tap = (target: HTMLElement) => act(async () => fireEvent.click(target));
 const button = (name: string) => within(dialog()).getByRole('button', { name });
 
 const order = (fields: Record<string, unknown>) => OrderList.fromJson({ orderId: 'O1001', deliverFee: 4, cashback: null, ...fields });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
+import { tap } from '../../../test/gestures';
 import { expectNoToast } from '../../../test/toasts';
 import { AddressList } from '../../model/order_get_addres_model';
 import { showOrderChooseAddress } from './order_choose_address';
@@ -16,7 +17,6 @@ const backend = startFakeBackend();
 const app = dialogHarness(backend);
 
 const sheet = () => screen.getAllByRole('dialog').at(-1)!;
-const tap = (target: HTMLElement) => act(async () => fireEvent.click(target));
 const rowOf = (text: string) => within(sheet()).getByText(text, { exact: false }).closest('li')!;
 
 async function open(show: () => void, { hasPlace = true } = {}) {

@@ -27,7 +27,26 @@ describe('a page that is still loading can be left', () => {
     const { closed } = await harness.open(route, { settle: false });
     await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).not.toBeNull(), { timeout: 10_000 });
     expect(screen.getByText(name)).toBeInTheDocument();
-    fireEvent.click(document.querySelector<HTMLElement>('.adm-nav-bar-back') ?? screen.getByRole('button', { name: '返回' }));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await closed;
+    expect(harness.entries()).toEqual([]);
+  });
+});
+
+describe("a top bar's back control", () => {
+  it.each([
+    { name: '限时抢购', route: to.flashSales() },
+    { name: '好友推荐', route: to.earnFriendsRecomend() },
+    { name: '设置', route: to.sysSetting() },
+    { name: '关于叮粟', route: to.aboutUs() },
+    { name: '赚钱攻略', route: to.strategy() },
+    { name: '选择位置', route: to.chooseLocation() },
+  ])('on $route ("$name") is a button named 返回 that closes the page', async ({ name, route }) => {
+    await SpUtil.putString('location', JSON.stringify({ address: '徐家汇', latitude: 31.19, longitude: 121.43 }));
+    await harness.signIn();
+    const { closed } = await harness.open(route);
+    expect(await screen.findByText(name)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await closed;
     expect(harness.entries()).toEqual([]);
   });

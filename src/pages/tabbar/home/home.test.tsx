@@ -5,6 +5,7 @@ import type { Operation } from '../../../../mock/types';
 import { startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { passTime } from '../../../../test/clock';
+import { tapNow } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { eventBus } from '../../../events/events';
 import { setConnectivity } from '../../../platform/connectivity';
@@ -52,7 +53,6 @@ const footerInView = async () => {
 };
 const feedPages = () => (backend.bodiesOf(WALL) as { page: number }[]).map((body) => body.page);
 const cardNames = () => screen.queryAllByRole('listitem').flatMap((row) => [...row.querySelectorAll('.food-grid-card__name, .food-name__text')].map((name) => name.textContent));
-const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
 /** A wall of `total` combos named after their label and place, answering every page of 30. */
 function wallOf(total: number, gate?: { label: number; until: Promise<void> }): Operation {
@@ -81,10 +81,10 @@ describe('HomePage: the load sequence', () => {
     expect(screen.getByText('网络异常')).toBeInTheDocument();
     expect(backend.requestCount).toBe(0);
 
-    tap('重新加载');
+    tapNow('重新加载');
     expect(await harness.toast('网络异常')).toBeInTheDocument();
     connection = 'wifi';
-    tap('重新加载');
+    tapNow('重新加载');
     expect(await screen.findByRole('tab', { name: '附近热卖' })).toBeInTheDocument();
     await harness.settled();
     expect(screen.queryByText('网络异常', { selector: 'p' })).toBeNull();
@@ -161,9 +161,9 @@ describe('HomePage: the combo feed', () => {
     await harness.settled();
     fireEvent.click(screen.getByRole('radio', { name: '距离' }));
     await harness.settled();
-    tap('仅看自提');
+    tapNow('仅看自提');
     await harness.settled();
-    tap('仅看自营');
+    tapNow('仅看自营');
     await harness.settled();
     const asked = (backend.bodiesOf(WALL) as Record<string, unknown>[]).map(({ saleLabelId, sortType, selfRaising, proprietary, page }) => [saleLabelId, sortType, selfRaising, proprietary, page]);
     expect(asked).toEqual([
@@ -174,7 +174,7 @@ describe('HomePage: the combo feed', () => {
       [2, 'distance', 1, 1, 0],
     ]);
 
-    tap('切换列表样式');
+    tapNow('切换列表样式');
     await harness.settled();
     expect(backend.bodiesOf(WALL)).toHaveLength(5);
     expect(screen.getAllByText(/^已购/).length).toBeGreaterThan(0);
@@ -206,7 +206,7 @@ describe('HomePage: the combo feed', () => {
     await footerInView();
     expect(screen.getByRole('button', { name: '加载失败，重新尝试' })).toBeInTheDocument();
     expect(document.querySelector('.ds-toast')).toBeNull();
-    tap('加载失败，重新尝试');
+    tapNow('加载失败，重新尝试');
     await harness.settled();
     expect(cardNames()).toHaveLength(45);
   });
@@ -217,7 +217,7 @@ describe('HomePage: the combo feed', () => {
     expect(screen.getByText('抱歉，没有找到对应的餐厅')).toBeInTheDocument();
     const pages = feedPages().length;
     backend.define(WALL, wallOf(45));
-    tap('重新加载');
+    tapNow('重新加载');
     expect(document.querySelector('.ds-paged-list__code-head')).not.toBeNull();
     await harness.settled();
     expect(feedPages().slice(pages)).toEqual([0]);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { tapNow } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { Api } from '../../../api/api';
 import { eventBus } from '../../../events/events';
@@ -34,9 +35,8 @@ const show = async (index: TabIndex) => {
   act(() => eventBus.fire(new TabbarOnShowEvent(index)));
   await harness.settled();
 };
-const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const closeReceive = async () => {
-  tap('立即领取');
+  tapNow('立即领取');
   await harness.settled();
 };
 
@@ -52,7 +52,7 @@ describe('MakeMoneyPage: the load sequence', () => {
     expect(screen.getByText('登录去赚钱')).toBeInTheDocument();
     await show(1);
     expect(backend.requestCount).toBe(0);
-    tap('去登录');
+    tapNow('去登录');
     await harness.settled();
     expect(harness.entries().at(-1)).toBe('/login');
   });
@@ -201,7 +201,7 @@ describe('MMHeader', () => {
     await openWith({ wallet: { cashAmount: 8.5, freezeAmount: 1.2, status: 1 } });
     expect(screen.getByText('￥8.50')).toBeInTheDocument();
     expect(screen.getByText('冻结金额').closest('button')).toHaveTextContent('￥1.20');
-    tap('钱包已被冻结');
+    tapNow('钱包已被冻结');
     await harness.settled();
     expect(screen.getByRole('dialog')).toHaveTextContent('你的叮粟钱包已被冻结');
   });
@@ -238,11 +238,11 @@ describe('MMHeader', () => {
 
   it('side buttons open the guide and the cash records', async () => {
     await openWith();
-    tap('赚钱攻略');
+    tapNow('赚钱攻略');
     await harness.settled();
     expect(harness.entries().at(-1)).toBe('/strategy');
     act(() => void harness.router.pop());
-    tap('现金记录');
+    tapNow('现金记录');
     await harness.settled();
     expect(harness.entries().at(-1)).toBe('/wallet');
   });
@@ -294,7 +294,7 @@ describe('MMHeader', () => {
 
   it('"立即提现" opens the withdrawal sheet and the frozen amount its dialog', async () => {
     await openWith({ wallet: { freezeAmount: 1.2, status: 0 } });
-    tap('立即提现');
+    tapNow('立即提现');
     await harness.settled();
     expect(above()).toEqual(['MMDeposit']);
     act(() => void harness.router.pop());
@@ -314,7 +314,7 @@ describe('MakeMoneyPage: quick entries and the theme banner', () => {
   ])('"$title" opens its page', async ({ title, route }) => {
     await harness.signIn();
     await openMoney();
-    tap(title);
+    tapNow(title);
     await harness.settled();
     expect(harness.entries().at(-1)).toEqual(route);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
 import { eventBus } from '../../../events/events';
@@ -44,10 +45,6 @@ const showTab = async (index: TabIndex) => {
   act(() => eventBus.fire(new TabbarOnShowEvent(index)));
   await app.settled();
 };
-const tap = async (name: string | RegExp) => {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await app.settled();
-};
 /** The member record of the fixtures with some fields changed. */
 const memberWith = (fields: Record<string, unknown>) => () => {
   const answer = fixture('user_info_model');
@@ -84,11 +81,11 @@ describe('MePage: loading', () => {
     await storePlace();
     await app.signIn({ load: false });
     await openMe();
-    await tap('重新加载');
+    await tapAndSettle('重新加载', app);
     await app.toast('网络异常');
     expect(requestCounts()).toEqual({ info: 0, tasks: 0, counts: 0, recommend: 0 });
     connection = 'wifi';
-    await tap('重新加载');
+    await tapAndSettle('重新加载', app);
     expect(requestCounts()).toEqual({ info: 1, tasks: 1, counts: 1, recommend: 1 });
     expect(screen.getByText('吃货小张')).toBeInTheDocument();
   });
@@ -139,7 +136,7 @@ describe('MePage: loading', () => {
     await showTab(3);
     expect(notices()).toHaveLength(1);
 
-    await tap('知道了 去看看');
+    await tapAndSettle('知道了 去看看', app);
     expect(backend.bodiesOf(API.removeRemind)).toEqual([{}]);
     expect(app.entries()).toEqual([ME, webview(`${Routes.myCoupo}?type=1`, '优惠券')]);
     act(() => void app.router.pop());
@@ -172,11 +169,11 @@ describe('MePage: profile and tiles', () => {
     expect(screen.queryByText(/￥/)).toBeNull();
     expect(document.querySelectorAll('.mine-bags__count, .mine-bags__badge, .mine-person__avatar, .mine-person__make-money')).toHaveLength(0);
     for (const name of ['登录/注册', /购卡津贴/, /优惠券/]) {
-      await tap(name);
+      await tapAndSettle(name, app);
       expect(app.entries()).toEqual([ME, '/login']);
       act(() => void app.router.pop());
     }
-    await tap(/配送券/);
+    await tapAndSettle(/配送券/, app);
     expect(app.entries()).toEqual([ME, to.login(webview(Routes.deliveryTicket, '配送券'))]);
     expect(backend.bodiesOf(API.game)).toEqual([]);
   });
@@ -218,7 +215,7 @@ describe('MePage: profile and tiles', () => {
     await app.signIn();
     await openMe();
     act(() => void app.router.pop());
-    await tap('授权头像');
+    await tapAndSettle('授权头像', app);
     await app.toast('奖励已领取');
     expect(app.entries()).toEqual([ME]);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -232,7 +229,7 @@ describe('MePage: profile and tiles', () => {
     await openMe();
     if (load) act(() => void app.router.pop());
     expect(screen.getByText(amount)).toBeInTheDocument();
-    await tap(/购卡津贴/);
+    await tapAndSettle(/购卡津贴/, app);
     expect(app.entries().at(-1)).toBe('/wallet');
   });
 
@@ -243,7 +240,7 @@ describe('MePage: profile and tiles', () => {
     const badges = screen.getAllByRole('img', { name: '即将过期' });
     expect(badges.map((badge) => badge.closest('button')?.textContent)).toEqual(['2配送券']);
     expect(screen.getByRole('button', { name: /优惠券/ }).textContent).toBe('0优惠券');
-    await tap(/配送券/);
+    await tapAndSettle(/配送券/, app);
     expect(app.entries()).toEqual([ME, webview(Routes.deliveryTicket, '配送券')]);
   });
 
@@ -267,7 +264,7 @@ describe('MePage: profile and tiles', () => {
     backend.fail(API.game, { kind: 'http', status: 502 });
     await app.signIn({ load: false });
     await openMe();
-    await tap(/优惠券/);
+    await tapAndSettle(/优惠券/, app);
     expect(app.entries()).toEqual([ME]);
     await expectNoToast();
   });
@@ -275,7 +272,7 @@ describe('MePage: profile and tiles', () => {
   it('the make-money picture under the name opens the tasks dialog', async () => {
     await app.signIn({ load: false });
     await openMe();
-    await tap('做任务赚钱');
+    await tapAndSettle('做任务赚钱', app);
     expect(app.entries()).toEqual([ME, 'MMTask']);
   });
 
@@ -291,7 +288,7 @@ describe('MePage: profile and tiles', () => {
     await app.holders.theme.dispatchTheme();
     await openMe();
     expect(document.querySelectorAll('.mine-banner__half')).toHaveLength(2);
-    await tap('活动1');
+    await tapAndSettle('活动1', app);
     expect(app.entries()).toEqual([ME, '/food']);
   });
 });
@@ -340,7 +337,7 @@ describe('MePage: entries', () => {
     await app.signIn();
     await openMe();
     act(() => void app.router.pop());
-    await tap(/绑定提现方式/);
+    await tapAndSettle(/绑定提现方式/, app);
     await app.toast('已绑定微信');
     expect(app.entries()).toEqual([ME]);
     expect(backend.bodiesOf(API.wxReward)).toEqual([]);
@@ -349,7 +346,7 @@ describe('MePage: entries', () => {
   it('a guest taps the binding entry: sign-in opens and "请登录" shows', async () => {
     await openMe();
     expect(screen.getByText('提现需要先绑定哦')).toBeInTheDocument();
-    await tap(/绑定提现方式/);
+    await tapAndSettle(/绑定提现方式/, app);
     await app.toast('请登录');
     expect(app.entries()).toEqual([ME, '/login']);
   });
@@ -361,7 +358,7 @@ describe('MePage: entries', () => {
     { row: /设置/, opens: '/sysSetting' },
   ])('a guest taps $row and reaches $opens', async ({ row, opens }) => {
     await openMe();
-    await tap(row);
+    await tapAndSettle(row, app);
     expect(app.entries()).toEqual([ME, opens]);
   });
 
@@ -375,7 +372,7 @@ describe('MePage: entries', () => {
     onPlatform('ios');
     await openMe();
     await waitFor(() => expect(rowTitles()).toContain('五星好评'));
-    await tap(/五星好评/);
+    await tapAndSettle(/五星好评/, app);
     expect(recording.launched).toEqual(launched);
     await expectNoToast();
   });
@@ -389,7 +386,7 @@ describe('MePage: entries', () => {
     onPlatform('ios');
     await openMe();
     await waitFor(() => expect(rowTitles()).toContain('五星好评'));
-    await tap(/五星好评/);
+    await tapAndSettle(/五星好评/, app);
     expect(reporter.reports).toEqual([]);
     expect(within(document.body).queryByRole('dialog')).toBeNull();
   });

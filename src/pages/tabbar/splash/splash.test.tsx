@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { freshRouter, freshStore, renderApp, testHolders } from '../../../../test/app_harness';
 import { startFakeBackend } from '../../../../test/backend';
+import { tapNow } from '../../../../test/gestures';
 import { startUp } from '../../../app_start';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
@@ -229,7 +230,6 @@ describe('SplashPage on a first run', () => {
     wechatRegistrations: wechat.registrations.length,
   });
   const none = { permissionRequests: 0, fixes: 0, pushStarts: 0, wechatRegistrations: 0 };
-  const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
   it.each([
     ['同意', []],
@@ -237,10 +237,10 @@ describe('SplashPage on a first run', () => {
   ])('starts location, push and WeChat only after %s (refused %j first), before the version check', async (consent, refusals) => {
     await showSplash({ hasAgreed: false, isStarted: true });
     await screen.findByRole('button', { name: '不同意' });
-    for (const refusal of refusals) tap(refusal);
+    for (const refusal of refusals) tapNow(refusal);
     expect(collected()).toEqual(none);
     expect(backend.bodiesOf(VERSION)).toEqual([]);
-    tap(consent);
+    tapNow(consent);
     await untilCountdown();
     expect(collected()).toEqual({ permissionRequests: 1, fixes: 1, pushStarts: 1, wechatRegistrations: 1 });
     expect(backend.bodiesOf(VERSION)).toHaveLength(1);
@@ -249,9 +249,9 @@ describe('SplashPage on a first run', () => {
   it('collects nothing when the user refuses three times', async () => {
     await showSplash({ hasAgreed: false, isStarted: true });
     await screen.findByRole('button', { name: '不同意' });
-    tap('不同意');
-    tap('残忍拒绝');
-    tap('退出叮粟');
+    tapNow('不同意');
+    tapNow('残忍拒绝');
+    tapNow('退出叮粟');
     expect(lifecycle.exits).toBe(1);
     expect(collected()).toEqual(none);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,6 +13,7 @@ import { Application } from '../../../routers/application';
 import { NavigatorView } from '../../../routers/navigator_view';
 import { AppRouter } from '../../../routers/router';
 import { showUpdateAPPDialog } from './update_dialog';
+import { tapNow } from '../../../../test/gestures';
 
 const APK = 'https://download.test/dingsu.apk';
 const FOLDER = '/cache/cache_apks';
@@ -71,19 +72,17 @@ function open(isForce: boolean, newVersion = '1.6.0') {
   return closed;
 }
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-
 describe('UpdateAPPDialog', () => {
   it('lets an optional update be put off, and a forced one only by quitting', async () => {
     useDevice('android');
     const optional = open(false);
     expect(screen.getByText('修复了一些问题')).toBeInTheDocument();
-    tap('下次更新');
+    tapNow('下次更新');
     await expect(optional).resolves.toBeUndefined();
     open(true);
     act(() => lifecycle.pressBack());
     expect(Application.router.stack.top()?.name).toBe('UpdateAPPDialog'); // the back key does not skip it
-    tap('残忍拒绝');
+    tapNow('残忍拒绝');
     expect(lifecycle.exits).toBe(1);
     expect(screen.getByRole('button', { name: '残忍拒绝' })).toBeInTheDocument(); // the dialog never closes itself
   });
@@ -91,7 +90,7 @@ describe('UpdateAPPDialog', () => {
   it('downloads the package with its marker, then installs it', async () => {
     useDevice('android');
     open(false);
-    tap('立即更新');
+    tapNow('立即更新');
     await act(() => vi.waitFor(() => expect(installs).toHaveLength(1)));
     await screen.findByText('修复了一些问题'); // back from downloading
     expect(downloads).toBe(1);
@@ -108,7 +107,7 @@ describe('UpdateAPPDialog', () => {
     await files.layer.createDirectory(FOLDER);
     for (const path of existing) await files.layer.write(path, new Blob(['old']));
     open(false);
-    tap('立即更新');
+    tapNow('立即更新');
     await act(() => vi.waitFor(() => expect(installs).toHaveLength(1)));
     expect(downloads).toBe(wanted);
   });
@@ -120,7 +119,7 @@ describe('UpdateAPPDialog', () => {
     useDevice('android');
     if (!isDownloadFine) server.use(http.get(APK, () => new HttpResponse(null, { status: 502 }), { once: true }));
     open(false, version);
-    tap('立即更新');
+    tapNow('立即更新');
     expect(await screen.findByText('更新失败')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '重新尝试' })).toBeInTheDocument();
     expect([...files.files.keys()]).toEqual([]);
@@ -131,7 +130,7 @@ describe('UpdateAPPDialog', () => {
     useDevice('web');
     restore.push(setInstaller({ canInstall: async () => false, cacheDirectory: async () => '/cache', install: async () => 'no' }));
     open(false);
-    tap('立即更新');
+    tapNow('立即更新');
     expect(await screen.findByText('更新失败')).toBeInTheDocument();
     expect(downloads).toBe(0);
   });
@@ -139,7 +138,7 @@ describe('UpdateAPPDialog', () => {
   it('opens the store page on iOS and stays as it is', async () => {
     useDevice('ios');
     open(true);
-    tap('立即更新');
+    tapNow('立即更新');
     await act(async () => {
       await new Promise((done) => setTimeout(done, 0));
     });

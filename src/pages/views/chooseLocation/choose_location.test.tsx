@@ -54,7 +54,7 @@ describe('the choose-location page', () => {
   });
 
   it.each([
-    { name: 'the back control', goBack: () => userEvent.click(document.querySelector<HTMLElement>('.adm-nav-bar-back')!) },
+    { name: 'the back control', goBack: () => userEvent.click(screen.getByRole('button', { name: '返回' })) },
     { name: 'the system back button', goBack: async () => act(() => app.router.stack.handleBack()) },
   ])('gives the opener nothing when the user leaves with $name', async ({ goBack }) => {
     useBackendPlaces();

@@ -1,9 +1,10 @@
-import { Input, NavBar } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import type { PlacePoi } from '../../../platform/place_search';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import type { DsLocation } from '../../../utils/location_util';
 import { usePoiSearch } from './choose_location_hooks';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './choose_location.css';
 
 /** Lets the user pick a place from the map search; the page closes with it as a `DsLocation`. */
@@ -23,9 +24,9 @@ export function ChooseLocationPage() {
 
   return (
     <div className="choose-location">
-      <NavBar className="choose-location__bar" onBack={() => close()}>
+      <TopBar className="choose-location__bar" onBack={() => close()}>
         选择位置
-      </NavBar>
+      </TopBar>
       <div className="choose-location__search">
         <Input placeholder="搜索地址" onChange={poiSearch} aria-label="搜索地址" />
       </div>

@@ -1,8 +1,8 @@
-import { NavBar } from 'antd-mobile';
 import { LoadingMiniView } from '../../../components/alertView/loading_view';
 import { FoodCommentDetail, NoComments } from '../../../components/food/food_comment_detail';
 import { useOwnEntry } from '../../../routers/route_context';
 import { useCommodityCommentDetail } from './commodity_comment_detail_hooks';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './commodity_comment_detail.css';
 
 export interface CommodityCommentDetailPageProps {
@@ -16,13 +16,13 @@ export function CommodityCommentDetailPage({ comboId }: CommodityCommentDetailPa
   const isEmpty = list.items.length === 0;
   return (
     <div className="comment-detail">
-      <NavBar
+      <TopBar
         className="comment-detail__bar"
-        backArrow={<img className="comment-detail__back" src="assets/images/order/order_return.png" alt="返回" />}
+        backIcon={<img className="comment-detail__back" src="assets/images/order/order_return.png" alt="" />}
         onBack={() => close()}
       >
         更多评论
-      </NavBar>
+      </TopBar>
       <div className="comment-detail__body">
         {/* without comments there is nothing to pull */}
         {isEmpty && list.status === 'loading' && <LoadingMiniView color="#fff" />}

@@ -122,7 +122,7 @@ describe('the combo detail page loads', () => {
     backend.fail(API.detail, { kind: 'code400', message: '套餐不存在' });
     await open(NORMAL);
     await screen.findByRole('button', { name: '重新加载' });
-    await userEvent.click(document.querySelector<HTMLElement>('.adm-nav-bar-back')!);
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(app.entries()).toEqual([]));
   });
 

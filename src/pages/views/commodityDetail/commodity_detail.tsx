@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { LoadingMiniView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
@@ -19,6 +18,7 @@ import { CommodityStoreView } from './commodity_store_view';
 import { CommodityTopSwipe } from './commodity_top_swipe';
 import { FloatBottomView } from './commoditys_float_bottom';
 import { FloatTopView, TOP_BAR_SHARE } from './float_top_view';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './commodity_detail.css';
 
 export type CommodityDetailPageProps = CommodityDetailParams;
@@ -33,7 +33,7 @@ function PlainBarPage({ children }: { children: ReactNode }) {
   const { close } = useOwnEntry();
   return (
     <div className="commodity-detail commodity-detail--plain">
-      <NavBar className="commodity-detail__bar" onBack={() => close()} />
+      <TopBar className="commodity-detail__bar" onBack={() => close()} />
       <div className="commodity-detail__status">{children}</div>
     </div>
   );

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useRef } from 'react';
 import { Api } from '../../../api/api';
 import { AvailableBalance } from '../../../components/available_balance';
@@ -10,6 +9,7 @@ import { debugPrint } from '../../../utils/debug';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { NoOrder } from '../../tabbar/order/no_order';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './commodity_similar.css';
 
 export interface CommoditySimilarPageProps {
@@ -60,9 +60,9 @@ export function CommoditySimilarPage({ comboCategoryId }: CommoditySimilarPagePr
   const comboList = (data ?? []).filter((combo): combo is ComboWallList => combo !== null);
   return (
     <div className="similar">
-      <NavBar className="similar__bar" onBack={() => close()}>
+      <TopBar className="similar__bar" onBack={() => close()}>
         找同款
-      </NavBar>
+      </TopBar>
       <div className="similar__scroll" ref={scroller}>
         <div className="similar__sold-out">
           <img src="assets/images/home_old_users_final_unhappy.png" alt="" />

@@ -99,7 +99,7 @@ describe('the coupon choosers', () => {
 
   it('closes with nothing on back', async () => {
     const { closed } = await openChooser(to.useDeliveryTickets);
-    await act(async () => fireEvent.click(screen.getByAltText('返回')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(await closed).toBeUndefined();
     expect(app.entries()).toEqual([]);
   });

@@ -1,10 +1,10 @@
-import { NavBar } from 'antd-mobile';
 import type { JsonMap } from '../../../api/request';
 import { useLoad } from '../../../hooks/use_load';
 import { CouponList, UseLuckyBagModel } from '../../../model/use_lucky_bag_model';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { GrowingIoUtil } from '../../../utils/growing_io_util';
 import { UseTicketItem } from './use_ticket_item';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './coupon_chooser.css';
 
 /** What tells the two choosers apart. */
@@ -53,13 +53,13 @@ export function CouponChooser({ kind, orderId, selectedCode }: CouponChooserProp
 
   return (
     <div className="coupon-chooser page-column">
-      <NavBar
+      <TopBar
         className="coupon-chooser__bar"
-        backIcon={<img className="coupon-chooser__back" src="assets/images/order/order_return.png" alt="返回" />}
+        backIcon={<img className="coupon-chooser__back" src="assets/images/order/order_return.png" alt="" />}
         onBack={() => close()}
       >
         {kind.title}
-      </NavBar>
+      </TopBar>
       <div className="coupon-chooser__body">
         {isEmpty ? (
           <div className="coupon-chooser__empty">

@@ -1,10 +1,10 @@
-import { NavBar } from 'antd-mobile';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { buildSettings } from '../../../utils/build_settings';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { AddressListDetailView } from './address_list_detail_view';
 import { useDeliveryAddress } from './delivery_address_hooks';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './delivery_address.css';
 
 const EMPTY_PICTURE_WIDTH = 192;
@@ -28,7 +28,7 @@ export function DeliveryAddressPage() {
   });
   return (
     <div className="page-column delivery-address">
-      <NavBar
+      <TopBar
         className="address-bar"
         onBack={() => close()}
         right={
@@ -38,7 +38,7 @@ export function DeliveryAddressPage() {
         }
       >
         收货地址
-      </NavBar>
+      </TopBar>
       {page.addresses.length === 0 ? (
         _buildEmpty()
       ) : (

@@ -1,8 +1,9 @@
-import { Input, NavBar, TextArea } from 'antd-mobile';
+import { Input, TextArea } from 'antd-mobile';
 import { ForwardArrow } from '../../../components/common/forward_arrow';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { tags, useDeliveryAddressAdd, type Tag } from './delivery_address_add_hooks';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './delivery_address.css';
 
 export interface DeliveryAddressAddPageProps {
@@ -46,9 +47,9 @@ export function DeliveryAddressAddPage({ id }: DeliveryAddressAddPageProps) {
   });
   return (
     <div className="page-column address-form">
-      <NavBar className="address-bar" onBack={() => close()}>
+      <TopBar className="address-bar" onBack={() => close()}>
         {page.title}
-      </NavBar>
+      </TopBar>
       <div className="address-form__body">
         <label className="address-form__row">
           {_buildLabel('收货人')}

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useCallback } from 'react';
 import { Api } from '../../../api/api';
 import { LoadingView } from '../../../components/alertView/loading_view';
@@ -22,6 +21,7 @@ import { ossFormatSize } from '../../../utils/utils';
 import { EarnFriendItem } from './earn_friend_item';
 import { SDHeader } from './share_detail_header';
 import { isRunning, useClaim } from './share_support';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './share_detail.css';
 
 /** The activity a share id names, or null when the server has none. */
@@ -121,9 +121,9 @@ export function ShareDetail({ id }: { id: string | null }) {
   const onRefresh = useCallback(() => void reloadDetail(), [reloadDetail]);
 
   const bar = (
-    <NavBar className="share-detail__bar" onBack={() => close()}>
+    <TopBar className="share-detail__bar" onBack={() => close()}>
       <h1 className="share-detail__title">吃饭邀请详情页</h1>
-    </NavBar>
+    </TopBar>
   );
   if (detail.load.kind === 'loading' || friends.load.kind === 'loading' || total.load.kind === 'loading') {
     return (

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { Api } from '../../../api/api';
 import { pictureBackground } from '../../../components/alertView/dialog_support';
 import { AvatarIcon } from '../../../components/common/avatar_icon';
@@ -15,6 +14,7 @@ import { widthPx } from '../../../utils/screen_util';
 import { ShareUtil } from '../../../utils/share_util';
 import { queryShareInfo } from './share_detail';
 import { isRunning } from './share_support';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './share_detail_users.css';
 
 async function queryMembers(id: string | null): Promise<readonly (MoneyUnpackingMemberInfoVOList | null)[]> {
@@ -57,9 +57,9 @@ export function ShareDetailUsers({ id }: { id: string | null }) {
   const rows = (members.data ?? []).filter((user): user is MoneyUnpackingMemberInfoVOList => user !== null);
   return (
     <div className="sd-users">
-      <NavBar className="sd-users__bar" onBack={() => close()}>
+      <TopBar className="sd-users__bar" onBack={() => close()}>
         <h1 className="sd-users__title">拆包好友列表页</h1>
-      </NavBar>
+      </TopBar>
       <button type="button" className="sd-share sd-users__share" style={pictureBackground('earn_share_3.png')} onClick={share}>
         {(running ? labels?.makeMoneyMainShare : labels?.makeMoneyNoShare) ?? ''}
       </button>

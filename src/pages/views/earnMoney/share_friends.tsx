@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { Api } from '../../../api/api';
 import { AvatarIcon } from '../../../components/common/avatar_icon';
 import { useLoad } from '../../../hooks/use_load';
@@ -7,6 +6,7 @@ import { useSelector } from '../../../provider/change_notifier';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { useOwnEntry } from '../../../routers/route_context';
 import { widthPx } from '../../../utils/screen_util';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './share_friends.css';
 
 async function _getFriend(): Promise<MemberMailListResultVOList[]> {
@@ -32,9 +32,9 @@ export function ShareFriends() {
   const { data: people = [] } = useLoad(_getFriend, [], { label: '_getFriend msg: ' });
   return (
     <div className="share-friends">
-      <NavBar className="share-friends__bar" onBack={() => close()}>
+      <TopBar className="share-friends__bar" onBack={() => close()}>
         <h1 className="share-friends__title">好友推荐</h1>
-      </NavBar>
+      </TopBar>
       <AuthNote />
       {people.length === 0 ? (
         <div className="share-friends__empty">

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useRef, type MouseEvent } from 'react';
 import { Api } from '../../../api/api';
 import { LoadingView } from '../../../components/alertView/loading_view';
@@ -20,6 +19,7 @@ import { formatTime, ossFormatSize, toIntFixed } from '../../../utils/utils';
 import { EarnCountDown } from './earn_countdown';
 import { EarnMoneyUser, SizeEnum } from './earn_money_user';
 import { isRunning, money, useClaim, useFirstEnd } from './share_support';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './share_history.css';
 
 const PAGE_SIZE = 30;
@@ -191,9 +191,9 @@ export function ShareHistory() {
 
   return (
     <div className="share-history">
-      <NavBar className="share-history__bar" onBack={() => close()}>
+      <TopBar className="share-history__bar" onBack={() => close()}>
         <h1 className="share-history__title">历史邀请记录</h1>
-      </NavBar>
+      </TopBar>
       <div className="share-history__list">
         {list.status === 'loading' ? <LoadingView color="#fff" /> : <PagedListView
           list={list}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fixture, ok } from '../../../../mock/fixtures';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { tapAndSettle } from '../../../../test/gestures';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
 import { PaymentCardBaseInfoBOList } from '../../../model/query_payment_card_list_model';
@@ -51,10 +52,6 @@ describe('EatAllCardPage', () => {
 
   const bodies = (path: string) => backend.bodiesOf(path) as Record<string, unknown>[];
   const tabs = () => within(document.querySelector<HTMLElement>('.eat-types__tabs')!);
-  const tap = async (element: HTMLElement) => {
-    act(() => fireEvent.click(element));
-    await app.settled();
-  };
 
   it('selects the first card and its type without a cardId, and lists its combos 30 a page', async () => {
     await app.open('/eat-all-card');
@@ -99,13 +96,13 @@ describe('EatAllCardPage', () => {
 
   it('sends the whole query for each selection', async () => {
     await app.open('/eat-all-card');
-    await tap(tabs().getByRole('button', { name: /早餐/ }));
-    await tap(screen.getByRole('button', { name: '本帮菜' }));
-    await tap(screen.getByRole('button', { name: '距离' }));
-    await tap(screen.getByRole('button', { name: '仅看自提' }));
-    await tap(screen.getByRole('button', { name: '仅看自营' }));
-    await tap(screen.getByRole('button', { name: '全部' }));
-    await tap(screen.getByRole('button', { name: '综合' }));
+    await tapAndSettle(tabs().getByRole('button', { name: /早餐/ }), app);
+    await tapAndSettle(screen.getByRole('button', { name: '本帮菜' }), app);
+    await tapAndSettle(screen.getByRole('button', { name: '距离' }), app);
+    await tapAndSettle(screen.getByRole('button', { name: '仅看自提' }), app);
+    await tapAndSettle(screen.getByRole('button', { name: '仅看自营' }), app);
+    await tapAndSettle(screen.getByRole('button', { name: '全部' }), app);
+    await tapAndSettle(screen.getByRole('button', { name: '综合' }), app);
     const breakfast = { paymentCardId: 57, paymentCardTypeId: 7 };
     expect(bodies(WALL)).toEqual([
       body(),
@@ -125,7 +122,7 @@ describe('EatAllCardPage', () => {
     await app.open('/eat-all-card');
     backend.fail(WALL, { kind: 'delay', ms: 300 });
     act(() => fireEvent.click(screen.getByRole('button', { name: '距离' })));
-    await tap(screen.getByRole('button', { name: '仅看自提' }));
+    await tapAndSettle(screen.getByRole('button', { name: '仅看自提' }), app);
     const rows = screen.getAllByRole('listitem');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((row) => row.textContent?.includes('支持自提'))).toBe(true);
@@ -134,8 +131,8 @@ describe('EatAllCardPage', () => {
 
   it('goes back to 全部 when a type tab is chosen', async () => {
     await app.open('/eat-all-card');
-    await tap(screen.getByRole('button', { name: '面条粉面' }));
-    await tap(tabs().getByRole('button', { name: /本帮菜/ }));
+    await tapAndSettle(screen.getByRole('button', { name: '面条粉面' }), app);
+    await tapAndSettle(tabs().getByRole('button', { name: /本帮菜/ }), app);
     expect(bodies(WALL).at(-1)).toEqual(body({ paymentCardId: 15, paymentCardTypeId: 5 }));
   });
 
@@ -143,14 +140,14 @@ describe('EatAllCardPage', () => {
     backend.define(WALL, () => ok({ comboWallList: [], totalCount: 0 }));
     await app.open('/eat-all-card');
     expect(screen.getByText('抱歉，没有找到对应的餐厅')).toBeInTheDocument();
-    await tap(screen.getByRole('button', { name: '重新加载' }));
+    await tapAndSettle(screen.getByRole('button', { name: '重新加载' }), app);
     expect([bodies(CARDS).length, bodies(CATEGORIES).length, bodies(WALL).length]).toEqual([1, 2, 2]);
     expect(bodies(WALL).at(-1)).toEqual(body());
   });
 
   it('reloads the cards and categories when a page above closes, and keeps the combos', async () => {
     await app.open('/eat-all-card?cardId=15');
-    await tap(screen.getByRole('button', { name: '面条粉面' }));
+    await tapAndSettle(screen.getByRole('button', { name: '面条粉面' }), app);
     act(() => void app.router.push('/food', { transition: 'none' }));
     await app.settled();
     act(() => app.router.pop());
@@ -189,24 +186,24 @@ describe('EatAllCardPage', () => {
     backend.session(MEMBER_TOKEN).set('wxAuthorised', true);
     await app.signIn();
     await app.open('/eat-all-card');
-    await tap(screen.getByRole('button', { name: '兑换' }));
+    await tapAndSettle(screen.getByRole('button', { name: '兑换' }), app);
     expect(app.entries()).toEqual(['/eat-all-card', '/eat-card-Exchange']);
   });
 
   it('sends a guest who chooses 去授权 to sign in, with 请登录', async () => {
     await act(() => app.holders.login.logout());
     await app.open('/eat-all-card');
-    await tap(screen.getByRole('button', { name: '兑换' }));
-    await tap(screen.getByRole('button', { name: '去授权' }));
+    await tapAndSettle(screen.getByRole('button', { name: '兑换' }), app);
+    await tapAndSettle(screen.getByRole('button', { name: '去授权' }), app);
     expect(await app.toast('请登录')).toBeInTheDocument();
     expect(app.entries()).toEqual(['/eat-all-card', '/login']);
   });
 
   it('asks a member without WeChat authorisation first; 下次兑换 only closes the question', async () => {
     await app.open('/eat-all-card');
-    await tap(screen.getByRole('button', { name: '兑换' }));
+    await tapAndSettle(screen.getByRole('button', { name: '兑换' }), app);
     expect(screen.getByRole('heading', { name: '叮粟VIP饭卡开通微信授权' })).toBeInTheDocument();
-    await tap(screen.getByRole('button', { name: '下次兑换' }));
+    await tapAndSettle(screen.getByRole('button', { name: '下次兑换' }), app);
     expect(app.entries()).toEqual(['/eat-all-card']);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../../mock/fixtures';
 import { startFakeBackend } from '../../../../test/backend';
+import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
@@ -27,20 +28,16 @@ describe('EatCardDetail', () => {
   const backend = startFakeBackend();
   const app = pageHarness(backend, { placeholders: ['/commodity-detail-page'] });
   beforeEach(() => SpUtil.putString('location', JSON.stringify(PLACE)));
-  const tap = async (name: string) => {
-    act(() => fireEvent.click(screen.getByRole('button', { name })));
-    await app.settled();
-  };
 
   it('loads the bar once, then the combos with the route texts and each filter', async () => {
     await app.open('/eatCardDetail?cardId=12&typeId=3');
     expect(screen.getByRole('heading', { name: '适用美食专区' })).toBeInTheDocument();
     expect(screen.getAllByRole('listitem')).toHaveLength(30);
-    await tap('甜品饮品');
-    await tap('距离');
-    await tap('仅看自营');
-    await tap('仅看自提');
-    await tap('距离');
+    await tapAndSettle('甜品饮品', app);
+    await tapAndSettle('距离', app);
+    await tapAndSettle('仅看自营', app);
+    await tapAndSettle('仅看自提', app);
+    await tapAndSettle('距离', app);
     expect(backend.bodiesOf(CATEGORIES)).toEqual([{ paymentCardTypeId: '3' }]);
     const chosen = { comboCategoryId: 14, sortType: 'distance', proprietary: 1, selfRaising: 1 };
     expect(backend.bodiesOf(WALL)).toEqual([
@@ -55,7 +52,7 @@ describe('EatCardDetail', () => {
 
   it('opens a combo in the meal-card form with the chosen category', async () => {
     await app.open('/eatCardDetail?cardId=12&typeId=3');
-    await tap('面条粉面');
+    await tapAndSettle('面条粉面', app);
     act(() => fireEvent.click(screen.getAllByRole('listitem')[0].querySelector<HTMLElement>('[role="button"]')!));
     await app.settled();
     expect(app.entries().at(-1)).toMatch(/^\/commodity-detail-page\?showType=4&comboId=\d+&cardId=12&typeId=3&categoryId=12$/);
@@ -82,7 +79,7 @@ describe('EatCardDetail', () => {
   it('reloads from the first page on 重新加载 after an empty answer', async () => {
     backend.define(WALL, () => ok({ comboWallList: [], totalCount: 0 }));
     await app.open('/eatCardDetail?cardId=12&typeId=3');
-    await tap('重新加载');
+    await tapAndSettle('重新加载', app);
     expect(backend.bodiesOf(WALL)).toEqual([body(), body()]);
     expect(backend.bodiesOf(CATEGORIES)).toHaveLength(1);
   });

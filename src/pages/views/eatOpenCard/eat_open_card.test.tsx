@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { startFakeBackend } from '../../../../test/backend';
+import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
 import { SpUtil } from '../../../utils/shared_perferences_util';
@@ -26,10 +27,6 @@ function rulesWith(change: (kind: Kind) => Kind): Record<string, unknown> {
 const bar = () => document.querySelector('.eat-open-card__bar')!;
 const needPay = () => document.querySelector('.eat-open-pay__figure')!.textContent;
 const tip = () => document.querySelector('.eat-open-tip')?.textContent ?? null;
-async function tap(element: Element) {
-  act(() => void fireEvent.click(element));
-  await app.settled();
-}
 
 beforeEach(async () => {
   await SpUtil.putString('location', JSON.stringify(PLACE));
@@ -86,11 +83,11 @@ describe('the card purchase page loads', () => {
   it('switches the allowance with the answer’s switch and asks again for a tapped option', async () => {
     await app.open('/eat-open-card?cardId=12');
     const allowance = screen.getByRole('button', { name: /购卡津贴/ });
-    await tap(allowance);
+    await tapAndSettle(allowance, app);
     expect(needPay()).toBe('99.9');
     expect(allowance).toHaveAttribute('aria-pressed', 'false');
-    await tap(allowance);
-    await tap(screen.getByRole('radio', { name: /40顿/ }));
+    await tapAndSettle(allowance, app);
+    await tapAndSettle(screen.getByRole('radio', { name: /40顿/ }), app);
     expect(backend.bodiesOf(WALLET)).toEqual([
       { checkOn: 0, goodsId: 31 },
       { checkOn: 2, goodsId: 31 },
@@ -163,13 +160,13 @@ describe('the card purchase page loads', () => {
     await app.open('/eat-open-card?cardId=12');
     const row = document.querySelector('.eat-open-wallet')!.textContent;
     backend.fail(WALLET, { kind: 'code400', message: '系统繁忙' });
-    await tap(screen.getByRole('radio', { name: /40顿/ }));
+    await tapAndSettle(screen.getByRole('radio', { name: /40顿/ }), app);
     // the bar no longer shows the other option's amount; the allowance row keeps what it showed
     expect(needPay()).toBe('');
     expect(document.querySelector('.eat-open-wallet')!.textContent).toBe(row);
     await expectNoToast();
 
-    await tap(screen.getByRole('button', { name: '去支付' }));
+    await tapAndSettle(screen.getByRole('button', { name: '去支付' }), app);
     await app.toast('系统繁忙');
     expect(backend.bodiesOf(WALLET).map((body) => (body as { goodsId: number }).goodsId)).toEqual([31, 32, 32]);
     expect(backend.bodiesOf('/dsappapi/order/confirm-payment-card-order')).toEqual([]);
@@ -204,17 +201,17 @@ describe('the card purchase page shows', () => {
     );
     await app.open('/eat-open-card?cardId=12');
     expect(screen.queryByRole('button', { name: '去支付' })).toBeNull();
-    await tap(screen.getByRole('radio', { name: /40顿/ }));
+    await tapAndSettle(screen.getByRole('radio', { name: /40顿/ }), app);
     expect(screen.getByRole('button', { name: '去支付' })).toBeInTheDocument();
   });
 
   it('opens the card’s combos from the strip, and the rules web page from the agreement', async () => {
     await app.open('/eat-open-card?cardId=12');
-    await tap(screen.getAllByRole('listitem')[1]);
+    await tapAndSettle(screen.getAllByRole('listitem')[1], app);
     expect(app.entries().at(-1)).toBe('/eatCardDetail?cardId=12&typeId=3');
     act(() => void app.router.pop());
     await app.settled();
-    await tap(screen.getByRole('button', { name: '《叮粟VIP饭卡使用规则》' }));
+    await tapAndSettle(screen.getByRole('button', { name: '《叮粟VIP饭卡使用规则》' }), app);
     expect(app.entries().at(-1)).toMatch(/^\/webview\?url=.*card-used-tips&title=/);
   });
 

@@ -1,4 +1,4 @@
-import { NavBar, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { LoadingMiniView, LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
@@ -10,6 +10,7 @@ import { NoLoaction } from '../../tabbar/home/no_location';
 import { useFlashSalesPage, type FlashSalesPageModel } from './flash_sales_hooks';
 import { FlashSalesBanner, FlashSalesCountdown, FlashSalesHeader, NoActivityViews } from './flash_sales_views';
 import { SalesGoodsView } from './sales_goods_view';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './flash_sales.css';
 
 /** "限时抢购": today's rounds of the flash-sale activity and the goods of the chosen one near the user. */
@@ -28,13 +29,13 @@ export function FlashSalesPage() {
 function FlashSalesFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   return (
     <div className="flash-sales">
-      <NavBar
+      <TopBar
         className="flash-sales__bar"
-        backArrow={<img className="flash-sales__back" src="assets/images/order/order_return.png" alt="返回" />}
+        backIcon={<img className="flash-sales__back" src="assets/images/order/order_return.png" alt="" />}
         onBack={onBack}
       >
         限时抢购
-      </NavBar>
+      </TopBar>
       <div className="flash-sales__content">{children}</div>
     </div>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Operation } from '../../../../mock/types';
 import { startFakeBackend } from '../../../../test/backend';
+import { tapNow } from '../../../../test/gestures';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
 import { ChangeLocationEvent, eventBus } from '../../../events/events';
@@ -30,7 +31,6 @@ interface WallBody {
 const wallBodies = () => backend.bodiesOf(WALL) as WallBody[];
 const pagesAsked = () => wallBodies().map((body) => body.page);
 const cardNames = () => [...document.querySelectorAll('.food-grid-card__name, .food-name__text')].map((name) => name.textContent);
-const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const footerInView = async () => {
   FakeIntersectionObserver.setInView(true);
   await harness.settled();
@@ -91,7 +91,7 @@ describe('FoodPage: the first load', () => {
     await harness.open(`/food?id=${id}`);
     expect(backend.bodiesOf(WALL)).toEqual([]);
     expect(screen.getByText('抱歉，没有找到对应的餐厅')).toBeInTheDocument();
-    tap('重新加载');
+    tapNow('重新加载');
     await harness.settled();
     expect(wallBodies().map((body) => body.comboCategoryId)).toEqual([null]);
     expect(cardNames()).toHaveLength(4);
@@ -104,7 +104,7 @@ describe('FoodPage: the first load', () => {
     expect(screen.getByText('网络异常')).toBeInTheDocument();
     expect(backend.bodiesOf(WALL)).toEqual([]);
     connection = 'wifi';
-    tap('重新加载');
+    tapNow('重新加载');
     await harness.settled();
     expect(screen.getByRole('heading', { name: '美食' })).toBeInTheDocument();
     expect(cardNames()).toHaveLength(4);
@@ -125,7 +125,7 @@ describe('FoodPage: the first load', () => {
     await harness.open(to.food());
     expect(screen.getByText('抱歉，没有找到对应的餐厅')).toBeInTheDocument();
     expect(backend.bodiesOf(WALL)).toEqual([]);
-    tap('手动定位');
+    tapNow('手动定位');
     expect(harness.entries().at(-1)).toBe('/select-address');
   });
 
@@ -161,9 +161,9 @@ describe('FoodPage: choices and paging', () => {
     await harness.settled();
     fireEvent.click(screen.getByRole('radio', { name: '价格' }));
     await harness.settled();
-    tap('仅看自提');
+    tapNow('仅看自提');
     await harness.settled();
-    tap('仅看自营');
+    tapNow('仅看自营');
     await harness.settled();
     fireEvent.click(screen.getByRole('radio', { name: '距离' }));
     await harness.settled();
@@ -183,7 +183,7 @@ describe('FoodPage: choices and paging', () => {
 
     // the fake theme is absent: the page starts as a grid
     expect(document.querySelector('.food-grid')).not.toBeNull();
-    tap('切换列表样式');
+    tapNow('切换列表样式');
     await harness.settled();
     expect(document.querySelector('.food-list')).not.toBeNull();
     expect(cardNames()).toEqual(['12类套餐1', '12类套餐2', '12类套餐3', '12类套餐4']);
@@ -214,7 +214,7 @@ describe('FoodPage: choices and paging', () => {
     await harness.settled();
     expect(screen.getByText('抱歉，没有找到对应的餐厅')).toBeInTheDocument();
     expect(document.querySelector('.ds-toast')).toBeNull();
-    tap('重新加载');
+    tapNow('重新加载');
     await harness.settled();
     expect(cardNames()).toEqual(['12类套餐1', '12类套餐2', '12类套餐3', '12类套餐4']);
   });
@@ -225,7 +225,7 @@ describe('FoodPage: choices and paging', () => {
     backend.fail(WALL, { kind: 'http', status: 502 });
     await footerInView();
     expect(cardNames()).toHaveLength(30);
-    tap('加载失败，重新尝试');
+    tapNow('加载失败，重新尝试');
     await harness.settled();
     expect(pagesAsked()).toEqual([0, 1, 1]);
     expect(cardNames()).toHaveLength(45);
@@ -235,10 +235,10 @@ describe('FoodPage: choices and paging', () => {
 describe('FoodPage: its place among the pages', () => {
   it('the back arrow closes the page with false; the search box opens the search page', async () => {
     const { closed } = await harness.open(to.food());
-    tap('搜索');
+    tapNow('搜索');
     expect(harness.entries().at(-1)).toBe('/search');
     act(() => void harness.router.pop());
-    tap('返回');
+    tapNow('返回');
     expect(await closed).toBe(false);
   });
 
@@ -274,7 +274,7 @@ describe('FoodPage: its place among the pages', () => {
       // the held request is this test's, not one that reaches the back-end in the next
       await waitFor(() => expect(backend.bodiesOf(WALL)).toHaveLength(1));
     }
-    tap('返回');
+    tapNow('返回');
     expect(await closed).toBe(false);
     await slow.open();
   });
@@ -291,8 +291,8 @@ describe('FoodPage: its place among the pages', () => {
       return wallOf(4)(ctx);
     });
     const recommendsBefore = backend.bodiesOf(RECOMMEND).length;
-    tap('重新加载');
-    tap('重新加载');
+    tapNow('重新加载');
+    tapNow('重新加载');
     await waitFor(() => expect(backend.bodiesOf(WALL)).toHaveLength(1));
     expect(document.querySelector('.ds-paged-list__code-head [aria-busy="true"]')).not.toBeNull();
     await slow.open();

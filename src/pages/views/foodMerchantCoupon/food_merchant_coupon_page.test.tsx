@@ -161,7 +161,7 @@ describe('FoodMerchantCouponPage: the list', () => {
     fireEvent.click(screen.getByRole('button', { name: '加载失败，重新尝试' }));
     await harness.settled();
     expect(rows()).toHaveLength(30);
-    fireEvent.click(screen.getByAltText('返回'));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await closed;
     expect(harness.entries()).toEqual([]);
   });

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useCallback } from 'react';
 import { LoadingMiniView } from '../../../components/alertView/loading_view';
 import { FoodMerchantListView } from '../../../components/coupon/food_merchant_list_view';
@@ -6,6 +5,7 @@ import { PagedListView } from '../../../components/paged_list/paged_list_view';
 import type { Values } from '../../../model/query_combo_coupon_list_model';
 import { NoOrder } from '../../tabbar/order/no_order';
 import { useFoodMerchantCouponPage } from './food_merchant_coupon_page_hooks';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './food_merchant_coupon_page.css';
 
 /** "商户补贴美食劵": coupons of the shops near the stored place, to claim or to use. */
@@ -30,13 +30,13 @@ export function FoodMerchantCouponPage() {
   );
   return (
     <div className="merchant-coupons">
-      <NavBar
+      <TopBar
         className="merchant-coupons__bar"
-        backIcon={<img className="merchant-coupons__back" src="assets/images/order/order_return.png" alt="返回" />}
+        backIcon={<img className="merchant-coupons__back" src="assets/images/order/order_return.png" alt="" />}
         onBack={page.back}
       >
         商户补贴美食劵
-      </NavBar>
+      </TopBar>
       <div className="merchant-coupons__list">
         {list.status === 'loading' ? <LoadingMiniView color="#fff" /> : <PagedListView
           list={list}

@@ -1,8 +1,8 @@
-import { NavBar } from 'antd-mobile';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { useBindPhonePage } from './bind_phone_page_hooks';
 import { SmsCodeFields } from './sms_code_fields';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './sign_in.css';
 
 export interface BindPhonePageProps {
@@ -22,7 +22,7 @@ export function BindPhonePage({ openId, nextPath }: BindPhonePageProps) {
   });
   return (
     <div className="page-column sign-in">
-      <NavBar className="sign-in__bar" onBack={() => close()} />
+      <TopBar className="sign-in__bar" onBack={() => close()} />
       <div className="sign-in__body">
         <h1 className="sign-in__title">绑定手机号码</h1>
         <SmsCodeFields form={page.form} />

@@ -1,8 +1,8 @@
-import { NavBar } from 'antd-mobile';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { useLoginPage } from './login_page_hooks';
 import { SmsCodeFields } from './sms_code_fields';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './sign_in.css';
 
 export interface LoginPageProps {
@@ -20,7 +20,7 @@ export function LoginPage({ nextPath }: LoginPageProps) {
   });
   return (
     <div className="page-column sign-in">
-      <NavBar className="sign-in__bar" onBack={() => close()} />
+      <TopBar className="sign-in__bar" onBack={() => close()} />
       <div className="sign-in__body">
         <h1 className="sign-in__title">民以食为天，那岂能错过叮粟</h1>
         <SmsCodeFields form={page.form} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pageHarness } from '../../../../test/page_harness';
 import { setDevice, type DevicePlatform } from '../../../platform/device';
@@ -7,6 +7,7 @@ import { fakeLocationService, setLocationService, type LocationFix } from '../..
 import { fakeMapView, setMapView } from '../../../platform/map_view';
 import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { to } from '../../../routers/route_builders';
+import { tap } from '../../../../test/gestures';
 
 const app = pageHarness();
 
@@ -16,7 +17,6 @@ const SHOP = { storeName: '老盛昌汤包(南京东路店)', storeAddress: '上
 // 1.25 km north of the shop
 const NEAR: LocationFix = { poiName: null, latitude: 31.24165, longitude: 121.4737 };
 
-const tap = (target: HTMLElement) => act(async () => fireEvent.click(target));
 
 function onPlatform(platform: DevicePlatform, packages: string[] = []) {
   const details = { platform, brand: '', model: '', osVersion: '', androidSdk: null, kernelVersion: null };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../../../test/backend';
+import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { Routes } from '../../../routers/routes';
 import { to } from '../../../routers/route_builders';
@@ -19,10 +20,7 @@ beforeAll(
   30_000,
 );
 
-const tap = async (name: string | RegExp) => {
-  fireEvent.click(screen.getAllByRole('button', { name })[0]);
-  await app.settled();
-};
+const tapFirst = (name: string | RegExp) => tapAndSettle(screen.getAllByRole('button', { name })[0], app);
 /** Holds the next award answers until `release()`. */
 function holdAwards() {
   let release = () => undefined as void;
@@ -41,15 +39,15 @@ async function playAs(route: string) {
 
 /** Plays each game through to its result. */
 const GAMES = [
-  { game: 'ingot', route: to.moneyGameIngots(), play: () => tap('选我'), body: { gameType: 'couponGame' } },
-  { game: 'draw', route: to.moneyGameDraw(3021), play: () => tap('点我，算一卦并得现金'), body: { gameKey: '3021', gameType: 'comboGame' } },
-  { game: 'draw without a combo', route: '/moneyGameDraw', play: () => tap('点我，算一卦并得现金'), body: { gameKey: null, gameType: 'comboGame' } },
-  { game: 'draw with an empty combo', route: '/moneyGameDraw?comboId=', play: () => tap('点我，算一卦并得现金'), body: { gameKey: '', gameType: 'comboGame' } },
+  { game: 'ingot', route: to.moneyGameIngots(), play: () => tapFirst('选我'), body: { gameType: 'couponGame' } },
+  { game: 'draw', route: to.moneyGameDraw(3021), play: () => tapFirst('点我，算一卦并得现金'), body: { gameKey: '3021', gameType: 'comboGame' } },
+  { game: 'draw without a combo', route: '/moneyGameDraw', play: () => tapFirst('点我，算一卦并得现金'), body: { gameKey: null, gameType: 'comboGame' } },
+  { game: 'draw with an empty combo', route: '/moneyGameDraw?comboId=', play: () => tapFirst('点我，算一卦并得现金'), body: { gameKey: '', gameType: 'comboGame' } },
   {
     game: 'golden toad',
     route: to.moneyGameJinChan(3021),
     play: async () => {
-      for (let i = 0; i < 3; i += 1) await tap(/点这里/);
+      for (let i = 0; i < 3; i += 1) await tapFirst(/点这里/);
     },
     body: { gameType: 'againGame' },
   },
@@ -89,7 +87,7 @@ describe('the prize games', () => {
     const seen: [string | null, string | null | undefined][] = [];
     for (let i = 0; i < 2; i += 1) {
       seen.push([toad().textContent, picture()]);
-      await tap(/点这里/);
+      await tapFirst(/点这里/);
     }
     seen.push([toad().textContent, picture()]);
     expect(seen).toEqual([
@@ -113,21 +111,21 @@ describe('the prize games', () => {
   ])('after $failure the game stays playable and says nothing; a tap tries again', async ({ arm }) => {
     arm();
     await playAs(to.moneyGameDraw(3021));
-    await tap('点我，算一卦并得现金');
+    await tapFirst('点我，算一卦并得现金');
     expect(screen.getByText('点我，算一卦并得现金')).toBeInTheDocument();
     expect(document.querySelector('.ds-toast')).toBeNull();
     backend.reset();
-    await tap('点我，算一卦并得现金');
+    await tapFirst('点我，算一卦并得现金');
     expect(screen.getByText('解签结果')).toBeInTheDocument();
   });
 
   it('the fake pays each game once per member: a second visit is refused and stays at the game', async () => {
     await playAs(to.moneyGameIngots());
-    await tap('选我');
+    await tapFirst('选我');
     expect(screen.getByText('￥1.68')).toBeInTheDocument();
     act(() => void app.router.pop());
     await app.open(to.moneyGameIngots());
-    await tap('选我');
+    await tapFirst('选我');
     expect(screen.getAllByText('幸福3选1，用你的小手手点元宝').length).toBeGreaterThan(0);
     expect(backend.bodiesOf(GAIN)).toHaveLength(2);
   });
@@ -155,7 +153,7 @@ describe('the prize games', () => {
   it('shows "￥" alone for an answer without an award', async () => {
     backend.define(GAIN, () => ({ code: 200 }));
     await playAs(to.moneyGameJinChan(3021));
-    for (let i = 0; i < 3; i += 1) await tap(/点这里/);
+    for (let i = 0; i < 3; i += 1) await tapFirst(/点这里/);
     expect(document.querySelector('.money-game__amount-text')?.textContent).toBe('￥');
   });
 });
@@ -163,19 +161,19 @@ describe('the prize games', () => {
 describe('leaving the prize games', () => {
   const COUPONS = to.webview(Routes.myCoupo, '优惠券');
   it.each([
-    { game: 'ingot', stage: 'game', route: to.moneyGameIngots(), leave: () => tap('关闭'), entries: [COUPONS] },
-    { game: 'ingot', stage: 'result', route: to.moneyGameIngots(), play: () => tap('选我'), leave: () => tap(ACCEPT), entries: [COUPONS] },
-    { game: 'draw', stage: 'game', route: to.moneyGameDraw(3021), leave: () => tap('关闭'), entries: [] },
-    { game: 'draw', stage: 'result', route: to.moneyGameDraw(3021), play: () => tap('点我，算一卦并得现金'), leave: () => tap(ACCEPT), entries: [] },
-    { game: 'toad', stage: 'game', route: to.moneyGameJinChan('30&21'), leave: () => tap('关闭'), entries: ['/commodity-detail-page?comboId=30%2621'] },
+    { game: 'ingot', stage: 'game', route: to.moneyGameIngots(), leave: () => tapFirst('关闭'), entries: [COUPONS] },
+    { game: 'ingot', stage: 'result', route: to.moneyGameIngots(), play: () => tapFirst('选我'), leave: () => tapFirst(ACCEPT), entries: [COUPONS] },
+    { game: 'draw', stage: 'game', route: to.moneyGameDraw(3021), leave: () => tapFirst('关闭'), entries: [] },
+    { game: 'draw', stage: 'result', route: to.moneyGameDraw(3021), play: () => tapFirst('点我，算一卦并得现金'), leave: () => tapFirst(ACCEPT), entries: [] },
+    { game: 'toad', stage: 'game', route: to.moneyGameJinChan('30&21'), leave: () => tapFirst('关闭'), entries: ['/commodity-detail-page?comboId=30%2621'] },
     {
       game: 'toad',
       stage: 'result',
       route: to.moneyGameJinChan(3021),
       play: async () => {
-        for (let i = 0; i < 3; i += 1) await tap(/点这里/);
+        for (let i = 0; i < 3; i += 1) await tapFirst(/点这里/);
       },
-      leave: () => tap(ACCEPT),
+      leave: () => tapFirst(ACCEPT),
       entries: ['/commodity-detail-page?comboId=3021'],
     },
   ])('the $game $stage leaves for $entries', async ({ route, play, leave, entries }) => {

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { serverTime } from '../../../../mock/operation_kit';
 import { operations } from '../../../../mock/operations/index';
 import { moveOrder, orderInState, seedDetailOrder, setShareStatus } from '../../../../mock/operations/order_detail';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { passTime, tickerRunningAhead } from '../../../../test/clock';
+import { dragPanel, shimPointerEvents, tap } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeMapView, setMapView } from '../../../platform/map_view';
@@ -17,31 +19,10 @@ const harness = pageHarness(backend, { placeholders: ['/cashier', '/commodity-de
 
 // the page and the tab bar beneath it load before the first test, which waits for neither
 beforeAll(() => Promise.all([import('./order_detail'), import('../../tabbar/tabbar/tabbar'), import('../../tabbar/home/home')]), 60_000);
-
-// jsdom has no pointer events: mouse events carry the same coordinates
-const hadPointerEvent = 'PointerEvent' in window;
-beforeAll(() => {
-  if (!hadPointerEvent) Object.defineProperty(window, 'PointerEvent', { value: MouseEvent, configurable: true });
-});
-afterAll(() => {
-  if (!hadPointerEvent) Reflect.deleteProperty(window, 'PointerEvent');
-});
-
-function dragPanel(dy: number): void {
-  const panel = screen.getByTestId('sliding-panel');
-  act(() => {
-    fireEvent.pointerDown(panel, { clientY: 500, pointerId: 1 });
-    for (let step = 1; step <= 4; step += 1) fireEvent.pointerMove(panel, { clientY: 500 + (dy * step) / 4, pointerId: 1 });
-    fireEvent.pointerUp(panel, { clientY: 500 + dy, pointerId: 1 });
-  });
-}
+shimPointerEvents();
 
 const DETAIL = '/dsappapi/order-query/query-order-detail';
 const session = () => backend.session(MEMBER_TOKEN);
-const tap = (target: HTMLElement) => act(async () => fireEvent.click(target));
-const pad = (value: number) => String(value).padStart(2, '0');
-const serverTime = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 
 /** An order of the fixture in `status` with `changes`, kept by the fake under a fresh id. */
 function seed(status: number, changes: Record<string, unknown> = {}): string {

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
@@ -13,6 +12,7 @@ import { OrderInfo } from './order_info';
 import { OrderFloatTopView, useOrderMap, useSlide } from './order_map_show';
 import { OrderShareWx } from './order_share_wx';
 import { OrderStatusHeader } from './order_status';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './order_detail.css';
 
 const ZOOM_LEVEL = 14;
@@ -61,9 +61,9 @@ export function OrderDetail({ orderId, isAlertView }: OrderDetailProps) {
   if (load.kind !== 'ready') {
     return (
       <div className="od-page od-page--list">
-        <NavBar className="od-bar" onBack={() => close()}>
+        <TopBar className="od-bar" onBack={() => close()}>
           <h1 className="od-bar__title">订单详情</h1>
-        </NavBar>
+        </TopBar>
         {load.kind === 'loading' ? <LoadingView color="#fff" /> : <NetworkError onRetry={reloadAll} />}
       </div>
     );
@@ -84,7 +84,7 @@ export function OrderDetail({ orderId, isAlertView }: OrderDetailProps) {
   if (!isMap) {
     return (
       <div className="od-page od-page--list">
-        <NavBar
+        <TopBar
           className="od-bar"
           onBack={() => close()}
           right={
@@ -98,7 +98,7 @@ export function OrderDetail({ orderId, isAlertView }: OrderDetailProps) {
           }
         >
           <h1 className="od-bar__title">{title}</h1>
-        </NavBar>
+        </TopBar>
         <div className="od-list">{blocks}</div>
       </div>
     );

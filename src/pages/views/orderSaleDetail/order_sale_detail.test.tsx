@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { afterSaleRecordsOf, STATE_ORDER_IDS } from '../../../../mock/operations/order_detail';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { tap } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { to } from '../../../routers/route_builders';
 import { saleDeadline } from './order_sale_detail';
@@ -15,7 +16,6 @@ const DETAILS = '/dsappapi/after-sales/details';
 const APPLY = '/dsappapi/after-sales/apply';
 const CANCEL = '/dsappapi/after-sales/cancel';
 const FINISHED = STATE_ORDER_IDS[6];
-const tap = (target: HTMLElement) => act(async () => fireEvent.click(target));
 
 /** A record of the fixture in `verifyStatus`, answered for every details request. */
 function answerRecord(changes: Record<string, unknown>) {

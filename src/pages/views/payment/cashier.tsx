@@ -1,9 +1,9 @@
-import { NavBar } from 'antd-mobile';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { GrowingIoUtil } from '../../../utils/growing_io_util';
 import { PayWallet } from './cashier_pay_wallet';
 import { cashierAmount, useCashier, type CashierProps } from './cashier_hooks';
 import { PayTypePage } from './pay_type';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './payment.css';
 
 const PAGE_EVENT = 'dsapp_page_view_cashier';
@@ -18,9 +18,9 @@ export function CashierPage(props: CashierProps) {
   });
   return (
     <div className="cashier">
-      <NavBar className="payment__bar" onBack={() => close()}>
+      <TopBar className="payment__bar" onBack={() => close()}>
         <h1 className="payment__title">收银台</h1>
-      </NavBar>
+      </TopBar>
       <section className="cashier__due">
         <p className="cashier__state">待支付</p>
         <p className="cashier__amount">

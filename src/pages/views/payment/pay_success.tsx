@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { Api } from '../../../api/api';
 import { useLoad } from '../../../hooks/use_load';
@@ -15,6 +14,7 @@ import { GrowingIoUtil } from '../../../utils/growing_io_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { encodeQueryValue } from '../../../utils/uri_util';
 import { formatTime } from '../../../utils/utils';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './payment.css';
 
 const PAGE_EVENT = 'dsapp_page_view_pay_success';
@@ -84,7 +84,7 @@ export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
     });
   return (
     <div className="pay-success">
-      <NavBar
+      <TopBar
         className="payment__bar"
         onBack={() => close()}
         right={
@@ -94,7 +94,7 @@ export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
         }
       >
         <h1 className="payment__title">提交订单</h1>
-      </NavBar>
+      </TopBar>
       <section className="pay-success__header">
         <p className="pay-success__headline">支付成功</p>
         <p className="pay-success__eta">

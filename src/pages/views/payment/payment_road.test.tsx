@@ -6,6 +6,7 @@ import { completePayment, seedUnpaidOrder } from '../../../../mock/operations/pa
 import { operations } from '../../../../mock/operations/index';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { Loading } from '../../../loading/loading';
 import { fakeAlipay, setAlipay } from '../../../platform/alipay';
@@ -122,11 +123,6 @@ afterEach(() => {
   WXUtil.resetForTests();
 });
 
-async function tap(name: string) {
-  act(() => void fireEvent.click(screen.getByRole('button', { name })));
-  await app.settled();
-}
-
 describe.each(callers)('the payment road of the %s', (_name, caller) => {
   describe.each(['WeChat', 'Alipay'] as const)('when %s never answers', (payApp) => {
     let phone: ReturnType<typeof fakeAppLifecycle>;
@@ -150,7 +146,7 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
       onIos();
       await caller.open();
       if (payApp === 'WeChat') await caller.chooseWechat();
-      await tap(caller.button);
+      await tapAndSettle(caller.button, app);
       await waitFor(() => expect(handed).toHaveLength(1));
       if (isPaid) completePayment(member(), handed[0], true);
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -204,7 +200,7 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
       vi.useRealTimers();
       if (want.entries.includes(caller.route)) {
         const payments = bodies(caller.pay).length;
-        await tap(caller.button);
+        await tapAndSettle(caller.button, app);
         expect(bodies(caller.pay).length).toBe(payments + 1);
       }
     });

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { LabelBack } from '../../../components/labelReturn/label_back';
 import type { ComboWallList } from '../../../model/combo_wall_model';
@@ -9,6 +8,7 @@ import { fixedText, PRICE_SIGN, REBATE_SIGN } from '../../../utils/money_util';
 import { widthPx } from '../../../utils/screen_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { useSearchPage } from './search_page_hooks';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './search_page.css';
 
 const DEFAULT_PLACEHOLDER = '请输入商品名称';
@@ -21,7 +21,7 @@ export function SearchPage() {
   const [placeholder] = useState(() => theme.themeData?.search ?? DEFAULT_PLACEHOLDER);
   return (
     <div className="search-page">
-      <NavBar className="search-page__bar" onBack={page.close}>
+      <TopBar className="search-page__bar" onBack={page.close}>
         <label className="search-page__field">
           <img className="search-page__icon" src="assets/images/icon_search.png" alt="" />
           <input
@@ -34,7 +34,7 @@ export function SearchPage() {
             onChange={(event) => page._searchHandler(event.target.value)}
           />
         </label>
-      </NavBar>
+      </TopBar>
       <div className="search-page__body">
         {page.results.length === 0 ? (
           <EmptySearch />

@@ -144,7 +144,7 @@ describe('the location chooser, search', () => {
   it('stores nothing and fires nothing when the user goes back', async () => {
     await SpUtil.putString('location', STORED);
     const { closed } = await openPage();
-    await userEvent.click(document.querySelector<HTMLElement>('.adm-nav-bar-back')!);
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(closed).resolves.toBeUndefined();
     await settle();
     expect(heard).toEqual([]);

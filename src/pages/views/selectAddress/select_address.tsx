@@ -1,4 +1,4 @@
-import { Input, NavBar } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { useMemo } from 'react';
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import { useLoggedIn } from '../../../provider/provider_login_model';
@@ -6,6 +6,7 @@ import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { widthPx } from '../../../utils/screen_util';
 import { useSelectAddress } from './select_address_hooks';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './select_address.css';
 
 const MAX_KEYWORD_LENGTH = 30;
@@ -66,9 +67,9 @@ export function SelectAddressPage() {
 
   return (
     <div className="page-column select-address">
-      <NavBar className="select-address__bar" onBack={() => close()}>
+      <TopBar className="select-address__bar" onBack={() => close()}>
         叮粟
-      </NavBar>
+      </TopBar>
       <div className="select-address__scroll">
         <div className="select-address__content">
           <PinnedHeader delegate={header} />

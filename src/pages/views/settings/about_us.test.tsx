@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { tapNow } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { to } from '../../../routers/route_builders';
 import { Routes } from '../../../routers/routes';
@@ -13,26 +14,24 @@ const NOTICE = '注册申请已提交，预计14个工作日内\n处理完成！
 const backend = startFakeBackend();
 const app = pageHarness(backend, { placeholders: ['/webview'] });
 afterEach(() => vi.useRealTimers());
-
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const barrier = () => screen.getAllByTestId('barrier').at(-1)!;
 const text = (wanted: string) => screen.queryByText((_, element) => element?.textContent === wanted && element.children.length === 0);
 
 async function confirmCancellation() {
-  tap('注销账号');
+  tapNow('注销账号');
   expect(text(QUESTION)).toBeInTheDocument();
-  tap('确认注销');
+  tapNow('确认注销');
   await app.settled();
 }
 
 describe('the about page', () => {
   it.each([
-    ['先冷静下', () => tap('先冷静下')],
+    ['先冷静下', () => tapNow('先冷静下')],
     ['a tap beside the question', () => fireEvent.click(barrier())],
   ])('asks before cancelling the account; %s closes the question and changes nothing', async (_, answer) => {
     await app.signIn({ load: false });
     await app.open(to.aboutUs());
-    tap('注销账号');
+    tapNow('注销账号');
     expect(screen.getByRole('button', { name: '确认注销' })).toBeInTheDocument();
     answer();
     await app.settled();
@@ -82,7 +81,7 @@ describe('the about page', () => {
     ['《会员协议》', to.webview(Routes.memberBenefits, '会员协议')],
   ])('opens %s in the web view', async (link, route) => {
     await app.open(to.aboutUs());
-    tap(link);
+    tapNow(link);
     expect(app.entries()).toEqual([to.aboutUs(), route]);
   });
 });

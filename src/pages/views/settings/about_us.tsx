@@ -1,8 +1,8 @@
-import { NavBar } from 'antd-mobile';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { buildSettings } from '../../../utils/build_settings';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { useAboutUs } from './about_us_hooks';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './settings.css';
 
 /** The about page: logo and version, the agreements, the operating company, and account cancellation. */
@@ -15,9 +15,9 @@ export function AboutUs() {
   });
   return (
     <div className="page-column about-us">
-      <NavBar className="settings-bar settings-bar--gold" onBack={() => close()}>
+      <TopBar className="settings-bar settings-bar--gold" onBack={() => close()}>
         关于叮粟
-      </NavBar>
+      </TopBar>
       <div className="about-us__top">
         <img className="about-us__logo" src="assets/images/me_about_us.png" alt="叮粟" />
         <span className="about-us__version">{page.versionText}</span>

@@ -1,9 +1,9 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { ForwardArrow } from '../../../components/common/forward_arrow';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { useSysSetting } from './sys_setting_hooks';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './settings.css';
 
 export interface ItemSysSettingProps {
@@ -39,9 +39,9 @@ export function SysSetting() {
   });
   return (
     <div className="page-column sys-setting">
-      <NavBar className="settings-bar" onBack={() => close()}>
+      <TopBar className="settings-bar" onBack={() => close()}>
         设置
-      </NavBar>
+      </TopBar>
       <div className="sys-setting__body">
         <ItemSysSetting title="欢迎评分" trailing={<ForwardArrow />} onTap={page.rate} />
         <ItemSysSetting title="关于叮粟" trailing={<ForwardArrow />} onTap={page.openAbout} />

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
@@ -16,6 +15,7 @@ import {
   SponsorContent,
   SponsorHeader,
 } from './assemble_views';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './spell_group.css';
 
 export interface AssemblePageProps {
@@ -37,9 +37,9 @@ export function SponsorSourcePage({ assembleId }: AssemblePageProps) {
   const waiting = pending(page, <LoadingView color="#fff" />);
   return (
     <div className="page-column spell-group">
-      <NavBar className="spell-group__ios-bar" onBack={() => close()}>
+      <TopBar className="spell-group__ios-bar" onBack={() => close()}>
         <h1 className="spell-group__title">提交订单</h1>
-      </NavBar>
+      </TopBar>
       {waiting ?? (
         model !== null && (
           <>
@@ -77,13 +77,13 @@ export function InviteePage({ assembleId }: AssemblePageProps) {
   );
   return (
     <div className="page-column spell-group">
-      <NavBar
+      <TopBar
         className="spell-group__red-bar"
-        backArrow={<img className="spell-group__back" src="assets/images/order/order_return.png" alt="返回" />}
+        backIcon={<img className="spell-group__back" src="assets/images/order/order_return.png" alt="" />}
         onBack={() => close()}
       >
         <h1 className="spell-group__title">拼饭</h1>
-      </NavBar>
+      </TopBar>
       {waiting ?? (
         model !== null && (
           <div className="spell-group__list">

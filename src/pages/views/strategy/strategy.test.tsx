@@ -49,7 +49,7 @@ describe('the strategy page', () => {
 
   it('goes back to the page below from the bar', async () => {
     await openPage();
-    await userEvent.click(document.querySelector<HTMLElement>('.adm-nav-bar-back')!);
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(harness.entries()).toEqual([]);
   });
 });

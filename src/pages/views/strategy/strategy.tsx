@@ -1,7 +1,7 @@
-import { NavBar } from 'antd-mobile';
 import { useThemeData } from '../../../provider/provider_theme_model';
 import { useOwnEntry } from '../../../routers/route_context';
 import { ossFormatSize } from '../../../utils/utils';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './strategy.css';
 
 /** "赚钱攻略": the server theme's picture of how users earn in the app. */
@@ -13,7 +13,7 @@ export function Strategy() {
     <div className="strategy">
       <div className="strategy__content">
         <header className="strategy__bar">
-          <NavBar onBack={() => close()}>赚钱攻略</NavBar>
+          <TopBar onBack={() => close()}>赚钱攻略</TopBar>
         </header>
         {imgUrl != null && imgUrl !== '' && <img className="strategy__picture" src={ossFormatSize(imgUrl)} alt="赚钱攻略" />}
       </div>

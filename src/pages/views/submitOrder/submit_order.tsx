@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import type { MouseEvent } from 'react';
 import { LoadingMiniView } from '../../../components/alertView/loading_view';
 import { showOrderPayType } from '../../../components/order/order_pay_type';
@@ -13,6 +12,7 @@ import { SubmitTopView } from './draw_view/submit_top_view';
 import { SubmitTotalPrice } from './draw_view/submit_total_price_view';
 import { SubmitWalletPrice } from './draw_view/submit_wallet_view';
 import { useSubmitOrder, type SubmitOrderParams } from './submit_order_hooks';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './submit_order.css';
 
 export type SubmitOrderPageProps = SubmitOrderParams;
@@ -34,11 +34,11 @@ export function SubmitOrderPage(props: SubmitOrderPageProps) {
   const { order, deliveryType, canSelfRaising, refresh, runEdit } = page;
 
   const bar = (
-    <NavBar className="submit-order__bar" onBack={() => close()}>
+    <TopBar className="submit-order__bar" onBack={() => close()}>
       <h1 id={titleId} className="submit-order__title">
         提交订单
       </h1>
-    </NavBar>
+    </TopBar>
   );
   if (page.isLoading) {
     return (

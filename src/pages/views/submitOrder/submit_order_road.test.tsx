@@ -5,6 +5,7 @@ import { currentOrderOf } from '../../../../mock/operations/order_edit';
 import { payByWallet } from '../../../../mock/operations/payment';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { Loading } from '../../../loading/loading';
 import { fakeAlipay, setAlipay } from '../../../platform/alipay';
@@ -37,11 +38,6 @@ function hold(path: string, when: (body: Record<string, unknown>) => boolean = (
   });
   return () => act(() => release());
 }
-
-async function tap(element: HTMLElement) {
-  act(() => void fireEvent.click(element));
-  await app.settled();
-}
 const confirm = () => screen.getByRole('button', { name: '确认支付' });
 const pickUpTab = () => screen.getByRole('tab', { name: /到店自提/ });
 
@@ -70,7 +66,7 @@ describe('switching between delivery and pick-up', () => {
     expect(pickUpOrder).not.toBe(deliveryOrder);
     expect(Loading.isVisible).toBe(false);
     expect(bodies(PLACE)).toEqual([]);
-    await tap(confirm());
+    await tapAndSettle(confirm(), app);
     await waitFor(() => expect(app.entries()).toEqual([paidDetail(pickUpOrder)]));
     expect(bodies(PLACE)).toEqual([{ memo: '我要餐具', orderId: pickUpOrder }]);
     expect(bodies(PAY)).toEqual([{ orderId: pickUpOrder, payType: 'alipay' }]);
@@ -78,7 +74,7 @@ describe('switching between delivery and pick-up', () => {
 
   it('opens no reminder while a switch runs, and a refused switch leaves nothing over the page below', async () => {
     await app.open(PAGE);
-    await tap(pickUpTab());
+    await tapAndSettle(pickUpTab(), app);
     const release = hold(INIT, (body) => body.selfRaising === 0, { code: 400, message: '门店已打烊', success: false });
     // back to delivery, whose order has a fee: its reminder would open for the old pick-up order
     act(() => void fireEvent.click(screen.getByRole('tab', { name: /外卖配送/ })));
@@ -100,7 +96,7 @@ describe('the sheets of the order', () => {
   it('opens the address sheet only once a running edit is done, so its pick is applied', async () => {
     await app.open(PAGE);
     const release = hold('/dsappapi/order-init/edit-deliver-coupon');
-    await tap(screen.getByTestId('delivery-fee'));
+    await tapAndSettle(screen.getByTestId('delivery-fee'), app);
     const packages = await waitFor(() => {
       const found = document.querySelectorAll<HTMLElement>('.order-freight__card');
       expect(found.length).toBeGreaterThan(0);
@@ -113,14 +109,14 @@ describe('the sheets of the order', () => {
 
     release();
     await app.settled();
-    await tap(screen.getByText('王晓明'));
+    await tapAndSettle(screen.getByText('王晓明'), app);
     expect(sheetIsOpen('OrderChooseAddress')).toBe(true);
     const addresses = await waitFor(() => {
       const found = document.querySelectorAll<HTMLElement>('.order-address__choose');
       expect(found.length).toBeGreaterThan(0);
       return found;
     });
-    await tap(addresses[0]);
+    await tapAndSettle(addresses[0], app);
     expect(bodies('/dsappapi/order-init/edit-address')).toHaveLength(1);
     expect(sheetIsOpen('OrderChooseAddress')).toBe(false);
   });
@@ -132,7 +128,7 @@ describe('double taps in pick-up mode', () => {
     ['the agreement', () => screen.getByRole('button', { name: '《到店自取服务协议》' }), '/webview'],
   ])('open %s once', async (_name, target, path) => {
     await app.open(PAGE);
-    await tap(pickUpTab());
+    await tapAndSettle(pickUpTab(), app);
     act(() => {
       fireEvent.click(target());
       fireEvent.click(target());
@@ -148,7 +144,7 @@ describe('a road whose bar has gone', () => {
     const alipay = fakeAlipay();
     app.install(setAlipay(alipay.layer));
     await app.open(PAGE);
-    await tap(pickUpTab());
+    await tapAndSettle(pickUpTab(), app);
     const release = hold(PAY);
     act(() => void fireEvent.click(confirm()));
     await waitFor(() => expect(bodies(PAY)).toHaveLength(1));
@@ -172,7 +168,7 @@ describe('the dialogs of an order', () => {
   it('close when a new order takes its place, so their buttons cannot place or buy for the old one', async () => {
     await app.open(PAGE);
     const deliveryOrder = shownOrderId();
-    await tap(confirm());
+    await tapAndSettle(confirm(), app);
     expect(screen.getByText(/继续支付配送费/)).toBeInTheDocument();
     // a new order arrives under the open reminder (here: a switch that lands while it is open)
     act(() => void fireEvent.click(pickUpTab()));
@@ -188,7 +184,7 @@ describe('leaving after the payment', () => {
   it('replaces its own page, with what opened on it during the wallet refresh, and keeps the overlay up until then', async () => {
     payByWallet(member());
     await app.open(PAGE);
-    await tap(pickUpTab());
+    await tapAndSettle(pickUpTab(), app);
     const orderId = shownOrderId();
     const release = hold(WALLET);
     act(() => void fireEvent.click(confirm()));

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ok } from '../../../../mock/fixtures';
 import { switchWallet, walletOf } from '../../../../mock/operations/wallet';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { tap } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { showMMDepositSuccess } from '../../../components/makeMoney/deposit_success';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
@@ -21,7 +22,6 @@ const app = pageHarness(backend);
 // the page's code loads once up front, so a test's wait for the page is a wait for its answers only
 beforeAll(() => import('./wallet'));
 
-const tap = (target: HTMLElement) => act(async () => fireEvent.click(target));
 const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
 
 async function openWallet(wallet: Record<string, unknown> = {}) {

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import type { MouseEvent } from 'react';
 import { LoadingView } from '../../../components/alertView/loading_view';
 import { pictureBackground } from '../../../components/alertView/dialog_support';
@@ -11,6 +10,7 @@ import { WalletInfoItem } from './wallet_info_item';
 import { WalletInfoNone } from './wallet_info_none';
 import { WalletMoneyItem } from './wallet_money_item';
 import { useWalletPage } from './wallet_hooks';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './wallet.css';
 
 const EARN_BUTTON = pictureBackground('wallet_earn.png');
@@ -78,9 +78,9 @@ export function Wallet() {
   const page = useWalletPage();
   const { close } = useOwnEntry();
   const bar = (
-    <NavBar className="wallet__bar" onBack={() => close()}>
+    <TopBar className="wallet__bar" onBack={() => close()}>
       <h1 className="wallet__title">津贴明细</h1>
-    </NavBar>
+    </TopBar>
   );
   if (page.isLoading) {
     return (

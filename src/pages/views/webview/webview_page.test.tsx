@@ -84,7 +84,7 @@ describe('the web view page, its bar', () => {
   it('steps back in the web history first, then shows a close button that leaves at once', async () => {
     await app.open(WEB);
     web.canGoBack = true;
-    fireEvent.click(screen.getByAltText('返回'));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(web.backs).toBe(1));
     expect(app.entries()).toEqual([WEB]);
     fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
@@ -93,7 +93,7 @@ describe('the web view page, its bar', () => {
 
   it('leaves at once by the back arrow without web history', async () => {
     await app.open(WEB);
-    fireEvent.click(screen.getByAltText('返回'));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(app.entries()).toEqual([]));
     expect(web.backs).toBe(0);
   });

@@ -1,7 +1,7 @@
-import { NavBar } from 'antd-mobile';
 import { CloseIcon } from '../../../components/alertView/close_icon';
 import { webView } from '../../../platform/web_view';
 import { useWebviewPage } from './webview_page_hooks';
+import { TopBar } from '../../../components/top_bar/top_bar';
 import './webview.css';
 
 export interface WebviewPageProps {
@@ -16,14 +16,14 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
   const { View } = webView();
   return (
     <div className="page-column webview-page">
-      <NavBar
+      <TopBar
         className="webview-page__bar"
-        backArrow={<img className="webview-page__back" src="assets/images/order/order_return.png" alt="返回" />}
+        backIcon={<img className="webview-page__back" src="assets/images/order/order_return.png" alt="" />}
         onBack={page.goBack}
         left={page.showClose ? <CloseIcon variant="bar" onClose={page.close} /> : null}
       >
         <span className="webview-page__title">{page.title}</span>
-      </NavBar>
+      </TopBar>
       {page.progress < 1 && (
         <div className="webview-page__progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(page.progress * 100)}>
           <div className="webview-page__progress-bar" style={{ width: `${page.progress * 100}%` }} />

@@ -1,0 +1,28 @@
+import type { Answer, Operation, OperationContext } from './types';
+
+/** What the server answers a guest where only a member may ask. */
+export const SIGN_IN_FIRST = { code: 800, message: '登录已过期，请重新登录', success: false };
+
+/** Runs `operation` for a signed-in member only; a guest gets SIGN_IN_FIRST. */
+export const signedIn =
+  (operation: (context: OperationContext) => Answer | Promise<Answer>): Operation =>
+  (context) =>
+    context.token === null ? SIGN_IN_FIRST : operation(context);
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The server's "yyyy-MM-dd HH:mm:ss", in local time. */
+export function serverTime(at: Date | number): string {
+  const d = new Date(at);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** The session's map under `key`, made on first use. */
+export function mapOf<V>(session: Map<string, unknown>, key: string): Map<string, V> {
+  let map = session.get(key) as Map<string, V> | undefined;
+  if (map === undefined) {
+    map = new Map();
+    session.set(key, map);
+  }
+  return map;
+}
