@@ -2,9 +2,6 @@ import type { RouteHandler } from './path_router';
 import { ROUTE_PATHS, type RouteName } from './route_builders';
 import * as handlers from './route_handlers';
 import type { AppRouter } from './router';
-import { resetWebAddressesForTests, WebPages } from './web_pages';
-
-export type { WebPage } from './web_pages';
 
 /** The handler of each route; the paths and their order are those of `ROUTE_PATHS`. */
 const HANDLERS: { readonly [N in RouteName]: RouteHandler } = {
@@ -57,18 +54,12 @@ const HANDLERS: { readonly [N in RouteName]: RouteHandler } = {
 
 const NAMES = Object.keys(ROUTE_PATHS) as RouteName[];
 
-const routes = {
+/** The app's route table. Links to routes are built with `to`; the maker's web addresses are `WebPages`. */
+export const Routes = {
   /** Every route path, in registration order. */
   paths: NAMES.map((name) => ROUTE_PATHS[name]),
 
   configureRoutes(router: AppRouter): void {
     for (const name of NAMES) router.define(ROUTE_PATHS[name], HANDLERS[name]);
   },
-
-  /** Forgets the fixed web addresses, as a new run would. */
-  resetWebAddressesForTests,
 };
-
-/** The maker's web pages (`WebPages`), and the app's route table. Links to routes are built with `to`. */
-export const Routes = Object.defineProperties(routes, Object.getOwnPropertyDescriptors(WebPages)) as typeof routes &
-  typeof WebPages;

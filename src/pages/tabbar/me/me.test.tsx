@@ -10,7 +10,7 @@ import { setConnectivity } from '../../../platform/connectivity';
 import { recordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
 import { device, setDevice, type DevicePlatform } from '../../../platform/device';
 import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
-import { Routes } from '../../../routers/routes';
+import { WebPages } from '../../../routers/web_pages';
 import { to } from '../../../routers/route_builders';
 import { buildSettings } from '../../../utils/build_settings';
 import { SpUtil } from '../../../utils/shared_perferences_util';
@@ -141,7 +141,7 @@ describe('MePage: loading', () => {
 
     await tap('知道了 去看看');
     expect(backend.bodiesOf(API.removeRemind)).toEqual([{}]);
-    expect(app.entries()).toEqual([ME, webview(`${Routes.myCoupo}?type=1`, '优惠券')]);
+    expect(app.entries()).toEqual([ME, webview(`${WebPages.myCoupo}?type=1`, '优惠券')]);
     act(() => void app.router.pop());
     await showTab(3);
     expect(notices()).toHaveLength(0);
@@ -177,7 +177,7 @@ describe('MePage: profile and tiles', () => {
       act(() => void app.router.pop());
     }
     await tap(/配送券/);
-    expect(app.entries()).toEqual([ME, to.login(webview(Routes.deliveryTicket, '配送券'))]);
+    expect(app.entries()).toEqual([ME, to.login(webview(WebPages.deliveryTicket, '配送券'))]);
     expect(backend.bodiesOf(API.game)).toEqual([]);
   });
 
@@ -244,13 +244,13 @@ describe('MePage: profile and tiles', () => {
     expect(badges.map((badge) => badge.closest('button')?.textContent)).toEqual(['2配送券']);
     expect(screen.getByRole('button', { name: /优惠券/ }).textContent).toBe('0优惠券');
     await tap(/配送券/);
-    expect(app.entries()).toEqual([ME, webview(Routes.deliveryTicket, '配送券')]);
+    expect(app.entries()).toEqual([ME, webview(WebPages.deliveryTicket, '配送券')]);
   });
 
   it.each([
     { canAward: true, opens: '/moneyGameIngots' },
-    { canAward: false, opens: webview(Routes.myCoupo, '优惠券') },
-    { canAward: null, opens: webview(Routes.myCoupo, '优惠券') },
+    { canAward: false, opens: webview(WebPages.myCoupo, '优惠券') },
+    { canAward: null, opens: webview(WebPages.myCoupo, '优惠券') },
   ])('the coupon tile with canAward $canAward opens $opens, once for a double tap', async ({ canAward, opens }) => {
     backend.define(API.game, () => ({ code: 200, canAward }));
     await app.signIn({ load: false });
@@ -356,8 +356,8 @@ describe('MePage: entries', () => {
 
   it.each([
     { row: /我的地址/, opens: '/login?nextPath=%2Fdelivery-address' },
-    { row: /投诉与建议/, opens: webview(Routes.customerService) },
-    { row: /获得优惠信息/, opens: webview(Routes.officialAccount) },
+    { row: /投诉与建议/, opens: webview(WebPages.customerService) },
+    { row: /获得优惠信息/, opens: webview(WebPages.officialAccount) },
     { row: /设置/, opens: '/sysSetting' },
   ])('a guest taps $row and reaches $opens', async ({ row, opens }) => {
     await openMe();

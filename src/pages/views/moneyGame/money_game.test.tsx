@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
-import { Routes } from '../../../routers/routes';
+import { WebPages } from '../../../routers/web_pages';
 import { to } from '../../../routers/route_builders';
 import { awardText } from './money_game_hooks';
 
@@ -161,7 +161,7 @@ describe('the prize games', () => {
 });
 
 describe('leaving the prize games', () => {
-  const COUPONS = to.webview(Routes.myCoupo, '优惠券');
+  const COUPONS = to.webview(WebPages.myCoupo, '优惠券');
   it.each([
     { game: 'ingot', stage: 'game', route: to.moneyGameIngots(), leave: () => tap('关闭'), entries: [COUPONS] },
     { game: 'ingot', stage: 'result', route: to.moneyGameIngots(), play: () => tap('选我'), leave: () => tap(ACCEPT), entries: [COUPONS] },
