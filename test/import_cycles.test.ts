@@ -91,4 +91,11 @@ describe('the app source', () => {
   it('keeps the route table, its pages and the splash out of any import circle, counting lazy imports', () => {
     expect(importCircles(graph).filter((group) => group.some((file) => file.startsWith('src/routers/')))).toEqual([]);
   });
+
+  it('lets the platform layers import only each other and the leaf helpers', () => {
+    const upward = [...graph].flatMap(([file, imports]) =>
+      imports.map((target) => `${relative(ROOT, file)} -> ${relative(ROOT, target)}`),
+    );
+    expect(upward.filter((edge) => /^src\/platform\/\S+ -> (?!src\/(platform|utils)\/)/.test(edge))).toEqual([]);
+  });
 });
