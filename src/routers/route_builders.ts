@@ -1,4 +1,5 @@
 import { encodeQueryValue, type QueryEncoding } from '../utils/uri_util';
+import { firstValue, orderedJsonObjectParam, type RouteParams } from './path_router';
 import { WebPages } from './web_pages';
 
 /**
@@ -139,6 +140,50 @@ function submitOrderPage(order: SubmitOrderLink): string {
   }
 }
 
+/** The submit-order page's values, as the link carries them (text, null when absent); `attrMap` decoded. */
+export interface SubmitOrderParams {
+  showType: string | null;
+  comboId: string | null;
+  attrMap: Record<string, unknown> | null;
+  comboCount: string | null;
+  skuIdCombination: string | null;
+  kindId: string | null;
+  activityRoundId: string | null;
+  specialOfferActivityId: string | null;
+  assembleId: string | null;
+  cardId: string | null;
+  typeId: string | null;
+  count: string | null;
+  saleLabelId: string | null;
+  categoryId: string | null;
+  selfRaising: string | null;
+}
+
+/** One route: its path, the link to it and how its page reads a link back (what a page must treat as untrusted text). */
+export interface RouteEntry<Args extends readonly unknown[], Values> {
+  readonly path: string;
+  link(...args: Args): string;
+  read(params: RouteParams): Values;
+}
+
+/** The routes that have their whole shape in one place; `to` takes their links from here. */
+export const routes = {
+  submitOrderPage: {
+    path: ROUTE_PATHS.submitOrderPage,
+    link: submitOrderPage,
+    read: (params) => {
+      const value = (name: keyof SubmitOrderParams) => firstValue(params, name);
+      return {
+        showType: value('showType'), comboId: value('comboId'), attrMap: orderedJsonObjectParam(params, 'attrMap'),
+        comboCount: value('comboCount'), skuIdCombination: value('skuIdCombination'), kindId: value('kindId'),
+        activityRoundId: value('activityRoundId'), specialOfferActivityId: value('specialOfferActivityId'),
+        assembleId: value('assembleId'), cardId: value('cardId'), typeId: value('typeId'), count: value('count'),
+        saleLabelId: value('saleLabelId'), categoryId: value('categoryId'), selfRaising: value('selfRaising'),
+      };
+    },
+  } satisfies RouteEntry<[SubmitOrderLink], SubmitOrderParams>,
+};
+
 /**
  * Links to the app's routes, one builder per route in the route table's order, then the share link.
  * Every page opens another through these, never through a hand-written address.
@@ -177,7 +222,7 @@ export const to = {
   commodityCommentDetailPage: (comboId: Id) => link('commodityCommentDetailPage', [['comboId', comboId]]),
   commoditySimilarPage: (of: { id?: Id | null; shopCode?: Id | null; comboCategoryId?: Id | null }) =>
     link('commoditySimilarPage', [['id', of.id], ['shopCode', of.shopCode, 'strict'], ['comboCategoryId', of.comboCategoryId]]),
-  submitOrderPage,
+  submitOrderPage: routes.submitOrderPage.link,
   /** `cashNum`: the amount to pay; `type`: what is paid ("orderPay"). */
   cashier: (pay: { cashNum: number; type: string; orderId: Id }) =>
     link('cashier', [['cashNum', price(pay.cashNum)], ['type', pay.type], ['orderId', pay.orderId]]),

@@ -1,8 +1,7 @@
 import { lazy } from 'react';
 import { SplashPage } from '../pages/tabbar/splash/splash';
-import { parseJson } from '../model/json_text';
-import { debugPrint } from '../utils/debug';
-import { firstValue, type RouteHandler, type RouteParams } from './path_router';
+import { firstValue, jsonStringParam, type RouteHandler } from './path_router';
+import { routes } from './route_builders';
 
 // Every page but the splash is loaded on first use, so the first screen carries none of them.
 const TabBarPage = lazy(() => import('../pages/tabbar/tabbar/tabbar').then((m) => ({ default: m.TabBarPage })));
@@ -84,42 +83,6 @@ const MoneyGameJinChanPage = lazy(() =>
   import('../pages/views/moneyGame/money_game_jin_chan').then((m) => ({ default: m.MoneyGameJinChanPage })),
 );
 
-/** A first value that must be a JSON object; anything else gives null. */
-export function jsonObjectParam(params: RouteParams, name: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(firstValue(params, name) ?? '');
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
-  } catch {
-    // reported below
-  }
-  debugPrint(`no param ${name}`);
-  return null;
-}
-
-/** As `jsonObjectParam`, keeping the written order of its keys (ids as keys would otherwise sort). */
-export function orderedJsonObjectParam(params: RouteParams, name: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = parseJson(firstValue(params, name) ?? '');
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
-  } catch {
-    // reported below
-  }
-  debugPrint(`no param ${name}`);
-  return null;
-}
-
-/** A first value that must be a JSON string (callers encode texts with their quotes); else "". */
-export function jsonStringParam(params: RouteParams, name: string): string {
-  try {
-    const value: unknown = JSON.parse(firstValue(params, name) ?? '');
-    if (typeof value === 'string') return value;
-  } catch {
-    // reported below
-  }
-  debugPrint(`no param ${name}`);
-  return '';
-}
-
 export const rootHandler: RouteHandler = () => <TabBarPage />;
 export const splashHandler: RouteHandler = () => <SplashPage />;
 export const loginPageHandler: RouteHandler = (params) => <LoginPage nextPath={firstValue(params, 'nextPath')} />;
@@ -147,18 +110,7 @@ export const commodityCommentDetailPageHandler: RouteHandler = (params) => <Comm
 export const commoditySimilarPageHandler: RouteHandler = (params) => (
   <CommoditySimilarPage id={firstValue(params, 'id')} shopCode={firstValue(params, 'shopCode')} comboCategoryId={firstValue(params, 'comboCategoryId')} />
 );
-export const submitOrderPageHandler: RouteHandler = (params) => {
-  const value = (name: string) => firstValue(params, name);
-  return (
-    <SubmitOrderPage
-      showType={value('showType')} comboId={value('comboId')} attrMap={orderedJsonObjectParam(params, 'attrMap')}
-      comboCount={value('comboCount')} skuIdCombination={value('skuIdCombination')} kindId={value('kindId')}
-      activityRoundId={value('activityRoundId')} specialOfferActivityId={value('specialOfferActivityId')}
-      assembleId={value('assembleId')} cardId={value('cardId')} typeId={value('typeId')} count={value('count')}
-      saleLabelId={value('saleLabelId')} categoryId={value('categoryId')} selfRaising={value('selfRaising')}
-    />
-  );
-};
+export const submitOrderPageHandler: RouteHandler = (params) => <SubmitOrderPage {...routes.submitOrderPage.read(params)} />;
 export const cashierPageHandler: RouteHandler = (params) => (
   <CashierPage cashNum={firstValue(params, 'cashNum')} orderId={firstValue(params, 'orderId')} type={firstValue(params, 'type')} />
 );

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { orderedKeys } from '../model/json_text';
-import { to, type SubmitOrderLink } from './route_builders';
+import { splitRoute } from './path_router';
+import { routes, to, type SubmitOrderLink, type SubmitOrderParams } from './route_builders';
 import type { AppRouter } from './router';
 import { Routes } from './routes';
 import { WebPages } from './web_pages';
@@ -152,4 +153,31 @@ describe('the route builders', () => {
     [to.webview('https://h5.test/p?a=1&b=二', '福利 & 券=+'), { url: 'https://h5.test/p?a=1&b=二', title: '福利 & 券=+' }],
     ['/webview', { url: '', title: null }],
   ])('hands the web view of %s its address and title', (route, want) => expect(propsOf(route)).toEqual(want));
+});
+
+describe('the submit-order entry', () => {
+  const none: SubmitOrderParams = {
+    showType: null, comboId: null, attrMap: null, comboCount: null, skuIdCombination: null, kindId: null, activityRoundId: null,
+    specialOfferActivityId: null, assembleId: null, cardId: null, typeId: null, count: null, saleLabelId: null, categoryId: null, selfRaising: null,
+  };
+  const awkward = 'a&b=c+d 小笼包%';
+  const attrMap = new Map([['12', awkward], ['7', '']]);
+  const base = { comboId: awkward, skuIdCombination: '31,32', attrMap };
+  const read = { ...none, comboId: awkward, skuIdCombination: '31,32', attrMap: { 12: awkward, 7: '' } };
+
+  it.each<[string, SubmitOrderLink, SubmitOrderParams]>([
+    ['a normal purchase with a sale label', { ...base, showType: '0', selfRaising: 1, comboCount: 2, saleLabelId: '5&6', categoryId: 9 },
+      { ...read, showType: '0', selfRaising: '1', comboCount: '2', saleLabelId: '5&6' }],
+    ['a normal purchase in a category', { ...base, showType: '0', selfRaising: 0, comboCount: 1, categoryId: '九=9' },
+      { ...read, showType: '0', selfRaising: '0', comboCount: '1', categoryId: '九=9' }],
+    ['a flash sale', { ...base, showType: '2', activityRoundId: 4, kindId: '5+1', specialOfferActivityId: 3 },
+      { ...read, showType: '2', activityRoundId: '4', kindId: '5+1', specialOfferActivityId: '3' }],
+    ['joining a group', { ...base, showType: '3', comboCount: 2, assembleId: awkward }, { ...read, showType: '3', comboCount: '2', assembleId: awkward }],
+    ['a meal card', { ...base, showType: '4', selfRaising: 1, cardId: 8, typeId: 2, count: 1, categoryId: 9 },
+      { ...read, showType: '4', selfRaising: '1', cardId: '8', typeId: '2', count: '1', categoryId: '9' }],
+  ])('reads back %s as written', (_, order, want) => {
+    const { path, params } = splitRoute(routes.submitOrderPage.link(order));
+    expect(path).toBe(routes.submitOrderPage.path);
+    expect(routes.submitOrderPage.read(params)).toEqual(want);
+  });
 });
