@@ -57,6 +57,9 @@ export const ROUTE_PATHS = {
 
 export type RouteName = keyof typeof ROUTE_PATHS;
 
+/** What the app's own links begin with; the rest is a route path with its query. */
+export const APP_LINK_PREFIX = 'dirodizez://open';
+
 /** An id as the writer has it: the server's number or a text. */
 export type Id = string | number;
 
@@ -66,13 +69,15 @@ export type AttrMap = ReadonlyMap<string, string>;
 /** A query pair; pairs whose value is null or undefined are left out. Values are plain unless told otherwise. */
 type Pair = readonly [name: string, value: Id | null | undefined, encoding?: QueryEncoding];
 
-function link(name: RouteName, pairs: readonly Pair[] = []): string {
+function withQuery(address: string, pairs: readonly Pair[]): string {
   const query = pairs
     .filter(([, value]) => value !== null && value !== undefined)
     .map(([key, value, encoding = 'plain']) => `${key}=${encodeQueryValue(String(value), encoding)}`)
     .join('&');
-  return query === '' ? ROUTE_PATHS[name] : `${ROUTE_PATHS[name]}?${query}`;
+  return query === '' ? address : `${address}?${query}`;
 }
+
+const link = (name: RouteName, pairs: readonly Pair[] = []) => withQuery(ROUTE_PATHS[name], pairs);
 
 /**
  * A JSON value as it travels in a link: written compactly (texts outside ASCII as they are), then
@@ -86,8 +91,9 @@ function jsonPair(name: string, value: string | AttrMap): Pair {
   return [name, text, 'component'];
 }
 
-/** A price as the cashier expects it: a decimal with at least one decimal place (25 travels as 25.0). */
-function price(value: number): string {
+/** A price as the cashier expects it: a decimal with at least one decimal place (25 travels as 25.0); "" when unknown. */
+function price(value: number | null): string {
+  if (value === null) return '';
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
@@ -223,8 +229,8 @@ export const to = {
   commoditySimilarPage: (of: { id?: Id | null; shopCode?: Id | null; comboCategoryId?: Id | null }) =>
     link('commoditySimilarPage', [['id', of.id], ['shopCode', of.shopCode, 'strict'], ['comboCategoryId', of.comboCategoryId]]),
   submitOrderPage: routes.submitOrderPage.link,
-  /** `cashNum`: the amount to pay; `type`: what is paid ("orderPay"). */
-  cashier: (pay: { cashNum: number; type: string; orderId: Id }) =>
+  /** `cashNum`: the amount to pay (null: the order names none); `type`: what is paid ("orderPay"). */
+  cashier: (pay: { cashNum: number | null; type: string; orderId: Id }) =>
     link('cashier', [['cashNum', price(pay.cashNum)], ['type', pay.type], ['orderId', pay.orderId]]),
   selectAddress: () => link('selectAddress'),
   sponsorSource: (assembleId: Id) => link('sponsorSource', [['assembleId', assembleId]]),
@@ -283,6 +289,28 @@ export const to = {
   orderCode: (order: { orderId: Id; storeCode: Id; daySn: Id }) =>
     link('orderCode', [['orderId', order.orderId], ['storeCode', order.storeCode], ['daySn', order.daySn]]),
 
+  /**
+   * A combo's detail path as a flash sale's share link carries it: this order, every value strictly
+   * escaped, a missing one empty. Links already shared are read back in this form.
+   */
+  sharedCommodityDetailPage: (combo: {
+    comboId: Id | null;
+    activityId: Id | null;
+    roundId: Id | null;
+    kindId: Id | null;
+    specialKindComboRId: Id | null;
+    showType: Id;
+  }) =>
+    link('commodityDetailPage', [
+      ['comboId', combo.comboId ?? '', 'strict'], ['activityId', combo.activityId ?? '', 'strict'], ['roundId', combo.roundId ?? '', 'strict'],
+      ['kindId', combo.kindId ?? '', 'strict'], ['specialKindComboRId', combo.specialKindComboRId ?? '', 'strict'], ['showType', combo.showType, 'strict'],
+    ]),
+  /** An app link (`dirodizez://open/...`), which opens a route of the app from outside it: a calendar reminder. */
+  appLink: (route: string) => `${APP_LINK_PREFIX}${route}`,
+
+  // the maker's web pages that take values
   /** A share link: the maker's download page, which hands `appPath` back to the app once it is installed. */
-  downloadApp: (appPath: string) => `${WebPages.downloadApp}?path=${encodeQueryValue(appPath, 'component')}`,
-} satisfies Record<RouteName | 'downloadApp', (...args: never[]) => string>;
+  downloadApp: (appPath: string) => withQuery(WebPages.downloadApp, [['path', appPath, 'component']]),
+  orderEvaluate: (orderId: Id) => withQuery(WebPages.orderEvaluate, [['orderId', orderId, 'component']]),
+  orderDetails: (orderId: Id) => withQuery(WebPages.orderDetails, [['orderId', orderId, 'component']]),
+} satisfies Record<RouteName | 'sharedCommodityDetailPage' | 'appLink' | 'downloadApp' | 'orderEvaluate' | 'orderDetails', (...args: never[]) => string>;

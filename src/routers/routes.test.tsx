@@ -181,3 +181,45 @@ describe('the submit-order entry', () => {
     expect(routes.submitOrderPage.read(params)).toEqual(want);
   });
 });
+
+describe('the links to the maker’s web pages and from outside', () => {
+  const awkward = 'a&b=c+d 小笼包%';
+
+  it.each([
+    ['the evaluation page', (id: string) => to.orderEvaluate(id), WebPages.orderEvaluate, 'orderId'],
+    ['the web order detail', (id: string) => to.orderDetails(id), WebPages.orderDetails, 'orderId'],
+    ['the download page', (path: string) => to.downloadApp(path), WebPages.downloadApp, 'path'],
+  ])('hands %s its value as given, as a web page reads it', (_, build, page, key) => {
+    for (const value of ['12', awkward, to.invitee(awkward)]) {
+      const link = new URL(build(value));
+      expect(`${link.origin}${link.pathname}`).toBe(page);
+      expect([...link.searchParams]).toEqual([[key, value]]);
+    }
+  });
+
+  it('writes the order ids the web pages were given before', () => {
+    expect(to.orderEvaluate(7)).toBe(`${WebPages.orderEvaluate}?orderId=7`);
+    expect(to.orderDetails('O1')).toBe(`${WebPages.orderDetails}?orderId=O1`);
+  });
+
+  it('writes a shared detail path in the order and escaping of the links already shared, and reads it back', () => {
+    const combo = { comboId: 3301, activityId: awkward, roundId: null, kindId: 3, specialKindComboRId: 9901, showType: '1' };
+    const link = to.sharedCommodityDetailPage(combo);
+    expect(to.sharedCommodityDetailPage({ ...combo, activityId: 88 })).toBe(
+      '/commodity-detail-page?comboId=3301&activityId=88&roundId=&kindId=3&specialKindComboRId=9901&showType=1',
+    );
+    expect(propsOf(link)).toMatchObject({ comboId: '3301', activityId: awkward, roundId: '', kindId: '3', showType: '1' });
+  });
+
+  it('writes a reminder’s app link to the flash sales', () => {
+    expect(to.appLink(to.flashSales(57))).toBe('dirodizez://open/flashSales?id=57');
+  });
+
+  it.each([
+    [25, '25.0'],
+    [9.9, '9.9'],
+    [null, ''],
+  ])('writes the amount %s for the cashier as %j', (cashNum, want) => {
+    expect(propsOf(to.cashier({ cashNum, type: 'orderPay', orderId: awkward }))).toEqual({ cashNum: want, type: 'orderPay', orderId: awkward });
+  });
+});
