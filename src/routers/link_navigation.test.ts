@@ -3,7 +3,7 @@ import { pageHarness } from '../../test/page_harness';
 import { eventBus } from '../events/events';
 import { SwitchTabbarEvent } from '../pages/tabbar/tabbar/tabbar_events';
 import { LinkNavigation, openRoute } from './link_navigation';
-import { to } from './route_builders';
+import { routes, to } from './route_builders';
 import type { AppRouter } from './router';
 import { resetWebAddressesForTests, WebPages } from './web_pages';
 
@@ -113,6 +113,26 @@ describe('openRoute', () => {
     router.pop('done');
     await expect(answer).resolves.toBe('done');
   });
+
+  it('opens a gated route through the sign-in page while signed out, and straight once signed in', async () => {
+    void openRoute(to.cashier({ cashNum: 25, type: 'orderPay', orderId: 7 }), { transition: 'fade' });
+    expect(router.stack.top()).toMatchObject({ name: to.login('/cashier?cashNum=25.0&type=orderPay&orderId=7'), transition: 'fade' });
+    router.pop();
+    await app.signIn({ load: false });
+    void openRoute(to.cashier({ cashNum: 25, type: 'orderPay', orderId: 7 }));
+    expect(tops().at(-1)).toBe('/cashier?cashNum=25.0&type=orderPay&orderId=7');
+  });
+
+  it.each(Object.values(routes).filter((route) => route.path !== '/').map((route) => route.path))(
+    'opens %s as LinkNavigation does, signed out',
+    async (path) => {
+      void openRoute(path);
+      const opened = tops().at(-1);
+      router.pop();
+      void LinkNavigation.navigateTo(path);
+      expect(opened).toBe(tops().at(-1));
+    },
+  );
 
   it('logs a route that does not open under its label and answers nothing', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -101,15 +101,15 @@ export const LinkNavigation = {
 
 /**
  * Opens one of the app's own routes (built with `to`) above the current page, with the caller's
- * transition; answers the value the page is closed with. A failure is logged under `label` and answers
- * undefined. Server and theme links, which may be web addresses or need the login gate, go through
- * `LinkNavigation` instead.
+ * transition, through the sign-in page when its entry is gated; answers the value the page is closed
+ * with. A failure is logged under `label` and answers undefined. Server and theme links, which may be
+ * web addresses or tab links, go through `LinkNavigation` instead.
  */
 export function openRoute<T = unknown>(
   route: string,
   { label = 'openRoute', ...options }: NavigateOptions & { label?: string } = {},
 ): Promise<T | undefined> {
-  return Application.router.push<T>(route, options).catch((error: unknown) => {
+  return Application.router.push<T>(isGated(route) ? to.login(route) : route, options).catch((error: unknown) => {
     logFailure(label)(error);
     return undefined;
   });
