@@ -223,3 +223,20 @@ describe('the links to the maker’s web pages and from outside', () => {
     expect(propsOf(to.cashier({ cashNum, type: 'orderPay', orderId: awkward }))).toEqual({ cashNum: want, type: 'orderPay', orderId: awkward });
   });
 });
+
+describe('each route entry', () => {
+  const awkward = '小笼 & 面=+1%';
+  it.each<[string, string, unknown]>([
+    ['binding a phone', routes.bindPhonePage.link(awkward, `/search?word=${awkward}`), { openId: awkward, nextPath: `/search?word=${awkward}` }],
+    ['similar combos', routes.commoditySimilarPage.link({ id: 1, shopCode: awkward }), { id: '1', shopCode: awkward, comboCategoryId: null }],
+    ['an invitation', routes.invitee.link(awkward), { assembleId: awkward }],
+    ['the coupon chooser', routes.useLuckyBag.link(awkward, null), { orderId: awkward, selectedCode: '' }],
+    ['an order code', routes.orderCode.link({ orderId: 1, storeCode: awkward, daySn: 3 }), { orderId: '1', storeCode: awkward, daySn: '3' }],
+    ['an invitation detail', routes.earnDetail.link(awkward), { id: awkward }],
+    ['a card detail', routes.eatCardDetail.link(awkward, 2), { cardId: awkward, typeId: '2' }],
+  ])('reads back %s as written', (_, link, want) => {
+    const { path, params } = splitRoute(link);
+    expect(Routes.paths).toContain(path);
+    expect(Object.values(routes).find((route) => route.path === path)?.read(params)).toEqual(want);
+  });
+});
