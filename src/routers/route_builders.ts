@@ -380,6 +380,7 @@ export const to = {
   // the maker's web pages that take values
   /** A share link: the maker's download page, which hands `appPath` back to the app once it is installed. */
   downloadApp: (appPath: string) => withQuery(WebPages.downloadApp, [['path', appPath, 'component']]),
+  myCoupo: (type?: Id | null) => withQuery(WebPages.myCoupo, [['type', type, 'component']]),
   orderEvaluate: (orderId: Id) => withQuery(WebPages.orderEvaluate, [['orderId', orderId, 'component']]),
   orderDetails: (orderId: Id) => withQuery(WebPages.orderDetails, [['orderId', orderId, 'component']]),
 };
