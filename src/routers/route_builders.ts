@@ -4,7 +4,7 @@ import { WebPages } from './web_pages';
 
 /**
  * Every route path of the app, in registration order, exactly as registered (matching is
- * case-sensitive). The route table pairs them with their handlers; `to` builds links to them.
+ * case-sensitive). `routes` gives each its link, its reader and its login gate; `to` builds the links.
  * Nothing here imports a page, so any module may build a link without an import cycle.
  */
 export const ROUTE_PATHS = {
