@@ -26,9 +26,12 @@ export default tseslint.config(
   },
   {
     // leaf helpers stay free of navigation, app state and the server, so anything can import them without a cycle;
-    // the services built on those (combo pager, push, share, reward tasks) are the exceptions
+    // the services built on those (combo pager, push, share, reward tasks, calendar reminders with their app links) are the exceptions
     files: ['src/utils/**/*.{ts,tsx}'],
-    ignores: ['src/utils/**/*.test.{ts,tsx}', 'src/utils/combo_util.ts', 'src/utils/push_util.ts', 'src/utils/share_util.ts', 'src/utils/task_util.ts'],
+    ignores: [
+      'src/utils/**/*.test.{ts,tsx}', 'src/utils/calendar_util.ts', 'src/utils/combo_util.ts', 'src/utils/push_util.ts', 'src/utils/share_util.ts',
+      'src/utils/task_util.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -11,6 +11,8 @@ import './styles/global.css';
 
 async function main(): Promise<void> {
   setUpAntdRender();
+  // builds against the fake back-end pay at its desk; the condition is fixed at build time, so production carries no desk
+  if (import.meta.env.VITE_FAKE_PAYMENTS === 'true') (await import('./dev/payment_desk')).installPaymentDesk();
   const holders = createHolders();
   await startUp(holders);
   guardZone();

@@ -11,19 +11,11 @@ export interface AlipayLayer {
   pay(orderString: string): Promise<AlipayResult>;
 }
 
-// The desk stands in for Alipay only in builds against the fake back-end; production has no such code.
-const hasPaymentDesk = import.meta.env.VITE_FAKE_PAYMENTS === 'true';
-
 // A browser has no Alipay: it says so and pays nothing.
-const browserAlipay: AlipayLayer = hasPaymentDesk
-  ? {
-      isInstalled: async () => true,
-      pay: async (orderString) => (await import('./payment_desk')).payAtDesk('alipay', orderString),
-    }
-  : {
-      isInstalled: async () => false,
-      pay: () => Promise.reject(new Error('no Alipay in a browser')),
-    };
+const browserAlipay: AlipayLayer = {
+  isInstalled: async () => false,
+  pay: () => Promise.reject(new Error('no Alipay in a browser')),
+};
 
 const layer = createLayer<AlipayLayer>(browserAlipay);
 export const alipay = layer.get;

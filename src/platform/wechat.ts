@@ -95,30 +95,7 @@ const browserWechat: WechatLayer = {
   pay: async () => false,
 };
 
-/**
- * Builds against the fake back-end pay at its desk instead: the payment is "sent", and the desk's choice
- * comes back as WeChat's answer would. Production has no such code.
- */
-function withPaymentDesk(base: WechatLayer): WechatLayer {
-  const listeners = new Set<(response: WechatResponse) => void>();
-  return {
-    ...base,
-    onResponse(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    async pay(params) {
-      void import('./payment_desk').then(async ({ openPaymentDesk, wechatErrCode }) => {
-        const errCode = wechatErrCode(await openPaymentDesk('wechat', params.prepayId));
-        const response: WechatResponse = { kind: 'pay', errCode, errStr: null };
-        [...listeners].forEach((listener) => listener(response));
-      });
-      return true;
-    },
-  };
-}
-
-const layer = createLayer<WechatLayer>(import.meta.env.VITE_FAKE_PAYMENTS === 'true' ? withPaymentDesk(browserWechat) : browserWechat);
+const layer = createLayer<WechatLayer>(browserWechat);
 export const wechat = layer.get;
 export const setWechat = layer.set;
 

@@ -3,9 +3,9 @@ import { pageHarness } from '../../test/page_harness';
 import { eventBus } from '../events/events';
 import { SwitchTabbarEvent } from '../pages/tabbar/tabbar/tabbar_events';
 import { LinkNavigation, openRoute } from './link_navigation';
-import { to } from './route_builders';
+import { routes, to } from './route_builders';
 import type { AppRouter } from './router';
-import { Routes } from './routes';
+import { resetWebAddressesForTests, WebPages } from './web_pages';
 
 // the stack alone: nothing is drawn, so no page loads
 const app = pageHarness();
@@ -13,7 +13,7 @@ let router: AppRouter;
 const tops = () => router.stack.live().map((entry) => entry.name);
 
 beforeEach(() => {
-  Routes.resetWebAddressesForTests();
+  resetWebAddressesForTests();
   LinkNavigation.resetForTests();
   router = app.router;
   void router.push('/', { transition: 'none' });
@@ -68,16 +68,16 @@ describe('LinkNavigation.navigateTo', () => {
   it('opens web addresses in the web view, through the sign-in page when gated', async () => {
     void LinkNavigation.navigateTo('https://example.com/a b?x=1');
     expect(tops().at(-1)).toBe('/webview?url=https%3A%2F%2Fexample.com%2Fa%20b%3Fx%3D1');
-    void LinkNavigation.navigateTo(`${Routes.myCoupo}?type=1`);
+    void LinkNavigation.navigateTo(`${WebPages.myCoupo}?type=1`);
     const login = router.paths.match(tops().at(-1)!)!;
     expect(login.path).toBe('/login');
-    expect(login.params.nextPath).toEqual([`/webview?url=${encodeURIComponent(`${Routes.myCoupo}?type=1`)}`]);
+    expect(login.params.nextPath).toEqual([`/webview?url=${encodeURIComponent(`${WebPages.myCoupo}?type=1`)}`]);
   });
 
   it('passes a title to the web view', () => {
-    void LinkNavigation.navigateToWeb(Routes.privacyToUser, '隐私政策');
+    void LinkNavigation.navigateToWeb(WebPages.privacyToUser, '隐私政策');
     const web = router.paths.match(tops().at(-1)!)!;
-    expect(web.params).toEqual({ url: [Routes.privacyToUser], title: ['隐私政策'] });
+    expect(web.params).toEqual({ url: [WebPages.privacyToUser], title: ['隐私政策'] });
   });
 });
 
@@ -113,6 +113,26 @@ describe('openRoute', () => {
     router.pop('done');
     await expect(answer).resolves.toBe('done');
   });
+
+  it('opens a gated route through the sign-in page while signed out, and straight once signed in', async () => {
+    void openRoute(to.cashier({ cashNum: 25, type: 'orderPay', orderId: 7 }), { transition: 'fade' });
+    expect(router.stack.top()).toMatchObject({ name: to.login('/cashier?cashNum=25.0&type=orderPay&orderId=7'), transition: 'fade' });
+    router.pop();
+    await app.signIn({ load: false });
+    void openRoute(to.cashier({ cashNum: 25, type: 'orderPay', orderId: 7 }));
+    expect(tops().at(-1)).toBe('/cashier?cashNum=25.0&type=orderPay&orderId=7');
+  });
+
+  it.each(Object.values(routes).filter((route) => route.path !== '/').map((route) => route.path))(
+    'opens %s as LinkNavigation does, signed out',
+    async (path) => {
+      void openRoute(path);
+      const opened = tops().at(-1);
+      router.pop();
+      void LinkNavigation.navigateTo(path);
+      expect(opened).toBe(tops().at(-1));
+    },
+  );
 
   it('logs a route that does not open under its label and answers nothing', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -3,38 +3,20 @@ import { SwitchTabbarEvent } from '../pages/tabbar/tabbar/tabbar_events';
 import { buildSettings } from '../utils/build_settings';
 import { logFailure } from '../utils/failure';
 import { Application } from './application';
-import { ROUTE_PATHS, to } from './route_builders';
+import { ROUTE_PATHS, routes, to } from './route_builders';
 import type { NavigateOptions } from './router';
-import { WebPages } from './web_pages';
+import { GATED_WEB_PAGES, WebPages } from './web_pages';
 
 /** Answers whether the user is signed in; the app installs the login holder's reading at start-up. */
 let isSignedIn: () => boolean = () => false;
 
-/** Paths and web pages that a signed-out user reaches only through the sign-in page. */
+/** Route paths and web pages that a signed-out user reaches only through the sign-in page. */
 let authList: readonly string[] | null = null;
 function gated(): readonly string[] {
   // built at its first use, with the web addresses of that moment
   authList ??= [
-    ROUTE_PATHS.deliveryAddress,
-    ROUTE_PATHS.deliveryAddressAdd,
-    ROUTE_PATHS.submitOrderPage,
-    ROUTE_PATHS.cashier,
-    ROUTE_PATHS.useLuckyBag,
-    ROUTE_PATHS.useDeliveryTickets,
-    ROUTE_PATHS.sponsorSource,
-    ROUTE_PATHS.invitee,
-    ROUTE_PATHS.paySuccess,
-    WebPages.myLike,
-    WebPages.membershipCard,
-    WebPages.buyCard,
-    WebPages.orderDetails,
-    WebPages.orderEvaluate,
-    WebPages.couponShopMall,
-    WebPages.myCoupo,
-    WebPages.deliveryTicket,
-    WebPages.admissionTicket,
-    ROUTE_PATHS.eatCardExchange,
-    ROUTE_PATHS.eatOpenCard,
+    ...Object.values(routes).flatMap((route) => (route.isGated ? [route.path] : [])),
+    ...GATED_WEB_PAGES.map((page) => WebPages[page]),
   ];
   return authList;
 }
@@ -119,15 +101,15 @@ export const LinkNavigation = {
 
 /**
  * Opens one of the app's own routes (built with `to`) above the current page, with the caller's
- * transition; answers the value the page is closed with. A failure is logged under `label` and answers
- * undefined. Server and theme links, which may be web addresses or need the login gate, go through
- * `LinkNavigation` instead.
+ * transition, through the sign-in page when its entry is gated; answers the value the page is closed
+ * with. A failure is logged under `label` and answers undefined. Server and theme links, which may be
+ * web addresses or tab links, go through `LinkNavigation` instead.
  */
 export function openRoute<T = unknown>(
   route: string,
   { label = 'openRoute', ...options }: NavigateOptions & { label?: string } = {},
 ): Promise<T | undefined> {
-  return Application.router.push<T>(route, options).catch((error: unknown) => {
+  return Application.router.push<T>(isGated(route) ? to.login(route) : route, options).catch((error: unknown) => {
     logFailure(label)(error);
     return undefined;
   });

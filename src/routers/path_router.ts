@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { parseJson } from '../model/json_text';
+import { debugPrint } from '../utils/debug';
 
 /** Each query name with its values, in the order they appear. */
 export type RouteParams = Record<string, string[]>;
@@ -38,6 +40,42 @@ export function splitRoute(route: string): { path: string; params: RouteParams }
 /** The first value of a query name, null when the name is absent. */
 export function firstValue(params: RouteParams, name: string): string | null {
   return Object.hasOwn(params, name) ? (params[name][0] ?? null) : null;
+}
+
+/** A first value that must be a JSON object; anything else gives null. */
+export function jsonObjectParam(params: RouteParams, name: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(firstValue(params, name) ?? '');
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // reported below
+  }
+  debugPrint(`no param ${name}`);
+  return null;
+}
+
+/** As `jsonObjectParam`, keeping the written order of its keys (ids as keys would otherwise sort). */
+export function orderedJsonObjectParam(params: RouteParams, name: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = parseJson(firstValue(params, name) ?? '');
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // reported below
+  }
+  debugPrint(`no param ${name}`);
+  return null;
+}
+
+/** A first value that must be a JSON string (callers encode texts with their quotes); else "". */
+export function jsonStringParam(params: RouteParams, name: string): string {
+  try {
+    const value: unknown = JSON.parse(firstValue(params, name) ?? '');
+    if (typeof value === 'string') return value;
+  } catch {
+    // reported below
+  }
+  debugPrint(`no param ${name}`);
+  return '';
 }
 
 /** Matches route paths exactly (case-sensitive) to their handlers. */

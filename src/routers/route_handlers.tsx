@@ -1,8 +1,6 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { SplashPage } from '../pages/tabbar/splash/splash';
-import { parseJson } from '../model/json_text';
-import { debugPrint } from '../utils/debug';
-import { firstValue, type RouteHandler, type RouteParams } from './path_router';
+import type { RouteName, routes } from './route_builders';
 
 // Every page but the splash is loaded on first use, so the first screen carries none of them.
 const TabBarPage = lazy(() => import('../pages/tabbar/tabbar/tabbar').then((m) => ({ default: m.TabBarPage })));
@@ -84,136 +82,51 @@ const MoneyGameJinChanPage = lazy(() =>
   import('../pages/views/moneyGame/money_game_jin_chan').then((m) => ({ default: m.MoneyGameJinChanPage })),
 );
 
-/** A first value that must be a JSON object; anything else gives null. */
-export function jsonObjectParam(params: RouteParams, name: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(firstValue(params, name) ?? '');
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
-  } catch {
-    // reported below
-  }
-  debugPrint(`no param ${name}`);
-  return null;
-}
-
-/** As `jsonObjectParam`, keeping the written order of its keys (ids as keys would otherwise sort). */
-export function orderedJsonObjectParam(params: RouteParams, name: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = parseJson(firstValue(params, name) ?? '');
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
-  } catch {
-    // reported below
-  }
-  debugPrint(`no param ${name}`);
-  return null;
-}
-
-/** A first value that must be a JSON string (callers encode texts with their quotes); else "". */
-export function jsonStringParam(params: RouteParams, name: string): string {
-  try {
-    const value: unknown = JSON.parse(firstValue(params, name) ?? '');
-    if (typeof value === 'string') return value;
-  } catch {
-    // reported below
-  }
-  debugPrint(`no param ${name}`);
-  return '';
-}
-
-export const rootHandler: RouteHandler = () => <TabBarPage />;
-export const splashHandler: RouteHandler = () => <SplashPage />;
-export const loginPageHandler: RouteHandler = (params) => <LoginPage nextPath={firstValue(params, 'nextPath')} />;
-export const bindPhonePageHandler: RouteHandler = (params) => (
-  <BindPhonePage openId={firstValue(params, 'openId')} nextPath={firstValue(params, 'nextPath')} />
-);
-export const deliveryAddressPageHandler: RouteHandler = () => <DeliveryAddressPage />;
-export const deliveryAddressAddPageHandler: RouteHandler = (params) => <DeliveryAddressAddPage id={firstValue(params, 'id')} />;
-export const chooseLocationPageHandler: RouteHandler = () => <ChooseLocationPage />;
-export const noLocationPageHandler: RouteHandler = () => <NoLoactionPage />;
-export const webviewPageHandler: RouteHandler = (params) => (
-  <WebviewPage url={firstValue(params, 'url') ?? ''} title={firstValue(params, 'title')} />
-);
-export const commodityDetailPageHandler: RouteHandler = (params) => {
-  const value = (name: string) => firstValue(params, name);
-  return (
-    <CommodityDetailPage
-      showType={value('showType')} activityId={value('activityId')} comboId={value('comboId')} roundId={value('roundId')}
-      kindId={value('kindId')} cardId={value('cardId')} typeId={value('typeId')} saleLabelId={value('saleLabelId')}
-      categoryId={value('categoryId')}
-    />
-  );
+/** The page of each route, given what its route entry reads from the link. */
+export const PAGES: { readonly [N in RouteName]: ComponentType<ReturnType<(typeof routes)[N]['read']>> } = {
+  root: TabBarPage,
+  splash: SplashPage,
+  login: LoginPage,
+  bindPhonePage: BindPhonePage,
+  deliveryAddress: DeliveryAddressPage,
+  deliveryAddressAdd: DeliveryAddressAddPage,
+  chooseLocation: ChooseLocationPage,
+  noLocation: NoLoactionPage,
+  webview: WebviewPage,
+  commodityDetailPage: CommodityDetailPage,
+  commodityCommentDetailPage: CommodityCommentDetailPage,
+  commoditySimilarPage: CommoditySimilarPage,
+  submitOrderPage: SubmitOrderPage,
+  cashier: CashierPage,
+  selectAddress: SelectAddressPage,
+  sponsorSource: SponsorSourcePage,
+  invitee: InviteePage,
+  sysSetting: SysSetting,
+  aboutUs: AboutUs,
+  useLuckyBag: UseLuckyBag,
+  useDeliveryTickets: UseDeliveryTickets,
+  search: SearchPage,
+  paySuccess: PaySuccessPage,
+  orderDetail: OrderDetail,
+  food: FoodPage,
+  flashSales: FlashSalesPage,
+  moneyGameDraw: MoneyGameDrawPage,
+  moneyGameIngots: MoneyGameIngotsPage,
+  moneyGameJinChan: MoneyGameJinChanPage,
+  wallet: Wallet,
+  earnDetail: ShareDetail,
+  earnFriends: ShareDetailUsers,
+  earnFriendsRecomend: ShareFriends,
+  earnInvited: ShareHistory,
+  foodMerchantCoupon: FoodMerchantCouponPage,
+  eatAllCard: EatAllCardPage,
+  eatOpenCard: EatOpenCardPage,
+  eatCardExchange: EatCardExchangePage,
+  eatExchangeFina: EatExchangeFinaPage,
+  strategy: Strategy,
+  orderCardDetail: OrderCardDetail,
+  eatCardDetail: EatCardDetail,
+  mentionMapView: MentionMapView,
+  orderSaleDetail: OrderSaleDetail,
+  orderCode: OrderCode,
 };
-export const commodityCommentDetailPageHandler: RouteHandler = (params) => <CommodityCommentDetailPage comboId={firstValue(params, 'comboId')} />;
-export const commoditySimilarPageHandler: RouteHandler = (params) => (
-  <CommoditySimilarPage id={firstValue(params, 'id')} shopCode={firstValue(params, 'shopCode')} comboCategoryId={firstValue(params, 'comboCategoryId')} />
-);
-export const submitOrderPageHandler: RouteHandler = (params) => {
-  const value = (name: string) => firstValue(params, name);
-  return (
-    <SubmitOrderPage
-      showType={value('showType')} comboId={value('comboId')} attrMap={orderedJsonObjectParam(params, 'attrMap')}
-      comboCount={value('comboCount')} skuIdCombination={value('skuIdCombination')} kindId={value('kindId')}
-      activityRoundId={value('activityRoundId')} specialOfferActivityId={value('specialOfferActivityId')}
-      assembleId={value('assembleId')} cardId={value('cardId')} typeId={value('typeId')} count={value('count')}
-      saleLabelId={value('saleLabelId')} categoryId={value('categoryId')} selfRaising={value('selfRaising')}
-    />
-  );
-};
-export const cashierPageHandler: RouteHandler = (params) => (
-  <CashierPage cashNum={firstValue(params, 'cashNum')} orderId={firstValue(params, 'orderId')} type={firstValue(params, 'type')} />
-);
-export const selectAddressPageHandler: RouteHandler = () => <SelectAddressPage />;
-export const sponsorSourcePageHandler: RouteHandler = (params) => <SponsorSourcePage assembleId={firstValue(params, 'assembleId')} />;
-export const inviteePageHandler: RouteHandler = (params) => <InviteePage assembleId={firstValue(params, 'assembleId')} />;
-export const sysSettingPageHandler: RouteHandler = () => <SysSetting />;
-export const aboutUsPageHandler: RouteHandler = () => <AboutUs />;
-export const useLuckyBagPageHandler: RouteHandler = (params) => (
-  <UseLuckyBag orderId={firstValue(params, 'orderId')} selectedCode={firstValue(params, 'selectedCode')} />
-);
-export const useDeliveryTicketsPageHandler: RouteHandler = (params) => (
-  <UseDeliveryTickets orderId={firstValue(params, 'orderId')} selectedCode={firstValue(params, 'selectedCode')} />
-);
-export const searchPageHandler: RouteHandler = () => <SearchPage />;
-export const paySuccessPageHandler: RouteHandler = (params) => (
-  <PaySuccessPage storeCode={firstValue(params, 'storeCode')} orderId={firstValue(params, 'orderId')} />
-);
-export const orderDetailHandler: RouteHandler = (params) => (
-  <OrderDetail orderId={firstValue(params, 'orderId')} isAlertView={firstValue(params, 'isAlertView')} />
-);
-export const foodPageHandler: RouteHandler = (params) => <FoodPage id={firstValue(params, 'id')} />;
-export const flashSalesPageHandler: RouteHandler = () => <FlashSalesPage />;
-export const moneyGameDrawPageHandler: RouteHandler = (params) => <MoneyGameDrawPage comboId={firstValue(params, 'comboId')} />;
-export const moneyGameIngotsPageHandler: RouteHandler = () => <MoneyGameIngotsPage />;
-export const moneyGameJinChanPageHandler: RouteHandler = (params) => <MoneyGameJinChanPage comboId={firstValue(params, 'comboId')} />;
-export const walletHandler: RouteHandler = () => <Wallet />;
-export const earnDetailHandler: RouteHandler = (params) => <ShareDetail id={firstValue(params, 'shareId')} />;
-export const earnFriendsHandler: RouteHandler = (params) => <ShareDetailUsers id={firstValue(params, 'shareId')} />;
-export const earnFriendsRecomendHandler: RouteHandler = () => <ShareFriends />;
-export const earnInvitedHandler: RouteHandler = () => <ShareHistory />;
-export const foodMerchantCouponPageHandler: RouteHandler = () => <FoodMerchantCouponPage />;
-export const eatAllCardPageHandler: RouteHandler = (params) => <EatAllCardPage cardId={firstValue(params, 'cardId')} />;
-export const eatOpenCardPageHandler: RouteHandler = (params) => (
-  <EatOpenCardPage cardId={firstValue(params, 'cardId')} typeId={firstValue(params, 'typeId')} />
-);
-export const eatCardExchangePageHandler: RouteHandler = () => <EatCardExchangePage />;
-export const eatExchangeFinaPageHandler: RouteHandler = (params) => <EatExchangeFinaPage cardCode={firstValue(params, 'cardCode')} />;
-export const strategyPageHandler: RouteHandler = () => <Strategy />;
-export const orderCardDetailHandler: RouteHandler = (params) => <OrderCardDetail orderUniqueId={firstValue(params, 'orderUniqueId')} />;
-export const eatCardDetailHandler: RouteHandler = (params) => (
-  <EatCardDetail cardId={firstValue(params, 'cardId')} typeId={firstValue(params, 'typeId')} />
-);
-export const mentionMapViewHandler: RouteHandler = (params) => (
-  <MentionMapView
-    storeLatitude={firstValue(params, 'storeLatitude')}
-    storeLongitude={firstValue(params, 'storeLongitude')}
-    storeName={jsonStringParam(params, 'storeName')}
-    storeAddress={jsonStringParam(params, 'storeAddress')}
-    companyLogo={jsonStringParam(params, 'companyLogo')}
-  />
-);
-export const orderSaleDetailHandler: RouteHandler = (params) => (
-  <OrderSaleDetail id={firstValue(params, 'id')} orderId={firstValue(params, 'orderId')} />
-);
-export const orderCodeHandler: RouteHandler = (params) => (
-  <OrderCode orderId={firstValue(params, 'orderId')} storeCode={firstValue(params, 'storeCode')} daySn={firstValue(params, 'daySn')} />
-);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { orderedKeys } from '../model/json_text';
-import { to, type SubmitOrderLink } from './route_builders';
+import { splitRoute } from './path_router';
+import { routes, to, type SubmitOrderLink, type SubmitOrderParams } from './route_builders';
 import type { AppRouter } from './router';
 import { Routes } from './routes';
 import { WebPages } from './web_pages';
@@ -152,4 +153,90 @@ describe('the route builders', () => {
     [to.webview('https://h5.test/p?a=1&b=二', '福利 & 券=+'), { url: 'https://h5.test/p?a=1&b=二', title: '福利 & 券=+' }],
     ['/webview', { url: '', title: null }],
   ])('hands the web view of %s its address and title', (route, want) => expect(propsOf(route)).toEqual(want));
+});
+
+describe('the submit-order entry', () => {
+  const none: SubmitOrderParams = {
+    showType: null, comboId: null, attrMap: null, comboCount: null, skuIdCombination: null, kindId: null, activityRoundId: null,
+    specialOfferActivityId: null, assembleId: null, cardId: null, typeId: null, count: null, saleLabelId: null, categoryId: null, selfRaising: null,
+  };
+  const awkward = 'a&b=c+d 小笼包%';
+  const attrMap = new Map([['12', awkward], ['7', '']]);
+  const base = { comboId: awkward, skuIdCombination: '31,32', attrMap };
+  const read = { ...none, comboId: awkward, skuIdCombination: '31,32', attrMap: { 12: awkward, 7: '' } };
+
+  it.each<[string, SubmitOrderLink, SubmitOrderParams]>([
+    ['a normal purchase with a sale label', { ...base, showType: '0', selfRaising: 1, comboCount: 2, saleLabelId: '5&6', categoryId: 9 },
+      { ...read, showType: '0', selfRaising: '1', comboCount: '2', saleLabelId: '5&6' }],
+    ['a normal purchase in a category', { ...base, showType: '0', selfRaising: 0, comboCount: 1, categoryId: '九=9' },
+      { ...read, showType: '0', selfRaising: '0', comboCount: '1', categoryId: '九=9' }],
+    ['a flash sale', { ...base, showType: '2', activityRoundId: 4, kindId: '5+1', specialOfferActivityId: 3 },
+      { ...read, showType: '2', activityRoundId: '4', kindId: '5+1', specialOfferActivityId: '3' }],
+    ['joining a group', { ...base, showType: '3', comboCount: 2, assembleId: awkward }, { ...read, showType: '3', comboCount: '2', assembleId: awkward }],
+    ['a meal card', { ...base, showType: '4', selfRaising: 1, cardId: 8, typeId: 2, count: 1, categoryId: 9 },
+      { ...read, showType: '4', selfRaising: '1', cardId: '8', typeId: '2', count: '1', categoryId: '9' }],
+  ])('reads back %s as written', (_, order, want) => {
+    const { path, params } = splitRoute(routes.submitOrderPage.link(order));
+    expect(path).toBe(routes.submitOrderPage.path);
+    expect(routes.submitOrderPage.read(params)).toEqual(want);
+  });
+});
+
+describe('the links to the maker’s web pages and from outside', () => {
+  const awkward = 'a&b=c+d 小笼包%';
+
+  it.each([
+    ['the evaluation page', (id: string) => to.orderEvaluate(id), WebPages.orderEvaluate, 'orderId'],
+    ['the web order detail', (id: string) => to.orderDetails(id), WebPages.orderDetails, 'orderId'],
+    ['the download page', (path: string) => to.downloadApp(path), WebPages.downloadApp, 'path'],
+  ])('hands %s its value as given, as a web page reads it', (_, build, page, key) => {
+    for (const value of ['12', awkward, to.invitee(awkward)]) {
+      const link = new URL(build(value));
+      expect(`${link.origin}${link.pathname}`).toBe(page);
+      expect([...link.searchParams]).toEqual([[key, value]]);
+    }
+  });
+
+  it('writes the order ids the web pages were given before', () => {
+    expect(to.orderEvaluate(7)).toBe(`${WebPages.orderEvaluate}?orderId=7`);
+    expect(to.orderDetails('O1')).toBe(`${WebPages.orderDetails}?orderId=O1`);
+  });
+
+  it('writes a shared detail path in the order and escaping of the links already shared, and reads it back', () => {
+    const combo = { comboId: 3301, activityId: awkward, roundId: null, kindId: 3, specialKindComboRId: 9901, showType: '1' };
+    const link = to.sharedCommodityDetailPage(combo);
+    expect(to.sharedCommodityDetailPage({ ...combo, activityId: 88 })).toBe(
+      '/commodity-detail-page?comboId=3301&activityId=88&roundId=&kindId=3&specialKindComboRId=9901&showType=1',
+    );
+    expect(propsOf(link)).toMatchObject({ comboId: '3301', activityId: awkward, roundId: '', kindId: '3', showType: '1' });
+  });
+
+  it('writes a reminder’s app link to the flash sales', () => {
+    expect(to.appLink(to.flashSales(57))).toBe('dirodizez://open/flashSales?id=57');
+  });
+
+  it.each([
+    [25, '25.0'],
+    [9.9, '9.9'],
+    [null, ''],
+  ])('writes the amount %s for the cashier as %j', (cashNum, want) => {
+    expect(propsOf(to.cashier({ cashNum, type: 'orderPay', orderId: awkward }))).toEqual({ cashNum: want, type: 'orderPay', orderId: awkward });
+  });
+});
+
+describe('each route entry', () => {
+  const awkward = '小笼 & 面=+1%';
+  it.each<[string, string, unknown]>([
+    ['binding a phone', routes.bindPhonePage.link(awkward, `/search?word=${awkward}`), { openId: awkward, nextPath: `/search?word=${awkward}` }],
+    ['similar combos', routes.commoditySimilarPage.link({ id: 1, shopCode: awkward }), { id: '1', shopCode: awkward, comboCategoryId: null }],
+    ['an invitation', routes.invitee.link(awkward), { assembleId: awkward }],
+    ['the coupon chooser', routes.useLuckyBag.link(awkward, null), { orderId: awkward, selectedCode: '' }],
+    ['an order code', routes.orderCode.link({ orderId: 1, storeCode: awkward, daySn: 3 }), { orderId: '1', storeCode: awkward, daySn: '3' }],
+    ['an invitation detail', routes.earnDetail.link(awkward), { id: awkward }],
+    ['a card detail', routes.eatCardDetail.link(awkward, 2), { cardId: awkward, typeId: '2' }],
+  ])('reads back %s as written', (_, link, want) => {
+    const { path, params } = splitRoute(link);
+    expect(Routes.paths).toContain(path);
+    expect(Object.values(routes).find((route) => route.path === path)?.read(params)).toEqual(want);
+  });
 });

@@ -21,6 +21,11 @@ const WEB_PATHS = {
 
 export type WebPage = keyof typeof WEB_PATHS;
 
+/** The web pages that a signed-out user reaches only through the sign-in page (an address with its query included). */
+export const GATED_WEB_PAGES: readonly WebPage[] = [
+  'myLike', 'membershipCard', 'buyCard', 'orderDetails', 'orderEvaluate', 'couponShopMall', 'myCoupo', 'deliveryTicket', 'admissionTicket',
+];
+
 // Each address is fixed at its first read: a later change of environment does not move it.
 const webAddresses = new Map<WebPage, string>();
 function webAddress(page: WebPage): string {

@@ -1,5 +1,6 @@
 import { calendarService, type CalendarEvent, type CalendarService } from '../platform/calendar';
 import { device } from '../platform/device';
+import { ROUTE_PATHS, to } from '../routers/route_builders';
 import { debugPrint } from './debug';
 import { SpUtil } from './shared_perferences_util';
 
@@ -10,7 +11,7 @@ const ANDROID_CALENDAR_ID = '1';
 /** The app's own calendar on iOS. */
 const CALENDAR_NAME = 'calendarRemind';
 /** The flash-sale deep link that marks the app's own events; the item id follows as "id". */
-const FLASH_SALE_LINK = 'dirodizez://open/flashSales';
+const FLASH_SALE_LINK = to.appLink(ROUTE_PATHS.flashSales);
 const REMIND_MINUTES_BEFORE = 10;
 
 /** Flash-sale reminders in the phone's calendar: one event per request, found again by its deep link. */
@@ -67,7 +68,7 @@ export class CalendarUtil {
         eventId: null,
         calendarId,
         title: options.title,
-        description: `${FLASH_SALE_LINK}?id=${options.specialKindComboRVOId}`,
+        description: to.appLink(to.flashSales(options.specialKindComboRVOId)),
         start: new Date(options.startDate),
         end: new Date(options.endDate),
         allDay: false,

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storeHarness } from '../../test/page_harness';
-import { Routes } from '../routers/routes';
+import { resetWebAddressesForTests, WebPages } from '../routers/web_pages';
 import { Constant } from './constant';
 import { SpUtil } from './shared_perferences_util';
 
 storeHarness();
-beforeEach(() => Routes.resetWebAddressesForTests());
+beforeEach(() => resetWebAddressesForTests());
 
 describe('Constant', () => {
   it.each([
@@ -34,17 +34,17 @@ describe('Constant', () => {
 
 describe('Routes web addresses', () => {
   it('joins the web base address and the path with one "/"', () => {
-    expect(Routes.myCoupo).toBe('https://h5.pro.test/my-coupon');
-    expect(Routes.privacyToUser).toBe('https://h5.pro.test/privacy');
-    expect(Routes.selfRaisingUsedTips).toBe('https://h5.pro.test/selfRaising-used-tips');
+    expect(WebPages.myCoupo).toBe('https://h5.pro.test/my-coupon');
+    expect(WebPages.privacyToUser).toBe('https://h5.pro.test/privacy');
+    expect(WebPages.selfRaisingUsedTips).toBe('https://h5.pro.test/selfRaising-used-tips');
   });
 
   it('keeps the address of its first read when the environment changes later', async () => {
     await SpUtil.putString('env', 'test');
-    expect(Routes.myCoupo).toBe('https://h5.test.test/my-coupon');
+    expect(WebPages.myCoupo).toBe('https://h5.test.test/my-coupon');
     await SpUtil.putString('env', 'pro');
-    expect(Routes.myCoupo).toBe('https://h5.test.test/my-coupon');
+    expect(WebPages.myCoupo).toBe('https://h5.test.test/my-coupon');
     expect(Constant.h5Url).toBe('https://h5.pro.test');
-    expect(Routes.deliveryTicket).toBe('https://h5.pro.test/delivery-ticket');
+    expect(WebPages.deliveryTicket).toBe('https://h5.pro.test/delivery-ticket');
   });
 });

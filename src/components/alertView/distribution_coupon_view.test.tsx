@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ok } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
-import { Routes } from '../../routers/routes';
+import { WebPages } from '../../routers/web_pages';
 import { showDistributionCouponView } from './distribution_coupon_view';
 
 const REMIND = '/dsappapi/member/query-remind';
@@ -12,7 +12,7 @@ const REMOVE = '/dsappapi/member/remove-coupon-remind';
 const backend = startFakeBackend();
 const app = dialogHarness(backend);
 
-const couponPage = `/webview?url=${encodeURIComponent(`${Routes.myCoupo}?type=1`)}&title=${encodeURIComponent('优惠券')}`;
+const couponPage = `/webview?url=${encodeURIComponent(`${WebPages.myCoupo}?type=1`)}&title=${encodeURIComponent('优惠券')}`;
 
 async function openNotice() {
   await app.signIn();

@@ -3,7 +3,7 @@ import { useRemindModel } from '../../provider/provider_remind_model';
 import { showDialog } from '../../routers/dialog_host';
 import { LinkNavigation } from '../../routers/link_navigation';
 import { useOwnEntry } from '../../routers/route_context';
-import { Routes } from '../../routers/routes';
+import { to } from '../../routers/route_builders';
 import { debugPrint } from '../../utils/debug';
 import { pictureBackground } from './dialog_support';
 import { ScreenReaderTitle } from './screen_reader_title';
@@ -30,7 +30,7 @@ function DialogContent() {
     // the holder prints a failure itself and keeps the red dot
     void remind.dispatchRemoveRemind();
     close();
-    void LinkNavigation.navigateToWeb(`${Routes.myCoupo}?type=1`, '优惠券').catch((error: unknown) => debugPrint('navigateToWeb ', error));
+    void LinkNavigation.navigateToWeb(to.myCoupo(1), '优惠券').catch((error: unknown) => debugPrint('navigateToWeb ', error));
   };
 
   return (

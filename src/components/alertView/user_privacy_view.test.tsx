@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OPENER, pageHarness } from '../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
-import { Routes } from '../../routers/routes';
+import { WebPages } from '../../routers/web_pages';
 import { SpUtil } from '../../utils/shared_perferences_util';
 import { showUserPrivacy } from './user_privacy_view';
 import { tapNow } from '../../../test/gestures';
@@ -50,7 +50,7 @@ describe('UserPrivacyView', () => {
     expect(app.entries()[0]).toBe('UserPrivacyView'); // the document lies above the dialog
     const web = app.router.paths.match(app.router.stack.top()!.name)!;
     expect(web.path).toBe('/webview');
-    expect(web.params).toEqual({ url: [Routes.privacyToUser], title: ['隐私政策'] });
+    expect(web.params).toEqual({ url: [WebPages.privacyToUser], title: ['隐私政策'] });
     act(() => void app.router.pop());
     expect(await screen.findByRole('heading', { name: '隐私保护说明' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '不同意' })).toBeInTheDocument();

@@ -11,7 +11,7 @@ import { setConnectivity } from '../../../platform/connectivity';
 import { recordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
 import { device, setDevice, type DevicePlatform } from '../../../platform/device';
 import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
-import { Routes } from '../../../routers/routes';
+import { WebPages } from '../../../routers/web_pages';
 import { to } from '../../../routers/route_builders';
 import { buildSettings } from '../../../utils/build_settings';
 import { SpUtil } from '../../../utils/shared_perferences_util';
@@ -138,7 +138,7 @@ describe('MePage: loading', () => {
 
     await tapAndSettle('知道了 去看看', app);
     expect(backend.bodiesOf(API.removeRemind)).toEqual([{}]);
-    expect(app.entries()).toEqual([ME, webview(`${Routes.myCoupo}?type=1`, '优惠券')]);
+    expect(app.entries()).toEqual([ME, webview(`${WebPages.myCoupo}?type=1`, '优惠券')]);
     act(() => void app.router.pop());
     await showTab(3);
     expect(notices()).toHaveLength(0);
@@ -174,7 +174,7 @@ describe('MePage: profile and tiles', () => {
       act(() => void app.router.pop());
     }
     await tapAndSettle(/配送券/, app);
-    expect(app.entries()).toEqual([ME, to.login(webview(Routes.deliveryTicket, '配送券'))]);
+    expect(app.entries()).toEqual([ME, to.login(webview(WebPages.deliveryTicket, '配送券'))]);
     expect(backend.bodiesOf(API.game)).toEqual([]);
   });
 
@@ -241,13 +241,13 @@ describe('MePage: profile and tiles', () => {
     expect(badges.map((badge) => badge.closest('button')?.textContent)).toEqual(['2配送券']);
     expect(screen.getByRole('button', { name: /优惠券/ }).textContent).toBe('0优惠券');
     await tapAndSettle(/配送券/, app);
-    expect(app.entries()).toEqual([ME, webview(Routes.deliveryTicket, '配送券')]);
+    expect(app.entries()).toEqual([ME, webview(WebPages.deliveryTicket, '配送券')]);
   });
 
   it.each([
     { canAward: true, opens: '/moneyGameIngots' },
-    { canAward: false, opens: webview(Routes.myCoupo, '优惠券') },
-    { canAward: null, opens: webview(Routes.myCoupo, '优惠券') },
+    { canAward: false, opens: webview(WebPages.myCoupo, '优惠券') },
+    { canAward: null, opens: webview(WebPages.myCoupo, '优惠券') },
   ])('the coupon tile with canAward $canAward opens $opens, once for a double tap', async ({ canAward, opens }) => {
     backend.define(API.game, () => ({ code: 200, canAward }));
     await app.signIn({ load: false });
@@ -353,8 +353,8 @@ describe('MePage: entries', () => {
 
   it.each([
     { row: /我的地址/, opens: '/login?nextPath=%2Fdelivery-address' },
-    { row: /投诉与建议/, opens: webview(Routes.customerService) },
-    { row: /获得优惠信息/, opens: webview(Routes.officialAccount) },
+    { row: /投诉与建议/, opens: webview(WebPages.customerService) },
+    { row: /获得优惠信息/, opens: webview(WebPages.officialAccount) },
     { row: /设置/, opens: '/sysSetting' },
   ])('a guest taps $row and reaches $opens', async ({ row, opens }) => {
     await openMe();

@@ -6,7 +6,7 @@ import { useLoginModel } from '../../../provider/provider_login_model';
 import { useUserInfo, useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { Routes } from '../../../routers/routes';
+import { WebPages } from '../../../routers/web_pages';
 import { buildSettings } from '../../../utils/build_settings';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
@@ -30,8 +30,8 @@ function items(isIos: boolean): _ListItemData[] {
   return [
     { icon: 'assets/images/mine_withdraw.png', text: '绑定提现方式', type: 'bindWechat' },
     { icon: 'assets/images/mine_address.png', text: '我的地址', target: to.deliveryAddress() },
-    { icon: 'assets/images/mine_phone.png', text: '投诉与建议', target: Routes.customerService },
-    { icon: 'assets/images/mine_discount.png', text: '获得优惠信息', target: Routes.officialAccount, subtitle: '优惠领取等你来' },
+    { icon: 'assets/images/mine_phone.png', text: '投诉与建议', target: WebPages.customerService },
+    { icon: 'assets/images/mine_discount.png', text: '获得优惠信息', target: WebPages.officialAccount, subtitle: '优惠领取等你来' },
     ...(isIos ? [{ icon: 'assets/images/mine_evalution.png', text: '五星好评', type: 'iosScore' as const, target: buildSettings.iosReviewUrl }] : []),
     { icon: 'assets/images/mine_setting.png', text: '设置', target: to.sysSetting() },
   ];

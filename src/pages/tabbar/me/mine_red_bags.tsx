@@ -5,7 +5,7 @@ import { useLoggedIn } from '../../../provider/provider_login_model';
 import { useWallet } from '../../../provider/provider_user_info_model';
 import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { Routes } from '../../../routers/routes';
+import { WebPages } from '../../../routers/web_pages';
 import { logFailure } from '../../../utils/failure';
 import type { CouponCounts } from './me_hooks';
 
@@ -29,7 +29,7 @@ export function MineRedBags({ counts }: { counts: CouponCounts }) {
       try {
         const game = PlayGameModel.fromJson(await Api.playGame({ gameType: 'couponGame' }));
         if (game.canAward === true) void openRoute(to.moneyGameIngots(), { transition: 'slide', label: '_playGame' });
-        else openWeb(Routes.myCoupo, '优惠券');
+        else openWeb(WebPages.myCoupo, '优惠券');
       } catch (error) {
         logFailure('_playGame')(error);
       }
@@ -52,7 +52,7 @@ export function MineRedBags({ counts }: { counts: CouponCounts }) {
         title="配送券"
         count={String(counts.shippingCount)}
         isExpiring={counts.shippingCouponExpire}
-        onTap={() => openWeb(Routes.deliveryTicket, '配送券')}
+        onTap={() => openWeb(WebPages.deliveryTicket, '配送券')}
       />
     </div>
   );

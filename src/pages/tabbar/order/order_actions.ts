@@ -1,14 +1,11 @@
 import { Api } from '../../../api/api';
-import { formatDecimal } from '../../../model/codec';
 import type { OrderList } from '../../../model/order_list_model';
 import { PlayGameModel } from '../../../model/play_game_model';
 import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { WebPages } from '../../../routers/web_pages';
 import { buildSettings } from '../../../utils/build_settings';
 import { CommonUtil } from '../../../utils/common_util';
 import { logFailure } from '../../../utils/failure';
-import { encodeQueryValue } from '../../../utils/uri_util';
 import { ItemButtonType } from './button_helper';
 
 const LABEL = 'OrderItemFooter';
@@ -16,11 +13,9 @@ const LABEL = 'OrderItemFooter';
 /** Opens an app path through the login gate; resolves once the page it opened is closed again. */
 const navigate = (path: string) => LinkNavigation.navigateTo(path).then(() => undefined, logFailure(LABEL));
 
-/** The cashier's link: the amount as the server's platform writes decimals ("25.0"), "" when the order has none. */
+/** The cashier's link for an order: its total, "" when it has none. */
 export function cashierLink(order: Pick<OrderList, 'totalPrice' | 'orderId'>): string {
-  const orderId = order.orderId ?? '';
-  if (order.totalPrice === null) return to.cashier({ cashNum: 0, type: 'orderPay', orderId }).replace(/cashNum=[^&]*/, 'cashNum=');
-  return to.cashier({ cashNum: 0, type: 'orderPay', orderId }).replace(/cashNum=[^&]*/, `cashNum=${encodeQueryValue(formatDecimal(order.totalPrice), 'plain')}`);
+  return to.cashier({ cashNum: order.totalPrice, type: 'orderPay', orderId: order.orderId ?? '' });
 }
 
 export const orderActions = {
@@ -36,7 +31,7 @@ export const orderActions = {
         // without the rider's number there is nobody to call
         return CommonUtil.makePhoneCall(order.deliverPhone);
       case ItemButtonType.evaluate:
-        return LinkNavigation.navigateToWeb(`${WebPages.orderEvaluate}?orderId=${encodeQueryValue(order.orderId ?? '')}`, '评价').then(
+        return LinkNavigation.navigateToWeb(to.orderEvaluate(order.orderId ?? ''), '评价').then(
           () => undefined,
           logFailure(LABEL),
         );

@@ -194,6 +194,8 @@ describe('the meal-card tip strip', () => {
     { cardId: '13', text: '今日可买份数已达上限，去美食页吃饭赚钱！', link: '去看看>>', entries: ['/commodity-detail-page?comboId=3401&showType=4&cardId=13&typeId=3', '/food'] },
     { cardId: '99', text: '你还未开通适用的饭卡，该商品暂时无法购买', link: '去开通>>', entries: ['/eat-open-card?typeId=3'] },
   ])('card $cardId: $text', async ({ cardId, text, link, entries }) => {
+    // a member's card: the card purchase page is for signed-in users
+    await app.signIn();
     await open(`comboId=3401&showType=4&cardId=${cardId}&typeId=3`);
     expect(screen.getByText(link)).toBeTruthy();
     await userEvent.click(screen.getByText(text));

@@ -4,7 +4,7 @@ import { useTapLock } from '../../../hooks/use_tap_lock';
 import { QueryPaymentCardListModel, type PaymentCardBaseInfoBOList } from '../../../model/query_payment_card_list_model';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { useOwnEntry } from '../../../routers/route_context';
-import { Routes } from '../../../routers/routes';
+import { WebPages } from '../../../routers/web_pages';
 import { failureText, logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -109,7 +109,7 @@ export function EatExchangeFinaPage({ cardCode }: { cardCode: string | null }) {
             <button
               type="button"
               className="exchange__rules-link"
-              onClick={() => void LinkNavigation.navigateToWeb(Routes.memberCardUsedTips, '叮粟VIP饭卡使用规则').catch(logFailure('navigateToWeb'))}
+              onClick={() => void LinkNavigation.navigateToWeb(WebPages.memberCardUsedTips, '叮粟VIP饭卡使用规则').catch(logFailure('navigateToWeb'))}
             >
               《叮粟VIP饭卡使用规则》
             </button>

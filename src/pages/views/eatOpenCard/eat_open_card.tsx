@@ -3,7 +3,7 @@ import type { PaymentCardRuleInfoBOList, PaymentCardRuleList } from '../../../mo
 import { device } from '../../../platform/device';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { useOwnEntry } from '../../../routers/route_context';
-import { Routes } from '../../../routers/routes';
+import { WebPages } from '../../../routers/web_pages';
 import { logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { toIntFixed } from '../../../utils/utils';
@@ -108,7 +108,7 @@ export function EatOpenCardPage({ cardId, typeId }: EatOpenCardPageProps) {
             <button
               type="button"
               className="eat-open-card__rules-link"
-              onClick={() => void LinkNavigation.navigateToWeb(Routes.memberCardUsedTips, '叮粟VIP饭卡使用规则').catch(logFailure('navigateToWeb'))}
+              onClick={() => void LinkNavigation.navigateToWeb(WebPages.memberCardUsedTips, '叮粟VIP饭卡使用规则').catch(logFailure('navigateToWeb'))}
             >
               《叮粟VIP饭卡使用规则》
             </button>

@@ -7,14 +7,13 @@ import type { SpecialKindComboList } from '../../../model/special_combos_model';
 import { useLoginModel } from '../../../provider/provider_login_model';
 import { showDialog } from '../../../routers/dialog_host';
 import { openRoute } from '../../../routers/link_navigation';
-import { ROUTE_PATHS, to } from '../../../routers/route_builders';
+import { to } from '../../../routers/route_builders';
 import { CalendarUtil } from '../../../utils/calendar_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
 import { fixedText, REBATE_SIGN } from '../../../utils/money_util';
 import { ToastUtil } from '../../../utils/toast_util';
-import { encodeQueryValue } from '../../../utils/uri_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { CalendarAccessDialog } from '../commodityDetail/commoditys_float_bottom';
 import { flashComboDetailLink } from '../../../components/flash_sale_link';
@@ -75,18 +74,14 @@ export function stockFraction(socket: number | null, maxSocket: number | null): 
   return Math.min(1, socket / maxSocket);
 }
 
-/** The share link: the download page with the combo's detail path (its own values encoded first). */
+/** The share link: the download page with the combo's detail path. */
 export function shareLinkOf(combo: SpecialKindComboList): string {
-  const pairs: [string, number | string | null][] = [
-    ['comboId', combo.comboId],
-    ['activityId', combo.specialOfferActivityId],
-    ['roundId', combo.activityRoundId],
-    ['kindId', combo.kindId],
-    ['specialKindComboRId', combo.id],
-    ['showType', '1'],
-  ];
-  const query = pairs.map(([key, value]) => `${key}=${encodeQueryValue(value === null ? '' : String(value))}`).join('&');
-  return to.downloadApp(`${ROUTE_PATHS.commodityDetailPage}?${query}`);
+  return to.downloadApp(
+    to.sharedCommodityDetailPage({
+      comboId: combo.comboId, activityId: combo.specialOfferActivityId, roundId: combo.activityRoundId, kindId: combo.kindId,
+      specialKindComboRId: combo.id, showType: '1',
+    }),
+  );
 }
 
 const money = (value: number | null) => `${REBATE_SIGN}${fixedText(value, 2)}`;

@@ -10,7 +10,7 @@ import { Application } from '../../../routers/application';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { RouteEntryContext } from '../../../routers/route_context';
-import { Routes } from '../../../routers/routes';
+import { WebPages } from '../../../routers/web_pages';
 import { CommonUtil, type DeviceBlock } from '../../../utils/common_util';
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure, reportFailure } from '../../../utils/failure';
@@ -156,7 +156,7 @@ export function useLoginPage(nextPath: string | null) {
     canSignIn: form.isPhoneValid && form.isCodeFilled,
     signIn: () => void _loginHandler().catch(reportFailure('_loginHandler')),
     wechatSignIn: () => void _wechatLoginClick().catch(reportFailure('_wechatLoginClick')),
-    openPrivacy: () => openWeb(Routes.privacyToUser, '隐私政策'),
-    openAgreement: () => openWeb(Routes.memberBenefits, '用户协议'),
+    openPrivacy: () => openWeb(WebPages.privacyToUser, '隐私政策'),
+    openAgreement: () => openWeb(WebPages.memberBenefits, '用户协议'),
   };
 }

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../../../test/backend';
 import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
-import { Routes } from '../../../routers/routes';
+import { WebPages } from '../../../routers/web_pages';
 import { to } from '../../../routers/route_builders';
 import { awardText } from './money_game_hooks';
 
@@ -159,7 +159,7 @@ describe('the prize games', () => {
 });
 
 describe('leaving the prize games', () => {
-  const COUPONS = to.webview(Routes.myCoupo, '优惠券');
+  const COUPONS = to.webview(WebPages.myCoupo, '优惠券');
   it.each([
     { game: 'ingot', stage: 'game', route: to.moneyGameIngots(), leave: () => tapFirst('关闭'), entries: [COUPONS] },
     { game: 'ingot', stage: 'result', route: to.moneyGameIngots(), play: () => tapFirst('选我'), leave: () => tapFirst(ACCEPT), entries: [COUPONS] },

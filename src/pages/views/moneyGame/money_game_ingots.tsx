@@ -1,6 +1,6 @@
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { useOwnEntry } from '../../../routers/route_context';
-import { Routes } from '../../../routers/routes';
+import { WebPages } from '../../../routers/web_pages';
 import { logFailure } from '../../../utils/failure';
 import { GameAccept, GameAmount, GameCloseIcon, MoneyGameFrame } from './money_game_frame';
 import { useGainAward } from './money_game_hooks';
@@ -16,7 +16,7 @@ export function MoneyGameIngotsPage() {
   // the game closes first, then the coupon page opens over what lay beneath it
   const toCoupons = () => {
     close();
-    void LinkNavigation.navigateToWeb(Routes.myCoupo, '优惠券').catch(logFailure('navigateToWeb'));
+    void LinkNavigation.navigateToWeb(WebPages.myCoupo, '优惠券').catch(logFailure('navigateToWeb'));
   };
 
   if (stage === 1) {

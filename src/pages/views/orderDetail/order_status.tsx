@@ -7,12 +7,10 @@ import type { DSThemeData } from '../../../model/theme_datas_model';
 import { useThemeData } from '../../../provider/provider_theme_model';
 import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { WebPages } from '../../../routers/web_pages';
 import { buildSettings } from '../../../utils/build_settings';
 import { CommonUtil } from '../../../utils/common_util';
 import { logFailure } from '../../../utils/failure';
 import { MapUtil } from '../../../utils/map_util';
-import { encodeQueryValue } from '../../../utils/uri_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { parseDateTime } from '../../../utils/date_util';
 import { showMapSelect } from '../mentionMapView/map_item_select';
@@ -44,8 +42,7 @@ function _toOneMore(order: OrderList) {
 }
 
 function _toEvaluate(order: OrderList) {
-  const address = `${WebPages.orderEvaluate}?orderId=${encodeQueryValue(order.orderId ?? '', 'component')}`;
-  void LinkNavigation.navigateToWeb(address).catch(logFailure('_toEvaluate'));
+  void LinkNavigation.navigateToWeb(to.orderEvaluate(order.orderId ?? '')).catch(logFailure('_toEvaluate'));
 }
 
 /** Own-brand combos the server allows to be taken back. */

@@ -7,12 +7,10 @@ import { Application } from '../../../routers/application';
 import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { ROUTE_PATHS, to } from '../../../routers/route_builders';
-import { WebPages } from '../../../routers/web_pages';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil } from '../../../utils/growing_io_util';
 import { ToastUtil } from '../../../utils/toast_util';
-import { encodeQueryValue } from '../../../utils/uri_util';
 import { formatTime } from '../../../utils/utils';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './payment.css';
@@ -75,8 +73,7 @@ export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
   const openDetail = () =>
     void lock('open', async () => {
       debugPrint(orderId);
-      const address = `${WebPages.orderDetails}?orderId=${encodeQueryValue(orderId ?? '', 'component')}`;
-      await LinkNavigation.navigateToWeb(address, '订单详情').catch(logFailure('navigateToWeb'));
+      await LinkNavigation.navigateToWeb(to.orderDetails(orderId ?? ''), '订单详情').catch(logFailure('navigateToWeb'));
     });
   const openSimilar = () =>
     void lock('open', async () => {

@@ -4,7 +4,7 @@ import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tapNow } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { to } from '../../../routers/route_builders';
-import { Routes } from '../../../routers/routes';
+import { WebPages } from '../../../routers/web_pages';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
 const LOGOUT = '/dsappapi/user/logout';
@@ -77,8 +77,8 @@ describe('the about page', () => {
   });
 
   it.each([
-    ['《隐私政策》', to.webview(Routes.privacyToUser, '隐私政策')],
-    ['《会员协议》', to.webview(Routes.memberBenefits, '会员协议')],
+    ['《隐私政策》', to.webview(WebPages.privacyToUser, '隐私政策')],
+    ['《会员协议》', to.webview(WebPages.memberBenefits, '会员协议')],
   ])('opens %s in the web view', async (link, route) => {
     await app.open(to.aboutUs());
     tapNow(link);

@@ -1,6 +1,6 @@
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { LinkNavigation } from '../../../routers/link_navigation';
-import { Routes } from '../../../routers/routes';
+import { WebPages } from '../../../routers/web_pages';
 import { logFailure } from '../../../utils/failure';
 import { showCancelConfirm, showCancelNotice } from './about_us_dialogs';
 import { signOut, useSignOutHolders } from './sign_out';
@@ -30,7 +30,7 @@ export function useAboutUs() {
   return {
     versionText,
     cancelAccount: _onPressed,
-    openPrivacy: () => openWeb(Routes.privacyToUser, '隐私政策'),
-    openAgreement: () => openWeb(Routes.memberBenefits, '会员协议'),
+    openPrivacy: () => openWeb(WebPages.privacyToUser, '隐私政策'),
+    openAgreement: () => openWeb(WebPages.memberBenefits, '会员协议'),
   };
 }

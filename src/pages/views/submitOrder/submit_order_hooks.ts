@@ -14,24 +14,9 @@ import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil, type DsLocation } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
 
-/** The route's values, as the link carries them (text, null when absent); `attrMap` decoded. */
-export interface SubmitOrderParams {
-  showType: string | null;
-  comboId: string | null;
-  attrMap: JsonMap | null;
-  comboCount: string | null;
-  skuIdCombination: string | null;
-  kindId: string | null;
-  activityRoundId: string | null;
-  specialOfferActivityId: string | null;
-  assembleId: string | null;
-  cardId: string | null;
-  typeId: string | null;
-  count: string | null;
-  saleLabelId: string | null;
-  categoryId: string | null;
-  selfRaising: string | null;
-}
+// the page's values are read by its route entry
+import type { SubmitOrderParams } from '../../../routers/route_builders';
+export type { SubmitOrderParams };
 
 export type DeliveryType = 'delivery' | 'mention';
 export type PayType = string;

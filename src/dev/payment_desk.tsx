@@ -1,10 +1,12 @@
-// The fake back-end's payment desk: in browser builds against the fake (VITE_FAKE_PAYMENTS=true) it
-// stands in for the Alipay and WeChat apps. Only the platform layers import it, behind that setting.
+// The fake back-end's payment desk: in builds against the fake (VITE_FAKE_PAYMENTS=true) it stands in
+// for the Alipay and WeChat apps. Only the start-up imports it, behind that setting, so a production
+// build carries none of it.
 import { RequestUtil } from '../api/request';
+import { setAlipay, type AlipayResult } from '../platform/alipay';
+import { setWechat, wechat, type WechatLayer, type WechatResponse } from '../platform/wechat';
 import { showBottomSheet } from '../routers/dialog_host';
 import { useOwnEntry } from '../routers/route_context';
 import { debugPrint } from '../utils/debug';
-import type { AlipayResult } from './alipay';
 import './payment_desk.css';
 
 export type DeskChannel = 'alipay' | 'wechat';
@@ -38,7 +40,7 @@ function PaymentDesk({ channel, onChoose }: { channel: DeskChannel; onChoose: (o
 }
 
 /** Shows the desk for one payment; answers the buyer's choice once the fake back-end has heard it. */
-export async function openPaymentDesk(channel: DeskChannel, reference: string): Promise<DeskOutcome> {
+async function openPaymentDesk(channel: DeskChannel, reference: string): Promise<DeskOutcome> {
   const chosen = await showBottomSheet<DeskOutcome>((close) => <PaymentDesk channel={channel} onChoose={close} />, { name: '模拟支付' });
   const outcome = chosen ?? 'cancelled';
   if (outcome !== 'cancelled') {
@@ -52,7 +54,7 @@ export async function openPaymentDesk(channel: DeskChannel, reference: string): 
 }
 
 /** The desk as the Alipay SDK answers: a result text for a payment it handed on, an empty one otherwise. */
-export async function payAtDesk(channel: 'alipay', orderString: string): Promise<AlipayResult> {
+async function payAtDesk(channel: 'alipay', orderString: string): Promise<AlipayResult> {
   const outcome = await openPaymentDesk(channel, orderString);
   if (outcome === 'paid') return { resultStatus: '9000', result: 'desk-paid', memo: '' };
   if (outcome === 'unpaid') return { resultStatus: '8000', result: 'desk-pending', memo: '' };
@@ -60,8 +62,36 @@ export async function payAtDesk(channel: 'alipay', orderString: string): Promise
 }
 
 /** The WeChat answer code of a desk outcome: 0 handed on, -1 failed, -2 cancelled. */
-export function wechatErrCode(outcome: DeskOutcome): number {
+function wechatErrCode(outcome: DeskOutcome): number {
   if (outcome === 'failed') return -1;
   if (outcome === 'cancelled') return -2;
   return 0;
+}
+
+/** A WeChat that pays at the desk: the payment is "sent", and the desk's choice comes back as WeChat's answer would. */
+function withPaymentDesk(base: WechatLayer): WechatLayer {
+  const listeners = new Set<(response: WechatResponse) => void>();
+  return {
+    ...base,
+    onResponse(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async pay(params) {
+      void openPaymentDesk('wechat', params.prepayId).then((outcome) => {
+        const response: WechatResponse = { kind: 'pay', errCode: wechatErrCode(outcome), errStr: null };
+        [...listeners].forEach((listener) => listener(response));
+      }, (error: unknown) => debugPrint('payment desk ', error));
+      return true;
+    },
+  };
+}
+
+/** Puts the desk in the place of Alipay and WeChat's payments; answers the function that takes it out again. */
+export function installPaymentDesk(): () => void {
+  const restores = [
+    setAlipay({ isInstalled: async () => true, pay: (orderString) => payAtDesk('alipay', orderString) }),
+    setWechat(withPaymentDesk(wechat())),
+  ];
+  return () => restores.reverse().forEach((restore) => restore());
 }
