@@ -101,7 +101,7 @@ function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProp
     if (coupon.pickStatus === 1) return <img className="ds-collect__stamp" src="assets/images/order/order_reason_collect.png" alt="已领取" />;
     if (coupon.pickStatus === 0) {
       return (
-        <button type="button" className="ds-collect__claim" onClick={() => _dispenseCoupon(coupon.couponId ?? 0)}>
+        <button type="button" className="ds-collect__claim" disabled={lock.isHeld(coupon.couponId ?? 0)} aria-busy={lock.isHeld(coupon.couponId ?? 0)} onClick={() => _dispenseCoupon(coupon.couponId ?? 0)}>
           立即领取
         </button>
       );

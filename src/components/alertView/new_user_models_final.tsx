@@ -94,6 +94,8 @@ function DialogContentFinal() {
             type="button"
             className="ds-sign-result__action"
             style={pictureBackground('home_new_users_final_button.png')}
+            disabled={lock.isHeld('receive')}
+            aria-busy={lock.isHeld('receive')}
             onClick={() => void _receiveSignGift()}
           >
             {isToReceive ? '领取并使用' : '现在去下单'}

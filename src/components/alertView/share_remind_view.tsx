@@ -107,7 +107,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
       {_buildLabel()}
       {isRunning &&
         (canReceive > 0 ? (
-          <button type="button" className="ds-share-remind__claim" style={pictureBackground('all_get.png')} onClick={() => void _oneGetAll()}>
+          <button type="button" className="ds-share-remind__claim" style={pictureBackground('all_get.png')} disabled={lock.isHeld('claim')} aria-busy={lock.isHeld('claim')} onClick={() => void _oneGetAll()}>
             一键领取{canReceive.toFixed(2)}元
           </button>
         ) : (

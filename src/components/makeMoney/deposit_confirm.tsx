@@ -60,7 +60,7 @@ export function MMDepositConfirm() {
         <small>元</small>
       </p>
       <p className="mm-deposit-card__phone">{hidePhoneTail(phone)}</p>
-      <button type="button" className="mm-deposit-card__button" onClick={() => void _doDeposit()}>
+      <button type="button" className="mm-deposit-card__button" disabled={lock.isHeld('deposit')} aria-busy={lock.isHeld('deposit')} onClick={() => void _doDeposit()}>
         立即提现
       </button>
     </DepositCard>
