@@ -29,6 +29,8 @@ import { countedTime } from './home_flash_sale';
 import type { SortId } from './home_List_header';
 import { useIsLive } from '../../../hooks/use_is_live';
 import { useMemberState } from '../../../hooks/use_member_state';
+import { useTurns } from '../../../hooks/use_turns';
+import { compact } from '../../../utils/list_util';
 
 /** A plain show reuses the feed for this long after its last reload. */
 export const FEED_REUSE_MS = 600_000;
@@ -70,22 +72,11 @@ export function signMultiple(text: string | null): number {
   return Number.isFinite(value) ? value : 1;
 }
 
-const compact = <T>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
-
 /** The stored place; the requests that need coordinates fail without one. */
 function storedLocation(): DsLocation & { latitude: number; longitude: number } {
   const location = DsLocationUtil.getLocation();
   if (location === null || location.latitude === null || location.longitude === null) throw new Error('no stored location');
   return location as DsLocation & { latitude: number; longitude: number };
-}
-
-/** Hands out turns: an answer applies only while its turn is the newest of its kind. */
-function useTurns(): () => () => boolean {
-  const newest = useRef(0);
-  return useCallback(() => {
-    const mine = ++newest.current;
-    return () => mine === newest.current;
-  }, []);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { showDistributionCouponView } from '../../../components/alertView/distribution_coupon_view';
 import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
@@ -13,6 +13,7 @@ import { DsLocationUtil } from '../../../utils/location_util';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { useIsLive } from '../../../hooks/use_is_live';
 import { useMemberState } from '../../../hooks/use_member_state';
+import { useTurns } from '../../../hooks/use_turns';
 
 /** The member's coupon and delivery-ticket counts as the tiles show them. */
 export interface CouponCounts {
@@ -25,15 +26,6 @@ export interface CouponCounts {
 export const NO_COUNTS: CouponCounts = { couponCount: 0, couponExpire: false, shippingCount: 0, shippingCouponExpire: false };
 
 const ME_TAB = 3;
-
-/** Hands out turns: an answer applies only while its request is the newest of its kind. */
-function useTurns(): () => () => boolean {
-  const newest = useRef(0);
-  return useCallback(() => {
-    const mine = ++newest.current;
-    return () => mine === newest.current;
-  }, []);
-}
 
 async function _queryCouponCount(): Promise<CouponCounts> {
   const answer = CouponCountModel.fromJson(await Api.queryCouponCount({}));

@@ -19,6 +19,7 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { CARD_PAGE_SIZE, CardUtil } from './card_util';
 import { showWxAuthDialog } from './wx_auth_dialog';
 import { useIsLive } from '../../../hooks/use_is_live';
+import { useTurns } from '../../../hooks/use_turns';
 
 /** 全部: heads every category bar of the meal-card pages. */
 export const _allType: ComboCategoryList = ComboCategoryList.fromJson({
@@ -58,15 +59,6 @@ export function filterParams(filters: ComboFilters): JsonMap {
 export async function queryCategoryBar(paymentCardTypeId: unknown): Promise<ComboCategoryList[]> {
   const answer = ComboCategoryModel.fromJson(await Api.queryComboCategory({ paymentCardTypeId }));
   return [_allType, ...(answer.comboCategoryList ?? []).filter((category): category is ComboCategoryList => category !== null)];
-}
-
-/** Hands out turns: an answer applies only while its turn is the newest of its kind. */
-export function useTurns(): () => () => boolean {
-  const newest = useRef(0);
-  return useCallback(() => {
-    const mine = ++newest.current;
-    return () => mine === newest.current;
-  }, []);
 }
 
 interface Selection extends ComboFilters {

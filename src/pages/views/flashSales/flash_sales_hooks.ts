@@ -15,8 +15,7 @@ import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { useIsLive } from '../../../hooks/use_is_live';
-
-const compact = <T>(list: readonly (T | null)[] | null | undefined): T[] => (list ?? []).filter((item): item is T => item !== null);
+import { compact } from '../../../utils/list_util';
 
 /**
  * Whether a reload asks for the rounds again: always without rounds; while the first round of the day

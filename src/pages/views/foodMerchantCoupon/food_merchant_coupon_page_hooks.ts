@@ -11,12 +11,11 @@ import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
+import { compact } from '../../../utils/list_util';
 
 const COUPON_PAGE_SIZE = 30;
 /** Where a claim comes from, as the server counts it: this page. */
 const PICK_SOURCE_MERCHANT_COUPONS = 16;
-
-const compact = <T>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
 
 const _queryDatas: FetchPage<Values> = async (page, pageSize) => {
   const location = DsLocationUtil.getLocation();

@@ -6,6 +6,7 @@ import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { logFailure, reportFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
+import { compact } from '../../../utils/list_util';
 
 /** How long the text must stay unchanged before it is searched. */
 export const SEARCH_DELAY_MS = 200;
@@ -17,8 +18,6 @@ class NoStoredLocation extends Error {
     super('no stored location');
   }
 }
-
-const compact = <T>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
 
 async function queryCombos(comboName: string): Promise<ComboWallList[]> {
   const location = DsLocationUtil.getLocation();
