@@ -15,10 +15,9 @@ import { CommonUtil } from '../../../utils/common_util';
 import { failureText, logFailure } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { TaskUtil } from '../../../utils/task_util';
-import { ToastUtil } from '../../../utils/toast_util';
 import { CARD_PAGE_SIZE, CardUtil } from './card_util';
 import { showWxAuthDialog } from './wx_auth_dialog';
-import { useIsLive } from '../../../hooks/use_is_live';
+import { useIsLive, useLiveToast } from '../../../hooks/use_is_live';
 import { useTurns } from '../../../hooks/use_turns';
 
 /** 全部: heads every category bar of the meal-card pages. */
@@ -87,6 +86,7 @@ export function useEatAllCardPage(cardId: string | null) {
   const login = useLoginModel();
   const userInfo = useUserInfoModel();
   const isLive = useIsLive();
+  const toast = useLiveToast();
 
   const [cardList, setCardList] = useState<readonly PaymentCardBaseInfoBOList[]>([]);
   const [categoryList, setCategoryList] = useState<readonly ComboCategoryList[]>([_allType]);
@@ -206,7 +206,7 @@ export function useEatAllCardPage(cardId: string | null) {
         if (isLive()) void LinkNavigation.navigateTo(to.eatCardExchange()).catch(logFailure('navigateTo'));
       } catch (error) {
         Loading.dismiss();
-        if (isLive()) void ToastUtil.show(failureText(error, '_wxClick'));
+        toast(failureText(error, '_wxClick'));
       }
     };
 
@@ -242,7 +242,7 @@ export function useEatAllCardPage(cardId: string | null) {
         });
       },
     };
-  }, [cardId, categoryTurn, cardTurn, reselectTurn, isLive, login, userInfo, refreshList, select]);
+  }, [cardId, categoryTurn, cardTurn, reselectTurn, isLive, login, userInfo, refreshList, select, toast]);
 
   const started = useRef(false);
   useEffect(() => {
