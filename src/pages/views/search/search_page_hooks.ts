@@ -7,6 +7,7 @@ import { logFailure, reportFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { compact } from '../../../utils/list_util';
+import { useIsLive } from '../../../hooks/use_is_live';
 
 /** How long the text must stay unchanged before it is searched. */
 export const SEARCH_DELAY_MS = 200;
@@ -41,25 +42,24 @@ export function useSearchPage() {
   const [results, setResults] = useState<readonly ComboWallList[]>([]);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const currentText = useRef('');
-  const mounted = useRef(false);
+  const isLive = useIsLive();
 
   useRouteObserver({
     didPush: () => GrowingIoUtil.pagePush(PageEvents.search, {}),
     didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.search, {}),
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (pending.current !== null) clearTimeout(pending.current);
       pending.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const search = useCallback(
     async (text: string) => {
-      const isCurrent = () => mounted.current && entry.isOpen() && currentText.current === text;
+      const isCurrent = () => isLive() && currentText.current === text;
       if (text === '') {
         if (isCurrent()) setResults([]);
         return;
@@ -73,7 +73,7 @@ export function useSearchPage() {
         else reportFailure('_searchHandler')(error);
       }
     },
-    [entry],
+    [isLive],
   );
 
   const _searchHandler = useCallback(
