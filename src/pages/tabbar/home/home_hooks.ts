@@ -13,7 +13,7 @@ import { QueryEarnListModel } from '../../../model/query_earn_list_model';
 import { QueryPaymentCardListModel, type PaymentCardBaseInfoBOList } from '../../../model/query_payment_card_list_model';
 import { QuerySaleLabelModel, type SaleLabelList } from '../../../model/query_sale_label_model';
 import { SpecialCombosModel, type SpecialKindComboList } from '../../../model/special_combos_model';
-import { useLoginModel } from '../../../provider/provider_login_model';
+import { useLoginModel, useMember } from '../../../provider/provider_login_model';
 import { useThemeModel } from '../../../provider/provider_theme_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
@@ -28,7 +28,7 @@ import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { countedTime } from './home_flash_sale';
 import type { SortId } from './home_List_header';
 import { useIsLive } from '../../../hooks/use_is_live';
-import { useMemberState } from '../../../hooks/use_member_state';
+import { useLoad } from '../../../hooks/use_load';
 import { useTurns } from '../../../hooks/use_turns';
 import { compact } from '../../../utils/list_util';
 
@@ -79,6 +79,49 @@ function storedLocation(): DsLocation & { latitude: number; longitude: number } 
   return location as DsLocation & { latitude: number; longitude: number };
 }
 
+const NO_COMBOS: readonly ComboWallList[] = [];
+
+/** Cards with the member they were asked for. */
+interface MemberCards {
+  member: number;
+  cards: readonly PaymentCardBaseInfoBOList[];
+}
+
+/**
+ * The member's meal cards on the home tab, loaded when the show handler asks: another member (or a
+ * guest) sees none until their own come, and a failed load keeps what is shown.
+ */
+function useHomeCards() {
+  const login = useLoginModel();
+  const member = useMember();
+  const { data, reload } = useLoad(
+    async (): Promise<MemberCards> => ({
+      member: login.member,
+      cards: compact(QueryPaymentCardListModel.fromJson(await Api.queryPaymentCardList()).paymentCardBaseInfoBOList),
+    }),
+    [login],
+    { initialData: { member: login.member, cards: NO_CARDS }, label: '_queryPaymentCardList' },
+  );
+  return { cards: data?.member === member ? data.cards : NO_CARDS, reload };
+}
+
+/** The combos recommended near the stored place; a failure empties the strip. */
+async function _queryComboByRecommend(): Promise<readonly ComboWallList[]> {
+  try {
+    const location = storedLocation();
+    return compact(ComboWallModel.fromJson(await Api.queryComboByRecommend({ shopLatitude: location.latitude, shopLongitude: location.longitude })).comboWallList);
+  } catch (error) {
+    logFailure('_queryComboByRecommend')(error);
+    return NO_COMBOS;
+  }
+}
+
+/** The recommended strip, loaded when the show handler asks. */
+function useHomeRecommend() {
+  const { data = NO_COMBOS, reload } = useLoad(_queryComboByRecommend, [], { initialData: NO_COMBOS, label: '_queryComboByRecommend' });
+  return { recommendList: data, reload };
+}
+
 /**
  * The home tab: the load sequence run at every show, on a pull-down and when the place changes, its
  * first-visit dialogs, the flash-sale round, the sale labels and the combo feed with its choices.
@@ -92,10 +135,11 @@ export function useHomePage() {
   const [loading, setLoading] = useState(true);
   const [address, setAddress] = useState<string | null>(null);
   const [showNoticeTips, setShowNoticeTips] = useState(false);
-  const [recommendList, setRecommendList] = useState<readonly ComboWallList[]>([]);
-  // the member's meal cards: another member (or a guest) sees none until their own come
-  const cards = useMemberState<readonly PaymentCardBaseInfoBOList[]>(NO_CARDS);
-  const { set: setCardList, asking: askingMember } = cards;
+  const recommend = useHomeRecommend();
+  const reloadRecommend = recommend.reload;
+  const cards = useHomeCards();
+  const reloadCards = cards.reload;
+  const askingMember = useCallback(() => login.member, [login]);
   const [flashSale, setFlashSale] = useState<FlashSale>(NO_FLASH_SALE);
   const [saleLabelList, setSaleLabelList] = useState<readonly SaleLabelList[]>([]);
   const [choices, setChoices] = useState<FeedChoices>(FIRST_CHOICES);
@@ -139,10 +183,8 @@ export function useHomePage() {
   const feed = usePagedList(fetchFeedPage, [fetchFeedPage], { endRule: 'loadedReachesTotal', pageSize: COMBO_PAGE_SIZE, label: 'home query datas error' });
   const refreshFeed = feed.refresh;
 
-  const recommendTurn = useTurns();
   const flashTurn = useTurns();
   const labelTurn = useTurns();
-  const cardTurn = useTurns();
 
   const actions = useMemo(() => {
 
@@ -216,30 +258,6 @@ export function useHomePage() {
       } catch (error) {
         logFailure('_queryFirstSign')(error);
       }
-    };
-
-    const _queryPaymentCardList = async () => {
-      const isCurrent = cardTurn();
-      const member = askingMember();
-      try {
-        const answer = QueryPaymentCardListModel.fromJson(await Api.queryPaymentCardList());
-        if (isLive() && isCurrent()) setCardList(compact(answer.paymentCardBaseInfoBOList), member);
-      } catch (error) {
-        logFailure('_queryPaymentCardList')(error);
-      }
-    };
-
-    const _queryComboByRecommend = async () => {
-      const isCurrent = recommendTurn();
-      let combos: ComboWallList[] = [];
-      try {
-        const location = storedLocation();
-        const answer = ComboWallModel.fromJson(await Api.queryComboByRecommend({ shopLatitude: location.latitude, shopLongitude: location.longitude }));
-        combos = compact(answer.comboWallList);
-      } catch (error) {
-        logFailure('_queryComboByRecommend')(error);
-      }
-      if (isLive() && isCurrent()) setRecommendList(combos);
     };
 
     const _queryLimitDatas = async (forceUpdate = false) => {
@@ -317,8 +335,8 @@ export function useHomePage() {
         await _amapLocate(mayOpenNoLocation);
         if (!isLive()) return;
         void _queryFirstSign();
-        void _queryPaymentCardList();
-        void _queryComboByRecommend();
+        void reloadCards();
+        void reloadRecommend();
         void _queryLimitDatas(forceUpdate);
         if (now.current.labels.length === 0 || forceUpdate) await _querySaleLabel();
         if (now.current.labels.length > 0 && isLive()) await _onRefreshDatas(forceUpdate);
@@ -363,7 +381,7 @@ export function useHomePage() {
         void _queryLimitDatas(true);
       },
     };
-  }, [isLive, login, theme, refreshFeed, cardTurn, recommendTurn, flashTurn, labelTurn, setCardList, askingMember]);
+  }, [isLive, login, theme, refreshFeed, reloadCards, reloadRecommend, flashTurn, labelTurn, askingMember]);
 
   useTabbarPage(0, { onShow: actions.onTabShow });
 
@@ -380,8 +398,8 @@ export function useHomePage() {
     loading,
     address,
     showNoticeTips,
-    recommendList,
-    cardList: cards.value,
+    recommendList: recommend.recommendList,
+    cardList: cards.cards,
     flashSale,
     saleLabelList,
     choices,
