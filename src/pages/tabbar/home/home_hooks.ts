@@ -123,6 +123,76 @@ function useHomeRecommend() {
 }
 
 /**
+ * The flash-sale strip: the running (or next) round with its first combos. A plain load keeps a round
+ * that has not ended; the strip's countdown running out forces one reload per round and counted time.
+ */
+function useHomeFlashSale() {
+  const isLive = useIsLive();
+  const [flashSale, setFlashSale] = useState<FlashSale>(NO_FLASH_SALE);
+  // the round a load reads as it is now, not as the render that started it saw it
+  const flashRound = useRef<SpecialOfferActivityRoundList | null>(null);
+  const forcedTimeouts = useRef(new Set<string>());
+  const turn = useTurns();
+
+  const setFlash = useCallback((next: FlashSale) => {
+    flashRound.current = next.round;
+    setFlashSale(next);
+  }, []);
+
+  const load = useCallback(
+    async (forceUpdate = false) => {
+      const round = flashRound.current;
+      if (!forceUpdate && round !== null) {
+        const time = Date.now();
+        debugPrint(`_queryLimitDatas ${time} ${round.startTimeStamp} ${round.endTimeStamp}`);
+        if (keepsFlashSaleRound(round, time)) return;
+      }
+      const isCurrent = turn();
+      const apply = (next: FlashSale) => {
+        if (isLive() && isCurrent()) setFlash(next);
+      };
+      try {
+        const activities = LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound()).specialOfferActivityList;
+        if (activities !== null && activities[0] == null) throw new RangeError('the flash-sale answer holds no activity');
+        const first = compact(activities?.[0]?.specialOfferActivityRoundList ?? null)[0];
+        if (first === undefined) {
+          apply(NO_FLASH_SALE);
+          return;
+        }
+        if (isLive() && isCurrent()) flashRound.current = first;
+        const location = storedLocation();
+        const special = SpecialCombosModel.fromJson(
+          await Api.querySpecialKindComboList({
+            activityRoundId: first.id,
+            shopLatitude: location.latitude,
+            shopLongitude: location.longitude,
+            specialOfferActivityId: first.specialOfferActivityId,
+          }),
+        );
+        apply({ round: first, combos: compact(special.specialKindComboList).slice(0, FLASH_SALE_COMBOS) });
+      } catch (error) {
+        logFailure('_queryLimitDatas')(error);
+        apply(NO_FLASH_SALE);
+      }
+    },
+    [isLive, turn, setFlash],
+  );
+
+  const timeout = useCallback(
+    (round: SpecialOfferActivityRoundList) => {
+      const key = `${round.id}:${countedTime(round)}`;
+      if (forcedTimeouts.current.has(key)) return;
+      forcedTimeouts.current.add(key);
+      debugPrint('HomeFlashSale timeout');
+      void load(true);
+    },
+    [load],
+  );
+
+  return { flashSale, load, timeout };
+}
+
+/**
  * The home tab: the load sequence run at every show, on a pull-down and when the place changes, its
  * first-visit dialogs, the flash-sale round, the sale labels and the combo feed with its choices.
  */
@@ -140,7 +210,8 @@ export function useHomePage() {
   const cards = useHomeCards();
   const reloadCards = cards.reload;
   const askingMember = useCallback(() => login.member, [login]);
-  const [flashSale, setFlashSale] = useState<FlashSale>(NO_FLASH_SALE);
+  const flash = useHomeFlashSale();
+  const loadFlashSale = flash.load;
   const [saleLabelList, setSaleLabelList] = useState<readonly SaleLabelList[]>([]);
   const [choices, setChoices] = useState<FeedChoices>(FIRST_CHOICES);
   // a theme that comes later leaves the layout as it was: only the switch changes it
@@ -148,13 +219,11 @@ export function useHomePage() {
 
   // what the load sequence reads as it is now, not as the render that started it saw it
   const now = useRef({
-    flashRound: null as SpecialOfferActivityRoundList | null,
     labels: [] as readonly SaleLabelList[],
     choices: FIRST_CHOICES,
     lastRefreshTime: null as number | null,
     noLocationPage: 'closed' as 'closed' | 'open' | 'justClosed',
   });
-  const forcedTimeouts = useRef(new Set<string>());
 
   const oneAtATime = useOneRequestAtATime();
   const fetchFeedPage = useCallback<FetchPage<ComboWallList>>(
@@ -183,15 +252,9 @@ export function useHomePage() {
   const feed = usePagedList(fetchFeedPage, [fetchFeedPage], { endRule: 'loadedReachesTotal', pageSize: COMBO_PAGE_SIZE, label: 'home query datas error' });
   const refreshFeed = feed.refresh;
 
-  const flashTurn = useTurns();
   const labelTurn = useTurns();
 
   const actions = useMemo(() => {
-
-    const setFlash = (next: FlashSale) => {
-      now.current.flashRound = next.round;
-      setFlashSale(next);
-    };
 
     const openNoLocation = (mayOpen: boolean) => {
       if (!mayOpen || now.current.noLocationPage === 'open') return;
@@ -260,42 +323,6 @@ export function useHomePage() {
       }
     };
 
-    const _queryLimitDatas = async (forceUpdate = false) => {
-      const round = now.current.flashRound;
-      if (!forceUpdate && round !== null) {
-        const time = Date.now();
-        debugPrint(`_queryLimitDatas ${time} ${round.startTimeStamp} ${round.endTimeStamp}`);
-        if (keepsFlashSaleRound(round, time)) return;
-      }
-      const isCurrent = flashTurn();
-      const apply = (next: FlashSale) => {
-        if (isLive() && isCurrent()) setFlash(next);
-      };
-      try {
-        const activities = LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound()).specialOfferActivityList;
-        if (activities !== null && activities[0] == null) throw new RangeError('the flash-sale answer holds no activity');
-        const first = compact(activities?.[0]?.specialOfferActivityRoundList ?? null)[0];
-        if (first === undefined) {
-          apply(NO_FLASH_SALE);
-          return;
-        }
-        if (isLive() && isCurrent()) now.current.flashRound = first;
-        const location = storedLocation();
-        const special = SpecialCombosModel.fromJson(
-          await Api.querySpecialKindComboList({
-            activityRoundId: first.id,
-            shopLatitude: location.latitude,
-            shopLongitude: location.longitude,
-            specialOfferActivityId: first.specialOfferActivityId,
-          }),
-        );
-        apply({ round: first, combos: compact(special.specialKindComboList).slice(0, FLASH_SALE_COMBOS) });
-      } catch (error) {
-        logFailure('_queryLimitDatas')(error);
-        apply(NO_FLASH_SALE);
-      }
-    };
-
     const _querySaleLabel = async () => {
       const isCurrent = labelTurn();
       try {
@@ -337,7 +364,7 @@ export function useHomePage() {
         void _queryFirstSign();
         void reloadCards();
         void reloadRecommend();
-        void _queryLimitDatas(forceUpdate);
+        void loadFlashSale(forceUpdate);
         if (now.current.labels.length === 0 || forceUpdate) await _querySaleLabel();
         if (now.current.labels.length > 0 && isLive()) await _onRefreshDatas(forceUpdate);
         if (isLive()) setLoading(false);
@@ -372,16 +399,9 @@ export function useHomePage() {
       onSwitchLayout: () => setIsGrid((grid) => !grid),
       closeNoticeTips: () => setShowNoticeTips(false),
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
-      /** The strip's countdown ran out: one forced reload per round and counted time. */
-      flashSaleTimeout: (round: SpecialOfferActivityRoundList) => {
-        const key = `${round.id}:${countedTime(round)}`;
-        if (forcedTimeouts.current.has(key)) return;
-        forcedTimeouts.current.add(key);
-        debugPrint('HomeFlashSale timeout');
-        void _queryLimitDatas(true);
-      },
+      flashSaleTimeout: flash.timeout,
     };
-  }, [isLive, login, theme, refreshFeed, reloadCards, reloadRecommend, flashTurn, labelTurn, askingMember]);
+  }, [isLive, login, theme, refreshFeed, reloadCards, reloadRecommend, loadFlashSale, flash.timeout, labelTurn, askingMember]);
 
   useTabbarPage(0, { onShow: actions.onTabShow });
 
@@ -400,7 +420,7 @@ export function useHomePage() {
     showNoticeTips,
     recommendList: recommend.recommendList,
     cardList: cards.cards,
-    flashSale,
+    flashSale: flash.flashSale,
     saleLabelList,
     choices,
     isGrid,
