@@ -193,11 +193,67 @@ function useHomeFlashSale() {
 }
 
 /**
+ * The first-visit dialogs of the load sequence: a guest's or a new member's welcome, a returning member's
+ * sign-in gift, else once the share reminder of the member's first activity. Each opens once per phone.
+ */
+function useFirstVisitDialogs(): () => Promise<void> {
+  const login = useLoginModel();
+  const isLive = useIsLive();
+  return useCallback(async () => {
+    const askingMember = () => login.member;
+
+    const _earnList = async () => {
+      const member = askingMember();
+      try {
+        const earn = QueryEarnListModel.fromJson(await Api.queryEarnList());
+        const first = compact(earn.makeMoneyInfoVOList)[0];
+        // an activity of the member before a sign-out is not offered to the next one
+        if (first === undefined || SpUtil.getBool('signRemind') === true || member !== askingMember()) return;
+        await SpUtil.putBool('signRemind', true);
+        if (isLive()) void showShareRemindView(first);
+      } catch (error) {
+        logFailure('_earnList')(error);
+      }
+    };
+
+    const _queryFirstSign = async () => {
+      try {
+        if (!login.loggedIn) {
+          if (SpUtil.getBool('noLoginSignFlag') === true) return;
+          await SpUtil.putBool('noLoginSignFlag', true);
+          if (isLive()) void showNewUserModals();
+          return;
+        }
+        if (SpUtil.getBool('signFlag') === true) {
+          void _earnList();
+          return;
+        }
+        const member = askingMember();
+        const sign = NewSignModel.fromJson(await Api.queryFirstSign());
+        if (member !== askingMember()) return;
+        if (sign.isSign === 1) {
+          void _earnList();
+          return;
+        }
+        // a run beside this one may have opened the dialog while the answer was on its way
+        if (SpUtil.getBool('signFlag') === true) return;
+        await SpUtil.putBool('signFlag', true);
+        if (!isLive()) return;
+        void (sign.isFirst === 1 ? showOldUserModals(signMultiple(sign.multiple)) : showNewUserModals());
+      } catch (error) {
+        logFailure('_queryFirstSign')(error);
+      }
+    };
+
+    await _queryFirstSign();
+  }, [login, isLive]);
+}
+
+/**
  * The home tab: the load sequence run at every show, on a pull-down and when the place changes, its
  * first-visit dialogs, the flash-sale round, the sale labels and the combo feed with its choices.
  */
 export function useHomePage() {
-  const login = useLoginModel();
   const theme = useThemeModel();
   const isLive = useIsLive();
 
@@ -209,7 +265,7 @@ export function useHomePage() {
   const reloadRecommend = recommend.reload;
   const cards = useHomeCards();
   const reloadCards = cards.reload;
-  const askingMember = useCallback(() => login.member, [login]);
+  const askFirstVisit = useFirstVisitDialogs();
   const flash = useHomeFlashSale();
   const loadFlashSale = flash.load;
   const [saleLabelList, setSaleLabelList] = useState<readonly SaleLabelList[]>([]);
@@ -280,49 +336,6 @@ export function useHomePage() {
       if (isLive()) setAddress(fix.address);
     };
 
-    const _earnList = async () => {
-      const member = askingMember();
-      try {
-        const earn = QueryEarnListModel.fromJson(await Api.queryEarnList());
-        const first = compact(earn.makeMoneyInfoVOList)[0];
-        // an activity of the member before a sign-out is not offered to the next one
-        if (first === undefined || SpUtil.getBool('signRemind') === true || member !== askingMember()) return;
-        await SpUtil.putBool('signRemind', true);
-        if (isLive()) void showShareRemindView(first);
-      } catch (error) {
-        logFailure('_earnList')(error);
-      }
-    };
-
-    const _queryFirstSign = async () => {
-      try {
-        if (!login.loggedIn) {
-          if (SpUtil.getBool('noLoginSignFlag') === true) return;
-          await SpUtil.putBool('noLoginSignFlag', true);
-          if (isLive()) void showNewUserModals();
-          return;
-        }
-        if (SpUtil.getBool('signFlag') === true) {
-          void _earnList();
-          return;
-        }
-        const member = askingMember();
-        const sign = NewSignModel.fromJson(await Api.queryFirstSign());
-        if (member !== askingMember()) return;
-        if (sign.isSign === 1) {
-          void _earnList();
-          return;
-        }
-        // a run beside this one may have opened the dialog while the answer was on its way
-        if (SpUtil.getBool('signFlag') === true) return;
-        await SpUtil.putBool('signFlag', true);
-        if (!isLive()) return;
-        void (sign.isFirst === 1 ? showOldUserModals(signMultiple(sign.multiple)) : showNewUserModals());
-      } catch (error) {
-        logFailure('_queryFirstSign')(error);
-      }
-    };
-
     const _querySaleLabel = async () => {
       const isCurrent = labelTurn();
       try {
@@ -361,7 +374,7 @@ export function useHomePage() {
         if (isLive()) setShowNoticeTips(!isNotified);
         await _amapLocate(mayOpenNoLocation);
         if (!isLive()) return;
-        void _queryFirstSign();
+        void askFirstVisit();
         void reloadCards();
         void reloadRecommend();
         void loadFlashSale(forceUpdate);
@@ -401,7 +414,7 @@ export function useHomePage() {
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
       flashSaleTimeout: flash.timeout,
     };
-  }, [isLive, login, theme, refreshFeed, reloadCards, reloadRecommend, loadFlashSale, flash.timeout, labelTurn, askingMember]);
+  }, [isLive, theme, refreshFeed, reloadCards, reloadRecommend, loadFlashSale, flash.timeout, labelTurn, askFirstVisit]);
 
   useTabbarPage(0, { onShow: actions.onTabShow });
 
