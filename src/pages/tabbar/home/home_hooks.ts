@@ -250,36 +250,16 @@ function useFirstVisitDialogs(): () => Promise<void> {
 }
 
 /**
- * The home tab: the load sequence run at every show, on a pull-down and when the place changes, its
- * first-visit dialogs, the flash-sale round, the sale labels and the combo feed with its choices.
+ * The combo feed under the sale labels: the labels (the first one chosen once they come), the choices
+ * the feed is filtered and sorted by, and the paged list. A plain show reuses the feed for a while.
  */
-export function useHomePage() {
-  const theme = useThemeModel();
+function useHomeFeed() {
   const isLive = useIsLive();
-
-  const [noNetwork, setNoNetwork] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [address, setAddress] = useState<string | null>(null);
-  const [showNoticeTips, setShowNoticeTips] = useState(false);
-  const recommend = useHomeRecommend();
-  const reloadRecommend = recommend.reload;
-  const cards = useHomeCards();
-  const reloadCards = cards.reload;
-  const askFirstVisit = useFirstVisitDialogs();
-  const flash = useHomeFlashSale();
-  const loadFlashSale = flash.load;
   const [saleLabelList, setSaleLabelList] = useState<readonly SaleLabelList[]>([]);
   const [choices, setChoices] = useState<FeedChoices>(FIRST_CHOICES);
-  // a theme that comes later leaves the layout as it was: only the switch changes it
-  const [isGrid, setIsGrid] = useState(() => theme.isGird);
-
   // what the load sequence reads as it is now, not as the render that started it saw it
-  const now = useRef({
-    labels: [] as readonly SaleLabelList[],
-    choices: FIRST_CHOICES,
-    lastRefreshTime: null as number | null,
-    noLocationPage: 'closed' as 'closed' | 'open' | 'justClosed',
-  });
+  const now = useRef({ labels: [] as readonly SaleLabelList[], choices: FIRST_CHOICES, lastRefreshTime: null as number | null });
+  const turn = useTurns();
 
   const oneAtATime = useOneRequestAtATime();
   const fetchFeedPage = useCallback<FetchPage<ComboWallList>>(
@@ -308,10 +288,78 @@ export function useHomePage() {
   const feed = usePagedList(fetchFeedPage, [fetchFeedPage], { endRule: 'loadedReachesTotal', pageSize: COMBO_PAGE_SIZE, label: 'home query datas error' });
   const refreshFeed = feed.refresh;
 
-  const labelTurn = useTurns();
+  const loadLabels = useCallback(async () => {
+    const isCurrent = turn();
+    try {
+      const labels = compact(QuerySaleLabelModel.fromJson(await Api.querySaleLabel()).saleLabelList);
+      if (!isLive() || !isCurrent()) return;
+      now.current.labels = labels;
+      setSaleLabelList(labels);
+      // a chosen label stays chosen, even when a new list no longer holds it
+      if (labels.length > 0 && now.current.choices.saleLabelId === null) {
+        now.current.choices = { ...now.current.choices, saleLabelId: labels[0].id };
+        setChoices(now.current.choices);
+      }
+    } catch (error) {
+      logFailure('_querySaleLabel')(error);
+    }
+  }, [isLive, turn]);
+
+  const refreshIfStale = useCallback(
+    async (forceUpdate = false) => {
+      const time = Date.now();
+      const last = now.current.lastRefreshTime;
+      if (!forceUpdate && last !== null && time - last <= FEED_REUSE_MS) return;
+      // set before the request: a failed reload counts as well
+      now.current.lastRefreshTime = time;
+      await refreshFeed();
+    },
+    [refreshFeed],
+  );
+
+  /** A new choice reloads the feed from its first page, within the reuse time too. */
+  const choose = useCallback(
+    (change: Partial<FeedChoices> | ((chosen: FeedChoices) => Partial<FeedChoices>)) => {
+      now.current.choices = { ...now.current.choices, ...(typeof change === 'function' ? change(now.current.choices) : change) };
+      setChoices(now.current.choices);
+      void refreshFeed();
+    },
+    [refreshFeed],
+  );
+
+  const hasLabels = useCallback(() => now.current.labels.length > 0, []);
+
+  return { saleLabelList, choices, feed, hasLabels, loadLabels, refreshIfStale, choose };
+}
+
+/**
+ * The home tab: the load sequence run at every show, on a pull-down and when the place changes, its
+ * first-visit dialogs, the flash-sale round, the sale labels and the combo feed with its choices.
+ */
+export function useHomePage() {
+  const theme = useThemeModel();
+  const isLive = useIsLive();
+
+  const [noNetwork, setNoNetwork] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [address, setAddress] = useState<string | null>(null);
+  const [showNoticeTips, setShowNoticeTips] = useState(false);
+  const recommend = useHomeRecommend();
+  const reloadRecommend = recommend.reload;
+  const cards = useHomeCards();
+  const reloadCards = cards.reload;
+  const askFirstVisit = useFirstVisitDialogs();
+  const flash = useHomeFlashSale();
+  const loadFlashSale = flash.load;
+  // a theme that comes later leaves the layout as it was: only the switch changes it
+  const [isGrid, setIsGrid] = useState(() => theme.isGird);
+
+  // what the load sequence reads as it is now, not as the render that started it saw it
+  const now = useRef({ noLocationPage: 'closed' as 'closed' | 'open' | 'justClosed' });
+  const feedSection = useHomeFeed();
+  const { hasLabels, loadLabels, refreshIfStale, choose } = feedSection;
 
   const actions = useMemo(() => {
-
     const openNoLocation = (mayOpen: boolean) => {
       if (!mayOpen || now.current.noLocationPage === 'open') return;
       now.current.noLocationPage = 'open';
@@ -336,32 +384,6 @@ export function useHomePage() {
       if (isLive()) setAddress(fix.address);
     };
 
-    const _querySaleLabel = async () => {
-      const isCurrent = labelTurn();
-      try {
-        const labels = compact(QuerySaleLabelModel.fromJson(await Api.querySaleLabel()).saleLabelList);
-        if (!isLive() || !isCurrent()) return;
-        now.current.labels = labels;
-        setSaleLabelList(labels);
-        // a chosen label stays chosen, even when a new list no longer holds it
-        if (labels.length > 0 && now.current.choices.saleLabelId === null) {
-          now.current.choices = { ...now.current.choices, saleLabelId: labels[0].id };
-          setChoices(now.current.choices);
-        }
-      } catch (error) {
-        logFailure('_querySaleLabel')(error);
-      }
-    };
-
-    const _onRefreshDatas = async (forceUpdate = false) => {
-      const time = Date.now();
-      const last = now.current.lastRefreshTime;
-      if (!forceUpdate && last !== null && time - last <= FEED_REUSE_MS) return;
-      // set before the request: a failed reload counts as well
-      now.current.lastRefreshTime = time;
-      await refreshFeed();
-    };
-
     /** The load sequence; it never fails. */
     const _onShow = async ({ forceUpdate = false, mayOpenNoLocation = true } = {}) => {
       try {
@@ -378,20 +400,13 @@ export function useHomePage() {
         void reloadCards();
         void reloadRecommend();
         void loadFlashSale(forceUpdate);
-        if (now.current.labels.length === 0 || forceUpdate) await _querySaleLabel();
-        if (now.current.labels.length > 0 && isLive()) await _onRefreshDatas(forceUpdate);
+        if (!hasLabels() || forceUpdate) await loadLabels();
+        if (hasLabels() && isLive()) await refreshIfStale(forceUpdate);
         if (isLive()) setLoading(false);
       } catch (error) {
         debugPrint('home on show ', error);
         if (isLive()) setLoading(false);
       }
-    };
-
-    /** A new choice reloads the feed from its first page, within the reuse time too. */
-    const choose = (change: Partial<FeedChoices>) => {
-      now.current.choices = { ...now.current.choices, ...change };
-      setChoices(now.current.choices);
-      void refreshFeed();
     };
 
     return {
@@ -407,14 +422,14 @@ export function useHomePage() {
       retry: () => void _onShow(),
       onLabelSelected: (id: number | null) => choose({ saleLabelId: id }),
       onSelectedSortId: (sortId: SortId) => choose({ sortId }),
-      onSelfRaisingTap: () => choose({ selfRaising: !now.current.choices.selfRaising }),
-      onProprietaryTap: () => choose({ proprietary: !now.current.choices.proprietary }),
+      onSelfRaisingTap: () => choose((chosen) => ({ selfRaising: !chosen.selfRaising })),
+      onProprietaryTap: () => choose((chosen) => ({ proprietary: !chosen.proprietary })),
       onSwitchLayout: () => setIsGrid((grid) => !grid),
       closeNoticeTips: () => setShowNoticeTips(false),
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
       flashSaleTimeout: flash.timeout,
     };
-  }, [isLive, theme, refreshFeed, reloadCards, reloadRecommend, loadFlashSale, flash.timeout, labelTurn, askFirstVisit]);
+  }, [isLive, theme, hasLabels, loadLabels, refreshIfStale, choose, reloadCards, reloadRecommend, loadFlashSale, flash.timeout, askFirstVisit]);
 
   useTabbarPage(0, { onShow: actions.onTabShow });
 
@@ -434,10 +449,10 @@ export function useHomePage() {
     recommendList: recommend.recommendList,
     cardList: cards.cards,
     flashSale: flash.flashSale,
-    saleLabelList,
-    choices,
+    saleLabelList: feedSection.saleLabelList,
+    choices: feedSection.choices,
     isGrid,
-    feed,
+    feed: feedSection.feed,
     ...actions,
   };
 }
