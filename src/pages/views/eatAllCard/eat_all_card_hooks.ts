@@ -79,14 +79,46 @@ export function typesOf(cards: readonly PaymentCardBaseInfoBOList[]): PaymentCar
 }
 
 /**
- * The my-cards page: the cards and their selection, the category bar, the combos the selected card
- * covers (its own pager), and the "兑换" action.
+ * "兑换": straight to the exchange page for a member bound to WeChat, else through the WeChat
+ * authorisation first.
  */
-export function useEatAllCardPage(cardId: string | null) {
+function useCardExchange(): () => void {
   const login = useLoginModel();
   const userInfo = useUserInfoModel();
   const isLive = useIsLive();
   const toast = useLiveToast();
+
+  const _wxClick = useCallback(async () => {
+    void Loading.show();
+    try {
+      await TaskUtil.wxTask({ login, userInfo });
+      Loading.dismiss();
+      if (isLive()) void LinkNavigation.navigateTo(to.eatCardExchange()).catch(logFailure('navigateTo'));
+    } catch (error) {
+      Loading.dismiss();
+      toast(failureText(error, '_wxClick'));
+    }
+  }, [login, userInfo, isLive, toast]);
+
+  return useCallback(() => {
+    const appOpenId = userInfo.userInfo?.appOpenId;
+    if (appOpenId != null && appOpenId !== '') {
+      void LinkNavigation.navigateTo(to.eatCardExchange()).catch(logFailure('navigateTo'));
+      return;
+    }
+    void showWxAuthDialog({ title: '叮粟VIP饭卡开通微信授权', cancelText: '下次兑换', confirmText: '去授权', barrierDismissible: true }).then((choice) => {
+      if (choice === 'confirm') void _wxClick();
+    });
+  }, [userInfo, _wxClick]);
+}
+
+/**
+ * The my-cards page: the cards and their selection, the category bar, the combos the selected card
+ * covers (its own pager), and the "兑换" action.
+ */
+export function useEatAllCardPage(cardId: string | null) {
+  const isLive = useIsLive();
+  const exchange = useCardExchange();
 
   const [cardList, setCardList] = useState<readonly PaymentCardBaseInfoBOList[]>([]);
   const [categoryList, setCategoryList] = useState<readonly ComboCategoryList[]>([_allType]);
@@ -198,18 +230,6 @@ export function useEatAllCardPage(cardId: string | null) {
       });
     };
 
-    const _wxClick = async () => {
-      void Loading.show();
-      try {
-        await TaskUtil.wxTask({ login, userInfo });
-        Loading.dismiss();
-        if (isLive()) void LinkNavigation.navigateTo(to.eatCardExchange()).catch(logFailure('navigateTo'));
-      } catch (error) {
-        Loading.dismiss();
-        toast(failureText(error, '_wxClick'));
-      }
-    };
-
     return {
       _initData,
       _onRefreshData,
@@ -231,18 +251,9 @@ export function useEatAllCardPage(cardId: string | null) {
       onSelectedSelfMention: () => reselect({ showSelfMention: !now.current.selection.showSelfMention }),
       onSelectedSelfEmploy: () => reselect({ showSelfEmploy: !now.current.selection.showSelfEmploy }),
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
-      exchange: () => {
-        const appOpenId = userInfo.userInfo?.appOpenId;
-        if (appOpenId != null && appOpenId !== '') {
-          void LinkNavigation.navigateTo(to.eatCardExchange()).catch(logFailure('navigateTo'));
-          return;
-        }
-        void showWxAuthDialog({ title: '叮粟VIP饭卡开通微信授权', cancelText: '下次兑换', confirmText: '去授权', barrierDismissible: true }).then((choice) => {
-          if (choice === 'confirm') void _wxClick();
-        });
-      },
+      exchange,
     };
-  }, [cardId, categoryTurn, cardTurn, reselectTurn, isLive, login, userInfo, refreshList, select, toast]);
+  }, [cardId, categoryTurn, cardTurn, reselectTurn, isLive, refreshList, select, exchange]);
 
   const started = useRef(false);
   useEffect(() => {
