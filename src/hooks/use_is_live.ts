@@ -1,5 +1,6 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { RouteEntryContext } from '../routers/route_context';
+import { ToastUtil } from '../utils/toast_util';
 
 /**
  * Whether this view is still mounted and its page, dialog or sheet still open: an answer that arrives
@@ -15,4 +16,15 @@ export function useIsLive(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current && (entry === null || entry.stack.isLive(entry.id)), [entry]);
+}
+
+/** A toast that shows only while this view is live: an answer that comes after its page closed says nothing. */
+export function useLiveToast(): (text: string) => void {
+  const isLive = useIsLive();
+  return useCallback(
+    (text: string) => {
+      if (isLive()) void ToastUtil.show(text);
+    },
+    [isLive],
+  );
 }

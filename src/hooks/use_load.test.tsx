@@ -176,4 +176,30 @@ describe('useLoad', () => {
     await settle();
     expect(shown()).toBe('ready 第二次');
   });
+
+  it('with reloadWhen, loads again keeping its data at each signal, and stops listening once unmounted', async () => {
+    const { calls, fetchFor } = queuedFetch();
+    const listeners = new Set<() => void>();
+    const signal = (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    };
+    router.define('/probe', () => <Probe fetchFor={fetchFor} options={{ reloadWhen: signal }} />);
+    act(() => void router.push('/probe', { transition: 'none' }));
+    calls[0].resolve('第一次');
+    await settle();
+    act(() => listeners.forEach((listener) => listener()));
+    expect(fetchFor).toHaveBeenCalledTimes(2);
+    expect(shown()).toBe('ready 第一次');
+    calls[1].reject(new NetException('网络异常'));
+    await settle();
+    expect(shown()).toBe('ready 第一次');
+    act(() => listeners.forEach((listener) => listener()));
+    calls[2].resolve('第三次');
+    await settle();
+    expect(shown()).toBe('ready 第三次');
+    act(() => void router.pop());
+    await settle();
+    expect(listeners.size).toBe(0);
+  });
 });

@@ -15,6 +15,11 @@ export type ReloadOutcome = 'ready' | 'failed' | 'dropped';
 export interface LoadOptions<T = unknown> {
   /** Loads again (keeping what is shown) each time the page shows because a page above it closed. */
   reloadOnShow?: boolean;
+  /**
+   * Also loads again (keeping what is shown) each time this signal fires, a tab show for one: it is
+   * subscribed with the reload and answers its unsubscribe. Pass a function that stays the same.
+   */
+  reloadWhen?: (reload: () => void) => () => void;
   /** The debug label of failures (the operation's name). */
   label?: string;
   /** Data the view already holds (from its opener): the load starts ready with it and the first fetch is skipped. */
@@ -38,7 +43,7 @@ export interface LoadHandle<T> {
  * that comes after its entry closed, after unmount, or after a newer load began, does nothing.
  */
 export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList, options: LoadOptions<T> = {}): LoadHandle<T> {
-  const { reloadOnShow = false, label = 'useLoad', initialData } = options;
+  const { reloadOnShow = false, reloadWhen, label = 'useLoad', initialData } = options;
   const entry = useContext(RouteEntryContext);
   // the load shown belongs to the deps it was asked for: new deps show loading from that very render
   const [shown, setShown] = useState<{ deps: DependencyList; load: Load<T> }>(() => ({
@@ -113,6 +118,8 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList, option
     if (!reloadOnShow || entry === null) return undefined;
     return entry.stack.observer.subscribe(entry.id, { didPopNext: () => void reload() });
   }, [reloadOnShow, entry, reload]);
+
+  useEffect(() => reloadWhen?.(() => void reload()), [reloadWhen, reload]);
 
   const load = shown.load;
   return { load, data: load.kind === 'ready' ? load.data : undefined, reload };

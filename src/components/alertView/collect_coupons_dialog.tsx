@@ -13,6 +13,7 @@ import { formatTime } from '../../utils/utils';
 import { CloseIcon } from './close_icon';
 import { pictureBackground } from './dialog_support';
 import './collect_coupons_dialog.css';
+import { useLiveToast } from '../../hooks/use_is_live';
 
 // claims from this sheet, as the server counts them
 const PICK_SOURCE_COLLECT_SHEET = 14;
@@ -60,6 +61,7 @@ function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProp
   // null: the answer had no list, and no coupon area is shown; before the first answer (or after a failed one) the area is empty
   const { data: couponList = NO_COUPONS, reload } = useLoad(() => _queryComboCouponList(comboId), [comboId], { label: '_queryComboCouponList' });
   const { isOpen, titleId } = useOwnEntry();
+  const toast = useLiveToast();
   const lock = useTapLock();
   const loginModel = useLoginModel();
 
@@ -75,7 +77,7 @@ function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProp
         await Api.getTicket({ couponId, pickSource: PICK_SOURCE_COLLECT_SHEET });
       } catch (error) {
         logFailure('_dispenseCoupon')(error);
-        if (isOpen()) void ToastUtil.show(failureText(error, '_dispenseCoupon'));
+        toast(failureText(error, '_dispenseCoupon'));
         return;
       }
       if (!isOpen()) return;
@@ -101,7 +103,7 @@ function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProp
     if (coupon.pickStatus === 1) return <img className="ds-collect__stamp" src="assets/images/order/order_reason_collect.png" alt="已领取" />;
     if (coupon.pickStatus === 0) {
       return (
-        <button type="button" className="ds-collect__claim" onClick={() => _dispenseCoupon(coupon.couponId ?? 0)}>
+        <button type="button" className="ds-collect__claim" disabled={lock.isHeld(coupon.couponId ?? 0)} aria-busy={lock.isHeld(coupon.couponId ?? 0)} onClick={() => _dispenseCoupon(coupon.couponId ?? 0)}>
           立即领取
         </button>
       );

@@ -6,6 +6,7 @@ import { useOwnEntry } from '../../routers/route_context';
 import { failureText, logFailure } from '../../utils/failure';
 import { DsLocationUtil } from '../../utils/location_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { useLiveToast } from '../../hooks/use_is_live';
 
 // claims from the balance dialog and the returning member's result dialog, as the server counts them
 const PICK_SOURCE_DAY_COUPONS = 15;
@@ -33,6 +34,7 @@ async function _queryActivityDay(): Promise<DayCouponList> {
 export function useDayCoupons(): { couponList: DayCouponList; claim: (index: number) => void } {
   const { data: couponList = NO_COUPONS, reload } = useLoad(_queryActivityDay, [], { label: '_queryActivityDay' });
   const { isOpen } = useOwnEntry();
+  const toast = useLiveToast();
   const lock = useTapLock();
 
   const _dispenseCoupon = (couponId: number) =>
@@ -40,7 +42,7 @@ export function useDayCoupons(): { couponList: DayCouponList; claim: (index: num
       try {
         await Api.getTicket({ couponId, pickSource: PICK_SOURCE_DAY_COUPONS });
       } catch (error) {
-        if (isOpen()) void ToastUtil.show(failureText(error, '_dispenseCoupon'));
+        toast(failureText(error, '_dispenseCoupon'));
         return;
       }
       if (!isOpen()) return;

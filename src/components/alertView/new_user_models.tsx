@@ -4,7 +4,6 @@ import { openRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
 import { showDialog } from '../../routers/dialog_host';
 import { useOwnEntry } from '../../routers/route_context';
-import { ToastUtil } from '../../utils/toast_util';
 import { AnimationIcon } from '../animation/animation_icon';
 import { CloseIcon } from './close_icon';
 import { useTapLock } from '../../hooks/use_tap_lock';
@@ -14,6 +13,7 @@ import { showNewUserModalsFinal } from './new_user_models_final';
 import { ScreenReaderTitle } from './screen_reader_title';
 import { useSelfClosingCounter } from './sign_in_counter';
 import './sign_in_dialogs.css';
+import { useLiveToast } from '../../hooks/use_is_live';
 
 /** Opens the new-user sign-in dialog; a tap outside the card does nothing. */
 export function showNewUserModals(): Promise<unknown> {
@@ -39,6 +39,7 @@ export function CounterRow({ counter }: { counter: number }) {
 
 function DialogContent() {
   const { close, isOpen } = useOwnEntry();
+  const toast = useLiveToast();
   const lock = useTapLock();
   const loginModel = useLoginModel();
   const counter = useSelfClosingCounter(() => close());
@@ -53,7 +54,7 @@ function DialogContent() {
       try {
         await Api.newSign();
       } catch (error) {
-        if (isOpen()) void ToastUtil.show(failureText(error, '_newSign'));
+        toast(failureText(error, '_newSign'));
         return;
       }
       // signed in after the dialog went away (counter or close icon): nothing follows
@@ -66,7 +67,7 @@ function DialogContent() {
     <div className="ds-sign-in">
       <ScreenReaderTitle>新人见面礼</ScreenReaderTitle>
       <div className="ds-sign-in__card" style={pictureBackground('home_new_users_bg.png')}>
-        <button type="button" className="ds-sign-in__button ds-sign-in__button--new" aria-label="立即签到" onClick={() => void _newSign()}>
+        <button type="button" className="ds-sign-in__button ds-sign-in__button--new" aria-label="立即签到" disabled={lock.isHeld('sign')} aria-busy={lock.isHeld('sign')} onClick={() => void _newSign()}>
           <AnimationIcon>
             <img src="assets/images/home_new_users_button.png" alt="" />
           </AnimationIcon>

@@ -9,12 +9,12 @@ import { to } from '../../routers/route_builders';
 import { showDialog } from '../../routers/dialog_host';
 import { useOwnEntry } from '../../routers/route_context';
 import { failureText } from '../../utils/failure';
-import { ToastUtil } from '../../utils/toast_util';
 import { CardListView } from '../card/card_list';
 import { CloseIcon } from './close_icon';
 import { pictureBackground } from './dialog_support';
 import { ScreenReaderTitle } from './screen_reader_title';
 import './sign_in_results.css';
+import { useLiveToast } from '../../hooks/use_is_live';
 
 /** Opens the new member's gift dialog; a tap outside the card does nothing. */
 export function showNewUserModalsFinal(): Promise<unknown> {
@@ -39,6 +39,7 @@ function DialogContentFinal() {
   // a failed load is silent: the dialog keeps its look without a gift
   const gift = useLoad(_newSignGift, [], { label: '_newSignGift' }).data ?? null;
   const { close, isOpen } = useOwnEntry();
+  const toast = useLiveToast();
   const lock = useTapLock();
 
   const coupons = gift?.values ?? [];
@@ -51,7 +52,7 @@ function DialogContentFinal() {
         try {
           await Api.receiveSignGift();
         } catch (error) {
-          if (isOpen()) void ToastUtil.show(failureText(error, '_receiveSignGift'));
+          toast(failureText(error, '_receiveSignGift'));
           return;
         }
       }
@@ -94,6 +95,8 @@ function DialogContentFinal() {
             type="button"
             className="ds-sign-result__action"
             style={pictureBackground('home_new_users_final_button.png')}
+            disabled={lock.isHeld('receive')}
+            aria-busy={lock.isHeld('receive')}
             onClick={() => void _receiveSignGift()}
           >
             {isToReceive ? '领取并使用' : '现在去下单'}

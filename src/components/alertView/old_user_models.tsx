@@ -2,7 +2,6 @@ import { Api } from '../../api/api';
 import { NewSignModel } from '../../model/new_sign_model';
 import { showDialog } from '../../routers/dialog_host';
 import { useOwnEntry } from '../../routers/route_context';
-import { ToastUtil } from '../../utils/toast_util';
 import { AnimationIcon } from '../animation/animation_icon';
 import { CloseIcon } from './close_icon';
 import { useTapLock } from '../../hooks/use_tap_lock';
@@ -13,6 +12,7 @@ import { showOldUserModalsFinal } from './old_user_models_final';
 import { ScreenReaderTitle } from './screen_reader_title';
 import { useSelfClosingCounter } from './sign_in_counter';
 import './sign_in_dialogs.css';
+import { useLiveToast } from '../../hooks/use_is_live';
 
 /** Opens the returning member's sign-in dialog; a tap outside the card does nothing. */
 export function showOldUserModals(multiple: number): Promise<unknown> {
@@ -31,6 +31,7 @@ export function OldUserModals({ multiple }: OldUserModalsProps) {
 
 function DialogContentOld({ multiple }: OldUserModalsProps) {
   const { close, isOpen } = useOwnEntry();
+  const toast = useLiveToast();
   const lock = useTapLock();
   const counter = useSelfClosingCounter(() => close());
 
@@ -41,7 +42,7 @@ function DialogContentOld({ multiple }: OldUserModalsProps) {
       try {
         answer = NewSignModel.fromJson(await Api.newSign());
       } catch (error) {
-        if (isOpen()) void ToastUtil.show(failureText(error, '_newSign'));
+        toast(failureText(error, '_newSign'));
         return;
       }
       if (!isOpen()) return;
@@ -59,7 +60,7 @@ function DialogContentOld({ multiple }: OldUserModalsProps) {
           <span className="ds-sign-in__multiple">{String(multiple)}</span>
           <span className="ds-sign-in__word">倍现金</span>
         </p>
-        <button type="button" className="ds-sign-in__button ds-sign-in__button--old" aria-label="立即签到" onClick={() => void _newSign()}>
+        <button type="button" className="ds-sign-in__button ds-sign-in__button--old" aria-label="立即签到" disabled={lock.isHeld('sign')} aria-busy={lock.isHeld('sign')} onClick={() => void _newSign()}>
           <AnimationIcon>
             <img src="assets/images/home_old_users_button.png" alt="" />
           </AnimationIcon>

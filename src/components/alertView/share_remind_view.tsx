@@ -15,13 +15,13 @@ import { useOwnEntry } from '../../routers/route_context';
 import { parseDateTimeMillis } from '../../utils/date_util';
 import { failureText, logFailure } from '../../utils/failure';
 import { ShareUtil } from '../../utils/share_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { formatTime, ossFormatSize } from '../../utils/utils';
 import { AnimationIcon } from '../animation/animation_icon';
 import { CloseIcon } from './close_icon';
 import { pictureBackground } from './dialog_support';
 import { ScreenReaderTitle } from './screen_reader_title';
 import './share_remind_view.css';
+import { useLiveToast } from '../../hooks/use_is_live';
 
 const SLOT_COUNT = 4;
 
@@ -63,7 +63,8 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
   });
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
-  const { close, isOpen } = useOwnEntry();
+  const { close } = useOwnEntry();
+  const toast = useLiveToast();
   const lock = useTapLock();
 
   // one claim at a time; the lock is held until the refresh shows what is left to claim
@@ -72,7 +73,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
       try {
         await Api.oneGetAll({ id: activity?.id ?? null });
       } catch (error) {
-        if (isOpen()) void ToastUtil.show(`领取失败 ${failureText(error, '_oneGetAll')}`);
+        toast(`领取失败 ${failureText(error, '_oneGetAll')}`);
         return;
       }
       await reload();
@@ -107,7 +108,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
       {_buildLabel()}
       {isRunning &&
         (canReceive > 0 ? (
-          <button type="button" className="ds-share-remind__claim" style={pictureBackground('all_get.png')} onClick={() => void _oneGetAll()}>
+          <button type="button" className="ds-share-remind__claim" style={pictureBackground('all_get.png')} disabled={lock.isHeld('claim')} aria-busy={lock.isHeld('claim')} onClick={() => void _oneGetAll()}>
             一键领取{canReceive.toFixed(2)}元
           </button>
         ) : (

@@ -6,11 +6,11 @@ import { useSelector } from '../../provider/change_notifier';
 import { useUserInfoModel } from '../../provider/provider_user_info_model';
 import { useOwnEntry } from '../../routers/route_context';
 import { failureText, logFailure } from '../../utils/failure';
-import { ToastUtil } from '../../utils/toast_util';
 import { hidePhoneTail } from '../../utils/utils';
 import { DepositCard } from './deposit_card';
 import { showMMDepositSuccess } from './deposit_success';
 import { showMoneyDialog } from './money_dialogs';
+import { useLiveToast } from '../../hooks/use_is_live';
 
 /** Shows what a withdrawal moves and to whom, and sends it. */
 export function showMMDepositConfirm(): Promise<unknown> {
@@ -30,6 +30,7 @@ export function MMDepositConfirm() {
   const amount = useSelector(userInfo, (model) => model.wallet?.canWithdrawCash ?? 0);
   const phone = useSelector(userInfo, (model) => model.userInfo?.phone ?? null);
   const { close, isOpen } = useOwnEntry();
+  const toast = useLiveToast();
   const lock = useTapLock();
 
   // one withdrawal at a time: further taps do nothing until the server has answered
@@ -42,7 +43,7 @@ export function MMDepositConfirm() {
         Loading.dismiss();
         if (mayHavePaidOut(error)) void userInfo.dispatchWallet();
         logFailure('_doDeposit')(error);
-        if (isOpen()) void ToastUtil.show(`提现失败 ${failureText(error, '_doDeposit')}`);
+        toast(`提现失败 ${failureText(error, '_doDeposit')}`);
         return;
       }
       Loading.dismiss();
@@ -60,7 +61,7 @@ export function MMDepositConfirm() {
         <small>元</small>
       </p>
       <p className="mm-deposit-card__phone">{hidePhoneTail(phone)}</p>
-      <button type="button" className="mm-deposit-card__button" onClick={() => void _doDeposit()}>
+      <button type="button" className="mm-deposit-card__button" disabled={lock.isHeld('deposit')} aria-busy={lock.isHeld('deposit')} onClick={() => void _doDeposit()}>
         立即提现
       </button>
     </DepositCard>

@@ -4,11 +4,11 @@ import { Loading } from '../../loading/loading';
 import { useUserInfoModel } from '../../provider/provider_user_info_model';
 import { useOwnEntry } from '../../routers/route_context';
 import { failureText, logFailure } from '../../utils/failure';
-import { ToastUtil } from '../../utils/toast_util';
 import { pictureBackground } from '../alertView/dialog_support';
 import { ScreenReaderTitle } from '../alertView/screen_reader_title';
 import { showMoneyDialog } from './money_dialogs';
 import './sign_notice.css';
+import { useLiveToast } from '../../hooks/use_is_live';
 
 /** Offers the daily sign-in reminder push. */
 export function showMMSignNotice(): Promise<unknown> {
@@ -19,7 +19,8 @@ const CARD = pictureBackground('dialog_sign_1.png');
 
 export function MMSignNotice() {
   const userInfo = useUserInfoModel();
-  const { close, isOpen } = useOwnEntry();
+  const { close } = useOwnEntry();
+  const toast = useLiveToast();
   const lock = useTapLock();
 
   const _signNotice = () =>
@@ -31,7 +32,7 @@ export function MMSignNotice() {
         await userInfo.dispatchInfo();
       } catch (error) {
         logFailure('_signNotice')(error);
-        if (isOpen()) void ToastUtil.show(failureText(error, '_signNotice'));
+        toast(failureText(error, '_signNotice'));
         return;
       } finally {
         Loading.dismiss();

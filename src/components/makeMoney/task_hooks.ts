@@ -15,6 +15,7 @@ import { TaskUtil } from '../../utils/task_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { showMMTaskContact } from './task_contact';
 import { MMTaskType, runRewardTask } from './task_reward';
+import { useLiveToast } from '../../hooks/use_is_live';
 
 // claims from the tasks dialog, as the server counts them
 const PICK_SOURCE_TASKS = 15;
@@ -43,6 +44,7 @@ export function useMMTask() {
   const login = useLoginModel();
   const { load, data: ticket = null, reload } = useLoad(_queryTicks, [], { label: '_queryTicks' });
   const { close, isOpen } = useOwnEntry();
+  const toast = useLiveToast();
   const lock = useTapLock();
 
   useEffect(() => {
@@ -55,7 +57,7 @@ export function useMMTask() {
         await Api.getTicket({ couponId, pickSource: PICK_SOURCE_TASKS });
       } catch (error) {
         logFailure('_getTicket')(error);
-        if (isOpen()) void ToastUtil.show(failureText(error, '_getTicket'));
+        toast(failureText(error, '_getTicket'));
         return;
       }
       if (!isOpen()) return;

@@ -13,7 +13,7 @@ import { QueryEarnListModel } from '../../../model/query_earn_list_model';
 import { QueryPaymentCardListModel, type PaymentCardBaseInfoBOList } from '../../../model/query_payment_card_list_model';
 import { QuerySaleLabelModel, type SaleLabelList } from '../../../model/query_sale_label_model';
 import { SpecialCombosModel, type SpecialKindComboList } from '../../../model/special_combos_model';
-import { useLoginModel } from '../../../provider/provider_login_model';
+import { useLoginModel, useMember } from '../../../provider/provider_login_model';
 import { useThemeModel } from '../../../provider/provider_theme_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
@@ -28,7 +28,9 @@ import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { countedTime } from './home_flash_sale';
 import type { SortId } from './home_List_header';
 import { useIsLive } from '../../../hooks/use_is_live';
-import { useMemberState } from '../../../hooks/use_member_state';
+import { useLoad } from '../../../hooks/use_load';
+import { useTurns } from '../../../hooks/use_turns';
+import { compact } from '../../../utils/list_util';
 
 /** A plain show reuses the feed for this long after its last reload. */
 export const FEED_REUSE_MS = 600_000;
@@ -70,8 +72,6 @@ export function signMultiple(text: string | null): number {
   return Number.isFinite(value) ? value : 1;
 }
 
-const compact = <T>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
-
 /** The stored place; the requests that need coordinates fail without one. */
 function storedLocation(): DsLocation & { latitude: number; longitude: number } {
   const location = DsLocationUtil.getLocation();
@@ -79,110 +79,128 @@ function storedLocation(): DsLocation & { latitude: number; longitude: number } 
   return location as DsLocation & { latitude: number; longitude: number };
 }
 
-/** Hands out turns: an answer applies only while its turn is the newest of its kind. */
-function useTurns(): () => () => boolean {
-  const newest = useRef(0);
-  return useCallback(() => {
-    const mine = ++newest.current;
-    return () => mine === newest.current;
-  }, []);
+const NO_COMBOS: readonly ComboWallList[] = [];
+
+/** Cards with the member they were asked for. */
+interface MemberCards {
+  member: number;
+  cards: readonly PaymentCardBaseInfoBOList[];
 }
 
 /**
- * The home tab: the load sequence run at every show, on a pull-down and when the place changes, its
- * first-visit dialogs, the flash-sale round, the sale labels and the combo feed with its choices.
+ * The member's meal cards on the home tab, loaded when the show handler asks: another member (or a
+ * guest) sees none until their own come, and a failed load keeps what is shown.
  */
-export function useHomePage() {
+function useHomeCards() {
   const login = useLoginModel();
-  const theme = useThemeModel();
+  const member = useMember();
+  const { data, reload } = useLoad(
+    async (): Promise<MemberCards> => ({
+      member: login.member,
+      cards: compact(QueryPaymentCardListModel.fromJson(await Api.queryPaymentCardList()).paymentCardBaseInfoBOList),
+    }),
+    [login],
+    { initialData: { member: login.member, cards: NO_CARDS }, label: '_queryPaymentCardList' },
+  );
+  return { cards: data?.member === member ? data.cards : NO_CARDS, reload };
+}
+
+/** The combos recommended near the stored place; a failure empties the strip. */
+async function _queryComboByRecommend(): Promise<readonly ComboWallList[]> {
+  try {
+    const location = storedLocation();
+    return compact(ComboWallModel.fromJson(await Api.queryComboByRecommend({ shopLatitude: location.latitude, shopLongitude: location.longitude })).comboWallList);
+  } catch (error) {
+    logFailure('_queryComboByRecommend')(error);
+    return NO_COMBOS;
+  }
+}
+
+/** The recommended strip, loaded when the show handler asks. */
+function useHomeRecommend() {
+  const { data = NO_COMBOS, reload } = useLoad(_queryComboByRecommend, [], { initialData: NO_COMBOS, label: '_queryComboByRecommend' });
+  return { recommendList: data, reload };
+}
+
+/**
+ * The flash-sale strip: the running (or next) round with its first combos. A plain load keeps a round
+ * that has not ended; the strip's countdown running out forces one reload per round and counted time.
+ */
+function useHomeFlashSale() {
   const isLive = useIsLive();
-
-  const [noNetwork, setNoNetwork] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [address, setAddress] = useState<string | null>(null);
-  const [showNoticeTips, setShowNoticeTips] = useState(false);
-  const [recommendList, setRecommendList] = useState<readonly ComboWallList[]>([]);
-  // the member's meal cards: another member (or a guest) sees none until their own come
-  const cards = useMemberState<readonly PaymentCardBaseInfoBOList[]>(NO_CARDS);
-  const { set: setCardList, asking: askingMember } = cards;
   const [flashSale, setFlashSale] = useState<FlashSale>(NO_FLASH_SALE);
-  const [saleLabelList, setSaleLabelList] = useState<readonly SaleLabelList[]>([]);
-  const [choices, setChoices] = useState<FeedChoices>(FIRST_CHOICES);
-  // a theme that comes later leaves the layout as it was: only the switch changes it
-  const [isGrid, setIsGrid] = useState(() => theme.isGird);
-
-  // what the load sequence reads as it is now, not as the render that started it saw it
-  const now = useRef({
-    flashRound: null as SpecialOfferActivityRoundList | null,
-    labels: [] as readonly SaleLabelList[],
-    choices: FIRST_CHOICES,
-    lastRefreshTime: null as number | null,
-    noLocationPage: 'closed' as 'closed' | 'open' | 'justClosed',
-  });
+  // the round a load reads as it is now, not as the render that started it saw it
+  const flashRound = useRef<SpecialOfferActivityRoundList | null>(null);
   const forcedTimeouts = useRef(new Set<string>());
+  const turn = useTurns();
 
-  const oneAtATime = useOneRequestAtATime();
-  const fetchFeedPage = useCallback<FetchPage<ComboWallList>>(
-    (page, pageSize) =>
-      oneAtATime(page, async () => {
-        const { saleLabelId, sortId, proprietary, selfRaising } = now.current.choices;
-        if (saleLabelId === null) return { items: [], totalCount: 0 };
+  const setFlash = useCallback((next: FlashSale) => {
+    flashRound.current = next.round;
+    setFlashSale(next);
+  }, []);
+
+  const load = useCallback(
+    async (forceUpdate = false) => {
+      const round = flashRound.current;
+      if (!forceUpdate && round !== null) {
+        const time = Date.now();
+        debugPrint(`_queryLimitDatas ${time} ${round.startTimeStamp} ${round.endTimeStamp}`);
+        if (keepsFlashSaleRound(round, time)) return;
+      }
+      const isCurrent = turn();
+      const apply = (next: FlashSale) => {
+        if (isLive() && isCurrent()) setFlash(next);
+      };
+      try {
+        const activities = LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound()).specialOfferActivityList;
+        if (activities !== null && activities[0] == null) throw new RangeError('the flash-sale answer holds no activity');
+        const first = compact(activities?.[0]?.specialOfferActivityRoundList ?? null)[0];
+        if (first === undefined) {
+          apply(NO_FLASH_SALE);
+          return;
+        }
+        if (isLive() && isCurrent()) flashRound.current = first;
         const location = storedLocation();
-        const wall = ComboWallModel.fromJson(
-          await Api.queryComboWall({
-            saleLabelId,
-            sortType: SORT_TYPES[sortId],
+        const special = SpecialCombosModel.fromJson(
+          await Api.querySpecialKindComboList({
+            activityRoundId: first.id,
             shopLatitude: location.latitude,
             shopLongitude: location.longitude,
-            proprietary: proprietary ? 1 : null,
-            selfRaising: selfRaising ? 1 : null,
-            page,
-            pageSize,
+            specialOfferActivityId: first.specialOfferActivityId,
           }),
         );
-        return { items: compact(wall.comboWallList), totalCount: wall.totalCount };
-      }),
-    [oneAtATime],
+        apply({ round: first, combos: compact(special.specialKindComboList).slice(0, FLASH_SALE_COMBOS) });
+      } catch (error) {
+        logFailure('_queryLimitDatas')(error);
+        apply(NO_FLASH_SALE);
+      }
+    },
+    [isLive, turn, setFlash],
   );
-  // the load sequence and the choices start every load (`fetchFeedPage` never changes)
-  const feed = usePagedList(fetchFeedPage, [fetchFeedPage], { endRule: 'loadedReachesTotal', pageSize: COMBO_PAGE_SIZE, label: 'home query datas error' });
-  const refreshFeed = feed.refresh;
 
-  const recommendTurn = useTurns();
-  const flashTurn = useTurns();
-  const labelTurn = useTurns();
-  const cardTurn = useTurns();
+  const timeout = useCallback(
+    (round: SpecialOfferActivityRoundList) => {
+      const key = `${round.id}:${countedTime(round)}`;
+      if (forcedTimeouts.current.has(key)) return;
+      forcedTimeouts.current.add(key);
+      debugPrint('HomeFlashSale timeout');
+      void load(true);
+    },
+    [load],
+  );
 
-  const actions = useMemo(() => {
+  return { flashSale, load, timeout };
+}
 
-    const setFlash = (next: FlashSale) => {
-      now.current.flashRound = next.round;
-      setFlashSale(next);
-    };
-
-    const openNoLocation = (mayOpen: boolean) => {
-      if (!mayOpen || now.current.noLocationPage === 'open') return;
-      now.current.noLocationPage = 'open';
-      void openRoute(to.noLocation(), { transition: 'slideUp', label: 'noLocation' }).then(() => {
-        // the tab shows again as the page closes: that show must not open it once more
-        now.current.noLocationPage = 'justClosed';
-      });
-    };
-
-    const _amapLocate = async (mayOpenNoLocation: boolean) => {
-      const stored = DsLocationUtil.getLocation();
-      if (stored !== null) {
-        setAddress(stored.address);
-        return;
-      }
-      if (!(await CommonUtil.requestLocationPermission())) {
-        if (isLive()) openNoLocation(mayOpenNoLocation);
-        setAddress(NO_ADDRESS_TEXT);
-        throw new Error('未授权');
-      }
-      const fix = await DsLocationUtil.fetchLocation();
-      if (isLive()) setAddress(fix.address);
-    };
+/**
+ * The first-visit dialogs of the load sequence: a guest's or a new member's welcome, a returning member's
+ * sign-in gift, else once the share reminder of the member's first activity. Each opens once per phone.
+ */
+function useFirstVisitDialogs(): () => Promise<void> {
+  const login = useLoginModel();
+  const isLive = useIsLive();
+  return useCallback(async () => {
+    const askingMember = () => login.member;
 
     const _earnList = async () => {
       const member = askingMember();
@@ -227,90 +245,143 @@ export function useHomePage() {
       }
     };
 
-    const _queryPaymentCardList = async () => {
-      const isCurrent = cardTurn();
-      const member = askingMember();
-      try {
-        const answer = QueryPaymentCardListModel.fromJson(await Api.queryPaymentCardList());
-        if (isLive() && isCurrent()) setCardList(compact(answer.paymentCardBaseInfoBOList), member);
-      } catch (error) {
-        logFailure('_queryPaymentCardList')(error);
-      }
-    };
+    await _queryFirstSign();
+  }, [login, isLive]);
+}
 
-    const _queryComboByRecommend = async () => {
-      const isCurrent = recommendTurn();
-      let combos: ComboWallList[] = [];
-      try {
-        const location = storedLocation();
-        const answer = ComboWallModel.fromJson(await Api.queryComboByRecommend({ shopLatitude: location.latitude, shopLongitude: location.longitude }));
-        combos = compact(answer.comboWallList);
-      } catch (error) {
-        logFailure('_queryComboByRecommend')(error);
-      }
-      if (isLive() && isCurrent()) setRecommendList(combos);
-    };
+/**
+ * The combo feed under the sale labels: the labels (the first one chosen once they come), the choices
+ * the feed is filtered and sorted by, and the paged list. A plain show reuses the feed for a while.
+ */
+function useHomeFeed() {
+  const isLive = useIsLive();
+  const [saleLabelList, setSaleLabelList] = useState<readonly SaleLabelList[]>([]);
+  const [choices, setChoices] = useState<FeedChoices>(FIRST_CHOICES);
+  // what the load sequence reads as it is now, not as the render that started it saw it
+  const now = useRef({ labels: [] as readonly SaleLabelList[], choices: FIRST_CHOICES, lastRefreshTime: null as number | null });
+  const turn = useTurns();
 
-    const _queryLimitDatas = async (forceUpdate = false) => {
-      const round = now.current.flashRound;
-      if (!forceUpdate && round !== null) {
-        const time = Date.now();
-        debugPrint(`_queryLimitDatas ${time} ${round.startTimeStamp} ${round.endTimeStamp}`);
-        if (keepsFlashSaleRound(round, time)) return;
-      }
-      const isCurrent = flashTurn();
-      const apply = (next: FlashSale) => {
-        if (isLive() && isCurrent()) setFlash(next);
-      };
-      try {
-        const activities = LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound()).specialOfferActivityList;
-        if (activities !== null && activities[0] == null) throw new RangeError('the flash-sale answer holds no activity');
-        const first = compact(activities?.[0]?.specialOfferActivityRoundList ?? null)[0];
-        if (first === undefined) {
-          apply(NO_FLASH_SALE);
-          return;
-        }
-        if (isLive() && isCurrent()) now.current.flashRound = first;
+  const oneAtATime = useOneRequestAtATime();
+  const fetchFeedPage = useCallback<FetchPage<ComboWallList>>(
+    (page, pageSize) =>
+      oneAtATime(page, async () => {
+        const { saleLabelId, sortId, proprietary, selfRaising } = now.current.choices;
+        if (saleLabelId === null) return { items: [], totalCount: 0 };
         const location = storedLocation();
-        const special = SpecialCombosModel.fromJson(
-          await Api.querySpecialKindComboList({
-            activityRoundId: first.id,
+        const wall = ComboWallModel.fromJson(
+          await Api.queryComboWall({
+            saleLabelId,
+            sortType: SORT_TYPES[sortId],
             shopLatitude: location.latitude,
             shopLongitude: location.longitude,
-            specialOfferActivityId: first.specialOfferActivityId,
+            proprietary: proprietary ? 1 : null,
+            selfRaising: selfRaising ? 1 : null,
+            page,
+            pageSize,
           }),
         );
-        apply({ round: first, combos: compact(special.specialKindComboList).slice(0, FLASH_SALE_COMBOS) });
-      } catch (error) {
-        logFailure('_queryLimitDatas')(error);
-        apply(NO_FLASH_SALE);
-      }
-    };
+        return { items: compact(wall.comboWallList), totalCount: wall.totalCount };
+      }),
+    [oneAtATime],
+  );
+  // the load sequence and the choices start every load (`fetchFeedPage` never changes)
+  const feed = usePagedList(fetchFeedPage, [fetchFeedPage], { endRule: 'loadedReachesTotal', pageSize: COMBO_PAGE_SIZE, label: 'home query datas error' });
+  const refreshFeed = feed.refresh;
 
-    const _querySaleLabel = async () => {
-      const isCurrent = labelTurn();
-      try {
-        const labels = compact(QuerySaleLabelModel.fromJson(await Api.querySaleLabel()).saleLabelList);
-        if (!isLive() || !isCurrent()) return;
-        now.current.labels = labels;
-        setSaleLabelList(labels);
-        // a chosen label stays chosen, even when a new list no longer holds it
-        if (labels.length > 0 && now.current.choices.saleLabelId === null) {
-          now.current.choices = { ...now.current.choices, saleLabelId: labels[0].id };
-          setChoices(now.current.choices);
-        }
-      } catch (error) {
-        logFailure('_querySaleLabel')(error);
+  const loadLabels = useCallback(async () => {
+    const isCurrent = turn();
+    try {
+      const labels = compact(QuerySaleLabelModel.fromJson(await Api.querySaleLabel()).saleLabelList);
+      if (!isLive() || !isCurrent()) return;
+      now.current.labels = labels;
+      setSaleLabelList(labels);
+      // a chosen label stays chosen, even when a new list no longer holds it
+      if (labels.length > 0 && now.current.choices.saleLabelId === null) {
+        now.current.choices = { ...now.current.choices, saleLabelId: labels[0].id };
+        setChoices(now.current.choices);
       }
-    };
+    } catch (error) {
+      logFailure('_querySaleLabel')(error);
+    }
+  }, [isLive, turn]);
 
-    const _onRefreshDatas = async (forceUpdate = false) => {
+  const refreshIfStale = useCallback(
+    async (forceUpdate = false) => {
       const time = Date.now();
       const last = now.current.lastRefreshTime;
       if (!forceUpdate && last !== null && time - last <= FEED_REUSE_MS) return;
       // set before the request: a failed reload counts as well
       now.current.lastRefreshTime = time;
       await refreshFeed();
+    },
+    [refreshFeed],
+  );
+
+  /** A new choice reloads the feed from its first page, within the reuse time too. */
+  const choose = useCallback(
+    (change: Partial<FeedChoices> | ((chosen: FeedChoices) => Partial<FeedChoices>)) => {
+      now.current.choices = { ...now.current.choices, ...(typeof change === 'function' ? change(now.current.choices) : change) };
+      setChoices(now.current.choices);
+      void refreshFeed();
+    },
+    [refreshFeed],
+  );
+
+  const hasLabels = useCallback(() => now.current.labels.length > 0, []);
+
+  return { saleLabelList, choices, feed, hasLabels, loadLabels, refreshIfStale, choose };
+}
+
+/**
+ * The home tab: the load sequence run at every show, on a pull-down and when the place changes, its
+ * first-visit dialogs, the flash-sale round, the sale labels and the combo feed with its choices.
+ */
+export function useHomePage() {
+  const theme = useThemeModel();
+  const isLive = useIsLive();
+
+  const [noNetwork, setNoNetwork] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [address, setAddress] = useState<string | null>(null);
+  const [showNoticeTips, setShowNoticeTips] = useState(false);
+  const recommend = useHomeRecommend();
+  const reloadRecommend = recommend.reload;
+  const cards = useHomeCards();
+  const reloadCards = cards.reload;
+  const askFirstVisit = useFirstVisitDialogs();
+  const flash = useHomeFlashSale();
+  const loadFlashSale = flash.load;
+  // a theme that comes later leaves the layout as it was: only the switch changes it
+  const [isGrid, setIsGrid] = useState(() => theme.isGird);
+
+  // what the load sequence reads as it is now, not as the render that started it saw it
+  const now = useRef({ noLocationPage: 'closed' as 'closed' | 'open' | 'justClosed' });
+  const feedSection = useHomeFeed();
+  const { hasLabels, loadLabels, refreshIfStale, choose } = feedSection;
+
+  const actions = useMemo(() => {
+    const openNoLocation = (mayOpen: boolean) => {
+      if (!mayOpen || now.current.noLocationPage === 'open') return;
+      now.current.noLocationPage = 'open';
+      void openRoute(to.noLocation(), { transition: 'slideUp', label: 'noLocation' }).then(() => {
+        // the tab shows again as the page closes: that show must not open it once more
+        now.current.noLocationPage = 'justClosed';
+      });
+    };
+
+    const _amapLocate = async (mayOpenNoLocation: boolean) => {
+      const stored = DsLocationUtil.getLocation();
+      if (stored !== null) {
+        setAddress(stored.address);
+        return;
+      }
+      if (!(await CommonUtil.requestLocationPermission())) {
+        if (isLive()) openNoLocation(mayOpenNoLocation);
+        setAddress(NO_ADDRESS_TEXT);
+        throw new Error('未授权');
+      }
+      const fix = await DsLocationUtil.fetchLocation();
+      if (isLive()) setAddress(fix.address);
     };
 
     /** The load sequence; it never fails. */
@@ -325,24 +396,17 @@ export function useHomePage() {
         if (isLive()) setShowNoticeTips(!isNotified);
         await _amapLocate(mayOpenNoLocation);
         if (!isLive()) return;
-        void _queryFirstSign();
-        void _queryPaymentCardList();
-        void _queryComboByRecommend();
-        void _queryLimitDatas(forceUpdate);
-        if (now.current.labels.length === 0 || forceUpdate) await _querySaleLabel();
-        if (now.current.labels.length > 0 && isLive()) await _onRefreshDatas(forceUpdate);
+        void askFirstVisit();
+        void reloadCards();
+        void reloadRecommend();
+        void loadFlashSale(forceUpdate);
+        if (!hasLabels() || forceUpdate) await loadLabels();
+        if (hasLabels() && isLive()) await refreshIfStale(forceUpdate);
         if (isLive()) setLoading(false);
       } catch (error) {
         debugPrint('home on show ', error);
         if (isLive()) setLoading(false);
       }
-    };
-
-    /** A new choice reloads the feed from its first page, within the reuse time too. */
-    const choose = (change: Partial<FeedChoices>) => {
-      now.current.choices = { ...now.current.choices, ...change };
-      setChoices(now.current.choices);
-      void refreshFeed();
     };
 
     return {
@@ -358,21 +422,14 @@ export function useHomePage() {
       retry: () => void _onShow(),
       onLabelSelected: (id: number | null) => choose({ saleLabelId: id }),
       onSelectedSortId: (sortId: SortId) => choose({ sortId }),
-      onSelfRaisingTap: () => choose({ selfRaising: !now.current.choices.selfRaising }),
-      onProprietaryTap: () => choose({ proprietary: !now.current.choices.proprietary }),
+      onSelfRaisingTap: () => choose((chosen) => ({ selfRaising: !chosen.selfRaising })),
+      onProprietaryTap: () => choose((chosen) => ({ proprietary: !chosen.proprietary })),
       onSwitchLayout: () => setIsGrid((grid) => !grid),
       closeNoticeTips: () => setShowNoticeTips(false),
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
-      /** The strip's countdown ran out: one forced reload per round and counted time. */
-      flashSaleTimeout: (round: SpecialOfferActivityRoundList) => {
-        const key = `${round.id}:${countedTime(round)}`;
-        if (forcedTimeouts.current.has(key)) return;
-        forcedTimeouts.current.add(key);
-        debugPrint('HomeFlashSale timeout');
-        void _queryLimitDatas(true);
-      },
+      flashSaleTimeout: flash.timeout,
     };
-  }, [isLive, login, theme, refreshFeed, cardTurn, recommendTurn, flashTurn, labelTurn, setCardList, askingMember]);
+  }, [isLive, theme, hasLabels, loadLabels, refreshIfStale, choose, reloadCards, reloadRecommend, loadFlashSale, flash.timeout, askFirstVisit]);
 
   useTabbarPage(0, { onShow: actions.onTabShow });
 
@@ -389,13 +446,13 @@ export function useHomePage() {
     loading,
     address,
     showNoticeTips,
-    recommendList,
-    cardList: cards.value,
-    flashSale,
-    saleLabelList,
-    choices,
+    recommendList: recommend.recommendList,
+    cardList: cards.cards,
+    flashSale: flash.flashSale,
+    saleLabelList: feedSection.saleLabelList,
+    choices: feedSection.choices,
     isGrid,
-    feed,
+    feed: feedSection.feed,
     ...actions,
   };
 }

@@ -110,7 +110,7 @@ export function MMEarnItem({ activity, refresh }: MMEarnItemProps) {
         <MakeMoneyCountDown endTime={endTime} onOver={endTime === null ? undefined : onOver} />
         <span className="mm-earn-item__left">后错失现金</span>
         {canReceiveMoney > 0 ? (
-          <button type="button" className="mm-earn-item__claim" style={pictureBackground('all_get.png')} onClick={_oneGetAll}>
+          <button type="button" className="mm-earn-item__claim" style={pictureBackground('all_get.png')} aria-disabled={lock.isHeld(activity.id)} aria-busy={lock.isHeld(activity.id)} onClick={_oneGetAll}>
             一键领取 ¥{canReceiveMoney.toFixed(2)}
           </button>
         ) : (

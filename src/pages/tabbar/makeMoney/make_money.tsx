@@ -5,13 +5,16 @@ import { AvailableBalance } from '../../../components/available_balance';
 import { showMMReceive } from '../../../components/makeMoney/receive';
 import { ActivityEndRemindModel } from '../../../model/activity_end_remind_model';
 import { WithdrawalSwiperModel, type WithdrawalInfoList } from '../../../model/withdrawal_swiper_model';
-import { useLoggedIn, useLoginModel, useMember } from '../../../provider/provider_login_model';
+import { useLoggedIn, useLoginModel, useMember, type ProviderLoginModel } from '../../../provider/provider_login_model';
 import { useThemeData } from '../../../provider/provider_theme_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { logFailure } from '../../../utils/failure';
-import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
+import { tabShows, useTabbarPage } from '../tabbar/tabbar_page_mixin';
+import { useIsLive } from '../../../hooks/use_is_live';
+import { useLoad } from '../../../hooks/use_load';
+import { compact } from '../../../utils/list_util';
 import { MMBanner } from './banner';
 import { MMEarn } from './earn';
 import { MMHeader } from './header';
@@ -21,6 +24,15 @@ import { MMQuicks } from './quicks';
 import { MMSign } from './sign';
 import './make_money.css';
 
+const MONEY_TAB = 1;
+const NO_WITHDRAWALS: readonly WithdrawalInfoList[] = [];
+
+/** The withdrawals ticker; a guest sees none and asks for none. */
+async function _initSwiper(login: ProviderLoginModel): Promise<readonly WithdrawalInfoList[]> {
+  if (!login.loggedIn) return NO_WITHDRAWALS;
+  return compact(WithdrawalSwiperModel.fromJson(await Api.withdrawalSwiper()).withdrawalInfoList);
+}
+
 /** Tab 1 "赚钱": the member's money-making page, or the invitation to sign in. */
 export function MakeMoneyPage() {
   const loggedIn = useLoggedIn();
@@ -28,63 +40,46 @@ export function MakeMoneyPage() {
   const member = useMember();
   const userInfo = useUserInfoModel();
   const [loading, setLoading] = useState(true);
-  const [swiperList, setSwiperList] = useState<readonly WithdrawalInfoList[]>([]);
   // the sections (and the countdown ends they answered) are one member's: another member gets new ones
   const [sectionsOf, setSectionsOf] = useState(() => ({ member, sections: new MakeMoneySections() }));
   if (sectionsOf.member !== member) setSectionsOf({ member, sections: new MakeMoneySections() });
   const sections = sectionsOf.sections;
-  const swiperRound = useRef(0);
-  const mounted = useRef(true);
+  const isLive = useIsLive();
   // the reminder's dialog while it is open: a second show meanwhile opens no second one
   const receiveOpen = useRef(false);
 
-  const _initSwiper = useCallback(async () => {
-    const mine = ++swiperRound.current;
-    try {
-      const answer = WithdrawalSwiperModel.fromJson(await Api.withdrawalSwiper());
-      const list = (answer.withdrawalInfoList ?? []).filter((line): line is WithdrawalInfoList => line !== null);
-      if (mounted.current && mine === swiperRound.current) setSwiperList(list);
-    } catch (error) {
-      logFailure('_initSwiper')(error);
-    }
-  }, []);
+  // the withdrawals ticker is everyone's: loaded for a member when the page is built and at each show
+  const { data: swiperList = NO_WITHDRAWALS } = useLoad(() => _initSwiper(login), [login], { reloadWhen: tabShows(MONEY_TAB), label: '_initSwiper' });
 
   const _activityEndRemind = useCallback(async () => {
     const asked = login.member;
     try {
       const answer = ActivityEndRemindModel.fromJson(await Api.activityEndRemind());
       // rewards credited to the member before a sign-out are not announced to the next one
-      if (answer.status !== 1 || receiveOpen.current || !mounted.current || asked !== login.member) return;
+      if (answer.status !== 1 || receiveOpen.current || !isLive() || asked !== login.member) return;
       receiveOpen.current = true;
       void showMMReceive(answer.receiverMoney ?? 0).finally(() => (receiveOpen.current = false));
     } catch (error) {
       logFailure('_activityEndRemind')(error);
     }
-  }, [login]);
+  }, [login, isLive]);
 
   const _initDatas = useCallback(async () => {
     if (login.loggedIn) {
       void userInfo.dispatchTaskInfo();
-      void _initSwiper();
       await _activityEndRemind();
       // sections not on screen yet (the first load shows the loading view) load themselves once built
       for (const name of RELOADED_SECTIONS) sections.reload(name);
     }
-    if (mounted.current) setLoading(false);
-  }, [login, userInfo, sections, _initSwiper, _activityEndRemind]);
+    if (isLive()) setLoading(false);
+  }, [login, userInfo, sections, isLive, _activityEndRemind]);
 
   const latestInit = useRef(_initDatas);
   useEffect(() => {
     latestInit.current = _initDatas;
   });
-  useEffect(() => {
-    mounted.current = true;
-    void latestInit.current();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useTabbarPage(1, { onShow: () => void _initDatas() });
+  useEffect(() => void latestInit.current(), []);
+  useTabbarPage(MONEY_TAB, { onShow: () => void _initDatas() });
 
   if (!loggedIn) return <MMNoLogin />;
   if (loading) return <LoadingView color="#fff" />;

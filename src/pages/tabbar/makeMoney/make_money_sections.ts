@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useIsLive } from '../../../hooks/use_is_live';
 
 /** The sections the make-money page reloads after each of its loads, in this order. */
 export const RELOADED_SECTIONS = ['earn', 'sign', 'onSale'] as const;
@@ -58,16 +59,13 @@ export function useSectionLoad(name: SectionName, updateDatas: () => void): void
  */
 export function useLatestAnswer(): (key: string) => () => boolean {
   const rounds = useRef(new Map<string, number>());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback((key: string) => {
-    const mine = (rounds.current.get(key) ?? 0) + 1;
-    rounds.current.set(key, mine);
-    return () => mounted.current && rounds.current.get(key) === mine;
-  }, []);
+  const isLive = useIsLive();
+  return useCallback(
+    (key: string) => {
+      const mine = (rounds.current.get(key) ?? 0) + 1;
+      rounds.current.set(key, mine);
+      return () => isLive() && rounds.current.get(key) === mine;
+    },
+    [isLive],
+  );
 }

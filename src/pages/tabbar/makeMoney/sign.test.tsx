@@ -126,6 +126,25 @@ describe('MMSign', () => {
     expect(backend.bodiesOf(SIGN_INFO)).toHaveLength(1);
   });
 
+  it('today shows busy while its sign-in is on its way, and answers again after a refusal', async () => {
+    await harness.signIn();
+    await harness.open('/sign');
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    backend.define(NEW_SIGN, async () => {
+      await held;
+      return { code: 400, message: '今日已签到' };
+    });
+    fireEvent.click(cell(4));
+    await vi.waitFor(() => expect(cell(4)).toHaveAttribute('aria-busy', 'true'));
+    expect(cell(4)).toBeDisabled();
+    expect(cell(2)).not.toHaveAttribute('aria-busy', 'true');
+    await act(async () => release());
+    expect(await harness.toast('今日已签到')).toBeInTheDocument();
+    expect(cell(4)).toHaveAttribute('aria-busy', 'false');
+    expect(cell(4)).not.toBeDisabled();
+  });
+
   it('taps on a collected day or on a day that is not today do nothing', async () => {
     await harness.signIn();
     await harness.open('/sign');

@@ -97,7 +97,7 @@ export function MMSign() {
       </div>
       <div className="mm-sign__week">
         {signInfos.map((signInfo, index) => (
-          <MMSignItem key={`${signInfo.weekNum ?? 'day'}-${index}`} signInfo={signInfo} newUser={newUser === true} today={today} onTap={() => void _doSign()} />
+          <MMSignItem key={`${signInfo.weekNum ?? 'day'}-${index}`} signInfo={signInfo} newUser={newUser === true} today={today} isBusy={lock.isHeld('sign')} onTap={() => void _doSign()} />
         ))}
       </div>
     </section>

@@ -9,6 +9,8 @@ export interface MMSignItemProps {
   /** Today's weekday on the phone, Monday 1 to Sunday 7. */
   today: number;
   onTap: () => void;
+  /** Today's sign-in is on its way. */
+  isBusy?: boolean;
 }
 
 /** The day's cash amount; a missing or unreadable text counts as 0. */
@@ -45,14 +47,14 @@ function IsSigns({ text }: { text: string }) {
 
 /** One day of the sign-in week: its state, its cash, and its weekday or the sign-in label. */
 export function MMSignItem(props: MMSignItemProps) {
-  const { signInfo, today, onTap } = props;
+  const { signInfo, today, onTap, isBusy = false } = props;
   const weekNum = signInfo.weekNum ?? 0;
   const isOpenToday = weekNum === today && signInfo.isReceive === 0;
   // the tap follows the server's today; the looks follow the phone's weekday
   const canTap = signInfo.isToday !== 0 && signInfo.isReceive !== 1;
   const dayColor = weekNum < today ? '#D29D63' : '#E02E24';
   return (
-    <button type="button" className="mm-sign-item" data-week={weekNum} onClick={() => canTap && onTap()}>
+    <button type="button" className="mm-sign-item" data-week={weekNum} disabled={canTap && isBusy} aria-busy={canTap && isBusy} onClick={() => canTap && onTap()}>
       {_buildTop(props)}
       <span className="mm-sign-item__tile" style={{ ...pictureBackground('sign_active.png'), opacity: weekNum === today ? 1 : 0.3 }}>
         <span className="mm-sign-item__cash">￥{signCash(signInfo.signCash)}</span>

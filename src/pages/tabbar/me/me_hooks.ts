@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { showDistributionCouponView } from '../../../components/alertView/distribution_coupon_view';
 import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
 import { CouponCountModel } from '../../../model/coupon_count_model';
-import { useLoginModel } from '../../../provider/provider_login_model';
+import { useLoginModel, useMember } from '../../../provider/provider_login_model';
 import { useRemindModel } from '../../../provider/provider_remind_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { CommonUtil } from '../../../utils/common_util';
@@ -12,7 +12,8 @@ import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { useIsLive } from '../../../hooks/use_is_live';
-import { useMemberState } from '../../../hooks/use_member_state';
+import { useLoad } from '../../../hooks/use_load';
+import { compact } from '../../../utils/list_util';
 
 /** The member's coupon and delivery-ticket counts as the tiles show them. */
 export interface CouponCounts {
@@ -26,15 +27,6 @@ export const NO_COUNTS: CouponCounts = { couponCount: 0, couponExpire: false, sh
 
 const ME_TAB = 3;
 
-/** Hands out turns: an answer applies only while its request is the newest of its kind. */
-function useTurns(): () => () => boolean {
-  const newest = useRef(0);
-  return useCallback(() => {
-    const mine = ++newest.current;
-    return () => mine === newest.current;
-  }, []);
-}
-
 async function _queryCouponCount(): Promise<CouponCounts> {
   const answer = CouponCountModel.fromJson(await Api.queryCouponCount({}));
   return {
@@ -45,11 +37,19 @@ async function _queryCouponCount(): Promise<CouponCounts> {
   };
 }
 
-async function _queryComboByRecommend(): Promise<ComboWallList[]> {
+async function _queryComboByRecommend(): Promise<readonly ComboWallList[]> {
   const location = DsLocationUtil.getLocation();
   if (location === null) throw new Error('no stored location');
   const wall = ComboWallModel.fromJson(await Api.queryComboByRecommend({ shopLatitude: location.latitude, shopLongitude: location.longitude }));
-  return (wall.comboWallList ?? []).filter((combo): combo is ComboWallList => combo !== null);
+  return compact(wall.comboWallList);
+}
+
+const NO_COMBOS: readonly ComboWallList[] = [];
+
+/** Counts with the member they were asked for: another member (or a guest) reads zeros until their own come. */
+interface MemberCounts {
+  member: number;
+  counts: CouponCounts;
 }
 
 /**
@@ -60,83 +60,65 @@ async function _queryComboByRecommend(): Promise<ComboWallList[]> {
  */
 export function useMePage() {
   const login = useLoginModel();
+  const member = useMember();
   const userInfo = useUserInfoModel();
   const remind = useRemindModel();
   const [isOffline, setOffline] = useState(false);
-  // the member's own: another member (or none) sees zeros until their own counts come
-  const counts = useMemberState<CouponCounts>(NO_COUNTS);
-  const setCounts = counts.set;
-  const askingMember = counts.asking;
-  const [recommendList, setRecommendList] = useState<readonly ComboWallList[]>([]);
   const isLive = useIsLive();
   // one notice at a time: overlapping loads would stack several, each leading to another coupon page
   const isNoticeOpen = useRef(false);
-  const countTurn = useTurns();
-  const recommendTurn = useTurns();
 
-  const actions = useMemo(() => {
+  // both start empty and load only when the connectivity check lets them (a guest's counts are zeros, asked of no one)
+  const countLoad = useLoad(
+    async (): Promise<MemberCounts> => ({ member: login.member, counts: login.loggedIn ? await _queryCouponCount() : NO_COUNTS }),
+    [login],
+    { initialData: { member: login.member, counts: NO_COUNTS }, label: 'me _queryCouponCount' },
+  );
+  const recommendLoad = useLoad(_queryComboByRecommend, [], { initialData: NO_COMBOS, label: 'me _queryComboByRecommend' });
+  const reloadCounts = countLoad.reload;
+  const reloadRecommend = recommendLoad.reload;
+  const shownCounts = countLoad.data?.member === member ? countLoad.data.counts : NO_COUNTS;
 
-    const queryCouponCount = async () => {
-      const isCurrent = countTurn();
-      const member = askingMember();
-      try {
-        const next = await _queryCouponCount();
-        if (isLive() && isCurrent()) setCounts(next, member);
-      } catch (error) {
-        logFailure('me _queryCouponCount')(error);
-      }
-    };
-
-    const queryComboByRecommend = async () => {
-      const isCurrent = recommendTurn();
-      try {
-        const next = await _queryComboByRecommend();
-        if (isLive() && isCurrent()) setRecommendList(next);
-      } catch (error) {
-        logFailure('me _queryComboByRecommend')(error);
-      }
-    };
-
-    const openNotice = () => {
-      if (isNoticeOpen.current) return;
-      isNoticeOpen.current = true;
-      void showDistributionCouponView()
-        .catch(logFailure('DistributionCouponView'))
-        .finally(() => (isNoticeOpen.current = false));
-    };
-
-    const initDatas = async (): Promise<void> => {
-      try {
-        const isOnline = await CommonUtil.checkConnectivity();
-        if (!isLive()) return;
-        setOffline(!isOnline);
-        if (!isOnline) return;
-        void queryComboByRecommend();
-        if (!login.loggedIn) {
-          countTurn(); // a member's answer still on its way must not come back after the sign-out
-          setCounts(NO_COUNTS, askingMember());
-          return;
+  const { initDatas } = useMemo(
+    () => ({
+      initDatas: async (): Promise<void> => {
+        const openNotice = () => {
+          if (isNoticeOpen.current) return;
+          isNoticeOpen.current = true;
+          void showDistributionCouponView()
+            .catch(logFailure('DistributionCouponView'))
+            .finally(() => (isNoticeOpen.current = false));
+        };
+        try {
+          const isOnline = await CommonUtil.checkConnectivity();
+          if (!isLive()) return;
+          setOffline(!isOnline);
+          if (!isOnline) return;
+          // without a stored place there is nothing near to ask for
+          if (DsLocationUtil.getLocation() !== null) void reloadRecommend();
+          // a guest's zeros also overtake a member's answer still on its way
+          void reloadCounts();
+          if (!login.loggedIn) return;
+          void userInfo.dispatchInfo();
+          void userInfo.dispatchTaskInfo();
+          if (remind.hasRemind) openNotice();
+        } catch (error) {
+          logFailure('me _initDatas')(error);
         }
-        void userInfo.dispatchInfo();
-        void userInfo.dispatchTaskInfo();
-        void queryCouponCount();
-        if (remind.hasRemind) openNotice();
-      } catch (error) {
-        logFailure('me _initDatas')(error);
-      }
-    };
-    return { initDatas };
-  }, [isLive, login, userInfo, remind, countTurn, recommendTurn, setCounts, askingMember]);
+      },
+    }),
+    [isLive, login, userInfo, remind, reloadCounts, reloadRecommend],
+  );
 
   // the holders never change: this loads once, when the tab is created; later loads come with its shows
-  useEffect(() => void actions.initDatas(), [actions]);
+  useEffect(() => void initDatas(), [initDatas]);
 
   useTabbarPage(ME_TAB, {
     onShow: () => {
-      void actions.initDatas();
+      void initDatas();
       GrowingIoUtil.pageShow(PageEvents.tabbarMe, {});
     },
   });
 
-  return { isOffline, counts: counts.value, recommendList, initDatas: actions.initDatas };
+  return { isOffline, counts: shownCounts, recommendList: recommendLoad.data ?? NO_COMBOS, initDatas };
 }

@@ -29,3 +29,18 @@ export function useTabbarPage(index: TabIndex, handlers: TabbarPageHandlers): vo
     };
   }, [index]);
 }
+
+const showSignals = new Map<TabIndex, (listener: () => void) => () => void>();
+
+/** The shows of the tab `index` as a signal for `useLoad`'s `reloadWhen`; the same function for each index. */
+export function tabShows(index: TabIndex): (listener: () => void) => () => void {
+  let signal = showSignals.get(index);
+  if (signal === undefined) {
+    signal = (listener) =>
+      eventBus.on(TabbarOnShowEvent, (event) => {
+        if (event.index === index) listener();
+      });
+    showSignals.set(index, signal);
+  }
+  return signal;
+}

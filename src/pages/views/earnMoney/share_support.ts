@@ -6,7 +6,7 @@ import type { MakeMoneyInfoModel } from '../../../model/make_money_info_model';
 import { OneGetAllModel } from '../../../model/one_get_all_model';
 import { useOwnEntry } from '../../../routers/route_context';
 import { failureText, logFailure } from '../../../utils/failure';
-import { ToastUtil } from '../../../utils/toast_util';
+import { useLiveToast } from '../../../hooks/use_is_live';
 
 /** Amounts on the invitation cards: two decimals, 0.00 when absent. */
 export const money = (value: number | null | undefined) => (value ?? 0).toFixed(2);
@@ -34,6 +34,7 @@ export function useFirstEnd(): (activity: MakeMoneyInfoModel) => boolean {
 export function useClaim(afterClaim: () => Promise<unknown>): (activity: MakeMoneyInfoModel) => Promise<void> {
   const lock = useTapLock();
   const { isOpen } = useOwnEntry();
+  const toast = useLiveToast();
   return useCallback(
     (activity) =>
       lock(activity.id, async () => {
@@ -42,13 +43,13 @@ export function useClaim(afterClaim: () => Promise<unknown>): (activity: MakeMon
           receiverMoney = OneGetAllModel.fromJson(await Api.oneGetAll({ id: activity.id })).receiverMoney;
         } catch (error) {
           logFailure('_oneGetAll')(error);
-          if (isOpen()) void ToastUtil.show(`领取失败 ${failureText(error, '_oneGetAll')}`);
+          toast(`领取失败 ${failureText(error, '_oneGetAll')}`);
           return;
         }
         if (!isOpen()) return;
         void showMMReceive(receiverMoney ?? 0);
         await afterClaim();
       }),
-    [lock, isOpen, afterClaim],
+    [lock, isOpen, afterClaim, toast],
   );
 }

@@ -15,10 +15,10 @@ import { CommonUtil } from '../../../utils/common_util';
 import { failureText, logFailure } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { TaskUtil } from '../../../utils/task_util';
-import { ToastUtil } from '../../../utils/toast_util';
 import { CARD_PAGE_SIZE, CardUtil } from './card_util';
 import { showWxAuthDialog } from './wx_auth_dialog';
-import { useIsLive } from '../../../hooks/use_is_live';
+import { useIsLive, useLiveToast } from '../../../hooks/use_is_live';
+import { useTurns } from '../../../hooks/use_turns';
 
 /** 全部: heads every category bar of the meal-card pages. */
 export const _allType: ComboCategoryList = ComboCategoryList.fromJson({
@@ -60,15 +60,6 @@ export async function queryCategoryBar(paymentCardTypeId: unknown): Promise<Comb
   return [_allType, ...(answer.comboCategoryList ?? []).filter((category): category is ComboCategoryList => category !== null)];
 }
 
-/** Hands out turns: an answer applies only while its turn is the newest of its kind. */
-export function useTurns(): () => () => boolean {
-  const newest = useRef(0);
-  return useCallback(() => {
-    const mine = ++newest.current;
-    return () => mine === newest.current;
-  }, []);
-}
-
 interface Selection extends ComboFilters {
   currentIndex: number;
   selectedCardId: number;
@@ -88,13 +79,46 @@ export function typesOf(cards: readonly PaymentCardBaseInfoBOList[]): PaymentCar
 }
 
 /**
+ * "兑换": straight to the exchange page for a member bound to WeChat, else through the WeChat
+ * authorisation first.
+ */
+function useCardExchange(): () => void {
+  const login = useLoginModel();
+  const userInfo = useUserInfoModel();
+  const isLive = useIsLive();
+  const toast = useLiveToast();
+
+  const _wxClick = useCallback(async () => {
+    void Loading.show();
+    try {
+      await TaskUtil.wxTask({ login, userInfo });
+      Loading.dismiss();
+      if (isLive()) void LinkNavigation.navigateTo(to.eatCardExchange()).catch(logFailure('navigateTo'));
+    } catch (error) {
+      Loading.dismiss();
+      toast(failureText(error, '_wxClick'));
+    }
+  }, [login, userInfo, isLive, toast]);
+
+  return useCallback(() => {
+    const appOpenId = userInfo.userInfo?.appOpenId;
+    if (appOpenId != null && appOpenId !== '') {
+      void LinkNavigation.navigateTo(to.eatCardExchange()).catch(logFailure('navigateTo'));
+      return;
+    }
+    void showWxAuthDialog({ title: '叮粟VIP饭卡开通微信授权', cancelText: '下次兑换', confirmText: '去授权', barrierDismissible: true }).then((choice) => {
+      if (choice === 'confirm') void _wxClick();
+    });
+  }, [userInfo, _wxClick]);
+}
+
+/**
  * The my-cards page: the cards and their selection, the category bar, the combos the selected card
  * covers (its own pager), and the "兑换" action.
  */
 export function useEatAllCardPage(cardId: string | null) {
-  const login = useLoginModel();
-  const userInfo = useUserInfoModel();
   const isLive = useIsLive();
+  const exchange = useCardExchange();
 
   const [cardList, setCardList] = useState<readonly PaymentCardBaseInfoBOList[]>([]);
   const [categoryList, setCategoryList] = useState<readonly ComboCategoryList[]>([_allType]);
@@ -206,18 +230,6 @@ export function useEatAllCardPage(cardId: string | null) {
       });
     };
 
-    const _wxClick = async () => {
-      void Loading.show();
-      try {
-        await TaskUtil.wxTask({ login, userInfo });
-        Loading.dismiss();
-        if (isLive()) void LinkNavigation.navigateTo(to.eatCardExchange()).catch(logFailure('navigateTo'));
-      } catch (error) {
-        Loading.dismiss();
-        if (isLive()) void ToastUtil.show(failureText(error, '_wxClick'));
-      }
-    };
-
     return {
       _initData,
       _onRefreshData,
@@ -239,18 +251,9 @@ export function useEatAllCardPage(cardId: string | null) {
       onSelectedSelfMention: () => reselect({ showSelfMention: !now.current.selection.showSelfMention }),
       onSelectedSelfEmploy: () => reselect({ showSelfEmploy: !now.current.selection.showSelfEmploy }),
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
-      exchange: () => {
-        const appOpenId = userInfo.userInfo?.appOpenId;
-        if (appOpenId != null && appOpenId !== '') {
-          void LinkNavigation.navigateTo(to.eatCardExchange()).catch(logFailure('navigateTo'));
-          return;
-        }
-        void showWxAuthDialog({ title: '叮粟VIP饭卡开通微信授权', cancelText: '下次兑换', confirmText: '去授权', barrierDismissible: true }).then((choice) => {
-          if (choice === 'confirm') void _wxClick();
-        });
-      },
+      exchange,
     };
-  }, [cardId, categoryTurn, cardTurn, reselectTurn, isLive, login, userInfo, refreshList, select]);
+  }, [cardId, categoryTurn, cardTurn, reselectTurn, isLive, refreshList, select, exchange]);
 
   const started = useRef(false);
   useEffect(() => {

@@ -15,10 +15,12 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { showWxAuthDialog } from '../eatAllCard/wx_auth_dialog';
 import { ExchangeTitleBar } from './exchange_title_bar';
 import './eat_card_exchange.css';
+import { useLiveToast } from '../../../hooks/use_is_live';
 
 /** "叮粟VIP饭卡兑换": the member types a card code; a valid one leads, in this page's place, to its confirmation. */
 export function EatCardExchangePage() {
   const { close, isOpen } = useOwnEntry();
+  const toast = useLiveToast();
   const entry = useContext(RouteEntryContext);
   const login = useLoginModel();
   const userInfo = useUserInfoModel();
@@ -32,8 +34,7 @@ export function EatCardExchangePage() {
       Loading.dismiss();
     } catch (error) {
       Loading.dismiss();
-      if (!isOpen()) return;
-      void ToastUtil.show(failureText(error, '_wxClick'));
+      toast(failureText(error, '_wxClick'));
       close();
     }
   };
@@ -66,7 +67,7 @@ export function EatCardExchangePage() {
         void openRoute(to.eatExchangeFina(code), { transition: 'slide', label: 'eatExchangeFina' });
         if (entry !== null) closeWithOverlays(entry.stack, entry.id);
       } catch (error) {
-        if (isOpen()) void ToastUtil.show(failureText(error, 'validPaymentCardCode'));
+        toast(failureText(error, 'validPaymentCardCode'));
       }
     });
 

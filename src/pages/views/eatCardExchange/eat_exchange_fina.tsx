@@ -11,12 +11,14 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { ExchangeTitleBar } from './exchange_title_bar';
 import './eat_card_exchange.css';
+import { useLiveToast } from '../../../hooks/use_is_live';
 
 const num = (value: number | null) => (value === null ? '' : String(value));
 
 /** "兑换": the card a code gives, with its rules; "确认兑换" redeems the code. */
 export function EatExchangeFinaPage({ cardCode }: { cardCode: string | null }) {
   const { close, isOpen } = useOwnEntry();
+  const toast = useLiveToast();
   const tapLock = useTapLock();
   const [cards, setCards] = useState<readonly PaymentCardBaseInfoBOList[]>([]);
   const hasCode = cardCode !== null && cardCode !== '';
@@ -32,7 +34,7 @@ export function EatExchangeFinaPage({ cardCode }: { cardCode: string | null }) {
         const list = QueryPaymentCardListModel.fromJson(await Api.validPaymentCardCode({ cardCode })).paymentCardBaseInfoBOList ?? [];
         if (isOpen()) setCards(list.filter((card): card is PaymentCardBaseInfoBOList => card !== null));
       } catch (error) {
-        if (isOpen()) void ToastUtil.show(failureText(error, 'validPaymentCardCode'));
+        toast(failureText(error, 'validPaymentCardCode'));
       }
     };
     void _queryPaymentCardList();
@@ -52,7 +54,7 @@ export function EatExchangeFinaPage({ cardCode }: { cardCode: string | null }) {
         void ToastUtil.show('兑换成功');
         close();
       } catch (error) {
-        if (isOpen()) void ToastUtil.show(failureText(error, 'exchangePaymentCard'));
+        toast(failureText(error, 'exchangePaymentCard'));
       }
     });
 

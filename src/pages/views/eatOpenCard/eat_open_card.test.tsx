@@ -216,11 +216,19 @@ describe('the card purchase page shows', () => {
   });
 
   it('opens the strip with empty ids before the kind has come', async () => {
-    backend.define(RULES, () => new Promise(() => undefined));
+    // held for the whole test, and let go at its end, so no request outlives it into the next one
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    backend.define(RULES, async () => {
+      await held;
+      return { httpStatus: 502 };
+    });
     await app.open('/eat-open-card?cardId=12', { settle: false });
     const strip = await screen.findByRole('link', { name: '适用美食专区' });
     act(() => void fireEvent.click(strip));
     await vi.waitFor(() => expect(app.entries().at(-1)).toBe('/eatCardDetail?cardId=&typeId='));
+    release();
+    await app.settled();
   });
 });
 

@@ -7,6 +7,7 @@ import { useOwnEntry } from '../../../routers/route_context';
 import { failureText } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
+import { useIsLive } from '../../../hooks/use_is_live';
 
 const DATA_FAULT = '数据异常';
 /** The combos the strip shows: one page of three. */
@@ -54,15 +55,8 @@ export interface WalletState {
  * answer for the chosen option, the allowance switch and the pay type.
  */
 export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; typeId: string | null }) {
-  const { isOpen, close } = useOwnEntry();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isLive = useCallback(() => mounted.current && isOpen(), [isOpen]);
+  const { close } = useOwnEntry();
+  const isLive = useIsLive();
 
   const [cardType, setCardType] = useState<PaymentCardRuleList | null>(null);
   const [ruleList, setRuleList] = useState<readonly PaymentCardRuleInfoBOList[]>([]);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { ChangeLocationEvent, eventBus } from '../../../events/events';
 import { LimitedCurrentModel } from '../../../model/limited_current_model';
@@ -15,8 +15,8 @@ import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { useIsLive } from '../../../hooks/use_is_live';
-
-const compact = <T>(list: readonly (T | null)[] | null | undefined): T[] => (list ?? []).filter((item): item is T => item !== null);
+import { compact } from '../../../utils/list_util';
+import { useTurns } from '../../../hooks/use_turns';
 
 /**
  * Whether a reload asks for the rounds again: always without rounds; while the first round of the day
@@ -33,6 +33,47 @@ export function roundsOf(answer: LimitedTimeModel): SpecialOfferActivityRoundLis
   return compact(answer.specialOfferActivityList?.[0]?.specialOfferActivityRoundList);
 }
 
+/** Today's remaining round count, asked for whenever the rounds are; a failure keeps the count shown. */
+function useRemainRounds() {
+  const isLive = useIsLive();
+  const [remainRounds, setRemainRounds] = useState('0');
+  const reload = useCallback(async () => {
+    try {
+      const answer = LimitedCurrentModel.fromJson(await Api.queryCurrentDauRoundNum());
+      if (isLive()) setRemainRounds(String(answer.todayRemainRoundNum ?? 0));
+    } catch (error) {
+      logFailure('_queryCurrentDauRoundNum')(error);
+    }
+  }, [isLive]);
+  return { remainRounds, reload };
+}
+
+/**
+ * The calendar reminders the member set within a round: read for the slot at `index`, an answer is
+ * shown only when it is the newest read and its slot is still the selected one.
+ */
+function useRoundCalendar(isSelected: (index: number) => boolean) {
+  const isLive = useIsLive();
+  const [calendarIds, setCalendarIds] = useState<readonly string[]>([]);
+  const turn = useTurns();
+  const read = useCallback(
+    async (round: SpecialOfferActivityRoundList, index: number) => {
+      const isCurrent = turn();
+      try {
+        const { startTimeStamp, endTimeStamp } = round;
+        if (startTimeStamp === null || endTimeStamp === null) return;
+        if (!(await CommonUtil.requestCalendarPermission())) return;
+        const ids = await CalendarUtil.shared().retrieveCalendarEvents({ startDate: startTimeStamp, endDate: endTimeStamp });
+        if (isLive() && isCurrent() && isSelected(index)) setCalendarIds(ids);
+      } catch (error) {
+        logFailure('_queryCalendarModel')(error);
+      }
+    },
+    [isLive, turn, isSelected],
+  );
+  return { calendarIds, read };
+}
+
 /**
  * The flash-sales page: today's remaining round count, the rounds, the goods and calendar reminders of
  * the selected slot, and when each is asked for again. An answer is shown only while the page is open,
@@ -46,15 +87,15 @@ export function useFlashSalesPage() {
   const [goodsLoading, setGoodsLoading] = useState(false);
   const [showNoticeTips, setShowNoticeTips] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [remainRounds, setRemainRounds] = useState('0');
+  const { remainRounds, reload: _queryCurrentDauRoundNum } = useRemainRounds();
   const [rounds, setRounds] = useState<readonly SpecialOfferActivityRoundList[]>([]);
   const [goods, setGoods] = useState<readonly SpecialKindComboList[]>([]);
-  const [calendarIds, setCalendarIds] = useState<readonly string[]>([]);
 
   // what the loads read as it is now, not as the render that started them saw it
   // `isGoodsCleared`: a slot tap emptied the goods and none have been shown since
   const now = useRef({ rounds: [] as readonly SpecialOfferActivityRoundList[], selectedIndex: 0, isGoodsCleared: false });
-  const turns = useRef({ rounds: 0, goods: 0, calendar: 0 });
+  const turns = useRef({ rounds: 0, goods: 0 });
+  const { calendarIds, read: _queryCalendarModel } = useRoundCalendar(useCallback((index: number) => index === now.current.selectedIndex, []));
 
   const actions = useMemo(() => {
     const needsRounds = () => needReloadRounds(now.current.rounds, Date.now());
@@ -62,28 +103,6 @@ export function useFlashSalesPage() {
     const _checkNetwork = async () => {
       const isOnline = await CommonUtil.checkConnectivity();
       if (isLive()) setNoNetwork(!isOnline);
-    };
-
-    const _queryCurrentDauRoundNum = async () => {
-      try {
-        const answer = LimitedCurrentModel.fromJson(await Api.queryCurrentDauRoundNum());
-        if (isLive()) setRemainRounds(String(answer.todayRemainRoundNum ?? 0));
-      } catch (error) {
-        logFailure('_queryCurrentDauRoundNum')(error);
-      }
-    };
-
-    const _queryCalendarModel = async (round: SpecialOfferActivityRoundList, index: number) => {
-      const mine = ++turns.current.calendar;
-      try {
-        const { startTimeStamp, endTimeStamp } = round;
-        if (startTimeStamp === null || endTimeStamp === null) return;
-        if (!(await CommonUtil.requestCalendarPermission())) return;
-        const ids = await CalendarUtil.shared().retrieveCalendarEvents({ startDate: startTimeStamp, endDate: endTimeStamp });
-        if (isLive() && mine === turns.current.calendar && index === now.current.selectedIndex) setCalendarIds(ids);
-      } catch (error) {
-        logFailure('_queryCalendarModel')(error);
-      }
     };
 
     const _querySpecialKindComboList = async (index: number) => {
@@ -220,7 +239,7 @@ export function useFlashSalesPage() {
       closeNoticeTips: () => setShowNoticeTips(false),
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
     };
-  }, [isLive]);
+  }, [isLive, _queryCurrentDauRoundNum, _queryCalendarModel]);
 
   useRouteObserver({ didPopNext: actions.rereadCalendar });
 

@@ -17,6 +17,7 @@ import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { useIsLive } from '../../../hooks/use_is_live';
+import { compact } from '../../../utils/list_util';
 
 /** The food page's sorts: -1 "综合" (none), 1 "距离", 2 "价格". */
 export type FoodSortId = -1 | 1 | 2;
@@ -56,8 +57,6 @@ export function routeCategoryId(text: string): number {
   if (!/^[+-]?\d+$/.test(text.trim())) throw new TypeError(`the category id is not a whole number: ${JSON.stringify(text)}`);
   return Number.parseInt(text, 10);
 }
-
-const compact = <T>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
 
 function storedCoordinates(): { latitude: number; longitude: number } {
   const location = DsLocationUtil.getLocation();

@@ -11,12 +11,12 @@ import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
+import { compact } from '../../../utils/list_util';
+import { useLiveToast } from '../../../hooks/use_is_live';
 
 const COUPON_PAGE_SIZE = 30;
 /** Where a claim comes from, as the server counts it: this page. */
 const PICK_SOURCE_MERCHANT_COUPONS = 16;
-
-const compact = <T>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
 
 const _queryDatas: FetchPage<Values> = async (page, pageSize) => {
   const location = DsLocationUtil.getLocation();
@@ -34,6 +34,7 @@ const _queryDatas: FetchPage<Values> = async (page, pageSize) => {
  */
 export function useFoodMerchantCouponPage() {
   const entry = useOwnEntry();
+  const toast = useLiveToast();
   const login = useLoginModel();
   const lock = useTapLock();
   // a server total of exactly 30, 60, … asks for one more, empty, page before the list ends
@@ -56,7 +57,7 @@ export function useFoodMerchantCouponPage() {
           await Api.getTicket({ couponId, pickSource: PICK_SOURCE_MERCHANT_COUPONS });
         } catch (error) {
           logFailure('_dispenseCoupon')(error);
-          if (entry.isOpen()) void ToastUtil.show(failureText(error, '_dispenseCoupon'));
+          toast(failureText(error, '_dispenseCoupon'));
           return;
         }
         if (!entry.isOpen()) return;
@@ -64,7 +65,7 @@ export function useFoodMerchantCouponPage() {
         setClaimedRows((rows) => new Set([...rows, ...claimed]));
         void ToastUtil.show('领取成功');
       }),
-    [lock, login, entry],
+    [lock, login, entry, toast],
   );
 
   /** What a row's button does, by the coupon's state. */

@@ -1,4 +1,5 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 import { eventBus, ChangeLocationEvent } from '../../../events/events';
 import { Application } from '../../../routers/application';
 import { to } from '../../../routers/route_builders';
@@ -17,20 +18,10 @@ const reportNoLocationFailure = reportFailure('noLocation');
  */
 export function useNoLocationActions() {
   const { close, isTop } = useOwnEntry();
-  const isRunning = useRef(false);
+  const lock = useTapLock();
 
-  const guarded = useCallback(
-    (handler: () => Promise<void>) => () => {
-      if (isRunning.current) return;
-      isRunning.current = true;
-      void handler()
-        .catch(reportNoLocationFailure)
-        .finally(() => {
-          isRunning.current = false;
-        });
-    },
-    [],
-  );
+  // both ways share one key: a press of either while one waits is ignored
+  const guarded = useCallback((handler: () => Promise<void>) => () => void lock('way', () => handler().catch(reportNoLocationFailure)), [lock]);
 
   const _retryHandler = useCallback(async () => {
     if (!(await CommonUtil.requestLocationPermission())) {

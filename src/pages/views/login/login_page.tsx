@@ -24,7 +24,7 @@ export function LoginPage({ nextPath }: LoginPageProps) {
       <div className="sign-in__body">
         <h1 className="sign-in__title">民以食为天，那岂能错过叮粟</h1>
         <SmsCodeFields form={page.form} />
-        <button type="button" className="sign-in__submit" disabled={!page.canSignIn} onClick={page.signIn}>
+        <button type="button" className="sign-in__submit" disabled={!page.canSignIn || page.isSignInBusy} aria-busy={page.isSignInBusy} onClick={page.signIn}>
           登录注册
         </button>
         <div className="sign-in__gap" />

@@ -154,6 +154,7 @@ export function useLoginPage(nextPath: string | null) {
     form,
     isWeChatInstalled,
     canSignIn: form.isPhoneValid && form.isCodeFilled,
+    isSignInBusy: lock.isHeld('signIn'),
     signIn: () => void _loginHandler().catch(reportFailure('_loginHandler')),
     wechatSignIn: () => void _wechatLoginClick().catch(reportFailure('_wechatLoginClick')),
     openPrivacy: () => openWeb(WebPages.privacyToUser, '隐私政策'),

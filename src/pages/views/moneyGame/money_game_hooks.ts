@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsLive } from '../../../hooks/use_is_live';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 import { Api, type JsonMap } from '../../../api/api';
 import { PlayGameModel } from '../../../model/play_game_model';
-import { useOwnEntry } from '../../../routers/route_context';
 import { logFailure } from '../../../utils/failure';
 
 export type GameStage = 1 | 2;
@@ -11,43 +12,33 @@ export type GameStage = 1 | 2;
  * printed and leaves the game playable; an answer that comes after the page closed is dropped.
  */
 export function useGainAward(body: JsonMap) {
-  const { isOpen } = useOwnEntry();
+  const isLive = useIsLive();
+  const lock = useTapLock();
   const [stage, setStage] = useState<GameStage>(1);
   const [gameModel, setGameModel] = useState<PlayGameModel | null>(null);
-  const isWaiting = useRef(false);
   const isAwarded = useRef(false);
-  const mounted = useRef(true);
   const latestBody = useRef(body);
   useEffect(() => {
     latestBody.current = body;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _gainAward = useCallback(() => {
-    if (isWaiting.current || isAwarded.current) return;
-    isWaiting.current = true;
-    void (async () => {
+    if (isAwarded.current) return;
+    void lock('award', async () => {
       try {
         const model = PlayGameModel.fromJson(await Api.gainAward(latestBody.current));
-        if (!mounted.current || !isOpen()) return;
+        if (!isLive()) return;
         isAwarded.current = true;
         setGameModel(model);
         setStage(2);
       } catch (error) {
         logFailure('_gainAward')(error);
-      } finally {
-        isWaiting.current = false;
       }
-    })();
-  }, [isOpen]);
+    });
+  }, [lock, isLive]);
 
   /** Whether an award request is on its way: taps meanwhile are ignored. */
-  const isBusy = useCallback(() => isWaiting.current, []);
+  const isBusy = useCallback(() => lock.isHeld('award'), [lock]);
 
   return { stage, gameModel, _gainAward, isBusy };
 }

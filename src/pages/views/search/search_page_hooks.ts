@@ -6,6 +6,8 @@ import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { logFailure, reportFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
+import { compact } from '../../../utils/list_util';
+import { useIsLive } from '../../../hooks/use_is_live';
 
 /** How long the text must stay unchanged before it is searched. */
 export const SEARCH_DELAY_MS = 200;
@@ -17,8 +19,6 @@ class NoStoredLocation extends Error {
     super('no stored location');
   }
 }
-
-const compact = <T>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
 
 async function queryCombos(comboName: string): Promise<ComboWallList[]> {
   const location = DsLocationUtil.getLocation();
@@ -42,25 +42,24 @@ export function useSearchPage() {
   const [results, setResults] = useState<readonly ComboWallList[]>([]);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const currentText = useRef('');
-  const mounted = useRef(false);
+  const isLive = useIsLive();
 
   useRouteObserver({
     didPush: () => GrowingIoUtil.pagePush(PageEvents.search, {}),
     didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.search, {}),
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (pending.current !== null) clearTimeout(pending.current);
       pending.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const search = useCallback(
     async (text: string) => {
-      const isCurrent = () => mounted.current && entry.isOpen() && currentText.current === text;
+      const isCurrent = () => isLive() && currentText.current === text;
       if (text === '') {
         if (isCurrent()) setResults([]);
         return;
@@ -74,7 +73,7 @@ export function useSearchPage() {
         else reportFailure('_searchHandler')(error);
       }
     },
-    [entry],
+    [isLive],
   );
 
   const _searchHandler = useCallback(
