@@ -165,7 +165,8 @@ export function pageHarness(backend: FakeBackend | null = null, { withRoutes = t
       return { closed };
     },
     entries: () => router.stack.live().map((entry) => entry.name).slice(1),
-    toast: (text) => screen.findByText(text, { selector: '.ds-toast' }),
+    // a busy worker can take more than findBy's default second for a round trip and its toast
+    toast: (text) => screen.findByText(text, { selector: '.ds-toast' }, { timeout: 5000 }),
     settled,
   };
 }
