@@ -3,7 +3,7 @@ import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import { useEffect, useRef } from 'react';
 import { debugPrint } from '../utils/debug';
 import type { HitTestKind, WebViewController, WebViewProps } from './web_view';
-import { WEB_VIEW_CHANNEL } from './web_view_shim';
+import { PAGE_REPORTS_SOURCE, WEB_VIEW_CHANNEL } from './web_view_shim';
 
 /**
  * Put into every document the phone's web view loads, before the page's own scripts: the maker's pages
@@ -29,22 +29,7 @@ export const PHONE_SHIM_SOURCE = `(function () {
       post('bridge', { message: message });
     }
   };
-  var lastTitle = null;
-  function reportState() {
-    if (document.title === lastTitle) return;
-    lastTitle = document.title;
-    post('state', { title: document.title });
-  }
-  document.addEventListener('DOMContentLoaded', function () {
-    reportState();
-    new MutationObserver(reportState).observe(document.head || document.documentElement, { subtree: true, childList: true, characterData: true });
-  });
-  window.addEventListener('load', reportState);
-  function closest(node, test) {
-    for (var element = node; element && element.nodeType === 1; element = element.parentElement) if (test(element)) return element;
-    return null;
-  }
-  document.addEventListener('contextmenu', function (event) {
+${PAGE_REPORTS_SOURCE}  document.addEventListener('contextmenu', function (event) {
     var image = closest(event.target, function (e) { return e.tagName === 'IMG'; });
     var link = closest(event.target, function (e) { return e.tagName === 'A' && !!e.href; });
     if (!image && !link) return;
@@ -52,12 +37,6 @@ export const PHONE_SHIM_SOURCE = `(function () {
     if (image) post('longPress', { hitKind: link ? 'imageAnchor' : 'image', extra: image.currentSrc || image.src });
     else post('longPress', { hitKind: 'anchor', extra: link.href });
   });
-  document.addEventListener('click', function (event) {
-    var link = closest(event.target, function (e) { return e.tagName === 'A' && !!e.href; });
-    if (!link || link.protocol === 'http:' || link.protocol === 'https:') return;
-    event.preventDefault();
-    post('navigate', { url: link.href });
-  }, true);
 })();
 `;
 

@@ -28,6 +28,35 @@ export type ShimReport =
 /** The key of the mark the shim keeps in each history entry's state. */
 const HISTORY_MARK = 'dsappEntry';
 
+/**
+ * What both bridge scripts (this one and the phone's) report of a page, inside their function and after
+ * their `post`: its title as it changes, and the links that are not web addresses, which are the app's to
+ * decide. `lastTitle`, `reportState` and `closest` are theirs to use too.
+ */
+export const PAGE_REPORTS_SOURCE = `  var lastTitle = null;
+  function reportState() {
+    if (document.title === lastTitle) return;
+    lastTitle = document.title;
+    post('state', { title: document.title });
+  }
+  document.addEventListener('DOMContentLoaded', function () {
+    reportState();
+    new MutationObserver(reportState).observe(document.head || document.documentElement, { subtree: true, childList: true, characterData: true });
+  });
+  window.addEventListener('load', reportState);
+  function closest(node, test) {
+    for (var element = node; element && element.nodeType === 1; element = element.parentElement) if (test(element)) return element;
+    return null;
+  }
+  // the page loads web addresses itself; every other link is the app's to decide
+  document.addEventListener('click', function (event) {
+    var link = closest(event.target, function (e) { return e.tagName === 'A' && !!e.href; });
+    if (!link || link.protocol === 'http:' || link.protocol === 'https:') return;
+    event.preventDefault();
+    post('navigate', { url: link.href });
+  }, true);
+`;
+
 export const WEB_VIEW_SHIM_SOURCE = `(function () {
   'use strict';
   if (window.kpwrn || window.parent === window) return;
@@ -86,18 +115,7 @@ export const WEB_VIEW_SHIM_SOURCE = `(function () {
   window.addEventListener('popstate', reportStep);
   window.addEventListener('hashchange', reportStep);
 
-  var lastTitle = null;
-  function reportState() {
-    if (document.title === lastTitle) return;
-    lastTitle = document.title;
-    post('state', { title: document.title });
-  }
-  document.addEventListener('DOMContentLoaded', function () {
-    reportState();
-    new MutationObserver(reportState).observe(document.head || document.documentElement, { subtree: true, childList: true, characterData: true });
-  });
-  window.addEventListener('load', reportState);
-  window.addEventListener('pageshow', function (event) {
+${PAGE_REPORTS_SOURCE}  window.addEventListener('pageshow', function (event) {
     lastTitle = null;
     reportState();
     // a document kept in memory comes back without running this script again
@@ -107,10 +125,6 @@ export const WEB_VIEW_SHIM_SOURCE = `(function () {
     post('leaving', {});
   });
 
-  function closest(node, test) {
-    for (var element = node; element && element.nodeType === 1; element = element.parentElement) if (test(element)) return element;
-    return null;
-  }
   function decoded(text) {
     try {
       return decodeURIComponent(text);
@@ -139,12 +153,5 @@ export const WEB_VIEW_SHIM_SOURCE = `(function () {
     var hit = hitOf(event.target);
     post('longPress', { hitKind: hit[0], extra: hit[1] });
   });
-  // the frame loads web addresses itself; every other link is the app's to decide
-  document.addEventListener('click', function (event) {
-    var link = closest(event.target, function (e) { return e.tagName === 'A' && !!e.href; });
-    if (!link || link.protocol === 'http:' || link.protocol === 'https:') return;
-    event.preventDefault();
-    post('navigate', { url: link.href });
-  }, true);
 })();
 `;
