@@ -39,7 +39,7 @@ export function CollectCouponsDialog({ callback, comboId }: CollectCouponsDialog
 }
 
 /** The combo's coupons; null when the answer had none. */
-async function _queryComboCouponList(comboId: number): Promise<CouponList | null> {
+async function loadComboCoupons(comboId: number): Promise<CouponList | null> {
   return QueryComboCouponListModel.fromJson(await Api.queryComboCouponList({ comboId, paging: false })).values;
 }
 
@@ -59,13 +59,13 @@ const CARD_PICTURE = pictureBackground('commodity/collect_coupons_bg.png');
 
 function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProps>) {
   // null: the answer had no list, and no coupon area is shown; before the first answer (or after a failed one) the area is empty
-  const { data: couponList = NO_COUPONS, reload } = useLoad(() => _queryComboCouponList(comboId), [comboId], { label: '_queryComboCouponList' });
+  const { data: couponList = NO_COUPONS, reload } = useLoad(() => loadComboCoupons(comboId), [comboId], { label: '_queryComboCouponList' });
   const { isOpen, titleId } = useOwnEntry();
   const toast = useLiveToast();
   const lock = useTapLock();
   const loginModel = useLoginModel();
 
-  const _dispenseCoupon = (couponId: number) => {
+  const claimCoupon = (couponId: number) => {
     if (!loginModel.loggedIn) {
       // the sheet stays open under the sign-in page
       void openRoute(to.login(), { transition: 'slide', label: 'push' });
@@ -88,7 +88,7 @@ function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProp
     });
   };
 
-  const _loadLeft = (coupon: ComboCoupon) => (
+  const couponTerms = (coupon: ComboCoupon) => (
     <div className="ds-collect__left">
       <span className="ds-collect__name">{coupon.couponName ?? ''}</span>
       <span className="ds-collect__content">{coupon.couponContent ?? ''}</span>
@@ -99,11 +99,11 @@ function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProp
     </div>
   );
 
-  const _loadRightStatus = (coupon: ComboCoupon) => {
+  const couponState = (coupon: ComboCoupon) => {
     if (coupon.pickStatus === 1) return <img className="ds-collect__stamp" src="assets/images/order/order_reason_collect.png" alt="已领取" />;
     if (coupon.pickStatus === 0) {
       return (
-        <button type="button" className="ds-collect__claim" disabled={lock.isHeld(coupon.couponId ?? 0)} aria-busy={lock.isHeld(coupon.couponId ?? 0)} onClick={() => _dispenseCoupon(coupon.couponId ?? 0)}>
+        <button type="button" className="ds-collect__claim" disabled={lock.isHeld(coupon.couponId ?? 0)} aria-busy={lock.isHeld(coupon.couponId ?? 0)} onClick={() => claimCoupon(coupon.couponId ?? 0)}>
           立即领取
         </button>
       );
@@ -129,8 +129,8 @@ function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProp
             {couponList.map((coupon, index) =>
               coupon === null ? null : (
                 <li key={index} className="ds-collect__card" style={CARD_PICTURE}>
-                  {_loadLeft(coupon)}
-                  <div className="ds-collect__right">{_loadRightStatus(coupon)}</div>
+                  {couponTerms(coupon)}
+                  <div className="ds-collect__right">{couponState(coupon)}</div>
                 </li>
               ),
             )}

@@ -16,7 +16,7 @@ export type DayCouponList = readonly (CouponBusineses | null)[];
 const NO_COUPONS: DayCouponList = [];
 
 /** Today's merchant coupons near the stored place; with no stored place there are none to offer. */
-async function _queryActivityDay(): Promise<DayCouponList> {
+async function loadDayCoupons(): Promise<DayCouponList> {
   const location = DsLocationUtil.getLocation();
   if (location === null) {
     logFailure('_queryActivityDay')('no stored location');
@@ -32,12 +32,12 @@ async function _queryActivityDay(): Promise<DayCouponList> {
  * "立即领取" cannot be tapped into a second claim; an answer that comes after the dialog closed changes nothing.
  */
 export function useDayCoupons(): { couponList: DayCouponList; claim: (index: number) => void } {
-  const { data: couponList = NO_COUPONS, reload } = useLoad(_queryActivityDay, [], { label: '_queryActivityDay' });
+  const { data: couponList = NO_COUPONS, reload } = useLoad(loadDayCoupons, [], { label: '_queryActivityDay' });
   const { isOpen } = useOwnEntry();
   const toast = useLiveToast();
   const lock = useTapLock();
 
-  const _dispenseCoupon = (couponId: number) =>
+  const claimCoupon = (couponId: number) =>
     lock(couponId, async () => {
       try {
         await Api.getTicket({ couponId, pickSource: PICK_SOURCE_DAY_COUPONS });
@@ -51,5 +51,5 @@ export function useDayCoupons(): { couponList: DayCouponList; claim: (index: num
       await reloaded;
     });
 
-  return { couponList, claim: (index) => void _dispenseCoupon(couponList[index]?.couponId ?? 0) };
+  return { couponList, claim: (index) => void claimCoupon(couponList[index]?.couponId ?? 0) };
 }

@@ -44,7 +44,7 @@ function DialogContent() {
   const loginModel = useLoginModel();
   const counter = useSelfClosingCounter(() => close());
 
-  const _newSign = () =>
+  const signIn = () =>
     lock('sign', async () => {
       if (!loginModel.loggedIn) {
         close();
@@ -67,7 +67,7 @@ function DialogContent() {
     <div className="ds-sign-in">
       <ScreenReaderTitle>新人见面礼</ScreenReaderTitle>
       <div className="ds-sign-in__card" style={pictureBackground('home_new_users_bg.png')}>
-        <button type="button" className="ds-sign-in__button ds-sign-in__button--new" aria-label="立即签到" disabled={lock.isHeld('sign')} aria-busy={lock.isHeld('sign')} onClick={() => void _newSign()}>
+        <button type="button" className="ds-sign-in__button ds-sign-in__button--new" aria-label="立即签到" disabled={lock.isHeld('sign')} aria-busy={lock.isHeld('sign')} onClick={() => void signIn()}>
           <AnimationIcon>
             <img src="assets/images/home_new_users_button.png" alt="" />
           </AnimationIcon>

@@ -26,7 +26,7 @@ export function NewUserModalsFinal() {
   return <DialogContentFinal />;
 }
 
-async function _newSignGift(): Promise<NewSignGiftModel> {
+async function loadSignGift(): Promise<NewSignGiftModel> {
   return NewSignGiftModel.fromJson(await Api.newSignGift());
 }
 
@@ -37,7 +37,7 @@ function DialogContentFinal() {
     void userInfo.dispatchWallet();
   }, [userInfo]);
   // a failed load is silent: the dialog keeps its look without a gift
-  const gift = useLoad(_newSignGift, [], { label: '_newSignGift' }).data ?? null;
+  const gift = useLoad(loadSignGift, [], { label: '_newSignGift' }).data ?? null;
   const { close, isOpen } = useOwnEntry();
   const toast = useLiveToast();
   const lock = useTapLock();
@@ -46,7 +46,7 @@ function DialogContentFinal() {
   const hasCoupons = coupons.length > 0;
   const isToReceive = hasCoupons && gift?.isReceiveCoupon !== 1;
 
-  const _receiveSignGift = () =>
+  const receiveGiftAndOrder = () =>
     lock('receive', async () => {
       if (isToReceive) {
         try {
@@ -97,7 +97,7 @@ function DialogContentFinal() {
             style={pictureBackground('home_new_users_final_button.png')}
             disabled={lock.isHeld('receive')}
             aria-busy={lock.isHeld('receive')}
-            onClick={() => void _receiveSignGift()}
+            onClick={() => void receiveGiftAndOrder()}
           >
             {isToReceive ? '领取并使用' : '现在去下单'}
           </button>

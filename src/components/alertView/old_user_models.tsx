@@ -36,7 +36,7 @@ function DialogContentOld({ multiple }: OldUserModalsProps) {
   const counter = useSelfClosingCounter(() => close());
 
   // shown to signed-in members only, so there is no login check here
-  const _newSign = () =>
+  const signIn = () =>
     lock('sign', async () => {
       let answer: NewSignModel;
       try {
@@ -60,7 +60,7 @@ function DialogContentOld({ multiple }: OldUserModalsProps) {
           <span className="ds-sign-in__multiple">{String(multiple)}</span>
           <span className="ds-sign-in__word">倍现金</span>
         </p>
-        <button type="button" className="ds-sign-in__button ds-sign-in__button--old" aria-label="立即签到" disabled={lock.isHeld('sign')} aria-busy={lock.isHeld('sign')} onClick={() => void _newSign()}>
+        <button type="button" className="ds-sign-in__button ds-sign-in__button--old" aria-label="立即签到" disabled={lock.isHeld('sign')} aria-busy={lock.isHeld('sign')} onClick={() => void signIn()}>
           <AnimationIcon>
             <img src="assets/images/home_old_users_button.png" alt="" />
           </AnimationIcon>

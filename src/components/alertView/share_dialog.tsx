@@ -30,7 +30,7 @@ export function ShareDialog({ shareUrl, title, description, shareImageUrl }: Sha
   const imageUrl = shareImageUrl ?? buildSettings.shareLogoUrl;
 
   // WeChat's answer to the share is not awaited: the sheet stays open and may share again.
-  const _wechatLoginClick = async (scene: WechatScene) => {
+  const shareToWechat = async (scene: WechatScene) => {
     try {
       if (!(await wechat().isInstalled())) {
         void ToastUtil.show('未安装微信应用');
@@ -51,7 +51,7 @@ export function ShareDialog({ shareUrl, title, description, shareImageUrl }: Sha
   };
 
   const button = (scene: WechatScene, icon: string, label: string) => (
-    <button type="button" className="ds-share__button" onClick={() => void _wechatLoginClick(scene)}>
+    <button type="button" className="ds-share__button" onClick={() => void shareToWechat(scene)}>
       <img className="ds-share__icon" src={icon} alt="" />
       <span className="ds-share__label">{label}</span>
     </button>

@@ -40,14 +40,14 @@ export function ShareRemindView({ activity }: ShareRemindViewProps) {
 }
 
 /** Whether the activity ran when the dialog opened, and its first four members in four slots. */
-function _loadFirstModel(activity: MakeMoneyInfoModel | null): { isRunning: boolean; slots: (MakeMoneyUser | null)[] } {
+function openingState(activity: MakeMoneyInfoModel | null): { isRunning: boolean; slots: (MakeMoneyUser | null)[] } {
   const members = activity?.unpackingMembersList ?? [];
   const slots = Array.from({ length: SLOT_COUNT }, (_, i) => members[i] ?? null);
   return { isRunning: activity?.status === 0, slots };
 }
 
 /** The activity as the server has it now; an answer without one counts as a failure. */
-async function _queryShareInfo(id: number | null): Promise<MakeMoneyInfoModel | null> {
+async function loadActivity(id: number | null): Promise<MakeMoneyInfoModel | null> {
   const activity = QueryInvitedDetailModel.fromJson(await Api.queryInvitedDetail({ id })).makeMoneyInfoVO;
   if (activity === null) throw new Error('the answer holds no makeMoneyInfoVO');
   return activity;
@@ -55,9 +55,9 @@ async function _queryShareInfo(id: number | null): Promise<MakeMoneyInfoModel | 
 
 function DialogContent({ activity: first }: ShareRemindViewProps) {
   // the running flag and the slots are those of the opening: a refresh changes neither
-  const [{ isRunning, slots }] = useState(() => _loadFirstModel(first));
+  const [{ isRunning, slots }] = useState(() => openingState(first));
   // the opener's activity is shown at once; the server is asked again only after a claim
-  const { data: activity = first, reload } = useLoad(() => _queryShareInfo(first?.id ?? null), [first], {
+  const { data: activity = first, reload } = useLoad(() => loadActivity(first?.id ?? null), [first], {
     initialData: first,
     label: '_queryShareInfo',
   });
@@ -68,7 +68,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
   const lock = useTapLock();
 
   // one claim at a time; the lock is held until the refresh shows what is left to claim
-  const _oneGetAll = () =>
+  const claimAll = () =>
     lock('claim', async () => {
       try {
         await Api.oneGetAll({ id: activity?.id ?? null });
@@ -90,7 +90,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
   };
 
   const count = activity?.completeUnpackingCount ?? 0;
-  const _buildLabel = () => (
+  const invitedLabel = () => (
     <span className="ds-share-remind__label">
       {count < 1 ? (
         isRunning ? '立即邀请，立即获得1笔奖励金' : '没有任何邀请，'
@@ -103,12 +103,12 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
   );
 
   const canReceive = activity?.canReceiveMoney ?? 0;
-  const _buildAction = () => (
+  const claimRow = () => (
     <div className="ds-share-remind__action">
-      {_buildLabel()}
+      {invitedLabel()}
       {isRunning &&
         (canReceive > 0 ? (
-          <button type="button" className="ds-share-remind__claim" style={pictureBackground('all_get.png')} disabled={lock.isHeld('claim')} aria-busy={lock.isHeld('claim')} onClick={() => void _oneGetAll()}>
+          <button type="button" className="ds-share-remind__claim" style={pictureBackground('all_get.png')} disabled={lock.isHeld('claim')} aria-busy={lock.isHeld('claim')} onClick={() => void claimAll()}>
             一键领取{canReceive.toFixed(2)}元
           </button>
         ) : (
@@ -119,7 +119,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
     </div>
   );
 
-  const _buildTimer = () =>
+  const countdownRow = () =>
     isRunning ? (
       <div className="ds-share-remind__timer">
         <EarnCountDown endTime={parseDateTimeMillis(activity?.shareEndTime)} onOver={() => undefined} />
@@ -146,7 +146,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
             </div>
           </div>
         </div>
-        {_buildAction()}
+        {claimRow()}
         <div className="ds-share-remind__slots">
           {slots.map((user, i) => (
             <EarnMoneyUser key={String(i)} user={user} detailInfo={activity} isSelf={i === 0} size={SizeEnum.small} afterClose={() => close()} />
@@ -164,7 +164,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
             {caption}
           </button>
         </AnimationIcon>
-        {_buildTimer()}
+        {countdownRow()}
       </div>
       <CloseIcon />
     </div>
