@@ -9,6 +9,7 @@ import { showBottomSheet } from '../../routers/dialog_host';
 import { openRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
 import { useOwnEntry } from '../../routers/route_context';
+import { compact } from '../../utils/list_util';
 import { DsLocationUtil } from '../../utils/location_util';
 import { ossFormatSize } from '../../utils/utils';
 import { CloseIcon } from '../alertView/close_icon';
@@ -27,13 +28,13 @@ export function showMMDeposit(): Promise<unknown> {
 }
 
 /** Three recommended combos near the stored place. */
-async function _queryComboByRecommend(): Promise<readonly ComboWallList[]> {
+async function loadNearbyCombos(): Promise<readonly ComboWallList[]> {
   const location = DsLocationUtil.getLocation();
   // a bare text: the load prints it as a debug line, and the row stays empty
   if (location === null) throw 'no stored location';
   const answer = await Api.queryComboByRecommend({ shopLatitude: location.latitude, shopLongitude: location.longitude });
   const combos = ComboWallModel.fromJson(answer).comboWallList ?? [];
-  return combos.slice(0, COMBO_COUNT).filter((combo): combo is ComboWallList => combo !== null);
+  return compact(combos.slice(0, COMBO_COUNT));
 }
 
 const openLabel = (label: string) => ({ transition: 'slide' as const, label });
@@ -43,10 +44,10 @@ const TITLE_TAB = pictureBackground('dialog_sheet_1.png');
 export function MMDeposit() {
   const userInfo = useUserInfoModel();
   const wallet = useSelector(userInfo, (model) => model.wallet);
-  const { data: combos = NO_COMBOS } = useLoad(_queryComboByRecommend, [], { label: '_queryComboByRecommend' });
+  const { data: combos = NO_COMBOS } = useLoad(loadNearbyCombos, [], { label: '_queryComboByRecommend' });
   const { close, isOpen, titleId } = useOwnEntry();
 
-  const _depositHandler = () => {
+  const startWithdrawal = () => {
     // the grey button does nothing; a second tap on a closing sheet opens nothing more
     if (userInfo.wallet?.canGet !== true || !isOpen()) return;
     close();
@@ -57,7 +58,7 @@ export function MMDeposit() {
   };
 
   const canGet = wallet?.canGet === true;
-  const _buildBalance = () => (
+  const balanceBlock = () => (
     <div className="mm-deposit__balance">
       <p className="mm-deposit__balance-title">
         <img src="assets/images/rest-1.png" alt="" />
@@ -67,7 +68,7 @@ export function MMDeposit() {
         <small>￥</small>
         {(wallet?.cashAmount ?? 0).toFixed(2)}
       </p>
-      <button type="button" className={`mm-deposit__withdraw${canGet ? '' : ' mm-deposit__withdraw--grey'}`} onClick={_depositHandler}>
+      <button type="button" className={`mm-deposit__withdraw${canGet ? '' : ' mm-deposit__withdraw--grey'}`} onClick={startWithdrawal}>
         {canGet
           ? `立即提现${formatDecimal(wallet?.canWithdrawCash ?? 0)}元`
           : `还差${wallet?.needCash ?? '0.00'}元，下单分享提现`}
@@ -80,7 +81,7 @@ export function MMDeposit() {
     </div>
   );
 
-  const _itemFood = (combo: ComboWallList) => (
+  const comboItem = (combo: ComboWallList) => (
     <li key={combo.id ?? combo.comboName}>
       <button
         type="button"
@@ -108,14 +109,14 @@ export function MMDeposit() {
         <h2 id={titleId} className="mm-deposit__tab" style={TITLE_TAB}>
           提现信息
         </h2>
-        {_buildBalance()}
+        {balanceBlock()}
         <p className="mm-deposit__divider">
           <span />
           现金拿去花
           <span />
         </p>
         <p className="mm-deposit__hint">钱包可以抵扣饭钱</p>
-        <ul className="mm-deposit__foods">{combos.map(_itemFood)}</ul>
+        <ul className="mm-deposit__foods">{combos.map(comboItem)}</ul>
         <button type="button" className="mm-deposit__more" onClick={() => void openRoute(to.food(), openLabel('food'))}>
           查看更多美食
         </button>

@@ -34,7 +34,7 @@ export function MMDepositConfirm() {
   const lock = useTapLock();
 
   // one withdrawal at a time: further taps do nothing until the server has answered
-  const _doDeposit = () =>
+  const withdraw = () =>
     lock('deposit', async () => {
       void Loading.show();
       try {
@@ -61,7 +61,7 @@ export function MMDepositConfirm() {
         <small>元</small>
       </p>
       <p className="mm-deposit-card__phone">{hidePhoneTail(phone)}</p>
-      <button type="button" className="mm-deposit-card__button" disabled={lock.isHeld('deposit')} aria-busy={lock.isHeld('deposit')} onClick={() => void _doDeposit()}>
+      <button type="button" className="mm-deposit-card__button" disabled={lock.isHeld('deposit')} aria-busy={lock.isHeld('deposit')} onClick={() => void withdraw()}>
         立即提现
       </button>
     </DepositCard>

@@ -27,8 +27,8 @@ export function MMShareAround(ids: ShareIds) {
   const headline = useThemeData()?.promotion?.[0]?.promotion ?? '';
   const [lines] = useState(() => theme.themeData?.promotion?.[0]?.promotionStrs ?? null);
 
-  const _shareHandler = () => shareAfterClose(close, { theme, userInfo }, ids);
-  const _closeHandler = () => {
+  const share = () => shareAfterClose(close, { theme, userInfo }, ids);
+  const closeAndOfferAgain = () => {
     close();
     void showMMShareClose(ids);
   };
@@ -36,7 +36,7 @@ export function MMShareAround(ids: ShareIds) {
   return (
     <div className="mm-share">
       <ScreenReaderTitle>分享赚现金</ScreenReaderTitle>
-      <button type="button" className="mm-share__close" aria-label="关闭" onClick={_closeHandler}>
+      <button type="button" className="mm-share__close" aria-label="关闭" onClick={closeAndOfferAgain}>
         <img src="assets/images/icon_delete_first.png" alt="" />
       </button>
       <div className="mm-share__card mm-share__card--around" style={CARD}>
@@ -48,7 +48,7 @@ export function MMShareAround(ids: ShareIds) {
         <p className="mm-share__line">{lines?.first ?? ''}</p>
         <p className="mm-share__line">{lines?.second ?? ''}</p>
         <AnimationIcon>
-          <button type="button" className="mm-share__open" aria-label="分享给好友" onClick={_shareHandler}>
+          <button type="button" className="mm-share__open" aria-label="分享给好友" onClick={share}>
             <img src="assets/images/share_around_open.png" alt="" />
           </button>
         </AnimationIcon>

@@ -19,7 +19,7 @@ export function MMReceive({ receiverMoney }: { receiverMoney: number }) {
   // a second tap while the wallet reloads waits for that same reload
   const refreshing = useRef<Promise<void> | null>(null);
 
-  const _receive = async () => {
+  const refreshWalletAndClose = async () => {
     refreshing.current ??= userInfo.dispatchWallet();
     await refreshing.current;
     close();
@@ -38,7 +38,7 @@ export function MMReceive({ receiverMoney }: { receiverMoney: number }) {
         <img src="assets/images/rest.png" alt="" />
         已入叮粟钱包
       </p>
-      <button type="button" className="mm-receive__button" style={BUTTON} onClick={() => void _receive()}>
+      <button type="button" className="mm-receive__button" style={BUTTON} onClick={() => void refreshWalletAndClose()}>
         立即领取
       </button>
     </div>

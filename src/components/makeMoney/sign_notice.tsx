@@ -23,7 +23,7 @@ export function MMSignNotice() {
   const toast = useLiveToast();
   const lock = useTapLock();
 
-  const _signNotice = () =>
+  const turnOnSignReminder = () =>
     lock('signNotice', async () => {
       void Loading.show();
       try {
@@ -44,7 +44,7 @@ export function MMSignNotice() {
     <div className="mm-sign-notice">
       <ScreenReaderTitle>开启签到通知</ScreenReaderTitle>
       <div className="mm-sign-notice__card" style={CARD}>
-        <button type="button" className="mm-sign-notice__button" onClick={() => void _signNotice()}>
+        <button type="button" className="mm-sign-notice__button" onClick={() => void turnOnSignReminder()}>
           开启签到通知
         </button>
       </div>

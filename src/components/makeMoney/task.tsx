@@ -38,7 +38,7 @@ export function MMTask() {
   const taskList = useTaskList();
   const { titleId } = useOwnEntry();
 
-  const _itemTask = (task: MemberAuthTaskVOList, index: number) => {
+  const taskRow = (task: MemberAuthTaskVOList, index: number) => {
     const isPaid = task.receiverStatus === 1;
     const isOpenToClaim = task.receiverStatus === 0;
     return (
@@ -63,7 +63,7 @@ export function MMTask() {
     );
   };
 
-  const _buildCoupon = (coupon: CouponBusineses) => {
+  const couponCard = (coupon: CouponBusineses) => {
     const style = _pickStatusStyles[coupon.pickStatus ?? 0] ?? _pickStatusStyles[0];
     const name = coupon.couponTypeId === 1 ? coupon.couponName : coupon.comboName;
     return (
@@ -124,10 +124,10 @@ export function MMTask() {
               <h2 id={titleId}>{TITLE}</h2>
               <img src="assets/images/earn_right_icon.png" alt="" />
             </div>
-            {page.ticket !== null && _buildCoupon(page.ticket)}
+            {page.ticket !== null && couponCard(page.ticket)}
             <div className="mm-task__tasks">
               <h3 className="mm-task__tasks-head">完成任务立即领钱</h3>
-              <ul className="mm-task__task-list">{taskList.map((task, index) => (task === null ? null : _itemTask(task, index)))}</ul>
+              <ul className="mm-task__task-list">{taskList.map((task, index) => (task === null ? null : taskRow(task, index)))}</ul>
             </div>
           </div>
         )}

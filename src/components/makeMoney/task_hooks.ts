@@ -22,7 +22,7 @@ const PICK_SOURCE_TASKS = 15;
 const COUPON_FOR_ONE_COMBO = 4;
 
 /** The first coupon of the activity day near the stored place; none when the answer has no list. */
-async function _queryTicks(): Promise<CouponBusineses | null> {
+async function loadDayCoupon(): Promise<CouponBusineses | null> {
   const location = DsLocationUtil.getLocation();
   // bare texts: the load prints them as debug lines, and nobody is told
   if (location === null) throw 'no stored location';
@@ -42,7 +42,7 @@ const openLabel = (label: string) => ({ transition: 'slide' as const, label });
 export function useMMTask() {
   const userInfo = useUserInfoModel();
   const login = useLoginModel();
-  const { load, data: ticket = null, reload } = useLoad(_queryTicks, [], { label: '_queryTicks' });
+  const { load, data: ticket = null, reload } = useLoad(loadDayCoupon, [], { label: '_queryTicks' });
   const { close, isOpen } = useOwnEntry();
   const toast = useLiveToast();
   const lock = useTapLock();
@@ -51,7 +51,7 @@ export function useMMTask() {
     void userInfo.dispatchTaskInfo();
   }, [userInfo]);
 
-  const _getTicket = (couponId: number | null) =>
+  const claimTicket = (couponId: number | null) =>
     lock('ticket', async () => {
       try {
         await Api.getTicket({ couponId, pickSource: PICK_SOURCE_TASKS });
@@ -66,12 +66,12 @@ export function useMMTask() {
       await reloaded;
     });
 
-  const _ticketOpt = (coupon: CouponBusineses) => {
+  const tapTicket = (coupon: CouponBusineses) => {
     // a second tap on a closing dialog opens nothing more
     if (!isOpen()) return;
     switch (coupon.pickStatus) {
       case 0:
-        void _getTicket(coupon.couponId);
+        void claimTicket(coupon.couponId);
         return;
       case 1:
         close();
@@ -86,16 +86,16 @@ export function useMMTask() {
     }
   };
 
-  const _wxTask = (key: number) =>
+  const runWechatTask = (key: number) =>
     lock(key, () => runRewardTask(() => TaskUtil.wxTask({ login, userInfo }), MMTaskType.wx, '_taskOpt', { close, isOpen }));
 
-  const _taskOpt = (task: MemberAuthTaskVOList, index: number) => {
+  const tapTask = (task: MemberAuthTaskVOList, index: number) => {
     if (!isOpen()) return;
     // done and paid
     if (task.status !== 0 && task.receiverStatus !== 0) return;
     if (task.taskType === 'wx_auth') {
       // a done but unpaid WeChat task still runs: it claims the reward
-      void _wxTask(index);
+      void runWechatTask(index);
       return;
     }
     if (task.status !== 0) return;
@@ -106,8 +106,8 @@ export function useMMTask() {
   return {
     isLoading: load.kind === 'loading',
     ticket,
-    ticketOpt: _ticketOpt,
-    taskOpt: _taskOpt,
+    ticketOpt: tapTicket,
+    taskOpt: tapTask,
     foodMerchantCoupon: () => void openRoute(to.foodMerchantCoupon(), openLabel('foodMerchantCoupon')),
   };
 }

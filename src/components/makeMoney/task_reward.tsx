@@ -64,7 +64,7 @@ export function MMTaskReward({ type }: { type: MMTaskType }) {
   const taskMoney = useSelector(useUserInfoModel(), (model) => (type === 'wx' ? model.wxTask : model.contactTask)?.taskMoney ?? null);
   const { title, btnText } = _typeMap[type];
 
-  const _clickHandler = () => {
+  const followReward = () => {
     close();
     if (type === 'contact') void openRoute(to.earnFriendsRecomend(), { transition: 'slide', label: '_clickHandler' });
   };
@@ -82,7 +82,7 @@ export function MMTaskReward({ type }: { type: MMTaskType }) {
         <img src="assets/images/rest.png" alt="" />
         已入叮粟钱包
       </p>
-      <button type="button" className="mm-task-reward__button" style={BUTTON} onClick={_clickHandler}>
+      <button type="button" className="mm-task-reward__button" style={BUTTON} onClick={followReward}>
         {btnText}
       </button>
     </div>
