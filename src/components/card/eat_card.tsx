@@ -9,7 +9,7 @@ export interface EatCardViewProps {
 }
 
 /** One card of the strip: a tap opens the my-cards page with this card shown first, without the login gate. */
-function _Card({ card }: { card: PaymentCardBaseInfoBOList }) {
+function StripCard({ card }: { card: PaymentCardBaseInfoBOList }) {
   const open = () => void openRoute(to.eatAllCard(card.cardId), { transition: 'slide', label: 'EatCardView' });
   return (
     <div className="eat-card">
@@ -23,7 +23,7 @@ export function EatCardView({ cards }: EatCardViewProps) {
   return (
     <section className="eat-card-row" aria-label="我的饭卡">
       {cards.map((card, index) => (
-        <_Card key={card.cardId === null ? `#${index}` : String(card.cardId)} card={card} />
+        <StripCard key={card.cardId === null ? `#${index}` : String(card.cardId)} card={card} />
       ))}
     </section>
   );

@@ -18,11 +18,11 @@ const isSet = (flag: boolean | null) => flag === true;
 const countText = (value: number | null) => (value === null ? '' : String(value));
 
 /** The middle view: the description pill, or the eaten count for a held card that cannot be renewed. */
-function _loadCenterRightView(card: PaymentCardBaseInfoBOList) {
-  return isSet(card.buy) && !isSet(card.renew) ? _loadBuy(card) : _loadRenew(card);
+function middleView(card: PaymentCardBaseInfoBOList) {
+  return isSet(card.buy) && !isSet(card.renew) ? eatenCount(card) : descriptionPill(card);
 }
 
-function _loadBuy(card: PaymentCardBaseInfoBOList) {
+function eatenCount(card: PaymentCardBaseInfoBOList) {
   return (
     <span className="eat-face__eaten">
       {'已食   '}
@@ -31,12 +31,12 @@ function _loadBuy(card: PaymentCardBaseInfoBOList) {
   );
 }
 
-function _loadRenew(card: PaymentCardBaseInfoBOList) {
+function descriptionPill(card: PaymentCardBaseInfoBOList) {
   return <span className="eat-face__pill">{card.cardDescription ?? ''}</span>;
 }
 
 /** The renewal line of a held, renewable card with meals left. */
-function _loadDailyCountAvailable(card: PaymentCardBaseInfoBOList) {
+function renewalLine(card: PaymentCardBaseInfoBOList) {
   const left = card.surplusAmount;
   if (!isSet(card.buy) || !isSet(card.renew) || left === null || !(left > 0)) return null;
   return (
@@ -51,7 +51,7 @@ function stop(event: MouseEvent | KeyboardEvent) {
   event.stopPropagation();
 }
 
-function _bottomBuy(card: PaymentCardBaseInfoBOList) {
+function expiryAndTodayRow(card: PaymentCardBaseInfoBOList) {
   const daily = card.dailyCountAvailable;
   return (
     <div className="eat-face__bottom">
@@ -100,8 +100,8 @@ function WalletRow({ picture }: { picture: string }) {
   );
 }
 
-function _loadBottomView(card: PaymentCardBaseInfoBOList, variant: EatCardFaceVariant) {
-  if (isSet(card.buy) && !isSet(card.renew)) return _bottomBuy(card);
+function bottomRow(card: PaymentCardBaseInfoBOList, variant: EatCardFaceVariant) {
+  if (isSet(card.buy) && !isSet(card.renew)) return expiryAndTodayRow(card);
   if (variant === 'strip') return <WalletRow picture="assets/images/card/eat_look.png" />;
   return <WalletRow picture={isSet(card.buy) ? 'assets/images/card/eat_renew.png' : 'assets/images/card/eat_buy.png'} />;
 }
@@ -135,10 +135,10 @@ export function EatCardFace({ card, variant, onTap }: EatCardFaceProps) {
       <p className="eat-face__scope">适用范围:{card.typeName ?? ''}</p>
       <div className="eat-face__middle">
         <img className="eat-face__more" src="assets/images/card/eat_more.png" alt="" />
-        {_loadCenterRightView(card)}
+        {middleView(card)}
       </div>
-      {_loadDailyCountAvailable(card)}
-      {_loadBottomView(card, variant)}
+      {renewalLine(card)}
+      {bottomRow(card, variant)}
     </div>
   );
 }

@@ -38,7 +38,7 @@ export function EatListView({ comboList, cardId, typeId, categoryId }: EatListPr
 export function EatListCard({ combo, cardId, typeId, categoryId, hasGapAbove }: EatListCardProps) {
   const login = useLoginModel();
   const min = combo.orderComboMinCount;
-  const _openModalBottomSheetEat = () => {
+  const openChooser = () => {
     if (!login.loggedIn) {
       void openRoute(to.login(), { transition: 'slide', label: 'eat list login' });
       return;
@@ -69,7 +69,7 @@ export function EatListCard({ combo, cardId, typeId, categoryId, hasGapAbove }: 
               aria-label="选规格"
               onClick={(event) => {
                 event.stopPropagation();
-                _openModalBottomSheetEat();
+                openChooser();
               }}
               onKeyDown={(event) => event.stopPropagation()}
             >
