@@ -6,6 +6,7 @@ import { openRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
 import { useOwnEntry } from '../../routers/route_context';
 import { debugPrint } from '../../utils/debug';
+import { compact } from '../../utils/list_util';
 import { failureText, logFailure } from '../../utils/failure';
 import { DsLocationUtil } from '../../utils/location_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -27,13 +28,13 @@ interface AddressLists {
 }
 
 /** The member's addresses judged for the order: those the shop delivers to, and the others (no `canUse` counts as out of range). */
-async function _getAddress(orderId: string): Promise<AddressLists> {
+async function loadAddresses(orderId: string): Promise<AddressLists> {
   const location = DsLocationUtil.getLocation();
   if (location === null) throw new Error('no stored location');
   const answer = OrderGetAddresModel.fromJson(
     await Api.orderQueryGetAddress({ orderId, latitude: location.latitude, longitude: location.longitude }),
   );
-  const addressList = (answer.addressList ?? []).filter((address): address is AddressList => address !== null);
+  const addressList = compact(answer.addressList);
   return {
     usableList: addressList.filter((address) => address.canUse === true),
     unusableList: addressList.filter((address) => address.canUse !== true),
@@ -48,7 +49,7 @@ interface AddressRowProps {
   onEdit: () => void;
 }
 
-function _drawItem({ address, isUsable, isChecked, onChoose, onEdit }: AddressRowProps) {
+function addressRow({ address, isUsable, isChecked, onChoose, onEdit }: AddressRowProps) {
   const mark = isChecked ? 'assets/images/order/order_yes_check.png' : 'assets/images/order/order_no_check.png';
   const texts = (
     <>
@@ -84,7 +85,7 @@ function _drawItem({ address, isUsable, isChecked, onChoose, onEdit }: AddressRo
 /** The address chooser of the submit page; it hands the tapped address over, waits for the opener, then closes. */
 function OrderChooseAddress({ orderId, addressId, onChoose }: OrderChooseAddressProps) {
   const { close, isOpen } = useOwnEntry();
-  const { data, reload } = useLoad(() => _getAddress(orderId), [orderId], { label: '_getAddress' });
+  const { data, reload } = useLoad(() => loadAddresses(orderId), [orderId], { label: '_getAddress' });
   const lock = useTapLock();
   const lists = data ?? { usableList: [], unusableList: [] };
 
@@ -107,7 +108,7 @@ function OrderChooseAddress({ orderId, addressId, onChoose }: OrderChooseAddress
     });
 
   const row = (address: AddressList, isUsable: boolean) =>
-    _drawItem({
+    addressRow({
       address,
       isUsable,
       isChecked: isUsable && addressId !== null && String(address.id) === addressId,

@@ -3,6 +3,7 @@ import { useLoad } from '../../hooks/use_load';
 import { CoQuTickPackModel, type CouponGiftPackageVOList } from '../../model/co_qu_tick_pack_model';
 import { useOwnEntry } from '../../routers/route_context';
 import { debugPrint } from '../../utils/debug';
+import { compact } from '../../utils/list_util';
 import { fixedText, PRICE_SIGN } from '../../utils/money_util';
 import { pictureBackground } from '../alertView/dialog_support';
 import { OrderSheetFrame } from './order_sheet_frame';
@@ -14,12 +15,12 @@ const TICKET = pictureBackground('order/order_qu_tick_bg.png');
 
 async function getDeliverCoupon(): Promise<CouponGiftPackageVOList[]> {
   const answer = CoQuTickPackModel.fromJson(await Api.couponQueryTicketPackage({ paging: false, giftPackageType: 2 }));
-  const packageList = (answer.couponGiftPackageVOList ?? []).filter((entry): entry is CouponGiftPackageVOList => entry !== null);
+  const packageList = compact(answer.couponGiftPackageVOList);
   debugPrint('getDeliverCoupon ', packageList);
   return packageList;
 }
 
-function _drawItem(entry: CouponGiftPackageVOList, isChecked: boolean, onTap: () => void) {
+function voucherRow(entry: CouponGiftPackageVOList, isChecked: boolean, onTap: () => void) {
   const first = entry.couponGiftPackageList?.[0] ?? null;
   return (
     <li key={entry.id}>
@@ -76,7 +77,7 @@ function OrderFreightVoucher({ giftId, onSelect }: OrderFreightVoucherProps) {
         <ul className="order-freight__list">
           {data.map((entry) =>
             // a package without an id cannot be put on the order
-            entry.id === null ? null : _drawItem(entry, String(entry.id) === giftId, () => pick(entry)),
+            entry.id === null ? null : voucherRow(entry, String(entry.id) === giftId, () => pick(entry)),
           )}
         </ul>
       )}
