@@ -1,5 +1,6 @@
 import type { ComboWallList } from '../../model/combo_wall_model';
 import { to, type Id } from '../../routers/route_builders';
+import { compact } from '../../utils/list_util';
 import { fixedText, PRICE_SIGN, REBATE_SIGN } from '../../utils/money_util';
 import { LabelBack } from '../labelReturn/label_back';
 import './food_card_parts.css';
@@ -43,7 +44,7 @@ export interface ComboChip {
 export function comboChips(combo: Pick<ComboWallList, 'selfRaising' | 'businessCouponContentList'>): ComboChip[] {
   const texts = [
     ...(combo.selfRaising === 1 ? [SELF_RAISING_TEXT] : []),
-    ...(combo.businessCouponContentList ?? []).filter((text): text is string => text !== null),
+    ...compact(combo.businessCouponContentList),
   ];
   return texts.slice(0, MAX_CHIPS).map((text, index) => ({
     text,

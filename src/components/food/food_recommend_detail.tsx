@@ -11,6 +11,7 @@ import { to } from '../../routers/route_builders';
 import { useOwnEntry } from '../../routers/route_context';
 import { debugPrint } from '../../utils/debug';
 import { failureText } from '../../utils/failure';
+import { compact } from '../../utils/list_util';
 import { widthPx } from '../../utils/screen_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { formatTime, ossFormatSize } from '../../utils/utils';
@@ -147,8 +148,8 @@ export function FoodRecommendDetail({ showBuy, combo, assembleId }: FoodRecommen
   const hasLabel = label !== null && label !== undefined && label !== '' && label !== 'null';
   const rebate = combo.returnMoney ?? 0;
   const description = combo.description === 'null' ? '' : (combo.description ?? '');
-  const comments = commentList.filter((comment): comment is CommentList => comment !== null);
-  const coupons = (couponList ?? []).filter((coupon): coupon is Values => coupon !== null);
+  const comments = compact(commentList);
+  const coupons = compact(couponList);
   return (
     <div className="recommend">
       <div className="recommend__head">
