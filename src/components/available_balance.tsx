@@ -83,7 +83,7 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
     showTimer.current = undefined;
   };
   const onScroll = useRef(() => {
-    // _calculation: every scroll change hides the bubble and starts the wait anew
+    // every scroll change hides the bubble and starts the wait anew
     clearTimeout(showTimer.current);
     setIsAside(true);
     showTimer.current = setTimeout(() => {
@@ -111,7 +111,7 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
 
   if (!isTodayActivity) return null;
 
-  const _avaReceive = () => {
+  const openBalanceDialog = () => {
     setIsAside(false);
     cancelShow();
     if (loginModel.loggedIn) void showAvaBalanceReceive();
@@ -124,7 +124,7 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
       className={`ds-available-balance${isAside ? ' ds-available-balance--aside' : ''}`}
       style={offset === null ? undefined : { left: offset.x, top: offset.y }}
     >
-      <button type="button" className="ds-available-balance__bubble" style={BUBBLE_PICTURE} onClick={_avaReceive}>
+      <button type="button" className="ds-available-balance__bubble" style={BUBBLE_PICTURE} onClick={openBalanceDialog}>
         <span className="ds-available-balance__yuan">￥</span>
         <span className="ds-available-balance__amount">{cashAmount.toFixed(2)}</span>
       </button>
