@@ -23,7 +23,7 @@ export function MMBindWX() {
 
   return (
     <DepositCard picture="dialog_bind_1.png" title="绑定微信">
-      <button type="button" className="mm-deposit-card__button" onClick={() => void bind()}>
+      <button type="button" className="mm-deposit-card__button" disabled={lock.isHeld('bind')} aria-busy={lock.isHeld('bind')} onClick={() => void bind()}>
         我要提现 微信授权
       </button>
     </DepositCard>

@@ -44,7 +44,13 @@ export function MMSignNotice() {
     <div className="mm-sign-notice">
       <ScreenReaderTitle>开启签到通知</ScreenReaderTitle>
       <div className="mm-sign-notice__card" style={CARD}>
-        <button type="button" className="mm-sign-notice__button" onClick={() => void turnOnSignReminder()}>
+        <button
+          type="button"
+          className="mm-sign-notice__button"
+          disabled={lock.isHeld('signNotice')}
+          aria-busy={lock.isHeld('signNotice')}
+          onClick={() => void turnOnSignReminder()}
+        >
           开启签到通知
         </button>
       </div>

@@ -55,6 +55,8 @@ export function MMTask() {
         <button
           type="button"
           className={`mm-task__task-button${isOpenToClaim ? '' : ' mm-task__task-button--done'}`}
+          disabled={page.isTaskBusy(index)}
+          aria-busy={page.isTaskBusy(index)}
           onClick={() => page.taskOpt(task, index)}
         >
           {`${isOpenToClaim ? '+￥' : '已领+￥'}${taskAmount(task.taskMoney)}`}
@@ -87,7 +89,14 @@ export function MMTask() {
             <span className="mm-task__ticket-name">{orNone(name)}</span>
             <span className="mm-task__ticket-row">
               <span className="mm-task__ticket-content">{orNone(coupon.couponContent)}</span>
-              <button type="button" className="mm-task__ticket-button" style={{ background: style.color }} onClick={() => page.ticketOpt(coupon)}>
+              <button
+                type="button"
+                className="mm-task__ticket-button"
+                style={{ background: style.color }}
+                disabled={page.isTicketBusy}
+                aria-busy={page.isTicketBusy}
+                onClick={() => page.ticketOpt(coupon)}
+              >
                 {style.label}
               </button>
             </span>

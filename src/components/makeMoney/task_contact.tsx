@@ -40,7 +40,13 @@ export function MMTaskContact() {
         <p className="mm-task-contact__consent">
           点击下方按钮，即表示同意叮粟读取手机通讯录中联系人的姓名和手机号码并发送至叮粟服务器，仅用于匹配你身边使用叮粟的好友
         </p>
-        <button type="button" className="mm-task-contact__button" onClick={() => void matchContacts()}>
+        <button
+          type="button"
+          className="mm-task-contact__button"
+          disabled={lock.isHeld('contact')}
+          aria-busy={lock.isHeld('contact')}
+          onClick={() => void matchContacts()}
+        >
           {`立即匹配 赚取¥${formatDecimal(taskMoney ?? 0)} 现金`}
         </button>
       </div>

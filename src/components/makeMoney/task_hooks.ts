@@ -107,7 +107,9 @@ export function useMMTask() {
     isLoading: load.kind === 'loading',
     ticket,
     ticketOpt: tapTicket,
+    isTicketBusy: lock.isHeld('ticket'),
     taskOpt: tapTask,
+    isTaskBusy: (index: number) => lock.isHeld(index),
     foodMerchantCoupon: () => void openRoute(to.foodMerchantCoupon(), openLabel('foodMerchantCoupon')),
   };
 }
