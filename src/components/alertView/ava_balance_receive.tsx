@@ -21,7 +21,7 @@ export function AvaBalanceReceive() {
 }
 
 function DialogContentReceive() {
-  const { couponList, claim } = useDayCoupons();
+  const { couponList, claim, isClaiming } = useDayCoupons();
 
   const hasCoupons = couponList.length > 0;
   return (
@@ -32,7 +32,7 @@ function DialogContentReceive() {
         {hasCoupons && <p className="ds-ava-receive__title"># 喜从天降，额外再送您专属优惠券 #</p>}
         {hasCoupons ? (
           <div className="ds-ava-receive__list">
-            <CardListView listType="1" walletList={couponList} onItemTap={claim} />
+            <CardListView listType="1" walletList={couponList} onItemTap={claim} isItemBusy={isClaiming} />
           </div>
         ) : (
           <div className="ds-ava-receive__empty">

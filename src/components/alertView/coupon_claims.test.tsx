@@ -56,4 +56,27 @@ describe.each([
     expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: expect.any(Number) as number, pickSource }]);
     if (list === COMBO_COUPONS) expect(callback).toHaveBeenCalledTimes(1);
   });
+
+  it('shows busy while its claim is on its way, and can be tapped again after a refusal', async () => {
+    await app.signIn();
+    await app.storeLocation();
+    await app.show(open);
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    backend.define(TICKET, async () => {
+      await held;
+      return { code: 400, message: '优惠券已领完' };
+    });
+    const claim = within(screen.getByRole('dialog')).getByRole('button', { name: '立即领取' });
+    expect(claim).toHaveAttribute('aria-busy', 'false');
+    fireEvent.click(claim);
+    await waitFor(() => expect(claim).toHaveAttribute('aria-busy', 'true'));
+    expect(claim).toBeDisabled();
+    await act(async () => release());
+    await app.toast('优惠券已领完');
+    await app.settled();
+    expect(claim).toHaveAttribute('aria-busy', 'false');
+    expect(claim).not.toBeDisabled();
+    expect(backend.bodiesOf(TICKET)).toHaveLength(1);
+  });
 });

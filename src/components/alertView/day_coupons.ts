@@ -31,7 +31,7 @@ async function loadDayCoupons(): Promise<DayCouponList> {
  * what the list held. A coupon's claim holds its lock until the reloaded list is on screen, so its
  * "立即领取" cannot be tapped into a second claim; an answer that comes after the dialog closed changes nothing.
  */
-export function useDayCoupons(): { couponList: DayCouponList; claim: (index: number) => void } {
+export function useDayCoupons(): { couponList: DayCouponList; claim: (index: number) => void; isClaiming: (index: number) => boolean } {
   const { data: couponList = NO_COUPONS, reload } = useLoad(loadDayCoupons, [], { label: '_queryActivityDay' });
   const { isOpen } = useOwnEntry();
   const toast = useLiveToast();
@@ -51,5 +51,6 @@ export function useDayCoupons(): { couponList: DayCouponList; claim: (index: num
       await reloaded;
     });
 
-  return { couponList, claim: (index) => void claimCoupon(couponList[index]?.couponId ?? 0) };
+  const couponIdAt = (index: number) => couponList[index]?.couponId ?? 0;
+  return { couponList, claim: (index) => void claimCoupon(couponIdAt(index)), isClaiming: (index) => lock.isHeld(couponIdAt(index)) };
 }

@@ -33,7 +33,7 @@ function DialogContentFinal({ signAnswer }: OldUserModalsFinalProps) {
   useEffect(() => {
     void userInfo.dispatchWallet();
   }, [userInfo]);
-  const { couponList, claim } = useDayCoupons();
+  const { couponList, claim, isClaiming } = useDayCoupons();
 
   const isMultiple = signAnswer?.isMultiple === 1;
   const multiple = signAnswer?.multiple ?? '';
@@ -68,7 +68,7 @@ function DialogContentFinal({ signAnswer }: OldUserModalsFinalProps) {
           {hasCoupons && <p className="ds-sign-result__extra"># 额外送您优惠券 #</p>}
           {hasCoupons ? (
             <div className="ds-sign-result__day-list">
-              <CardListView listType="1" walletList={couponList} onItemTap={claim} />
+              <CardListView listType="1" walletList={couponList} onItemTap={claim} isItemBusy={isClaiming} />
             </div>
           ) : (
             <div className="ds-sign-result__empty">

@@ -12,6 +12,8 @@ const WALLET_CARD_BG = { backgroundImage: 'url(assets/images/ava_receive_list_bg
 export interface CardListViewProps {
   /** The position of the tapped item in its list. */
   onItemTap?: (index: number) => void;
+  /** Whether the claim of a wallet card is on its way: its button shows busy and takes no tap. */
+  isItemBusy?: (index: number) => boolean;
   /** "0": food cards from `foodList`; "1": wallet cards from `walletList`; anything else shows nothing. */
   listType: string | null;
   foodList?: readonly (FoodCoupon | null)[] | null;
@@ -54,7 +56,14 @@ const PICK_BUTTONS: Record<number, { label: string; color: string }> = {
 };
 const LIMIT_BUTTON = { label: '已达上限', color: '#9d9d9d' };
 
-function WalletCard({ coupon, index, onItemTap }: { coupon: CouponBusineses; index: number; onItemTap?: (index: number) => void }) {
+interface WalletCardProps {
+  coupon: CouponBusineses;
+  index: number;
+  onItemTap?: (index: number) => void;
+  isBusy: boolean;
+}
+
+function WalletCard({ coupon, index, onItemTap, isBusy }: WalletCardProps) {
   const button = (coupon.pickStatus === null ? undefined : PICK_BUTTONS[coupon.pickStatus]) ?? LIMIT_BUTTON;
   const isCombo = coupon.couponTypeId === 4;
   const days = validity(coupon.timeoutDay, () => formatTime(coupon.useTimeEnd, 'yyyy-MM-dd HH:mm'));
@@ -82,7 +91,14 @@ function WalletCard({ coupon, index, onItemTap }: { coupon: CouponBusineses; ind
         {secondLine !== null && <span className="ds-card-list__line">{secondLine}</span>}
         <span className="ds-card-list__line">有效期：{days}</span>
       </div>
-      <button type="button" className="ds-card-list__button" style={{ background: button.color }} onClick={tapButton}>
+      <button
+        type="button"
+        className="ds-card-list__button"
+        style={{ background: button.color }}
+        disabled={isBusy}
+        aria-busy={isBusy}
+        onClick={tapButton}
+      >
         {button.label}
       </button>
     </div>
@@ -93,7 +109,7 @@ function WalletCard({ coupon, index, onItemTap }: { coupon: CouponBusineses; ind
  * The coupon cards of the gift dialogs, in a list that scrolls inside the dialog's box. Food cards report
  * every tap; a wallet card's button reports only an unclaimed coupon and otherwise opens where it is used.
  */
-export function CardListView({ onItemTap, listType, foodList, walletList, isReceiveCoupon = null }: CardListViewProps) {
+export function CardListView({ onItemTap, isItemBusy, listType, foodList, walletList, isReceiveCoupon = null }: CardListViewProps) {
   if (listType === '0') {
     const list = foodList ?? [];
     return (
@@ -117,7 +133,9 @@ export function CardListView({ onItemTap, listType, foodList, walletList, isRece
     return (
       <div className="ds-card-list">
         {(walletList ?? []).map((coupon, index) =>
-          coupon === null ? null : <WalletCard key={index} coupon={coupon} index={index} onItemTap={onItemTap} />,
+          coupon === null ? null : (
+            <WalletCard key={index} coupon={coupon} index={index} onItemTap={onItemTap} isBusy={isItemBusy?.(index) ?? false} />
+          ),
         )}
       </div>
     );
