@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../../test/backend';
@@ -68,6 +68,47 @@ describe('the group-buy combo sheet', () => {
     expect(app.entries().filter((entry) => entry.startsWith('/submit-order-page'))).toEqual([
       `/submit-order-page?showType=3&comboId=3021&comboCount=1&skuIdCombination=11,21&assembleId=G9&attrMap=${encodeURIComponent('{"501":"原味,香醋","502":"不辣,加葱"}')}`,
     ]);
+  });
+
+  it.each([
+    {
+      button: '立即领取',
+      // the claim is held back, then refused
+      start: () => {
+        let release = () => undefined as void;
+        const held = new Promise<void>((done) => (release = done));
+        backend.define('/dsappapi/coupon/dispense-coupon', async () => {
+          await held;
+          return { code: 400, message: '优惠券已领完' };
+        });
+        return async () => {
+          await act(async () => release());
+          await app.toast('优惠券已领完');
+        };
+      },
+    },
+    {
+      button: '立即购买',
+      // the chooser is open above the sheet until it is closed
+      start: () => async () => {
+        await app.settled();
+        await userEvent.click(within(screen.getAllByRole('dialog').at(-1)!).getByRole('button', { name: '关闭' }));
+      },
+    },
+  ])('$button shows busy until what it started has ended, then takes a tap again', async ({ button, start }) => {
+    await app.signIn();
+    const sheet = await openSheet();
+    const finish = start();
+    const target = within(sheet).getByRole('button', { name: button });
+    expect(target).toHaveAttribute('aria-busy', 'false');
+    fireEvent.click(target);
+    await waitFor(() => expect(target).toHaveAttribute('aria-busy', 'true'));
+    expect(target).toBeDisabled();
+    await finish();
+    await app.settled();
+    expect(app.entries().at(-1)).toBe('FoodRecommendDetail');
+    expect(target).toHaveAttribute('aria-busy', 'false');
+    expect(target).not.toBeDisabled();
   });
 
   it('writes the group link of a choice', () => {

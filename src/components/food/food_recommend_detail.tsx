@@ -54,7 +54,7 @@ export function groupBuyLink(comboId: number | null, assembleId: string | null, 
   );
 }
 
-function CouponRow({ coupon, onCollect }: { coupon: Values; onCollect: () => void }) {
+function CouponRow({ coupon, isCollecting, onCollect }: { coupon: Values; isCollecting: boolean; onCollect: () => void }) {
   return (
     <div className="recommend__coupon">
       <div className="recommend__coupon-text">
@@ -69,7 +69,7 @@ function CouponRow({ coupon, onCollect }: { coupon: Values; onCollect: () => voi
         {coupon.pickStatus === 1 ? (
           <img src="assets/images/order/order_reason_collect.png" alt="已领取" />
         ) : coupon.pickStatus === 0 ? (
-          <button type="button" className="recommend__collect" onClick={onCollect}>
+          <button type="button" className="recommend__collect" disabled={isCollecting} aria-busy={isCollecting} onClick={onCollect}>
             立即领取
           </button>
         ) : (
@@ -107,8 +107,9 @@ export function FoodRecommendDetail({ showBuy, combo, assembleId }: FoodRecommen
       .catch((error: unknown) => debugPrint('getLoad ', String(error)));
   }, [comboId, isOpen, queryComboCouponList]);
 
+  const couponKey = (couponId: number) => `coupon-${couponId}`;
   const dispenseCoupon = (couponId: number) =>
-    lock(`coupon-${couponId}`, async () => {
+    lock(couponKey(couponId), async () => {
       try {
         await Api.getTicket({ couponId, pickSource: 14 });
         void ToastUtil.show('领取成功');
@@ -170,7 +171,7 @@ export function FoodRecommendDetail({ showBuy, combo, assembleId }: FoodRecommen
             )}
           </div>
           {showBuy && (
-            <button type="button" className="recommend__buy" onClick={() => void openChooser()}>
+            <button type="button" className="recommend__buy" disabled={lock.isHeld('buy')} aria-busy={lock.isHeld('buy')} onClick={() => void openChooser()}>
               立即购买
             </button>
           )}
@@ -180,7 +181,12 @@ export function FoodRecommendDetail({ showBuy, combo, assembleId }: FoodRecommen
       <div className="recommend__band" />
       {couponList !== null && <h3 className="recommend__coupon-title">先领券，后下单，还有返利拿！</h3>}
       {coupons.map((coupon, i) => (
-        <CouponRow key={coupon.couponId ?? i} coupon={coupon} onCollect={() => void dispenseCoupon(coupon.couponId ?? 0)} />
+        <CouponRow
+          key={coupon.couponId ?? i}
+          coupon={coupon}
+          isCollecting={lock.isHeld(couponKey(coupon.couponId ?? 0))}
+          onCollect={() => void dispenseCoupon(coupon.couponId ?? 0)}
+        />
       ))}
       <section className="recommend__product">
         <h3>商品详情</h3>
