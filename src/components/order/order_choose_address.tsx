@@ -45,11 +45,15 @@ interface AddressRowProps {
   address: AddressList;
   isUsable: boolean;
   isChecked: boolean;
+  /** A choice is being handed over: no row takes another. */
+  isChoosing: boolean;
+  /** The editor is open or the list loads again after it. */
+  isEditing: boolean;
   onChoose: () => void;
   onEdit: () => void;
 }
 
-function addressRow({ address, isUsable, isChecked, onChoose, onEdit }: AddressRowProps) {
+function addressRow({ address, isUsable, isChecked, isChoosing, isEditing, onChoose, onEdit }: AddressRowProps) {
   const mark = isChecked ? 'assets/images/order/order_yes_check.png' : 'assets/images/order/order_no_check.png';
   const texts = (
     <>
@@ -69,13 +73,20 @@ function addressRow({ address, isUsable, isChecked, onChoose, onEdit }: AddressR
   return (
     <li key={address.id ?? undefined} className={`order-address__row${isUsable ? '' : ' order-address__row--out'}`}>
       {isUsable ? (
-        <button type="button" className="order-address__choose" aria-pressed={isChecked} onClick={onChoose}>
+        <button
+          type="button"
+          className="order-address__choose"
+          aria-pressed={isChecked}
+          disabled={isChoosing}
+          aria-busy={isChoosing}
+          onClick={onChoose}
+        >
           {texts}
         </button>
       ) : (
         <div className="order-address__choose">{texts}</div>
       )}
-      <button type="button" className="order-address__edit" aria-label="编辑地址" onClick={onEdit}>
+      <button type="button" className="order-address__edit" aria-label="编辑地址" disabled={isEditing} aria-busy={isEditing} onClick={onEdit}>
         <img src="assets/images/order/order_draw.png" alt="" />
       </button>
     </li>
@@ -112,6 +123,8 @@ function OrderChooseAddress({ orderId, addressId, onChoose }: OrderChooseAddress
       address,
       isUsable,
       isChecked: isUsable && addressId !== null && String(address.id) === addressId,
+      isChoosing: lock.isHeld('choose'),
+      isEditing: lock.isHeld('edit'),
       onChoose: () => choose(address),
       onEdit: () => edit(address.id),
     });
@@ -127,6 +140,8 @@ function OrderChooseAddress({ orderId, addressId, onChoose }: OrderChooseAddress
       <button
         type="button"
         className="order-address__add"
+        disabled={lock.isHeld('edit')}
+        aria-busy={lock.isHeld('edit')}
         onClick={() => {
           debugPrint('新增地址');
           edit(null);

@@ -113,6 +113,44 @@ describe('the address chooser', () => {
     expect(within(sheet()).queryAllByRole('listitem')).toEqual([]);
   });
 
+  it('shows the deliverable addresses busy while the opener takes the choice', async () => {
+    let finish = () => undefined as void;
+    await open(chooser(() => new Promise<void>((done) => (finish = done))));
+    const rows = [rowOf('南京东路'), rowOf('漕溪北路')].map((row) => within(row).getAllByRole('button')[0]);
+    expect(rows.map((row) => row.getAttribute('aria-busy'))).toEqual(['false', 'false']);
+    await tap(rows[1]);
+    expect(rows.map((row) => row.getAttribute('aria-busy'))).toEqual(['true', 'true']);
+    rows.forEach((row) => expect(row).toBeDisabled());
+    await act(async () => finish());
+    expect(app.entries()).toEqual([]);
+  });
+
+  it.each([
+    { name: "an address's edit icon", target: () => within(rowOf('张杨路')).getByRole('button', { name: '编辑地址' }) },
+    { name: '"新增收货地址"', target: () => within(sheet()).getByRole('button', { name: '新增收货地址' }) },
+  ])('$name shows busy while the editor is open and the list loads again, then takes a tap again', async ({ target }) => {
+    app.router.define('/delivery-address-add', () => <p>editor</p>);
+    await open(chooser());
+    const button = target();
+    expect(button).toHaveAttribute('aria-busy', 'false');
+    await tap(button);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).toBeDisabled();
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    backend.define(ADDRESSES, async () => {
+      await held;
+      return fixture('order_get_addres_model');
+    });
+    await act(async () => void app.router.pop());
+    await vi.waitFor(() => expect(backend.bodiesOf(ADDRESSES)).toHaveLength(2));
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await act(async () => release());
+    await app.settled();
+    expect(button).toHaveAttribute('aria-busy', 'false');
+    expect(button).not.toBeDisabled();
+  });
+
   it('asks for nothing without a stored place, and still offers "新增收货地址"', async () => {
     await open(chooser(), { hasPlace: false });
     expect(backend.bodiesOf(ADDRESSES)).toEqual([]);
