@@ -1,4 +1,5 @@
 import { Api } from '../../api/api';
+import { useLiveToast } from '../../hooks/use_is_live';
 import { useLoad } from '../../hooks/use_load';
 import { useTapLock } from '../../hooks/use_tap_lock';
 import { OrderGetAddresModel, type AddressList } from '../../model/order_get_addres_model';
@@ -9,7 +10,6 @@ import { debugPrint } from '../../utils/debug';
 import { compact } from '../../utils/list_util';
 import { failureText, logFailure } from '../../utils/failure';
 import { DsLocationUtil } from '../../utils/location_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { OrderSheetFrame } from './order_sheet_frame';
 import { showOrderSheet } from './order_popups';
 import './order_choose_address.css';
@@ -97,6 +97,7 @@ function addressRow({ address, isUsable, isChecked, isChoosing, isEditing, onCho
 function OrderChooseAddress({ orderId, addressId, onChoose }: OrderChooseAddressProps) {
   const { close, isOpen } = useOwnEntry();
   const { data, reload } = useLoad(() => loadAddresses(orderId), [orderId], { label: '_getAddress' });
+  const toast = useLiveToast();
   const lock = useTapLock();
   const lists = data ?? { usableList: [], unusableList: [] };
 
@@ -107,7 +108,7 @@ function OrderChooseAddress({ orderId, addressId, onChoose }: OrderChooseAddress
         await onChoose(address);
       } catch (error) {
         logFailure('onChoose')(error);
-        if (isOpen()) void ToastUtil.show(failureText(error, 'onChoose'));
+        toast(failureText(error, 'onChoose'));
       }
       close();
     });
