@@ -19,9 +19,9 @@ import { hasCompany, minutesAndSeconds, PAY_WINDOW_S } from './order_detail_util
 /** 45 minutes after payment is when the meal should arrive. */
 const DELIVERY_MS = 2_700_000;
 
-export function OrderStatusBtn({ title, onTap, isOutlined }: { title: string; onTap: () => void; isOutlined: boolean }) {
+export function OrderStatusBtn({ title, onTap, isOutlined, isBusy = false }: { title: string; onTap: () => void; isOutlined: boolean; isBusy?: boolean }) {
   return (
-    <button type="button" className={`od-btn${isOutlined ? ' od-btn--outlined' : ''}`} onClick={onTap}>
+    <button type="button" className={`od-btn${isOutlined ? ' od-btn--outlined' : ''}`} disabled={isBusy} aria-busy={isBusy} onClick={onTap}>
       {title}
     </button>
   );
@@ -94,11 +94,7 @@ export function OrderStatusUnpay({ order, onExpired }: { order: OrderList; onExp
     <Card
       buttons={
         <>
-          <OrderStatusBtn
-            title="去支付"
-            isOutlined={false}
-            onTap={openCashier}
-          />
+          <OrderStatusBtn title="去支付" isOutlined={false} isBusy={tapLock.isHeld('cashier')} onTap={openCashier} />
           <OrderStatusBtn title="联系客服" isOutlined={false} onTap={callService} />
         </>
       }
@@ -208,7 +204,7 @@ function SelfPickUp({ order }: { order: OrderList }) {
           <p className="od-status__shop-address">{order.curAddress?.address ?? ''}</p>
         </div>
         <span className="od-status__divider" />
-        <button type="button" className="od-status__navigate" onClick={() => void tapLock('navigate', navigate).catch(logFailure('navigate'))}>
+        <button type="button" className="od-status__navigate" disabled={tapLock.isHeld('navigate')} aria-busy={tapLock.isHeld('navigate')} onClick={() => void tapLock('navigate', navigate).catch(logFailure('navigate'))}>
           <img src="assets/images/order/order_map_arrow.png" alt="" />
           导航
         </button>

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useIsLive } from '../../../hooks/use_is_live';
 import { Loading } from '../../../loading/loading';
 import { appLifecycle } from '../../../platform/app_lifecycle';
@@ -111,16 +111,27 @@ async function wechatAnswer(appRes: string | null): Promise<AppAnswer> {
   return (await payInWechat(appRes)) ? { kind: 'through' } : { kind: 'refused', memo: '' };
 }
 
+export interface PaymentRoad {
+  /** Runs one payment; a run asked for while another runs, or after the view has gone, does nothing. */
+  run: (plan: RoadPlan) => Promise<void>;
+  /** Whether a payment runs now, read at the moment of asking (for a handler). */
+  isRunning: () => boolean;
+  /** Whether a payment runs, as the view shows it: it re-renders as a run starts and ends (for a busy button). */
+  running: boolean;
+}
+
 /**
  * The one road from "确认支付" to a paid order, shared by the submit bar, the cashier and the meal-card
  * purchase: one payment at a time under the loading overlay, the pay request, the wallet or the payment app,
  * the status poll, and the caller's end. The road belongs to the view that runs it: once that view or its
  * page has gone, it shows nothing, starts no poll, goes nowhere, and a poll it started stops.
  */
-export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRunning: () => boolean } {
+export function usePaymentRoad(): PaymentRoad {
   const isViewLive = useIsLive();
   const entry = useContext(RouteEntryContext);
+  // the ref decides (a second tap in the same turn sees it at once); the state is what the view shows
   const running = useRef(false);
+  const [isShownRunning, setShownRunning] = useState(false);
   const isOverlayShown = useRef(false);
   /** Stops what the road waits on (a poll, a payment app) when its view goes. */
   const stops = useRef(new Set<() => void>());
@@ -331,19 +342,22 @@ export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRu
     async (plan: RoadPlan) => {
       if (running.current || !isViewLive()) return;
       running.current = true;
+      setShownRunning(true);
       try {
         await drive(plan);
       } catch (error) {
         if (error !== LEFT) throw error;
       } finally {
         running.current = false;
+        setShownRunning(false);
         dismissOverlay();
       }
     },
     [dismissOverlay, drive, isViewLive],
   );
 
-  return { run, isRunning: useCallback(() => running.current, []) };
+  const isRunning = useCallback(() => running.current, []);
+  return { run, isRunning, running: isShownRunning };
 }
 
 /** A page path with its query: whether it is the detail of `orderId`. */

@@ -46,7 +46,7 @@ const PAY_FAILED = '订单付款失败';
  * on the order's detail. One road at a time, and none while the page holds the bar (a switch being
  * initialised); the bar's road, dialogs and sheets go with the bar when the order id changes.
  */
-export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: () => void } {
+export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: () => void; isPaying: boolean } {
   const userInfo = useUserInfoModel();
   const road = usePaymentRoad();
   const isLive = useIsLive();
@@ -158,5 +158,5 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
     confirmOrder();
   }, [buyDeliverPackage, confirmOrder, road, toast]);
 
-  return { onSubmit };
+  return { onSubmit, isPaying: road.running };
 }
