@@ -34,14 +34,14 @@ const openPickUpCode = (order: OrderList) => () =>
 const openAfterSale = (order: OrderList) => () => void openRoute(to.orderSaleDetail(order.orderId ?? ''), { label: 'orderSaleDetail' });
 const firstCombo = (order: OrderList) => order.comboList?.[0] ?? null;
 
-function _toOneMore(order: OrderList) {
+function buyAgain(order: OrderList) {
   const comboId = firstCombo(order)?.comboId;
   // an order without combos has nothing to buy again
   if (comboId == null) return;
   void LinkNavigation.navigateTo(to.commodityDetailPage({ comboId })).catch(logFailure('_toOneMore'));
 }
 
-function _toEvaluate(order: OrderList) {
+function openEvaluation(order: OrderList) {
   void LinkNavigation.navigateToWeb(to.orderEvaluate(order.orderId ?? '')).catch(logFailure('_toEvaluate'));
 }
 
@@ -53,7 +53,7 @@ function AfterSaleButton({ order }: { order: OrderList }) {
 }
 
 function OneMoreButton({ order, isOutlined }: { order: OrderList; isOutlined: boolean }) {
-  return order.orderType === 4 ? null : <OrderStatusBtn title="再来一单" isOutlined={isOutlined} onTap={() => _toOneMore(order)} />;
+  return order.orderType === 4 ? null : <OrderStatusBtn title="再来一单" isOutlined={isOutlined} onTap={() => buyAgain(order)} />;
 }
 
 function Card({ children, buttons }: { children?: ReactNode; buttons: ReactNode }) {
@@ -277,7 +277,7 @@ export function OrderStatusOther({ order }: { order: OrderList }) {
     case 5:
       buttons = (
         <>
-          <OrderStatusBtn title="去评价" isOutlined onTap={() => _toEvaluate(order)} />
+          <OrderStatusBtn title="去评价" isOutlined onTap={() => openEvaluation(order)} />
           <OrderStatusBtn title="联系客服" isOutlined={false} onTap={callService} />
           <AfterSaleButton order={order} />
         </>
