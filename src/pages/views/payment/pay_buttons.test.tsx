@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { orderInState, seedDetailOrder } from '../../../../mock/operations/order_detail';
 import { seedUnpaidOrder } from '../../../../mock/operations/payment';
@@ -19,14 +19,11 @@ const ATTRS = encodeURIComponent('{"501":"蟹粉,香醋"}');
 const SUBMIT_PAGE = `/submit-order-page?showType=0&selfRaising=1&comboCount=1&comboId=3021&skuIdCombination=12,21&attrMap=${ATTRS}`;
 const REFUSED = { code: 400, message: '门店已打烊', success: false };
 
-// a failed row lets its held answer go, so that the next row's page is not left waiting on it
-const gates: (() => void)[] = [];
-afterEach(() => gates.splice(0).forEach((open) => open()));
-
 /** Holds the answers of `path` until the returned release, then refuses them (the page stays). */
 function holdRefused(path: string): () => Promise<void> {
   const gate = answerGate();
-  gates.push(gate.open);
+  // a failed row lets its held answer go, so that the next row's page is not left waiting on it
+  onTestFinished(() => gate.open());
   backend.define(path, async () => {
     await gate.until;
     return REFUSED;
