@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { useIsLive } from '../../../hooks/use_is_live';
+import { useIsLive, useLiveToast } from '../../../hooks/use_is_live';
 import { Loading } from '../../../loading/loading';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { Application } from '../../../routers/application';
@@ -9,7 +9,6 @@ import { routePath } from '../../../routers/navigation_stack';
 import { ROUTE_PATHS } from '../../../routers/route_builders';
 import { RouteEntryContext } from '../../../routers/route_context';
 import { failureText } from '../../../utils/failure';
-import { ToastUtil } from '../../../utils/toast_util';
 import { canPayWithAlipay, payInAlipay, payInWechat } from './payment_flow';
 
 /** The parts of a pay answer the road reads. */
@@ -128,6 +127,7 @@ export interface PaymentRoad {
  */
 export function usePaymentRoad(): PaymentRoad {
   const isViewLive = useIsLive();
+  const liveToast = useLiveToast();
   const entry = useContext(RouteEntryContext);
   // the ref decides (a second tap in the same turn sees it at once); the state is what the view shows
   const running = useRef(false);
@@ -174,7 +174,7 @@ export function usePaymentRoad(): PaymentRoad {
           return { ok: false, error };
         }
       },
-      toast: (text) => void (isLive() && ToastUtil.show(text)),
+      toast: liveToast,
       hideOverlay: dismissOverlay,
       leave(route, { alsoClosesBeneath } = {}) {
         if (!isLive() || entry === null) return;
@@ -190,7 +190,7 @@ export function usePaymentRoad(): PaymentRoad {
         closeWithOverlays(entry.stack, entry.id);
       },
     };
-  }, [dismissOverlay, entry, isViewLive]);
+  }, [dismissOverlay, entry, isViewLive, liveToast]);
 
   /** Waits on `task` until the view goes; the wait's `stop` is run then. */
   const guard = useCallback(<T>(task: Promise<T>, stop: () => void = () => undefined): Promise<T> => {
