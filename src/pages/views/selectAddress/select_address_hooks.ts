@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { showPickerSheet } from '../../../components/common/picker_sheet';
 import { eventBus, ChangeLocationEvent } from '../../../events/events';
+import { useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { DeliverAddressModel, type DeliveryAddressList } from '../../../model/deliver_address_model';
 import { stringifyJson } from '../../../model/json_text';
@@ -12,6 +13,7 @@ import { useOwnEntry } from '../../../routers/route_context';
 import { CommonUtil } from '../../../utils/common_util';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure, reportFailure } from '../../../utils/failure';
+import { compact } from '../../../utils/list_util';
 import { DsLocation, DsLocationUtil } from '../../../utils/location_util';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { showOpenLocationDialog } from '../locations/open_location_dialog';
@@ -32,11 +34,11 @@ interface LatLng {
 const isDegree = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The whole address book, or none when it cannot be had: the page shows no message for it. */
-async function _queryAddressList(isSignedIn: boolean): Promise<DeliveryAddressList[]> {
+async function loadAddressBook(isSignedIn: boolean): Promise<DeliveryAddressList[]> {
   if (!isSignedIn) return [];
   try {
     const model = DeliverAddressModel.fromJson(await Api.addressList({ paging: false }));
-    return (model.deliveryAddressList ?? []).filter((address): address is DeliveryAddressList => address !== null);
+    return compact(model.deliveryAddressList);
   } catch (error) {
     logFailure('_queryAddressList')(error);
     return [];
@@ -61,16 +63,15 @@ function withTimeout<T>(task: Promise<T>, ms: number, timers: Set<ReturnType<typ
  * three ways to choose, each of which stores the place, fires `ChangeLocationEvent` and closes with true.
  */
 export function useSelectAddress() {
-  const { close, isOpen } = useOwnEntry();
-  const isMounted = useRef(true);
+  const { close } = useOwnEntry();
   // answers that come after the page closed change nothing
-  const isShown = useCallback(() => isMounted.current && isOpen(), [isOpen]);
+  const isShown = useIsLive();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   // read once on opening; the view watches the login state itself
   const login = useLoginModel();
   const [isSignedIn] = useState(() => login.loggedIn);
-  const { load: bookLoad } = useLoad(() => _queryAddressList(isSignedIn), [isSignedIn], { label: '_queryAddressList' });
+  const { load: bookLoad } = useLoad(() => loadAddressBook(isSignedIn), [isSignedIn], { label: '_queryAddressList' });
   const savedAddresses = bookLoad.kind === 'ready' ? bookLoad.data : [];
 
   const [city, setCity] = useState<string>(DEFAULT_CITY);
@@ -86,10 +87,8 @@ export function useSelectAddress() {
   const latestFix = useRef(0);
 
   useEffect(() => {
-    isMounted.current = true;
     const pending = timers.current;
     return () => {
-      isMounted.current = false;
       if (searchTimer.current !== null) clearTimeout(searchTimer.current);
       pending.forEach((timer) => clearTimeout(timer));
       pending.clear();
@@ -97,7 +96,7 @@ export function useSelectAddress() {
   }, []);
 
   /** The stored place stands for the current one until a fix names another. */
-  const _getCurLatLng = useCallback(() => {
+  const showStoredPlace = useCallback(() => {
     const stored = DsLocationUtil.getLocation();
     if (stored === null || !isDegree(stored.latitude) || !isDegree(stored.longitude)) {
       debugPrint('_getCurLatLng ', new Error('no stored place with coordinates'));
@@ -107,7 +106,7 @@ export function useSelectAddress() {
     setPlaceName(stored.address);
   }, []);
 
-  const _amapLocate = useCallback(async () => {
+  const locate = useCallback(async () => {
     const round = ++latestFix.current;
     if (!(await CommonUtil.requestLocationPermission())) {
       if (isShown()) await showOpenLocationDialog();
@@ -137,11 +136,11 @@ export function useSelectAddress() {
   useEffect(() => {
     if (!isBookSettled || hasStarted.current) return;
     hasStarted.current = true;
-    _getCurLatLng();
-    void _amapLocate().catch(logFailure('_amapLocate'));
-  }, [isBookSettled, _getCurLatLng, _amapLocate]);
+    showStoredPlace();
+    void locate().catch(logFailure('_amapLocate'));
+  }, [isBookSettled, showStoredPlace, locate]);
 
-  const _poiSearch = useCallback((keyword: string) => {
+  const searchPlaces = useCallback((keyword: string) => {
     if (searchTimer.current !== null) clearTimeout(searchTimer.current);
     const tag = ++latestSearch.current;
     searchTimer.current = setTimeout(() => {
@@ -188,13 +187,13 @@ export function useSelectAddress() {
   );
   const chooseAndReport = (place: DsLocation) => void choose(place).catch(reportFailure('selectAddress'));
 
-  const _selectSearch = (poi: PlacePoi) => chooseAndReport({ address: poi.title, latitude: poi.latitude, longitude: poi.longitude });
-  const _selectCurLoaction = () => {
+  const chooseResult = (poi: PlacePoi) => chooseAndReport({ address: poi.title, latitude: poi.latitude, longitude: poi.longitude });
+  const chooseCurrentPlace = () => {
     if (current === null) return;
     chooseAndReport({ address: placeName, latitude: current.latitude, longitude: current.longitude });
   };
   // the address line only: the detail line is the courier's, not a place name
-  const _selectDeliver = (address: DeliveryAddressList) =>
+  const chooseSavedAddress = (address: DeliveryAddressList) =>
     chooseAndReport({ address: address.address, latitude: address.latitude, longitude: address.longitude });
 
   return {
@@ -203,11 +202,11 @@ export function useSelectAddress() {
     savedAddresses,
     locating,
     placeName,
-    _poiSearch,
+    searchPlaces,
     showPickerModal: () => void showPickerModal().catch(logFailure('showPickerModal')),
-    relocate: () => void _amapLocate().catch(logFailure('_amapLocate')),
-    _selectSearch,
-    _selectCurLoaction,
-    _selectDeliver,
+    relocate: () => void locate().catch(logFailure('_amapLocate')),
+    chooseResult,
+    chooseCurrentPlace,
+    chooseSavedAddress,
   };
 }
