@@ -9,6 +9,7 @@ import { RouteEntryContext, useRouteObserver } from '../../../routers/route_cont
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
+import { compact } from '../../../utils/list_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { useIsLive } from '../../../hooks/use_is_live';
 
@@ -48,7 +49,7 @@ function EndedDialog({ text, onLeave }: { text: string; onLeave: () => void }) {
  * group's end instant (on the shared countdown clock) and the ended dialog. Nothing that answers after
  * the page left is shown.
  */
-export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
+export function useSpellGroupPage(assembleId: string | null, side: AssembleSide) {
   const entry = useContext(RouteEntryContext);
   const [model, setModel] = useState<SimpleAssembleModel | null>(null);
   const [comboList, setComboList] = useState<readonly ComboList[]>([]);
@@ -66,22 +67,22 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
   const actions = useMemo(() => {
     let turn = 0;
 
-    const _onPressedsFor = () =>
+    const showEndedDialog = () =>
       void showDialog((close) => <EndedDialog text={ENDED_TEXT[side]} onLeave={() => (entry !== null && isLive() ? closeWithOverlays(entry.stack, entry.id, false) : close(false))} />, {
         name: 'AssembleEnded',
         barrierDismissible: false,
       }).catch(logFailure('_onPressedsFor'));
 
-    const _queryShopCombo = async (shopCode: string | null) => {
+    const loadShopCombos = async (shopCode: string | null) => {
       try {
         const answer = ShopComboModel.fromJson(await Api.queryShopCombo({ shopCode }));
-        if (isLive()) setComboList((answer.comboList ?? []).filter((combo): combo is ComboList => combo !== null));
+        if (isLive()) setComboList(compact(answer.comboList));
       } catch (error) {
         debugPrint('_queryShopCombo ', error);
       }
     };
 
-    const _querySimpleAssemble = async (): Promise<void> => {
+    const loadGroup = async (): Promise<void> => {
       const mine = ++turn;
       const isCurrent = () => isLive() && mine === turn;
       setIsFailed(false);
@@ -102,29 +103,29 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
       setModel(answer);
       if (rest <= 0) {
         setDeadline(null);
-        _onPressedsFor();
+        showEndedDialog();
         return;
       }
       setDeadline(deadlineAfter(rest));
-      await _queryShopCombo(answer.storeCode);
+      await loadShopCombos(answer.storeCode);
       if (isCurrent()) setIsLoading(false);
     };
 
     /** The group's time ran out: the sponsor asks the server what became of it; the invitee's header just reads 发起失败. */
-    const onTimeUp = side === 'sponsor' ? () => void _querySimpleAssemble() : undefined;
+    const onTimeUp = side === 'sponsor' ? () => void loadGroup() : undefined;
 
-    return { _querySimpleAssemble, onTimeUp };
+    return { loadGroup, onTimeUp };
   }, [assembleId, entry, isLive, side]);
 
   useEffect(() => {
-    void actions._querySimpleAssemble();
+    void actions.loadGroup();
   }, [actions]);
 
   // to the nearest second, so the page opens on the seconds the server gave, not one less
   const restSecond = Math.max(0, Math.round(useTimeLeftMs(deadline, { onTimeout: actions.onTimeUp }) / 1000));
 
   const shopName = comboList[0]?.shopName ?? '';
-  return { model, comboList, restSecond, isLoading, isFailed, shopName, retry: actions._querySimpleAssemble };
+  return { model, comboList, restSecond, isLoading, isFailed, shopName, retry: actions.loadGroup };
 }
 
-export type AssemblePageModel = ReturnType<typeof useAssemblePage>;
+export type SpellGroupPageModel = ReturnType<typeof useSpellGroupPage>;
