@@ -4,6 +4,7 @@ import { showPickerSheet } from '../../../components/common/picker_sheet';
 import { eventBus, ChangeLocationEvent } from '../../../events/events';
 import { useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
+import { useTurns } from '../../../hooks/use_turns';
 import { DeliverAddressModel, type DeliveryAddressList } from '../../../model/deliver_address_model';
 import { stringifyJson } from '../../../model/json_text';
 import { locationService } from '../../../platform/location';
@@ -78,13 +79,13 @@ export function useSelectAddress() {
   const cityRef = useRef(city);
   const [results, setResults] = useState<PlacePoi[]>([]);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // tag of the newest text typed: the answer of an older search is for text no longer in the field
-  const latestSearch = useRef(0);
+  // the newest text typed: the answer of an older search is for text no longer in the field
+  const searchTurn = useTurns();
 
   const [current, setCurrent] = useState<LatLng | null>(null);
   const [placeName, setPlaceName] = useState<string | null>(null);
   const [locating, setLocating] = useState(false);
-  const latestFix = useRef(0);
+  const fixTurn = useTurns();
 
   useEffect(() => {
     const pending = timers.current;
@@ -107,7 +108,7 @@ export function useSelectAddress() {
   }, []);
 
   const locate = useCallback(async () => {
-    const round = ++latestFix.current;
+    const isNewestFix = fixTurn();
     if (!(await CommonUtil.requestLocationPermission())) {
       if (isShown()) await showOpenLocationDialog();
       return;
@@ -117,7 +118,7 @@ export function useSelectAddress() {
     try {
       const fix = await withTimeout(locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS }), FIX_TIMEOUT_MS, timers.current);
       if (!isDegree(fix.latitude) || !isDegree(fix.longitude)) throw new Error('the fix has no coordinates');
-      if (!isShown() || round !== latestFix.current) return;
+      if (!isShown() || !isNewestFix()) return;
       setCurrent({ latitude: fix.latitude, longitude: fix.longitude });
       // a fix without a place name keeps the earlier one: a nameless place would blank the home header
       const poiName = fix.poiName;
@@ -126,9 +127,9 @@ export function useSelectAddress() {
     } catch (error) {
       // the earlier place and its name stay
       logFailure('_amapLocate')(error);
-      if (isShown() && round === latestFix.current) setLocating(false);
+      if (isShown() && isNewestFix()) setLocating(false);
     }
-  }, [isShown]);
+  }, [fixTurn, isShown]);
 
   // the fix starts once the address book has answered (at once for a guest)
   const isBookSettled = bookLoad.kind !== 'loading';
@@ -142,7 +143,7 @@ export function useSelectAddress() {
 
   const searchPlaces = useCallback((keyword: string) => {
     if (searchTimer.current !== null) clearTimeout(searchTimer.current);
-    const tag = ++latestSearch.current;
+    const isNewestSearch = searchTurn();
     searchTimer.current = setTimeout(() => {
       searchTimer.current = null;
       if (keyword === '') {
@@ -152,11 +153,11 @@ export function useSelectAddress() {
       placeSearch()
         .keyword({ keyword, city: cityRef.current })
         .then((found) => {
-          if (isShown() && tag === latestSearch.current) setResults(found.slice(0, MAX_RESULTS));
+          if (isShown() && isNewestSearch()) setResults(found.slice(0, MAX_RESULTS));
         })
         .catch(logFailure('_poiSearch'));
     }, SEARCH_DELAY_MS);
-  }, [isShown]);
+  }, [isShown, searchTurn]);
 
   const showPickerModal = useCallback(async () => {
     const chosen = await showPickerSheet(CITY_LIST, cityRef.current);

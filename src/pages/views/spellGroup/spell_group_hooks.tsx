@@ -12,6 +12,7 @@ import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { compact } from '../../../utils/list_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { useIsLive } from '../../../hooks/use_is_live';
+import { useTurns } from '../../../hooks/use_turns';
 
 export type AssembleSide = 'sponsor' | 'invitee';
 
@@ -58,6 +59,7 @@ export function useSpellGroupPage(assembleId: string | null, side: AssembleSide)
   const [isLoading, setIsLoading] = useState(true);
   const [isFailed, setIsFailed] = useState(false);
   const isLive = useIsLive();
+  const loadTurn = useTurns();
 
   useRouteObserver({
     didPush: () => GrowingIoUtil.pagePush(PAGE_EVENT[side], {}),
@@ -65,8 +67,6 @@ export function useSpellGroupPage(assembleId: string | null, side: AssembleSide)
   });
 
   const actions = useMemo(() => {
-    let turn = 0;
-
     const showEndedDialog = () =>
       void showDialog((close) => <EndedDialog text={ENDED_TEXT[side]} onLeave={() => (entry !== null && isLive() ? closeWithOverlays(entry.stack, entry.id, false) : close(false))} />, {
         name: 'AssembleEnded',
@@ -83,8 +83,8 @@ export function useSpellGroupPage(assembleId: string | null, side: AssembleSide)
     };
 
     const loadGroup = async (): Promise<void> => {
-      const mine = ++turn;
-      const isCurrent = () => isLive() && mine === turn;
+      const isNewest = loadTurn();
+      const isCurrent = () => isLive() && isNewest();
       setIsFailed(false);
       let answer: SimpleAssembleModel;
       try {
@@ -115,7 +115,7 @@ export function useSpellGroupPage(assembleId: string | null, side: AssembleSide)
     const onTimeUp = side === 'sponsor' ? () => void loadGroup() : undefined;
 
     return { loadGroup, onTimeUp };
-  }, [assembleId, entry, isLive, side]);
+  }, [assembleId, entry, isLive, loadTurn, side]);
 
   useEffect(() => {
     void actions.loadGroup();
