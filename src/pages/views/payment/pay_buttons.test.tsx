@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { orderInState, seedDetailOrder } from '../../../../mock/operations/order_detail';
 import { seedUnpaidOrder } from '../../../../mock/operations/payment';
@@ -14,12 +14,15 @@ const backend = startFakeBackend();
 const harness = pageHarness(backend, { placeholders: ['/', '/mentionMapView', '/webview'] });
 const member = () => backend.session(MEMBER_TOKEN);
 
+// the three pages load before the first row, which would otherwise wait for their code
+beforeAll(() => Promise.all([import('../orderDetail/order_detail'), import('./cashier'), import('../submitOrder/submit_order')]), 60_000);
+
 const ORDER_JSON = (fixture('init_normal_model').orderList as Record<string, unknown>[])[0];
 const ATTRS = encodeURIComponent('{"501":"蟹粉,香醋"}');
 const SUBMIT_PAGE = `/submit-order-page?showType=0&selfRaising=1&comboCount=1&comboId=3021&skuIdCombination=12,21&attrMap=${ATTRS}`;
 const REFUSED = { code: 400, message: '门店已打烊', success: false };
 
-/** Holds the answers of `path` until the returned release, then refuses them (the page stays). */
+/** Holds the answers of `path` until the returned release, then refuses them: the page says so and stays. */
 function holdRefused(path: string): () => Promise<void> {
   const gate = answerGate();
   // a failed row lets its held answer go, so that the next row's page is not left waiting on it
@@ -30,7 +33,7 @@ function holdRefused(path: string): () => Promise<void> {
   });
   return async () => {
     act(() => gate.open());
-    await harness.settled();
+    await harness.toast(REFUSED.message);
   };
 }
 
