@@ -10,6 +10,7 @@ import { ShopDetailModel, type DsShopList } from '../../../model/shop_detail_mod
 import { useRouteObserver } from '../../../routers/route_context';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
+import { compact } from '../../../utils/list_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { showsMap } from './order_detail_util';
 
@@ -24,7 +25,7 @@ async function queryShops(order: OrderList): Promise<readonly DsShopList[]> {
   const location = DsLocationUtil.getLocation();
   if (location === null) throw new Error('no stored location');
   const answer = await Api.shopInfoList({ shopCode: order.storeCode, shopLatitude: location.latitude, shopLongitude: location.longitude });
-  return (ShopDetailModel.fromJson(answer).dsShopList ?? []).filter((shop): shop is DsShopList => shop !== null);
+  return compact(ShopDetailModel.fromJson(answer).dsShopList);
 }
 
 /** The order; an order on the map brings its shop and positions, each kept from before when it fails. */

@@ -167,7 +167,7 @@ function OrderInfoShipping({ order }: { order: OrderList }) {
 const PAY_TYPES: Readonly<Record<string, string>> = { alipay: '支付宝', wechat: '微信支付' };
 
 /** "暂无" without a time, else "yyyy.MM.dd HH:mm" local ("" when unreadable). */
-export function _formateTimeNull(time: string | null): string {
+export function timeOrNone(time: string | null): string {
   return time === null ? '暂无' : formatTime(time, 'yyyy.MM.dd HH:mm');
 }
 
@@ -176,16 +176,16 @@ function OrderInfoBooking({ order }: { order: OrderList }) {
   return (
     <section className="od-card od-info od-info--last">
       <OrderInfoItem name="订单编号" val={order.orderId ?? ''} />
-      <OrderInfoItem name="下单时间" val={_formateTimeNull(order.createdAt)} isBorder />
-      <OrderInfoItem name="支付时间" val={_formateTimeNull(order.activeAt)} isBorder isItemShow={order.activeAt !== null} />
+      <OrderInfoItem name="下单时间" val={timeOrNone(order.createdAt)} isBorder />
+      <OrderInfoItem name="支付时间" val={timeOrNone(order.activeAt)} isBorder isItemShow={order.activeAt !== null} />
       <OrderInfoItem
         name="取消时间"
-        val={_formateTimeNull(order.cancelOrderCreatedAt)}
+        val={timeOrNone(order.cancelOrderCreatedAt)}
         isBorder
         isItemShow={order.cancelOrderCreatedAt !== null && order.status === 8}
       />
-      <OrderInfoItem name="退款时间" val={_formateTimeNull(order.refundAt)} isBorder isItemShow={order.refundAt !== null && order.status === 7} />
-      <OrderInfoItem name="订单完成时间" val={_formateTimeNull(order.finishAt)} isBorder isItemShow={order.finishAt !== null && order.status === 6} />
+      <OrderInfoItem name="退款时间" val={timeOrNone(order.refundAt)} isBorder isItemShow={order.refundAt !== null && order.status === 7} />
+      <OrderInfoItem name="订单完成时间" val={timeOrNone(order.finishAt)} isBorder isItemShow={order.finishAt !== null && order.status === 6} />
       <OrderInfoItem name="支付方式" val={platform === null ? '暂无' : (PAY_TYPES[platform] ?? '无')} isBorder />
       <OrderInfoItem name="备注信息" val={order.description ?? '暂无'} isBorder />
     </section>

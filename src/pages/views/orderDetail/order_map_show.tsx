@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useTurns } from '../../../hooks/use_turns';
 import type { OrderList } from '../../../model/order_detail_model';
 import type { OrderPositionModel } from '../../../model/order_position_model';
 import type { DsShopList } from '../../../model/shop_detail_model';
@@ -164,13 +165,13 @@ export function useOrderMap(orderId: string | null, data: OrderDetailData | unde
   );
 
   // the map's creation and a load may both place markers at once: only the latest placing adds its own
-  const placing = useRef(0);
+  const placingTurn = useTurns();
   /** Puts the current marker descriptions on the map, once both exist. */
   const placeMarkers = useCallback(async () => {
     const controller = map.current;
     if (controller === null) return;
-    const mine = ++placing.current;
-    const isCurrent = () => map.current === controller && mine === placing.current;
+    const isNewest = placingTurn();
+    const isCurrent = () => map.current === controller && isNewest();
     try {
       const gone = placed.current;
       placed.current = [];
@@ -188,7 +189,7 @@ export function useOrderMap(orderId: string | null, data: OrderDetailData | unde
     } catch (error) {
       logFailure('_queryInitData')(error);
     }
-  }, [onMarkerTap]);
+  }, [onMarkerTap, placingTurn]);
 
   const disposeMap = useCallback(() => {
     const controller = map.current;

@@ -14,7 +14,7 @@ export interface OrderShareWxProps {
 /** The plain number form of a double: 2 reads "2.0". */
 const plainDouble = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
-function _back(cashback: Cashback) {
+function paidCashback(cashback: Cashback) {
   return (
     <>
       <span className="od-share__label">返利已到账 </span>
@@ -31,7 +31,7 @@ function _back(cashback: Cashback) {
   );
 }
 
-function _notBack(cashback: Cashback) {
+function pendingCashback(cashback: Cashback) {
   if (cashback.amount === null && cashback.backPrice === null) return null;
   const backPrice = cashback.backPrice ?? 0;
   const amount = cashback.amount ?? 0;
@@ -80,7 +80,7 @@ export function OrderShareWx({ order, status, shareId }: OrderShareWxProps) {
   if (!hasShareInfo && !hasReturnInfo) return null;
   return (
     <section className="od-card od-share" data-testid="od-share">
-      {hasReturnInfo && <div className="od-share__rebate">{cashback.status === 2 ? _back(cashback) : _notBack(cashback)}</div>}
+      {hasReturnInfo && <div className="od-share__rebate">{cashback.status === 2 ? paidCashback(cashback) : pendingCashback(cashback)}</div>}
       {hasShareInfo && (
         <>
           <p className="od-share__invite">

@@ -19,9 +19,9 @@ import { hasCompany, minutesAndSeconds, PAY_WINDOW_S } from './order_detail_util
 /** 45 minutes after payment is when the meal should arrive. */
 const DELIVERY_MS = 2_700_000;
 
-export function OrderStatusBtn({ title, onTap, isOutlined }: { title: string; onTap: () => void; isOutlined: boolean }) {
+export function OrderStatusBtn({ title, onTap, isOutlined, isBusy = false }: { title: string; onTap: () => void; isOutlined: boolean; isBusy?: boolean }) {
   return (
-    <button type="button" className={`od-btn${isOutlined ? ' od-btn--outlined' : ''}`} onClick={onTap}>
+    <button type="button" className={`od-btn${isOutlined ? ' od-btn--outlined' : ''}`} disabled={isBusy} aria-busy={isBusy} onClick={onTap}>
       {title}
     </button>
   );
@@ -34,14 +34,14 @@ const openPickUpCode = (order: OrderList) => () =>
 const openAfterSale = (order: OrderList) => () => void openRoute(to.orderSaleDetail(order.orderId ?? ''), { label: 'orderSaleDetail' });
 const firstCombo = (order: OrderList) => order.comboList?.[0] ?? null;
 
-function _toOneMore(order: OrderList) {
+function buyAgain(order: OrderList) {
   const comboId = firstCombo(order)?.comboId;
   // an order without combos has nothing to buy again
   if (comboId == null) return;
   void LinkNavigation.navigateTo(to.commodityDetailPage({ comboId })).catch(logFailure('_toOneMore'));
 }
 
-function _toEvaluate(order: OrderList) {
+function openEvaluation(order: OrderList) {
   void LinkNavigation.navigateToWeb(to.orderEvaluate(order.orderId ?? '')).catch(logFailure('_toEvaluate'));
 }
 
@@ -53,7 +53,7 @@ function AfterSaleButton({ order }: { order: OrderList }) {
 }
 
 function OneMoreButton({ order, isOutlined }: { order: OrderList; isOutlined: boolean }) {
-  return order.orderType === 4 ? null : <OrderStatusBtn title="再来一单" isOutlined={isOutlined} onTap={() => _toOneMore(order)} />;
+  return order.orderType === 4 ? null : <OrderStatusBtn title="再来一单" isOutlined={isOutlined} onTap={() => buyAgain(order)} />;
 }
 
 function Card({ children, buttons }: { children?: ReactNode; buttons: ReactNode }) {
@@ -94,11 +94,7 @@ export function OrderStatusUnpay({ order, onExpired }: { order: OrderList; onExp
     <Card
       buttons={
         <>
-          <OrderStatusBtn
-            title="去支付"
-            isOutlined={false}
-            onTap={openCashier}
-          />
+          <OrderStatusBtn title="去支付" isOutlined={false} isBusy={tapLock.isHeld('cashier')} onTap={openCashier} />
           <OrderStatusBtn title="联系客服" isOutlined={false} onTap={callService} />
         </>
       }
@@ -208,7 +204,7 @@ function SelfPickUp({ order }: { order: OrderList }) {
           <p className="od-status__shop-address">{order.curAddress?.address ?? ''}</p>
         </div>
         <span className="od-status__divider" />
-        <button type="button" className="od-status__navigate" onClick={() => void tapLock('navigate', navigate).catch(logFailure('navigate'))}>
+        <button type="button" className="od-status__navigate" disabled={tapLock.isHeld('navigate')} aria-busy={tapLock.isHeld('navigate')} onClick={() => void tapLock('navigate', navigate).catch(logFailure('navigate'))}>
           <img src="assets/images/order/order_map_arrow.png" alt="" />
           导航
         </button>
@@ -281,7 +277,7 @@ export function OrderStatusOther({ order }: { order: OrderList }) {
     case 5:
       buttons = (
         <>
-          <OrderStatusBtn title="去评价" isOutlined onTap={() => _toEvaluate(order)} />
+          <OrderStatusBtn title="去评价" isOutlined onTap={() => openEvaluation(order)} />
           <OrderStatusBtn title="联系客服" isOutlined={false} onTap={callService} />
           <AfterSaleButton order={order} />
         </>

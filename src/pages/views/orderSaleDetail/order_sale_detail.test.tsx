@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { afterSaleRecordsOf, STATE_ORDER_IDS } from '../../../../mock/operations/order_detail';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
-import { tap } from '../../../../test/gestures';
+import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { tap, tapNow } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { to } from '../../../routers/route_builders';
 import { saleDeadline } from './order_sale_detail';
@@ -171,5 +171,44 @@ describe('the after-sale page', () => {
     await tap(screen.getByRole('button', { name: '是' }));
     await harness.toast('取消售后成功');
     expect(afterSaleRecordsOf(backend.session(MEMBER_TOKEN)).map((one) => one.verifyStatus)).toEqual([3]);
+  });
+
+  it.each([
+    {
+      button: '提交',
+      path: APPLY,
+      start: async () => {
+        await open(to.orderSaleDetail(FINISHED));
+        await chooseReason('其他');
+        await typeText('汤洒了');
+        tapNow(screen.getByRole('button', { name: '提交' }));
+      },
+    },
+    {
+      button: '取消售后',
+      path: CANCEL,
+      start: async () => {
+        answerRecord({ verifyStatus: 0 });
+        await open(to.orderSaleDetail(FINISHED, 5));
+        await tap(screen.getByRole('button', { name: '取消售后' }));
+        tapNow(screen.getByRole('button', { name: '是' }));
+      },
+    },
+  ])('shows $button busy while its request is out, and usable again after it failed', async ({ button, path, start }) => {
+    const gate = answerGate();
+    // a failing case lets its held answer go, so that the next one's page is not left waiting on it
+    onTestFinished(() => gate.open());
+    backend.define(path, async () => {
+      await gate.until;
+      return { code: 400, message: '售后繁忙', success: false };
+    });
+    await start();
+    const bar = () => screen.getByRole('button', { name: button });
+    await waitFor(() => expect(bar()).toBeDisabled());
+    expect(bar()).toHaveAttribute('aria-busy', 'true');
+    act(() => gate.open());
+    await harness.toast('售后繁忙');
+    await waitFor(() => expect(bar()).not.toBeDisabled());
+    expect(bar()).toHaveAttribute('aria-busy', 'false');
   });
 });

@@ -6,6 +6,7 @@ import { CountDownTimer } from '../../../components/countdownTimer';
 import { FoodName } from '../../../components/food/food_name';
 import { AfterSaleDetailModel } from '../../../model/after_sale_detail_model';
 import { CauseTypeModel, type OrderAfterSalesCauseTypeVOList } from '../../../model/cause_type_model';
+import { useLiveToast } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { showBottomSheet, showDialog } from '../../../routers/dialog_host';
@@ -56,7 +57,8 @@ function Row({ title, result, color = '#333' }: { title: string; result: string;
 
 /** Applying for a refund of an order, following the review, and withdrawing while it is under review. */
 export function OrderSaleDetail({ id, orderId }: OrderSaleDetailProps) {
-  const { close, isOpen } = useOwnEntry();
+  const { close } = useOwnEntry();
+  const liveToast = useLiveToast();
   const lock = useTapLock();
   const [selected, setSelected] = useState(-1);
   const [text, setText] = useState('');
@@ -108,7 +110,7 @@ export function OrderSaleDetail({ id, orderId }: OrderSaleDetailProps) {
     ).catch(logFailure('SaleResultType'));
   };
 
-  const _querySaleApply = useCallback(
+  const applyForRefund = useCallback(
     () =>
       lock('apply', async () => {
         const description = text;
@@ -121,13 +123,13 @@ export function OrderSaleDetail({ id, orderId }: OrderSaleDetailProps) {
           void ToastUtil.show('提交售后成功');
           close();
         } catch (error) {
-          if (isOpen()) void ToastUtil.show(failureText(error, '_querySaleApply'));
+          liveToast(failureText(error, '_querySaleApply'));
         }
       }),
-    [close, isOpen, lock, orderId, reasons, selected, text],
+    [close, liveToast, lock, orderId, reasons, selected, text],
   );
 
-  const _querySaleCancel = useCallback(
+  const withdrawApplication = useCallback(
     () =>
       lock('cancel', async () => {
         try {
@@ -135,13 +137,13 @@ export function OrderSaleDetail({ id, orderId }: OrderSaleDetailProps) {
           void ToastUtil.show('取消售后成功');
           close();
         } catch (error) {
-          if (isOpen()) void ToastUtil.show(failureText(error, '_querySaleCancel'));
+          liveToast(failureText(error, '_querySaleCancel'));
         }
       }),
-    [close, isOpen, lock, record],
+    [close, liveToast, lock, record],
   );
 
-  const _onPressed = () => {
+  const askToWithdraw = () => {
     void showDialog(
       (closeDialog) => (
         <div className="sale-ask" role="document">
@@ -155,7 +157,7 @@ export function OrderSaleDetail({ id, orderId }: OrderSaleDetailProps) {
               className="sale-ask__yes"
               onClick={() => {
                 closeDialog();
-                void _querySaleCancel();
+                void withdrawApplication();
               }}
             >
               是
@@ -260,12 +262,12 @@ export function OrderSaleDetail({ id, orderId }: OrderSaleDetailProps) {
         </section>
       </div>
       {state === 4 && (
-        <button type="button" className="sale-bottom" onClick={() => void _querySaleApply()}>
+        <button type="button" className="sale-bottom" disabled={lock.isHeld('apply')} aria-busy={lock.isHeld('apply')} onClick={() => void applyForRefund()}>
           提交
         </button>
       )}
       {state === 0 && (
-        <button type="button" className="sale-bottom" onClick={_onPressed}>
+        <button type="button" className="sale-bottom" disabled={lock.isHeld('cancel')} aria-busy={lock.isHeld('cancel')} onClick={askToWithdraw}>
           取消售后
         </button>
       )}

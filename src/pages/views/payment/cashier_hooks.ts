@@ -110,5 +110,5 @@ export function useCashier({ orderId, type }: CashierProps) {
     [checkOn, orderId, road, type],
   );
 
-  return { walletInfo, pay };
+  return { walletInfo, pay, isPaying: road.running };
 }

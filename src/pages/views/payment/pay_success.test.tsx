@@ -75,7 +75,10 @@ describe('the pay-success page', () => {
     fireEvent.click(button);
     await harness.settled();
     await waitFor(() => expect(harness.entries()).toEqual([expect.stringMatching(/^\/pay-success/), route]));
+    // both stay busy while the page stands above (by text: a covered page's buttons have no accessible name)
+    for (const other of ['相似套餐', '查看详情']) expect(screen.getByText(other, { selector: 'button' })).toHaveAttribute('aria-busy', 'true');
     act(() => void harness.router.pop());
+    await waitFor(() => expect(screen.getByRole('button', { name })).not.toBeDisabled());
     fireEvent.click(await screen.findByRole('button', { name }));
     await waitFor(() => expect(harness.entries().at(-1)).toBe(route));
   });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Api } from '../../../api/api';
+import { useLiveToast } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { InitNormalModel } from '../../../model/init_normal_model';
@@ -10,7 +11,6 @@ import { ROUTE_PATHS, to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil } from '../../../utils/growing_io_util';
-import { ToastUtil } from '../../../utils/toast_util';
 import { formatTime } from '../../../utils/utils';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './payment.css';
@@ -24,7 +24,7 @@ export interface PaySuccessPageProps {
 
 /** When the order was placed, "" until it has loaded (or when it cannot). */
 function useOrderTime(orderId: string | null): string {
-  const { isOpen } = useOwnEntry();
+  const liveToast = useLiveToast();
   const { load } = useLoad(
     async () => {
       const list = InitNormalModel.fromJson(await Api.orderDetail({ orderId })).orderList;
@@ -36,8 +36,8 @@ function useOrderTime(orderId: string | null): string {
     { label: '_fetchOrderDetail' },
   );
   useEffect(() => {
-    if (load.kind === 'failed' && isOpen()) void ToastUtil.show(load.message);
-  }, [isOpen, load]);
+    if (load.kind === 'failed') liveToast(load.message);
+  }, [liveToast, load]);
   return load.kind === 'ready' ? load.data : '';
 }
 
@@ -70,6 +70,7 @@ export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
   });
   // one page at a time from here: a double tap opens one, and the lock is held until it closes
   const lock = useTapLock();
+  const isOpening = lock.isHeld('open');
   const openDetail = () =>
     void lock('open', async () => {
       debugPrint(orderId);
@@ -98,10 +99,10 @@ export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
           预计<b>45分钟</b>可送达
         </p>
         <div className="pay-success__buttons">
-          <button type="button" className="pay-success__similar" onClick={openSimilar}>
+          <button type="button" className="pay-success__similar" disabled={isOpening} aria-busy={isOpening} onClick={openSimilar}>
             相似套餐
           </button>
-          <button type="button" className="pay-success__detail" onClick={openDetail}>
+          <button type="button" className="pay-success__detail" disabled={isOpening} aria-busy={isOpening} onClick={openDetail}>
             查看详情
           </button>
         </div>

@@ -5,6 +5,8 @@ import type { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_
 export interface PayTypePageProps {
   /** Takes the chosen pay type, "alipay" or "wechat". */
   onConfirm?: (payType: string) => void;
+  /** A payment runs: the button shows it and takes no tap. */
+  isBusy?: boolean;
   walletInfo: PaymentWalletInfoModel | null;
   /** The cashier's type: "ticketsMall" names its price on the button. */
   type: string | null;
@@ -16,7 +18,7 @@ const ROWS = [
 ] as const;
 
 /** The cashier's choice between WeChat Pay and Alipay (Alipay first chosen), and its pay button. */
-export function PayTypePage({ onConfirm, walletInfo, type }: PayTypePageProps) {
+export function PayTypePage({ onConfirm, isBusy = false, walletInfo, type }: PayTypePageProps) {
   const [payType, setPayType] = useState<string>('alipay');
   const label = type === 'ticketsMall' ? `立即支付 (￥ ${formatDecimal(walletInfo?.needPay ?? 0)} )` : '确认支付';
   return (
@@ -33,7 +35,7 @@ export function PayTypePage({ onConfirm, walletInfo, type }: PayTypePageProps) {
           );
         })}
       </div>
-      <button type="button" className="pay-type__confirm" onClick={() => onConfirm?.(payType)}>
+      <button type="button" className="pay-type__confirm" disabled={isBusy} aria-busy={isBusy} onClick={() => onConfirm?.(payType)}>
         {label}
       </button>
     </div>

@@ -1,5 +1,5 @@
-import { useCallback, useContext, useEffect, useRef } from 'react';
-import { useIsLive } from '../../../hooks/use_is_live';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useIsLive, useLiveToast } from '../../../hooks/use_is_live';
 import { Loading } from '../../../loading/loading';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { Application } from '../../../routers/application';
@@ -9,7 +9,6 @@ import { routePath } from '../../../routers/navigation_stack';
 import { ROUTE_PATHS } from '../../../routers/route_builders';
 import { RouteEntryContext } from '../../../routers/route_context';
 import { failureText } from '../../../utils/failure';
-import { ToastUtil } from '../../../utils/toast_util';
 import { canPayWithAlipay, payInAlipay, payInWechat } from './payment_flow';
 
 /** The parts of a pay answer the road reads. */
@@ -111,16 +110,28 @@ async function wechatAnswer(appRes: string | null): Promise<AppAnswer> {
   return (await payInWechat(appRes)) ? { kind: 'through' } : { kind: 'refused', memo: '' };
 }
 
+export interface PaymentRoad {
+  /** Runs one payment; a run asked for while another runs, or after the view has gone, does nothing. */
+  run: (plan: RoadPlan) => Promise<void>;
+  /** Whether a payment runs now, read at the moment of asking (for a handler). */
+  isRunning: () => boolean;
+  /** Whether a payment runs, as the view shows it: it re-renders as a run starts and ends (for a busy button). */
+  running: boolean;
+}
+
 /**
  * The one road from "确认支付" to a paid order, shared by the submit bar, the cashier and the meal-card
  * purchase: one payment at a time under the loading overlay, the pay request, the wallet or the payment app,
  * the status poll, and the caller's end. The road belongs to the view that runs it: once that view or its
  * page has gone, it shows nothing, starts no poll, goes nowhere, and a poll it started stops.
  */
-export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRunning: () => boolean } {
+export function usePaymentRoad(): PaymentRoad {
   const isViewLive = useIsLive();
+  const liveToast = useLiveToast();
   const entry = useContext(RouteEntryContext);
+  // the ref decides (a second tap in the same turn sees it at once); the state is what the view shows
   const running = useRef(false);
+  const [isShownRunning, setShownRunning] = useState(false);
   const isOverlayShown = useRef(false);
   /** Stops what the road waits on (a poll, a payment app) when its view goes. */
   const stops = useRef(new Set<() => void>());
@@ -163,7 +174,7 @@ export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRu
           return { ok: false, error };
         }
       },
-      toast: (text) => void (isLive() && ToastUtil.show(text)),
+      toast: liveToast,
       hideOverlay: dismissOverlay,
       leave(route, { alsoClosesBeneath } = {}) {
         if (!isLive() || entry === null) return;
@@ -179,7 +190,7 @@ export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRu
         closeWithOverlays(entry.stack, entry.id);
       },
     };
-  }, [dismissOverlay, entry, isViewLive]);
+  }, [dismissOverlay, entry, isViewLive, liveToast]);
 
   /** Waits on `task` until the view goes; the wait's `stop` is run then. */
   const guard = useCallback(<T>(task: Promise<T>, stop: () => void = () => undefined): Promise<T> => {
@@ -331,19 +342,22 @@ export function usePaymentRoad(): { run: (plan: RoadPlan) => Promise<void>; isRu
     async (plan: RoadPlan) => {
       if (running.current || !isViewLive()) return;
       running.current = true;
+      setShownRunning(true);
       try {
         await drive(plan);
       } catch (error) {
         if (error !== LEFT) throw error;
       } finally {
         running.current = false;
+        setShownRunning(false);
         dismissOverlay();
       }
     },
     [dismissOverlay, drive, isViewLive],
   );
 
-  return { run, isRunning: useCallback(() => running.current, []) };
+  const isRunning = useCallback(() => running.current, []);
+  return { run, isRunning, running: isShownRunning };
 }
 
 /** A page path with its query: whether it is the detail of `orderId`. */

@@ -31,7 +31,7 @@ export function SearchPage() {
             aria-label="搜索菜品"
             placeholder={placeholder}
             autoFocus
-            onChange={(event) => page._searchHandler(event.target.value)}
+            onChange={(event) => page.searchWhenTypingStops(event.target.value)}
           />
         </label>
       </TopBar>

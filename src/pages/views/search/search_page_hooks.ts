@@ -76,7 +76,7 @@ export function useSearchPage() {
     [isLive],
   );
 
-  const _searchHandler = useCallback(
+  const searchWhenTypingStops = useCallback(
     (text: string) => {
       currentText.current = text;
       if (pending.current !== null) clearTimeout(pending.current);
@@ -88,5 +88,5 @@ export function useSearchPage() {
     [search],
   );
 
-  return { results, _searchHandler, close: () => entry.close() };
+  return { results, searchWhenTypingStops, close: () => entry.close() };
 }

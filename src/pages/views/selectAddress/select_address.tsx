@@ -24,7 +24,7 @@ export function SelectAddressPage() {
   });
 
   const currentText = page.locating ? '定位中' : (page.placeName ?? '');
-  const { city, showPickerModal, _poiSearch, _selectCurLoaction, relocate } = page;
+  const { city, showPickerModal, searchPlaces, chooseCurrentPlace, relocate } = page;
   const header = useMemo(
     () =>
       new SliverAppBarDelegate({
@@ -43,14 +43,14 @@ export function SelectAddressPage() {
                   placeholder="选择城市、小区、写字楼"
                   aria-label="选择城市、小区、写字楼"
                   maxLength={MAX_KEYWORD_LENGTH}
-                  onChange={(text) => _poiSearch(text.slice(0, MAX_KEYWORD_LENGTH))}
+                  onChange={(text) => searchPlaces(text.slice(0, MAX_KEYWORD_LENGTH))}
                 />
               </div>
             </div>
             <div className="select-address__current">
               <span className="select-address__caption">当前定位</span>
               <div className="select-address__current-row">
-                <button type="button" className="select-address__current-name" onClick={_selectCurLoaction} aria-label={`当前定位 ${currentText}`}>
+                <button type="button" className="select-address__current-name" onClick={chooseCurrentPlace} aria-label={`当前定位 ${currentText}`}>
                   {currentText}
                 </button>
                 <button type="button" className="select-address__relocate" onClick={relocate}>
@@ -62,7 +62,7 @@ export function SelectAddressPage() {
           </div>
         ),
       }),
-    [city, currentText, showPickerModal, _poiSearch, _selectCurLoaction, relocate],
+    [city, currentText, showPickerModal, searchPlaces, chooseCurrentPlace, relocate],
   );
 
   return (
@@ -76,7 +76,7 @@ export function SelectAddressPage() {
           <ul className="select-address__list" aria-label="搜索结果">
             {page.results.map((poi, index) => (
               <li key={`${index}-${poi.title ?? ''}`}>
-                <button type="button" className="select-address__result" onClick={() => page._selectSearch(poi)}>
+                <button type="button" className="select-address__result" onClick={() => page.chooseResult(poi)}>
                   <span className="select-address__result-title">{poi.title}</span>
                   <span className="select-address__result-address">{poi.address}</span>
                 </button>
@@ -89,7 +89,7 @@ export function SelectAddressPage() {
               <ul className="select-address__list" aria-label="我的收货地址">
                 {page.savedAddresses.map((address, index) => (
                   <li key={`${index}-${address.id ?? ''}`}>
-                    <button type="button" className="select-address__saved" onClick={() => page._selectDeliver(address)}>
+                    <button type="button" className="select-address__saved" onClick={() => page.chooseSavedAddress(address)}>
                       <span className="select-address__saved-address">{`${address.address ?? ''} ${address.detailAddress ?? ''}`}</span>
                       <span className="select-address__saved-contact">{`${address.name ?? ''} ${address.phone ?? ''}`}</span>
                     </button>

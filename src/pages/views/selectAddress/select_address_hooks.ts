@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { showPickerSheet } from '../../../components/common/picker_sheet';
 import { eventBus, ChangeLocationEvent } from '../../../events/events';
+import { useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
+import { useTurns } from '../../../hooks/use_turns';
 import { DeliverAddressModel, type DeliveryAddressList } from '../../../model/deliver_address_model';
 import { stringifyJson } from '../../../model/json_text';
 import { locationService } from '../../../platform/location';
@@ -12,6 +14,7 @@ import { useOwnEntry } from '../../../routers/route_context';
 import { CommonUtil } from '../../../utils/common_util';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure, reportFailure } from '../../../utils/failure';
+import { compact } from '../../../utils/list_util';
 import { DsLocation, DsLocationUtil } from '../../../utils/location_util';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { showOpenLocationDialog } from '../locations/open_location_dialog';
@@ -32,11 +35,11 @@ interface LatLng {
 const isDegree = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The whole address book, or none when it cannot be had: the page shows no message for it. */
-async function _queryAddressList(isSignedIn: boolean): Promise<DeliveryAddressList[]> {
+async function loadAddressBook(isSignedIn: boolean): Promise<DeliveryAddressList[]> {
   if (!isSignedIn) return [];
   try {
     const model = DeliverAddressModel.fromJson(await Api.addressList({ paging: false }));
-    return (model.deliveryAddressList ?? []).filter((address): address is DeliveryAddressList => address !== null);
+    return compact(model.deliveryAddressList);
   } catch (error) {
     logFailure('_queryAddressList')(error);
     return [];
@@ -61,35 +64,32 @@ function withTimeout<T>(task: Promise<T>, ms: number, timers: Set<ReturnType<typ
  * three ways to choose, each of which stores the place, fires `ChangeLocationEvent` and closes with true.
  */
 export function useSelectAddress() {
-  const { close, isOpen } = useOwnEntry();
-  const isMounted = useRef(true);
+  const { close } = useOwnEntry();
   // answers that come after the page closed change nothing
-  const isShown = useCallback(() => isMounted.current && isOpen(), [isOpen]);
+  const isShown = useIsLive();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   // read once on opening; the view watches the login state itself
   const login = useLoginModel();
   const [isSignedIn] = useState(() => login.loggedIn);
-  const { load: bookLoad } = useLoad(() => _queryAddressList(isSignedIn), [isSignedIn], { label: '_queryAddressList' });
+  const { load: bookLoad } = useLoad(() => loadAddressBook(isSignedIn), [isSignedIn], { label: '_queryAddressList' });
   const savedAddresses = bookLoad.kind === 'ready' ? bookLoad.data : [];
 
   const [city, setCity] = useState<string>(DEFAULT_CITY);
   const cityRef = useRef(city);
   const [results, setResults] = useState<PlacePoi[]>([]);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // tag of the newest text typed: the answer of an older search is for text no longer in the field
-  const latestSearch = useRef(0);
+  // the newest text typed: the answer of an older search is for text no longer in the field
+  const searchTurn = useTurns();
 
   const [current, setCurrent] = useState<LatLng | null>(null);
   const [placeName, setPlaceName] = useState<string | null>(null);
   const [locating, setLocating] = useState(false);
-  const latestFix = useRef(0);
+  const fixTurn = useTurns();
 
   useEffect(() => {
-    isMounted.current = true;
     const pending = timers.current;
     return () => {
-      isMounted.current = false;
       if (searchTimer.current !== null) clearTimeout(searchTimer.current);
       pending.forEach((timer) => clearTimeout(timer));
       pending.clear();
@@ -97,7 +97,7 @@ export function useSelectAddress() {
   }, []);
 
   /** The stored place stands for the current one until a fix names another. */
-  const _getCurLatLng = useCallback(() => {
+  const showStoredPlace = useCallback(() => {
     const stored = DsLocationUtil.getLocation();
     if (stored === null || !isDegree(stored.latitude) || !isDegree(stored.longitude)) {
       debugPrint('_getCurLatLng ', new Error('no stored place with coordinates'));
@@ -107,8 +107,8 @@ export function useSelectAddress() {
     setPlaceName(stored.address);
   }, []);
 
-  const _amapLocate = useCallback(async () => {
-    const round = ++latestFix.current;
+  const locate = useCallback(async () => {
+    const isNewestFix = fixTurn();
     if (!(await CommonUtil.requestLocationPermission())) {
       if (isShown()) await showOpenLocationDialog();
       return;
@@ -118,7 +118,7 @@ export function useSelectAddress() {
     try {
       const fix = await withTimeout(locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS }), FIX_TIMEOUT_MS, timers.current);
       if (!isDegree(fix.latitude) || !isDegree(fix.longitude)) throw new Error('the fix has no coordinates');
-      if (!isShown() || round !== latestFix.current) return;
+      if (!isShown() || !isNewestFix()) return;
       setCurrent({ latitude: fix.latitude, longitude: fix.longitude });
       // a fix without a place name keeps the earlier one: a nameless place would blank the home header
       const poiName = fix.poiName;
@@ -127,9 +127,9 @@ export function useSelectAddress() {
     } catch (error) {
       // the earlier place and its name stay
       logFailure('_amapLocate')(error);
-      if (isShown() && round === latestFix.current) setLocating(false);
+      if (isShown() && isNewestFix()) setLocating(false);
     }
-  }, [isShown]);
+  }, [fixTurn, isShown]);
 
   // the fix starts once the address book has answered (at once for a guest)
   const isBookSettled = bookLoad.kind !== 'loading';
@@ -137,13 +137,13 @@ export function useSelectAddress() {
   useEffect(() => {
     if (!isBookSettled || hasStarted.current) return;
     hasStarted.current = true;
-    _getCurLatLng();
-    void _amapLocate().catch(logFailure('_amapLocate'));
-  }, [isBookSettled, _getCurLatLng, _amapLocate]);
+    showStoredPlace();
+    void locate().catch(logFailure('_amapLocate'));
+  }, [isBookSettled, showStoredPlace, locate]);
 
-  const _poiSearch = useCallback((keyword: string) => {
+  const searchPlaces = useCallback((keyword: string) => {
     if (searchTimer.current !== null) clearTimeout(searchTimer.current);
-    const tag = ++latestSearch.current;
+    const isNewestSearch = searchTurn();
     searchTimer.current = setTimeout(() => {
       searchTimer.current = null;
       if (keyword === '') {
@@ -153,11 +153,11 @@ export function useSelectAddress() {
       placeSearch()
         .keyword({ keyword, city: cityRef.current })
         .then((found) => {
-          if (isShown() && tag === latestSearch.current) setResults(found.slice(0, MAX_RESULTS));
+          if (isShown() && isNewestSearch()) setResults(found.slice(0, MAX_RESULTS));
         })
         .catch(logFailure('_poiSearch'));
     }, SEARCH_DELAY_MS);
-  }, [isShown]);
+  }, [isShown, searchTurn]);
 
   const showPickerModal = useCallback(async () => {
     const chosen = await showPickerSheet(CITY_LIST, cityRef.current);
@@ -188,13 +188,13 @@ export function useSelectAddress() {
   );
   const chooseAndReport = (place: DsLocation) => void choose(place).catch(reportFailure('selectAddress'));
 
-  const _selectSearch = (poi: PlacePoi) => chooseAndReport({ address: poi.title, latitude: poi.latitude, longitude: poi.longitude });
-  const _selectCurLoaction = () => {
+  const chooseResult = (poi: PlacePoi) => chooseAndReport({ address: poi.title, latitude: poi.latitude, longitude: poi.longitude });
+  const chooseCurrentPlace = () => {
     if (current === null) return;
     chooseAndReport({ address: placeName, latitude: current.latitude, longitude: current.longitude });
   };
   // the address line only: the detail line is the courier's, not a place name
-  const _selectDeliver = (address: DeliveryAddressList) =>
+  const chooseSavedAddress = (address: DeliveryAddressList) =>
     chooseAndReport({ address: address.address, latitude: address.latitude, longitude: address.longitude });
 
   return {
@@ -203,11 +203,11 @@ export function useSelectAddress() {
     savedAddresses,
     locating,
     placeName,
-    _poiSearch,
+    searchPlaces,
     showPickerModal: () => void showPickerModal().catch(logFailure('showPickerModal')),
-    relocate: () => void _amapLocate().catch(logFailure('_amapLocate')),
-    _selectSearch,
-    _selectCurLoaction,
-    _selectDeliver,
+    relocate: () => void locate().catch(logFailure('_amapLocate')),
+    chooseResult,
+    chooseCurrentPlace,
+    chooseSavedAddress,
   };
 }

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tapNow } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { to } from '../../../routers/route_builders';
@@ -52,6 +52,29 @@ describe('the about page', () => {
     expect(backend.headersOf(LOGOUT).map((headers) => headers.Token)).toEqual([token]);
     expect([SpUtil.getBool('signFlag'), SpUtil.getString('token'), app.holders.login.loggedIn, app.holders.userInfo.userInfo]).toEqual([null, null, false, null]);
     expect(app.entries()).toEqual([to.aboutUs(), 'cancelNotice']);
+  });
+
+  it('shows 注销账号 busy from the question until the sign-out has ended', async () => {
+    await app.signIn({ load: false });
+    const gate = answerGate();
+    onTestFinished(() => gate.open());
+    backend.define(LOGOUT, async () => {
+      await gate.until;
+      return { code: 200, message: '操作成功' };
+    });
+    await app.open(to.aboutUs());
+    // by its text: the dialogs above the page leave it without an accessible name
+    const cancel = () => screen.getByText('注销账号', { selector: 'button' });
+    tapNow(cancel());
+    await waitFor(() => expect(cancel()).toHaveAttribute('aria-busy', 'true'));
+    tapNow('确认注销');
+    await waitFor(() => expect(backend.bodiesOf(LOGOUT)).toHaveLength(1));
+    expect(cancel()).toBeDisabled();
+    act(() => gate.open());
+    await app.settled();
+    expect(app.holders.login.loggedIn).toBe(false);
+    expect(cancel()).not.toBeDisabled();
+    expect(cancel()).toHaveAttribute('aria-busy', 'false');
   });
 
   it('keeps the notice through taps beside it and closes it on a tap', async () => {

@@ -23,7 +23,7 @@ export function AboutUs() {
         <span className="about-us__version">{page.versionText}</span>
       </div>
       <div className="about-us__bottom">
-        <button type="button" className="about-us__cancel" onClick={page.cancelAccount}>
+        <button type="button" className="about-us__cancel" disabled={page.isCancelling} aria-busy={page.isCancelling} onClick={page.cancelAccount}>
           注销账号
         </button>
         <div className="about-us__links">

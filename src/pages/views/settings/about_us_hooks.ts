@@ -16,20 +16,22 @@ export function useAboutUs() {
   const lock = useTapLock();
   const versionText = useVersionText();
 
-  const _clearUser = () => void lock('signOut', () => signOut(holders)).catch(logFailure('_clearUser'));
+  const signOutHere = () => void lock('signOut', () => signOut(holders)).catch(logFailure('_clearUser'));
 
-  const _onPressed = () =>
+  const askToCancelAccount = () =>
     void lock('confirm', async () => {
       if ((await showCancelConfirm(CONFIRM_MESSAGE, '确认注销', '先冷静下')) !== true) return;
       void showCancelNotice(NOTICE_MESSAGE);
-      _clearUser();
+      signOutHere();
     }).catch(logFailure('_onPressed'));
 
   const openWeb = (url: string, title: string) => void LinkNavigation.navigateToWeb(url, title).catch(logFailure('navigateToWeb'));
 
   return {
     versionText,
-    cancelAccount: _onPressed,
+    cancelAccount: askToCancelAccount,
+    // from the question until the sign-out has ended
+    isCancelling: lock.isHeld('confirm') || lock.isHeld('signOut'),
     openPrivacy: () => openWeb(WebPages.privacyToUser, '隐私政策'),
     openAgreement: () => openWeb(WebPages.memberBenefits, '会员协议'),
   };

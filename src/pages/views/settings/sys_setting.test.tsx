@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { Failure } from '../../../../mock/server';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { setPackageInfo } from '../../../platform/package_info';
@@ -66,6 +66,26 @@ describe('the settings page', () => {
     expect([SpUtil.getString('token'), app.holders.login.loggedIn]).toEqual([null, false]);
     expect([app.holders.userInfo.userInfo, app.holders.userInfo.wallet, app.holders.remind.hasRemind]).toEqual([null, null, false]);
     expect(app.entries()).toEqual([]);
+  });
+});
+
+describe('the settings page, signing out slowly', () => {
+  it('shows 退出当前帐号 busy while the server hears of it, then closes', async () => {
+    await app.signIn({ load: false });
+    const gate = answerGate();
+    onTestFinished(() => gate.open());
+    backend.define(LOGOUT, async () => {
+      await gate.until;
+      return { code: 200, message: '操作成功' };
+    });
+    const { closed } = await app.open(to.sysSetting());
+    expect(signOutButton()).not.toBeDisabled();
+    act(() => void fireEvent.click(signOutButton()!));
+    await waitFor(() => expect(signOutButton()).toBeDisabled());
+    expect(signOutButton()).toHaveAttribute('aria-busy', 'true');
+    act(() => gate.open());
+    await closed;
+    expect(backend.bodiesOf(LOGOUT)).toHaveLength(1);
   });
 });
 

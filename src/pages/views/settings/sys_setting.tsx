@@ -49,7 +49,7 @@ export function SysSetting() {
         {page.canSwitchEnv && <ItemSysSetting title="切换环境" trailing={<ForwardArrow />} onTap={page.pickEnv} />}
       </div>
       {page.isLoggedIn && (
-        <button type="button" className="sys-setting__sign-out" onClick={page.signOut}>
+        <button type="button" className="sys-setting__sign-out" disabled={page.isSigningOut} aria-busy={page.isSigningOut} onClick={page.signOut}>
           退出当前帐号
         </button>
       )}

@@ -56,5 +56,6 @@ export function useSysSetting() {
         await signOut(holders);
         close();
       }).catch(logFailure('_loginOut')),
+    isSigningOut: lock.isHeld('signOut'),
   };
 }

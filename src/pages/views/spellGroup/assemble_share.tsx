@@ -37,23 +37,24 @@ export function SponsorBottom({ assembleId, masterComboPic }: SponsorBottomProps
   const shareUrl = inviteLinkOf(assembleId);
   // one sheet or dialog at a time: a double tap opens it once
   const lock = useTapLock();
+  const isInviting = lock.isHeld('invite');
 
-  const _onBackPressed = () =>
+  const openShareSheet = () =>
     void lock('invite', () => openShareDialog({ shareUrl, title: SHARE_TITLE, description: SHARE_DESCRIPTION, shareImageUrl: masterComboPic })).catch(
       logFailure('_onBackPressed'),
     );
 
-  const _onPressed = () =>
+  const showFaceToFaceCode = () =>
     void lock('invite', async () => {
       await showDialog(() => <ShareToFriend shareUrl={shareUrl} />, { name: 'ShareToFriend', barrierDismissible: false });
     }).catch(logFailure('_onPressed'));
 
   return (
     <div className="sponsor-bottom">
-      <button type="button" className="sponsor-bottom__button" onClick={_onBackPressed}>
+      <button type="button" className="sponsor-bottom__button" disabled={isInviting} aria-busy={isInviting} onClick={openShareSheet}>
         分享给好友
       </button>
-      <button type="button" className="sponsor-bottom__button sponsor-bottom__button--face" onClick={_onPressed}>
+      <button type="button" className="sponsor-bottom__button sponsor-bottom__button--face" disabled={isInviting} aria-busy={isInviting} onClick={showFaceToFaceCode}>
         面对面给好友
       </button>
     </div>
@@ -101,25 +102,25 @@ export interface OtherRecommendViewProps {
 /** The shop's other combos; a tap opens the combo's sheet beside the group. */
 export function OtherRecommendView({ comboList, assembleId, pageType, showBuy }: OtherRecommendViewProps) {
   const lock = useTapLock();
-  const _openModalBottomSheetRecommend = (combo: ComboList) =>
+  const openComboSheet = (combo: ComboList) =>
     void lock('sheet', () => openFoodRecommendDetail({ showBuy, combo, assembleId })).catch(logFailure('_openModalBottomSheetRecommend'));
 
   return (
     <div className="recommend-list" role="list">
       {comboList.map((combo, index) => (
         <div role="listitem" key={combo.id ?? `#${index}`}>
-          <RecommendEntry combo={combo} isSponsor={pageType === '1'} onTap={() => _openModalBottomSheetRecommend(combo)} />
+          <RecommendEntry combo={combo} isSponsor={pageType === '1'} isBusy={lock.isHeld('sheet')} onTap={() => openComboSheet(combo)} />
         </div>
       ))}
     </div>
   );
 }
 
-function RecommendEntry({ combo, isSponsor, onTap }: { combo: ComboList; isSponsor: boolean; onTap: () => void }) {
+function RecommendEntry({ combo, isSponsor, isBusy, onTap }: { combo: ComboList; isSponsor: boolean; isBusy: boolean; onTap: () => void }) {
   const picture = combo.comboImageList?.[0]?.imageUrl ?? null;
   const hasRebate = combo.returnMoney !== null && combo.returnMoney > 0;
   return (
-    <button type="button" className="recommend-entry" onClick={onTap} aria-label={combo.comboName ?? ''}>
+    <button type="button" className="recommend-entry" disabled={isBusy} aria-busy={isBusy} onClick={onTap} aria-label={combo.comboName ?? ''}>
       {picture !== null ? (
         <img className="recommend-entry__picture" src={ossFormatSize(picture, 160)} alt="" loading="lazy" />
       ) : (

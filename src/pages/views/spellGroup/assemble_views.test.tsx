@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ComboList } from '../../../model/shop_combo_model';
 import type { SimpleAssembleModel } from '../../../model/simple_assemble_model';
 import { OtherRecommendView } from './assemble_share';
-import { _constructTime, InviteeHeader, SponsorContent, SponsorHeader } from './assemble_views';
+import { timeLeftText, InviteeHeader, SponsorContent, SponsorHeader } from './assemble_views';
 
 const group = (fields: Partial<SimpleAssembleModel>) => ({ masterName: '吃货小王', masterPic: 'https://pic/master.png', ...fields }) as SimpleAssembleModel;
 
@@ -20,7 +20,7 @@ describe('the countdown text', () => {
     [3600, '00分00秒'],
     [3725, '02分05秒'],
   ])('%i s → "%s"', (seconds, text) => {
-    expect(_constructTime(seconds)).toBe(text);
+    expect(timeLeftText(seconds)).toBe(text);
   });
 });
 

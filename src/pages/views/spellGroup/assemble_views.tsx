@@ -5,12 +5,12 @@ import './assemble_views.css';
 const SPONSOR_PLACEHOLDER = 'assets/images/header_sponsor.png';
 const SEAT_PLACEHOLDER = 'assets/images/header_invitee.png';
 
-const _formatTime = (n: number) => (n > 9 ? String(n) : `0${n}`);
+const twoDigits = (n: number) => (n > 9 ? String(n) : `0${n}`);
 
 /** "MM分SS秒" of the seconds left, "" once none are left. Hours are not shown: 3600 s reads "00分00秒". */
-export function _constructTime(seconds: number): string {
+export function timeLeftText(seconds: number): string {
   if (seconds <= 0) return '';
-  return `${_formatTime(Math.trunc((seconds % 3600) / 60))}分${_formatTime(seconds % 60)}秒`;
+  return `${twoDigits(Math.trunc((seconds % 3600) / 60))}分${twoDigits(seconds % 60)}秒`;
 }
 
 /** Seats still to fill: the group's size less the sponsor and the members who joined, unbounded. */
@@ -19,7 +19,7 @@ export function missingCount(model: SimpleAssembleModel): number {
 }
 
 function Countdown({ restSecond }: { restSecond: number }) {
-  return <span className="assemble__time">{_constructTime(restSecond)}</span>;
+  return <span className="assemble__time">{timeLeftText(restSecond)}</span>;
 }
 
 /** The sponsor's header: whether the group started and the time left to fill it. */

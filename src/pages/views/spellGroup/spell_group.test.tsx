@@ -128,6 +128,26 @@ describe('a running group', () => {
     await waitFor(() => expect(app.entries()).toEqual([SPONSOR]));
   });
 
+  it.each([
+    { button: '分享给好友', busy: ['分享给好友', '面对面给好友'] },
+    { button: '面对面给好友', busy: ['分享给好友', '面对面给好友'] },
+    { button: '黄焖鸡米饭单人餐', busy: ['黄焖鸡米饭单人餐'] },
+  ])('shows $busy busy while what $button opened stands, and usable again once it closed', async ({ button, busy }) => {
+    app.install(setWechat(fakeWechat({ isInstalled: true }).layer));
+    await app.open(SPONSOR);
+    // by name before, by text while covered: the sheet or dialog above leaves the page's buttons without a name
+    const shown = (name: string) => screen.getAllByText((_, element) => element?.tagName === 'BUTTON' && (element.getAttribute('aria-label') ?? element.textContent) === name).at(-1)!;
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(app.entries()).toHaveLength(2));
+    for (const name of busy) {
+      expect(shown(name)).toBeDisabled();
+      expect(shown(name)).toHaveAttribute('aria-busy', 'true');
+    }
+    act(() => void app.router.stack.pop());
+    await waitFor(() => expect(app.entries()).toEqual([SPONSOR]));
+    for (const name of busy) await waitFor(() => expect(shown(name)).not.toBeDisabled());
+  });
+
   it('keeps a crafted group id inside the shared path', () => {
     const link = inviteLinkOf('1&x=2');
     expect(link).toBe(`${WebPages.downloadApp}?path=%2Finvitee%3FassembleId%3D1%2526x%253D2`);

@@ -4,7 +4,7 @@ import { NetworkError } from '../../../components/alertView/network_error';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { useOwnEntry } from '../../../routers/route_context';
-import { useAssemblePage, type AssemblePageModel } from './assemble_page_hooks';
+import { useSpellGroupPage, type SpellGroupPageModel } from './spell_group_hooks';
 import { OtherRecommendView, SponsorBottom } from './assemble_share';
 import {
   AssembleAddress,
@@ -24,14 +24,14 @@ export interface AssemblePageProps {
 }
 
 /** The body before the group shows: a failed load offers the load again. */
-function pending(page: AssemblePageModel, loading: ReactNode): ReactNode {
+function pending(page: SpellGroupPageModel, loading: ReactNode): ReactNode {
   if (page.isFailed) return <NetworkError onRetry={() => void page.retry()} />;
   return page.isLoading || page.model === null ? loading : null;
 }
 
 /** The sponsor's page ("提交订单"): the group's time, address, open seats and the invite bar. */
 export function SponsorSourcePage({ assembleId }: AssemblePageProps) {
-  const page = useAssemblePage(assembleId, 'sponsor');
+  const page = useSpellGroupPage(assembleId, 'sponsor');
   const { close } = useOwnEntry();
   const { model } = page;
   const waiting = pending(page, <LoadingView color="#fff" />);
@@ -66,7 +66,7 @@ export function SponsorSourcePage({ assembleId }: AssemblePageProps) {
 
 /** The invited friend's page ("拼饭"): who invites, the time left and the shop's combos to join with. */
 export function InviteePage({ assembleId }: AssemblePageProps) {
-  const page = useAssemblePage(assembleId, 'invitee');
+  const page = useSpellGroupPage(assembleId, 'invitee');
   const { close } = useOwnEntry();
   const { model } = page;
   const waiting = pending(

@@ -16,7 +16,7 @@ function MealCardNotice({ showType, deliveryType, selfRaisingPrice }: { showType
  * it and follows the payment to the order detail. Give it the key of the order's id.
  */
 export function SubmitBottomView(props: SubmitBottomViewProps) {
-  const { onSubmit } = useSubmitBottomView(props);
+  const { onSubmit, isPaying } = useSubmitBottomView(props);
   const { order, showType, deliveryType } = props;
   return (
     <footer className="submit-bottom">
@@ -31,7 +31,7 @@ export function SubmitBottomView(props: SubmitBottomViewProps) {
           <span>已优惠￥{fixedText(order?.activityTotal, 2)}</span>
           {showType !== '4' && <span>含购买券包￥{fixedText(order?.otherPrice, 2)}</span>}
         </p>
-        <button type="button" className="submit-bottom__confirm" onClick={onSubmit}>
+        <button type="button" className="submit-bottom__confirm" disabled={isPaying} aria-busy={isPaying} onClick={onSubmit}>
           确认支付
         </button>
       </div>

@@ -8,11 +8,10 @@ import type { OrderList } from '../../../model/init_normal_model';
 import { PayOrderModel } from '../../../model/pay_order_model';
 import { PayOrderStatusModel } from '../../../model/pay_order_status_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
-import { useIsLive } from '../../../hooks/use_is_live';
+import { useIsLive, useLiveToast } from '../../../hooks/use_is_live';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
-import { ToastUtil } from '../../../utils/toast_util';
 import { isOrderPaid } from '../payment/payment_flow';
 import { usePaymentRoad, type RoadStep } from '../payment/payment_road';
 
@@ -46,7 +45,7 @@ const PAY_FAILED = '订单付款失败';
  * on the order's detail. One road at a time, and none while the page holds the bar (a switch being
  * initialised); the bar's road, dialogs and sheets go with the bar when the order id changes.
  */
-export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: () => void } {
+export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: () => void; isPaying: boolean } {
   const userInfo = useUserInfoModel();
   const road = usePaymentRoad();
   const isLive = useIsLive();
@@ -57,7 +56,7 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
   /** The order this bar placed; a retry for it only asks for payment again. */
   const placedOrderId = useRef<string | null>(null);
 
-  const toast = useCallback((text: string) => void (isLive() && ToastUtil.show(text)), [isLive]);
+  const toast = useLiveToast();
 
   const confirmOrder = useCallback(() => {
     const { order, memo, payType, isHeld } = latest.current;
@@ -158,5 +157,5 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
     confirmOrder();
   }, [buyDeliverPackage, confirmOrder, road, toast]);
 
-  return { onSubmit };
+  return { onSubmit, isPaying: road.running };
 }

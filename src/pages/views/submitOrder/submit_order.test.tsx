@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
 import { chooseOrderEdit, currentOrderOf } from '../../../../mock/operations/order_edit';
 import type { Operation } from '../../../../mock/types';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
 import { OrderList } from '../../../model/init_normal_model';
@@ -306,6 +306,22 @@ describe('delivery or pick-up', () => {
     expect(await screen.findByText('距您1.25km >')).toBeInTheDocument();
   });
 
+  it.each([
+    { name: 'the map', find: () => screen.getByText('上海市黄浦区南京东路588号').closest('button')! },
+    { name: 'the agreement', find: () => screen.getByText('《到店自取服务协议》', { selector: 'button' }) },
+  ])('shows $name busy while the page it opened stands, and usable again once it closed', async ({ find }) => {
+    await openPage(NORMAL);
+    await userEvent.click(screen.getByRole('tab', { name: /到店自提/ }));
+    await app.settled();
+    await userEvent.click(find());
+    await waitFor(() => expect(app.entries()).toHaveLength(2));
+    expect(find()).toBeDisabled();
+    expect(find()).toHaveAttribute('aria-busy', 'true');
+    closeTop();
+    await waitFor(() => expect(find()).not.toBeDisabled());
+    expect(find()).toHaveAttribute('aria-busy', 'false');
+  });
+
   it('opens the pick-up map with the shop in its link', async () => {
     backend.define(API.initOrder, async (context) => {
       const answer = (await (operations[API.initOrder] as Operation)(context)) as { orderList: Record<string, unknown>[] };
@@ -361,6 +377,31 @@ describe('the address and the pay type', () => {
     await app.toast('超出配送范围');
     expect(backend.bodiesOf(API.query)).toHaveLength(1);
     expect(screen.getByText('李雷')).toBeInTheDocument();
+  });
+
+  it('shows the address, delivery-fee and coupon rows busy while an edit is out, and usable again after', async () => {
+    await openPage(NORMAL);
+    listAddresses(AddressList.fromJson({ address: '上海市静安区南京西路1号', addressLab: '家', canUse: true, defaultStatus: 0, detailAddress: '3楼', id: 9, latitude: 31.22, longitude: 121.45, name: '李雷', phone: '13900000000' }));
+    const gate = answerGate();
+    onTestFinished(() => gate.open());
+    backend.define(API.editAddress, async (context) => {
+      await gate.until;
+      return (operations[API.editAddress] as Operation)(context);
+    });
+    const rows = () => [document.querySelector<HTMLElement>('button.submit-address')!, screen.getByTestId('delivery-fee').closest('button')!, screen.getByTestId('coupon-row').closest('button')!];
+    await userEvent.click(screen.getByText('王晓明'));
+    await userEvent.click(await addressRow('上海市静安区南京西路1号3楼'));
+    await waitFor(() => expect(backend.bodiesOf(API.editAddress)).toHaveLength(1));
+    for (const row of rows()) {
+      expect(row).toBeDisabled();
+      expect(row).toHaveAttribute('aria-busy', 'true');
+    }
+    act(() => gate.open());
+    await app.settled();
+    for (const row of rows()) {
+      expect(row).not.toBeDisabled();
+      expect(row).toHaveAttribute('aria-busy', 'false');
+    }
   });
 
   it('keeps the group buyer\'s address, and offers a member without one to add it', async () => {

@@ -68,11 +68,12 @@ export function SubmitOrderPage(props: SubmitOrderPageProps) {
           onAgreeChanged={page.onAgreeChanged}
           distance={page.distance}
           runEdit={runEdit}
+          isEditing={page.isEditing}
         />
         <div className="submit-order__gap" />
         <SubmitShopInfo order={order} deliveryType={deliveryType} />
         <OrderFoodListView order={order} showType={showType} />
-        <SubmitOtherPrice order={order} showType={showType} onRefresh={refresh} canSelfRaising={canSelfRaising} deliveryType={deliveryType} runEdit={runEdit} />
+        <SubmitOtherPrice order={order} showType={showType} onRefresh={refresh} canSelfRaising={canSelfRaising} deliveryType={deliveryType} runEdit={runEdit} isEditing={page.isEditing} />
         <SubmitTotalPrice order={order} showType={showType} />
         <SubmitWalletPrice order={order} />
         <SubmitMemosView memo={page.memo} setMemo={page.setMemo} />

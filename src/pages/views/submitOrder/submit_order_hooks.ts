@@ -132,6 +132,8 @@ export interface SubmitOrderState {
   /** Reads the edited order again; settles once its answer is shown (or dropped). */
   refresh: () => Promise<void>;
   runEdit: RunEdit;
+  /** An edit runs (its sheet or page stands, or its request is out): the rows that edit show it. */
+  isEditing: boolean;
 }
 
 /**
@@ -282,6 +284,7 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
     setMemo,
     refresh,
     runEdit,
+    isEditing: lock.isHeld('edit'),
   };
 }
 

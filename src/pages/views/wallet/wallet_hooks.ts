@@ -5,16 +5,16 @@ import { PageAnalysisValModel } from '../../../model/page_analysis_val_model';
 import { QueryCashDetailModel, type CashDetail } from '../../../model/query_cash_detail_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { useRouteObserver } from '../../../routers/route_context';
+import { compact } from '../../../utils/list_util';
 
 const NO_MOVEMENTS: readonly CashDetail[] = [];
 
 /** Every movement of the wallet at once. */
-async function _detail(): Promise<readonly CashDetail[]> {
-  const movements = QueryCashDetailModel.fromJson(await Api.queryCashDetail({ paging: false })).values ?? [];
-  return movements.filter((movement): movement is CashDetail => movement !== null);
+async function loadMovements(): Promise<readonly CashDetail[]> {
+  return compact(QueryCashDetailModel.fromJson(await Api.queryCashDetail({ paging: false })).values);
 }
 
-async function _pageAnalysisVal(): Promise<PageAnalysisValModel> {
+async function loadTotals(): Promise<PageAnalysisValModel> {
   return PageAnalysisValModel.fromJson(await Api.pageAnalysisVal());
 }
 
@@ -25,8 +25,8 @@ async function _pageAnalysisVal(): Promise<PageAnalysisValModel> {
  */
 export function useWalletPage() {
   const userInfo = useUserInfoModel();
-  const detail = useLoad(_detail, [], { reloadOnShow: true, label: 'wallet query detail' });
-  const totals = useLoad(_pageAnalysisVal, [], { reloadOnShow: true, label: 'wallet _pageAnalysisVal' });
+  const detail = useLoad(loadMovements, [], { reloadOnShow: true, label: 'wallet query detail' });
+  const totals = useLoad(loadTotals, [], { reloadOnShow: true, label: 'wallet _pageAnalysisVal' });
 
   useEffect(() => void userInfo.dispatchWallet(), [userInfo]);
   useRouteObserver({ didPopNext: () => void userInfo.dispatchWallet() });

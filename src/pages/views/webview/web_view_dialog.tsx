@@ -16,20 +16,20 @@ const ROW_DESIGN_PX = 100;
 const CANCEL_DESIGN_PX = 110;
 
 /** "保存图片" for an image with an address; nothing for anything else (a link around an image included). */
-function _loadMenu(hit: HitTestResult): string[] {
+function menuItems(hit: HitTestResult): string[] {
   return hit.kind === 'image' && hit.extra !== null ? [SAVE_IMAGE] : [];
 }
 
 /** The sheet's height in design px: a row per item above "取消". */
-function _menuHeight(hit: HitTestResult): number {
-  return ROW_DESIGN_PX * _loadMenu(hit).length + CANCEL_DESIGN_PX;
+function menuHeight(hit: HitTestResult): number {
+  return ROW_DESIGN_PX * menuItems(hit).length + CANCEL_DESIGN_PX;
 }
 
 /**
  * Saves the pressed image to the gallery. Without the storage permission it only asks for it: the user
  * taps again once it is granted. "保存成功" only when the gallery says so.
  */
-async function _save(address: string): Promise<void> {
+async function saveImage(address: string): Promise<void> {
   const status = await permissions().status('storage');
   if (status !== 'granted') {
     const answer = await permissions().request(['storage']);
@@ -50,19 +50,27 @@ async function _save(address: string): Promise<void> {
 export function WebViewDialog({ hit, close }: { hit: HitTestResult; close: CloseEntry }) {
   const { titleId } = useOwnEntry();
   const lock = useTapLock();
-  const menu = _loadMenu(hit);
+  const menu = menuItems(hit);
   const save = () => {
     if (hit.extra === null) return;
     const address = hit.extra;
-    void lock('save', () => _save(address)).catch(logFailure('_save'));
+    void lock('save', () => saveImage(address)).catch(logFailure('_save'));
   };
   return (
-    <div className="web-view-dialog" style={{ height: widthPx(_menuHeight(hit)) }} role="menu" aria-labelledby={titleId}>
+    <div className="web-view-dialog" style={{ height: widthPx(menuHeight(hit)) }} role="menu" aria-labelledby={titleId}>
       <span id={titleId} hidden>
         长按菜单
       </span>
       {menu.map((item) => (
-        <button key={item} type="button" role="menuitem" className="web-view-dialog__row web-view-dialog__item" onClick={save}>
+        <button
+          key={item}
+          type="button"
+          role="menuitem"
+          className="web-view-dialog__row web-view-dialog__item"
+          disabled={lock.isHeld('save')}
+          aria-busy={lock.isHeld('save')}
+          onClick={save}
+        >
           {item}
         </button>
       ))}

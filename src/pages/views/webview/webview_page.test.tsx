@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
@@ -188,6 +188,22 @@ describe('the web view page, a long press', () => {
     else await expectNoToast();
     // the sheet stays open after a save
     expect(screen.getByRole('menu')).toBeInTheDocument();
+  });
+
+  it('shows 保存图片 busy while the picture downloads, and usable again after', async () => {
+    let release = () => undefined as void;
+    const download = new Promise<void>((done) => (release = done));
+    const gallery = recordingGallery({ bytesOf: async (url) => (await download, new TextEncoder().encode(url)) });
+    app.install(setGallery(gallery.layer));
+    onTestFinished(() => release());
+    await saveImage();
+    const save = screen.getByRole('menuitem', { name: '保存图片' });
+    expect(save).toBeDisabled();
+    expect(save).toHaveAttribute('aria-busy', 'true');
+    act(() => release());
+    await app.toast('保存成功');
+    expect(save).not.toBeDisabled();
+    expect(save).toHaveAttribute('aria-busy', 'false');
   });
 
   it('saves once for a double tap, and a failed download is only a debug line', async () => {

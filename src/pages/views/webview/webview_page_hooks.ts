@@ -34,7 +34,7 @@ function textField(message: BridgeMessage, key: string): string {
 }
 
 /** The maker's evaluation page may take pictures: ask for the camera while it loads. */
-function _checkIsEvaluate(address: string): void {
+function askCameraForEvaluation(address: string): void {
   if (!isMakerPage(address)) return;
   if (!new URL(address).pathname.startsWith(EVALUATION_PATH)) return;
   permissions()
@@ -54,7 +54,7 @@ export function useWebviewPage(url: string, routeTitle: string | null) {
 
   useEffect(() => {
     debugPrint('webview 网页原始链接 ', url);
-    _checkIsEvaluate(address);
+    askCameraForEvaluation(address);
   }, [url, address]);
 
   useRouteObserver({
@@ -67,12 +67,12 @@ export function useWebviewPage(url: string, routeTitle: string | null) {
   // the web views read their callbacks anew at every call, so these need no stable identity
   const isShown = () => entry.isOpen();
 
-  const _getWebTitle = async () => {
+  const readWebTitle = async () => {
     const answer = await controller.current?.getTitle();
     // undefined: this web view cannot read the document's title, so the one shown stays
     if (answer !== undefined && isShown()) setTitle(answer ?? '');
   };
-  const getWebTitle = () => void _getWebTitle().catch(logFailure('_getWebTitle'));
+  const getWebTitle = () => void readWebTitle().catch(logFailure('_getWebTitle'));
 
   const popToRoot = () => Application.router.popUntil(ROUTE_PATHS.root);
   const strategies: Record<string, Strategy> = {
@@ -105,7 +105,7 @@ export function useWebviewPage(url: string, routeTitle: string | null) {
     },
   };
 
-  const _goBack = async () => {
+  const goBackOrClose = async () => {
     const web = controller.current;
     if (web !== null && (await web.canGoBack())) {
       void web.goBack().catch(logFailure('goBack'));
@@ -135,7 +135,7 @@ export function useWebviewPage(url: string, routeTitle: string | null) {
         logFailure('shouldOverrideUrlLoading')(error);
         return 'cancel' as const;
       }),
-    goBack: () => void _goBack().catch(logFailure('_goBack')),
+    goBack: () => void goBackOrClose().catch(logFailure('_goBack')),
     close: () => entry.close(),
   };
 }

@@ -19,10 +19,12 @@ export interface SubmitAddressViewProps {
   onAddressChanged: () => Promise<void>;
   distance: string;
   runEdit: RunEdit;
+  /** An edit of the order runs: the address row shows it. */
+  isEditing?: boolean;
 }
 
 /** The delivery address (or a prompt to add one), or in pick-up mode the shop with its distance. */
-export function SubmitAddressView({ showType, order, deliveryType, onAddressChanged, distance, runEdit }: SubmitAddressViewProps) {
+export function SubmitAddressView({ showType, order, deliveryType, onAddressChanged, distance, runEdit, isEditing = false }: SubmitAddressViewProps) {
   const address = order?.curAddress ?? null;
   const isLocked = showType === '3';
   const tapLock = useTapLock();
@@ -57,7 +59,7 @@ export function SubmitAddressView({ showType, order, deliveryType, onAddressChan
         );
       });
     return (
-      <button type="button" className="submit-address submit-address--mention" onClick={openMap}>
+      <button type="button" className="submit-address submit-address--mention" disabled={tapLock.isHeld('map')} aria-busy={tapLock.isHeld('map')} onClick={openMap}>
         <span className={`submit-address__line${isLocked ? ' submit-address__line--grey' : ''}`}>{address?.address ?? ''}</span>
         <span className="submit-address__map" aria-hidden="true">
           {distance !== '' && <span className="submit-address__distance">{`距您${distance} >`}</span>}
@@ -72,7 +74,7 @@ export function SubmitAddressView({ showType, order, deliveryType, onAddressChan
 
   if (address === null) {
     return (
-      <button type="button" className="submit-address submit-address--none" onClick={openAddressSheet}>
+      <button type="button" className="submit-address submit-address--none" disabled={isEditing} aria-busy={isEditing} onClick={openAddressSheet}>
         <span className="submit-address__add" aria-hidden="true">+</span>
         <span className="submit-address__add-text">新增收货地址</span>
         <ForwardArrow />
@@ -85,7 +87,7 @@ export function SubmitAddressView({ showType, order, deliveryType, onAddressChan
     else openAddressSheet();
   };
   return (
-    <button type="button" className={`submit-address${isLocked ? ' submit-address--grey' : ''}`} onClick={onTap}>
+    <button type="button" className={`submit-address${isLocked ? ' submit-address--grey' : ''}`} disabled={isEditing} aria-busy={isEditing} onClick={onTap}>
       <span className="submit-address__texts">
         <span className="submit-address__line">{`${address.address ?? ''}${address.detailAddress ?? ''}`}</span>
         <span className="submit-address__contact">

@@ -17,6 +17,8 @@ export interface SubmitDeliveryViewProps {
   canSelfRaising: boolean;
   deliveryType: DeliveryType;
   runEdit: RunEdit;
+  /** An edit of the order runs: the delivery-fee row shows it. */
+  isEditing?: boolean;
 }
 
 /** A chooser page's result when it is a picked record. */
@@ -106,7 +108,7 @@ function deliveryFeeViews(props: SubmitDeliveryViewProps): ReactNode {
 
 /** The box-fee and delivery-fee rows; the delivery-fee row opens the delivery tickets or the package sheet. */
 export function SubmitDeliveryView(props: SubmitDeliveryViewProps) {
-  const { order, showType, onRefresh, canSelfRaising, deliveryType, runEdit } = props;
+  const { order, showType, onRefresh, canSelfRaising, deliveryType, runEdit, isEditing = false } = props;
   const boxFee = order?.boxFee ?? null;
   const originalBoxFee = order?.originalBoxFee ?? null;
 
@@ -165,7 +167,7 @@ export function SubmitDeliveryView(props: SubmitDeliveryViewProps) {
             ))}
         </span>
       </div>
-      <button type="button" className="submit-fee" onClick={onDeliveryTap}>
+      <button type="button" className="submit-fee" disabled={isEditing} aria-busy={isEditing} onClick={onDeliveryTap}>
         <span className="submit-fee__label">配送费</span>
         <span className="submit-fee__right" data-testid="delivery-fee">
           {deliveryFeeViews(props)}

@@ -13,6 +13,8 @@ export interface SubmitOtherPriceProps {
   canSelfRaising: boolean;
   deliveryType: DeliveryType;
   runEdit: RunEdit;
+  /** An edit of the order runs: the fee and coupon rows show it. */
+  isEditing?: boolean;
 }
 
 /** What the coupon row says: why no coupon fits, the coupon in use, or how many fit. */
@@ -27,7 +29,7 @@ function couponView(order: OrderList | null, showType: string | null) {
 }
 
 /** The fee rows and the coupon row; a coupon picked on the coupon page is posted as it came. */
-export function SubmitOtherPrice({ order, showType, onRefresh, canSelfRaising, deliveryType, runEdit }: SubmitOtherPriceProps) {
+export function SubmitOtherPrice({ order, showType, onRefresh, canSelfRaising, deliveryType, runEdit, isEditing = false }: SubmitOtherPriceProps) {
   const takesCoupon = showType === '0' || showType === '1' || showType === '3';
   const getCoupon = () => {
     const orderId = order?.orderId ?? null;
@@ -44,8 +46,8 @@ export function SubmitOtherPrice({ order, showType, onRefresh, canSelfRaising, d
   };
   return (
     <div className="submit-other-price">
-      <SubmitDeliveryView order={order} showType={showType} onRefresh={onRefresh} canSelfRaising={canSelfRaising} deliveryType={deliveryType} runEdit={runEdit} />
-      <button type="button" className="submit-fee submit-coupon" onClick={getCoupon}>
+      <SubmitDeliveryView order={order} showType={showType} onRefresh={onRefresh} canSelfRaising={canSelfRaising} deliveryType={deliveryType} runEdit={runEdit} isEditing={isEditing} />
+      <button type="button" className="submit-fee submit-coupon" disabled={isEditing} aria-busy={isEditing} onClick={getCoupon}>
         <span className="submit-fee__label">
           <span className="submit-coupon__icon" aria-hidden="true">券</span>
           红包/优惠券

@@ -19,6 +19,7 @@ export interface SubmitTopViewProps {
   onAgreeChanged: () => void;
   distance: string;
   runEdit: RunEdit;
+  isEditing: boolean;
 }
 
 /** The first card: the switch, the address or shop, the time, the pick-up contact, the pay type and the agreement. */
@@ -38,6 +39,7 @@ export function SubmitTopView(props: SubmitTopViewProps) {
         onAddressChanged={props.onRefresh}
         distance={props.distance}
         runEdit={props.runEdit}
+        isEditing={props.isEditing}
       />
       <div className={`submit-top__row submit-top__time${isGrey ? ' submit-top__time--grey' : ''}`}>
         <span className="submit-top__label">{deliveryType === 'delivery' ? '立即送出' : '取餐时间'}</span>

@@ -30,7 +30,7 @@ export function SubmitAgreeView({ isAgree, onAgreeChanged }: SubmitAgreeViewProp
       />
       <span className="submit-agree__text">
         同意
-        <button type="button" className="submit-agree__link" onClick={openTerms}>
+        <button type="button" className="submit-agree__link" disabled={lock.isHeld('terms')} aria-busy={lock.isHeld('terms')} onClick={openTerms}>
           《到店自取服务协议》
         </button>
       </span>

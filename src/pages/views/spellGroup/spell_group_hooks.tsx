@@ -9,8 +9,10 @@ import { RouteEntryContext, useRouteObserver } from '../../../routers/route_cont
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
+import { compact } from '../../../utils/list_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { useIsLive } from '../../../hooks/use_is_live';
+import { useTurns } from '../../../hooks/use_turns';
 
 export type AssembleSide = 'sponsor' | 'invitee';
 
@@ -48,7 +50,7 @@ function EndedDialog({ text, onLeave }: { text: string; onLeave: () => void }) {
  * group's end instant (on the shared countdown clock) and the ended dialog. Nothing that answers after
  * the page left is shown.
  */
-export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
+export function useSpellGroupPage(assembleId: string | null, side: AssembleSide) {
   const entry = useContext(RouteEntryContext);
   const [model, setModel] = useState<SimpleAssembleModel | null>(null);
   const [comboList, setComboList] = useState<readonly ComboList[]>([]);
@@ -57,6 +59,7 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
   const [isLoading, setIsLoading] = useState(true);
   const [isFailed, setIsFailed] = useState(false);
   const isLive = useIsLive();
+  const loadTurn = useTurns();
 
   useRouteObserver({
     didPush: () => GrowingIoUtil.pagePush(PAGE_EVENT[side], {}),
@@ -64,26 +67,24 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
   });
 
   const actions = useMemo(() => {
-    let turn = 0;
-
-    const _onPressedsFor = () =>
+    const showEndedDialog = () =>
       void showDialog((close) => <EndedDialog text={ENDED_TEXT[side]} onLeave={() => (entry !== null && isLive() ? closeWithOverlays(entry.stack, entry.id, false) : close(false))} />, {
         name: 'AssembleEnded',
         barrierDismissible: false,
       }).catch(logFailure('_onPressedsFor'));
 
-    const _queryShopCombo = async (shopCode: string | null) => {
+    const loadShopCombos = async (shopCode: string | null) => {
       try {
         const answer = ShopComboModel.fromJson(await Api.queryShopCombo({ shopCode }));
-        if (isLive()) setComboList((answer.comboList ?? []).filter((combo): combo is ComboList => combo !== null));
+        if (isLive()) setComboList(compact(answer.comboList));
       } catch (error) {
         debugPrint('_queryShopCombo ', error);
       }
     };
 
-    const _querySimpleAssemble = async (): Promise<void> => {
-      const mine = ++turn;
-      const isCurrent = () => isLive() && mine === turn;
+    const loadGroup = async (): Promise<void> => {
+      const isNewest = loadTurn();
+      const isCurrent = () => isLive() && isNewest();
       setIsFailed(false);
       let answer: SimpleAssembleModel;
       try {
@@ -102,29 +103,29 @@ export function useAssemblePage(assembleId: string | null, side: AssembleSide) {
       setModel(answer);
       if (rest <= 0) {
         setDeadline(null);
-        _onPressedsFor();
+        showEndedDialog();
         return;
       }
       setDeadline(deadlineAfter(rest));
-      await _queryShopCombo(answer.storeCode);
+      await loadShopCombos(answer.storeCode);
       if (isCurrent()) setIsLoading(false);
     };
 
     /** The group's time ran out: the sponsor asks the server what became of it; the invitee's header just reads 发起失败. */
-    const onTimeUp = side === 'sponsor' ? () => void _querySimpleAssemble() : undefined;
+    const onTimeUp = side === 'sponsor' ? () => void loadGroup() : undefined;
 
-    return { _querySimpleAssemble, onTimeUp };
-  }, [assembleId, entry, isLive, side]);
+    return { loadGroup, onTimeUp };
+  }, [assembleId, entry, isLive, loadTurn, side]);
 
   useEffect(() => {
-    void actions._querySimpleAssemble();
+    void actions.loadGroup();
   }, [actions]);
 
   // to the nearest second, so the page opens on the seconds the server gave, not one less
   const restSecond = Math.max(0, Math.round(useTimeLeftMs(deadline, { onTimeout: actions.onTimeUp }) / 1000));
 
   const shopName = comboList[0]?.shopName ?? '';
-  return { model, comboList, restSecond, isLoading, isFailed, shopName, retry: actions._querySimpleAssemble };
+  return { model, comboList, restSecond, isLoading, isFailed, shopName, retry: actions.loadGroup };
 }
 
-export type AssemblePageModel = ReturnType<typeof useAssemblePage>;
+export type SpellGroupPageModel = ReturnType<typeof useSpellGroupPage>;
