@@ -182,7 +182,7 @@ function WechatAuth() {
       <img className="mm-wechat__icon" src="assets/images/wx_icon.png" alt="" />
       <span className="mm-wechat__plus">+¥{taskMoney}</span>
       <span className="mm-wechat__text">{isBound ? `你已授权微信待领取¥${taskMoney}` : `微信授权，即可提现，立即奖励¥${taskMoney}`}</span>
-      <button type="button" className="mm-wechat__button" onClick={() => void _wxClick()}>
+      <button type="button" className="mm-wechat__button" disabled={lock.isHeld('wx')} aria-busy={lock.isHeld('wx')} onClick={() => void _wxClick()}>
         {isBound ? '去领钱' : '去授权'}
       </button>
     </div>
