@@ -106,7 +106,7 @@ function ListItem({ item }: { item: _ListItemData }) {
 
   return (
     <li className="mine-common__item">
-      <button type="button" className="mine-common__row" onClick={_onTapHandler}>
+      <button type="button" className="mine-common__row" disabled={lock.isHeld('bind')} aria-busy={lock.isHeld('bind')} onClick={_onTapHandler}>
         <img className="mine-common__icon" src={item.icon} alt="" />
         <span className="mine-common__text">{item.text}</span>
         <span className="mine-common__space" />

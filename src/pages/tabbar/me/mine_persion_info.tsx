@@ -43,7 +43,7 @@ function MineAvatar({ avatarUrl, onTap }: { avatarUrl: string | null; onTap: () 
         <img src={hasAvatar ? avatarUrl : 'assets/images/me_avatar.png'} alt="" />
       </button>
       {!hasAvatar && (
-        <button type="button" className="mine-person__auth" onClick={() => void lock('wx', () => runMineWxTask({ login, userInfo }))}>
+        <button type="button" className="mine-person__auth" disabled={lock.isHeld('wx')} aria-busy={lock.isHeld('wx')} onClick={() => void lock('wx', () => runMineWxTask({ login, userInfo }))}>
           授权头像
         </button>
       )}
