@@ -24,7 +24,7 @@ export function MineRedBags({ counts }: { counts: CouponCounts }) {
   const lock = useTapLock();
 
   // one play-game request at a time; the server tells whether the ingot game may be played
-  const _playGame = () =>
+  const playCouponGame = () =>
     void lock('playGame', async () => {
       try {
         const game = PlayGameModel.fromJson(await Api.playGame({ gameType: 'couponGame' }));
@@ -51,7 +51,7 @@ export function MineRedBags({ counts }: { counts: CouponCounts }) {
         count={String(counts.couponCount)}
         isExpiring={counts.couponExpire}
         isBusy={lock.isHeld('playGame')}
-        onTap={isLoggedIn ? _playGame : openLogin}
+        onTap={isLoggedIn ? playCouponGame : openLogin}
       />
       <span className="mine-bags__divider" />
       <ItemBag
