@@ -17,7 +17,7 @@ export function createHolders(): AppHolders {
   return createAppHolders();
 }
 
-export async function _initSpUtil(): Promise<void> {
+export async function openStore(): Promise<void> {
   try {
     await SpUtil.init();
     for (const key of PER_RUN_KEYS) await SpUtil.remove(key);
@@ -26,7 +26,7 @@ export async function _initSpUtil(): Promise<void> {
   }
 }
 
-export async function _initProvider({ login, userInfo, remind }: AppHolders): Promise<void> {
+export async function restoreLogin({ login, userInfo, remind }: AppHolders): Promise<void> {
   try {
     RequestUtil.initProvider(Constant.apiUrl, userInfo, login, remind);
     await login.dispatchLogin();
@@ -40,7 +40,7 @@ export async function _initProvider({ login, userInfo, remind }: AppHolders): Pr
   }
 }
 
-export async function _amapLocate(): Promise<void> {
+export async function takeFirstFix(): Promise<void> {
   try {
     if (await CommonUtil.requestLocationPermission()) await DsLocationUtil.fetchLocation();
   } catch (error) {
@@ -52,8 +52,8 @@ export async function _amapLocate(): Promise<void> {
  * The first fix, the push SDK and the WeChat registration: they read the location and device ids, so
  * on a first run they wait until the user has agreed to the privacy policy at the splash.
  */
-export async function _startConsentedServices(): Promise<void> {
-  void _amapLocate();
+export async function startConsentedServices(): Promise<void> {
+  void takeFirstFix();
   try {
     // neither SDK's code is needed to draw the first screen: it comes with them
     const [{ initGetui }, { WXUtil }] = await Promise.all([import('./utils/push_util'), import('./utils/wx_util')]);
@@ -66,8 +66,8 @@ export async function _startConsentedServices(): Promise<void> {
 
 /** Everything the first screen needs, in order; awaited steps finish before the next one starts. */
 export async function startUp(holders: AppHolders): Promise<void> {
-  await _initSpUtil();
-  await _initProvider(holders);
+  await openStore();
+  await restoreLogin(holders);
   LinkNavigation.configure({ isSignedIn: () => holders.login.loggedIn });
   try {
     await mapSdk().init({ iosKey: buildSettings.amapIosKey });
@@ -77,7 +77,7 @@ export async function startUp(holders: AppHolders): Promise<void> {
   }
   mapSdk().setDebugLog(false);
   void launcherBadge().clear().catch((error: unknown) => debugPrint('clear badge ', error));
-  await PrivacyConsent.whenGiven(_startConsentedServices);
+  await PrivacyConsent.whenGiven(startConsentedServices);
   statusBar().applyAppStyle();
 }
 

@@ -403,12 +403,12 @@ export class Api {
   }
 
   /** Sets or clears the delivery coupon of the order being prepared; success only. */
-  static useEditDeliverCoupon(params: JsonMap): Promise<JsonMap> {
+  static editDeliverCoupon(params: JsonMap): Promise<JsonMap> {
     return RequestUtil.post('/dsappapi/order-init/edit-deliver-coupon', params);
   }
 
   /** Sets the coupon of the order being prepared; success only. */
-  static useEditCoupon(params: JsonMap): Promise<JsonMap> {
+  static editCoupon(params: JsonMap): Promise<JsonMap> {
     return RequestUtil.post('/dsappapi/order-init/edit-coupon', params);
   }
 

@@ -38,7 +38,7 @@ const TEXT_UNKNOWN_CODE = 'error network infos';
 type TransportKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'other';
 
 let errMap: ReadonlyMap<TransportKind, string> | null = null;
-function _errMap(): ReadonlyMap<TransportKind, string> {
+function transportTexts(): ReadonlyMap<TransportKind, string> {
   errMap ??= new Map<TransportKind, string>([
     ['connectTimeout', '请求超时'],
     ['sendTimeout', '请求超时'],
@@ -156,7 +156,7 @@ async function toNetException(error: unknown): Promise<NetException> {
   if (error instanceof NetException) return error;
   const kind = transportKind(error);
   const cause = transportCause(error);
-  if (kind !== 'badStatus') return new NetException(_errMap().get(kind), { cause });
+  if (kind !== 'badStatus') return new NetException(transportTexts().get(kind), { cause });
   const response = isAxiosError(error) ? error.response : undefined;
   return new NetException(response === undefined ? TEXT_NETWORK : await badStatusText(response), { cause });
 }
@@ -194,18 +194,18 @@ export class RequestUtil {
 
   static async createDio(options: CreateAxiosDefaults): Promise<AxiosInstance> {
     const dio = (await loadAxios()).create(options);
-    dio.interceptors.request.use((config) => RequestUtil._beforeSending(dio, config));
+    dio.interceptors.request.use((config) => RequestUtil.addLoginHeaders(dio, config));
     dio.interceptors.response.use(undefined, async (error: unknown) => Promise.reject(await toNetException(error)));
     return dio;
   }
 
-  private static async _beforeSending(dio: AxiosInstance, config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private static async addLoginHeaders(dio: AxiosInstance, config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const release = await RequestUtil._lock.acquire();
     try {
       const token = SpUtil.getString('token');
       const version = await packageInfo().versionName();
       // the login token goes to our own back-end only, never to a picture or installer host
-      if (token !== null && RequestUtil._isApiOrigin(dio, config)) {
+      if (token !== null && RequestUtil.isApiOrigin(dio, config)) {
         config.headers.set('Token', token);
         config.headers.set('AppVersion', version);
       }
@@ -215,7 +215,7 @@ export class RequestUtil {
     }
   }
 
-  private static _isApiOrigin(dio: AxiosInstance, config: InternalAxiosRequestConfig): boolean {
+  private static isApiOrigin(dio: AxiosInstance, config: InternalAxiosRequestConfig): boolean {
     const base = dio.defaults.baseURL;
     if (base === undefined) return false;
     try {
@@ -225,12 +225,12 @@ export class RequestUtil {
     }
   }
 
-  private static _client(): Promise<AxiosInstance> {
+  private static sharedClient(): Promise<AxiosInstance> {
     const options = RequestUtil._options;
     if (options === null) throw new Error('RequestUtil.initProvider has not run');
     RequestUtil._dio ??= RequestUtil.createDio(options).catch((error: unknown) => {
       RequestUtil._dio = null; // the next request fetches the library again
-      throw new NetException(_errMap().get('other'), { cause: transportCause(error) });
+      throw new NetException(transportTexts().get('other'), { cause: transportCause(error) });
     });
     return RequestUtil._dio;
   }
@@ -238,7 +238,7 @@ export class RequestUtil {
   /** Posts `params` (or no body) to the operation path `url`; answers the decoded map of a code-200 answer. */
   static async post(url: string, params?: JsonMap | null): Promise<JsonMap> {
     if (!(await CommonUtil.checkConnectivity())) throw new NetException(TEXT_OFFLINE);
-    const dio = await RequestUtil._client();
+    const dio = await RequestUtil.sharedClient();
     const watch = silenceWatch(undefined);
     let response: AxiosResponse<unknown>;
     try {
@@ -264,14 +264,14 @@ export class RequestUtil {
       case 400:
         throw new NetException(message);
       case 800:
-        RequestUtil._onLoginExpired();
+        RequestUtil.forgetExpiredLogin();
         throw new NetException(message);
       default:
         throw new NetException(TEXT_UNKNOWN_CODE);
     }
   }
 
-  private static _onLoginExpired(): void {
+  private static forgetExpiredLogin(): void {
     void RequestUtil._loginModel?.logout().catch((error: unknown) => debugPrint('logout ', error));
     RequestUtil._infoModel?.clearInfo();
     RequestUtil._remindModel?.clearRemind();
@@ -288,7 +288,7 @@ export class RequestUtil {
     onReceiveProgress?: ProgressCallback | null,
   ): Promise<AxiosResponse<Blob>> {
     if (!(await CommonUtil.checkConnectivity())) throw new NetException(TEXT_OFFLINE);
-    const dio = await RequestUtil._client();
+    const dio = await RequestUtil.sharedClient();
     const watch = silenceWatch(cancelToken ?? undefined);
     try {
       const response = await dio.get<Blob>(fileUrl, {
@@ -309,7 +309,7 @@ export class RequestUtil {
       if (error instanceof NetException) throw error;
       const cause = transportCause(error);
       debugPrint('download ', cause);
-      throw new NetException(_errMap().get('other'), { cause });
+      throw new NetException(transportTexts().get('other'), { cause });
     } finally {
       watch.done();
     }

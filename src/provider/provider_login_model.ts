@@ -26,7 +26,7 @@ export class ProviderLoginModel extends ChangeNotifier {
   /** Stores the token the server answered and marks the user signed in. Store failures reach the caller. */
   async login(token: string): Promise<void> {
     await SpUtil.putString('token', token);
-    this._moveTo(token);
+    this.switchToken(token);
   }
 
   /**
@@ -36,7 +36,7 @@ export class ProviderLoginModel extends ChangeNotifier {
   async renew(token: string): Promise<void> {
     await SpUtil.putString('token', token);
     if (!this._loggedIn) {
-      this._moveTo(token);
+      this.switchToken(token);
       return;
     }
     this._token = token;
@@ -46,7 +46,7 @@ export class ProviderLoginModel extends ChangeNotifier {
   /** Forgets the token. Holders linked to this one (see `createAppHolders`) empty themselves at the change. */
   async logout(): Promise<void> {
     await SpUtil.remove('token');
-    this._moveTo(null);
+    this.switchToken(null);
   }
 
   /**
@@ -62,7 +62,7 @@ export class ProviderLoginModel extends ChangeNotifier {
     });
   }
 
-  private _moveTo(token: string | null): void {
+  private switchToken(token: string | null): void {
     if (token !== this._token) this._member += 1;
     this._token = token;
     this._loggedIn = token !== null;

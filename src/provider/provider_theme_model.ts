@@ -38,7 +38,7 @@ async function downloadSplashImg(imgUrl: string): Promise<void> {
 let cacheRuns: Promise<void> = Promise.resolve();
 
 /** Keeps the splash picture for the next start; never fails. */
-function _cacheSplashImg(imgUrl: string): Promise<void> {
+function cacheSplashImg(imgUrl: string): Promise<void> {
   cacheRuns = cacheRuns.then(() => downloadSplashImg(imgUrl));
   return cacheRuns;
 }
@@ -73,7 +73,7 @@ export class ProviderThemeModel extends ChangeNotifier {
       const theme = ThemeDatasModel.fromJson(answer);
       await SpUtil.putString('themeData', stringifyJson(answer));
       const imgUrl = theme.openPage?.imgUrl;
-      if (imgUrl != null) void _cacheSplashImg(imgUrl);
+      if (imgUrl != null) void cacheSplashImg(imgUrl);
       this._themeData = theme;
       this.notifyListeners();
     } catch (error) {

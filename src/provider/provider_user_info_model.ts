@@ -30,7 +30,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   private readonly _asked = { info: 0, wallet: 0, tasks: 0 };
 
   /** Counts a request of `field`; the check it answers tells whether its answer may still be applied. */
-  private _ask(field: 'info' | 'wallet' | 'tasks'): () => boolean {
+  private startRequest(field: 'info' | 'wallet' | 'tasks'): () => boolean {
     const round = this._round;
     const mine = ++this._asked[field];
     return () => round === this._round && mine === this._asked[field];
@@ -71,7 +71,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   // the answer of a newer request of its field would bring back what that one replaced, and is dropped too.
 
   async dispatchInfo(): Promise<void> {
-    const isNewest = this._ask('info');
+    const isNewest = this.startRequest('info');
     try {
       const info = firstOf(UserInfoModel.fromJson(await Api.info()).memberList);
       if (!isNewest()) return;
@@ -83,7 +83,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   }
 
   async dispatchWallet(): Promise<void> {
-    const isNewest = this._ask('wallet');
+    const isNewest = this.startRequest('wallet');
     try {
       const wallet = firstOf(QueryCurCashModel.fromJson(await Api.queryCurCash()).values);
       if (!isNewest()) return;
@@ -95,7 +95,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   }
 
   async dispatchTaskInfo(): Promise<void> {
-    const isNewest = this._ask('tasks');
+    const isNewest = this.startRequest('tasks');
     try {
       const tasks = TaskDialogModel.fromJson(await Api.taskDialog()).memberAuthTaskVOList ?? [];
       if (!isNewest()) return;

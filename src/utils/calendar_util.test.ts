@@ -145,6 +145,6 @@ describe('CalendarUtil.retrieveCalendarEvents', () => {
     ['dirodizez://open/flashSales', null],
     ['', null],
   ])('reads the id of "%s" as %j', (text, want) => {
-    expect(CalendarUtil._getQueryStr(text)).toBe(want);
+    expect(CalendarUtil.queryIdOf(text)).toBe(want);
   });
 });

@@ -17,21 +17,21 @@ const REMIND_MINUTES_BEFORE = 10;
 /** Flash-sale reminders in the phone's calendar: one event per request, found again by its deep link. */
 export class CalendarUtil {
   private static _instance: CalendarUtil | null = null;
-  private static _deviceCalendarPlugin: () => CalendarService;
+  private static deviceCalendar: () => CalendarService;
 
   private constructor() {}
 
   /** The one instance, made with its calendar handle on first use. */
   static shared(): CalendarUtil {
     if (CalendarUtil._instance === null) {
-      CalendarUtil._deviceCalendarPlugin = calendarService;
+      CalendarUtil.deviceCalendar = calendarService;
       CalendarUtil._instance = new CalendarUtil();
     }
     return CalendarUtil._instance;
   }
 
   private get calendar(): CalendarService {
-    return CalendarUtil._deviceCalendarPlugin();
+    return CalendarUtil.deviceCalendar();
   }
 
   /** The calendar to write to: "1" on Android, the app's own calendar on iOS, or "unusual". */
@@ -93,7 +93,7 @@ export class CalendarUtil {
       const ids: string[] = [];
       for (const event of result.data) {
         if (!(event.description ?? '').includes(FLASH_SALE_LINK)) continue;
-        const id = CalendarUtil._getQueryStr(event.description ?? '');
+        const id = CalendarUtil.queryIdOf(event.description ?? '');
         if (id !== null) ids.push(id);
       }
       return ids;
@@ -104,7 +104,7 @@ export class CalendarUtil {
   }
 
   /** The "id" query value of a link; null for an empty text or a link without one. Throws for no link. */
-  static _getQueryStr(text: string): string | null {
+  static queryIdOf(text: string): string | null {
     if (text === '') return null;
     return new URL(text).searchParams.get('id');
   }

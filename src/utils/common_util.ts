@@ -84,23 +84,23 @@ export class CommonUtil {
   }
 
   static requestCalendarPermission(): Promise<boolean> {
-    return CommonUtil._requestPermission('calendar');
+    return CommonUtil.askPermission('calendar');
   }
 
   static requestContactsPermission(): Promise<boolean> {
-    return CommonUtil._requestPermission('contacts');
+    return CommonUtil.askPermission('contacts');
   }
 
   static requestLocationPermission(): Promise<boolean> {
-    return CommonUtil._requestPermission('location');
+    return CommonUtil.askPermission('location');
   }
 
   static requestNotificationPermission(): Promise<boolean> {
-    return CommonUtil._requestPermission('notifications');
+    return CommonUtil.askPermission('notifications');
   }
 
   /** Asks the platform every time; true only when the answer is granted. */
-  private static async _requestPermission(permission: PermissionKind): Promise<boolean> {
+  private static async askPermission(permission: PermissionKind): Promise<boolean> {
     const statuses = await permissions().request([permission]);
     return statuses[permission] === 'granted';
   }

@@ -4,7 +4,7 @@ import { buildSettings } from './build_settings';
 import { debugPrint } from './debug';
 import { SpUtil } from './shared_perferences_util';
 
-function _listenClientId(): void {
+function keepPushIds(): void {
   push().addHandlers({
     async onClientId(clientId) {
       await SpUtil.putString('pushClientId', clientId);
@@ -26,7 +26,7 @@ export async function initGetui(): Promise<void> {
       appKey: buildSettings.getuiAppKey,
       appSecret: buildSettings.getuiAppSecret,
     });
-    _listenClientId();
+    keepPushIds();
   } catch (error) {
     debugPrint('_initGetui ', error);
   }

@@ -56,11 +56,11 @@ export class ShareUtil {
       thumbnail: ossFormatSize(banner?.imgUrl),
       withShareTicket: false,
     };
-    if (await wechat().shareMiniProgram(card)) void ShareUtil._shareCall(shareId, isDetail);
+    if (await wechat().shareMiniProgram(card)) void ShareUtil.reportShare(shareId, isDetail);
   }
 
   /** Reports the share, then opens its invitation detail; a failure is only logged. */
-  private static async _shareCall(shareId: number, isDetail: boolean): Promise<void> {
+  private static async reportShare(shareId: number, isDetail: boolean): Promise<void> {
     try {
       await Api.shareCallback({ id: shareId });
       if (isDetail) return;

@@ -73,19 +73,20 @@ export class SpUtil {
     SpUtil._spf = copy;
   }
 
-  private static _beforeCheck(): boolean {
+  /** True while the store is not open yet (reads then answer null); it starts opening it. */
+  private static isStillClosed(): boolean {
     if (SpUtil._spf !== null) return false;
     SpUtil.init().catch((error: unknown) => debugPrint('SpUtil.init', error));
     return true;
   }
 
   static getString(key: SpKey): string | null {
-    if (SpUtil._beforeCheck()) return null;
+    if (SpUtil.isStillClosed()) return null;
     return SpUtil.read(key, 'string');
   }
 
   static getBool(key: SpKey): boolean | null {
-    if (SpUtil._beforeCheck()) return null;
+    if (SpUtil.isStillClosed()) return null;
     return SpUtil.read(key, 'boolean');
   }
 
@@ -98,7 +99,7 @@ export class SpUtil {
   }
 
   static remove(key: SpKey): Promise<void> | null {
-    if (SpUtil._beforeCheck() || SpUtil._spf === null) return null;
+    if (SpUtil.isStillClosed() || SpUtil._spf === null) return null;
     SpUtil._spf.delete(key);
     return storeOf(key).remove(key);
   }
@@ -111,7 +112,7 @@ export class SpUtil {
   }
 
   private static write(key: SpKey, value: Stored): Promise<void> | null {
-    if (SpUtil._beforeCheck() || SpUtil._spf === null) return null;
+    if (SpUtil.isStillClosed() || SpUtil._spf === null) return null;
     SpUtil._spf.set(key, value);
     return storeOf(key).write(key, JSON.stringify(value));
   }

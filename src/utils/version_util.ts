@@ -6,7 +6,7 @@ type VersionList = [number, number, number];
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
-function _transferVerList(text: string): VersionList {
+function versionNumbers(text: string): VersionList {
   const pieces = text.split('.');
   if (!pieces.every((piece) => DECIMAL_INTEGER.test(piece))) return [0, 0, 0];
   const numbers = pieces.map((piece) => Number.parseInt(piece, 10));
@@ -14,10 +14,10 @@ function _transferVerList(text: string): VersionList {
   return [numbers[0], numbers[1], numbers[2]];
 }
 
-function _compareVersion(a: string | null | undefined, b: string | null | undefined): _CompareRes {
+function compareVersions(a: string | null | undefined, b: string | null | undefined): _CompareRes {
   if (a == null || a === '' || b == null || b === '') throw new Error('error input');
-  const left = _transferVerList(a);
-  const right = _transferVerList(b);
+  const left = versionNumbers(a);
+  const right = versionNumbers(b);
   for (let i = 0; i < 3; i++) {
     if (left[i] > right[i]) return 'gt';
     if (left[i] < right[i]) return 'lt';
@@ -35,7 +35,7 @@ export class VersionUtil {
   /** True exactly when `otherVersion` is higher than the installed version; false on any failure. */
   static async versionGT(otherVersion: string | null | undefined): Promise<boolean> {
     try {
-      return _compareVersion(otherVersion, await VersionUtil.version) === 'gt';
+      return compareVersions(otherVersion, await VersionUtil.version) === 'gt';
     } catch (error) {
       debugPrint('versionGT ', error);
       return false;

@@ -30,7 +30,7 @@ export class WXUtil {
   private authState: string | null = null;
 
   private constructor() {
-    void this._initWechat();
+    void this.register();
   }
 
   /** The one instance; the first use registers the app with WeChat and starts listening (not awaited). */
@@ -49,17 +49,17 @@ export class WXUtil {
     WXUtil.instance = null;
   }
 
-  private async _initWechat(): Promise<void> {
+  private async register(): Promise<void> {
     try {
       await wechat().register({ appId: buildSettings.wechatAppId, universalLink: buildSettings.wechatUniversalLink });
-      this._listen();
+      this.listen();
     } catch (error) {
       // nothing listens then: a later auth ends by its time-out
       debugPrint('initWechat ', error);
     }
   }
 
-  private _listen(): void {
+  private listen(): void {
     wechat().onResponse((response) => {
       const pending = this.pending;
       // a share or mini-program answer must not settle an authorisation or a payment
@@ -71,7 +71,7 @@ export class WXUtil {
     });
   }
 
-  private _take(next: Pending): void {
+  private takePendingSlot(next: Pending): void {
     const previous = this.pending;
     this.pending = next;
     previous?.supersede();
@@ -94,7 +94,7 @@ export class WXUtil {
       };
       const state = randomState();
       this.authState = state;
-      this._take({
+      this.takePendingSlot({
         kind: 'auth',
         answer: (response) =>
           settle(() => (response.errCode !== 0 ? reject(`授权失败：${response.errStr ?? ''}`) : resolve(response.code ?? ''))),
@@ -122,7 +122,7 @@ export class WXUtil {
         isSettled = true;
         outcome();
       };
-      this._take({
+      this.takePendingSlot({
         kind: 'pay',
         answer: (response) => settle(() => (response.errCode === 0 ? resolve(true) : reject('error '))),
         // its answer can no longer reach it: the caller checks the order's state itself

@@ -259,6 +259,25 @@ describe('HomePage: the first-visit dialogs', () => {
     if (text !== '') expect(screen.getByRole('dialog')).toHaveTextContent(text);
   });
 
+  it('the 新人礼包 entry shows busy while the first sign is asked, and is usable again once its dialog opened', async () => {
+    await harness.signIn();
+    await giftsShown();
+    const slow = gate();
+    await openHome();
+    backend.define(FIRST_SIGN, async () => {
+      await slow.until;
+      return { ...fixture('new_sign_model'), isSign: 0, isFirst: 0 };
+    });
+    const entry = () => screen.getByText('新人礼包').closest('button') as HTMLButtonElement;
+    fireEvent.click(entry());
+    await waitFor(() => expect(backend.bodiesOf(FIRST_SIGN)).toHaveLength(1));
+    expect([entry().getAttribute('aria-busy'), entry().disabled]).toEqual(['true', true]);
+    await slow.open();
+    await harness.settled();
+    expect(above()).toEqual(['NewUserModals']);
+    expect([entry().getAttribute('aria-busy'), entry().disabled]).toEqual(['false', false]);
+  });
+
   it('opens one dialog when two runs wait for the first sign together', async () => {
     await harness.signIn();
     const slow = gate();

@@ -11,6 +11,7 @@ import type { PagedList } from '../../../hooks/use_paged_list';
 import type { ComboWallList } from '../../../model/combo_wall_model';
 import { device } from '../../../platform/device';
 import { useThemeData } from '../../../provider/provider_theme_model';
+import { compact } from '../../../utils/list_util';
 import { widthPx } from '../../../utils/screen_util';
 import { HomeBigBanner } from './home_big_banner';
 import { HomeFlashSale } from './home_flash_sale';
@@ -85,8 +86,8 @@ function HomeSections({ home, scrollRef }: { home: HomePageModel; scrollRef: Ref
   const locationHeight = top + widthPx(LOCATION_ROW_DESIGN_PX);
   const searchHeight = widthPx(SEARCH_BAR_DESIGN_PX);
   const { round, combos: flashCombos } = home.flashSale;
-  const wheel = nonNull(theme?.wheel);
-  const wheelBanner = nonNull(theme?.wheelBanner);
+  const wheel = compact(theme?.wheel);
+  const wheelBanner = compact(theme?.wheelBanner);
   const bigEntries = theme?.bigQuickEntry ?? [];
   const smallEntries = theme?.smallQuickEntry ?? [];
 
@@ -145,8 +146,4 @@ function HomeSections({ home, scrollRef }: { home: HomePageModel; scrollRef: Ref
       />
     </>
   );
-}
-
-function nonNull<T>(list: readonly (T | null)[] | null | undefined): T[] {
-  return (list ?? []).filter((item): item is T => item !== null);
 }

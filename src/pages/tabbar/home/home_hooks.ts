@@ -106,7 +106,7 @@ function useHomeCards() {
 }
 
 /** The combos recommended near the stored place; a failure empties the strip. */
-async function _queryComboByRecommend(): Promise<readonly ComboWallList[]> {
+async function fetchNearbyCombos(): Promise<readonly ComboWallList[]> {
   try {
     const location = storedLocation();
     return compact(ComboWallModel.fromJson(await Api.queryComboByRecommend({ shopLatitude: location.latitude, shopLongitude: location.longitude })).comboWallList);
@@ -118,7 +118,7 @@ async function _queryComboByRecommend(): Promise<readonly ComboWallList[]> {
 
 /** The recommended strip, loaded when the show handler asks. */
 function useHomeRecommend() {
-  const { data = NO_COMBOS, reload } = useLoad(_queryComboByRecommend, [], { initialData: NO_COMBOS, label: '_queryComboByRecommend' });
+  const { data = NO_COMBOS, reload } = useLoad(fetchNearbyCombos, [], { initialData: NO_COMBOS, label: '_queryComboByRecommend' });
   return { recommendList: data, reload };
 }
 
@@ -202,7 +202,7 @@ function useFirstVisitDialogs(): () => Promise<void> {
   return useCallback(async () => {
     const askingMember = () => login.member;
 
-    const _earnList = async () => {
+    const offerShareReminder = async () => {
       const member = askingMember();
       try {
         const earn = QueryEarnListModel.fromJson(await Api.queryEarnList());
@@ -216,7 +216,7 @@ function useFirstVisitDialogs(): () => Promise<void> {
       }
     };
 
-    const _queryFirstSign = async () => {
+    const offerSignGift = async () => {
       try {
         if (!login.loggedIn) {
           if (SpUtil.getBool('noLoginSignFlag') === true) return;
@@ -225,14 +225,14 @@ function useFirstVisitDialogs(): () => Promise<void> {
           return;
         }
         if (SpUtil.getBool('signFlag') === true) {
-          void _earnList();
+          void offerShareReminder();
           return;
         }
         const member = askingMember();
         const sign = NewSignModel.fromJson(await Api.queryFirstSign());
         if (member !== askingMember()) return;
         if (sign.isSign === 1) {
-          void _earnList();
+          void offerShareReminder();
           return;
         }
         // a run beside this one may have opened the dialog while the answer was on its way
@@ -245,7 +245,7 @@ function useFirstVisitDialogs(): () => Promise<void> {
       }
     };
 
-    await _queryFirstSign();
+    await offerSignGift();
   }, [login, isLive]);
 }
 
@@ -369,7 +369,7 @@ export function useHomePage() {
       });
     };
 
-    const _amapLocate = async (mayOpenNoLocation: boolean) => {
+    const locate = async (mayOpenNoLocation: boolean) => {
       const stored = DsLocationUtil.getLocation();
       if (stored !== null) {
         setAddress(stored.address);
@@ -385,7 +385,7 @@ export function useHomePage() {
     };
 
     /** The load sequence; it never fails. */
-    const _onShow = async ({ forceUpdate = false, mayOpenNoLocation = true } = {}) => {
+    const runLoadSequence = async ({ forceUpdate = false, mayOpenNoLocation = true } = {}) => {
       try {
         const isOnline = await CommonUtil.checkConnectivity();
         if (!isLive()) return;
@@ -394,7 +394,7 @@ export function useHomePage() {
         if (theme.themeData === null) void theme.dispatchTheme();
         const isNotified = await CommonUtil.requestNotificationPermission();
         if (isLive()) setShowNoticeTips(!isNotified);
-        await _amapLocate(mayOpenNoLocation);
+        await locate(mayOpenNoLocation);
         if (!isLive()) return;
         void askFirstVisit();
         void reloadCards();
@@ -410,16 +410,16 @@ export function useHomePage() {
     };
 
     return {
-      _onShow,
+      runLoadSequence,
       /** A tab show: the show that the no-location page's closing fires leaves that page closed. */
       onTabShow: () => {
         const isAfterNoLocation = now.current.noLocationPage === 'justClosed';
         if (isAfterNoLocation) now.current.noLocationPage = 'closed';
-        void _onShow({ mayOpenNoLocation: !isAfterNoLocation });
+        void runLoadSequence({ mayOpenNoLocation: !isAfterNoLocation });
         GrowingIoUtil.pageShow(PageEvents.tabbarHome, {});
       },
-      onRefresh: () => _onShow({ forceUpdate: true }),
-      retry: () => void _onShow(),
+      onRefresh: () => runLoadSequence({ forceUpdate: true }),
+      retry: () => void runLoadSequence(),
       onLabelSelected: (id: number | null) => choose({ saleLabelId: id }),
       onSelectedSortId: (sortId: SortId) => choose({ sortId }),
       onSelfRaisingTap: () => choose((chosen) => ({ selfRaising: !chosen.selfRaising })),
@@ -434,10 +434,10 @@ export function useHomePage() {
   useTabbarPage(0, { onShow: actions.onTabShow });
 
   useEffect(() => {
-    void actions._onShow();
+    void actions.runLoadSequence();
     return eventBus.on(ChangeLocationEvent, (event) => {
       debugPrint('home event ', event);
-      void actions._onShow({ forceUpdate: true });
+      void actions.runLoadSequence({ forceUpdate: true });
     });
   }, [actions]);
 

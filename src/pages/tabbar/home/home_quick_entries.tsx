@@ -19,10 +19,10 @@ const GIFT_ENTRY_LINK = 'xrlbtk';
  * picks the gift itself (signed today, or a first-time member) or the sign-in gift dialog. Taps while
  * the check runs are ignored; nothing is remembered, so every tap asks again.
  */
-export function useQueryCheckSign(): () => void {
+export function useQueryCheckSign(): { checkSign: () => void; isChecking: boolean } {
   const login = useLoginModel();
   const lock = useTapLock();
-  return useCallback(
+  const checkSign = useCallback(
     () =>
       void lock('checkSign', async () => {
         if (!login.loggedIn) {
@@ -38,24 +38,30 @@ export function useQueryCheckSign(): () => void {
       }),
     [lock, login],
   );
+  return { checkSign, isChecking: lock.isHeld('checkSign') };
 }
 
 /** A five-column grid of theme entries; the big and the small grid differ only in their measures. */
 export function QuickEntryGrid({ entries, size }: { entries: readonly (DSThemeData | null)[]; size: 'big' | 'small' }) {
-  const queryCheckSign = useQueryCheckSign();
+  const { checkSign, isChecking } = useQueryCheckSign();
   return (
     <div className={`home-quick home-quick--${size}`}>
-      {entries.map((entry, index) => (
-        <button
-          key={index}
-          type="button"
-          className="home-quick__cell"
-          onClick={() => (entry?.link === GIFT_ENTRY_LINK ? queryCheckSign() : openThemeLink(entry?.link ?? null))}
-        >
-          <img className="home-quick__picture" src={ossFormatSize(entry?.imgUrl ?? '')} alt="" />
-          <span className="home-quick__title">{entry?.title ?? ''}</span>
-        </button>
-      ))}
+      {entries.map((entry, index) => {
+        const isGift = entry?.link === GIFT_ENTRY_LINK;
+        return (
+          <button
+            key={index}
+            type="button"
+            className="home-quick__cell"
+            disabled={isGift && isChecking}
+            aria-busy={isGift && isChecking}
+            onClick={() => (isGift ? checkSign() : openThemeLink(entry?.link ?? null))}
+          >
+            <img className="home-quick__picture" src={ossFormatSize(entry?.imgUrl ?? '')} alt="" />
+            <span className="home-quick__title">{entry?.title ?? ''}</span>
+          </button>
+        );
+      })}
     </div>
   );
 }

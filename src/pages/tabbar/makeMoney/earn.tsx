@@ -8,12 +8,11 @@ import { useLoginModel } from '../../../provider/provider_login_model';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { logFailure } from '../../../utils/failure';
+import { compact } from '../../../utils/list_util';
 import { MMEarnInvite } from './earn_invite';
 import { MMEarnList } from './earn_list';
 import { useLatestAnswer, useSectionLoad } from './make_money_sections';
 import { MMTitle } from './mm_title';
-
-const nonNull = <T,>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
 
 /** "吃饭分享赚现金": the member's running share activities, today's totals, and the contacts invitation. */
 export function MMEarn() {
@@ -23,19 +22,19 @@ export function MMEarn() {
   const [totals, setTotals] = useState<PageAnalysisValModel | null>(null);
   const [friends, setFriends] = useState<readonly MemberMailListResultVOList[]>([]);
 
-  const _earnList = useCallback(async () => {
+  const loadActivities = useCallback(async () => {
     const isLatest = begin('earnList');
     try {
       const answer = QueryEarnListModel.fromJson(await Api.queryEarnList());
-      if (isLatest()) setActivities(nonNull(answer.makeMoneyInfoVOList));
+      if (isLatest()) setActivities(compact(answer.makeMoneyInfoVOList));
     } catch (error) {
       logFailure('_earnList')(error);
     }
   }, [begin]);
 
-  const _initDatas = useCallback(async () => {
+  const loadSection = useCallback(async () => {
     if (!login.loggedIn) return;
-    const _pageAnalysisVal = async () => {
+    const loadTotals = async () => {
       const isLatest = begin('totals');
       try {
         const answer = PageAnalysisValModel.fromJson(await Api.pageAnalysisVal());
@@ -44,19 +43,19 @@ export function MMEarn() {
         logFailure('_pageAnalysisVal')(error);
       }
     };
-    const _getFriend = async () => {
+    const loadFriends = async () => {
       const isLatest = begin('friends');
       try {
         const answer = QueryInvitedListModel.fromJson(await Api.queryInvitedList());
-        if (isLatest()) setFriends(nonNull(answer.memberMailListResultVOList));
+        if (isLatest()) setFriends(compact(answer.memberMailListResultVOList));
       } catch (error) {
         logFailure('_getFriend')(error);
       }
     };
-    await Promise.all([_earnList(), _pageAnalysisVal(), _getFriend()]);
-  }, [login, begin, _earnList]);
+    await Promise.all([loadActivities(), loadTotals(), loadFriends()]);
+  }, [login, begin, loadActivities]);
 
-  useSectionLoad('earn', () => void _initDatas());
+  useSectionLoad('earn', () => void loadSection());
 
   return (
     <section className="mm-earn" aria-label="吃饭分享赚现金">
@@ -64,7 +63,7 @@ export function MMEarn() {
       <button type="button" className="mm-earn__history" onClick={() => void LinkNavigation.navigateTo(to.earnInvited()).catch(logFailure('earnInvited'))}>
         历史邀请记录&gt;
       </button>
-      <MMEarnList activities={activities} totals={totals} refresh={_earnList} />
+      <MMEarnList activities={activities} totals={totals} refresh={loadActivities} />
       <MMEarnInvite friends={friends} />
     </section>
   );

@@ -28,7 +28,7 @@ export interface MMEarnItemProps {
 }
 
 /** The first three friends who unpacked, padded with empty slots to three. */
-function _users(activity: MakeMoneyInfoModel): (MakeMoneyUser | null)[] {
+function friendSlots(activity: MakeMoneyInfoModel): (MakeMoneyUser | null)[] {
   const members = (activity.unpackingMembersList ?? []).slice(0, SLOTS);
   return [...members, ...Array<null>(SLOTS - members.length).fill(null)];
 }
@@ -50,7 +50,7 @@ export function MMEarnItem({ activity, refresh }: MMEarnItemProps) {
   };
 
   // one claim per activity at a time, held until the reloaded list is on screen
-  const _oneGetAll = (event: MouseEvent) => {
+  const claimAll = (event: MouseEvent) => {
     stop(event);
     void lock(activity.id, async () => {
       let receiverMoney: number | null;
@@ -74,7 +74,7 @@ export function MMEarnItem({ activity, refresh }: MMEarnItemProps) {
     void refresh();
   };
 
-  const _share = (event: MouseEvent) => {
+  const share = (event: MouseEvent) => {
     stop(event);
     void ShareUtil.shareMiniToFriend({ theme, userInfo }, activity.orderId, activity.id).catch(logFailure('shareMiniToFriend'));
   };
@@ -110,7 +110,7 @@ export function MMEarnItem({ activity, refresh }: MMEarnItemProps) {
         <MakeMoneyCountDown endTime={endTime} onOver={endTime === null ? undefined : onOver} />
         <span className="mm-earn-item__left">后错失现金</span>
         {canReceiveMoney > 0 ? (
-          <button type="button" className="mm-earn-item__claim" style={pictureBackground('all_get.png')} aria-disabled={lock.isHeld(activity.id)} aria-busy={lock.isHeld(activity.id)} onClick={_oneGetAll}>
+          <button type="button" className="mm-earn-item__claim" style={pictureBackground('all_get.png')} aria-disabled={lock.isHeld(activity.id)} aria-busy={lock.isHeld(activity.id)} onClick={claimAll}>
             一键领取 ¥{canReceiveMoney.toFixed(2)}
           </button>
         ) : (
@@ -120,13 +120,13 @@ export function MMEarnItem({ activity, refresh }: MMEarnItemProps) {
         )}
       </div>
       <div className="mm-earn-item__users">
-        {_users(activity).map((user, index) => (
+        {friendSlots(activity).map((user, index) => (
           <EarnMoneyUser key={String(index)} user={user} detailInfo={activity} isSelf={index === 0} size={SizeEnum.normal} />
         ))}
         <img className="mm-earn__more" src="assets/images/earn_more.png" alt="" />
       </div>
       <AnimationIcon>
-        <button type="button" className="mm-earn__share" style={pictureBackground('earn_share_btn.png')} onClick={_share}>
+        <button type="button" className="mm-earn__share" style={pictureBackground('earn_share_btn.png')} onClick={share}>
           {shareLabel}
         </button>
       </AnimationIcon>

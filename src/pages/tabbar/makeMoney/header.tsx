@@ -66,13 +66,13 @@ function Carousel({ swiperList }: { swiperList: readonly WithdrawalInfoList[] })
         style={{ transform: `translateY(calc(var(--dpx) * ${-56 * shown}))`, transition: shown === 0 ? 'none' : 'transform 300ms' }}
         onTransitionEnd={onEnd}
       >
-        {lines.map((line, i) => _swiperBuilder(line, i))}
+        {lines.map((line, i) => withdrawalLine(line, i))}
       </div>
     </div>
   );
 }
 
-function _swiperBuilder(line: WithdrawalInfoList, index: number) {
+function withdrawalLine(line: WithdrawalInfoList, index: number) {
   return (
     <div className="mm-swiper__line" key={index}>
       <AvatarIcon url={line.avatarUrl} size={widthPx(40)} />
@@ -162,7 +162,7 @@ function WechatAuth() {
   if (isBound && task?.receiverStatus === 1) return null;
   const taskMoney = money(task?.taskMoney);
 
-  const _wxClick = () =>
+  const runWechatTask = () =>
     lock('wx', async () => {
       void Loading.show();
       try {
@@ -182,7 +182,7 @@ function WechatAuth() {
       <img className="mm-wechat__icon" src="assets/images/wx_icon.png" alt="" />
       <span className="mm-wechat__plus">+¥{taskMoney}</span>
       <span className="mm-wechat__text">{isBound ? `你已授权微信待领取¥${taskMoney}` : `微信授权，即可提现，立即奖励¥${taskMoney}`}</span>
-      <button type="button" className="mm-wechat__button" onClick={() => void _wxClick()}>
+      <button type="button" className="mm-wechat__button" disabled={lock.isHeld('wx')} aria-busy={lock.isHeld('wx')} onClick={() => void runWechatTask()}>
         {isBound ? '去领钱' : '去授权'}
       </button>
     </div>

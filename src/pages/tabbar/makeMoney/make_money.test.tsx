@@ -275,6 +275,8 @@ describe('MMHeader', () => {
     fireEvent.click(within(strip() as HTMLElement).getByRole('button', { name: '去领钱' }));
     await vi.waitFor(() => expect(claims()).toHaveLength(1));
     await vi.waitFor(() => expect(backend.bodiesOf(TASKS).length).toBeGreaterThan(own + 1));
+    const claim = within(strip() as HTMLElement).getByRole('button', { name: '去领钱' });
+    expect([claim.getAttribute('aria-busy'), claim.hasAttribute('disabled')]).toEqual(['true', true]);
     fireEvent.click(within(strip() as HTMLElement).getByRole('button', { name: '去领钱' }));
     await reload.open();
     await harness.settled();
@@ -290,6 +292,8 @@ describe('MMHeader', () => {
     expect(await harness.toast('微信尚未安装')).toBeInTheDocument();
     expect(above()).toEqual([]);
     expect(document.querySelector('.ds-loading-cover')).toBeNull();
+    const retry = within(strip() as HTMLElement).getByRole('button', { name: '去授权' });
+    expect([retry.getAttribute('aria-busy'), retry.hasAttribute('disabled')]).toEqual(['false', false]);
   });
 
   it('"立即提现" opens the withdrawal sheet and the frozen amount its dialog', async () => {

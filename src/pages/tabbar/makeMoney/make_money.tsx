@@ -28,7 +28,7 @@ const MONEY_TAB = 1;
 const NO_WITHDRAWALS: readonly WithdrawalInfoList[] = [];
 
 /** The withdrawals ticker; a guest sees none and asks for none. */
-async function _initSwiper(login: ProviderLoginModel): Promise<readonly WithdrawalInfoList[]> {
+async function fetchWithdrawals(login: ProviderLoginModel): Promise<readonly WithdrawalInfoList[]> {
   if (!login.loggedIn) return NO_WITHDRAWALS;
   return compact(WithdrawalSwiperModel.fromJson(await Api.withdrawalSwiper()).withdrawalInfoList);
 }
@@ -49,9 +49,9 @@ export function MakeMoneyPage() {
   const receiveOpen = useRef(false);
 
   // the withdrawals ticker is everyone's: loaded for a member when the page is built and at each show
-  const { data: swiperList = NO_WITHDRAWALS } = useLoad(() => _initSwiper(login), [login], { reloadWhen: tabShows(MONEY_TAB), label: '_initSwiper' });
+  const { data: swiperList = NO_WITHDRAWALS } = useLoad(() => fetchWithdrawals(login), [login], { reloadWhen: tabShows(MONEY_TAB), label: '_initSwiper' });
 
-  const _activityEndRemind = useCallback(async () => {
+  const announceEndedActivity = useCallback(async () => {
     const asked = login.member;
     try {
       const answer = ActivityEndRemindModel.fromJson(await Api.activityEndRemind());
@@ -64,22 +64,22 @@ export function MakeMoneyPage() {
     }
   }, [login, isLive]);
 
-  const _initDatas = useCallback(async () => {
+  const loadTab = useCallback(async () => {
     if (login.loggedIn) {
       void userInfo.dispatchTaskInfo();
-      await _activityEndRemind();
+      await announceEndedActivity();
       // sections not on screen yet (the first load shows the loading view) load themselves once built
       for (const name of RELOADED_SECTIONS) sections.reload(name);
     }
     if (isLive()) setLoading(false);
-  }, [login, userInfo, sections, isLive, _activityEndRemind]);
+  }, [login, userInfo, sections, isLive, announceEndedActivity]);
 
-  const latestInit = useRef(_initDatas);
+  const latestInit = useRef(loadTab);
   useEffect(() => {
-    latestInit.current = _initDatas;
+    latestInit.current = loadTab;
   });
   useEffect(() => void latestInit.current(), []);
-  useTabbarPage(MONEY_TAB, { onShow: () => void _initDatas() });
+  useTabbarPage(MONEY_TAB, { onShow: () => void loadTab() });
 
   if (!loggedIn) return <MMNoLogin />;
   if (loading) return <LoadingView color="#fff" />;

@@ -7,6 +7,7 @@ import { useLoginModel } from '../../../provider/provider_login_model';
 import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { logFailure } from '../../../utils/failure';
+import { compact } from '../../../utils/list_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { REBATE_SIGN } from '../../../utils/money_util';
 import { ossFormatSize } from '../../../utils/utils';
@@ -30,7 +31,7 @@ export function MMOnSale() {
   const begin = useLatestAnswer();
   const [teaser, setTeaser] = useState<_Teaser>(NO_TEASER);
 
-  const _queryLimitDatas = useCallback(async () => {
+  const loadTeaser = useCallback(async () => {
     const isLatest = begin('limit');
     try {
       const rounds = LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound());
@@ -51,7 +52,7 @@ export function MMOnSale() {
           specialOfferActivityId: round.specialOfferActivityId,
         }),
       );
-      const combos = (answer.specialKindComboList ?? []).filter((combo): combo is SpecialKindComboList => combo !== null);
+      const combos = compact(answer.specialKindComboList);
       if (isLatest()) setTeaser({ round, comboList: combos.slice(0, MAX_CARDS) });
     } catch (error) {
       logFailure('_queryLimitDatas')(error);
@@ -60,8 +61,8 @@ export function MMOnSale() {
   }, [begin]);
 
   const updateDatas = useCallback(() => {
-    if (login.loggedIn) void _queryLimitDatas();
-  }, [login, _queryLimitDatas]);
+    if (login.loggedIn) void loadTeaser();
+  }, [login, loadTeaser]);
 
   useSectionLoad('onSale', updateDatas);
 
@@ -71,7 +72,7 @@ export function MMOnSale() {
   const target = isOn ? round.endTimeStamp : round.startTimeStamp;
   // an end answered once is not answered again, however often the list comes back with it
   const onTimeout = () => {
-    if (sections.firstEnd(`round:${round.id ?? ''}:${target ?? ''}`)) void _queryLimitDatas();
+    if (sections.firstEnd(`round:${round.id ?? ''}:${target ?? ''}`)) void loadTeaser();
   };
 
   return (
@@ -97,13 +98,13 @@ export function MMSale({ comboList }: { comboList: readonly SpecialKindComboList
   return (
     <div className="mm-sale">
       {comboList.map((combo, i) => (
-        <_Card key={String(combo.id)} combo={combo} isFirst={i === 0} />
+        <SaleCard key={String(combo.id)} combo={combo} isFirst={i === 0} />
       ))}
     </div>
   );
 }
 
-function _Card({ combo, isFirst }: { combo: SpecialKindComboList; isFirst: boolean }) {
+function SaleCard({ combo, isFirst }: { combo: SpecialKindComboList; isFirst: boolean }) {
   const open = () => void openRoute(flashComboDetailLink(combo), { transition: 'slide', label: '_Card' });
   const picture = ossFormatSize(combo.imageUrl, 162);
   return (

@@ -20,16 +20,16 @@ export function MMQuicks() {
   return (
     <nav className="mm-quicks" aria-label="快捷入口">
       {items().map((data) => (
-        <_ListItem key={data.title} data={data} />
+        <QuickEntry key={data.title} data={data} />
       ))}
     </nav>
   );
 }
 
-function _ListItem({ data }: { data: _ListItemData }) {
-  const _goDifferent = () => void LinkNavigation.navigateTo(data.link).catch(logFailure('_goDifferent'));
+function QuickEntry({ data }: { data: _ListItemData }) {
+  const openLink = () => void LinkNavigation.navigateTo(data.link).catch(logFailure('_goDifferent'));
   return (
-    <button type="button" className="mm-quicks__item" onClick={_goDifferent}>
+    <button type="button" className="mm-quicks__item" onClick={openLink}>
       <img src={data.icon} alt="" />
       <span className="mm-quicks__title">{data.title}</span>
     </button>

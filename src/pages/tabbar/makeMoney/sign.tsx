@@ -11,6 +11,7 @@ import { useSelector } from '../../../provider/change_notifier';
 import { useLoginModel } from '../../../provider/provider_login_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { failureText, logFailure } from '../../../utils/failure';
+import { compact } from '../../../utils/list_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { useLatestAnswer, useSectionLoad } from './make_money_sections';
 import { MMSignItem } from './sign_item';
@@ -31,20 +32,20 @@ export function MMSign() {
   const begin = useLatestAnswer();
   const lock = useTapLock();
 
-  const _signList = useCallback(async () => {
+  const loadWeek = useCallback(async () => {
     const isLatest = begin('signList');
     try {
       const answer = QuerySignInfoModel.fromJson(await Api.querySignInfo());
-      if (isLatest()) setSignInfos((answer.signInfos ?? []).filter((day): day is SignInfos => day !== null));
+      if (isLatest()) setSignInfos(compact(answer.signInfos));
     } catch (error) {
       logFailure('_signList')(error);
     }
   }, [begin]);
 
-  const _initDatas = useCallback(async () => {
+  const loadSection = useCallback(async () => {
     setToday(localWeekday());
     if (!login.loggedIn) return;
-    const _firstSign = async () => {
+    const loadIsNewMember = async () => {
       const isLatest = begin('firstSign');
       try {
         const answer = NewSignModel.fromJson(await Api.queryFirstSign());
@@ -53,7 +54,7 @@ export function MMSign() {
         logFailure('_firstSign')(error);
       }
     };
-    const _queryMultiple = async () => {
+    const loadMultiple = async () => {
       const isLatest = begin('multiple');
       try {
         const answer = QueryMultipleModel.fromJson(await Api.queryMultiple());
@@ -62,14 +63,14 @@ export function MMSign() {
         logFailure('_queryMultiple')(error);
       }
     };
-    await Promise.all([_signList(), _firstSign(), _queryMultiple()]);
-  }, [login, begin, _signList]);
+    await Promise.all([loadWeek(), loadIsNewMember(), loadMultiple()]);
+  }, [login, begin, loadWeek]);
 
-  useSectionLoad('sign', () => void _initDatas());
+  useSectionLoad('sign', () => void loadSection());
 
   // one sign-in at a time, held until the reloaded week is on screen; today counts as collected from the
   // success on, so a tap after the result dialog closed cannot sign in again, even when the reload fails
-  const _doSign = () =>
+  const signToday = () =>
     lock('sign', async () => {
       let answer: NewSignModel;
       try {
@@ -80,7 +81,7 @@ export function MMSign() {
         return;
       }
       setSignInfos((days) => days.map((day) => (day.isToday === 1 ? { ...day, isReceive: 1 } : day)));
-      const reloaded = _signList();
+      const reloaded = loadWeek();
       void userInfo.dispatchWallet();
       if (newUser === true) void showNewUserModalsFinal();
       else void showOldUserModalsFinal(answer);
@@ -97,7 +98,7 @@ export function MMSign() {
       </div>
       <div className="mm-sign__week">
         {signInfos.map((signInfo, index) => (
-          <MMSignItem key={`${signInfo.weekNum ?? 'day'}-${index}`} signInfo={signInfo} newUser={newUser === true} today={today} isBusy={lock.isHeld('sign')} onTap={() => void _doSign()} />
+          <MMSignItem key={`${signInfo.weekNum ?? 'day'}-${index}`} signInfo={signInfo} newUser={newUser === true} today={today} isBusy={lock.isHeld('sign')} onTap={() => void signToday()} />
         ))}
       </div>
     </section>

@@ -19,7 +19,7 @@ function signCash(text: string | null): string {
   return (text === null || text.trim() === '' || !Number.isFinite(value) ? 0 : value).toFixed(2);
 }
 
-function _buildTop({ signInfo, newUser, today }: MMSignItemProps) {
+function dayBadge({ signInfo, newUser, today }: MMSignItemProps) {
   const weekNum = signInfo.weekNum ?? 0;
   if (weekNum < today && signInfo.isReceive === 0) return <IsSigns text="已错失" />;
   if (weekNum <= today && signInfo.isReceive === 1) return <IsSigns text="已领取" />;
@@ -55,7 +55,7 @@ export function MMSignItem(props: MMSignItemProps) {
   const dayColor = weekNum < today ? '#D29D63' : '#E02E24';
   return (
     <button type="button" className="mm-sign-item" data-week={weekNum} disabled={canTap && isBusy} aria-busy={canTap && isBusy} onClick={() => canTap && onTap()}>
-      {_buildTop(props)}
+      {dayBadge(props)}
       <span className="mm-sign-item__tile" style={{ ...pictureBackground('sign_active.png'), opacity: weekNum === today ? 1 : 0.3 }}>
         <span className="mm-sign-item__cash">￥{signCash(signInfo.signCash)}</span>
       </span>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
@@ -11,6 +11,7 @@ import { setConnectivity } from '../../../platform/connectivity';
 import { recordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
 import { device, setDevice, type DevicePlatform } from '../../../platform/device';
 import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
+import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { WebPages } from '../../../routers/web_pages';
 import { to } from '../../../routers/route_builders';
 import { buildSettings } from '../../../utils/build_settings';
@@ -27,6 +28,7 @@ const API = {
   remind: '/dsappapi/member/query-remind',
   removeRemind: '/dsappapi/member/remove-coupon-remind',
   wxReward: '/dsappapi/authtask/receive-auth-wx-task-reward',
+  wxGrant: '/dsappapi/authtask/auth-wx-task',
 };
 const PLACE = { address: '深圳市南山区科技园', latitude: 22.5431, longitude: 113.9345 };
 const ME = '/me';
@@ -258,6 +260,37 @@ describe('MePage: profile and tiles', () => {
     await app.settled();
     expect(backend.bodiesOf(API.game)).toEqual([{ gameType: 'couponGame' }]);
     expect(app.entries()).toEqual([ME, opens]);
+  });
+
+  it.each([
+    { button: /优惠券/, held: API.game, member: {}, authorises: false },
+    { button: '授权头像', held: API.wxReward, member: { avatarUrl: null }, authorises: false },
+    { button: /绑定提现方式/, held: API.wxGrant, member: { appOpenId: '' }, authorises: true },
+  ])('$button shows busy while its request is held back, and is usable again after', async ({ button, held, member, authorises }) => {
+    const wechat = fakeWechat();
+    app.install(setWechat(wechat.layer));
+    backend.session(MEMBER_TOKEN).set('wxAuthorised', true);
+    backend.define(API.info, memberWith(member));
+    const gate = answerGate();
+    backend.define(held, async () => {
+      await gate.until;
+      return { code: 400, message: '稍后再试' };
+    });
+    await app.signIn({ load: false });
+    await openMe();
+    const target = () => screen.getByRole('button', { name: button });
+    const state = () => [target().getAttribute('aria-busy'), target().hasAttribute('disabled')];
+    fireEvent.click(target());
+    if (authorises) {
+      await waitFor(() => expect(wechat.authRequests).toHaveLength(1));
+      act(() => wechat.respondAuth('wx-code'));
+    }
+    await waitFor(() => expect(backend.bodiesOf(held)).toHaveLength(1));
+    expect(state()).toEqual(['true', true]);
+    await act(async () => gate.open());
+    await app.settled();
+    expect(state()).toEqual(['false', false]);
+    expect(app.entries()).toEqual([ME]);
   });
 
   it('the coupon tile stays silent when the game request fails', async () => {

@@ -27,7 +27,7 @@ export const NO_COUNTS: CouponCounts = { couponCount: 0, couponExpire: false, sh
 
 const ME_TAB = 3;
 
-async function _queryCouponCount(): Promise<CouponCounts> {
+async function fetchCouponCounts(): Promise<CouponCounts> {
   const answer = CouponCountModel.fromJson(await Api.queryCouponCount({}));
   return {
     couponCount: answer.couponCount ?? 0,
@@ -37,7 +37,7 @@ async function _queryCouponCount(): Promise<CouponCounts> {
   };
 }
 
-async function _queryComboByRecommend(): Promise<readonly ComboWallList[]> {
+async function fetchNearbyCombos(): Promise<readonly ComboWallList[]> {
   const location = DsLocationUtil.getLocation();
   if (location === null) throw new Error('no stored location');
   const wall = ComboWallModel.fromJson(await Api.queryComboByRecommend({ shopLatitude: location.latitude, shopLongitude: location.longitude }));
@@ -70,11 +70,11 @@ export function useMePage() {
 
   // both start empty and load only when the connectivity check lets them (a guest's counts are zeros, asked of no one)
   const countLoad = useLoad(
-    async (): Promise<MemberCounts> => ({ member: login.member, counts: login.loggedIn ? await _queryCouponCount() : NO_COUNTS }),
+    async (): Promise<MemberCounts> => ({ member: login.member, counts: login.loggedIn ? await fetchCouponCounts() : NO_COUNTS }),
     [login],
     { initialData: { member: login.member, counts: NO_COUNTS }, label: 'me _queryCouponCount' },
   );
-  const recommendLoad = useLoad(_queryComboByRecommend, [], { initialData: NO_COMBOS, label: 'me _queryComboByRecommend' });
+  const recommendLoad = useLoad(fetchNearbyCombos, [], { initialData: NO_COMBOS, label: 'me _queryComboByRecommend' });
   const reloadCounts = countLoad.reload;
   const reloadRecommend = recommendLoad.reload;
   const shownCounts = countLoad.data?.member === member ? countLoad.data.counts : NO_COUNTS;

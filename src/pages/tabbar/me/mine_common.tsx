@@ -54,7 +54,7 @@ function useIsIos(): boolean {
 }
 
 /** The store's review page: leaves the app where the phone can open it; otherwise nothing visible happens. */
-async function _goIosScore(url: string): Promise<void> {
+async function openStoreReview(url: string): Promise<void> {
   try {
     if (await urlLauncher().canLaunch(url)) {
       await urlLauncher().launch(url);
@@ -83,7 +83,7 @@ function ListItem({ item }: { item: _ListItemData }) {
   const userInfo = useUserInfoModel();
   const lock = useTapLock();
 
-  const _bindWechat = async () => {
+  const bindWechat = async () => {
     if (isBound(userInfo.userInfo?.appOpenId)) {
       void ToastUtil.show('已绑定微信');
       return;
@@ -91,13 +91,13 @@ function ListItem({ item }: { item: _ListItemData }) {
     await runMineWxTask({ login, userInfo });
   };
 
-  const _onTapHandler = () => {
+  const openEntry = () => {
     switch (item.type) {
       case 'iosScore':
-        void _goIosScore(item.target ?? '');
+        void openStoreReview(item.target ?? '');
         return;
       case 'bindWechat':
-        void lock('bind', _bindWechat);
+        void lock('bind', bindWechat);
         return;
       case undefined:
         void LinkNavigation.navigateTo(item.target).catch(logFailure('_goPage'));
@@ -106,7 +106,7 @@ function ListItem({ item }: { item: _ListItemData }) {
 
   return (
     <li className="mine-common__item">
-      <button type="button" className="mine-common__row" onClick={_onTapHandler}>
+      <button type="button" className="mine-common__row" disabled={lock.isHeld('bind')} aria-busy={lock.isHeld('bind')} onClick={openEntry}>
         <img className="mine-common__icon" src={item.icon} alt="" />
         <span className="mine-common__text">{item.text}</span>
         <span className="mine-common__space" />

@@ -13,12 +13,12 @@ export function MinePersonInfo() {
   const member = useUserInfo();
   const name = isLoggedIn ? (member?.wechatName ?? hidePhoneTail(member?.phone)) : '登录/注册';
 
-  const _goSetting = () => void openRoute(isLoggedIn ? to.sysSetting() : to.login(), { transition: 'slide', label: '_goSetting' });
+  const openSettings = () => void openRoute(isLoggedIn ? to.sysSetting() : to.login(), { transition: 'slide', label: '_goSetting' });
 
   return (
     <div className="mine-person">
       <div className="mine-person__texts">
-        <button type="button" className="mine-person__name" onClick={_goSetting}>
+        <button type="button" className="mine-person__name" onClick={openSettings}>
           {name}
         </button>
         {isLoggedIn && (
@@ -27,7 +27,7 @@ export function MinePersonInfo() {
           </button>
         )}
       </div>
-      {isLoggedIn && <MineAvatar avatarUrl={member?.avatarUrl ?? null} onTap={_goSetting} />}
+      {isLoggedIn && <MineAvatar avatarUrl={member?.avatarUrl ?? null} onTap={openSettings} />}
     </div>
   );
 }
@@ -43,7 +43,7 @@ function MineAvatar({ avatarUrl, onTap }: { avatarUrl: string | null; onTap: () 
         <img src={hasAvatar ? avatarUrl : 'assets/images/me_avatar.png'} alt="" />
       </button>
       {!hasAvatar && (
-        <button type="button" className="mine-person__auth" onClick={() => void lock('wx', () => runMineWxTask({ login, userInfo }))}>
+        <button type="button" className="mine-person__auth" disabled={lock.isHeld('wx')} aria-busy={lock.isHeld('wx')} onClick={() => void lock('wx', () => runMineWxTask({ login, userInfo }))}>
           授权头像
         </button>
       )}

@@ -24,7 +24,7 @@ export function MineRedBags({ counts }: { counts: CouponCounts }) {
   const lock = useTapLock();
 
   // one play-game request at a time; the server tells whether the ingot game may be played
-  const _playGame = () =>
+  const playCouponGame = () =>
     void lock('playGame', async () => {
       try {
         const game = PlayGameModel.fromJson(await Api.playGame({ gameType: 'couponGame' }));
@@ -46,7 +46,13 @@ export function MineRedBags({ counts }: { counts: CouponCounts }) {
         <span className="mine-bags__title">购卡津贴</span>
       </button>
       <span className="mine-bags__divider" />
-      <ItemBag title="优惠券" count={String(counts.couponCount)} isExpiring={counts.couponExpire} onTap={isLoggedIn ? _playGame : openLogin} />
+      <ItemBag
+        title="优惠券"
+        count={String(counts.couponCount)}
+        isExpiring={counts.couponExpire}
+        isBusy={lock.isHeld('playGame')}
+        onTap={isLoggedIn ? playCouponGame : openLogin}
+      />
       <span className="mine-bags__divider" />
       <ItemBag
         title="配送券"
@@ -62,14 +68,15 @@ interface ItemBagProps {
   title: string;
   count: string;
   isExpiring: boolean;
+  isBusy?: boolean;
   onTap: () => void;
 }
 
 /** One tile: the count for members, the title, and the expiry badge for a member whose tickets expire soon. */
-function ItemBag({ title, count, isExpiring, onTap }: ItemBagProps) {
+function ItemBag({ title, count, isExpiring, isBusy = false, onTap }: ItemBagProps) {
   const isLoggedIn = useLoggedIn();
   return (
-    <button type="button" className="mine-bags__tile" onClick={onTap}>
+    <button type="button" className="mine-bags__tile" disabled={isBusy} aria-busy={isBusy} onClick={onTap}>
       {isLoggedIn && <span className="mine-bags__count">{count}</span>}
       <span className="mine-bags__title">{title}</span>
       {isLoggedIn && isExpiring && <img className="mine-bags__badge" src="assets/images/me_maturity.png" alt="即将过期" />}

@@ -51,7 +51,7 @@ export class ItemButtonInfo {
     return status === null ? null : (STATUS_TEXTS[status] ?? null);
   }
 
-  private get _item(): _ButtonData | null {
+  private get button(): _ButtonData | null {
     const { status, shippingCompany, selfRaising } = this.state;
     if ((status === 3 || status === 4) && selfRaising === 1) return { text: '取餐码', type: ItemButtonType.loadCode };
     if (status === 4) {
@@ -63,11 +63,11 @@ export class ItemButtonInfo {
   }
 
   get type(): ItemButtonType | null {
-    return this._item?.type ?? null;
+    return this.button?.type ?? null;
   }
 
   get text(): string | null {
-    return this._item?.text ?? null;
+    return this.button?.text ?? null;
   }
 
   /** Filled for calling customer service and for the pick-up code, outlined for the others. */

@@ -5,6 +5,7 @@ import { announceCashback } from '../../../../mock/operations/order_choosers';
 import { fixtureOrders } from '../../../../mock/operations/orders';
 import { seedUnpaidOrder } from '../../../../mock/operations/payment';
 import { markGamesWon } from '../../../../mock/operations/games';
+import { operations } from '../../../../mock/operations/index';
 import { answerMember, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
@@ -329,6 +330,38 @@ describe('OrderPage: card actions', () => {
     await harness.settled();
     expect(backend.bodiesOf(PLAY)).toEqual([{ gameType: 'againGame' }]);
     expect(above()).toEqual([route]);
+  });
+
+  it('shows the card buttons busy while a card action runs, and usable again once it has ended', async () => {
+    const held = gate();
+    const own = operations[PLAY];
+    backend.define(PLAY, async (context) => {
+      await held.until;
+      return own(context);
+    });
+    await openOrders();
+    const buttons = () => [button(9, '再来一单'), button(7, '去支付'), button(9, '邀请得现金')];
+    fireEvent.click(button(9, '再来一单'));
+    await vi.waitFor(() => expect(buttons().map((b) => b.getAttribute('aria-busy'))).toEqual(['true', 'true', 'true']));
+    expect(buttons().every((b) => b.hasAttribute('disabled'))).toBe(true);
+    await held.open();
+    await harness.settled();
+    expect(above()).toEqual(['/moneyGameJinChan?comboId=3021']);
+    await act(() => harness.router.stack.pop());
+
+    // "去支付" holds the cards until the cashier it opened is closed
+    fireEvent.click(button(7, '去支付'));
+    await harness.settled();
+    expect(top()).toMatch(/^\/cashier\?/);
+    // the covered tab has no accessible names: its button is found by its text
+    expect(screen.getByText('去支付', { selector: 'button' })).toHaveAttribute('aria-busy', 'true');
+    await act(() => harness.router.stack.pop());
+    await harness.settled();
+    expect(buttons().map((b) => [b.getAttribute('aria-busy'), b.hasAttribute('disabled')])).toEqual([
+      ['false', false],
+      ['false', false],
+      ['false', false],
+    ]);
   });
 
   it('an order without combos shows no picture or name, and "再来一单" opens nothing', async () => {

@@ -110,13 +110,14 @@ function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }:
   const scrollRef = useRef<HTMLDivElement>(null);
   const lock = useTapLock();
   const run: CardRunner = useCallback((task) => void lock('card', task), [lock]);
+  const isBusy = lock.isHeld('card');
 
   const renderItem = useCallback(
     (item: unknown): ReactNode => {
       if (type === 0) {
         const order = item as OrderList;
         const { position, shop } = recordsOf(order, positions, shops);
-        return <OrderItem order={order} position={position} shop={shop} run={run} />;
+        return <OrderItem order={order} position={position} shop={shop} run={run} isBusy={isBusy} />;
       }
       if (type === 1) {
         return (
@@ -135,7 +136,7 @@ function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }:
         />
       );
     },
-    [type, positions, shops, run],
+    [type, positions, shops, run, isBusy],
   );
   const itemKey = useCallback(
     (item: unknown, index: number): Key => {

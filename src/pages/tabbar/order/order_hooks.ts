@@ -3,6 +3,7 @@ import { Api } from '../../../api/api';
 import { showOrderAccount } from '../../../components/order/order_account';
 import { useIsLive } from '../../../hooks/use_is_live';
 import { usePagedList, type FetchPage, type PagedListOptions } from '../../../hooks/use_paged_list';
+import { useTurns } from '../../../hooks/use_turns';
 import { AfterSaleListModel, type OrderAfterSalesList } from '../../../model/after_sale_list_model';
 import { NoticeCashbackPriceModel } from '../../../model/notice_cashback_price_model';
 import { OrderListModel, type OrderList } from '../../../model/order_list_model';
@@ -15,6 +16,7 @@ import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { CommonUtil } from '../../../utils/common_util';
 import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
+import { compact } from '../../../utils/list_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { isUnderWay } from './order_item';
@@ -22,7 +24,6 @@ import { isUnderWay } from './order_item';
 const ORDER_TAB = 2;
 export type OrderType = 0 | 1 | 2;
 
-const present = <T,>(list: readonly (T | null)[] | null): T[] => (list ?? []).filter((item): item is T => item !== null);
 /** Rows a page of the tab's lists; a list ends once its total is below the rows asked for. */
 const PAGE_SIZE = 10;
 const pageBody = (page: number) => ({ page, pageSize: PAGE_SIZE });
@@ -46,36 +47,38 @@ export function useOrderTab(loadsOnMount: boolean) {
   const [positions, setPositions] = useState<readonly PositionList[]>([]);
   const [shops, setShops] = useState<readonly DsShopList[]>([]);
   const isLive = useIsLive();
-  const shopRound = useRef(0);
+  const turn = useTurns();
+  // the shops of one refresh: the pages after it add theirs, a new refresh drops every answer before it
+  const isShopRound = useRef<() => boolean>(() => true);
   const typeRef = useRef<OrderType>(0);
 
   // shop records of the page's orders under way, one request per shop; answers come in any order
-  const _shopInfoList = useCallback((list: readonly OrderList[], isRefresh: boolean) => {
+  const loadShops = useCallback((list: readonly OrderList[], isRefresh: boolean) => {
     const codes = [...new Set(list.filter((order) => isUnderWay(order.status)).map((order) => order.storeCode ?? ''))];
     const location = DsLocationUtil.getLocation();
     if (isRefresh) {
-      shopRound.current += 1;
+      isShopRound.current = turn();
       setShops([]);
     }
     if (location === null) return;
-    const round = shopRound.current;
+    const isCurrent = isShopRound.current;
     for (const shopCode of codes) {
       Api.shopInfoList({ shopCode, shopLatitude: location.latitude, shopLongitude: location.longitude })
         .then((answer) => {
           const shop = ShopDetailModel.fromJson(answer).dsShopList?.[0] ?? null;
-          if (shop !== null && isLive() && round === shopRound.current) setShops((now) => [...now, shop]);
+          if (shop !== null && isLive() && isCurrent()) setShops((now) => [...now, shop]);
         })
         // catches an answer that does not read too
         .catch(logFailure('_shopInfoList'));
     }
-  }, [isLive]);
+  }, [isLive, turn]);
 
   // rider positions of the page's orders under way, one request per page
-  const _checkIsShowOrder = useCallback(async (list: readonly OrderList[], isRefresh: boolean, isCurrent: () => boolean) => {
+  const loadRiderPositions = useCallback(async (list: readonly OrderList[], isRefresh: boolean, isCurrent: () => boolean) => {
     const orderIds = list.filter((order) => isUnderWay(order.status)).map((order) => order.orderId ?? '');
     if (orderIds.length === 0) return;
     try {
-      const values = present(QueryPositionListModel.fromJson(await Api.queryPositionList({ orderIds })).values);
+      const values = compact(QueryPositionListModel.fromJson(await Api.queryPositionList({ orderIds })).values);
       if (!isCurrent()) return;
       setPositions((now) => (isRefresh ? values : [...now, ...values]));
     } catch (error) {
@@ -86,23 +89,23 @@ export function useOrderTab(loadsOnMount: boolean) {
   const fetchOrders: FetchPage<OrderList> = useCallback(
     async (page, _pageSize, isCurrent) => {
       const answer = OrderListModel.fromJson(await Api.queryOrder(pageBody(page)));
-      const items = present(answer.orderList);
+      const items = compact(answer.orderList);
       const isRefresh = page === 0;
       if (isCurrent()) {
-        _shopInfoList(items, isRefresh);
-        await _checkIsShowOrder(items, isRefresh, isCurrent);
+        loadShops(items, isRefresh);
+        await loadRiderPositions(items, isRefresh, isCurrent);
       }
       return { items, totalCount: answer.totalCount };
     },
-    [_shopInfoList, _checkIsShowOrder],
+    [loadShops, loadRiderPositions],
   );
   const fetchCardOrders: FetchPage<PaymentCardOrderList> = useCallback(async (page) => {
     const answer = PaymentCardOrderListModel.fromJson(await Api.paymentCardOrderList(pageBody(page)));
-    return { items: present(answer.paymentCardOrderList), totalCount: answer.totalCount };
+    return { items: compact(answer.paymentCardOrderList), totalCount: answer.totalCount };
   }, []);
   const fetchSales: FetchPage<OrderAfterSalesList> = useCallback(async (page) => {
     const answer = AfterSaleListModel.fromJson(await Api.querySaleList(pageBody(page)));
-    return { items: present(answer.orderAfterSalesList), totalCount: answer.totalCount };
+    return { items: compact(answer.orderAfterSalesList), totalCount: answer.totalCount };
   }, []);
 
   const orders = usePagedList(fetchOrders, [fetchOrders], listOptions('_queryDatas'));
@@ -114,22 +117,22 @@ export function useOrderTab(loadsOnMount: boolean) {
     latestLists.current = lists;
   });
 
-  const _queryPaymentCardList = useCallback(async () => {
+  const loadCards = useCallback(async () => {
     try {
       const answer = QueryPaymentCardListModel.fromJson(await Api.queryPaymentCardList());
-      if (isLive()) setCards(present(answer.paymentCardBaseInfoBOList));
+      if (isLive()) setCards(compact(answer.paymentCardBaseInfoBOList));
     } catch (error) {
       logFailure('_queryPaymentCardList')(error);
     }
   }, [isLive]);
 
   /** Cards and the selected list from page 0; resolves once that list has answered (for the pull-down's head). */
-  const _onRefreshDatas = useCallback(() => {
-    void _queryPaymentCardList();
+  const refreshSelected = useCallback(() => {
+    void loadCards();
     return latestLists.current[typeRef.current].refresh();
-  }, [_queryPaymentCardList]);
+  }, [loadCards]);
 
-  const _checkOrderAccount = useCallback(async () => {
+  const offerCashbackNotice = useCallback(async () => {
     try {
       const answer = NoticeCashbackPriceModel.fromJson(await Api.noticeCashbackPrice({}));
       // the dialog itself refuses to open a second time while one is showing
@@ -139,7 +142,7 @@ export function useOrderTab(loadsOnMount: boolean) {
     }
   }, [isLive]);
 
-  const _initDatas = useCallback(async () => {
+  const loadTab = useCallback(async () => {
     try {
       const isOnline = await CommonUtil.checkConnectivity();
       if (isLive()) setOffline(!isOnline);
@@ -147,7 +150,7 @@ export function useOrderTab(loadsOnMount: boolean) {
       if (isLive()) setRemind(!isGranted);
       if (login.loggedIn) {
         void userInfo.dispatchInfo();
-        void _onRefreshDatas();
+        void refreshSelected();
         if (isLive()) setFirstLoad(false);
       }
     } catch (error) {
@@ -155,12 +158,12 @@ export function useOrderTab(loadsOnMount: boolean) {
       if (isLive()) setFirstLoad(false);
       return;
     }
-    void _checkOrderAccount();
-  }, [isLive, login, userInfo, _onRefreshDatas, _checkOrderAccount]);
+    void offerCashbackNotice();
+  }, [isLive, login, userInfo, refreshSelected, offerCashbackNotice]);
 
-  const latestInit = useRef(_initDatas);
+  const latestInit = useRef(loadTab);
   useEffect(() => {
-    latestInit.current = _initDatas;
+    latestInit.current = loadTab;
   });
   const isLoadedOnMount = useRef(loadsOnMount);
   useEffect(() => {
@@ -168,7 +171,7 @@ export function useOrderTab(loadsOnMount: boolean) {
   }, []);
   useTabbarPage(ORDER_TAB, {
     onShow: () => {
-      void _initDatas();
+      void loadTab();
       GrowingIoUtil.pageShow(PageEvents.tabbarOrder, {});
     },
   });
@@ -178,9 +181,9 @@ export function useOrderTab(loadsOnMount: boolean) {
       typeRef.current = index;
       setType(index);
       setFirstLoad(false);
-      void _onRefreshDatas();
+      void refreshSelected();
     },
-    [_onRefreshDatas],
+    [refreshSelected],
   );
   const hideRemind = useCallback(() => setRemind(false), []);
 
@@ -197,8 +200,8 @@ export function useOrderTab(loadsOnMount: boolean) {
     shops,
     lists,
     hasOrders: orders.items.length > 0,
-    refresh: _onRefreshDatas,
-    initialise: _initDatas,
+    refresh: refreshSelected,
+    initialise: loadTab,
   };
 
 }

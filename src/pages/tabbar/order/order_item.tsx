@@ -81,7 +81,16 @@ export function OrderItemDetail({ order }: { order: OrderList }) {
   );
 }
 
-function ItemButton({ isOutlined, text, isWide, onTap }: { isOutlined: boolean; text: string; isWide: boolean; onTap: () => void }) {
+interface ItemButtonProps {
+  isOutlined: boolean;
+  text: string;
+  isWide: boolean;
+  /** A card action runs: taps are ignored until it ends. */
+  isBusy: boolean;
+  onTap: () => void;
+}
+
+function ItemButton({ isOutlined, text, isWide, isBusy, onTap }: ItemButtonProps) {
   const click = (event: MouseEvent) => {
     // the card under the button opens the detail page
     event.stopPropagation();
@@ -89,23 +98,23 @@ function ItemButton({ isOutlined, text, isWide, onTap }: { isOutlined: boolean; 
   };
   const className = ['order-item-button', isOutlined ? 'order-item-button--outlined' : '', isWide ? 'order-item-button--wide' : ''].filter(Boolean).join(' ');
   return (
-    <button type="button" className={className} onClick={click}>
+    <button type="button" className={className} disabled={isBusy} aria-busy={isBusy} onClick={click}>
       {text}
     </button>
   );
 }
 
-export function OrderItemFooter({ order, run }: { order: OrderList; run: CardRunner }) {
+export function OrderItemFooter({ order, run, isBusy }: { order: OrderList; run: CardRunner; isBusy: boolean }) {
   const info = infoOf(order);
   const type = info.type;
   return (
     <div className="order-item-footer">
       <p className="order-item-footer__shop">由 {order.storeName ?? ''} 提供</p>
       <div className="order-item-footer__buttons">
-        {order.shareId !== null && <ItemButton isOutlined={false} isWide text="邀请得现金" onTap={() => run(() => orderActions.goShareDetail(order))} />}
-        {order.status === 1 && <ItemButton isOutlined={false} isWide={false} text="去支付" onTap={() => run(() => orderActions.goPay(order))} />}
+        {order.shareId !== null && <ItemButton isOutlined={false} isWide text="邀请得现金" isBusy={isBusy} onTap={() => run(() => orderActions.goShareDetail(order))} />}
+        {order.status === 1 && <ItemButton isOutlined={false} isWide={false} text="去支付" isBusy={isBusy} onTap={() => run(() => orderActions.goPay(order))} />}
         {type !== null && (
-          <ItemButton isOutlined={!info.isFilled} isWide={false} text={info.text ?? ''} onTap={() => run(() => orderActions.onOrderAction(order, type))} />
+          <ItemButton isOutlined={!info.isFilled} isWide={false} text={info.text ?? ''} isBusy={isBusy} onTap={() => run(() => orderActions.onOrderAction(order, type))} />
         )}
       </div>
     </div>
@@ -117,6 +126,8 @@ export interface OrderItemProps {
   position: PositionList | null;
   shop: DsShopList | null;
   run: CardRunner;
+  /** Whether a card action runs (the runner ignores taps meanwhile). */
+  isBusy: boolean;
 }
 
 /**
@@ -124,14 +135,14 @@ export interface OrderItemProps {
  * detail. Drawn again only when its own records change: the list's rows all come anew with every rider
  * position or shop that arrives.
  */
-export const OrderItem = memo(function OrderItem({ order, position, shop, run }: OrderItemProps) {
+export const OrderItem = memo(function OrderItem({ order, position, shop, run, isBusy }: OrderItemProps) {
   return (
     <article className="order-item" aria-label={`订单 ${order.orderId ?? ''}`} onClick={() => run(() => orderActions.openDetail(order))}>
       <OrderItemHeader order={order} />
       <OrderItemDetail order={order} />
       <div className="order-item__rule" />
       {isUnderWay(order.status) && <OrderMapView key={order.orderId ?? ''} order={order} position={position} shop={shop} />}
-      <OrderItemFooter order={order} run={run} />
+      <OrderItemFooter order={order} run={run} isBusy={isBusy} />
     </article>
   );
 });

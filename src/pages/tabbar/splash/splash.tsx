@@ -25,7 +25,7 @@ const preloadTabBar = () => import('../tabbar/tabbar');
 const loadPrivacyDialog = () => import('../../../components/alertView/user_privacy_view');
 const loadUpdateDialog = () => import('./update_dialog');
 
-async function _checkAgreerivacy(): Promise<void> {
+async function askPrivacyConsent(): Promise<void> {
   try {
     if (PrivacyConsent.isGiven()) return;
     await (await loadPrivacyDialog()).showUserPrivacy();
@@ -37,7 +37,7 @@ async function _checkAgreerivacy(): Promise<void> {
 }
 
 /** The version check; offers no dialog once `isLive` says the page has gone. */
-async function _updateApp(isLive: () => boolean): Promise<void> {
+async function offerUpdate(isLive: () => boolean): Promise<void> {
   try {
     const isAndroid = (await device().details()).platform === 'android';
     const info = QueryVersionInfo.fromJson(await Api.queryVersionInfo({ systemType: isAndroid ? 2 : 1 }));
@@ -58,7 +58,7 @@ async function _updateApp(isLive: () => boolean): Promise<void> {
 }
 
 /** The cached splash picture, as an address the page can show; null when none is cached. */
-async function _getImgFile(): Promise<string | null> {
+async function cachedSplashPicture(): Promise<string | null> {
   const path = await splashImagePath();
   if (!(await fileStore().exists(path))) return null;
   const data = await fileStore().read(path);
@@ -88,7 +88,7 @@ export function SplashPage() {
   // the launch screen draws the skip button before the app has started; a tap on it counts as ours
   const isSkippedEarly = useRef(false);
 
-  const _goHome = useCallback(() => {
+  const goHome = useCallback(() => {
     if (hasLeft.current) return;
     hasLeft.current = true;
     void Application.router.push(to.root(), { replace: true, clearStack: true, transition: 'fade' });
@@ -115,21 +115,21 @@ export function SplashPage() {
     let timer: ReturnType<typeof setInterval> | undefined;
     let objectUrl: string | null = null;
     void theme.dispatchTheme().catch((error: unknown) => debugPrint('dispatchTheme ', error));
-    void _getImgFile()
+    void cachedSplashPicture()
       .then((url) => {
         objectUrl = url;
         if (isLive && url !== null) setImgPath(url);
       })
       .catch((error: unknown) => debugPrint('_getImgFile ', error));
     void (async () => {
-      await _checkAgreerivacy();
+      await askPrivacyConsent();
       if (!isLive || hasLeft.current) return;
       // consent comes first even then: the home tab must not start before it was asked for
       if (isSkippedEarly.current) {
-        _goHome();
+        goHome();
         return;
       }
-      await _updateApp(() => isLive && !hasLeft.current);
+      await offerUpdate(() => isLive && !hasLeft.current);
       if (!isLive || hasLeft.current) return;
       let left = COUNTDOWN_START;
       timer = setInterval(() => {
@@ -138,7 +138,7 @@ export function SplashPage() {
           setCountDown(left);
         } else {
           clearInterval(timer);
-          _goHome();
+          goHome();
         }
       }, TICK_MS);
     })();
@@ -147,7 +147,7 @@ export function SplashPage() {
       clearInterval(timer);
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
-  }, [theme, _goHome]);
+  }, [theme, goHome]);
 
   return (
     <div className="splash">
@@ -157,7 +157,7 @@ export function SplashPage() {
         <div ref={pictureSlot} className="splash__picture-slot" />
       )}
       <div className="splash__skip-row">
-        <button type="button" className="splash__skip" onClick={_goHome}>
+        <button type="button" className="splash__skip" onClick={goHome}>
           <span className="splash__skip-label">跳过 </span>
           <span>{countDown} s</span>
         </button>

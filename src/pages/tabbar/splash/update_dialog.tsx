@@ -1,6 +1,7 @@
 import { ProgressBar } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../../../api/api';
+import { useIsLive } from '../../../hooks/use_is_live';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { device } from '../../../platform/device';
 import { fileStore } from '../../../platform/file_store';
@@ -17,7 +18,7 @@ type _UpdateStatus = 'none' | 'downloading' | 'finishdownload' | 'failed';
 // The version becomes part of a file name: nothing but dotted numbers may go there.
 const VERSION_TEXT = /^\d+(\.\d+){0,3}$/;
 
-async function _getDownloadFile(newVersion: string): Promise<string> {
+async function installerPath(newVersion: string): Promise<string> {
   if (!VERSION_TEXT.test(newVersion)) throw new Error(`unusable version ${newVersion}`);
   const folder = `${await installer().cacheDirectory()}/cache_apks`;
   if (!(await fileStore().exists(folder))) await fileStore().createDirectory(folder);
@@ -45,29 +46,23 @@ function UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialo
   const [status, setStatus] = useState<_UpdateStatus>('none');
   const statusRef = useRef<_UpdateStatus>('none');
   const cancelToken = useRef(new AbortController());
-  const isLive = useRef(true);
+  const isLive = useIsLive();
   // only its own buttons close it: the back key must not skip a forced update
   useBackHandler(() => true);
-  useEffect(() => {
-    isLive.current = true;
-    return () => {
-      isLive.current = false;
-    };
-  }, []);
 
   const setStatusNow = (next: _UpdateStatus) => {
     statusRef.current = next;
-    if (isLive.current) setStatus(next);
+    if (isLive()) setStatus(next);
   };
 
-  const _androidDownloadApk = async (packagePath: string) => {
+  const downloadInstaller = async (packagePath: string) => {
     const apkUrl = buildSettings.androidApkUrl;
     if (!apkUrl.startsWith('https://')) throw new Error('the installer address must be HTTPS');
     setStatusNow('downloading');
     await Api.downloadFile(apkUrl, packagePath, {
       cancelToken: cancelToken.current.signal,
       onReceiveProgress: (received, total) => {
-        if (isLive.current) setProgress(received / total);
+        if (isLive()) setProgress(received / total);
       },
     });
     setStatusNow('finishdownload');
@@ -75,10 +70,10 @@ function UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialo
     if (!(await fileStore().exists(marker))) await fileStore().write(marker, new Blob([]));
   };
 
-  const _androidUpdate = async () => {
+  const installOnAndroid = async () => {
     try {
       if (!(await installer().canInstall())) throw new Error('no package installer here');
-      const packagePath = await _getDownloadFile(newVersion);
+      const packagePath = await installerPath(newVersion);
       const marker = `${packagePath}__finished`;
       const [hasPackage, hasMarker] = await Promise.all([fileStore().exists(packagePath), fileStore().exists(marker)]);
       if (!hasMarker && hasPackage) {
@@ -89,7 +84,7 @@ function UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialo
         debugPrint('_apkfile.deleteSync 删除标识文件');
         await fileStore().delete(marker);
       }
-      if (!(await fileStore().exists(packagePath))) await _androidDownloadApk(packagePath);
+      if (!(await fileStore().exists(packagePath))) await downloadInstaller(packagePath);
       const answer = await installer().install(packagePath, buildSettings.appPackageId);
       debugPrint('install apk ', answer);
     } catch (error) {
@@ -98,14 +93,14 @@ function UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialo
     }
   };
 
-  const _iosUpdate = async () => {
+  const openAppStore = async () => {
     const store = buildSettings.iosStoreUrl;
     if (store !== '' && (await urlLauncher().canLaunch(store))) await urlLauncher().launch(store);
   };
 
   const update = async () => {
-    if ((await device().details()).platform === 'ios') await _iosUpdate();
-    else if (statusRef.current !== 'downloading') await _androidUpdate();
+    if ((await device().details()).platform === 'ios') await openAppStore();
+    else if (statusRef.current !== 'downloading') await installOnAndroid();
   };
 
   const refuse = () => {

@@ -34,8 +34,7 @@ export interface SubmitBottomViewProps {
   isHeld?: boolean;
 }
 
-// the catalogue's name reads like a React hook to the linter; it is a plain request
-const { useEditDeliverCoupon: postDeliverPackage } = Api;
+const { editDeliverCoupon: postDeliverPackage } = Api;
 
 const AGREEMENT_NEEDED = '门店自提服务需要同意到店自取服务协议';
 const PAY_FAILED = '订单付款失败';

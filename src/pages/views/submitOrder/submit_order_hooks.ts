@@ -288,10 +288,9 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
   };
 }
 
-// The catalogue names these edits "use…", which is no React hook.
 export const orderEdits = {
-  coupon: (body: JsonMap) => Api['useEditCoupon'](body),
-  deliverCoupon: (body: JsonMap) => Api['useEditDeliverCoupon'](body),
+  coupon: (body: JsonMap) => Api.editCoupon(body),
+  deliverCoupon: (body: JsonMap) => Api.editDeliverCoupon(body),
 };
 
 /** Posts one edit, then reads the order again; a failure is toasted (or, when `isSilent`, only printed). */
