@@ -259,6 +259,17 @@ describe('HomePage: the first-visit dialogs', () => {
     if (text !== '') expect(screen.getByRole('dialog')).toHaveTextContent(text);
   });
 
+  it('leaves a quick entry without a picture empty instead of an image without an address', async () => {
+    const theme = fixture('theme_datas_model') as { bigQuickEntry: { title: string; img_url: string }[] };
+    backend.define('/dsappapi/theme/get-theme', () => ({ ...theme, bigQuickEntry: theme.bigQuickEntry.map((entry, index) => (index === 0 ? { ...entry, img_url: '' } : entry)) }));
+    await harness.signIn();
+    await giftsShown();
+    await openHome();
+    const cell = await screen.findByText(theme.bigQuickEntry[0].title, { selector: '.home-quick__title' });
+    expect(cell.closest('button')?.querySelector('img')).toBeNull();
+    expect(document.querySelectorAll('img[src=""]')).toHaveLength(0);
+  });
+
   it('the 新人礼包 entry shows busy while the first sign is asked, and is usable again once its dialog opened', async () => {
     await harness.signIn();
     await giftsShown();

@@ -57,7 +57,7 @@ export function QuickEntryGrid({ entries, size }: { entries: readonly (DSThemeDa
             aria-busy={isGift && isChecking}
             onClick={() => (isGift ? checkSign() : openThemeLink(entry?.link ?? null))}
           >
-            <img className="home-quick__picture" src={ossFormatSize(entry?.imgUrl ?? '')} alt="" />
+            {(entry?.imgUrl ?? '') === '' ? <span className="home-quick__picture" /> : <img className="home-quick__picture" src={ossFormatSize(entry?.imgUrl ?? '')} alt="" />}
             <span className="home-quick__title">{entry?.title ?? ''}</span>
           </button>
         );

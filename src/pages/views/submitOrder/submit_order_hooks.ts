@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../api/request';
 import { isOrderPopup } from '../../../components/order/order_popups';
 import { InitNormalModel, type OrderList } from '../../../model/init_normal_model';
 import { useTapLock } from '../../../hooks/use_tap_lock';
+import { useLiveToast } from '../../../hooks/use_is_live';
 import { Loading } from '../../../loading/loading';
 import { locationService } from '../../../platform/location';
 import { closeOverlaysOn, closeWithOverlays } from '../../../routers/close_with_overlays';
@@ -293,14 +294,22 @@ export const orderEdits = {
   deliverCoupon: (body: JsonMap) => Api.editDeliverCoupon(body),
 };
 
-/** Posts one edit, then reads the order again; a failure is toasted (or, when `isSilent`, only printed). */
-export async function postEdit(label: string, post: () => Promise<unknown>, refresh: () => Promise<void>, isSilent = false): Promise<void> {
-  try {
-    await post();
-  } catch (error) {
-    if (isSilent) logFailure(label)(error);
-    else void ToastUtil.show(failureText(error, label));
-    return;
-  }
-  await refresh();
+export type PostEdit = (label: string, post: () => Promise<unknown>, refresh: () => Promise<void>, isSilent?: boolean) => Promise<void>;
+
+/** Posts one edit, then reads the order again; a failure is toasted while the page is open (or, when `isSilent`, only printed). */
+export function usePostEdit(): PostEdit {
+  const toast = useLiveToast();
+  return useCallback<PostEdit>(
+    async (label, post, refresh, isSilent = false) => {
+      try {
+        await post();
+      } catch (error) {
+        if (isSilent) logFailure(label)(error);
+        else toast(failureText(error, label));
+        return;
+      }
+      await refresh();
+    },
+    [toast],
+  );
 }

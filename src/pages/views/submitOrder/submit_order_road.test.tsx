@@ -9,6 +9,7 @@ import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { Loading } from '../../../loading/loading';
 import { fakeAlipay, setAlipay } from '../../../platform/alipay';
+import { closeWithOverlays } from '../../../routers/close_with_overlays';
 import { showBottomSheet } from '../../../routers/dialog_host';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
@@ -119,6 +120,35 @@ describe('the sheets of the order', () => {
     await tapAndSettle(addresses[0], app);
     expect(bodies('/dsappapi/order-init/edit-address')).toHaveLength(1);
     expect(sheetIsOpen('OrderChooseAddress')).toBe(false);
+  });
+});
+
+describe('a refused address edit', () => {
+  it.each([
+    { when: 'the page is still open', closes: false },
+    { when: 'the page has closed meanwhile', closes: true },
+  ])('is said only while the page is open: $when', async ({ closes }) => {
+    await app.open(PAGE);
+    const release = hold('/dsappapi/order-init/edit-address', () => true, { code: 400, message: '地址超出配送范围' });
+    await tapAndSettle(screen.getByText('王晓明'), app);
+    const addresses = await waitFor(() => {
+      const found = document.querySelectorAll<HTMLElement>('.order-address__choose');
+      expect(found.length).toBeGreaterThan(0);
+      return found;
+    });
+    act(() => void fireEvent.click(addresses[0]));
+    await waitFor(() => expect(bodies('/dsappapi/order-init/edit-address')).toHaveLength(1));
+    // the sheet stays while its pick is posted; closing leaves with it
+    if (closes) act(() => void closeWithOverlays(app.router.stack, app.router.stack.live().find((entry) => entry.name === PAGE)!.id));
+    if (closes) await waitFor(() => expect(app.entries()).toEqual([]));
+    release();
+    await app.settled();
+    if (closes) {
+      await new Promise((done) => setTimeout(done, 300));
+      expect(screen.queryByText('地址超出配送范围')).toBeNull();
+    } else {
+      await app.toast('地址超出配送范围');
+    }
   });
 });
 

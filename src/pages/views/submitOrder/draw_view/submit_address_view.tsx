@@ -8,7 +8,7 @@ import { openRoute } from '../../../../routers/link_navigation';
 import { to } from '../../../../routers/route_builders';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { ossFormatSize } from '../../../../utils/utils';
-import { postEdit, type DeliveryType, type RunEdit } from '../submit_order_hooks';
+import { usePostEdit, type DeliveryType, type RunEdit } from '../submit_order_hooks';
 
 const LOGO_WIDTH = 48;
 
@@ -28,6 +28,7 @@ export function SubmitAddressView({ showType, order, deliveryType, onAddressChan
   const address = order?.curAddress ?? null;
   const isLocked = showType === '3';
   const tapLock = useTapLock();
+  const postEdit = usePostEdit();
 
   // the sheet holds the page's edit lock while it is open, so its pick is never turned away by another edit
   const openAddressSheet = () => {

@@ -7,7 +7,7 @@ import type { OrderList } from '../../../../model/init_normal_model';
 import { openRoute } from '../../../../routers/link_navigation';
 import { to } from '../../../../routers/route_builders';
 import { ToastUtil } from '../../../../utils/toast_util';
-import { orderEdits, postEdit, type DeliveryType, type RunEdit } from '../submit_order_hooks';
+import { orderEdits, usePostEdit, type DeliveryType, type RunEdit } from '../submit_order_hooks';
 import { fee, isAbove0, isBelow } from './amounts';
 
 export interface SubmitDeliveryViewProps {
@@ -109,6 +109,7 @@ function deliveryFeeViews(props: SubmitDeliveryViewProps): ReactNode {
 /** The box-fee and delivery-fee rows; the delivery-fee row opens the delivery tickets or the package sheet. */
 export function SubmitDeliveryView(props: SubmitDeliveryViewProps) {
   const { order, showType, onRefresh, canSelfRaising, deliveryType, runEdit, isEditing = false } = props;
+  const postEdit = usePostEdit();
   const boxFee = order?.boxFee ?? null;
   const originalBoxFee = order?.originalBoxFee ?? null;
 

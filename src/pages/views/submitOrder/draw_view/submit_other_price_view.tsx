@@ -3,7 +3,7 @@ import { formatDecimal } from '../../../../model/codec';
 import type { OrderList } from '../../../../model/init_normal_model';
 import { openRoute } from '../../../../routers/link_navigation';
 import { to } from '../../../../routers/route_builders';
-import { orderEdits, postEdit, type DeliveryType, type RunEdit } from '../submit_order_hooks';
+import { orderEdits, usePostEdit, type DeliveryType, type RunEdit } from '../submit_order_hooks';
 import { isRecordMap, SubmitDeliveryView } from './submit_delivery_view';
 
 export interface SubmitOtherPriceProps {
@@ -31,6 +31,7 @@ function couponView(order: OrderList | null, showType: string | null) {
 /** The fee rows and the coupon row; a coupon picked on the coupon page is posted as it came. */
 export function SubmitOtherPrice({ order, showType, onRefresh, canSelfRaising, deliveryType, runEdit, isEditing = false }: SubmitOtherPriceProps) {
   const takesCoupon = showType === '0' || showType === '1' || showType === '3';
+  const postEdit = usePostEdit();
   const getCoupon = () => {
     const orderId = order?.orderId ?? null;
     if (!takesCoupon || orderId === null) return;
