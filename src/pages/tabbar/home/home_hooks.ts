@@ -26,7 +26,7 @@ import { DsLocationUtil, type DsLocation } from '../../../utils/location_util';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { countedTime } from './home_flash_sale';
-import type { SortId } from './home_List_header';
+import type { SortId } from '../../../components/food/sort_row';
 import { useIsInFront, useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { useTurns } from '../../../hooks/use_turns';

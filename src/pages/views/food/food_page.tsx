@@ -6,6 +6,7 @@ import { FoodGridView } from '../../../components/food/food_grid_view';
 import { FoodHotHorizontal } from '../../../components/food/food_hot_horizontal';
 import { FoodListView } from '../../../components/food/food_list_view';
 import { PagedListView, type PullDownHandle } from '../../../components/paged_list/paged_list_view';
+import { SortRow } from '../../../components/food/sort_row';
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import type { PagedList } from '../../../hooks/use_paged_list';
 import type { ComboWallList } from '../../../model/combo_wall_model';
@@ -14,7 +15,6 @@ import { widthPx } from '../../../utils/screen_util';
 import { NoLoaction } from '../../tabbar/home/no_location';
 import { useFoodPage, type FoodPageModel } from './food_page_hooks';
 import { FoodSearchHeader } from './food_search_header';
-import { FoodSortRow } from './food_sort_row';
 import { FoodTypes } from './food_types';
 import './food_page.css';
 
@@ -87,7 +87,8 @@ function FoodBody({ food }: { food: FoodPageModel }) {
             child: (
               <div className="food-page__types">
                 <FoodTypes categories={food.categories} selectedId={food.choices.categoryId} onSelected={food.onCategorySelected} />
-                <FoodSortRow
+                <SortRow
+                  className="food-page__sorts"
                   sortId={food.choices.sortId}
                   onSortSelected={food.onSortSelected}
                   selfRaisingOnly={food.choices.selfRaising}

@@ -18,14 +18,12 @@ import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { useIsLive } from '../../../hooks/use_is_live';
 import { compact } from '../../../utils/list_util';
-
-/** The food page's sorts: -1 "综合" (none), 1 "距离", 2 "价格". */
-export type FoodSortId = -1 | 1 | 2;
+import type { SortId } from '../../../components/food/sort_row';
 
 /** The id of the "全部" entry, which asks for every category. */
 export const ALL_CATEGORY_ID = -1;
 
-const SORT_TYPES: Record<FoodSortId, string | null> = { [-1]: null, 1: 'distance', 2: 'price' };
+const SORT_TYPES: Record<SortId, string | null> = { [-1]: null, 1: 'distance', 2: 'price' };
 
 let allType: ComboCategoryList | null = null;
 
@@ -45,7 +43,7 @@ export function foodAllType(): ComboCategoryList {
 /** What the list is filtered and sorted by. */
 export interface FoodChoices {
   categoryId: number;
-  sortId: FoodSortId;
+  sortId: SortId;
   selfRaising: boolean;
   proprietary: boolean;
 }
@@ -181,7 +179,7 @@ export function useFoodPage(id: string | null) {
       onRefresh: _onRefreshDatas,
       retry: () => void _initDatas(),
       onCategorySelected: (categoryId: number) => choose({ categoryId }),
-      onSortSelected: (sortId: FoodSortId) => choose({ sortId }),
+      onSortSelected: (sortId: SortId) => choose({ sortId }),
       onSelfRaisingTap: () => choose({ selfRaising: !now.current.choices.selfRaising }),
       onProprietaryTap: () => choose({ proprietary: !now.current.choices.proprietary }),
       onSwitchLayout: () => setIsGrid((grid) => !grid),
