@@ -23,6 +23,7 @@ import { SDHeader } from './share_detail_header';
 import { isRunning, useClaim } from './share_support';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './share_detail.css';
+import { compact } from '../../../utils/list_util';
 
 /** The activity a share id names, or null when the server has none. */
 export async function queryShareInfo(id: string | null): Promise<MakeMoneyInfoModel | null> {
@@ -89,7 +90,7 @@ export function SDFriends({ detailInfo, friends }: { detailInfo: MakeMoneyInfoMo
       void showMMTaskContact();
     }
   };
-  const shown = friends.filter((friend): friend is MemberMailListResultVOList => friend !== null);
+  const shown = compact(friends);
   return (
     <section className="sd-card sd-friends">
       <div className="sd-friends__title">

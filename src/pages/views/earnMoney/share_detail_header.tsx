@@ -17,7 +17,7 @@ import { isRunning, money, useFirstEnd } from './share_support';
 const SLOTS = 7;
 
 /** The first seven friends who unpacked, padded with empty slots to seven. */
-export function _users(detailInfo: MakeMoneyInfoModel | null): (MakeMoneyUser | null)[] {
+export function slotUsers(detailInfo: MakeMoneyInfoModel | null): (MakeMoneyUser | null)[] {
   const members = (detailInfo?.unpackingMembersList ?? []).slice(0, SLOTS);
   return [...members, ...Array<null>(SLOTS - members.length).fill(null)];
 }
@@ -133,7 +133,7 @@ export function SDHeader({ detailInfo, onRefresh, onClaim, todayIssuedAmount }: 
             ))}
         </div>
         <div className="sd-header__users">
-          {_users(detailInfo).map((user, index) => (
+          {slotUsers(detailInfo).map((user, index) => (
             <EarnMoneyUser key={String(index)} user={user} detailInfo={detailInfo} isSelf={index === 0} size={SizeEnum.medium} />
           ))}
           <button type="button" className="sd-header__more" onClick={openMembers}>

@@ -7,7 +7,7 @@ import { FakeIntersectionObserver } from '../../../../test/intersection_observer
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { to } from '../../../routers/route_builders';
-import { _differ } from './share_history';
+import { shareHours } from './share_history';
 
 const HISTORY = '/dsappapi/makemoney/query-make-money-info-history-list';
 const CLAIM = '/dsappapi/makemoney/receive-invitation-reward';
@@ -41,7 +41,7 @@ const footerInView = async () => {
   FakeIntersectionObserver.setInView(false);
 };
 
-describe('_differ', () => {
+describe('shareHours', () => {
   it.each([
     ['2024-06-12 10:00:00', '2024-06-12 11:59:00', '1'],
     ['2024-06-12 10:00:00', '2024-06-13 10:00:00', '24'],
@@ -52,7 +52,7 @@ describe('_differ', () => {
     ['2024-06-12 10:00:00', 'later', null],
     [null, '2024-06-12 10:02:59', null],
   ])('from %s to %s is %s hours', (start, end, hours) => {
-    expect(_differ(start, end)).toBe(hours);
+    expect(shareHours(start, end)).toBe(hours);
   });
 });
 
