@@ -8,6 +8,7 @@ import { failureText } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { useIsLive } from '../../../hooks/use_is_live';
+import { compact } from '../../../utils/list_util';
 
 const DATA_FAULT = '数据异常';
 /** The combos the strip shows: one page of three. */
@@ -37,8 +38,6 @@ export function cardKindQuery(cardId: string | null, typeId: string | null): { c
   const id = typeId === null ? null : number(typeId);
   return id === null ? null : { typeId: id };
 }
-
-const present = <T>(list: readonly (T | null)[] | null | undefined): T[] => (list ?? []).filter((item): item is T => item !== null);
 
 /** What the wallet last answered, and whether that answer belongs to the newest request. */
 export interface WalletState {
@@ -117,7 +116,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
             pageSize: STRIP_SIZE,
           }),
         );
-        if (isLive()) setComboList(present(answer.comboWallList));
+        if (isLive()) setComboList(compact(answer.comboWallList));
       } catch (error) {
         giveUp(failureText(error, '_loadTopFood'));
       }
@@ -138,11 +137,11 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
       giveUp(DATA_FAULT);
       return;
     }
-    const _queryPaymentCardType = async () => {
+    const loadCardKind = async () => {
       // the request and the reading of its answer fail the same way: toast and close
       let kind: PaymentCardRuleList | undefined;
       try {
-        kind = present(QueryPaymentCardRuleList.fromJson(await Api.queryPaymentCardRuleList(body)).paymentCardRuleList)[0];
+        kind = compact(QueryPaymentCardRuleList.fromJson(await Api.queryPaymentCardRuleList(body)).paymentCardRuleList)[0];
       } catch (error) {
         giveUp(failureText(error, '_queryPaymentCardType'));
         return;
@@ -152,7 +151,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
         return;
       }
       if (!isLive()) return;
-      const options = present(kind.paymentCardRuleInfoBOList);
+      const options = compact(kind.paymentCardRuleInfoBOList);
       const first = options[0];
       setCardType(kind);
       setRuleList(options);
@@ -162,7 +161,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
       void latestLoadStrip.current(kind);
       void latestQueryWallet.current(first);
     };
-    void _queryPaymentCardType();
+    void loadCardKind();
     // the card kind is loaded once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
