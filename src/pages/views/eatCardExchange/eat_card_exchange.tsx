@@ -92,6 +92,8 @@ export function EatCardExchangePage() {
           type="button"
           className="exchange__go"
           style={{ backgroundImage: 'url(assets/images/card/exchange_gos.png)' }}
+          disabled={tapLock.isHeld('exchange')}
+          aria-busy={tapLock.isHeld('exchange')}
           onClick={() => void checkCode()}
         >
           去兑换

@@ -124,6 +124,8 @@ export function EatExchangeFinaPage({ cardCode }: { cardCode: string | null }) {
         type="button"
         className="exchange__confirm"
         style={{ backgroundImage: 'url(assets/images/card/exchange_fina_gos.png)' }}
+        disabled={tapLock.isHeld('exchange')}
+        aria-busy={tapLock.isHeld('exchange')}
         onClick={() => void redeemCode()}
       >
         确认兑换
