@@ -121,9 +121,10 @@ export function SalesGoodsView({ comboItem, roundItem, onRemindAdded, calendarId
     await onRemindAdded();
   };
 
+  const lockKey = comboItem.id ?? 'button';
   const runStateAction = (event: MouseEvent) => {
     event.stopPropagation();
-    void lock(comboItem.id ?? 'button', async () => {
+    void lock(lockKey, async () => {
       try {
         if (!login.loggedIn) {
           await openRoute(to.login(), { transition: 'slide', label: 'login' });
@@ -205,7 +206,14 @@ export function SalesGoodsView({ comboItem, roundItem, onRemindAdded, calendarId
           <div className="sales-goods__foot">
             <span className="sales-goods__special">{money(comboItem.specialPrice)}</span>
             <s className="sales-goods__member">{money(comboItem.memberPrice)}</s>
-            <button type="button" className="sales-goods__button" style={buttonStyle} onClick={runStateAction}>
+            <button
+              type="button"
+              className="sales-goods__button"
+              style={buttonStyle}
+              disabled={lock.isHeld(lockKey)}
+              aria-busy={lock.isHeld(lockKey)}
+              onClick={runStateAction}
+            >
               {button.label}
               {button.hasDot && <span className="sales-goods__dot" data-testid="red-dot" />}
             </button>
