@@ -44,7 +44,7 @@ export function FoodMerchantCouponPage() {
           itemKey={rowKey}
           header={<div className="merchant-coupons__spacer" />}
           empty={empty}
-          onPullDown={page._onRefreshData}
+          onPullDown={page.reloadList}
           itemHeight="calc(var(--dpx) * 206)"
         />}
       </div>
