@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend } from '../../../../test/backend';
+import { answerGate, startFakeBackend } from '../../../../test/backend';
 import { tap } from '../../../../test/gestures';
 import { OPENER, pageHarness } from '../../../../test/page_harness';
 import { stringifyJson } from '../../../model/json_text';
@@ -115,6 +115,25 @@ describe('the binding page', () => {
     expect(app.holders.userInfo.userInfo).not.toBeNull();
     expect(app.routes()).toEqual(['/', '/opener', '/bind-phone-page?openId=abc']);
     expect(app.isOverlayShown()).toBe(false);
+  });
+});
+
+describe('the binding page, its button held by the request', () => {
+  it('shows 确认绑定 busy while the binding is held back, and usable again after a refusal', async () => {
+    const gate = answerGate();
+    backend.define(BIND, async () => {
+      await gate.until;
+      return { code: 400, message: '验证码错误' };
+    });
+    await bind('/bind-phone-page?openId=abc');
+    await waitFor(() => expect(backend.bodiesOf(BIND)).toHaveLength(1));
+    const button = screen.getByRole('button', { name: '确认绑定' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    gate.open();
+    await app.toast('验证码错误');
+    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('aria-busy', 'false');
   });
 });
 

@@ -93,6 +93,7 @@ export function useBindPhonePage(openId: string | null, nextPath: string | null)
   return {
     form,
     canBind: form.isPhoneValid && form.isCodeFilled,
+    isBindBusy: lock.isHeld('bind'),
     bind: () => void bindPhone().catch(reportFailure('_loginHandler')),
   };
 }

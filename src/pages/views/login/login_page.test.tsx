@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { memberOperations } from '../../../../mock/operations/member';
 import type { Failure } from '../../../../mock/server';
-import { startFakeBackend } from '../../../../test/backend';
+import { answerGate, startFakeBackend } from '../../../../test/backend';
 import { tap } from '../../../../test/gestures';
 import { OPENER, pageHarness } from '../../../../test/page_harness';
 import { setDevice, type DeviceDetails } from '../../../platform/device';
@@ -399,5 +399,46 @@ describe('the sign-in page, WeChat', () => {
     await app.toast('微信授权失败');
     expectSignedOut();
     expect(app.isOverlayShown()).toBe(false);
+  });
+});
+
+describe('the sign-in page, buttons held by their request', () => {
+  /** Holds the answer of `path` back until `open`, then refuses with `message`. */
+  function holdThenRefuse(path: string, message: string) {
+    const gate = answerGate();
+    backend.define(path, async () => {
+      await gate.until;
+      return { code: 400, message };
+    });
+    return gate;
+  }
+  function expectBusy(button: HTMLElement, isBusy: boolean) {
+    expect(button).toHaveProperty('disabled', isBusy);
+    expect(button).toHaveAttribute('aria-busy', String(isBusy));
+  }
+
+  it('shows 获取验证码 busy while the code request is held back, and usable again after a refusal', async () => {
+    await app.open('/login');
+    await app.fill(PHONE, '');
+    const gate = holdThenRefuse(SMS, '发送过于频繁，请稍后再试');
+    await app.tap('获取验证码');
+    await waitFor(() => expect(backend.bodiesOf(SMS)).toHaveLength(1));
+    expectBusy(codeButton(), true);
+    gate.open();
+    await app.toast('发送过于频繁，请稍后再试');
+    expectBusy(codeButton(), false);
+  });
+
+  it('shows 微信登录 busy while the WeChat sign-in is held back, and usable again after a refusal', async () => {
+    await app.open('/login');
+    const gate = holdThenRefuse(WX_LOGIN, '微信授权失败');
+    await app.tap('微信登录');
+    await waitFor(() => expect(app.wechat.authRequests).toHaveLength(1));
+    act(() => app.wechat.respondAuth('wx-held'));
+    await waitFor(() => expect(backend.bodiesOf(WX_LOGIN)).toHaveLength(1));
+    expectBusy(app.button('微信登录'), true);
+    gate.open();
+    await app.toast('微信授权失败');
+    expectBusy(app.button('微信登录'), false);
   });
 });
