@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useTurns } from '../../../hooks/use_turns';
 import { Api } from '../../../api/api';
 import { NetException } from '../../../api/net_exception';
 import { useLoad } from '../../../hooks/use_load';
@@ -155,16 +156,16 @@ async function loadDetail(params: RoundKeys): Promise<DetailData> {
 function useLatestAnswer<T>(): [T | undefined, (task: () => Promise<T>) => Promise<T | undefined>] {
   const { isOpen } = useOwnEntry();
   const [value, setValue] = useState<T | undefined>(undefined);
-  const round = useRef(0);
+  const turn = useTurns();
   const run = useCallback(
     async (task: () => Promise<T>) => {
-      const mine = ++round.current;
+      const isNewest = turn();
       const answer = await task();
-      if (mine !== round.current || !isOpen()) return undefined;
+      if (!isNewest() || !isOpen()) return undefined;
       setValue(() => answer);
       return answer;
     },
-    [isOpen],
+    [isOpen, turn],
   );
   return [value, run];
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTurns } from '../../../hooks/use_turns';
 import { Api } from '../../../api/api';
 import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
 import { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
@@ -64,7 +65,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
   const [payType, setPayType] = useState('alipay');
   const [wallet, setWallet] = useState<WalletState>({ shown: null, current: null, failure: null });
   const checkOn = useRef(0);
-  const walletRound = useRef(0);
+  const walletTurn = useTurns();
 
   const giveUp = useCallback(
     (text: string) => {
@@ -78,7 +79,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
   /** Asks the wallet for `option`; only the newest request's answer is shown and paid with. */
   const queryWallet = useCallback(
     async (option: PaymentCardRuleInfoBOList | undefined) => {
-      const round = ++walletRound.current;
+      const isNewest = walletTurn();
       setWallet((last) => ({ shown: last.shown, current: null, failure: null }));
       if (option === undefined) {
         setWallet((last) => ({ ...last, failure: DATA_FAULT }));
@@ -86,16 +87,16 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
       }
       try {
         const info = PaymentWalletInfoModel.fromJson(await Api.paymentWalletInfo({ checkOn: checkOn.current, goodsId: option.cardRuleId }));
-        if (round !== walletRound.current || !isLive()) return;
+        if (!isNewest() || !isLive()) return;
         checkOn.current = info.checkOn ?? 0;
         setWallet({ shown: info, current: info, failure: null });
       } catch (error) {
         // the allowance row keeps what it showed; the bar shows no amount, and "去支付" tells why
         const failure = failureText(error, '_queryPaymentWalletInfo');
-        if (round === walletRound.current && isLive()) setWallet((last) => ({ ...last, failure }));
+        if (isNewest() && isLive()) setWallet((last) => ({ ...last, failure }));
       }
     },
-    [isLive],
+    [isLive, walletTurn],
   );
 
   const loadStrip = useCallback(

@@ -94,7 +94,8 @@ export function useFlashSalesPage() {
   // what the loads read as it is now, not as the render that started them saw it
   // `isGoodsCleared`: a slot tap emptied the goods and none have been shown since
   const now = useRef({ rounds: [] as readonly SpecialOfferActivityRoundList[], selectedIndex: 0, isGoodsCleared: false });
-  const turns = useRef({ rounds: 0, goods: 0 });
+  const goodsTurn = useTurns();
+  const roundsTurn = useTurns();
   const { calendarIds, read: readReminders } = useRoundCalendar(useCallback((index: number) => index === now.current.selectedIndex, []));
 
   const actions = useMemo(() => {
@@ -106,8 +107,8 @@ export function useFlashSalesPage() {
     };
 
     const loadGoods = async (index: number) => {
-      const mine = ++turns.current.goods;
-      const isCurrent = () => isLive() && mine === turns.current.goods && index === now.current.selectedIndex;
+      const isNewest = goodsTurn();
+      const isCurrent = () => isLive() && isNewest() && index === now.current.selectedIndex;
       const show = (list: readonly SpecialKindComboList[]) => {
         if (!isCurrent()) return;
         now.current.isGoodsCleared = false;
@@ -148,16 +149,16 @@ export function useFlashSalesPage() {
      * load still loads them: those of the round stored for that slot.
      */
     const loadRounds = async () => {
-      const mine = ++turns.current.rounds;
+      const isNewest = roundsTurn();
       let list: SpecialOfferActivityRoundList[];
       try {
         list = roundsOf(LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound()));
       } catch (error) {
         logFailure('_queryAchievementList')(error);
-        if (isLive() && mine === turns.current.rounds && now.current.isGoodsCleared) void loadGoods(now.current.selectedIndex);
+        if (isLive() && isNewest() && now.current.isGoodsCleared) void loadGoods(now.current.selectedIndex);
         return;
       }
-      if (!isLive() || mine !== turns.current.rounds) return;
+      if (!isLive() || !isNewest()) return;
       now.current.rounds = list;
       setRounds(list);
       void loadGoods(now.current.selectedIndex);
@@ -239,7 +240,7 @@ export function useFlashSalesPage() {
       closeNoticeTips: () => setShowNoticeTips(false),
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
     };
-  }, [isLive, loadRemainRounds, readReminders]);
+  }, [isLive, goodsTurn, roundsTurn, loadRemainRounds, readReminders]);
 
   useRouteObserver({ didPopNext: actions.rereadCalendar });
 
