@@ -82,7 +82,7 @@ export function DeliveryAddressAddPage({ id }: DeliveryAddressAddPageProps) {
           </div>
         </div>
       </div>
-      <button type="button" className="address-form__submit" onClick={page.confirm}>
+      <button type="button" className="address-form__submit" disabled={page.isSubmitting} aria-busy={page.isSubmitting} onClick={page.confirm}>
         提交
       </button>
     </div>

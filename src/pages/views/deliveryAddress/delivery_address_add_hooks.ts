@@ -155,5 +155,6 @@ export function useDeliveryAddressAdd(id: string | null) {
     setLabel: (label: number) => edit({ label }),
     selectAddress,
     confirm,
+    isSubmitting: lock.isHeld('submit'),
   };
 }
