@@ -141,7 +141,13 @@ export function ShareDetail({ id }: { id: string | null }) {
     <div className="share-detail">
       {bar}
       <div className="share-detail__body">
-        <SDHeader detailInfo={activity} onRefresh={onRefresh} onClaim={(activity) => void claim(activity)} todayIssuedAmount={total.data ?? 0} />
+        <SDHeader
+          detailInfo={activity}
+          onRefresh={onRefresh}
+          onClaim={(activity) => void claim(activity)}
+          isClaiming={activity !== null && claim.isClaiming(activity)}
+          todayIssuedAmount={total.data ?? 0}
+        />
         <SDRaiders />
         {isRunning(activity) && <SDFriends detailInfo={activity} friends={friends.data ?? []} />}
         <div className="share-detail__space" />

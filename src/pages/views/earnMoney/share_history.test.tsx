@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../../mock/fixtures';
 import type { Operation } from '../../../../mock/types';
-import { startFakeBackend } from '../../../../test/backend';
+import { answerGate, startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
@@ -147,6 +147,24 @@ describe('ShareHistory', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '一键领取2.00元' })[0]);
     await app.toast('领取失败 暂无可领取的奖励');
     expect(pagesAsked()).toEqual([0]);
+  });
+
+  it('shows 一键领取 busy while the claim is held back, and usable again after a refusal', async () => {
+    const gate = answerGate();
+    backend.define(CLAIM, async () => {
+      await gate.until;
+      return { code: 400, message: '暂无可领取的奖励' };
+    });
+    await app.open(to.earnInvited());
+    const button = screen.getAllByRole('button', { name: '一键领取2.00元' })[0];
+    fireEvent.click(button);
+    await waitFor(() => expect(backend.bodiesOf(CLAIM)).toHaveLength(1));
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    gate.open();
+    await app.toast('领取失败 暂无可领取的奖励');
+    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('aria-busy', 'false');
   });
 
   it('a countdown end reloads from page 0 once, though the same end comes back', async () => {

@@ -49,10 +49,12 @@ export interface SHItemProps {
   activity: MakeMoneyInfoModel;
   onOver: (activity: MakeMoneyInfoModel) => void;
   onClaim: (activity: MakeMoneyInfoModel) => void;
+  /** Its claim runs now. */
+  isClaiming?: boolean;
 }
 
 /** One past or running share activity of the history. */
-export function SHItem({ activity, onOver, onClaim }: SHItemProps) {
+export function SHItem({ activity, onOver, onClaim, isClaiming = false }: SHItemProps) {
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
   const labels = theme.themeData?.makeMoneyShareButton?.buttonStrs;
@@ -92,6 +94,8 @@ export function SHItem({ activity, onOver, onClaim }: SHItemProps) {
         type="button"
         className="sh-item__claim"
         style={pictureBackground('all_get.png')}
+        disabled={isClaiming}
+        aria-busy={isClaiming}
         onClick={(event) => {
           stop(event);
           onClaim(activity);
@@ -186,8 +190,8 @@ export function ShareHistory() {
   }, [firstEnd, refresh]);
   const onClaim = useCallback((activity: MakeMoneyInfoModel) => void claim(activity), [claim]);
   const renderItem = useCallback(
-    (activity: MakeMoneyInfoModel) => <SHItem activity={activity} onOver={onOver} onClaim={onClaim} />,
-    [onOver, onClaim],
+    (activity: MakeMoneyInfoModel) => <SHItem activity={activity} onOver={onOver} onClaim={onClaim} isClaiming={claim.isClaiming(activity)} />,
+    [onOver, onClaim, claim],
   );
 
   return (
