@@ -28,7 +28,7 @@ export function MoneyGameJinChanPage({ comboId }: { comboId: string | null }) {
     return (
       <MoneyGameFrame heading="gold_top.png" label="点金蟾送现金">
         {/* the toad itself counts as the button: the tap area runs from the heading down to the label */}
-        <button type="button" className="money-game__toad" onClick={countTap}>
+        <button type="button" className="money-game__toad" disabled={isBusy()} aria-busy={isBusy()} onClick={countTap}>
           <img src={`assets/images/game/${TOADS[clickNum] ?? 'gold_chan_one.png'}`} alt="" />
           <span className="money-game__toad-button" style={BUTTON_BACKGROUND_TOAD}>
             点这里（{clickNum}）下后，送现金
