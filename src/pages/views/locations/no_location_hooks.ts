@@ -39,5 +39,5 @@ export function useNoLocationActions() {
     if (DsLocationUtil.getLocation() !== null && isTop()) close(true);
   }, [close, isTop]);
 
-  return { retry: guarded(locateAgain), manualChoose: guarded(chooseByHand) };
+  return { retry: guarded(locateAgain), manualChoose: guarded(chooseByHand), isBusy: lock.isHeld('way') };
 }
