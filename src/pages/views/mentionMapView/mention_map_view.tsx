@@ -136,7 +136,7 @@ export function MentionMapView({ storeLatitude, storeLongitude, storeName, store
           </p>
         </div>
         <span className="mention-map__divider" />
-        <button type="button" className="mention-map__navigate" onClick={navigate}>
+        <button type="button" className="mention-map__navigate" disabled={lock.isHeld('navigate')} aria-busy={lock.isHeld('navigate')} onClick={navigate}>
           <img src="assets/images/order/order_map_arrow.png" alt="" />
           导航
         </button>
