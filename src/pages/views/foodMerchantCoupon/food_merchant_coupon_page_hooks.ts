@@ -90,6 +90,9 @@ export function useFoodMerchantCouponPage() {
     debugPrint(`_valuesListItems.length ${shownRows.current.length}`);
   }, [refresh]);
 
+  /** Whether the claim of this row's coupon runs now. */
+  const isClaiming = useCallback((coupon: Values) => lock.isHeld(coupon.couponId ?? 0), [lock]);
+
   /** The row as it shows now: claimed here, or as the server sent it. */
   const shown = useCallback((coupon: Values): Values => (claimedRows.has(coupon) ? { ...coupon, pickStatus: 1 } : coupon), [claimedRows]);
 
@@ -97,6 +100,7 @@ export function useFoodMerchantCouponPage() {
     list,
     shown,
     onRowTap,
+    isClaiming,
     reloadList,
     back: () => entry.close(),
   };
