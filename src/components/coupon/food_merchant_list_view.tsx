@@ -7,6 +7,8 @@ export interface FoodMerchantListViewProps {
   coupon: Values;
   /** The button's tap; what it does follows the coupon's `pickStatus`. */
   onTap?: () => void;
+  /** The tap's request runs now. */
+  isBusy?: boolean;
 }
 
 const BUTTONS: Record<number, { text: string; className: string }> = {
@@ -28,7 +30,7 @@ export function validityText(coupon: Pick<Values, 'timeoutDay' | 'useTimeBegin' 
 }
 
 /** One shop coupon over its card picture: the combo, the shop, the offer, its hours and validity, a button. */
-export function FoodMerchantListView({ coupon, onTap }: FoodMerchantListViewProps) {
+export function FoodMerchantListView({ coupon, onTap, isBusy = false }: FoodMerchantListViewProps) {
   const tag = coupon.recommendStr;
   const hasTag = tag !== null && tag !== '';
   const button = couponButton(coupon.pickStatus);
@@ -52,7 +54,7 @@ export function FoodMerchantListView({ coupon, onTap }: FoodMerchantListViewProp
         </div>
       </div>
       {hasTag && <span className="food-merchant__tag">{tag}</span>}
-      <button type="button" className={`food-merchant__button ${button.className}`} onClick={onTap}>
+      <button type="button" className={`food-merchant__button ${button.className}`} disabled={isBusy} aria-busy={isBusy} onClick={onTap}>
         {button.text}
       </button>
     </div>

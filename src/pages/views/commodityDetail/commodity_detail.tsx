@@ -66,7 +66,7 @@ export function CommodityDetailPage(props: CommodityDetailPageProps) {
   const isSaleForm = showType === '2' || showType === '4';
   const storeProps = { showType, specialOfferModel, comboList, shopList, otherCount: shopComboList.length };
 
-  const _openModalBottomSheetForShare = (action: number) => {
+  const openShareSheet = (action: number) => {
     if (action !== TOP_BAR_SHARE) return;
     const content = shareContent(props);
     // without pictures the sheet takes its own default
@@ -114,7 +114,7 @@ export function CommodityDetailPage(props: CommodityDetailPageProps) {
         saleLabelId={props.saleLabelId}
         categoryId={props.categoryId}
       />
-      <FloatTopView isTransparent={isTopTransparent} callback={_openModalBottomSheetForShare} />
+      <FloatTopView isTransparent={isTopTransparent} callback={openShareSheet} />
     </div>
   );
 }

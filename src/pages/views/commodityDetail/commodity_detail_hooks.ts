@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useTurns } from '../../../hooks/use_turns';
 import { Api } from '../../../api/api';
 import { NetException } from '../../../api/net_exception';
 import { useLoad } from '../../../hooks/use_load';
@@ -76,7 +77,7 @@ function logged<T>(label: string, task: Promise<T>): Promise<T> {
 }
 
 /** Whether the app may write the calendar; a refused, failed or thrown request counts as no. */
-async function _checkCalendar(): Promise<boolean> {
+async function mayWriteCalendar(): Promise<boolean> {
   try {
     return await CommonUtil.requestCalendarPermission();
   } catch (error) {
@@ -85,13 +86,13 @@ async function _checkCalendar(): Promise<boolean> {
   }
 }
 
-async function _querySpecialOfferActivityRoundComboDetails(keys: RoundKeys): Promise<QuerySpecialOfferActivityModel> {
+async function loadSaleRound(keys: RoundKeys): Promise<QuerySpecialOfferActivityModel> {
   const { activityId, comboId, roundId, kindId } = keys;
   return QuerySpecialOfferActivityModel.fromJson(await Api.querySpecialOfferActivityRoundComboDetails({ activityId, comboId, roundId, kindId }));
 }
 
 /** The flash-sale ids of the app's reminders in the round's window; none for a round without its times. */
-async function _queryCalendarModel(round: SpecialOfferActivityAndRoundVo | null | undefined): Promise<string[]> {
+async function loadRemindedIds(round: SpecialOfferActivityAndRoundVo | null | undefined): Promise<string[]> {
   const startDate = round?.roundStartDateTime;
   const endDate = round?.roundEndDateTime;
   if (startDate == null || endDate == null) return [];
@@ -104,7 +105,7 @@ function storedPlace(): { shopLatitude: number | null; shopLongitude: number | n
 }
 
 /** The combos of the detail answer; null when the request failed, or was not sent for want of a stored place. */
-async function _queryComboDetailList(comboId: string | null): Promise<(ComboList | null)[] | null> {
+async function loadDetailCombos(comboId: string | null): Promise<(ComboList | null)[] | null> {
   const place = storedPlace();
   if (place === null) {
     debugPrint('_queryComboDetailList no stored location');
@@ -130,20 +131,20 @@ export interface DetailData {
  * The opening loads in their order. A flash sale asks for the calendar first, then its round and the
  * reminders in it, then the detail; a failed round does not stop the detail.
  */
-async function _initDatas(params: RoundKeys): Promise<DetailData> {
+async function loadDetail(params: RoundKeys): Promise<DetailData> {
   if (params.showType !== '2') {
-    return { showCalendar: false, specialOfferModel: null, typeArray: [], comboList: await _queryComboDetailList(params.comboId) };
+    return { showCalendar: false, specialOfferModel: null, typeArray: [], comboList: await loadDetailCombos(params.comboId) };
   }
-  const showCalendar = await _checkCalendar();
+  const showCalendar = await mayWriteCalendar();
   let specialOfferModel: QuerySpecialOfferActivityModel | null = null;
   let typeArray: string[] = [];
   try {
-    specialOfferModel = await _querySpecialOfferActivityRoundComboDetails(params);
-    typeArray = await _queryCalendarModel(specialOfferModel.specialOfferActivityAndRoundVo);
+    specialOfferModel = await loadSaleRound(params);
+    typeArray = await loadRemindedIds(specialOfferModel.specialOfferActivityAndRoundVo);
   } catch (error) {
     logLoadFailure('_querySpecialOfferActivityRoundComboDetails')(error);
   }
-  const comboList = await _queryComboDetailList(params.comboId);
+  const comboList = await loadDetailCombos(params.comboId);
   // the round alone is enough to show a flash sale
   return { showCalendar, specialOfferModel, typeArray, comboList: comboList ?? (specialOfferModel === null ? null : []) };
 }
@@ -155,16 +156,16 @@ async function _initDatas(params: RoundKeys): Promise<DetailData> {
 function useLatestAnswer<T>(): [T | undefined, (task: () => Promise<T>) => Promise<T | undefined>] {
   const { isOpen } = useOwnEntry();
   const [value, setValue] = useState<T | undefined>(undefined);
-  const round = useRef(0);
+  const turn = useTurns();
   const run = useCallback(
     async (task: () => Promise<T>) => {
-      const mine = ++round.current;
+      const isNewest = turn();
       const answer = await task();
-      if (mine !== round.current || !isOpen()) return undefined;
+      if (!isNewest() || !isOpen()) return undefined;
       setValue(() => answer);
       return answer;
     },
-    [isOpen],
+    [isOpen, turn],
   );
   return [value, run];
 }
@@ -188,7 +189,7 @@ export function useCommodityDetail(params: CommodityDetailParams) {
     { reloadOnShow: isMealCard, label: '_queryTipOnComboDetail' },
   );
 
-  const main = useLoad(() => _initDatas({ showType, activityId, comboId, roundId, kindId }), [showType, activityId, comboId, roundId, kindId], {
+  const main = useLoad(() => loadDetail({ showType, activityId, comboId, roundId, kindId }), [showType, activityId, comboId, roundId, kindId], {
     label: '_initDatas',
   });
   // the loading view shows again while a retry runs
@@ -259,8 +260,8 @@ export function useCommodityDetail(params: CommodityDetailParams) {
   const onCouponCollected = useCallback(() => void reloadCouponInfo(), [reloadCouponInfo]);
 
   const onRoundTimeout = useCallback(() => {
-    void runRound(() => _querySpecialOfferActivityRoundComboDetails({ showType, activityId, comboId, roundId, kindId }))
-      .then((model) => (model === undefined ? undefined : runTypes(() => _queryCalendarModel(model.specialOfferActivityAndRoundVo))))
+    void runRound(() => loadSaleRound({ showType, activityId, comboId, roundId, kindId }))
+      .then((model) => (model === undefined ? undefined : runTypes(() => loadRemindedIds(model.specialOfferActivityAndRoundVo))))
       .catch(logLoadFailure('_querySpecialOfferActivityRoundComboDetails'));
   }, [showType, activityId, comboId, roundId, kindId, runRound, runTypes]);
 
@@ -268,7 +269,7 @@ export function useCommodityDetail(params: CommodityDetailParams) {
   /** The bottom bar's callback: 1 after a reminder was added re-reads the round's reminders. */
   const onBottomAction = useCallback(
     (action: number) => {
-      if (action === 1) void runTypes(() => _queryCalendarModel(round)).catch(logLoadFailure('_queryCalendarModel'));
+      if (action === 1) void runTypes(() => loadRemindedIds(round)).catch(logLoadFailure('_queryCalendarModel'));
     },
     [round, runTypes],
   );

@@ -11,6 +11,7 @@ import { DsLocationUtil } from '../../../utils/location_util';
 import { NoOrder } from '../../tabbar/order/no_order';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './commodity_similar.css';
+import { compact } from '../../../utils/list_util';
 
 export interface CommoditySimilarPageProps {
   id: string | null;
@@ -25,7 +26,7 @@ function categoryOf(text: string | null): number | null {
   return Number.parseInt(text, 10);
 }
 
-async function _queryDatas(comboCategoryId: string | null): Promise<(ComboWallList | null)[]> {
+async function loadSimilarCombos(comboCategoryId: string | null): Promise<(ComboWallList | null)[]> {
   const category = categoryOf(comboCategoryId);
   const place = DsLocationUtil.getLocation();
   if (place === null) throw new Error('no stored location');
@@ -50,14 +51,14 @@ export function CommoditySimilarPage({ comboCategoryId }: CommoditySimilarPagePr
   });
   const { data } = useLoad(
     () =>
-      _queryDatas(comboCategoryId).catch((error: unknown) => {
+      loadSimilarCombos(comboCategoryId).catch((error: unknown) => {
         debugPrint('_queryDatas ', error);
         throw error;
       }),
     [comboCategoryId],
     { label: '_queryDatas' },
   );
-  const comboList = (data ?? []).filter((combo): combo is ComboWallList => combo !== null);
+  const comboList = compact(data);
   return (
     <div className="similar">
       <TopBar className="similar__bar" onBack={() => close()}>

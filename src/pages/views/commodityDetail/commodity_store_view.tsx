@@ -8,6 +8,7 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { widthPx } from '../../../utils/screen_util';
 import './commodity_store_view.css';
+import { compact } from '../../../utils/list_util';
 
 export interface CommodityStoreViewProps {
   showType: string | null;
@@ -41,8 +42,8 @@ export function CommodityStoreView(props: CommodityStoreViewProps) {
   const [copy] = useState(() => loadData(props));
   const { shopList } = props;
 
-  const _openModalBottomSheetForBusiness = () => {
-    const shops = shopList.filter((shop): shop is DsShopList => shop !== null);
+  const showShopDetails = () => {
+    const shops = compact(shopList);
     if (shops.length === 0) {
       void ToastUtil.show('暂无商家信息');
       return;
@@ -53,7 +54,7 @@ export function CommodityStoreView(props: CommodityStoreViewProps) {
   return (
     <section className="store-view">
       <div className="detail-strip detail-strip--16" />
-      <button type="button" className="store-view__row" onClick={_openModalBottomSheetForBusiness}>
+      <button type="button" className="store-view__row" onClick={showShopDetails}>
         <img
           className="store-view__logo"
           src={copy.companyLogo === '' ? 'assets/images/commodity/comm_shop_logo.png' : ossFormatSize(copy.companyLogo, widthPx(56))}

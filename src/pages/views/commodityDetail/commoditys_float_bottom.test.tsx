@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { operations } from '../../../../mock/operations/index';
@@ -133,9 +133,39 @@ describe('the normal buying button', () => {
     await userEvent.click(screen.getByText('立即下单'));
     expect(app.entries()).toEqual(['/commodity-detail-page?comboId=3021&showType=0']);
   });
+
+  it('shows itself busy while its chooser is open, and usable again once it closed', async () => {
+    await app.signIn();
+    await open('comboId=3021&showType=0');
+    const button = document.querySelector<HTMLButtonElement>('.float-bottom__buy')!;
+    await userEvent.click(button);
+    await waitFor(() => expect(openRoutes()).toEqual(['FoodChoose']));
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    act(() => void app.router.pop());
+    await app.settled();
+    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('aria-busy', 'false');
+  });
 });
 
 describe('flash-sale reminders', () => {
+  it('shows 通知我 busy while the reminder is written, and usable as 已通知 after it', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    app.install(setCalendarService({ ...calendar.layer, createOrUpdateEvent: async (event) => (await held, calendar.layer.createOrUpdateEvent(event)) }));
+    await app.signIn();
+    await open(COMING);
+    await userEvent.click(screen.getByText('通知我'));
+    await waitFor(() => expect(stateButton()).toBeDisabled());
+    expect(stateButton()).toHaveAttribute('aria-busy', 'true');
+    await act(async () => release());
+    await app.toast('添加提醒成功');
+    await waitFor(() => expect(stateButton()?.textContent).toBe('已通知'));
+    expect(stateButton()).toBeEnabled();
+    expect(stateButton()).toHaveAttribute('aria-busy', 'false');
+  });
+
   it('adds one reminder for a double tap and then shows 已通知', async () => {
     await app.signIn();
     await open(COMING);

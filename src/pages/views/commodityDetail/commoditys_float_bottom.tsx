@@ -151,6 +151,8 @@ export function FloatBottomView(props: FloatBottomViewProps) {
     });
 
   const item = buttonItemOf(props);
+  const isChoosing = lock.isHeld('chooser');
+  const isStateBusy = lock.isHeld('state');
   const tubeFullTool = () => {
     if (showType !== '4' || model === null || model === undefined) return null;
     if (model.open === true && (model.dailyCountAvailable ?? 0) > 0) return null;
@@ -181,6 +183,8 @@ export function FloatBottomView(props: FloatBottomViewProps) {
         <button
           type="button"
           className="float-bottom__buy"
+          disabled={isChoosing}
+          aria-busy={isChoosing}
           onClick={() => {
             if (price !== null && price !== undefined) void openNormal();
           }}
@@ -214,7 +218,7 @@ export function FloatBottomView(props: FloatBottomViewProps) {
             <span>￥ 0.00</span>
             {combo.shippingPrice !== null && combo.shippingPrice !== undefined && <s>￥{money(combo.shippingPrice)}</s>}
           </div>
-          <button type="button" className="float-bottom__order" onClick={() => void openMealCard()}>
+          <button type="button" className="float-bottom__order" disabled={isChoosing} aria-busy={isChoosing} onClick={() => void openMealCard()}>
             立即下单
           </button>
         </div>
@@ -227,7 +231,14 @@ export function FloatBottomView(props: FloatBottomViewProps) {
     <div className="float-bottom">
       {tubeFullTool()}
       {'label' in item ? (
-        <button type="button" className="float-bottom__state" style={{ background: colorOf(item.type) }} onClick={() => void clickHandler(item.label)}>
+        <button
+          type="button"
+          className="float-bottom__state"
+          style={{ background: colorOf(item.type) }}
+          disabled={isStateBusy}
+          aria-busy={isStateBusy}
+          onClick={() => void clickHandler(item.label)}
+        >
           {item.label}
         </button>
       ) : (

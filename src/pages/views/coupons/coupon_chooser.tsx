@@ -6,6 +6,7 @@ import { GrowingIoUtil } from '../../../utils/growing_io_util';
 import { UseTicketItem } from './use_ticket_item';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './coupon_chooser.css';
+import { compact } from '../../../utils/list_util';
 
 /** What tells the two choosers apart. */
 export interface CouponChooserKind {
@@ -40,7 +41,7 @@ export function CouponChooser({ kind, orderId, selectedCode }: CouponChooserProp
   const { data } = useLoad(
     async (): Promise<Coupons> => {
       const answer = UseLuckyBagModel.fromJson(await kind.request({ orderId }));
-      const couponList = (answer.couponList ?? []).filter((coupon): coupon is CouponList => coupon !== null);
+      const couponList = compact(answer.couponList);
       return {
         usableList: couponList.filter((coupon) => coupon.usable === true),
         unusableList: couponList.filter((coupon) => coupon.usable !== true),

@@ -7,7 +7,7 @@ export interface AddressListDetailViewProps {
   onEdit: (id: number | null) => void;
 }
 
-function _buildItem(address: DeliveryAddressList, { onDelete, onEdit }: Omit<AddressListDetailViewProps, 'addresses'>) {
+function addressRow(address: DeliveryAddressList, { onDelete, onEdit }: Omit<AddressListDetailViewProps, 'addresses'>) {
   const { id } = address;
   const actions = id === null ? [] : [{ key: 'delete', text: '删除', color: 'danger', onClick: () => onDelete(id) }];
   return (
@@ -31,5 +31,5 @@ function _buildItem(address: DeliveryAddressList, { onDelete, onEdit }: Omit<Add
 
 /** The saved addresses in the server's order; a row slides left to offer "删除". */
 export function AddressListDetailView({ addresses, ...callbacks }: AddressListDetailViewProps) {
-  return <div className="delivery-address__list">{addresses.map((address) => _buildItem(address, callbacks))}</div>;
+  return <div className="delivery-address__list">{addresses.map((address) => addressRow(address, callbacks))}</div>;
 }

@@ -9,7 +9,7 @@ import './delivery_address.css';
 
 const EMPTY_PICTURE_WIDTH = 192;
 
-function _buildEmpty() {
+function emptyList() {
   return (
     <div className="delivery-address__empty">
       <img src={ossFormatSize(`${buildSettings.imageStoreUrl}/no_fei.png`, EMPTY_PICTURE_WIDTH)} alt="" />
@@ -40,7 +40,7 @@ export function DeliveryAddressPage() {
         收货地址
       </TopBar>
       {page.addresses.length === 0 ? (
-        _buildEmpty()
+        emptyList()
       ) : (
         <AddressListDetailView addresses={page.addresses} onDelete={page.deleteAddress} onEdit={page.editAddress} />
       )}

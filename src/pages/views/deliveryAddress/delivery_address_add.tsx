@@ -11,7 +11,7 @@ export interface DeliveryAddressAddPageProps {
   id: string | null;
 }
 
-function _buildLabel(text: string) {
+function fieldLabel(text: string) {
   return <span className="address-form__label">{text} :</span>;
 }
 
@@ -52,15 +52,15 @@ export function DeliveryAddressAddPage({ id }: DeliveryAddressAddPageProps) {
       </TopBar>
       <div className="address-form__body">
         <label className="address-form__row">
-          {_buildLabel('收货人')}
+          {fieldLabel('收货人')}
           <Input className="address-form__input" placeholder="请填写收货人姓名" maxLength={20} value={form.name} onChange={page.setName} />
         </label>
         <label className="address-form__row">
-          {_buildLabel('联系电话')}
+          {fieldLabel('联系电话')}
           <Input className="address-form__input" placeholder="请填写收货人联系电话" type="tel" maxLength={11} value={form.phone} onChange={page.setPhone} />
         </label>
         <div className="address-form__row">
-          {_buildLabel('收货地址')}
+          {fieldLabel('收货地址')}
           <button type="button" className="address-form__place" onClick={page.selectAddress}>
             <img className="address-form__pin" src="assets/images/delivery_location.png" alt="" />
             <span className={`address-form__place-text${form.place === null ? ' address-form__place-text--empty' : ''}`}>
@@ -70,11 +70,11 @@ export function DeliveryAddressAddPage({ id }: DeliveryAddressAddPageProps) {
           </button>
         </div>
         <label className="address-form__row address-form__row--detail">
-          {_buildLabel('详细地址')}
+          {fieldLabel('详细地址')}
           <TextArea className="address-form__input" placeholder="街道、楼牌号等" autoSize={{ minRows: 1, maxRows: 4 }} maxLength={100} value={form.detail} onChange={page.setDetail} />
         </label>
         <div className="address-form__row">
-          {_buildLabel('标签')}
+          {fieldLabel('标签')}
           <div className="address-form__tags">
             {tags.map((tag) => (
               <ItemTag key={tag.label} selected={form.label} tag={tag} onTap={page.setLabel} />
@@ -82,7 +82,7 @@ export function DeliveryAddressAddPage({ id }: DeliveryAddressAddPageProps) {
           </div>
         </div>
       </div>
-      <button type="button" className="address-form__submit" onClick={page.confirm}>
+      <button type="button" className="address-form__submit" disabled={page.isSubmitting} aria-busy={page.isSubmitting} onClick={page.confirm}>
         提交
       </button>
     </div>

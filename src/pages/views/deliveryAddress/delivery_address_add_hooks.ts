@@ -36,7 +36,7 @@ interface StoredAddress {
   label: number | null;
 }
 
-async function _loadAddressList(id: string): Promise<StoredAddress> {
+async function loadAddress(id: string): Promise<StoredAddress> {
   const [address] = LoadAddressListModel.fromJson(await Api.addressList({ id })).deliveryAddressList ?? [];
   if (address == null) throw new Error(`no address ${id}`);
   let label: number | null = null;
@@ -65,7 +65,7 @@ interface Edits {
 }
 
 /** The first check the form fails, in the order the user reads the fields; nothing is trimmed. */
-function _firstFailure({ name, phone, place, detail }: { name: string; phone: string; place: DsLocation | null; detail: string }): string | null {
+function firstFormFailure({ name, phone, place, detail }: { name: string; phone: string; place: DsLocation | null; detail: string }): string | null {
   if (name === '') return '收货人不能为空';
   if (phone === '') return '联系电话不能为空';
   if (!PHONE.test(phone)) return '请输入正确的手机号';
@@ -82,7 +82,7 @@ export function useDeliveryAddressAdd(id: string | null) {
   const isNew = id === null || id === '';
   const { close } = useOwnEntry();
   const lock = useTapLock();
-  const { data: stored } = useLoad(() => (id === null || isNew ? Promise.resolve(null) : _loadAddressList(id)), [id, isNew], {
+  const { data: stored } = useLoad(() => (id === null || isNew ? Promise.resolve(null) : loadAddress(id)), [id, isNew], {
     label: '_loadAddressList',
   });
   const [edits, setEdits] = useState<Edits>({});
@@ -105,7 +105,7 @@ export function useDeliveryAddressAdd(id: string | null) {
     [],
   );
 
-  const _addressUpdate = async (place: DsLocation) => {
+  const saveAddress = async (place: DsLocation) => {
     const body = {
       address: place.address,
       detailAddress: form.detail,
@@ -130,17 +130,17 @@ export function useDeliveryAddressAdd(id: string | null) {
     close();
   };
 
-  const _confirm = () =>
+  const confirm = () =>
     void lock('submit', async () => {
-      const failure = _firstFailure(form);
+      const failure = firstFormFailure(form);
       if (failure !== null) {
         void ToastUtil.show(failure);
         return;
       }
-      if (form.place !== null) await _addressUpdate(form.place);
+      if (form.place !== null) await saveAddress(form.place);
     }).catch(logFailure('_confirm'));
 
-  const _selectAddress = () =>
+  const selectAddress = () =>
     void openRoute<unknown>(to.chooseLocation(), { transition: 'slide', label: '_selectAddress' }).then((chosen) => {
       // back without a choice keeps the place chosen before
       if (isPlace(chosen)) edit({ place: chosen });
@@ -153,7 +153,8 @@ export function useDeliveryAddressAdd(id: string | null) {
     setPhone: (phone: string) => edit({ phone }),
     setDetail: (detail: string) => edit({ detail }),
     setLabel: (label: number) => edit({ label }),
-    selectAddress: _selectAddress,
-    confirm: _confirm,
+    selectAddress,
+    confirm,
+    isSubmitting: lock.isHeld('submit'),
   };
 }

@@ -5,10 +5,11 @@ import { LoadAddressListModel, type DeliveryAddressList } from '../../../model/l
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { logFailure } from '../../../utils/failure';
+import { compact } from '../../../utils/list_util';
 
-async function _loadAddressList(): Promise<DeliveryAddressList[]> {
+async function loadAddresses(): Promise<DeliveryAddressList[]> {
   const answer = LoadAddressListModel.fromJson(await Api.addressList({ paging: false }));
-  return (answer.deliveryAddressList ?? []).filter((address): address is DeliveryAddressList => address !== null);
+  return compact(answer.deliveryAddressList);
 }
 
 /**
@@ -16,11 +17,11 @@ async function _loadAddressList(): Promise<DeliveryAddressList[]> {
  * editor returns nothing: the list asks the server). A failed load keeps the list shown, without a word.
  */
 export function useDeliveryAddress() {
-  const { data, reload } = useLoad(_loadAddressList, [], { reloadOnShow: true, label: '_loadAddressList' });
+  const { data, reload } = useLoad(loadAddresses, [], { reloadOnShow: true, label: '_loadAddressList' });
   const lock = useTapLock();
 
   // the row goes once the reloaded list no longer has it; a failed delete leaves it as it was
-  const _addressDelete = (id: number) =>
+  const deleteAddress = (id: number) =>
     void lock(id, async () => {
       try {
         await Api.addressDelete({ id });
@@ -33,7 +34,7 @@ export function useDeliveryAddress() {
 
   return {
     addresses: data ?? [],
-    deleteAddress: _addressDelete,
+    deleteAddress,
     // through the sign-in gate: the member may have been signed out since the book loaded
     addAddress: () => void LinkNavigation.navigateTo(to.deliveryAddressAdd()).catch(logFailure('navigateTo')),
     editAddress: (id: number | null) => void LinkNavigation.navigateTo(to.deliveryAddressAdd(id)).catch(logFailure('navigateTo')),

@@ -56,7 +56,7 @@ export function EarnMoneyUser({ user = null, detailInfo, isSelf = false, size = 
   }
 
   const isRunning = detailInfo?.status === 0;
-  const _shareHandler = (event: MouseEvent) => {
+  const shareToFriend = (event: MouseEvent) => {
     // an empty slot takes its tap, even when it does nothing: only a filled slot's tap reaches the card
     event.stopPropagation();
     if (detailInfo === null || detailInfo.status !== 0) return;
@@ -65,7 +65,7 @@ export function EarnMoneyUser({ user = null, detailInfo, isSelf = false, size = 
   };
   const picture = isRunning && isSelf ? 'assets/images/violet.png' : 'assets/images/earn_money_icon.png';
   return (
-    <button type="button" className="ds-earn-user ds-earn-user--empty" style={{ width: circle.width }} onClick={_shareHandler}>
+    <button type="button" className="ds-earn-user ds-earn-user--empty" style={{ width: circle.width }} onClick={shareToFriend}>
       <span className="ds-earn-user__line" />
       <span className="ds-earn-user__empty" style={{ ...circle, backgroundImage: `url(${picture})` }}>
         {isRunning ? (

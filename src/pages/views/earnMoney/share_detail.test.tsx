@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../../mock/fixtures';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { passTime, tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
@@ -109,6 +109,24 @@ describe('ShareDetail', () => {
     await app.toast('领取失败 活动已结束');
     expect(backend.bodiesOf(DETAIL)).toHaveLength(1);
     expect(screen.getByRole('button', { name: '一键领取2.00元' })).toBeInTheDocument();
+  });
+
+  it('shows 一键领取 busy while the claim is held back, and usable again after a refusal', async () => {
+    const gate = answerGate();
+    backend.define(CLAIM, async () => {
+      await gate.until;
+      return { code: 400, message: '活动已结束' };
+    });
+    await app.open(to.earnDetail('5001'));
+    const button = screen.getAllByRole('button', { name: '一键领取2.00元' })[0];
+    fireEvent.click(button);
+    await waitFor(() => expect(backend.bodiesOf(CLAIM)).toHaveLength(1));
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    gate.open();
+    await app.toast('领取失败 活动已结束');
+    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('aria-busy', 'false');
   });
 
   it('opens the unpacking members from "查看更多"', async () => {

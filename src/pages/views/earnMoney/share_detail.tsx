@@ -23,6 +23,7 @@ import { SDHeader } from './share_detail_header';
 import { isRunning, useClaim } from './share_support';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './share_detail.css';
+import { compact } from '../../../utils/list_util';
 
 /** The activity a share id names, or null when the server has none. */
 export async function queryShareInfo(id: string | null): Promise<MakeMoneyInfoModel | null> {
@@ -89,7 +90,7 @@ export function SDFriends({ detailInfo, friends }: { detailInfo: MakeMoneyInfoMo
       void showMMTaskContact();
     }
   };
-  const shown = friends.filter((friend): friend is MemberMailListResultVOList => friend !== null);
+  const shown = compact(friends);
   return (
     <section className="sd-card sd-friends">
       <div className="sd-friends__title">
@@ -140,7 +141,13 @@ export function ShareDetail({ id }: { id: string | null }) {
     <div className="share-detail">
       {bar}
       <div className="share-detail__body">
-        <SDHeader detailInfo={activity} onRefresh={onRefresh} onClaim={(activity) => void claim(activity)} todayIssuedAmount={total.data ?? 0} />
+        <SDHeader
+          detailInfo={activity}
+          onRefresh={onRefresh}
+          onClaim={(activity) => void claim(activity)}
+          isClaiming={activity !== null && claim.isClaiming(activity)}
+          todayIssuedAmount={total.data ?? 0}
+        />
         <SDRaiders />
         {isRunning(activity) && <SDFriends detailInfo={activity} friends={friends.data ?? []} />}
         <div className="share-detail__space" />

@@ -17,7 +17,7 @@ import { isRunning, money, useFirstEnd } from './share_support';
 const SLOTS = 7;
 
 /** The first seven friends who unpacked, padded with empty slots to seven. */
-export function _users(detailInfo: MakeMoneyInfoModel | null): (MakeMoneyUser | null)[] {
+export function slotUsers(detailInfo: MakeMoneyInfoModel | null): (MakeMoneyUser | null)[] {
   const members = (detailInfo?.unpackingMembersList ?? []).slice(0, SLOTS);
   return [...members, ...Array<null>(SLOTS - members.length).fill(null)];
 }
@@ -27,6 +27,8 @@ export interface SDHeaderProps {
   onRefresh?: () => void;
   /** Claims the waiting rewards (one at a time, the page holds the lock). */
   onClaim: (activity: MakeMoneyInfoModel) => void;
+  /** The claim runs now. */
+  isClaiming?: boolean;
   todayIssuedAmount: number;
 }
 
@@ -64,7 +66,7 @@ function Label({ detailInfo }: { detailInfo: MakeMoneyInfoModel | null }) {
 }
 
 /** One share activity: goods, time left, summary and claim, seven slots and the share button. */
-export function SDHeader({ detailInfo, onRefresh, onClaim, todayIssuedAmount }: SDHeaderProps) {
+export function SDHeader({ detailInfo, onRefresh, onClaim, isClaiming = false, todayIssuedAmount }: SDHeaderProps) {
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
   const labels = useThemeData()?.makeMoneyShareButton?.buttonStrs;
@@ -123,7 +125,14 @@ export function SDHeader({ detailInfo, onRefresh, onClaim, todayIssuedAmount }: 
           {running &&
             detailInfo !== null &&
             (canReceiveMoney > 0 ? (
-              <button type="button" className="sd-header__claim" style={pictureBackground('all_get.png')} onClick={() => onClaim(detailInfo)}>
+              <button
+                type="button"
+                className="sd-header__claim"
+                style={pictureBackground('all_get.png')}
+                disabled={isClaiming}
+                aria-busy={isClaiming}
+                onClick={() => onClaim(detailInfo)}
+              >
                 一键领取{money(canReceiveMoney)}元
               </button>
             ) : (
@@ -133,7 +142,7 @@ export function SDHeader({ detailInfo, onRefresh, onClaim, todayIssuedAmount }: 
             ))}
         </div>
         <div className="sd-header__users">
-          {_users(detailInfo).map((user, index) => (
+          {slotUsers(detailInfo).map((user, index) => (
             <EarnMoneyUser key={String(index)} user={user} detailInfo={detailInfo} isSelf={index === 0} size={SizeEnum.medium} />
           ))}
           <button type="button" className="sd-header__more" onClick={openMembers}>

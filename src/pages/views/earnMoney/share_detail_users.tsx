@@ -16,6 +16,7 @@ import { queryShareInfo } from './share_detail';
 import { isRunning } from './share_support';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './share_detail_users.css';
+import { compact } from '../../../utils/list_util';
 
 async function queryMembers(id: string | null): Promise<readonly (MoneyUnpackingMemberInfoVOList | null)[]> {
   return QueryOpenBagListModel.fromJson(await Api.queryOpenBagList({ id })).moneyUnpackingMemberInfoVOList ?? [];
@@ -54,7 +55,7 @@ export function ShareDetailUsers({ id }: { id: string | null }) {
       void LinkNavigation.navigateTo(to.food()).catch(logFailure('navigateTo'));
     }
   };
-  const rows = (members.data ?? []).filter((user): user is MoneyUnpackingMemberInfoVOList => user !== null);
+  const rows = compact(members.data);
   return (
     <div className="sd-users">
       <TopBar className="sd-users__bar" onBack={() => close()}>

@@ -8,10 +8,11 @@ import { useOwnEntry } from '../../../routers/route_context';
 import { widthPx } from '../../../utils/screen_util';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './share_friends.css';
+import { compact } from '../../../utils/list_util';
 
-async function _getFriend(): Promise<MemberMailListResultVOList[]> {
+async function loadFriends(): Promise<MemberMailListResultVOList[]> {
   const list = QueryInvitedListModel.fromJson(await Api.queryInvitedList()).memberMailListResultVOList ?? [];
-  return list.filter((person): person is MemberMailListResultVOList => person !== null);
+  return compact(list);
 }
 
 function reason(person: MemberMailListResultVOList): string {
@@ -29,7 +30,7 @@ function AuthNote() {
 /** "好友推荐": the contacts and friends of friends the server matched, read-only. */
 export function ShareFriends() {
   const { close } = useOwnEntry();
-  const { data: people = [] } = useLoad(_getFriend, [], { label: '_getFriend msg: ' });
+  const { data: people = [] } = useLoad(loadFriends, [], { label: '_getFriend msg: ' });
   return (
     <div className="share-friends">
       <TopBar className="share-friends__bar" onBack={() => close()}>

@@ -1,13 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../../mock/fixtures';
 import type { Operation } from '../../../../mock/types';
-import { startFakeBackend } from '../../../../test/backend';
+import { answerGate, startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { to } from '../../../routers/route_builders';
-import { _differ } from './share_history';
+import { shareHours } from './share_history';
 
 const HISTORY = '/dsappapi/makemoney/query-make-money-info-history-list';
 const CLAIM = '/dsappapi/makemoney/receive-invitation-reward';
@@ -41,7 +41,7 @@ const footerInView = async () => {
   FakeIntersectionObserver.setInView(false);
 };
 
-describe('_differ', () => {
+describe('shareHours', () => {
   it.each([
     ['2024-06-12 10:00:00', '2024-06-12 11:59:00', '1'],
     ['2024-06-12 10:00:00', '2024-06-13 10:00:00', '24'],
@@ -52,7 +52,7 @@ describe('_differ', () => {
     ['2024-06-12 10:00:00', 'later', null],
     [null, '2024-06-12 10:02:59', null],
   ])('from %s to %s is %s hours', (start, end, hours) => {
-    expect(_differ(start, end)).toBe(hours);
+    expect(shareHours(start, end)).toBe(hours);
   });
 });
 
@@ -147,6 +147,24 @@ describe('ShareHistory', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '一键领取2.00元' })[0]);
     await app.toast('领取失败 暂无可领取的奖励');
     expect(pagesAsked()).toEqual([0]);
+  });
+
+  it('shows 一键领取 busy while the claim is held back, and usable again after a refusal', async () => {
+    const gate = answerGate();
+    backend.define(CLAIM, async () => {
+      await gate.until;
+      return { code: 400, message: '暂无可领取的奖励' };
+    });
+    await app.open(to.earnInvited());
+    const button = screen.getAllByRole('button', { name: '一键领取2.00元' })[0];
+    fireEvent.click(button);
+    await waitFor(() => expect(backend.bodiesOf(CLAIM)).toHaveLength(1));
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    gate.open();
+    await app.toast('领取失败 暂无可领取的奖励');
+    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('aria-busy', 'false');
   });
 
   it('a countdown end reloads from page 0 once, though the same end comes back', async () => {

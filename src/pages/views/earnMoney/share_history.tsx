@@ -21,13 +21,14 @@ import { EarnMoneyUser, SizeEnum } from './earn_money_user';
 import { isRunning, money, useClaim, useFirstEnd } from './share_support';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './share_history.css';
+import { compact } from '../../../utils/list_util';
 
 const PAGE_SIZE = 30;
 const SLOTS = 3;
 const HOUR_MS = 3_600_000;
 
 /** How long an activity ran, in hours as text; null when a time cannot be read. */
-export function _differ(shareStartTime: string | null | undefined, shareEndTime: string | null | undefined): string | null {
+export function shareHours(shareStartTime: string | null | undefined, shareEndTime: string | null | undefined): string | null {
   const start = parseDateTimeMillis(shareStartTime);
   const end = parseDateTimeMillis(shareEndTime);
   if (start === null || end === null) return null;
@@ -36,7 +37,7 @@ export function _differ(shareStartTime: string | null | undefined, shareEndTime:
   return toIntFixed(Math.trunc(duration / 60_000) / 60, 1);
 }
 
-function _users(activity: MakeMoneyInfoModel): (MakeMoneyUser | null)[] {
+function slotUsers(activity: MakeMoneyInfoModel): (MakeMoneyUser | null)[] {
   const members = (activity.unpackingMembersList ?? []).slice(0, SLOTS);
   return [...members, ...Array<null>(SLOTS - members.length).fill(null)];
 }
@@ -48,10 +49,12 @@ export interface SHItemProps {
   activity: MakeMoneyInfoModel;
   onOver: (activity: MakeMoneyInfoModel) => void;
   onClaim: (activity: MakeMoneyInfoModel) => void;
+  /** Its claim runs now. */
+  isClaiming?: boolean;
 }
 
 /** One past or running share activity of the history. */
-export function SHItem({ activity, onOver, onClaim }: SHItemProps) {
+export function SHItem({ activity, onOver, onClaim, isClaiming = false }: SHItemProps) {
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
   const labels = theme.themeData?.makeMoneyShareButton?.buttonStrs;
@@ -59,7 +62,7 @@ export function SHItem({ activity, onOver, onClaim }: SHItemProps) {
   const count = activity.completeUnpackingCount ?? 0;
   const canReceiveMoney = activity.canReceiveMoney ?? 0;
   const endTime = parseDateTimeMillis(activity.shareEndTime);
-  const duration = _differ(activity.shareStartTime, activity.shareEndTime);
+  const duration = shareHours(activity.shareStartTime, activity.shareEndTime);
   const goodsUrl = ossFormatSize(activity.goodsUrl);
 
   const openDetail = () => {
@@ -91,6 +94,8 @@ export function SHItem({ activity, onOver, onClaim }: SHItemProps) {
         type="button"
         className="sh-item__claim"
         style={pictureBackground('all_get.png')}
+        disabled={isClaiming}
+        aria-busy={isClaiming}
         onClick={(event) => {
           stop(event);
           onClaim(activity);
@@ -141,7 +146,7 @@ export function SHItem({ activity, onOver, onClaim }: SHItemProps) {
           {button}
         </div>
         <div className="sh-item__users">
-          {_users(activity).map((user, index) => (
+          {slotUsers(activity).map((user, index) => (
             <EarnMoneyUser key={String(index)} user={user} detailInfo={activity} isSelf={index === 0} size={SizeEnum.small} />
           ))}
           <img className="sh-item__next" src="assets/images/earn_next_more.png" alt="" />
@@ -152,9 +157,9 @@ export function SHItem({ activity, onOver, onClaim }: SHItemProps) {
   );
 }
 
-const _queryDatas: FetchPage<MakeMoneyInfoModel> = async (page, pageSize) => {
+const loadHistoryPage: FetchPage<MakeMoneyInfoModel> = async (page, pageSize) => {
   const answer = QueryHistoryInvitedModel.fromJson(await Api.queryHistoryInvited({ page, pageSize }));
-  const items = (answer.makeMoneyInfoVOList ?? []).filter((activity): activity is MakeMoneyInfoModel => activity !== null);
+  const items = compact(answer.makeMoneyInfoVOList);
   return { items, totalCount: answer.totalCount ?? 0 };
 };
 
@@ -163,7 +168,7 @@ const itemKey = (activity: MakeMoneyInfoModel, index: number) => `${activity.id 
 /** "历史邀请记录": every share activity of the member, 30 a page, newest first. */
 export function ShareHistory() {
   const { close, isOpen } = useOwnEntry();
-  const list = usePagedList(_queryDatas, [], { endRule: 'emptyPage', pageSize: PAGE_SIZE, label: '_queryDatas' });
+  const list = usePagedList(loadHistoryPage, [], { endRule: 'emptyPage', pageSize: PAGE_SIZE, label: '_queryDatas' });
   const { refresh } = list;
   const firstEnd = useFirstEnd();
   const claim = useClaim(refresh);
@@ -185,8 +190,8 @@ export function ShareHistory() {
   }, [firstEnd, refresh]);
   const onClaim = useCallback((activity: MakeMoneyInfoModel) => void claim(activity), [claim]);
   const renderItem = useCallback(
-    (activity: MakeMoneyInfoModel) => <SHItem activity={activity} onOver={onOver} onClaim={onClaim} />,
-    [onOver, onClaim],
+    (activity: MakeMoneyInfoModel) => <SHItem activity={activity} onOver={onOver} onClaim={onClaim} isClaiming={claim.isClaiming(activity)} />,
+    [onOver, onClaim, claim],
   );
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Api } from '../../../api/api';
 import { showMMReceive } from '../../../components/makeMoney/receive';
 import { useTapLock } from '../../../hooks/use_tap_lock';
@@ -31,12 +31,18 @@ export function useFirstEnd(): (activity: MakeMoneyInfoModel) => boolean {
  * The claim of an activity's waiting rewards: one per activity at a time, held until `afterClaim`
  * (the reload) settled; the reward dialog opens on success, "领取失败 " and the reason otherwise.
  */
-export function useClaim(afterClaim: () => Promise<unknown>): (activity: MakeMoneyInfoModel) => Promise<void> {
+export interface Claim {
+  (activity: MakeMoneyInfoModel): Promise<void>;
+  /** Whether this activity's claim runs now, so its button can show it. */
+  isClaiming(activity: MakeMoneyInfoModel): boolean;
+}
+
+export function useClaim(afterClaim: () => Promise<unknown>): Claim {
   const lock = useTapLock();
   const { isOpen } = useOwnEntry();
   const toast = useLiveToast();
-  return useCallback(
-    (activity) =>
+  const claim = useCallback(
+    (activity: MakeMoneyInfoModel) =>
       lock(activity.id, async () => {
         let receiverMoney: number | null;
         try {
@@ -51,5 +57,9 @@ export function useClaim(afterClaim: () => Promise<unknown>): (activity: MakeMon
         await afterClaim();
       }),
     [lock, isOpen, afterClaim, toast],
+  );
+  return useMemo(
+    () => Object.assign((activity: MakeMoneyInfoModel) => claim(activity), { isClaiming: (activity: MakeMoneyInfoModel) => lock.isHeld(activity.id) }),
+    [claim, lock],
   );
 }

@@ -1,6 +1,7 @@
 import { Api, type JsonMap } from '../../../api/api';
 import type { PageAnswer } from '../../../hooks/use_paged_list';
 import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
+import { compact } from '../../../utils/list_util';
 
 /** Combos a page of a card's combo list. */
 export const CARD_PAGE_SIZE = 30;
@@ -47,7 +48,7 @@ export class CardUtil {
     if (mine !== this.round) throw new StaleCardPage();
     this.page += 1;
     this.totalCount = wall.totalCount;
-    return (wall.comboWallList ?? []).filter((combo): combo is ComboWallList => combo !== null);
+    return compact(wall.comboWallList);
   }
 
   /**

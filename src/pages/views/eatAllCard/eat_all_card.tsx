@@ -6,7 +6,6 @@ import { PagedListView, type PullDownHandle } from '../../../components/paged_li
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import type { PagedList } from '../../../hooks/use_paged_list';
 import type { ComboWallList } from '../../../model/combo_wall_model';
-import type { DSThemeData } from '../../../model/theme_datas_model';
 import { device } from '../../../platform/device';
 import { useThemeData } from '../../../provider/provider_theme_model';
 import { useOwnEntry } from '../../../routers/route_context';
@@ -17,6 +16,7 @@ import { useEatAllCardPage, type EatAllCardModel } from './eat_all_card_hooks';
 import { EatSpaceWheel } from './eat_space_wheel';
 import { EatTopCard } from './eat_top_card';
 import './eat_all_card.css';
+import { compact } from '../../../utils/list_util';
 
 const TITLE_DESIGN_PX = 88;
 const TYPES_DESIGN_PX = 320;
@@ -56,7 +56,7 @@ export function EatAllCardPage({ cardId }: EatAllCardPageProps) {
         itemKey={comboKey}
         header={<Header page={page} />}
         empty={empty}
-        onPullDown={page.actions._onRefreshData}
+        onPullDown={page.actions.refresh}
         pullDownRef={pullDown}
         scrollRef={scrollRef}
         endFooterHeight="0px"
@@ -74,7 +74,7 @@ function Header({ page }: { page: EatAllCardModel }) {
   const [top] = useState(() => device().screenMetrics().safeTop);
   const titleHeight = top + widthPx(TITLE_DESIGN_PX);
   const typesHeight = widthPx(TYPES_DESIGN_PX);
-  const banners = (theme?.lirvoLmap ?? []).filter((entry): entry is DSThemeData => entry !== null);
+  const banners = compact(theme?.lirvoLmap);
   const { selection, actions } = page;
   return (
     <>

@@ -19,9 +19,10 @@ import { CARD_PAGE_SIZE, CardUtil } from './card_util';
 import { showWxAuthDialog } from './wx_auth_dialog';
 import { useIsLive, useLiveToast } from '../../../hooks/use_is_live';
 import { useTurns } from '../../../hooks/use_turns';
+import { compact } from '../../../utils/list_util';
 
 /** 全部: heads every category bar of the meal-card pages. */
-export const _allType: ComboCategoryList = ComboCategoryList.fromJson({
+export const ALL_CATEGORY: ComboCategoryList = ComboCategoryList.fromJson({
   categoryLevel: 0,
   categoryName: '全部',
   categorySequence: 0,
@@ -57,7 +58,7 @@ export function filterParams(filters: ComboFilters): JsonMap {
 /** The category bar of a card type: 全部, then the server's categories. */
 export async function queryCategoryBar(paymentCardTypeId: unknown): Promise<ComboCategoryList[]> {
   const answer = ComboCategoryModel.fromJson(await Api.queryComboCategory({ paymentCardTypeId }));
-  return [_allType, ...(answer.comboCategoryList ?? []).filter((category): category is ComboCategoryList => category !== null)];
+  return [ALL_CATEGORY, ...compact(answer.comboCategoryList)];
 }
 
 interface Selection extends ComboFilters {
@@ -75,7 +76,7 @@ function parseWhole(text: string): number {
 
 /** The type info of each card that has one, in card order. */
 export function typesOf(cards: readonly PaymentCardBaseInfoBOList[]): PaymentCardTypeInfo[] {
-  return cards.map((card) => card.paymentCardTypeInfo).filter((type): type is PaymentCardTypeInfo => type !== null);
+  return compact(cards.map((card) => card.paymentCardTypeInfo));
 }
 
 /**
@@ -88,7 +89,7 @@ function useCardExchange(): () => void {
   const isLive = useIsLive();
   const toast = useLiveToast();
 
-  const _wxClick = useCallback(async () => {
+  const authoriseThenExchange = useCallback(async () => {
     void Loading.show();
     try {
       await TaskUtil.wxTask({ login, userInfo });
@@ -107,9 +108,9 @@ function useCardExchange(): () => void {
       return;
     }
     void showWxAuthDialog({ title: '叮粟VIP饭卡开通微信授权', cancelText: '下次兑换', confirmText: '去授权', barrierDismissible: true }).then((choice) => {
-      if (choice === 'confirm') void _wxClick();
+      if (choice === 'confirm') void authoriseThenExchange();
     });
-  }, [userInfo, _wxClick]);
+  }, [userInfo, authoriseThenExchange]);
 }
 
 /**
@@ -121,7 +122,7 @@ export function useEatAllCardPage(cardId: string | null) {
   const exchange = useCardExchange();
 
   const [cardList, setCardList] = useState<readonly PaymentCardBaseInfoBOList[]>([]);
-  const [categoryList, setCategoryList] = useState<readonly ComboCategoryList[]>([_allType]);
+  const [categoryList, setCategoryList] = useState<readonly ComboCategoryList[]>([ALL_CATEGORY]);
   const [selection, setSelection] = useState<Selection>(FIRST_SELECTION);
   const [isLoading, setLoading] = useState(true);
   // what the loads read as it is now, not as the render that started them saw it
@@ -154,30 +155,30 @@ export function useEatAllCardPage(cardId: string | null) {
   const reselectTurn = useTurns();
 
   const actions = useMemo(() => {
-    const _queryComboCategory = async () => {
+    const loadCategoryBar = async () => {
       const isCurrent = categoryTurn();
       try {
         const bar = await queryCategoryBar(now.current.selection.selectedTypeId);
         if (isCurrent() && isLive()) setCategoryList(bar);
       } catch (error) {
         logFailure('_queryComboCategory')(error);
-        if (isCurrent() && isLive()) setCategoryList([_allType]);
+        if (isCurrent() && isLive()) setCategoryList([ALL_CATEGORY]);
       }
     };
 
-    const _queryData = async () => {
+    const loadFirstCombos = async () => {
       await refreshList();
       if (isLive()) setLoading(false);
     };
 
     /** Cards first; then, when asked to or when a card was selected only now, the first page of combos. */
-    const _queryPaymentCardList = async (refreshs: boolean) => {
+    const loadCards = async (refreshs: boolean) => {
       const isCurrent = cardTurn();
       const hadSelection = now.current.selection.selectedCardId !== -1;
       try {
         const answer = QueryPaymentCardListModel.fromJson(await Api.queryPaymentCardList());
         if (!isCurrent() || !isLive()) return;
-        const cards = (answer.paymentCardBaseInfoBOList ?? []).filter((card): card is PaymentCardBaseInfoBOList => card !== null);
+        const cards = compact(answer.paymentCardBaseInfoBOList);
         now.current.cards = cards;
         setCardList(cards);
         const types = typesOf(cards);
@@ -197,26 +198,26 @@ export function useEatAllCardPage(cardId: string | null) {
           if (index >= 0) select({ currentIndex: index });
         }
         if (types.length > 0 && now.current.selection.selectedTypeId === -1) select({ selectedTypeId: cards[0].paymentCardTypeInfo?.id ?? -1 });
-        if (refreshs || !hadSelection) void _queryData();
+        if (refreshs || !hadSelection) void loadFirstCombos();
       } catch (error) {
         logFailure('_queryPaymentCardList')(error);
         if (isCurrent() && isLive()) setLoading(false);
       }
     };
 
-    const _initData = async (refreshs: boolean) => {
+    const loadPage = async (refreshs: boolean) => {
       await CommonUtil.checkConnectivity();
-      await _queryPaymentCardList(refreshs);
-      void _queryComboCategory();
+      await loadCards(refreshs);
+      void loadCategoryBar();
     };
 
-    const _onRefreshData = async () => {
+    const refresh = async () => {
       // without a card yet the whole load runs: cards first, then combos for the card selected
       if (now.current.selection.selectedCardId === -1) {
-        await _initData(true);
+        await loadPage(true);
         return;
       }
-      await Promise.all([_queryComboCategory(), refreshList()]);
+      await Promise.all([loadCategoryBar(), refreshList()]);
     };
 
     /** A selection change: the loading view until the first page of the new selection comes. */
@@ -224,15 +225,15 @@ export function useEatAllCardPage(cardId: string | null) {
       const isNewest = reselectTurn();
       select(patch);
       setLoading(true);
-      void _onRefreshData().finally(() => {
+      void refresh().finally(() => {
         // an older selection's end must not uncover the rows while the newest still loads
         if (isNewest() && isLive()) setLoading(false);
       });
     };
 
     return {
-      _initData,
-      _onRefreshData,
+      loadPage,
+      refresh,
       onSelected: (index: number) => {
         const { cards } = now.current;
         if (index < 0 || index >= cards.length) return;
@@ -259,9 +260,9 @@ export function useEatAllCardPage(cardId: string | null) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void actions._initData(true);
+    void actions.loadPage(true);
   }, [actions]);
-  useRouteObserver({ didPopNext: () => void actions._initData(false) });
+  useRouteObserver({ didPopNext: () => void actions.loadPage(false) });
 
   return { cardList, typeList: useMemo(() => typesOf(cardList), [cardList]), categoryList, selection, isLoading, list, actions };
 }

@@ -26,7 +26,7 @@ export interface EatCardTypesProps extends CategoryBarProps, SortProps {
 }
 
 /** One type tab: its name and whether the member has opened it. */
-function _Card({ typeInfo, isFirst, isSelected, onTap }: { typeInfo: PaymentCardTypeInfo; isFirst: boolean; isSelected: boolean; onTap: () => void }) {
+function TypeTab({ typeInfo, isFirst, isSelected, onTap }: { typeInfo: PaymentCardTypeInfo; isFirst: boolean; isSelected: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -40,7 +40,7 @@ function _Card({ typeInfo, isFirst, isSelected, onTap }: { typeInfo: PaymentCard
   );
 }
 
-function _CattegorysList({
+function CategoryButton({
   category,
   isFirst,
   isSelected,
@@ -72,7 +72,7 @@ export function CategoryBar({ categoryList, selectedCategoryId, onSelectedCatego
   return (
     <div className="eat-types__categories">
       {categoryList.map((category, index) => (
-        <_CattegorysList
+        <CategoryButton
           key={String(category.id)}
           category={category}
           isFirst={index === 0}
@@ -85,7 +85,7 @@ export function CategoryBar({ categoryList, selectedCategoryId, onSelectedCatego
 }
 
 /** 综合 / 距离 on the left, the self pick-up and own-shop chips on the right. */
-export function _Sort({ sortId, onSelectedSortId, showSelfMention, onSelectedSelfMention, showSelfEmploy, onSelectedSelfEmploy }: SortProps) {
+export function SortRow({ sortId, onSelectedSortId, showSelfMention, onSelectedSelfMention, showSelfEmploy, onSelectedSelfEmploy }: SortProps) {
   const sortButton = (value: number, label: string) => (
     <button
       type="button"
@@ -121,7 +121,7 @@ export function EatCardTypes({ typeList, selectedPaymentCardId, onSelectedType, 
     <div className="eat-types">
       <div className="eat-types__tabs" role="group" aria-label="饭卡类型">
         {typeList.map((typeInfo, index) => (
-          <_Card
+          <TypeTab
             key={String(typeInfo.paymentCardId)}
             typeInfo={typeInfo}
             isFirst={index === 0}
@@ -131,7 +131,7 @@ export function EatCardTypes({ typeList, selectedPaymentCardId, onSelectedType, 
         ))}
       </div>
       <CategoryBar categoryList={categoryList} selectedCategoryId={selectedCategoryId} onSelectedCategory={onSelectedCategory} />
-      <_Sort {...sort} />
+      <SortRow {...sort} />
     </div>
   );
 }

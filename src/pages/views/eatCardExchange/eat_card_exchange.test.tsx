@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
@@ -78,6 +78,31 @@ describe('card-code exchange', () => {
       expect(app.entries()).toEqual(['/eat-card-Exchange']);
       expect(screen.getByRole('textbox', { name: '兑换码' })).toHaveValue(' XY1 ');
       expect(backend.bodiesOf(VALID)).toEqual([{ cardCode: ' XY1 ' }]);
+    });
+  });
+
+  describe('a button held by its request', () => {
+    beforeEach(authorised);
+
+    it.each([
+      { name: '去兑换', path: VALID, open: async () => (await app.open('/eat-card-Exchange'), type('XY1')) },
+      { name: '确认兑换', path: EXCHANGE, open: () => app.open(to.eatExchangeFina('DS1')) },
+    ])('shows $name busy while its answer is held back, and usable again after it', async ({ name, path, open }) => {
+      await open();
+      const gate = answerGate();
+      backend.define(path, async () => {
+        await gate.until;
+        return { code: 400, message: '兑换码不存在或已失效' };
+      });
+      const button = screen.getByRole('button', { name });
+      act(() => void fireEvent.click(button));
+      await waitFor(() => expect(backend.bodiesOf(path)).toHaveLength(1));
+      expect(button).toBeDisabled();
+      expect(button).toHaveAttribute('aria-busy', 'true');
+      gate.open();
+      expect(await app.toast('兑换码不存在或已失效')).toBeInTheDocument();
+      expect(button).toBeEnabled();
+      expect(button).toHaveAttribute('aria-busy', 'false');
     });
   });
 

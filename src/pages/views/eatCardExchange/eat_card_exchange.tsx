@@ -27,7 +27,7 @@ export function EatCardExchangePage() {
   const tapLock = useTapLock();
   const [code, setCode] = useState<string | null>(null);
 
-  const _wxClick = async () => {
+  const authoriseWechat = async () => {
     void Loading.show();
     try {
       await TaskUtil.wxTask({ login, userInfo });
@@ -46,7 +46,7 @@ export function EatCardExchangePage() {
       if (appOpenId != null && appOpenId !== '') return;
       void showWxAuthDialog({ title: '叮粟VIP饭卡开通微信授权', cancelText: '下次兑换', confirmText: '去授权', barrierDismissible: false }).then((choice) => {
         if (choice === 'cancel') close();
-        else if (choice === 'confirm') void _wxClick();
+        else if (choice === 'confirm') void authoriseWechat();
       });
     }, 0);
     return () => clearTimeout(timer);
@@ -54,7 +54,7 @@ export function EatCardExchangePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _queryPaymentCardList = () =>
+  const checkCode = () =>
     tapLock('exchange', async () => {
       if (code === null || code === '') {
         void ToastUtil.show('请输入您的兑换码');
@@ -84,7 +84,7 @@ export function EatCardExchangePage() {
             value={code ?? ''}
             onChange={(event) => setCode(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') void _queryPaymentCardList();
+              if (event.key === 'Enter') void checkCode();
             }}
           />
         </label>
@@ -92,7 +92,9 @@ export function EatCardExchangePage() {
           type="button"
           className="exchange__go"
           style={{ backgroundImage: 'url(assets/images/card/exchange_gos.png)' }}
-          onClick={() => void _queryPaymentCardList()}
+          disabled={tapLock.isHeld('exchange')}
+          aria-busy={tapLock.isHeld('exchange')}
+          onClick={() => void checkCode()}
         >
           去兑换
         </button>

@@ -12,6 +12,7 @@ import { ossFormatSize } from '../../../utils/utils';
 import { ExchangeTitleBar } from './exchange_title_bar';
 import './eat_card_exchange.css';
 import { useLiveToast } from '../../../hooks/use_is_live';
+import { compact } from '../../../utils/list_util';
 
 const num = (value: number | null) => (value === null ? '' : String(value));
 
@@ -28,21 +29,21 @@ export function EatExchangeFinaPage({ cardCode }: { cardCode: string | null }) {
       close();
       return;
     }
-    const _queryPaymentCardList = async () => {
+    const loadCodeCards = async () => {
       try {
         // read in the same try: an answer that does not read is a failure like a refused request
         const list = QueryPaymentCardListModel.fromJson(await Api.validPaymentCardCode({ cardCode })).paymentCardBaseInfoBOList ?? [];
-        if (isOpen()) setCards(list.filter((card): card is PaymentCardBaseInfoBOList => card !== null));
+        if (isOpen()) setCards(compact(list));
       } catch (error) {
         toast(failureText(error, 'validPaymentCardCode'));
       }
     };
-    void _queryPaymentCardList();
+    void loadCodeCards();
     // validated once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _exchangePaymentCard = () =>
+  const redeemCode = () =>
     tapLock('exchange', async () => {
       if (!hasCode) {
         close();
@@ -123,7 +124,9 @@ export function EatExchangeFinaPage({ cardCode }: { cardCode: string | null }) {
         type="button"
         className="exchange__confirm"
         style={{ backgroundImage: 'url(assets/images/card/exchange_fina_gos.png)' }}
-        onClick={() => void _exchangePaymentCard()}
+        disabled={tapLock.isHeld('exchange')}
+        aria-busy={tapLock.isHeld('exchange')}
+        onClick={() => void redeemCode()}
       >
         确认兑换
       </button>

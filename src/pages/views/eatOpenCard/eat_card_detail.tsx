@@ -14,7 +14,7 @@ import { logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { NoLoaction } from '../../tabbar/home/no_location';
 import { CARD_PAGE_SIZE, CardUtil } from '../eatAllCard/card_util';
-import { _allType, filterParams, FIRST_FILTERS, queryCategoryBar, type ComboFilters } from '../eatAllCard/eat_all_card_hooks';
+import { ALL_CATEGORY, filterParams, FIRST_FILTERS, queryCategoryBar, type ComboFilters } from '../eatAllCard/eat_all_card_hooks';
 import { useTurns } from '../../../hooks/use_turns';
 import { EatCardType } from './eat_card_type';
 import './eat_card_detail.css';
@@ -36,7 +36,7 @@ export function EatCardDetail({ cardId, typeId }: EatCardDetailProps) {
   const pullDown = useRef<PullDownHandle>(null);
   const isLive = useIsLive();
 
-  const [categoryList, setCategoryList] = useState<readonly ComboCategoryList[]>([_allType]);
+  const [categoryList, setCategoryList] = useState<readonly ComboCategoryList[]>([ALL_CATEGORY]);
   const [filters, setFilters] = useState<ComboFilters>(FIRST_FILTERS);
   // set by a header tap until its first page comes; the list's own first load counts too
   const [isReloading, setLoading] = useState(false);

@@ -1,4 +1,4 @@
-import { CategoryBar, _Sort, type CategoryBarProps, type SortProps } from '../eatAllCard/eat_card_types';
+import { CategoryBar, SortRow, type CategoryBarProps, type SortProps } from '../eatAllCard/eat_card_types';
 import '../eatAllCard/eat_card_types.css';
 
 export type EatCardTypeProps = CategoryBarProps & SortProps;
@@ -8,7 +8,7 @@ export function EatCardType({ categoryList, selectedCategoryId, onSelectedCatego
   return (
     <div className="eat-types">
       <CategoryBar categoryList={categoryList} selectedCategoryId={selectedCategoryId} onSelectedCategory={onSelectedCategory} />
-      <_Sort {...sort} />
+      <SortRow {...sort} />
     </div>
   );
 }

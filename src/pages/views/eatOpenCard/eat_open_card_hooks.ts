@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTurns } from '../../../hooks/use_turns';
 import { Api } from '../../../api/api';
 import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
 import { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
@@ -8,6 +9,7 @@ import { failureText } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { useIsLive } from '../../../hooks/use_is_live';
+import { compact } from '../../../utils/list_util';
 
 const DATA_FAULT = '数据异常';
 /** The combos the strip shows: one page of three. */
@@ -38,8 +40,6 @@ export function cardKindQuery(cardId: string | null, typeId: string | null): { c
   return id === null ? null : { typeId: id };
 }
 
-const present = <T>(list: readonly (T | null)[] | null | undefined): T[] => (list ?? []).filter((item): item is T => item !== null);
-
 /** What the wallet last answered, and whether that answer belongs to the newest request. */
 export interface WalletState {
   /** The newest answer that came in: the allowance row and the bar show it. */
@@ -65,7 +65,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
   const [payType, setPayType] = useState('alipay');
   const [wallet, setWallet] = useState<WalletState>({ shown: null, current: null, failure: null });
   const checkOn = useRef(0);
-  const walletRound = useRef(0);
+  const walletTurn = useTurns();
 
   const giveUp = useCallback(
     (text: string) => {
@@ -79,7 +79,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
   /** Asks the wallet for `option`; only the newest request's answer is shown and paid with. */
   const queryWallet = useCallback(
     async (option: PaymentCardRuleInfoBOList | undefined) => {
-      const round = ++walletRound.current;
+      const isNewest = walletTurn();
       setWallet((last) => ({ shown: last.shown, current: null, failure: null }));
       if (option === undefined) {
         setWallet((last) => ({ ...last, failure: DATA_FAULT }));
@@ -87,16 +87,16 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
       }
       try {
         const info = PaymentWalletInfoModel.fromJson(await Api.paymentWalletInfo({ checkOn: checkOn.current, goodsId: option.cardRuleId }));
-        if (round !== walletRound.current || !isLive()) return;
+        if (!isNewest() || !isLive()) return;
         checkOn.current = info.checkOn ?? 0;
         setWallet({ shown: info, current: info, failure: null });
       } catch (error) {
         // the allowance row keeps what it showed; the bar shows no amount, and "去支付" tells why
         const failure = failureText(error, '_queryPaymentWalletInfo');
-        if (round === walletRound.current && isLive()) setWallet((last) => ({ ...last, failure }));
+        if (isNewest() && isLive()) setWallet((last) => ({ ...last, failure }));
       }
     },
-    [isLive],
+    [isLive, walletTurn],
   );
 
   const loadStrip = useCallback(
@@ -117,7 +117,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
             pageSize: STRIP_SIZE,
           }),
         );
-        if (isLive()) setComboList(present(answer.comboWallList));
+        if (isLive()) setComboList(compact(answer.comboWallList));
       } catch (error) {
         giveUp(failureText(error, '_loadTopFood'));
       }
@@ -138,11 +138,11 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
       giveUp(DATA_FAULT);
       return;
     }
-    const _queryPaymentCardType = async () => {
+    const loadCardKind = async () => {
       // the request and the reading of its answer fail the same way: toast and close
       let kind: PaymentCardRuleList | undefined;
       try {
-        kind = present(QueryPaymentCardRuleList.fromJson(await Api.queryPaymentCardRuleList(body)).paymentCardRuleList)[0];
+        kind = compact(QueryPaymentCardRuleList.fromJson(await Api.queryPaymentCardRuleList(body)).paymentCardRuleList)[0];
       } catch (error) {
         giveUp(failureText(error, '_queryPaymentCardType'));
         return;
@@ -152,7 +152,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
         return;
       }
       if (!isLive()) return;
-      const options = present(kind.paymentCardRuleInfoBOList);
+      const options = compact(kind.paymentCardRuleInfoBOList);
       const first = options[0];
       setCardType(kind);
       setRuleList(options);
@@ -162,7 +162,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
       void latestLoadStrip.current(kind);
       void latestQueryWallet.current(first);
     };
-    void _queryPaymentCardType();
+    void loadCardKind();
     // the card kind is loaded once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
-import { cardOrdersOf } from '../../../../mock/operations/card_purchase';
+import { cardOrdersOf, cardPurchaseOperations } from '../../../../mock/operations/card_purchase';
 import { completePayment, payByWallet } from '../../../../mock/operations/payment';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
 import { Loading } from '../../../loading/loading';
@@ -174,6 +174,27 @@ describe('paying for a meal card', () => {
     });
     await app.settled();
     expect(backend.bodiesOf(CONFIRM)).toHaveLength(1);
+    expect(backend.bodiesOf(PAY)).toHaveLength(1);
+  });
+
+  it('shows "去支付" busy while the order is being made, and usable again once the purchase has ended', async () => {
+    installAlipay({ result: { result: '', memo: '' } });
+    const gate = answerGate();
+    backend.define(CONFIRM, async (context) => {
+      await gate.until;
+      return cardPurchaseOperations[CONFIRM](context);
+    });
+    await openPage();
+    const button = screen.getByRole('button', { name: '去支付' });
+    expect(button).toBeEnabled();
+    act(() => void fireEvent.click(button));
+    await waitFor(() => expect(backend.bodiesOf(CONFIRM)).toHaveLength(1));
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    gate.open();
+    await app.settled();
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(button).toHaveAttribute('aria-busy', 'false');
     expect(backend.bodiesOf(PAY)).toHaveLength(1);
   });
 

@@ -5,7 +5,7 @@ export type { EatOpenPayProps } from './eat_open_pay_hooks';
 
 /** The pay bar: what is left to pay after the allowance, and "去支付", which buys the chosen option. */
 export function EatOpenPay(props: EatOpenPayProps) {
-  const { onPay } = useEatOpenPay(props);
+  const { onPay, isPaying } = useEatOpenPay(props);
   const needPay = props.walletInfo?.needPay;
   return (
     <div className="eat-open-pay" style={{ backgroundImage: 'url(assets/images/card/go_pay_bg.png)' }}>
@@ -15,7 +15,7 @@ export function EatOpenPay(props: EatOpenPayProps) {
         <span className="eat-open-pay__figure">{needPay == null ? '' : formatDecimal(needPay)}</span>
       </p>
       {props.marketPrice !== null && (
-        <button type="button" className="eat-open-pay__go" onClick={onPay}>
+        <button type="button" className="eat-open-pay__go" disabled={isPaying} aria-busy={isPaying} onClick={onPay}>
           去支付
         </button>
       )}

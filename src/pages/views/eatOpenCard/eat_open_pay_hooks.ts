@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { RecordTypeError } from '../../../model/codec';
 import { ConfirmPaymentCardOrderModel } from '../../../model/confirm_payment_card_order_model';
@@ -43,9 +43,11 @@ function payFailureText(error: unknown): string {
  * wallet, Alipay or WeChat Pay, and follows a phone payment until the card opens. One purchase at a time,
  * from the tap to its end.
  */
-export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void } {
+export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPaying: boolean } {
   const login = useLoginModel();
   const road = usePaymentRoad();
+  // the road's own running flag does not re-render the bar, so the bar keeps what it shows here
+  const [isPaying, setIsPaying] = useState(false);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -108,8 +110,9 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void } {
       onChargeMissing?.();
       return;
     }
-    void purchase(cardRuleId, payType, chargeInfo);
+    setIsPaying(true);
+    void purchase(cardRuleId, payType, chargeInfo).finally(() => setIsPaying(false));
   }, [login, purchase, road]);
 
-  return { onPay };
+  return { onPay, isPaying };
 }

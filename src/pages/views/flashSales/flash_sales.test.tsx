@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
 import type { Operation, OperationContext } from '../../../../mock/types';
-import { startFakeBackend } from '../../../../test/backend';
+import { answerGate, startFakeBackend } from '../../../../test/backend';
 import { passTime, tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
@@ -192,6 +192,29 @@ describe('the goods of the selected slot', () => {
     expect(calendar.events.map((event) => [event.description, event.start.getTime(), event.end.getTime()])).toEqual([
       ['dirodizez://open/flashSales?id=9901', rounds[1].startTimeStamp, rounds[1].endTimeStamp],
     ]);
+  });
+
+  it('shows 通知我 busy until the goods it reloads have come, then usable as 已通知', async () => {
+    backend.define(ROUNDS, () => roundsAnswer(threeRounds(true)));
+    await open();
+    await userEvent.click(slot(1));
+    await app.settled();
+    const goodsLoads = backend.bodiesOf(GOODS).length;
+    const gate = answerGate();
+    backend.define(GOODS, async (context) => {
+      await gate.until;
+      return (operations[GOODS] as Operation)(context);
+    });
+    const button = screen.getAllByRole('button', { name: '通知我' })[0];
+    act(() => void fireEvent.click(button));
+    await waitFor(() => expect(backend.bodiesOf(GOODS)).toHaveLength(goodsLoads + 1));
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    gate.open();
+    await app.settled();
+    const reminded = screen.getByRole('button', { name: '已通知' });
+    expect(reminded).toBeEnabled();
+    expect(reminded).toHaveAttribute('aria-busy', 'false');
   });
 
   it('marks a combo reminded elsewhere once a page above closes', async () => {

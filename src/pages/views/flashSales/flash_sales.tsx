@@ -49,7 +49,7 @@ function FlashSalesList({ page }: { page: FlashSalesPageModel }) {
   // the pull-down's touch handlers are off while the list is scrolled down
   const [isScrolledDown, setScrolledDown] = useState(false);
   const round = page.rounds[page.selectedIndex];
-  const pullDown = () => page._onRefreshDatas().catch(logFailure('_onRefreshDatas'));
+  const pullDown = () => page.refresh().catch(logFailure('_onRefreshDatas'));
   // "重新加载" pulls down as a finger would, with a head of its own (antd's cannot be started from code);
   // a second tap while it runs joins it
   const scroller = useRef<HTMLDivElement>(null);
@@ -81,7 +81,7 @@ function FlashSalesList({ page }: { page: FlashSalesPageModel }) {
           onCloseNoticeTips={page.closeNoticeTips}
         />
         <div className="flash-sales__pinned">
-          <FlashSalesHeader selectedIndex={page.selectedIndex} rounds={page.rounds} onTap={page._tabChanged} />
+          <FlashSalesHeader selectedIndex={page.selectedIndex} rounds={page.rounds} onTap={page.selectSlot} />
         </div>
         {round !== undefined ? <FlashSalesCountdown round={round} onTimeout={page.onCountdownEnd} /> : <div className="flash-sales__no-countdown" />}
         <div className="flash-sales__body">

@@ -87,27 +87,28 @@ export function useFlashSalesPage() {
   const [goodsLoading, setGoodsLoading] = useState(false);
   const [showNoticeTips, setShowNoticeTips] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const { remainRounds, reload: _queryCurrentDauRoundNum } = useRemainRounds();
+  const { remainRounds, reload: loadRemainRounds } = useRemainRounds();
   const [rounds, setRounds] = useState<readonly SpecialOfferActivityRoundList[]>([]);
   const [goods, setGoods] = useState<readonly SpecialKindComboList[]>([]);
 
   // what the loads read as it is now, not as the render that started them saw it
   // `isGoodsCleared`: a slot tap emptied the goods and none have been shown since
   const now = useRef({ rounds: [] as readonly SpecialOfferActivityRoundList[], selectedIndex: 0, isGoodsCleared: false });
-  const turns = useRef({ rounds: 0, goods: 0 });
-  const { calendarIds, read: _queryCalendarModel } = useRoundCalendar(useCallback((index: number) => index === now.current.selectedIndex, []));
+  const goodsTurn = useTurns();
+  const roundsTurn = useTurns();
+  const { calendarIds, read: readReminders } = useRoundCalendar(useCallback((index: number) => index === now.current.selectedIndex, []));
 
   const actions = useMemo(() => {
     const needsRounds = () => needReloadRounds(now.current.rounds, Date.now());
 
-    const _checkNetwork = async () => {
+    const checkNetwork = async () => {
       const isOnline = await CommonUtil.checkConnectivity();
       if (isLive()) setNoNetwork(!isOnline);
     };
 
-    const _querySpecialKindComboList = async (index: number) => {
-      const mine = ++turns.current.goods;
-      const isCurrent = () => isLive() && mine === turns.current.goods && index === now.current.selectedIndex;
+    const loadGoods = async (index: number) => {
+      const isNewest = goodsTurn();
+      const isCurrent = () => isLive() && isNewest() && index === now.current.selectedIndex;
       const show = (list: readonly SpecialKindComboList[]) => {
         if (!isCurrent()) return;
         now.current.isGoodsCleared = false;
@@ -125,7 +126,7 @@ export function useFlashSalesPage() {
         show([]);
         return;
       }
-      void _queryCalendarModel(round, index);
+      void readReminders(round, index);
       try {
         const answer = SpecialCombosModel.fromJson(
           await Api.querySpecialKindComboList({
@@ -147,42 +148,42 @@ export function useFlashSalesPage() {
      * The rounds, then the goods of the selected slot. When a slot tap emptied the goods, a failed rounds
      * load still loads them: those of the round stored for that slot.
      */
-    const _queryAchievementList = async () => {
-      const mine = ++turns.current.rounds;
+    const loadRounds = async () => {
+      const isNewest = roundsTurn();
       let list: SpecialOfferActivityRoundList[];
       try {
         list = roundsOf(LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound()));
       } catch (error) {
         logFailure('_queryAchievementList')(error);
-        if (isLive() && mine === turns.current.rounds && now.current.isGoodsCleared) void _querySpecialKindComboList(now.current.selectedIndex);
+        if (isLive() && isNewest() && now.current.isGoodsCleared) void loadGoods(now.current.selectedIndex);
         return;
       }
-      if (!isLive() || mine !== turns.current.rounds) return;
+      if (!isLive() || !isNewest()) return;
       now.current.rounds = list;
       setRounds(list);
-      void _querySpecialKindComboList(now.current.selectedIndex);
+      void loadGoods(now.current.selectedIndex);
     };
 
     /** The reload of a slot tap and a place change: the rounds once the day's first round has begun, else the goods. */
     const reload = () => {
       if (needsRounds()) {
-        void _queryCurrentDauRoundNum();
-        void _queryAchievementList();
+        void loadRemainRounds();
+        void loadRounds();
       } else {
-        void _querySpecialKindComboList(now.current.selectedIndex);
+        void loadGoods(now.current.selectedIndex);
       }
     };
 
-    const _initDatas = async () => {
+    const loadPage = async () => {
       try {
-        await _checkNetwork();
+        await checkNetwork();
         const isNotified = await CommonUtil.requestNotificationPermission();
         if (isLive()) setShowNoticeTips(!isNotified);
         if (needsRounds()) {
-          void _queryCurrentDauRoundNum();
-          await _queryAchievementList();
+          void loadRemainRounds();
+          await loadRounds();
         } else {
-          void _querySpecialKindComboList(now.current.selectedIndex);
+          void loadGoods(now.current.selectedIndex);
         }
       } catch (error) {
         logFailure('_initDatas')(error);
@@ -190,7 +191,7 @@ export function useFlashSalesPage() {
       if (isLive()) setLoading(false);
     };
 
-    const _tabChanged = (index: number) => {
+    const selectSlot = (index: number) => {
       now.current.selectedIndex = index;
       setSelectedIndex(index);
       // the goods shown belong to the slot left: none are drawn under the new slot's round until its own come
@@ -199,21 +200,21 @@ export function useFlashSalesPage() {
       setGoodsLoading(true);
       reload();
       const round = now.current.rounds[index];
-      if (round !== undefined) void _queryCalendarModel(round, index);
+      if (round !== undefined) void readReminders(round, index);
     };
 
-    const _onRefreshDatas = async () => {
+    const refresh = async () => {
       if (needsRounds()) {
-        void _queryCurrentDauRoundNum();
-        await _queryAchievementList();
+        void loadRemainRounds();
+        await loadRounds();
       } else {
-        await _querySpecialKindComboList(now.current.selectedIndex);
+        await loadGoods(now.current.selectedIndex);
       }
     };
 
-    const _changeLocation = async () => {
+    const reloadForPlace = async () => {
       try {
-        await _checkNetwork();
+        await checkNetwork();
         if (isLive()) reload();
       } catch (error) {
         logFailure('_changeLocation')(error);
@@ -223,30 +224,30 @@ export function useFlashSalesPage() {
     const rereadCalendar = () => {
       const index = now.current.selectedIndex;
       const round = now.current.rounds[index];
-      if (round !== undefined) void _queryCalendarModel(round, index);
+      if (round !== undefined) void readReminders(round, index);
     };
 
     return {
-      _initDatas,
-      _tabChanged,
-      _onRefreshDatas,
-      _changeLocation,
+      loadPage,
+      selectSlot,
+      refresh,
+      reloadForPlace,
       rereadCalendar,
-      retry: () => void _initDatas(),
+      retry: () => void loadPage(),
       /** The countdown of the selected round ran out: the rounds (and then the goods) again. */
-      onCountdownEnd: () => void _queryAchievementList(),
-      onRemindAdded: () => _querySpecialKindComboList(now.current.selectedIndex),
+      onCountdownEnd: () => void loadRounds(),
+      onRemindAdded: () => loadGoods(now.current.selectedIndex),
       closeNoticeTips: () => setShowNoticeTips(false),
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
     };
-  }, [isLive, _queryCurrentDauRoundNum, _queryCalendarModel]);
+  }, [isLive, goodsTurn, roundsTurn, loadRemainRounds, readReminders]);
 
   useRouteObserver({ didPopNext: actions.rereadCalendar });
 
   useEffect(() => {
     GrowingIoUtil.pageShow(PageEvents.flashSale, {});
-    void actions._initDatas();
-    return eventBus.on(ChangeLocationEvent, () => void actions._changeLocation());
+    void actions.loadPage();
+    return eventBus.on(ChangeLocationEvent, () => void actions.reloadForPlace());
   }, [actions]);
 
   return { noNetwork, loading, goodsLoading, showNoticeTips, selectedIndex, remainRounds, rounds, goods, calendarIds, ...actions };

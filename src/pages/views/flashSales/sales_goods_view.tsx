@@ -96,15 +96,15 @@ export function SalesGoodsView({ comboItem, roundItem, onRemindAdded, calendarId
   const isSoldOut = state.isRunning && comboItem.socket === 0;
   const isShort = (comboItem.socket ?? 0) < 1;
 
-  const _comboClickHandler = () => void openRoute(flashComboDetailLink(comboItem), { transition: 'slide', label: 'commodityDetailPage' });
+  const openDetail = () => void openRoute(flashComboDetailLink(comboItem), { transition: 'slide', label: 'commodityDetailPage' });
 
-  const _goSimilar = () =>
+  const openSimilar = () =>
     openRoute(to.commoditySimilarPage({ shopCode: comboItem.shopCode ?? '', comboCategoryId: comboItem.comboCategoryId ?? '' }), {
       transition: 'slide',
       label: 'commoditySimilarPage',
     });
 
-  const _insertCalendar = async () => {
+  const addReminder = async () => {
     const { id } = comboItem;
     const { startTimeStamp, endTimeStamp } = roundItem;
     // an event without its times or its id could never be found again
@@ -121,9 +121,10 @@ export function SalesGoodsView({ comboItem, roundItem, onRemindAdded, calendarId
     await onRemindAdded();
   };
 
-  const _clickHandler = (event: MouseEvent) => {
+  const lockKey = comboItem.id ?? 'button';
+  const runStateAction = (event: MouseEvent) => {
     event.stopPropagation();
-    void lock(comboItem.id ?? 'button', async () => {
+    void lock(lockKey, async () => {
       try {
         if (!login.loggedIn) {
           await openRoute(to.login(), { transition: 'slide', label: 'login' });
@@ -135,12 +136,12 @@ export function SalesGoodsView({ comboItem, roundItem, onRemindAdded, calendarId
             await showDialog(() => <CalendarAccessDialog />, { name: 'CalendarAccessDialog', barrierDismissible: false });
           } else if (!state.isReminded) {
             debugPrint('日历开启提醒');
-            await _insertCalendar();
+            await addReminder();
           }
           return;
         }
         if (!state.isInStock || !state.isWithinLimit) {
-          await _goSimilar();
+          await openSimilar();
           return;
         }
         // the chooser opens the submit-order page itself for a flash sale
@@ -160,7 +161,7 @@ export function SalesGoodsView({ comboItem, roundItem, onRemindAdded, calendarId
     });
   };
 
-  const _onBackPressed = (event: MouseEvent) => {
+  const openShare = (event: MouseEvent) => {
     event.stopPropagation();
     void openShareDialog({ shareUrl: shareLinkOf(comboItem), title: SHARE_TITLE, description: SHARE_DESCRIPTION, shareImageUrl: comboItem.imageUrl }).catch(
       logFailure('_onBackPressed'),
@@ -174,10 +175,10 @@ export function SalesGoodsView({ comboItem, roundItem, onRemindAdded, calendarId
   const fraction = stockFraction(comboItem.socket, comboItem.maxSocket);
 
   return (
-    <article className="sales-goods" onClick={_comboClickHandler} aria-label={comboItem.comboName ?? ''}>
+    <article className="sales-goods" onClick={openDetail} aria-label={comboItem.comboName ?? ''}>
       <header className="sales-goods__head">
         <span className="sales-goods__shop">{comboItem.shopName ?? ''}</span>
-        <button type="button" className="sales-goods__share" onClick={_onBackPressed}>
+        <button type="button" className="sales-goods__share" onClick={openShare}>
           <img src="assets/images/icon_share.png" alt="" />
           分享
         </button>
@@ -205,7 +206,14 @@ export function SalesGoodsView({ comboItem, roundItem, onRemindAdded, calendarId
           <div className="sales-goods__foot">
             <span className="sales-goods__special">{money(comboItem.specialPrice)}</span>
             <s className="sales-goods__member">{money(comboItem.memberPrice)}</s>
-            <button type="button" className="sales-goods__button" style={buttonStyle} onClick={_clickHandler}>
+            <button
+              type="button"
+              className="sales-goods__button"
+              style={buttonStyle}
+              disabled={lock.isHeld(lockKey)}
+              aria-busy={lock.isHeld(lockKey)}
+              onClick={runStateAction}
+            >
               {button.label}
               {button.hasDot && <span className="sales-goods__dot" data-testid="red-dot" />}
             </button>

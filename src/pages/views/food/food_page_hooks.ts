@@ -119,7 +119,7 @@ export function useFoodPage(id: string | null) {
 
   const actions = useMemo(() => {
 
-    const _queryComboCategory = async () => {
+    const loadCategories = async () => {
       let next: readonly ComboCategoryList[] = [foodAllType()];
       try {
         const answer = ComboCategoryModel.fromJson(await Api.queryComboCategory({}));
@@ -130,7 +130,7 @@ export function useFoodPage(id: string | null) {
       if (isLive()) setCategories(next);
     };
 
-    const _queryComboByRecommend = async () => {
+    const loadRecommended = async () => {
       let combos: ComboWallList[] = [];
       try {
         const place = storedCoordinates();
@@ -143,31 +143,31 @@ export function useFoodPage(id: string | null) {
     };
 
     /** The pull-down: the list and the strip side by side, then the strip once more; never fails. */
-    const _onRefreshDatas = async () => {
-      await Promise.all([_queryComboByRecommend(), refreshList()]);
-      if (isLive()) void _queryComboByRecommend();
+    const refresh = async () => {
+      await Promise.all([loadRecommended(), refreshList()]);
+      if (isLive()) void loadRecommended();
     };
 
     const choose = (change: Partial<FoodChoices>) => {
       now.current.choices = { ...now.current.choices, ...change };
       setChoices(now.current.choices);
-      void _onRefreshDatas();
+      void refresh();
     };
 
     /** The whole load: at the start, on "重新加载" of the network error and when the place changes. */
-    const _initDatas = async () => {
+    const loadPage = async () => {
       const isOnline = await CommonUtil.checkConnectivity();
       if (!isLive()) return;
       // offline the requests are still sent: they fail, and the network error stays until a retry
       setNoNetwork(!isOnline);
-      void _queryComboCategory();
+      void loadCategories();
       now.current.isStarted = true;
       try {
         if (id !== null) {
           now.current.choices = { ...now.current.choices, categoryId: routeCategoryId(id) };
           setChoices(now.current.choices);
         }
-        await _onRefreshDatas();
+        await refresh();
       } catch (error) {
         debugPrint('_initDatas ', error);
       }
@@ -175,9 +175,9 @@ export function useFoodPage(id: string | null) {
     };
 
     return {
-      _initDatas,
-      onRefresh: _onRefreshDatas,
-      retry: () => void _initDatas(),
+      loadPage,
+      onRefresh: refresh,
+      retry: () => void loadPage(),
       onCategorySelected: (categoryId: number) => choose({ categoryId }),
       onSortSelected: (sortId: SortId) => choose({ sortId }),
       onSelfRaisingTap: () => choose({ selfRaising: !now.current.choices.selfRaising }),
@@ -194,10 +194,10 @@ export function useFoodPage(id: string | null) {
   }, []);
 
   useEffect(() => {
-    void actions._initDatas();
+    void actions.loadPage();
     return eventBus.on(ChangeLocationEvent, (event) => {
       debugPrint('ping event ', event);
-      void actions._initDatas();
+      void actions.loadPage();
     });
   }, [actions]);
 

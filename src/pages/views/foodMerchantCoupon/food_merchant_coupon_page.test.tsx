@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Failure, Operation } from '../../../../mock/types';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
 import { FoodMerchantListView } from '../../../components/coupon/food_merchant_list_view';
@@ -218,6 +218,24 @@ describe('FoodMerchantCouponPage: claims', () => {
     await harness.settled();
     expect(backend.bodiesOf(CLAIM)).toHaveLength(1);
     expect(button(0)).toHaveTextContent('去使用');
+  });
+
+  it('shows 立即领取 busy while the claim is held back, and usable again after a refusal', async () => {
+    await harness.signIn();
+    const gate = answerGate();
+    backend.define(CLAIM, async () => {
+      await gate.until;
+      return { code: 400, message: '已达领取上限' };
+    });
+    await openPage();
+    fireEvent.click(button(0));
+    await waitFor(() => expect(backend.bodiesOf(CLAIM)).toHaveLength(1));
+    expect(button(0)).toBeDisabled();
+    expect(button(0)).toHaveAttribute('aria-busy', 'true');
+    gate.open();
+    expect(await harness.toast('已达领取上限')).toBeInTheDocument();
+    expect(button(0)).toBeEnabled();
+    expect(button(0)).toHaveAttribute('aria-busy', 'false');
   });
 
   it('the fake back-end refuses a second claim of the same coupon with 已达领取上限, which the page toasts', async () => {

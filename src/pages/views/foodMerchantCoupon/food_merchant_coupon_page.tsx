@@ -11,11 +11,11 @@ import './food_merchant_coupon_page.css';
 /** "商户补贴美食劵": coupons of the shops near the stored place, to claim or to use. */
 export function FoodMerchantCouponPage() {
   const page = useFoodMerchantCouponPage();
-  const { list, shown, onRowTap } = page;
+  const { list, shown, onRowTap, isClaiming } = page;
   const renderRow = useCallback((coupon: Values) => {
     const row = shown(coupon);
-    return <FoodMerchantListView coupon={row} onTap={() => onRowTap(row)} />;
-  }, [shown, onRowTap]);
+    return <FoodMerchantListView coupon={row} onTap={() => onRowTap(row)} isBusy={isClaiming(row)} />;
+  }, [shown, onRowTap, isClaiming]);
 
   const empty = (
     <>
@@ -44,7 +44,7 @@ export function FoodMerchantCouponPage() {
           itemKey={rowKey}
           header={<div className="merchant-coupons__spacer" />}
           empty={empty}
-          onPullDown={page._onRefreshData}
+          onPullDown={page.reloadList}
           itemHeight="calc(var(--dpx) * 206)"
         />}
       </div>

@@ -18,7 +18,7 @@ const COUPON_PAGE_SIZE = 30;
 /** Where a claim comes from, as the server counts it: this page. */
 const PICK_SOURCE_MERCHANT_COUPONS = 16;
 
-const _queryDatas: FetchPage<Values> = async (page, pageSize) => {
+const loadCouponPage: FetchPage<Values> = async (page, pageSize) => {
   const location = DsLocationUtil.getLocation();
   if (location === null) throw new Error('no stored location');
   debugPrint({ page, pageSize });
@@ -38,7 +38,7 @@ export function useFoodMerchantCouponPage() {
   const login = useLoginModel();
   const lock = useTapLock();
   // a server total of exactly 30, 60, … asks for one more, empty, page before the list ends
-  const list = usePagedList(_queryDatas, [], { endRule: 'totalBelowLoaded', pageSize: COUPON_PAGE_SIZE, label: '_queryDatas' });
+  const list = usePagedList(loadCouponPage, [], { endRule: 'totalBelowLoaded', pageSize: COUPON_PAGE_SIZE, label: '_queryDatas' });
   // rows claimed here; a refresh brings new rows with the server's own state
   const [claimedRows, setClaimedRows] = useState<ReadonlySet<Values>>(() => new Set());
   const shownRows = useRef(list.items);
@@ -46,7 +46,7 @@ export function useFoodMerchantCouponPage() {
     shownRows.current = list.items;
   });
 
-  const _dispenseCoupon = useCallback(
+  const claimCoupon = useCallback(
     (couponId: number) =>
       lock(couponId, async () => {
         if (!login.loggedIn) {
@@ -73,7 +73,7 @@ export function useFoodMerchantCouponPage() {
     (coupon: Values) => {
       switch (coupon.pickStatus) {
         case 0:
-          void _dispenseCoupon(coupon.couponId ?? 0);
+          void claimCoupon(coupon.couponId ?? 0);
           return;
         case 1:
           void openRoute(to.commodityDetailPage({ showType: '0', comboId: coupon.comboId ?? 0 }), { transition: 'slide', label: 'commodityDetailPage' });
@@ -81,14 +81,17 @@ export function useFoodMerchantCouponPage() {
         default:
       }
     },
-    [_dispenseCoupon],
+    [claimCoupon],
   );
 
   const refresh = list.refresh;
-  const _onRefreshData = useCallback(async () => {
+  const reloadList = useCallback(async () => {
     await refresh();
     debugPrint(`_valuesListItems.length ${shownRows.current.length}`);
   }, [refresh]);
+
+  /** Whether the claim of this row's coupon runs now. */
+  const isClaiming = useCallback((coupon: Values) => lock.isHeld(coupon.couponId ?? 0), [lock]);
 
   /** The row as it shows now: claimed here, or as the server sent it. */
   const shown = useCallback((coupon: Values): Values => (claimedRows.has(coupon) ? { ...coupon, pickStatus: 1 } : coupon), [claimedRows]);
@@ -97,7 +100,8 @@ export function useFoodMerchantCouponPage() {
     list,
     shown,
     onRowTap,
-    _onRefreshData,
+    isClaiming,
+    reloadList,
     back: () => entry.close(),
   };
 }

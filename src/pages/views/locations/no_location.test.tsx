@@ -103,6 +103,28 @@ describe('the no-location page, 重新加载', () => {
     expect(heard).toHaveLength(1);
   });
 
+  it('shows both ways busy while the fix is on its way, and usable again after it failed', async () => {
+    givePermission(true);
+    app.install(setCrashReporter(recordingCrashReporter()));
+    let failFix: (error: Error) => void = () => undefined;
+    app.install(
+      setLocationService({
+        locateOnce: () => new Promise((_, reject) => (failFix = reject)),
+        distanceMeters: async (a, b, c, d) => greatCircleMeters(a, b, c, d),
+      }),
+    );
+    await openPage();
+    const ways = () => ['重新加载', '去手动定位'].map((name) => screen.getByRole('button', { name }));
+    const busy = () => ways().map((button) => [(button as HTMLButtonElement).disabled, button.getAttribute('aria-busy')]);
+
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await app.settled();
+    expect(busy()).toEqual([[true, 'true'], [true, 'true']]);
+    await act(async () => failFix(new Error('location time-out')));
+    await app.settled();
+    expect(busy()).toEqual([[false, 'false'], [false, 'false']]);
+  });
+
   it('does not close another page that opened above it while the fix was on its way', async () => {
     givePermission(true);
     let answerFix: (fix: LocationFix) => void = () => undefined;

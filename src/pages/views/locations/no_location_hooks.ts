@@ -23,7 +23,7 @@ export function useNoLocationActions() {
   // both ways share one key: a press of either while one waits is ignored
   const guarded = useCallback((handler: () => Promise<void>) => () => void lock('way', () => handler().catch(reportNoLocationFailure)), [lock]);
 
-  const _retryHandler = useCallback(async () => {
+  const locateAgain = useCallback(async () => {
     if (!(await CommonUtil.requestLocationPermission())) {
       await showOpenLocationDialog();
       return;
@@ -33,11 +33,11 @@ export function useNoLocationActions() {
     if (isTop()) close();
   }, [close, isTop]);
 
-  const _manualChoose = useCallback(async () => {
+  const chooseByHand = useCallback(async () => {
     // the select-address page stores the place and fires the event itself
     await Application.router.push(to.selectAddress(), { transition: 'slide' });
     if (DsLocationUtil.getLocation() !== null && isTop()) close(true);
   }, [close, isTop]);
 
-  return { retry: guarded(_retryHandler), manualChoose: guarded(_manualChoose) };
+  return { retry: guarded(locateAgain), manualChoose: guarded(chooseByHand), isBusy: lock.isHeld('way') };
 }

@@ -1,16 +1,60 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend } from '../../../../test/backend';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerGate, startFakeBackend } from '../../../../test/backend';
+import { tap } from '../../../../test/gestures';
+import { OPENER, pageHarness } from '../../../../test/page_harness';
 import { stringifyJson } from '../../../model/json_text';
-import type { DeviceDetails } from '../../../platform/device';
+import { setDevice, type DeviceDetails } from '../../../platform/device';
+import { setPackageInfo } from '../../../platform/package_info';
+import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { SpUtil } from '../../../utils/shared_perferences_util';
+import { WXUtil } from '../../../utils/wx_util';
 import { bindDeviceBlock } from './bind_phone_page_hooks';
-import { PHONE, PIXEL, signInHarness } from './sign_in_harness';
 
 const BIND = '/dsappapi/user/bind-phone';
+const PHONE = '13800138000';
+const PIXEL: DeviceDetails = { platform: 'android', brand: 'google', model: 'Pixel 7', osVersion: '14', androidSdk: 34, kernelVersion: null };
 
 const backend = startFakeBackend();
-const app = signInHarness(backend);
+// "/" stands for the tab bar
+const harness = pageHarness(backend, { placeholders: ['/'] });
+beforeEach(() => {
+  harness.install(setWechat(fakeWechat().layer), setPackageInfo({ versionName: async () => '2.3.0', buildNumber: async () => '1' }));
+  WXUtil.resetForTests();
+});
+
+/** The binding page over the tab bar and an opener, with the steps these tests take on it. */
+const app = {
+  get holders() {
+    return harness.holders;
+  },
+  onDevice(details: DeviceDetails) {
+    harness.install(
+      setDevice({
+        screenMetrics: () => ({ width: 390, height: 844, pixelRatio: 3, safeTop: 47, safeBottom: 34, textScaleFactor: 1 }),
+        details: async () => details,
+      }),
+    );
+  },
+  /** Opens `route` above the tab bar and the opener, and waits for its fields. */
+  async open(route: string) {
+    await harness.open('/', { isRoot: true });
+    await harness.open(OPENER);
+    await harness.open(route, { settle: false });
+    await screen.findByPlaceholderText('请输入手机号');
+  },
+  /** The open routes, bottom first. */
+  routes: () => harness.router.stack.live().map((entry) => entry.name),
+  /** Waits for the toast with exactly this text. */
+  toast: (text: string) => waitFor(() => expect([...document.querySelectorAll('.ds-toast')].map((toast) => toast.textContent)).toContain(text)),
+  async fill(phone: string, code: string) {
+    if (phone !== '') await userEvent.type(screen.getByPlaceholderText('请输入手机号'), phone);
+    if (code !== '') await userEvent.type(screen.getByPlaceholderText('请输入验证码'), code);
+  },
+  tap,
+  isOverlayShown: () => screen.queryByRole('progressbar') !== null,
+};
 
 afterEach(() => {
   vi.useRealTimers();
@@ -71,6 +115,25 @@ describe('the binding page', () => {
     expect(app.holders.userInfo.userInfo).not.toBeNull();
     expect(app.routes()).toEqual(['/', '/opener', '/bind-phone-page?openId=abc']);
     expect(app.isOverlayShown()).toBe(false);
+  });
+});
+
+describe('the binding page, its button held by the request', () => {
+  it('shows 确认绑定 busy while the binding is held back, and usable again after a refusal', async () => {
+    const gate = answerGate();
+    backend.define(BIND, async () => {
+      await gate.until;
+      return { code: 400, message: '验证码错误' };
+    });
+    await bind('/bind-phone-page?openId=abc');
+    await waitFor(() => expect(backend.bodiesOf(BIND)).toHaveLength(1));
+    const button = screen.getByRole('button', { name: '确认绑定' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    gate.open();
+    await app.toast('验证码错误');
+    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('aria-busy', 'false');
   });
 });
 

@@ -26,7 +26,7 @@ export function BindPhonePage({ openId, nextPath }: BindPhonePageProps) {
       <div className="sign-in__body">
         <h1 className="sign-in__title">绑定手机号码</h1>
         <SmsCodeFields form={page.form} />
-        <button type="button" className="sign-in__submit" disabled={!page.canBind} onClick={page.bind}>
+        <button type="button" className="sign-in__submit" disabled={!page.canBind || page.isBindBusy} aria-busy={page.isBindBusy} onClick={page.bind}>
           确认绑定
         </button>
       </div>

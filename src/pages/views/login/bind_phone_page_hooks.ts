@@ -56,7 +56,7 @@ export function useBindPhonePage(openId: string | null, nextPath: string | null)
     if (isBinding.current) Loading.dismiss();
   }, []);
 
-  const _goNextPage = () => {
+  const goToNextPage = () => {
     // the user went back while the binding ran: the sign-in stands, nothing else moves
     if (!stack.isLive(id)) return;
     Application.router.popUntil('/');
@@ -68,7 +68,7 @@ export function useBindPhonePage(openId: string | null, nextPath: string | null)
     Application.router.push(nextPath, { transition: 'slide' }).catch(logFailure('_goNextPage'));
   };
 
-  const _loginHandler = () =>
+  const bindPhone = () =>
     lock('bind', async () => {
       isBinding.current = true;
       try {
@@ -83,7 +83,7 @@ export function useBindPhonePage(openId: string | null, nextPath: string | null)
           void ToastUtil.show(failureText(error, '_loginHandler'));
           return;
         }
-        _goNextPage();
+        goToNextPage();
       } finally {
         Loading.dismiss();
         isBinding.current = false;
@@ -93,6 +93,7 @@ export function useBindPhonePage(openId: string | null, nextPath: string | null)
   return {
     form,
     canBind: form.isPhoneValid && form.isCodeFilled,
-    bind: () => void _loginHandler().catch(reportFailure('_loginHandler')),
+    isBindBusy: lock.isHeld('bind'),
+    bind: () => void bindPhone().catch(reportFailure('_loginHandler')),
   };
 }

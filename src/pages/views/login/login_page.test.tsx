@@ -1,12 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { memberOperations } from '../../../../mock/operations/member';
 import type { Failure } from '../../../../mock/server';
-import { startFakeBackend } from '../../../../test/backend';
+import { answerGate, startFakeBackend } from '../../../../test/backend';
+import { tap } from '../../../../test/gestures';
+import { OPENER, pageHarness } from '../../../../test/page_harness';
+import { setDevice, type DeviceDetails } from '../../../platform/device';
+import { setPackageInfo } from '../../../platform/package_info';
+import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { SpUtil } from '../../../utils/shared_perferences_util';
-import { PHONE, PIXEL, signInHarness } from './sign_in_harness';
+import { WXUtil } from '../../../utils/wx_util';
 
 const SMS = '/dsappapi/user/get-sms-code';
 const LOGIN = '/dsappapi/user/login';
@@ -14,8 +19,57 @@ const WX_LOGIN = '/dsappapi/user/weixin-authorize';
 const INFO = '/dsappapi/member/info';
 const WALLET = '/dsappapi/cash/query-current-cash';
 
+const PHONE = '13800138000';
+const PIXEL: DeviceDetails = { platform: 'android', brand: 'google', model: 'Pixel 7', osVersion: '14', androidSdk: 34, kernelVersion: null };
+
 const backend = startFakeBackend();
-const app = signInHarness(backend);
+// "/" stands for the tab bar
+const harness = pageHarness(backend, { placeholders: ['/'] });
+let wechat = fakeWechat();
+beforeEach(() => {
+  wechat = fakeWechat();
+  harness.install(setWechat(wechat.layer), setPackageInfo({ versionName: async () => '2.3.0', buildNumber: async () => '1' }));
+  WXUtil.resetForTests();
+});
+
+/** The sign-in page over the tab bar and an opener, with the steps these tests take on it. */
+const app = {
+  get holders() {
+    return harness.holders;
+  },
+  get router() {
+    return harness.router;
+  },
+  get wechat() {
+    return wechat;
+  },
+  onDevice(details: DeviceDetails) {
+    harness.install(
+      setDevice({
+        screenMetrics: () => ({ width: 390, height: 844, pixelRatio: 3, safeTop: 47, safeBottom: 34, textScaleFactor: 1 }),
+        details: async () => details,
+      }),
+    );
+  },
+  /** Opens `route` above the tab bar and the opener, and waits for its fields. */
+  async open(route: string) {
+    await harness.open('/', { isRoot: true });
+    await harness.open(OPENER);
+    await harness.open(route, { settle: false });
+    await screen.findByPlaceholderText('请输入手机号');
+  },
+  /** The open routes, bottom first. */
+  routes: () => harness.router.stack.live().map((entry) => entry.name),
+  /** Waits for the toast with exactly this text. */
+  toast: (text: string) => waitFor(() => expect([...document.querySelectorAll('.ds-toast')].map((toast) => toast.textContent)).toContain(text)),
+  button: (name: string) => screen.getByRole('button', { name }),
+  async fill(phone: string, code: string) {
+    if (phone !== '') await userEvent.type(screen.getByPlaceholderText('请输入手机号'), phone);
+    if (code !== '') await userEvent.type(screen.getByPlaceholderText('请输入验证码'), code);
+  },
+  tap,
+  isOverlayShown: () => screen.queryByRole('progressbar') !== null,
+};
 
 const phoneField = () => screen.getByPlaceholderText<HTMLInputElement>('请输入手机号');
 const codeField = () => screen.getByPlaceholderText<HTMLInputElement>('请输入验证码');
@@ -345,5 +399,46 @@ describe('the sign-in page, WeChat', () => {
     await app.toast('微信授权失败');
     expectSignedOut();
     expect(app.isOverlayShown()).toBe(false);
+  });
+});
+
+describe('the sign-in page, buttons held by their request', () => {
+  /** Holds the answer of `path` back until `open`, then refuses with `message`. */
+  function holdThenRefuse(path: string, message: string) {
+    const gate = answerGate();
+    backend.define(path, async () => {
+      await gate.until;
+      return { code: 400, message };
+    });
+    return gate;
+  }
+  function expectBusy(button: HTMLElement, isBusy: boolean) {
+    expect(button).toHaveProperty('disabled', isBusy);
+    expect(button).toHaveAttribute('aria-busy', String(isBusy));
+  }
+
+  it('shows 获取验证码 busy while the code request is held back, and usable again after a refusal', async () => {
+    await app.open('/login');
+    await app.fill(PHONE, '');
+    const gate = holdThenRefuse(SMS, '发送过于频繁，请稍后再试');
+    await app.tap('获取验证码');
+    await waitFor(() => expect(backend.bodiesOf(SMS)).toHaveLength(1));
+    expectBusy(codeButton(), true);
+    gate.open();
+    await app.toast('发送过于频繁，请稍后再试');
+    expectBusy(codeButton(), false);
+  });
+
+  it('shows 微信登录 busy while the WeChat sign-in is held back, and usable again after a refusal', async () => {
+    await app.open('/login');
+    const gate = holdThenRefuse(WX_LOGIN, '微信授权失败');
+    await app.tap('微信登录');
+    await waitFor(() => expect(app.wechat.authRequests).toHaveLength(1));
+    act(() => app.wechat.respondAuth('wx-held'));
+    await waitFor(() => expect(backend.bodiesOf(WX_LOGIN)).toHaveLength(1));
+    expectBusy(app.button('微信登录'), true);
+    gate.open();
+    await app.toast('微信授权失败');
+    expectBusy(app.button('微信登录'), false);
   });
 });

@@ -35,7 +35,7 @@ export function LoginPage({ nextPath }: LoginPageProps) {
               <span>第三方账号登录</span>
               <span className="sign-in__line" />
             </div>
-            <button type="button" className="sign-in__wechat" onClick={page.wechatSignIn}>
+            <button type="button" className="sign-in__wechat" disabled={page.isSignInBusy} aria-busy={page.isSignInBusy} onClick={page.wechatSignIn}>
               <img src="assets/images/icon_wx.png" alt="" />
               <span>微信登录</span>
             </button>

@@ -62,7 +62,7 @@ export function useLoginPage(nextPath: string | null) {
     if (stack.live().length >= 2) stack.close(id);
   };
 
-  const _goNextPage = (hasPhone = true) => {
+  const goToNextPage = (hasPhone = true) => {
     // the user went back while the sign-in ran: the sign-in stands, nothing else moves
     if (!stack.isLive(id)) return;
     if (!hasPhone) {
@@ -101,7 +101,7 @@ export function useLoginPage(nextPath: string | null) {
       }
     });
 
-  const _loginHandler = () =>
+  const signInByPhone = () =>
     signInTask(async () => {
       try {
         const answer = LoginModel.fromJson(await Api.login({ phone: form.phone, smsCode: form.code, ...deviceBlock.current }));
@@ -112,10 +112,10 @@ export function useLoginPage(nextPath: string | null) {
         void ToastUtil.show(failureText(error, '_loginHandler'));
         return;
       }
-      _goNextPage(true);
+      goToNextPage(true);
     });
 
-  const _wechatLoginHandler = async (code: string) => {
+  const signInWithWechatCode = async (code: string) => {
     await Loading.show();
     let hasPhone: boolean;
     try {
@@ -130,10 +130,10 @@ export function useLoginPage(nextPath: string | null) {
       void ToastUtil.show(failureText(error, '_wechatLoginHandler'));
       return;
     }
-    _goNextPage(hasPhone);
+    goToNextPage(hasPhone);
   };
 
-  const _wechatLoginClick = () =>
+  const signInByWechat = () =>
     signInTask(async () => {
       let code: string;
       try {
@@ -143,7 +143,7 @@ export function useLoginPage(nextPath: string | null) {
         void ToastUtil.show(failureText(error, '_wechatLoginClick'));
         return;
       }
-      await _wechatLoginHandler(code);
+      await signInWithWechatCode(code);
     });
 
   const openWeb = (url: string, title: string) => {
@@ -155,8 +155,8 @@ export function useLoginPage(nextPath: string | null) {
     isWeChatInstalled,
     canSignIn: form.isPhoneValid && form.isCodeFilled,
     isSignInBusy: lock.isHeld('signIn'),
-    signIn: () => void _loginHandler().catch(reportFailure('_loginHandler')),
-    wechatSignIn: () => void _wechatLoginClick().catch(reportFailure('_wechatLoginClick')),
+    signIn: () => void signInByPhone().catch(reportFailure('_loginHandler')),
+    wechatSignIn: () => void signInByWechat().catch(reportFailure('_wechatLoginClick')),
     openPrivacy: () => openWeb(WebPages.privacyToUser, '隐私政策'),
     openAgreement: () => openWeb(WebPages.memberBenefits, '用户协议'),
   };

@@ -37,7 +37,8 @@ export function SmsCodeFields({ form }: { form: SmsCodeForm }) {
         <button
           type="button"
           className="sign-in__code-button"
-          disabled={!form.canRequestCode}
+          disabled={!form.canRequestCode || form.isCodeBusy}
+          aria-busy={form.isCodeBusy}
           onClick={() => void form.requestCode()}
         >
           {form.codeLabel}

@@ -51,6 +51,7 @@ export function useSmsCodeForm() {
     isPhoneValid,
     isCodeFilled: code !== '',
     canRequestCode: isPhoneValid && !isCounting,
+    isCodeBusy: lock.isHeld('code'),
     codeLabel: isCounting ? `(${secondsLeft})s重新获取` : '获取验证码',
     requestCode,
   };

@@ -120,6 +120,26 @@ describe('MentionMapView', () => {
     expect(app.entries()).toEqual([to.mentionMapView(SHOP), 'MapSelect']);
   });
 
+  it('shows "导航" busy while the installed apps are looked up and the sheet is open, and usable again once it closed', async () => {
+    onPlatform('android');
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    app.install(setInstalledApps({ isInstalled: async () => (await held, false) }));
+    await openMap();
+    const navigate = screen.getByRole('button', { name: '导航' });
+    await tap(navigate);
+    expect(navigate).toBeDisabled();
+    expect(navigate).toHaveAttribute('aria-busy', 'true');
+    await act(async () => release());
+    await app.settled();
+    expect(app.entries()).toEqual([to.mentionMapView(SHOP), 'MapSelect']);
+    expect(navigate).toBeDisabled();
+    await tap(within(screen.getAllByRole('dialog').at(-1)!).getByRole('button', { name: '取消' }));
+    await app.settled();
+    expect(navigate).toBeEnabled();
+    expect(navigate).toHaveAttribute('aria-busy', 'false');
+  });
+
   it('opens no app without a fix', async () => {
     const launcher = onPlatform('android', ['com.autonavi.minimap']);
     await openMap(SHOP, new Error('denied'));

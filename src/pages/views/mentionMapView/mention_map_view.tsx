@@ -38,7 +38,7 @@ function shopPosition(latitude: string | null, longitude: string | null): MapLat
   return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
 }
 
-function _addMapMarker(latLng: MapLatLng, companyLogo: string): MarkerOptions {
+function shopMarker(latLng: MapLatLng, companyLogo: string): MarkerOptions {
   return {
     position: latLng,
     view: <MentionMapRole companyLogo={companyLogo} />,
@@ -64,14 +64,14 @@ export function MentionMapView({ storeLatitude, storeLongitude, storeName, store
   // one fix, once: the distance stays "0" without it
   useEffect(() => {
     let isLive = true;
-    const _getDistace = async () => {
+    const showDistance = async () => {
       if (shop === null) throw new Error('no shop position');
       const fix = await locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS });
       if (fix.latitude === null || fix.longitude === null) throw new Error('no location fix');
       const text = await DsLocationUtil.getDistance(shop.latitude, shop.longitude, fix.latitude, fix.longitude);
       if (isLive) setDistance(text);
     };
-    void _getDistace().catch(logFailure('_getDistace'));
+    void showDistance().catch(logFailure('_getDistace'));
     return () => {
       isLive = false;
     };
@@ -88,10 +88,10 @@ export function MentionMapView({ storeLatitude, storeLongitude, storeName, store
     [],
   );
 
-  const _queryInitData = async (map: MapController) => {
+  const placeMarkers = async (map: MapController) => {
     // without a position there is nothing to show: the map stays on its first centre
     if (shop === null) throw new Error(`no shop position: ${String(storeLatitude)}, ${String(storeLongitude)}`);
-    markers.current.push(...(await map.addMarkers([_addMapMarker(shop, companyLogo)])));
+    markers.current.push(...(await map.addMarkers([shopMarker(shop, companyLogo)])));
     await map.moveCamera(shop);
     await map.showMyLocation({ follow: true, intervalMs: MY_LOCATION_INTERVAL_MS });
   };
@@ -99,7 +99,7 @@ export function MentionMapView({ storeLatitude, storeLongitude, storeName, store
   const onCreated = (map: MapController) => {
     void map.hideNativeButtons().catch(logFailure('hideNativeButtons'));
     controller.current = map;
-    void _queryInitData(map).catch(logFailure('_queryInitData'));
+    void placeMarkers(map).catch(logFailure('_queryInitData'));
   };
 
   const navigate = () =>
@@ -136,7 +136,7 @@ export function MentionMapView({ storeLatitude, storeLongitude, storeName, store
           </p>
         </div>
         <span className="mention-map__divider" />
-        <button type="button" className="mention-map__navigate" onClick={navigate}>
+        <button type="button" className="mention-map__navigate" disabled={lock.isHeld('navigate')} aria-busy={lock.isHeld('navigate')} onClick={navigate}>
           <img src="assets/images/order/order_map_arrow.png" alt="" />
           导航
         </button>

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { startFakeBackend } from '../../../../test/backend';
+import { answerGate, startFakeBackend } from '../../../../test/backend';
 import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { WebPages } from '../../../routers/web_pages';
@@ -117,6 +117,27 @@ describe('the prize games', () => {
     backend.reset();
     await tapFirst('点我，算一卦并得现金');
     expect(screen.getByText('解签结果')).toBeInTheDocument();
+  });
+
+  it.each([
+    { game: 'ingot', route: to.moneyGameIngots(), name: '选我', taps: 1 },
+    { game: 'draw', route: to.moneyGameDraw(3021), name: '点我，算一卦并得现金', taps: 1 },
+    { game: 'golden toad', route: to.moneyGameJinChan(3021), name: /点这里/, taps: 3 },
+  ])('$game: shows its buttons busy while the award is held back, and usable again after a refusal', async ({ route, name, taps }) => {
+    const gate = answerGate();
+    backend.define(GAIN, async () => {
+      await gate.until;
+      return { code: 400, message: '今日奖励已领取' };
+    });
+    await playAs(route);
+    for (let i = 1; i < taps; i += 1) await tapFirst(name);
+    fireEvent.click(screen.getAllByRole('button', { name })[0]);
+    await waitFor(() => expect(backend.bodiesOf(GAIN)).toHaveLength(1));
+    const busy = (button: HTMLElement) => [(button as HTMLButtonElement).disabled, button.getAttribute('aria-busy')];
+    expect(screen.getAllByRole('button', { name }).map(busy)).toEqual(screen.getAllByRole('button', { name }).map(() => [true, 'true']));
+    gate.open();
+    await app.settled();
+    expect(screen.getAllByRole('button', { name }).map(busy)).toEqual(screen.getAllByRole('button', { name }).map(() => [false, 'false']));
   });
 
   it('the fake pays each game once per member: a second visit is refused and stays at the game', async () => {

@@ -11,13 +11,13 @@ export function MoneyGameDrawPage({ comboId }: { comboId: string | null }) {
   const { close } = useOwnEntry();
   // the combo id goes back exactly as the route carried it
   const body = useMemo(() => ({ gameKey: comboId, gameType: 'comboGame' }), [comboId]);
-  const { stage, gameModel, _gainAward } = useGainAward(body);
+  const { stage, gameModel, claimAward, isBusy } = useGainAward(body);
 
   if (stage === 1) {
     return (
       <MoneyGameFrame heading="drawTou.png" label="摇一摇 求好签">
         <img className="money-game__animation" src="assets/images/game/draw_game.gif" alt="" />
-        <button type="button" className="money-game__button" style={BUTTON_BACKGROUND} onClick={_gainAward}>
+        <button type="button" className="money-game__button" style={BUTTON_BACKGROUND} disabled={isBusy()} aria-busy={isBusy()} onClick={claimAward}>
           点我，算一卦并得现金
         </button>
         <GameCloseIcon onTap={() => close()} />

@@ -22,7 +22,7 @@ export function useGainAward(body: JsonMap) {
     latestBody.current = body;
   });
 
-  const _gainAward = useCallback(() => {
+  const claimAward = useCallback(() => {
     if (isAwarded.current) return;
     void lock('award', async () => {
       try {
@@ -40,7 +40,7 @@ export function useGainAward(body: JsonMap) {
   /** Whether an award request is on its way: taps meanwhile are ignored. */
   const isBusy = useCallback(() => lock.isHeld('award'), [lock]);
 
-  return { stage, gameModel, _gainAward, isBusy };
+  return { stage, gameModel, claimAward, isBusy };
 }
 
 /** "￥" and the prize with two decimals; the sign alone when the answer held none. */

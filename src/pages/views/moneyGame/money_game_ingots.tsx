@@ -11,7 +11,7 @@ const INGOTS = [0, 1, 2] as const;
 /** The ingot game of the coupon tile: pick one of three ingots, then on to the member's coupons. */
 export function MoneyGameIngotsPage() {
   const { close } = useOwnEntry();
-  const { stage, gameModel, _gainAward } = useGainAward(BODY);
+  const { stage, gameModel, claimAward, isBusy } = useGainAward(BODY);
 
   // the game closes first, then the coupon page opens over what lay beneath it
   const toCoupons = () => {
@@ -24,7 +24,7 @@ export function MoneyGameIngotsPage() {
       <MoneyGameFrame heading="ingots_top.png" label="选元宝领现金">
         <div className="money-game__ingots">
           {INGOTS.map((index) => (
-            <button key={index} type="button" className="money-game__ingot" onClick={_gainAward}>
+            <button key={index} type="button" className="money-game__ingot" disabled={isBusy()} aria-busy={isBusy()} onClick={claimAward}>
               <img src="assets/images/game/ingot.png" alt="" />
               <span>选我</span>
             </button>

@@ -11,16 +11,16 @@ const TOADS: Record<number, string> = { 3: 'gold_chan.png', 2: 'gold_chan_two.pn
 
 /** The golden-toad game of a repeat order: tap the toad three times, then on to the combo. */
 export function MoneyGameJinChanPage({ comboId }: { comboId: string | null }) {
-  const { stage, gameModel, _gainAward, isBusy } = useGainAward(BODY);
+  const { stage, gameModel, claimAward, isBusy } = useGainAward(BODY);
   const [clickNum, setClickNum] = useState(TAPS_NEEDED);
 
   // the combo's page takes the game's place: back from it returns to where the game was opened from
   const toCombo = () =>
     void openRoute(to.commodityDetailPage({ comboId: comboId ?? '' }), { transition: 'slide', replace: true, label: 'toCombo' });
 
-  const _checkNum = () => {
+  const countTap = () => {
     if (isBusy()) return;
-    if (clickNum === 1) _gainAward();
+    if (clickNum === 1) claimAward();
     else setClickNum((n) => n - 1);
   };
 
@@ -28,7 +28,7 @@ export function MoneyGameJinChanPage({ comboId }: { comboId: string | null }) {
     return (
       <MoneyGameFrame heading="gold_top.png" label="点金蟾送现金">
         {/* the toad itself counts as the button: the tap area runs from the heading down to the label */}
-        <button type="button" className="money-game__toad" onClick={_checkNum}>
+        <button type="button" className="money-game__toad" disabled={isBusy()} aria-busy={isBusy()} onClick={countTap}>
           <img src={`assets/images/game/${TOADS[clickNum] ?? 'gold_chan_one.png'}`} alt="" />
           <span className="money-game__toad-button" style={BUTTON_BACKGROUND_TOAD}>
             点这里（{clickNum}）下后，送现金
