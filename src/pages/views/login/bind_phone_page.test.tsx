@@ -1,11 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerGate, startFakeBackend } from '../../../../test/backend';
-import { tap } from '../../../../test/gestures';
-import { OPENER, pageHarness } from '../../../../test/page_harness';
+import { pageHarness } from '../../../../test/page_harness';
+import { signInSteps } from '../../../../test/sign_in_steps';
 import { stringifyJson } from '../../../model/json_text';
-import { setDevice, type DeviceDetails } from '../../../platform/device';
+import type { DeviceDetails } from '../../../platform/device';
 import { setPackageInfo } from '../../../platform/package_info';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { SpUtil } from '../../../utils/shared_perferences_util';
@@ -25,36 +24,7 @@ beforeEach(() => {
 });
 
 /** The binding page over the tab bar and an opener, with the steps these tests take on it. */
-const app = {
-  get holders() {
-    return harness.holders;
-  },
-  onDevice(details: DeviceDetails) {
-    harness.install(
-      setDevice({
-        screenMetrics: () => ({ width: 390, height: 844, pixelRatio: 3, safeTop: 47, safeBottom: 34, textScaleFactor: 1 }),
-        details: async () => details,
-      }),
-    );
-  },
-  /** Opens `route` above the tab bar and the opener, and waits for its fields. */
-  async open(route: string) {
-    await harness.open('/', { isRoot: true });
-    await harness.open(OPENER);
-    await harness.open(route, { settle: false });
-    await screen.findByPlaceholderText('请输入手机号');
-  },
-  /** The open routes, bottom first. */
-  routes: () => harness.router.stack.live().map((entry) => entry.name),
-  /** Waits for the toast with exactly this text. */
-  toast: (text: string) => waitFor(() => expect([...document.querySelectorAll('.ds-toast')].map((toast) => toast.textContent)).toContain(text)),
-  async fill(phone: string, code: string) {
-    if (phone !== '') await userEvent.type(screen.getByPlaceholderText('请输入手机号'), phone);
-    if (code !== '') await userEvent.type(screen.getByPlaceholderText('请输入验证码'), code);
-  },
-  tap,
-  isOverlayShown: () => screen.queryByRole('progressbar') !== null,
-};
+const app = signInSteps(harness);
 
 afterEach(() => {
   vi.useRealTimers();
