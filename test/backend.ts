@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, onTestFinished } from 'vitest';
 import { fixture } from '../mock/fixtures';
 import { operations } from '../mock/operations/index';
 import { FakeBackend, type FakeBackendOptions } from '../mock/server';
@@ -49,6 +49,25 @@ export class TestBackend extends FakeBackend {
    */
   override settled({ timeoutMs }: { timeoutMs?: number } = {}): Promise<void> {
     return super.settled({ isClientBusy: () => openRequests > 0, timeoutMs });
+  }
+
+  /**
+   * Holds the answers of `path` until the gate opens, then answers `answer` (a body, or an operation) or
+   * else as the fake back-end does. The gate opens by itself when the test ends, so a failed test leaves
+   * no answer waiting for the next one.
+   */
+  hold(path: string, answer?: Record<string, unknown> | Operation): { until: Promise<void>; open: () => void } {
+    const own = operations[path];
+    const gate = answerGate();
+    onTestFinished(() => gate.open());
+    this.define(path, async (context) => {
+      await gate.until;
+      if (typeof answer === 'function') return answer(context);
+      if (answer !== undefined) return answer;
+      if (own === undefined) throw new Error(`the fake back-end has no operation ${path}`);
+      return own(context);
+    });
+    return gate;
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
-import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
@@ -271,11 +271,7 @@ describe('MePage: profile and tiles', () => {
     app.install(setWechat(wechat.layer));
     backend.session(MEMBER_TOKEN).set('wxAuthorised', true);
     backend.define(API.info, memberWith(member));
-    const gate = answerGate();
-    backend.define(held, async () => {
-      await gate.until;
-      return { code: 400, message: '稍后再试' };
-    });
+    const gate = backend.hold(held, { code: 400, message: '稍后再试' });
     await app.signIn({ load: false });
     await openMe();
     const target = () => screen.getByRole('button', { name: button });

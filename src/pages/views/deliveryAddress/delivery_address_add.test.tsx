@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import type { Failure } from '../../../../mock/server';
-import { answerGate, startFakeBackend } from '../../../../test/backend';
+import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { Loading } from '../../../loading/loading';
 import { to } from '../../../routers/route_builders';
@@ -167,11 +167,7 @@ describe('the address editor, a stored address', () => {
 
   it('shows 提交 busy while the save is held back, and usable again after a refusal', async () => {
     await openEditor('88');
-    const gate = answerGate();
-    backend.define(UPDATE, async () => {
-      await gate.until;
-      return { code: 400, message: '地址不存在' };
-    });
+    const gate = backend.hold(UPDATE, { code: 400, message: '地址不存在' });
     submit();
     await waitFor(() => expect(backend.bodiesOf(UPDATE)).toHaveLength(1));
     const button = screen.getByRole('button', { name: '提交' });

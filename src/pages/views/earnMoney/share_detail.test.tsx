@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../../mock/fixtures';
-import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { passTime, tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
@@ -112,11 +112,7 @@ describe('ShareDetail', () => {
   });
 
   it('shows 一键领取 busy while the claim is held back, and usable again after a refusal', async () => {
-    const gate = answerGate();
-    backend.define(CLAIM, async () => {
-      await gate.until;
-      return { code: 400, message: '活动已结束' };
-    });
+    const gate = backend.hold(CLAIM, { code: 400, message: '活动已结束' });
     await app.open(to.earnDetail('5001'));
     const button = screen.getAllByRole('button', { name: '一键领取2.00元' })[0];
     fireEvent.click(button);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../../mock/fixtures';
 import type { Operation } from '../../../../mock/types';
-import { answerGate, startFakeBackend } from '../../../../test/backend';
+import { startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
@@ -150,11 +150,7 @@ describe('ShareHistory', () => {
   });
 
   it('shows 一键领取 busy while the claim is held back, and usable again after a refusal', async () => {
-    const gate = answerGate();
-    backend.define(CLAIM, async () => {
-      await gate.until;
-      return { code: 400, message: '暂无可领取的奖励' };
-    });
+    const gate = backend.hold(CLAIM, { code: 400, message: '暂无可领取的奖励' });
     await app.open(to.earnInvited());
     const button = screen.getAllByRole('button', { name: '一键领取2.00元' })[0];
     fireEvent.click(button);

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
-import { operations } from '../../../../mock/operations/index';
-import type { Operation } from '../../../../mock/types';
-import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { to } from '../../../routers/route_builders';
 
@@ -56,11 +54,7 @@ describe('card-code exchange', () => {
     });
 
     it('takes its own place for the confirmation when another page opened over it while the code was checked', async () => {
-      const gate = answerGate();
-      backend.define(VALID, async (context) => {
-        await gate.until;
-        return (operations[VALID] as Operation)(context);
-      });
+      const gate = backend.hold(VALID);
       await app.open('/eat-card-Exchange');
       type(CODE);
       act(() => void fireEvent.click(screen.getByRole('button', { name: '去兑换' })));
@@ -89,11 +83,7 @@ describe('card-code exchange', () => {
       { name: '确认兑换', path: EXCHANGE, open: () => app.open(to.eatExchangeFina('DS1')) },
     ])('shows $name busy while its answer is held back, and usable again after it', async ({ name, path, open }) => {
       await open();
-      const gate = answerGate();
-      backend.define(path, async () => {
-        await gate.until;
-        return { code: 400, message: '兑换码不存在或已失效' };
-      });
+      const gate = backend.hold(path, { code: 400, message: '兑换码不存在或已失效' });
       const button = screen.getByRole('button', { name });
       act(() => void fireEvent.click(button));
       await waitFor(() => expect(backend.bodiesOf(path)).toHaveLength(1));

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
 import type { Operation, OperationContext } from '../../../../mock/types';
-import { answerGate, startFakeBackend } from '../../../../test/backend';
+import { startFakeBackend } from '../../../../test/backend';
 import { passTime, tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
@@ -200,11 +200,7 @@ describe('the goods of the selected slot', () => {
     await userEvent.click(slot(1));
     await app.settled();
     const goodsLoads = backend.bodiesOf(GOODS).length;
-    const gate = answerGate();
-    backend.define(GOODS, async (context) => {
-      await gate.until;
-      return (operations[GOODS] as Operation)(context);
-    });
+    const gate = backend.hold(GOODS);
     const button = screen.getAllByRole('button', { name: '通知我' })[0];
     act(() => void fireEvent.click(button));
     await waitFor(() => expect(backend.bodiesOf(GOODS)).toHaveLength(goodsLoads + 1));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Failure, Operation } from '../../../../mock/types';
-import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
 import { FoodMerchantListView } from '../../../components/coupon/food_merchant_list_view';
@@ -222,11 +222,7 @@ describe('FoodMerchantCouponPage: claims', () => {
 
   it('shows 立即领取 busy while the claim is held back, and usable again after a refusal', async () => {
     await harness.signIn();
-    const gate = answerGate();
-    backend.define(CLAIM, async () => {
-      await gate.until;
-      return { code: 400, message: '已达领取上限' };
-    });
+    const gate = backend.hold(CLAIM, { code: 400, message: '已达领取上限' });
     await openPage();
     fireEvent.click(button(0));
     await waitFor(() => expect(backend.bodiesOf(CLAIM)).toHaveLength(1));

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerGate, startFakeBackend } from '../../../../test/backend';
+import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { signInSteps } from '../../../../test/sign_in_steps';
 import { stringifyJson } from '../../../model/json_text';
@@ -90,11 +90,7 @@ describe('the binding page', () => {
 
 describe('the binding page, its button held by the request', () => {
   it('shows 确认绑定 busy while the binding is held back, and usable again after a refusal', async () => {
-    const gate = answerGate();
-    backend.define(BIND, async () => {
-      await gate.until;
-      return { code: 400, message: '验证码错误' };
-    });
+    const gate = backend.hold(BIND, { code: 400, message: '验证码错误' });
     await bind('/bind-phone-page?openId=abc');
     await waitFor(() => expect(backend.bodiesOf(BIND)).toHaveLength(1));
     const button = screen.getByRole('button', { name: '确认绑定' });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { memberOperations } from '../../../../mock/operations/member';
 import type { Failure } from '../../../../mock/server';
-import { answerGate, startFakeBackend } from '../../../../test/backend';
+import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { signInSteps } from '../../../../test/sign_in_steps';
 import type { DeviceDetails } from '../../../platform/device';
@@ -369,11 +369,7 @@ describe('the sign-in page, WeChat', () => {
 describe('the sign-in page, buttons held by their request', () => {
   /** Holds the answer of `path` back until `open`, then refuses with `message`. */
   function holdThenRefuse(path: string, message: string) {
-    const gate = answerGate();
-    backend.define(path, async () => {
-      await gate.until;
-      return { code: 400, message };
-    });
+    const gate = backend.hold(path, { code: 400, message });
     return gate;
   }
   function expectBusy(button: HTMLElement, isBusy: boolean) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { answerGate, startFakeBackend } from '../../../../test/backend';
+import { startFakeBackend } from '../../../../test/backend';
 import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { WebPages } from '../../../routers/web_pages';
@@ -124,11 +124,7 @@ describe('the prize games', () => {
     { game: 'draw', route: to.moneyGameDraw(3021), name: '点我，算一卦并得现金', taps: 1 },
     { game: 'golden toad', route: to.moneyGameJinChan(3021), name: /点这里/, taps: 3 },
   ])('$game: shows its buttons busy while the award is held back, and usable again after a refusal', async ({ route, name, taps }) => {
-    const gate = answerGate();
-    backend.define(GAIN, async () => {
-      await gate.until;
-      return { code: 400, message: '今日奖励已领取' };
-    });
+    const gate = backend.hold(GAIN, { code: 400, message: '今日奖励已领取' });
     await playAs(route);
     for (let i = 1; i < taps; i += 1) await tapFirst(name);
     fireEvent.click(screen.getAllByRole('button', { name })[0]);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tapNow } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { to } from '../../../routers/route_builders';
@@ -56,12 +56,7 @@ describe('the about page', () => {
 
   it('shows 注销账号 busy from the question until the sign-out has ended', async () => {
     await app.signIn({ load: false });
-    const gate = answerGate();
-    onTestFinished(() => gate.open());
-    backend.define(LOGOUT, async () => {
-      await gate.until;
-      return { code: 200, message: '操作成功' };
-    });
+    const gate = backend.hold(LOGOUT, { code: 200, message: '操作成功' });
     await app.open(to.aboutUs());
     // by its text: the dialogs above the page leave it without an accessible name
     const cancel = () => screen.getByText('注销账号', { selector: 'button' });

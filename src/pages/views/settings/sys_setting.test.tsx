@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Failure } from '../../../../mock/server';
-import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { setPackageInfo } from '../../../platform/package_info';
@@ -72,12 +72,7 @@ describe('the settings page', () => {
 describe('the settings page, signing out slowly', () => {
   it('shows 退出当前帐号 busy while the server hears of it, then closes', async () => {
     await app.signIn({ load: false });
-    const gate = answerGate();
-    onTestFinished(() => gate.open());
-    backend.define(LOGOUT, async () => {
-      await gate.until;
-      return { code: 200, message: '操作成功' };
-    });
+    const gate = backend.hold(LOGOUT, { code: 200, message: '操作成功' });
     const { closed } = await app.open(to.sysSetting());
     expect(signOutButton()).not.toBeDisabled();
     act(() => void fireEvent.click(signOutButton()!));

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
 import { chooseOrderEdit, currentOrderOf } from '../../../../mock/operations/order_edit';
 import type { Operation } from '../../../../mock/types';
-import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
 import { OrderList } from '../../../model/init_normal_model';
@@ -382,12 +382,7 @@ describe('the address and the pay type', () => {
   it('shows the address, delivery-fee and coupon rows busy while an edit is out, and usable again after', async () => {
     await openPage(NORMAL);
     listAddresses(AddressList.fromJson({ address: '上海市静安区南京西路1号', addressLab: '家', canUse: true, defaultStatus: 0, detailAddress: '3楼', id: 9, latitude: 31.22, longitude: 121.45, name: '李雷', phone: '13900000000' }));
-    const gate = answerGate();
-    onTestFinished(() => gate.open());
-    backend.define(API.editAddress, async (context) => {
-      await gate.until;
-      return (operations[API.editAddress] as Operation)(context);
-    });
+    const gate = backend.hold(API.editAddress);
     const rows = () => [document.querySelector<HTMLElement>('button.submit-address')!, screen.getByTestId('delivery-fee').closest('button')!, screen.getByTestId('coupon-row').closest('button')!];
     await userEvent.click(screen.getByText('王晓明'));
     await userEvent.click(await addressRow('上海市静安区南京西路1号3楼'));
