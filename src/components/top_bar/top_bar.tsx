@@ -34,3 +34,16 @@ export function TopBar({ onBack, backIcon, left, right, className, style, childr
     </div>
   );
 }
+
+/**
+ * A page's bar above a whole-page state (loading, network error), so the page can always be left. The
+ * page's own class names place it: `className` on the frame, `statusClassName` on the state's box.
+ */
+export function BarOverStatus({ bar, className, statusClassName, children }: { bar: ReactNode; className: string; statusClassName?: string; children: ReactNode }) {
+  return (
+    <div className={`bar-over-status ${className}`}>
+      {bar}
+      <div className={statusClassName === undefined ? 'bar-over-status__status' : `bar-over-status__status ${statusClassName}`}>{children}</div>
+    </div>
+  );
+}

@@ -18,7 +18,7 @@ import { CommodityStoreView } from './commodity_store_view';
 import { CommodityTopSwipe } from './commodity_top_swipe';
 import { FloatBottomView } from './commoditys_float_bottom';
 import { FloatTopView, TOP_BAR_SHARE } from './float_top_view';
-import { TopBar } from '../../../components/top_bar/top_bar';
+import { BarOverStatus, TopBar } from '../../../components/top_bar/top_bar';
 import './commodity_detail.css';
 
 export type CommodityDetailPageProps = CommodityDetailParams;
@@ -32,10 +32,9 @@ function Offstage({ isHidden, children }: { isHidden: boolean; children: ReactNo
 function PlainBarPage({ children }: { children: ReactNode }) {
   const { close } = useOwnEntry();
   return (
-    <div className="commodity-detail commodity-detail--plain">
-      <TopBar className="commodity-detail__bar" onBack={() => close()} />
-      <div className="commodity-detail__status">{children}</div>
-    </div>
+    <BarOverStatus className="commodity-detail commodity-detail--plain" bar={<TopBar onBack={() => close()} />}>
+      {children}
+    </BarOverStatus>
   );
 }
 

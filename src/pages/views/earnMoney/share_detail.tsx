@@ -21,7 +21,7 @@ import { ossFormatSize } from '../../../utils/utils';
 import { EarnFriendItem } from './earn_friend_item';
 import { SDHeader } from './share_detail_header';
 import { isRunning, useClaim } from './share_support';
-import { TopBar } from '../../../components/top_bar/top_bar';
+import { BarOverStatus, TopBar } from '../../../components/top_bar/top_bar';
 import './share_detail.css';
 import { compact } from '../../../utils/list_util';
 
@@ -128,12 +128,9 @@ export function ShareDetail({ id }: { id: string | null }) {
   );
   if (detail.load.kind === 'loading' || friends.load.kind === 'loading' || total.load.kind === 'loading') {
     return (
-      <div className="share-detail share-detail--loading">
-        {bar}
-        <div className="share-detail__status">
-          <LoadingView color="#fff" />
-        </div>
-      </div>
+      <BarOverStatus className="share-detail share-detail--loading" bar={bar}>
+        <LoadingView color="#fff" />
+      </BarOverStatus>
     );
   }
   const activity = detail.data ?? null;

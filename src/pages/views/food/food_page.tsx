@@ -7,6 +7,7 @@ import { FoodHotHorizontal } from '../../../components/food/food_hot_horizontal'
 import { FoodListView } from '../../../components/food/food_list_view';
 import { PagedListView, type PullDownHandle } from '../../../components/paged_list/paged_list_view';
 import { SortRow } from '../../../components/food/sort_row';
+import { BarOverStatus } from '../../../components/top_bar/top_bar';
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import type { PagedList } from '../../../hooks/use_paged_list';
 import type { ComboWallList } from '../../../model/combo_wall_model';
@@ -38,12 +39,16 @@ export function FoodPage({ id }: FoodPageProps) {
 function FoodFrame({ food, children }: { food: FoodPageModel; children: ReactNode }) {
   const theme = useThemeData();
   return (
-    <div className="food-page food-page--frame">
-      <div className="food-page__bar">
-        <FoodSearchHeader hintText={theme?.search ?? null} onBack={food.back} onSearch={food.openSearch} />
-      </div>
-      <div className="food-page__status">{children}</div>
-    </div>
+    <BarOverStatus
+      className="food-page"
+      bar={
+        <div className="food-page__bar">
+          <FoodSearchHeader hintText={theme?.search ?? null} onBack={food.back} onSearch={food.openSearch} />
+        </div>
+      }
+    >
+      {children}
+    </BarOverStatus>
   );
 }
 

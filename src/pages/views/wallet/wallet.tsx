@@ -10,7 +10,7 @@ import { WalletInfoItem } from './wallet_info_item';
 import { WalletInfoNone } from './wallet_info_none';
 import { WalletMoneyItem } from './wallet_money_item';
 import { useWalletPage } from './wallet_hooks';
-import { TopBar } from '../../../components/top_bar/top_bar';
+import { BarOverStatus, TopBar } from '../../../components/top_bar/top_bar';
 import './wallet.css';
 
 const EARN_BUTTON = pictureBackground('wallet_earn.png');
@@ -84,12 +84,9 @@ export function Wallet() {
   );
   if (page.isLoading) {
     return (
-      <div className="wallet wallet--loading">
-        {bar}
-        <div className="wallet__status">
-          <LoadingView color="#fff" />
-        </div>
-      </div>
+      <BarOverStatus className="wallet wallet--loading" statusClassName="wallet__status" bar={bar}>
+        <LoadingView color="#fff" />
+      </BarOverStatus>
     );
   }
   return (
