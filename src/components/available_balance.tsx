@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useScrollOf } from '../hooks/use_scroll_of';
 import { useLoginModel } from '../provider/provider_login_model';
 import { useTodayActivity, useWallet } from '../provider/provider_user_info_model';
 import { LinkNavigation } from '../routers/link_navigation';
@@ -74,7 +75,6 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
   const loginModel = useLoginModel();
   const [isAside, setIsAside] = useState(false);
   const showTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const listened = useRef<HTMLElement | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const offset = useFloatingOffset(box, isTodayActivity);
 
@@ -82,7 +82,7 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
     clearTimeout(showTimer.current);
     showTimer.current = undefined;
   };
-  const onScroll = useRef(() => {
+  useScrollOf(scrollController, () => {
     // every scroll change hides the bubble and starts the wait anew
     clearTimeout(showTimer.current);
     setIsAside(true);
@@ -91,23 +91,7 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
       setIsAside(false);
     }, SHOW_DELAY_MS);
   });
-
-  // the page may put its scrolling element in place after the bubble: follow whichever it is now
-  useEffect(() => {
-    const element = scrollController.current;
-    if (element === listened.current) return;
-    listened.current?.removeEventListener('scroll', onScroll.current);
-    element?.addEventListener('scroll', onScroll.current, { passive: true });
-    listened.current = element;
-  });
-  useEffect(
-    () => () => {
-      listened.current?.removeEventListener('scroll', onScroll.current);
-      listened.current = null;
-      clearTimeout(showTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(showTimer.current), []);
 
   if (!isTodayActivity) return null;
 

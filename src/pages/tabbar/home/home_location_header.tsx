@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
+import { useScrollOf } from '../../../hooks/use_scroll_of';
 import { device } from '../../../platform/device';
 import { qrScanner } from '../../../platform/qr_scanner';
 import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
@@ -41,28 +42,7 @@ export function HomeLocationHeader({ addressText, scrollController }: HomeLocati
   const [opacity, setOpacity] = useState(1);
   // read once: measuring the screen's inset on every scroll would lay the whole feed out again
   const [distance] = useState(fadeDistance);
-  const listened = useRef<HTMLElement | null>(null);
-  const onScroll = useRef(() => {
-    const element = listened.current;
-    if (element === null) return;
-    setOpacity(Math.min(1, Math.max(0, (distance - element.scrollTop) / distance)));
-  });
-
-  // the feed may put its scrolling element in place after the header: follow whichever it is now
-  useEffect(() => {
-    const element = scrollController.current;
-    if (element === listened.current) return;
-    listened.current?.removeEventListener('scroll', onScroll.current);
-    element?.addEventListener('scroll', onScroll.current, { passive: true });
-    listened.current = element;
-  });
-  useEffect(
-    () => () => {
-      listened.current?.removeEventListener('scroll', onScroll.current);
-      listened.current = null;
-    },
-    [],
-  );
+  useScrollOf(scrollController, (element) => setOpacity(Math.min(1, Math.max(0, (distance - element.scrollTop) / distance))));
 
   return (
     <div className="home-location" style={{ opacity }}>
