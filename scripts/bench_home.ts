@@ -1,5 +1,6 @@
-// The home feed at size: 1,000 combos loaded page by page into the built app (dist), then scrolled in a
-// throttled phone-sized Chromium, as a grid and as a list. Prints the frames dropped and the median frame
+// The home feed at size: 1,000 combos, each with its own photo and shop logo as the image service sends
+// them (bench_pictures.ts), loaded page by page into the built app (dist), then scrolled in a throttled
+// phone-sized Chromium, as a grid and as a list. Prints the frames dropped and the median frame
 // time of each scroll, and what the home tab's own chunk weighs (gzip).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
