@@ -66,9 +66,16 @@ export async function flickToEnd(page: Page, cdp: CDPSession, scrollerSelector: 
   return { times, seconds };
 }
 
-/** The figures of one flicked list, beside their targets. */
+/** One vsync interval at 60 Hz. */
+const VSYNC_MS = 1000 / 60;
+
+/**
+ * The figures of one flicked list, beside their targets. A frame's time is read in whole vsync intervals:
+ * the page's clock steps by 0.1 ms, so an idle page's frames read 16.5 to 16.8 ms (16.8 in about 4 % of
+ * them), and a percentile of raw times that lands on a 16.8 ms frame says nothing about missed frames.
+ */
 export function frameFigures({ times }: Flicked): string {
-  const at = (share: number) => times[Math.min(times.length - 1, Math.floor(share * times.length))];
+  const at = (share: number) => Math.max(1, Math.round(times[Math.min(times.length - 1, Math.floor(share * times.length))] / VSYNC_MS)) * VSYNC_MS;
   const slow = times.filter((ms) => ms > FRAME_BUDGET_MS + FRAME_JITTER_MS).length;
   return (
     `frame time median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms (target ≤ ${FRAME_BUDGET_MS}), ` +

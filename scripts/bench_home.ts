@@ -1,5 +1,6 @@
-// The home feed at size: 1,000 combos loaded page by page into the built app (dist), then scrolled in a
-// throttled phone-sized Chromium, as a grid and as a list. Prints the frames dropped and the median frame
+// The home feed at size: 1,000 combos, each with its own photo and shop logo as the image service sends
+// them (bench_pictures.ts), loaded page by page into the built app (dist), then scrolled in a throttled
+// phone-sized Chromium, as a grid and as a list. Prints the frames dropped and the median frame
 // time of each scroll, and what the home tab's own chunk weighs (gzip).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { launchChromium, skipSplash, startPhone } from '../e2e/browser';
 import { fixture } from '../mock/fixtures';
 import { FakeBackend } from '../mock/server';
+import { startPictureService, type PictureService } from './bench_pictures';
 
 const COMBOS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -18,15 +20,15 @@ const WALL = '/dsappapi/combo/query-combo-wall';
 const PAGE_SIZE = 30;
 
 /** The fixture's cards repeated with ids and pictures of their own. */
-function wallCards(): Record<string, unknown>[] {
+function wallCards(pictures: PictureService): Record<string, unknown>[] {
   const samples = fixture('combo_wall_model').comboWallList as Record<string, unknown>[];
   return Array.from({ length: COMBOS }, (_, i) => ({
     ...samples[i % samples.length],
     id: 5001 + i,
     comboName: `${String(samples[i % samples.length].comboName)} ${i + 1}`,
-    // a bitmap per card, as the server's pictures are (the fake's own pictures are drawings)
-    imageUrl: `http://127.0.0.1:4100/assets/images/network_error.png?combo=${5001 + i}`,
-    companyLogo: `http://127.0.0.1:4100/assets/images/commodity/comm_shop_logo.png?shop=${5001 + i}`,
+    // a photo per card and per shop, as the image service sends them (the fake's own pictures are drawings)
+    imageUrl: pictures.url('combo', 5001 + i),
+    companyLogo: pictures.url('logo', 5001 + i),
   }));
 }
 
@@ -63,13 +65,14 @@ function report(layout: string, deltas: number[]): void {
 }
 
 export async function benchHome(dir = 'dist'): Promise<void> {
-  const cards = wallCards();
+  const browser = await launchChromium();
+  const pictures = await startPictureService(browser);
+  const cards = wallCards(pictures);
   const backend = await new FakeBackend({ apiPort: 4100, webPort: 4101, appDir: dir }).start();
   backend.define(WALL, ({ body }) => {
     const { page = 0, pageSize = PAGE_SIZE } = body as { page?: number; pageSize?: number };
     return { ...fixture('combo_wall_model'), comboWallList: cards.slice(page * pageSize, (page + 1) * pageSize), totalCount: COMBOS };
   });
-  const browser = await launchChromium();
   try {
     const phone = await startPhone(browser, backend, { context: { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] } });
     const { page } = phone;
@@ -105,6 +108,7 @@ export async function benchHome(dir = 'dist'): Promise<void> {
     report('list', await scrollFromTop());
     await phone.close();
   } finally {
+    await pictures.close();
     await browser.close();
     await backend.stop();
   }

@@ -9,6 +9,7 @@ import { FoodGridCard, FoodGridView } from './food_grid_view';
 import { FoodHotHorizontal } from './food_hot_horizontal';
 import { OrderFoodListView } from './food_list_detail';
 import { FoodListCard, FoodListView } from './food_list_view';
+import { pixelRatio, widthPx } from '../../utils/screen_util';
 
 const harness = pageHarness(null, { withRoutes: false, placeholders: ['/commodity-detail-page'] });
 
@@ -72,6 +73,22 @@ describe('grid and list cards', () => {
     expect(within(list).getByText('已购 512')).toBeInTheDocument();
     expect(list.querySelector('.food-price')?.textContent).toBe('¥');
     expect(list.querySelector('.food-publicity')).toBeNull();
+  });
+
+  it('asks the image service for each picture at the width its card shows it', async () => {
+    const oss = 'https://dingsu.oss-cn-shanghai.aliyuncs.com';
+    await show(
+      <>
+        <FoodGridCard combo={combo({ imageUrl: `${oss}/combo.jpg`, companyLogo: `${oss}/logo.jpg` })} />
+        <FoodListCard combo={combo({ imageUrl: `${oss}/combo.jpg` })} hasBarAbove={false} />
+      </>,
+    );
+    const [grid, list] = screen.getAllByRole('button');
+    const asked = (design: number) => `w_${Math.trunc(widthPx(design) * pixelRatio())}`;
+    expect(grid.querySelector('.food-grid-card__image')?.getAttribute('src')).toContain(asked(340));
+    expect(grid.querySelector('.food-grid-card__logo')?.getAttribute('src')).toContain(asked(56));
+    // the list's picture is less than half as wide as the grid's
+    expect(list.querySelector('.food-list-card__image')?.getAttribute('src')).toContain(asked(160));
   });
 
   it.each([

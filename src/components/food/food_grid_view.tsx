@@ -90,14 +90,17 @@ interface FoodCardProps extends FoodListOrigin {
   combo: ComboWallList;
 }
 
-/** The tall card of the grid; a tap anywhere on it opens the combo's detail. */
+/**
+ * The tall card of the grid; a tap anywhere on it opens the combo's detail. Its pictures decode off the
+ * frame (`decoding="async"`): a card scrolled near is drawn without waiting for them.
+ */
 export const FoodGridCard = memo(function FoodGridCard({ combo, saleLabelId, categoryId }: FoodCardProps) {
   const logo = combo.companyLogo === null || combo.companyLogo === '' ? 'assets/images/commodity/comm_shop_logo.png' : ossFormatSize(combo.companyLogo, widthPx(56));
   const open = () => void openRoute(foodCardRoute(combo.id, { saleLabelId, categoryId }), { transition: 'slide', label: 'FoodGridView' });
   return (
     <button type="button" className="food-grid-card" onClick={open}>
       <span className="food-grid-card__picture">
-        {combo.imageUrl !== null && <img className="food-grid-card__image" src={ossFormatSize(combo.imageUrl, widthPx(340))} alt="" loading="lazy" />}
+        {combo.imageUrl !== null && <img className="food-grid-card__image" src={ossFormatSize(combo.imageUrl, widthPx(340))} alt="" loading="lazy" decoding="async" />}
         <PublicityChip label={combo.publicityLabel} className="food-grid-card__publicity" />
       </span>
       <span className="food-grid-card__name">
@@ -113,7 +116,7 @@ export const FoodGridCard = memo(function FoodGridCard({ combo, saleLabelId, cat
       </span>
       <span className="food-grid-card__divider" />
       <span className="food-grid-card__shop">
-        <img className="food-grid-card__logo" src={logo} alt="" loading="lazy" />
+        <img className="food-grid-card__logo" src={logo} alt="" loading="lazy" decoding="async" />
         <span className="food-grid-card__shop-lines">
           <span className="food-grid-card__shop-name">{breakWord(combo.shopName ?? '暂无')}</span>
           <span className="food-grid-card__distance">距离  {combo.displayDistance ?? ''}</span>

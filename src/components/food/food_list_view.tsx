@@ -16,6 +16,8 @@ export interface FoodListViewProps extends FoodListOrigin {
 
 const CARD_DESIGN_PX = 278;
 const BAR_DESIGN_PX = 16;
+/** The picture's side: asked of the image service at that width, so no larger bitmap is sent and decoded. */
+const PICTURE_DESIGN_PX = 160;
 
 /**
  * A combo feed as one column of wide cards, a grey bar between two cards. Every card is as tall as the
@@ -62,7 +64,7 @@ export const FoodListCard = memo(function FoodListCard({ combo, saleLabelId = nu
         {combo.imageUrl === null ? (
           <span className="food-list-card__image" />
         ) : (
-          <img className="food-list-card__image" src={ossFormatSize(combo.imageUrl, widthPx(340))} alt="" loading="lazy" />
+          <img className="food-list-card__image" src={ossFormatSize(combo.imageUrl, widthPx(PICTURE_DESIGN_PX))} alt="" loading="lazy" decoding="async" />
         )}
         <span className="food-list-card__column">
           <span className="food-list-card__name">

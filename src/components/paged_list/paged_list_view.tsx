@@ -11,7 +11,6 @@ import {
   type ReactNode,
   type Ref,
   type RefCallback,
-  type UIEvent,
 } from 'react';
 import type { MoreState, PagedList } from '../../hooks/use_paged_list';
 import { device } from '../../platform/device';
@@ -124,11 +123,18 @@ export function PagedListView<T>({
   } as CSSProperties;
   // the pull-down's touch handlers cost every finger move something, so they are off while scrolled down
   const [isScrolledDown, setScrolledDown] = useState(false);
-  const followTop = isScrollContainer ? (event: UIEvent<HTMLDivElement>) => setScrolledDown(event.currentTarget.scrollTop > 0) : undefined;
+  useEffect(() => {
+    const element = scroller.current;
+    if (!isScrollContainer || element === null) return undefined;
+    // a listener of our own: React's dispatch of a scroll event walks the tree at every frame of a scroll
+    const followTop = () => setScrolledDown(element.scrollTop > 0);
+    element.addEventListener('scroll', followTop, { passive: true });
+    return () => element.removeEventListener('scroll', followTop);
+  }, [isScrollContainer]);
   const starts = Array.from({ length: Math.ceil(items.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
 
   return (
-    <div ref={setScroller} className={isScrollContainer ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list'} style={style} onScroll={followTop}>
+    <div ref={setScroller} className={isScrollContainer ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list'} style={style}>
       <PullToRefresh
         disabled={isScrolledDown}
         onRefresh={pullDown}

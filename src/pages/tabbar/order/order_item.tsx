@@ -47,7 +47,7 @@ export function OrderItemDetail({ order }: { order: OrderList }) {
       {combo === null ? (
         <div className="order-item-detail__picture" />
       ) : (
-        <img className="order-item-detail__picture" src={ossFormatSize(combo.imgUrl, widthPx(160)) ?? undefined} alt="" />
+        <img className="order-item-detail__picture" src={ossFormatSize(combo.imgUrl, widthPx(160)) ?? undefined} alt="" decoding="async" />
       )}
       <div className="order-item-detail__text">
         {combo !== null && (
