@@ -13,6 +13,7 @@ import {
   type RefCallback,
 } from 'react';
 import type { MoreState, PagedList } from '../../hooks/use_paged_list';
+import { useScrollOf } from '../../hooks/use_scroll_of';
 import { device } from '../../platform/device';
 import { logFailure } from '../../utils/failure';
 import { widthPx } from '../../utils/screen_util';
@@ -123,14 +124,8 @@ export function PagedListView<T>({
   } as CSSProperties;
   // the pull-down's touch handlers cost every finger move something, so they are off while scrolled down
   const [isScrolledDown, setScrolledDown] = useState(false);
-  useEffect(() => {
-    const element = scroller.current;
-    if (!isScrollContainer || element === null) return undefined;
-    // a listener of our own: React's dispatch of a scroll event walks the tree at every frame of a scroll
-    const followTop = () => setScrolledDown(element.scrollTop > 0);
-    element.addEventListener('scroll', followTop, { passive: true });
-    return () => element.removeEventListener('scroll', followTop);
-  }, [isScrollContainer]);
+  // a listener of our own: React's dispatch of a scroll event walks the tree at every frame of a scroll
+  useScrollOf(scroller, (element) => setScrolledDown(isScrollContainer && element.scrollTop > 0));
   const starts = Array.from({ length: Math.ceil(items.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
 
   return (
