@@ -289,25 +289,6 @@ describe('HomePage: the first-visit dialogs', () => {
     expect([entry().getAttribute('aria-busy'), entry().disabled]).toEqual(['false', false]);
   });
 
-  it('opens no gift dialog over a page opened meanwhile, and offers it at the next show of the tab', async () => {
-    await harness.signIn();
-    const slow = gate();
-    backend.define(FIRST_SIGN, async () => {
-      await slow.until;
-      return { ...fixture('new_sign_model'), isSign: 0, isFirst: 0 };
-    });
-    await harness.open('/home', { settle: false });
-    await waitFor(() => expect(backend.bodiesOf(FIRST_SIGN)).toHaveLength(1));
-    act(() => void harness.router.push('/commodity-detail-page'));
-    await slow.open();
-    await harness.settled();
-    expect(above()).toEqual(['/commodity-detail-page']);
-
-    act(() => void harness.router.pop());
-    await showTab();
-    expect(above()).toEqual(['NewUserModals']);
-  });
-
   it('opens one dialog when two runs wait for the first sign together', async () => {
     await harness.signIn();
     const slow = gate();

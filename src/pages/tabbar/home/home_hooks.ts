@@ -27,7 +27,7 @@ import { SpUtil } from '../../../utils/shared_perferences_util';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { countedTime } from './home_flash_sale';
 import type { SortId } from '../../../components/food/sort_row';
-import { useIsInFront, useIsLive } from '../../../hooks/use_is_live';
+import { useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { useTurns } from '../../../hooks/use_turns';
 import { compact } from '../../../utils/list_util';
@@ -198,7 +198,7 @@ function useHomeFlashSale() {
  */
 function useFirstVisitDialogs(): () => Promise<void> {
   const login = useLoginModel();
-  const isInFront = useIsInFront();
+  const isLive = useIsLive();
   return useCallback(async () => {
     const askingMember = () => login.member;
 
@@ -209,10 +209,8 @@ function useFirstVisitDialogs(): () => Promise<void> {
         const first = compact(earn.makeMoneyInfoVOList)[0];
         // an activity of the member before a sign-out is not offered to the next one
         if (first === undefined || SpUtil.getBool('signRemind') === true || member !== askingMember()) return;
-        // under a page opened meanwhile (an app link, say) it waits for the home tab's next show
-        if (!isInFront()) return;
         await SpUtil.putBool('signRemind', true);
-        void showShareRemindView(first);
+        if (isLive()) void showShareRemindView(first);
       } catch (error) {
         logFailure('_earnList')(error);
       }
@@ -221,9 +219,9 @@ function useFirstVisitDialogs(): () => Promise<void> {
     const offerSignGift = async () => {
       try {
         if (!login.loggedIn) {
-          if (SpUtil.getBool('noLoginSignFlag') === true || !isInFront()) return;
+          if (SpUtil.getBool('noLoginSignFlag') === true) return;
           await SpUtil.putBool('noLoginSignFlag', true);
-          void showNewUserModals();
+          if (isLive()) void showNewUserModals();
           return;
         }
         if (SpUtil.getBool('signFlag') === true) {
@@ -238,8 +236,9 @@ function useFirstVisitDialogs(): () => Promise<void> {
           return;
         }
         // a run beside this one may have opened the dialog while the answer was on its way
-        if (SpUtil.getBool('signFlag') === true || !isInFront()) return;
+        if (SpUtil.getBool('signFlag') === true) return;
         await SpUtil.putBool('signFlag', true);
+        if (!isLive()) return;
         void (sign.isFirst === 1 ? showOldUserModals(signMultiple(sign.multiple)) : showNewUserModals());
       } catch (error) {
         logFailure('_queryFirstSign')(error);
@@ -247,7 +246,7 @@ function useFirstVisitDialogs(): () => Promise<void> {
     };
 
     await offerSignGift();
-  }, [login, isInFront]);
+  }, [login, isLive]);
 }
 
 /**
