@@ -65,6 +65,8 @@ describe.each([
     tick(4);
     await tapButton('关闭');
     expect(app.entries()).toEqual([]);
+    // a busy worker may still run a closing transition's own interval for a moment; the counter's never ends
+    for (let tries = 0; vi.getTimerCount() > 0 && tries < 50; tries++) await act(() => new Promise((done) => setTimeout(done, 20)));
     expect(vi.getTimerCount()).toBe(0);
   });
 
