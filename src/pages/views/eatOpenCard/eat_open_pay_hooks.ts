@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Api } from '../../../api/api';
 import { RecordTypeError } from '../../../model/codec';
 import { ConfirmPaymentCardOrderModel } from '../../../model/confirm_payment_card_order_model';
@@ -46,8 +46,6 @@ function payFailureText(error: unknown): string {
 export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPaying: boolean } {
   const login = useLoginModel();
   const road = usePaymentRoad();
-  // the road's own running flag does not re-render the bar, so the bar keeps what it shows here
-  const [isPaying, setIsPaying] = useState(false);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -110,9 +108,8 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
       onChargeMissing?.();
       return;
     }
-    setIsPaying(true);
-    void purchase(cardRuleId, payType, chargeInfo).finally(() => setIsPaying(false));
+    void purchase(cardRuleId, payType, chargeInfo);
   }, [login, purchase, road]);
 
-  return { onPay, isPaying };
+  return { onPay, isPaying: road.running };
 }
