@@ -47,7 +47,9 @@ async function timeToPaint(url: string, identifier: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page.evaluate(
     (wanted) =>
-      new Promise<number>((done) => {
+      new Promise<number>((done, fail) => {
+        // a picture that never paints would otherwise hold the whole bench
+        setTimeout(() => fail(new Error(`no paint of the picture "${wanted}" in 30 s`)), 30_000);
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
             if (entry.identifier === wanted) done(entry.renderTime || entry.loadTime);
