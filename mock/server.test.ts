@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/precompress';
 import { startFakeBackend } from '../test/backend';
@@ -42,6 +42,23 @@ describe('FakeBackend', () => {
 
   it('refuses an unknown operation with code 400', async () => {
     expect(await (await post('/dsappapi/nothing/here', {})).json()).toMatchObject({ code: 400 });
+  });
+
+  it('draws the static map as a PNG of the asked size, another for another place', async () => {
+    const map = async (location: string) => {
+      const answer = await fetch(`${backend.apiUrl}/__staticmap/v3/staticmap?key=k&zoom=15&location=${location}&size=500*190`);
+      expect(answer.headers.get('content-type')).toBe('image/png');
+      return Buffer.from(await answer.arrayBuffer());
+    };
+    const here = await map('121.4752,31.2381');
+    expect(here.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(here.subarray(12, 16).toString('latin1')).toBe('IHDR');
+    expect([here.readUInt32BE(16), here.readUInt32BE(20)]).toEqual([500, 190]);
+    // one IDAT: its rows are a filter byte and 500 RGB pixels each
+    const idat = here.indexOf('IDAT', 0, 'latin1');
+    const rows = inflateSync(here.subarray(idat + 4, idat + 4 + here.readUInt32BE(idat - 4)));
+    expect(rows.length).toBe(190 * (1 + 500 * 3));
+    expect((await map('121.4652,31.2281')).equals(here)).toBe(false);
   });
 });
 

@@ -223,7 +223,7 @@ export class FakeBackend {
         sendJson(response, status, body);
       } else if (url.pathname.startsWith('/__staticmap/') && request.method === 'GET') {
         // the order cards' static map for browser builds (not a server operation)
-        response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': MIME['.svg'], 'Cache-Control': 'max-age=3600' });
+        response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': MIME['.png'], 'Cache-Control': 'max-age=3600' });
         response.end(staticMapPicture(url));
       } else if (url.pathname.startsWith('/assets/mock/')) {
         const name = decodeURIComponent(url.pathname.slice('/assets/mock/'.length));

@@ -1,6 +1,7 @@
 // Frame times of a list flicked top to bottom by touch, for the frame figures of `npm run bench`: a finger
 // moving up at a steady speed, again and again until the list says it is done; only frames in which the
 // list moved count (the pauses between flicks and while a page loads do not).
+import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/browser';
 
@@ -19,6 +20,38 @@ export interface Flicked {
   /** Times between frames in which the list moved, ascending. */
   times: number[];
   seconds: number;
+  /** CPU seconds the host took from this machine meanwhile, where the system tells it. */
+  stolen: number | null;
+}
+
+/** Clock ticks per second of /proc/stat. */
+const USER_HZ = 100;
+
+/** The steal counter of /proc/stat, in ticks: CPU time a virtual machine's host gave to others. */
+function stealTicks(): number | null {
+  try {
+    const steal = Number(readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/)[8]);
+    return Number.isFinite(steal) ? steal : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts counting the CPU time the host takes from this machine; the answer stops and reads it in seconds.
+ * Frame figures swing with it: a run during which the host took seconds is not one to compare.
+ */
+export function stealMeter(): () => number | null {
+  const from = stealTicks();
+  return () => {
+    const to = stealTicks();
+    return from === null || to === null ? null : (to - from) / USER_HZ;
+  };
+}
+
+/** What `stolen` adds to a figure's line. */
+export function stolenText(stolen: number | null): string {
+  return stolen === null ? '' : `; the host took ${stolen.toFixed(1)} s of CPU meanwhile`;
 }
 
 /**
@@ -56,14 +89,16 @@ export async function flickToEnd(page: Page, cdp: CDPSession, scrollerSelector: 
     await touch('touchEnd');
   };
   const started = Date.now();
+  const stolen = stealMeter();
   for (let flicks = 0; !(await isDone()); flicks++) {
     if (flicks > MAX_FLICKS) throw new Error(`the list ${scrollerSelector} did not reach its end in ${MAX_FLICKS} flicks`);
     await flick();
   }
   const seconds = (Date.now() - started) / 1000;
+  const stolenSeconds = stolen();
   const frames = await page.evaluate(() => (window as unknown as { benchFrames: [number, boolean][] }).benchFrames.slice());
   const times = frames.flatMap(([time, hasMoved], i) => (i > 0 && hasMoved ? [time - frames[i - 1][0]] : [])).sort((a, b) => a - b);
-  return { times, seconds };
+  return { times, seconds, stolen: stolenSeconds };
 }
 
 /** One vsync interval at 60 Hz. */
@@ -74,11 +109,12 @@ const VSYNC_MS = 1000 / 60;
  * the page's clock steps by 0.1 ms, so an idle page's frames read 16.5 to 16.8 ms (16.8 in about 4 % of
  * them), and a percentile of raw times that lands on a 16.8 ms frame says nothing about missed frames.
  */
-export function frameFigures({ times }: Flicked): string {
+export function frameFigures({ times, stolen }: Flicked): string {
   const at = (share: number) => Math.max(1, Math.round(times[Math.min(times.length - 1, Math.floor(share * times.length))] / VSYNC_MS)) * VSYNC_MS;
   const slow = times.filter((ms) => ms > FRAME_BUDGET_MS + FRAME_JITTER_MS).length;
   return (
     `frame time median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms (target ≤ ${FRAME_BUDGET_MS}), ` +
-    `${slow} of ${times.length} frames over ${FRAME_BUDGET_MS} ms, ${((slow / times.length) * 100).toFixed(1)} % (target ≤ ${MAX_SLOW_SHARE * 100} %)`
+    `${slow} of ${times.length} frames over ${FRAME_BUDGET_MS} ms, ${((slow / times.length) * 100).toFixed(1)} % (target ≤ ${MAX_SLOW_SHARE * 100} %)` +
+    stolenText(stolen)
   );
 }

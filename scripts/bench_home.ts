@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { launchChromium, skipSplash, startPhone } from '../e2e/browser';
 import { fixture } from '../mock/fixtures';
 import { FakeBackend } from '../mock/server';
+import { stealMeter, stolenText } from './bench_flick';
 import { startPictureService, type PictureService } from './bench_pictures';
 
 const COMBOS = 1000;
@@ -57,11 +58,11 @@ function scrollFrames(page: Page): Promise<number[]> {
   })`);
 }
 
-function report(layout: string, deltas: number[]): void {
+function report(layout: string, { deltas, stolen }: { deltas: number[]; stolen: number | null }): void {
   const sorted = [...deltas].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   const dropped = deltas.reduce((sum, delta) => sum + Math.max(0, Math.round(delta / FRAME_MS) - 1), 0);
-  console.log(`  ${layout}: median frame ${median.toFixed(1)} ms (target ≤ 16.7), ${dropped} frames dropped of ${deltas.length} (target 0)`);
+  console.log(`  ${layout}: median frame ${median.toFixed(1)} ms (target ≤ 16.7), ${dropped} frames dropped of ${deltas.length} (target 0)${stolenText(stolen)}`);
 }
 
 export async function benchHome(dir = 'dist'): Promise<void> {
@@ -97,9 +98,11 @@ export async function benchHome(dir = 'dist'): Promise<void> {
       await feed.evaluate((element) => element.scrollTo(0, 0));
       await page.waitForTimeout(500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const stolen = stealMeter();
       const deltas = await scrollFrames(page);
+      const stolenSeconds = stolen();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return deltas;
+      return { deltas, stolen: stolenSeconds };
     };
     console.log(`home feed: ${COMBOS} combos in ${pages} pages, scrolled ${SCROLL_FRAMES} frames × ${SCROLL_PX_PER_FRAME} px at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
     report('grid', await scrollFromTop());
