@@ -35,13 +35,17 @@ describe('the home tab in a phone-sized Chromium', () => {
     await page.locator('.food-grid-card img[src$="combo-3257.svg"]').waitFor();
     expect(await page.getByText('上拉加载').count()).toBe(0);
 
-    // another show of the tab in the same run brings no second gift dialog
+    // another show of the tab in the same run brings no second gift dialog, and the feed is where it was
     const shows = backend.bodiesOf(RECOMMEND).length;
+    const scrolled = await feed.evaluate((element) => element.scrollTop);
     await tabBar(page).getByRole('button', { name: /订单/ }).tap();
+    await page.getByText('登录后查看外卖订单').waitFor();
     await tabBar(page).getByRole('button', { name: /首页/ }).tap();
     await expect.poll(() => backend.bodiesOf(RECOMMEND).length).toBe(shows + 1);
     await backend.settled();
     expect(await page.getByText(GIFT_TEXT).count()).toBe(0);
+    expect(await feed.evaluate((element) => element.scrollTop)).toBe(scrolled);
+    await page.locator('.food-grid-card img[src$="combo-3257.svg"]').waitFor();
 
     // a place chosen in the location chooser names the header and reloads the feed from its first page
     const feedLoads = backend.bodiesOf(WALL).length;

@@ -1,6 +1,7 @@
 import { Component, Suspense, useEffect, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporter';
+import { KEPT_HIDDEN } from './kept_hidden';
 import type { NavigationStack, StackEntry } from './navigation_stack';
 import { overlay } from './overlay';
 import { entryTitleId, RouteEntryContext, type RouteEntryValue } from './route_context';
@@ -44,8 +45,7 @@ function EntryView({ entry, stack, isCoveredByPage, isTop }: { entry: StackEntry
       inert={!isTop}
       // a closing entry is still drawn for its transition, but it is gone for assistive technology
       aria-hidden={isCoveredByPage || entry.phase === 'leaving' || undefined}
-      // inline, so a covered page keeps its layout and scroll position but is neither seen nor hit
-      style={isCoveredByPage ? { visibility: 'hidden' } : undefined}
+      style={isCoveredByPage ? KEPT_HIDDEN : undefined}
     >
       {entry.kind === 'page' ? (
         <div className="ds-page">{content}</div>

@@ -6,6 +6,7 @@ import { launcherBadge } from '../../../platform/badge';
 import { useLoginModel } from '../../../provider/provider_login_model';
 import { useHasRemind, useRemindModel } from '../../../provider/provider_remind_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
+import { KEPT_HIDDEN } from '../../../routers/kept_hidden';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { useBackHandler, useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { debugPrint } from '../../../utils/debug';
@@ -139,7 +140,7 @@ export function TabBarPage() {
           const Page = TabbarUtil.getPage(index);
           const isShown = index === current;
           return (
-            <div key={index} className="tabbar__page" style={isShown ? undefined : { visibility: 'hidden' }} aria-hidden={!isShown || undefined} inert={!isShown}>
+            <div key={index} className="tabbar__page" style={isShown ? undefined : KEPT_HIDDEN} aria-hidden={!isShown || undefined} inert={!isShown}>
               <Suspense fallback={null}>
                 <Page />
               </Suspense>

@@ -1,0 +1,8 @@
+import type { CSSProperties } from 'react';
+
+/**
+ * Hides a page that stays mounted (a covered page, a tab out of view). It keeps its state, its layout and
+ * its scroll position and is neither seen nor hit; the browser neither lays it out nor paints it meanwhile,
+ * so its countdowns and late pictures cost the shown page's frames nothing.
+ */
+export const KEPT_HIDDEN: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
