@@ -219,11 +219,15 @@ describe('the cashier’s status poll', () => {
   });
 
   it.each([
-    ['memberCard', 0],
-    ['memberCard', 5],
-    ['ticketsMall', 9],
-  ] as const)('does not take a %s whose status is %i (cancelled, failed, unknown) for paid', async (type, cardOrderStatus) => {
-    backend.define(TYPES[type].status, () => ({ code: 200, message: 'ok', cardOrderStatus }));
+    ['memberCard', 'status 0', { cardOrderStatus: 0 }],
+    ['memberCard', 'status 5', { cardOrderStatus: 5 }],
+    ['ticketsMall', 'status 9', { cardOrderStatus: 9 }],
+    ['orderPay', 'cancelled (8)', { orderStatus: 8 }],
+    ['orderPay', 'status 0', { orderStatus: 0 }],
+    ['orderPay', 'an unknown status (9)', { orderStatus: 9 }],
+    ['orderPay', 'no status', {}],
+  ] as const)('does not take a %s with %s for paid', async (type, _status, status) => {
+    backend.define(TYPES[type].status, () => ({ code: 200, message: 'ok', ...status }));
     const show = vi.spyOn(ToastUtil, 'show').mockResolvedValue(true);
     installAlipay();
     await openCashier(type);
@@ -233,7 +237,7 @@ describe('the cashier’s status poll', () => {
     expect(harness.entries()).toHaveLength(1);
     expect(bodies(TYPES[type].status)).toHaveLength(2);
     for (let second = 3; second <= 12; second += 1) await tick();
-    expect(harness.entries()).toEqual([]);
+    expect(harness.entries()).toEqual(type === 'orderPay' ? [`/order-detail?orderId=${ORDER_ID}`] : []);
     expect(show).not.toHaveBeenCalledWith('支付成功');
   });
 
