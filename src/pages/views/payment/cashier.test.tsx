@@ -103,14 +103,35 @@ describe('the cashier', () => {
     seedUnpaidOrder(member(), ORDER_JSON);
     await harness.signIn();
     await harness.open(`/cashier?cashNum=12&orderId=${COUPON_PACKAGE_PURCHASE}&type=ticketsMall`, { settle: false });
-    await screen.findByRole('button', { name: '立即支付 (￥ 0.0 )' });
+    // a price not yet known is no price to pay
+    const early = await screen.findByRole('button', { name: '立即支付 (￥ 0.0 )' });
+    expect(early).toBeDisabled();
+    expect(early).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(early);
     await harness.settled();
-    expect(screen.getByRole('button', { name: '立即支付 (￥ 12.0 )' })).toBeTruthy();
+    const button = screen.getByRole('button', { name: '立即支付 (￥ 12.0 )' });
+    expect(button).not.toBeDisabled();
+    expect(bodies(TYPES.ticketsMall.pay)).toEqual([]);
     expect(screen.getByText('(可用：12.50元)')).toBeTruthy();
     expect(bodies(WALLET_INFO)).toEqual([{ checkOn: 0, orderUniqueId: COUPON_PACKAGE_PURCHASE }]);
     fireEvent.click(screen.getByText('购卡津贴'));
     await harness.settled();
     expect(bodies(WALLET_INFO)).toHaveLength(1);
+  });
+
+  it('after a failed read of the coupon package’s price, a tap reads it again, and pays only the price shown', async () => {
+    backend.fail(WALLET_INFO, { kind: 'code400', message: '网络繁忙' }, 2);
+    const alipay = installAlipay({ result: { result: '', memo: '' } });
+    await openCashier('ticketsMall');
+    await tapPay('立即支付 (￥ 0.0 )');
+    await harness.toast('网络繁忙');
+    await tapPay('立即支付 (￥ 0.0 )');
+    expect(bodies(WALLET_INFO)).toHaveLength(3);
+    expect(screen.getByRole('button', { name: '立即支付 (￥ 12.0 )' })).toBeTruthy();
+    expect(bodies(TYPES.ticketsMall.pay)).toEqual([]);
+    await tapPay('立即支付 (￥ 12.0 )');
+    expect(bodies(TYPES.ticketsMall.pay)).toEqual([{ orderUniqueId: COUPON_PACKAGE_PURCHASE, platform: 'alipay', checkOn: 1 }]);
+    expect(alipay.payments).toHaveLength(1);
   });
 
   it.each(['orderPay', 'memberCard', 'ticketsMall'] as const)('takes a %s paid by the wallet at its word: no payment app, no poll', async (type) => {
