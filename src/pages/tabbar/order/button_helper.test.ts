@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ItemButtonInfo, ItemButtonType, type OrderState } from './button_helper';
+import { isPaidStatus, ItemButtonInfo, ItemButtonType, type OrderState } from './button_helper';
 
 const state = (status: number | null, more: Partial<OrderState> = {}): OrderState => ({
   status,
@@ -37,4 +37,21 @@ describe('ItemButtonInfo', () => {
     const info = new ItemButtonInfo(state(status));
     expect([info.orderStatus, info.text, info.type]).toEqual([null, null, null]);
   });
+});
+
+describe('isPaidStatus', () => {
+  it.each([
+    [1, false],
+    [2, true],
+    [3, true],
+    [4, true],
+    [5, true],
+    [6, true],
+    [7, true],
+    [8, false],
+    [0, false],
+    [9, false],
+    [-1, false],
+    [null, false],
+  ])('status %s paid: %s', (status, isPaid) => expect(isPaidStatus(status)).toBe(isPaid));
 });

@@ -25,6 +25,15 @@ const BUTTONS: Readonly<Record<number, _ButtonData>> = {
 const RIDER_TEXTS: Readonly<Record<number, string>> = { [-1]: '骑手赶往商家', 5: '骑手到店取餐', 6: '骑手配送中' };
 const STATUS_TEXTS: Readonly<Record<number, string>> = { 1: '待支付', 2: '待接单', 5: '已送达，待评价', 6: '已完成', 7: '已退款', 8: '已取消' };
 
+/** The stages that come only after a payment: from waiting for the shop (2) to refunded (7). */
+const PAID_STATUSES: ReadonlySet<number> = new Set([2, 3, 4, 5, 6, 7]);
+
+/**
+ * Whether an order's `status` says it was paid. Unpaid (1), cancelled (8), an unknown code or none is not
+ * paid: "not unpaid" is no proof of a payment.
+ */
+export const isPaidStatus = (status: number | null): boolean => status !== null && PAID_STATUSES.has(status);
+
 /** The four state fields of an order record. */
 export interface OrderState {
   status: number | null;

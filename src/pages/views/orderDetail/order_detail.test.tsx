@@ -163,8 +163,11 @@ describe('the order detail page', () => {
     expect(screen.queryByRole('button', { name: '分享红包' })).toBeNull();
   });
 
-  it('offers no dialog for an unpaid order after a payment, and the bag opens it', async () => {
-    await open(seed(1), 'fromPay');
+  it.each([
+    ['an unpaid', 1],
+    ['a cancelled', 8],
+  ])('offers no dialog for %s order after a payment, and the bag opens it', async (_name, status) => {
+    await open(seed(status), 'fromPay');
     expect(shareDialogs()).toEqual([]);
     await tap(screen.getByRole('button', { name: '分享红包' }));
     expect(shareDialogs()).toHaveLength(1);

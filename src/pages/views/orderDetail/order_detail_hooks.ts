@@ -8,6 +8,7 @@ import { OrderDetailModel, type OrderList } from '../../../model/order_detail_mo
 import { OrderPositionModel } from '../../../model/order_position_model';
 import { ShopDetailModel, type DsShopList } from '../../../model/shop_detail_model';
 import { useRouteObserver } from '../../../routers/route_context';
+import { isPaidStatus } from '../../tabbar/order/button_helper';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
 import { compact } from '../../../utils/list_util';
@@ -99,7 +100,7 @@ export function useOrderDetail(orderId: string | null, isAlertView: string | nul
   useEffect(() => {
     if (hasDecidedOffer.current || firstOrder === null || !isShareSettled) return;
     hasDecidedOffer.current = true;
-    if (isAlertView !== 'fromPay' || firstOrder.status === 1) return;
+    if (isAlertView !== 'fromPay' || !isPaidStatus(firstOrder.status)) return;
     setTimeout(() => {
       if (isLive()) offerShare();
     }, 0);

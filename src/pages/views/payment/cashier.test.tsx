@@ -103,14 +103,35 @@ describe('the cashier', () => {
     seedUnpaidOrder(member(), ORDER_JSON);
     await harness.signIn();
     await harness.open(`/cashier?cashNum=12&orderId=${COUPON_PACKAGE_PURCHASE}&type=ticketsMall`, { settle: false });
-    await screen.findByRole('button', { name: '立即支付 (￥ 0.0 )' });
+    // a price not yet known is no price to pay
+    const early = await screen.findByRole('button', { name: '立即支付 (￥ 0.0 )' });
+    expect(early).toBeDisabled();
+    expect(early).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(early);
     await harness.settled();
-    expect(screen.getByRole('button', { name: '立即支付 (￥ 12.0 )' })).toBeTruthy();
+    const button = screen.getByRole('button', { name: '立即支付 (￥ 12.0 )' });
+    expect(button).not.toBeDisabled();
+    expect(bodies(TYPES.ticketsMall.pay)).toEqual([]);
     expect(screen.getByText('(可用：12.50元)')).toBeTruthy();
     expect(bodies(WALLET_INFO)).toEqual([{ checkOn: 0, orderUniqueId: COUPON_PACKAGE_PURCHASE }]);
     fireEvent.click(screen.getByText('购卡津贴'));
     await harness.settled();
     expect(bodies(WALLET_INFO)).toHaveLength(1);
+  });
+
+  it('after a failed read of the coupon package’s price, a tap reads it again, and pays only the price shown', async () => {
+    backend.fail(WALLET_INFO, { kind: 'code400', message: '网络繁忙' }, 2);
+    const alipay = installAlipay({ result: { result: '', memo: '' } });
+    await openCashier('ticketsMall');
+    await tapPay('立即支付 (￥ 0.0 )');
+    await harness.toast('网络繁忙');
+    await tapPay('立即支付 (￥ 0.0 )');
+    expect(bodies(WALLET_INFO)).toHaveLength(3);
+    expect(screen.getByRole('button', { name: '立即支付 (￥ 12.0 )' })).toBeTruthy();
+    expect(bodies(TYPES.ticketsMall.pay)).toEqual([]);
+    await tapPay('立即支付 (￥ 12.0 )');
+    expect(bodies(TYPES.ticketsMall.pay)).toEqual([{ orderUniqueId: COUPON_PACKAGE_PURCHASE, platform: 'alipay', checkOn: 1 }]);
+    expect(alipay.payments).toHaveLength(1);
   });
 
   it.each(['orderPay', 'memberCard', 'ticketsMall'] as const)('takes a %s paid by the wallet at its word: no payment app, no poll', async (type) => {
@@ -219,11 +240,15 @@ describe('the cashier’s status poll', () => {
   });
 
   it.each([
-    ['memberCard', 0],
-    ['memberCard', 5],
-    ['ticketsMall', 9],
-  ] as const)('does not take a %s whose status is %i (cancelled, failed, unknown) for paid', async (type, cardOrderStatus) => {
-    backend.define(TYPES[type].status, () => ({ code: 200, message: 'ok', cardOrderStatus }));
+    ['memberCard', 'status 0', { cardOrderStatus: 0 }],
+    ['memberCard', 'status 5', { cardOrderStatus: 5 }],
+    ['ticketsMall', 'status 9', { cardOrderStatus: 9 }],
+    ['orderPay', 'cancelled (8)', { orderStatus: 8 }],
+    ['orderPay', 'status 0', { orderStatus: 0 }],
+    ['orderPay', 'an unknown status (9)', { orderStatus: 9 }],
+    ['orderPay', 'no status', {}],
+  ] as const)('does not take a %s with %s for paid', async (type, _status, status) => {
+    backend.define(TYPES[type].status, () => ({ code: 200, message: 'ok', ...status }));
     const show = vi.spyOn(ToastUtil, 'show').mockResolvedValue(true);
     installAlipay();
     await openCashier(type);
@@ -233,7 +258,7 @@ describe('the cashier’s status poll', () => {
     expect(harness.entries()).toHaveLength(1);
     expect(bodies(TYPES[type].status)).toHaveLength(2);
     for (let second = 3; second <= 12; second += 1) await tick();
-    expect(harness.entries()).toEqual([]);
+    expect(harness.entries()).toEqual(type === 'orderPay' ? [`/order-detail?orderId=${ORDER_ID}`] : []);
     expect(show).not.toHaveBeenCalledWith('支付成功');
   });
 

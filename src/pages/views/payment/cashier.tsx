@@ -11,7 +11,7 @@ const PAGE_EVENT = 'dsapp_page_view_cashier';
 /** The cashier ("收银台"): pays an order placed earlier, a member card or a coupon package. */
 export function CashierPage(props: CashierProps) {
   const { close } = useOwnEntry();
-  const { walletInfo, pay, isPaying } = useCashier(props);
+  const { walletInfo, pay, isBusy } = useCashier(props);
   useRouteObserver({
     didPush: () => GrowingIoUtil.pagePush(PAGE_EVENT, {}),
     didPopNext: () => GrowingIoUtil.pagePopNext(PAGE_EVENT, {}),
@@ -30,7 +30,7 @@ export function CashierPage(props: CashierProps) {
         <p className="cashier__hint">请尽快完成支付</p>
       </section>
       {props.type === 'ticketsMall' && <PayWallet model={walletInfo} />}
-      <PayTypePage onConfirm={pay} isBusy={isPaying} walletInfo={walletInfo} type={props.type} />
+      <PayTypePage onConfirm={pay} isBusy={isBusy} walletInfo={walletInfo} type={props.type} />
     </div>
   );
 }

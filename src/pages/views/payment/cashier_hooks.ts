@@ -1,7 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Api } from '../../../api/api';
 import type { JsonMap } from '../../../api/request';
+import { useLiveToast } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 import { PayOrderModel } from '../../../model/pay_order_model';
 import { PayOrderStatusModel } from '../../../model/pay_order_status_model';
 import { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
@@ -52,22 +54,49 @@ const kindOf = (type: string | null) => (type !== null && Object.hasOwn(KINDS, t
 
 /**
  * The cashier's payment on the shared payment road: the type's pay request, the payment app, the status
- * poll and the way out. One payment at a time: taps while one runs do nothing.
+ * poll and the way out. One payment at a time: taps while one runs do nothing. A coupon package is paid
+ * only once its price is on the button: not while the wallet share is read, and after a failed read a tap
+ * reads it again (the buyer then confirms the price shown).
  */
 export function useCashier({ orderId, type }: CashierProps) {
   const road = usePaymentRoad();
+  const toast = useLiveToast();
+  const lock = useTapLock();
+  const walletFailure = useRef<unknown>(null);
   // the coupon-package cashier shows the wallet's share; its check flag goes with the payment
-  const { data } = useLoad(
-    async () =>
-      type !== 'ticketsMall' || orderId === null ? null : PaymentWalletInfoModel.fromJson(await Api.ticketWalletInfo({ checkOn: 0, orderUniqueId: orderId })),
+  const wallet = useLoad(
+    async () => {
+      if (type !== 'ticketsMall' || orderId === null) return null;
+      try {
+        return PaymentWalletInfoModel.fromJson(await Api.ticketWalletInfo({ checkOn: 0, orderUniqueId: orderId }));
+      } catch (error) {
+        walletFailure.current = error;
+        throw error;
+      }
+    },
     [orderId, type],
     { label: '_queryPaymentWalletInfo' },
   );
-  const walletInfo = data ?? null;
+  const walletInfo = wallet.data ?? null;
   const checkOn = walletInfo?.checkOn ?? 0;
+  const priceLoad = type === 'ticketsMall' ? wallet.load.kind : 'ready';
+  const { reload: reloadWallet } = wallet;
+
+  const readPriceAgain = useCallback(
+    () =>
+      lock('price', async () => {
+        if ((await reloadWallet()) === 'failed') toast(failureText(walletFailure.current, '_queryPaymentWalletInfo'));
+      }),
+    [lock, reloadWallet, toast],
+  );
 
   const pay = useCallback(
     (payType: string) => {
+      if (priceLoad === 'failed') {
+        void readPriceAgain();
+        return;
+      }
+      if (priceLoad !== 'ready') return;
       const kind = kindOf(type);
       if (kind === null) debugPrint('暂无支付类型');
       /** Leaves after a payment the server named paid (or, `isPaid` false, after the poll gave up). */
@@ -107,8 +136,8 @@ export function useCashier({ orderId, type }: CashierProps) {
         },
       });
     },
-    [checkOn, orderId, road, type],
+    [checkOn, orderId, priceLoad, readPriceAgain, road, type],
   );
 
-  return { walletInfo, pay, isPaying: road.running };
+  return { walletInfo, pay, isBusy: road.running || priceLoad === 'loading' || lock.isHeld('price') };
 }

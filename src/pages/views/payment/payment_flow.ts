@@ -1,13 +1,14 @@
 import type { PayOrderStatusModel } from '../../../model/pay_order_status_model';
+import { isPaidStatus } from '../../tabbar/order/button_helper';
 import { alipay, type AlipayResult } from '../../../platform/alipay';
 import { device } from '../../../platform/device';
 import type { WechatPayParams } from '../../../platform/wechat';
 import { debugPrint } from '../../../utils/debug';
 import { WXUtil } from '../../../utils/wx_util';
 
-/** A food order is paid once the server names a status other than 1 (unpaid); no status is "not yet". */
+/** A food order is paid once the server names one of the stages after a payment; any other status, or none, is "not yet". */
 export function isOrderPaid(status: PayOrderStatusModel): boolean {
-  return status.orderStatus !== null && status.orderStatus !== 1;
+  return isPaidStatus(status.orderStatus);
 }
 
 /**

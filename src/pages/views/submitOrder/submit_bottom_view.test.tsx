@@ -344,8 +344,13 @@ describe('the payment status poll', () => {
     expect(bodies(STATUS)).toHaveLength(11);
   });
 
-  it('keeps asking while the answer names no status, and leaves once it is paid', async () => {
-    let answer: Record<string, unknown> = { code: 200, message: 'ok', orderId: ORDER_ID };
+  it.each([
+    ['no status', {}],
+    ['a cancelled order', { orderStatus: 8 }],
+    ['status 0', { orderStatus: 0 }],
+    ['an unknown status', { orderStatus: 9 }],
+  ])('keeps asking while the answer names %s, and leaves once it is paid', async (_name, status) => {
+    let answer: Record<string, unknown> = { code: 200, message: 'ok', orderId: ORDER_ID, ...status };
     backend.define(STATUS, () => answer);
     await startPoll();
     await tick();

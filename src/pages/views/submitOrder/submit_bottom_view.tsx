@@ -18,6 +18,7 @@ function MealCardNotice({ showType, deliveryType, selfRaisingPrice }: { showType
 export function SubmitBottomView(props: SubmitBottomViewProps) {
   const { onSubmit, isPaying } = useSubmitBottomView(props);
   const { order, showType, deliveryType } = props;
+  const isBusy = isPaying || props.isHeld === true;
   return (
     <footer className="submit-bottom">
       <MealCardNotice showType={showType} deliveryType={deliveryType} selfRaisingPrice={order?.selfRaisingPrice ?? null} />
@@ -31,7 +32,7 @@ export function SubmitBottomView(props: SubmitBottomViewProps) {
           <span>已优惠￥{fixedText(order?.activityTotal, 2)}</span>
           {showType !== '4' && <span>含购买券包￥{fixedText(order?.otherPrice, 2)}</span>}
         </p>
-        <button type="button" className="submit-bottom__confirm" disabled={isPaying} aria-busy={isPaying} onClick={onSubmit}>
+        <button type="button" className="submit-bottom__confirm" disabled={isBusy} aria-busy={isBusy} onClick={onSubmit}>
           确认支付
         </button>
       </div>

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Api } from '../../../api/api';
 import { showOrderCheckSate } from '../../../components/order/order_check_state';
-import { showOrderFreightVoucher } from '../../../components/order/order_freight_voucher';
 import { ChangeLoadShoppingEditEvent, eventBus } from '../../../events/events';
 import { formatDecimal } from '../../../model/codec';
 import type { OrderList } from '../../../model/init_normal_model';
@@ -14,6 +13,7 @@ import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { isOrderPaid } from '../payment/payment_flow';
 import { usePaymentRoad, type RoadStep } from '../payment/payment_road';
+import { usePackageSheet, type RunEdit } from './submit_order_hooks';
 
 /** What the submit-order page hands its bottom bar at every rebuild. */
 export interface SubmitBottomViewProps {
@@ -24,17 +24,27 @@ export interface SubmitBottomViewProps {
   memo: string;
   /** "alipay" or "wechat". */
   payType: string;
-  /** Re-reads the edited order. */
-  onRefresh?: () => void;
+  /** Re-reads the edited order; settles once it is shown. */
+  onRefresh?: () => Promise<void>;
+  /** Re-reads the edited order and shows it: the order shown, null when dropped; a failure is thrown. */
+  readOrder?: () => Promise<OrderList | null>;
+  /** The last read of the order failed: what is on screen may not be what the server would charge. */
+  isOrderStale?: boolean;
+  /** The page's edit lock: the bar's package sheet and its read of the order take it. */
+  runEdit?: RunEdit;
   /** The pick-up service agreement is accepted. */
   isAgree: boolean;
   /** "delivery" or "mention" (self pick-up). */
   deliveryType: string;
-  /** The page is initialising another order (a switch of delivery and pick-up): the bar places nothing. */
+  /**
+   * The page is initialising another order (a switch of delivery and pick-up) or an edit of the order is out:
+   * the bar places nothing, and shows it.
+   */
   isHeld?: boolean;
 }
 
-const { editDeliverCoupon: postDeliverPackage } = Api;
+const runAtOnce: RunEdit = (task) => task();
+const refreshNothing = async () => undefined;
 
 const AGREEMENT_NEEDED = '门店自提服务需要同意到店自取服务协议';
 const PAY_FAILED = '订单付款失败';
@@ -42,7 +52,9 @@ const PAY_FAILED = '订单付款失败';
 /**
  * The bar's purchase road: the checks before placing, placing once, then the shared payment road, which ends
  * on the order's detail. One road at a time, and none while the page holds the bar (a switch being
- * initialised); the bar's road, dialogs and sheets go with the bar when the order id changes.
+ * initialised, an edit out); the bar's road, dialogs and sheets go with the bar when the order id changes.
+ * What is placed and paid is the order as the screen shows it: after a failed read of the order, a tap
+ * reads it again first, and places only when its amount is the one the buyer saw.
  */
 export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: () => void; isPaying: boolean } {
   const userInfo = useUserInfoModel();
@@ -57,9 +69,10 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
 
   const toast = useLiveToast();
 
-  const confirmOrder = useCallback(() => {
-    const { order, memo, payType, isHeld } = latest.current;
-    if (order === null || isHeld === true || !isLive()) return;
+  /** Places (once) and pays `order`, the order on screen. */
+  const confirmOrder = useCallback((order: OrderList) => {
+    const { memo, payType } = latest.current;
+    if (!isLive()) return;
     const orderId = order.orderId ?? '';
     /** Refreshes the wallet, then leaves for the order's detail: with the paid alert only when paid. */
     const leaveForDetail = async (step: RoadStep, isPaid: boolean) => {
@@ -113,48 +126,73 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
     });
   }, [isLive, road, userInfo]);
 
-  const applyDeliverPackage = useCallback(
-    async (giftId: string) => {
-      // a pick for an order whose bar has gone is no pick for the order on screen
-      if (!isLive()) return;
-      const orderId = latest.current.order?.orderId ?? '';
-      try {
-        await postDeliverPackage(giftId === '' ? { orderId } : { giftId, orderId });
-        latest.current.onRefresh?.();
-      } catch (error) {
-        toast(failureText(error, 'useEditDeliverCoupon'));
-      }
-    },
-    [isLive, toast],
-  );
+  const runEdit = props.runEdit ?? runAtOnce;
+  const openPackageSheet = usePackageSheet(runEdit, props.onRefresh ?? refreshNothing);
 
   const buyDeliverPackage = useCallback(() => {
     const order = latest.current.order;
     if (order === null || !isLive()) return;
-    void showOrderFreightVoucher({
+    void openPackageSheet({
       orderId: order.orderId ?? '',
       currentGiftId: order.giftId === null ? 'null' : String(order.giftId),
       originalDeliverFee: order.originalDeliverFee === null ? 'null' : formatDecimal(order.originalDeliverFee),
-      onPick: (id) => void applyDeliverPackage(id),
     });
-  }, [applyDeliverPackage, isLive]);
+  }, [isLive, openPackageSheet]);
+
+  /** Places the order on screen from the reminder, unless the page holds the bar by then. */
+  const continueFromReminder = useCallback(() => {
+    const { order, isHeld } = latest.current;
+    if (order !== null && isHeld !== true) confirmOrder(order);
+  }, [confirmOrder]);
+
+  /** The checks before placing `order`, the order on screen. */
+  const checkAndConfirm = useCallback(
+    (order: OrderList) => {
+      const { isAgree, showType } = latest.current;
+      if (order.selfRaising === 1) {
+        if (isAgree) confirmOrder(order);
+        else toast(AGREEMENT_NEEDED);
+        return;
+      }
+      const isFeeCovered = showType === '4' || order.curDeliverCoupon !== null || (order.enableShippingNum ?? 0) > 0 || order.giftId !== null;
+      if (!isFeeCovered && (order.deliverFee ?? 0) > 0) {
+        showOrderCheckSate({ order, showType: showType ?? '', onBuy: buyDeliverPackage, onContinue: continueFromReminder });
+        return;
+      }
+      confirmOrder(order);
+    },
+    [buyDeliverPackage, confirmOrder, continueFromReminder, toast],
+  );
+
+  /** Reads the order again under the edit lock; goes on only when the amount shown at the tap still holds. */
+  const readThenConfirm = useCallback(
+    async (shown: OrderList, readOrder: () => Promise<OrderList | null>) => {
+      const read: { order: OrderList | null } = { order: null };
+      await runEdit(async () => {
+        try {
+          read.order = await readOrder();
+        } catch (error) {
+          toast(failureText(error, '_orderQueryEditOrder'));
+        }
+      });
+      const fresh = read.order;
+      // another amount is on screen now: the buyer confirms that one
+      if (fresh === null || !isLive() || fresh.totalPrice !== shown.totalPrice) return;
+      checkAndConfirm(fresh);
+    },
+    [checkAndConfirm, isLive, runEdit, toast],
+  );
 
   const onSubmit = useCallback(() => {
     if (road.isRunning()) return;
-    const { order, isAgree, showType, isHeld } = latest.current;
+    const { order, isHeld, isOrderStale, readOrder } = latest.current;
     if (order === null || isHeld === true) return;
-    if (order.selfRaising === 1) {
-      if (isAgree) confirmOrder();
-      else toast(AGREEMENT_NEEDED);
+    if (isOrderStale === true && readOrder !== undefined) {
+      void readThenConfirm(order, readOrder);
       return;
     }
-    const isFeeCovered = showType === '4' || order.curDeliverCoupon !== null || (order.enableShippingNum ?? 0) > 0 || order.giftId !== null;
-    if (!isFeeCovered && (order.deliverFee ?? 0) > 0) {
-      showOrderCheckSate({ order, showType: showType ?? '', onBuy: buyDeliverPackage, onContinue: confirmOrder });
-      return;
-    }
-    confirmOrder();
-  }, [buyDeliverPackage, confirmOrder, road, toast]);
+    checkAndConfirm(order);
+  }, [checkAndConfirm, readThenConfirm, road]);
 
   return { onSubmit, isPaying: road.running };
 }

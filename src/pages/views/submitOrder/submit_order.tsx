@@ -84,10 +84,13 @@ export function SubmitOrderPage(props: SubmitOrderPageProps) {
         order={order}
         memo={page.memo}
         payType={page.payType}
-        onRefresh={() => void refresh()}
+        onRefresh={refresh}
+        readOrder={page.readOrder}
+        isOrderStale={page.isOrderStale}
+        runEdit={runEdit}
         isAgree={page.isAgree}
         deliveryType={deliveryType}
-        isHeld={page.isSwitching}
+        isHeld={page.isSwitching || page.isEditing}
       />
       <SubmitGiftReturnView showType={showType} order={order} />
     </div>

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import type { JsonMap } from '../../../api/request';
+import { showOrderFreightVoucher, type OrderFreightVoucherOptions } from '../../../components/order/order_freight_voucher';
 import { isOrderPopup } from '../../../components/order/order_popups';
 import { InitNormalModel, type OrderList } from '../../../model/init_normal_model';
 import { useTapLock } from '../../../hooks/use_tap_lock';
@@ -130,8 +131,15 @@ export interface SubmitOrderState {
   isSwitching: boolean;
   memo: string;
   setMemo: (memo: string) => void;
-  /** Reads the edited order again; settles once its answer is shown (or dropped). */
+  /** Reads the edited order again; settles once its answer is shown (or dropped). A failure is only printed. */
   refresh: () => Promise<void>;
+  /**
+   * Reads the edited order again and shows it: answers the order shown, or null when the answer was dropped
+   * (a switch came first); a failure is thrown.
+   */
+  readOrder: () => Promise<OrderList | null>;
+  /** The last read of the edited order failed: the server may price it otherwise than the screen shows. */
+  isOrderStale: boolean;
   runEdit: RunEdit;
   /** An edit runs (its sheet or page stands, or its request is out): the rows that edit show it. */
   isEditing: boolean;
@@ -154,6 +162,7 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
   const [distance, setDistance] = useState('0');
   const [memo, setMemo] = useState(MEMO_START);
   const [isSwitching, setSwitching] = useState(false);
+  const [isOrderStale, setOrderStale] = useState(false);
   const lock = useTapLock();
   const initRound = useRef(0);
   const initRunning = useRef(false);
@@ -191,6 +200,7 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
   const updateOrder = useCallback(
     (next: OrderList) => {
       setOrder(next);
+      setOrderStale(false);
       if (canSelfRaising) void getDistance(next);
     },
     [canSelfRaising, getDistance],
@@ -231,17 +241,26 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
     [endSwitch, entry, isOpen, updateOrder],
   );
 
-  const refresh = useCallback(async () => {
+  const readOrder = useCallback(async (): Promise<OrderList | null> => {
     const round = initRound.current;
     const isCurrent = () => isOpen() && !initRunning.current && round === initRound.current;
-    if (!isCurrent()) return;
+    if (!isCurrent()) return null;
+    let next: OrderList;
     try {
-      const next = firstOrder(await Api.orderQueryEditOrder());
-      if (isCurrent()) updateOrder(next);
+      next = firstOrder(await Api.orderQueryEditOrder());
     } catch (error) {
-      logFailure('_orderQueryEditOrder')(error);
+      // an edit may have been applied without the screen showing it
+      if (isCurrent()) setOrderStale(true);
+      throw error;
     }
+    if (!isCurrent()) return null;
+    updateOrder(next);
+    return next;
   }, [isOpen, updateOrder]);
+
+  const refresh = useCallback(async () => {
+    await readOrder().catch(logFailure('_orderQueryEditOrder'));
+  }, [readOrder]);
 
   useEffect(() => {
     // the page initialises once on opening, later ones follow the switch; state changes come with the answer
@@ -284,6 +303,8 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
     memo,
     setMemo,
     refresh,
+    readOrder,
+    isOrderStale,
     runEdit,
     isEditing: lock.isHeld('edit'),
   };
@@ -311,5 +332,30 @@ export function usePostEdit(): PostEdit {
       await refresh();
     },
     [toast],
+  );
+}
+
+export type OpenPackageSheet = (sheet: Omit<OrderFreightVoucherOptions, 'onPick'>) => Promise<void>;
+
+/**
+ * Opens the delivery-package sheet of an order under the page's edit lock, held from the sheet's opening
+ * until its pick is applied and the order read again (a removed choice sends the order id alone).
+ */
+export function usePackageSheet(runEdit: RunEdit, refresh: () => Promise<void>): OpenPackageSheet {
+  const postEdit = usePostEdit();
+  return useCallback<OpenPackageSheet>(
+    (sheet) =>
+      runEdit(async () => {
+        const { orderId } = sheet;
+        let edit: Promise<void> = Promise.resolve();
+        await showOrderFreightVoucher({
+          ...sheet,
+          onPick: (giftId) => {
+            edit = postEdit('_useEditDeliverGouCoupon', () => orderEdits.deliverCoupon(giftId === '' ? { orderId } : { giftId, orderId }), refresh);
+          },
+        });
+        await edit;
+      }),
+    [postEdit, refresh, runEdit],
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
 import { currentOrderOf } from '../../../../mock/operations/order_edit';
 import { payByWallet } from '../../../../mock/operations/payment';
@@ -14,7 +15,7 @@ import { showBottomSheet } from '../../../routers/dialog_host';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
 const backend = startFakeBackend();
-const app = pageHarness(backend, { placeholders: ['/order-detail', '/mentionMapView', '/webview'] });
+const app = pageHarness(backend, { placeholders: ['/order-detail', '/mentionMapView', '/webview', '/use-lucky-bag'] });
 const member = () => backend.session(MEMBER_TOKEN);
 const bodies = (path: string) => backend.bodiesOf(path);
 
@@ -225,5 +226,165 @@ describe('leaving after the payment', () => {
     await app.settled();
     await waitFor(() => expect(app.entries()).toEqual([paidDetail(orderId)]));
     expect(Loading.isVisible).toBe(false);
+  });
+});
+
+const READ = '/dsappapi/order-query/query-edit-order';
+const EDIT_PACKAGE = '/dsappapi/order-init/edit-deliver-coupon';
+const EDIT_ADDRESS = '/dsappapi/order-init/edit-address';
+
+/** The amount the bar shows, as the buyer reads it. */
+const barTotal = () => document.querySelector('.submit-bottom__total')?.textContent ?? '';
+/** The amount an Alipay order string of the fake back-end asks for, written as the bar writes it. */
+const alipayTotal = (orderString: string) =>
+  `￥ ${Number(JSON.parse(new URLSearchParams(orderString).get('biz_content') ?? '{}').total_amount).toFixed(2)}`;
+/** The rows that edit the order: the address, the delivery fee and the coupon. */
+const editRows = () => [document.querySelector<HTMLElement>('button.submit-address')!, screen.getByTestId('delivery-fee').closest('button')!, screen.getByTestId('coupon-row').closest('button')!];
+const expectBusy = (element: HTMLElement, isBusy: boolean) => {
+  expect(element.hasAttribute('disabled')).toBe(isBusy);
+  expect(element).toHaveAttribute('aria-busy', String(isBusy));
+};
+
+/** Taps the first row of the sheet on top (package or address) once it has listed them. */
+async function pickFirst(selector: '.order-freight__card' | '.order-address__choose') {
+  const rows = await waitFor(() => {
+    const found = document.querySelectorAll<HTMLElement>(selector);
+    expect(found.length).toBeGreaterThan(0);
+    return found;
+  });
+  act(() => void fireEvent.click(rows[0]));
+}
+
+/** An Alipay that takes the order string and says the payment did not go through. */
+function refusingAlipay() {
+  const alipay = fakeAlipay({ result: { result: '', memo: '' } });
+  app.install(setAlipay(alipay.layer));
+  return alipay;
+}
+
+/** Taps 确认支付 and, when the delivery-fee reminder opens, goes on paying the fee. */
+async function payFromBar() {
+  await tapAndSettle(confirm(), app);
+  const goOn = screen.queryByText(/^继续支付配送费/);
+  if (goOn !== null) await tapAndSettle(goOn, app);
+}
+
+describe('确认支付 while the order is being edited', () => {
+  const coupon = (fixture('use_lucky_bag_model').couponList as Record<string, unknown>[])[0];
+  it.each([
+    {
+      name: 'a package picked on the delivery-fee row',
+      held: EDIT_PACKAGE,
+      edit: async () => {
+        await tapAndSettle(screen.getByTestId('delivery-fee'), app);
+        await pickFirst('.order-freight__card');
+      },
+    },
+    {
+      name: 'an address picked in the address sheet',
+      held: EDIT_ADDRESS,
+      edit: async () => {
+        await tapAndSettle(screen.getByText('王晓明'), app);
+        await pickFirst('.order-address__choose');
+      },
+    },
+    {
+      name: 'the read of the order after a coupon',
+      held: READ,
+      edit: async () => {
+        await tapAndSettle(screen.getByText('红包/优惠券'), app);
+        act(() => void app.router.stack.pop(coupon));
+      },
+    },
+  ])('is held and shown busy during $name, then pays the amount shown', async ({ held, edit }) => {
+    const alipay = refusingAlipay();
+    await app.open(PAGE);
+    const gate = backend.hold(held);
+    await edit();
+    await waitFor(() => expect(bodies(held)).toHaveLength(1));
+    expectBusy(confirm(), true);
+    act(() => void fireEvent.click(confirm()));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(screen.queryByText(/继续支付配送费/)).toBeNull();
+    expect(bodies(PLACE)).toEqual([]);
+
+    act(() => gate.open());
+    await app.settled();
+    expectBusy(confirm(), false);
+    const shown = barTotal();
+    await payFromBar();
+    await waitFor(() => expect(alipay.payments).toHaveLength(1));
+    expect(alipayTotal(alipay.payments[0])).toBe(shown);
+  });
+
+  it('after a failed read of the order, a tap reads it again, shows its new amount, and pays only what is shown', async () => {
+    const alipay = refusingAlipay();
+    await app.open(PAGE);
+    const before = barTotal();
+    backend.fail(READ, { kind: 'code400', message: '网络繁忙' });
+    // a package is put on the order, but the screen never hears of it
+    await tapAndSettle(screen.getByTestId('delivery-fee'), app);
+    await pickFirst('.order-freight__card');
+    await app.settled();
+    expect(bodies(EDIT_PACKAGE)).toHaveLength(1);
+    expect(barTotal()).toBe(before);
+
+    // the read on the tap fails too: said, and nothing placed
+    backend.fail(READ, { kind: 'code400', message: '网络繁忙' });
+    await tapAndSettle(confirm(), app);
+    await app.toast('网络繁忙');
+    expect(barTotal()).toBe(before);
+    expect(bodies(PLACE)).toEqual([]);
+
+    // the next tap reads the order and shows what it costs now; the buyer confirms that amount
+    await tapAndSettle(confirm(), app);
+    expect(bodies(READ)).toHaveLength(3);
+    expect(barTotal()).not.toBe(before);
+    expect(bodies(PLACE)).toEqual([]);
+
+    const shown = barTotal();
+    await payFromBar();
+    expect(bodies(READ)).toHaveLength(3);
+    await waitFor(() => expect(alipay.payments).toHaveLength(1));
+    expect(alipayTotal(alipay.payments[0])).toBe(shown);
+  });
+
+  it('after a failed read that changed no amount, one tap reads the order and goes on to the checks', async () => {
+    await app.open(PAGE);
+    const before = barTotal();
+    backend.fail(READ, { kind: 'code400', message: '网络繁忙' });
+    await tapAndSettle(screen.getByText('王晓明'), app);
+    await pickFirst('.order-address__choose');
+    await app.settled();
+    expect(bodies(EDIT_ADDRESS)).toHaveLength(1);
+
+    await tapAndSettle(confirm(), app);
+    expect(bodies(READ)).toHaveLength(2);
+    expect(barTotal()).toBe(before);
+    expect(screen.getByText('继续支付配送费 5.00元')).toBeInTheDocument();
+  });
+});
+
+describe('the reminder’s package sheet', () => {
+  it('holds the page’s edit lock from its opening until its package is on screen', async () => {
+    await app.open(PAGE);
+    const before = barTotal();
+    await tapAndSettle(confirm(), app);
+    await tapAndSettle(screen.getByText('买券包，配送费 0.00元'), app);
+    await waitFor(() => expect(app.router.stack.live().some((entry) => entry.name === 'OrderFreightVoucher')).toBe(true));
+    editRows().forEach((row) => expectBusy(row, true));
+
+    const gate = backend.hold(READ);
+    await pickFirst('.order-freight__card');
+    await waitFor(() => expect(bodies(READ)).toHaveLength(1));
+    editRows().forEach((row) => expectBusy(row, true));
+    expectBusy(confirm(), true);
+
+    act(() => gate.open());
+    await app.settled();
+    editRows().forEach((row) => expectBusy(row, false));
+    expectBusy(confirm(), false);
+    expect(barTotal()).not.toBe(before);
+    expect(bodies(EDIT_PACKAGE)).toEqual([{ giftId: '401', orderId: shownOrderId() }]);
   });
 });

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../../api/request';
 import { ForwardArrow } from '../../../../components/common/forward_arrow';
-import { showOrderFreightVoucher } from '../../../../components/order/order_freight_voucher';
 import { formatDecimal } from '../../../../model/codec';
 import type { OrderList } from '../../../../model/init_normal_model';
 import { openRoute } from '../../../../routers/link_navigation';
 import { to } from '../../../../routers/route_builders';
 import { ToastUtil } from '../../../../utils/toast_util';
-import { orderEdits, usePostEdit, type DeliveryType, type RunEdit } from '../submit_order_hooks';
+import { orderEdits, usePackageSheet, usePostEdit, type DeliveryType, type RunEdit } from '../submit_order_hooks';
 import { fee, isAbove0, isBelow } from './amounts';
 
 export interface SubmitDeliveryViewProps {
@@ -110,6 +109,7 @@ function deliveryFeeViews(props: SubmitDeliveryViewProps): ReactNode {
 export function SubmitDeliveryView(props: SubmitDeliveryViewProps) {
   const { order, showType, onRefresh, canSelfRaising, deliveryType, runEdit, isEditing = false } = props;
   const postEdit = usePostEdit();
+  const openPackageSheet = usePackageSheet(runEdit, onRefresh);
   const boxFee = order?.boxFee ?? null;
   const originalBoxFee = order?.originalBoxFee ?? null;
 
@@ -118,18 +118,10 @@ export function SubmitDeliveryView(props: SubmitDeliveryViewProps) {
     const tickets = order.enableShippingNum;
     if (tickets === null || tickets < 1) {
       const original = order.originalDeliverFee;
-      // the sheet holds the page's edit lock from its opening to its pick's edit
-      void runEdit(async () => {
-        let edit: Promise<void> = Promise.resolve();
-        await showOrderFreightVoucher({
-          orderId,
-          currentGiftId: order.giftId === null ? '' : String(order.giftId),
-          originalDeliverFee: original === null ? '' : formatDecimal(original),
-          onPick: (giftId) => {
-            edit = postEdit('_useEditDeliverGouCoupon', () => orderEdits.deliverCoupon(giftId === '' ? { orderId } : { giftId, orderId }), onRefresh);
-          },
-        });
-        await edit;
+      void openPackageSheet({
+        orderId,
+        currentGiftId: order.giftId === null ? '' : String(order.giftId),
+        originalDeliverFee: original === null ? '' : formatDecimal(original),
       });
       return;
     }
