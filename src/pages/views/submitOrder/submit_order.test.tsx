@@ -375,7 +375,8 @@ describe('the address and the pay type', () => {
     await userEvent.click(screen.getByText('李雷'));
     await userEvent.click(await addressRow('北京3楼'));
     await app.toast('超出配送范围');
-    expect(backend.bodiesOf(API.query)).toHaveLength(1);
+    // a refused edit reads the order again, so the screen shows what the server holds
+    await waitFor(() => expect(backend.bodiesOf(API.query)).toHaveLength(2));
     expect(screen.getByText('李雷')).toBeInTheDocument();
   });
 
@@ -510,7 +511,7 @@ describe('the delivery-fee row', () => {
     await userEvent.click(screen.getByTestId('delivery-fee'));
     closeTop(ticket);
     await app.toast('配送券已过期');
-    expect(backend.bodiesOf(API.query)).toHaveLength(1);
+    await waitFor(() => expect(backend.bodiesOf(API.query)).toHaveLength(2));
   });
 
   it('applies and removes a package from the package sheet', async () => {
@@ -574,7 +575,7 @@ describe('the coupon row', () => {
     await app.settled();
     await expectNoToast();
     expect(couponRow()).toBe('-￥ 5.0');
-    expect(backend.bodiesOf(API.query)).toHaveLength(1);
+    await waitFor(() => expect(backend.bodiesOf(API.query)).toHaveLength(2));
   });
 
   it('opens nothing for a flash sale or a meal card', async () => {

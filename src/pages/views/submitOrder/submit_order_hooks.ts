@@ -317,7 +317,11 @@ export const orderEdits = {
 
 export type PostEdit = (label: string, post: () => Promise<unknown>, refresh: () => Promise<void>, isSilent?: boolean) => Promise<void>;
 
-/** Posts one edit, then reads the order again; a failure is toasted while the page is open (or, when `isSilent`, only printed). */
+/**
+ * Posts one edit, then reads the order again; a failure is toasted while the page is open (or, when
+ * `isSilent`, only printed). The order is read again after a failed edit too: an answer lost on its way
+ * back may belong to an edit the server applied, and the screen must show what the server would charge.
+ */
 export function usePostEdit(): PostEdit {
   const toast = useLiveToast();
   return useCallback<PostEdit>(
@@ -327,7 +331,6 @@ export function usePostEdit(): PostEdit {
       } catch (error) {
         if (isSilent) logFailure(label)(error);
         else toast(failureText(error, label));
-        return;
       }
       await refresh();
     },

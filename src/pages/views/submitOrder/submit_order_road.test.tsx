@@ -349,6 +349,22 @@ describe('确认支付 while the order is being edited', () => {
     expect(alipayTotal(alipay.payments[0])).toBe(shown);
   });
 
+  it('after an edit the server applied but whose answer did not come back, shows the amount it charges now', async () => {
+    await app.open(PAGE);
+    const before = barTotal();
+    const applyEdit = operations[EDIT_PACKAGE] as Operation;
+    backend.define(EDIT_PACKAGE, async (context) => {
+      await applyEdit(context);
+      return { code: 502, message: 'Bad Gateway' };
+    });
+    await tapAndSettle(screen.getByTestId('delivery-fee'), app);
+    await pickFirst('.order-freight__card');
+    await app.settled();
+    await app.toast('error network infos');
+    expect(bodies(READ)).toHaveLength(1);
+    expect(barTotal()).not.toBe(before);
+  });
+
   it('after a failed read that changed no amount, one tap reads the order and goes on to the checks', async () => {
     await app.open(PAGE);
     const before = barTotal();
