@@ -47,6 +47,15 @@ const showTab = async () => {
   act(() => eventBus.fire(new TabbarOnShowEvent(0)));
   await harness.settled();
 };
+/** Opens the home tab and a page over it while its load sequence waits for the connectivity check, then lets it run. */
+const openHomeUnderPage = async () => {
+  const online = answerGate();
+  harness.install(setConnectivity({ connectionType: () => online.until.then(() => 'wifi' as const) }));
+  await harness.open('/home', { settle: false });
+  act(() => void harness.router.push('/commodity-detail-page'));
+  await act(async () => online.open());
+  await harness.settled();
+};
 const footerInView = async () => {
   FakeIntersectionObserver.setInView(true);
   await harness.settled();
@@ -124,12 +133,7 @@ describe('HomePage: the load sequence', () => {
   it('refused without a place while a page lies over the tab: "/no-location" waits for the tab\'s next show', async () => {
     permissions.statuses.location = 'denied';
     await giftsShown();
-    const online = answerGate();
-    harness.install(setConnectivity({ connectionType: () => online.until.then(() => 'wifi' as const) }));
-    await harness.open('/home', { settle: false });
-    act(() => void harness.router.push('/commodity-detail-page'));
-    await act(async () => online.open());
-    await harness.settled();
+    await openHomeUnderPage();
     expect(above()).toEqual(['/commodity-detail-page']);
 
     act(() => void harness.router.pop());
@@ -313,12 +317,7 @@ describe('HomePage: the first-visit dialogs', () => {
   ])('opens no $dialog for $who under a page opened during the load, and opens it once at the tab\'s next show', async ({ isMember, sign, dialog }) => {
     if (isMember) await harness.signIn();
     if (sign !== null) backend.define(FIRST_SIGN, () => ({ ...fixture('new_sign_model'), ...sign }));
-    const online = answerGate();
-    harness.install(setConnectivity({ connectionType: () => online.until.then(() => 'wifi' as const) }));
-    await harness.open('/home', { settle: false });
-    act(() => void harness.router.push('/commodity-detail-page'));
-    await act(async () => online.open());
-    await harness.settled();
+    await openHomeUnderPage();
     expect(above()).toEqual(['/commodity-detail-page']);
 
     act(() => void harness.router.pop());
