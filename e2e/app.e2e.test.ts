@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../mock/fixtures';
-import { AT_PEOPLES_SQUARE, closeGiftDialog, MEMBER_TOKEN, skipSplash, tabBar } from './browser';
+import { AT_PEOPLES_SQUARE, closeGiftDialog, isGiftShownAfterHomeLoad, MEMBER_TOKEN, skipSplash, tabBar } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -79,14 +79,15 @@ describe('the app in a phone-sized Chromium', () => {
     expect(backend.bodiesOf('/dsappapi/version/query-version-info')).toHaveLength(versionChecks);
   });
 
-  it('opens an app link over the tab bar, and the back button returns to the tabs', async () => {
+  it('opens an app link over the tab bar, and the back button returns to the tabs, where the gift dialog waited', async () => {
     const { page } = await suite.start({ link: 'dirodizez://open/order-detail?orderId=5', context: AT_PEOPLES_SQUARE });
     await skipSplash(page);
     await page.getByRole('heading', { name: '骑手已取餐，配送中' }).waitFor();
-    await closeGiftDialog(page);
+    expect(await isGiftShownAfterHomeLoad(page, backend)).toBe(false);
     await page.goBack();
     await page.locator('[data-route="/order-detail?orderId=5"]').waitFor({ state: 'detached' });
     await tabBar(page).getByRole('button', { name: /首页/ }).waitFor();
+    await closeGiftDialog(page);
   });
 
   it.each([false, true])('starts on one working tab bar from an app link to the root (signed in: %s)', async (isSignedIn) => {

@@ -66,11 +66,34 @@ export interface Phone {
 /** Where the phones are, unless a test says otherwise: the home tab finds a place instead of asking for one. */
 export const AT_PEOPLES_SQUARE = { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] };
 
-/** The home tab greets a run's first visit with its gift dialog, over whatever is open: close it once it shows. */
+/** The counter line of the home tab's gift dialogs. */
+export const GIFT_TEXT = '秒后未领取可能会消失噢！';
+
+/**
+ * The home tab greets a run's first visit with its gift dialog while the tab is in front (at once, or at
+ * its first show after a page above it closed): close it once it shows.
+ */
 export async function closeGiftDialog(page: Page): Promise<void> {
-  await page.getByText('秒后未领取可能会消失噢！').waitFor();
+  await page.getByText(GIFT_TEXT).waitFor();
   await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
-  await page.getByText('秒后未领取可能会消失噢！').waitFor({ state: 'detached' });
+  await page.getByText(GIFT_TEXT).waitFor({ state: 'detached' });
+}
+
+const HOME_RECOMMEND = '/dsappapi/combo/query-combo-by-recommend';
+const HOME_LOAD_POLL_MS = 50;
+const HOME_LOAD_TRIES = 200;
+
+/**
+ * Whether a gift dialog shows once the home tab beneath the page a link opened has had its first load
+ * answered (its recommendations asked for after the dialog's turn), by when a dialog would be up.
+ */
+export async function isGiftShownAfterHomeLoad(page: Page, backend: FakeBackend): Promise<boolean> {
+  for (let tries = 0; backend.bodiesOf(HOME_RECOMMEND).length === 0; tries += 1) {
+    if (tries === HOME_LOAD_TRIES) throw new Error('the home tab never loaded');
+    await page.waitForTimeout(HOME_LOAD_POLL_MS);
+  }
+  await backend.settled();
+  return page.getByText(GIFT_TEXT).isVisible();
 }
 
 /** Starts the app served by `backend` in a new phone-sized page, with what a returning user has stored. */

@@ -55,7 +55,6 @@ describe('the catalogue pages in a phone-sized Chromium', () => {
   it('lists the shop coupons from an app link; a guest claiming one is sent to sign in', async () => {
     const { page } = await suite.start({ link: 'dirodizez://open/food-merchant-coupon' });
     await skipSplash(page);
-    await closeGiftDialog(page);
     const coupons = page.locator('[data-route^="/food-merchant-coupon"]');
     await coupons.getByText('商户补贴美食劵').waitFor();
     await coupons.getByRole('button', { name: '立即领取' }).first().waitFor();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fixture } from '../mock/fixtures';
 import { cardOrdersOf } from '../mock/operations/card_purchase';
 import { purchaseStatusOf } from '../mock/operations/payment';
-import { closeGiftDialog, MEMBER_TOKEN, screenshotsTo, skipSplash } from './browser';
+import { MEMBER_TOKEN, screenshotsTo, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -15,7 +15,6 @@ describe('buying a meal card in a phone-sized Chromium', () => {
     const { page } = await suite.start({ isSignedIn: true, link: 'dirodizez://open/eat-open-card?cardId=12' });
     await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('.location')));
     await skipSplash(page);
-    await closeGiftDialog(page);
 
     const card = page.locator('[data-route="/eat-open-card?cardId=12"]');
     await card.getByRole('heading', { name: '请选择您需要开通的VIP饭卡' }).waitFor();
@@ -55,7 +54,6 @@ describe('buying a meal card in a phone-sized Chromium', () => {
     const { page } = await suite.start({ isSignedIn: true, link: 'dirodizez://open/eat-open-card?typeId=3' });
     await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('.location')));
     await skipSplash(page);
-    await closeGiftDialog(page);
 
     const card = page.locator('[data-route="/eat-open-card?typeId=3"]');
     await card.getByText('每个订单2份起购').waitFor();

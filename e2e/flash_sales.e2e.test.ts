@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { closeGiftDialog, skipSplash } from './browser';
+import { skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -10,7 +10,6 @@ async function openFlashSales(): Promise<Page> {
   const { page } = await suite.start({ link: 'dirodizez://open/flashSales?id=9901', isSignedIn: true });
   await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('.location')));
   await skipSplash(page);
-  await closeGiftDialog(page);
   return page;
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { closeGiftDialog, skipSplash, tabBar } from './browser';
+import { closeGiftDialog, isGiftShownAfterHomeLoad, skipSplash, tabBar } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -23,7 +23,6 @@ describe('the group-buy pages in a phone-sized Chromium', () => {
     await invitee.getByRole('heading', { name: '拼饭' }).waitFor();
     await hasText(page, '.invitee-header__time', '剩余22分05秒结束');
     await hasText(page, '.invitee-header__time', '剩余22分04秒结束');
-    await closeGiftDialog(page);
     await invitee.getByRole('heading', { name: '吃货小王 正在邀请您和TA一起吃饭' }).waitFor();
     await invitee.getByText('x3倍').waitFor();
     const combo = invitee.getByRole('button', { name: '黄焖鸡米饭单人餐' });
@@ -36,7 +35,6 @@ describe('the group-buy pages in a phone-sized Chromium', () => {
     const page = await openLink('/sponsor-source?assembleId=A1001');
     const sponsor = page.locator('[data-route="/sponsor-source?assembleId=A1001"]');
     await sponsor.getByRole('heading', { name: '拼团发起成功' }).waitFor();
-    await closeGiftDialog(page);
     await sponsor.getByText('还剩1人立马拼团成功！').waitFor();
     await sponsor.getByRole('button', { name: '面对面给好友' }).tap();
     const dialog = page.getByRole('dialog', { name: '和同地址好友一起吃饭' });
@@ -52,11 +50,14 @@ describe('the group-buy pages in a phone-sized Chromium', () => {
     expect((await code.locator('path').getAttribute('d'))!.split('M').length).toBeGreaterThan(200);
   });
 
-  it('tells the sponsor an ended group has ended, and 关闭 returns to the tab bar', async () => {
+  it('tells the sponsor an ended group has ended, and 关闭 returns to the tab bar, where the sign-in gift waited', async () => {
     const page = await openLink('/sponsor-source?assembleId=A1002');
     const ended = page.getByRole('alertdialog', { name: '活动已结束，重新开一个团试试' });
+    await ended.waitFor();
+    expect(await isGiftShownAfterHomeLoad(page, suite.backend)).toBe(false);
     await ended.getByRole('button', { name: '关闭' }).tap();
     await page.locator('[data-route^="/sponsor-source"]').waitFor({ state: 'detached' });
     await tabBar(page).getByRole('button', { name: /首页/ }).waitFor();
+    await closeGiftDialog(page);
   });
 });

@@ -32,4 +32,16 @@ describe('signing in, in a phone-sized Chromium', () => {
     await page.getByRole('navigation').getByRole('button', { name: /首页/ }).waitFor();
     await page.locator('[data-route^="/cashier"]').waitFor({ state: 'detached' });
   });
+
+  it('ends on the one tab bar after a sign-in from a link whose next page is the tab bar', async () => {
+    const { page } = await suite.start({ link: `dirodizez://open/login?nextPath=${encodeURIComponent('/')}` });
+    await skipSplash(page);
+    await page.getByPlaceholder('请输入手机号').fill('13800138000');
+    await page.getByPlaceholder('请输入验证码').fill('1234');
+    await page.getByRole('button', { name: '登录注册' }).tap();
+    await page.locator('[data-route^="/login"]').waitFor({ state: 'detached' });
+    await backend.settled();
+    expect(await page.locator('[data-route="/"]').count()).toBe(1);
+    expect(backend.bodiesOf('/dsappapi/user/login')).toEqual([{ phone: '13800138000', smsCode: '1234' }]);
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closeGiftDialog, MEMBER_TOKEN, skipSplash } from './browser';
+import { MEMBER_TOKEN, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -12,7 +12,6 @@ describe('meal cards in a phone-sized Chromium', () => {
     const { page } = await suite.start({ isSignedIn: true, link: 'dirodizez://open/eat-all-card?cardId=15' });
     await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('.location')));
     await skipSplash(page);
-    await closeGiftDialog(page);
 
     const myCards = page.locator('[data-route="/eat-all-card?cardId=15"]');
     await myCards.getByRole('heading', { name: '叮粟VIP饭卡' }).waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { afterSaleRecordsOf, moveOrder, STATE_ORDER_IDS } from '../mock/operations/order_detail';
-import { closeGiftDialog, MEMBER_TOKEN, screenshotsTo, skipSplash } from './browser';
+import { MEMBER_TOKEN, screenshotsTo, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -13,8 +13,6 @@ const shoot = screenshotsTo('ORDER_SHOTS', 600);
 async function openDetail(orderId: string): Promise<Page> {
   const { page } = await suite.start({ isSignedIn: true, link: `dirodizez://open/order-detail?orderId=${orderId}` });
   await skipSplash(page);
-  // the home tab under the page greets the member with the sign-in dialog
-  await closeGiftDialog(page);
   return page;
 }
 

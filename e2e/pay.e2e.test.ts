@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../mock/fixtures';
 import { COUPON_PACKAGE_PURCHASE, placedOrderOf, seedUnpaidOrder } from '../mock/operations/payment';
-import { closeGiftDialog, MEMBER_TOKEN, screenshotsTo, skipSplash } from './browser';
+import { MEMBER_TOKEN, screenshotsTo, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -18,8 +18,6 @@ describe('paying at the cashier in a phone-sized Chromium', () => {
     seedUnpaidOrder(backend.session(MEMBER_TOKEN), ORDER_JSON);
     const { page } = await suite.start({ isSignedIn: true, link: link(`/cashier?cashNum=38.4&type=orderPay&orderId=${ORDER_ID}`) });
     await skipSplash(page);
-    // the home tab under the page greets the member with the sign-in dialog
-    await closeGiftDialog(page);
 
     await page.getByRole('heading', { name: '收银台' }).waitFor();
     await page.getByText('待支付').waitFor();
@@ -53,7 +51,6 @@ describe('paying at the cashier in a phone-sized Chromium', () => {
   it('names the coupon package’s price at its cashier', async () => {
     const { page } = await suite.start({ isSignedIn: true, link: link(`/cashier?cashNum=12&type=ticketsMall&orderId=${COUPON_PACKAGE_PURCHASE}`) });
     await skipSplash(page);
-    await closeGiftDialog(page);
     await page.getByRole('button', { name: '立即支付 (￥ 12.0 )' }).waitFor();
     await page.getByText('(可用：12.50元)').waitFor();
     await shoot(page, 'cashier_tickets');
@@ -63,7 +60,6 @@ describe('paying at the cashier in a phone-sized Chromium', () => {
     seedUnpaidOrder(backend.session(MEMBER_TOKEN), ORDER_JSON);
     const { page } = await suite.start({ isSignedIn: true, link: link(`/pay-success?storeCode=SH0001&orderId=${ORDER_ID}`) });
     await skipSplash(page);
-    await closeGiftDialog(page);
     await page.getByRole('button', { name: '我知道了' }).waitFor();
     await shoot(page, 'pay_success_tip');
     await page.getByRole('button', { name: '我知道了' }).tap();

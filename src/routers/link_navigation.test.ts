@@ -46,6 +46,17 @@ describe('LinkNavigation.navigateTo', () => {
     await expect(LinkNavigation.navigateTo(path)).rejects.toThrow(new Error(message));
   });
 
+  it.each([
+    { path: '/order-detail?orderId=5', signedIn: true, opened: '/order-detail?orderId=5' },
+    { path: '/cashier?orderId=7', signedIn: false, opened: '/login?nextPath=%2Fcashier%3ForderId%3D7' },
+    { path: 'https://web.example/a', signedIn: false, opened: to.webview('https://web.example/a') },
+  ])('opens $opened in the place of the top page when told to replace it', async ({ path, signedIn, opened }) => {
+    if (signedIn) await app.signIn({ load: false });
+    void router.push('/search');
+    void LinkNavigation.navigateTo(path, { replace: true });
+    expect(tops()).toEqual(['/', opened]);
+  });
+
   it('closes the pages above the tab bar and switches tab for a tab link', async () => {
     const heard: number[] = [];
     app.install(eventBus.on(SwitchTabbarEvent, (event) => heard.push(event.index)));

@@ -33,12 +33,17 @@ const TAB_EVENTS: Record<string, SwitchTabbarEvent> = {
   me: SwitchTabbarEvent.me,
 };
 
-function push<T>(route: string): Promise<T | undefined> {
-  return Application.router.push<T>(route, { transition: 'slide' });
+export interface LinkOptions {
+  /** The opened page takes the place of the top page (a tab link or "/" closes it with the rest). */
+  replace?: boolean;
 }
 
-function loginFirst<T>(nextPath: string): Promise<T | undefined> {
-  return push<T>(to.login(nextPath));
+function push<T>(route: string, { replace = false }: LinkOptions): Promise<T | undefined> {
+  return Application.router.push<T>(route, { transition: 'slide', replace });
+}
+
+function loginFirst<T>(nextPath: string, options: LinkOptions): Promise<T | undefined> {
+  return push<T>(to.login(nextPath), options);
 }
 
 /** The maker's own web prefixes that incoming links may carry. */
@@ -58,7 +63,7 @@ export const LinkNavigation = {
     authList = null;
   },
 
-  async navigateTo<T = unknown>(path: string | null | undefined): Promise<T | 'tabbar' | undefined> {
+  async navigateTo<T = unknown>(path: string | null | undefined, options: LinkOptions = {}): Promise<T | 'tabbar' | undefined> {
     if (path == null || path === '') throw new Error('错误路径');
     if (path.startsWith('/tabbar')) {
       const event = TAB_EVENTS[new URL(path, 'app://tabbar').searchParams.get('page') ?? ''];
@@ -73,16 +78,16 @@ export const LinkNavigation = {
       Application.router.popUntil(ROUTE_PATHS.root);
       return 'tabbar';
     }
-    if (path.startsWith('http')) return LinkNavigation.navigateToWeb<T>(path);
-    if (isGated(path)) return loginFirst<T>(path);
-    if (Application.router.hasMatch(path)) return push<T>(path);
+    if (path.startsWith('http')) return LinkNavigation.navigateToWeb<T>(path, null, options);
+    if (isGated(path)) return loginFirst<T>(path, options);
+    if (Application.router.hasMatch(path)) return push<T>(path, options);
     throw new Error(`错误路径 noMatch ${path}`);
   },
 
-  navigateToWeb<T = unknown>(url: string, title?: string | null): Promise<T | undefined> {
+  navigateToWeb<T = unknown>(url: string, title?: string | null, options: LinkOptions = {}): Promise<T | undefined> {
     const route = to.webview(url, title);
-    if (isGated(url)) return loginFirst<T>(route);
-    return push<T>(route);
+    if (isGated(url)) return loginFirst<T>(route, options);
+    return push<T>(route, options);
   },
 
   /**

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import type { Operation } from '../../../../mock/types';
-import { startFakeBackend } from '../../../../test/backend';
+import { answerGate, startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { passTime } from '../../../../test/clock';
 import { tapNow } from '../../../../test/gestures';
@@ -45,6 +45,15 @@ const openHome = () => harness.open('/home');
 const above = () => harness.entries().slice(1);
 const showTab = async () => {
   act(() => eventBus.fire(new TabbarOnShowEvent(0)));
+  await harness.settled();
+};
+/** Opens the home tab and a page over it while its load sequence waits for the connectivity check, then lets it run. */
+const openHomeUnderPage = async () => {
+  const online = answerGate();
+  harness.install(setConnectivity({ connectionType: () => online.until.then(() => 'wifi' as const) }));
+  await harness.open('/home', { settle: false });
+  act(() => void harness.router.push('/commodity-detail-page'));
+  await act(async () => online.open());
   await harness.settled();
 };
 const footerInView = async () => {
@@ -119,6 +128,17 @@ describe('HomePage: the load sequence', () => {
     await showTab();
     expect(noLocationPages()).toBe(1);
     for (const path of [FIRST_SIGN, CARDS, RECOMMEND, ROUND, LABELS, WALL]) expect(backend.bodiesOf(path), path).toEqual([]);
+  });
+
+  it('refused without a place while a page lies over the tab: "/no-location" waits for the tab\'s next show', async () => {
+    permissions.statuses.location = 'denied';
+    await giftsShown();
+    await openHomeUnderPage();
+    expect(above()).toEqual(['/commodity-detail-page']);
+
+    act(() => void harness.router.pop());
+    await showTab();
+    expect(above()).toEqual(['/no-location']);
   });
 });
 
@@ -287,6 +307,42 @@ describe('HomePage: the first-visit dialogs', () => {
     await harness.settled();
     expect(above()).toEqual(['NewUserModals']);
     expect([entry().getAttribute('aria-busy'), entry().disabled]).toEqual(['false', false]);
+  });
+
+  it.each([
+    { who: 'a guest', isMember: false, sign: null, dialog: 'NewUserModals' },
+    { who: 'a new member', isMember: true, sign: { isSign: 0, isFirst: 0 }, dialog: 'NewUserModals' },
+    { who: 'a returning member', isMember: true, sign: { isSign: 0, isFirst: 1 }, dialog: 'OldUserModals' },
+    { who: 'a member signed in today', isMember: true, sign: { isSign: 1, isFirst: 1 }, dialog: 'ShareRemindView' },
+  ])('opens no $dialog for $who under a page opened during the load, and opens it once at the tab\'s next show', async ({ isMember, sign, dialog }) => {
+    if (isMember) await harness.signIn();
+    if (sign !== null) backend.define(FIRST_SIGN, () => ({ ...fixture('new_sign_model'), ...sign }));
+    await openHomeUnderPage();
+    expect(above()).toEqual(['/commodity-detail-page']);
+
+    act(() => void harness.router.pop());
+    await showTab(); // the show the tab bar fires as the page above it closes
+    expect(above()).toEqual([dialog]);
+    act(() => void harness.router.pop());
+    await showTab(); // a member's sign-in gift may be followed by the share reminder, never by itself again
+    expect(above()).not.toContain(dialog);
+  });
+
+  it('opens no dialog for a first sign answered while another tab is shown, and opens it when the home tab shows again', async () => {
+    await harness.signIn();
+    const answer = backend.hold(FIRST_SIGN, { ...fixture('new_sign_model'), isSign: 0, isFirst: 0 });
+    await harness.open('/home', { settle: false });
+    await waitFor(() => expect(backend.bodiesOf(FIRST_SIGN)).toHaveLength(1));
+    act(() => eventBus.fire(new TabbarOnShowEvent(2)));
+    await act(() => new Promise((delivered) => setTimeout(delivered, 0))); // the bus delivers in a later turn
+    await act(async () => answer.open());
+    await harness.settled();
+    expect(above()).toEqual([]);
+    expect(SpUtil.getBool('signFlag')).not.toBe(true);
+
+    await showTab();
+    expect(above()).toEqual(['NewUserModals']);
+    expect(backend.bodiesOf(FIRST_SIGN)).toHaveLength(2);
   });
 
   it('opens one dialog when two runs wait for the first sign together', async () => {

@@ -23,17 +23,18 @@ import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil, type DsLocation } from '../../../utils/location_util';
-import { SpUtil } from '../../../utils/shared_perferences_util';
-import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
+import { SpUtil, type SpKey } from '../../../utils/shared_perferences_util';
+import { useIsTabShown, useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { countedTime } from './home_flash_sale';
 import type { SortId } from '../../../components/food/sort_row';
-import { useIsLive } from '../../../hooks/use_is_live';
+import { useIsInFront, useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { useTurns } from '../../../hooks/use_turns';
 import { compact } from '../../../utils/list_util';
 
 /** A plain show reuses the feed for this long after its last reload. */
 export const FEED_REUSE_MS = 600_000;
+const HOME_TAB = 0;
 const FLASH_SALE_COMBOS = 3;
 const NO_ADDRESS_TEXT = '暂无地址信息';
 
@@ -194,13 +195,22 @@ function useHomeFlashSale() {
 
 /**
  * The first-visit dialogs of the load sequence: a guest's or a new member's welcome, a returning member's
- * sign-in gift, else once the share reminder of the member's first activity. Each opens once per phone.
+ * sign-in gift, else once the share reminder of the member's first activity. Each opens once per phone,
+ * and only while the home tab is in front: under a page (an app link's, say) or behind another tab it is
+ * left to the load sequence of the tab's next show.
  */
-function useFirstVisitDialogs(): () => Promise<void> {
+function useFirstVisitDialogs(isInFront: () => boolean): () => Promise<void> {
   const login = useLoginModel();
-  const isLive = useIsLive();
   return useCallback(async () => {
     const askingMember = () => login.member;
+
+    /** Stores `flag` and opens the dialog while the tab stays in front; a page that came meanwhile leaves both undone. */
+    const openOnce = async (flag: SpKey, open: () => Promise<unknown>) => {
+      if (!isInFront()) return;
+      await SpUtil.putBool(flag, true);
+      if (isInFront()) void open();
+      else await SpUtil.remove(flag);
+    };
 
     const offerShareReminder = async () => {
       const member = askingMember();
@@ -209,8 +219,7 @@ function useFirstVisitDialogs(): () => Promise<void> {
         const first = compact(earn.makeMoneyInfoVOList)[0];
         // an activity of the member before a sign-out is not offered to the next one
         if (first === undefined || SpUtil.getBool('signRemind') === true || member !== askingMember()) return;
-        await SpUtil.putBool('signRemind', true);
-        if (isLive()) void showShareRemindView(first);
+        await openOnce('signRemind', () => showShareRemindView(first));
       } catch (error) {
         logFailure('_earnList')(error);
       }
@@ -220,8 +229,7 @@ function useFirstVisitDialogs(): () => Promise<void> {
       try {
         if (!login.loggedIn) {
           if (SpUtil.getBool('noLoginSignFlag') === true) return;
-          await SpUtil.putBool('noLoginSignFlag', true);
-          if (isLive()) void showNewUserModals();
+          await openOnce('noLoginSignFlag', showNewUserModals);
           return;
         }
         if (SpUtil.getBool('signFlag') === true) {
@@ -237,16 +245,14 @@ function useFirstVisitDialogs(): () => Promise<void> {
         }
         // a run beside this one may have opened the dialog while the answer was on its way
         if (SpUtil.getBool('signFlag') === true) return;
-        await SpUtil.putBool('signFlag', true);
-        if (!isLive()) return;
-        void (sign.isFirst === 1 ? showOldUserModals(signMultiple(sign.multiple)) : showNewUserModals());
+        await openOnce('signFlag', () => (sign.isFirst === 1 ? showOldUserModals(signMultiple(sign.multiple)) : showNewUserModals()));
       } catch (error) {
         logFailure('_queryFirstSign')(error);
       }
     };
 
     await offerSignGift();
-  }, [login, isLive]);
+  }, [login, isInFront]);
 }
 
 /**
@@ -339,6 +345,9 @@ function useHomeFeed() {
 export function useHomePage() {
   const theme = useThemeModel();
   const isLive = useIsLive();
+  const isTabShown = useIsTabShown(HOME_TAB);
+  const isPageInFront = useIsInFront();
+  const isInFront = useCallback(() => isTabShown() && isPageInFront(), [isTabShown, isPageInFront]);
 
   const [noNetwork, setNoNetwork] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -348,7 +357,7 @@ export function useHomePage() {
   const reloadRecommend = recommend.reload;
   const cards = useHomeCards();
   const reloadCards = cards.reload;
-  const askFirstVisit = useFirstVisitDialogs();
+  const askFirstVisit = useFirstVisitDialogs(isInFront);
   const flash = useHomeFlashSale();
   const loadFlashSale = flash.load;
   // a theme that comes later leaves the layout as it was: only the switch changes it
@@ -376,7 +385,8 @@ export function useHomePage() {
         return;
       }
       if (!(await CommonUtil.requestLocationPermission())) {
-        if (isLive()) openNoLocation(mayOpenNoLocation);
+        // a page of the home tab as well: under another page or tab it waits for the tab's next show
+        if (isInFront()) openNoLocation(mayOpenNoLocation);
         setAddress(NO_ADDRESS_TEXT);
         throw new Error('未授权');
       }
@@ -429,9 +439,9 @@ export function useHomePage() {
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
       flashSaleTimeout: flash.timeout,
     };
-  }, [isLive, theme, hasLabels, loadLabels, refreshIfStale, choose, reloadCards, reloadRecommend, loadFlashSale, flash.timeout, askFirstVisit]);
+  }, [isLive, isInFront, theme, hasLabels, loadLabels, refreshIfStale, choose, reloadCards, reloadRecommend, loadFlashSale, flash.timeout, askFirstVisit]);
 
-  useTabbarPage(0, { onShow: actions.onTabShow });
+  useTabbarPage(HOME_TAB, { onShow: actions.onTabShow });
 
   useEffect(() => {
     void actions.runLoadSequence();

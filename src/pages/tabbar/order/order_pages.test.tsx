@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
-import { qrPath } from '../../../components/qr_code';
+import { qrPath, TEXT_NO_QR_CODE } from '../../../components/qr_code';
 import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { to } from '../../../routers/route_builders';
 import { pickUpPayload } from './order_code';
@@ -31,6 +31,20 @@ describe('OrderCode', () => {
     expect(screen.getByText(/取餐小票【/)).toHaveTextContent(/^取餐小票【#】$/);
     expect(pickUpPayload(null, null)).toBe('{"orderId":"","storeCode":""}');
     expect(qrPath(pickUpPayload(null, null)).path).not.toBe('');
+  });
+
+  it.each([
+    { what: 'an order id', orderId: '7'.repeat(6000), storeCode: 'SH0001' },
+    { what: 'a shop code', orderId: '2026122011290001', storeCode: 'S'.repeat(6000) },
+  ])('keeps its bar and back arrow and says the code cannot be drawn for $what too long for a QR code', async ({ orderId, storeCode }) => {
+    const { closed } = await harness.open(to.orderCode({ orderId, storeCode, daySn: 12 }));
+    expect(screen.getByRole('heading', { name: '取餐码' })).toBeInTheDocument();
+    expect(screen.getByText(/取餐小票【/)).toHaveTextContent('取餐小票【#12】');
+    expect(screen.getByText(TEXT_NO_QR_CODE)).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: '取餐二维码' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await closed;
+    expect(harness.entries()).toEqual([]);
   });
 
   it('draws different codes for different payloads, square with a quiet zone', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { eventBus } from '../../../events/events';
 import { TabbarOnHideEvent, TabbarOnShowEvent, type TabIndex } from './tabbar_events';
 
@@ -28,6 +28,27 @@ export function useTabbarPage(index: TabIndex, handlers: TabbarPageHandlers): vo
       offHide();
     };
   }, [index]);
+}
+
+/**
+ * Whether the tab `index` is the one the tab bar shows (pages above the tab bar aside). A tab page is made
+ * when its tab is first shown, so it starts as shown.
+ */
+export function useIsTabShown(index: TabIndex): () => boolean {
+  const isShown = useRef(true);
+  useEffect(() => {
+    const offShow = eventBus.on(TabbarOnShowEvent, (event) => {
+      isShown.current = event.index === index;
+    });
+    const offHide = eventBus.on(TabbarOnHideEvent, (event) => {
+      if (event.index === index) isShown.current = false;
+    });
+    return () => {
+      offShow();
+      offHide();
+    };
+  }, [index]);
+  return useCallback(() => isShown.current, []);
 }
 
 const showSignals = new Map<TabIndex, (listener: () => void) => () => void>();

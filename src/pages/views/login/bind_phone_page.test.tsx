@@ -5,8 +5,11 @@ import { pageHarness } from '../../../../test/page_harness';
 import { signInSteps } from '../../../../test/sign_in_steps';
 import { stringifyJson } from '../../../model/json_text';
 import type { DeviceDetails } from '../../../platform/device';
+import { eventBus } from '../../../events/events';
 import { setPackageInfo } from '../../../platform/package_info';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
+import { to } from '../../../routers/route_builders';
+import { SwitchTabbarEvent } from '../../tabbar/tabbar/tabbar_events';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { WXUtil } from '../../../utils/wx_util';
 import { bindDeviceBlock } from './bind_phone_page_hooks';
@@ -68,6 +71,18 @@ describe('the binding page', () => {
     await bind('/bind-phone-page?openId=abc');
     await waitFor(() => expect(app.routes()).toEqual(['/']));
     expect(backend.bodiesOf(BIND)).toEqual([{ phone: PHONE, smsCode: '1234', openId: 'abc' }]);
+  });
+
+  it.each([
+    { nextPath: '/', tabs: [] },
+    { nextPath: '/tabbar?page=order', tabs: [SwitchTabbarEvent.order.index] },
+  ])('ends on the one tab bar for nextPath $nextPath instead of stacking a second', async ({ nextPath, tabs }) => {
+    const heard: number[] = [];
+    harness.install(eventBus.on(SwitchTabbarEvent, (event) => heard.push(event.index)));
+    await bind(to.bindPhonePage('abc', nextPath));
+    await waitFor(() => expect(app.routes()).toEqual(['/']));
+    await harness.settled();
+    expect(heard).toEqual(tabs);
   });
 
   it.each([

@@ -7,9 +7,10 @@ import { useLoginModel } from '../../../provider/provider_login_model';
 import { useRemindModel } from '../../../provider/provider_remind_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { Application } from '../../../routers/application';
+import { LinkNavigation } from '../../../routers/link_navigation';
+import { ROUTE_PATHS } from '../../../routers/route_builders';
 import { RouteEntryContext } from '../../../routers/route_context';
 import { buildDeviceBlock, type DeviceBlock } from '../../../utils/common_util';
-import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure, reportFailure } from '../../../utils/failure';
 import { ToastUtil } from '../../../utils/toast_util';
 import { completeSignIn, tokenOf } from './sign_in';
@@ -59,13 +60,10 @@ export function useBindPhonePage(openId: string | null, nextPath: string | null)
   const goToNextPage = () => {
     // the user went back while the binding ran: the sign-in stands, nothing else moves
     if (!stack.isLive(id)) return;
-    Application.router.popUntil('/');
+    Application.router.popUntil(ROUTE_PATHS.root);
     if (nextPath === null || nextPath === '') return;
-    if (!Application.router.hasMatch(nextPath)) {
-      debugPrint('_goNextPage noMatch ', nextPath);
-      return;
-    }
-    Application.router.push(nextPath, { transition: 'slide' }).catch(logFailure('_goNextPage'));
+    // the road of every link: "/" or a tab link leaves the one tab bar in front instead of stacking another
+    LinkNavigation.navigateTo(nextPath).catch(logFailure('_goNextPage'));
   };
 
   const bindPhone = () =>

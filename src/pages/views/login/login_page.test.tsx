@@ -8,8 +8,12 @@ import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { signInSteps } from '../../../../test/sign_in_steps';
 import type { DeviceDetails } from '../../../platform/device';
+import { eventBus } from '../../../events/events';
 import { setPackageInfo } from '../../../platform/package_info';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
+import { to } from '../../../routers/route_builders';
+import { WebPages } from '../../../routers/web_pages';
+import { SwitchTabbarEvent } from '../../tabbar/tabbar/tabbar_events';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { WXUtil } from '../../../utils/wx_util';
 
@@ -231,7 +235,30 @@ describe('the sign-in page, phone sign-in', () => {
     await app.tap('登录注册');
     await waitFor(() => expect(app.routes()).toEqual(['/', '/opener']));
     expect(app.holders.login.loggedIn).toBe(true);
-    expect(debug.mock.calls).toContainEqual(['_goNextPage noMatch ', '/nowhere']);
+    expect(debug.mock.calls).toContainEqual(['_goNextPage ', new Error('错误路径 noMatch /nowhere')]);
+  });
+
+  it.each([
+    { nextPath: '/', tabs: [] },
+    { nextPath: '/?', tabs: [] },
+    { nextPath: '/tabbar?page=me', tabs: [SwitchTabbarEvent.me.index] },
+  ])('brings the one tab bar to the front for nextPath $nextPath instead of stacking a second', async ({ nextPath, tabs }) => {
+    const heard: number[] = [];
+    harness.install(eventBus.on(SwitchTabbarEvent, (event) => heard.push(event.index)));
+    await app.open(to.login(nextPath));
+    await app.fill(PHONE, '1234');
+    await app.tap('登录注册');
+    await waitFor(() => expect(app.routes()).toEqual(['/']));
+    await harness.settled();
+    expect(heard).toEqual(tabs);
+  });
+
+  it('opens a web address given as nextPath in the web view, in the sign-in page\'s place', async () => {
+    const address = `${WebPages.myCoupo}?type=1`;
+    await app.open(to.login(address));
+    await app.fill(PHONE, '1234');
+    await app.tap('登录注册');
+    await waitFor(() => expect(app.routes()).toEqual(['/', '/opener', to.webview(address)]));
   });
 
   const TOKENLESS = { code: 200, message: null, token: null, newMember: null, openId: null };

@@ -12,7 +12,6 @@ import { to } from '../../../routers/route_builders';
 import { RouteEntryContext } from '../../../routers/route_context';
 import { WebPages } from '../../../routers/web_pages';
 import { CommonUtil, type DeviceBlock } from '../../../utils/common_util';
-import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure, reportFailure } from '../../../utils/failure';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
@@ -59,7 +58,7 @@ export function useLoginPage(nextPath: string | null) {
 
   const { id, stack } = entry;
   const closeSelf = () => {
-    if (stack.live().length >= 2) stack.close(id);
+    if (stack.isLive(id) && stack.live().length >= 2) stack.close(id);
   };
 
   const goToNextPage = (hasPhone = true) => {
@@ -78,14 +77,13 @@ export function useLoginPage(nextPath: string | null) {
       closeSelf();
       return;
     }
-    if (!Application.router.hasMatch(nextPath)) {
-      debugPrint('_goNextPage noMatch ', nextPath);
-      closeSelf();
-      return;
-    }
     const isTop = stack.isTop(id);
     if (!isTop) stack.close(id);
-    Application.router.push(nextPath, { transition: 'slide', replace: isTop }).catch(logFailure('_goNextPage'));
+    // the road of every link: "/" or a tab link brings the tab bar beneath to the front instead of stacking another
+    LinkNavigation.navigateTo(nextPath, { replace: isTop }).catch((error: unknown) => {
+      logFailure('_goNextPage')(error);
+      closeSelf();
+    });
   };
 
   /** Runs one sign-in at a time, under the overlay, which it always removes. */

@@ -9,6 +9,7 @@ import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { WebPages } from '../../../routers/web_pages';
+import { TEXT_NO_QR_CODE } from '../../../components/qr_code';
 import { inviteLinkOf, SHARE_DESCRIPTION, SHARE_TITLE } from './assemble_share';
 
 const backend = startFakeBackend();
@@ -126,6 +127,18 @@ describe('a running group', () => {
     expect(code.getAttribute('width')).toBe('200');
     await userEvent.click(within(dialog).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(app.entries()).toEqual([SPONSOR]));
+  });
+
+  it('says the face-to-face code cannot be drawn for a group id too long for one, and the dialog still closes', async () => {
+    const longId = 'a'.repeat(3000);
+    answerGroups(groupWith({}));
+    await app.open(`/sponsor-source?assembleId=${longId}`);
+    await userEvent.click(screen.getByRole('button', { name: '面对面给好友' }));
+    const dialog = await screen.findByRole('dialog', { name: '和同地址好友一起吃饭' });
+    expect(within(dialog).getByText(TEXT_NO_QR_CODE)).toBeInTheDocument();
+    expect(within(dialog).queryByRole('img', { name: '邀请二维码' })).toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(app.entries()).toEqual([`/sponsor-source?assembleId=${longId}`]));
   });
 
   it.each([
