@@ -146,6 +146,20 @@ describe('MePage: loading', () => {
     expect(notices()).toHaveLength(0);
   });
 
+  it('opens no coupons notice over a page above the tab, and opens it once the tab is in front again', async () => {
+    await app.signIn();
+    await openMe();
+    act(() => void app.router.pop()); // closed unseen: the red dot stays
+    act(() => void app.router.push('/wallet'));
+    await showTab(3); // a return from the background shows the tab again, whatever lies above it
+    expect(notices()).toHaveLength(0);
+    expect(app.entries()).toEqual([ME, '/wallet']);
+
+    act(() => void app.router.pop());
+    await showTab(3);
+    expect(notices()).toHaveLength(1);
+  });
+
   it.each<[TabIndex, string[], number]>([
     [3, ['dsapp_page_view_tabbar_page_me'], 2],
     [0, [], 1],

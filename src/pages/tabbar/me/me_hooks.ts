@@ -10,8 +10,8 @@ import { CommonUtil } from '../../../utils/common_util';
 import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
-import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
-import { useIsLive } from '../../../hooks/use_is_live';
+import { useIsTabShown, useTabbarPage } from '../tabbar/tabbar_page_mixin';
+import { useIsInFront, useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { compact } from '../../../utils/list_util';
 
@@ -65,6 +65,8 @@ export function useMePage() {
   const remind = useRemindModel();
   const [isOffline, setOffline] = useState(false);
   const isLive = useIsLive();
+  const isInFront = useIsInFront();
+  const isTabShown = useIsTabShown(ME_TAB);
   // one notice at a time: overlapping loads would stack several, each leading to another coupon page
   const isNoticeOpen = useRef(false);
 
@@ -101,13 +103,14 @@ export function useMePage() {
           if (!login.loggedIn) return;
           void userInfo.dispatchInfo();
           void userInfo.dispatchTaskInfo();
-          if (remind.hasRemind) openNotice();
+          // the notice is the tab's own: over a page or another tab it waits for the tab's next show
+          if (remind.hasRemind && isTabShown() && isInFront()) openNotice();
         } catch (error) {
           logFailure('me _initDatas')(error);
         }
       },
     }),
-    [isLive, login, userInfo, remind, reloadCounts, reloadRecommend],
+    [isLive, isInFront, isTabShown, login, userInfo, remind, reloadCounts, reloadRecommend],
   );
 
   // the holders never change: this loads once, when the tab is created; later loads come with its shows
