@@ -109,7 +109,8 @@ describe('the app in a phone-sized Chromium', () => {
     await page.waitForTimeout(1000);
     await backend.settled();
     const feeds = ['/dsappapi/combo/query-combo-by-recommend', '/dsappapi/combo/query-combo-wall', '/dsappapi/combo/query-intelligent'];
-    expect(JSON.stringify(feeds.flatMap((path) => backend.bodiesOf(path)))).not.toContain('31.23');
+    const located = feeds.flatMap((path) => backend.bodiesOf(path) as Record<string, unknown>[]).filter((body) => typeof body.shopLatitude === 'number');
+    expect(located).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.location'))).toBeNull();
   });
 
