@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { precompress } from './scripts/precompress';
+import { releaseSettings } from './scripts/release_settings';
 
 // Chromium (and Android's WebView) compiles every function of a script so marked while it downloads, off
 // the main thread, instead of one by one on first call. The entry holds little beyond what start-up and
@@ -59,7 +60,7 @@ function preloadStartUpPlugins(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   // the fake back-end (and any static host of the web build) sends the precompressed copies
-  plugins: [react(), compileHint(), preloadStartUpPlugins(), precompress()],
+  plugins: [releaseSettings(), react(), compileHint(), preloadStartUpPlugins(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: {

@@ -75,8 +75,43 @@ describe('the app in a phone-sized Chromium', () => {
     const versionChecks = backend.bodiesOf('/dsappapi/version/query-version-info').length;
     release();
     await tabBar(page).waitFor();
-    // it left before the version check, as a skip on the splash page does
-    expect(backend.bodiesOf('/dsappapi/version/query-version-info')).toHaveLength(versionChecks);
+    // the skip shortens the splash, not the version check
+    await expect.poll(() => backend.bodiesOf('/dsappapi/version/query-version-info').length).toBe(versionChecks + 1);
+  });
+
+  it('shows a forced update over the tab bar after a skip tapped while the version answer was on its way', async () => {
+    const answer = fixture('query_version_info');
+    for (const entry of answer.values as Record<string, unknown>[]) Object.assign(entry, { minVersion: '9.0.0', updateVersion: '9.1.0', updateMessage: '旧版本已停用' });
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    backend.define('/dsappapi/version/query-version-info', async () => {
+      await held;
+      return answer;
+    });
+    const { page } = await suite.start({ context: AT_PEOPLES_SQUARE });
+    await expect.poll(() => backend.bodiesOf('/dsappapi/version/query-version-info').length).toBe(1);
+    await skipSplash(page);
+    await tabBar(page).waitFor();
+    release();
+    await page.getByText('旧版本已停用').waitFor();
+    await page.goBack(); // the back key does not put it away
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('button', { name: '残忍拒绝' }).isVisible()).toBe(true);
+  });
+
+  it('reads no location on a first run whose consent dialog was closed beside it', async () => {
+    const { page } = await suite.start({ hasConsent: false, context: AT_PEOPLES_SQUARE });
+    await page.getByRole('heading', { name: '隐私保护说明' }).waitFor();
+    await page.touchscreen.tap(20, 830); // on the barrier, beside the dialog
+    await page.getByRole('heading', { name: '隐私保护说明' }).waitFor({ state: 'detached' });
+    await skipSplash(page);
+    await tabBar(page).waitFor();
+    await page.waitForTimeout(1000);
+    await backend.settled();
+    const feeds = ['/dsappapi/combo/query-combo-by-recommend', '/dsappapi/combo/query-combo-wall', '/dsappapi/combo/query-intelligent'];
+    const located = feeds.flatMap((path) => backend.bodiesOf(path) as Record<string, unknown>[]).filter((body) => typeof body.shopLatitude === 'number');
+    expect(located).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.location'))).toBeNull();
   });
 
   it('opens an app link over the tab bar, and the back button returns to the tabs, where the gift dialog waited', async () => {

@@ -8,6 +8,7 @@ import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSyn
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { pointAppAtFakeBackend } from './fake_env';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'dingsu-native-'));
@@ -41,6 +42,8 @@ function expectListed(project: string, listed: ReadonlySet<string>, wanted: read
 try {
   for (const file of ['package.json', 'capacitor.config.ts']) copyFileSync(join(ROOT, file), join(work, file));
   symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
+  // the projects only need a built app to carry, not a release's server addresses
+  pointAppAtFakeBackend();
   await build({ root: ROOT, logLevel: 'warn', build: { outDir: join(work, 'dist'), emptyOutDir: true } });
 
   cap('add', 'android');

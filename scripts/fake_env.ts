@@ -1,3 +1,5 @@
+import { FAKE_BACKEND_MARK } from './release_settings';
+
 /**
  * Points every environment of the app at the local fake back-end, whatever a developer's .env says:
  * the start scripts are for a first look, never for a real server.
@@ -6,6 +8,8 @@ export const FAKE_API_PORT = Number(process.env.MOCK_API_PORT ?? 4100);
 export const FAKE_WEB_PORT = Number(process.env.MOCK_WEB_PORT ?? 4101);
 
 export function pointAppAtFakeBackend(): void {
+  // only a build so marked may talk to (and trust) plain-http pages on this machine
+  process.env[FAKE_BACKEND_MARK] = 'true';
   for (const env of ['PRO', 'PRE', 'TEST', 'DEV']) {
     process.env[`VITE_API_URL_${env}`] = `http://127.0.0.1:${FAKE_API_PORT}`;
     process.env[`VITE_H5_URL_${env}`] = `http://127.0.0.1:${FAKE_WEB_PORT}`;

@@ -1,4 +1,4 @@
-// Looks at the built app (npm run build first) in a phone-sized Chromium against the fake back-end.
+// Looks at the built app (VITE_FAKE_BACKEND=true npx vite build first) in a phone-sized Chromium against the fake back-end.
 // Usage: npx tsx scripts/screenshot.ts out.png [exact text to tap]...   e.g. ... /tmp/home.png '跳过 '
 // The privacy terms count as agreed to; FIRST_RUN=1 starts as a new installation instead (tap 同意 then).
 // SIGNED_IN=1 starts signed in as the fake back-end's member. LINK=dirodizez://open/choose-location opens

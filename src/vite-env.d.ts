@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_H5_URL_TEST?: string;
   readonly VITE_H5_URL_DEV?: string;
   readonly VITE_SENTRY_DSN?: string;
+  /** "true": built for the fake back-end, whose loopback plain-http addresses it may use and trust. */
+  readonly VITE_FAKE_BACKEND?: string;
   /** "true": the browser build pays at the fake back-end's payment desk instead of an SDK. */
   readonly VITE_FAKE_PAYMENTS?: string;
   readonly VITE_GETUI_APP_ID?: string;

@@ -9,6 +9,7 @@ import type { AppHolders } from '../src/provider/app_providers';
 import { LinkNavigation } from '../src/routers/link_navigation';
 import type { AppRouter } from '../src/routers/router';
 import { initScreenUtil } from '../src/utils/screen_util';
+import { SpUtil } from '../src/utils/shared_perferences_util';
 import { freshRouter, freshStore, renderApp, testHolders } from './app_harness';
 import { MEMBER_TOKEN } from './backend';
 
@@ -31,20 +32,29 @@ function drawnPage(route: string): boolean {
 }
 
 export interface StoreHarness {
-  /** This test's stores in memory (plain and secure), empty at the start as on a new installation. */
+  /** This test's stores in memory (plain and secure), holding nothing at the start but the privacy consent. */
   readonly store: { readonly plain: ReturnType<typeof memoryKvStore>; readonly secret: ReturnType<typeof memoryKvStore> };
   /** Keeps platform fakes for this test only: give it what their `setX(fake)` answered. */
   install(...restores: (() => void)[]): void;
 }
 
-/** Per test: a fresh, open store; the fakes given to `install` are taken out again afterwards. */
-export function storeHarness(): StoreHarness {
+export interface StoreOptions {
+  /** A new installation whose user has not yet agreed to the privacy policy (the splash asks then). */
+  isFirstRun?: boolean;
+}
+
+/**
+ * Per test: a fresh, open store holding the privacy consent that a user past the splash has given (none
+ * on a first run); the fakes given to `install` are taken out again afterwards.
+ */
+export function storeHarness({ isFirstRun = false }: StoreOptions = {}): StoreHarness {
   let store: StoreHarness['store'];
   const restores: (() => void)[] = [];
   beforeEach(async () => {
     const fresh = await freshStore();
     store = fresh;
     restores.push(fresh.restore);
+    if (!isFirstRun) await SpUtil.putBool('isAgreePrivacy', true);
   });
   afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
   return {
@@ -55,7 +65,7 @@ export function storeHarness(): StoreHarness {
   };
 }
 
-export interface PageHarnessOptions {
+export interface PageHarnessOptions extends StoreOptions {
   /** The app's route table (the default), or only the pages the test defines itself. */
   withRoutes?: boolean;
   /** Paths answered by a plain page reading "page <path>" instead of their own page. */
@@ -92,8 +102,8 @@ export interface PageHarness extends StoreHarness {
  * app's routes with instant transitions, a 390 × 844 screen on wifi; afterwards the fakes come out and the
  * toasts and the loading overlay are gone.
  */
-export function pageHarness(backend: FakeBackend | null = null, { withRoutes = true, placeholders = [] }: PageHarnessOptions = {}): PageHarness {
-  const base = storeHarness();
+export function pageHarness(backend: FakeBackend | null = null, { withRoutes = true, placeholders = [], isFirstRun = false }: PageHarnessOptions = {}): PageHarness {
+  const base = storeHarness({ isFirstRun });
   let holders: AppHolders;
   let router: AppRouter;
   let isRendered = false;

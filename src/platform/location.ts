@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { PrivacyConsent } from '../utils/privacy_consent';
 import { createLayer } from './layer';
 import { placeSearch } from './place_search';
 
@@ -112,7 +113,17 @@ const phoneLocation: LocationService = {
 };
 
 const layer = createLayer<LocationService>(Capacitor.isNativePlatform() ? phoneLocation : browserLocation);
-export const locationService = layer.get;
+
+// An app in mainland China may not read the location before the user has agreed to the privacy policy;
+// a consent dialog closed without "同意" is no agreement. Every fix of every page goes through here.
+const consentedLocation: LocationService = {
+  locateOnce: async (options) => {
+    if (!PrivacyConsent.isGiven()) throw new Error('no fix before the privacy policy is agreed to');
+    return layer.get().locateOnce(options);
+  },
+  distanceMeters: (lat1, lon1, lat2, lon2) => layer.get().distanceMeters(lat1, lon1, lat2, lon2),
+};
+export const locationService = (): LocationService => consentedLocation;
 export const setLocationService = layer.set;
 
 /** A location service whose next answer a test sets; it records the options it was asked with. */

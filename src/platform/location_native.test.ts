@@ -1,5 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { phoneCore } from '../../test/phone_platform';
+// after phoneCore, which the hoisted mock of @capacitor/core needs first
+import { storeHarness } from '../../test/page_harness';
 import { locationService, wgs84ToGcj02 } from './location';
 import { fakePlaceSearch, setPlaceSearch } from './place_search';
 
@@ -8,6 +10,8 @@ const plugin = vi.hoisted(() => ({ getCurrentPosition: vi.fn() }));
 vi.mock('@capacitor/core', async (importOriginal) => phoneCore(await importOriginal()));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 
+// a user who has agreed to the privacy policy: before that no fix is asked of the plugin
+storeHarness();
 const restores: (() => void)[] = [];
 afterEach(() => restores.splice(0).forEach((restore) => restore()));
 

@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storeHarness } from '../../test/page_harness';
 import { fakeLocationService, setLocationService } from './location';
 import { MapView, offsetPixels, type MapController, type MapViewProps } from './map_view';
 
+// the map's own dot needs a fix, which only a user who agreed to the privacy policy gives
+storeHarness();
 const restores: (() => void)[] = [];
 afterEach(() => {
   restores.splice(0).reverse().forEach((restore) => restore());

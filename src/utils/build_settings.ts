@@ -1,6 +1,8 @@
 /**
  * Values that differ per build: addresses, SDK ids and keys, the crash-report DSN. They come from
- * VITE_ environment variables (see .env.example); the defaults point at the local fake back-end.
+ * VITE_ environment variables (see .env.example). The other environments' addresses default to the
+ * production ones; addresses that only the fake back-end has are the defaults of the last resort, which a
+ * release build never reaches (the build stops without them, see scripts/release_settings.ts).
  */
 const env = import.meta.env;
 
@@ -21,23 +23,27 @@ const FAKE_WEB = 'http://127.0.0.1:4101';
 
 export type EnvName = 'pro' | 'pre' | 'test' | 'dev';
 
+const apiPro = setting(env.VITE_API_URL_PRO, FAKE_API);
 const apiUrls = {
-  pro: setting(env.VITE_API_URL_PRO, FAKE_API),
-  pre: setting(env.VITE_API_URL_PRE, FAKE_API),
-  test: setting(env.VITE_API_URL_TEST, FAKE_API),
-  dev: setting(env.VITE_API_URL_DEV, FAKE_API),
+  pro: apiPro,
+  pre: setting(env.VITE_API_URL_PRE, apiPro),
+  test: setting(env.VITE_API_URL_TEST, apiPro),
+  dev: setting(env.VITE_API_URL_DEV, apiPro),
 } satisfies Record<EnvName, string>;
 
+const h5Pro = setting(env.VITE_H5_URL_PRO, FAKE_WEB);
 const h5Urls = {
-  pro: setting(env.VITE_H5_URL_PRO, FAKE_WEB),
-  pre: setting(env.VITE_H5_URL_PRE, FAKE_WEB),
-  test: setting(env.VITE_H5_URL_TEST, FAKE_WEB),
-  dev: setting(env.VITE_H5_URL_DEV, FAKE_WEB),
+  pro: h5Pro,
+  pre: setting(env.VITE_H5_URL_PRE, h5Pro),
+  test: setting(env.VITE_H5_URL_TEST, h5Pro),
+  dev: setting(env.VITE_H5_URL_DEV, h5Pro),
 } satisfies Record<EnvName, string>;
 
 export const buildSettings = {
   apiUrls,
   h5Urls,
+  /** Built for the fake back-end: only then may a loopback or plain-http page be trusted as the maker's. */
+  isFakeBackendBuild: env.VITE_FAKE_BACKEND === 'true',
   /** The domain the maker's web pages live under (its sub-domains too); by default the production web base's host. */
   makerWebDomain: setting(env.VITE_MAKER_WEB_DOMAIN, hostOf(h5Urls.pro)).toLowerCase(),
   sentryDsn: setting(env.VITE_SENTRY_DSN, ''),

@@ -4,6 +4,7 @@ import { permissions, type PermissionKind } from '../platform/permissions';
 import { urlLauncher } from '../platform/url_launcher';
 import { buildSettings } from './build_settings';
 import { debugPrint } from './debug';
+import { PrivacyConsent } from './privacy_consent';
 import { SpUtil } from './shared_perferences_util';
 import { VersionUtil } from './version_util';
 
@@ -91,8 +92,9 @@ export class CommonUtil {
     return CommonUtil.askPermission('contacts');
   }
 
-  static requestLocationPermission(): Promise<boolean> {
-    return CommonUtil.askPermission('location');
+  /** Before the user has agreed to the privacy policy the platform is not asked: the answer is false. */
+  static async requestLocationPermission(): Promise<boolean> {
+    return PrivacyConsent.isGiven() && (await CommonUtil.askPermission('location'));
   }
 
   static requestNotificationPermission(): Promise<boolean> {

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { eventBus, ChangeLocationEvent } from '../events/events';
-import { fakeLocationService, greatCircleMeters, setLocationService, wgs84ToGcj02, type LocationService } from '../platform/location';
+import { fakeLocationService, greatCircleMeters, locationService, setLocationService, wgs84ToGcj02, type LocationService } from '../platform/location';
+import { fakePermissions, setPermissions } from '../platform/permissions';
+import { CommonUtil } from './common_util';
 import { DsLocationUtil } from './location_util';
 import { SpUtil } from './shared_perferences_util';
 
@@ -41,6 +43,28 @@ describe('DsLocationUtil.fetchLocation', () => {
     app.install(setLocationService(fakeLocationService(new Error('permission denied')).layer));
     await expect(DsLocationUtil.fetchLocation()).rejects.toThrow('permission denied');
     expect(SpUtil.getString('location')).toBeNull();
+  });
+});
+
+describe('the location before the privacy consent', () => {
+  // a first run's consent dialog closed beside it, or by the back key, stores nothing
+  it.each([
+    { name: 'is not read while the consent is absent', stored: null, fixes: 0, isGranted: false },
+    { name: 'is read once the user has agreed', stored: true, fixes: 1, isGranted: true },
+  ])('$name', async ({ stored, fixes, isGranted }) => {
+    await SpUtil.remove('isAgreePrivacy');
+    if (stored !== null) await SpUtil.putBool('isAgreePrivacy', stored);
+    const place = fakeLocationService({ poiName: '人民广场', latitude: 31.2304, longitude: 121.4737 });
+    const asked = fakePermissions({ location: 'granted' });
+    app.install(setLocationService(place.layer), setPermissions(asked.layer));
+
+    expect(await CommonUtil.requestLocationPermission()).toBe(isGranted);
+    const outcomes = await Promise.allSettled([DsLocationUtil.fetchLocation(), locationService().locateOnce({ accuracy: 'low', timeoutMs: 2000 })]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(fixes === 0 ? ['rejected', 'rejected'] : ['fulfilled', 'fulfilled']);
+    // the platform is not even asked: no permission prompt, no fix
+    expect(asked.requests).toHaveLength(fixes);
+    expect(place.asked).toHaveLength(fixes * 2);
+    expect(DsLocationUtil.getLocation() !== null).toBe(fixes > 0);
   });
 });
 

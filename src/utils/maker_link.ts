@@ -1,4 +1,5 @@
 import { buildSettings } from './build_settings';
+import { isHttpsRemote } from './remote_origin';
 
 /** The text as an http or https address, or null for any other text (plain words, other schemes). */
 export function webAddressOf(text: string): URL | null {
@@ -11,9 +12,17 @@ export function webAddressOf(text: string): URL | null {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
 }
 
-function originOf(address: string): string | null {
-  return address === '' ? null : (webAddressOf(address)?.origin ?? null);
+/**
+ * The origin of a configured address, when it may be trusted as the maker's: HTTPS on a server other than
+ * the device. A build for the fake back-end trusts its own plain-http loopback pages too.
+ */
+function trustedOriginOf(address: string, isFakeBackend: boolean): string | null {
+  const url = address === '' ? null : webAddressOf(address);
+  return url !== null && (isFakeBackend || isHttpsRemote(url)) ? url.origin : null;
 }
+
+const configuredOrigins = (addresses: readonly string[], isFakeBackend: boolean): (string | null)[] =>
+  addresses.map((address) => trustedOriginOf(address, isFakeBackend));
 
 function isOnMakerDomain(url: URL): boolean {
   const domain = buildSettings.makerWebDomain.toLowerCase();
@@ -26,11 +35,10 @@ function isOnMakerDomain(url: URL): boolean {
  * sub-domain of it, or it lies on one of the web base addresses the build names. Only the host counts:
  * a page elsewhere that merely names the domain in its path or query is not the maker's.
  */
-export function isMakerWebAddress(url: URL): boolean {
+export function isMakerWebAddress(url: URL, isFakeBackend = buildSettings.isFakeBackendBuild): boolean {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   if (isOnMakerDomain(url)) return true;
-  const origins = [...Object.values(buildSettings.h5Urls), buildSettings.webPrefix2].map(originOf);
-  return origins.includes(url.origin);
+  return configuredOrigins([...Object.values(buildSettings.h5Urls), buildSettings.webPrefix2], isFakeBackend).includes(url.origin);
 }
 
 /** The app route a maker's link carries in its "path" parameter; null for other links or without one. */
@@ -40,12 +48,12 @@ export function makerAppPath(url: URL): string | null {
 
 /**
  * Whether `address` is a maker page trusted with the login token and the script bridge: HTTPS on the
- * maker's web domain or one of its sub-domains, or on the origin of a configured web base address.
+ * maker's web domain or one of its sub-domains, or on the origin of a configured web base address (an
+ * HTTPS server's, but for a build for the fake back-end).
  */
-export function isMakerOwnedUrl(address: string): boolean {
+export function isMakerOwnedUrl(address: string, isFakeBackend = buildSettings.isFakeBackendBuild): boolean {
   const url = webAddressOf(address);
   if (url === null) return false;
-  const baseOrigins = Object.values(buildSettings.h5Urls).map(originOf);
-  if (baseOrigins.includes(url.origin)) return true;
-  return url.protocol === 'https:' && isOnMakerDomain(url);
+  if (configuredOrigins(Object.values(buildSettings.h5Urls), isFakeBackend).includes(url.origin)) return true;
+  return isHttpsRemote(url) && isOnMakerDomain(url);
 }

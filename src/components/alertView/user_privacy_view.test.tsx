@@ -7,7 +7,7 @@ import { SpUtil } from '../../utils/shared_perferences_util';
 import { showUserPrivacy } from './user_privacy_view';
 import { tapNow } from '../../../test/gestures';
 
-const app = pageHarness();
+const app = pageHarness(null, { isFirstRun: true });
 let lifecycle: ReturnType<typeof fakeAppLifecycle>;
 let closed: Promise<unknown>;
 

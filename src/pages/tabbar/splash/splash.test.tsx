@@ -15,6 +15,8 @@ import { fakeLocationService, setLocationService } from '../../../platform/locat
 import { fakePermissions, setPermissions } from '../../../platform/permissions';
 import { fakePush, setPush } from '../../../platform/push';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
+import { CommonUtil } from '../../../utils/common_util';
+import { DsLocationUtil } from '../../../utils/location_util';
 import { PrivacyConsent } from '../../../utils/privacy_consent';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { WXUtil } from '../../../utils/wx_util';
@@ -26,10 +28,15 @@ let router: ReturnType<typeof freshRouter>;
 let restores: (() => void)[];
 let analytics: ReturnType<typeof recordingAnalytics>;
 
-function answerVersion(entry: Record<string, unknown> | null) {
+function versionAnswer(entry: Record<string, unknown> | null) {
   const answer = fixture('query_version_info');
   if (entry === null) answer.values = [];
   else Object.assign((answer.values as Record<string, unknown>[])[0], entry);
+  return answer;
+}
+
+function answerVersion(entry: Record<string, unknown> | null) {
+  const answer = versionAnswer(entry);
   backend.define(VERSION, () => answer);
 }
 
@@ -104,8 +111,53 @@ describe('SplashPage', () => {
       expect(SpUtil.getBool('isAgreePrivacy')).toBe(true);
     }
     await vi.waitFor(() => expect(router.stack.live().map((entry) => entry.name)).toEqual(['/']));
-    expect(backend.bodiesOf(VERSION)).toEqual([]);
+    // the splash is shortened, not the version check
+    await vi.waitFor(() => expect(backend.bodiesOf(VERSION)).toEqual([{ systemType: 1 }]));
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe('a skip before the version check has ended', () => {
+    const skips = {
+      'on the launch screen': async (entry: Record<string, unknown>) => {
+        answerVersion(entry);
+        restores.push(setLaunchScreen({ picture: () => null, hide: () => undefined, wasSkipped: () => true }));
+        await showSplash();
+      },
+      'while the version answer is on its way': async (entry: Record<string, unknown>) => {
+        const answer = backend.hold(VERSION, versionAnswer(entry));
+        await showSplash();
+        await vi.waitFor(() => expect(backend.bodiesOf(VERSION)).toHaveLength(1));
+        fireEvent.click(screen.getByRole('button', { name: /跳过/ }));
+        answer.open();
+      },
+    };
+    const names = Object.keys(skips) as (keyof typeof skips)[];
+    let lifecycle: ReturnType<typeof fakeAppLifecycle>;
+    beforeEach(() => {
+      lifecycle = fakeAppLifecycle();
+      restores.push(setAppLifecycle(lifecycle.layer));
+    });
+
+    it.each(names)('still shows a forced update, over the tab bar, and the back key keeps it: %s', async (skip) => {
+      await skips[skip]({ minVersion: '9.0.0', updateVersion: '9.1.0', updateMessage: '旧版本已停用' });
+      expect(await screen.findByText('旧版本已停用')).toBeInTheDocument();
+      expect(router.stack.live().map((entry) => entry.name)).toEqual(['/', 'UpdateAPPDialog']);
+      act(() => lifecycle.pressBack());
+      expect(router.stack.top()?.name).toBe('UpdateAPPDialog');
+      expect(lifecycle.exits).toBe(0);
+      tapNow('残忍拒绝');
+      expect(lifecycle.exits).toBe(1);
+      expect(vi.getTimerCount()).toBe(0); // no countdown on the page that has gone
+    });
+
+    it.each(names)('lets an optional update go: %s', async (skip) => {
+      await skips[skip]({ minVersion: '9.0.0', updateVersion: '1.0.0', updateMessage: '新版本' });
+      await vi.waitFor(() => expect(backend.bodiesOf(VERSION)).toHaveLength(1));
+      await backend.settled();
+      await act(() => import('./update_dialog'));
+      expect(screen.queryByText('新版本')).toBeNull();
+      expect(router.stack.live().map((entry) => entry.name)).toEqual(['/']);
+    });
   });
 
   it.each([
@@ -263,5 +315,12 @@ describe('SplashPage on a first run', () => {
     await untilCountdown();
     expect(SpUtil.getBool('isAgreePrivacy')).toBeNull();
     expect(collected()).toEqual(none);
+    // nor does the tab bar that follows: its home tab locates as every page does
+    fireEvent.click(screen.getByRole('button', { name: /跳过/ }));
+    expect(router.stack.live().map((entry) => entry.name)).toEqual(['/']);
+    expect(await CommonUtil.requestLocationPermission()).toBe(false);
+    await expect(DsLocationUtil.fetchLocation()).rejects.toThrow();
+    expect(collected()).toEqual(none);
+    expect(SpUtil.getString('location')).toBeNull();
   });
 });

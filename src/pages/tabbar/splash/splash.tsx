@@ -36,8 +36,12 @@ async function askPrivacyConsent(): Promise<void> {
   }
 }
 
-/** The version check; offers no dialog once `isLive` says the page has gone. */
-async function offerUpdate(isLive: () => boolean): Promise<void> {
+/**
+ * The version check. It runs to its end even when the splash goes first: a forced update then shows over
+ * whatever page is up, since a skip must not keep a version the server has declared unusable. An optional
+ * update is offered only while `isSplashUp`.
+ */
+async function offerUpdate(isSplashUp: () => boolean): Promise<void> {
   try {
     const isAndroid = (await device().details()).platform === 'android';
     const info = QueryVersionInfo.fromJson(await Api.queryVersionInfo({ systemType: isAndroid ? 2 : 1 }));
@@ -47,7 +51,7 @@ async function offerUpdate(isLive: () => boolean): Promise<void> {
     if (await VersionUtil.versionGT(minVersion)) {
       const isForce = await VersionUtil.versionGT(first?.updateVersion);
       const { showUpdateAPPDialog } = await loadUpdateDialog();
-      if (!isLive()) return;
+      if (!isForce && !isSplashUp()) return;
       await showUpdateAPPDialog({ isForce, newVersion: minVersion ?? '', updateMessage: first?.updateMessage ?? '' });
     } else if (isAndroid) {
       await (await loadUpdateDialog()).cleanInstallerFolder();
@@ -121,16 +125,14 @@ export function SplashPage() {
         if (isLive && url !== null) setImgPath(url);
       })
       .catch((error: unknown) => debugPrint('_getImgFile ', error));
+    const isSplashUp = () => isLive && !hasLeft.current;
     void (async () => {
       await askPrivacyConsent();
-      if (!isLive || hasLeft.current) return;
+      const checked = offerUpdate(isSplashUp);
       // consent comes first even then: the home tab must not start before it was asked for
-      if (isSkippedEarly.current) {
-        goHome();
-        return;
-      }
-      await offerUpdate(() => isLive && !hasLeft.current);
-      if (!isLive || hasLeft.current) return;
+      if (isSkippedEarly.current) goHome();
+      await checked;
+      if (!isSplashUp()) return;
       let left = COUNTDOWN_START;
       timer = setInterval(() => {
         if (left >= 1) {

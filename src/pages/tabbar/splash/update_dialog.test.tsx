@@ -98,6 +98,48 @@ describe('UpdateAPPDialog', () => {
     expect(installs).toEqual([`${FOLDER}/androiddown_v1.6.0.apk`]);
   });
 
+  it('downloads and installs once however often 立即更新 is tapped, and shows it busy until the installer has it', async () => {
+    useDevice('android');
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    server.use(
+      http.get(APK, async () => {
+        downloads += 1;
+        await held;
+        return new HttpResponse(new Uint8Array(64), { headers: { 'Content-Length': '64' } });
+      }, { once: true }),
+    );
+    let handOver = () => undefined as void;
+    const installing = new Promise<void>((done) => (handOver = done));
+    restore.push(
+      setInstaller({
+        canInstall: async () => true,
+        cacheDirectory: async () => '/cache',
+        install: async (path) => {
+          installs.push(path);
+          await installing;
+          return 'ok';
+        },
+      }),
+    );
+    open(false);
+    const button = () => screen.getByRole('button', { name: '立即更新' });
+    tapNow(button());
+    tapNow(button()); // the same turn: a double tap
+    expect(button()).toHaveAttribute('aria-busy', 'true');
+    await screen.findByText('更新中...稍等片刻，马上就好！');
+    tapNow(button());
+    release();
+    await act(() => vi.waitFor(() => expect(installs).toHaveLength(1)));
+    expect(button()).toBeDisabled(); // the installer has not answered yet
+    tapNow(button());
+    handOver();
+    await act(() => vi.waitFor(() => expect(button()).not.toBeDisabled()));
+    expect(downloads).toBe(1);
+    expect(installs).toEqual([`${FOLDER}/androiddown_v1.6.0.apk`]);
+    expect([...files.files.keys()].sort()).toEqual([`${FOLDER}/androiddown_v1.6.0.apk`, `${FOLDER}/androiddown_v1.6.0.apk__finished`]);
+  });
+
   it.each([
     ['a package left by a killed download', [`${FOLDER}/androiddown_v1.6.0.apk`], 1],
     ['a marker whose package is gone', [`${FOLDER}/androiddown_v1.6.0.apk__finished`], 1],

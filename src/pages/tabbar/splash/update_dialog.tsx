@@ -2,6 +2,7 @@ import { ProgressBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { useIsLive } from '../../../hooks/use_is_live';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { device } from '../../../platform/device';
 import { fileStore } from '../../../platform/file_store';
@@ -47,6 +48,10 @@ function UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialo
   const statusRef = useRef<_UpdateStatus>('none');
   const cancelToken = useRef(new AbortController());
   const isLive = useIsLive();
+  // held until the download and the hand-over to the installer have ended: a second tap would write the
+  // same package twice, and its failure would delete the one the first tap is installing
+  const lock = useTapLock();
+  const isUpdating = lock.isHeld('update');
   // only its own buttons close it: the back key must not skip a forced update
   useBackHandler(() => true);
 
@@ -127,7 +132,13 @@ function UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialo
         <button type="button" className="update-dialog__button" onClick={refuse}>
           {isForce ? '残忍拒绝' : '下次更新'}
         </button>
-        <button type="button" className="update-dialog__button update-dialog__button--update" onClick={() => void update().catch((e: unknown) => debugPrint('update ', e))}>
+        <button
+          type="button"
+          className="update-dialog__button update-dialog__button--update"
+          disabled={isUpdating}
+          aria-busy={isUpdating}
+          onClick={() => void lock('update', update).catch((e: unknown) => debugPrint('update ', e))}
+        >
           {status === 'failed' ? '重新尝试' : '立即更新'}
         </button>
       </div>

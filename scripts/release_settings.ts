@@ -1,0 +1,63 @@
+// A release build (vite build in production mode, not marked as built for the fake back-end) must name the
+// servers it talks to: left empty, an address would fall back to the fake back-end on this machine, and
+// the app would hand the login token and its script bridge to whatever listens there on a phone.
+import type { Plugin } from 'vite';
+import { isHttpsRemote } from '../src/utils/remote_origin';
+
+/** The mark of a build for the fake back-end (npm start, npm run dev, the bench, the end-to-end build). */
+export const FAKE_BACKEND_MARK = 'VITE_FAKE_BACKEND';
+
+/** Settings a release build cannot do without: their only defaults are the fake back-end's. */
+export const RELEASE_ADDRESSES = [
+  'VITE_API_URL_PRO',
+  'VITE_H5_URL_PRO',
+  'VITE_SHARE_LOGO_URL',
+  'VITE_IMAGE_STORE_URL',
+  'VITE_ALL_CATEGORY_PIC',
+  'VITE_STATIC_MAP_URL',
+] as const;
+
+/** Base addresses: each, when given, an HTTPS origin (no path) of a server other than this machine. */
+const ORIGINS = ['VITE_API_URL_PRO', 'VITE_API_URL_PRE', 'VITE_API_URL_TEST', 'VITE_API_URL_DEV', 'VITE_H5_URL_PRO', 'VITE_H5_URL_PRE', 'VITE_H5_URL_TEST', 'VITE_H5_URL_DEV', 'VITE_WEB_PREFIX_2'];
+
+function problemOf(name: string, value: string, isOrigin: boolean): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name}=${value} is not an address`;
+  }
+  if (!isHttpsRemote(url)) return `${name}=${value} must be an HTTPS address of a server (not this machine)`;
+  if (isOrigin && url.origin !== value) return `${name}=${value} must be an origin alone (scheme and host, no path, no trailing "/")`;
+  return null;
+}
+
+/** What keeps `env` (the VITE_ variables of the build) from making a release build; empty when nothing does. */
+export function releaseSettingsProblems(env: Record<string, string | undefined>): string[] {
+  const missing = RELEASE_ADDRESSES.filter((name) => (env[name] ?? '') === '').map((name) => `${name} is not set`);
+  const wrong = Object.entries(env)
+    .filter(([name, value]) => value !== undefined && value !== '' && (ORIGINS.includes(name) || (RELEASE_ADDRESSES as readonly string[]).includes(name)))
+    .map(([name, value]) => problemOf(name, value as string, ORIGINS.includes(name)))
+    .filter((problem) => problem !== null);
+  return [...missing, ...wrong];
+}
+
+/** Stops a release build whose settings would leave it talking to this machine. */
+export function releaseSettings(): Plugin {
+  return {
+    name: 'dingsu-release-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production' || config.env[FAKE_BACKEND_MARK] === 'true') return;
+      const problems = releaseSettingsProblems(config.env);
+      if (problems.length === 0) return;
+      throw new Error(
+        [
+          'A release build needs the addresses of the real servers (see .env.example and README, "Build settings"):',
+          ...problems.map((problem) => `  - ${problem}`),
+          `A build for the fake back-end is marked with ${FAKE_BACKEND_MARK}=true (npm start, npm run dev and the end-to-end build set it).`,
+        ].join('\n'),
+      );
+    },
+  };
+}

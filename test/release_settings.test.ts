@@ -1,0 +1,43 @@
+import type { ResolvedConfig } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { releaseSettings, releaseSettingsProblems } from '../scripts/release_settings';
+
+const RELEASE = {
+  VITE_API_URL_PRO: 'https://api.example.cn',
+  VITE_H5_URL_PRO: 'https://h5.example.cn',
+  VITE_SHARE_LOGO_URL: 'https://img.example.cn/logo.png',
+  VITE_IMAGE_STORE_URL: 'https://img.example.cn/app',
+  VITE_ALL_CATEGORY_PIC: 'https://img.example.cn/all.png',
+  VITE_STATIC_MAP_URL: 'https://restapi.example.cn/v3/staticmap?',
+};
+
+describe('a release build', () => {
+  it.each([
+    { name: 'every address given', env: RELEASE, want: [] },
+    { name: 'the other environments given as well', env: { ...RELEASE, VITE_API_URL_TEST: 'https://api-test.example.cn' }, want: [] },
+    { name: 'only the production web address', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, want: ['VITE_API_URL_PRO is not set', 'VITE_SHARE_LOGO_URL is not set', 'VITE_IMAGE_STORE_URL is not set', 'VITE_ALL_CATEGORY_PIC is not set', 'VITE_STATIC_MAP_URL is not set'] },
+    { name: 'an empty production API address', env: { ...RELEASE, VITE_API_URL_PRO: '' }, want: ['VITE_API_URL_PRO is not set'] },
+    { name: 'a plain-http web address', env: { ...RELEASE, VITE_H5_URL_PRE: 'http://h5-pre.example.cn' }, want: ['VITE_H5_URL_PRE=http://h5-pre.example.cn must be an HTTPS address of a server (not this machine)'] },
+    { name: 'a loopback address', env: { ...RELEASE, VITE_H5_URL_TEST: 'https://127.0.0.1:4101' }, want: ['VITE_H5_URL_TEST=https://127.0.0.1:4101 must be an HTTPS address of a server (not this machine)'] },
+    { name: 'a loopback picture', env: { ...RELEASE, VITE_SHARE_LOGO_URL: 'https://localhost/logo.png' }, want: ['VITE_SHARE_LOGO_URL=https://localhost/logo.png must be an HTTPS address of a server (not this machine)'] },
+    { name: 'a base address with a path', env: { ...RELEASE, VITE_API_URL_PRO: 'https://api.example.cn/' }, want: ['VITE_API_URL_PRO=https://api.example.cn/ must be an origin alone (scheme and host, no path, no trailing "/")'] },
+    { name: 'words for an address', env: { ...RELEASE, VITE_WEB_PREFIX_2: 'dingsu' }, want: ['VITE_WEB_PREFIX_2=dingsu is not an address'] },
+  ])('with $name', ({ env, want }) => expect(releaseSettingsProblems(env)).toEqual(want));
+});
+
+describe('the build check', () => {
+  const check = (mode: string, env: Record<string, string | undefined>) => () => {
+    const plugin = releaseSettings();
+    (plugin.configResolved as (config: ResolvedConfig) => void)({ mode, env } as unknown as ResolvedConfig);
+  };
+
+  it('stops a production build without the addresses, naming each missing one', () => {
+    expect(check('production', { VITE_H5_URL_PRO: 'https://h5.example.cn' })).toThrow(/A release build needs[\s\S]*VITE_API_URL_PRO is not set/);
+  });
+
+  it.each([
+    { name: 'a production build with its addresses', mode: 'production', env: RELEASE },
+    { name: 'a production build for the fake back-end', mode: 'production', env: { VITE_FAKE_BACKEND: 'true' } },
+    { name: 'the end-to-end build', mode: 'e2e', env: { VITE_API_URL_PRO: 'http://127.0.0.1:4180' } },
+  ])('lets $name through', ({ mode, env }) => expect(check(mode, env)).not.toThrow());
+});
