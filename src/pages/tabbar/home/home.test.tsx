@@ -454,4 +454,14 @@ describe('HomePage: permissions', () => {
     await openHome();
     expect(screen.queryByText('打开系统通知，不错过任何一个优惠') !== null).toBe(isShown);
   });
+
+  it('asks for no permission and shows no notification tip before the privacy policy was agreed to', async () => {
+    permissions.statuses.notifications = 'denied';
+    await storeLocation();
+    await giftsShown();
+    await SpUtil.remove('isAgreePrivacy');
+    await openHome();
+    expect(permissions.requests).toEqual([]);
+    expect(screen.queryByText('打开系统通知，不错过任何一个优惠')).toBeNull();
+  });
 });

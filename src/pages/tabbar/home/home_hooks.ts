@@ -17,6 +17,7 @@ import { useLoginModel, useMember } from '../../../provider/provider_login_model
 import { useThemeModel } from '../../../provider/provider_theme_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
+import { PrivacyConsent } from '../../../utils/privacy_consent';
 import { CommonUtil } from '../../../utils/common_util';
 import { COMBO_PAGE_SIZE } from '../../../utils/combo_util';
 import { debugPrint } from '../../../utils/debug';
@@ -402,8 +403,11 @@ export function useHomePage() {
         setNoNetwork(!isOnline);
         if (!isOnline) return;
         if (theme.themeData === null) void theme.dispatchTheme();
-        const isNotified = await CommonUtil.requestNotificationPermission();
-        if (isLive()) setShowNoticeTips(!isNotified);
+        // no permission is asked for, and no tip asks for one, before the privacy policy was agreed to
+        if (PrivacyConsent.isGiven()) {
+          const isNotified = await CommonUtil.requestNotificationPermission();
+          if (isLive()) setShowNoticeTips(!isNotified);
+        }
         await locate(mayOpenNoLocation);
         if (!isLive()) return;
         void askFirstVisit();
