@@ -77,6 +77,15 @@ describe('CommonUtil services', () => {
     expect(fake.requests).toEqual([['calendar'], ['contacts'], ['location'], ['location'], ['notifications']]);
   });
 
+  it('asks for neither the location nor notifications before the privacy policy was agreed to', async () => {
+    const fake = fakePermissions({ location: 'granted', notifications: 'granted' });
+    env.install(setPermissions(fake.layer));
+    await SpUtil.remove('isAgreePrivacy');
+    expect(await CommonUtil.requestLocationPermission()).toBe(false);
+    expect(await CommonUtil.requestNotificationPermission()).toBeNull();
+    expect(fake.requests).toEqual([]);
+  });
+
   it.each([
     { number: ' 021-5555 1234 ', dialled: ['tel:021-5555 1234'] },
     { number: '+86 138*1234#5', dialled: ['tel:+86 138*1234#5'] },

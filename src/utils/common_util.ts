@@ -97,8 +97,12 @@ export class CommonUtil {
     return PrivacyConsent.isGiven() && (await CommonUtil.askPermission('location'));
   }
 
-  static requestNotificationPermission(): Promise<boolean> {
-    return CommonUtil.askPermission('notifications');
+  /**
+   * Asked by pages as they load, so not before the privacy policy was agreed to: then it asks nothing and
+   * answers null, and no tip asks the user to switch notifications on.
+   */
+  static async requestNotificationPermission(): Promise<boolean | null> {
+    return PrivacyConsent.isGiven() ? await CommonUtil.askPermission('notifications') : null;
   }
 
   /** Asks the platform every time; true only when the answer is granted. */

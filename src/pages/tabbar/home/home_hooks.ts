@@ -17,7 +17,6 @@ import { useLoginModel, useMember } from '../../../provider/provider_login_model
 import { useThemeModel } from '../../../provider/provider_theme_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { PrivacyConsent } from '../../../utils/privacy_consent';
 import { CommonUtil } from '../../../utils/common_util';
 import { COMBO_PAGE_SIZE } from '../../../utils/combo_util';
 import { debugPrint } from '../../../utils/debug';
@@ -403,11 +402,8 @@ export function useHomePage() {
         setNoNetwork(!isOnline);
         if (!isOnline) return;
         if (theme.themeData === null) void theme.dispatchTheme();
-        // no permission is asked for, and no tip asks for one, before the privacy policy was agreed to
-        if (PrivacyConsent.isGiven()) {
-          const isNotified = await CommonUtil.requestNotificationPermission();
-          if (isLive()) setShowNoticeTips(!isNotified);
-        }
+        const isNotified = await CommonUtil.requestNotificationPermission();
+        if (isLive()) setShowNoticeTips(isNotified === false);
         await locate(mayOpenNoLocation);
         if (!isLive()) return;
         void askFirstVisit();

@@ -147,7 +147,7 @@ export function useOrderTab(loadsOnMount: boolean) {
       const isOnline = await CommonUtil.checkConnectivity();
       if (isLive()) setOffline(!isOnline);
       const isGranted = await CommonUtil.requestNotificationPermission();
-      if (isLive()) setRemind(!isGranted);
+      if (isLive()) setRemind(isGranted === false);
       if (login.loggedIn) {
         void userInfo.dispatchInfo();
         void refreshSelected();

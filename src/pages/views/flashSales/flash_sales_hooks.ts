@@ -178,7 +178,7 @@ export function useFlashSalesPage() {
       try {
         await checkNetwork();
         const isNotified = await CommonUtil.requestNotificationPermission();
-        if (isLive()) setShowNoticeTips(!isNotified);
+        if (isLive()) setShowNoticeTips(isNotified === false);
         if (needsRounds()) {
           void loadRemainRounds();
           await loadRounds();
