@@ -31,8 +31,11 @@ function installedPlugins(): { name: string; android: boolean; ios: boolean }[] 
 // Capacitor's tool is installed apart (tools/capacitor) and runs on the Node 22 that npm ci put in node_modules/.bin
 const path = [join(ROOT, 'node_modules', '.bin'), process.env.PATH ?? ''].join(delimiter);
 
+const CAP = join(ROOT, 'tools', 'capacitor', 'node_modules', '.bin', 'cap');
+
 function cap(...args: string[]): string {
-  const run = spawnSync(join(ROOT, 'tools', 'capacitor', 'node_modules', '.bin', 'cap'), args, {
+  if (!existsSync(CAP)) throw new Error(`no ${CAP}: npm ci installs it (unless its scripts were skipped)`);
+  const run = spawnSync(CAP, args, {
     cwd: work,
     encoding: 'utf8',
     env: { ...process.env, PATH: path, CI: 'true' },
