@@ -18,7 +18,7 @@ const IOS_ANSWERS: Record<string, number> = {
 const IOS_OTHER_ANSWER = /^WeChat returned error code (-?\d+)\.$/;
 
 /** WeChat's answer code carried by a rejection, or null when the request never reached WeChat. */
-export function answerCodeOf(error: unknown): number | null {
+function answerCodeOf(error: unknown): number | null {
   const { message, code } = (typeof error === 'object' && error !== null ? error : {}) as { message?: unknown; code?: unknown };
   // Android rejects WeChat's answers with the SDK's code as text
   if (typeof code === 'string' && /^-?\d+$/.test(code)) return Number(code);
