@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { build } from 'vite';
 import { pointAppAtFakeBackend } from './fake_env';
 
@@ -29,9 +29,20 @@ function installedPlugins(): { name: string; android: boolean; ios: boolean }[] 
   });
 }
 
-function cap(...args: string[]): void {
-  const run = spawnSync(join(ROOT, 'node_modules', '.bin', 'cap'), args, { cwd: work, encoding: 'utf8', env: { ...process.env, CI: 'true' } });
+// Capacitor's tool is installed apart (tools/capacitor) and runs on the Node 22 that npm ci put in node_modules/.bin
+const path = [join(ROOT, 'node_modules', '.bin'), process.env.PATH ?? ''].join(delimiter);
+
+const CAP = join(ROOT, 'tools', 'capacitor', 'node_modules', '.bin', 'cap');
+
+function cap(...args: string[]): string {
+  if (!existsSync(CAP)) throw new Error(`no ${CAP}: npm ci installs it (unless its scripts were skipped)`);
+  const run = spawnSync(CAP, args, {
+    cwd: work,
+    encoding: 'utf8',
+    env: { ...process.env, PATH: path, CI: 'true' },
+  });
   if (run.status !== 0) throw new Error(`cap ${args.join(' ')} failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
+  return run.stdout;
 }
 
 const failures: string[] = [];
@@ -46,8 +57,12 @@ try {
   pointAppAtFakeBackend();
   await build({ root: ROOT, logLevel: 'warn', build: { outDir: join(work, 'dist'), emptyOutDir: true } });
 
+  const version = cap('--version').trim();
+  if (!version.startsWith("8.")) failures.push(`the phone projects come from Capacitor ${version}, not 8`);
+
   cap('add', 'android');
-  cap('add', 'ios');
+  // CocoaPods: ML Kit's scanner comes only as a pod
+  cap('add', 'ios', '--packagemanager', 'CocoaPods');
 
   const plugins = installedPlugins();
   const android = readJson<{ pkg: string }[]>(join(work, 'android/app/src/main/assets/capacitor.plugins.json'));

@@ -46,7 +46,7 @@ function listed(fields: { id: string; calendarId: string | null; description: st
 
 describe('writing a reminder', () => {
   it.each([
-    { platform: 'android', alerts: [10] },
+    { platform: 'android', alerts: [-10] },
     { platform: 'ios', alerts: [-10] },
   ] as const)('on $platform puts the alarm 10 minutes before the start as $alerts', async ({ platform, alerts }) => {
     phone.platform = platform;
@@ -70,12 +70,17 @@ describe('writing a reminder', () => {
     expect(plugin.createEvent).not.toHaveBeenCalled();
   });
 
+  it('answers a new event the calendar named no id for as not done', async () => {
+    plugin.createEvent.mockResolvedValue({ id: null, ics: null });
+    expect(await calendarService().createOrUpdateEvent(reminder())).toMatchObject({ isSuccess: false, data: null });
+  });
+
   it('answers a refusal of the calendar (no permission, no such calendar) as not done', async () => {
-    plugin.createEvent.mockRejectedValue(new Error('Calendar with id 1 not found'));
+    plugin.createEvent.mockRejectedValue(new Error('Calendar not found.'));
     expect(await calendarService().createOrUpdateEvent(reminder())).toEqual({
       isSuccess: false,
       data: null,
-      errors: ['Calendar with id 1 not found'],
+      errors: ['Calendar not found.'],
     });
   });
 });
@@ -93,14 +98,14 @@ describe("the app's own calendar", () => {
   });
 
   it('reports a creation the phone refused', async () => {
-    plugin.createCalendar.mockRejectedValue(new Error('no local source'));
+    plugin.createCalendar.mockRejectedValue(new Error('Calendar source not found.'));
     expect(await calendarService().createCalendar('calendarRemind')).toMatchObject({ isSuccess: false, data: null });
   });
 });
 
 describe('reading the reminders back', () => {
   it.each([
-    { platform: 'android', alerts: [10] },
+    { platform: 'android', alerts: [-10] },
     { platform: 'ios', alerts: [-10] },
   ] as const)('on $platform answers the asked calendar’s events only, alarms as minutes before', async ({ platform, alerts }) => {
     phone.platform = platform;
@@ -121,7 +126,7 @@ describe('reading the reminders back', () => {
   });
 
   it('answers no list when the calendar cannot be read', async () => {
-    plugin.listEventsInRange.mockRejectedValue(new Error('permission denied'));
+    plugin.listEventsInRange.mockRejectedValue(new Error('Process failed.'));
     expect(await calendarService().retrieveEvents('1', { start: new Date(START), end: new Date(END) })).toMatchObject({
       isSuccess: false,
       data: null,
@@ -154,7 +159,7 @@ describe('the reminders of the flash sales, on an iPhone', () => {
 
   it('answer false when the phone gives the app no calendar', async () => {
     onIphone();
-    plugin.createCalendar.mockRejectedValue(new Error('Calendar access denied'));
+    plugin.createCalendar.mockRejectedValue(new Error('Calendar source not found.'));
     expect(await remind()).toBe(false);
     expect(plugin.createEvent).not.toHaveBeenCalled();
   });

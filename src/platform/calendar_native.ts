@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { CapacitorCalendar, type CalendarEvent as PluginEvent } from '@ebarooni/capacitor-calendar';
 import type { CalendarEvent, CalendarResult, CalendarService } from './calendar';
 
@@ -13,14 +12,10 @@ async function answer<T>(call: () => Promise<T>): Promise<CalendarResult<T>> {
   }
 }
 
-/**
- * Alarms are minutes before the start in the app. Android's calendar stores them so; iOS counts an
- * offset from the start, before it being negative.
- */
-const alarmSign = () => (Capacitor.getPlatform() === 'ios' ? -1 : 1);
+/** Alarms are minutes before the start in the app; the plugin counts from the start on both phones, before it negative. */
+const ALARM_SIGN = -1;
 
 function fromPlugin(event: PluginEvent): CalendarEvent {
-  const sign = alarmSign();
   return {
     eventId: event.id,
     calendarId: event.calendarId ?? '',
@@ -29,7 +24,7 @@ function fromPlugin(event: PluginEvent): CalendarEvent {
     start: new Date(event.startDate),
     end: new Date(event.endDate),
     allDay: event.isAllDay,
-    reminders: (event.alerts ?? []).map((offset) => ({ minutes: offset * sign })),
+    reminders: (event.alerts ?? []).map((offset) => ({ minutes: offset * ALARM_SIGN })),
   };
 }
 
@@ -47,9 +42,14 @@ export const nativeCalendar: CalendarService = {
         startDate: event.start.getTime(),
         endDate: event.end.getTime(),
         isAllDay: event.allDay,
-        alerts: event.reminders.map((reminder) => reminder.minutes * alarmSign()),
+        alerts: event.reminders.map((reminder) => reminder.minutes * ALARM_SIGN),
       };
-      if (event.eventId === null) return (await CapacitorCalendar.createEvent(fields)).id;
+      if (event.eventId === null) {
+        // a phone always names the new event; only the web form answers none
+        const { id } = await CapacitorCalendar.createEvent(fields);
+        if (id === null) throw new Error('the calendar named no event');
+        return id;
+      }
       await CapacitorCalendar.modifyEvent({ id: event.eventId, ...fields });
       return event.eventId;
     }),

@@ -57,7 +57,7 @@ describe('saving a picture', () => {
 
   it('answers a refused photo library as not saved, with the reason', async () => {
     phone.platform = 'ios';
-    plugins.savePhoto.mockRejectedValue(new Error('Unable to access album'));
-    expect(await gallery().saveImage(JPEG, { quality: 100 })).toEqual({ isSuccess: false, filePath: null, errorMessage: 'Unable to access album' });
+    plugins.savePhoto.mockRejectedValue(Object.assign(new Error('Access to photos not allowed by user'), { code: 'accessDenied' }));
+    expect(await gallery().saveImage(JPEG, { quality: 100 })).toEqual({ isSuccess: false, filePath: null, errorMessage: 'Access to photos not allowed by user' });
   });
 });

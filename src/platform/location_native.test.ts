@@ -39,7 +39,7 @@ it('keeps a fix whose place the search cannot name', async () => {
 
 it.each([
   { reason: 'a refusal', error: Object.assign(new Error('Location permission request was denied.'), { code: 'OS-PLUG-GLOC-0003' }) },
-  { reason: 'a time-out', error: Object.assign(new Error('Could not obtain location in time.'), { code: 'OS-PLUG-GLOC-0010' }) },
+  { reason: 'a time-out', error: Object.assign(new Error('Could not obtain location in time. Try with a higher timeout.'), { code: 'OS-PLUG-GLOC-0010' }) },
 ])('fails on $reason, so nothing is stored', async ({ error }) => {
   plugin.getCurrentPosition.mockRejectedValue(error);
   await expect(locationService().locateOnce({ accuracy: 'low', timeoutMs: 2000 })).rejects.toBe(error);

@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 /** Where a shared card goes: a chat ("微信好友") or the moments timeline ("朋友圈"). */
 export type WechatScene = 'session' | 'timeline';
@@ -10,6 +11,12 @@ export interface WebPageShare {
   description: string;
   /** A network address; the layer fetches and shrinks the picture as WeChat needs it. */
   thumbnail: string;
+  scene: WechatScene;
+}
+
+export interface ImageShare {
+  /** A network address or a data: URL of the picture itself. */
+  image: string;
   scene: WechatScene;
 }
 
@@ -74,6 +81,8 @@ export interface WechatLayer {
   isInstalled(): Promise<boolean>;
   /** Hands a web-page card to WeChat; true once WeChat accepted it. */
   shareWebPage(share: WebPageShare): Promise<boolean>;
+  /** Hands a picture to WeChat; true once WeChat accepted it. */
+  shareImage(share: ImageShare): Promise<boolean>;
   /** Hands a mini-program card to WeChat (the chat is chosen there); true once WeChat accepted it. */
   shareMiniProgram(share: MiniProgramShare): Promise<boolean>;
   /** Hears every response WeChat sends back to the app, of any kind; answers the unsubscribe. */
@@ -89,13 +98,39 @@ const browserWechat: WechatLayer = {
   register: async () => false,
   isInstalled: async () => false,
   shareWebPage: async () => false,
+  shareImage: async () => false,
   shareMiniProgram: async () => false,
   onResponse: () => () => undefined,
   sendAuth: async () => false,
   pay: async () => false,
 };
 
-const layer = createLayer<WechatLayer>(browserWechat);
+/** A phone's WeChat: the plugin's module is loaded at the first call; its answers reach these listeners. */
+function phoneWechat(): WechatLayer {
+  const listeners = new Set<(response: WechatResponse) => void>();
+  let loaded: Promise<Omit<WechatLayer, 'onResponse'>> | null = null;
+  const load = () =>
+    (loaded ??= import('./wechat_native').then((m) =>
+      m.createNativeWechat((response) => [...listeners].forEach((listener) => listener(response))),
+    ));
+  return {
+    ...loadedOnCall(load, {
+      register: true,
+      isInstalled: true,
+      shareWebPage: true,
+      shareImage: true,
+      shareMiniProgram: true,
+      sendAuth: true,
+      pay: true,
+    }),
+    onResponse(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const layer = createLayer<WechatLayer>(Capacitor.isNativePlatform() ? phoneWechat() : browserWechat);
 export const wechat = layer.get;
 export const setWechat = layer.set;
 
@@ -114,6 +149,7 @@ export interface FakeWechatOptions {
  */
 export function fakeWechat(options: FakeWechatOptions = {}) {
   const shares: WebPageShare[] = [];
+  const imageShares: ImageShare[] = [];
   const miniShares: MiniProgramShare[] = [];
   const registrations: WechatRegistration[] = [];
   const authRequests: WechatAuthRequest[] = [];
@@ -132,6 +168,10 @@ export function fakeWechat(options: FakeWechatOptions = {}) {
     },
     async shareWebPage(share) {
       shares.push(share);
+      return isInstalled;
+    },
+    async shareImage(share) {
+      imageShares.push(share);
       return isInstalled;
     },
     async shareMiniProgram(share) {
@@ -155,6 +195,7 @@ export function fakeWechat(options: FakeWechatOptions = {}) {
   return {
     layer,
     shares,
+    imageShares,
     miniShares,
     registrations,
     authRequests,
