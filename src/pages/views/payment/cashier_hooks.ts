@@ -61,7 +61,7 @@ export function useCashier({ orderId, type }: CashierProps) {
     async () =>
       type !== 'ticketsMall' || orderId === null ? null : PaymentWalletInfoModel.fromJson(await Api.ticketWalletInfo({ checkOn: 0, orderUniqueId: orderId })),
     [orderId, type],
-    { label: '_queryPaymentWalletInfo' },
+    { label: '_queryPaymentWalletInfo', isMembers: true },
   );
   const walletInfo = data ?? null;
   const checkOn = walletInfo?.checkOn ?? 0;
