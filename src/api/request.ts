@@ -151,6 +151,12 @@ function transportCause(error: unknown): Error {
   return error instanceof Error ? new Error(`${error.name}: ${error.message}`) : new Error(String(error));
 }
 
+/** The login token a request was sent with, null when it carried none. */
+function sentToken(response: AxiosResponse): string | null {
+  const token: unknown = response.config.headers.get('Token');
+  return typeof token === 'string' ? token : null;
+}
+
 /** The transport-failure handler: every failure of a request becomes a NetException. */
 async function toNetException(error: unknown): Promise<NetException> {
   if (error instanceof NetException) return error;
@@ -250,11 +256,15 @@ export class RequestUtil {
     } finally {
       watch.done();
     }
-    return RequestUtil.transfrom(response.data);
+    return RequestUtil.transfrom(response.data, sentToken(response));
   }
 
-  /** The envelope check of one answer body (text or decoded map). */
-  static async transfrom(data: unknown): Promise<JsonMap> {
+  /**
+   * The envelope check of one answer body (text or decoded map). `sentToken` is the login token the
+   * request carried (null: none): a code 800 then forgets the login only while that token is still the
+   * stored one, so a late answer to an earlier login leaves the member signed in since alone.
+   */
+  static async transfrom(data: unknown, sentToken: string | null = SpUtil.getString('token')): Promise<JsonMap> {
     const value: unknown = typeof data === 'string' ? parseJson(data) : data;
     if (!isJsonMap(value)) throw new TypeError(`the answer is not a JSON object: ${typeof value}`);
     const { code, message } = BaseModel.fromJson(value);
@@ -264,7 +274,7 @@ export class RequestUtil {
       case 400:
         throw new NetException(message);
       case 800:
-        RequestUtil.forgetExpiredLogin();
+        if (sentToken === SpUtil.getString('token')) RequestUtil.forgetExpiredLogin();
         throw new NetException(message);
       default:
         throw new NetException(TEXT_UNKNOWN_CODE);

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshRouter, renderApp, testHolders } from '../../test/app_harness';
+import { freshRouter, freshStore, renderApp, testHolders } from '../../test/app_harness';
 import { NetException } from '../api/net_exception';
 import { recordingCrashReporter, setCrashReporter } from '../platform/crash_reporter';
+import type { AppHolders } from '../provider/app_providers';
 import { showDialog } from '../routers/dialog_host';
 import type { AppRouter } from '../routers/router';
 import { useLoad, type LoadHandle, type LoadOptions, type ReloadOutcome } from './use_load';
@@ -42,6 +43,7 @@ const shown = () => screen.getByTestId('load').textContent;
 const settle = () => act(() => new Promise((done) => setTimeout(done, 0)));
 
 let router: AppRouter;
+let holders: AppHolders;
 let reporter: ReturnType<typeof recordingCrashReporter>;
 let restoreReporter: () => void;
 
@@ -51,7 +53,8 @@ beforeEach(() => {
   router = freshRouter({ withRoutes: false });
   router.define('/', () => <p>home</p>);
   router.define('/other', () => <p>other</p>);
-  renderApp(router, testHolders());
+  holders = testHolders();
+  renderApp(router, holders);
   act(() => void router.push('/', { transition: 'none' }));
 });
 afterEach(() => restoreReporter());
@@ -201,5 +204,77 @@ describe('useLoad', () => {
     act(() => void router.pop());
     await settle();
     expect(listeners.size).toBe(0);
+  });
+});
+
+describe('useLoad of the member signed in', () => {
+  beforeEach(async () => {
+    const store = await freshStore();
+    await holders.login.login('tk-1');
+    return store.restore;
+  });
+  it.each([
+    { change: 'a sign-out', act: () => holders.login.logout() },
+    { change: 'a sign-in as another member', act: () => holders.login.login('tk-2') },
+    { change: 'a sign-out and a sign-in as another member', act: async () => (await holders.login.logout(), await holders.login.login('tk-2')) },
+  ])("after $change shows loading at once, never the member before's data, and loads afresh", async ({ act: change }) => {
+    const { calls, fetchFor } = queuedFetch();
+    openProbe(fetchFor, { isMembers: true });
+    calls[0].resolve('一号的');
+    await settle();
+    const late = handle.reload();
+    await act(change);
+    expect(shown()).toBe('loading');
+    // loads asked for before the newest change answer late: dropped
+    const [, ...after] = calls;
+    const fresh = after.pop();
+    expect(fresh).toBeDefined();
+    after.forEach((call) => call.resolve('一号的迟到'));
+    await settle();
+    expect(shown()).toBe('loading');
+    // the fresh load fails: a failure, not the data kept from before
+    fresh?.reject(new NetException('登录已过期，请重新登录'));
+    await expect(late).resolves.toBe('failed');
+    await settle();
+    expect(shown()).toBe('failed 登录已过期，请重新登录');
+    const reloaded = handle.reload();
+    calls[calls.length - 1].resolve('二号的');
+    await expect(reloaded).resolves.toBe('ready');
+    await settle();
+    expect(shown()).toBe('ready 二号的');
+  });
+
+  it('starts again from loading when it began with data from its opener', async () => {
+    const { calls, fetchFor } = queuedFetch();
+    openProbe(fetchFor, { isMembers: true, initialData: '开场' });
+    await act(() => holders.login.login('tk-2'));
+    expect(shown()).toBe('loading');
+    calls[0].resolve('二号的');
+    await settle();
+    expect(shown()).toBe('ready 二号的');
+  });
+
+  it.each([
+    { change: "a renewal of the member's token", act: () => holders.login.renew('tk-1-wx') },
+    { change: 'the same token stored again', act: () => holders.login.login('tk-1') },
+  ])('keeps its data and asks nothing after $change: the same member goes on', async ({ act: change }) => {
+    const { calls, fetchFor } = queuedFetch();
+    openProbe(fetchFor, { isMembers: true });
+    calls[0].resolve('一号的');
+    await settle();
+    await act(change);
+    await settle();
+    expect(shown()).toBe('ready 一号的');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('without the option, a change of member is no reason to load', async () => {
+    const { calls, fetchFor } = queuedFetch();
+    openProbe(fetchFor);
+    calls[0].resolve('菜单');
+    await settle();
+    await act(() => holders.login.logout());
+    await settle();
+    expect([shown(), calls.length]).toEqual(['ready 菜单', 1]);
   });
 });

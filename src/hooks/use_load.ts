@@ -1,5 +1,6 @@
 import { useCallback, useContext, useEffect, useRef, useState, type DependencyList } from 'react';
 import { NetException } from '../api/net_exception';
+import { useMemberKey } from '../provider/provider_login_model';
 import { RouteEntryContext } from '../routers/route_context';
 import { failureText, logFailure } from '../utils/failure';
 
@@ -24,6 +25,12 @@ export interface LoadOptions<T = unknown> {
   label?: string;
   /** Data the view already holds (from its opener): the load starts ready with it and the first fetch is skipped. */
   initialData?: T;
+  /**
+   * The data is the signed-in member's: the member joins the deps, so a change of member (a sign-out, a
+   * sign-in as another) shows loading from that very render and loads afresh, and no answer asked for
+   * the member before is shown.
+   */
+  isMembers?: boolean;
 }
 
 export interface LoadHandle<T> {
@@ -42,9 +49,11 @@ export interface LoadHandle<T> {
  * One load of a page or dialog: `fetch` runs when the view mounts and whenever `deps` change. An answer
  * that comes after its entry closed, after unmount, or after a newer load began, does nothing.
  */
-export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList, options: LoadOptions<T> = {}): LoadHandle<T> {
-  const { reloadOnShow = false, reloadWhen, label = 'useLoad', initialData } = options;
+export function useLoad<T>(fetch: () => Promise<T>, callerDeps: DependencyList, options: LoadOptions<T> = {}): LoadHandle<T> {
+  const { reloadOnShow = false, reloadWhen, label = 'useLoad', initialData, isMembers = false } = options;
   const entry = useContext(RouteEntryContext);
+  const member = useMemberKey(isMembers);
+  const deps = isMembers ? [...callerDeps, member] : callerDeps;
   // the load shown belongs to the deps it was asked for: new deps show loading from that very render
   const [shown, setShown] = useState<{ deps: DependencyList; load: Load<T> }>(() => ({
     deps,

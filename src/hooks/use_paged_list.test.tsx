@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { freshStore } from '../../test/app_harness';
 import { NetException } from '../api/net_exception';
+import { LoginContext, ProviderLoginModel } from '../provider/provider_login_model';
 import { NavigationStack } from '../routers/navigation_stack';
 import { RouteEntryContext } from '../routers/route_context';
 import { usePagedList, type EndRule, type PageAnswer, type PageOutcome } from './use_paged_list';
@@ -31,8 +33,20 @@ function slowServer() {
 }
 
 /** A page with a filter above its list; outcomes of the buttons' calls are kept in `outcomes`. */
-function FilteredList({ fetch, filter, outcomes, endRule = 'totalBelowLoaded' }: { fetch: ReturnType<typeof slowServer>['fetch']; filter: string; outcomes: PageOutcome[]; endRule?: EndRule }) {
-  const list = usePagedList((page, size) => fetch(filter, page, size), [fetch, filter], { endRule, pageSize: 2 });
+function FilteredList({
+  fetch,
+  filter,
+  outcomes,
+  endRule = 'totalBelowLoaded',
+  isMembers = false,
+}: {
+  fetch: ReturnType<typeof slowServer>['fetch'];
+  filter: string;
+  outcomes: PageOutcome[];
+  endRule?: EndRule;
+  isMembers?: boolean;
+}) {
+  const list = usePagedList((page, size) => fetch(filter, page, size), [fetch, filter], { endRule, pageSize: 2, isMembers });
   const keep = (outcome: PageOutcome) => void outcomes.push(outcome);
   return (
     <div>
@@ -154,6 +168,29 @@ describe('usePagedList', () => {
     await calls[2].answer(2, 9);
     expect(rows()).toEqual(['乙1', '乙2']);
     expect(asked()).toEqual(['甲0', '甲1', '乙0']);
+  });
+
+  it("of the member signed in, starts afresh at a change of member and shows nothing asked for the member before", async () => {
+    onTestFinished((await freshStore()).restore);
+    const login = new ProviderLoginModel();
+    await login.login('tk-1');
+    const server = slowServer();
+    render(
+      <LoginContext.Provider value={login}>
+        <FilteredList fetch={server.fetch} filter="券" outcomes={[]} isMembers />
+      </LoginContext.Provider>,
+    );
+    await server.calls[0].answer(2, 9);
+    await userEvent.click(screen.getByRole('button', { name: '更多' }));
+    await act(() => login.login('tk-2'));
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    expect(rows()).toEqual([]);
+    await server.calls[1].answer(2, 9);
+    expect(rows()).toEqual([]);
+    await server.calls[2].fail(new NetException('登录已过期，请重新登录'));
+    expect(screen.getByText('登录已过期，请重新登录')).toBeInTheDocument();
+    expect(rows()).toEqual([]);
+    expect(server.asked()).toEqual(['券0', '券1', '券0']);
   });
 
   it('keeps the rows during a refresh; a failed refresh empties them', async () => {

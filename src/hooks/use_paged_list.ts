@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useMemberKey } from '../provider/provider_login_model';
 import { failureText, logFailure } from '../utils/failure';
 import { useIsLive } from './use_is_live';
 
@@ -30,6 +31,8 @@ export interface PagedListOptions {
   label?: string;
   /** False: nothing loads until `refresh` is called (lists behind tabs that load when shown). Default true. */
   loadsOnMount?: boolean;
+  /** The rows are the signed-in member's: a change of member starts the list afresh, as new deps do. */
+  isMembers?: boolean;
 }
 
 /**
@@ -89,8 +92,10 @@ function hasEnded(rule: EndRule, pagesLoaded: number, pageSize: number, answer: 
  * `fetchPage` is read when a load starts, so a refresh after a filter change asks with the new filter.
  * Answers that come after the entry closed, after unmount, or for rows a newer page 0 replaced do nothing.
  */
-export function usePagedList<T>(fetchPage: FetchPage<T>, deps: DependencyList, options: PagedListOptions): PagedList<T> {
-  const { endRule, pageSize = 30, label = 'usePagedList', loadsOnMount = true } = options;
+export function usePagedList<T>(fetchPage: FetchPage<T>, callerDeps: DependencyList, options: PagedListOptions): PagedList<T> {
+  const { endRule, pageSize = 30, label = 'usePagedList', loadsOnMount = true, isMembers = false } = options;
+  const member = useMemberKey(isMembers);
+  const deps = isMembers ? [...callerDeps, member] : callerDeps;
   const [shown, setShown] = useState<Shown<T>>(() => firstLoad(deps));
   if (!sameDeps(shown.deps, deps)) setShown(firstLoad(deps));
 

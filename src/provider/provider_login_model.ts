@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Api, type JsonMap } from '../api/api';
 import { debugPrint } from '../utils/debug';
 import { SpUtil } from '../utils/shared_perferences_util';
@@ -93,3 +93,17 @@ export const useLoginModel = (): ProviderLoginModel => useHolder(LoginContext);
 export const useLoggedIn = (): boolean => useSelector(useLoginModel(), (model) => model.loggedIn);
 /** The number of the member shown now (see `ProviderLoginModel.member`); a view re-renders when it moves on. */
 export const useMember = (): number => useSelector(useLoginModel(), (model) => model.member);
+
+const NO_SUBSCRIPTION = () => () => undefined;
+
+/**
+ * The member number for a load keyed by member (`isKeyed`), else null with no re-render at a change: for
+ * the shared load hooks, which also serve views outside the login holder's provider.
+ */
+export function useMemberKey(isKeyed: boolean): number | null {
+  const login = useContext(LoginContext);
+  if (isKeyed && login === null) throw new Error(`${LoginContext.displayName ?? 'login holder'} is not provided above this view`);
+  const holder = isKeyed ? login : null;
+  const snapshot = () => holder?.member ?? null;
+  return useSyncExternalStore(holder?.subscribe ?? NO_SUBSCRIPTION, snapshot, snapshot);
+}

@@ -249,6 +249,28 @@ describe('app-wide holders', () => {
     expect(counters.map((counter) => counter.count)).toEqual([1, 1, 1]);
   });
 
+  it.each([
+    { change: 'a sign-out and a sign-in as another member', sentWith: 'tk-1', act: async () => (await login.logout(), await login.login('tk-2')), signsOut: false },
+    { change: 'a sign-in with another token', sentWith: 'tk-1', act: () => login.login('tk-2'), signsOut: false },
+    { change: "a renewal of the member's token", sentWith: 'tk-1', act: () => login.renew('tk-1-wx'), signsOut: false },
+    { change: "a guest's sign-in", sentWith: null, act: () => login.login('tk-2'), signsOut: false },
+    { change: 'a sign-in again with the same token', sentWith: 'tk-1', act: async () => (await login.logout(), await login.login('tk-1')), signsOut: true },
+  ])('a code 800 that answers a request sent before $change signs out only the login it was sent with', async ({ sentWith, act, signsOut }) => {
+    if (sentWith !== null) await login.login(sentWith);
+    const gate = backend.hold('/dsappapi/coupon/query-all-coupon-count', { code: 800, message: '登录已过期，请重新登录', success: false });
+    const late = Api.queryCouponCount({});
+    await vi.waitFor(() => expect(backend.isBusy).toBe(true));
+    await act();
+    await Promise.all([userInfo.dispatchInfo(), remind.dispatchRemind()]);
+    const tokenNow = SpUtil.getString('token');
+    gate.open();
+    await expect(late).rejects.toThrow('登录已过期，请重新登录');
+    await backend.settled();
+    const kept = [true, tokenNow, 100100, true];
+    const gone = [false, null, undefined, false];
+    expect([login.loggedIn, SpUtil.getString('token'), userInfo.userInfo?.id, remind.hasRemind]).toEqual(signsOut ? gone : kept);
+  });
+
   it('leaves the holders alone on code 400', async () => {
     await SpUtil.putString('token', 'tk-1');
     await login.dispatchLogin();

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { SplashPage } from '../pages/tabbar/splash/splash';
+import { useMember } from '../provider/provider_login_model';
 import type { RouteName, routes } from './route_builders';
 
 // Every page but the splash is loaded on first use, so the first screen carries none of them.
@@ -82,6 +83,16 @@ const MoneyGameJinChanPage = lazy(() =>
   import('../pages/views/moneyGame/money_game_jin_chan').then((m) => ({ default: m.MoneyGameJinChanPage })),
 );
 
+/**
+ * A page that keeps a member's data in state of its own rather than in keyed loads: at every change of
+ * member it starts afresh, as on opening, so nothing of the member before stays on it.
+ */
+function memberKeyed<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  return function MemberKeyedPage(props: P) {
+    return <Page key={useMember()} {...props} />;
+  };
+}
+
 /** The page of each route, given what its route entry reads from the link. */
 export const PAGES: { readonly [N in RouteName]: ComponentType<ReturnType<(typeof routes)[N]['read']>> } = {
   root: TabBarPage,
@@ -96,7 +107,7 @@ export const PAGES: { readonly [N in RouteName]: ComponentType<ReturnType<(typeo
   commodityDetailPage: CommodityDetailPage,
   commodityCommentDetailPage: CommodityCommentDetailPage,
   commoditySimilarPage: CommoditySimilarPage,
-  submitOrderPage: SubmitOrderPage,
+  submitOrderPage: memberKeyed(SubmitOrderPage),
   cashier: CashierPage,
   selectAddress: SelectAddressPage,
   sponsorSource: SponsorSourcePage,
@@ -110,17 +121,17 @@ export const PAGES: { readonly [N in RouteName]: ComponentType<ReturnType<(typeo
   orderDetail: OrderDetail,
   food: FoodPage,
   flashSales: FlashSalesPage,
-  moneyGameDraw: MoneyGameDrawPage,
-  moneyGameIngots: MoneyGameIngotsPage,
-  moneyGameJinChan: MoneyGameJinChanPage,
+  moneyGameDraw: memberKeyed(MoneyGameDrawPage),
+  moneyGameIngots: memberKeyed(MoneyGameIngotsPage),
+  moneyGameJinChan: memberKeyed(MoneyGameJinChanPage),
   wallet: Wallet,
   earnDetail: ShareDetail,
   earnFriends: ShareDetailUsers,
   earnFriendsRecomend: ShareFriends,
   earnInvited: ShareHistory,
   foodMerchantCoupon: FoodMerchantCouponPage,
-  eatAllCard: EatAllCardPage,
-  eatOpenCard: EatOpenCardPage,
+  eatAllCard: memberKeyed(EatAllCardPage),
+  eatOpenCard: memberKeyed(EatOpenCardPage),
   eatCardExchange: EatCardExchangePage,
   eatExchangeFina: EatExchangeFinaPage,
   strategy: Strategy,

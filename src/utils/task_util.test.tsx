@@ -117,6 +117,21 @@ describe('TaskUtil.wxTask', () => {
     expect(backend.bodiesOf(REWARD)).toEqual([]);
   });
 
+  it.each([
+    { change: 'a sign-in as another member', act: () => app.holders.login.login('tk-another-member'), token: 'tk-another-member', loggedIn: true },
+    { change: 'a sign-out', act: () => app.holders.login.logout(), token: null, loggedIn: false },
+  ])("leaves the login alone when the fresh token comes after $change: it is the member's before", async ({ act: change, token, loggedIn }) => {
+    await app.signIn();
+    const gate = backend.hold(GRANT_WX);
+    const outcome = authorisedWith('code-9');
+    await waitFor(() => expect(backend.bodiesOf(GRANT_WX)).toHaveLength(1));
+    await change();
+    gate.open();
+    expect(await outcome).toBe('done');
+    expect(backend.bodiesOf(GRANT_WX)).toEqual([{ code: 'code-9' }]);
+    expect([SpUtil.getString('token'), app.holders.login.loggedIn]).toEqual([token, loggedIn]);
+  });
+
   it('keeps the current token when the task answer carries none', async () => {
     await app.signIn();
     backend.define(GRANT_WX, () => ({ code: 200, message: '授权成功', token: null }));

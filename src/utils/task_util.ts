@@ -58,6 +58,7 @@ export class TaskUtil {
   }
 
   static async wxAuth({ login, userInfo }: TaskContext): Promise<void> {
+    const asked = login.member;
     const isInstalled = await WXUtil.shared().isWeChatInstalled.catch((error: unknown) => {
       debugPrint('isWeChatInstalled ', error);
       return false;
@@ -65,8 +66,9 @@ export class TaskUtil {
     if (!isInstalled) throw '微信尚未安装';
     const code = await WXUtil.shared().auth();
     const answer = LoginModel.fromJson(await Api.grantWx({ code }));
-    // the task answer carries a fresh token of the same member; without one the current login stays
-    if (answer.token != null && answer.token !== '') await login.renew(answer.token);
+    // the task answer carries a fresh token of the same member; without one the current login stays, and
+    // so does the login of a member who signed in (or out) while the task ran: the token is not theirs
+    if (answer.token != null && answer.token !== '' && login.member === asked) await login.renew(answer.token);
     // the task ends once what it changed is back in the holder, so the button that started it cannot be
     // tapped into a second run before it shows the new state (the refreshes never fail)
     await Promise.all([userInfo.dispatchInfo(), userInfo.dispatchTaskInfo(), userInfo.dispatchWallet()]);

@@ -59,7 +59,7 @@ const CARD_PICTURE = pictureBackground('commodity/collect_coupons_bg.png');
 
 function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProps>) {
   // null: the answer had no list, and no coupon area is shown; before the first answer (or after a failed one) the area is empty
-  const { data: couponList = NO_COUPONS, reload } = useLoad(() => loadComboCoupons(comboId), [comboId], { label: '_queryComboCouponList' });
+  const { data: couponList = NO_COUPONS, reload } = useLoad(() => loadComboCoupons(comboId), [comboId], { label: '_queryComboCouponList', isMembers: true });
   const { isOpen, titleId } = useOwnEntry();
   const toast = useLiveToast();
   const lock = useTapLock();

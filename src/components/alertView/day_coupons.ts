@@ -32,7 +32,7 @@ async function loadDayCoupons(): Promise<DayCouponList> {
  * "立即领取" cannot be tapped into a second claim; an answer that comes after the dialog closed changes nothing.
  */
 export function useDayCoupons(): { couponList: DayCouponList; claim: (index: number) => void; isClaiming: (index: number) => boolean } {
-  const { data: couponList = NO_COUPONS, reload } = useLoad(loadDayCoupons, [], { label: '_queryActivityDay' });
+  const { data: couponList = NO_COUPONS, reload } = useLoad(loadDayCoupons, [], { label: '_queryActivityDay', isMembers: true });
   const { isOpen } = useOwnEntry();
   const toast = useLiveToast();
   const lock = useTapLock();

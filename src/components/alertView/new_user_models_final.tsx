@@ -37,7 +37,7 @@ function DialogContentFinal() {
     void userInfo.dispatchWallet();
   }, [userInfo]);
   // a failed load is silent: the dialog keeps its look without a gift
-  const gift = useLoad(loadSignGift, [], { label: '_newSignGift' }).data ?? null;
+  const gift = useLoad(loadSignGift, [], { label: '_newSignGift', isMembers: true }).data ?? null;
   const { close, isOpen } = useOwnEntry();
   const toast = useLiveToast();
   const lock = useTapLock();

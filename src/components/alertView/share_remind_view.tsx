@@ -60,6 +60,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
   const { data: activity = first, reload } = useLoad(() => loadActivity(first?.id ?? null), [first], {
     initialData: first,
     label: '_queryShareInfo',
+    isMembers: true,
   });
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();

@@ -42,7 +42,7 @@ const openLabel = (label: string) => ({ transition: 'slide' as const, label });
 export function useMMTask() {
   const userInfo = useUserInfoModel();
   const login = useLoginModel();
-  const { load, data: ticket = null, reload } = useLoad(loadDayCoupon, [], { label: '_queryTicks' });
+  const { load, data: ticket = null, reload } = useLoad(loadDayCoupon, [], { label: '_queryTicks', isMembers: true });
   const { close, isOpen } = useOwnEntry();
   const toast = useLiveToast();
   const lock = useTapLock();

@@ -96,7 +96,7 @@ function addressRow({ address, isUsable, isChecked, isChoosing, isEditing, onCho
 /** The address chooser of the submit page; it hands the tapped address over, waits for the opener, then closes. */
 function OrderChooseAddress({ orderId, addressId, onChoose }: OrderChooseAddressProps) {
   const { close, isOpen } = useOwnEntry();
-  const { data, reload } = useLoad(() => loadAddresses(orderId), [orderId], { label: '_getAddress' });
+  const { data, reload } = useLoad(() => loadAddresses(orderId), [orderId], { label: '_getAddress', isMembers: true });
   const toast = useLiveToast();
   const lock = useTapLock();
   const lists = data ?? { usableList: [], unusableList: [] };

@@ -62,7 +62,7 @@ interface OrderFreightVoucherProps {
 /** The delivery-coupon packages on sale; a tap on the ticked one hands "" (remove it), on another its id. */
 function OrderFreightVoucher({ giftId, onSelect }: OrderFreightVoucherProps) {
   const { close, isOpen } = useOwnEntry();
-  const { data } = useLoad(getDeliverCoupon, [], { label: 'getDeliverCoupon' });
+  const { data } = useLoad(getDeliverCoupon, [], { label: 'getDeliverCoupon', isMembers: true });
   const pick = (entry: CouponGiftPackageVOList) => {
     // a second tap while the sheet slides away hands over nothing more
     if (!isOpen()) return;

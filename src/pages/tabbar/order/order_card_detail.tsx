@@ -75,7 +75,7 @@ export function OrderCardDetail({ orderUniqueId }: { orderUniqueId: string | nul
       return first;
     },
     [orderUniqueId],
-    { label: '_queryOpenCardDetail' },
+    { label: '_queryOpenCardDetail', isMembers: true },
   );
 
   const onPressed = useCallback(() => void showDialog((close) => <HotlineDialog close={close} />, { name: 'OrderCardHotline' }), []);

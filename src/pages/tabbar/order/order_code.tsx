@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import { QrCode } from '../../../components/qr_code';
+import { useMember } from '../../../provider/provider_login_model';
 import { OrderPageBar } from './order_page_bar';
 import './order_pages.css';
 
@@ -13,18 +15,23 @@ export const pickUpPayload = (orderId: string | null, storeCode: string | null) 
 
 /** The pick-up ticket the shop's staff scan: the order's number of the day and its QR code. */
 export function OrderCode({ orderId, storeCode, daySn }: OrderCodeProps) {
+  // the link's ticket is the order of the member who opened the page: after a change of member it is gone
+  const member = useMember();
+  const [openedFor] = useState(member);
   return (
     <div className="page-column order-code">
       <OrderPageBar title="取餐码" />
       <div className="order-code__body">
-        <div className="order-code__ticket">
-          <p className="order-code__num">
-            取餐小票【<span className="order-code__sn">#{daySn ?? ''}</span>】
-          </p>
-          <p className="order-code__hint">核销时，请保持手机亮度</p>
-          <QrCode value={pickUpPayload(orderId, storeCode)} size={180} label="取餐二维码" />
-          <p className="order-code__tell">{'待门店制作完成后\n出示该取餐码给到门店员工进行核销'}</p>
-        </div>
+        {member === openedFor && (
+          <div className="order-code__ticket">
+            <p className="order-code__num">
+              取餐小票【<span className="order-code__sn">#{daySn ?? ''}</span>】
+            </p>
+            <p className="order-code__hint">核销时，请保持手机亮度</p>
+            <QrCode value={pickUpPayload(orderId, storeCode)} size={180} label="取餐二维码" />
+            <p className="order-code__tell">{'待门店制作完成后\n出示该取餐码给到门店员工进行核销'}</p>
+          </div>
+        )}
         <p className="order-code__help">若遇到困难，请拨打叮粟客服热线</p>
       </div>
     </div>

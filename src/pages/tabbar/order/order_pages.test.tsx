@@ -26,6 +26,19 @@ describe('OrderCode', () => {
     expect(screen.getByText('若遇到困难，请拨打叮粟客服热线')).toBeInTheDocument();
   });
 
+  it.each([
+    { change: 'a sign-out', act: () => harness.holders.login.logout() },
+    { change: 'a sign-in as another member', act: () => harness.holders.login.login('tk-another-member') },
+  ])('shows the ticket no more after $change: it is the order of the member who opened it', async ({ act: change }) => {
+    await harness.signIn({ load: false });
+    await harness.open(to.orderCode({ orderId: '2026122011290001', storeCode: 'SH0001', daySn: 12 }));
+    expect(screen.getByRole('img', { name: '取餐二维码' })).toBeInTheDocument();
+    await act(change);
+    expect(screen.queryByRole('img', { name: '取餐二维码' })).toBeNull();
+    expect(screen.queryByText(/取餐小票【/)).toBeNull();
+    expect(screen.getByRole('heading', { name: '取餐码' })).toBeInTheDocument();
+  });
+
   it('writes "" for missing values and still draws a code', async () => {
     await harness.open('/orderCode');
     expect(screen.getByText(/取餐小票【/)).toHaveTextContent(/^取餐小票【#】$/);

@@ -48,7 +48,7 @@ export function CouponChooser({ kind, orderId, selectedCode }: CouponChooserProp
       };
     },
     [kind, orderId],
-    { label: kind.label },
+    { label: kind.label, isMembers: true },
   );
   const isEmpty = data === undefined || data.usableList.length + data.unusableList.length === 0;
 

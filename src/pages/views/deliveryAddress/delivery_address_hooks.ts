@@ -17,7 +17,7 @@ async function loadAddresses(): Promise<DeliveryAddressList[]> {
  * editor returns nothing: the list asks the server). A failed load keeps the list shown, without a word.
  */
 export function useDeliveryAddress() {
-  const { data, reload } = useLoad(loadAddresses, [], { reloadOnShow: true, label: '_loadAddressList' });
+  const { data, reload } = useLoad(loadAddresses, [], { reloadOnShow: true, label: '_loadAddressList', isMembers: true });
   const lock = useTapLock();
 
   // the row goes once the reloaded list no longer has it; a failed delete leaves it as it was

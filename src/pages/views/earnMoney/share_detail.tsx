@@ -114,9 +114,9 @@ export function SDFriends({ detailInfo, friends }: { detailInfo: MakeMoneyInfoMo
 /** "吃饭邀请详情页": one share activity with its header, the strategy card and the contact friends. */
 export function ShareDetail({ id }: { id: string | null }) {
   const { close } = useOwnEntry();
-  const detail = useLoad(() => queryShareInfo(id), [id], { label: '_detail' });
-  const friends = useLoad(queryFriends, [], { label: '_getFriend' });
-  const total = useLoad(queryTotalData, [], { label: '_queryTotalData' });
+  const detail = useLoad(() => queryShareInfo(id), [id], { label: '_detail', isMembers: true });
+  const friends = useLoad(queryFriends, [], { label: '_getFriend', isMembers: true });
+  const total = useLoad(queryTotalData, [], { label: '_queryTotalData', isMembers: true });
   const reloadDetail = detail.reload;
   const claim = useClaim(reloadDetail);
   const onRefresh = useCallback(() => void reloadDetail(), [reloadDetail]);

@@ -43,8 +43,8 @@ export function ShareDetailUsers({ id }: { id: string | null }) {
   const { close } = useOwnEntry();
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
-  const members = useLoad(() => queryMembers(id), [id], { label: '_getFriend' });
-  const detail = useLoad(() => queryShareInfo(id), [id], { label: '_queryShareInfo' });
+  const members = useLoad(() => queryMembers(id), [id], { label: '_getFriend', isMembers: true });
+  const detail = useLoad(() => queryShareInfo(id), [id], { label: '_queryShareInfo', isMembers: true });
   const activity = detail.data ?? null;
   const running = isRunning(activity);
   const labels = theme.themeData?.makeMoneyShareButton?.buttonStrs;

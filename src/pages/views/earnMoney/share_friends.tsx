@@ -30,7 +30,7 @@ function AuthNote() {
 /** "好友推荐": the contacts and friends of friends the server matched, read-only. */
 export function ShareFriends() {
   const { close } = useOwnEntry();
-  const { data: people = [] } = useLoad(loadFriends, [], { label: '_getFriend msg: ' });
+  const { data: people = [] } = useLoad(loadFriends, [], { label: '_getFriend msg: ', isMembers: true });
   return (
     <div className="share-friends">
       <TopBar className="share-friends__bar" onBack={() => close()}>

@@ -168,7 +168,7 @@ const itemKey = (activity: MakeMoneyInfoModel, index: number) => `${activity.id 
 /** "历史邀请记录": every share activity of the member, 30 a page, newest first. */
 export function ShareHistory() {
   const { close, isOpen } = useOwnEntry();
-  const list = usePagedList(loadHistoryPage, [], { endRule: 'emptyPage', pageSize: PAGE_SIZE, label: '_queryDatas' });
+  const list = usePagedList(loadHistoryPage, [], { endRule: 'emptyPage', pageSize: PAGE_SIZE, label: '_queryDatas', isMembers: true });
   const { refresh } = list;
   const firstEnd = useFirstEnd();
   const claim = useClaim(refresh);

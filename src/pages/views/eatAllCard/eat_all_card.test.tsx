@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fixture, ok } from '../../../../mock/fixtures';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { answerGate, answerMember, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tapAndSettle } from '../../../../test/gestures';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
 import { pageHarness } from '../../../../test/page_harness';
@@ -61,6 +61,30 @@ describe('EatAllCardPage', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(30);
     expect(screen.getByText('上拉加载')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '全部', pressed: true })).toBeInTheDocument();
+  });
+
+  it("shows none of the cards of a member whose login expired: not at the sign-out, nor while the next member's cards are held back, nor when they fail", async () => {
+    const other = 'tk-another-member';
+    await app.open('/eat-all-card');
+    expect(screen.getByRole('button', { name: /中式快餐/ })).toBeInTheDocument();
+    backend.fail('/dsappapi/cash/query-current-cash', { kind: 'code800' });
+    await act(() => app.holders.userInfo.dispatchWallet());
+    await waitFor(() => expect(app.holders.login.loggedIn).toBe(false));
+    expect(screen.queryByRole('button', { name: /中式快餐/ })).toBeNull();
+    await app.settled();
+
+    const gate = answerGate();
+    answerMember(backend, other, CARDS, async () => {
+      await gate.until;
+      return { httpStatus: 502 };
+    });
+    await act(() => app.holders.login.login(other));
+    await waitFor(() => expect(backend.headersOf(CARDS).at(-1)?.Token).toBe(other));
+    expect(screen.queryByRole('button', { name: /中式快餐/ })).toBeNull();
+    act(() => gate.open());
+    await app.settled();
+    expect(screen.queryByRole('button', { name: /中式快餐/ })).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
   });
 
   it('loads the 31st combo of 午餐月卡 from the footer, then shows nothing more; a failed load keeps the rows', async () => {

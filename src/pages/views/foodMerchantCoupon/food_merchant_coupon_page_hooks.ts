@@ -38,7 +38,7 @@ export function useFoodMerchantCouponPage() {
   const login = useLoginModel();
   const lock = useTapLock();
   // a server total of exactly 30, 60, … asks for one more, empty, page before the list ends
-  const list = usePagedList(loadCouponPage, [], { endRule: 'totalBelowLoaded', pageSize: COUPON_PAGE_SIZE, label: '_queryDatas' });
+  const list = usePagedList(loadCouponPage, [], { endRule: 'totalBelowLoaded', pageSize: COUPON_PAGE_SIZE, label: '_queryDatas', isMembers: true });
   // rows claimed here; a refresh brings new rows with the server's own state
   const [claimedRows, setClaimedRows] = useState<ReadonlySet<Values>>(() => new Set());
   const shownRows = useRef(list.items);

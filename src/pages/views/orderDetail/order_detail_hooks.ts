@@ -77,6 +77,7 @@ export function useOrderDetail(orderId: string | null, isAlertView: string | nul
   const detail = useLoad((): Promise<OrderDetailData> => queryOrderDetail(orderId, latestData.current), [orderId], {
     reloadOnShow: true,
     label: '_fetchOrderDetail',
+    isMembers: true,
   });
   useEffect(() => {
     if (detail.data !== undefined) latestData.current = detail.data;
@@ -84,6 +85,7 @@ export function useOrderDetail(orderId: string | null, isAlertView: string | nul
   const shareLoad = useLoad(async () => InitShareInfoModel.fromJson(await Api.initShareInfo({ orderId })).makeMoneyActivityInfoVO, [orderId], {
     reloadOnShow: true,
     label: '_initOrderInfo',
+    isMembers: true,
   });
   const share = shareLoad.data ?? null;
   useRouteObserver({ didPush: () => debugPrint('didPush'), didPopNext: () => debugPrint('didPopNext') });

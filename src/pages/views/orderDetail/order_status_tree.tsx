@@ -37,6 +37,7 @@ export function OrderStatusTree({ orderId }: { orderId: string | null; selfRaisi
   const { close } = useOwnEntry();
   const { data: values } = useLoad(async () => QueryShippingLogModel.fromJson(await Api.queryShippingLog({ orderId })).values ?? [], [orderId], {
     label: '_queryShippingLog',
+    isMembers: true,
   });
   return (
     <div className="od-log">

@@ -78,7 +78,7 @@ export function OrderSaleDetail({ id, orderId }: OrderSaleDetailProps) {
       return found;
     },
     [id, orderId],
-    { label: '_saleDetail' },
+    { label: '_saleDetail', isMembers: true },
   );
   // without the reason list the form still shows; choosing a reason then offers none
   const reasons = useLoad(async () => CauseTypeModel.fromJson(await Api.causeTypeList()).orderAfterSalesCauseTypeVOList ?? [], [], {

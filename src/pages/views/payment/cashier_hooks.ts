@@ -75,7 +75,7 @@ export function useCashier({ orderId, type }: CashierProps) {
       }
     },
     [orderId, type],
-    { label: '_queryPaymentWalletInfo' },
+    { label: '_queryPaymentWalletInfo', isMembers: true },
   );
   const walletInfo = wallet.data ?? null;
   const checkOn = walletInfo?.checkOn ?? 0;

@@ -33,7 +33,7 @@ function useOrderTime(orderId: string | null): string {
       return formatTime(list[0]?.createdAt, 'yyyy-MM-dd HH:mm');
     },
     [orderId],
-    { label: '_fetchOrderDetail' },
+    { label: '_fetchOrderDetail', isMembers: true },
   );
   useEffect(() => {
     if (load.kind === 'failed') liveToast(load.message);

@@ -72,7 +72,7 @@ export function useSelectAddress() {
   // read once on opening; the view watches the login state itself
   const login = useLoginModel();
   const [isSignedIn] = useState(() => login.loggedIn);
-  const { load: bookLoad } = useLoad(() => loadAddressBook(isSignedIn), [isSignedIn], { label: '_queryAddressList' });
+  const { load: bookLoad } = useLoad(() => loadAddressBook(isSignedIn), [isSignedIn], { label: '_queryAddressList', isMembers: true });
   const savedAddresses = bookLoad.kind === 'ready' ? bookLoad.data : [];
 
   const [city, setCity] = useState<string>(DEFAULT_CITY);

@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ok } from '../../../../mock/fixtures';
+import { SIGN_IN_FIRST } from '../../../../mock/operation_kit';
 import { switchWallet, walletOf } from '../../../../mock/operations/wallet';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tap } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { showMMDepositSuccess } from '../../../components/makeMoney/deposit_success';
@@ -107,6 +108,38 @@ describe('Wallet', () => {
     await tap(screen.getByRole('button', { name: '点击拨打客服电话 400-000-0000' }));
     expect(launcher.launched).toEqual(launched);
     expect(app.entries()).toEqual([to.wallet(), 'MMWalletFrozen']);
+  });
+
+  it("shows nothing of a member whose login expired, also to the next member while their loads are held back and when they fail", async () => {
+    const other = 'tk-another-member';
+    const gate = answerGate();
+    backend.define(DETAIL, async ({ token }) => {
+      if (token === MEMBER_TOKEN) return ok({ values: [{ log: '好友拆红包奖励', remark: '小李', cashAmount: 1.88, createTime: '2024-06-12 13:02:11' }] });
+      if (token !== other) return SIGN_IN_FIRST;
+      await gate.until;
+      return { httpStatus: 502 };
+    });
+    await openWallet();
+    expect(rows()).toEqual(['好友拆红包奖励 (小李)2024-06-12 13:02+ ￥1.88']);
+
+    backend.fail(WALLET, { kind: 'code800' });
+    await act(() => app.holders.userInfo.dispatchWallet());
+    await waitFor(() => expect(app.holders.login.loggedIn).toBe(false));
+    expect(rows()).toEqual([]);
+    await app.settled();
+    expect(rows()).toEqual([]);
+
+    // the next member signs in on a page above and comes back while their answers are held back
+    await act(async () => void app.router.push(to.food(), { transition: 'none' }));
+    await act(() => app.holders.login.login(other));
+    await act(async () => void app.router.pop());
+    await waitFor(() => expect(backend.headersOf(DETAIL).filter((headers) => headers.Token === other)).toHaveLength(2));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(rows()).toEqual([]);
+    act(() => gate.open());
+    await app.settled();
+    expect(screen.getByText('你暂时还没有任何出入明细')).toBeInTheDocument();
+    expect(rows()).toEqual([]);
   });
 
   it('reloads when a page above it closes, not when the sheet does', async () => {

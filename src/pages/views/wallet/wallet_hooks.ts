@@ -25,8 +25,8 @@ async function loadTotals(): Promise<PageAnalysisValModel> {
  */
 export function useWalletPage() {
   const userInfo = useUserInfoModel();
-  const detail = useLoad(loadMovements, [], { reloadOnShow: true, label: 'wallet query detail' });
-  const totals = useLoad(loadTotals, [], { reloadOnShow: true, label: 'wallet _pageAnalysisVal' });
+  const detail = useLoad(loadMovements, [], { reloadOnShow: true, label: 'wallet query detail', isMembers: true });
+  const totals = useLoad(loadTotals, [], { reloadOnShow: true, label: 'wallet _pageAnalysisVal', isMembers: true });
 
   useEffect(() => void userInfo.dispatchWallet(), [userInfo]);
   useRouteObserver({ didPopNext: () => void userInfo.dispatchWallet() });
