@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { debugPrint } from '../utils/debug';
+import { amapApi, isAmapOn } from './amap';
 import { createLayer } from './layer';
 import { placeSearch } from './place_search';
 
@@ -85,12 +87,18 @@ function browserFix(options: LocateOptions): Promise<{ latitude: number; longitu
   });
 }
 
-/** A browser's fix is named after the nearest place the place search knows, or stays unnamed. */
+/**
+ * A fix is named by AMap's reverse geocoding (the API loads at the first fix that asks); without AMap,
+ * after the nearest place the place search knows. A fix without a name is still a fix.
+ */
 async function nearestPlaceName(point: { latitude: number; longitude: number }): Promise<string | null> {
   try {
-    return (await placeSearch().nearby(point))[0]?.title ?? null;
-  } catch {
-    return null; // a fix without a name is still a fix
+    if (!isAmapOn()) return (await placeSearch().nearby(point))[0]?.title ?? null;
+    const api = await amapApi();
+    return api === null ? null : await (await import('./location_amap')).amapPlaceName(api, point);
+  } catch (error) {
+    debugPrint('place name ', error);
+    return null;
   }
 }
 

@@ -1,4 +1,5 @@
 import { Constant } from '../utils/constant';
+import { amapApi, isAmapOn } from './amap';
 import { createLayer } from './layer';
 
 /** One point of interest as the map SDK's search answers it; a part the SDK does not tell is null. */
@@ -42,9 +43,8 @@ function readPois(body: unknown): PlacePoi[] {
 }
 
 /**
- * A browser has no map SDK: it asks "/__places/" of the API base address, which only the fake back-end
- * answers from its place fixtures (the real server knows no such path, so the search fails there).
- * A phone build installs the map SDK's search instead.
+ * Without AMap a build asks "/__places/" of the API base address, which only the fake back-end answers
+ * from its place fixtures (the real server knows no such path, so the search fails there).
  */
 export function httpPlaceSearch(baseUrl: () => string): PlaceSearch {
   async function get(path: string, query: Record<string, string>): Promise<PlacePoi[]> {
@@ -60,7 +60,20 @@ export function httpPlaceSearch(baseUrl: () => string): PlaceSearch {
   };
 }
 
-const layer = createLayer<PlaceSearch>(httpPlaceSearch(() => Constant.apiUrl));
+const fakeBackendSearch = httpPlaceSearch(() => Constant.apiUrl);
+
+/** With AMap, its place search (the API loads at the first search); a failed load fails the search. */
+async function currentSearch(): Promise<PlaceSearch> {
+  if (!isAmapOn()) return fakeBackendSearch;
+  const api = await amapApi();
+  if (api === null) throw new Error('place search: AMap is unavailable');
+  return (await import('./place_search_amap')).amapPlaceSearch(api);
+}
+
+const layer = createLayer<PlaceSearch>({
+  nearby: async (center) => (await currentSearch()).nearby(center),
+  keyword: async (query) => (await currentSearch()).keyword(query),
+});
 export const placeSearch = layer.get;
 export const setPlaceSearch = layer.set;
 

@@ -1,0 +1,38 @@
+import { debugPrint } from '../utils/debug';
+import { amapReason, type AmapApi } from './amap';
+
+// how far from the fix a point of interest may lie and still name it
+const NAMING_RADIUS_M = 1000;
+
+function fieldsOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? { ...value } : {};
+}
+
+/** The nearest named point of interest of a reverse-geocoding answer, or null when it lists none. */
+function nearestPoiName(result: unknown): string | null {
+  const pois = fieldsOf(fieldsOf(result).regeocode).pois;
+  if (!Array.isArray(pois)) return null;
+  let nearest: { name: string; distance: number } | null = null;
+  for (const value of pois) {
+    const poi = fieldsOf(value);
+    const distance = Number(poi.distance); // a number, or its text in older answers
+    if (typeof poi.name !== 'string' || poi.name === '') continue;
+    const metres = Number.isFinite(distance) ? distance : Number.POSITIVE_INFINITY;
+    if (nearest === null || metres < nearest.distance) nearest = { name: poi.name, distance: metres };
+  }
+  return nearest?.name ?? null;
+}
+
+/** The name of the point of interest at a GCJ-02 point, by AMap's reverse geocoding; null when it names none or fails. */
+export function amapPlaceName(api: AmapApi, point: { latitude: number; longitude: number }): Promise<string | null> {
+  return new Promise((resolve) => {
+    new api.Geocoder({ radius: NAMING_RADIUS_M, extensions: 'all' }).getAddress([point.longitude, point.latitude], (status, result) => {
+      if (status === 'complete') resolve(nearestPoiName(result));
+      else {
+        // a fix without a name is still a fix
+        if (status !== 'no_data') debugPrint('amap place name: ', amapReason(result));
+        resolve(null);
+      }
+    });
+  });
+}
