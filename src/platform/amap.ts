@@ -91,6 +91,11 @@ export function setAmapLoad(next: AmapLoad | null): () => void {
   };
 }
 
+/** A field of an answer of the API, down `path`; undefined where there is none. Works on the API's own classes too. */
+export function amapField(value: unknown, ...path: string[]): unknown {
+  return path.reduce<unknown>((at, name) => (typeof at === 'object' && at !== null ? Reflect.get(at, name) : undefined), value);
+}
+
 /** Why AMap failed, for the debug log: its own reason ("INVALID_USER_KEY", "DAILY_QUERY_OVER_LIMIT") or the kind of failure, never the key. */
 export function amapReason(failure: unknown): string {
   let reason = 'no reason given';

@@ -1,24 +1,20 @@
 import { debugPrint } from '../utils/debug';
-import { amapReason, type AmapApi } from './amap';
+import { amapField, amapReason, type AmapApi } from './amap';
 
 // how far from the fix a point of interest may lie and still name it
 const NAMING_RADIUS_M = 1000;
 
-function fieldsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? { ...value } : {};
-}
-
 /** The nearest named point of interest of a reverse-geocoding answer, or null when it lists none. */
 function nearestPoiName(result: unknown): string | null {
-  const pois = fieldsOf(fieldsOf(result).regeocode).pois;
+  const pois = amapField(result, 'regeocode', 'pois');
   if (!Array.isArray(pois)) return null;
   let nearest: { name: string; distance: number } | null = null;
-  for (const value of pois) {
-    const poi = fieldsOf(value);
-    const distance = Number(poi.distance); // a number, or its text in older answers
-    if (typeof poi.name !== 'string' || poi.name === '') continue;
+  for (const poi of pois) {
+    const name = amapField(poi, 'name');
+    if (typeof name !== 'string' || name === '') continue;
+    const distance = Number(amapField(poi, 'distance')); // a number, or its text in older answers
     const metres = Number.isFinite(distance) ? distance : Number.POSITIVE_INFINITY;
-    if (nearest === null || metres < nearest.distance) nearest = { name: poi.name, distance: metres };
+    if (nearest === null || metres < nearest.distance) nearest = { name, distance: metres };
   }
   return nearest?.name ?? null;
 }

@@ -1,6 +1,7 @@
 import { Constant } from '../utils/constant';
 import { amapApi, isAmapOn } from './amap';
 import { createLayer } from './layer';
+import { placePoi } from './place_poi';
 
 /** One point of interest as the map SDK's search answers it; a part the SDK does not tell is null. */
 export interface PlacePoi {
@@ -20,25 +21,12 @@ export interface PlaceSearch {
   keyword(query: { keyword: string; city: string }): Promise<PlacePoi[]>;
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 function readPois(body: unknown): PlacePoi[] {
   const pois = typeof body === 'object' && body !== null && 'pois' in body ? body.pois : undefined;
   if (!Array.isArray(pois)) throw new TypeError('place search: the answer has no list "pois"');
   return pois.map((poi: unknown) => {
     const item: Record<string, unknown> = typeof poi === 'object' && poi !== null ? { ...poi } : {};
-    return {
-      title: textOrNull(item.title),
-      address: textOrNull(item.address),
-      latitude: numberOrNull(item.latitude),
-      longitude: numberOrNull(item.longitude),
-    };
+    return placePoi({ title: item.title, address: item.address, latitude: item.latitude, longitude: item.longitude });
   });
 }
 

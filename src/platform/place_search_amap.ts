@@ -1,4 +1,5 @@
-import { amapReason, type AmapApi, type AmapCallback } from './amap';
+import { amapField, amapReason, type AmapApi, type AmapCallback } from './amap';
+import { placePoi } from './place_poi';
 import type { PlacePoi, PlaceSearch } from './place_search';
 
 // The phone SDKs' defaults, which the pages were written for (the JavaScript API's own are 10 a page
@@ -6,31 +7,20 @@ import type { PlacePoi, PlaceSearch } from './place_search';
 const PAGE_SIZE = 20;
 const NEARBY_RADIUS_M = 3000;
 
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const degreeOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
-
-function fieldsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? { ...value } : {};
-}
-
 /** One point of the answer; the API gives an empty list, not a text, for an address it does not know. */
-function poiOf(value: unknown): PlacePoi {
-  const poi = fieldsOf(value);
-  // a LngLat of the API, whose lng and lat are own fields
-  const location = fieldsOf(poi.location);
-  return {
-    title: textOrNull(poi.name),
-    address: textOrNull(poi.address),
-    latitude: degreeOrNull(location.lat),
-    longitude: degreeOrNull(location.lng),
-  };
-}
+const poiOf = (poi: unknown): PlacePoi =>
+  placePoi({
+    title: amapField(poi, 'name'),
+    address: amapField(poi, 'address'),
+    latitude: amapField(poi, 'location', 'lat'),
+    longitude: amapField(poi, 'location', 'lng'),
+  });
 
 /** The points of a search's answer: "no_data" is an empty list, "error" a failure naming the API's reason. */
 function poisOf(status: string, result: unknown): PlacePoi[] {
   if (status === 'no_data') return [];
   if (status !== 'complete') throw new Error(`AMap place search: ${amapReason(result)}`);
-  const pois = fieldsOf(fieldsOf(result).poiList).pois;
+  const pois = amapField(result, 'poiList', 'pois');
   if (!Array.isArray(pois)) throw new TypeError('AMap place search: the answer has no list "pois"');
   return pois.map(poiOf);
 }
