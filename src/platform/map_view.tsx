@@ -1,8 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { isAmapOn } from './amap';
 import { createLayer } from './layer';
-import { followMyLocation, isPoint } from './map_follow';
+import { followMyLocation, isPoint, MapCover, useCover } from './map_parts';
 import { AmapMapView } from './map_view_amap';
 import './map_view.css';
 
@@ -95,14 +94,9 @@ function BrowserMapView({ zoomLevel, initialCenter, coverMs, onCreated, classNam
   const [zoom, setZoom] = useState(zoomLevel);
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const [me, setMe] = useState<MapLatLng | null>(null);
-  const [isCovered, setCovered] = useState(true);
+  const isCovered = useCover(coverMs);
   const tapListener = useRef<((marker: MapMarker) => void) | null>(null);
   const created = useRef(onCreated);
-
-  useEffect(() => {
-    const timer = setTimeout(() => setCovered(false), coverMs);
-    return () => clearTimeout(timer);
-  }, [coverMs]);
 
   useEffect(() => {
     let isLive = true;
@@ -175,9 +169,7 @@ function BrowserMapView({ zoomLevel, initialCenter, coverMs, onCreated, classNam
         <div className="ds-map__me" style={{ left: `calc(50% + ${place(me).x}px)`, top: `calc(50% + ${place(me).y}px)` }} aria-label="我的位置" />
       )}
       {isCovered && (
-        <div className="ds-map__cover">
-          <SpinLoading color="#999" />
-        </div>
+        <MapCover />
       )}
     </div>
   );

@@ -1,9 +1,8 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { createPortal } from 'react-dom';
 import { logFailure } from '../utils/failure';
 import { amapApi, type AmapApi, type AmapInfoWindow, type AmapMarker } from './amap';
-import { followMyLocation, isPoint } from './map_follow';
+import { followMyLocation, isPoint, MapCover, useCover } from './map_parts';
 import type { MapController, MapLatLng, MapMarker, MapViewProps, MarkerOptions } from './map_view';
 
 const lngLat = (point: MapLatLng): AMap.Vector2 => [point.longitude, point.latitude];
@@ -64,15 +63,10 @@ interface AmapCanvasProps extends MapViewProps {
 function AmapCanvas({ api, onFailed, coverMs, className, ...settings }: AmapCanvasProps) {
   const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<ShownMarker[]>([]);
-  const [isCovered, setCovered] = useState(true);
+  const isCovered = useCover(coverMs);
   // read once, as the map reads them when it is made
   const initial = useRef(settings);
   const failed = useRef(onFailed);
-
-  useEffect(() => {
-    const timer = setTimeout(() => setCovered(false), coverMs);
-    return () => clearTimeout(timer);
-  }, [coverMs]);
 
   useEffect(() => {
     const container = box.current;
@@ -189,9 +183,7 @@ function AmapCanvas({ api, onFailed, coverMs, className, ...settings }: AmapCanv
       <div ref={box} className="ds-amap__canvas" />
       {shown.map(({ marker, content }) => createPortal(marker.options.view, content, marker.id))}
       {(isCovered || api === undefined) && (
-        <div className="ds-map__cover">
-          <SpinLoading color="#999" />
-        </div>
+        <MapCover />
       )}
     </div>
   );

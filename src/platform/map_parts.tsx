@@ -1,3 +1,5 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState } from 'react';
 import { debugPrint } from '../utils/debug';
 import { locationService } from './location';
 import type { MapLatLng, MyLocationOptions } from './map_view';
@@ -20,4 +22,23 @@ export function followMyLocation({ follow, intervalMs }: MyLocationOptions, onFi
   return () => {
     if (timer !== null) clearInterval(timer);
   };
+}
+
+/** Whether the white loading cover still lies over a map shown `coverMs` ago. */
+export function useCover(coverMs: number): boolean {
+  const [isCovered, setCovered] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setCovered(false), coverMs);
+    return () => clearTimeout(timer);
+  }, [coverMs]);
+  return isCovered;
+}
+
+/** The white loading cover with its small spinner. */
+export function MapCover() {
+  return (
+    <div className="ds-map__cover">
+      <SpinLoading color="#999" />
+    </div>
+  );
 }
