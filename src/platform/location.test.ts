@@ -53,4 +53,12 @@ describe('the place name of a fix through AMap', () => {
     expect(await locate()).toEqual({ poiName: null, ...GCJ02 });
     expect(failing.loads()).toBe(1);
   });
+
+  it('is not asked for a fix wanted for its coordinates only', async () => {
+    const amap = fakeAmap();
+    restores.push(setAmapLoad(amap.load));
+    expect(await locationService().locateOnce({ accuracy: 'low', timeoutMs: 2000, shouldNamePlace: false })).toEqual({ poiName: null, ...GCJ02 });
+    expect(amap.calls).toEqual([]);
+    expect(amap.loads()).toBe(0);
+  });
 });

@@ -15,6 +15,8 @@ export interface LocationFix {
 export interface LocateOptions {
   accuracy: 'low';
   timeoutMs: number;
+  /** False for a fix wanted for its coordinates only (a map's moving dot): no place-name lookup is spent on it. */
+  shouldNamePlace?: boolean;
 }
 
 export interface LocationService {
@@ -102,20 +104,18 @@ async function nearestPlaceName(point: { latitude: number; longitude: number }):
   }
 }
 
+async function namedFix(point: { latitude: number; longitude: number }, options: LocateOptions): Promise<LocationFix> {
+  return { poiName: options.shouldNamePlace === false ? null : await nearestPlaceName(point), ...point };
+}
+
 const browserLocation: LocationService = {
-  async locateOnce(options) {
-    const point = await browserFix(options);
-    return { poiName: await nearestPlaceName(point), ...point };
-  },
+  locateOnce: async (options) => namedFix(await browserFix(options), options),
   distanceMeters: async (lat1, lon1, lat2, lon2) => greatCircleMeters(lat1, lon1, lat2, lon2),
 };
 
 // A phone's fix comes from its location plugin (loaded only there), named as a browser's is.
 const phoneLocation: LocationService = {
-  async locateOnce(options) {
-    const point = await (await import('./location_native')).nativeFix(options);
-    return { poiName: await nearestPlaceName(point), ...point };
-  },
+  locateOnce: async (options) => namedFix(await (await import('./location_native')).nativeFix(options), options),
   distanceMeters: browserLocation.distanceMeters,
 };
 

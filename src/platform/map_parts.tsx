@@ -12,7 +12,7 @@ export const isPoint = (point: MapLatLng) => Number.isFinite(point.latitude) && 
 export function followMyLocation({ follow, intervalMs }: MyLocationOptions, onFix: (point: MapLatLng) => void): () => void {
   const locate = () =>
     locationService()
-      .locateOnce({ accuracy: 'low', timeoutMs: MY_LOCATION_TIMEOUT_MS })
+      .locateOnce({ accuracy: 'low', timeoutMs: MY_LOCATION_TIMEOUT_MS, shouldNamePlace: false })
       .then((fix) => {
         if (fix.latitude !== null && fix.longitude !== null) onFix({ latitude: fix.latitude, longitude: fix.longitude });
       })
