@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { createPortal } from 'react-dom';
+import { debugPrint } from '../utils/debug';
 import { logFailure } from '../utils/failure';
-import { amapApi, type AmapApi, type AmapInfoWindow, type AmapMarker } from './amap';
+import { amapApi, amapReason, type AmapApi, type AmapInfoWindow, type AmapMarker } from './amap';
 import { followMyLocation, isPoint, MapCover, useCover } from './map_parts';
 import type { MapController, MapLatLng, MapMarker, MapViewProps, MarkerOptions } from './map_view';
 
@@ -83,7 +84,7 @@ function AmapCanvas({ api, onFailed, coverMs, className, ...settings }: AmapCanv
         pitchEnable: tiltGesturesEnabled,
       });
     } catch (error) {
-      logFailure('amap map')(error);
+      debugPrint('amap map failed: ', amapReason(error));
       failed.current();
       return;
     }
