@@ -109,8 +109,9 @@ export function amapReason(failure: unknown): string {
 }
 
 /**
- * AMap's API, loaded at the first call (never at start-up: only the pages that need it ask); null without
- * a key or when the load fails, which a debug line tells. After a failure the next call tries again.
+ * AMap's API, loaded at the first call (a map or a search opening, a fix to be named; its code never comes
+ * with the first screen's script); null without a key or when the load fails, which a debug line tells.
+ * After a failure the next call tries again.
  */
 export function amapApi(): Promise<AmapApi | null> {
   const load = layer.get();
