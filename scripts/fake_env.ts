@@ -15,4 +15,7 @@ export function pointAppAtFakeBackend(): void {
     process.env[`VITE_H5_URL_${env}`] = `http://127.0.0.1:${FAKE_WEB_PORT}`;
   }
   process.env.VITE_SENTRY_DSN = '';
+  // no AMap: the drawn map and the fake back-end's place search
+  process.env.VITE_AMAP_WEB_KEY = '';
+  process.env.VITE_AMAP_SECURITY_CODE = '';
 }

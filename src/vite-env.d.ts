@@ -30,6 +30,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_AMAP_IOS_KEY?: string;
+  readonly VITE_AMAP_WEB_KEY?: string;
+  readonly VITE_AMAP_SECURITY_CODE?: string;
   readonly VITE_HOTLINE?: string;
   readonly VITE_DEBUG_LOG?: string;
   readonly VITE_IOS_APP_STORE_ID?: string;

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { PrivacyConsent } from '../utils/privacy_consent';
+import { debugPrint } from '../utils/debug';
+import { amapApi, isAmapOn } from './amap';
 import { createLayer } from './layer';
 import { placeSearch } from './place_search';
 
@@ -14,6 +16,8 @@ export interface LocationFix {
 export interface LocateOptions {
   accuracy: 'low';
   timeoutMs: number;
+  /** False for a fix wanted for its coordinates only (a map's moving dot): no place-name lookup is spent on it. */
+  shouldNamePlace?: boolean;
 }
 
 export interface LocationService {
@@ -86,29 +90,33 @@ function browserFix(options: LocateOptions): Promise<{ latitude: number; longitu
   });
 }
 
-/** A browser's fix is named after the nearest place the place search knows, or stays unnamed. */
+/**
+ * A fix is named by AMap's reverse geocoding (the API loads at the first fix that asks); without AMap,
+ * after the nearest place the place search knows. A fix without a name is still a fix.
+ */
 async function nearestPlaceName(point: { latitude: number; longitude: number }): Promise<string | null> {
   try {
-    return (await placeSearch().nearby(point))[0]?.title ?? null;
-  } catch {
-    return null; // a fix without a name is still a fix
+    if (!isAmapOn()) return (await placeSearch().nearby(point))[0]?.title ?? null;
+    const api = await amapApi();
+    return api === null ? null : await (await import('./location_amap')).amapPlaceName(api, point);
+  } catch (error) {
+    debugPrint('place name ', error);
+    return null;
   }
 }
 
+async function namedFix(point: { latitude: number; longitude: number }, options: LocateOptions): Promise<LocationFix> {
+  return { poiName: options.shouldNamePlace === false ? null : await nearestPlaceName(point), ...point };
+}
+
 const browserLocation: LocationService = {
-  async locateOnce(options) {
-    const point = await browserFix(options);
-    return { poiName: await nearestPlaceName(point), ...point };
-  },
+  locateOnce: async (options) => namedFix(await browserFix(options), options),
   distanceMeters: async (lat1, lon1, lat2, lon2) => greatCircleMeters(lat1, lon1, lat2, lon2),
 };
 
 // A phone's fix comes from its location plugin (loaded only there), named as a browser's is.
 const phoneLocation: LocationService = {
-  async locateOnce(options) {
-    const point = await (await import('./location_native')).nativeFix(options);
-    return { poiName: await nearestPlaceName(point), ...point };
-  },
+  locateOnce: async (options) => namedFix(await (await import('./location_native')).nativeFix(options), options),
   distanceMeters: browserLocation.distanceMeters,
 };
 

@@ -1,8 +1,8 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { debugPrint } from '../utils/debug';
+import { isAmapOn } from './amap';
 import { createLayer } from './layer';
-import { locationService } from './location';
+import { followMyLocation, isPoint, MapCover, useCover } from './map_parts';
+import { AmapMapView } from './map_view_amap';
 import './map_view.css';
 
 /** A point in the map SDK's coordinates (GCJ-02 degrees). */
@@ -18,6 +18,7 @@ export interface MarkerOptions {
   title?: string;
   snippet?: string;
   draggable?: boolean;
+  /** A tap opens a window with the title and snippet (when there is a title), unless this is false. */
   infoWindowEnable?: boolean;
   visible?: boolean;
   rotation?: number;
@@ -84,8 +85,6 @@ export function offsetPixels(center: MapLatLng, point: MapLatLng, zoom: number):
   return { x: east / metresPerPixel, y: -north / metresPerPixel };
 }
 
-const isPoint = (point: MapLatLng) => Number.isFinite(point.latitude) && Number.isFinite(point.longitude);
-
 /**
  * The browser's map: a plain drawing of our own (no tiles, no key) with the markers placed by their
  * distance from the centre, and a dot for the device's position.
@@ -95,30 +94,14 @@ function BrowserMapView({ zoomLevel, initialCenter, coverMs, onCreated, classNam
   const [zoom, setZoom] = useState(zoomLevel);
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const [me, setMe] = useState<MapLatLng | null>(null);
-  const [isCovered, setCovered] = useState(true);
+  const isCovered = useCover(coverMs);
   const tapListener = useRef<((marker: MapMarker) => void) | null>(null);
   const created = useRef(onCreated);
 
   useEffect(() => {
-    const timer = setTimeout(() => setCovered(false), coverMs);
-    return () => clearTimeout(timer);
-  }, [coverMs]);
-
-  useEffect(() => {
     let isLive = true;
     let nextId = 0;
-    let follow: ReturnType<typeof setInterval> | null = null;
-    const stopFollowing = () => {
-      if (follow !== null) clearInterval(follow);
-      follow = null;
-    };
-    const locate = () =>
-      locationService()
-        .locateOnce({ accuracy: 'low', timeoutMs: 10_000 })
-        .then((fix) => {
-          if (isLive && fix.latitude !== null && fix.longitude !== null) setMe({ latitude: fix.latitude, longitude: fix.longitude });
-        })
-        .catch((error: unknown) => debugPrint('map showMyLocation ', error));
+    let stopFollowing: () => void = () => undefined;
     const controller: MapController = {
       async addMarkers(options) {
         const added = options.map((option) => ({ id: `marker-${(nextId += 1)}`, title: option.title ?? '', options: option }));
@@ -135,11 +118,12 @@ function BrowserMapView({ zoomLevel, initialCenter, coverMs, onCreated, classNam
         setCenter(target);
         if (nextZoom !== undefined) setZoom(nextZoom);
       },
-      async showMyLocation({ follow: isFollowing, intervalMs }) {
+      async showMyLocation(options) {
         if (!isLive) return;
         stopFollowing();
-        void locate();
-        if (isFollowing) follow = setInterval(() => void locate(), intervalMs);
+        stopFollowing = followMyLocation(options, (point) => {
+          if (isLive) setMe(point);
+        });
       },
       hideNativeButtons: async () => undefined,
       async clear() {
@@ -185,15 +169,18 @@ function BrowserMapView({ zoomLevel, initialCenter, coverMs, onCreated, classNam
         <div className="ds-map__me" style={{ left: `calc(50% + ${place(me).x}px)`, top: `calc(50% + ${place(me).y}px)` }} aria-label="我的位置" />
       )}
       {isCovered && (
-        <div className="ds-map__cover">
-          <SpinLoading color="#999" />
-        </div>
+        <MapCover />
       )}
     </div>
   );
 }
 
-const layer = createLayer<MapViewPlatform>({ MapView: BrowserMapView });
+/** With AMap, its map (the API loads when the first map opens); without it, our own drawing. */
+function DefaultMapView(props: MapViewProps) {
+  return isAmapOn() ? <AmapMapView {...props} Drawn={BrowserMapView} /> : <BrowserMapView {...props} />;
+}
+
+const layer = createLayer<MapViewPlatform>({ MapView: DefaultMapView });
 export const mapView = layer.get;
 export const setMapView = layer.set;
 

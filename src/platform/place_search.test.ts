@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../test/backend';
-import { httpPlaceSearch } from './place_search';
+import { LngLat, failingAmapLoad, fakeAmap } from '../../test/fake_amap';
+import { setAmapLoad } from './amap';
+import { httpPlaceSearch, placeSearch } from './place_search';
 
 const backend = startFakeBackend();
 const search = httpPlaceSearch(() => backend.apiUrl);
@@ -23,5 +25,65 @@ describe('the browser place search against the fake back-end', () => {
 
   it('fails when the service refuses the request', async () => {
     await expect(search.nearby({ latitude: Number.NaN, longitude: 121 })).rejects.toThrow('HTTP 400');
+  });
+});
+
+describe('the place search through AMap', () => {
+  const restores: (() => void)[] = [];
+  afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
+  let amap: ReturnType<typeof fakeAmap>;
+  beforeEach(() => {
+    amap = fakeAmap();
+    restores.push(setAmapLoad(amap.load));
+  });
+  const asked = () => amap.calls.map(({ options, method, args }) => ({ options, method, args }));
+
+  it('searches a keyword in the city only, reading each point as far as the API tells it', async () => {
+    const pois = [
+      { name: '静安寺', address: '南京西路1686号', location: new LngLat(121.445317, 31.223448) },
+      // the API answers an empty list for an address it does not know
+      { name: '静安嘉里中心', address: [], location: new LngLat(121.448512, 31.224391) },
+      { address: '常德路1号', type: '地铁站' },
+    ];
+    amap.answers.push({ status: 'complete', result: { info: 'OK', poiList: { count: 3, pageIndex: 1, pageSize: 20, pois } } });
+    expect(await placeSearch().keyword({ keyword: '静安', city: '上海市' })).toEqual([
+      { title: '静安寺', address: '南京西路1686号', latitude: 31.223448, longitude: 121.445317 },
+      { title: '静安嘉里中心', address: null, latitude: 31.224391, longitude: 121.448512 },
+      { title: null, address: '常德路1号', latitude: null, longitude: null },
+    ]);
+    expect(asked()).toEqual([{ options: { city: '上海市', citylimit: true, pageSize: 20 }, method: 'search', args: ['静安'] }]);
+  });
+
+  it('searches 3 km around a point, in [longitude, latitude], and reads "no_data" as no points', async () => {
+    amap.answers.push({ status: 'no_data', result: { info: 'OK', poiList: { count: 0, pois: [] } } });
+    expect(await placeSearch().nearby({ latitude: 31.2317, longitude: 121.4726 })).toEqual([]);
+    expect(asked()).toEqual([{ options: { pageSize: 20 }, method: 'searchNearBy', args: ['', [121.4726, 31.2317], 3000] }]);
+  });
+
+  it.each(['INVALID_USER_KEY', 'DAILY_QUERY_OVER_LIMIT', 'USERKEY_PLAT_NOMATCH'])('fails when the API refuses with %s', async (reason) => {
+    amap.answers.push({ status: 'error', result: reason });
+    await expect(placeSearch().keyword({ keyword: '静安', city: '上海市' })).rejects.toThrow(`AMap place search: ${reason}`);
+  });
+
+  it('fails on an answer without its list of points', async () => {
+    amap.answers.push({ status: 'complete', result: { info: 'OK' } });
+    await expect(placeSearch().nearby({ latitude: 31.2, longitude: 121.4 })).rejects.toThrow('no list "pois"');
+  });
+
+  it('loads the API at the first search, once for all that follow', async () => {
+    expect(amap.loads()).toBe(0);
+    amap.answers.push({ status: 'no_data', result: {} }, { status: 'no_data', result: {} });
+    await placeSearch().keyword({ keyword: '静安', city: '上海市' });
+    await placeSearch().nearby({ latitude: 31.2, longitude: 121.4 });
+    expect(amap.loads()).toBe(1);
+  });
+
+  it('fails while the API cannot load, and tries to load it again at the next search', async () => {
+    const failing = failingAmapLoad('INVALID_USER_KEY');
+    restores.push(setAmapLoad(failing.load));
+    await expect(placeSearch().keyword({ keyword: '静安', city: '上海市' })).rejects.toThrow('AMap is unavailable');
+    await expect(placeSearch().nearby({ latitude: 31.2, longitude: 121.4 })).rejects.toThrow('AMap is unavailable');
+    expect(failing.loads()).toBe(2);
+    expect(console.debug).toHaveBeenCalledWith('amap load failed: ', 'INVALID_USER_KEY');
   });
 });

@@ -1,5 +1,7 @@
 import { Constant } from '../utils/constant';
+import { amapApi, isAmapOn } from './amap';
 import { createLayer } from './layer';
+import { placePoi } from './place_poi';
 
 /** One point of interest as the map SDK's search answers it; a part the SDK does not tell is null. */
 export interface PlacePoi {
@@ -19,32 +21,18 @@ export interface PlaceSearch {
   keyword(query: { keyword: string; city: string }): Promise<PlacePoi[]>;
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 function readPois(body: unknown): PlacePoi[] {
   const pois = typeof body === 'object' && body !== null && 'pois' in body ? body.pois : undefined;
   if (!Array.isArray(pois)) throw new TypeError('place search: the answer has no list "pois"');
   return pois.map((poi: unknown) => {
     const item: Record<string, unknown> = typeof poi === 'object' && poi !== null ? { ...poi } : {};
-    return {
-      title: textOrNull(item.title),
-      address: textOrNull(item.address),
-      latitude: numberOrNull(item.latitude),
-      longitude: numberOrNull(item.longitude),
-    };
+    return placePoi({ title: item.title, address: item.address, latitude: item.latitude, longitude: item.longitude });
   });
 }
 
 /**
- * A browser has no map SDK: it asks "/__places/" of the API base address, which only the fake back-end
- * answers from its place fixtures (the real server knows no such path, so the search fails there).
- * A phone build installs the map SDK's search instead.
+ * Without AMap a build asks "/__places/" of the API base address, which only the fake back-end answers
+ * from its place fixtures (the real server knows no such path, so the search fails there).
  */
 export function httpPlaceSearch(baseUrl: () => string): PlaceSearch {
   async function get(path: string, query: Record<string, string>): Promise<PlacePoi[]> {
@@ -60,7 +48,20 @@ export function httpPlaceSearch(baseUrl: () => string): PlaceSearch {
   };
 }
 
-const layer = createLayer<PlaceSearch>(httpPlaceSearch(() => Constant.apiUrl));
+const fakeBackendSearch = httpPlaceSearch(() => Constant.apiUrl);
+
+/** With AMap, its place search (the API loads at the first search); a failed load fails the search. */
+async function currentSearch(): Promise<PlaceSearch> {
+  if (!isAmapOn()) return fakeBackendSearch;
+  const api = await amapApi();
+  if (api === null) throw new Error('place search: AMap is unavailable');
+  return (await import('./place_search_amap')).amapPlaceSearch(api);
+}
+
+const layer = createLayer<PlaceSearch>({
+  nearby: async (center) => (await currentSearch()).nearby(center),
+  keyword: async (query) => (await currentSearch()).keyword(query),
+});
 export const placeSearch = layer.get;
 export const setPlaceSearch = layer.set;
 

@@ -73,6 +73,12 @@ export const buildSettings = {
   appleMapUrl: setting(env.VITE_APPLE_MAP_URL, 'https://maps.apple.com/'),
   /** The iOS map SDK's key (32 lowercase hexadecimal digits). */
   amapIosKey: setting(env.VITE_AMAP_IOS_KEY, ''),
+  /**
+   * AMap's web key and its security code for the JavaScript API: with both, the maps, place names and
+   * place search go through AMap; with either empty, the drawn map and the fake back-end's search.
+   */
+  amapWebKey: setting(env.VITE_AMAP_WEB_KEY, ''),
+  amapSecurityCode: setting(env.VITE_AMAP_SECURITY_CODE, ''),
   /** The static-map service's base address, ending in "/v3/staticmap?"; by default the fake back-end's drawing. */
   staticMapUrl: setting(env.VITE_STATIC_MAP_URL, `${apiUrls.pro}/__staticmap/v3/staticmap?`),
   /** The map provider's web-service key the static map is asked with (never logged). */
