@@ -48,7 +48,8 @@ export function useFirstEnd(): (activity: MakeMoneyInfoModel) => boolean {
  * (the reload) settled; the reward dialog opens on success, "领取失败 " and the reason otherwise.
  */
 export interface Claim {
-  (activity: MakeMoneyInfoModel): Promise<void>;
+  /** `onClaimed` runs at the success, before the reload: where the screen marks the claim done. */
+  (activity: MakeMoneyInfoModel, onClaimed?: () => void): Promise<void>;
   /** Whether this activity's claim runs now, so its button can show it. */
   isClaiming(activity: MakeMoneyInfoModel): boolean;
 }
@@ -58,7 +59,7 @@ export function useClaim(afterClaim: () => Promise<unknown>): Claim {
   const { isOpen } = useOwnEntry();
   const toast = useLiveToast();
   const claim = useCallback(
-    (activity: MakeMoneyInfoModel) =>
+    (activity: MakeMoneyInfoModel, onClaimed?: () => void) =>
       lock(activity.id, async () => {
         let receiverMoney: number | null;
         try {
@@ -69,13 +70,14 @@ export function useClaim(afterClaim: () => Promise<unknown>): Claim {
           return;
         }
         if (!isOpen()) return;
+        onClaimed?.();
         void showMMReceive(receiverMoney ?? 0);
         await afterClaim();
       }),
     [lock, isOpen, afterClaim, toast],
   );
   return useMemo(
-    () => Object.assign((activity: MakeMoneyInfoModel) => claim(activity), { isClaiming: (activity: MakeMoneyInfoModel) => lock.isHeld(activity.id) }),
+    () => Object.assign((activity: MakeMoneyInfoModel, onClaimed?: () => void) => claim(activity, onClaimed), { isClaiming: (activity: MakeMoneyInfoModel) => lock.isHeld(activity.id) }),
     [claim, lock],
   );
 }
