@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fixture, ok } from '../../../../mock/fixtures';
 import type { Operation } from '../../../../mock/types';
 import { startFakeBackend } from '../../../../test/backend';
