@@ -14,9 +14,14 @@ const PICK_SOURCE_DAY_COUPONS = 15;
 /** `pickStatus` of a coupon the member holds. */
 const PICKED = 1;
 
-/** A coupon list with the coupon of `couponId` held, as the server lists it after the claim. */
+/** A coupon as the server answers it after its claim: held. */
+export function heldCoupon<C extends { pickStatus: number | null }>(coupon: C): C {
+  return { ...coupon, pickStatus: PICKED };
+}
+
+/** A coupon list with the coupon of `couponId` held. */
 export function withCouponHeld<C extends { couponId: number | null; pickStatus: number | null }>(list: readonly (C | null)[], couponId: number): readonly (C | null)[] {
-  return list.map((coupon) => (coupon?.couponId === couponId ? { ...coupon, pickStatus: PICKED } : coupon));
+  return list.map((coupon) => (coupon?.couponId === couponId ? heldCoupon(coupon) : coupon));
 }
 
 export type DayCouponList = readonly (CouponBusineses | null)[];
