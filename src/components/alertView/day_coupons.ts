@@ -41,8 +41,9 @@ async function loadDayCoupons(): Promise<DayCouponList> {
 
 /**
  * The day's coupons of a dialog: loaded when it opens and again after every claim; a failed load keeps
- * what the list held, a claimed coupon marked as held. A coupon's claim holds its lock until the reloaded list is on screen, so its
- * "立即领取" cannot be tapped into a second claim; an answer that comes after the dialog closed changes nothing.
+ * what the list held. A claimed coupon shows held from the success on, and its claim holds its lock until
+ * the reloaded list is on screen, so its "立即领取" cannot be tapped into a second claim; an answer that
+ * comes after the dialog closed changes nothing.
  */
 export function useDayCoupons(): { couponList: DayCouponList; claim: (index: number) => void; isClaiming: (index: number) => boolean } {
   const { data: answered = NO_COUPONS, reload } = useLoad(loadDayCoupons, [], { label: '_queryActivityDay' });
