@@ -4,6 +4,11 @@ import { CountDown } from '../src/components/countdown';
 
 const DAY_MS = 86_400_000;
 
+/** Fakes the clock, the ticker's interval and the timeouts (the waits between asks after a countdown's end among them). */
+export function fakeClockAndTimeouts(): void {
+  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+}
+
 /**
  * A count elsewhere in the app (as the kept-alive make-money tab's cards are, under every page) keeps the
  * shared ticker beating; `msBeforeNextBeat` later a count opened now joins it between two beats. Needs

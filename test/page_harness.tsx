@@ -18,6 +18,7 @@ const realImmediate = setImmediate;
 const realTimeout = setTimeout;
 /** One turn of the event loop: timers due by now (a zero delay included), then I/O. */
 const nextTurn = () => new Promise<void>((done) => void realTimeout(() => realImmediate(done), 0));
+const realNow = Date.now.bind(Date);
 
 /** How long an opened page may take to draw: the first time, its code loads, which a busy machine can stretch. */
 const DRAW_TIMEOUT_MS = 10_000;
@@ -29,6 +30,18 @@ export const OPENER = '/opener';
 function drawnPage(route: string): boolean {
   const entries = [...document.querySelectorAll<HTMLElement>('.ds-entry')].filter((entry) => entry.dataset.route === route);
   return (entries.at(-1)?.querySelector('.ds-page')?.childNodes.length ?? 0) > 0;
+}
+
+/** waitFor waits on a faked setTimeout for ever: with fake timers the draw is awaited in real turns, the fake clock held. */
+async function drawnOnHeldClock(route: string): Promise<void> {
+  const deadline = realNow() + DRAW_TIMEOUT_MS;
+  while (!drawnPage(route)) {
+    if (realNow() > deadline) throw new Error(`${route} drew nothing`);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      await nextTurn();
+    });
+  }
 }
 
 export interface StoreHarness {
@@ -169,7 +182,8 @@ export function pageHarness(backend: FakeBackend | null = null, { withRoutes = t
       });
       if (settle) {
         // pages load lazily: first their code, then what they ask the back-end for
-        await waitFor(() => expect(drawnPage(route), `${route} drew nothing`).toBe(true), { timeout: DRAW_TIMEOUT_MS });
+        if (vi.isFakeTimers()) await drawnOnHeldClock(route);
+        else await waitFor(() => expect(drawnPage(route), `${route} drew nothing`).toBe(true), { timeout: DRAW_TIMEOUT_MS });
         await settled();
       }
       return { closed };

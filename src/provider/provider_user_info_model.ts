@@ -115,6 +115,28 @@ export class ProviderUserInfoModel extends ChangeNotifier {
     }
   }
 
+  // A claim's success is shown at once and stays until a newer answer: the reload after it may fail. An
+  // answer asked for before the claim is older than the mark and dropped.
+
+  /** The cash just withdrawn has left the wallet: nothing is left to withdraw, as the server answers after a withdrawal. */
+  markWithdrawn(): void {
+    const wallet = this._wallet;
+    if (wallet === null) return;
+    this.startRequest('wallet');
+    const withdrawn = wallet.canWithdrawCash ?? 0;
+    const cashAmount = Math.round(((wallet.cashAmount ?? 0) - withdrawn) * 100) / 100;
+    this._wallet = { ...wallet, cashAmount, canGet: false, canWithdrawCash: 0, needCash: '0.00' };
+    this.notifyListeners();
+  }
+
+  /** The WeChat task's reward was taken: the task is done and paid. */
+  markWxTaskReceived(): void {
+    if (this.wxTask === null) return;
+    this.startRequest('tasks');
+    this._taskList = this._taskList.map((task) => (task?.taskType === 'wx_auth' ? { ...task, status: 1, receiverStatus: 1 } : task));
+    this.notifyListeners();
+  }
+
   /**
    * Drops the member's data on sign-out; today's-activity flag is not the member's and stays. Answers
    * still on their way are dropped too. Listeners hear of it only when something was held.

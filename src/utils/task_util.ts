@@ -76,6 +76,8 @@ export class TaskUtil {
 
   static async receiveWxTask({ userInfo }: Pick<TaskContext, 'userInfo'>): Promise<void> {
     await Api.getWxTask();
+    // paid: no button offers the reward again, even when the task list does not come back
+    userInfo.markWxTaskReceived();
     await Promise.all([userInfo.dispatchTaskInfo(), userInfo.dispatchWallet()]);
   }
 }

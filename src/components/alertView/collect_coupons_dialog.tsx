@@ -1,5 +1,7 @@
 import { Api } from '../../api/api';
 import { useLoad } from '../../hooks/use_load';
+import { useMarkedDone } from '../../hooks/use_marked_done';
+import { withCouponHeld } from './day_coupons';
 import { useTapLock } from '../../hooks/use_tap_lock';
 import { QueryComboCouponListModel, type Values as ComboCoupon } from '../../model/query_combo_coupon_list_model';
 import { useLoginModel } from '../../provider/provider_login_model';
@@ -59,7 +61,9 @@ const CARD_PICTURE = pictureBackground('commodity/collect_coupons_bg.png');
 
 function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProps>) {
   // null: the answer had no list, and no coupon area is shown; before the first answer (or after a failed one) the area is empty
-  const { data: couponList = NO_COUPONS, reload } = useLoad(() => loadComboCoupons(comboId), [comboId], { label: '_queryComboCouponList', isMembers: true });
+  const { data: answered = NO_COUPONS, reload } = useLoad(() => loadComboCoupons(comboId), [comboId], { label: '_queryComboCouponList', isMembers: true });
+  // a claimed coupon shows 已领取 from its success on, also when the reload after it fails
+  const { shown: couponList, markDone } = useMarkedDone(answered);
   const { isOpen, titleId } = useOwnEntry();
   const toast = useLiveToast();
   const lock = useTapLock();
@@ -81,6 +85,7 @@ function CollectCoupons({ callback, comboId }: Required<CollectCouponsDialogProp
         return;
       }
       if (!isOpen()) return;
+      markDone((list) => (list === null ? list : withCouponHeld(list, couponId)));
       void ToastUtil.show('领取成功');
       const reloaded = reload();
       callback();

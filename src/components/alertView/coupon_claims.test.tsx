@@ -36,7 +36,7 @@ describe.each([
   { name: "the returning member's result dialog", list: DAY, open: () => showOldUserModalsFinal(NewSignModel.fromJson(fixture('new_sign_model'))), pickSource: 15 },
   { name: 'the collect-coupons sheet', list: COMBO_COUPONS, open: () => showCollectCouponsDialog({ comboId: 3101, callback }), pickSource: 14 },
 ])('a claim in $name', ({ list, open, pickSource }) => {
-  it('holds its coupon until the reloaded list shows it claimed: one claim, one callback', async () => {
+  it('shows its coupon claimed from the success on, before the reloaded list comes: one claim, one callback', async () => {
     callback.mockClear();
     await app.signIn();
     await app.storeLocation();
@@ -44,17 +44,28 @@ describe.each([
     await app.show(open);
     const claim = within(screen.getByRole('dialog')).getByRole('button', { name: '立即领取' });
     fireEvent.click(claim);
+    fireEvent.click(claim);
     await app.toast('领取成功');
     await waitFor(() => expect(backend.bodiesOf(list)).toHaveLength(2));
-    // the card still offers the claim while the list is on its way
-    expect(claim).toBeInTheDocument();
-    fireEvent.click(claim);
-    // a second claim, had the tap sent one, is answered within the settle and counted below
+    expect(within(screen.getByRole('dialog')).queryByRole('button', { name: '立即领取' })).toBeNull();
     await act(async () => release());
     await app.settled();
     expect(within(screen.getByRole('dialog')).queryByRole('button', { name: '立即领取' })).toBeNull();
     expect(backend.bodiesOf(TICKET)).toEqual([{ couponId: expect.any(Number) as number, pickSource }]);
     if (list === COMBO_COUPONS) expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its coupon claimed when the reload after the claim fails', async () => {
+    await app.signIn();
+    await app.storeLocation();
+    await app.show(open);
+    backend.fail(list, { kind: 'http', status: 502 });
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '立即领取' }));
+    await app.toast('领取成功');
+    await app.settled();
+    expect(backend.bodiesOf(list)).toHaveLength(2);
+    expect(within(screen.getByRole('dialog')).queryByRole('button', { name: '立即领取' })).toBeNull();
+    expect(backend.bodiesOf(TICKET)).toHaveLength(1);
   });
 
   it('shows busy while its claim is on its way, and can be tapped again after a refusal', async () => {

@@ -1,5 +1,6 @@
 import { Api } from '../../api/api';
 import { useLoad } from '../../hooks/use_load';
+import { useMarkedDone } from '../../hooks/use_marked_done';
 import { useTapLock } from '../../hooks/use_tap_lock';
 import { QueryActivityDayModel, type CouponBusineses } from '../../model/query_activity_day_model';
 import { useOwnEntry } from '../../routers/route_context';
@@ -10,6 +11,18 @@ import { useLiveToast } from '../../hooks/use_is_live';
 
 // claims from the balance dialog and the returning member's result dialog, as the server counts them
 const PICK_SOURCE_DAY_COUPONS = 15;
+/** `pickStatus` of a coupon the member holds. */
+const PICKED = 1;
+
+/** A coupon as the server answers it after its claim: held. */
+export function heldCoupon<C extends { pickStatus: number | null }>(coupon: C): C {
+  return { ...coupon, pickStatus: PICKED };
+}
+
+/** A coupon list with the coupon of `couponId` held. */
+export function withCouponHeld<C extends { couponId: number | null; pickStatus: number | null }>(list: readonly (C | null)[], couponId: number): readonly (C | null)[] {
+  return list.map((coupon) => (coupon?.couponId === couponId ? heldCoupon(coupon) : coupon));
+}
 
 export type DayCouponList = readonly (CouponBusineses | null)[];
 
@@ -28,11 +41,14 @@ async function loadDayCoupons(): Promise<DayCouponList> {
 
 /**
  * The day's coupons of a dialog: loaded when it opens and again after every claim; a failed load keeps
- * what the list held. A coupon's claim holds its lock until the reloaded list is on screen, so its
- * "立即领取" cannot be tapped into a second claim; an answer that comes after the dialog closed changes nothing.
+ * what the list held. A claimed coupon shows held from the success on, and its claim holds its lock until
+ * the reloaded list is on screen, so its "立即领取" cannot be tapped into a second claim; an answer that
+ * comes after the dialog closed changes nothing.
  */
 export function useDayCoupons(): { couponList: DayCouponList; claim: (index: number) => void; isClaiming: (index: number) => boolean } {
-  const { data: couponList = NO_COUPONS, reload } = useLoad(loadDayCoupons, [], { label: '_queryActivityDay', isMembers: true });
+  const { data: answered = NO_COUPONS, reload } = useLoad(loadDayCoupons, [], { label: '_queryActivityDay', isMembers: true });
+  // a claimed coupon shows 去使用 from its success on, also when the reload after it fails
+  const { shown: couponList, markDone } = useMarkedDone(answered);
   const { isOpen } = useOwnEntry();
   const toast = useLiveToast();
   const lock = useTapLock();
@@ -46,6 +62,7 @@ export function useDayCoupons(): { couponList: DayCouponList; claim: (index: num
         return;
       }
       if (!isOpen()) return;
+      markDone((list) => withCouponHeld(list, couponId));
       const reloaded = reload();
       void ToastUtil.show('领取成功');
       await reloaded;

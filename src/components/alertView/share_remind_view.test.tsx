@@ -89,11 +89,24 @@ describe('ShareRemindView', () => {
     fireEvent.click(claim);
     fireEvent.click(claim);
     await waitFor(() => expect(claimButton()).toHaveTextContent('领取0.00元'));
+    await app.settled();
     expect(backend.bodiesOf(CLAIM)).toEqual([{ id: 5001 }]);
     expect(backend.bodiesOf(DETAIL)).toEqual([{ id: 5001 }]);
     expect(label()).toBe('已邀请5个人，共赚取3.50元');
     expect(slots()[0]).toHaveTextContent('+¥1.88');
     expect(document.querySelector('.ds-toast')).toBeNull();
+  });
+
+  it('keeps the claim done when the refresh after it fails, and claims no more', async () => {
+    await openRemind(activity({ canReceiveMoney: 1.5 }));
+    backend.fail(DETAIL, { kind: 'http', status: 502 });
+    fireEvent.click(within(dialog()).getByRole('button', { name: '一键领取1.50元' }));
+    await app.settled();
+    expect(backend.bodiesOf(DETAIL)).toEqual([{ id: 5001 }]);
+    expect(claimButton()).toHaveTextContent('领取0.00元');
+    fireEvent.click(claimButton() as HTMLElement);
+    await app.settled();
+    expect(backend.bodiesOf(CLAIM)).toEqual([{ id: 5001 }]);
   });
 
   it('shows a refused claim after "领取失败 " and keeps the claim active', async () => {

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { Api } from '../../api/api';
 import { useLoad } from '../../hooks/use_load';
+import { useMarkedDone } from '../../hooks/use_marked_done';
 import { useTapLock } from '../../hooks/use_tap_lock';
 import type { MakeMoneyInfoModel, MakeMoneyUser } from '../../model/make_money_info_model';
 import { QueryInvitedDetailModel } from '../../model/query_invited_detail_model';
 import { EarnCountDown } from '../../pages/views/earnMoney/earn_countdown';
 import { EarnMoneyUser, SizeEnum } from '../../pages/views/earnMoney/earn_money_user';
+import { claimedActivity } from '../../pages/views/earnMoney/share_support';
 import { useThemeModel } from '../../provider/provider_theme_model';
 import { useUserInfoModel } from '../../provider/provider_user_info_model';
 import { showDialog } from '../../routers/dialog_host';
@@ -57,11 +59,13 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
   // the running flag and the slots are those of the opening: a refresh changes neither
   const [{ isRunning, slots }] = useState(() => openingState(first));
   // the opener's activity is shown at once; the server is asked again only after a claim
-  const { data: activity = first, reload } = useLoad(() => loadActivity(first?.id ?? null), [first], {
+  const { data: answered = first, reload } = useLoad(() => loadActivity(first?.id ?? null), [first], {
     initialData: first,
     label: '_queryShareInfo',
     isMembers: true,
   });
+  // a claim shows done from its success on, also when the refresh after it fails
+  const { shown: activity, markDone } = useMarkedDone(answered);
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
   const { close } = useOwnEntry();
@@ -77,6 +81,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
         toast(`领取失败 ${failureText(error, '_oneGetAll')}`);
         return;
       }
+      markDone((shown) => shown && claimedActivity(shown));
       await reload();
     });
 

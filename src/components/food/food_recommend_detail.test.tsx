@@ -43,6 +43,17 @@ describe('the group-buy combo sheet', () => {
     expect(within(sheet).queryByRole('button', { name: '立即领取' })).toBeNull();
   });
 
+  it('keeps a collected coupon collected when the list after the claim fails', async () => {
+    await app.signIn();
+    const sheet = await openSheet();
+    backend.fail('/dsappapi/coupon/query-combo-coupon-list', { kind: 'http', status: 502 });
+    fireEvent.click(within(sheet).getByRole('button', { name: '立即领取' }));
+    await app.toast('领取成功');
+    await app.settled();
+    expect(backend.bodiesOf('/dsappapi/coupon/query-combo-coupon-list')).toHaveLength(2);
+    expect(within(sheet).queryByRole('button', { name: '立即领取' })).toBeNull();
+  });
+
   it.each([
     { showBuy: true, hasButton: true },
     { showBuy: false, hasButton: false },

@@ -3,6 +3,8 @@ import { Api } from '../../api/api';
 import { useTapLock } from '../../hooks/use_tap_lock';
 import { QueryComboCommentModel, type CommentList } from '../../model/query_combo_comment_model';
 import { QueryComboCouponListModel, type Values } from '../../model/query_combo_coupon_list_model';
+import { useMarkedDone } from '../../hooks/use_marked_done';
+import { withCouponHeld } from '../alertView/day_coupons';
 import type { ComboList } from '../../model/shop_combo_model';
 import { useLoginModel } from '../../provider/provider_login_model';
 import { showBottomSheet } from '../../routers/dialog_host';
@@ -85,7 +87,9 @@ export function FoodRecommendDetail({ showBuy, combo, assembleId }: FoodRecommen
   const { isOpen } = useOwnEntry();
   const login = useLoginModel();
   const lock = useTapLock();
-  const [couponList, setCouponList] = useState<(Values | null)[] | null>([]);
+  const [answeredCoupons, setCouponList] = useState<readonly (Values | null)[] | null>([]);
+  // a claimed coupon shows held from its success on, also when the reload after it fails
+  const { shown: couponList, markDone } = useMarkedDone(answeredCoupons);
   const [commentList, setCommentList] = useState<(CommentList | null)[]>([]);
   const comboId = combo.id ?? null;
 
@@ -112,6 +116,7 @@ export function FoodRecommendDetail({ showBuy, combo, assembleId }: FoodRecommen
     lock(couponKey(couponId), async () => {
       try {
         await Api.getTicket({ couponId, pickSource: 14 });
+        markDone((list) => (list === null ? list : withCouponHeld(list, couponId)));
         void ToastUtil.show('领取成功');
         // hold the button until the reloaded row is on screen
         await queryComboCouponList();

@@ -119,6 +119,22 @@ describe('MMDepositConfirm', () => {
     expect(Loading.isVisible).toBe(false);
   });
 
+  it('shows the cash withdrawn when the wallet does not come back: the sheet opened again offers nothing more', async () => {
+    await openConfirm();
+    backend.fail(WALLET, { kind: 'http', status: 502 });
+    await tapButton('立即提现');
+    await waitFor(() => expect(app.entries()).toEqual(['MMDepositSuccess']));
+    await app.settled();
+    act(() => void app.router.pop());
+    await app.show(showMMDeposit);
+    expect(topDialog()).toHaveTextContent('￥0.00');
+    expect(within(topDialog()).queryByRole('button', { name: /立即提现/ })).toBeNull();
+    await tapButton('还差0.00元，下单分享提现');
+    await app.settled();
+    expect(app.entries()).toEqual(['MMDeposit']);
+    expect(backend.bodiesOf(WITHDRAW)).toEqual([{}]);
+  });
+
   it('the back key while the withdrawal runs is taken by the overlay: the dialog stays and the success dialog follows', async () => {
     await openConfirm();
     let release = () => undefined as void;

@@ -47,7 +47,9 @@ export function MMDepositConfirm() {
         return;
       }
       Loading.dismiss();
-      // every balance on screen follows the new wallet, also when this dialog has gone meanwhile
+      // every balance on screen follows the new wallet, also when this dialog has gone meanwhile, and
+      // shows the cash gone even when the reload fails
+      userInfo.markWithdrawn();
       void userInfo.dispatchWallet();
       if (!isOpen()) return;
       close();

@@ -71,6 +71,18 @@ describe('MMTask', () => {
     expect(button('去使用')).toBeInTheDocument();
   });
 
+  it('keeps the coupon collected when the re-read after the claim fails, and claims no more', async () => {
+    offer({ ...PLAIN_COUPON, pickStatus: 0 });
+    await open(showMMTask);
+    backend.fail(DAY, { kind: 'http', status: 502 });
+    await tapButton('立即领取');
+    await app.toast('领券成功');
+    await app.settled();
+    expect(backend.bodiesOf(DAY)).toHaveLength(2);
+    expect(within(topDialog()).queryByRole('button', { name: '立即领取' })).toBeNull();
+    expect(backend.bodiesOf(TICKET)).toHaveLength(1);
+  });
+
   it.each([
     { name: 'no stored place', hasPlace: false, arrange: () => undefined },
     { name: 'an empty coupon list', hasPlace: true, arrange: () => backend.define(DAY, () => ok({ couponBusineses: [] })) },

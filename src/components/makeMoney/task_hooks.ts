@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { Api } from '../../api/api';
 import { useLoad } from '../../hooks/use_load';
+import { useMarkedDone } from '../../hooks/use_marked_done';
+import { heldCoupon } from '../alertView/day_coupons';
 import { useTapLock } from '../../hooks/use_tap_lock';
 import { TaskTicketModel, type CouponBusineses } from '../../model/task_ticket_model';
 import type { MemberAuthTaskVOList } from '../../model/task_dialog_model';
@@ -42,7 +44,9 @@ const openLabel = (label: string) => ({ transition: 'slide' as const, label });
 export function useMMTask() {
   const userInfo = useUserInfoModel();
   const login = useLoginModel();
-  const { load, data: ticket = null, reload } = useLoad(loadDayCoupon, [], { label: '_queryTicks', isMembers: true });
+  const { load, data: answered = null, reload } = useLoad(loadDayCoupon, [], { label: '_queryTicks', isMembers: true });
+  // a claimed coupon shows 去使用 from its success on, also when the re-read after it fails
+  const { shown: ticket, markDone } = useMarkedDone(answered);
   const { close, isOpen } = useOwnEntry();
   const toast = useLiveToast();
   const lock = useTapLock();
@@ -61,6 +65,7 @@ export function useMMTask() {
         return;
       }
       if (!isOpen()) return;
+      markDone((shown) => shown && heldCoupon(shown));
       const reloaded = reload();
       void ToastUtil.show('领券成功');
       await reloaded;

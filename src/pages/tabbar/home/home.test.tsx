@@ -4,7 +4,7 @@ import { fixture } from '../../../../mock/fixtures';
 import type { Operation } from '../../../../mock/types';
 import { answerGate, startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
-import { passTime } from '../../../../test/clock';
+import { fakeClockAndTimeouts, passTime } from '../../../../test/clock';
 import { tapNow } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { eventBus } from '../../../events/events';
@@ -412,6 +412,27 @@ describe('HomePage: the flash-sale strip', () => {
     await tick(5);
     expect(screen.getByRole('heading', { name: '限时抢购' })).toBeInTheDocument();
     expect(backend.bodiesOf(ROUND)).toHaveLength(3);
+  });
+
+  it('asks for an ended round again after 1, 2, 4 and 8 s while the server still answers it running, then stops', async () => {
+    fakeClockAndTimeouts();
+    const start = new Date('2024-06-12T11:00:00+08:00').getTime();
+    vi.setSystemTime(start);
+    await storeLocation();
+    await giftsShown();
+    const arrivals: number[] = [];
+    backend.define(ROUND, () => {
+      arrivals.push(Date.now());
+      const answer = fixture('limited_time_model');
+      const [activity] = answer.specialOfferActivityList as { specialOfferActivityRoundList: Record<string, unknown>[] }[];
+      activity.specialOfferActivityRoundList = [{ ...activity.specialOfferActivityRoundList[0], roundStatus: 1, startTimeStamp: start - HOUR_MS, endTimeStamp: start + 2500 }];
+      return answer;
+    });
+    await openHome();
+    await passTime(40_000, harness.settled);
+    const waits = arrivals.slice(2).map((time, index) => Math.round((time - arrivals[index + 1]) / 1000));
+    expect(waits).toEqual([1, 2, 4, 8]);
+    expect(screen.getByRole('heading', { name: '限时抢购' })).toBeInTheDocument();
   });
 
   it('after ten minutes without beats shows the true time left, and asks again only after the end', async () => {

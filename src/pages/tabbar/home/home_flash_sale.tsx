@@ -7,7 +7,7 @@ import { logFailure } from '../../../utils/failure';
 import { fixedText, REBATE_SIGN } from '../../../utils/money_util';
 import { widthPx } from '../../../utils/screen_util';
 import { ossFormatSize } from '../../../utils/utils';
-import { flashComboDetailLink } from '../../../components/flash_sale_link';
+import { countedTime, flashComboDetailLink } from '../../../components/flash_sale_link';
 import './home_flash_sale.css';
 
 export interface HomeFlashSaleProps {
@@ -15,11 +15,6 @@ export interface HomeFlashSaleProps {
   round: SpecialOfferActivityRoundList;
   /** Runs when the countdown passes zero. */
   onTimeout: () => void;
-}
-
-/** The time the strip counts down to: the end of a running round, else its start. */
-export function countedTime(round: SpecialOfferActivityRoundList): number | null {
-  return round.roundStatus === 1 ? round.endTimeStamp : round.startTimeStamp;
 }
 
 /** The flash-sale strip: "限时抢购" with the round's countdown, a link to the flash-sale page, its combos. */

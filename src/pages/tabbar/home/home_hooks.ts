@@ -25,11 +25,12 @@ import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil, type DsLocation } from '../../../utils/location_util';
 import { SpUtil, type SpKey } from '../../../utils/shared_perferences_util';
 import { useIsTabShown, useTabbarPage } from '../tabbar/tabbar_page_mixin';
-import { countedTime } from './home_flash_sale';
 import type { SortId } from '../../../components/food/sort_row';
 import { useIsInFront, useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { useTurns } from '../../../hooks/use_turns';
+import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
+import { countedTime, isCountPassed } from '../../../components/flash_sale_link';
 import { compact } from '../../../utils/list_util';
 
 /** A plain show reuses the feed for this long after its last reload. */
@@ -125,7 +126,8 @@ function useHomeRecommend() {
 
 /**
  * The flash-sale strip: the running (or next) round with its first combos. A plain load keeps a round
- * that has not ended; the strip's countdown running out forces one reload per round and counted time.
+ * that has not ended; the strip's countdown running out forces a reload per round and counted time, asked
+ * again after growing waits while the answer still counts to the passed time.
  */
 function useHomeFlashSale() {
   const isLive = useIsLive();
@@ -179,15 +181,19 @@ function useHomeFlashSale() {
     [isLive, turn, setFlash],
   );
 
+  const askAfterEnd = useAskAfterEnd();
   const timeout = useCallback(
     (round: SpecialOfferActivityRoundList) => {
       const key = `${round.id}:${countedTime(round)}`;
       if (forcedTimeouts.current.has(key)) return;
       forcedTimeouts.current.add(key);
       debugPrint('HomeFlashSale timeout');
-      void load(true);
+      askAfterEnd('flashSale', async () => {
+        await load(true);
+        return isCountPassed(flashRound.current, Date.now());
+      });
     },
-    [load],
+    [load, askAfterEnd],
   );
 
   return { flashSale, load, timeout };

@@ -5,7 +5,7 @@ import { operations } from '../../../../mock/operations/index';
 import { switchEarnList } from '../../../../mock/operations/make_money';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
-import { passTime, tickerRunningAhead } from '../../../../test/clock';
+import { fakeClockAndTimeouts, passTime, tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
@@ -115,26 +115,40 @@ describe('MMEarn', () => {
     expect(route()).toBe('/earn-detail?shareId=5001');
   });
 
-  it('an ended countdown refreshes the wallet and reloads once; the same end answered again reloads no more', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  it('an ended countdown refreshes the wallet once and asks for the list again after 1, 2, 4 and 8 s while it still runs; a remount asks no more', async () => {
+    fakeClockAndTimeouts();
     const ended = activity({ shareEndTime: '2020-01-01 00:00:00' });
-    backend.define(EARN_LIST, () => ({ code: 200, makeMoneyInfoVOList: [ended] }));
+    const arrivals: number[] = [];
+    backend.define(EARN_LIST, () => {
+      arrivals.push(Date.now());
+      return { code: 200, makeMoneyInfoVOList: [ended] };
+    });
     await harness.open('/earn');
-    const [lists, wallets] = [backend.bodiesOf(EARN_LIST).length, backend.bodiesOf(CASH).length];
-    for (let second = 0; second < 3; second += 1) {
-      act(() => vi.advanceTimersByTime(1000));
-      await harness.settled();
-    }
-    expect(backend.bodiesOf(EARN_LIST)).toHaveLength(lists + 1);
+    const wallets = backend.bodiesOf(CASH).length;
+    await passTime(30_000, harness.settled);
+    const waits = arrivals.slice(2).map((time, index) => Math.round((time - arrivals[index + 1]) / 1000));
+    expect(waits).toEqual([1, 2, 4, 8]);
     expect(backend.bodiesOf(CASH)).toHaveLength(wallets + 1);
 
     // a remount on the same screen remembers the end too
     act(() => void harness.router.pop());
     await harness.open('/earn');
-    act(() => vi.advanceTimersByTime(3000));
-    await harness.settled();
-    expect(backend.bodiesOf(EARN_LIST)).toHaveLength(lists + 2);
+    await passTime(20_000, harness.settled);
+    expect(arrivals).toHaveLength(7);
     expect(backend.bodiesOf(CASH)).toHaveLength(wallets + 1);
+  });
+
+  it('a claim whose reload fails stays claimed: the grey button, and a second tap posts nothing', async () => {
+    await harness.open('/earn');
+    backend.fail(EARN_LIST, { kind: 'http', status: 502 });
+    fireEvent.click(screen.getByRole('button', { name: '一键领取 ¥2.00' }));
+    await harness.settled();
+    expect(backend.bodiesOf(EARN_LIST)).toHaveLength(2);
+    act(() => void harness.router.pop());
+    expect(card()).toHaveTextContent('你已邀请2人，共赚取3.5元（已经领取3.5元）');
+    fireEvent.click(screen.getByRole('button', { name: '领取 ¥0.00' }));
+    await harness.settled();
+    expect(backend.bodiesOf(CLAIM)).toEqual([{ id: 5001 }]);
   });
 
   it('joined to a running ticker, a card refreshes the wallet and the list only after its end time', async () => {
@@ -283,16 +297,35 @@ describe('MMOnSale', () => {
     expect(arrivals.slice(1)).toEqual([end + 5000]);
   });
 
-  it('reloads once when its countdown ends, not again for the same end', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    answerRounds([round({ roundStatus: 1, endTimeStamp: Date.now() - 1000 })]);
+  it('asks for the round again after 1, 2, 4 and 8 s while it is still answered running past its end, then stops', async () => {
+    fakeClockAndTimeouts();
+    const arrivals: number[] = [];
+    const passed = round({ roundStatus: 1, endTimeStamp: Date.now() - 1000 });
+    backend.define(ROUND, () => {
+      arrivals.push(Date.now());
+      return { code: 200, specialOfferActivityList: [{ specialOfferActivityRoundList: [passed] }] };
+    });
     answerCombos(3);
     await harness.open('/on-sale');
-    for (let second = 0; second < 3; second += 1) {
-      act(() => vi.advanceTimersByTime(1000));
-      await harness.settled();
-    }
+    await passTime(30_000, harness.settled);
+    const waits = arrivals.slice(2).map((time, index) => Math.round((time - arrivals[index + 1]) / 1000));
+    expect(waits).toEqual([1, 2, 4, 8]);
+  });
+
+  it('asks no more once the server answers the next round', async () => {
+    fakeClockAndTimeouts();
+    const passed = round({ roundStatus: 1, endTimeStamp: Date.now() - 1000 });
+    let answers = 0;
+    backend.define(ROUND, () => {
+      answers += 1;
+      const next = answers === 1 ? passed : round({ id: 32, roundStatus: 0, startTimeStamp: Date.now() + 3_600_000 });
+      return { code: 200, specialOfferActivityList: [{ specialOfferActivityRoundList: [next] }] };
+    });
+    answerCombos(3);
+    await harness.open('/on-sale');
+    await passTime(30_000, harness.settled);
     expect(backend.bodiesOf(ROUND)).toHaveLength(2);
+    expect(teaser()).toHaveTextContent('后开始');
   });
 });
 

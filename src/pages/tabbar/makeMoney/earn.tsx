@@ -22,13 +22,18 @@ export function MMEarn() {
   const [totals, setTotals] = useState<PageAnalysisValModel | null>(null);
   const [friends, setFriends] = useState<readonly MemberMailListResultVOList[]>([]);
 
-  const loadActivities = useCallback(async () => {
+  /** The activities, answering the list shown, or null when this answer failed or was overtaken. */
+  const loadActivities = useCallback(async (): Promise<readonly MakeMoneyInfoModel[] | null> => {
     const isLatest = begin('earnList');
     try {
       const answer = QueryEarnListModel.fromJson(await Api.queryEarnList());
-      if (isLatest()) setActivities(compact(answer.makeMoneyInfoVOList));
+      if (!isLatest()) return null;
+      const list = compact(answer.makeMoneyInfoVOList);
+      setActivities(list);
+      return list;
     } catch (error) {
       logFailure('_earnList')(error);
+      return null;
     }
   }, [begin]);
 

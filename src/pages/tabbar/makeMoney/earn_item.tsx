@@ -3,6 +3,8 @@ import { Api } from '../../../api/api';
 import { pictureBackground } from '../../../components/alertView/dialog_support';
 import { AnimationIcon } from '../../../components/animation/animation_icon';
 import { showMMReceive } from '../../../components/makeMoney/receive';
+import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
+import { useMarkedDone } from '../../../hooks/use_marked_done';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { formatDecimal } from '../../../model/codec';
 import type { MakeMoneyInfoModel, MakeMoneyUser } from '../../../model/make_money_info_model';
@@ -17,6 +19,7 @@ import { ShareUtil } from '../../../utils/share_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { EarnMoneyUser, SizeEnum } from '../../views/earnMoney/earn_money_user';
+import { claimedActivity, isRunningPastEnd } from '../../views/earnMoney/share_support';
 import { useMakeMoneySections } from './make_money_sections';
 import { MakeMoneyCountDown } from './make_money_countdown';
 
@@ -24,7 +27,8 @@ const SLOTS = 3;
 
 export interface MMEarnItemProps {
   activity: MakeMoneyInfoModel;
-  refresh: () => Promise<void>;
+  /** Reloads the activities and answers the list shown (null when the reload failed). */
+  refresh: () => Promise<readonly MakeMoneyInfoModel[] | null>;
 }
 
 /** The first three friends who unpacked, padded with empty slots to three. */
@@ -36,7 +40,10 @@ function friendSlots(activity: MakeMoneyInfoModel): (MakeMoneyUser | null)[] {
 const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** One running share activity: goods, summary, time left, claim, slots and share. */
-export function MMEarnItem({ activity, refresh }: MMEarnItemProps) {
+export function MMEarnItem({ activity: answered, refresh }: MMEarnItemProps) {
+  // a claim shows done from its success on, also when the reload after it fails
+  const { shown: activity, markDone } = useMarkedDone(answered);
+  const askAfterEnd = useAskAfterEnd();
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
   const sections = useMakeMoneySections();
@@ -61,17 +68,23 @@ export function MMEarnItem({ activity, refresh }: MMEarnItemProps) {
         void ToastUtil.show(`领取失败 ${failureText(error, '_oneGetAll')}`);
         return;
       }
+      markDone(claimedActivity);
       void showMMReceive(receiverMoney ?? 0);
       await refresh();
     });
   };
 
   // answered once per activity and end time on this screen: a phone clock ahead of the server must not
-  // reload the list and the wallet every second
+  // reload the list and the wallet every second; the list is asked again, after growing waits, only while
+  // it still shows the activity running past its end
   const onOver = () => {
-    if (!sections.firstEnd(`earn:${activity.id ?? ''}:${activity.shareEndTime ?? ''}`)) return;
+    const key = `earn:${activity.id ?? ''}:${activity.shareEndTime ?? ''}`;
+    if (!sections.firstEnd(key)) return;
     void userInfo.dispatchWallet();
-    void refresh();
+    askAfterEnd(key, async () => {
+      const list = await refresh();
+      return list !== null && isRunningPastEnd(list.find((each) => each.id === activity.id), Date.now());
+    });
   };
 
   const share = (event: MouseEvent) => {

@@ -6,8 +6,8 @@ import { MMEarnItem } from './earn_item';
 export interface MMEarnListProps {
   activities: readonly MakeMoneyInfoModel[];
   totals: PageAnalysisValModel | null;
-  /** Reloads the activities; settles once the answer is shown. */
-  refresh: () => Promise<void>;
+  /** Reloads the activities and answers the list shown (null when the reload failed). */
+  refresh: () => Promise<readonly MakeMoneyInfoModel[] | null>;
 }
 
 /** One card per running share activity, or the empty card with today's totals. */

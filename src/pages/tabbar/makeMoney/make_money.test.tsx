@@ -259,29 +259,30 @@ describe('MMHeader', () => {
     expect(document.querySelector('.ds-loading-cover')).toBeNull();
   });
 
-  it('holds the "去领钱" tap until the task list is back: a tap meanwhile claims nothing, and then the strip is gone', async () => {
+  it('takes the strip away at the reward\'s success, before the task list is back, and keeps it away when the list fails', async () => {
     backend.session(MEMBER_TOKEN).set('wxAuthorised', true);
     await harness.signIn();
     await openMoney();
     const reload = gate();
     const own = backend.bodiesOf(TASKS).length;
     const served = operations[TASKS];
-    // the reload that follows the claim waits; the fake back-end's list then shows the reward taken
+    // the reload that follows the claim waits, then fails
     backend.define(TASKS, async (context) => {
-      if (backend.bodiesOf(TASKS).length > own + 1) await reload.until;
+      if (backend.bodiesOf(TASKS).length > own + 1) {
+        await reload.until;
+        return { code: 400, message: '系统繁忙' };
+      }
       return served(context);
     });
     const claims = () => backend.bodiesOf('/dsappapi/authtask/receive-auth-wx-task-reward');
     fireEvent.click(within(strip() as HTMLElement).getByRole('button', { name: '去领钱' }));
     await vi.waitFor(() => expect(claims()).toHaveLength(1));
     await vi.waitFor(() => expect(backend.bodiesOf(TASKS).length).toBeGreaterThan(own + 1));
-    const claim = within(strip() as HTMLElement).getByRole('button', { name: '去领钱' });
-    expect([claim.getAttribute('aria-busy'), claim.hasAttribute('disabled')]).toEqual(['true', true]);
-    fireEvent.click(within(strip() as HTMLElement).getByRole('button', { name: '去领钱' }));
+    expect(strip()).toBeNull();
     await reload.open();
     await harness.settled();
-    expect(claims()).toHaveLength(1);
     expect(strip()).toBeNull();
+    expect(claims()).toHaveLength(1);
     expect(above()).toEqual(['MMTaskReward']);
   });
 

@@ -13,7 +13,8 @@ import { REBATE_SIGN } from '../../../utils/money_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { useLatestAnswer, useMakeMoneySections, useSectionLoad } from './make_money_sections';
 import { MMTitle } from './mm_title';
-import { flashComboDetailLink } from '../../../components/flash_sale_link';
+import { countedTime, flashComboDetailLink, isCountPassed } from '../../../components/flash_sale_link';
+import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
 
 const MAX_CARDS = 4;
 
@@ -30,18 +31,22 @@ export function MMOnSale() {
   const sections = useMakeMoneySections();
   const begin = useLatestAnswer();
   const [teaser, setTeaser] = useState<_Teaser>(NO_TEASER);
+  const askAfterEnd = useAskAfterEnd();
 
-  const loadTeaser = useCallback(async () => {
+  /** Loads the teaser and answers the round it shows (null when none, or when this answer was overtaken). */
+  const loadTeaser = useCallback(async (): Promise<SpecialOfferActivityRoundList | null> => {
     const isLatest = begin('limit');
+    const show = (next: _Teaser) => {
+      if (!isLatest()) return null;
+      setTeaser(next);
+      return next.round;
+    };
     try {
       const rounds = LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound());
       const activity = rounds.specialOfferActivityList?.[0];
       if (activity === undefined) throw new Error('no flash-sale activity');
       const round = activity?.specialOfferActivityRoundList?.[0] ?? null;
-      if (round === null) {
-        if (isLatest()) setTeaser(NO_TEASER);
-        return;
-      }
+      if (round === null) return show(NO_TEASER);
       const location = DsLocationUtil.getLocation();
       if (location === null) throw new Error('no stored location');
       const answer = SpecialCombosModel.fromJson(
@@ -53,10 +58,10 @@ export function MMOnSale() {
         }),
       );
       const combos = compact(answer.specialKindComboList);
-      if (isLatest()) setTeaser({ round, comboList: combos.slice(0, MAX_CARDS) });
+      return show({ round, comboList: combos.slice(0, MAX_CARDS) });
     } catch (error) {
       logFailure('_queryLimitDatas')(error);
-      if (isLatest()) setTeaser(NO_TEASER);
+      return show(NO_TEASER);
     }
   }, [begin]);
 
@@ -69,10 +74,12 @@ export function MMOnSale() {
   const { round, comboList } = teaser;
   if (comboList.length === 0 || round === null) return null;
   const isOn = round.roundStatus === 1;
-  const target = isOn ? round.endTimeStamp : round.startTimeStamp;
-  // an end answered once is not answered again, however often the list comes back with it
+  const target = countedTime(round);
+  // an end answered once is not answered again, however often the list comes back with it; the round is
+  // asked for again, after growing waits, only while the answer still counts to the passed time
   const onTimeout = () => {
-    if (sections.firstEnd(`round:${round.id ?? ''}:${target ?? ''}`)) void loadTeaser();
+    const key = `round:${round.id ?? ''}:${target ?? ''}`;
+    if (sections.firstEnd(key)) askAfterEnd(key, async () => isCountPassed(await loadTeaser(), Date.now()));
   };
 
   return (

@@ -3,6 +3,7 @@ import { Api } from '../../../api/api';
 import { showNewUserModalsFinal } from '../../../components/alertView/new_user_models_final';
 import { showOldUserModalsFinal } from '../../../components/alertView/old_user_models_final';
 import { showMMSignNotice } from '../../../components/makeMoney/sign_notice';
+import { useMarkedDone } from '../../../hooks/use_marked_done';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { NewSignModel } from '../../../model/new_sign_model';
 import { QueryMultipleModel } from '../../../model/query_multiple_model';
@@ -25,7 +26,8 @@ export function localWeekday(date = new Date()): number {
 export function MMSign() {
   const login = useLoginModel();
   const userInfo = useUserInfoModel();
-  const [signInfos, setSignInfos] = useState<readonly SignInfos[]>([]);
+  const [answeredWeek, setSignInfos] = useState<readonly SignInfos[]>([]);
+  const { shown: signInfos, markDone } = useMarkedDone(answeredWeek);
   const [newUser, setNewUser] = useState<boolean | null>(null);
   const [multiple, setMultiple] = useState(0);
   const [today, setToday] = useState(localWeekday);
@@ -80,7 +82,7 @@ export function MMSign() {
         void ToastUtil.show(failureText(error, '_doSign'));
         return;
       }
-      setSignInfos((days) => days.map((day) => (day.isToday === 1 ? { ...day, isReceive: 1 } : day)));
+      markDone((days) => days.map((day) => (day.isToday === 1 ? { ...day, isReceive: 1 } : day)));
       const reloaded = loadWeek();
       void userInfo.dispatchWallet();
       if (newUser === true) void showNewUserModalsFinal();

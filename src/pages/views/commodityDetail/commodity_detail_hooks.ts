@@ -22,6 +22,7 @@ import { debugPrint } from '../../../utils/debug';
 import { logFailure, reportFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
+import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
 
 /** The route values of the detail page, each the first value of its query key or null. */
 export interface CommodityDetailParams {
@@ -66,6 +67,14 @@ export function shareContent({ showType, comboId, activityId, roundId, kindId }:
 /** A failed load of this page only goes to the debug log; an answer that breaks its record is reported too. */
 function logLoadFailure(label: string): (error: unknown) => void {
   return (error) => (error instanceof NetException ? logFailure(label)(error) : reportFailure(label)(error));
+}
+
+/** Whether a round is still answered to come (or running) though its start (or end) has passed. */
+export function isRoundPastCount(round: SpecialOfferActivityAndRoundVo | null | undefined, now: number): boolean {
+  const status = round?.roundStatus ?? null;
+  if (status === null) return false;
+  const time = status === 1 ? round?.roundEndDateTime : status >= 2 ? round?.roundStartDateTime : null;
+  return time != null && time <= now;
 }
 
 /** The same promise, its failure written to the debug log first (the load hook reports faults). */
@@ -259,11 +268,21 @@ export function useCommodityDetail(params: CommodityDetailParams) {
   const reloadCouponInfo = couponInfo.reload;
   const onCouponCollected = useCallback(() => void reloadCouponInfo(), [reloadCouponInfo]);
 
+  // the round is asked for again, after growing waits, while the answer still shows the passed start or end
+  const askAfterEnd = useAskAfterEnd();
   const onRoundTimeout = useCallback(() => {
-    void runRound(() => loadSaleRound({ showType, activityId, comboId, roundId, kindId }))
-      .then((model) => (model === undefined ? undefined : runTypes(() => loadRemindedIds(model.specialOfferActivityAndRoundVo))))
-      .catch(logLoadFailure('_querySpecialOfferActivityRoundComboDetails'));
-  }, [showType, activityId, comboId, roundId, kindId, runRound, runTypes]);
+    askAfterEnd('round', async () => {
+      try {
+        const model = await runRound(() => loadSaleRound({ showType, activityId, comboId, roundId, kindId }));
+        if (model === undefined) return false;
+        await runTypes(() => loadRemindedIds(model.specialOfferActivityAndRoundVo));
+        return isRoundPastCount(model.specialOfferActivityAndRoundVo, Date.now());
+      } catch (error) {
+        logLoadFailure('_querySpecialOfferActivityRoundComboDetails')(error);
+        return false;
+      }
+    });
+  }, [showType, activityId, comboId, roundId, kindId, runRound, runTypes, askAfterEnd]);
 
   const round = specialOfferModel?.specialOfferActivityAndRoundVo ?? null;
   /** The bottom bar's callback: 1 after a reminder was added re-reads the round's reminders. */

@@ -5,6 +5,7 @@ import { operations } from '../../../../mock/operations/index';
 import { markGamesWon } from '../../../../mock/operations/games';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { fakeClockAndTimeouts, passTime } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppSettings, setAppSettings } from '../../../platform/app_settings';
 import { memoryCalendar, setCalendarService } from '../../../platform/calendar';
@@ -72,6 +73,29 @@ describe('the state button', () => {
     await open(FLASH_SALE);
     expect(stateButton()?.textContent).toBe(label);
     expect(stateButton()?.style.background).toBe(colour);
+  });
+
+  it('asks for the round again after its start until the server has begun it: 通知我 turns into 马上抢', async () => {
+    fakeClockAndTimeouts();
+    const start = Date.now() + 1500;
+    const operation = operations[ROUND] as Operation;
+    let answers = 0;
+    // the server begins the round only at the second ask after the start
+    backend.define(ROUND, async (context) => {
+      const answer = (await operation(context)) as Json;
+      answers += 1;
+      const round = { ...(answer.specialOfferActivityAndRoundVo as Json), roundStartDateTime: start, roundEndDateTime: start + 3_600_000, roundStatus: answers <= 2 ? 2 : 1 };
+      return { ...answer, specialOfferActivityAndRoundVo: round, specialKindComboRVO: { ...(answer.specialKindComboRVO as Json), socket: 5, maxBuy: 0 } };
+    });
+    await open(FLASH_SALE);
+    expect(stateButton()?.textContent).toBe('通知我');
+    const asked = backend.bodiesOf(ROUND).length;
+    await passTime(2500, app.settled);
+    expect(backend.bodiesOf(ROUND)).toHaveLength(asked + 1);
+    expect(stateButton()?.textContent).toBe('通知我');
+    await passTime(1000, app.settled);
+    expect(stateButton()?.textContent).toBe('马上抢');
+    expect(backend.bodiesOf(ROUND)).toHaveLength(asked + 2);
   });
 
   it('shows nothing for a round without its state', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../../mock/fixtures';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
-import { passTime, tickerRunningAhead } from '../../../../test/clock';
+import { fakeClockAndTimeouts, passTime, tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
 import { fakeClipboard, setClipboard } from '../../../platform/clipboard';
@@ -102,6 +102,17 @@ describe('ShareDetail', () => {
     expect(screen.getByRole('button', { name: '领取0.00元' })).toBeInTheDocument();
   });
 
+  it('keeps a claim done when the reload after it fails: the grey button, and no second claim', async () => {
+    await app.open(to.earnDetail('5001'));
+    backend.fail(DETAIL, { kind: 'http', status: 502 });
+    fireEvent.click(screen.getByRole('button', { name: '一键领取2.00元' }));
+    await app.settled();
+    expect(backend.bodiesOf(DETAIL)).toHaveLength(2);
+    act(() => void app.router.pop());
+    expect(screen.getByRole('button', { name: '领取0.00元' })).toBeDisabled();
+    expect(backend.bodiesOf(CLAIM)).toEqual([{ id: 5001 }]);
+  });
+
   it('shows a refused claim with its reason and keeps the button', async () => {
     backend.fail(CLAIM, { kind: 'code400', message: '活动已结束' });
     await app.open(to.earnDetail('5001'));
@@ -132,15 +143,17 @@ describe('ShareDetail', () => {
     expect(app.entries().at(-1)).toBe('/earn-friends?shareId=5001');
   });
 
-  it('reloads once when the countdown ends, however often the same end comes back', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    answerDetail({ shareEndTime: '2020-01-01 00:00:00' });
+  it('asks again after 1, 2, 4 and 8 s while the activity is still answered running past its end, then stops', async () => {
+    fakeClockAndTimeouts();
+    const arrivals: number[] = [];
+    backend.define(DETAIL, () => {
+      arrivals.push(Date.now());
+      return ok({ makeMoneyInfoVO: activity({ shareEndTime: '2020-01-01 00:00:00' }) });
+    });
     await app.open(to.earnDetail('5001'));
-    for (let second = 0; second < 4; second += 1) {
-      act(() => vi.advanceTimersByTime(1000));
-      await app.settled();
-    }
-    expect(backend.bodiesOf(DETAIL)).toHaveLength(2);
+    await passTime(30_000, app.settled);
+    const waits = arrivals.slice(2).map((time, index) => Math.round((time - arrivals[index + 1]) / 1000));
+    expect(waits).toEqual([1, 2, 4, 8]);
   });
 
   it('joined to a running ticker, asks again only after the end and then shows the activity ended', async () => {

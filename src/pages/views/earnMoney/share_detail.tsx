@@ -1,9 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Api } from '../../../api/api';
 import { LoadingView } from '../../../components/alertView/loading_view';
 import { pictureBackground } from '../../../components/alertView/dialog_support';
 import { showMMTaskContact } from '../../../components/makeMoney/task_contact';
+import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
 import { useLoad } from '../../../hooks/use_load';
+import { useMarkedDone } from '../../../hooks/use_marked_done';
 import type { MakeMoneyInfoModel } from '../../../model/make_money_info_model';
 import { PageAnalysisValModel } from '../../../model/page_analysis_val_model';
 import { QueryInvitedDetailModel } from '../../../model/query_invited_detail_model';
@@ -20,7 +22,7 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { EarnFriendItem } from './earn_friend_item';
 import { SDHeader } from './share_detail_header';
-import { isRunning, useClaim } from './share_support';
+import { claimedActivity, isRunning, isRunningPastEnd, useClaim } from './share_support';
 import { BarOverStatus, TopBar } from '../../../components/top_bar/top_bar';
 import './share_detail.css';
 import { compact } from '../../../utils/list_util';
@@ -114,12 +116,21 @@ export function SDFriends({ detailInfo, friends }: { detailInfo: MakeMoneyInfoMo
 /** "吃饭邀请详情页": one share activity with its header, the strategy card and the contact friends. */
 export function ShareDetail({ id }: { id: string | null }) {
   const { close } = useOwnEntry();
-  const detail = useLoad(() => queryShareInfo(id), [id], { label: '_detail', isMembers: true });
+  // the newest answer as it came, before the render that shows it
+  const latestAnswer = useRef<MakeMoneyInfoModel | null>(null);
+  const detail = useLoad(async () => (latestAnswer.current = await queryShareInfo(id)), [id], { label: '_detail', isMembers: true });
   const friends = useLoad(queryFriends, [], { label: '_getFriend', isMembers: true });
   const total = useLoad(queryTotalData, [], { label: '_queryTotalData', isMembers: true });
   const reloadDetail = detail.reload;
   const claim = useClaim(reloadDetail);
-  const onRefresh = useCallback(() => void reloadDetail(), [reloadDetail]);
+  // a claim shows done from its success on, also when the reload after it fails
+  const { shown: activity, markDone } = useMarkedDone(detail.data ?? null);
+  const askAfterEnd = useAskAfterEnd();
+  // the count ran out: asked again, after growing waits, while the answer still runs past its end
+  const onRefresh = useCallback(
+    () => askAfterEnd('detail', async () => (await reloadDetail()) === 'ready' && isRunningPastEnd(latestAnswer.current, Date.now())),
+    [askAfterEnd, reloadDetail],
+  );
 
   const bar = (
     <TopBar className="share-detail__bar" onBack={() => close()}>
@@ -133,7 +144,6 @@ export function ShareDetail({ id }: { id: string | null }) {
       </BarOverStatus>
     );
   }
-  const activity = detail.data ?? null;
   return (
     <div className="share-detail">
       {bar}
@@ -141,7 +151,7 @@ export function ShareDetail({ id }: { id: string | null }) {
         <SDHeader
           detailInfo={activity}
           onRefresh={onRefresh}
-          onClaim={(activity) => void claim(activity)}
+          onClaim={(claimed) => void claim(claimed, () => markDone((shown) => shown && claimedActivity(shown)))}
           isClaiming={activity !== null && claim.isClaiming(activity)}
           todayIssuedAmount={total.data ?? 0}
         />

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fixture, ok } from '../../../../mock/fixtures';
 import type { Operation } from '../../../../mock/types';
 import { startFakeBackend } from '../../../../test/backend';
 import { FakeIntersectionObserver } from '../../../../test/intersection_observer';
+import { fakeClockAndTimeouts, passTime } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { to } from '../../../routers/route_builders';
@@ -163,15 +164,25 @@ describe('ShareHistory', () => {
     expect(button).toHaveAttribute('aria-busy', 'false');
   });
 
-  it('a countdown end reloads from page 0 once, though the same end comes back', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  it('a countdown end reloads from page 0, again after 1, 2, 4 and 8 s while the activity still runs past its end', async () => {
+    fakeClockAndTimeouts();
     backend.define(HISTORY, () => ok({ totalCount: 1, makeMoneyInfoVOList: [activity({ shareEndTime: '2020-01-01 00:00:00' })] }));
     await app.open(to.earnInvited());
-    for (let second = 0; second < 4; second += 1) {
-      act(() => vi.advanceTimersByTime(1000));
-      await app.settled();
-    }
-    expect(pagesAsked()).toEqual([0, 0]);
+    await passTime(30_000, app.settled);
+    expect(pagesAsked()).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('a countdown end asks no more once the server has ended the activity', async () => {
+    fakeClockAndTimeouts();
+    let answers = 0;
+    backend.define(HISTORY, () => {
+      answers += 1;
+      return ok({ totalCount: 1, makeMoneyInfoVOList: [activity({ shareEndTime: '2020-01-01 00:00:00', status: answers < 3 ? 0 : 1 })] });
+    });
+    await app.open(to.earnInvited());
+    await passTime(30_000, app.settled);
+    expect(pagesAsked()).toEqual([0, 0, 0]);
+    expect(card()).toHaveTextContent('已结束');
   });
 
   it('a failed refresh empties the list and keeps the last total', async () => {

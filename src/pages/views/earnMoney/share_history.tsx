@@ -18,7 +18,8 @@ import { ShareUtil } from '../../../utils/share_util';
 import { formatTime, ossFormatSize, toIntFixed } from '../../../utils/utils';
 import { EarnCountDown } from './earn_countdown';
 import { EarnMoneyUser, SizeEnum } from './earn_money_user';
-import { isRunning, money, useClaim, useFirstEnd } from './share_support';
+import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
+import { isRunning, isRunningPastEnd, money, useClaim, useFirstEnd } from './share_support';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './share_history.css';
 import { compact } from '../../../utils/list_util';
@@ -168,7 +169,15 @@ const itemKey = (activity: MakeMoneyInfoModel, index: number) => `${activity.id 
 /** "历史邀请记录": every share activity of the member, 30 a page, newest first. */
 export function ShareHistory() {
   const { close, isOpen } = useOwnEntry();
-  const list = usePagedList(loadHistoryPage, [], { endRule: 'emptyPage', pageSize: PAGE_SIZE, label: '_queryDatas', isMembers: true });
+  // each activity as its newest answer had it, before the render that shows it
+  const latestAnswers = useRef(new Map<number | null, MakeMoneyInfoModel>());
+  const fetchPage = useCallback<FetchPage<MakeMoneyInfoModel>>(async (page, pageSize, isCurrent) => {
+    const answer = await loadHistoryPage(page, pageSize, isCurrent);
+    if (page === 0) latestAnswers.current.clear();
+    for (const activity of answer.items) latestAnswers.current.set(activity.id, activity);
+    return answer;
+  }, []);
+  const list = usePagedList(fetchPage, [fetchPage], { endRule: 'emptyPage', pageSize: PAGE_SIZE, label: '_queryDatas', isMembers: true });
   const { refresh } = list;
   const firstEnd = useFirstEnd();
   const claim = useClaim(refresh);
@@ -185,9 +194,15 @@ export function ShareHistory() {
     [isOpen, refresh],
   );
 
-  const onOver = useCallback((activity: MakeMoneyInfoModel) => {
-    if (firstEnd(activity)) void refresh();
-  }, [firstEnd, refresh]);
+  // the list is asked again, after growing waits, while it still shows the activity running past its end
+  const askAfterEnd = useAskAfterEnd();
+  const onOver = useCallback(
+    (activity: MakeMoneyInfoModel) => {
+      if (!firstEnd(activity)) return;
+      askAfterEnd(`end:${activity.id ?? ''}`, async () => (await refresh()) === 'ready' && isRunningPastEnd(latestAnswers.current.get(activity.id), Date.now()));
+    },
+    [firstEnd, refresh, askAfterEnd],
+  );
   const onClaim = useCallback((activity: MakeMoneyInfoModel) => void claim(activity), [claim]);
   const renderItem = useCallback(
     (activity: MakeMoneyInfoModel) => <SHItem activity={activity} onOver={onOver} onClaim={onClaim} isClaiming={claim.isClaiming(activity)} />,

@@ -5,7 +5,7 @@ import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
 import type { Operation, OperationContext } from '../../../../mock/types';
 import { startFakeBackend } from '../../../../test/backend';
-import { passTime, tickerRunningAhead } from '../../../../test/clock';
+import { fakeClockAndTimeouts, passTime, tickerRunningAhead } from '../../../../test/clock';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
 import { ChangeLocationEvent, eventBus } from '../../../events/events';
@@ -336,21 +336,57 @@ describe('the round bar and the countdown', () => {
     expect(backend.bodiesOf(GOODS)).toEqual([]);
   });
 
-  it('reloads the rounds once when the countdown ends, not again while the server still lists the passed round', async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+  it('asks for the rounds again after 1, 2, 4 and 8 s while the server still lists the passed round as running, then stops', async () => {
+    fakeClockAndTimeouts();
     const start = Date.now();
-    backend.define(ROUNDS, () => roundsAnswer([{ ...roundAt(881, start - HOUR, 1, '10:00'), endTimeStamp: start + 3000 }]));
+    const arrivals: number[] = [];
+    backend.define(ROUNDS, () => {
+      arrivals.push(Date.now());
+      return roundsAnswer([{ ...roundAt(881, start - HOUR, 1, '10:00'), endTimeStamp: start + 3000 }]);
+    });
     await open();
-    const tick = async (seconds: number) => {
-      for (let second = 0; second < seconds; second += 1) {
-        await act(() => vi.advanceTimersByTimeAsync(1000));
-        await app.settled();
-      }
-    };
-    await tick(2);
+    await passTime(2000, app.settled);
     expect(loads()).toEqual([1, 1, 1]);
-    await tick(8);
-    expect(loads()).toEqual([1, 2, 2]);
+    await passTime(40_000, app.settled);
+    const end = start + 3000;
+    const waits = arrivals.slice(1).map((time, index) => time - (index === 0 ? end : arrivals[index]));
+    expect(waits.map((wait) => Math.round(wait / 1000))).toEqual([1, 1, 2, 4, 8]);
+    expect(loads()).toEqual([1, 6, 6]);
+  });
+
+  it('stops asking once the server has moved the round on, and shows the new state', async () => {
+    fakeClockAndTimeouts();
+    const start = Date.now();
+    const upcoming = roundAt(881, start + 3000, 0, '10:00');
+    let answers = 0;
+    // the server starts the round one ask late: the first reload still lists it as to come
+    backend.define(ROUNDS, () => {
+      answers += 1;
+      return roundsAnswer([answers <= 2 ? upcoming : { ...upcoming, roundStatus: 1 }]);
+    });
+    await open();
+    expect(screen.getByText('距开始剩余')).toBeInTheDocument();
+    await passTime(4500, app.settled);
+    expect(screen.getByText('距开始剩余')).toBeInTheDocument();
+    expect(screen.getByRole('timer').textContent).toBe('00:00:00');
+    await passTime(1500, app.settled);
+    expect(screen.getByText('距结束剩余')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { selected: true }).textContent).toContain('正在疯抢');
+    await passTime(20_000, app.settled);
+    expect(backend.bodiesOf(ROUNDS)).toHaveLength(3);
+  });
+
+  it('asks no more once the page has closed', async () => {
+    fakeClockAndTimeouts();
+    const start = Date.now();
+    backend.define(ROUNDS, () => roundsAnswer([{ ...roundAt(881, start - HOUR, 1, '10:00'), endTimeStamp: start + 1000 }]));
+    await open();
+    await passTime(3500, app.settled);
+    expect(backend.bodiesOf(ROUNDS)).toHaveLength(3);
+    await act(() => app.router.pop());
+    await passTime(20_000, app.settled);
+    expect(backend.bodiesOf(ROUNDS)).toHaveLength(3);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -17,6 +17,8 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { useIsLive } from '../../../hooks/use_is_live';
 import { compact } from '../../../utils/list_util';
 import { useTurns } from '../../../hooks/use_turns';
+import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
+import { isCountPassed } from '../../../components/flash_sale_link';
 
 /**
  * Whether a reload asks for the rounds again: always without rounds; while the first round of the day
@@ -96,6 +98,7 @@ export function useFlashSalesPage() {
   const now = useRef({ rounds: [] as readonly SpecialOfferActivityRoundList[], selectedIndex: 0, isGoodsCleared: false });
   const goodsTurn = useTurns();
   const roundsTurn = useTurns();
+  const askAfterEnd = useAskAfterEnd();
   const { calendarIds, read: readReminders } = useRoundCalendar(useCallback((index: number) => index === now.current.selectedIndex, []));
 
   const actions = useMemo(() => {
@@ -148,7 +151,7 @@ export function useFlashSalesPage() {
      * The rounds, then the goods of the selected slot. When a slot tap emptied the goods, a failed rounds
      * load still loads them: those of the round stored for that slot.
      */
-    const loadRounds = async () => {
+    const loadRounds = async (): Promise<readonly SpecialOfferActivityRoundList[] | null> => {
       const isNewest = roundsTurn();
       let list: SpecialOfferActivityRoundList[];
       try {
@@ -156,12 +159,13 @@ export function useFlashSalesPage() {
       } catch (error) {
         logFailure('_queryAchievementList')(error);
         if (isLive() && isNewest() && now.current.isGoodsCleared) void loadGoods(now.current.selectedIndex);
-        return;
+        return null;
       }
-      if (!isLive() || !isNewest()) return;
+      if (!isLive() || !isNewest()) return null;
       now.current.rounds = list;
       setRounds(list);
       void loadGoods(now.current.selectedIndex);
+      return list;
     };
 
     /** The reload of a slot tap and a place change: the rounds once the day's first round has begun, else the goods. */
@@ -234,13 +238,17 @@ export function useFlashSalesPage() {
       reloadForPlace,
       rereadCalendar,
       retry: () => void loadPage(),
-      /** The countdown of the selected round ran out: the rounds (and then the goods) again. */
-      onCountdownEnd: () => void loadRounds(),
+      /** The countdown of the selected round ran out: the rounds (and then the goods) again, until the round has moved on. */
+      onCountdownEnd: () =>
+        askAfterEnd('round', async () => {
+          const list = await loadRounds();
+          return list !== null && isCountPassed(list[now.current.selectedIndex], Date.now());
+        }),
       onRemindAdded: () => loadGoods(now.current.selectedIndex),
       closeNoticeTips: () => setShowNoticeTips(false),
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
     };
-  }, [isLive, goodsTurn, roundsTurn, loadRemainRounds, readReminders]);
+  }, [isLive, goodsTurn, roundsTurn, loadRemainRounds, readReminders, askAfterEnd]);
 
   useRouteObserver({ didPopNext: actions.rereadCalendar });
 

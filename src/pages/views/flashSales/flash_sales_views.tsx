@@ -1,4 +1,5 @@
 import { CountDown } from '../../../components/countdown';
+import { countedTime } from '../../../components/flash_sale_link';
 import type { SpecialOfferActivityRoundList } from '../../../model/limited_time_model';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { logFailure } from '../../../utils/failure';
@@ -88,7 +89,7 @@ export interface FlashSalesCountdownProps {
 /** Time left until the selected round ends (running) or starts. */
 export function FlashSalesCountdown({ round, onTimeout }: FlashSalesCountdownProps) {
   const isRunning = round.roundStatus === 1;
-  const target = isRunning ? round.endTimeStamp : round.startTimeStamp;
+  const target = countedTime(round);
   return (
     <div className="flash-countdown">
       <div className="flash-countdown__sheet">

@@ -5,7 +5,7 @@ import { operations } from '../../../../mock/operations/index';
 import { moveOrder, orderInState, seedDetailOrder, setShareStatus } from '../../../../mock/operations/order_detail';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
-import { passTime, tickerRunningAhead } from '../../../../test/clock';
+import { fakeClockAndTimeouts, passTime, tickerRunningAhead } from '../../../../test/clock';
 import { dragPanel, shimPointerEvents, tap } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
@@ -234,16 +234,41 @@ describe('the status cards', () => {
     await waitFor(() => expect(harness.entries().at(-1)).toBe(`/cashier?cashNum=12.5&type=orderPay&orderId=${orderId}`));
   });
 
-  it('asks for one reload when the window ends, not one a second for an order still unpaid', async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+  it('asks again after 1, 2, 4 and 8 s while the ended window\'s order is still answered unpaid, then stops', async () => {
+    fakeClockAndTimeouts();
     const expired = { ...orderInState(1), orderId: 'E1', createdAt: serverTime(new Date(Date.now() - 400_000)) };
-    backend.define(DETAIL, () => ({ code: 200, message: '操作成功', orderList: [expired] }));
+    const arrivals: number[] = [];
+    backend.define(DETAIL, () => {
+      arrivals.push(Date.now());
+      return { code: 200, message: '操作成功', orderList: [expired] };
+    });
     await open('E1');
     expect(screen.getByRole('timer').textContent).toBe('00:00');
-    await passTime(1000, harness.settled);
-    expect(backend.bodiesOf(DETAIL)).toHaveLength(2);
-    await passTime(3000, harness.settled);
-    expect(backend.bodiesOf(DETAIL)).toHaveLength(2);
+    await passTime(40_000, harness.settled);
+    const waits = arrivals.slice(2).map((time, index) => Math.round((time - arrivals[index + 1]) / 1000));
+    expect(waits).toEqual([1, 2, 4, 8]);
+    expect(screen.getByRole('button', { name: '去支付' })).toBeInTheDocument();
+  });
+
+  it('shows the cancelled order once the server has caught up with the window\'s end, and asks no more', async () => {
+    fakeClockAndTimeouts();
+    const created = Date.now() - 298_500;
+    const unpaid = { ...orderInState(1), orderId: 'E2', createdAt: serverTime(new Date(created)) };
+    // the server cancels the order only a moment after the phone's count ran out
+    backend.define(DETAIL, () => ({
+      code: 200,
+      message: '操作成功',
+      orderList: [Date.now() < created + 300_000 + 1500 ? unpaid : { ...unpaid, status: 8 }],
+    }));
+    await open('E2');
+    await passTime(2500, harness.settled);
+    expect(screen.getByRole('button', { name: '去支付' })).toBeInTheDocument();
+    await passTime(1500, harness.settled);
+    expect(screen.getByText('订单已取消')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '去支付' })).toBeNull();
+    const asked = backend.bodiesOf(DETAIL).length;
+    await passTime(20_000, harness.settled);
+    expect(backend.bodiesOf(DETAIL)).toHaveLength(asked);
   });
 
   it('shows the true time left at once on the return from the background, and asks again only after the window', async () => {

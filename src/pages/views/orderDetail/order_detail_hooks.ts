@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Api } from '../../../api/api';
 import { showMMShareAround } from '../../../components/makeMoney/order_share_around';
+import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
 import { useIsLive } from '../../../hooks/use_is_live';
 import { useLoad, type Load } from '../../../hooks/use_load';
 import { InitShareInfoModel, type MakeMoneyActivityInfoVO } from '../../../model/init_share_info_model';
@@ -13,7 +14,7 @@ import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
 import { compact } from '../../../utils/list_util';
 import { DsLocationUtil } from '../../../utils/location_util';
-import { showsMap } from './order_detail_util';
+import { isUnpaidPastWindow, showsMap } from './order_detail_util';
 
 /** One load of the page: the order and, while it is under way, its shop and where everyone is. */
 export interface OrderDetailData {
@@ -61,7 +62,7 @@ export interface OrderDetailState {
   reloadAll: () => void;
   /** Loads the order again (the refresh control). */
   reloadOrder: () => void;
-  /** An unpaid count that ended: asks once per order and creation time, not every second. */
+  /** An unpaid count that ended: once per order and creation time, asks until the order is no longer shown unpaid. */
   onUnpaidExpired: (key: string) => void;
   /** Offers the share dialog of this order. */
   offerShare: () => void;
@@ -74,7 +75,9 @@ export interface OrderDetailState {
 export function useOrderDetail(orderId: string | null, isAlertView: string | null): OrderDetailState {
   const isLive = useIsLive();
   const latestData = useRef<OrderDetailData | undefined>(undefined);
-  const detail = useLoad((): Promise<OrderDetailData> => queryOrderDetail(orderId, latestData.current), [orderId], {
+  // the newest answer as it came, before the render that shows it
+  const latestAnswer = useRef<OrderDetailData | undefined>(undefined);
+  const detail = useLoad(async (): Promise<OrderDetailData> => (latestAnswer.current = await queryOrderDetail(orderId, latestData.current)), [orderId], {
     reloadOnShow: true,
     label: '_fetchOrderDetail',
     isMembers: true,
@@ -117,13 +120,15 @@ export function useOrderDetail(orderId: string | null, isAlertView: string | nul
   }, [reloadDetail, reloadShare]);
 
   const expiredCounts = useRef(new Set<string>());
+  const askAfterEnd = useAskAfterEnd();
   const onUnpaidExpired = useCallback(
     (key: string) => {
       if (expiredCounts.current.has(key)) return;
       expiredCounts.current.add(key);
-      reloadOrder();
+      // until the server has cancelled the order (or seen it paid), within the bounded asks
+      askAfterEnd('unpaid', async () => (await reloadDetail()) === 'ready' && isUnpaidPastWindow(latestAnswer.current?.order, Date.now()));
     },
-    [reloadOrder],
+    [reloadDetail, askAfterEnd],
   );
 
   return { load: detail.load, share, reloadAll, reloadOrder, onUnpaidExpired, offerShare };

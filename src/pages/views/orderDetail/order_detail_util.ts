@@ -75,6 +75,17 @@ export function secondsToPay(createdAt: string | null, now = Date.now()): number
   return Math.max(0, Math.floor((created.getTime() + PAY_WINDOW_S * 1000 - now) / 1000));
 }
 
+/** The end of an order's payment window, 300 s after its creation; without a readable time it is over already (0). */
+export function payWindowEnd(order: Pick<OrderList, 'createdAt'>): number {
+  const created = parseDateTime(order.createdAt);
+  return created === null ? 0 : created.getTime() + PAY_WINDOW_S * 1000;
+}
+
+/** Whether an answer still shows an order unpaid whose payment window has passed: the server has not cancelled it yet. */
+export function isUnpaidPastWindow(order: OrderList | null | undefined, now: number): boolean {
+  return order?.status === 1 && payWindowEnd(order) <= now;
+}
+
 /** "mm:ss" of a count; hours are dropped, anything below 1 reads "00:00". */
 export function minutesAndSeconds(seconds: number): string {
   if (seconds < 1) return '00:00';

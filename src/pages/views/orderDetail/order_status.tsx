@@ -14,7 +14,7 @@ import { MapUtil } from '../../../utils/map_util';
 import { ossFormatSize } from '../../../utils/utils';
 import { parseDateTime } from '../../../utils/date_util';
 import { showMapSelect } from '../mentionMapView/map_item_select';
-import { hasCompany, minutesAndSeconds, PAY_WINDOW_S } from './order_detail_util';
+import { hasCompany, minutesAndSeconds, payWindowEnd } from './order_detail_util';
 
 /** 45 minutes after payment is when the meal should arrive. */
 const DELIVERY_MS = 2_700_000;
@@ -79,9 +79,7 @@ export function OrderCountDown({ endTime, onEnd }: { endTime: number; onEnd?: ()
 /** The unpaid card; `onExpired` gets the order's id and creation time, once per count. */
 export function OrderStatusUnpay({ order, onExpired }: { order: OrderList; onExpired: (key: string) => void }) {
   const key = `${order.orderId ?? ''}|${order.createdAt ?? ''}`;
-  // the window ends 300 s after creation; without a readable time it is over already
-  const created = parseDateTime(order.createdAt);
-  const endTime = created === null ? 0 : created.getTime() + PAY_WINDOW_S * 1000;
+  const endTime = payWindowEnd(order);
   const total = order.totalPrice ?? 0;
   const onEnd = () => onExpired(key);
   // held until the cashier closes: a double tap opens one cashier
