@@ -233,7 +233,7 @@ export function useFlashSalesPage() {
       refresh,
       reloadForPlace,
       rereadCalendar,
-      retry: () => void loadPage(),
+      retry: () => loadPage(),
       /** The countdown of the selected round ran out: the rounds (and then the goods) again. */
       onCountdownEnd: () => void loadRounds(),
       onRemindAdded: () => loadGoods(now.current.selectedIndex),

@@ -56,8 +56,8 @@ async function queryOrderDetail(orderId: string | null, before: OrderDetailData 
 export interface OrderDetailState {
   load: Load<OrderDetailData>;
   share: MakeMoneyActivityInfoVO | null;
-  /** Loads the order and the share activity again (the retry of a failed first load). */
-  reloadAll: () => void;
+  /** Loads the order and the share activity again (the retry of a failed first load); settles when both are shown. */
+  reloadAll: () => Promise<unknown>;
   /** Loads the order again (the refresh control). */
   reloadOrder: () => void;
   /** An unpaid count that ended: asks once per order and creation time, not every second. */
@@ -108,10 +108,7 @@ export function useOrderDetail(orderId: string | null, isAlertView: string | nul
   const { reload: reloadDetail } = detail;
   const { reload: reloadShare } = shareLoad;
   const reloadOrder = useCallback(() => void reloadDetail(), [reloadDetail]);
-  const reloadAll = useCallback(() => {
-    void reloadShare();
-    void reloadDetail();
-  }, [reloadDetail, reloadShare]);
+  const reloadAll = useCallback(() => Promise.all([reloadShare(), reloadDetail()]), [reloadDetail, reloadShare]);
 
   const expiredCounts = useRef(new Set<string>());
   const onUnpaidExpired = useCallback(
