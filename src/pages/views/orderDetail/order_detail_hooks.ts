@@ -28,6 +28,11 @@ async function queryShops(order: OrderList): Promise<readonly DsShopList[]> {
   return compact(ShopDetailModel.fromJson(answer).dsShopList);
 }
 
+// the request and the reading of its answer fail alike, so an answer that does not read is a failed position
+async function queryPosition(orderId: string | null): Promise<OrderPositionModel> {
+  return OrderPositionModel.fromJson(await Api.queryPosition({ orderId }));
+}
+
 /** The order; an order on the map brings its shop and positions, each kept from before when it fails. */
 async function queryOrderDetail(orderId: string | null, before: OrderDetailData | undefined): Promise<OrderDetailData> {
   const answer = await Api.orderDetail({ orderId });
@@ -42,13 +47,10 @@ async function queryOrderDetail(orderId: string | null, before: OrderDetailData 
       logFailure('_shopInfoList')(error);
       return shops;
     }),
-    Api.queryPosition({ orderId }).then(
-      (record) => OrderPositionModel.fromJson(record),
-      (error: unknown) => {
-        logFailure('_queryPosition')(error);
-        return position;
-      },
-    ),
+    queryPosition(orderId).catch((error: unknown) => {
+      logFailure('_queryPosition')(error);
+      return position;
+    }),
   ]);
   return { order, shops: nextShops, position: nextPosition };
 }
