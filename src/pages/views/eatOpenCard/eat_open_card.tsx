@@ -84,7 +84,7 @@ function RenewalTip({ cardType }: { cardType: PaymentCardRuleList | null }) {
 /** Buying or renewing a VIP meal card of one kind: its options, what it covers, its rules, the allowance and the payment. */
 export function EatOpenCardPage({ cardId, typeId }: EatOpenCardPageProps) {
   const { close } = useOwnEntry();
-  const { cardType, ruleList, comboList, choice, payType, setPayType, wallet, chooseOption, toggleAllowance, onChargeMissing } = useEatOpenCard({ cardId, typeId });
+  const { cardType, ruleList, comboList, choice, payType, setPayType, wallet, isChargePending, chooseOption, toggleAllowance, onChargeMissing } = useEatOpenCard({ cardId, typeId });
   const { isTransparent, onScroll } = useTransparentBar(WHITE_BAR_FROM_PX, SCROLL_SAMPLE_MS);
   const [{ safeTop, safeBottom }] = useState(() => device().screenMetrics());
   return (
@@ -135,6 +135,7 @@ export function EatOpenCardPage({ cardId, typeId }: EatOpenCardPageProps) {
           payType={payType}
           walletInfo={wallet.current}
           chargeInfo={wallet.current}
+          isChargePending={isChargePending}
           onChargeMissing={onChargeMissing}
         />
       </div>
