@@ -1,10 +1,8 @@
 import { useState } from 'react';
+import { CardRulesLink } from '../../../components/card/card_rules_link';
 import type { PaymentCardRuleInfoBOList, PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
 import { device } from '../../../platform/device';
-import { LinkNavigation } from '../../../routers/link_navigation';
 import { useOwnEntry } from '../../../routers/route_context';
-import { WebPages } from '../../../routers/web_pages';
-import { logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { toIntFixed } from '../../../utils/utils';
 import { EatHotFood } from './eat_hot_food';
@@ -105,13 +103,7 @@ export function EatOpenCardPage({ cardId, typeId }: EatOpenCardPageProps) {
           <p>支付成功后，即代表您已知悉以上叮粟VIP饭卡的适用范围信息</p>
           <p>
             并同意
-            <button
-              type="button"
-              className="eat-open-card__rules-link"
-              onClick={() => void LinkNavigation.navigateToWeb(WebPages.memberCardUsedTips, '叮粟VIP饭卡使用规则').catch(logFailure('navigateToWeb'))}
-            >
-              《叮粟VIP饭卡使用规则》
-            </button>
+            <CardRulesLink className="eat-open-card__rules-link" />
           </p>
         </div>
         <EatOpenWallet walletInfo={wallet.shown} onTap={toggleAllowance} />
