@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answerGate } from '../../../test/backend';
 import { setConnectivity, type ConnectionType } from '../../platform/connectivity';
 import { NetworkError } from './network_error';
 
@@ -44,6 +45,43 @@ describe('NetworkError', () => {
     await waitFor(() => expect(onRetry).toHaveBeenCalledTimes(1));
     expect(onRetry).toHaveBeenCalledWith();
     expect(toast()).toBeNull();
+  });
+
+  it('is busy while the reload runs: taps in the meantime send nothing, and a tap after it reloads again', async () => {
+    connection('wifi');
+    const runs: ReturnType<typeof answerGate>[] = [];
+    const onRetry = vi.fn(() => {
+      const run = answerGate();
+      runs.push(run);
+      return run.until;
+    });
+    render(<NetworkError onRetry={onRetry} />);
+    const button = screen.getByRole('button', { name: '重新加载' });
+    tapRetry();
+    await waitFor(() => expect(onRetry).toHaveBeenCalledTimes(1));
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    tapRetry();
+    tapRetry();
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+
+    await act(async () => runs[0]?.open());
+    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('aria-busy', 'false');
+    tapRetry();
+    await waitFor(() => expect(onRetry).toHaveBeenCalledTimes(2));
+  });
+
+  it('lets go of the button when the reload fails', async () => {
+    connection('wifi');
+    const onRetry = vi.fn(() => Promise.reject(new Error('still broken')));
+    render(<NetworkError onRetry={onRetry} />);
+    tapRetry();
+    await waitFor(() => expect(onRetry).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: '重新加载' })).toBeEnabled());
+    tapRetry();
+    await waitFor(() => expect(onRetry).toHaveBeenCalledTimes(2));
   });
 
   it('does nothing online when the page gave no reload', async () => {

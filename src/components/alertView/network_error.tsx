@@ -1,23 +1,38 @@
+import { useTapLock } from '../../hooks/use_tap_lock';
+import { logFailure } from '../../utils/failure';
 import { CommonUtil } from '../../utils/common_util';
 import { ToastUtil } from '../../utils/toast_util';
 import './network_error.css';
 
 export interface NetworkErrorProps {
-  /** The page's initial load; started, not awaited, once a network is there. */
-  onRetry?: () => void;
+  /**
+   * The page's initial load, run once a network is there. The button is busy until its promise settles,
+   * so taps while it runs send nothing more.
+   */
+  onRetry?: () => Promise<unknown>;
 }
 
-/** The page body shown when a page found no network. */
+/** The page body shown when a page found no network or its load failed. */
 export function NetworkError({ onRetry }: NetworkErrorProps) {
-  const retry = async () => {
-    if (await CommonUtil.checkConnectivity()) onRetry?.();
-    else void ToastUtil.show('网络异常');
-  };
+  const lock = useTapLock();
+  const retry = () =>
+    void lock('retry', async () => {
+      if (!(await CommonUtil.checkConnectivity())) {
+        void ToastUtil.show('网络异常');
+        return;
+      }
+      try {
+        await onRetry?.();
+      } catch (error) {
+        logFailure('NetworkError retry')(error);
+      }
+    });
+  const isBusy = lock.isHeld('retry');
   return (
     <div className="ds-network-error">
       <img className="ds-network-error__picture" src="assets/images/network_error.png" alt="" />
       <p className="ds-network-error__text">网络异常</p>
-      <button type="button" className="ds-network-error__retry" onClick={() => void retry()}>
+      <button type="button" className="ds-network-error__retry" disabled={isBusy} aria-busy={isBusy} onClick={retry}>
         重新加载
       </button>
     </div>

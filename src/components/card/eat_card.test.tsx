@@ -54,25 +54,34 @@ describe('meal card faces', () => {
     expect(shown.textContent).toContain('您有 ￥0.00 可抵扣购卡金额');
   });
 
-  it('opens the my-cards page for a strip card without the gate, and only the food page from 吃饭赚钱>>', async () => {
+  it('opens the my-cards page for a strip card without the gate, once for a double tap, and only the food page from 吃饭赚钱>> (once as well)', async () => {
     await show(<EatCardView cards={[lunch, dinner, breakfast]} />);
-    act(() => fireEvent.click(face('早餐次卡')));
+    act(() => {
+      fireEvent.click(face('早餐次卡'));
+      fireEvent.click(face('早餐次卡'));
+    });
     await app.settled();
     expect(app.entries()).toEqual(['/cards', '/eat-all-card?cardId=57']);
     act(() => app.router.pop());
-    act(() => fireEvent.click(within(face('早餐次卡')).getByRole('button', { name: /吃饭赚钱/ })));
+    act(() => {
+      fireEvent.click(within(face('早餐次卡')).getByRole('button', { name: /吃饭赚钱/ }));
+      fireEvent.click(within(face('早餐次卡')).getByRole('button', { name: /吃饭赚钱/ }));
+    });
     await app.settled();
     expect(app.entries()).toEqual(['/cards', to.food()]);
   });
 
-  it('opens the purchase page from a carousel face through the login gate', async () => {
+  it('opens the purchase page from a carousel face through the login gate, once for a double tap', async () => {
     await show(<EatTopCard cardList={[lunch, dinner]} selectedCardId={0} onSelected={() => undefined} />);
     act(() => fireEvent.click(face('午餐月卡')));
     await app.settled();
     expect(app.entries()).toEqual(['/cards', to.login('/eat-open-card?cardId=12')]);
     act(() => app.router.pop());
     await app.signIn();
-    act(() => fireEvent.click(face('午餐月卡')));
+    act(() => {
+      fireEvent.click(face('午餐月卡'));
+      fireEvent.click(face('午餐月卡'));
+    });
     await app.settled();
     expect(app.entries()).toEqual(['/cards', '/eat-open-card?cardId=12']);
   });

@@ -1,3 +1,4 @@
+import { useTapLock } from '../../hooks/use_tap_lock';
 import type { PaymentCardBaseInfoBOList } from '../../model/query_payment_card_list_model';
 import { openRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
@@ -10,7 +11,12 @@ export interface EatCardViewProps {
 
 /** One card of the strip: a tap opens the my-cards page with this card shown first, without the login gate. */
 function StripCard({ card }: { card: PaymentCardBaseInfoBOList }) {
-  const open = () => void openRoute(to.eatAllCard(card.cardId), { transition: 'slide', label: 'EatCardView' });
+  // held until the my-cards page closes: a double tap opens one
+  const lock = useTapLock();
+  const open = () =>
+    void lock('open', async () => {
+      await openRoute(to.eatAllCard(card.cardId), { transition: 'slide', label: 'EatCardView' });
+    });
   return (
     <div className="eat-card">
       <EatCardFace card={card} variant="strip" onTap={open} />

@@ -1,4 +1,5 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
+import { useTapLock } from '../../hooks/use_tap_lock';
 import type { PaymentCardBaseInfoBOList } from '../../model/query_payment_card_list_model';
 import { useWallet } from '../../provider/provider_user_info_model';
 import { openRoute } from '../../routers/link_navigation';
@@ -51,6 +52,22 @@ function stop(event: MouseEvent | KeyboardEvent) {
   event.stopPropagation();
 }
 
+/** "去吃饭赚钱>>": opens the food page, once for a double tap (held until it closes). */
+function EarnLink({ daily }: { daily: number }) {
+  const lock = useTapLock();
+  const openFood = (event: MouseEvent) => {
+    stop(event);
+    void lock('food', async () => {
+      await openRoute(to.food(), { transition: 'slide', label: 'eat card food' });
+    });
+  };
+  return (
+    <button type="button" className="eat-face__earn" onClick={openFood}>
+      <b className="eat-face__red">{daily}份</b> 去<span className="eat-face__red">吃饭赚钱&gt;&gt;</span>
+    </button>
+  );
+}
+
 function expiryAndTodayRow(card: PaymentCardBaseInfoBOList) {
   const daily = card.dailyCountAvailable;
   return (
@@ -70,16 +87,7 @@ function expiryAndTodayRow(card: PaymentCardBaseInfoBOList) {
           </>
         )}
         {daily !== null && daily < 1 && (
-          <button
-            type="button"
-            className="eat-face__earn"
-            onClick={(event) => {
-              stop(event);
-              void openRoute(to.food(), { transition: 'slide', label: 'eat card food' });
-            }}
-          >
-            <b className="eat-face__red">{daily}份</b> 去<span className="eat-face__red">吃饭赚钱&gt;&gt;</span>
-          </button>
+          <EarnLink daily={daily} />
         )}
       </span>
     </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTapLock } from '../../hooks/use_tap_lock';
 import type { ComboWallList } from '../../model/combo_wall_model';
 import { openRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
@@ -26,7 +27,12 @@ export interface EatFoodCardProps {
 
 /** A meal-card combo: picture, name, rating and sales, tags, the right block and the shop line. */
 export function EatFoodCard({ combo, route, withPublicity, right }: EatFoodCardProps) {
-  const open = () => void openRoute(route, { transition: 'slide', label: 'eat food card' });
+  // held until the combo detail closes: a double tap opens one
+  const lock = useTapLock();
+  const open = () =>
+    void lock('open', async () => {
+      await openRoute(route, { transition: 'slide', label: 'eat food card' });
+    });
   return (
     <div
       role="button"

@@ -435,7 +435,7 @@ export function useHomePage() {
         GrowingIoUtil.pageShow(PageEvents.tabbarHome, {});
       },
       onRefresh: () => runLoadSequence({ forceUpdate: true }),
-      retry: () => void runLoadSequence(),
+      retry: () => runLoadSequence(),
       onLabelSelected: (id: number | null) => choose({ saleLabelId: id }),
       onSelectedSortId: (sortId: SortId) => choose({ sortId }),
       onSelfRaisingTap: () => choose((chosen) => ({ selfRaising: !chosen.selfRaising })),

@@ -13,7 +13,7 @@ import './me.css';
 export function MePage() {
   const me = useMePage();
   const scrollRef = useRef<HTMLDivElement>(null);
-  if (me.isOffline) return <NetworkError onRetry={() => void me.initDatas()} />;
+  if (me.isOffline) return <NetworkError onRetry={me.initDatas} />;
   return (
     <div className="me">
       <div className="me__scroll" ref={scrollRef}>

@@ -46,7 +46,7 @@ function OrderTab({ loadsOnMount }: { loadsOnMount: boolean }) {
 
   // the tab has no bar of its own: its name is there for screen readers
   const title = <h1 className="ds-screen-reader-title">订单</h1>;
-  if (isOffline) return <>{title}<NetworkError onRetry={() => void initialise()} /></>;
+  if (isOffline) return <>{title}<NetworkError onRetry={initialise} /></>;
   if (!loggedIn) return <>{title}<NoLoginPage /></>;
   if (isFirstLoad) return <>{title}<LoadingView color="#fff" /></>;
 

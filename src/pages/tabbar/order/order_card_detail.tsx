@@ -84,7 +84,7 @@ export function OrderCardDetail({ orderUniqueId }: { orderUniqueId: string | nul
     return (
       <div className="page-column order-card-detail">
         <OrderPageBar title="购买" />
-        {load.kind === 'loading' ? <LoadingView /> : <NetworkError onRetry={() => void reload()} />}
+        {load.kind === 'loading' ? <LoadingView /> : <NetworkError onRetry={reload} />}
       </div>
     );
   }

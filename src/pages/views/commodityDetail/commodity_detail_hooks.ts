@@ -206,7 +206,7 @@ export function useCommodityDetail(params: CommodityDetailParams) {
   const reloadMain = main.reload;
   const retry = useCallback(() => {
     setIsRetrying(true);
-    void reloadMain().finally(() => setIsRetrying(false));
+    return reloadMain().finally(() => setIsRetrying(false));
   }, [reloadMain]);
 
   const [newerRound, runRound] = useLatestAnswer<QuerySpecialOfferActivityModel>();

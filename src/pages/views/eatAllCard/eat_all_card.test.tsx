@@ -206,11 +206,15 @@ describe('EatAllCardPage', () => {
     expect(bodies(WALL)).toEqual([]);
   });
 
-  it('opens the exchange at once for a member authorised in WeChat', async () => {
+  it('opens the exchange at once for a member authorised in WeChat, once for a double tap', async () => {
     backend.session(MEMBER_TOKEN).set('wxAuthorised', true);
     await app.signIn();
     await app.open('/eat-all-card');
-    await tapAndSettle(screen.getByRole('button', { name: '兑换' }), app);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '兑换' }));
+      fireEvent.click(screen.getByRole('button', { name: '兑换' }));
+    });
+    await app.settled();
     expect(app.entries()).toEqual(['/eat-all-card', '/eat-card-Exchange']);
   });
 

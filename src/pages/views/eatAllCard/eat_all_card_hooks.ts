@@ -17,6 +17,7 @@ import { DsLocationUtil } from '../../../utils/location_util';
 import { TaskUtil } from '../../../utils/task_util';
 import { CARD_PAGE_SIZE, CardUtil } from './card_util';
 import { showWxAuthDialog } from './wx_auth_dialog';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 import { useIsLive, useLiveToast } from '../../../hooks/use_is_live';
 import { useTurns } from '../../../hooks/use_turns';
 import { compact } from '../../../utils/list_util';
@@ -79,38 +80,47 @@ export function typesOf(cards: readonly PaymentCardBaseInfoBOList[]): PaymentCar
   return compact(cards.map((card) => card.paymentCardTypeInfo));
 }
 
+const openExchange = async () => {
+  await LinkNavigation.navigateTo(to.eatCardExchange()).catch(logFailure('navigateTo'));
+};
+
 /**
  * "兑换": straight to the exchange page for a member bound to WeChat, else through the WeChat
- * authorisation first.
+ * authorisation first. Held from the tap until the exchange page closes, so a double tap opens one.
  */
 function useCardExchange(): () => void {
   const login = useLoginModel();
   const userInfo = useUserInfoModel();
   const isLive = useIsLive();
   const toast = useLiveToast();
+  const lock = useTapLock();
 
   const authoriseThenExchange = useCallback(async () => {
     void Loading.show();
     try {
       await TaskUtil.wxTask({ login, userInfo });
-      Loading.dismiss();
-      if (isLive()) void LinkNavigation.navigateTo(to.eatCardExchange()).catch(logFailure('navigateTo'));
     } catch (error) {
       Loading.dismiss();
       toast(failureText(error, '_wxClick'));
-    }
-  }, [login, userInfo, isLive, toast]);
-
-  return useCallback(() => {
-    const appOpenId = userInfo.userInfo?.appOpenId;
-    if (appOpenId != null && appOpenId !== '') {
-      void LinkNavigation.navigateTo(to.eatCardExchange()).catch(logFailure('navigateTo'));
       return;
     }
-    void showWxAuthDialog({ title: '叮粟VIP饭卡开通微信授权', cancelText: '下次兑换', confirmText: '去授权', barrierDismissible: true }).then((choice) => {
-      if (choice === 'confirm') void authoriseThenExchange();
-    });
-  }, [userInfo, authoriseThenExchange]);
+    Loading.dismiss();
+    if (isLive()) await openExchange();
+  }, [login, userInfo, isLive, toast]);
+
+  return useCallback(
+    () =>
+      void lock('exchange', async () => {
+        const appOpenId = userInfo.userInfo?.appOpenId;
+        if (appOpenId != null && appOpenId !== '') {
+          await openExchange();
+          return;
+        }
+        const choice = await showWxAuthDialog({ title: '叮粟VIP饭卡开通微信授权', cancelText: '下次兑换', confirmText: '去授权', barrierDismissible: true });
+        if (choice === 'confirm') await authoriseThenExchange();
+      }).catch(logFailure('exchange')),
+    [lock, userInfo, authoriseThenExchange],
+  );
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
 import { EatCardFace } from '../../../components/card/eat_card_face';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 import type { PaymentCardBaseInfoBOList } from '../../../model/query_payment_card_list_model';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
@@ -16,9 +17,9 @@ export interface EatTopCardProps {
 }
 
 /** Opens the purchase page of a card through the login gate; a card without id opens nothing. */
-function openCard(card: PaymentCardBaseInfoBOList) {
+async function openCard(card: PaymentCardBaseInfoBOList): Promise<void> {
   if (card.cardId === null) return;
-  void LinkNavigation.navigateTo(to.eatOpenCard({ cardId: card.cardId })).catch(logFailure('EatTopCard navigateTo'));
+  await LinkNavigation.navigateTo(to.eatOpenCard({ cardId: card.cardId })).catch(logFailure('EatTopCard navigateTo'));
 }
 
 /**
@@ -30,6 +31,8 @@ export function EatTopCard({ cardList, onSelected, selectedCardId }: EatTopCardP
   // the slide the carousel is on, and the index a move of our own will report (not a swipe)
   const shown = useRef(selectedCardId);
   const moving = useRef<number | null>(null);
+  // held until the purchase page closes: a double tap opens one
+  const lock = useTapLock();
   useEffect(() => {
     if (selectedCardId === shown.current || selectedCardId < 0 || selectedCardId >= cardList.length) return;
     moving.current = selectedCardId;
@@ -60,7 +63,7 @@ export function EatTopCard({ cardList, onSelected, selectedCardId }: EatTopCardP
         {cardList.map((card, index) => (
           <Swiper.Item key={card.cardId ?? `#${index}`}>
             <div className={`eat-top-card__slide${index === selectedCardId ? ' eat-top-card__slide--current' : ''}`}>
-              <EatCardFace card={card} variant="carousel" onTap={() => openCard(card)} />
+              <EatCardFace card={card} variant="carousel" onTap={() => void lock('open', () => openCard(card))} />
             </div>
           </Swiper.Item>
         ))}

@@ -174,10 +174,15 @@ describe('card-code exchange', () => {
       expect(document.querySelectorAll('.exchange__card img')).toHaveLength('cardPic' in fields ? 0 : 1);
     });
 
-    it('opens the card rules in the web view', async () => {
+    it('opens the card rules in the web view, once for a double tap', async () => {
       await app.open(to.eatExchangeFina('DS1'));
-      act(() => fireEvent.click(screen.getByRole('button', { name: '《叮粟VIP饭卡使用规则》' })));
+      const link = screen.getByRole('button', { name: '《叮粟VIP饭卡使用规则》' });
+      act(() => {
+        fireEvent.click(link);
+        fireEvent.click(link);
+      });
       await app.settled();
+      expect(app.entries()).toHaveLength(2);
       expect(app.entries().at(-1)).toMatch(/^\/webview\?url=.*card-used-tips&title=/);
     });
   });

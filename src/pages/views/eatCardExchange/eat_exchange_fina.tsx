@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Api } from '../../../api/api';
+import { CardRulesLink } from '../../../components/card/card_rules_link';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { QueryPaymentCardListModel, type PaymentCardBaseInfoBOList } from '../../../model/query_payment_card_list_model';
-import { LinkNavigation } from '../../../routers/link_navigation';
 import { useOwnEntry } from '../../../routers/route_context';
-import { WebPages } from '../../../routers/web_pages';
-import { failureText, logFailure } from '../../../utils/failure';
+import { failureText } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { ossFormatSize } from '../../../utils/utils';
@@ -109,13 +108,7 @@ export function EatExchangeFinaPage({ cardCode }: { cardCode: string | null }) {
           <p>支付成功后，即代表您已知悉以上叮粟VIP饭卡的适用范围信息，</p>
           <p>
             并同意
-            <button
-              type="button"
-              className="exchange__rules-link"
-              onClick={() => void LinkNavigation.navigateToWeb(WebPages.memberCardUsedTips, '叮粟VIP饭卡使用规则').catch(logFailure('navigateToWeb'))}
-            >
-              《叮粟VIP饭卡使用规则》
-            </button>
+            <CardRulesLink className="exchange__rules-link" />
           </p>
         </div>
         <div className="exchange__end" />

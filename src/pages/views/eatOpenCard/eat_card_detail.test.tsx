@@ -50,11 +50,16 @@ describe('EatCardDetail', () => {
     ]);
   });
 
-  it('opens a combo in the meal-card form with the chosen category', async () => {
+  it('opens a combo in the meal-card form with the chosen category, once for a double tap', async () => {
     await app.open('/eatCardDetail?cardId=12&typeId=3');
     await tapAndSettle('面条粉面', app);
-    act(() => fireEvent.click(screen.getAllByRole('listitem')[0].querySelector<HTMLElement>('[role="button"]')!));
+    const card = screen.getAllByRole('listitem')[0].querySelector<HTMLElement>('[role="button"]')!;
+    act(() => {
+      fireEvent.click(card);
+      fireEvent.click(card);
+    });
     await app.settled();
+    expect(app.entries()).toHaveLength(2);
     expect(app.entries().at(-1)).toMatch(/^\/commodity-detail-page\?showType=4&comboId=\d+&cardId=12&typeId=3&categoryId=12$/);
   });
 

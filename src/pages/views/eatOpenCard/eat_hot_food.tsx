@@ -1,3 +1,4 @@
+import { useTapLock } from '../../../hooks/use_tap_lock';
 import type { ComboWallList } from '../../../model/combo_wall_model';
 import type { PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
 import { openRoute } from '../../../routers/link_navigation';
@@ -25,13 +26,19 @@ function Card({ combo }: { combo: ComboWallList }) {
 
 /** "适用美食": up to three combos the card pays for; a tap anywhere leads to all of them. */
 export function EatHotFood({ cardType, comboList, typeModel }: EatHotFoodProps) {
+  // held until the combos page closes: a double tap opens it once
+  const lock = useTapLock();
+  const isOpen = lock.isHeld('detail');
   const openDetail = () =>
-    void openRoute(to.eatCardDetail(idText(cardType?.cardId), idText(cardType?.typeId)), { transition: 'slide', label: 'eatCardDetail' });
+    void lock('detail', async () => {
+      await openRoute(to.eatCardDetail(idText(cardType?.cardId), idText(cardType?.typeId)), { transition: 'slide', label: 'eatCardDetail' });
+    });
   return (
     <section
       className="eat-hot-food"
       role="link"
       tabIndex={0}
+      aria-disabled={isOpen}
       aria-label="适用美食专区"
       onClick={openDetail}
       onKeyDown={(event) => {

@@ -215,6 +215,26 @@ describe('the card purchase page shows', () => {
     expect(app.entries().at(-1)).toMatch(/^\/webview\?url=.*card-used-tips&title=/);
   });
 
+  it.each([
+    { opener: 'the strip', target: () => screen.getByRole('link', { name: '适用美食专区' }), opened: /^\/eatCardDetail\?/ },
+    { opener: 'the rules link', target: () => screen.getByRole('button', { name: '《叮粟VIP饭卡使用规则》' }), opened: /^\/webview\?/ },
+  ])('opens one page for a double tap on $opener, and another once it has closed', async ({ target, opened }) => {
+    await app.open('/eat-open-card?cardId=12');
+    const doubleTap = async () => {
+      act(() => {
+        fireEvent.click(target());
+        fireEvent.click(target());
+      });
+      await app.settled();
+    };
+    await doubleTap();
+    expect(app.entries()).toEqual(['/eat-open-card?cardId=12', expect.stringMatching(opened)]);
+    act(() => void app.router.pop());
+    await app.settled();
+    await doubleTap();
+    expect(app.entries()).toEqual(['/eat-open-card?cardId=12', expect.stringMatching(opened)]);
+  });
+
   it('opens the strip with empty ids before the kind has come', async () => {
     // held for the whole test, and let go at its end, so no request outlives it into the next one
     let release = () => undefined as void;

@@ -1,10 +1,8 @@
 import { useState } from 'react';
+import { CardRulesLink } from '../../../components/card/card_rules_link';
 import type { PaymentCardRuleInfoBOList, PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
 import { device } from '../../../platform/device';
-import { LinkNavigation } from '../../../routers/link_navigation';
 import { useOwnEntry } from '../../../routers/route_context';
-import { WebPages } from '../../../routers/web_pages';
-import { logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { toIntFixed } from '../../../utils/utils';
 import { EatHotFood } from './eat_hot_food';
@@ -84,7 +82,7 @@ function RenewalTip({ cardType }: { cardType: PaymentCardRuleList | null }) {
 /** Buying or renewing a VIP meal card of one kind: its options, what it covers, its rules, the allowance and the payment. */
 export function EatOpenCardPage({ cardId, typeId }: EatOpenCardPageProps) {
   const { close } = useOwnEntry();
-  const { cardType, ruleList, comboList, choice, payType, setPayType, wallet, chooseOption, toggleAllowance, onChargeMissing } = useEatOpenCard({ cardId, typeId });
+  const { cardType, ruleList, comboList, choice, payType, setPayType, wallet, isChargePending, chooseOption, toggleAllowance, onChargeMissing } = useEatOpenCard({ cardId, typeId });
   const { isTransparent, onScroll } = useTransparentBar(WHITE_BAR_FROM_PX, SCROLL_SAMPLE_MS);
   const [{ safeTop, safeBottom }] = useState(() => device().screenMetrics());
   return (
@@ -105,13 +103,7 @@ export function EatOpenCardPage({ cardId, typeId }: EatOpenCardPageProps) {
           <p>支付成功后，即代表您已知悉以上叮粟VIP饭卡的适用范围信息</p>
           <p>
             并同意
-            <button
-              type="button"
-              className="eat-open-card__rules-link"
-              onClick={() => void LinkNavigation.navigateToWeb(WebPages.memberCardUsedTips, '叮粟VIP饭卡使用规则').catch(logFailure('navigateToWeb'))}
-            >
-              《叮粟VIP饭卡使用规则》
-            </button>
+            <CardRulesLink className="eat-open-card__rules-link" />
           </p>
         </div>
         <EatOpenWallet walletInfo={wallet.shown} onTap={toggleAllowance} />
@@ -135,6 +127,7 @@ export function EatOpenCardPage({ cardId, typeId }: EatOpenCardPageProps) {
           payType={payType}
           walletInfo={wallet.current}
           chargeInfo={wallet.current}
+          isChargePending={isChargePending}
           onChargeMissing={onChargeMissing}
         />
       </div>

@@ -196,7 +196,10 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
     void queryWallet(ruleList[choice.selectedIndex]);
   }, [choice.selectedIndex, queryWallet, ruleList, wallet.failure]);
 
-  return { cardType, ruleList, comboList, choice, payType, setPayType, wallet, chooseOption, toggleAllowance, onChargeMissing };
+  // the amount charged is on its way: "去支付" shows busy instead of looking ready
+  const isChargePending = wallet.current === null && wallet.failure === null;
+
+  return { cardType, ruleList, comboList, choice, payType, setPayType, wallet, isChargePending, chooseOption, toggleAllowance, onChargeMissing };
 }
 
 /** Samples the surface's offset at most once per `throttleMs`: true while it is above `threshold` px. */

@@ -198,17 +198,23 @@ describe('paying for a meal card', () => {
     expect(backend.bodiesOf(PAY)).toHaveLength(1);
   });
 
-  it('creates no order while the wallet answer for the chosen option is still to come, then charges its switch', async () => {
+  it('shows "去支付" busy and creates no order while the wallet answer for the chosen option is still to come, then charges its switch', async () => {
     installAlipay({ result: { result: '', memo: '' } });
     await openPage();
+    const button = screen.getByRole('button', { name: '去支付' });
+    expect(button).toHaveAttribute('aria-busy', 'false');
     let release = () => undefined as void;
     backend.define(WALLET, () => new Promise((done) => (release = () => done({ ...fixture('payment_wallet_info_model'), checkOn: 2, needPay: 179 }))));
     act(() => void fireEvent.click(screen.getByRole('radio', { name: /40顿/ })));
     await vi.waitFor(() => expect(backend.bodiesOf(WALLET)).toHaveLength(2));
-    act(() => void fireEvent.click(screen.getByRole('button', { name: '去支付' })));
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    act(() => void fireEvent.click(button));
     expect(backend.bodiesOf(CONFIRM)).toEqual([]);
     release();
     await app.settled();
+    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('aria-busy', 'false');
     await tapPay();
     expect(backend.bodiesOf(CONFIRM)).toEqual([{ goodsId: 32, amount: 1 }]);
     expect(backend.bodiesOf(PAY)).toMatchObject([{ checkOn: 2 }]);

@@ -25,6 +25,8 @@ export interface EatOpenPayProps {
   walletInfo: PaymentWalletInfoModel | null;
   /** The answer for the option and allowance now chosen: what is charged. Null while it is pending or failed. */
   chargeInfo: PaymentWalletInfoModel | null;
+  /** `chargeInfo` is on its way: the button shows busy and a tap does nothing. */
+  isChargePending?: boolean;
   /** A tap on "去支付" found no `chargeInfo`. */
   onChargeMissing?: () => void;
 }

@@ -237,7 +237,7 @@ export function useFlashSalesPage() {
       refresh,
       reloadForPlace,
       rereadCalendar,
-      retry: () => void loadPage(),
+      retry: () => loadPage(),
       /** The countdown of the selected round ran out: the rounds (and then the goods) again, until the round has moved on. */
       onCountdownEnd: () =>
         askAfterEnd('round', async () => {

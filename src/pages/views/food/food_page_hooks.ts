@@ -177,7 +177,7 @@ export function useFoodPage(id: string | null) {
     return {
       loadPage,
       onRefresh: refresh,
-      retry: () => void loadPage(),
+      retry: () => loadPage(),
       onCategorySelected: (categoryId: number) => choose({ categoryId }),
       onSortSelected: (sortId: SortId) => choose({ sortId }),
       onSelfRaisingTap: () => choose({ selfRaising: !now.current.choices.selfRaising }),

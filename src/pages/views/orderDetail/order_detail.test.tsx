@@ -116,6 +116,17 @@ describe('the order detail page', () => {
     expect(harness.entries().at(-1)).toBe('OrderStatusTree');
   });
 
+  it('shows an order under way whose position answer does not read, on the map without the rider', async () => {
+    const position = '/dsappapi/order/shipping-query/query-position';
+    backend.define(position, () => ({ code: 200, message: '操作成功', riderLatitude: '31.24', riderLongitude: 121.4802 }));
+    const { map } = await open(seed(4, { shippingCompany: '达达快送', deliverStatus: 6 }));
+    expect(title()).toEqual(['骑手已取餐，配送中']);
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(screen.getByTestId('fake-map')).toBeInTheDocument();
+    expect(map.state.markers.map((marker) => marker.title)).not.toContain('delivery');
+    expect(backend.bodiesOf(position)).toHaveLength(1);
+  });
+
   it('leaves out markers without coordinates and keeps the page centre without the points it needs', async () => {
     backend.define('/dsappapi/order/shipping-query/query-position', () => ({ code: 200, message: '操作成功', userLatitude: 31.236, userLongitude: null }));
     const { map } = await open(seed(2));

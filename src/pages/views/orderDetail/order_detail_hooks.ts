@@ -30,6 +30,11 @@ async function queryShops(order: OrderList): Promise<readonly DsShopList[]> {
   return compact(ShopDetailModel.fromJson(answer).dsShopList);
 }
 
+// the request and the reading of its answer fail alike, so an answer that does not read is a failed position
+async function queryPosition(orderId: string | null): Promise<OrderPositionModel> {
+  return OrderPositionModel.fromJson(await Api.queryPosition({ orderId }));
+}
+
 /** The order; an order on the map brings its shop and positions, each kept from before when it fails. */
 async function queryOrderDetail(orderId: string | null, before: OrderDetailData | undefined): Promise<OrderDetailData> {
   const answer = await Api.orderDetail({ orderId });
@@ -44,13 +49,10 @@ async function queryOrderDetail(orderId: string | null, before: OrderDetailData 
       logFailure('_shopInfoList')(error);
       return shops;
     }),
-    Api.queryPosition({ orderId }).then(
-      (record) => OrderPositionModel.fromJson(record),
-      (error: unknown) => {
-        logFailure('_queryPosition')(error);
-        return position;
-      },
-    ),
+    queryPosition(orderId).catch((error: unknown) => {
+      logFailure('_queryPosition')(error);
+      return position;
+    }),
   ]);
   return { order, shops: nextShops, position: nextPosition };
 }
@@ -58,8 +60,8 @@ async function queryOrderDetail(orderId: string | null, before: OrderDetailData 
 export interface OrderDetailState {
   load: Load<OrderDetailData>;
   share: MakeMoneyActivityInfoVO | null;
-  /** Loads the order and the share activity again (the retry of a failed first load). */
-  reloadAll: () => void;
+  /** Loads the order and the share activity again (the retry of a failed first load); settles when both are shown. */
+  reloadAll: () => Promise<unknown>;
   /** Loads the order again (the refresh control). */
   reloadOrder: () => void;
   /** An unpaid count that ended: once per order and creation time, asks until the order is no longer shown unpaid. */
@@ -114,10 +116,7 @@ export function useOrderDetail(orderId: string | null, isAlertView: string | nul
   const { reload: reloadDetail } = detail;
   const { reload: reloadShare } = shareLoad;
   const reloadOrder = useCallback(() => void reloadDetail(), [reloadDetail]);
-  const reloadAll = useCallback(() => {
-    void reloadShare();
-    void reloadDetail();
-  }, [reloadDetail, reloadShare]);
+  const reloadAll = useCallback(() => Promise.all([reloadShare(), reloadDetail()]), [reloadDetail, reloadShare]);
 
   const expiredCounts = useRef(new Set<string>());
   const askAfterEnd = useAskAfterEnd();

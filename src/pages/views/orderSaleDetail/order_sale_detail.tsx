@@ -190,7 +190,7 @@ export function OrderSaleDetail({ id, orderId }: OrderSaleDetailProps) {
     return (
       <div className="sale-page">
         {bar}
-        {load.kind === 'loading' ? <LoadingView /> : <NetworkError onRetry={() => void reload()} />}
+        {load.kind === 'loading' ? <LoadingView /> : <NetworkError onRetry={reload} />}
       </div>
     );
   }

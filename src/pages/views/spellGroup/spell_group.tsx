@@ -25,7 +25,7 @@ export interface AssemblePageProps {
 
 /** The body before the group shows: a failed load offers the load again. */
 function pending(page: SpellGroupPageModel, loading: ReactNode): ReactNode {
-  if (page.isFailed) return <NetworkError onRetry={() => void page.retry()} />;
+  if (page.isFailed) return <NetworkError onRetry={page.retry} />;
   return page.isLoading || page.model === null ? loading : null;
 }
 
