@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
+import { recordingCrashReporter, setCrashReporter } from '../platform/crash_reporter';
 import { closeWithOverlays } from './close_with_overlays';
 import { showBottomSheet, showDialog } from './dialog_host';
 import { NavigatorView } from './navigator_view';
@@ -178,6 +179,23 @@ describe('NavigatorView', () => {
     expect(screen.getByText('root 1 covered')).toBeInTheDocument(); // but still mounted
     act(() => lifecycle.pressBack());
     expect(await screen.findByRole('button', { name: 'root 1 top' })).toBeInTheDocument();
+  });
+
+  it('leaves a page that fails to draw a bar to go back by, and reports the failure', async () => {
+    const reporter = recordingCrashReporter();
+    app.install(setCrashReporter(reporter));
+    function Broken(): never {
+      throw new Error('cannot draw');
+    }
+    router.define('/', () => <p>root</p>);
+    router.define('/a', () => <Broken />);
+    await app.open('/', { isRoot: true });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await app.open('/a');
+    expect(reporter.reports.map((error) => (error as Error).message)).toContain('cannot draw');
+    expect(app.entries()).toEqual(['/a']);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await vi.waitFor(() => expect(app.entries()).toEqual([]));
   });
 
   it('lets a page take the back press while it is on top', async () => {

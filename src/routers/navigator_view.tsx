@@ -1,26 +1,28 @@
 import { Component, Suspense, useEffect, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporter';
+import { TopBar } from '../components/top_bar/top_bar';
 import { KEPT_HIDDEN } from './kept_hidden';
 import type { NavigationStack, StackEntry } from './navigation_stack';
 import { overlay } from './overlay';
 import { entryTitleId, RouteEntryContext, type RouteEntryValue } from './route_context';
 import './navigator_view.css';
 
-class EntryErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class EntryErrorBoundary extends Component<{ children: ReactNode; onBack: (() => void) | null }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
-  // A failing page stays blank and is reported; the rest of the app goes on.
+  // A failing page is reported and keeps only a bar to leave it by; the rest of the app goes on.
   override componentDidCatch(error: unknown, info: ErrorInfo) {
     crashReporter().captureException(error instanceof Error ? error : new Error(String(error), { cause: info }));
   }
 
   override render() {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.onBack === null ? null : <TopBar onBack={this.props.onBack} />;
   }
 }
 
@@ -33,7 +35,7 @@ function EntryView({ entry, stack, isCoveredByPage, isTop }: { entry: StackEntry
   const className = `ds-entry ds-entry--${entry.kind} ds-transition--${entry.transition} ds-phase--${entry.phase}`;
   const content = (
     <RouteEntryContext.Provider value={value}>
-      <EntryErrorBoundary>
+      <EntryErrorBoundary onBack={entry.kind === 'page' ? () => stack.close(entry.id) : null}>
         <Suspense fallback={null}>{entry.element}</Suspense>
       </EntryErrorBoundary>
     </RouteEntryContext.Provider>
