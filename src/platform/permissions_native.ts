@@ -1,7 +1,6 @@
-import { Capacitor, type PermissionState } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Contacts } from '@capacitor-community/contacts';
-import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
@@ -68,9 +67,10 @@ async function statusFor(kind: PermissionKind, ask: boolean): Promise<Permission
     case 'notifications':
       return statusOf((await (ask ? LocalNotifications.requestPermissions() : LocalNotifications.checkPermissions())).display);
     case 'storage':
-      // only Android 9 and older ask for it; iOS asks for the photo library when a picture is saved
-      if (Capacitor.getPlatform() !== 'android') return 'granted';
-      return statusOf((await (ask ? Filesystem.requestPermissions() : Filesystem.checkPermissions())).publicStorage);
+      // Nothing the app writes needs it: its files are in its own storage and the gallery plugin saves a
+      // picture without one (iOS asks for the photo library then). The system is not asked: Android 10
+      // refuses the permission, which the app does not declare.
+      return 'granted';
   }
 }
 
