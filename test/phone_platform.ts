@@ -55,3 +55,8 @@ export function geolocationPlugin() {
   };
   return Object.assign(state, { plugin });
 }
+
+/** `@capacitor/app`'s exitApp as its native sides answer: Android leaves; iOS's side is not implemented. */
+export async function exitAppAsOnPhone(): Promise<void> {
+  if (phone.platform === 'ios') throw Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
+}

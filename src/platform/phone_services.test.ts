@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { phone, phoneCore } from '../../test/phone_platform';
+import { exitAppAsOnPhone, phone, phoneCore } from '../../test/phone_platform';
+import { appLifecycle } from './app_lifecycle';
 import { appSettings } from './app_settings';
 import { launcherBadge } from './badge';
 import { installedApps } from './installed_apps';
@@ -35,7 +36,7 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Light: 'LIGHT', Dark: 'DARK' },
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: plugins.splashHide } }));
-vi.mock('@capacitor/app', () => ({ App: { getInfo: plugins.getInfo, addListener: vi.fn() } }));
+vi.mock('@capacitor/app', () => ({ App: { getInfo: plugins.getInfo, addListener: vi.fn(), exitApp: exitAppAsOnPhone } }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: plugins.canOpenUrl, openUrl: plugins.openUrl } }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: { getUri: plugins.getUri }, Directory: { Cache: 'CACHE' } }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: plugins.fileOpen } }));
@@ -128,6 +129,16 @@ describe('links and other apps', () => {
     plugins.canOpenUrl.mockResolvedValue({ value });
     expect(await installedApps().isInstalled('com.autonavi.minimap')).toBe(value);
     expect(plugins.canOpenUrl).toHaveBeenCalledWith({ url: 'com.autonavi.minimap' });
+  });
+});
+
+describe('leaving the app', () => {
+  it.each([
+    { platform: 'android', hasExited: true },
+    { platform: 'ios', hasExited: false },
+  ] as const)('on $platform answers whether the app could leave: $hasExited', async ({ platform, hasExited }) => {
+    phone.platform = platform;
+    expect(await appLifecycle().exitApp()).toBe(hasExited);
   });
 });
 
