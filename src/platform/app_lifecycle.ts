@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
+import { pluginErrorCode } from './plugin_error';
 
 export type Unsubscribe = () => void;
 
@@ -55,7 +56,7 @@ const capacitorLifecycle: AppLifecycle = {
       await App.exitApp();
       return true;
     } catch (error) {
-      if (typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED') return false;
+      if (pluginErrorCode(error) === 'UNIMPLEMENTED') return false;
       throw error;
     }
   },

@@ -1,11 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { browserFix, wgs84ToGcj02, type LocateOptions } from './location';
+import { pluginErrorCode } from './plugin_error';
 
 /** Android's answers when Google Play services are missing or broken, even after the system fallback. */
 const NO_PLAY_SERVICES = new Set<unknown>(['OS-PLUG-GLOC-0014', 'OS-PLUG-GLOC-0015']);
-
-const codeOf = (error: unknown) => (typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined);
 
 /** The plugin's own time-out, as its Android side answers it. */
 function timeoutError(): Error {
@@ -36,7 +35,7 @@ export async function nativeFix(options: LocateOptions): Promise<{ latitude: num
     const { coords } = await (Capacitor.getPlatform() === 'ios' ? withTimeout(asked, options.timeoutMs) : asked);
     return wgs84ToGcj02(coords.latitude, coords.longitude);
   } catch (error) {
-    if (NO_PLAY_SERVICES.has(codeOf(error))) return browserFix(options);
+    if (NO_PLAY_SERVICES.has(pluginErrorCode(error))) return browserFix(options);
     throw error;
   }
 }

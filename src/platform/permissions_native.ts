@@ -5,6 +5,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import type { PermissionKind, PermissionService, PermissionStatus } from './permissions';
+import { pluginErrorCode } from './plugin_error';
 
 /** What the plugins answer, beside Capacitor's own states: iOS lets a user grant only part of a book or a camera roll. */
 type PluginState = PermissionState | 'limited';
@@ -29,7 +30,7 @@ function statusOf(state: PluginState | undefined): PermissionStatus {
 const LOCATION_SERVICE_OFF = 'OS-PLUG-GLOC-0007';
 
 function isLocationServiceOff(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === LOCATION_SERVICE_OFF;
+  return pluginErrorCode(error) === LOCATION_SERVICE_OFF;
 }
 
 /** The app locates with low accuracy, so an approximate location is enough. */

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { debugPrint } from '../utils/debug';
 import type { QrScanner, ScanResult } from './qr_scanner';
+import { pluginErrorCode } from './plugin_error';
 
 // the plugin's rejection texts, the same on both phones, and Android's about Google's scanner module
 const CANCELLED = 'scan canceled.';
@@ -17,7 +18,7 @@ function failureOf(error: unknown): ScanResult {
   if (message === CANCELLED) return { kind: 'cancelled' };
   if (message === CAMERA_REFUSED) return { kind: 'failed', code: 'PERMISSION_NOT_GRANTED' };
   if (message === MODULE_MISSING) return { kind: 'failed', code: 'SCANNER_UNAVAILABLE' };
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const code = pluginErrorCode(error);
   return { kind: 'failed', code: typeof code === 'string' && code !== '' ? code : 'SCAN_FAILED' };
 }
 
