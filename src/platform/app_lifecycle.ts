@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createLayer } from './layer';
+import { pluginErrorCode } from './plugin_error';
 
 export type Unsubscribe = () => void;
 
@@ -9,8 +10,12 @@ export interface AppLifecycle {
   onBackButton(listener: () => void): Unsubscribe;
   /** The app came to the foreground (true) or went to the background (false). */
   onActiveChange(listener: (isActive: boolean) => void): Unsubscribe;
-  /** Leaves the app; a browser cannot close its tab, so there it does nothing. */
-  exitApp(): Promise<void>;
+  /**
+   * Leaves the app. False where the system has no exit (iOS, whose side of the plugin answers
+   * "UNIMPLEMENTED"): the caller shows what the app cannot go on without instead. A browser cannot close
+   * its tab, so there it does nothing (and answers true, as nothing is left to show).
+   */
+  exitApp(): Promise<boolean>;
 }
 
 // In a browser, one extra history entry stands between the page and its previous site: every back
@@ -46,7 +51,14 @@ const capacitorLifecycle: AppLifecycle = {
     return nativeListener(() => App.addListener('appStateChange', ({ isActive }) => listener(isActive)));
   },
   async exitApp() {
-    if (Capacitor.isNativePlatform()) await App.exitApp();
+    if (!Capacitor.isNativePlatform()) return true;
+    try {
+      await App.exitApp();
+      return true;
+    } catch (error) {
+      if (pluginErrorCode(error) === 'UNIMPLEMENTED') return false;
+      throw error;
+    }
   },
 };
 
@@ -54,8 +66,8 @@ const layer = createLayer<AppLifecycle>(capacitorLifecycle);
 export const appLifecycle = layer.get;
 export const setAppLifecycle = layer.set;
 
-/** A lifecycle whose back presses and state changes a test triggers by hand. */
-export function fakeAppLifecycle() {
+/** A lifecycle whose back presses and state changes a test triggers by hand; `canExit` false plays iOS. */
+export function fakeAppLifecycle({ canExit = true }: { canExit?: boolean } = {}) {
   const backListeners = new Set<() => void>();
   const activeListeners = new Set<(isActive: boolean) => void>();
   let exits = 0;
@@ -70,6 +82,7 @@ export function fakeAppLifecycle() {
     },
     exitApp: async () => {
       exits += 1;
+      return canExit;
     },
   };
   return {

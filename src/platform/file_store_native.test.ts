@@ -2,13 +2,28 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { phoneCore } from '../../test/phone_platform';
 import { base64ToBytes, blobToBase64 } from './base64';
 import { fileStore } from './file_store';
+import { installer } from './installer';
 
-/** The plugin over an in-memory disk, failing as the phones do: a missing entry, a missing parent folder. */
+/**
+ * The plugin over an in-memory disk of an Android 11 phone, failing as it does: a missing entry, a missing
+ * parent folder, and any path in the external storage (the public folders and the app's external files
+ * folder alike) without the storage permission, which the app does not declare.
+ */
 const disk = vi.hoisted(() => {
   const entries = new Map<string, { type: 'file'; data: string } | { type: 'directory' }>();
+  const FOLDERS: Record<string, string> = {
+    DATA: '/data/user/0/com.dingsu.app/files',
+    CACHE: '/data/user/0/com.dingsu.app/cache',
+    DOCUMENTS: '/storage/emulated/0/Documents',
+    EXTERNAL: '/storage/emulated/0/Android/data/com.dingsu.app/files',
+  };
   const pathOf = (uri: string) => {
     if (!uri.startsWith('file:///')) throw new Error(`not a file address: ${uri}`);
-    return uri.slice('file://'.length);
+    const path = uri.slice('file://'.length);
+    if (path.startsWith('/storage/')) {
+      throw Object.assign(new Error('Unable to do file operation, user denied permission request.'), { code: 'OS-PLUG-FILE-0007' });
+    }
+    return path;
   };
   const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
   const need = (path: string) => {
@@ -17,7 +32,7 @@ const disk = vi.hoisted(() => {
     return entry;
   };
   const plugin = {
-    getUri: async ({ directory }: { directory: string }) => ({ uri: directory === 'DOCUMENTS' ? 'file:///data/app/Documents/' : 'file:///other/' }),
+    getUri: async ({ directory }: { directory: string }) => ({ uri: `file://${FOLDERS[directory]}` }),
     stat: async ({ path }: { path: string }) => ({ type: need(pathOf(path)).type }),
     async mkdir({ path, recursive }: { path: string; recursive: boolean }) {
       let current = '';
@@ -57,27 +72,49 @@ const disk = vi.hoisted(() => {
       };
     },
   };
-  return { entries, plugin };
+  return { entries, plugin, FOLDERS };
 });
 
 vi.mock('@capacitor/core', async (importOriginal) => phoneCore(await importOriginal()));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: disk.plugin, Directory: { Documents: 'DOCUMENTS', External: 'EXTERNAL' } }));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: disk.plugin,
+  Directory: { Data: 'DATA', Cache: 'CACHE', Documents: 'DOCUMENTS', External: 'EXTERNAL' },
+}));
+vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: vi.fn() } }));
+
+const DOCS = '/data/user/0/com.dingsu.app/files';
 
 beforeEach(() => {
   disk.entries.clear();
-  disk.entries.set('/data', { type: 'directory' }).set('/data/app', { type: 'directory' }).set('/data/app/Documents', { type: 'directory' });
+  for (const folder of [disk.FOLDERS.DATA, disk.FOLDERS.CACHE]) {
+    let current = '';
+    for (const part of folder.split('/').slice(1)) disk.entries.set((current += `/${part}`), { type: 'directory' });
+  }
 });
 
 const bytes = async (blob: Blob | null) => (blob === null ? null : base64ToBytes(await blobToBase64(blob)));
 const text = async (blob: Blob | null) => (blob === null ? null : new TextDecoder().decode((await bytes(blob))!));
 
 describe("the phone's files", () => {
-  it('answers the documents directory as a plain path', async () => {
-    expect(await fileStore().documentsDirectory()).toBe('/data/app/Documents');
+  it("answers the documents directory as a plain path in the app's own storage", async () => {
+    expect(await fileStore().documentsDirectory()).toBe(DOCS);
+  });
+
+  it("keeps the splash picture and the installer package in the app's own storage, which needs no permission", async () => {
+    const splashFolder = `${await fileStore().documentsDirectory()}/cacheImage`;
+    await fileStore().createDirectory(splashFolder);
+    await fileStore().write(`${splashFolder}/splash_img_cache`, new Blob(['启动图']));
+    const apkFolder = `${await installer().cacheDirectory()}/cache_apks`;
+    await fileStore().createDirectory(apkFolder);
+    await fileStore().write(`${apkFolder}/androiddown_v1.2.apk`, new Blob(['apk']));
+    expect([...disk.entries.keys()].filter((path) => disk.entries.get(path)?.type === 'file')).toEqual([
+      `${DOCS}/cacheImage/splash_img_cache`,
+      '/data/user/0/com.dingsu.app/cache/cache_apks/androiddown_v1.2.apk',
+    ]);
   });
 
   it('writes, reads back and lists the bytes of a file in a folder it made', async () => {
-    const folder = '/data/app/Documents/cacheImage';
+    const folder = `${DOCS}/cacheImage`;
     expect(await fileStore().exists(folder)).toBe(false);
     await fileStore().createDirectory(folder);
     await fileStore().createDirectory(folder); // a second time is no error
@@ -87,27 +124,26 @@ describe("the phone's files", () => {
   });
 
   it('refuses a write into a folder nobody made', async () => {
-    await expect(fileStore().write('/data/app/Documents/none/file', new Blob(['x']))).rejects.toThrow();
+    await expect(fileStore().write(`${DOCS}/none/file`, new Blob(['x']))).rejects.toThrow();
   });
 
   it('reads a missing file as null and lists a missing folder as empty', async () => {
-    expect(await fileStore().read('/data/app/Documents/missing')).toBeNull();
-    expect(await fileStore().list('/data/app/Documents/missing')).toEqual([]);
+    expect(await fileStore().read(`${DOCS}/missing`)).toBeNull();
+    expect(await fileStore().list(`${DOCS}/missing`)).toEqual([]);
   });
 
   it('moves over a file that is there, and deletes a missing one without complaint', async () => {
-    const docs = '/data/app/Documents';
-    await fileStore().write(`${docs}/new`, new Blob(['new']));
-    await fileStore().write(`${docs}/old`, new Blob(['old']));
-    await fileStore().move(`${docs}/new`, `${docs}/old`);
-    expect(await text(await fileStore().read(`${docs}/old`))).toBe('new');
-    expect(await fileStore().exists(`${docs}/new`)).toBe(false);
-    await expect(fileStore().delete(`${docs}/new`)).resolves.toBeUndefined();
-    await expect(fileStore().move(`${docs}/new`, `${docs}/x`)).rejects.toThrow('no file');
+    await fileStore().write(`${DOCS}/new`, new Blob(['new']));
+    await fileStore().write(`${DOCS}/old`, new Blob(['old']));
+    await fileStore().move(`${DOCS}/new`, `${DOCS}/old`);
+    expect(await text(await fileStore().read(`${DOCS}/old`))).toBe('new');
+    expect(await fileStore().exists(`${DOCS}/new`)).toBe(false);
+    await expect(fileStore().delete(`${DOCS}/new`)).resolves.toBeUndefined();
+    await expect(fileStore().move(`${DOCS}/new`, `${DOCS}/x`)).rejects.toThrow('no file');
   });
 
   it('lists files only, not the folders beside them', async () => {
-    const folder = '/data/app/Documents/cache_apks';
+    const folder = `${DOCS}/cache_apks`;
     await fileStore().createDirectory(`${folder}/inner`);
     await fileStore().write(`${folder}/androiddown_v1.2.apk`, new Blob([new Uint8Array([0x50, 0x4b, 0x03, 0x04])]));
     expect(await fileStore().list(folder)).toEqual([`${folder}/androiddown_v1.2.apk`]);

@@ -17,9 +17,13 @@ async function kindOf(path: string): Promise<'file' | 'directory' | null> {
   }
 }
 
-/** The phone's own file system, under the app's documents directory. */
+/**
+ * The phone's own file system. The app's files live in its own storage (Android's internal files folder,
+ * iOS's documents): Android's public Documents folder is open to other apps, outlives an uninstall and is
+ * refused on Android 10 to 12 without a storage permission.
+ */
 export const nativeFileStore: FileStore = {
-  documentsDirectory: async () => pathOf((await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri),
+  documentsDirectory: async () => pathOf((await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri),
   exists: async (path) => (await kindOf(path)) !== null,
   async createDirectory(path) {
     const kind = await kindOf(path);

@@ -8,12 +8,13 @@ const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 
 /**
  * Android's installer, reached by opening the package as its type: the system shows its own install
- * screen and checks the signature. The app's external files folder needs no storage permission.
+ * screen and checks the signature. The package is downloaded into the app's own cache folder: the plugin
+ * asks for a storage permission on Android 10 to 12 for any path in the external storage, the app's
+ * external files folder included.
  */
 export const nativeInstaller: Installer = {
   canInstall: async () => Capacitor.getPlatform() === 'android',
-  cacheDirectory: async () =>
-    pathOf((await Filesystem.getUri({ directory: Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Cache, path: '' })).uri),
+  cacheDirectory: async () => pathOf((await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri),
   async install(packagePath) {
     await FileOpener.open({ filePath: `file://${packagePath}`, contentType: PACKAGE_TYPE });
     return 'opened in the system installer';

@@ -75,8 +75,8 @@ export function greatCircleMeters(lat1: number, lon1: number, lat2: number, lon2
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** The browser's own fix, in GCJ-02; it knows no points of interest. */
-function browserFix(options: LocateOptions): Promise<{ latitude: number; longitude: number }> {
+/** The browser's (or a phone's web view's) own fix, in GCJ-02; it knows no points of interest. */
+export function browserFix(options: LocateOptions): Promise<{ latitude: number; longitude: number }> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || navigator.geolocation === undefined) {
       reject(new Error('location service unavailable'));

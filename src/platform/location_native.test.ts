@@ -1,46 +1,109 @@
-import { afterEach, expect, it, vi } from 'vitest';
-import { phoneCore } from '../../test/phone_platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { geolocationPlugin, phone, phoneCore } from '../../test/phone_platform';
 // after phoneCore, which the hoisted mock of @capacitor/core needs first
 import { storeHarness } from '../../test/page_harness';
 import { locationService, wgs84ToGcj02 } from './location';
 import { fakePlaceSearch, setPlaceSearch } from './place_search';
 
-const plugin = vi.hoisted(() => ({ getCurrentPosition: vi.fn() }));
+let geo = geolocationPlugin();
 
 vi.mock('@capacitor/core', async (importOriginal) => phoneCore(await importOriginal()));
-vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { getCurrentPosition: (options: never) => geo.plugin.getCurrentPosition(options) },
+}));
 
 // a user who has agreed to the privacy policy: before that no fix is asked of the plugin
 storeHarness();
 const restores: (() => void)[] = [];
-afterEach(() => restores.splice(0).forEach((restore) => restore()));
+beforeEach(() => {
+  geo = geolocationPlugin();
+});
+afterEach(() => {
+  restores.splice(0).forEach((restore) => restore());
+  phone.platform = 'android';
+  vi.useRealTimers();
+});
 
-it('takes one low-accuracy fix with the time-out, in GCJ-02, named after the nearest place', async () => {
+const SHIFTED = wgs84ToGcj02(31.2304, 121.4737);
+const coordinatesOnly = { accuracy: 'low', timeoutMs: 2000, shouldNamePlace: false } as const;
+
+/** The web view's own geolocation, answering one fix (WGS-84) or one failure. */
+function webViewGeolocation(answer: { latitude: number; longitude: number } | { code: number; message: string }) {
+  const getCurrentPosition = vi.fn((found: PositionCallback, failed: PositionErrorCallback) => {
+    if ('latitude' in answer) found({ coords: answer, timestamp: 0 } as unknown as GeolocationPosition);
+    else failed(answer as GeolocationPositionError);
+  });
+  Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition }, configurable: true });
+  restores.push(() => Reflect.deleteProperty(navigator, 'geolocation'));
+  return getCurrentPosition;
+}
+
+it('takes one low-accuracy fix with the time-out and the system fallback, in GCJ-02, named after the nearest place', async () => {
   const places = fakePlaceSearch();
   restores.push(setPlaceSearch(places.layer));
-  plugin.getCurrentPosition.mockResolvedValue({ timestamp: 0, coords: { latitude: 31.2304, longitude: 121.4737, accuracy: 30 } });
   const fix = locationService().locateOnce({ accuracy: 'low', timeoutMs: 2000 });
-  const shifted = wgs84ToGcj02(31.2304, 121.4737);
-  await vi.waitFor(() => expect(places.requests).toEqual([{ kind: 'nearby', ...shifted }]));
+  await vi.waitFor(() => expect(places.requests).toEqual([{ kind: 'nearby', ...SHIFTED }]));
   places.answer(0, [{ title: '人民广场', address: '黄浦区人民大道', latitude: 31.23, longitude: 121.47 }]);
-  expect(await fix).toEqual({ poiName: '人民广场', ...shifted });
-  expect(plugin.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: false, timeout: 2000 });
+  expect(await fix).toEqual({ poiName: '人民广场', ...SHIFTED });
+  expect(geo.asked).toEqual([{ enableHighAccuracy: false, timeout: 2000, enableLocationFallback: true }]);
 });
 
 it('keeps a fix whose place the search cannot name', async () => {
   const places = fakePlaceSearch();
   restores.push(setPlaceSearch(places.layer));
-  plugin.getCurrentPosition.mockResolvedValue({ timestamp: 0, coords: { latitude: 31.2304, longitude: 121.4737, accuracy: 30 } });
   const fix = locationService().locateOnce({ accuracy: 'low', timeoutMs: 2000 });
   await vi.waitFor(() => expect(places.requests).toHaveLength(1));
   places.fail(0, new Error('HTTP 404'));
   expect(await fix).toMatchObject({ poiName: null });
 });
 
-it.each([
-  { reason: 'a refusal', error: Object.assign(new Error('Location permission request was denied.'), { code: 'OS-PLUG-GLOC-0003' }) },
-  { reason: 'a time-out', error: Object.assign(new Error('Could not obtain location in time. Try with a higher timeout.'), { code: 'OS-PLUG-GLOC-0010' }) },
-])('fails on $reason, so nothing is stored', async ({ error }) => {
-  plugin.getCurrentPosition.mockRejectedValue(error);
-  await expect(locationService().locateOnce({ accuracy: 'low', timeoutMs: 2000 })).rejects.toBe(error);
+describe.each(['android', 'ios'] as const)('on %s', (platform) => {
+  it('fails on a refused permission, so nothing is stored', async () => {
+    phone.platform = platform;
+    geo.refusal = { code: 'OS-PLUG-GLOC-0003', message: 'Location permission request was denied.' };
+    await expect(locationService().locateOnce(coordinatesOnly)).rejects.toMatchObject({ code: 'OS-PLUG-GLOC-0003' });
+  });
+
+  it.each([
+    { delayMs: 1999, fails: false },
+    { delayMs: 2001, fails: true },
+    { delayMs: Infinity, fails: true },
+  ])('a fix found after $delayMs ms fails at the time-out: $fails', async ({ delayMs, fails }) => {
+    phone.platform = platform;
+    vi.useFakeTimers();
+    geo.delayMs = delayMs;
+    const fix = locationService().locateOnce(coordinatesOnly);
+    const settled = fix.then(
+      (value) => value,
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(2000);
+    if (fails) {
+      expect(await settled).toMatchObject({ code: 'OS-PLUG-GLOC-0010', message: 'Could not obtain location in time. Try with a higher timeout.' });
+    } else {
+      expect(await settled).toEqual({ poiName: null, ...SHIFTED });
+    }
+  });
+});
+
+describe('on Android without Google Play services', () => {
+  it("takes the fix from the system's location service through the plugin's fallback", async () => {
+    geo.playServices = 'missing';
+    const webView = webViewGeolocation({ code: 2, message: 'unavailable' });
+    expect(await locationService().locateOnce(coordinatesOnly)).toEqual({ poiName: null, ...SHIFTED });
+    expect(webView).not.toHaveBeenCalled();
+  });
+
+  it.each(['broken', 'resolvable'] as const)("takes the web view's own fix when the services answer %s", async (playServices) => {
+    geo.playServices = playServices;
+    const webView = webViewGeolocation({ latitude: 39.9087, longitude: 116.3975 });
+    expect(await locationService().locateOnce(coordinatesOnly)).toEqual({ poiName: null, ...wgs84ToGcj02(39.9087, 116.3975) });
+    expect(webView).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), { enableHighAccuracy: false, timeout: 2000 });
+  });
+
+  it("fails when the web view's geolocation fails too", async () => {
+    geo.playServices = 'broken';
+    webViewGeolocation({ code: 1, message: 'User denied Geolocation' });
+    await expect(locationService().locateOnce(coordinatesOnly)).rejects.toThrow('location failed (1): User denied Geolocation');
+  });
 });

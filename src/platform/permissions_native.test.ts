@@ -13,8 +13,9 @@ const plugins = vi.hoisted(() => ({
   locationCheck: vi.fn(),
   notificationsRequest: vi.fn(),
   notificationsCheck: vi.fn(),
-  storageRequest: vi.fn(),
-  storageCheck: vi.fn(),
+  // Android 10 refuses a permission the app does not declare, as the storage permission is not
+  storageRequest: vi.fn(async () => ({ publicStorage: 'denied' })),
+  storageCheck: vi.fn(async () => ({ publicStorage: 'denied' })),
 }));
 
 vi.mock('@capacitor/core', async (importOriginal) => phoneCore(await importOriginal()));
@@ -37,17 +38,16 @@ vi.mock('@capacitor/filesystem', () => ({
   Filesystem: { requestPermissions: plugins.storageRequest, checkPermissions: plugins.storageCheck },
 }));
 
-/** Each kind's request, as its plugin answers a state. */
-const asks: Record<PermissionKind, (state: string) => void> = {
+/** Each kind the phone asks for, its request as its plugin answers a state. */
+const asks: Record<Exclude<PermissionKind, 'storage'>, (state: string) => void> = {
   calendar: (state) => plugins.calendarRequest.mockResolvedValue({ result: state }),
   camera: (state) => plugins.cameraRequest.mockResolvedValue({ camera: state }),
   contacts: (state) => plugins.contactsRequest.mockResolvedValue({ contacts: state }),
   location: (state) => plugins.locationRequest.mockResolvedValue({ location: state, coarseLocation: state }),
   notifications: (state) => plugins.notificationsRequest.mockResolvedValue({ display: state }),
-  storage: (state) => plugins.storageRequest.mockResolvedValue({ publicStorage: state }),
 };
 
-const KINDS = Object.keys(asks) as PermissionKind[];
+const KINDS = Object.keys(asks) as (keyof typeof asks)[];
 const STATES = [
   { state: 'granted', status: 'granted' },
   { state: 'denied', status: 'denied' },
@@ -92,11 +92,15 @@ describe('a request on a phone', () => {
     expect(await permissions().request(['contacts'])).toEqual({ contacts: 'granted' });
   });
 
-  it('asks nothing for storage on iOS, where saving a picture asks for the photo library itself', async () => {
-    phone.platform = 'ios';
+  // the app's files are in its own storage and the gallery plugin saves without a permission; iOS asks for
+  // the photo library when a picture is saved
+  it.each(['android', 'ios'] as const)('takes storage as granted on %s without asking the system', async (platform) => {
+    phone.platform = platform;
     try {
       expect(await permissions().request(['storage'])).toEqual({ storage: 'granted' });
+      expect(await permissions().status('storage')).toBe('granted');
       expect(plugins.storageRequest).not.toHaveBeenCalled();
+      expect(plugins.storageCheck).not.toHaveBeenCalled();
     } finally {
       phone.platform = 'android';
     }
@@ -112,11 +116,5 @@ describe('a status without prompt', () => {
     plugins.calendarCheck.mockResolvedValue({ result: { readCalendar: read, writeCalendar: write } });
     expect(await permissions().status('calendar')).toBe(status);
     expect(plugins.calendarRequest).not.toHaveBeenCalled();
-  });
-
-  it('reads the storage state without asking', async () => {
-    plugins.storageCheck.mockResolvedValue({ publicStorage: 'denied' });
-    expect(await permissions().status('storage')).toBe('denied');
-    expect(plugins.storageRequest).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,11 @@
-import { Capacitor, type PermissionState } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Contacts } from '@capacitor-community/contacts';
-import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import type { PermissionKind, PermissionService, PermissionStatus } from './permissions';
+import { pluginErrorCode } from './plugin_error';
 
 /** What the plugins answer, beside Capacitor's own states: iOS lets a user grant only part of a book or a camera roll. */
 type PluginState = PermissionState | 'limited';
@@ -30,7 +30,7 @@ function statusOf(state: PluginState | undefined): PermissionStatus {
 const LOCATION_SERVICE_OFF = 'OS-PLUG-GLOC-0007';
 
 function isLocationServiceOff(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === LOCATION_SERVICE_OFF;
+  return pluginErrorCode(error) === LOCATION_SERVICE_OFF;
 }
 
 /** The app locates with low accuracy, so an approximate location is enough. */
@@ -68,9 +68,10 @@ async function statusFor(kind: PermissionKind, ask: boolean): Promise<Permission
     case 'notifications':
       return statusOf((await (ask ? LocalNotifications.requestPermissions() : LocalNotifications.checkPermissions())).display);
     case 'storage':
-      // only Android 9 and older ask for it; iOS asks for the photo library when a picture is saved
-      if (Capacitor.getPlatform() !== 'android') return 'granted';
-      return statusOf((await (ask ? Filesystem.requestPermissions() : Filesystem.checkPermissions())).publicStorage);
+      // Nothing the app writes needs it: its files are in its own storage and the gallery plugin saves a
+      // picture without one (iOS asks for the photo library then). The system is not asked: Android 10
+      // refuses the permission, which the app does not declare.
+      return 'granted';
   }
 }
 

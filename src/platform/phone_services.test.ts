@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { phone, phoneCore } from '../../test/phone_platform';
+import { exitAppAsOnPhone, phone, phoneCore } from '../../test/phone_platform';
+import { appLifecycle } from './app_lifecycle';
 import { appSettings } from './app_settings';
 import { launcherBadge } from './badge';
 import { installedApps } from './installed_apps';
@@ -35,9 +36,9 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Light: 'LIGHT', Dark: 'DARK' },
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: plugins.splashHide } }));
-vi.mock('@capacitor/app', () => ({ App: { getInfo: plugins.getInfo, addListener: vi.fn() } }));
+vi.mock('@capacitor/app', () => ({ App: { getInfo: plugins.getInfo, addListener: vi.fn(), exitApp: exitAppAsOnPhone } }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: plugins.canOpenUrl, openUrl: plugins.openUrl } }));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: { getUri: plugins.getUri }, Directory: { External: 'EXTERNAL', Cache: 'CACHE' } }));
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: { getUri: plugins.getUri }, Directory: { Cache: 'CACHE' } }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: plugins.fileOpen } }));
 
 afterEach(() => {
@@ -131,16 +132,26 @@ describe('links and other apps', () => {
   });
 });
 
+describe('leaving the app', () => {
+  it.each([
+    { platform: 'android', hasExited: true },
+    { platform: 'ios', hasExited: false },
+  ] as const)('on $platform answers whether the app could leave: $hasExited', async ({ platform, hasExited }) => {
+    phone.platform = platform;
+    expect(await appLifecycle().exitApp()).toBe(hasExited);
+  });
+});
+
 describe('the package installer', () => {
   it.each([
-    { platform: 'android', canInstall: true, directory: 'EXTERNAL' },
-    { platform: 'ios', canInstall: false, directory: 'CACHE' },
-  ] as const)('on $platform: can install $canInstall, packages under $directory', async ({ platform, canInstall, directory }) => {
+    { platform: 'android', canInstall: true },
+    { platform: 'ios', canInstall: false },
+  ] as const)("on $platform: can install $canInstall, packages in the app's own cache", async ({ platform, canInstall }) => {
     phone.platform = platform;
-    plugins.getUri.mockResolvedValue({ uri: 'file:///storage/emulated/0/Android/data/com.dingsu.app/files/' });
+    plugins.getUri.mockResolvedValue({ uri: 'file:///data/user/0/com.dingsu.app/cache/' });
     expect(await installer().canInstall()).toBe(canInstall);
-    expect(await installer().cacheDirectory()).toBe('/storage/emulated/0/Android/data/com.dingsu.app/files');
-    expect(plugins.getUri).toHaveBeenCalledWith({ directory, path: '' });
+    expect(await installer().cacheDirectory()).toBe('/data/user/0/com.dingsu.app/cache');
+    expect(plugins.getUri).toHaveBeenCalledWith({ directory: 'CACHE', path: '' });
   });
 
   it('hands the package to the system installer as an Android package', async () => {

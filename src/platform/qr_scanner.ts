@@ -10,7 +10,8 @@ export interface ScanTexts {
 
 /**
  * How a scan ended: the code's raw text, the user backing out, or a failure with the scanner's code
- * ("PERMISSION_NOT_GRANTED" when the camera was refused).
+ * ("PERMISSION_NOT_GRANTED" when the camera was refused; on Android "SCANNER_DOWNLOADING" while Google's
+ * scanner module is being fetched, "SCANNER_UNAVAILABLE" on a phone without Google Play services).
  */
 export type ScanResult = { kind: 'scanned'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; code: string };
 

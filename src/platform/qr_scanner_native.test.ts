@@ -46,11 +46,41 @@ it('on iOS asks for the camera first and does not open the scanner when it is re
   expect(plugin.scan).not.toHaveBeenCalled();
 });
 
-it("on Android without Google's scanner module fetches it for next time and says so", async () => {
-  plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
-  plugin.installGoogleBarcodeScannerModule.mockRejectedValue(new Error('no Play services'));
-  expect(await qrScanner().scan(TEXTS)).toEqual({ kind: 'failed', code: 'SCANNER_UNAVAILABLE' });
-  expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
-  expect(plugin.scan).not.toHaveBeenCalled();
-  expect(plugin.requestPermissions).not.toHaveBeenCalled();
+// Google's own failure on a phone without Google Play services, which the plugin passes on as it came
+const NO_PLAY_SERVICES = new Error('17: API: ModuleInstall.API is not available on this device.');
+
+describe("on Android without Google's scanner module", () => {
+  it.each([
+    { phone: 'with Google Play services', install: 'downloads', want: 'SCANNER_DOWNLOADING' },
+    { phone: 'without Google Play services', install: NO_PLAY_SERVICES, want: 'SCANNER_UNAVAILABLE' },
+  ])('$phone asks for the module and says why there is no scan', async ({ install, want }) => {
+    plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
+    if (install instanceof Error) plugin.installGoogleBarcodeScannerModule.mockRejectedValue(install);
+    else plugin.installGoogleBarcodeScannerModule.mockResolvedValue(undefined);
+    expect(await qrScanner().scan(TEXTS)).toEqual({ kind: 'failed', code: want });
+    expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
+    expect(plugin.scan).not.toHaveBeenCalled();
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it('cannot even ask whether the module is there on a phone without Google Play services', async () => {
+    plugin.isGoogleBarcodeScannerModuleAvailable.mockRejectedValue(NO_PLAY_SERVICES);
+    expect(await qrScanner().scan(TEXTS)).toEqual({ kind: 'failed', code: 'SCANNER_UNAVAILABLE' });
+    expect(plugin.scan).not.toHaveBeenCalled();
+  });
+
+  it('scans when the module arrived between the two questions', async () => {
+    plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
+    plugin.installGoogleBarcodeScannerModule.mockRejectedValue(new Error('The Google Barcode Scanner Module is already installed.'));
+    plugin.scan.mockResolvedValue({ barcodes: [{ rawValue: '6901234567892' }] });
+    expect(await qrScanner().scan(TEXTS)).toEqual({ kind: 'scanned', text: '6901234567892' });
+  });
+
+  it('says so when the scan itself finds the module gone', async () => {
+    plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: true });
+    plugin.scan.mockRejectedValue(
+      new Error('The Google Barcode Scanner Module is not available. You must install it first using the installGoogleBarcodeScannerModule method.'),
+    );
+    expect(await qrScanner().scan(TEXTS)).toEqual({ kind: 'failed', code: 'SCANNER_UNAVAILABLE' });
+  });
 });

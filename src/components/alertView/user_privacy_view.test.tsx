@@ -8,6 +8,12 @@ import { showUserPrivacy } from './user_privacy_view';
 import { tapNow } from '../../../test/gestures';
 
 const app = pageHarness(null, { isFirstRun: true });
+
+/** Where the app could leave, no screen of its own is shown for it. */
+async function expectNoCannotGoOn() {
+  await act(() => new Promise((done) => setTimeout(done, 0)));
+  expect(screen.queryByRole('alertdialog')).toBeNull();
+}
 let lifecycle: ReturnType<typeof fakeAppLifecycle>;
 let closed: Promise<unknown>;
 
@@ -35,12 +41,29 @@ describe('UserPrivacyView', () => {
     expect(SpUtil.getBool('isAgreePrivacy')).toBe(true);
   });
 
-  it('quits at the third refusal and stores nothing', () => {
+  it('quits at the third refusal and stores nothing', async () => {
     tapNow('不同意');
     tapNow('残忍拒绝');
     tapNow('退出叮粟');
     expect(lifecycle.exits).toBe(1);
+    await expectNoCannotGoOn();
     expect(SpUtil.getBool('isAgreePrivacy')).toBeNull();
+  });
+
+  it('on iOS, which has no exit, says at the third refusal that the app cannot go on, and leads back to the policy', async () => {
+    const ios = fakeAppLifecycle({ canExit: false });
+    app.install(setAppLifecycle(ios.layer));
+    tapNow('不同意');
+    tapNow('残忍拒绝');
+    tapNow('退出叮粟');
+    expect(ios.exits).toBe(1);
+    const screenOf = await screen.findByRole('alertdialog', { name: '无法继续使用叮粟' });
+    expect(screenOf).toHaveTextContent('您需要同意《用户协议》与《隐私政策》后才能使用叮粟的服务。');
+    expect(SpUtil.getBool('isAgreePrivacy')).toBeNull();
+    tapNow('重新阅读');
+    expect(screen.getByRole('heading', { name: '隐私保护说明' })).toBeInTheDocument();
+    tapNow('同意');
+    await expect(closed).resolves.toBe(0);
   });
 
   it('opens a document above itself and shows the first step on return', async () => {

@@ -6,6 +6,7 @@ import { WebPages } from '../../routers/web_pages';
 import { useOwnEntry } from '../../routers/route_context';
 import { logFailure, reportFailure } from '../../utils/failure';
 import { SpUtil } from '../../utils/shared_perferences_util';
+import { CannotGoOnScreen } from './cannot_go_on_screen';
 import './user_privacy_view.css';
 
 type _PrivacyStatus = 'beginRemind' | 'continueRemind' | 'endRemind';
@@ -55,10 +56,14 @@ function Statement({ step, links }: { step: _PrivacyStatus; links: ReactNode }) 
   }
 }
 
-/** The privacy consent card; agreeing stores the consent, three refusals quit the app. */
+/**
+ * The privacy consent card; agreeing stores the consent, three refusals quit the app (on iOS, which has
+ * no exit, a screen says the app cannot go on without the agreement).
+ */
 export function UserPrivacyView({ close }: { close: CloseEntry }) {
   const { titleId } = useOwnEntry();
   const [typeNow, setTypeNow] = useState<_PrivacyStatus>('beginRemind');
+  const [hasNoExit, setHasNoExit] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
   const step = STEPS[typeNow];
 
@@ -82,8 +87,15 @@ export function UserPrivacyView({ close }: { close: CloseEntry }) {
   };
 
   const refuse = () => {
-    if (step.next === null) void appLifecycle().exitApp();
-    else setTypeNow(step.next);
+    if (step.next !== null) setTypeNow(step.next);
+    else void appLifecycle()
+        .exitApp()
+        .then((hasExited) => hasExited || setHasNoExit(true), logFailure('UserPrivacyView exit'));
+  };
+
+  const readAgain = () => {
+    setHasNoExit(false);
+    setTypeNow('beginRemind');
   };
 
   const links = (
@@ -97,6 +109,16 @@ export function UserPrivacyView({ close }: { close: CloseEntry }) {
       </button>
     </>
   );
+
+  if (hasNoExit) {
+    return (
+      <CannotGoOnScreen
+        title="无法继续使用叮粟"
+        message="您需要同意《用户协议》与《隐私政策》后才能使用叮粟的服务。"
+        action={{ label: '重新阅读', onClick: readAgain }}
+      />
+    );
+  }
 
   return (
     <div className="privacy">

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageHarness } from '../../../../test/page_harness';
+import { expectNoToast } from '../../../../test/toasts';
 import { fakeQrScanner, setQrScanner, type ScanResult } from '../../../platform/qr_scanner';
 import { to } from '../../../routers/route_builders';
 import { HomeLocationHeader } from './home_location_header';
@@ -45,6 +46,23 @@ describe('HomeLocationHeader', () => {
     await harness.settled();
     expect(opened()).toEqual(want);
     expect(scanner.opened).toEqual([{ cancel: '取消', flashOn: '打开闪光灯', flashOff: '关闭闪光灯' }]);
+  });
+
+  it.each([
+    ['SCANNER_DOWNLOADING', '扫码组件正在下载，请稍后再试'],
+    ['SCANNER_UNAVAILABLE', '本机缺少谷歌服务，暂时无法扫一扫'],
+  ])('says why a phone answering %s cannot scan', async (code, text) => {
+    scanner.result = { kind: 'failed', code };
+    fireEvent.click(screen.getByRole('button', { name: '扫一扫' }));
+    expect(await harness.toast(text)).toBeInTheDocument();
+    expect(opened()).toEqual([]);
+  });
+
+  it('ends other failed scans quietly', async () => {
+    scanner.result = { kind: 'failed', code: 'SCAN_FAILED' };
+    fireEvent.click(screen.getByRole('button', { name: '扫一扫' }));
+    await harness.settled();
+    await expectNoToast();
   });
 
   it('opens the location chooser from the rest of the row', async () => {

@@ -6,6 +6,7 @@ import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
+import { ToastUtil } from '../../../utils/toast_util';
 import { makerAppPath, webAddressOf } from '../../../utils/maker_link';
 import { widthPx } from '../../../utils/screen_util';
 import './home_location_header.css';
@@ -18,12 +19,24 @@ export interface HomeLocationHeaderProps {
   scrollController: RefObject<HTMLElement | null>;
 }
 
+/** What a user is told when the phone cannot scan at all (Android without Google's scanner module). */
+const NO_SCANNER_TEXTS: Record<string, string> = {
+  SCANNER_DOWNLOADING: '扫码组件正在下载，请稍后再试',
+  SCANNER_UNAVAILABLE: '本机缺少谷歌服务，暂时无法扫一扫',
+};
+
 /**
  * Scans a code: a maker's web link carrying an app route in "path" opens that route, any other web link
- * opens in the web view, every other text does nothing. Failures end quietly.
+ * opens in the web view, every other text does nothing. A phone that cannot scan says why; other
+ * failures end quietly.
  */
 export async function scanCode(): Promise<void> {
   const result = await qrScanner().scan({ cancel: '取消', flashOn: '打开闪光灯', flashOff: '关闭闪光灯' });
+  const noScanner = result.kind === 'failed' ? NO_SCANNER_TEXTS[result.code] : undefined;
+  if (noScanner !== undefined) {
+    void ToastUtil.show(noScanner);
+    return;
+  }
   const text = result.kind === 'scanned' ? result.text : '';
   debugPrint('scan ', text);
   const url = webAddressOf(text);

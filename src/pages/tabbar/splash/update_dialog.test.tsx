@@ -177,6 +177,22 @@ describe('UpdateAPPDialog', () => {
     expect(downloads).toBe(0);
   });
 
+  it('on iOS, which has no exit, answers a refused forced update with a screen that leads to the store', async () => {
+    useDevice('ios');
+    const ios = fakeAppLifecycle({ canExit: false });
+    restore.push(setAppLifecycle(ios.layer));
+    open(true);
+    tapNow('残忍拒绝');
+    expect(ios.exits).toBe(1);
+    const screenOf = await screen.findByRole('alertdialog', { name: '当前版本已停止使用' });
+    expect(screenOf).toHaveTextContent('请更新到最新版本后继续使用叮粟。');
+    expect(screen.queryByRole('button', { name: '残忍拒绝' })).toBeNull();
+    expect(Application.router.stack.top()?.name).toBe('UpdateAPPDialog');
+    tapNow('立即更新');
+    await act(() => vi.waitFor(() => expect(launched).toEqual(['https://apps.test/app/dingsu'])));
+    expect(screen.getByRole('alertdialog', { name: '当前版本已停止使用' })).toBeInTheDocument(); // still no way past it
+  });
+
   it('opens the store page on iOS and stays as it is', async () => {
     useDevice('ios');
     open(true);

@@ -12,6 +12,8 @@ import { showDialog, type CloseEntry } from '../../../routers/dialog_host';
 import { useBackHandler } from '../../../routers/route_context';
 import { buildSettings } from '../../../utils/build_settings';
 import { debugPrint } from '../../../utils/debug';
+import { logFailure } from '../../../utils/failure';
+import { CannotGoOnScreen } from '../../../components/alertView/cannot_go_on_screen';
 import './update_dialog.css';
 
 type _UpdateStatus = 'none' | 'downloading' | 'finishdownload' | 'failed';
@@ -45,6 +47,8 @@ export interface UpdateAPPDialogProps {
 function UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialogProps & { close: CloseEntry }) {
   const [progress, setProgress] = useState(0);
   const [status, setStatus] = useState<_UpdateStatus>('none');
+  // iOS has no exit: a refused forced update leaves a screen that the app cannot go on without it
+  const [hasNoExit, setHasNoExit] = useState(false);
   const statusRef = useRef<_UpdateStatus>('none');
   const cancelToken = useRef(new AbortController());
   const isLive = useIsLive();
@@ -110,9 +114,23 @@ function UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialo
 
   const refuse = () => {
     cancelToken.current.abort();
-    if (isForce) void appLifecycle().exitApp();
-    else close();
+    if (!isForce) close();
+    else void appLifecycle()
+        .exitApp()
+        .then((hasExited) => hasExited || (isLive() && setHasNoExit(true)), logFailure('UpdateAPPDialog exit'));
   };
+
+  const tapUpdate = () => void lock('update', update).catch((e: unknown) => debugPrint('update ', e));
+
+  if (hasNoExit) {
+    return (
+      <CannotGoOnScreen
+        title="当前版本已停止使用"
+        message="请更新到最新版本后继续使用叮粟。"
+        action={{ label: '立即更新', onClick: tapUpdate }}
+      />
+    );
+  }
 
   return (
     <div className="update-dialog" role="alertdialog" aria-label="版本更新">
@@ -137,7 +155,7 @@ function UpdateAPP({ isForce, newVersion, updateMessage, close }: UpdateAPPDialo
           className="update-dialog__button update-dialog__button--update"
           disabled={isUpdating}
           aria-busy={isUpdating}
-          onClick={() => void lock('update', update).catch((e: unknown) => debugPrint('update ', e))}
+          onClick={tapUpdate}
         >
           {status === 'failed' ? '重新尝试' : '立即更新'}
         </button>
