@@ -134,6 +134,15 @@ export function inAppBrowserMock() {
     },
     /** The user follows a link to a web address inside the view. */
     follow: (view: BrowserView, address: string) => load(view, address),
+    /** The document opens a window: the plugin lays a view of its own over it, the current one now. */
+    openPopup(parent: BrowserView, address: string) {
+      const view: BrowserView = { ...parent, id: `view-${nextId++}`, history: [], position: -1, frame: { ...parent.frame } };
+      views.set(view.id, view);
+      stack.push(view.id);
+      emit('popupWindowOpened', { id: view.id, parentId: parent.id, url: address, visible: true });
+      load(view, address);
+      return view;
+    },
     /** The document posts through `window.mobileApp.postMessage`. */
     post: (view: BrowserView, message: Record<string, unknown>) => emit('messageFromWebview', { ...message, id: view.id }),
     /** The document navigates to an address that is no web address: the plugin launches it unless guarded. */

@@ -232,6 +232,15 @@ describe("the phone's web views of pages over pages", () => {
     await vi.waitFor(() => expect(browser.mock.views.size).toBe(0));
   });
 
+  it('closes the windows a page opened with the page, and takes none of their events for its own', async () => {
+    const { calls, page, view } = await openPage();
+    const popup = browser.mock.openPopup(view, 'https://pay.example.com/checkout');
+    expect(await calls.controller!.getUrl()).toBe(MAKER_PAGE);
+    page.unmount();
+    await vi.waitFor(() => expect(browser.mock.views.size).toBe(0));
+    expect(browser.mock.plugin.close).toHaveBeenCalledWith({ id: popup.id });
+  });
+
   it('closes the covered view when its page goes first, and leaves the one in front as it is', async () => {
     const first = await openPage();
     const second = await openPage('https://h5.example.com/agreement');

@@ -241,6 +241,7 @@ export function NativeWebView(props: WebViewProps) {
       }
     };
 
+    const popups = new Set<string>();
     const handles: Promise<PluginListenerHandle>[] = [
       InAppBrowser.addListener('urlChangeEvent', (event) => {
         if (!isMine(event)) return;
@@ -262,8 +263,13 @@ export function NativeWebView(props: WebViewProps) {
         const report = reportOf(event.detail ?? event);
         if (report !== null) onReport(report);
       }),
+      // a window the document opened is a view of its own, which goes with this page
+      InAppBrowser.addListener('popupWindowOpened', (event) => {
+        if (owner.id !== null && event.parentId === owner.id) popups.add(event.id);
+      }),
       // the back key at the first document, or the document's own script, took the view away
       InAppBrowser.addListener('closeEvent', (event) => {
+        if (typeof event.id === 'string') popups.delete(event.id);
         if (owner.id === null || event.id !== owner.id || state.isClosed) return;
         state.isClosed = true;
         latest.current.onClosed?.();
@@ -316,6 +322,7 @@ export function NativeWebView(props: WebViewProps) {
       // a page closed while the view was still opening closes it once it is there
       const wasClosed = state.isClosed;
       state.isClosed = true;
+      popups.forEach((id) => void InAppBrowser.close({ id }).catch(fail('close')));
       void opened
         .then((id) => {
           const closing = owner.id ?? id;
