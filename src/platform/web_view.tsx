@@ -45,6 +45,10 @@ export interface WebViewProps {
   onLongPress(hit: HitTestResult): void;
   /** Asked for each navigation the document starts; a cancelled one does not load. */
   decideNavigation(url: string): Promise<NavigationDecision>;
+  /** The web view could not be opened: the page stays empty. */
+  onOpenFailed?(error: unknown): void;
+  /** The web view closed by itself (Android's back key at the first document, or the document's own script). */
+  onClosed?(): void;
   className?: string;
 }
 
@@ -272,5 +276,9 @@ export function fakeWebView() {
       if (scriptHandler.name === name) scriptHandler.onCall(message, pageUrl);
     },
     navigate: (url: string) => props().decideNavigation(url),
+    /** The web view could not be opened. */
+    openFailed: (error: unknown) => props().onOpenFailed?.(error),
+    /** The web view closed by itself. */
+    closed: () => props().onClosed?.(),
   });
 }

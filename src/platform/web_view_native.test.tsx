@@ -1,52 +1,37 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BrowserView, inAppBrowserMock } from '../../test/in_app_browser';
 import { phoneCore } from '../../test/phone_platform';
 import { webView, type HitTestResult, type NavigationDecision, type WebViewController, type WebViewProps } from './web_view';
 import { PHONE_SHIM_SOURCE } from './web_view_native';
 import { WEB_VIEW_CHANNEL } from './web_view_shim';
 
-type Listener = (event: Record<string, unknown>) => void;
-
-const browser = vi.hoisted(() => {
-  const listeners = new Map<string, Set<(event: Record<string, unknown>) => void>>();
-  const plugin = {
-    openWebView: vi.fn(async () => undefined),
-    close: vi.fn(async () => undefined),
-    goBack: vi.fn(async () => ({ canGoBack: true })),
-    setUrl: vi.fn(async () => undefined),
-    updateDimensions: vi.fn(async () => undefined),
-    addListener: vi.fn(async (name: string, listener: (event: Record<string, unknown>) => void) => {
-      const set = listeners.get(name) ?? new Set();
-      set.add(listener);
-      listeners.set(name, set);
-      return { remove: async () => void set.delete(listener) };
-    }),
-  };
-  return { listeners, plugin };
-});
+const browser = vi.hoisted(() => ({ mock: null as unknown as ReturnType<typeof inAppBrowserMock> }));
 
 vi.mock('@capacitor/core', async (importOriginal) => phoneCore(await importOriginal()));
-vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: browser.plugin, ToolBarType: { BLANK: 'blank' } }));
-
-/** The plugin raises an event, as the phone's web view would. */
-const raise = (name: string, event: Record<string, unknown> = {}) => act(() => browser.listeners.get(name)?.forEach((listener: Listener) => listener(event)));
-/** The shim in the shown document reports, through the plugin's message event. */
-const report = (kind: string, fields: Record<string, unknown>) => raise('messageFromWebview', { channel: WEB_VIEW_CHANNEL, kind, ...fields });
+vi.mock('@capgo/inappbrowser', async () => {
+  const { inAppBrowserMock: make } = await import('../../test/in_app_browser');
+  browser.mock = make();
+  return { InAppBrowser: browser.mock.plugin, ToolBarType: { BLANK: 'blank' } };
+});
 
 const MAKER_PAGE = 'https://h5.example.com/welfare?token=T0KEN&location=';
+const BOX = { x: 0, y: 88, width: 390, height: 756 };
 
-function renderWebView() {
+function renderWebView(url = MAKER_PAGE) {
   const calls = {
     bridge: [] as { message: unknown; pageUrl: string | null }[],
     progress: [] as number[],
     loadStops: 0,
     longPresses: [] as HitTestResult[],
     asked: [] as string[],
+    failures: [] as unknown[],
+    closes: 0,
     controller: null as WebViewController | null,
     decision: 'cancel' as NavigationDecision,
   };
   const props: WebViewProps = {
-    url: MAKER_PAGE,
+    url,
     applicationName: 'dingsu',
     isJavaScriptEnabled: true,
     scriptHandler: { name: 'kpwrn', onCall: (message, pageUrl) => void calls.bridge.push({ message, pageUrl }) },
@@ -58,158 +43,290 @@ function renderWebView() {
     },
     onProgress: (percent) => void calls.progress.push(percent),
     onLongPress: (hit) => void calls.longPresses.push(hit),
-    decideNavigation: async (url) => {
-      calls.asked.push(url);
+    decideNavigation: async (target) => {
+      calls.asked.push(target);
       return calls.decision;
+    },
+    onOpenFailed: (error) => void calls.failures.push(error),
+    onClosed: () => {
+      calls.closes += 1;
     },
     className: 'web',
   };
   const { View } = webView();
-  const view = render(<View {...props} />);
-  return { calls, view };
+  const page = render(<View {...props} />);
+  return { calls, page };
 }
 
+/** A page with its web view, opened and loaded as far as the plugin goes. */
+async function openPage(url = MAKER_PAGE) {
+  const page = renderWebView(url);
+  const box = await screen.findAllByTestId('native-web-view');
+  await vi.waitFor(() => expect(browser.mock.last()?.options.url).toBe(url));
+  const view = browser.mock.last()!;
+  await act(async () => browser.mock.firstLoad(view));
+  return { ...page, view, box: box.at(-1)! };
+}
+
+/** The shim in the shown document reports, through the plugin's message event. */
+const report = (view: BrowserView, kind: string, fields: Record<string, unknown>) =>
+  act(() => browser.mock.post(view, { channel: WEB_VIEW_CHANNEL, kind, ...fields }));
+
 beforeEach(() => {
-  browser.listeners.clear();
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 88, width: 390, height: 756 }));
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect(BOX));
 });
 
 afterEach(() => {
-  browser.plugin.openWebView.mockClear();
-  browser.plugin.updateDimensions.mockClear();
-  browser.plugin.close.mockClear();
+  vi.clearAllMocks();
 });
 
 describe("the phone's web view", () => {
-  it("opens the address in the plugin's view without its toolbar, over the room the page keeps, with the bridge script first and the app's name in the agent", async () => {
-    renderWebView();
-    await screen.findByTestId('native-web-view');
-    expect(browser.plugin.openWebView).toHaveBeenCalledWith({
-      url: MAKER_PAGE,
+  it("opens the address as the plugin accepts it, with the bridge script, without its toolbar, over the room the page keeps", async () => {
+    const { view, calls } = await openPage();
+    await expect(browser.mock.plugin.openWebView.mock.results[0].value).resolves.toEqual({ id: view.id });
+    expect(view.options).toMatchObject({
       headers: { 'User-Agent': `${navigator.userAgent} dingsu` },
       toolbarType: 'blank',
       preShowScript: PHONE_SHIM_SOURCE,
-      preShowScriptInjectionTime: 'documentStart',
-      isPresentAfterPageLoad: false,
-      disableGoBackOnNativeApplication: true,
-      x: 0,
-      y: 88,
-      width: 390,
-      height: 756,
+      ...BOX,
     });
+    expect(browser.mock.shown()).toEqual([view]);
+    expect(calls.failures).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an option pair the plugin refuses', answer: new Error('preShowScript requires isPresentAfterPageLoad to be true') },
+    { name: 'a first document that fails to load', answer: new Error('Initial page load failed: net::ERR_NAME_NOT_RESOLVED') },
+  ])('tells the page when the plugin refuses to open it: $name', async ({ answer }) => {
+    browser.mock.plugin.openWebView.mockRejectedValueOnce(answer);
+    const { calls } = renderWebView();
+    await vi.waitFor(() => expect(calls.failures).toEqual([answer]));
+    expect(calls.progress.at(-1)).toBe(100);
   });
 
   it.each([
     { name: 'the document the plugin last navigated to', href: 'https://h5.example.com/welfare', vouched: MAKER_PAGE },
     { name: 'a script naming another origin', href: 'https://evil.example.net/x', vouched: null },
   ])('hands a bridge call on with the address only from $name', async ({ href, vouched }) => {
-    const { calls } = renderWebView();
-    await screen.findByTestId('native-web-view');
-    report('bridge', { href, message: { type: 'pop' } });
+    const { calls, view } = await openPage();
+    report(view, 'bridge', { href, message: { type: 'pop' } });
     expect(calls.bridge).toEqual([{ message: { type: 'pop' }, pageUrl: vouched }]);
   });
 
   it('does not let a foreign page the user went on to pass as the maker', async () => {
-    const { calls } = renderWebView();
-    await screen.findByTestId('native-web-view');
-    raise('urlChangeEvent', { url: 'https://evil.example.net/landing' });
-    report('bridge', { href: 'https://h5.example.com/welfare', message: { type: 'push', url: '/wallet' } });
-    report('bridge', { href: 'https://evil.example.net/landing', message: { type: 'push', url: '/wallet' } });
+    const { calls, view } = await openPage();
+    act(() => browser.mock.follow(view, 'https://evil.example.net/landing'));
+    report(view, 'bridge', { href: 'https://h5.example.com/welfare', message: { type: 'push', url: '/wallet' } });
+    report(view, 'bridge', { href: 'https://evil.example.net/landing', message: { type: 'push', url: '/wallet' } });
     expect(calls.bridge.map((call) => call.pageUrl)).toEqual([null, 'https://evil.example.net/landing']);
   });
 
   it('ignores messages that are not the bridge script’s', async () => {
-    const { calls } = renderWebView();
-    await screen.findByTestId('native-web-view');
-    await raise('messageFromWebview', { kind: 'bridge', href: 'https://h5.example.com/welfare', message: { type: 'pop' } });
-    await raise('messageFromWebview', { rawMessage: 'hello' });
+    const { calls, view } = await openPage();
+    act(() => browser.mock.post(view, { kind: 'bridge', href: 'https://h5.example.com/welfare', message: { type: 'pop' } }));
+    act(() => browser.mock.post(view, { rawMessage: 'hello' }));
     expect(calls.bridge).toEqual([]);
   });
 
   it('reports progress, loads and the title, and counts history steps for going back', async () => {
-    const { calls } = renderWebView();
-    await screen.findByTestId('native-web-view');
+    const { calls, view } = await openPage();
     const controller = calls.controller!;
-    await raise('browserPageLoaded');
     expect(await controller.canGoBack()).toBe(false);
-    report('state', { href: 'https://h5.example.com/welfare', title: '福利中心' });
+    report(view, 'state', { href: 'https://h5.example.com/welfare', title: '福利中心' });
     expect(await controller.getTitle()).toBe('福利中心');
 
-    await raise('urlChangeEvent', { url: 'https://h5.example.com/rules' });
+    act(() => browser.mock.follow(view, 'https://h5.example.com/rules'));
     expect(await controller.getTitle()).toBeUndefined();
     expect(await controller.getUrl()).toBe('https://h5.example.com/rules');
-    await raise('browserPageLoaded');
     expect(await controller.canGoBack()).toBe(true);
-    await controller.goBack();
-    expect(browser.plugin.goBack).toHaveBeenCalledTimes(1);
-    await raise('browserPageLoaded');
+    await act(() => controller.goBack());
+    expect(browser.mock.plugin.goBack).toHaveBeenCalledWith({ id: view.id });
     expect(await controller.canGoBack()).toBe(false);
-    expect(calls.progress).toEqual([10, 100, 10, 100, 100]);
+    expect(await controller.getUrl()).toBe(MAKER_PAGE);
+    expect(calls.progress).toEqual([10, 10, 100, 10, 100, 10, 100]);
     expect(calls.loadStops).toBe(4);
   });
 
   it('closes a view that was still opening when its page closed, once it is open', async () => {
-    let finishOpening = () => undefined as void;
-    browser.plugin.openWebView.mockImplementationOnce(() => new Promise<undefined>((resolve) => (finishOpening = () => resolve(undefined))));
-    const { view } = renderWebView();
-    await screen.findByTestId('native-web-view');
-    view.unmount();
+    const { page } = renderWebView();
+    await vi.waitFor(() => expect(browser.mock.last()?.options.url).toBe(MAKER_PAGE));
+    const view = browser.mock.last()!;
+    page.unmount();
     await Promise.resolve();
-    expect(browser.plugin.close).not.toHaveBeenCalled();
-    finishOpening();
-    await vi.waitFor(() => expect(browser.plugin.close).toHaveBeenCalledTimes(1));
+    expect(browser.mock.plugin.close).not.toHaveBeenCalled();
+    act(() => browser.mock.firstLoad(view));
+    await vi.waitFor(() => expect(browser.mock.plugin.close).toHaveBeenCalledWith({ id: view.id }));
+    expect(browser.mock.views.size).toBe(0);
   });
 
   it('puts its step count right when the view had no step to go back to', async () => {
-    const { calls } = renderWebView();
-    await screen.findByTestId('native-web-view');
-    await raise('browserPageLoaded');
-    await raise('browserPageLoaded');
-    browser.plugin.goBack.mockResolvedValueOnce({ canGoBack: false });
+    const { calls, view } = await openPage();
+    act(() => browser.mock.follow(view, 'https://h5.example.com/rules'));
+    browser.mock.plugin.goBack.mockResolvedValueOnce({ canGoBack: false });
     await calls.controller!.goBack();
     expect(await calls.controller!.canGoBack()).toBe(false);
   });
 
   it('asks the page about links that are not web addresses, and opens only what it allows', async () => {
-    const { calls } = renderWebView();
-    await screen.findByTestId('native-web-view');
-    report('navigate', { href: 'https://h5.example.com/welfare', url: 'tel:4001234567' });
+    const { calls, view } = await openPage();
+    report(view, 'navigate', { href: 'https://h5.example.com/welfare', url: 'tel:4001234567' });
     await vi.waitFor(() => expect(calls.asked).toEqual(['tel:4001234567']));
-    expect(browser.plugin.setUrl).not.toHaveBeenCalled();
+    expect(browser.mock.plugin.setUrl).not.toHaveBeenCalled();
     calls.decision = 'allow';
-    report('navigate', { href: 'https://h5.example.com/welfare', url: 'https://h5.example.com/next' });
-    await vi.waitFor(() => expect(browser.plugin.setUrl).toHaveBeenCalledWith({ url: 'https://h5.example.com/next' }));
+    report(view, 'navigate', { href: 'https://h5.example.com/welfare', url: 'https://h5.example.com/next' });
+    await vi.waitFor(() => expect(browser.mock.plugin.setUrl).toHaveBeenCalledWith({ url: 'https://h5.example.com/next', id: view.id }));
   });
 
+  it.each(['intent://pay#Intent;scheme=alipays;end', 'file:///data/data/com.example/shared_prefs/token.xml', 'weixin://dl/business'])(
+    'lets the plugin open no other app by itself: %s',
+    async (address) => {
+      const { view } = await openPage();
+      browser.mock.navigateAway(view, address);
+      expect(browser.mock.launched).toEqual([]);
+    },
+  );
+
   it('passes long presses on pictures and links', async () => {
-    const { calls } = renderWebView();
-    await screen.findByTestId('native-web-view');
-    report('longPress', { href: 'https://h5.example.com/welfare', hitKind: 'image', extra: 'https://img.example.com/poster.png' });
-    report('longPress', { href: 'https://h5.example.com/welfare', hitKind: 'script', extra: 42 });
+    const { calls, view } = await openPage();
+    report(view, 'longPress', { href: 'https://h5.example.com/welfare', hitKind: 'image', extra: 'https://img.example.com/poster.png' });
+    report(view, 'longPress', { href: 'https://h5.example.com/welfare', hitKind: 'script', extra: 42 });
     expect(calls.longPresses).toEqual([
       { kind: 'image', extra: 'https://img.example.com/poster.png' },
       { kind: 'unknown', extra: null },
     ]);
   });
 
-  it('moves out of sight while a page covers it, and closes with its page', async () => {
-    const { view } = renderWebView();
-    const box = await screen.findByTestId('native-web-view');
+  it('hides while a page covers it, follows its room, and closes with its page', async () => {
+    const { page, view, box } = await openPage();
     box.parentElement!.style.visibility = 'hidden';
-    await vi.waitFor(() => expect(browser.plugin.updateDimensions).toHaveBeenCalledWith({ x: 0, y: 0, width: 0, height: 0 }));
+    await vi.waitFor(() => expect(browser.mock.shown()).toEqual([]));
     box.parentElement!.style.visibility = '';
-    await vi.waitFor(() => expect(browser.plugin.updateDimensions).toHaveBeenLastCalledWith({ x: 0, y: 88, width: 390, height: 756 }));
-    view.unmount();
-    await vi.waitFor(() => expect(browser.plugin.close).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect([...browser.listeners.values()].every((set) => set.size === 0)).toBe(true));
+    await vi.waitFor(() => expect(browser.mock.shown()).toEqual([view]));
+    vi.mocked(Element.prototype.getBoundingClientRect).mockReturnValue(DOMRect.fromRect({ ...BOX, height: 400 }));
+    await vi.waitFor(() => expect(view.frame).toEqual({ ...BOX, height: 400 }));
+    page.unmount();
+    await vi.waitFor(() => expect(browser.mock.views.size).toBe(0));
+    await vi.waitFor(() => expect([...browser.mock.listeners.values()].every((set) => set.size === 0)).toBe(true));
+  });
+});
+
+describe("the phone's web views of pages over pages", () => {
+  it('shows only the view of the page in front, and the covered one again, where its room is, once it is in front', async () => {
+    const first = await openPage();
+    const second = await openPage('https://h5.example.com/agreement');
+    expect(browser.mock.shown()).toEqual([second.view]);
+
+    // what the second view does is none of the first one's
+    act(() => browser.mock.follow(second.view, 'https://h5.example.com/agreement/2'));
+    expect(await first.calls.controller!.getUrl()).toBe(MAKER_PAGE);
+    expect(await first.calls.controller!.canGoBack()).toBe(false);
+
+    vi.mocked(Element.prototype.getBoundingClientRect).mockReturnValue(DOMRect.fromRect({ ...BOX, y: 100 }));
+    await vi.waitFor(() => expect(second.view.frame).toEqual({ ...BOX, y: 100 }));
+    expect(first.view.frame).toEqual(BOX);
+
+    second.page.unmount();
+    await vi.waitFor(() => expect(browser.mock.shown()).toEqual([first.view]));
+    expect(first.view.frame).toEqual({ ...BOX, y: 100 });
+    first.page.unmount();
+    await vi.waitFor(() => expect(browser.mock.views.size).toBe(0));
+  });
+
+  it('closes the windows a page opened with the page, and takes none of their events for its own', async () => {
+    const { calls, page, view } = await openPage();
+    const popup = browser.mock.openPopup(view, 'https://pay.example.com/checkout');
+    expect(await calls.controller!.getUrl()).toBe(MAKER_PAGE);
+    page.unmount();
+    await vi.waitFor(() => expect(browser.mock.views.size).toBe(0));
+    expect(browser.mock.plugin.close).toHaveBeenCalledWith({ id: popup.id });
+  });
+
+  it('closes the covered view when its page goes first, and leaves the one in front as it is', async () => {
+    const first = await openPage();
+    const second = await openPage('https://h5.example.com/agreement');
+    first.page.unmount();
+    await vi.waitFor(() => expect([...browser.mock.views.values()]).toEqual([second.view]));
+    expect(browser.mock.shown()).toEqual([second.view]);
+    second.page.unmount();
+    await vi.waitFor(() => expect(browser.mock.views.size).toBe(0));
+  });
+});
+
+describe("Android's back key over the phone's web view", () => {
+  it('steps back in the page history, and at the first document closes the page', async () => {
+    const { calls, page, view } = await openPage();
+    act(() => browser.mock.follow(view, 'https://h5.example.com/rules'));
+    act(() => browser.mock.pressBack(view));
+    expect(await calls.controller!.getUrl()).toBe(MAKER_PAGE);
+    expect(await calls.controller!.canGoBack()).toBe(false);
+    expect(calls.closes).toBe(0);
+
+    act(() => browser.mock.pressBack(view));
+    expect(calls.closes).toBe(1);
+    expect(browser.mock.views.size).toBe(0);
+    page.unmount();
+    await Promise.resolve();
+    expect(browser.mock.plugin.close).not.toHaveBeenCalled();
+  });
+
+  it('is not taken for another page’s view', async () => {
+    const first = await openPage();
+    const second = await openPage('https://h5.example.com/agreement');
+    act(() => browser.mock.pressBack(second.view));
+    expect([first.calls.closes, second.calls.closes]).toEqual([0, 1]);
   });
 });
 
 describe('the bridge script in a document', () => {
+  const open = window.open;
   afterEach(() => {
     delete (window as { kpwrn?: unknown }).kpwrn;
     delete (window as { mobileApp?: unknown }).mobileApp;
+    delete (window as { navigation?: unknown }).navigation;
+    window.open = open;
     history.replaceState(null, '', '/');
+  });
+
+  /** Runs the script in this document, with the plugin's object and the Navigation API a phone's web view has. */
+  function runShim() {
+    const sent: Record<string, unknown>[] = [];
+    const navigation = new EventTarget();
+    Object.assign(window, { navigation, mobileApp: { postMessage: (message: Record<string, unknown>) => void sent.push(message) } });
+    const opened = vi.fn(() => null);
+    window.open = opened;
+    new Function(PHONE_SHIM_SOURCE)();
+    const navigate = (url: string) => {
+      const event = Object.assign(new Event('navigate', { cancelable: true }), { destination: { url } });
+      navigation.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    return { sent, navigate, opened, asked: () => sent.filter((message) => message.kind === 'navigate').map((message) => message.url) };
+  }
+
+  it.each([
+    { url: 'intent://pay#Intent;scheme=alipays;end', asked: true },
+    { url: 'file:///sdcard/Download/a.html', asked: true },
+    { url: 'weixin://wap/pay?prepayid=1', asked: true },
+    { url: 'https://h5.example.com/next', asked: false },
+  ])('hands a navigation the page starts itself to $url to the app: $asked', ({ url, asked }) => {
+    const shim = runShim();
+    expect(shim.navigate(url)).toBe(asked);
+    expect(shim.asked()).toEqual(asked ? [url] : []);
+  });
+
+  it('hands a pop-up to another app to the app, and leaves pop-ups of web pages to the page', () => {
+    const shim = runShim();
+    expect(window.open('alipays://platformapi/startapp?appId=1')).toBeNull();
+    window.open('https://h5.example.com/rules', '_blank');
+    expect(shim.asked()).toEqual(['alipays://platformapi/startapp?appId=1']);
+    expect(shim.opened).toHaveBeenCalledTimes(1);
+    expect(shim.opened).toHaveBeenCalledWith('https://h5.example.com/rules', '_blank');
+  });
+
+  it('reports the title when it runs only after the document has loaded', () => {
+    document.title = '福利中心';
+    const shim = runShim();
+    expect(shim.sent).toContainEqual(expect.objectContaining({ kind: 'state', title: '福利中心' }));
   });
 
   it('gives the page kpwrn.postMessage and sends its address without the query that holds the token', () => {

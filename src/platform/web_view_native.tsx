@@ -29,7 +29,32 @@ export const PHONE_SHIM_SOURCE = `(function () {
       post('bridge', { message: message });
     }
   };
-${PAGE_REPORTS_SOURCE}  document.addEventListener('contextmenu', function (event) {
+${PAGE_REPORTS_SOURCE}  function isWebAddress(address) {
+    try {
+      var protocol = new URL(address, location.href).protocol;
+      return protocol === 'http:' || protocol === 'https:';
+    } catch (error) {
+      return true;
+    }
+  }
+  // what the page's script opens elsewhere than the web (location, a form, a pop-up) is the app's to decide too
+  if (window.navigation && typeof window.navigation.addEventListener === 'function') {
+    window.navigation.addEventListener('navigate', function (event) {
+      var target = event.destination && event.destination.url;
+      if (!target || isWebAddress(target) || !event.cancelable) return;
+      event.preventDefault();
+      post('navigate', { url: target });
+    });
+  }
+  var open = window.open;
+  window.open = function (address) {
+    if (typeof address === 'string' && address !== '' && !isWebAddress(address)) {
+      post('navigate', { url: new URL(address, location.href).href });
+      return null;
+    }
+    return open.apply(window, arguments);
+  };
+  document.addEventListener('contextmenu', function (event) {
     var image = closest(event.target, function (e) { return e.tagName === 'IMG'; });
     var link = closest(event.target, function (e) { return e.tagName === 'A' && !!e.href; });
     if (!image && !link) return;
@@ -90,12 +115,26 @@ function reportOf(detail: unknown): Report | null {
   return report as Report;
 }
 
+/** One page's view of the plugin; the plugin shows only the one in front. */
+interface Owner {
+  /** The plugin's id of the view, once it is known. */
+  id: string | null;
+  setFront(isFront: boolean): void;
+}
+
+/** The pages holding a view of the plugin, the one in front last. */
+const owners: Owner[] = [];
+
+const isClaimed = (id: unknown, by: Owner) => owners.some((owner) => owner !== by && owner.id === id);
+
 /**
  * The phone's web view (the in-app browser plugin), laid over the room the page keeps for it, without
- * the plugin's own toolbar: the page draws its title bar, progress and back button. What the page's
- * script says of itself (its address, its title) is taken only as far as the plugin vouches for it:
- * a bridge call counts as coming from the document the web view last reported having navigated to,
- * and only when the script names that document's origin too.
+ * the plugin's own toolbar: the page draws its title bar, progress and back button. Each page owns one
+ * view of the plugin, named by its id in every call and event: while a later page's view is in front,
+ * the covered one is hidden, and it comes back when its page is in front again.
+ * What the page's script says of itself (its address, its title) is taken only as far as the plugin
+ * vouches for it: a bridge call counts as coming from the document the web view last reported having
+ * navigated to, and only when the script names that document's origin too.
  */
 export function NativeWebView(props: WebViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -105,23 +144,72 @@ export function NativeWebView(props: WebViewProps) {
   });
 
   useEffect(() => {
-    const state = { url: latest.current.url as string | null, title: undefined as string | null | undefined, depth: 0, loads: 0, isGoingBack: false };
-    let frame = frameOf(box.current);
+    const state = {
+      url: latest.current.url as string | null,
+      title: undefined as string | null | undefined,
+      /** The documents loaded, oldest first: the steps the view can go back. */
+      visited: [] as string[],
+      isGoingBack: false,
+      isClosed: false,
+    };
     const fail = (what: string) => (error: unknown) => debugPrint(`web view ${what} `, error);
+    // shown: in front and with room on the page; the plugin hears only of changes, once the view has an id
+    let isFront = true;
+    let frame = frameOf(box.current);
+    let told: { isShown: boolean; frame: Frame } | null = null;
+    const owner: Owner = {
+      id: null,
+      setFront(front) {
+        isFront = front;
+        tell();
+      },
+    };
+    function tell() {
+      const id = owner.id;
+      if (id === null || state.isClosed) return;
+      const isShown = isFront && !sameFrame(frame, HIDDEN);
+      if (isShown && (told === null || !sameFrame(told.frame, frame))) void InAppBrowser.updateDimensions({ id, ...frame }).catch(fail('move'));
+      if (told !== null && told.isShown !== isShown) void (isShown ? InAppBrowser.show({ id }) : InAppBrowser.hide({ id })).catch(fail('show'));
+      told = { isShown, frame: isShown ? frame : (told?.frame ?? frame) };
+    }
+    const claim = (id: string) => {
+      if (owner.id !== null) return;
+      owner.id = id;
+      told = { isShown: true, frame };
+      tell();
+    };
+    /** Whether a plugin event is about this page's view; the first one names it while it opens. */
+    const isMine = (event: { id?: unknown }) => {
+      if (typeof event.id !== 'string') return owner.id === null || owners.at(-1) === owner;
+      if (owner.id === null && !isClaimed(event.id, owner)) claim(event.id);
+      return event.id === owner.id;
+    };
+
+    owners.at(-1)?.setFront(false);
+    owners.push(owner);
 
     const controller: WebViewController = {
-      canGoBack: async () => state.depth > 0,
+      canGoBack: async () => state.visited.length > 1,
       async goBack() {
-        if (state.depth === 0) return;
+        if (state.visited.length <= 1 || owner.id === null) return;
         state.isGoingBack = true;
         // a count that ran ahead of the view's own history is put right, so the next back closes the page
-        if (!(await InAppBrowser.goBack()).canGoBack) {
-          state.depth = 0;
+        if (!(await InAppBrowser.goBack({ id: owner.id })).canGoBack) {
+          state.visited = state.visited.slice(-1);
           state.isGoingBack = false;
         }
       },
       getTitle: async () => state.title,
       getUrl: async () => state.url,
+    };
+
+    const onLoaded = () => {
+      const { visited } = state;
+      const url = state.url ?? '';
+      // a step back: ours, the back key's or the page's own (it lands on the document before)
+      if (state.isGoingBack || (visited.length > 1 && visited[visited.length - 2] === url)) state.visited = visited.slice(0, -1);
+      else if (visited.at(-1) !== url) state.visited = [...visited, url];
+      state.isGoingBack = false;
     };
 
     const onReport = (report: Report) => {
@@ -146,30 +234,45 @@ export function NativeWebView(props: WebViewProps) {
           const target = report.url;
           if (typeof target !== 'string') return;
           void decideNavigation(target)
-            .then((decision) => (decision === 'allow' ? InAppBrowser.setUrl({ url: target }) : undefined))
+            .then((decision) => (decision === 'allow' && owner.id !== null ? InAppBrowser.setUrl({ url: target, id: owner.id }) : undefined))
             .catch(fail('navigate'));
           return;
         }
       }
     };
 
+    const popups = new Set<string>();
     const handles: Promise<PluginListenerHandle>[] = [
-      InAppBrowser.addListener('urlChangeEvent', ({ url }) => {
-        state.url = url;
+      InAppBrowser.addListener('urlChangeEvent', (event) => {
+        if (!isMine(event)) return;
+        state.url = event.url;
         state.title = undefined;
         latest.current.onProgress(FIRST_PROGRESS);
       }),
-      InAppBrowser.addListener('browserPageLoaded', () => {
-        state.loads += 1;
-        if (state.loads > 1) state.depth = state.isGoingBack ? Math.max(0, state.depth - 1) : state.depth + 1;
-        state.isGoingBack = false;
+      InAppBrowser.addListener('browserPageLoaded', (event) => {
+        if (!isMine(event)) return;
+        onLoaded();
         latest.current.onProgress(100);
         latest.current.onLoadStop();
       }),
-      InAppBrowser.addListener('pageLoadError', () => latest.current.onProgress(100)),
+      InAppBrowser.addListener('pageLoadError', (event) => {
+        if (isMine(event)) latest.current.onProgress(100);
+      }),
       InAppBrowser.addListener('messageFromWebview', (event) => {
+        if (!isMine(event)) return;
         const report = reportOf(event.detail ?? event);
         if (report !== null) onReport(report);
+      }),
+      // a window the document opened is a view of its own, which goes with this page
+      InAppBrowser.addListener('popupWindowOpened', (event) => {
+        if (owner.id !== null && event.parentId === owner.id) popups.add(event.id);
+      }),
+      // the back key at the first document, or the document's own script, took the view away
+      InAppBrowser.addListener('closeEvent', (event) => {
+        if (typeof event.id === 'string') popups.delete(event.id);
+        if (owner.id === null || event.id !== owner.id || state.isClosed) return;
+        state.isClosed = true;
+        latest.current.onClosed?.();
       }),
     ];
 
@@ -180,27 +283,52 @@ export function NativeWebView(props: WebViewProps) {
       // the plugin replaces the agent; the app's own web view runs on the same system one
       headers: { 'User-Agent': `${navigator.userAgent} ${latest.current.applicationName}` },
       toolbarType: ToolBarType.BLANK,
+      // the plugin runs a script of the page only for a view it presents once the page has loaded
       preShowScript: PHONE_SHIM_SOURCE,
       preShowScriptInjectionTime: 'documentStart',
-      isPresentAfterPageLoad: false,
-      // Android's back key would take the view away and leave the page empty: the page's own back steps
-      disableGoBackOnNativeApplication: true,
+      isPresentAfterPageLoad: true,
+      // no other app opens from a page by the plugin itself: such navigations are the page's to decide
+      preventDeeplink: true,
+      // Android's back key steps back in the page's history; at its start the view closes (closeEvent)
+      activeNativeNavigationForWebview: true,
       ...frame,
-    }).catch(fail('open'));
+    }).then(
+      ({ id }) => {
+        claim(id);
+        return id;
+      },
+      (error: unknown) => {
+        fail('open')(error);
+        latest.current.onProgress(100);
+        latest.current.onOpenFailed?.(error);
+        return null;
+      },
+    );
 
     // the plugin's view lies over the app: it follows the room kept for it, and leaves when that goes
     const follow = setInterval(() => {
       const next = frameOf(box.current);
       if (sameFrame(next, frame)) return;
       frame = next;
-      void InAppBrowser.updateDimensions(next).catch(fail('move'));
+      tell();
     }, FOLLOW_INTERVAL_MS);
 
     return () => {
       clearInterval(follow);
       handles.forEach((handle) => void handle.then((h) => h.remove()).catch(fail('listener')));
+      const wasFront = owners.at(-1) === owner;
+      owners.splice(owners.indexOf(owner), 1);
+      if (wasFront) owners.at(-1)?.setFront(true);
       // a page closed while the view was still opening closes it once it is there
-      void opened.then(() => InAppBrowser.close()).catch(fail('close'));
+      const wasClosed = state.isClosed;
+      state.isClosed = true;
+      popups.forEach((id) => void InAppBrowser.close({ id }).catch(fail('close')));
+      void opened
+        .then((id) => {
+          const closing = owner.id ?? id;
+          if (closing !== null && !wasClosed) return InAppBrowser.close({ id: closing });
+        })
+        .catch(fail('close'));
     };
   }, []);
 

@@ -39,10 +39,13 @@ export const PAGE_REPORTS_SOURCE = `  var lastTitle = null;
     lastTitle = document.title;
     post('state', { title: document.title });
   }
-  document.addEventListener('DOMContentLoaded', function () {
+  function watchState() {
     reportState();
     new MutationObserver(reportState).observe(document.head || document.documentElement, { subtree: true, childList: true, characterData: true });
-  });
+  }
+  // a web view may run the script only once the document has loaded
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watchState);
+  else watchState();
   window.addEventListener('load', reportState);
   function closest(node, test) {
     for (var element = node; element && element.nodeType === 1; element = element.parentElement) if (test(element)) return element;

@@ -91,6 +91,22 @@ describe('the web view page, its bar', () => {
     expect(app.entries()).toEqual([]);
   });
 
+  it('says so when the web view cannot open, and offers the close button to leave', async () => {
+    await app.open(WEB);
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    act(() => web.openFailed(new Error('Initial page load failed: net::ERR_NAME_NOT_RESOLVED')));
+    expect(await screen.findByText('打开失败~')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(app.entries()).toEqual([]);
+  });
+
+  it('leaves when the web view closed by itself (the back key at its first document)', async () => {
+    await app.open('/food');
+    await app.open(WEB);
+    act(() => web.closed());
+    await waitFor(() => expect(app.entries()).toEqual(['/food']));
+  });
+
   it('leaves at once by the back arrow without web history', async () => {
     await app.open(WEB);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

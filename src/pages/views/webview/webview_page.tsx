@@ -41,6 +41,8 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
           onProgress={page.onProgress}
           onLongPress={page.onLongPress}
           decideNavigation={page.decideNavigation}
+          onOpenFailed={page.onOpenFailed}
+          onClosed={page.onClosed}
         />
       )}
     </div>

@@ -9,6 +9,7 @@ import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { SpUtil } from '../../../utils/shared_perferences_util';
+import { ToastUtil } from '../../../utils/toast_util';
 import { encodeQueryValue } from '../../../utils/uri_util';
 import { showWebViewDialog } from './web_view_dialog';
 import { decoratedAddress, isLoadable, isMakerPage, navigationDecision } from './webview_address';
@@ -17,6 +18,7 @@ import { decoratedAddress, isLoadable, isMakerPage, navigationDecision } from '.
 export const BRIDGE_NAME = 'kpwrn';
 const OBSERVER_LINE = 'webviewwebviewwebviewwebviewwebviewwebview';
 const EVALUATION_PATH = '/order-evaluate';
+const TEXT_OPEN_FAILED = '打开失败~';
 
 type BridgeMessage = Record<string, unknown>;
 type Strategy = (message: BridgeMessage) => void;
@@ -135,6 +137,13 @@ export function useWebviewPage(url: string, routeTitle: string | null) {
         logFailure('shouldOverrideUrlLoading')(error);
         return 'cancel' as const;
       }),
+    // the page stays empty: the user hears why, and the close button leads back at once
+    onOpenFailed: () => {
+      if (!isShown()) return;
+      setShowClose(true);
+      void ToastUtil.show(TEXT_OPEN_FAILED);
+    },
+    onClosed: () => entry.close(),
     goBack: () => void goBackOrClose().catch(logFailure('_goBack')),
     close: () => entry.close(),
   };

@@ -1,0 +1,165 @@
+import { vi } from 'vitest';
+
+type Listener = (event: Record<string, unknown>) => void;
+type Options = Record<string, unknown>;
+
+/** One view the plugin holds, as its native side keeps it. */
+export interface BrowserView {
+  id: string;
+  options: Options;
+  /** The documents it went through, oldest first, and where it stands. */
+  history: string[];
+  position: number;
+  isHidden: boolean;
+  /** Laid out on the screen: after the first load when it is presented after page load. */
+  isPresented: boolean;
+  frame: { x?: number; y?: number; width?: number; height?: number };
+}
+
+/**
+ * `@capgo/inappbrowser` at its JavaScript boundary, answering as its Android side does: views kept by id
+ * with the last opened as the current one (calls without an id go there), its refusals and messages,
+ * the back key of its dialog and what it does with a page's navigation that is no web address.
+ */
+export function inAppBrowserMock() {
+  const listeners = new Map<string, Set<Listener>>();
+  const views = new Map<string, BrowserView>();
+  const stack: string[] = [];
+  /** Addresses the plugin handed to other apps by itself. */
+  const launched: string[] = [];
+  let nextId = 1;
+  let pendingOpen: { view: BrowserView; resolve: (value: { id: string }) => void; reject: (error: Error) => void } | null = null;
+
+  const emit = (name: string, event: Record<string, unknown>) => listeners.get(name)?.forEach((listener) => listener(event));
+  const active = () => (stack.length === 0 ? undefined : views.get(stack[stack.length - 1]));
+  const target = (options?: { id?: string }) => (options?.id !== undefined ? views.get(options.id) : active());
+  const notInitialized = () => Promise.reject(new Error('WebView is not initialized'));
+  const unregister = (id: string) => {
+    views.delete(id);
+    stack.splice(stack.indexOf(id), 1);
+  };
+  const url = (view: BrowserView) => view.history[view.position];
+
+  function load(view: BrowserView, address: string, isNewEntry = true) {
+    if (isNewEntry) {
+      view.history = [...view.history.slice(0, view.position + 1), address];
+      view.position = view.history.length - 1;
+    }
+    emit('urlChangeEvent', { id: view.id, url: address });
+    emit('browserPageLoaded', { id: view.id });
+  }
+
+  const plugin = {
+    openWebView: vi.fn(async (options: Options) => {
+      if (typeof options.url !== 'string' || options.url === '') throw new Error('Invalid URL');
+      if ('preShowScript' in options && options.isPresentAfterPageLoad !== true) throw new Error('preShowScript requires isPresentAfterPageLoad to be true');
+      if (options.width !== undefined && options.height === undefined) throw new Error('Height must be specified when width is provided');
+      const view: BrowserView = {
+        id: `view-${nextId++}`,
+        options,
+        history: [],
+        position: -1,
+        isHidden: options.hidden === true,
+        isPresented: options.isPresentAfterPageLoad !== true,
+        frame: { x: options.x as number, y: options.y as number, width: options.width as number, height: options.height as number },
+      };
+      views.set(view.id, view);
+      stack.push(view.id);
+      if (view.isPresented) return { id: view.id };
+      // presented, and answered, once the first document has loaded
+      return new Promise<{ id: string }>((resolve, reject) => (pendingOpen = { view, resolve, reject }));
+    }),
+    close: vi.fn(async (options?: { id?: string }) => {
+      const view = target(options);
+      // without a view the plugin brings the app's activity forward and answers
+      if (view === undefined) return;
+      emit('closeEvent', { id: view.id, url: url(view) ?? '' });
+      unregister(view.id);
+    }),
+    hide: vi.fn(async (options?: { id?: string }) => {
+      const view = target(options);
+      if (view === undefined) return notInitialized();
+      view.isHidden = true;
+    }),
+    show: vi.fn(async (options?: { id?: string }) => {
+      const view = target(options);
+      if (view === undefined) return notInitialized();
+      view.isHidden = false;
+      stack.splice(stack.indexOf(view.id), 1);
+      stack.push(view.id);
+    }),
+    goBack: vi.fn(async (options?: { id?: string }) => {
+      const view = target(options);
+      if (view === undefined || view.position <= 0) return { canGoBack: false };
+      view.position -= 1;
+      load(view, url(view), false);
+      return { canGoBack: true };
+    }),
+    setUrl: vi.fn(async (options: { url: string; id?: string }) => {
+      const view = target(options);
+      if (view === undefined) return notInitialized();
+      load(view, options.url);
+    }),
+    updateDimensions: vi.fn(async (options: { id?: string; x?: number; y?: number; width?: number; height?: number }) => {
+      const view = target(options);
+      if (view === undefined) return notInitialized();
+      const { x, y, width, height } = options;
+      view.frame = { ...view.frame, ...Object.fromEntries(Object.entries({ x, y, width, height }).filter(([, value]) => value !== undefined)) };
+    }),
+    addListener: vi.fn(async (name: string, listener: Listener) => {
+      const set = listeners.get(name) ?? new Set();
+      set.add(listener);
+      listeners.set(name, set);
+      return { remove: async () => void set.delete(listener) };
+    }),
+  };
+
+  return {
+    plugin,
+    views,
+    launched,
+    listeners,
+    /** The views the user sees, bottom first. */
+    shown: () => stack.map((id) => views.get(id)!).filter((view) => view.isPresented && !view.isHidden),
+    /** The view opened last (whatever it was told since). */
+    last: () => [...views.values()].at(-1),
+    /** The view's first document loads: a view presented after page load appears, and its opening answers. */
+    firstLoad(view: BrowserView) {
+      load(view, view.options.url as string);
+      if (pendingOpen?.view === view) {
+        view.isPresented = true;
+        pendingOpen.resolve({ id: view.id });
+        pendingOpen = null;
+      }
+    },
+    /** The user follows a link to a web address inside the view. */
+    follow: (view: BrowserView, address: string) => load(view, address),
+    /** The document opens a window: the plugin lays a view of its own over it, the current one now. */
+    openPopup(parent: BrowserView, address: string) {
+      const view: BrowserView = { ...parent, id: `view-${nextId++}`, history: [], position: -1, frame: { ...parent.frame } };
+      views.set(view.id, view);
+      stack.push(view.id);
+      emit('popupWindowOpened', { id: view.id, parentId: parent.id, url: address, visible: true });
+      load(view, address);
+      return view;
+    },
+    /** The document posts through `window.mobileApp.postMessage`. */
+    post: (view: BrowserView, message: Record<string, unknown>) => emit('messageFromWebview', { ...message, id: view.id }),
+    /** The document navigates to an address that is no web address: the plugin launches it unless guarded. */
+    navigateAway(view: BrowserView, address: string) {
+      if (view.options.preventDeeplink === true) return;
+      launched.push(address);
+    },
+    /** Android's back key while the view's dialog has the focus. */
+    pressBack(view: BrowserView) {
+      const navigates = view.options.toolbarType === 'navigation' || view.options.activeNativeNavigationForWebview === true;
+      if (navigates && view.position > 0) {
+        view.position -= 1;
+        load(view, url(view), false);
+      } else if (view.options.disableGoBackOnNativeApplication !== true) {
+        emit('closeEvent', { id: view.id, url: url(view) ?? '' });
+        unregister(view.id);
+      }
+    },
+  };
+}
