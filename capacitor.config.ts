@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
     // Android: WebViews before Chromium 140 answer env(safe-area-inset-top) with 0; Capacitor then pads the web
     // view itself and hands the insets to the page as --safe-area-inset-*. Dark icons over the white title bars.
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
+    // dark icons from the first frame, before the app's own style is applied (status_bar_native.ts)
+    StatusBar: { style: 'LIGHT' },
   },
 };
 

@@ -167,9 +167,13 @@ export function checkNativeSettings(workDir: string, input: NativeSettingsInput,
   const failures: string[] = [];
   checkAndroid(join(workDir, 'android'), input, root, failures);
   checkIos(join(workDir, 'ios'), input, root, failures);
-  const config = JSON.parse(readFileSync(join(workDir, 'android/app/src/main/assets/capacitor.config.json'), 'utf8')) as {
-    plugins?: { SplashScreen?: { launchAutoHide?: boolean } };
-  };
-  if (config.plugins?.SplashScreen?.launchAutoHide !== false) failures.push('the system launch screen hides itself before the app has drawn');
+  for (const [phone, file] of [['android', 'android/app/src/main/assets/capacitor.config.json'], ['ios', 'ios/App/App/capacitor.config.json']]) {
+    const config = JSON.parse(readFileSync(join(workDir, file), 'utf8')) as {
+      plugins?: { SplashScreen?: { launchAutoHide?: boolean }; StatusBar?: { style?: string }; SystemBars?: { style?: string; insetsHandling?: string } };
+    };
+    if (config.plugins?.SplashScreen?.launchAutoHide !== false) failures.push(`${phone}: the system launch screen hides itself before the app has drawn`);
+    if (config.plugins?.StatusBar?.style !== 'LIGHT' || config.plugins.SystemBars?.style !== 'LIGHT') failures.push(`${phone}: the status icons start in the theme's colour, not dark`);
+    if (config.plugins?.SystemBars?.insetsHandling !== 'css') failures.push(`${phone}: Capacitor hands the page no --safe-area-inset-* values`);
+  }
   return failures;
 }
