@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 
+/** The scheme of APP_LINK_PREFIX (src/routers/route_builders.ts); test:native checks the two agree. */
 export const APP_SCHEME = 'dirodizez';
 /** Android's package and iOS's bundle id (capacitor.config.ts). */
 export const APP_ID = 'com.dingsu.app';
