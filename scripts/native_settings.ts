@@ -163,7 +163,7 @@ function androidManifest(source: string, file: string): string {
 
   const wechat = WECHAT_ACTIVITIES.map(
     (name) =>
-      `        <activity android:name=".wxapi.${name}" android:exported="true" android:label="@string/app_name" android:launchMode="singleTask" android:taskAffinity="${APP_ID}" android:theme="@android:style/Theme.Translucent.NoTitleBar" />\n`,
+      `        <activity android:name=".wxapi.${name}" android:exported="true" android:label="@string/app_name" android:launchMode="singleTask" android:theme="@android:style/Theme.Translucent.NoTitleBar" />\n`,
   ).join('');
   // ML Kit downloads the code scanner's module with the app instead of at the first scan
   const scanner = '        <meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" />\n';
