@@ -2,13 +2,17 @@
 // (nothing generated lands in the repository) it builds the app, runs `cap add android` and `cap add ios`
 // as a developer would, and checks that every Capacitor plugin in package.json is wired into both
 // projects. It needs what `npm ci` installed and nothing else: no network, Gradle, Android SDK or Xcode
-// (without CocoaPods, `cap add ios` leaves `pod install` to the developer's Mac).
+// (without CocoaPods, `cap add ios` leaves `pod install` to the developer's Mac). It then writes the native
+// settings (scripts/native_settings.ts) and checks each of them in AndroidManifest.xml, Info.plist and the
+// files beside them, so no setting is left to a hand-written step.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { build } from 'vite';
 import { pointAppAtFakeBackend } from './fake_env';
+import { checkNativeSettings } from './native_settings_check';
+import { applyNativeSettings } from './native_settings';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'dingsu-native-'));
@@ -46,6 +50,8 @@ function cap(...args: string[]): string {
 }
 
 const failures: string[] = [];
+// the build settings a release gives the WeChat entries, here made up to be found again
+const CHECKED_WECHAT = { wechatAppId: 'wx0123456789abcdef', wechatUniversalLink: 'https://links.example.com/app/' };
 function expectListed(project: string, listed: ReadonlySet<string>, wanted: readonly string[]): void {
   for (const name of wanted) if (!listed.has(name)) failures.push(`${project} lacks the plugin ${name}`);
 }
@@ -76,11 +82,22 @@ try {
   if (!existsSync(join(work, 'android/app/src/main/assets/public/index.html'))) failures.push('android carries no built app');
   if (!existsSync(join(work, 'ios/App/App/public/index.html'))) failures.push('ios carries no built app');
 
+  const settings = { version: readJson<{ version: string }>(join(ROOT, 'package.json')).version, ...CHECKED_WECHAT };
+  applyNativeSettings(work, settings, ROOT);
+  failures.push(...checkNativeSettings(work, settings, ROOT));
+  // a second run (a developer's re-run after `cap sync`) must leave the projects as they are
+  const edited = ['android/app/src/main/AndroidManifest.xml', 'ios/App/App/Info.plist', 'ios/App/App.xcodeproj/project.pbxproj'];
+  const before = edited.map((file) => readFileSync(join(work, file), 'utf8'));
+  applyNativeSettings(work, settings, ROOT);
+  edited.forEach((file, i) => {
+    if (readFileSync(join(work, file), 'utf8') !== before[i]) failures.push(`a second run of the native settings changes ${file}`);
+  });
+
   if (failures.length > 0) {
     console.error(failures.join('\n'));
     process.exitCode = 1;
   } else {
-    console.log(`native projects: android and ios generated with all ${plugins.length} plugins`);
+    console.log(`native projects: android and ios generated with all ${plugins.length} plugins and their native settings`);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -50,6 +50,12 @@ const splashLogo = `
   <text x="218" y="168" font-size="30" fill="#8a8c99" font-family="Noto Sans CJK SC, sans-serif" letter-spacing="4">身边的优惠套餐</text>
 </svg>`;
 
+// The launcher icon: the splash logo's mark, full bleed (launchers and iOS cut their own corners).
+const appIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+  <rect width="1024" height="1024" fill="#ff6a3d"/>
+  <text x="512" y="690" text-anchor="middle" font-size="560" font-weight="700" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">粟</text>
+</svg>`;
 
 // Tab icons: one outline shape per tab, grey when idle and the tab bar's red when selected.
 const TAB_SHAPES: Record<string, string> = {
@@ -76,6 +82,7 @@ await withPage(async (page: Page) => {
     drawSvg(page, svg, width, height, `${OUT}/${file}`, type);
   await draw(splashBg, 750, 1334, 'splash_bg.png', 'png');
   await draw(splashLogo, 660, 200, 'splash_logo.jpg', 'jpeg');
+  await draw(appIcon, 1024, 1024, 'app_icon.png', 'png');
   for (const [name, shape] of Object.entries(TAB_SHAPES)) {
     await draw(tabIcon(shape, '#999999', false), 128, 128, `${name}.png`, 'png');
     await draw(tabIcon(shape, '#f44627', true), 128, 128, `${name}_active.png`, 'png');

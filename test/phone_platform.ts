@@ -60,3 +60,35 @@ export function geolocationPlugin() {
 export async function exitAppAsOnPhone(): Promise<void> {
   if (phone.platform === 'ios') throw Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
 }
+
+/**
+ * `@capacitor/status-bar` as its native sides answer (Android below 15, where overlay and colour still
+ * apply): the bar starts as configured (overlaying, the theme's style), and "DEFAULT" follows dark mode
+ * into light icons. Android refuses a missing style or an unreadable colour; iOS never answers a bad colour.
+ */
+export function fakeStatusBar(options: { darkMode: boolean; configuredStyle?: 'DEFAULT' | 'LIGHT' | 'DARK' }) {
+  const state = { overlays: true, style: options.configuredStyle ?? 'DEFAULT', color: '#000000' };
+  const refuse = (message: string) => Promise.reject(Object.assign(new Error(message), { code: undefined }));
+  const plugin = {
+    setStyle: ({ style }: { style?: string }) => {
+      if (style === undefined) return phone.platform === 'android' ? refuse('Style must be provided') : Promise.resolve();
+      state.style = style as typeof state.style;
+      return Promise.resolve();
+    },
+    setBackgroundColor: ({ color }: { color?: string }) => {
+      if (color === undefined || !/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(color)) {
+        if (phone.platform === 'ios') return new Promise<void>(() => undefined);
+        return refuse(color === undefined ? 'Color must be provided' : 'Invalid color provided. Must be a hex string (ex: #ff0000');
+      }
+      state.color = color;
+      return Promise.resolve();
+    },
+    setOverlaysWebView: ({ overlay }: { overlay: boolean }) => {
+      state.overlays = overlay;
+      return Promise.resolve();
+    },
+  };
+  /** Whether the icons are drawn dark, as the bar shows them now. */
+  const hasDarkIcons = () => (state.style === 'DEFAULT' ? !options.darkMode : state.style === 'LIGHT');
+  return { plugin, state, hasDarkIcons };
+}

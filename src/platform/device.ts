@@ -30,9 +30,13 @@ export interface DeviceLayer {
   details(): Promise<DeviceDetails>;
 }
 
+/**
+ * Capacitor 8 hands Android pages their insets as --safe-area-inset-* (where the WebView's own env() answers
+ * 0 for an edge-to-edge page); elsewhere the system's env() is the one answer.
+ */
 function cssInset(name: string): number {
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;height:env(${name},0px)`;
+  probe.style.cssText = `position:fixed;visibility:hidden;height:var(--${name},env(${name},0px))`;
   document.body.appendChild(probe);
   const value = probe.getBoundingClientRect().height;
   probe.remove();

@@ -22,14 +22,21 @@ const htmlLaunchScreen: LaunchScreen = {
   wasSkipped: () => document.getElementById('launch')?.dataset.skipped === 'true',
 };
 
-// On a phone the system's launch screen goes too, should it still stand (its plugin is loaded only there).
+// On a phone the system's launch screen stands until the app hides it (it never hides itself: see
+// capacitor.config.ts), and goes only once the page's own splash has been painted under it: one frame to
+// draw, the next one shown. Its plugin is loaded only there.
 const phoneLaunchScreen: LaunchScreen = {
   picture: htmlLaunchScreen.picture,
   hide() {
     htmlLaunchScreen.hide();
-    void import('./launch_screen_native')
-      .then(({ hideNativeSplash }) => hideNativeSplash())
-      .catch((error: unknown) => debugPrint('launch screen ', error));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(
+        () =>
+          void import('./launch_screen_native')
+            .then(({ hideNativeSplash }) => hideNativeSplash())
+            .catch((error: unknown) => debugPrint('launch screen ', error)),
+      ),
+    );
   },
   wasSkipped: htmlLaunchScreen.wasSkipped,
 };

@@ -66,11 +66,11 @@ it('clears the launcher badge through its plugin', async () => {
 });
 
 describe('the status bar', () => {
-  it('on Android lets the pages draw under a transparent bar', async () => {
+  it('on Android starts the pages below a white bar with dark icons', async () => {
     statusBar().applyAppStyle();
-    await vi.waitFor(() => expect(plugins.setBackgroundColor).toHaveBeenCalledWith({ color: '#00000000' }));
-    expect(plugins.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
-    expect(plugins.setStyle).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(plugins.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' }));
+    expect(plugins.setOverlaysWebView).toHaveBeenCalledWith({ overlay: false });
+    expect(plugins.setBackgroundColor).toHaveBeenCalledWith({ color: '#ffffff' });
   });
 
   it('on iOS shows dark text for the light pages', async () => {

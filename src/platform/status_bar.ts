@@ -3,7 +3,7 @@ import { debugPrint } from '../utils/debug';
 import { createLayer } from './layer';
 
 export interface StatusBar {
-  /** Android: a fully transparent status bar that pages draw under; elsewhere dark content on light pages. */
+  /** Dark status icons over the app's white title bars (dark mode too); Android: pages start below the bar. */
   applyAppStyle(): void;
 }
 

@@ -1,12 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** Android: transparent, the pages drawn under it. iOS: dark text for the app's light pages. */
+/**
+ * Dark icons over the app's white title bars, whatever the system's theme (the plugin's default follows
+ * dark mode into white icons). Android: the pages start below a white bar, as WebViews before Chromium
+ * 140 answer env(safe-area-inset-top) with 0; where Android 15 or newer lays the page edge to edge anyway,
+ * Capacitor pads the web view or hands the page its insets (--safe-area-inset-*, see device.ts).
+ */
 export async function applyNativeStatusBarStyle(): Promise<void> {
   if (Capacitor.getPlatform() === 'android') {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
-    return;
+    await StatusBar.setOverlaysWebView({ overlay: false });
+    await StatusBar.setBackgroundColor({ color: '#ffffff' });
   }
   await StatusBar.setStyle({ style: Style.Light });
 }

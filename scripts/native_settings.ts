@@ -1,0 +1,343 @@
+// The native settings the plugins need, written into the projects `cap add` generated: the app's link
+// scheme, permissions and their Chinese usage texts, the apps it queries, WeChat's answer activities, the
+// privacy manifest, the deployment target, the version, the icon and the system launch screen.
+// Run after `npm run cap -- add android` / `add ios`: npm run native:settings (it edits what is there).
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { PNG } from 'pngjs';
+
+/** The scheme of APP_LINK_PREFIX (src/routers/route_builders.ts); test:native checks the two agree. */
+export const APP_SCHEME = 'dirodizez';
+/** Android's package and iOS's bundle id (capacitor.config.ts). */
+export const APP_ID = 'com.dingsu.app';
+
+export interface NativeSettingsInput {
+  /** The app's version (package.json), shown by the stores and read back by the update check. */
+  version: string;
+  /** `VITE_WECHAT_APP_ID`: WeChat answers the app on this scheme. */
+  wechatAppId?: string;
+  /** `VITE_WECHAT_UNIVERSAL_LINK`: its host is an associated domain on iOS. */
+  wechatUniversalLink?: string;
+}
+
+export const ANDROID_PERMISSIONS: readonly (readonly [string, number?])[] = [
+  ['android.permission.ACCESS_COARSE_LOCATION'],
+  ['android.permission.ACCESS_FINE_LOCATION'],
+  ['android.permission.READ_CALENDAR'],
+  ['android.permission.WRITE_CALENDAR'],
+  ['android.permission.READ_CONTACTS'],
+  ['android.permission.CAMERA'],
+  ['android.permission.REQUEST_INSTALL_PACKAGES'],
+  // the file plugin writes outside the app's own storage only up to Android 9
+  ['android.permission.WRITE_EXTERNAL_STORAGE', 28],
+];
+
+/** Apps Android lets this one see: the map apps, WeChat and Alipay. */
+export const ANDROID_QUERIED_PACKAGES = [
+  'com.autonavi.minimap',
+  'com.tencent.map',
+  'com.baidu.BaiduMap',
+  'com.tencent.mm',
+  'com.eg.android.AlipayGphone',
+];
+export const ANDROID_QUERIED_SCHEMES = ['amapuri', 'qqmap', 'baidumap', 'tel', 'sms', 'mailto', 'https'];
+
+export const IOS_USAGE_TEXTS: Readonly<Record<string, string>> = {
+  NSLocationWhenInUseUsageDescription: '叮粟需要获取您的位置，为您推荐附近的门店和套餐',
+  NSLocationAlwaysAndWhenInUseUsageDescription: '叮粟需要获取您的位置，为您推荐附近的门店和套餐',
+  NSCalendarsUsageDescription: '叮粟需要访问您的日历，为您添加抢购提醒',
+  NSCalendarsFullAccessUsageDescription: '叮粟需要访问您的日历，为您添加抢购提醒',
+  NSContactsUsageDescription: '叮粟需要读取您的通讯录，用于完成通讯录任务',
+  NSCameraUsageDescription: '叮粟需要使用相机，用于扫一扫和拍摄评价图片',
+  NSPhotoLibraryAddUsageDescription: '叮粟需要访问您的相册，用于保存图片',
+  NSPhotoLibraryUsageDescription: '叮粟需要访问您的相册，用于保存图片',
+};
+export const IOS_QUERIED_SCHEMES = [
+  'iosamap',
+  'qqmap',
+  'baidumap',
+  'weixin',
+  'weixinULAPI',
+  'weixinURLParamsAPI',
+  'alipay',
+  'alipays',
+];
+/** ML Kit's scanner pods need iOS 15.5. */
+export const IOS_DEPLOYMENT_TARGET = '15.5';
+/** Required-reason APIs: the key-value store and the badge (UserDefaults), the file plugin (timestamps). */
+export const IOS_PRIVACY_REASONS: Readonly<Record<string, string>> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
+  NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1',
+};
+
+const WECHAT_ACTIVITIES = ['WXEntryActivity', 'WXPayEntryActivity'];
+const ICON_PICTURE = 'public/assets/images/app_icon.png';
+const SPLASH_PICTURE = 'public/assets/images/splash_bg.png';
+
+const read = (path: string) => readFileSync(path, 'utf8');
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Puts `addition` before the first `marker`, once: a second run finds it already there. */
+function insertBefore(source: string, marker: string, addition: string, file: string): string {
+  if (source.includes(addition.trim())) return source;
+  const at = source.indexOf(marker);
+  if (at < 0) throw new Error(`${file}: no ${marker} to write the native settings at`);
+  return source.slice(0, at) + addition + source.slice(at);
+}
+
+function edit(path: string, change: (source: string) => string): void {
+  writeFileSync(path, change(read(path)));
+}
+
+// ---- pictures: box-filtered scaling of the packaged PNGs (no native image library needed)
+
+function scaled(source: PNG, width: number, height: number, fit: 'cover' | 'contain', background: number[]): PNG {
+  const out = new PNG({ width, height });
+  const scale = fit === 'cover' ? Math.max(width / source.width, height / source.height) : Math.min(width / source.width, height / source.height);
+  const offsetX = (width - source.width * scale) / 2;
+  const offsetY = (height - source.height * scale) / 2;
+  const step = 1 / scale;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const sx0 = (x - offsetX) * step;
+      const sy0 = (y - offsetY) * step;
+      const target = (y * width + x) * 4;
+      if (sx0 < 0 || sy0 < 0 || sx0 >= source.width || sy0 >= source.height) {
+        out.data.set(background, target);
+        continue;
+      }
+      // average the source pixels this one covers (at least one)
+      const sx1 = Math.min(source.width, Math.max(sx0 + step, Math.floor(sx0) + 1));
+      const sy1 = Math.min(source.height, Math.max(sy0 + step, Math.floor(sy0) + 1));
+      const sum = [0, 0, 0, 0];
+      let count = 0;
+      for (let sy = Math.floor(sy0); sy < sy1; sy++) {
+        for (let sx = Math.floor(sx0); sx < sx1; sx++) {
+          const from = (sy * source.width + sx) * 4;
+          for (let c = 0; c < 4; c++) sum[c] += source.data[from + c];
+          count++;
+        }
+      }
+      for (let c = 0; c < 4; c++) out.data[target + c] = Math.round(sum[c] / count);
+    }
+  }
+  return out;
+}
+
+function writePicture(path: string, picture: PNG): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, PNG.sync.write(picture));
+}
+
+/** The splash picture's own top-left colour fills what a square or landscape screen leaves around it. */
+function edgeColour(picture: PNG): number[] {
+  return [picture.data[0], picture.data[1], picture.data[2], 255];
+}
+
+// ---- Android
+
+function androidManifest(source: string, file: string): string {
+  let manifest = source;
+  const permissions = ANDROID_PERMISSIONS.map(([name, maxSdk]) =>
+    `    <uses-permission android:name="${name}"${maxSdk === undefined ? '' : ` android:maxSdkVersion="${maxSdk}"`} />\n`,
+  ).join('');
+  const queries =
+    '    <queries>\n' +
+    ANDROID_QUERIED_PACKAGES.map((name) => `        <package android:name="${name}" />\n`).join('') +
+    ANDROID_QUERIED_SCHEMES.map(
+      (scheme) =>
+        `        <intent>\n            <action android:name="android.intent.action.VIEW" />\n            <data android:scheme="${scheme}" />\n        </intent>\n`,
+    ).join('') +
+    '    </queries>\n';
+  manifest = insertBefore(manifest, '</manifest>', permissions + queries, file);
+
+  // the app's links open the main activity (it is singleTask: a running app gets them as new intents)
+  const linkFilter =
+    '            <intent-filter>\n' +
+    '                <action android:name="android.intent.action.VIEW" />\n' +
+    '                <category android:name="android.intent.category.DEFAULT" />\n' +
+    '                <category android:name="android.intent.category.BROWSABLE" />\n' +
+    `                <data android:scheme="${APP_SCHEME}" />\n` +
+    '            </intent-filter>\n';
+  manifest = insertBefore(manifest, '        </activity>', linkFilter, file);
+
+  const wechat = WECHAT_ACTIVITIES.map(
+    (name) =>
+      `        <activity android:name=".wxapi.${name}" android:exported="true" android:label="@string/app_name" android:launchMode="singleTask" android:theme="@android:style/Theme.Translucent.NoTitleBar" />\n`,
+  ).join('');
+  // ML Kit downloads the code scanner's module with the app instead of at the first scan
+  const scanner = '        <meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" />\n';
+  manifest = insertBefore(manifest, '    </application>', wechat + scanner, file);
+  return manifest;
+}
+
+function androidPictures(project: string, root: string): void {
+  const res = join(project, 'app/src/main/res');
+  const icon = PNG.sync.read(readFileSync(join(root, ICON_PICTURE)));
+  const splash = PNG.sync.read(readFileSync(join(root, SPLASH_PICTURE)));
+  const densities: Record<string, number> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  for (const [density, factor] of Object.entries(densities)) {
+    const side = Math.round(48 * factor);
+    for (const name of ['ic_launcher', 'ic_launcher_round']) writePicture(join(res, `mipmap-${density}`, `${name}.png`), scaled(icon, side, side, 'cover', [0, 0, 0, 0]));
+    // the adaptive icon's foreground is 108dp, its inner 72dp is what every launcher's mask shows
+    const foreground = Math.round(108 * factor);
+    const inner = scaled(icon, Math.round(72 * factor), Math.round(72 * factor), 'cover', [0, 0, 0, 0]);
+    const canvas = new PNG({ width: foreground, height: foreground });
+    PNG.bitblt(inner, canvas, 0, 0, inner.width, inner.height, Math.round(18 * factor), Math.round(18 * factor));
+    writePicture(join(res, `mipmap-${density}`, 'ic_launcher_foreground.png'), canvas);
+    const short = Math.round(320 * factor);
+    const long = Math.round(480 * factor);
+    writePicture(join(res, `drawable-port-${density}`, 'splash.png'), scaled(splash, short, long, 'contain', edgeColour(splash)));
+    writePicture(join(res, `drawable-land-${density}`, 'splash.png'), scaled(splash, long, short, 'contain', edgeColour(splash)));
+  }
+  writePicture(join(res, 'drawable', 'splash.png'), scaled(splash, 320, 480, 'contain', edgeColour(splash)));
+  const [r, g, b] = edgeColour(icon);
+  const colour = `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  edit(join(res, 'values/ic_launcher_background.xml'), (source) =>
+    source.replace(/(<color name="ic_launcher_background">)[^<]*(<\/color>)/, `$1${colour}$2`),
+  );
+}
+
+export function applyAndroidSettings(project: string, input: NativeSettingsInput, root: string): void {
+  const manifestPath = join(project, 'app/src/main/AndroidManifest.xml');
+  edit(manifestPath, (source) => androidManifest(source, manifestPath));
+  // WeChat answers two activities of the app's own package, named by its SDK
+  const wxapi = join(project, 'app/src/main/java', ...APP_ID.split('.'), 'wxapi');
+  mkdirSync(wxapi, { recursive: true });
+  for (const name of WECHAT_ACTIVITIES) {
+    writeFileSync(
+      join(wxapi, `${name}.java`),
+      `package ${APP_ID}.wxapi;\n\nimport ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;\n\npublic class ${name} extends WechatResponseActivity {}\n`,
+    );
+  }
+  edit(join(project, 'app/build.gradle'), (source) => source.replace(/versionName "[^"]*"/, `versionName "${input.version}"`));
+  androidPictures(project, root);
+}
+
+// ---- iOS
+
+const plistString = (text: string) => `<string>${escapeXml(text)}</string>`;
+
+function infoPlist(source: string, input: NativeSettingsInput, file: string): string {
+  const urlTypes = [['app', APP_SCHEME], ...(input.wechatAppId ? [['weixin', input.wechatAppId]] : [])]
+    .map(
+      ([name, scheme]) =>
+        `\t\t<dict>\n\t\t\t<key>CFBundleTypeRole</key>\n\t\t\t<string>Editor</string>\n\t\t\t<key>CFBundleURLName</key>\n\t\t\t${plistString(name)}\n\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n\t\t\t\t${plistString(scheme)}\n\t\t\t</array>\n\t\t</dict>\n`,
+    )
+    .join('');
+  const entries =
+    Object.entries(IOS_USAGE_TEXTS)
+      .map(([key, text]) => `\t<key>${key}</key>\n\t${plistString(text)}\n`)
+      .join('') +
+    `\t<key>LSApplicationQueriesSchemes</key>\n\t<array>\n${IOS_QUERIED_SCHEMES.map((s) => `\t\t${plistString(s)}\n`).join('')}\t</array>\n` +
+    `\t<key>CFBundleURLTypes</key>\n\t<array>\n${urlTypes}\t</array>\n`;
+  if (source.includes('<key>CFBundleURLTypes</key>')) return source;
+  return insertBefore(source, '</dict>\n</plist>', entries, file);
+}
+
+const privacyManifest = () =>
+  '<?xml version="1.0" encoding="UTF-8"?>\n' +
+  '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">\n' +
+  '<plist version="1.0">\n<dict>\n' +
+  '\t<key>NSPrivacyTracking</key>\n\t<false/>\n' +
+  '\t<key>NSPrivacyTrackingDomains</key>\n\t<array/>\n' +
+  '\t<key>NSPrivacyCollectedDataTypes</key>\n\t<array/>\n' +
+  '\t<key>NSPrivacyAccessedAPITypes</key>\n\t<array>\n' +
+  Object.entries(IOS_PRIVACY_REASONS)
+    .map(
+      ([type, reason]) =>
+        `\t\t<dict>\n\t\t\t<key>NSPrivacyAccessedAPIType</key>\n\t\t\t<string>${type}</string>\n\t\t\t<key>NSPrivacyAccessedAPITypeReasons</key>\n\t\t\t<array>\n\t\t\t\t<string>${reason}</string>\n\t\t\t</array>\n\t\t</dict>\n`,
+    )
+    .join('') +
+  '\t</array>\n</dict>\n</plist>\n';
+
+const entitlements = (host: string) =>
+  '<?xml version="1.0" encoding="UTF-8"?>\n' +
+  '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">\n' +
+  '<plist version="1.0">\n<dict>\n' +
+  `\t<key>com.apple.developer.associated-domains</key>\n\t<array>\n\t\t${plistString(`applinks:${host}`)}\n\t</array>\n` +
+  '</dict>\n</plist>\n';
+
+// fixed ids of our own for the files the Xcode project gains (the template's own ids start 504E/50B2)
+const PRIVACY_FILE_REF = 'D1A9C0DE0000000000000001';
+const PRIVACY_BUILD_FILE = 'D1A9C0DE0000000000000002';
+
+function xcodeProject(source: string, input: NativeSettingsInput, file: string): string {
+  let project = source
+    .replace(/IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g, `IPHONEOS_DEPLOYMENT_TARGET = ${IOS_DEPLOYMENT_TARGET};`)
+    .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${input.version};`);
+  if (!project.includes(PRIVACY_FILE_REF)) {
+    project = insertBefore(
+      project,
+      '/* End PBXBuildFile section */',
+      `\t\t${PRIVACY_BUILD_FILE} /* PrivacyInfo.xcprivacy in Resources */ = {isa = PBXBuildFile; fileRef = ${PRIVACY_FILE_REF} /* PrivacyInfo.xcprivacy */; };\n`,
+      file,
+    );
+    project = insertBefore(
+      project,
+      '/* End PBXFileReference section */',
+      `\t\t${PRIVACY_FILE_REF} /* PrivacyInfo.xcprivacy */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = PrivacyInfo.xcprivacy; sourceTree = "<group>"; };\n`,
+      file,
+    );
+    // beside Info.plist in the App group, and copied with the other resources
+    project = project.replace(/(\n(\t+)504EC3131FED79650016851F \/\* Info\.plist \*\/,)/, `$1\n$2${PRIVACY_FILE_REF} /* PrivacyInfo.xcprivacy */,`);
+    project = project.replace(
+      /(\n(\t+)504EC30F1FED79650016851F \/\* Assets\.xcassets in Resources \*\/,)/,
+      `$1\n$2${PRIVACY_BUILD_FILE} /* PrivacyInfo.xcprivacy in Resources */,`,
+    );
+  }
+  if (input.wechatUniversalLink && !project.includes('CODE_SIGN_ENTITLEMENTS')) {
+    project = project.replace(/(\n(\t+)INFOPLIST_FILE = App\/Info\.plist;)/g, `$1\n$2CODE_SIGN_ENTITLEMENTS = App/App.entitlements;`);
+  }
+  return project;
+}
+
+function iosPictures(project: string, root: string): void {
+  const assets = join(project, 'App/App/Assets.xcassets');
+  const icon = PNG.sync.read(readFileSync(join(root, ICON_PICTURE)));
+  // the App Store refuses an icon with transparency
+  const opaque = scaled(icon, 1024, 1024, 'cover', [255, 255, 255, 255]);
+  for (let i = 3; i < opaque.data.length; i += 4) opaque.data[i] = 255;
+  writePicture(join(assets, 'AppIcon.appiconset/AppIcon-512@2x.png'), opaque);
+  const splash = PNG.sync.read(readFileSync(join(root, SPLASH_PICTURE)));
+  const square = PNG.sync.write(scaled(splash, 2732, 2732, 'contain', edgeColour(splash)));
+  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) writeFileSync(join(assets, 'Splash.imageset', name), square);
+}
+
+export function applyIosSettings(project: string, input: NativeSettingsInput, root: string): void {
+  const plistPath = join(project, 'App/App/Info.plist');
+  edit(plistPath, (source) => infoPlist(source, input, plistPath));
+  writeFileSync(join(project, 'App/App/PrivacyInfo.xcprivacy'), privacyManifest());
+  if (input.wechatUniversalLink) writeFileSync(join(project, 'App/App/App.entitlements'), entitlements(new URL(input.wechatUniversalLink).host));
+  const pbxPath = join(project, 'App/App.xcodeproj/project.pbxproj');
+  edit(pbxPath, (source) => xcodeProject(source, input, pbxPath));
+  edit(join(project, 'App/Podfile'), (source) => source.replace(/platform :ios, '[\d.]+'/, `platform :ios, '${IOS_DEPLOYMENT_TARGET}'`));
+  iosPictures(project, root);
+}
+
+/** Writes the settings into whichever of `android/` and `ios/` exist under `workDir`. */
+export function applyNativeSettings(workDir: string, input: NativeSettingsInput, root = workDir): string[] {
+  const done: string[] = [];
+  if (existsSync(join(workDir, 'android'))) {
+    applyAndroidSettings(join(workDir, 'android'), input, root);
+    done.push('android');
+  }
+  if (existsSync(join(workDir, 'ios'))) {
+    applyIosSettings(join(workDir, 'ios'), input, root);
+    done.push('ios');
+  }
+  return done;
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const root = resolve(import.meta.dirname, '..');
+  const { loadEnv } = await import('vite');
+  const env = loadEnv('production', root, 'VITE_');
+  const version = (JSON.parse(read(join(root, 'package.json'))) as { version: string }).version;
+  const done = applyNativeSettings(root, {
+    version,
+    wechatAppId: env.VITE_WECHAT_APP_ID || undefined,
+    wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || undefined,
+  });
+  console.log(done.length > 0 ? `native settings written into ${done.join(' and ')}` : 'no android/ or ios/ here: run npm run cap -- add first');
+}

@@ -1,0 +1,182 @@
+// Checks what scripts/native_settings.ts must have written into generated projects, reading the files the
+// phones' build tools read (AndroidManifest.xml, Info.plist, the Xcode project, the pictures).
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
+import { PNG } from 'pngjs';
+import {
+  ANDROID_PERMISSIONS,
+  ANDROID_QUERIED_PACKAGES,
+  ANDROID_QUERIED_SCHEMES,
+  APP_ID,
+  APP_SCHEME,
+  IOS_DEPLOYMENT_TARGET,
+  IOS_PRIVACY_REASONS,
+  IOS_QUERIED_SCHEMES,
+  IOS_USAGE_TEXTS,
+  type NativeSettingsInput,
+} from './native_settings';
+
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const { DOMParser } = new JSDOM('').window;
+
+const xml = (path: string) => new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml');
+const attr = (element: Element, name: string) => element.getAttributeNS(ANDROID_NS, name);
+const children = (element: Element, tag: string) => [...element.children].filter((child) => child.tagName === tag);
+
+type Plist = string | boolean | Plist[] | { [key: string]: Plist };
+
+function plistValue(element: Element): Plist {
+  switch (element.tagName) {
+    case 'dict': {
+      const out: Record<string, Plist> = {};
+      const items = [...element.children];
+      for (let i = 0; i + 1 < items.length; i += 2) out[items[i].textContent ?? ''] = plistValue(items[i + 1]);
+      return out;
+    }
+    case 'array':
+      return [...element.children].map(plistValue);
+    case 'true':
+    case 'false':
+      return element.tagName === 'true';
+    default:
+      return element.textContent ?? '';
+  }
+}
+
+function readPlist(path: string): Record<string, Plist> {
+  const root = xml(path).documentElement.firstElementChild;
+  if (root === null) throw new Error(`${path} is empty`);
+  return plistValue(root) as Record<string, Plist>;
+}
+
+const asList = (value: Plist | undefined): Plist[] => (Array.isArray(value) ? value : []);
+const asDict = (value: Plist | undefined): Record<string, Plist> =>
+  typeof value === 'object' && !Array.isArray(value) ? value : {};
+
+/** The colour of one pixel of a PNG, as #rrggbb. */
+function pixel(path: string, x: number, y: number): { colour: string; width: number; height: number } {
+  const picture = PNG.sync.read(readFileSync(path));
+  const at = (Math.floor(y * (picture.height - 1)) * picture.width + Math.floor(x * (picture.width - 1))) * 4;
+  const colour = `#${[...picture.data.subarray(at, at + 3)].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return { colour, width: picture.width, height: picture.height };
+}
+
+/** Whether two #rrggbb colours differ by no more than scaling's rounding. */
+function near(a: string, b: string): boolean {
+  const channels = (colour: string) => [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+  const [x, y] = [channels(a), channels(b)];
+  return x.every((value, i) => Math.abs(value - y[i]) <= 12);
+}
+
+function checkAndroid(project: string, input: NativeSettingsInput, root: string, failures: string[]): void {
+  const fail = (what: string) => failures.push(`android: ${what}`);
+  const manifest = xml(join(project, 'app/src/main/AndroidManifest.xml')).documentElement;
+
+  const permissions = new Map(children(manifest, 'uses-permission').map((p) => [attr(p, 'name'), attr(p, 'maxSdkVersion')]));
+  for (const [name, maxSdk] of ANDROID_PERMISSIONS) {
+    if (!permissions.has(name)) fail(`no permission ${name}`);
+    else if ((permissions.get(name) ?? undefined) !== (maxSdk === undefined ? undefined : String(maxSdk)))
+      fail(`${name} is not limited to Android SDK ${maxSdk ?? 'none'}`);
+  }
+
+  const queries = children(manifest, 'queries').flatMap((q) => [...q.children]);
+  const packages = new Set(queries.filter((q) => q.tagName === 'package').map((q) => attr(q, 'name')));
+  for (const name of ANDROID_QUERIED_PACKAGES) if (!packages.has(name)) fail(`<queries> lacks the package ${name}`);
+  const schemes = new Set(
+    queries
+      .filter((q) => q.tagName === 'intent' && children(q, 'action').some((a) => attr(a, 'name') === 'android.intent.action.VIEW'))
+      .flatMap((q) => children(q, 'data').map((d) => attr(d, 'scheme'))),
+  );
+  for (const scheme of ANDROID_QUERIED_SCHEMES) if (!schemes.has(scheme)) fail(`<queries> lacks a VIEW intent for ${scheme}:`);
+
+  const application = children(manifest, 'application')[0];
+  const activities = application === undefined ? [] : children(application, 'activity');
+  const main = activities.find((a) => attr(a, 'name') === '.MainActivity');
+  const opensLinks = main !== undefined && children(main, 'intent-filter').some((filter) => {
+    const names = (tag: string) => children(filter, tag).map((e) => attr(e, 'name'));
+    return (
+      names('action').includes('android.intent.action.VIEW') &&
+      names('category').includes('android.intent.category.DEFAULT') &&
+      names('category').includes('android.intent.category.BROWSABLE') &&
+      children(filter, 'data').some((d) => attr(d, 'scheme') === APP_SCHEME)
+    );
+  });
+  if (!opensLinks) fail(`the main activity opens no ${APP_SCHEME}: links`);
+
+  for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
+    const activity = activities.find((a) => attr(a, 'name') === `.wxapi.${name}`);
+    if (activity === undefined || attr(activity, 'exported') !== 'true') fail(`WeChat's ${name} is not declared exported`);
+    const source = join(project, 'app/src/main/java', ...APP_ID.split('.'), 'wxapi', `${name}.java`);
+    if (!existsSync(source) || !readFileSync(source, 'utf8').includes(`package ${APP_ID}.wxapi;`)) fail(`no ${name} in ${APP_ID}.wxapi`);
+  }
+  const metaData = application === undefined ? [] : children(application, 'meta-data');
+  if (!metaData.some((m) => attr(m, 'name') === 'com.google.mlkit.vision.DEPENDENCIES' && attr(m, 'value') === 'barcode_ui'))
+    fail("ML Kit's scanner module is not declared");
+
+  if (!readFileSync(join(project, 'app/build.gradle'), 'utf8').includes(`versionName "${input.version}"`)) fail(`versionName is not ${input.version}`);
+
+  const icon = pixel(join(root, 'public/assets/images/app_icon.png'), 0.5, 0.1).colour;
+  const launcher = pixel(join(project, 'app/src/main/res/mipmap-xxxhdpi/ic_launcher.png'), 0.5, 0.1);
+  if (launcher.colour !== icon || launcher.width !== 192) fail(`the launcher icon is not the app's (${launcher.colour}, ${launcher.width}px)`);
+  const splash = pixel(join(root, 'public/assets/images/splash_bg.png'), 0.5, 0.5).colour;
+  const launch = pixel(join(project, 'app/src/main/res/drawable-port-xxxhdpi/splash.png'), 0.5, 0.5);
+  if (!near(launch.colour, splash) || launch.height !== 1920) fail(`the launch screen is not the splash picture (${launch.colour})`);
+}
+
+function checkIos(project: string, input: NativeSettingsInput, root: string, failures: string[]): void {
+  const fail = (what: string) => failures.push(`ios: ${what}`);
+  const info = readPlist(join(project, 'App/App/Info.plist'));
+  for (const [key, text] of Object.entries(IOS_USAGE_TEXTS)) if (info[key] !== text) fail(`Info.plist: ${key} is not "${text}"`);
+  const queried = new Set(asList(info.LSApplicationQueriesSchemes));
+  for (const scheme of IOS_QUERIED_SCHEMES) if (!queried.has(scheme)) fail(`LSApplicationQueriesSchemes lacks ${scheme}`);
+  const urlSchemes = new Set(asList(info.CFBundleURLTypes).flatMap((type) => asList(asDict(type).CFBundleURLSchemes)));
+  for (const scheme of [APP_SCHEME, input.wechatAppId]) if (scheme && !urlSchemes.has(scheme)) fail(`CFBundleURLTypes lacks the scheme ${scheme}`);
+
+  const privacyPath = join(project, 'App/App/PrivacyInfo.xcprivacy');
+  const reasons = existsSync(privacyPath)
+    ? new Map(asList(readPlist(privacyPath).NSPrivacyAccessedAPITypes).map((entry) => [asDict(entry).NSPrivacyAccessedAPIType, asList(asDict(entry).NSPrivacyAccessedAPITypeReasons)]))
+    : new Map();
+  for (const [type, reason] of Object.entries(IOS_PRIVACY_REASONS)) if (!reasons.get(type)?.includes(reason)) fail(`the privacy manifest gives no ${reason} for ${type}`);
+
+  const pbx = readFileSync(join(project, 'App/App.xcodeproj/project.pbxproj'), 'utf8');
+  if (!/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(pbx)) fail('the privacy manifest is not among the app target\'s resources');
+  const targets = [...pbx.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
+  if (targets.length === 0 || targets.some((t) => t !== IOS_DEPLOYMENT_TARGET)) fail(`deployment targets ${targets.join(', ')}, not ${IOS_DEPLOYMENT_TARGET}`);
+  if (!readFileSync(join(project, 'App/Podfile'), 'utf8').includes(`platform :ios, '${IOS_DEPLOYMENT_TARGET}'`)) fail(`the Podfile's platform is not iOS ${IOS_DEPLOYMENT_TARGET}`);
+  const versions = [...pbx.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
+  if (versions.length === 0 || versions.some((v) => v !== input.version)) fail(`marketing version ${versions.join(', ')}, not ${input.version}`);
+
+  if (input.wechatUniversalLink) {
+    const entitlementsPath = join(project, 'App/App/App.entitlements');
+    const domains = existsSync(entitlementsPath) ? asList(readPlist(entitlementsPath)['com.apple.developer.associated-domains']) : [];
+    if (!domains.includes(`applinks:${new URL(input.wechatUniversalLink).host}`)) fail('no associated domain for the WeChat universal link');
+    if (!pbx.includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;')) fail('the app target signs without its entitlements');
+  }
+
+  const icon = pixel(join(root, 'public/assets/images/app_icon.png'), 0.5, 0.1).colour;
+  const appIcon = pixel(join(project, 'App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'), 0.5, 0.1);
+  if (appIcon.colour !== icon || appIcon.width !== 1024) fail(`the app icon is not the app's (${appIcon.colour})`);
+  const splash = pixel(join(root, 'public/assets/images/splash_bg.png'), 0.5, 0.5).colour;
+  const launch = pixel(join(project, 'App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png'), 0.5, 0.5);
+  if (!near(launch.colour, splash) || launch.width !== 2732) fail(`the launch screen is not the splash picture (${launch.colour})`);
+}
+
+/** Every native setting missing from the projects under `workDir`, one line each. */
+export function checkNativeSettings(workDir: string, input: NativeSettingsInput, root: string): string[] {
+  const failures: string[] = [];
+  // the scheme the phones register is the one the app's own links are built with
+  const prefix = /APP_LINK_PREFIX = '([a-z][a-z0-9+.-]*):\/\//.exec(readFileSync(join(root, 'src/routers/route_builders.ts'), 'utf8'));
+  if (prefix?.[1] !== APP_SCHEME) failures.push(`the phones register ${APP_SCHEME}:, the app's links are ${prefix?.[1] ?? 'unknown'}:`);
+  checkAndroid(join(workDir, 'android'), input, root, failures);
+  checkIos(join(workDir, 'ios'), input, root, failures);
+  for (const [phone, file] of [['android', 'android/app/src/main/assets/capacitor.config.json'], ['ios', 'ios/App/App/capacitor.config.json']]) {
+    const config = JSON.parse(readFileSync(join(workDir, file), 'utf8')) as {
+      plugins?: { SplashScreen?: { launchAutoHide?: boolean }; StatusBar?: { style?: string }; SystemBars?: { style?: string; insetsHandling?: string } };
+    };
+    if (config.plugins?.SplashScreen?.launchAutoHide !== false) failures.push(`${phone}: the system launch screen hides itself before the app has drawn`);
+    if (config.plugins?.StatusBar?.style !== 'LIGHT' || config.plugins.SystemBars?.style !== 'LIGHT') failures.push(`${phone}: the status icons start in the theme's colour, not dark`);
+    if (config.plugins?.SystemBars?.insetsHandling !== 'css') failures.push(`${phone}: Capacitor hands the page no --safe-area-inset-* values`);
+  }
+  return failures;
+}
