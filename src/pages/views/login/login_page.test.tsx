@@ -162,7 +162,8 @@ describe('the sign-in page, the SMS code', () => {
     await untilTimers(1); // the countdown's, once the toast has finished moving in
     act(() => void app.router.pop());
     expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
-    expect(vi.getTimerCount()).toBe(0);
+    // a busy worker may still draw the closing page's or the toast's frames for a moment; the countdown's never ends
+    await untilTimers(0);
     act(() => void app.router.push('/login', { transition: 'none' }));
     expect(await screen.findByRole('button', { name: '获取验证码' })).toBeDisabled();
   });
