@@ -104,17 +104,55 @@ export async function flickToEnd(page: Page, cdp: CDPSession, scrollerSelector: 
 /** One vsync interval at 60 Hz. */
 const VSYNC_MS = 1000 / 60;
 
+/** How many times each frame figure is measured in one run; its target holds for the median. */
+export const FLICKS = 3;
+
+/** The middle value (of an odd count). */
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 /**
- * The figures of one flicked list, beside their targets. A frame's time is read in whole vsync intervals:
- * the page's clock steps by 0.1 ms, so an idle page's frames read 16.5 to 16.8 ms (16.8 in about 4 % of
- * them), and a percentile of raw times that lands on a 16.8 ms frame says nothing about missed frames.
+ * Runs `measure` `FLICKS` times in turn and prints the median figure beside its target, then each
+ * measure's own line. One measure swings too widely from one to the next to hold a target on its own.
  */
-export function frameFigures({ times, stolen }: Flicked): string {
+export async function medianOfFlicks<T>(
+  measure: () => Promise<T>,
+  figure: (measured: T) => number,
+  describe: (measured: T) => string,
+  target: (median: number) => string,
+): Promise<string[]> {
+  const all: T[] = [];
+  for (let i = 0; i < FLICKS; i += 1) all.push(await measure());
+  const figures = all.map(figure);
+  return [`  median of ${FLICKS}: ${target(median(figures))}`, ...all.map((measured, i) => `    ${i + 1}: ${describe(measured)}`)];
+}
+
+/** The share of frames of one flicked list that missed the budget. */
+export function slowShare({ times }: Flicked): number {
+  return times.filter((ms) => ms > FRAME_BUDGET_MS + FRAME_JITTER_MS).length / times.length;
+}
+
+/**
+ * The figures of one flicked list. A frame's time is read in whole vsync intervals: the page's clock
+ * steps by 0.1 ms, so an idle page's frames read 16.5 to 16.8 ms (16.8 in about 4 % of them), and a
+ * percentile of raw times that lands on a 16.8 ms frame says nothing about missed frames.
+ */
+export function frameFigures(flicked: Flicked): string {
+  const { times, stolen, seconds } = flicked;
   const at = (share: number) => Math.max(1, Math.round(times[Math.min(times.length - 1, Math.floor(share * times.length))] / VSYNC_MS)) * VSYNC_MS;
-  const slow = times.filter((ms) => ms > FRAME_BUDGET_MS + FRAME_JITTER_MS).length;
+  const slow = Math.round(slowShare(flicked) * times.length);
   return (
-    `frame time median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms (target ≤ ${FRAME_BUDGET_MS}), ` +
-    `${slow} of ${times.length} frames over ${FRAME_BUDGET_MS} ms, ${((slow / times.length) * 100).toFixed(1)} % (target ≤ ${MAX_SLOW_SHARE * 100} %)` +
+    `${slow} of ${times.length} frames over ${FRAME_BUDGET_MS} ms (${(slowShare(flicked) * 100).toFixed(1)} %), ` +
+    `frame time median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms, ${seconds.toFixed(0)} s` +
     stolenText(stolen)
+  );
+}
+
+/** A flicked list's lines: `flick` flicks a freshly loaded list once. */
+export function flickedListFigures(flick: () => Promise<Flicked>): Promise<string[]> {
+  return medianOfFlicks(
+    flick,
+    slowShare,
+    frameFigures,
+    (share) => `${(share * 100).toFixed(1)} % of frames over ${FRAME_BUDGET_MS} ms (target ≤ ${MAX_SLOW_SHARE * 100} %)`,
   );
 }

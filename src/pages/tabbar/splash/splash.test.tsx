@@ -203,7 +203,7 @@ describe('SplashPage', () => {
     const files = memoryFileStore();
     restores.push(setFileStore(files.layer));
     await showSplash();
-    expect(document.querySelector('img.splash__picture')).toHaveAttribute('src', 'assets/images/splash_bg.png');
+    expect(document.querySelector('img.splash__picture')).toHaveAttribute('src', 'assets/images/splash_bg.webp');
     cleanup();
     await files.layer.createDirectory('/documents/cacheImage');
     await files.layer.write('/documents/cacheImage/splash_img_cache', new Blob(['png']));
@@ -227,7 +227,7 @@ describe('SplashPage', () => {
     // the launch screen of index.html, as the browser has drawn it before the app started
     document.body.insertAdjacentHTML(
       'afterbegin',
-      '<div id="launch"><img class="launch__picture" src="./assets/images/splash_bg.png" alt="" elementtiming="launch" /><button type="button">跳过 5 s</button></div>',
+      '<div id="launch"><img class="launch__picture" src="./assets/images/splash_bg.webp" alt="" elementtiming="launch" /><button type="button">跳过 5 s</button></div>',
     );
     const launchPicture = document.querySelector('#launch img');
     restores.push(() => document.getElementById('launch')?.remove());

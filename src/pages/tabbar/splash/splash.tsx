@@ -15,7 +15,7 @@ import { VersionUtil } from '../../../utils/version_util';
 import './splash.css';
 
 const COUNTDOWN_START = 5;
-const PACKAGED_PICTURE = 'assets/images/splash_bg.png';
+const PACKAGED_PICTURE = 'assets/images/splash_bg.webp';
 const TICK_MS = 1000;
 
 // Fetched while the splash shows, so the tab bar is ready when the splash leaves.
