@@ -9,7 +9,6 @@ import { buildSettings } from './utils/build_settings';
 import { CommonUtil } from './utils/common_util';
 import { Constant } from './utils/constant';
 import { debugPrint } from './utils/debug';
-import { DsLocationUtil } from './utils/location_util';
 import { PrivacyConsent } from './utils/privacy_consent';
 import { PER_RUN_KEYS, SpUtil } from './utils/shared_perferences_util';
 
@@ -42,7 +41,10 @@ export async function restoreLogin({ login, userInfo, remind }: AppHolders): Pro
 
 export async function takeFirstFix(): Promise<void> {
   try {
-    if (await CommonUtil.requestLocationPermission()) await DsLocationUtil.fetchLocation();
+    if (!(await CommonUtil.requestLocationPermission())) return;
+    // the location layers are no part of the first screen: they come with the fix
+    const { DsLocationUtil } = await import('./utils/location_util');
+    await DsLocationUtil.fetchLocation();
   } catch (error) {
     debugPrint('main location ', error);
   }
