@@ -97,6 +97,15 @@ export async function drawSvg(page: Page, svg: string, width: number, height: nu
   writeFileSync(path, Buffer.from(webp.split(',')[1], 'base64'));
 }
 
+/** Draws a dialog picture into OUT once its fonts are in, cut to the SVG. */
+export async function drawPicture(page: Page, picture: Picture) {
+  await page.setViewportSize({ width: picture.width, height: picture.height });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${pictureSvg(picture)}</body></html>`);
+  await page.evaluate(() => document.fonts.ready);
+  await page.locator('svg').screenshot({ path: `${OUT}/${picture.file}`, omitBackground: true });
+}
+
+/** Runs `work` on one page of a fresh Chromium, `scale` device pixels per design pixel, and closes it. */
 export async function withPage(work: (page: Page) => Promise<void>, scale = 1) {
   const browser = await launchChromium();
   try {

@@ -4,7 +4,7 @@ import { launcherBadge } from './platform/badge';
 import { mapSdk } from './platform/map_sdk';
 import { statusBar } from './platform/status_bar';
 import { createAppHolders, type AppHolders } from './provider/app_providers';
-import { LinkNavigation } from './routers/link_navigation';
+import { LinkGate } from './routers/link_gate';
 import { buildSettings } from './utils/build_settings';
 import { CommonUtil } from './utils/common_util';
 import { Constant } from './utils/constant';
@@ -70,7 +70,7 @@ export async function startConsentedServices(): Promise<void> {
 export async function startUp(holders: AppHolders): Promise<void> {
   await openStore();
   await restoreLogin(holders);
-  LinkNavigation.configure({ isSignedIn: () => holders.login.loggedIn });
+  LinkGate.configure({ isSignedIn: () => holders.login.loggedIn });
   try {
     await mapSdk().init({ iosKey: buildSettings.amapIosKey });
   } catch (error) {
