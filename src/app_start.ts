@@ -1,4 +1,4 @@
-import { RequestUtil } from './api/request';
+import { ApiClient } from './api/api_client';
 import { crashReporter } from './platform/crash_reporter';
 import { launcherBadge } from './platform/badge';
 import { mapSdk } from './platform/map_sdk';
@@ -6,7 +6,6 @@ import { statusBar } from './platform/status_bar';
 import { createAppHolders, type AppHolders } from './provider/app_providers';
 import { LinkGate } from './routers/link_gate';
 import { buildSettings } from './utils/build_settings';
-import { CommonUtil } from './utils/common_util';
 import { Constant } from './utils/constant';
 import { debugPrint } from './utils/debug';
 import { PrivacyConsent } from './utils/privacy_consent';
@@ -27,7 +26,7 @@ export async function openStore(): Promise<void> {
 
 export async function restoreLogin({ login, userInfo, remind }: AppHolders): Promise<void> {
   try {
-    RequestUtil.initProvider(Constant.apiUrl, userInfo, login, remind);
+    ApiClient.configure(Constant.apiUrl, userInfo, login, remind);
     await login.dispatchLogin();
     if (login.loggedIn) {
       void userInfo.dispatchInfo();
@@ -41,10 +40,9 @@ export async function restoreLogin({ login, userInfo, remind }: AppHolders): Pro
 
 export async function takeFirstFix(): Promise<void> {
   try {
-    if (!(await CommonUtil.requestLocationPermission())) return;
-    // the location layers are no part of the first screen: they come with the fix
-    const { DsLocationUtil } = await import('./utils/location_util');
-    await DsLocationUtil.fetchLocation();
+    // the permission and location layers are no part of the first screen: they come with the fix
+    const [{ CommonUtil }, { DsLocationUtil }] = await Promise.all([import('./utils/common_util'), import('./utils/location_util')]);
+    if (await CommonUtil.requestLocationPermission()) await DsLocationUtil.fetchLocation();
   } catch (error) {
     debugPrint('main location ', error);
   }
