@@ -6,7 +6,7 @@ import { fileStore } from '../platform/file_store';
 import { debugPrint } from '../utils/debug';
 import { widthPx } from '../utils/screen_util';
 import { SpUtil } from '../utils/shared_perferences_util';
-import { ossFormatSize } from '../utils/utils';
+import { ossFormatSize } from '../utils/oss_image';
 import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
 
 export const SPLASH_FOLDER = '/cacheImage';
