@@ -1,3 +1,4 @@
+import type { Api } from './api';
 import type { LoginHolder, RemindHolder, RequestUtil, UserInfoHolder } from './request';
 
 type Client = typeof RequestUtil;
@@ -6,8 +7,9 @@ let setUp: ((client: Client) => void) | null = null;
 let loading: Promise<Client> | null = null;
 
 /**
- * The HTTP client (request.ts), fetched with the first request: the first screen's script carries the
- * table of operations but not the client, its envelope check and what they need.
+ * The HTTP client (request.ts), fetched with the first request: the first screen's script carries neither
+ * the client, its envelope check and what they need, nor (for the start-up holders and the splash) the
+ * table of operations.
  */
 export const ApiClient = {
   /** Given at start: the API base address and the holders cleared when the login expires (see `RequestUtil.initProvider`). */
@@ -29,4 +31,7 @@ export const ApiClient = {
     setUp = null;
     return client;
   },
+
+  /** The table of operations, for the modules of the first screen (every other module imports `Api`). */
+  operations: async (): Promise<typeof Api> => (await import('./api')).Api,
 };
