@@ -22,6 +22,12 @@ const loadPrivacyDialog = () => import('../../../components/alertView/user_priva
 // nor is the version check: it starts once consent is given
 const loadVersionCheck = () => import('./version_check');
 
+/**
+ * Settles once what the first screen must show first has come: on a first run the consent dialog's code.
+ * Over a slow link the theme load (with the HTTP client) and the tab bar would otherwise share it.
+ */
+const firstNeeds = (): Promise<unknown> => (PrivacyConsent.isGiven() ? Promise.resolve() : loadPrivacyDialog().catch(() => undefined));
+
 async function askPrivacyConsent(): Promise<void> {
   try {
     if (PrivacyConsent.isGiven()) return;
@@ -83,14 +89,18 @@ export function SplashPage() {
     GrowingIoUtil.pageShow(PageEvents.splash, {});
     isSkippedEarly.current ||= launchScreen().wasSkipped();
     launchScreen().hide();
-    void preloadTabBar().catch((error: unknown) => debugPrint('preload tab bar ', error));
+    void firstNeeds()
+      .then(preloadTabBar)
+      .catch((error: unknown) => debugPrint('preload tab bar ', error));
   }, []);
 
   useEffect(() => {
     let isLive = true;
     let timer: ReturnType<typeof setInterval> | undefined;
     let objectUrl: string | null = null;
-    void theme.dispatchTheme().catch((error: unknown) => debugPrint('dispatchTheme ', error));
+    void firstNeeds()
+      .then(() => theme.dispatchTheme())
+      .catch((error: unknown) => debugPrint('dispatchTheme ', error));
     void cachedSplashPicture()
       .then((url) => {
         objectUrl = url;
