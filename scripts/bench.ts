@@ -18,7 +18,10 @@ import { writeFloorPage } from './bench_floor';
 import { median } from './bench_flick';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-/** The figures to measure, e.g. BENCH_ONLY=start,home (first: the splash's first paint; start: the slow-4G first start; parse, list, home, orders); all by default. */
+/**
+ * The figures to measure, all by default; e.g. BENCH_ONLY=start,home. first: the splash's first paint;
+ * start: the first start over slow 4G; parse: answer reading; list, home, orders: the frame figures.
+ */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const FIGURES = ['first', 'start', 'parse', 'list', 'home', 'orders'] as const;
 const unknown = ONLY?.filter((name) => !(FIGURES as readonly string[]).includes(name)) ?? [];
@@ -89,8 +92,8 @@ console.log(`JavaScript before the splash: ${gzipKb('.js').toFixed(1)} KB gzip (
 console.log(`CSS before the splash:        ${gzipKb('.css').toFixed(1)} KB gzip`);
 if (wants('first')) {
   console.log(`splash first paint, median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-console.log(`  splash picture (launch screen) ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ratio ${(appMs / floorMs).toFixed(2)} (target ≤ 1.5)`);
-console.log(`  splash page with its skip button live (drawn by the launch screen until the app takes it over) ${pageMs.toFixed(0)} ms, ratio ${(pageMs / floorMs).toFixed(2)} (target ≤ 2)`);
+  console.log(`  splash picture (launch screen) ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ratio ${(appMs / floorMs).toFixed(2)} (target ≤ 1.5)`);
+  console.log(`  splash page with its skip button live (drawn by the launch screen until the app takes it over) ${pageMs.toFixed(0)} ms, ratio ${(pageMs / floorMs).toFixed(2)} (target ≤ 2)`);
 }
 
 for (const line of slowStart) console.log(line);

@@ -2,8 +2,8 @@
 // static host sends it) to a phone-sized Chromium with a slow-4G link, 4× CPU slowdown and a cold cache.
 // Prints the median of a few runs of the largest contentful paint (its last entry once the app has
 // started) and of the time until a first run's consent dialog stands fully drawn on the screen (read from
-// the screenshots of a trace), beside a static page that shows
-// only the splash picture over the same link (the floor).
+// the screenshots of a trace), beside a static page that shows only the splash picture over the same link
+// (the floor).
 import type { Browser } from 'playwright-core';
 import { PHONE } from '../e2e/browser';
 
@@ -89,7 +89,6 @@ async function fullyDrawnMs(browser: Browser, trace: Buffer, url: string, box: B
       return answers;
     })(${JSON.stringify([shots.map((shot) => shot.args!.snapshot!), box, PIXEL_TOLERANCE, DIFFERING_SHARE])})`)) as boolean[];
     const lastDiffering = differs.lastIndexOf(true);
-    if (process.env.BENCH_DEBUG) console.log(shots.map((shot, i) => `${((shot.ts - navigation.ts) / 1000).toFixed(0)}${differs[i] ? "*" : ""}`).join(" "));
     if (lastDiffering === shots.length - 1) throw new Error('the consent dialog was still changing at the end of the trace');
     return (shots[lastDiffering + 1].ts - navigation.ts) / 1000;
   } finally {
