@@ -2,6 +2,7 @@
 // moving up at a steady speed, again and again until the list says it is done; only frames in which the
 // list moved count (the pauses between flicks and while a page loads do not).
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/browser';
 
@@ -49,9 +50,13 @@ export function stealMeter(): () => number | null {
   };
 }
 
-/** What `stolen` adds to a figure's line. */
+/**
+ * What `stolen` adds to a figure's line, with the machine's load at its end: other work on this machine
+ * (tests of others, say) slows the figures as much as the host does, without any steal.
+ */
 export function stolenText(stolen: number | null): string {
-  return stolen === null ? '' : `; the host took ${stolen.toFixed(1)} s of CPU meanwhile`;
+  const load = `; load average ${loadavg()[0].toFixed(1)}`;
+  return stolen === null ? load : `; the host took ${stolen.toFixed(1)} s of CPU meanwhile${load}`;
 }
 
 /**
@@ -110,24 +115,8 @@ export const FLICKS = 3;
 /** The middle value (of an odd count). */
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/**
- * Runs `measure` `FLICKS` times in turn and prints the median figure beside its target, then each
- * measure's own line. One measure swings too widely from one to the next to hold a target on its own.
- */
-export async function medianOfFlicks<T>(
-  measure: () => Promise<T>,
-  figure: (measured: T) => number,
-  describe: (measured: T) => string,
-  target: (median: number) => string,
-): Promise<string[]> {
-  const all: T[] = [];
-  for (let i = 0; i < FLICKS; i += 1) all.push(await measure());
-  const figures = all.map(figure);
-  return [`  median of ${FLICKS}: ${target(median(figures))}`, ...all.map((measured, i) => `    ${i + 1}: ${describe(measured)}`)];
-}
-
 /** The share of frames of one flicked list that missed the budget. */
-export function slowShare({ times }: Flicked): number {
+function slowShare({ times }: Flicked): number {
   return times.filter((ms) => ms > FRAME_BUDGET_MS + FRAME_JITTER_MS).length / times.length;
 }
 
@@ -136,7 +125,7 @@ export function slowShare({ times }: Flicked): number {
  * steps by 0.1 ms, so an idle page's frames read 16.5 to 16.8 ms (16.8 in about 4 % of them), and a
  * percentile of raw times that lands on a 16.8 ms frame says nothing about missed frames.
  */
-export function frameFigures(flicked: Flicked): string {
+function frameFigures(flicked: Flicked): string {
   const { times, stolen, seconds } = flicked;
   const at = (share: number) => Math.max(1, Math.round(times[Math.min(times.length - 1, Math.floor(share * times.length))] / VSYNC_MS)) * VSYNC_MS;
   const slow = Math.round(slowShare(flicked) * times.length);
@@ -147,12 +136,17 @@ export function frameFigures(flicked: Flicked): string {
   );
 }
 
-/** A flicked list's lines: `flick` flicks a freshly loaded list once. */
-export function flickedListFigures(flick: () => Promise<Flicked>): Promise<string[]> {
-  return medianOfFlicks(
-    flick,
-    slowShare,
-    frameFigures,
-    (share) => `${(share * 100).toFixed(1)} % of frames over ${FRAME_BUDGET_MS} ms (target ≤ ${MAX_SLOW_SHARE * 100} %)`,
-  );
+/**
+ * A flicked list's lines: the median share of frames over budget of `FLICKS` flicks beside its target,
+ * then each flick's figures. `flick` flicks a freshly loaded list once; one flick swings too widely from
+ * the next to hold a target on its own.
+ */
+export async function flickedListFigures(flick: () => Promise<Flicked>): Promise<string[]> {
+  const flicks: Flicked[] = [];
+  for (let i = 0; i < FLICKS; i += 1) flicks.push(await flick());
+  const share = median(flicks.map(slowShare));
+  return [
+    `  median of ${FLICKS}: ${(share * 100).toFixed(1)} % of frames over ${FRAME_BUDGET_MS} ms (target ≤ ${MAX_SLOW_SHARE * 100} %)`,
+    ...flicks.map((flicked, i) => `    ${i + 1}: ${frameFigures(flicked)}`),
+  ];
 }

@@ -83,6 +83,8 @@ export async function benchHome(dir = 'dist'): Promise<void> {
   const pages = Math.ceil(COMBOS / PAGE_SIZE);
   /** A freshly started app's feed loaded to its end, scrolled as a grid, then as a list. */
   const scrollBoth = async (): Promise<{ grid: Scrolled; list: Scrolled }> => {
+    // the pages this app asks for, its first one included
+    const asked = backend.bodiesOf(WALL).length;
     const phone = await startPhone(browser, backend, { context: { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] } });
     try {
       const { page } = phone;
@@ -92,7 +94,6 @@ export async function benchHome(dir = 'dist'): Promise<void> {
 
       // page by page, as a user scrolling to the end of the feed would
       const feed = page.locator('.ds-paged-list--scrolls');
-      const asked = backend.bodiesOf(WALL).length;
       for (let tries = 0; backend.bodiesOf(WALL).length - asked < pages; tries += 1) {
         if (tries > 2000) throw new Error(`only ${backend.bodiesOf(WALL).length - asked} pages loaded`);
         await feed.evaluate((element) => element.scrollTo(0, element.scrollHeight));
