@@ -3,11 +3,10 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setRecordCompiler } from '../src/model/codec';
 import { compileRecordReader } from '../src/model/record_compiler';
-// the app fetches the HTTP client and axios with its first request; loaded here, that request is not the
-// one a test's time-out catches
+// the HTTP client fetches axios with its first request; loaded here, that request is not the one a
+// test's time-out catches
 import 'axios';
-import '../src/api/request';
-// so is the screen kit, which the pages' chunks bring
+// nor is a page's first import of the screen kit
 import 'antd-mobile';
 import { FakeIntersectionObserver } from './intersection_observer';
 
