@@ -191,6 +191,15 @@ describe('SplashPage', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it.each([
+    { name: 'with consent given', hasAgreed: true },
+    { name: 'on a first run, while the consent dialog waits for its answer', hasAgreed: false },
+  ])('loads the server theme at once: $name', async ({ hasAgreed }) => {
+    await showSplash({ hasAgreed });
+    await vi.waitFor(() => expect(backend.bodiesOf('/dsappapi/theme/get-theme')).toHaveLength(1));
+    if (!hasAgreed) expect(screen.getByRole('button', { name: '同意' })).toBeInTheDocument();
+  });
+
   it('asks for privacy consent first, and starts nothing else until it is answered', async () => {
     await showSplash({ hasAgreed: false });
     fireEvent.click(await screen.findByRole('button', { name: '同意' }));
