@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
@@ -16,6 +17,10 @@ export default defineConfig({
     testTimeout: 15_000,
     // antd-mobile's CommonJS build requires its CSS files; let Vite handle the package
     server: { deps: { inline: ['antd-mobile'] } },
-    alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
+    alias: [
+      { find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' },
+      // as the build does (vite.config.ts): antd-mobile's imperative views render through React 19's root API
+      { find: /^rc-util\/lib\/React\/render$/, replacement: fileURLToPath(new URL('./src/utils/antd_fallback_render.ts', import.meta.url)) },
+    ],
   },
 });

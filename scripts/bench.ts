@@ -2,7 +2,7 @@
 // shows (gzip) and the median time to the splash picture's first paint in a throttled phone-sized
 // Chromium, beside a static page showing only that picture (the floor); then a first start over a slow
 // phone network (bench_start.ts), answer reading, and the frames of the long lists.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -14,8 +14,19 @@ import { benchParse } from './bench_parse';
 import { benchHome } from './bench_home';
 import { benchOrders } from './bench_orders';
 import { benchSlowStart } from './bench_start';
+import { writeFloorPage } from './bench_floor';
+import { median } from './bench_flick';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/**
+ * The figures to measure, all by default; e.g. BENCH_ONLY=start,home. first: the splash's first paint;
+ * start: the first start over slow 4G; parse: answer reading; list, home, orders: the frame figures.
+ */
+const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const FIGURES = ['first', 'start', 'parse', 'list', 'home', 'orders'] as const;
+const unknown = ONLY?.filter((name) => !(FIGURES as readonly string[]).includes(name)) ?? [];
+if (unknown.length > 0) throw new Error(`BENCH_ONLY names no figure ${unknown.join(', ')}; the figures are ${FIGURES.join(', ')}`);
+const wants = (figure: (typeof FIGURES)[number]) => ONLY === undefined || ONLY.includes(figure);
 const CPU_SLOWDOWN = 4;
 const DIST = 'dist';
 
@@ -28,12 +39,7 @@ const firstScreenFiles = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.
 const gzipKb = (ext: string) =>
   firstScreenFiles.filter((file) => file.endsWith(ext)).reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST, file))).length, 0) / 1024;
 
-writeFileSync(
-  join(DIST, 'bench-floor.html'),
-  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0;background:#fff}img{display:block;width:100%}</style></head>
-<body><img src="assets/images/splash_bg.png" alt="" elementtiming="splash"></body></html>`,
-);
+const floorPage = writeFloorPage(DIST);
 
 const backend = await new FakeBackend({ apiPort: 4100, webPort: 4101, appDir: DIST }).start();
 const browser = await launchChromium();
@@ -62,18 +68,17 @@ async function timeToPaint(url: string, identifier: string): Promise<number> {
   return ms;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const app: number[] = [];
 const page: number[] = [];
 const floor: number[] = [];
 let slowStart: string[] = [];
 try {
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; wants('first') && i < RUNS; i++) {
     app.push(await timeToPaint(`${backend.apiUrl}/`, 'launch'));
     page.push(await timeToPaint(`${backend.apiUrl}/`, 'splash'));
-    floor.push(await timeToPaint(`${backend.apiUrl}/bench-floor.html`, 'splash'));
+    floor.push(await timeToPaint(`${backend.apiUrl}/${floorPage}`, 'splash'));
   }
-  slowStart = await benchSlowStart(browser, `${backend.apiUrl}/`, `${backend.apiUrl}/bench-floor.html`);
+  if (wants('start')) slowStart = await benchSlowStart(browser, `${backend.apiUrl}/`, `${backend.apiUrl}/${floorPage}`);
 } finally {
   await browser.close();
   await backend.stop();
@@ -83,16 +88,17 @@ const appMs = median(app);
 const pageMs = median(page);
 const floorMs = median(floor);
 console.log(`first screen: ${firstScreenFiles.join(', ')}`);
-console.log(`JavaScript before the splash: ${gzipKb('.js').toFixed(1)} KB gzip (target ≤ 100)`);
+console.log(`JavaScript before the splash: ${gzipKb('.js').toFixed(1)} KB gzip (target ≤ 90)`);
 console.log(`CSS before the splash:        ${gzipKb('.css').toFixed(1)} KB gzip`);
-console.log(`splash first paint, median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-console.log(`  splash picture (launch screen) ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ratio ${(appMs / floorMs).toFixed(2)} (target ≤ 1.5)`);
-console.log(`  splash page with its skip button live (drawn by the launch screen until the app takes it over) ${pageMs.toFixed(0)} ms, ratio ${(pageMs / floorMs).toFixed(2)} (target ≤ 2)`);
+if (wants('first')) {
+  console.log(`splash first paint, median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
+  console.log(`  splash picture (launch screen) ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ratio ${(appMs / floorMs).toFixed(2)} (target ≤ 1.5)`);
+  console.log(`  splash page with its skip button live (drawn by the launch screen until the app takes it over) ${pageMs.toFixed(0)} ms, ratio ${(pageMs / floorMs).toFixed(2)} (target ≤ 2)`);
+}
 
 for (const line of slowStart) console.log(line);
 
-await benchParse();
-
-await benchPagedList();
-await benchHome();
-await benchOrders();
+if (wants('parse')) await benchParse();
+if (wants('list')) await benchPagedList();
+if (wants('home')) await benchHome();
+if (wants('orders')) await benchOrders();

@@ -2,6 +2,7 @@
 // moving up at a steady speed, again and again until the list says it is done; only frames in which the
 // list moved count (the pauses between flicks and while a page loads do not).
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/browser';
 
@@ -49,9 +50,13 @@ export function stealMeter(): () => number | null {
   };
 }
 
-/** What `stolen` adds to a figure's line. */
+/**
+ * What `stolen` adds to a figure's line, with the machine's load at its end: other work on this machine
+ * (tests of others, say) slows the figures as much as the host does, without any steal.
+ */
 export function stolenText(stolen: number | null): string {
-  return stolen === null ? '' : `; the host took ${stolen.toFixed(1)} s of CPU meanwhile`;
+  const load = `; load average ${loadavg()[0].toFixed(1)}`;
+  return stolen === null ? load : `; the host took ${stolen.toFixed(1)} s of CPU meanwhile${load}`;
 }
 
 /**
@@ -104,17 +109,44 @@ export async function flickToEnd(page: Page, cdp: CDPSession, scrollerSelector: 
 /** One vsync interval at 60 Hz. */
 const VSYNC_MS = 1000 / 60;
 
+/** How many times each frame figure is measured in one run; its target holds for the median. */
+export const FLICKS = 3;
+
+/** The middle value (of an odd count). */
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The share of frames of one flicked list that missed the budget. */
+function slowShare({ times }: Flicked): number {
+  return times.filter((ms) => ms > FRAME_BUDGET_MS + FRAME_JITTER_MS).length / times.length;
+}
+
 /**
- * The figures of one flicked list, beside their targets. A frame's time is read in whole vsync intervals:
- * the page's clock steps by 0.1 ms, so an idle page's frames read 16.5 to 16.8 ms (16.8 in about 4 % of
- * them), and a percentile of raw times that lands on a 16.8 ms frame says nothing about missed frames.
+ * The figures of one flicked list. A frame's time is read in whole vsync intervals: the page's clock
+ * steps by 0.1 ms, so an idle page's frames read 16.5 to 16.8 ms (16.8 in about 4 % of them), and a
+ * percentile of raw times that lands on a 16.8 ms frame says nothing about missed frames.
  */
-export function frameFigures({ times, stolen }: Flicked): string {
+function frameFigures(flicked: Flicked): string {
+  const { times, stolen, seconds } = flicked;
   const at = (share: number) => Math.max(1, Math.round(times[Math.min(times.length - 1, Math.floor(share * times.length))] / VSYNC_MS)) * VSYNC_MS;
-  const slow = times.filter((ms) => ms > FRAME_BUDGET_MS + FRAME_JITTER_MS).length;
+  const slow = Math.round(slowShare(flicked) * times.length);
   return (
-    `frame time median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms (target ≤ ${FRAME_BUDGET_MS}), ` +
-    `${slow} of ${times.length} frames over ${FRAME_BUDGET_MS} ms, ${((slow / times.length) * 100).toFixed(1)} % (target ≤ ${MAX_SLOW_SHARE * 100} %)` +
+    `${slow} of ${times.length} frames over ${FRAME_BUDGET_MS} ms (${(slowShare(flicked) * 100).toFixed(1)} %), ` +
+    `frame time median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms, ${seconds.toFixed(0)} s` +
     stolenText(stolen)
   );
+}
+
+/**
+ * A flicked list's lines: the median share of frames over budget of `FLICKS` flicks beside its target,
+ * then each flick's figures. `flick` flicks a freshly loaded list once; one flick swings too widely from
+ * the next to hold a target on its own.
+ */
+export async function flickedListFigures(flick: () => Promise<Flicked>): Promise<string[]> {
+  const flicks: Flicked[] = [];
+  for (let i = 0; i < FLICKS; i += 1) flicks.push(await flick());
+  const share = median(flicks.map(slowShare));
+  return [
+    `  median of ${FLICKS}: ${(share * 100).toFixed(1)} % of frames over ${FRAME_BUDGET_MS} ms (target ≤ ${MAX_SLOW_SHARE * 100} %)`,
+    ...flicks.map((flicked, i) => `    ${i + 1}: ${frameFigures(flicked)}`),
+  ];
 }

@@ -1,7 +1,8 @@
 // The home feed at size: 1,000 combos, each with its own photo and shop logo as the image service sends
 // them (bench_pictures.ts), loaded page by page into the built app (dist), then scrolled in a throttled
-// phone-sized Chromium, as a grid and as a list. Prints the frames dropped and the median frame
-// time of each scroll, and what the home tab's own chunk weighs (gzip).
+// phone-sized Chromium, as a grid and as a list, three times, each in a freshly started app. Prints the
+// median of the frames dropped of each layout, each scroll's frames dropped and median frame time, and
+// what the home tab's own chunk weighs (gzip).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { launchChromium, skipSplash, startPhone } from '../e2e/browser';
 import { fixture } from '../mock/fixtures';
 import { FakeBackend } from '../mock/server';
-import { stealMeter, stolenText } from './bench_flick';
+import { FLICKS, median, stealMeter, stolenText } from './bench_flick';
 import { startPictureService, type PictureService } from './bench_pictures';
 
 const COMBOS = 1000;
@@ -58,11 +59,16 @@ function scrollFrames(page: Page): Promise<number[]> {
   })`);
 }
 
-function report(layout: string, { deltas, stolen }: { deltas: number[]; stolen: number | null }): void {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  const dropped = deltas.reduce((sum, delta) => sum + Math.max(0, Math.round(delta / FRAME_MS) - 1), 0);
-  console.log(`  ${layout}: median frame ${median.toFixed(1)} ms (target ≤ 16.7), ${dropped} frames dropped of ${deltas.length} (target 0)${stolenText(stolen)}`);
+interface Scrolled {
+  deltas: number[];
+  stolen: number | null;
+}
+
+const droppedOf = ({ deltas }: Scrolled) => deltas.reduce((sum, delta) => sum + Math.max(0, Math.round(delta / FRAME_MS) - 1), 0);
+
+function describe(scrolled: Scrolled): string {
+  const sorted = [...scrolled.deltas].sort((a, b) => a - b);
+  return `${droppedOf(scrolled)} frames dropped of ${scrolled.deltas.length}, median frame ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms${stolenText(scrolled.stolen)}`;
 }
 
 export async function benchHome(dir = 'dist'): Promise<void> {
@@ -74,42 +80,57 @@ export async function benchHome(dir = 'dist'): Promise<void> {
     const { page = 0, pageSize = PAGE_SIZE } = body as { page?: number; pageSize?: number };
     return { ...fixture('combo_wall_model'), comboWallList: cards.slice(page * pageSize, (page + 1) * pageSize), totalCount: COMBOS };
   });
-  try {
+  const pages = Math.ceil(COMBOS / PAGE_SIZE);
+  /** A freshly started app's feed loaded to its end, scrolled as a grid, then as a list. */
+  const scrollBoth = async (): Promise<{ grid: Scrolled; list: Scrolled }> => {
+    // the pages this app asks for, its first one included
+    const asked = backend.bodiesOf(WALL).length;
     const phone = await startPhone(browser, backend, { context: { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] } });
-    const { page } = phone;
-    await skipSplash(page);
-    await page.getByText('秒后未领取可能会消失噢！').waitFor();
-    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
+    try {
+      const { page } = phone;
+      await skipSplash(page);
+      await page.getByText('秒后未领取可能会消失噢！').waitFor();
+      await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
 
-    // page by page, as a user scrolling to the end of the feed would
-    const feed = page.locator('.ds-paged-list--scrolls');
-    const pages = Math.ceil(COMBOS / PAGE_SIZE);
-    for (let tries = 0; backend.bodiesOf(WALL).length < pages; tries += 1) {
-      if (tries > 2000) throw new Error(`only ${backend.bodiesOf(WALL).length} pages loaded`);
-      await feed.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await page.waitForTimeout(20);
-    }
-    await backend.settled();
-    await page.waitForTimeout(500);
-
-    const cdp = await phone.context.newCDPSession(page);
-    /** Back at the top and settled at full speed, then scrolled down at the slowdown: the jump up is no scroll a user makes. */
-    const scrollFromTop = async () => {
-      await feed.evaluate((element) => element.scrollTo(0, 0));
+      // page by page, as a user scrolling to the end of the feed would
+      const feed = page.locator('.ds-paged-list--scrolls');
+      for (let tries = 0; backend.bodiesOf(WALL).length - asked < pages; tries += 1) {
+        if (tries > 2000) throw new Error(`only ${backend.bodiesOf(WALL).length - asked} pages loaded`);
+        await feed.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        await page.waitForTimeout(20);
+      }
+      await backend.settled();
       await page.waitForTimeout(500);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const stolen = stealMeter();
-      const deltas = await scrollFrames(page);
-      const stolenSeconds = stolen();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return { deltas, stolen: stolenSeconds };
-    };
-    console.log(`home feed: ${COMBOS} combos in ${pages} pages, scrolled ${SCROLL_FRAMES} frames × ${SCROLL_PX_PER_FRAME} px at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-    report('grid', await scrollFromTop());
-    await page.getByRole('button', { name: '切换列表样式' }).tap();
-    await page.locator('.food-list-card').first().waitFor();
-    report('list', await scrollFromTop());
-    await phone.close();
+
+      const cdp = await phone.context.newCDPSession(page);
+      /** Back at the top and settled at full speed, then scrolled down at the slowdown: the jump up is no scroll a user makes. */
+      const scrollFromTop = async (): Promise<Scrolled> => {
+        await feed.evaluate((element) => element.scrollTo(0, 0));
+        await page.waitForTimeout(500);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        const stolen = stealMeter();
+        const deltas = await scrollFrames(page);
+        const stolenSeconds = stolen();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        return { deltas, stolen: stolenSeconds };
+      };
+      const grid = await scrollFromTop();
+      await page.getByRole('button', { name: '切换列表样式' }).tap();
+      await page.locator('.food-list-card').first().waitFor();
+      return { grid, list: await scrollFromTop() };
+    } finally {
+      await phone.close();
+    }
+  };
+  try {
+    const runs: { grid: Scrolled; list: Scrolled }[] = [];
+    for (let i = 0; i < FLICKS; i += 1) runs.push(await scrollBoth());
+    console.log(`home feed: ${COMBOS} combos in ${pages} pages, scrolled ${SCROLL_FRAMES} frames × ${SCROLL_PX_PER_FRAME} px at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844, each layout ${FLICKS} times in a freshly started app:`);
+    for (const layout of ['grid', 'list'] as const) {
+      const scrolls = runs.map((run) => run[layout]);
+      console.log(`  ${layout}: median of ${FLICKS}: ${median(scrolls.map(droppedOf))} frames dropped (target 0)`);
+      scrolls.forEach((scrolled, i) => console.log(`    ${i + 1}: ${describe(scrolled)}`));
+    }
   } finally {
     await pictures.close();
     await browser.close();
@@ -117,3 +138,5 @@ export async function benchHome(dir = 'dist'): Promise<void> {
   }
   console.log(`home tab chunk: JavaScript ${chunkKb(dir, /^home-.*\.js$/)}, CSS ${chunkKb(dir, /^home-.*\.css$/)}`);
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchHome();

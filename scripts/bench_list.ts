@@ -1,6 +1,7 @@
 // The paged-list figure of `npm run bench`: 1,000 combo-card-sized rows loaded 30 a page from a fake
-// source, scrolled top to bottom by touch in a phone-sized Chromium at 4× CPU slowdown. Prints the median
-// and 95th-percentile frame time and the frames over 16.7 ms, counting only frames in which the list moved.
+// source, scrolled top to bottom by touch in a phone-sized Chromium at 4× CPU slowdown, three times, each
+// time freshly loaded. Prints the median of the three shares of frames over 16.7 ms, then each flick's
+// figures, counting only frames in which the list moved.
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -10,7 +11,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { placeholderPicture } from '../mock/pictures';
-import { flickToEnd, frameFigures } from './bench_flick';
+import { flickedListFigures, flickToEnd } from './bench_flick';
 import pkg from '../package.json' with { type: 'json' };
 
 const CPU_SLOWDOWN = 4;
@@ -69,24 +70,29 @@ export async function benchPagedList(): Promise<void> {
     await new Promise<void>((done) => server!.listen(0, '127.0.0.1', done));
     const { port } = server.address() as AddressInfo;
 
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.getByRole('listitem').first().waitFor();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    const flicked = await flickToEnd(page, cdp, '.ds-paged-list--scrolls', async () => {
-      const now = await page.evaluate(() => {
-        const scroller = document.querySelector('.ds-paged-list--scrolls')!;
-        const { rows, more } = (window as unknown as { benchList: { rows: number; more: string } }).benchList;
-        return { rows, more, isAtBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 };
-      });
-      return now.rows === ROWS && now.more === 'noMore' && now.isAtBottom;
-    });
-    await context.close();
-    console.log(`paged list, ${ROWS} rows in pages of 30, flicked top to bottom by touch (${flicked.seconds.toFixed(0)} s) at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-    console.log(`  ${frameFigures(flicked)}`);
+    // each flick on a freshly loaded list, as a user's first scroll through it
+    const flickOnce = async () => {
+      const context = await browser.newContext(PHONE);
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await page.goto(`http://127.0.0.1:${port}/`);
+        await page.getByRole('listitem').first().waitFor();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        return await flickToEnd(page, cdp, '.ds-paged-list--scrolls', async () => {
+          const now = await page.evaluate(() => {
+            const scroller = document.querySelector('.ds-paged-list--scrolls')!;
+            const { rows, more } = (window as unknown as { benchList: { rows: number; more: string } }).benchList;
+            return { rows, more, isAtBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 };
+          });
+          return now.rows === ROWS && now.more === 'noMore' && now.isAtBottom;
+        });
+      } finally {
+        await context.close();
+      }
+    };
+    console.log(`paged list, ${ROWS} rows in pages of 30, flicked top to bottom by touch at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
+    for (const line of await flickedListFigures(flickOnce)) console.log(line);
   } finally {
     await browser.close();
     await new Promise((done) => (server ? server.close(done) : done(undefined)));

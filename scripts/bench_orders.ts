@@ -1,11 +1,11 @@
 // The order list of the orders tab at size, for `npm run bench`: 100 food orders under way, each with its
 // static map, loaded 10 a page into the built app (dist), flicked top to bottom by touch at 4× CPU
-// slowdown (bench_flick.ts).
+// slowdown (bench_flick.ts), three times, each in a freshly started app.
 import { closeGiftDialog, launchChromium, skipSplash, startPhone, tabBar } from '../e2e/browser';
 import { FakeBackend } from '../mock/server';
 import { fixture, ok } from '../mock/fixtures';
 import { fixtureOrders } from '../mock/operations/orders';
-import { flickToEnd, frameFigures } from './bench_flick';
+import { flickedListFigures, flickToEnd } from './bench_flick';
 
 const ORDERS = 100;
 const CPU_SLOWDOWN = 4;
@@ -43,30 +43,36 @@ export async function benchOrders(dir = 'dist'): Promise<void> {
   });
   const browser = await launchChromium();
   try {
-    const phone = await startPhone(browser, backend, { isSignedIn: true });
-    const { page } = phone;
-    await skipSplash(page);
-    await closeGiftDialog(page);
-    await tabBar(page).getByRole('button', { name: /订单/ }).tap();
-    await page.locator('.order-page article.order-item').first().waitFor();
-    await backend.settled();
-    await page.waitForTimeout(500);
-    const cdp = await phone.context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const flicked = await flickToEnd(page, cdp, SCROLLER, () =>
-      page.evaluate(
-        ([selector, total]) => {
-          const scroller = document.querySelector(selector)!;
-          const rows = scroller.querySelectorAll('article.order-item').length;
-          const isAtEnd = scroller.querySelector('.ds-paged-list__footer--noMore') !== null;
-          return rows === total && isAtEnd && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        },
-        [SCROLLER, ORDERS] as const,
-      ),
-    );
-    await phone.close();
-    console.log(`order list (orders tab), ${ORDERS} orders under way with their static maps in pages of 10, flicked top to bottom by touch (${flicked.seconds.toFixed(0)} s) at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-    console.log(`  ${frameFigures(flicked)}`);
+    // each flick on a freshly started app, as a user's first scroll through the list
+    const flickOnce = async () => {
+      const phone = await startPhone(browser, backend, { isSignedIn: true });
+      try {
+        const { page } = phone;
+        await skipSplash(page);
+        await closeGiftDialog(page);
+        await tabBar(page).getByRole('button', { name: /订单/ }).tap();
+        await page.locator('.order-page article.order-item').first().waitFor();
+        await backend.settled();
+        await page.waitForTimeout(500);
+        const cdp = await phone.context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        return await flickToEnd(page, cdp, SCROLLER, () =>
+          page.evaluate(
+            ([selector, total]) => {
+              const scroller = document.querySelector(selector)!;
+              const rows = scroller.querySelectorAll('article.order-item').length;
+              const isAtEnd = scroller.querySelector('.ds-paged-list__footer--noMore') !== null;
+              return rows === total && isAtEnd && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+            },
+            [SCROLLER, ORDERS] as const,
+          ),
+        );
+      } finally {
+        await phone.close();
+      }
+    };
+    console.log(`order list (orders tab), ${ORDERS} orders under way with their static maps in pages of 10, flicked top to bottom by touch at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
+    for (const line of await flickedListFigures(flickOnce)) console.log(line);
   } finally {
     await browser.close();
     await backend.stop();

@@ -1,6 +1,7 @@
-// Draws the app's packaged pictures (our own artwork) from SVG into PNG/JPEG with Chromium.
+// Draws the app's packaged pictures (our own artwork) from SVG into PNG/JPEG/WebP with Chromium.
 // Run: npx tsx scripts/draw_images.ts   (output: public/assets/images/)
 import type { Page } from 'playwright-core';
+import { BENCH_FLOOR_PICTURE } from './bench_floor';
 import { drawSvg, makeDirs, OUT, withPage } from './draw_kit';
 
 const splashBg = `
@@ -78,9 +79,12 @@ const moneyLabel = `
 
 makeDirs('.');
 await withPage(async (page: Page) => {
-  const draw = (svg: string, width: number, height: number, file: string, type: 'png' | 'jpeg') =>
+  const draw = (svg: string, width: number, height: number, file: string, type: 'png' | 'jpeg' | 'webp') =>
     drawSvg(page, svg, width, height, `${OUT}/${file}`, type);
-  await draw(splashBg, 750, 1334, 'splash_bg.png', 'png');
+  // the app ships the splash picture as WebP (every web view the app runs in reads it); the bench's floor
+  // page keeps the PNG it has always measured against
+  await draw(splashBg, 750, 1334, 'splash_bg.webp', 'webp');
+  await drawSvg(page, splashBg, 750, 1334, BENCH_FLOOR_PICTURE, 'png');
   await draw(splashLogo, 660, 200, 'splash_logo.jpg', 'jpeg');
   await draw(appIcon, 1024, 1024, 'app_icon.png', 'png');
   for (const [name, shape] of Object.entries(TAB_SHAPES)) {

@@ -1,6 +1,6 @@
 // What the picture scripts share: the output folder, the font and palette, the SVG snippets the dialog
-// pictures are made of, and the drawing of an SVG into a PNG/JPEG with Chromium.
-import { mkdirSync } from 'node:fs';
+// pictures are made of, and the drawing of an SVG into a PNG/JPEG/WebP with Chromium.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
 
@@ -69,10 +69,32 @@ export const makeDirs = (...dirs: string[]) => {
 };
 
 /** Screenshots `svg` alone at `width` × `height` into `path` (PNG keeps a transparent background). */
-export async function drawSvg(page: Page, svg: string, width: number, height: number, path: string, type: 'png' | 'jpeg' = 'png') {
+/** WebP's quality for photos and gradients: about 40 % of the PNG, with no banding to be seen at phone size. */
+const WEBP_QUALITY = 0.85;
+
+export async function drawSvg(page: Page, svg: string, width: number, height: number, path: string, type: 'png' | 'jpeg' | 'webp' = 'png') {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path, type, ...(type === 'jpeg' ? { quality: 88 } : { omitBackground: true }) });
+  if (type !== 'webp') {
+    await page.screenshot({ path, type, ...(type === 'jpeg' ? { quality: 88 } : { omitBackground: true }) });
+    return;
+  }
+  // the screenshot has no WebP: the page's own encoder turns the drawn pixels into one
+  const png = (await page.screenshot({ type: 'png', omitBackground: true })).toString('base64');
+  const webp = (await page.evaluate(
+    `(async () => {
+      const picture = new Image();
+      picture.src = 'data:image/png;base64,${png}';
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d').drawImage(picture, 0, 0);
+      return canvas.toDataURL('image/webp', ${WEBP_QUALITY});
+    })()`,
+  )) as string;
+  if (!webp.startsWith('data:image/webp')) throw new Error('this Chromium has no WebP encoder');
+  writeFileSync(path, Buffer.from(webp.split(',')[1], 'base64'));
 }
 
 /** Draws a dialog picture into OUT once its fonts are in, cut to the SVG. */

@@ -1,15 +1,13 @@
-import { RequestUtil } from './api/request';
+import { ApiClient } from './api/api_client';
 import { crashReporter } from './platform/crash_reporter';
 import { launcherBadge } from './platform/badge';
 import { mapSdk } from './platform/map_sdk';
 import { statusBar } from './platform/status_bar';
 import { createAppHolders, type AppHolders } from './provider/app_providers';
-import { LinkNavigation } from './routers/link_navigation';
+import { LinkGate } from './routers/link_gate';
 import { buildSettings } from './utils/build_settings';
-import { CommonUtil } from './utils/common_util';
 import { Constant } from './utils/constant';
 import { debugPrint } from './utils/debug';
-import { DsLocationUtil } from './utils/location_util';
 import { PrivacyConsent } from './utils/privacy_consent';
 import { PER_RUN_KEYS, SpUtil } from './utils/shared_perferences_util';
 
@@ -28,7 +26,7 @@ export async function openStore(): Promise<void> {
 
 export async function restoreLogin({ login, userInfo, remind }: AppHolders): Promise<void> {
   try {
-    RequestUtil.initProvider(Constant.apiUrl, userInfo, login, remind);
+    ApiClient.configure(Constant.apiUrl, userInfo, login, remind);
     await login.dispatchLogin();
     if (login.loggedIn) {
       void userInfo.dispatchInfo();
@@ -42,6 +40,8 @@ export async function restoreLogin({ login, userInfo, remind }: AppHolders): Pro
 
 export async function takeFirstFix(): Promise<void> {
   try {
+    // the permission and location layers are no part of the first screen: they come with the fix
+    const [{ CommonUtil }, { DsLocationUtil }] = await Promise.all([import('./utils/common_util'), import('./utils/location_util')]);
     if (await CommonUtil.requestLocationPermission()) await DsLocationUtil.fetchLocation();
   } catch (error) {
     debugPrint('main location ', error);
@@ -68,7 +68,7 @@ export async function startConsentedServices(): Promise<void> {
 export async function startUp(holders: AppHolders): Promise<void> {
   await openStore();
   await restoreLogin(holders);
-  LinkNavigation.configure({ isSignedIn: () => holders.login.loggedIn });
+  LinkGate.configure({ isSignedIn: () => holders.login.loggedIn });
   try {
     await mapSdk().init({ iosKey: buildSettings.amapIosKey });
   } catch (error) {

@@ -5,12 +5,10 @@ import { Application } from './routers/application';
 import { setRecordCompiler } from './model/codec';
 import { to } from './routers/route_builders';
 import { Routes } from './routers/routes';
-import { setUpAntdRender } from './utils/antd_render';
 import { logFailure } from './utils/failure';
 import './styles/global.css';
 
 async function main(): Promise<void> {
-  setUpAntdRender();
   // builds against the fake back-end pay at its desk; the condition is fixed at build time, so production carries no desk
   if (import.meta.env.VITE_FAKE_PAYMENTS === 'true') (await import('./dev/payment_desk')).installPaymentDesk();
   const holders = createHolders();

@@ -6,7 +6,7 @@ import { Loading } from '../src/loading/loading';
 import { setConnectivity } from '../src/platform/connectivity';
 import type { memoryKvStore } from '../src/platform/kv_store';
 import type { AppHolders } from '../src/provider/app_providers';
-import { LinkNavigation } from '../src/routers/link_navigation';
+import { LinkGate } from '../src/routers/link_gate';
 import type { AppRouter } from '../src/routers/router';
 import { initScreenUtil } from '../src/utils/screen_util';
 import { SpUtil } from '../src/utils/shared_perferences_util';
@@ -125,7 +125,7 @@ export function pageHarness(backend: FakeBackend | null = null, { withRoutes = t
     base.install(setConnectivity({ connectionType: async () => 'wifi' }));
     initScreenUtil({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 });
     holders = testHolders(backend?.apiUrl);
-    LinkNavigation.configure({ isSignedIn: () => holders.login.loggedIn });
+    LinkGate.configure({ isSignedIn: () => holders.login.loggedIn });
     router = freshRouter({ withRoutes });
     router.stack.transitionMs = 0;
     router.define(OPENER, () => <p>opener</p>);

@@ -3,13 +3,13 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setRecordCompiler } from '../src/model/codec';
 import { compileRecordReader } from '../src/model/record_compiler';
-import { setUpAntdRender } from '../src/utils/antd_render';
 // the HTTP client fetches axios with its first request; loaded here, that request is not the one a
 // test's time-out catches
 import 'axios';
+// nor is a page's first import of the screen kit
+import 'antd-mobile';
 import { FakeIntersectionObserver } from './intersection_observer';
 
-setUpAntdRender();
 // the app installs it after start-up; tests read records as the running app does
 setRecordCompiler(compileRecordReader);
 

@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import { Api, type JsonMap } from '../api/api';
+import type { JsonMap } from '../api/api';
+import { ApiClient } from '../api/api_client';
 import { debugPrint } from '../utils/debug';
 import { SpUtil } from '../utils/shared_perferences_util';
 import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
@@ -78,7 +79,7 @@ export class ProviderLoginModel extends ChangeNotifier {
   /** Tells the server about a sign-out with the device block; the local sign-out is the caller's. */
   async dispatchLogout(params: JsonMap): Promise<void> {
     try {
-      await Api.logout({ ...params });
+      await (await ApiClient.operations()).logout({ ...params });
       this.notifyListeners();
     } catch (error) {
       debugPrint(error);

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import { Api } from '../api/api';
+import { ApiClient } from '../api/api_client';
 import { QueryRemindModel } from '../model/query_remind_model';
 import { debugPrint } from '../utils/debug';
 import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
@@ -17,7 +17,7 @@ export class ProviderRemindModel extends ChangeNotifier {
   async dispatchRemind(): Promise<void> {
     const round = this._round;
     try {
-      const hasRemind = QueryRemindModel.fromJson(await Api.queryRemind()).newCoupon === 1;
+      const hasRemind = QueryRemindModel.fromJson(await (await ApiClient.operations()).queryRemind()).newCoupon === 1;
       if (round !== this._round) return;
       this._hasRemind = hasRemind;
       this.notifyListeners();
@@ -29,7 +29,7 @@ export class ProviderRemindModel extends ChangeNotifier {
   /** Tells the server the coupons were seen, then drops the dot; listeners hear it twice. */
   async dispatchRemoveRemind(): Promise<void> {
     try {
-      await Api.queryRemoveCouponRemind();
+      await (await ApiClient.operations()).queryRemoveCouponRemind();
       this.clearRemind();
       this.notifyListeners();
     } catch (error) {

@@ -1,12 +1,12 @@
 import { createContext } from 'react';
-import { Api } from '../api/api';
+import { ApiClient } from '../api/api_client';
 import { stringifyJson } from '../model/json_text';
 import { ThemeDatasModel } from '../model/theme_datas_model';
 import { fileStore } from '../platform/file_store';
 import { debugPrint } from '../utils/debug';
 import { widthPx } from '../utils/screen_util';
 import { SpUtil } from '../utils/shared_perferences_util';
-import { ossFormatSize } from '../utils/utils';
+import { ossFormatSize } from '../utils/oss_image';
 import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
 
 export const SPLASH_FOLDER = '/cacheImage';
@@ -25,7 +25,7 @@ async function downloadSplashImg(imgUrl: string): Promise<void> {
     const folder = `${await fileStore().documentsDirectory()}${SPLASH_FOLDER}`;
     if (!(await fileStore().exists(folder))) await fileStore().createDirectory(folder);
     const download = `${folder}${SPLASH_DOWNLOAD}`;
-    await Api.downloadFile(ossFormatSize(imgUrl, widthPx(750)), download);
+    await (await ApiClient.operations()).downloadFile(ossFormatSize(imgUrl, widthPx(750)), download);
     await fileStore().move(download, `${folder}${SPLASH_FILE}`);
     // the address as the server gave it, not the resized one: that is what the next theme is compared with
     await SpUtil.putString('splashImg', imgUrl);
@@ -69,7 +69,7 @@ export class ProviderThemeModel extends ChangeNotifier {
   /** Loads the theme; a failure is printed and the old theme stays. */
   async dispatchTheme(): Promise<void> {
     try {
-      const answer = await Api.getTheme({ type: null });
+      const answer = await (await ApiClient.operations()).getTheme({ type: null });
       const theme = ThemeDatasModel.fromJson(answer);
       await SpUtil.putString('themeData', stringifyJson(answer));
       const imgUrl = theme.openPage?.imgUrl;

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import { Api } from '../api/api';
+import { ApiClient } from '../api/api_client';
 import { QueryCurCashModel, type Values } from '../model/query_cur_cash_model';
 import { QueryTodayActivityModel } from '../model/query_today_activity_model';
 import { TaskDialogModel, type MemberAuthTaskVOList } from '../model/task_dialog_model';
@@ -73,7 +73,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   async dispatchInfo(): Promise<void> {
     const isNewest = this.startRequest('info');
     try {
-      const info = firstOf(UserInfoModel.fromJson(await Api.info()).memberList);
+      const info = firstOf(UserInfoModel.fromJson(await (await ApiClient.operations()).info()).memberList);
       if (!isNewest()) return;
       this._userInfo = info;
       this.notifyListeners();
@@ -85,7 +85,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   async dispatchWallet(): Promise<void> {
     const isNewest = this.startRequest('wallet');
     try {
-      const wallet = firstOf(QueryCurCashModel.fromJson(await Api.queryCurCash()).values);
+      const wallet = firstOf(QueryCurCashModel.fromJson(await (await ApiClient.operations()).queryCurCash()).values);
       if (!isNewest()) return;
       this._wallet = wallet;
       this.notifyListeners();
@@ -97,7 +97,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   async dispatchTaskInfo(): Promise<void> {
     const isNewest = this.startRequest('tasks');
     try {
-      const tasks = TaskDialogModel.fromJson(await Api.taskDialog()).memberAuthTaskVOList ?? [];
+      const tasks = TaskDialogModel.fromJson(await (await ApiClient.operations()).taskDialog()).memberAuthTaskVOList ?? [];
       if (!isNewest()) return;
       this._taskList = tasks;
       this.notifyListeners();
@@ -108,7 +108,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
 
   async dispatchTodayActivity(): Promise<void> {
     try {
-      this._todayActivity = QueryTodayActivityModel.fromJson(await Api.queryTodayActivity()).existBol ?? false;
+      this._todayActivity = QueryTodayActivityModel.fromJson(await (await ApiClient.operations()).queryTodayActivity()).existBol ?? false;
       this.notifyListeners();
     } catch (error) {
       debugPrint('dispatchTodayActivity ', error);

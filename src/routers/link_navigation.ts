@@ -3,12 +3,10 @@ import { SwitchTabbarEvent } from '../pages/tabbar/tabbar/tabbar_events';
 import { buildSettings } from '../utils/build_settings';
 import { logFailure } from '../utils/failure';
 import { Application } from './application';
+import { LinkGate } from './link_gate';
 import { ROUTE_PATHS, routes, to } from './route_builders';
 import type { NavigateOptions } from './router';
 import { GATED_WEB_PAGES, WebPages } from './web_pages';
-
-/** Answers whether the user is signed in; the app installs the login holder's reading at start-up. */
-let isSignedIn: () => boolean = () => false;
 
 /** Route paths and web pages that a signed-out user reaches only through the sign-in page. */
 let authList: readonly string[] | null = null;
@@ -21,7 +19,7 @@ function gated(): readonly string[] {
   return authList;
 }
 
-const isGated = (target: string) => !isSignedIn() && gated().some((entry) => target.startsWith(entry));
+const isGated = (target: string) => !LinkGate.isSignedIn() && gated().some((entry) => target.startsWith(entry));
 
 /** "/" alone, with or without an empty query: the tab bar itself. */
 const isRootPath = (path: string) => path.split(/[?#]/, 1)[0] === ROUTE_PATHS.root;
@@ -53,11 +51,6 @@ function makerPrefixes(): string[] {
 
 /** Opens in-app locations given as text: route paths, tab links, web addresses and incoming links. */
 export const LinkNavigation = {
-  /** Installs how the gate learns whether the user is signed in (read once per call). */
-  configure(options: { isSignedIn: () => boolean }): void {
-    isSignedIn = options.isSignedIn;
-  },
-
   /** Forgets the gated list, as a new run would. */
   resetForTests(): void {
     authList = null;

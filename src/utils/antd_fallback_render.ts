@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-// The build puts this in place of rc-util's render helper (vite.config.ts). antd-mobile keeps that helper
-// only as the fallback of its imperative views for React 18 and older, with a runtime of its own; start-up
-// hands antd-mobile React 19's root API instead (antd_render.ts), so the first screen need not carry it.
+// The build and the tests put this in place of rc-util's render helper (vite.config.ts, vitest.config.ts).
+// antd-mobile renders its imperative views (Toast, Dialog) through that helper, which has a runtime of its
+// own for React 18 and older; this is React 19's root API instead, and nothing of it is set up at start-up,
+// so the first screen carries none of antd-mobile.
 const roots = new WeakMap<Element | DocumentFragment, Root>();
 
 export function render(node: ReactElement, container: Element | DocumentFragment): void {

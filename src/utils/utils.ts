@@ -1,7 +1,8 @@
-import { buildSettings } from './build_settings';
 import { parseDateTime } from './date_util';
 import { debugPrint } from './debug';
-import { pixelRatio } from './screen_util';
+
+// in a module of its own, so that the first screen's script carries it without the rest of this file
+export { ossFormatSize } from './oss_image';
 
 export interface LatLng {
   latitude: number;
@@ -37,16 +38,6 @@ export function toIntFixed(value: number, fractionDigits = 2): string {
   const text = value.toFixed(fractionDigits);
   const whole = Math.trunc(value);
   return whole === Number(text) ? String(whole) : text;
-}
-
-/** Asks the object-storage service for a copy `width` logical pixels wide; other links pass unchanged. */
-export function ossFormatSize(url: string, width?: number): string;
-export function ossFormatSize(url: string | null | undefined, width?: number): string | null;
-export function ossFormatSize(url: string | null | undefined, width = 200.0): string | null {
-  if (url == null) return null;
-  if (!url.includes(buildSettings.ossDomain)) return url;
-  const param = `x-oss-process=image/resize,w_${Math.trunc(width * pixelRatio())}`;
-  return `${url}${url.includes('?') ? '&' : '?'}${param}`;
 }
 
 /** Masks the first four digits from index 3 on: "13812345678" → "138****5678". */

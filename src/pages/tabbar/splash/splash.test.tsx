@@ -191,6 +191,15 @@ describe('SplashPage', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it.each([
+    { name: 'with consent given', hasAgreed: true },
+    { name: 'on a first run, while the consent dialog waits for its answer', hasAgreed: false },
+  ])('loads the server theme at once: $name', async ({ hasAgreed }) => {
+    await showSplash({ hasAgreed });
+    await vi.waitFor(() => expect(backend.bodiesOf('/dsappapi/theme/get-theme')).toHaveLength(1));
+    if (!hasAgreed) expect(screen.getByRole('button', { name: '同意' })).toBeInTheDocument();
+  });
+
   it('asks for privacy consent first, and starts nothing else until it is answered', async () => {
     await showSplash({ hasAgreed: false });
     fireEvent.click(await screen.findByRole('button', { name: '同意' }));
@@ -203,7 +212,7 @@ describe('SplashPage', () => {
     const files = memoryFileStore();
     restores.push(setFileStore(files.layer));
     await showSplash();
-    expect(document.querySelector('img.splash__picture')).toHaveAttribute('src', 'assets/images/splash_bg.png');
+    expect(document.querySelector('img.splash__picture')).toHaveAttribute('src', 'assets/images/splash_bg.webp');
     cleanup();
     await files.layer.createDirectory('/documents/cacheImage');
     await files.layer.write('/documents/cacheImage/splash_img_cache', new Blob(['png']));
@@ -227,7 +236,7 @@ describe('SplashPage', () => {
     // the launch screen of index.html, as the browser has drawn it before the app started
     document.body.insertAdjacentHTML(
       'afterbegin',
-      '<div id="launch"><img class="launch__picture" src="./assets/images/splash_bg.png" alt="" elementtiming="launch" /><button type="button">跳过 5 s</button></div>',
+      '<div id="launch"><img class="launch__picture" src="./assets/images/splash_bg.webp" alt="" elementtiming="launch" /><button type="button">跳过 5 s</button></div>',
     );
     const launchPicture = document.querySelector('#launch img');
     restores.push(() => document.getElementById('launch')?.remove());

@@ -1,7 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Api } from '../../../api/api';
-import { QueryVersionInfo } from '../../../model/query_version_info';
-import { device } from '../../../platform/device';
 import { fileStore } from '../../../platform/file_store';
 import { launchScreen } from '../../../platform/launch_screen';
 import { splashImagePath, useThemeModel } from '../../../provider/provider_theme_model';
@@ -11,11 +8,10 @@ import { debugPrint } from '../../../utils/debug';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { initScreenUtil } from '../../../utils/screen_util';
 import { PrivacyConsent } from '../../../utils/privacy_consent';
-import { VersionUtil } from '../../../utils/version_util';
 import './splash.css';
 
 const COUNTDOWN_START = 5;
-const PACKAGED_PICTURE = 'assets/images/splash_bg.png';
+const PACKAGED_PICTURE = 'assets/images/splash_bg.webp';
 const TICK_MS = 1000;
 
 // Fetched while the splash shows, so the tab bar is ready when the splash leaves.
@@ -23,7 +19,14 @@ const preloadTabBar = () => import('../tabbar/tabbar');
 // Only a first run asks for consent and only a newer version needs the update dialog: neither is
 // part of the first screen.
 const loadPrivacyDialog = () => import('../../../components/alertView/user_privacy_view');
-const loadUpdateDialog = () => import('./update_dialog');
+// nor is the version check: it starts once consent is given
+const loadVersionCheck = () => import('./version_check');
+
+/**
+ * Settles once what the first screen must show first has come: on a first run the consent dialog's code.
+ * Over a slow link the theme load (with the HTTP client) and the tab bar would otherwise share it.
+ */
+const firstNeeds = (): Promise<unknown> => (PrivacyConsent.isGiven() ? Promise.resolve() : loadPrivacyDialog().catch(() => undefined));
 
 async function askPrivacyConsent(): Promise<void> {
   try {
@@ -33,31 +36,6 @@ async function askPrivacyConsent(): Promise<void> {
     if (PrivacyConsent.isGiven()) await PrivacyConsent.given();
   } catch (error) {
     debugPrint('_checkAgreerivacy ', error);
-  }
-}
-
-/**
- * The version check. It runs to its end even when the splash goes first: a forced update then shows over
- * whatever page is up, since a skip must not keep a version the server has declared unusable. An optional
- * update is offered only while `isSplashUp`.
- */
-async function offerUpdate(isSplashUp: () => boolean): Promise<void> {
-  try {
-    const isAndroid = (await device().details()).platform === 'android';
-    const info = QueryVersionInfo.fromJson(await Api.queryVersionInfo({ systemType: isAndroid ? 2 : 1 }));
-    if (info.values !== null && info.values.length === 0) throw new RangeError('empty version list');
-    const first = info.values?.[0] ?? null;
-    const minVersion = first?.minVersion ?? null;
-    if (await VersionUtil.versionGT(minVersion)) {
-      const isForce = await VersionUtil.versionGT(first?.updateVersion);
-      const { showUpdateAPPDialog } = await loadUpdateDialog();
-      if (!isForce && !isSplashUp()) return;
-      await showUpdateAPPDialog({ isForce, newVersion: minVersion ?? '', updateMessage: first?.updateMessage ?? '' });
-    } else if (isAndroid) {
-      await (await loadUpdateDialog()).cleanInstallerFolder();
-    }
-  } catch (error) {
-    debugPrint('_updateApp ', error);
   }
 }
 
@@ -111,14 +89,18 @@ export function SplashPage() {
     GrowingIoUtil.pageShow(PageEvents.splash, {});
     isSkippedEarly.current ||= launchScreen().wasSkipped();
     launchScreen().hide();
-    void preloadTabBar().catch((error: unknown) => debugPrint('preload tab bar ', error));
+    void firstNeeds()
+      .then(preloadTabBar)
+      .catch((error: unknown) => debugPrint('preload tab bar ', error));
   }, []);
 
   useEffect(() => {
     let isLive = true;
     let timer: ReturnType<typeof setInterval> | undefined;
     let objectUrl: string | null = null;
-    void theme.dispatchTheme().catch((error: unknown) => debugPrint('dispatchTheme ', error));
+    void firstNeeds()
+      .then(() => theme.dispatchTheme())
+      .catch((error: unknown) => debugPrint('dispatchTheme ', error));
     void cachedSplashPicture()
       .then((url) => {
         objectUrl = url;
@@ -128,7 +110,9 @@ export function SplashPage() {
     const isSplashUp = () => isLive && !hasLeft.current;
     void (async () => {
       await askPrivacyConsent();
-      const checked = offerUpdate(isSplashUp);
+      const checked = loadVersionCheck()
+        .then(({ offerUpdate }) => offerUpdate(isSplashUp))
+        .catch((error: unknown) => debugPrint('_updateApp ', error));
       // consent comes first even then: the home tab must not start before it was asked for
       if (isSkippedEarly.current) goHome();
       await checked;
