@@ -2,9 +2,10 @@
 // picture, as the PNG the app used to ship, whatever format the app ships it in now.
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SPLASH_PNG } from './picture_sources';
 
-/** The picture of the floor page (drawn by scripts/draw_images.ts). */
-export const BENCH_FLOOR_PICTURE = 'scripts/bench_floor_page/splash_bg.png';
+/** The picture of the floor page. */
+export const BENCH_FLOOR_PICTURE = SPLASH_PNG;
 const PAGE = 'bench-floor.html';
 
 /** Writes the floor page and its picture into the built app's folder `dist`; answers the page's path in it. */

@@ -5,6 +5,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
+import { SPLASH_PNG } from './picture_sources';
 
 /** The scheme of APP_LINK_PREFIX (src/routers/route_builders.ts); test:native checks the two agree. */
 export const APP_SCHEME = 'dirodizez';
@@ -72,7 +73,7 @@ export const IOS_PRIVACY_REASONS: Readonly<Record<string, string>> = {
 
 const WECHAT_ACTIVITIES = ['WXEntryActivity', 'WXPayEntryActivity'];
 const ICON_PICTURE = 'public/assets/images/app_icon.png';
-const SPLASH_PICTURE = 'public/assets/images/splash_bg.png';
+const SPLASH_PICTURE = SPLASH_PNG;
 
 const read = (path: string) => readFileSync(path, 'utf8');
 const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

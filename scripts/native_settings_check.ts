@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { PNG } from 'pngjs';
+import { SPLASH_PNG } from './picture_sources';
 import {
   ANDROID_PERMISSIONS,
   ANDROID_QUERIED_PACKAGES,
@@ -119,7 +120,7 @@ function checkAndroid(project: string, input: NativeSettingsInput, root: string,
   const icon = pixel(join(root, 'public/assets/images/app_icon.png'), 0.5, 0.1).colour;
   const launcher = pixel(join(project, 'app/src/main/res/mipmap-xxxhdpi/ic_launcher.png'), 0.5, 0.1);
   if (launcher.colour !== icon || launcher.width !== 192) fail(`the launcher icon is not the app's (${launcher.colour}, ${launcher.width}px)`);
-  const splash = pixel(join(root, 'public/assets/images/splash_bg.png'), 0.5, 0.5).colour;
+  const splash = pixel(join(root, SPLASH_PNG), 0.5, 0.5).colour;
   const launch = pixel(join(project, 'app/src/main/res/drawable-port-xxxhdpi/splash.png'), 0.5, 0.5);
   if (!near(launch.colour, splash) || launch.height !== 1920) fail(`the launch screen is not the splash picture (${launch.colour})`);
 }
@@ -157,7 +158,7 @@ function checkIos(project: string, input: NativeSettingsInput, root: string, fai
   const icon = pixel(join(root, 'public/assets/images/app_icon.png'), 0.5, 0.1).colour;
   const appIcon = pixel(join(project, 'App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'), 0.5, 0.1);
   if (appIcon.colour !== icon || appIcon.width !== 1024) fail(`the app icon is not the app's (${appIcon.colour})`);
-  const splash = pixel(join(root, 'public/assets/images/splash_bg.png'), 0.5, 0.5).colour;
+  const splash = pixel(join(root, SPLASH_PNG), 0.5, 0.5).colour;
   const launch = pixel(join(project, 'App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png'), 0.5, 0.5);
   if (!near(launch.colour, splash) || launch.width !== 2732) fail(`the launch screen is not the splash picture (${launch.colour})`);
 }
