@@ -1,12 +1,14 @@
-import { Component, Suspense, useEffect, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporter';
-import { TopBar } from '../components/top_bar/top_bar';
 import { KEPT_HIDDEN } from './kept_hidden';
 import type { NavigationStack, StackEntry } from './navigation_stack';
 import { overlay } from './overlay';
 import { entryTitleId, RouteEntryContext, type RouteEntryValue } from './route_context';
 import './navigator_view.css';
+
+// the bar of a page that failed to draw comes only when one fails, not with the first screen
+const FailedPageBar = lazy(() => import('../components/top_bar/top_bar').then((m) => ({ default: m.TopBar })));
 
 class EntryErrorBoundary extends Component<{ children: ReactNode; onBack: (() => void) | null }, { failed: boolean }> {
   override state = { failed: false };
@@ -22,7 +24,11 @@ class EntryErrorBoundary extends Component<{ children: ReactNode; onBack: (() =>
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return this.props.onBack === null ? null : <TopBar onBack={this.props.onBack} />;
+    return this.props.onBack === null ? null : (
+      <Suspense fallback={null}>
+        <FailedPageBar onBack={this.props.onBack} />
+      </Suspense>
+    );
   }
 }
 
