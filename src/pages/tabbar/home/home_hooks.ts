@@ -24,9 +24,9 @@ import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil, type DsLocation } from '../../../utils/location_util';
 import { SpUtil, type SpKey } from '../../../utils/shared_perferences_util';
-import { useIsTabShown, useTabbarPage } from '../tabbar/tabbar_page_mixin';
+import { useIsTabInFront, useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import type { SortId } from '../../../components/food/sort_row';
-import { useIsInFront, useIsLive } from '../../../hooks/use_is_live';
+import { useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { useTurns } from '../../../hooks/use_turns';
 import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
@@ -351,9 +351,7 @@ function useHomeFeed() {
 export function useHomePage() {
   const theme = useThemeModel();
   const isLive = useIsLive();
-  const isTabShown = useIsTabShown(HOME_TAB);
-  const isPageInFront = useIsInFront();
-  const isInFront = useCallback(() => isTabShown() && isPageInFront(), [isTabShown, isPageInFront]);
+  const isInFront = useIsTabInFront(HOME_TAB);
 
   const [noNetwork, setNoNetwork] = useState(false);
   const [loading, setLoading] = useState(true);

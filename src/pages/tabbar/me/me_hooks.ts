@@ -10,8 +10,8 @@ import { CommonUtil } from '../../../utils/common_util';
 import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
-import { useIsTabShown, useTabbarPage } from '../tabbar/tabbar_page_mixin';
-import { useIsInFront, useIsLive } from '../../../hooks/use_is_live';
+import { useIsTabInFront, useTabbarPage } from '../tabbar/tabbar_page_mixin';
+import { useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { compact } from '../../../utils/list_util';
 
@@ -65,8 +65,7 @@ export function useMePage() {
   const remind = useRemindModel();
   const [isOffline, setOffline] = useState(false);
   const isLive = useIsLive();
-  const isInFront = useIsInFront();
-  const isTabShown = useIsTabShown(ME_TAB);
+  const isInFront = useIsTabInFront(ME_TAB);
   // one notice at a time: overlapping loads would stack several, each leading to another coupon page
   const isNoticeOpen = useRef(false);
 
@@ -104,13 +103,13 @@ export function useMePage() {
           void userInfo.dispatchInfo();
           void userInfo.dispatchTaskInfo();
           // the notice is the tab's own: over a page or another tab it waits for the tab's next show
-          if (remind.hasRemind && isTabShown() && isInFront()) openNotice();
+          if (remind.hasRemind && isInFront()) openNotice();
         } catch (error) {
           logFailure('me _initDatas')(error);
         }
       },
     }),
-    [isLive, isInFront, isTabShown, login, userInfo, remind, reloadCounts, reloadRecommend],
+    [isLive, isInFront, login, userInfo, remind, reloadCounts, reloadRecommend],
   );
 
   // the holders never change: this loads once, when the tab is created; later loads come with its shows

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { eventBus } from '../../../events/events';
+import { useIsInFront } from '../../../hooks/use_is_live';
 import { TabbarOnHideEvent, TabbarOnShowEvent, type TabIndex } from './tabbar_events';
 
 export interface TabbarPageHandlers {
@@ -34,7 +35,7 @@ export function useTabbarPage(index: TabIndex, handlers: TabbarPageHandlers): vo
  * Whether the tab `index` is the one the tab bar shows (pages above the tab bar aside). A tab page is made
  * when its tab is first shown, so it starts as shown.
  */
-export function useIsTabShown(index: TabIndex): () => boolean {
+function useIsTabShown(index: TabIndex): () => boolean {
   const isShown = useRef(true);
   useEffect(() => {
     const offShow = eventBus.on(TabbarOnShowEvent, (event) => {
@@ -49,6 +50,13 @@ export function useIsTabShown(index: TabIndex): () => boolean {
     };
   }, [index]);
   return useCallback(() => isShown.current, []);
+}
+
+/** The tab `index` is the one the member looks at: the tab shown, with no page above the tab bar. */
+export function useIsTabInFront(index: TabIndex): () => boolean {
+  const isTabShown = useIsTabShown(index);
+  const isPageInFront = useIsInFront();
+  return useCallback(() => isTabShown() && isPageInFront(), [isTabShown, isPageInFront]);
 }
 
 const showSignals = new Map<TabIndex, (listener: () => void) => () => void>();
