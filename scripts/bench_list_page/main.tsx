@@ -1,5 +1,6 @@
 // The page of `npm run bench`'s paged-list figure: 1,000 combo-card-sized rows, 30 a page, from a
-// fake source that answers after a short delay, in the app's own list view.
+// fake source that answers after a short delay, in the app's own list view; each row's picture is fetched as the
+// app's list rows fetch theirs, with the row (not lazily).
 import { useCallback, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PagedListView } from '../../src/components/paged_list/paged_list_view';
@@ -32,7 +33,7 @@ const fetchCombos: FetchPage<Combo> = (page, pageSize) =>
 function ComboRow({ combo }: { combo: Combo }) {
   return (
     <div className="bench-row">
-      <img className="bench-row__picture" src={combo.picture} alt="" loading="lazy" decoding="async" />
+      <img className="bench-row__picture" src={combo.picture} alt="" decoding="async" />
       <div className="bench-row__texts">
         <p className="bench-row__name">{combo.name}</p>
         <p className="bench-row__shop">{combo.shopName}</p>

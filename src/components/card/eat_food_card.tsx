@@ -47,7 +47,7 @@ export function EatFoodCard({ combo, route, withPublicity, right }: EatFoodCardP
       {combo.imageUrl === null ? (
         <span className="eat-food__image" />
       ) : (
-        <img className="eat-food__image" src={ossFormatSize(combo.imageUrl, widthPx(160))} alt="" loading="lazy" />
+        <img className="eat-food__image" src={ossFormatSize(combo.imageUrl, widthPx(160))} alt="" />
       )}
       <div className="eat-food__column">
         <div className="eat-food__top">

@@ -41,7 +41,7 @@ export function FoodMerchantListView({ coupon, onTap, isBusy = false }: FoodMerc
         {coupon.comboImageUrl === null || coupon.comboImageUrl === '' ? (
           <div className="food-merchant__image" />
         ) : (
-          <img className="food-merchant__image" src={ossFormatSize(coupon.comboImageUrl, widthPx(186))} alt="" loading="lazy" />
+          <img className="food-merchant__image" src={ossFormatSize(coupon.comboImageUrl, widthPx(186))} alt="" />
         )}
         <div className="food-merchant__texts">
           <p className={`food-merchant__name${hasTag ? ' food-merchant__name--tagged' : ''}`}>{coupon.comboName ?? ''}</p>

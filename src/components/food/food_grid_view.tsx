@@ -92,7 +92,9 @@ interface FoodCardProps extends FoodListOrigin {
 
 /**
  * The tall card of the grid; a tap anywhere on it opens the combo's detail. Its pictures decode off the
- * frame (`decoding="async"`): a card scrolled near is drawn without waiting for them.
+ * frame (`decoding="async"`): a card scrolled near is drawn without waiting for them. They are fetched when
+ * the card is first made (measured out of sight), not lazily: by the time the card scrolls near they are
+ * at hand, where lazy ones would arrive during the scroll and repaint the card each.
  */
 export const FoodGridCard = memo(function FoodGridCard({ combo, saleLabelId, categoryId }: FoodCardProps) {
   const logo = combo.companyLogo === null || combo.companyLogo === '' ? 'assets/images/commodity/comm_shop_logo.png' : ossFormatSize(combo.companyLogo, widthPx(56));
@@ -100,7 +102,7 @@ export const FoodGridCard = memo(function FoodGridCard({ combo, saleLabelId, cat
   return (
     <button type="button" className="food-grid-card" onClick={open}>
       <span className="food-grid-card__picture">
-        {combo.imageUrl !== null && <img className="food-grid-card__image" src={ossFormatSize(combo.imageUrl, widthPx(340))} alt="" loading="lazy" decoding="async" />}
+        {combo.imageUrl !== null && <img className="food-grid-card__image" src={ossFormatSize(combo.imageUrl, widthPx(340))} alt="" decoding="async" />}
         <PublicityChip label={combo.publicityLabel} className="food-grid-card__publicity" />
       </span>
       <span className="food-grid-card__name">
@@ -116,7 +118,7 @@ export const FoodGridCard = memo(function FoodGridCard({ combo, saleLabelId, cat
       </span>
       <span className="food-grid-card__divider" />
       <span className="food-grid-card__shop">
-        <img className="food-grid-card__logo" src={logo} alt="" loading="lazy" decoding="async" />
+        <img className="food-grid-card__logo" src={logo} alt="" decoding="async" />
         <span className="food-grid-card__shop-lines">
           <span className="food-grid-card__shop-name">{breakWord(combo.shopName ?? '暂无')}</span>
           <span className="food-grid-card__distance">距离  {combo.displayDistance ?? ''}</span>

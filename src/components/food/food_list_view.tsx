@@ -54,7 +54,10 @@ export interface FoodListCardProps extends FoodListOrigin {
   hasBarAbove: boolean;
 }
 
-/** The wide card of the list; a tap anywhere on it opens the combo's detail. */
+/**
+ * The wide card of the list; a tap anywhere on it opens the combo's detail. Its picture is asked for as the
+ * card is made, a screen ahead of the view, not lazily (which waits for a layout and a check of the distance).
+ */
 export const FoodListCard = memo(function FoodListCard({ combo, saleLabelId = null, categoryId = null, hasBarAbove }: FoodListCardProps) {
   const open = () => void openRoute(foodCardRoute(combo.id, { saleLabelId, categoryId }), { transition: 'slide', label: 'FoodListView' });
   return (
@@ -64,7 +67,7 @@ export const FoodListCard = memo(function FoodListCard({ combo, saleLabelId = nu
         {combo.imageUrl === null ? (
           <span className="food-list-card__image" />
         ) : (
-          <img className="food-list-card__image" src={ossFormatSize(combo.imageUrl, widthPx(PICTURE_DESIGN_PX))} alt="" loading="lazy" decoding="async" />
+          <img className="food-list-card__image" src={ossFormatSize(combo.imageUrl, widthPx(PICTURE_DESIGN_PX))} alt="" decoding="async" />
         )}
         <span className="food-list-card__column">
           <span className="food-list-card__name">

@@ -68,7 +68,9 @@ const BLOCK_ROWS = 10;
  * A paged list with pull-down refresh and pull-up loading. Pull-up is on only while there are rows.
  * Blocks of rows out of view are neither laid out nor painted (`content-visibility`), so a thousand rows
  * scroll like thirty; a block is drawn again only when its items or `renderItem` change. Blocks rather
- * than rows keep the browser's own bookkeeping of what is in view small.
+ * than rows keep the browser's own bookkeeping of what is in view small. Rows' pictures are best not lazy:
+ * in a skipped block a lazy picture is not even asked for until the block is drawn, and then arrives
+ * during the scroll and repaints its row; an eager one comes with its page and is drawn with its block.
  */
 export function PagedListView<T>({
   list,
