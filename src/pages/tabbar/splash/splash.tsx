@@ -5,7 +5,6 @@ import { splashImagePath, useThemeModel } from '../../../provider/provider_theme
 import { Application } from '../../../routers/application';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
-import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { initScreenUtil } from '../../../utils/screen_util';
 import { PrivacyConsent } from '../../../utils/privacy_consent';
 import './splash.css';
@@ -86,7 +85,8 @@ export function SplashPage() {
   }, [launchPicture, imgPath]);
 
   useEffect(() => {
-    GrowingIoUtil.pageShow(PageEvents.splash, {});
+    // the table of page views is no part of the first screen's script
+    void import('../../../utils/growing_io_util').then(({ GrowingIoUtil, PageEvents }) => GrowingIoUtil.pageShow(PageEvents.splash, {}));
     isSkippedEarly.current ||= launchScreen().wasSkipped();
     launchScreen().hide();
     void firstNeeds()
