@@ -52,7 +52,9 @@ export async function benchParse(): Promise<void> {
     const tasks = {
       native: () => JSON.parse(text) as unknown,
       reader: () => parseJson(text),
-      road: async () => ComboWallModel.fromJson(await RequestUtil.transfrom(text)),
+      // with the token the request was sent with, as the client's post passes it: left out, the check would
+      // read the store, which Node has not got, and time a failed opening of it at every call
+      road: async () => ComboWallModel.fromJson(await RequestUtil.transfrom(text, null)),
     };
     const times = { native: [] as number[], reader: [] as number[], road: [] as number[] };
     for (const task of Object.values(tasks)) for (let i = 0; i < WARM_UP_CALLS; i += 1) await task();
