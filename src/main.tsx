@@ -5,6 +5,7 @@ import { Application } from './routers/application';
 import { setRecordCompiler } from './model/codec';
 import { to } from './routers/route_builders';
 import { Routes } from './routers/routes';
+import { firstNeeds } from './pages/tabbar/splash/first_needs';
 import { logFailure } from './utils/failure';
 import './styles/global.css';
 
@@ -21,7 +22,8 @@ async function main(): Promise<void> {
   createRoot(container).render(<MyApp holders={holders} />);
   // faster record readers, out of the first screen's script: the first answers (and all of them, should
   // this chunk not load) read through the records' tables
-  void import('./model/record_compiler')
+  void firstNeeds()
+    .then(() => import('./model/record_compiler'))
     .then(({ compileRecordReader }) => setRecordCompiler(compileRecordReader))
     .catch(logFailure('record compiler'));
 }

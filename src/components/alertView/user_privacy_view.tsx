@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { showDialog, type CloseEntry } from '../../routers/dialog_host';
 import { LinkNavigation } from '../../routers/link_navigation';
@@ -6,8 +6,10 @@ import { WebPages } from '../../routers/web_pages';
 import { useOwnEntry } from '../../routers/route_context';
 import { logFailure, reportFailure } from '../../utils/failure';
 import { SpUtil } from '../../utils/shared_perferences_util';
-import { CannotGoOnScreen } from './cannot_go_on_screen';
 import './user_privacy_view.css';
+
+// Shown only after a third refusal on iOS; a first run's slow link brings the card without it.
+const CannotGoOnScreen = lazy(() => import('./cannot_go_on_screen').then(({ CannotGoOnScreen: screen }) => ({ default: screen })));
 
 type _PrivacyStatus = 'beginRemind' | 'continueRemind' | 'endRemind';
 
@@ -112,11 +114,13 @@ export function UserPrivacyView({ close }: { close: CloseEntry }) {
 
   if (hasNoExit) {
     return (
-      <CannotGoOnScreen
-        title="无法继续使用叮粟"
-        message="您需要同意《用户协议》与《隐私政策》后才能使用叮粟的服务。"
-        action={{ label: '重新阅读', onClick: readAgain }}
-      />
+      <Suspense fallback={null}>
+        <CannotGoOnScreen
+          title="无法继续使用叮粟"
+          message="您需要同意《用户协议》与《隐私政策》后才能使用叮粟的服务。"
+          action={{ label: '重新阅读', onClick: readAgain }}
+        />
+      </Suspense>
     );
   }
 

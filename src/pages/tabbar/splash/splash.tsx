@@ -7,6 +7,7 @@ import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { initScreenUtil } from '../../../utils/screen_util';
 import { PrivacyConsent } from '../../../utils/privacy_consent';
+import { firstNeeds, loadPrivacyDialog } from './first_needs';
 import './splash.css';
 
 const COUNTDOWN_START = 5;
@@ -15,17 +16,9 @@ const TICK_MS = 1000;
 
 // Fetched while the splash shows, so the tab bar is ready when the splash leaves.
 const preloadTabBar = () => import('../tabbar/tabbar');
-// Only a first run asks for consent and only a newer version needs the update dialog: neither is
-// part of the first screen.
-const loadPrivacyDialog = () => import('../../../components/alertView/user_privacy_view');
-// nor is the version check: it starts once consent is given
+// Only a newer version needs the update dialog: it is no part of the first screen, and the check starts
+// once consent is given.
 const loadVersionCheck = () => import('./version_check');
-
-/**
- * Settles once what the first screen must show first has come: on a first run the consent dialog's code.
- * Over a slow link the theme load (with the HTTP client) and the tab bar would otherwise share it.
- */
-const firstNeeds = (): Promise<unknown> => (PrivacyConsent.isGiven() ? Promise.resolve() : loadPrivacyDialog().catch(() => undefined));
 
 async function askPrivacyConsent(): Promise<void> {
   try {
@@ -85,8 +78,11 @@ export function SplashPage() {
   }, [launchPicture, imgPath]);
 
   useEffect(() => {
-    // the table of page views is no part of the first screen's script
-    void import('../../../utils/growing_io_util').then(({ GrowingIoUtil, PageEvents }) => GrowingIoUtil.pageShow(PageEvents.splash, {}));
+    // the table of page views is no part of the first screen's script, nor of what a first run fetches first
+    void firstNeeds()
+      .then(() => import('../../../utils/growing_io_util'))
+      .then(({ GrowingIoUtil, PageEvents }) => GrowingIoUtil.pageShow(PageEvents.splash, {}))
+      .catch((error: unknown) => debugPrint('page view ', error));
     isSkippedEarly.current ||= launchScreen().wasSkipped();
     launchScreen().hide();
     void firstNeeds()
