@@ -69,11 +69,8 @@ const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 
-/**
- * The end of a key whose last character is a digit (written plainly or as "\u0031"). `\s` takes more than
- * JSON's four spaces, which costs only a needless slow read of invalid text, and scans faster.
- */
-const DIGIT_KEY_END = /\d"\s*:/g;
+/** The end of a key whose last character is a digit (written plainly or as "\u0031"). */
+const DIGIT_KEY_END = /[0-9]"[\t\n\r ]*:/g;
 
 /**
  * Whether the text may hold an integer-like key. Every such key is found: its characters are digits and
