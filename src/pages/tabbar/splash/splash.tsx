@@ -78,16 +78,16 @@ export function SplashPage() {
   }, [launchPicture, imgPath]);
 
   useEffect(() => {
-    // the table of page views is no part of the first screen's script, nor of what a first run fetches first
-    void firstNeeds()
-      .then(() => import('../../../utils/growing_io_util'))
-      .then(({ GrowingIoUtil, PageEvents }) => GrowingIoUtil.pageShow(PageEvents.splash, {}))
-      .catch((error: unknown) => debugPrint('page view ', error));
     isSkippedEarly.current ||= launchScreen().wasSkipped();
     launchScreen().hide();
-    void firstNeeds()
-      .then(preloadTabBar)
-      .catch((error: unknown) => debugPrint('preload tab bar ', error));
+    // neither the table of page views nor the tab bar is part of the first screen, nor of what a first
+    // run fetches first
+    void firstNeeds().then(() => {
+      void import('../../../utils/growing_io_util')
+        .then(({ GrowingIoUtil, PageEvents }) => GrowingIoUtil.pageShow(PageEvents.splash, {}))
+        .catch((error: unknown) => debugPrint('page view ', error));
+      return preloadTabBar().catch((error: unknown) => debugPrint('preload tab bar ', error));
+    });
   }, []);
 
   useEffect(() => {
