@@ -2,6 +2,7 @@
 // shows (gzip) and the median time to the splash picture's first paint in a throttled phone-sized
 // Chromium, beside a static page showing only that picture (the floor); then a first start over a slow
 // phone network (bench_start.ts), answer reading, and the frames of the long lists.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,7 +11,6 @@ import { launchChromium, PHONE } from '../e2e/browser';
 import { FakeBackend } from '../mock/server';
 import { benchPagedList } from './bench_list';
 import { pointAppAtFakeBackend } from './fake_env';
-import { benchParse } from './bench_parse';
 import { benchHome } from './bench_home';
 import { benchOrders } from './bench_orders';
 import { benchSlowStart } from './bench_start';
@@ -98,7 +98,9 @@ if (wants('first')) {
 
 for (const line of slowStart) console.log(line);
 
-if (wants('parse')) await benchParse();
+// in a Node of its own: after the Chromium figures, this process's heap made the same reading swing from
+// 1.05 to 1.81 times JSON.parse between two runs
+if (wants('parse')) execFileSync(process.execPath, [...process.execArgv, 'scripts/bench_parse.ts'], { stdio: 'inherit' });
 if (wants('list')) await benchPagedList();
 if (wants('home')) await benchHome();
 if (wants('orders')) await benchOrders();

@@ -73,3 +73,5 @@ export async function benchParse(): Promise<void> {
     await vite.close();
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchParse();
