@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../../test/page_harness';
@@ -150,42 +150,68 @@ describe('OrderFoodListView', () => {
 });
 
 describe('long feeds', () => {
-  /** A phone's screen: the scroller shows 844 px, the feed lies `scrolled` px above its top, a card is 400 px tall. */
-  function layOut() {
-    const state = { scrolled: 0 };
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.testid === 'scroller' ? 844 : 0;
-    });
+  const combos = (count: number, from = 1) => Array.from({ length: count }, (_, i) => combo({ id: from + i, comboName: `套餐${from + i}` }));
+  /** Where a card stands in its feed: its block's top plus its own top in the block (px). */
+  const topOf = (element: Element) => {
+    const block = element.closest<HTMLElement>('.food-grid__block, .food-list__block');
+    const cell = element.closest<HTMLElement>('.food-grid__cell');
+    return parseFloat(block?.style.top ?? '0') + (cell === null ? 0 : parseFloat(cell.style.top));
+  };
+  const cardOf = (name: string) => screen.getByText(name).closest('.food-grid-card, .food-list-card') as HTMLElement;
+  const blockSizes = (selector: string) => [...document.querySelectorAll(selector)].map((block) => block.querySelectorAll('.food-grid-card, .food-list-card').length);
+
+  it('the grid puts each card into the shorter column, and a longer list only adds cards: none is made again or moves', async () => {
+    // every third card is a tall one
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const isFeed = this.classList.contains('food-grid') || this.classList.contains('food-list');
-      const top = isFeed ? -state.scrolled : 0;
-      const height = this.classList.contains('food-grid-card') ? 400 : 0;
-      return { top, bottom: top + height, height, left: 0, right: 0, width: 0, x: 0, y: top, toJSON: () => null };
+      const id = Number(this.querySelector('.food-grid-card__name')?.textContent?.replace('套餐', '') ?? 0);
+      const height = this.classList.contains('food-grid__cell--measuring') ? (id % 3 === 0 ? 500 : 300) : 0;
+      return { top: 0, bottom: height, height, left: 0, right: 0, width: 0, x: 0, y: 0, toJSON: () => null };
     });
-    return state;
-  }
-  const combos = Array.from({ length: 100 }, (_, i) => combo({ id: i + 1, comboName: `套餐${i + 1}` }));
-  const names = () => [...document.querySelectorAll('.food-grid-card__name, .food-name__text')].map((name) => name.textContent);
+    const { rerender } = render(<FoodGridView combos={combos(25)} />);
+    const gap = widthPx(10);
+    // 1 and 2 side by side, 3 (tall) under 1, 4 under 2, then 5 under 4: the right column is shorter
+    expect(['套餐1', '套餐2', '套餐3', '套餐4', '套餐5'].map((name) => [cardOf(name).parentElement?.className, topOf(cardOf(name))])).toEqual([
+      ['food-grid__cell food-grid__cell--left', 0],
+      ['food-grid__cell food-grid__cell--right', 0],
+      ['food-grid__cell food-grid__cell--left', 300 + gap],
+      ['food-grid__cell food-grid__cell--right', 300 + gap],
+      ['food-grid__cell food-grid__cell--right', 600 + 2 * gap],
+    ]);
+    expect(blockSizes('.food-grid__block')).toEqual([20, 5]);
+    const first = cardOf('套餐1');
+    const twentyFifth = [cardOf('套餐25'), topOf(cardOf('套餐25'))];
 
-  it.each([
-    { name: 'grid', view: <FoodGridView combos={combos} />, near: '套餐50' },
-    { name: 'list', view: <FoodListView combos={combos} />, near: '套餐66' },
-  ])('the $name draws only the cards near the screen, and follows the scroll', async ({ view, near }) => {
-    const screenAt = layOut();
-    await show(
-      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
-        {view}
-      </div>,
-    );
-    expect(names()).toContain('套餐1');
-    expect(names()).not.toContain(near);
-    expect(names().length).toBeLessThan(30);
+    rerender(<FoodGridView combos={[...combos(25), ...combos(30, 26)]} />);
+    expect(cardOf('套餐1')).toBe(first);
+    expect([cardOf('套餐25'), topOf(cardOf('套餐25'))]).toEqual(twentyFifth);
+    expect(blockSizes('.food-grid__block')).toEqual([20, 20, 15]);
+    expect(document.querySelector('.food-grid__cell--measuring')).toBeNull();
+    // the feed is as tall as its longer column, with the gap below its last card
+    const bottoms = [...document.querySelectorAll<HTMLElement>('.food-grid__cell')].map((cell) => topOf(cell) + (Number(cell.textContent?.match(/套餐(\d+)/)?.[1]) % 3 === 0 ? 500 : 300));
+    expect(parseFloat((document.querySelector('.food-grid') as HTMLElement).style.height)).toBe(Math.max(...bottoms) + gap);
 
-    screenAt.scrolled = 10_000;
-    fireEvent.scroll(screen.getByTestId('scroller'));
-    await act(() => new Promise((done) => requestAnimationFrame(done)));
-    expect(names()).toContain(near);
-    expect(names()).not.toContain('套餐1');
-    expect(names()).not.toContain('套餐100');
+    // a reload replaces the list: everything is placed afresh
+    rerender(<FoodGridView combos={combos(3, 101)} />);
+    expect(topOf(cardOf('套餐103'))).toBe(300 + gap);
+    expect(screen.queryByText('套餐1')).toBeNull();
+  });
+
+  it('the list stands its cards in blocks of known height, and a longer list keeps the cards it has', () => {
+    const { rerender } = render(<FoodListView combos={combos(25)} />);
+    const card = widthPx(278);
+    const row = card + widthPx(16);
+    const px = (value: number) => Math.round(value * 100) / 100;
+    const blocks = () => [...document.querySelectorAll<HTMLElement>('.food-list__block')].map((block) => [px(parseFloat(block.style.top)), px(parseFloat(block.style.height))]);
+    expect(blocks()).toEqual([
+      [px(0), px(card + 19 * row)],
+      [px(card + 19 * row), px(5 * row)],
+    ]);
+    expect(px(parseFloat((document.querySelector('.food-list') as HTMLElement).style.height))).toBe(px(card + 24 * row));
+    const first = cardOf('套餐1');
+    rerender(<FoodListView combos={[...combos(25), ...combos(30, 26)]} />);
+    expect(cardOf('套餐1')).toBe(first);
+    expect(blockSizes('.food-list__block')).toEqual([20, 20, 15]);
+    // only the first card has no bar above it
+    expect(document.querySelectorAll('.food-list-card__bar')).toHaveLength(54);
   });
 });

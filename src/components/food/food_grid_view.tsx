@@ -4,7 +4,6 @@ import { openRoute } from '../../routers/link_navigation';
 import { ossFormatSize } from '../../utils/utils';
 import { widthPx } from '../../utils/screen_util';
 import { breakWord, ChipRow, comboChips, foodCardRoute, PriceText, PublicityChip, RebateBadge, type FoodListOrigin } from './food_card_parts';
-import { isInSpan, useVisibleSpan } from './use_visible_span';
 import './food_grid_view.css';
 
 export interface FoodGridViewProps extends FoodListOrigin {
@@ -38,45 +37,67 @@ function place(from: Placement, combos: readonly ComboWallList[], measured: read
   return { placed: combos, cells, bottoms };
 }
 
+/** Cards a block holds: the browser skips a whole block while it is out of view (twenty measured best). */
+export const FEED_BLOCK_CARDS = 20;
+/** Room around a block's cards for their shadows, which the block's paint containment would cut. */
+const BLOCK_MARGIN_PX = 8;
+
+/** The cards of block `block`: their indexes in the list, from `first` up to (not including) `end`. */
+function blockRange(block: number, total: number): { first: number; end: number } {
+  return { first: block * FEED_BLOCK_CARDS, end: Math.min(total, (block + 1) * FEED_BLOCK_CARDS) };
+}
+
 /**
- * A combo feed as two columns of tall cards, in list order, each card into the shorter column. New
- * cards are measured out of sight before they are placed, so placed cards never move, and only the
- * cards near the screen are drawn: a feed of a thousand scrolls like one of thirty.
+ * A combo feed as two columns of tall cards, in list order, each card into the shorter column. A new card
+ * is made hidden in its place in the tree and measured there before it is placed, so placed cards never
+ * move, and nothing is made again while the feed scrolls: blocks of cards stay in the page, and the
+ * browser lays out and draws only the blocks near the screen (`content-visibility`). Unmaking cards that
+ * left the screen and making them again as they came back cost their text layout and a new request for
+ * each picture, in the middle of a scroll.
  */
 export function FoodGridView({ combos, saleLabelId = null, categoryId = null }: FoodGridViewProps) {
   const [placement, setPlacement] = useState(NOTHING_PLACED);
   const view = useRef<HTMLDivElement>(null);
-  const measuring = useRef<HTMLDivElement>(null);
-  const span = useVisibleSpan(view);
   // the list was replaced (a reload), not extended: place everything afresh
   const isExtended = placement.placed.length <= combos.length && placement.placed.every((combo, i) => combo === combos[i]);
   const shown = isExtended ? placement : NOTHING_PLACED;
-  const pending = combos.slice(shown.placed.length);
+  const pendingCount = combos.length - shown.placed.length;
 
   useLayoutEffect(() => {
-    if (pending.length === 0) return;
-    const cells = [...(measuring.current?.children ?? [])];
-    setPlacement(place(shown, combos, cells.map((cell) => cell.getBoundingClientRect().height)));
-  }, [combos, shown, pending.length]);
+    if (pendingCount === 0) return;
+    const measuring = [...(view.current?.querySelectorAll('.food-grid__cell--measuring') ?? [])];
+    setPlacement(place(shown, combos, measuring.map((cell) => cell.getBoundingClientRect().height)));
+  }, [combos, shown, pendingCount]);
 
+  const bottom = Math.max(shown.bottoms[0], shown.bottoms[1]);
+  const blocks = Array.from({ length: Math.ceil(combos.length / FEED_BLOCK_CARDS) }, (_, block) => {
+    const { first, end } = blockRange(block, combos.length);
+    const placed = shown.cells.slice(first, Math.min(end, shown.cells.length));
+    // a block still measuring its first card stands at the foot of the feed, with no height of its own
+    const top = placed.length === 0 ? bottom : Math.min(...placed.map((cell) => cell.top)) - BLOCK_MARGIN_PX;
+    const height = placed.length === 0 ? 0 : Math.max(...placed.map((cell) => cell.top + cell.height)) + BLOCK_MARGIN_PX - top;
+    return (
+      <div key={block} className="food-grid__block" style={{ top, height }}>
+        {combos.slice(first, end).map((combo, offset) => {
+          const index = first + offset;
+          const cell = shown.cells[index] as Placement['cells'][number] | undefined;
+          return (
+            <div
+              key={cardKey(combo, index)}
+              className={cell === undefined ? 'food-grid__cell food-grid__cell--measuring' : `food-grid__cell food-grid__cell--${cell.column === 0 ? 'left' : 'right'}`}
+              style={cell === undefined ? undefined : { top: cell.top - top }}
+              aria-hidden={cell === undefined ? true : undefined}
+            >
+              <FoodGridCard combo={combo} saleLabelId={saleLabelId} categoryId={categoryId} />
+            </div>
+          );
+        })}
+      </div>
+    );
+  });
   return (
-    <div ref={view} className="food-grid" style={{ height: Math.max(shown.bottoms[0], shown.bottoms[1]) }}>
-      {shown.cells.map((cell, index) => {
-        if (!isInSpan(span, cell.top, cell.top + cell.height)) return null;
-        const combo = shown.placed[index];
-        return (
-          <div key={cardKey(combo, index)} className={`food-grid__cell food-grid__cell--${cell.column === 0 ? 'left' : 'right'}`} style={{ top: cell.top }}>
-            <FoodGridCard combo={combo} saleLabelId={saleLabelId} categoryId={categoryId} />
-          </div>
-        );
-      })}
-      {pending.length > 0 && (
-        <div ref={measuring} className="food-grid__measuring" aria-hidden="true">
-          {pending.map((combo, offset) => (
-            <FoodGridCard key={cardKey(combo, shown.placed.length + offset)} combo={combo} saleLabelId={saleLabelId} categoryId={categoryId} />
-          ))}
-        </div>
-      )}
+    <div ref={view} className="food-grid" style={{ height: bottom }}>
+      {blocks}
     </div>
   );
 }

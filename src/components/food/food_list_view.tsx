@@ -1,13 +1,12 @@
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import type { ComboWallList } from '../../model/combo_wall_model';
 import { openRoute } from '../../routers/link_navigation';
 import { fixedText } from '../../utils/money_util';
 import { widthPx } from '../../utils/screen_util';
 import { ossFormatSize } from '../../utils/utils';
-import { cardKey } from './food_grid_view';
+import { cardKey, FEED_BLOCK_CARDS } from './food_grid_view';
 import { ChipRow, comboChips, foodCardRoute, PriceText, PublicityChip, RebateBadge, type FoodListOrigin } from './food_card_parts';
 import { FoodName } from './food_name';
-import { useVisibleSpan } from './use_visible_span';
 import './food_list_view.css';
 
 export interface FoodListViewProps extends FoodListOrigin {
@@ -21,29 +20,29 @@ const PICTURE_DESIGN_PX = 160;
 
 /**
  * A combo feed as one column of wide cards, a grey bar between two cards. Every card is as tall as the
- * next, so only the cards near the screen are drawn, each where it belongs.
+ * next, so the cards stand in blocks of known height, and the browser lays out and draws only the blocks
+ * near the screen (`content-visibility`); nothing is made again while the feed scrolls.
  */
 export function FoodListView({ combos, saleLabelId = null, categoryId = null }: FoodListViewProps) {
-  const view = useRef<HTMLDivElement>(null);
-  const span = useVisibleSpan(view);
   const card = widthPx(CARD_DESIGN_PX);
   const row = card + widthPx(BAR_DESIGN_PX);
   // a row is a card with the bar above it; the first card has none
   const rowTop = (index: number) => (index === 0 ? 0 : card + (index - 1) * row);
-  const isMeasured = Number.isFinite(span.from);
-  const first = isMeasured ? Math.max(0, Math.ceil((span.from - card) / row)) : 0;
-  const last = isMeasured ? Math.min(combos.length - 1, Math.floor((span.to - card) / row) + 1) : combos.length - 1;
-  const shown = combos.slice(first, last + 1);
+  const rowBottom = (index: number) => card + index * row;
+  const blocks = Array.from({ length: Math.ceil(combos.length / FEED_BLOCK_CARDS) }, (_, block) => {
+    const first = block * FEED_BLOCK_CARDS;
+    const end = Math.min(combos.length, first + FEED_BLOCK_CARDS);
+    return (
+      <div key={block} className="food-list__block" style={{ top: rowTop(first), height: rowBottom(end - 1) - rowTop(first) }}>
+        {combos.slice(first, end).map((combo, offset) => (
+          <FoodListCard key={cardKey(combo, first + offset)} combo={combo} saleLabelId={saleLabelId} categoryId={categoryId} hasBarAbove={first + offset > 0} />
+        ))}
+      </div>
+    );
+  });
   return (
-    <div ref={view} className="food-list" style={{ height: combos.length === 0 ? 0 : card + (combos.length - 1) * row }}>
-      {shown.map((combo, i) => {
-        const index = first + i;
-        return (
-          <div key={cardKey(combo, index)} className="food-list__cell" style={{ top: rowTop(index) }}>
-            <FoodListCard combo={combo} saleLabelId={saleLabelId} categoryId={categoryId} hasBarAbove={index > 0} />
-          </div>
-        );
-      })}
+    <div className="food-list" style={{ height: combos.length === 0 ? 0 : rowBottom(combos.length - 1) }}>
+      {blocks}
     </div>
   );
 }
@@ -56,7 +55,7 @@ export interface FoodListCardProps extends FoodListOrigin {
 
 /**
  * The wide card of the list; a tap anywhere on it opens the combo's detail. Its picture is asked for as the
- * card is made, a screen ahead of the view, not lazily (which waits for a layout and a check of the distance).
+ * card is made, with its page, not lazily: a lazy one would arrive while its block scrolls in.
  */
 export const FoodListCard = memo(function FoodListCard({ combo, saleLabelId = null, categoryId = null, hasBarAbove }: FoodListCardProps) {
   const open = () => void openRoute(foodCardRoute(combo.id, { saleLabelId, categoryId }), { transition: 'slide', label: 'FoodListView' });
