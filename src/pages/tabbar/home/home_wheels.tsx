@@ -1,4 +1,6 @@
 import { Swiper } from 'antd-mobile';
+import { useRef } from 'react';
+import { useIsOnScreen } from '../../../hooks/use_is_on_screen';
 import type { DSThemeData } from '../../../model/theme_datas_model';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { logFailure } from '../../../utils/failure';
@@ -23,12 +25,17 @@ function ThemePicture({ entry }: { entry: DSThemeData }) {
   );
 }
 
-/** A carousel of theme entries; it plays and loops only with more than one. */
+/**
+ * A carousel of theme entries; it plays and loops only with more than one, and plays only on the screen:
+ * scrolled out of sight, each slide still cost a second of animation frames during the feed's scroll.
+ */
 function Wheel({ entries, intervalMs, className }: { entries: readonly DSThemeData[]; intervalMs: number; className: string }) {
   const isMoving = entries.length > 1;
+  const view = useRef<HTMLDivElement>(null);
+  const isOnScreen = useIsOnScreen(view);
   return (
-    <div className={className}>
-      <Swiper autoplay={isMoving} loop={isMoving} autoplayInterval={intervalMs} indicator={false} allowTouchMove={isMoving}>
+    <div ref={view} className={className}>
+      <Swiper autoplay={isMoving && isOnScreen} loop={isMoving} autoplayInterval={intervalMs} indicator={false} allowTouchMove={isMoving}>
         {entries.map((entry, index) => (
           <Swiper.Item key={index}>
             <div className="home-wheel__slide">
