@@ -3,6 +3,7 @@ import type { ComboWallList } from '../../model/combo_wall_model';
 import { openRoute } from '../../routers/link_navigation';
 import { ossFormatSize } from '../../utils/utils';
 import { widthPx } from '../../utils/screen_util';
+import { sameSlice } from '../../utils/list_util';
 import { breakWord, ChipRow, comboChips, foodCardRoute, PriceText, PublicityChip, RebateBadge, type FoodListOrigin } from './food_card_parts';
 import './food_grid_view.css';
 
@@ -37,15 +38,65 @@ function place(from: Placement, combos: readonly ComboWallList[], measured: read
   return { placed: combos, cells, bottoms };
 }
 
-/** Cards a block holds: the browser skips a whole block while it is out of view (twenty measured best). */
+/** Cards a block holds: the browser skips a whole block while it is out of view (10, 20 and 30 measured alike). */
 export const FEED_BLOCK_CARDS = 20;
 /** Room around a block's cards for their shadows, which the block's paint containment would cut. */
 const BLOCK_MARGIN_PX = 8;
 
 /** The cards of block `block`: their indexes in the list, from `first` up to (not including) `end`. */
-function blockRange(block: number, total: number): { first: number; end: number } {
+export function blockRange(block: number, total: number): { first: number; end: number } {
   return { first: block * FEED_BLOCK_CARDS, end: Math.min(total, (block + 1) * FEED_BLOCK_CARDS) };
 }
+
+/** What a block of a feed is drawn from: the whole list, its own range of it, and where it stands (px). */
+export interface FeedBlockProps extends FoodListOrigin {
+  combos: readonly ComboWallList[];
+  first: number;
+  end: number;
+  top: number;
+  height: number;
+}
+
+/** A block is drawn again only when its own cards or its place change, not at every page appended. */
+export function isSameBlock(before: FeedBlockProps, after: FeedBlockProps): boolean {
+  return (
+    before.first === after.first &&
+    before.end === after.end &&
+    before.top === after.top &&
+    before.height === after.height &&
+    before.saleLabelId === after.saleLabelId &&
+    before.categoryId === after.categoryId &&
+    sameSlice(before.combos, after.combos, after.first, after.end)
+  );
+}
+
+interface GridBlockProps extends FeedBlockProps {
+  cells: Placement['cells'];
+}
+
+const GridBlock = memo(
+  function GridBlock({ combos, cells, first, end, top, height, saleLabelId, categoryId }: GridBlockProps) {
+    return (
+      <div className="food-grid__block" style={{ top, height }}>
+        {combos.slice(first, end).map((combo, offset) => {
+          const index = first + offset;
+          const cell = cells[index] as Placement['cells'][number] | undefined;
+          return (
+            <div
+              key={cardKey(combo, index)}
+              className={cell === undefined ? 'food-grid__cell food-grid__cell--measuring' : `food-grid__cell food-grid__cell--${cell.column === 0 ? 'left' : 'right'}`}
+              style={cell === undefined ? undefined : { top: cell.top - top }}
+              aria-hidden={cell === undefined ? true : undefined}
+            >
+              <FoodGridCard combo={combo} saleLabelId={saleLabelId} categoryId={categoryId} />
+            </div>
+          );
+        })}
+      </div>
+    );
+  },
+  (before, after) => isSameBlock(before, after) && sameSlice(before.cells, after.cells, after.first, after.end),
+);
 
 /**
  * A combo feed as two columns of tall cards, in list order, each card into the shorter column. A new card
@@ -77,22 +128,17 @@ export function FoodGridView({ combos, saleLabelId = null, categoryId = null }: 
     const top = placed.length === 0 ? bottom : Math.min(...placed.map((cell) => cell.top)) - BLOCK_MARGIN_PX;
     const height = placed.length === 0 ? 0 : Math.max(...placed.map((cell) => cell.top + cell.height)) + BLOCK_MARGIN_PX - top;
     return (
-      <div key={block} className="food-grid__block" style={{ top, height }}>
-        {combos.slice(first, end).map((combo, offset) => {
-          const index = first + offset;
-          const cell = shown.cells[index] as Placement['cells'][number] | undefined;
-          return (
-            <div
-              key={cardKey(combo, index)}
-              className={cell === undefined ? 'food-grid__cell food-grid__cell--measuring' : `food-grid__cell food-grid__cell--${cell.column === 0 ? 'left' : 'right'}`}
-              style={cell === undefined ? undefined : { top: cell.top - top }}
-              aria-hidden={cell === undefined ? true : undefined}
-            >
-              <FoodGridCard combo={combo} saleLabelId={saleLabelId} categoryId={categoryId} />
-            </div>
-          );
-        })}
-      </div>
+      <GridBlock
+        key={block}
+        combos={combos}
+        cells={shown.cells}
+        first={first}
+        end={end}
+        top={top}
+        height={height}
+        saleLabelId={saleLabelId}
+        categoryId={categoryId}
+      />
     );
   });
   return (

@@ -4,7 +4,7 @@ import { openRoute } from '../../routers/link_navigation';
 import { fixedText } from '../../utils/money_util';
 import { widthPx } from '../../utils/screen_util';
 import { ossFormatSize } from '../../utils/utils';
-import { cardKey, FEED_BLOCK_CARDS } from './food_grid_view';
+import { blockRange, cardKey, FEED_BLOCK_CARDS, isSameBlock, type FeedBlockProps } from './food_grid_view';
 import { ChipRow, comboChips, foodCardRoute, PriceText, PublicityChip, RebateBadge, type FoodListOrigin } from './food_card_parts';
 import { FoodName } from './food_name';
 import './food_list_view.css';
@@ -30,14 +30,19 @@ export function FoodListView({ combos, saleLabelId = null, categoryId = null }: 
   const rowTop = (index: number) => (index === 0 ? 0 : card + (index - 1) * row);
   const rowBottom = (index: number) => card + index * row;
   const blocks = Array.from({ length: Math.ceil(combos.length / FEED_BLOCK_CARDS) }, (_, block) => {
-    const first = block * FEED_BLOCK_CARDS;
-    const end = Math.min(combos.length, first + FEED_BLOCK_CARDS);
+    const { first, end } = blockRange(block, combos.length);
+    const top = rowTop(first);
     return (
-      <div key={block} className="food-list__block" style={{ top: rowTop(first), height: rowBottom(end - 1) - rowTop(first) }}>
-        {combos.slice(first, end).map((combo, offset) => (
-          <FoodListCard key={cardKey(combo, first + offset)} combo={combo} saleLabelId={saleLabelId} categoryId={categoryId} hasBarAbove={first + offset > 0} />
-        ))}
-      </div>
+      <ListBlock
+        key={block}
+        combos={combos}
+        first={first}
+        end={end}
+        top={top}
+        height={rowBottom(end - 1) - top}
+        saleLabelId={saleLabelId}
+        categoryId={categoryId}
+      />
     );
   });
   return (
@@ -46,6 +51,16 @@ export function FoodListView({ combos, saleLabelId = null, categoryId = null }: 
     </div>
   );
 }
+
+const ListBlock = memo(function ListBlock({ combos, first, end, top, height, saleLabelId, categoryId }: FeedBlockProps) {
+  return (
+    <div className="food-list__block" style={{ top, height }}>
+      {combos.slice(first, end).map((combo, offset) => (
+        <FoodListCard key={cardKey(combo, first + offset)} combo={combo} saleLabelId={saleLabelId} categoryId={categoryId} hasBarAbove={first + offset > 0} />
+      ))}
+    </div>
+  );
+}, isSameBlock);
 
 export interface FoodListCardProps extends FoodListOrigin {
   combo: ComboWallList;

@@ -16,6 +16,7 @@ import type { MoreState, PagedList } from '../../hooks/use_paged_list';
 import { useScrollOf } from '../../hooks/use_scroll_of';
 import { device } from '../../platform/device';
 import { logFailure } from '../../utils/failure';
+import { sameSlice } from '../../utils/list_util';
 import { widthPx } from '../../utils/screen_util';
 import { LoadingMiniView } from '../alertView/loading_view';
 import './paged_list_view.css';
@@ -202,12 +203,6 @@ const Block = memo(
     before.renderItem === after.renderItem &&
     sameSlice(before.items, after.items, after.start, after.start + BLOCK_ROWS),
 );
-
-function sameSlice(a: readonly unknown[], b: readonly unknown[], from: number, to: number): boolean {
-  if (Math.min(a.length, to) !== Math.min(b.length, to)) return false;
-  for (let i = from; i < Math.min(b.length, to); i++) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 /**
  * Loads the next page when it comes into view, or, while a finger still drags it into view, when the
