@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
+import { useLayOutAhead } from '../../hooks/use_lay_out_ahead';
 import type { ComboWallList } from '../../model/combo_wall_model';
 import { openRoute } from '../../routers/link_navigation';
 import { fixedText } from '../../utils/money_util';
@@ -21,9 +22,12 @@ const PICTURE_DESIGN_PX = 160;
 /**
  * A combo feed as one column of wide cards, a grey bar between two cards. Every card is as tall as the
  * next, so the cards stand in blocks of known height, and the browser lays out and draws only the blocks
- * near the screen (`content-visibility`); nothing is made again while the feed scrolls.
+ * near the screen (`content-visibility`), those not drawn yet laid out ahead while the page is idle;
+ * nothing is made again while the feed scrolls.
  */
 export function FoodListView({ combos, saleLabelId = null, categoryId = null }: FoodListViewProps) {
+  const view = useRef<HTMLDivElement>(null);
+  useLayOutAhead(view, '.food-list__block', combos);
   const card = widthPx(CARD_DESIGN_PX);
   const row = card + widthPx(BAR_DESIGN_PX);
   // a row is a card with the bar above it; the first card has none
@@ -46,7 +50,7 @@ export function FoodListView({ combos, saleLabelId = null, categoryId = null }: 
     );
   });
   return (
-    <div className="food-list" style={{ height: combos.length === 0 ? 0 : rowBottom(combos.length - 1) }}>
+    <div ref={view} className="food-list" style={{ height: combos.length === 0 ? 0 : rowBottom(combos.length - 1) }}>
       {blocks}
     </div>
   );
