@@ -99,7 +99,7 @@ describe('AvailableBalance', () => {
 
   it('slides aside while scrolling and comes back 2 s after the last scroll', async () => {
     await act(() => app.holders.userInfo.dispatchTodayActivity());
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     app.render(<BubblePage />);
     scroll();
     expect(isAside()).toBe(true);
@@ -130,7 +130,7 @@ describe('AvailableBalance', () => {
 
   it('leaves no timer behind when its page goes away while it waits to come back', async () => {
     await act(() => app.holders.userInfo.dispatchTodayActivity());
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     app.render(<BubblePage />);
     scroll();
     expect(vi.getTimerCount()).toBe(1);

@@ -16,6 +16,7 @@ const SHOW_DELAY_MS = 2000;
 const BOX_WIDTH = 140 + 16;
 const BOX_HEIGHT = 116 + 300;
 const BUBBLE_PICTURE = pictureBackground('float_day_money.png');
+const NOT_LISTENING: RefObject<HTMLElement | null> = { current: null };
 
 export interface AvailableBalanceProps {
   /** The element that scrolls the page's content; the bubble only listens to it. */
@@ -75,6 +76,7 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
   const loginModel = useLoginModel();
   const [isAside, setIsAside] = useState(false);
   const showTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastScroll = useRef(0);
   const box = useRef<HTMLDivElement>(null);
   const offset = useFloatingOffset(box, isTodayActivity);
 
@@ -82,14 +84,24 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
     clearTimeout(showTimer.current);
     showTimer.current = undefined;
   };
-  useScrollOf(scrollController, () => {
-    // every scroll change hides the bubble and starts the wait anew
-    clearTimeout(showTimer.current);
-    setIsAside(true);
+  // the bubble comes back once the page has not scrolled for the whole delay
+  const showWhenStill = (delay: number) => {
     showTimer.current = setTimeout(() => {
-      showTimer.current = undefined;
-      setIsAside(false);
-    }, SHOW_DELAY_MS);
+      const still = performance.now() - lastScroll.current;
+      if (still < SHOW_DELAY_MS) {
+        showWhenStill(SHOW_DELAY_MS - still);
+      } else {
+        showTimer.current = undefined;
+        setIsAside(false);
+      }
+    }, delay);
+  };
+  // every frame of a scroll comes here: while the bubble is aside, a scroll only notes its time
+  useScrollOf(isTodayActivity ? scrollController : NOT_LISTENING, () => {
+    lastScroll.current = performance.now();
+    if (showTimer.current !== undefined) return;
+    setIsAside(true);
+    showWhenStill(SHOW_DELAY_MS);
   });
   useEffect(() => () => clearTimeout(showTimer.current), []);
 
