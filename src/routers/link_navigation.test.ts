@@ -32,6 +32,14 @@ describe('LinkNavigation.navigateTo', () => {
     expect(tops().at(-1)).toBe(opened);
   });
 
+  it('opens a link tapped twice once, a web page as well', async () => {
+    void LinkNavigation.navigateTo('/order-detail?orderId=5');
+    void LinkNavigation.navigateTo('/order-detail?orderId=5');
+    void LinkNavigation.navigateToWeb('https://m.example.cn/a', '活动');
+    void LinkNavigation.navigateToWeb('https://m.example.cn/a', '活动');
+    expect(tops()).toEqual(['/', '/order-detail?orderId=5', to.webview('https://m.example.cn/a', '活动')]);
+  });
+
   it('gives the sign-in page exactly the wanted path back', async () => {
     void LinkNavigation.navigateTo('/submit-order-page?showType=0&attrMap={"a":"b c"}');
     const login = router.paths.match(tops().at(-1)!)!;
@@ -144,6 +152,26 @@ describe('openRoute', () => {
       expect(opened).toBe(tops().at(-1));
     },
   );
+
+  it.each([
+    [to.orderDetail(5), to.orderDetail(5)],
+    [to.cashier({ cashNum: 25, type: 'orderPay', orderId: 7 }), to.login('/cashier?cashNum=25.0&type=orderPay&orderId=7')],
+  ])('opens %s once for a second tap while its page is on top, and again once that page closed', async (route, opened) => {
+    const first = openRoute(route);
+    const second = openRoute(route);
+    expect(tops()).toEqual(['/', opened]);
+    // under another page it is no double tap
+    void openRoute(to.orderDetail(6));
+    void openRoute(route);
+    expect(tops()).toEqual(['/', opened, '/order-detail?orderId=6', opened]);
+    router.pop();
+    router.pop();
+    router.pop('done');
+    await expect(first).resolves.toBe('done');
+    await expect(second).resolves.toBe('done');
+    void openRoute(route);
+    expect(tops()).toEqual(['/', opened]);
+  });
 
   it('logs a route that does not open under its label and answers nothing', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -5,6 +5,7 @@ import { logFailure } from '../utils/failure';
 import { Application } from './application';
 import { LinkGate } from './link_gate';
 import { ROUTE_PATHS, routes, to } from './route_builders';
+import type { StackEntry } from './navigation_stack';
 import type { NavigateOptions } from './router';
 import { GATED_WEB_PAGES, WebPages } from './web_pages';
 
@@ -36,8 +37,26 @@ export interface LinkOptions {
   replace?: boolean;
 }
 
+/** The pages opened here, while they stay open: what each will be closed with. */
+const openedPages = new WeakMap<StackEntry, Promise<unknown>>();
+
+/**
+ * Opens `route` above the top page, unless the top page is that route, opened here: a second tap while
+ * the first page slides in. That call answers what the open page will be closed with.
+ */
+function pushOnce<T>(route: string, options: NavigateOptions): Promise<T | undefined> {
+  const { stack } = Application.router;
+  const top = stack.top();
+  const open = top?.name === route ? openedPages.get(top) : undefined;
+  if (open !== undefined) return open as Promise<T | undefined>;
+  const closed = Application.router.push<T>(route, options);
+  const opened = stack.top();
+  if (opened !== undefined && opened !== top) openedPages.set(opened, closed);
+  return closed;
+}
+
 function push<T>(route: string, { replace = false }: LinkOptions): Promise<T | undefined> {
-  return Application.router.push<T>(route, { transition: 'slide', replace });
+  return pushOnce<T>(route, { transition: 'slide', replace });
 }
 
 function loginFirst<T>(nextPath: string, options: LinkOptions): Promise<T | undefined> {
@@ -101,13 +120,14 @@ export const LinkNavigation = {
  * Opens one of the app's own routes (built with `to`) above the current page, with the caller's
  * transition, through the sign-in page when its entry is gated; answers the value the page is closed
  * with. A failure is logged under `label` and answers undefined. Server and theme links, which may be
- * web addresses or tab links, go through `LinkNavigation` instead.
+ * web addresses or tab links, go through `LinkNavigation` instead. A second call while the page it opened
+ * is still on top opens nothing more and answers the same.
  */
 export function openRoute<T = unknown>(
   route: string,
   { label = 'openRoute', ...options }: NavigateOptions & { label?: string } = {},
 ): Promise<T | undefined> {
-  return Application.router.push<T>(isGated(route) ? to.login(route) : route, options).catch((error: unknown) => {
+  return pushOnce<T>(isGated(route) ? to.login(route) : route, options).catch((error: unknown) => {
     logFailure(label)(error);
     return undefined;
   });
