@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../../test/page_harness';
@@ -102,8 +102,13 @@ describe('grid and list cards', () => {
         <FoodListCard combo={combo()} hasBarAbove={false} {...origin} />
       </>,
     );
-    for (const card of screen.getAllByRole('button')) fireEvent.click(card);
-    expect(harness.entries().slice(1)).toEqual([route, route]);
+    const opened = [];
+    for (const card of screen.getAllByRole('button')) {
+      fireEvent.click(card);
+      opened.push(harness.entries().at(-1));
+      await act(async () => void harness.router.pop());
+    }
+    expect(opened).toEqual([route, route]);
   });
 
   it('opens the bare detail route from a strip card, and only its first card stands off the edge', async () => {
