@@ -16,6 +16,8 @@ export interface AppLifecycle {
    * its tab, so there it does nothing (and answers true, as nothing is left to show).
    */
   exitApp(): Promise<boolean>;
+  /** Loads the app's page afresh, which then starts on what is stored: for where there is no exit. */
+  restart(): void;
 }
 
 // In a browser, one extra history entry stands between the page and its previous site: every back
@@ -60,6 +62,9 @@ const capacitorLifecycle: AppLifecycle = {
       throw error;
     }
   },
+  restart() {
+    window.location.reload();
+  },
 };
 
 const layer = createLayer<AppLifecycle>(capacitorLifecycle);
@@ -71,6 +76,7 @@ export function fakeAppLifecycle({ canExit = true }: { canExit?: boolean } = {})
   const backListeners = new Set<() => void>();
   const activeListeners = new Set<(isActive: boolean) => void>();
   let exits = 0;
+  let restarts = 0;
   const layer: AppLifecycle = {
     onBackButton(listener) {
       backListeners.add(listener);
@@ -84,6 +90,9 @@ export function fakeAppLifecycle({ canExit = true }: { canExit?: boolean } = {})
       exits += 1;
       return canExit;
     },
+    restart: () => {
+      restarts += 1;
+    },
   };
   return {
     layer,
@@ -91,6 +100,9 @@ export function fakeAppLifecycle({ canExit = true }: { canExit?: boolean } = {})
     setActive: (isActive: boolean) => activeListeners.forEach((listener) => listener(isActive)),
     get exits() {
       return exits;
+    },
+    get restarts() {
+      return restarts;
     },
   };
 }

@@ -106,10 +106,11 @@ describe('the settings page, rating and the environment switch', () => {
   });
 
   it.each([
-    ['确认', 'test', 1],
-    ['取消', null, 0],
-  ])('%s in the environment picker stores %s and ends the app %i times', async (button, env, exits) => {
-    const lifecycle = fakeAppLifecycle();
+    ['确认', 'test', true, 1, 0],
+    ['确认', 'test', false, 1, 1],
+    ['取消', null, true, 0, 0],
+  ])('%s in the environment picker stores %s; where the app can exit (%s) it ends %i times, else starts afresh %i times', async (button, env, canExit, exits, restarts) => {
+    const lifecycle = fakeAppLifecycle({ canExit });
     app.install(setAppLifecycle(lifecycle.layer));
     await SpUtil.putBool('switchEnv', true);
     await SpUtil.putString('themeData', '{}');
@@ -123,6 +124,7 @@ describe('the settings page, rating and the environment switch', () => {
     await waitFor(() => expect(lifecycle.exits).toBe(exits));
     await app.settled();
     expect([SpUtil.getString('env'), SpUtil.getString('themeData')]).toEqual([env, env === null ? '{}' : null]);
+    expect(lifecycle.restarts).toBe(restarts);
     expect(app.entries()).toEqual([to.sysSetting()]);
   });
 });

@@ -24,11 +24,14 @@ async function rateApp(): Promise<void> {
   void urlLauncher().launch(link).catch(logFailure('launch'));
 }
 
-/** Stores the chosen server environment and ends the app, which starts again on it. */
+/**
+ * Stores the chosen server environment and ends the app, which starts again on it. iOS has no exit: there
+ * the page starts afresh at once, on the stored choice.
+ */
 async function switchEnv(env: EnvChoice): Promise<void> {
   await SpUtil.putString('env', env);
   await SpUtil.remove('themeData');
-  await appLifecycle().exitApp();
+  if (!(await appLifecycle().exitApp())) appLifecycle().restart();
 }
 
 /** The settings page's rows and actions. */
