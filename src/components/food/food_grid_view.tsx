@@ -39,13 +39,17 @@ function place(from: Placement, combos: readonly ComboWallList[], measured: read
 }
 
 /** Cards a block holds: the browser skips a whole block while it is out of view (10, 20 and 30 measured alike). */
-export const FEED_BLOCK_CARDS = 20;
+const FEED_BLOCK_CARDS = 20;
 /** Room around a block's cards for their shadows, which the block's paint containment would cut. */
 const BLOCK_MARGIN_PX = 8;
 
-/** The cards of block `block`: their indexes in the list, from `first` up to (not including) `end`. */
-export function blockRange(block: number, total: number): { first: number; end: number } {
-  return { first: block * FEED_BLOCK_CARDS, end: Math.min(total, (block + 1) * FEED_BLOCK_CARDS) };
+/** The blocks of a feed of `total` cards, each by its cards' indexes: from `first` up to (not including) `end`. */
+export function feedBlocks(total: number): { block: number; first: number; end: number }[] {
+  return Array.from({ length: Math.ceil(total / FEED_BLOCK_CARDS) }, (_, block) => ({
+    block,
+    first: block * FEED_BLOCK_CARDS,
+    end: Math.min(total, (block + 1) * FEED_BLOCK_CARDS),
+  }));
 }
 
 /** What a block of a feed is drawn from: the whole list, its own range of it, and where it stands (px). */
@@ -121,8 +125,7 @@ export function FoodGridView({ combos, saleLabelId = null, categoryId = null }: 
   }, [combos, shown, pendingCount]);
 
   const bottom = Math.max(shown.bottoms[0], shown.bottoms[1]);
-  const blocks = Array.from({ length: Math.ceil(combos.length / FEED_BLOCK_CARDS) }, (_, block) => {
-    const { first, end } = blockRange(block, combos.length);
+  const blocks = feedBlocks(combos.length).map(({ block, first, end }) => {
     const placed = shown.cells.slice(first, Math.min(end, shown.cells.length));
     // a block still measuring its first card stands at the foot of the feed, with no height of its own
     const top = placed.length === 0 ? bottom : Math.min(...placed.map((cell) => cell.top)) - BLOCK_MARGIN_PX;

@@ -5,7 +5,7 @@ import { openRoute } from '../../routers/link_navigation';
 import { fixedText } from '../../utils/money_util';
 import { widthPx } from '../../utils/screen_util';
 import { ossFormatSize } from '../../utils/utils';
-import { blockRange, cardKey, FEED_BLOCK_CARDS, isSameBlock, type FeedBlockProps } from './food_grid_view';
+import { cardKey, feedBlocks, isSameBlock, type FeedBlockProps } from './food_grid_view';
 import { ChipRow, comboChips, foodCardRoute, PriceText, PublicityChip, RebateBadge, type FoodListOrigin } from './food_card_parts';
 import { FoodName } from './food_name';
 import './food_list_view.css';
@@ -33,8 +33,7 @@ export function FoodListView({ combos, saleLabelId = null, categoryId = null }: 
   // a row is a card with the bar above it; the first card has none
   const rowTop = (index: number) => (index === 0 ? 0 : card + (index - 1) * row);
   const rowBottom = (index: number) => card + index * row;
-  const blocks = Array.from({ length: Math.ceil(combos.length / FEED_BLOCK_CARDS) }, (_, block) => {
-    const { first, end } = blockRange(block, combos.length);
+  const blocks = feedBlocks(combos.length).map(({ block, first, end }) => {
     const top = rowTop(first);
     return (
       <ListBlock
