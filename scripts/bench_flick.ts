@@ -106,6 +106,51 @@ export async function flickToEnd(page: Page, cdp: CDPSession, scrollerSelector: 
   return { times, seconds, stolen: stolenSeconds };
 }
 
+let copies = 0;
+
+/**
+ * Snapshots `page` as it stands: the answer opens a fresh copy of it each time, in the same browser
+ * context, with its elements, styles and pictures but none of its scripts, and its blocks that the
+ * browser skips out of view (`content-visibility: auto`) drawn once, so that they keep their sizes as the
+ * app's do. A copy is the floor of a frame figure: what the browser alone takes to draw the same page,
+ * with nothing of the app running or loading. Close `page` before measuring a copy, so that its timers
+ * take none of the copy's time.
+ */
+export async function scriptFreeCopies(page: Page): Promise<() => Promise<Page>> {
+  const html = (await page.content()).replace(/<script\b[\s\S]*?<\/script>/gi, '').replace(/<link\b[^>]*\bmodulepreload\b[^>]*>/gi, '');
+  const address = `${new URL(page.url()).origin}/bench-copy-${++copies}.html`;
+  const context = page.context();
+  await context.route(address, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+  return async () => {
+    const copy = await context.newPage();
+    await copy.goto(address, { waitUntil: 'networkidle' });
+    // every block drawn once, so that each keeps its own size (`contain-intrinsic-size: auto`) when skipped again
+    const drawAll = await copy.addStyleTag({ content: '* { content-visibility: visible !important; }' });
+    const twoFrames = () => copy.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await twoFrames();
+    await drawAll.evaluate((style) => (style as Element).remove());
+    await twoFrames();
+    await copy.waitForTimeout(500);
+    return copy;
+  };
+}
+
+/** Flicks the list `scrollerSelector` of a copy (`scriptFreeCopies`) top to bottom at `slowdown`, then closes the copy. */
+export async function flickCopyToEnd(copy: Page, scrollerSelector: string, slowdown: number): Promise<Flicked> {
+  try {
+    const cdp = await copy.context().newCDPSession(copy);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    return await flickToEnd(copy, cdp, scrollerSelector, () =>
+      copy.evaluate((selector) => {
+        const scroller = document.querySelector(selector)!;
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      }, scrollerSelector),
+    );
+  } finally {
+    await copy.close();
+  }
+}
+
 /** One vsync interval at 60 Hz. */
 const VSYNC_MS = 1000 / 60;
 
@@ -138,15 +183,19 @@ function frameFigures(flicked: Flicked): string {
 
 /**
  * A flicked list's lines: the median share of frames over budget of `FLICKS` flicks beside its target,
- * then each flick's figures. `flick` flicks a freshly loaded list once; one flick swings too widely from
- * the next to hold a target on its own.
+ * then each flick's figures; then the same of its floor. `flick` flicks a freshly loaded list once; one
+ * flick swings too widely from the next to hold a target on its own. `flickFloor` loads the list to its
+ * end once and flicks `FLICKS` fresh script-free copies of it (`scriptFreeCopies`).
  */
-export async function flickedListFigures(flick: () => Promise<Flicked>): Promise<string[]> {
+export async function flickedListFigures(flick: () => Promise<Flicked>, flickFloor: () => Promise<Flicked[]>): Promise<string[]> {
   const flicks: Flicked[] = [];
   for (let i = 0; i < FLICKS; i += 1) flicks.push(await flick());
-  const share = median(flicks.map(slowShare));
+  const floors = await flickFloor();
+  const percent = (flicked: Flicked[]) => `${(median(flicked.map(slowShare)) * 100).toFixed(1)} %`;
   return [
-    `  median of ${FLICKS}: ${(share * 100).toFixed(1)} % of frames over ${FRAME_BUDGET_MS} ms (target ≤ ${MAX_SLOW_SHARE * 100} %)`,
+    `  median of ${FLICKS}: ${percent(flicks)} of frames over ${FRAME_BUDGET_MS} ms (target ≤ ${MAX_SLOW_SHARE * 100} %); its floor: ${percent(floors)}`,
     ...flicks.map((flicked, i) => `    ${i + 1}: ${frameFigures(flicked)}`),
+    `  floor, the list loaded to its end and copied without its scripts, median of ${FLICKS}: ${percent(floors)}`,
+    ...floors.map((flicked, i) => `    ${i + 1}: ${frameFigures(flicked)}`),
   ];
 }

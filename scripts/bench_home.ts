@@ -7,10 +7,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { launchChromium, skipSplash, startPhone } from '../e2e/browser';
+import { launchChromium, skipSplash, startPhone, type Phone } from '../e2e/browser';
 import { fixture } from '../mock/fixtures';
 import { FakeBackend } from '../mock/server';
-import { FLICKS, median, stealMeter, stolenText } from './bench_flick';
+import { FLICKS, median, scriptFreeCopies, stealMeter, stolenText } from './bench_flick';
 import { startPictureService, type PictureService } from './bench_pictures';
 
 const COMBOS = 1000;
@@ -81,43 +81,73 @@ export async function benchHome(dir = 'dist'): Promise<void> {
     return { ...fixture('combo_wall_model'), comboWallList: cards.slice(page * pageSize, (page + 1) * pageSize), totalCount: COMBOS };
   });
   const pages = Math.ceil(COMBOS / PAGE_SIZE);
-  /** A freshly started app's feed loaded to its end, scrolled as a grid, then as a list. */
-  const scrollBoth = async (): Promise<{ grid: Scrolled; list: Scrolled }> => {
+  /** Back at the top and settled at full speed, then scrolled down at the slowdown: the jump up is no scroll a user makes. */
+  const scrollFromTop = async (page: Page): Promise<Scrolled> => {
+    await page.locator('.ds-paged-list--scrolls').evaluate((element) => element.scrollTo(0, 0));
+    await page.waitForTimeout(500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const stolen = stealMeter();
+    const deltas = await scrollFrames(page);
+    const stolenSeconds = stolen();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    return { deltas, stolen: stolenSeconds };
+  };
+  /** A freshly started app with its feed loaded to its end, page by page, as a user scrolling to the end would. */
+  const openLoadedFeed = async (): Promise<Phone> => {
     // the pages this app asks for, its first one included
     const asked = backend.bodiesOf(WALL).length;
     const phone = await startPhone(browser, backend, { context: { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] } });
+    const { page } = phone;
+    await skipSplash(page);
+    await page.getByText('秒后未领取可能会消失噢！').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
+    const feed = page.locator('.ds-paged-list--scrolls');
+    for (let tries = 0; backend.bodiesOf(WALL).length - asked < pages; tries += 1) {
+      if (tries > 2000) throw new Error(`only ${backend.bodiesOf(WALL).length - asked} pages loaded`);
+      await feed.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await page.waitForTimeout(20);
+    }
+    await backend.settled();
+    await page.waitForTimeout(500);
+    return phone;
+  };
+  const switchToList = async (page: Page) => {
+    await page.getByRole('button', { name: '切换列表样式' }).tap();
+    await page.locator('.food-list-card').first().waitFor();
+  };
+  /** The feed scrolled as a grid, then as a list. */
+  const scrollBoth = async (): Promise<{ grid: Scrolled; list: Scrolled }> => {
+    const phone = await openLoadedFeed();
     try {
-      const { page } = phone;
-      await skipSplash(page);
-      await page.getByText('秒后未领取可能会消失噢！').waitFor();
-      await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
-
-      // page by page, as a user scrolling to the end of the feed would
-      const feed = page.locator('.ds-paged-list--scrolls');
-      for (let tries = 0; backend.bodiesOf(WALL).length - asked < pages; tries += 1) {
-        if (tries > 2000) throw new Error(`only ${backend.bodiesOf(WALL).length - asked} pages loaded`);
-        await feed.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        await page.waitForTimeout(20);
-      }
-      await backend.settled();
-      await page.waitForTimeout(500);
-
-      const cdp = await phone.context.newCDPSession(page);
-      /** Back at the top and settled at full speed, then scrolled down at the slowdown: the jump up is no scroll a user makes. */
-      const scrollFromTop = async (): Promise<Scrolled> => {
-        await feed.evaluate((element) => element.scrollTo(0, 0));
-        await page.waitForTimeout(500);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        const stolen = stealMeter();
-        const deltas = await scrollFrames(page);
-        const stolenSeconds = stolen();
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        return { deltas, stolen: stolenSeconds };
+      const grid = await scrollFromTop(phone.page);
+      await switchToList(phone.page);
+      return { grid, list: await scrollFromTop(phone.page) };
+    } finally {
+      await phone.close();
+    }
+  };
+  /** The floor: fresh copies of the loaded feed without its scripts, as a grid and as a list, each scrolled the same way. */
+  const scrollFloors = async (): Promise<{ grid: Scrolled; list: Scrolled }[]> => {
+    const phone = await openLoadedFeed();
+    try {
+      const openGrid = await scriptFreeCopies(phone.page);
+      await switchToList(phone.page);
+      await phone.page.waitForTimeout(500);
+      const openList = await scriptFreeCopies(phone.page);
+      await phone.page.close();
+      const scrollCopy = async (open: () => Promise<Page>) => {
+        const copy = await open();
+        try {
+          return await scrollFromTop(copy);
+        } finally {
+          await copy.close();
+        }
       };
-      const grid = await scrollFromTop();
-      await page.getByRole('button', { name: '切换列表样式' }).tap();
-      await page.locator('.food-list-card').first().waitFor();
-      return { grid, list: await scrollFromTop() };
+      const floors: { grid: Scrolled; list: Scrolled }[] = [];
+      for (let i = 0; i < FLICKS; i += 1) floors.push({ grid: await scrollCopy(openGrid), list: await scrollCopy(openList) });
+      return floors;
     } finally {
       await phone.close();
     }
@@ -125,11 +155,15 @@ export async function benchHome(dir = 'dist'): Promise<void> {
   try {
     const runs: { grid: Scrolled; list: Scrolled }[] = [];
     for (let i = 0; i < FLICKS; i += 1) runs.push(await scrollBoth());
+    const floors = await scrollFloors();
     console.log(`home feed: ${COMBOS} combos in ${pages} pages, scrolled ${SCROLL_FRAMES} frames × ${SCROLL_PX_PER_FRAME} px at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844, each layout ${FLICKS} times in a freshly started app:`);
     for (const layout of ['grid', 'list'] as const) {
       const scrolls = runs.map((run) => run[layout]);
-      console.log(`  ${layout}: median of ${FLICKS}: ${median(scrolls.map(droppedOf))} frames dropped (target 0)`);
+      const floorScrolls = floors.map((floor) => floor[layout]);
+      console.log(`  ${layout}: median of ${FLICKS}: ${median(scrolls.map(droppedOf))} frames dropped (target 0); its floor: ${median(floorScrolls.map(droppedOf))}`);
       scrolls.forEach((scrolled, i) => console.log(`    ${i + 1}: ${describe(scrolled)}`));
+      console.log(`  ${layout} floor, the feed loaded to its end and copied without its scripts, median of ${FLICKS}: ${median(floorScrolls.map(droppedOf))} frames dropped`);
+      floorScrolls.forEach((scrolled, i) => console.log(`    ${i + 1}: ${describe(scrolled)}`));
     }
   } finally {
     await pictures.close();

@@ -9,9 +9,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
+import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { placeholderPicture } from '../mock/pictures';
-import { flickedListFigures, flickToEnd } from './bench_flick';
+import { FLICKS, flickCopyToEnd, flickedListFigures, flickToEnd, scriptFreeCopies, type Flicked } from './bench_flick';
 import pkg from '../package.json' with { type: 'json' };
 
 const CPU_SLOWDOWN = 4;
@@ -70,29 +71,60 @@ export async function benchPagedList(): Promise<void> {
     await new Promise<void>((done) => server!.listen(0, '127.0.0.1', done));
     const { port } = server.address() as AddressInfo;
 
+    const SCROLLER = '.ds-paged-list--scrolls';
+    /** Where the list stands: rows loaded, whether it has more, and whether it is scrolled to its foot. */
+    const listState = (page: Page) =>
+      page.evaluate(
+        ([selector, total]) => {
+          const scroller = document.querySelector(selector)!;
+          const { rows, more } = (window as unknown as { benchList: { rows: number; more: string } }).benchList;
+          return { isLoaded: rows === total && more === 'noMore', isAtFoot: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 };
+        },
+        [SCROLLER, ROWS] as const,
+      );
+    const openList = async (context: BrowserContext) => {
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.getByRole('listitem').first().waitFor();
+      return page;
+    };
     // each flick on a freshly loaded list, as a user's first scroll through it
     const flickOnce = async () => {
       const context = await browser.newContext(PHONE);
       try {
-        const page = await context.newPage();
+        const page = await openList(context);
         const cdp = await context.newCDPSession(page);
-        await page.goto(`http://127.0.0.1:${port}/`);
-        await page.getByRole('listitem').first().waitFor();
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        return await flickToEnd(page, cdp, '.ds-paged-list--scrolls', async () => {
-          const now = await page.evaluate(() => {
-            const scroller = document.querySelector('.ds-paged-list--scrolls')!;
-            const { rows, more } = (window as unknown as { benchList: { rows: number; more: string } }).benchList;
-            return { rows, more, isAtBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 };
-          });
-          return now.rows === ROWS && now.more === 'noMore' && now.isAtBottom;
+        return await flickToEnd(page, cdp, SCROLLER, async () => {
+          const { isLoaded, isAtFoot } = await listState(page);
+          return isLoaded && isAtFoot;
         });
       } finally {
         await context.close();
       }
     };
+    // the floor: every row loaded at full speed, then copies of the page without its scripts
+    const flickFloor = async () => {
+      const context = await browser.newContext(PHONE);
+      try {
+        const page = await openList(context);
+        for (let tries = 0; !(await listState(page)).isLoaded; tries += 1) {
+          if (tries > 2000) throw new Error('the paged list did not load to its end');
+          await page.locator(SCROLLER).evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+          await page.waitForTimeout(20);
+        }
+        await page.waitForTimeout(1000);
+        const openCopy = await scriptFreeCopies(page);
+        await page.close();
+        const floors: Flicked[] = [];
+        for (let i = 0; i < FLICKS; i += 1) floors.push(await flickCopyToEnd(await openCopy(), SCROLLER, CPU_SLOWDOWN));
+        return floors;
+      } finally {
+        await context.close();
+      }
+    };
     console.log(`paged list, ${ROWS} rows in pages of 30, flicked top to bottom by touch at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-    for (const line of await flickedListFigures(flickOnce)) console.log(line);
+    for (const line of await flickedListFigures(flickOnce, flickFloor)) console.log(line);
   } finally {
     await browser.close();
     await new Promise((done) => (server ? server.close(done) : done(undefined)));

@@ -2,10 +2,11 @@
 // static map, loaded 10 a page into the built app (dist), flicked top to bottom by touch at 4× CPU
 // slowdown (bench_flick.ts), three times, each in a freshly started app.
 import { closeGiftDialog, launchChromium, skipSplash, startPhone, tabBar } from '../e2e/browser';
+import type { Page } from 'playwright-core';
 import { FakeBackend } from '../mock/server';
 import { fixture, ok } from '../mock/fixtures';
 import { fixtureOrders } from '../mock/operations/orders';
-import { flickedListFigures, flickToEnd } from './bench_flick';
+import { FLICKS, flickCopyToEnd, flickedListFigures, flickToEnd, scriptFreeCopies, type Flicked } from './bench_flick';
 
 const ORDERS = 100;
 const CPU_SLOWDOWN = 4;
@@ -43,36 +44,62 @@ export async function benchOrders(dir = 'dist'): Promise<void> {
   });
   const browser = await launchChromium();
   try {
+    /** A freshly started app on its orders tab, its first page shown and settled. */
+    const openOrders = async () => {
+      const phone = await startPhone(browser, backend, { isSignedIn: true });
+      const { page } = phone;
+      await skipSplash(page);
+      await closeGiftDialog(page);
+      await tabBar(page).getByRole('button', { name: /订单/ }).tap();
+      await page.locator('.order-page article.order-item').first().waitFor();
+      await backend.settled();
+      await page.waitForTimeout(500);
+      return phone;
+    };
+    /** Whether the list holds every order, says so, and, with `isAtFoot`, is scrolled to its foot. */
+    const isLoaded = (page: Page, isAtFoot: boolean) =>
+      page.evaluate(
+        ([selector, total, atFoot]) => {
+          const scroller = document.querySelector(selector)!;
+          const rows = scroller.querySelectorAll('article.order-item').length;
+          const isAtEnd = scroller.querySelector('.ds-paged-list__footer--noMore') !== null;
+          return rows === total && isAtEnd && (!atFoot || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1);
+        },
+        [SCROLLER, ORDERS, isAtFoot] as const,
+      );
     // each flick on a freshly started app, as a user's first scroll through the list
     const flickOnce = async () => {
-      const phone = await startPhone(browser, backend, { isSignedIn: true });
+      const phone = await openOrders();
       try {
-        const { page } = phone;
-        await skipSplash(page);
-        await closeGiftDialog(page);
-        await tabBar(page).getByRole('button', { name: /订单/ }).tap();
-        await page.locator('.order-page article.order-item').first().waitFor();
-        await backend.settled();
-        await page.waitForTimeout(500);
-        const cdp = await phone.context.newCDPSession(page);
+        const cdp = await phone.context.newCDPSession(phone.page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        return await flickToEnd(page, cdp, SCROLLER, () =>
-          page.evaluate(
-            ([selector, total]) => {
-              const scroller = document.querySelector(selector)!;
-              const rows = scroller.querySelectorAll('article.order-item').length;
-              const isAtEnd = scroller.querySelector('.ds-paged-list__footer--noMore') !== null;
-              return rows === total && isAtEnd && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-            },
-            [SCROLLER, ORDERS] as const,
-          ),
-        );
+        return await flickToEnd(phone.page, cdp, SCROLLER, () => isLoaded(phone.page, true));
+      } finally {
+        await phone.close();
+      }
+    };
+    // the floor: every order loaded at full speed, then copies of the page without its scripts
+    const flickFloor = async () => {
+      const phone = await openOrders();
+      try {
+        for (let tries = 0; !(await isLoaded(phone.page, false)); tries += 1) {
+          if (tries > 500) throw new Error('the order list did not load to its end');
+          await phone.page.locator(SCROLLER).evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+          await phone.page.waitForTimeout(50);
+        }
+        await backend.settled();
+        await phone.page.waitForTimeout(1000);
+        const openCopy = await scriptFreeCopies(phone.page);
+        await phone.page.close();
+        const floors: Flicked[] = [];
+        for (let i = 0; i < FLICKS; i += 1) floors.push(await flickCopyToEnd(await openCopy(), SCROLLER, CPU_SLOWDOWN));
+        return floors;
       } finally {
         await phone.close();
       }
     };
     console.log(`order list (orders tab), ${ORDERS} orders under way with their static maps in pages of 10, flicked top to bottom by touch at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-    for (const line of await flickedListFigures(flickOnce)) console.log(line);
+    for (const line of await flickedListFigures(flickOnce, flickFloor)) console.log(line);
   } finally {
     await browser.close();
     await backend.stop();
