@@ -112,8 +112,8 @@ let copies = 0;
  * Snapshots `page` as it stands: the answer opens a fresh copy of it each time, in the same browser
  * context, with its elements, styles and pictures but none of its scripts, and its blocks that the
  * browser skips out of view (`content-visibility: auto`) drawn once, so that they keep their sizes as the
- * app's do. A copy is the floor of a frame figure: what the browser alone takes to draw the same page,
- * with nothing of the app running or loading. Close `page` before measuring a copy, so that its timers
+ * app's do. A copy shows what the browser alone takes to draw the same page, with nothing of the app
+ * running or loading: a frame figure of the app beside its copy's tells how much of it is the app's. Close `page` before measuring a copy, so that its timers
  * take none of the copy's time.
  */
 export async function scriptFreeCopies(page: Page): Promise<() => Promise<Page>> {
@@ -183,19 +183,19 @@ function frameFigures(flicked: Flicked): string {
 
 /**
  * A flicked list's lines: the median share of frames over budget of `FLICKS` flicks beside its target,
- * then each flick's figures; then the same of its floor. `flick` flicks a freshly loaded list once; one
- * flick swings too widely from the next to hold a target on its own. `flickFloor` loads the list to its
+ * then each flick's figures; then the same of its script-free copy. `flick` flicks a freshly loaded list once; one
+ * flick swings too widely from the next to hold a target on its own. `flickCopies` loads the list to its
  * end once and flicks `FLICKS` fresh script-free copies of it (`scriptFreeCopies`).
  */
-export async function flickedListFigures(flick: () => Promise<Flicked>, flickFloor: () => Promise<Flicked[]>): Promise<string[]> {
+export async function flickedListFigures(flick: () => Promise<Flicked>, flickCopies: () => Promise<Flicked[]>): Promise<string[]> {
   const flicks: Flicked[] = [];
   for (let i = 0; i < FLICKS; i += 1) flicks.push(await flick());
-  const floors = await flickFloor();
+  const copies = await flickCopies();
   const percent = (flicked: Flicked[]) => `${(median(flicked.map(slowShare)) * 100).toFixed(1)} %`;
   return [
-    `  median of ${FLICKS}: ${percent(flicks)} of frames over ${FRAME_BUDGET_MS} ms (target ≤ ${MAX_SLOW_SHARE * 100} %); its floor: ${percent(floors)}`,
+    `  median of ${FLICKS}: ${percent(flicks)} of frames over ${FRAME_BUDGET_MS} ms (target ≤ ${MAX_SLOW_SHARE * 100} %); its script-free copy: ${percent(copies)}`,
     ...flicks.map((flicked, i) => `    ${i + 1}: ${frameFigures(flicked)}`),
-    `  floor, the list loaded to its end and copied without its scripts, median of ${FLICKS}: ${percent(floors)}`,
-    ...floors.map((flicked, i) => `    ${i + 1}: ${frameFigures(flicked)}`),
+    `  script-free copy (the list loaded to its end, copied without its scripts), median of ${FLICKS}: ${percent(copies)}`,
+    ...copies.map((flicked, i) => `    ${i + 1}: ${frameFigures(flicked)}`),
   ];
 }

@@ -128,8 +128,8 @@ export async function benchHome(dir = 'dist'): Promise<void> {
       await phone.close();
     }
   };
-  /** The floor: fresh copies of the loaded feed without its scripts, as a grid and as a list, each scrolled the same way. */
-  const scrollFloors = async (): Promise<{ grid: Scrolled; list: Scrolled }[]> => {
+  /** Fresh copies of the loaded feed without its scripts, as a grid and as a list, each scrolled the same way. */
+  const scrollCopies = async (): Promise<{ grid: Scrolled; list: Scrolled }[]> => {
     const phone = await openLoadedFeed();
     try {
       const openGrid = await scriptFreeCopies(phone.page);
@@ -145,9 +145,9 @@ export async function benchHome(dir = 'dist'): Promise<void> {
           await copy.close();
         }
       };
-      const floors: { grid: Scrolled; list: Scrolled }[] = [];
-      for (let i = 0; i < FLICKS; i += 1) floors.push({ grid: await scrollCopy(openGrid), list: await scrollCopy(openList) });
-      return floors;
+      const copies: { grid: Scrolled; list: Scrolled }[] = [];
+      for (let i = 0; i < FLICKS; i += 1) copies.push({ grid: await scrollCopy(openGrid), list: await scrollCopy(openList) });
+      return copies;
     } finally {
       await phone.close();
     }
@@ -155,15 +155,15 @@ export async function benchHome(dir = 'dist'): Promise<void> {
   try {
     const runs: { grid: Scrolled; list: Scrolled }[] = [];
     for (let i = 0; i < FLICKS; i += 1) runs.push(await scrollBoth());
-    const floors = await scrollFloors();
+    const copies = await scrollCopies();
     console.log(`home feed: ${COMBOS} combos in ${pages} pages, scrolled ${SCROLL_FRAMES} frames × ${SCROLL_PX_PER_FRAME} px at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844, each layout ${FLICKS} times in a freshly started app:`);
     for (const layout of ['grid', 'list'] as const) {
       const scrolls = runs.map((run) => run[layout]);
-      const floorScrolls = floors.map((floor) => floor[layout]);
-      console.log(`  ${layout}: median of ${FLICKS}: ${median(scrolls.map(droppedOf))} frames dropped (target 0); its floor: ${median(floorScrolls.map(droppedOf))}`);
+      const copyScrolls = copies.map((copy) => copy[layout]);
+      console.log(`  ${layout}: median of ${FLICKS}: ${median(scrolls.map(droppedOf))} frames dropped (target 0); its script-free copy: ${median(copyScrolls.map(droppedOf))}`);
       scrolls.forEach((scrolled, i) => console.log(`    ${i + 1}: ${describe(scrolled)}`));
-      console.log(`  ${layout} floor, the feed loaded to its end and copied without its scripts, median of ${FLICKS}: ${median(floorScrolls.map(droppedOf))} frames dropped`);
-      floorScrolls.forEach((scrolled, i) => console.log(`    ${i + 1}: ${describe(scrolled)}`));
+      console.log(`  ${layout}, script-free copy (the feed loaded to its end, copied without its scripts), median of ${FLICKS}: ${median(copyScrolls.map(droppedOf))} frames dropped`);
+      copyScrolls.forEach((scrolled, i) => console.log(`    ${i + 1}: ${describe(scrolled)}`));
     }
   } finally {
     await pictures.close();

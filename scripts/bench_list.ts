@@ -103,8 +103,8 @@ export async function benchPagedList(): Promise<void> {
         await context.close();
       }
     };
-    // the floor: every row loaded at full speed, then copies of the page without its scripts
-    const flickFloor = async () => {
+    // beside it: every row loaded at full speed, then copies of the page without its scripts
+    const flickCopies = async () => {
       const context = await browser.newContext(PHONE);
       try {
         const page = await openList(context);
@@ -116,15 +116,15 @@ export async function benchPagedList(): Promise<void> {
         await page.waitForTimeout(1000);
         const openCopy = await scriptFreeCopies(page);
         await page.close();
-        const floors: Flicked[] = [];
-        for (let i = 0; i < FLICKS; i += 1) floors.push(await flickCopyToEnd(await openCopy(), SCROLLER, CPU_SLOWDOWN));
-        return floors;
+        const copies: Flicked[] = [];
+        for (let i = 0; i < FLICKS; i += 1) copies.push(await flickCopyToEnd(await openCopy(), SCROLLER, CPU_SLOWDOWN));
+        return copies;
       } finally {
         await context.close();
       }
     };
     console.log(`paged list, ${ROWS} rows in pages of 30, flicked top to bottom by touch at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-    for (const line of await flickedListFigures(flickOnce, flickFloor)) console.log(line);
+    for (const line of await flickedListFigures(flickOnce, flickCopies)) console.log(line);
   } finally {
     await browser.close();
     await new Promise((done) => (server ? server.close(done) : done(undefined)));

@@ -78,8 +78,8 @@ export async function benchOrders(dir = 'dist'): Promise<void> {
         await phone.close();
       }
     };
-    // the floor: every order loaded at full speed, then copies of the page without its scripts
-    const flickFloor = async () => {
+    // beside it: every order loaded at full speed, then copies of the page without its scripts
+    const flickCopies = async () => {
       const phone = await openOrders();
       try {
         for (let tries = 0; !(await isLoaded(phone.page, false)); tries += 1) {
@@ -91,15 +91,15 @@ export async function benchOrders(dir = 'dist'): Promise<void> {
         await phone.page.waitForTimeout(1000);
         const openCopy = await scriptFreeCopies(phone.page);
         await phone.page.close();
-        const floors: Flicked[] = [];
-        for (let i = 0; i < FLICKS; i += 1) floors.push(await flickCopyToEnd(await openCopy(), SCROLLER, CPU_SLOWDOWN));
-        return floors;
+        const copies: Flicked[] = [];
+        for (let i = 0; i < FLICKS; i += 1) copies.push(await flickCopyToEnd(await openCopy(), SCROLLER, CPU_SLOWDOWN));
+        return copies;
       } finally {
         await phone.close();
       }
     };
     console.log(`order list (orders tab), ${ORDERS} orders under way with their static maps in pages of 10, flicked top to bottom by touch at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-    for (const line of await flickedListFigures(flickOnce, flickFloor)) console.log(line);
+    for (const line of await flickedListFigures(flickOnce, flickCopies)) console.log(line);
   } finally {
     await browser.close();
     await backend.stop();
