@@ -108,13 +108,25 @@ export async function flickToEnd(page: Page, cdp: CDPSession, scrollerSelector: 
 
 let copies = 0;
 
+/** Tries of `scrollToLoad`, 20 ms apart. */
+const MAX_LOAD_TRIES = 2000;
+
+/** Scrolls the list `scrollerSelector` of `page` to its foot at full speed, again and again, until `isLoaded` answers true. */
+export async function scrollToLoad(page: Page, scrollerSelector: string, isLoaded: () => Promise<boolean>): Promise<void> {
+  for (let tries = 0; !(await isLoaded()); tries += 1) {
+    if (tries > MAX_LOAD_TRIES) throw new Error(`the list ${scrollerSelector} did not load to its end in ${MAX_LOAD_TRIES} tries`);
+    await page.locator(scrollerSelector).evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await page.waitForTimeout(20);
+  }
+}
+
 /**
  * Snapshots `page` as it stands: the answer opens a fresh copy of it each time, in the same browser
  * context, with its elements, styles and pictures but none of its scripts, and its blocks that the
  * browser skips out of view (`content-visibility: auto`) drawn once, so that they keep their sizes as the
  * app's do. A copy shows what the browser alone takes to draw the same page, with nothing of the app
- * running or loading: a frame figure of the app beside its copy's tells how much of it is the app's. Close `page` before measuring a copy, so that its timers
- * take none of the copy's time.
+ * running or loading: a frame figure of the app beside its copy's tells how much of it is the app's.
+ * Close `page` before measuring a copy, so that its timers take none of the copy's time.
  */
 export async function scriptFreeCopies(page: Page): Promise<() => Promise<Page>> {
   const html = (await page.content()).replace(/<script\b[\s\S]*?<\/script>/gi, '').replace(/<link\b[^>]*\bmodulepreload\b[^>]*>/gi, '');
@@ -136,7 +148,7 @@ export async function scriptFreeCopies(page: Page): Promise<() => Promise<Page>>
 }
 
 /** Flicks the list `scrollerSelector` of a copy (`scriptFreeCopies`) top to bottom at `slowdown`, then closes the copy. */
-export async function flickCopyToEnd(copy: Page, scrollerSelector: string, slowdown: number): Promise<Flicked> {
+async function flickCopyToEnd(copy: Page, scrollerSelector: string, slowdown: number): Promise<Flicked> {
   try {
     const cdp = await copy.context().newCDPSession(copy);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -149,6 +161,15 @@ export async function flickCopyToEnd(copy: Page, scrollerSelector: string, slowd
   } finally {
     await copy.close();
   }
+}
+
+/** Closes `page`, a list loaded to its end, and flicks `FLICKS` fresh script-free copies of it top to bottom at `slowdown`. */
+export async function flickScriptFreeCopies(page: Page, scrollerSelector: string, slowdown: number): Promise<Flicked[]> {
+  const openCopy = await scriptFreeCopies(page);
+  await page.close();
+  const copies: Flicked[] = [];
+  for (let i = 0; i < FLICKS; i += 1) copies.push(await flickCopyToEnd(await openCopy(), scrollerSelector, slowdown));
+  return copies;
 }
 
 /** One vsync interval at 60 Hz. */
@@ -183,9 +204,9 @@ function frameFigures(flicked: Flicked): string {
 
 /**
  * A flicked list's lines: the median share of frames over budget of `FLICKS` flicks beside its target,
- * then each flick's figures; then the same of its script-free copy. `flick` flicks a freshly loaded list once; one
- * flick swings too widely from the next to hold a target on its own. `flickCopies` loads the list to its
- * end once and flicks `FLICKS` fresh script-free copies of it (`scriptFreeCopies`).
+ * then each flick's figures; then the same of its script-free copy. `flick` flicks a freshly loaded list
+ * once; one flick swings too widely from the next to hold a target on its own. `flickCopies` loads the
+ * list to its end once and flicks `FLICKS` fresh script-free copies of it (`flickScriptFreeCopies`).
  */
 export async function flickedListFigures(flick: () => Promise<Flicked>, flickCopies: () => Promise<Flicked[]>): Promise<string[]> {
   const flicks: Flicked[] = [];

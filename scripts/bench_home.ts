@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { launchChromium, skipSplash, startPhone, type Phone } from '../e2e/browser';
 import { fixture } from '../mock/fixtures';
 import { FakeBackend } from '../mock/server';
-import { FLICKS, median, scriptFreeCopies, stealMeter, stolenText } from './bench_flick';
+import { FLICKS, median, scriptFreeCopies, scrollToLoad, stealMeter, stolenText } from './bench_flick';
 import { startPictureService, type PictureService } from './bench_pictures';
 
 const COMBOS = 1000;
@@ -103,12 +103,7 @@ export async function benchHome(dir = 'dist'): Promise<void> {
     await skipSplash(page);
     await page.getByText('秒后未领取可能会消失噢！').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
-    const feed = page.locator('.ds-paged-list--scrolls');
-    for (let tries = 0; backend.bodiesOf(WALL).length - asked < pages; tries += 1) {
-      if (tries > 2000) throw new Error(`only ${backend.bodiesOf(WALL).length - asked} pages loaded`);
-      await feed.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await page.waitForTimeout(20);
-    }
+    await scrollToLoad(page, '.ds-paged-list--scrolls', async () => backend.bodiesOf(WALL).length - asked >= pages);
     await backend.settled();
     await page.waitForTimeout(500);
     return phone;

@@ -12,7 +12,7 @@ import { build } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { placeholderPicture } from '../mock/pictures';
-import { FLICKS, flickCopyToEnd, flickedListFigures, flickToEnd, scriptFreeCopies, type Flicked } from './bench_flick';
+import { flickedListFigures, flickScriptFreeCopies, flickToEnd, scrollToLoad } from './bench_flick';
 import pkg from '../package.json' with { type: 'json' };
 
 const CPU_SLOWDOWN = 4;
@@ -108,17 +108,9 @@ export async function benchPagedList(): Promise<void> {
       const context = await browser.newContext(PHONE);
       try {
         const page = await openList(context);
-        for (let tries = 0; !(await listState(page)).isLoaded; tries += 1) {
-          if (tries > 2000) throw new Error('the paged list did not load to its end');
-          await page.locator(SCROLLER).evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-          await page.waitForTimeout(20);
-        }
+        await scrollToLoad(page, SCROLLER, async () => (await listState(page)).isLoaded);
         await page.waitForTimeout(1000);
-        const openCopy = await scriptFreeCopies(page);
-        await page.close();
-        const copies: Flicked[] = [];
-        for (let i = 0; i < FLICKS; i += 1) copies.push(await flickCopyToEnd(await openCopy(), SCROLLER, CPU_SLOWDOWN));
-        return copies;
+        return await flickScriptFreeCopies(page, SCROLLER, CPU_SLOWDOWN);
       } finally {
         await context.close();
       }

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { FakeBackend } from '../mock/server';
 import { fixture, ok } from '../mock/fixtures';
 import { fixtureOrders } from '../mock/operations/orders';
-import { FLICKS, flickCopyToEnd, flickedListFigures, flickToEnd, scriptFreeCopies, type Flicked } from './bench_flick';
+import { flickedListFigures, flickScriptFreeCopies, flickToEnd, scrollToLoad } from './bench_flick';
 
 const ORDERS = 100;
 const CPU_SLOWDOWN = 4;
@@ -82,18 +82,10 @@ export async function benchOrders(dir = 'dist'): Promise<void> {
     const flickCopies = async () => {
       const phone = await openOrders();
       try {
-        for (let tries = 0; !(await isLoaded(phone.page, false)); tries += 1) {
-          if (tries > 500) throw new Error('the order list did not load to its end');
-          await phone.page.locator(SCROLLER).evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-          await phone.page.waitForTimeout(50);
-        }
+        await scrollToLoad(phone.page, SCROLLER, () => isLoaded(phone.page, false));
         await backend.settled();
         await phone.page.waitForTimeout(1000);
-        const openCopy = await scriptFreeCopies(phone.page);
-        await phone.page.close();
-        const copies: Flicked[] = [];
-        for (let i = 0; i < FLICKS; i += 1) copies.push(await flickCopyToEnd(await openCopy(), SCROLLER, CPU_SLOWDOWN));
-        return copies;
+        return await flickScriptFreeCopies(phone.page, SCROLLER, CPU_SLOWDOWN);
       } finally {
         await phone.close();
       }
