@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { buildSettings } from '../utils/build_settings';
 import { createLayer } from './layer';
 
 /** Links that open the app from outside (dirodizez://..., the maker's web links). */
@@ -26,8 +27,65 @@ const capacitorAppLinks: AppLinks = {
   },
 };
 
+export interface WechatReturn {
+  appId: string;
+  universalLink: string;
+}
+
+const wechatReturn = (): WechatReturn => ({ appId: buildSettings.wechatAppId, universalLink: buildSettings.wechatUniversalLink });
+
+/**
+ * Whether `link` is WeChat answering the app: its scheme `wx<appid>://…` (a payment's "pay/?returnKey=…",
+ * a sign-in's "oauth?code=…") or a path of the app id under the universal link (iOS). Capacitor hands
+ * every address the app is opened with to the WeChat plugin and to the app alike; these are the plugin's.
+ */
+export function isWechatAnswer(link: string, { appId, universalLink }: WechatReturn = wechatReturn()): boolean {
+  if (appId === '') return false;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  if (url.protocol === `${appId.toLowerCase()}:`) return true;
+  if (universalLink === '') return false;
+  let base: URL;
+  try {
+    base = new URL(universalLink);
+  } catch {
+    return false;
+  }
+  const own = `${base.pathname.replace(/\/?$/, '/')}${appId}`;
+  return url.origin === base.origin && (url.pathname === own || url.pathname.startsWith(`${own}/`));
+}
+
+/** `links` without WeChat's answers: they open no page, and a link that opens nothing is no fault to report. */
+function withoutWechatAnswers(links: AppLinks): AppLinks {
+  return {
+    async initialLink() {
+      const link = await links.initialLink();
+      return link !== null && isWechatAnswer(link) ? null : link;
+    },
+    onLink: (listener, onError) =>
+      links.onLink((link) => {
+        if (!isWechatAnswer(link)) listener(link);
+      }, onError),
+  };
+}
+
 const layer = createLayer<AppLinks>(capacitorAppLinks);
-export const appLinks = layer.get;
+// one filtered form per installed layer: the tab bar knows a source by its identity
+const filtered = new WeakMap<AppLinks, AppLinks>();
+/** The app's links, whichever layer is installed, without WeChat's answers. */
+export function appLinks(): AppLinks {
+  const current = layer.get();
+  let links = filtered.get(current);
+  if (links === undefined) {
+    links = withoutWechatAnswers(current);
+    filtered.set(current, links);
+  }
+  return links;
+}
 export const setAppLinks = layer.set;
 
 /** App links a test sends by hand. */

@@ -164,6 +164,23 @@ describe('TabBarPage', () => {
     expect(app.router.stack.live().map((entry) => entry.name)).toEqual(['/', '/wallet?', '/flashSales']);
   });
 
+  it.each([
+    ['a payment by the scheme', 'wx0123456789abcdef://pay/?returnKey=&ret=0'],
+    ['a sign-in by the scheme', 'wx0123456789abcdef://oauth?code=061Ab3Ga1&state=f00d'],
+    ['a payment by the universal link', 'https://h5.pro.test/wx0123456789abcdef/pay/?returnKey=&ret=0'],
+  ])('leaves WeChat’s answer (%s) to WeChat: the pages above the tab bar stay, nothing is reported', async (_, answer) => {
+    const reporter = recordingCrashReporter();
+    app.install(setCrashReporter(reporter));
+    await start({ isSignedIn: true, initialLink: answer });
+    expect(app.router.stack.live().map((entry) => entry.name)).toEqual(['/']);
+    act(() => links.send('dirodizez://open/wallet'));
+    await app.settled();
+    act(() => links.send(answer));
+    await app.settled();
+    expect(app.router.stack.live().map((entry) => entry.name)).toEqual(['/', '/wallet?']);
+    expect(reporter.reports).toEqual([]);
+  });
+
   it.each<[string, string | Error, string[]]>([
     ['a starting text that is no address', 'not-a-url', ['TypeError']],
     ['a failed read of the starting link', new Error('no launch url'), []],
