@@ -77,6 +77,7 @@ describe('registration and the installed check', () => {
   });
 
   it('sends a build without a WeChat id nothing', async () => {
+    plugin.initialize.mockClear();
     expect(await wechat().register({ appId: '', universalLink: '' })).toBe(false);
     expect(plugin.initialize).not.toHaveBeenCalled();
   });
