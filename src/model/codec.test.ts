@@ -86,34 +86,43 @@ describe('record kinds', () => {
   });
 
   it.each([
-    { kind: 'int', value: 12.5, got: '12.5' },
-    { kind: 'int', value: '12', got: '"12"' },
-    { kind: 'int', value: true, got: 'true' },
+    { kind: 'int', value: 12.5, got: 'a fraction' },
+    { kind: 'int', value: '12', got: 'a string' },
+    { kind: 'int', value: true, got: 'a boolean' },
     { kind: 'int', value: {}, got: 'an object' },
     { kind: 'int', value: [1], got: 'an array' },
-    { kind: 'int', value: 2 ** 53, got: '9007199254740992' },
+    { kind: 'int', value: 2 ** 53, got: 'a whole number beyond 2^53' },
     { kind: 'int', value: NaN, got: 'NaN' },
     { kind: 'int', value: Infinity, got: 'Infinity' },
-    { kind: 'double', value: '7.5', got: '"7.5"' },
+    { kind: 'double', value: '7.5', got: 'a string' },
     // "1e400" parses to Infinity
     { kind: 'double', value: JSON.parse('1e400') as number, got: 'Infinity' },
     { kind: 'double', value: -Infinity, got: '-Infinity' },
     { kind: 'double', value: NaN, got: 'NaN' },
-    { kind: 'double', value: false, got: 'false' },
+    { kind: 'double', value: false, got: 'a boolean' },
     { kind: 'double', value: [], got: 'an array' },
-    { kind: 'String', value: 1, got: '1' },
-    { kind: 'String', value: true, got: 'true' },
+    { kind: 'String', value: 1, got: 'a whole number' },
+    { kind: 'String', value: true, got: 'a boolean' },
     { kind: 'String', value: { a: 1 }, got: 'an object' },
     { kind: 'String', value: ['a'], got: 'an array' },
-    { kind: 'bool', value: 1, got: '1' },
-    { kind: 'bool', value: 0, got: '0' },
-    { kind: 'bool', value: 'true', got: '"true"' },
+    { kind: 'bool', value: 1, got: 'a whole number' },
+    { kind: 'bool', value: 0, got: 'a whole number' },
+    { kind: 'bool', value: 'true', got: 'a string' },
     { kind: 'bool', value: {}, got: 'an object' },
   ] as const)('$kind refuses $got', ({ kind, value, got }) => {
     const expected = { int: 'integer', double: 'number', String: 'string', bool: 'boolean' }[kind];
     const read = () => readOne(kind, value);
     expect(read).toThrow(RecordTypeError);
     expect(read).toThrow(`One.v: expected ${expected}, got ${got}`);
+  });
+
+  // the error goes to the crash reports: a phone number, an order id or an address stays out of it
+  it.each([
+    { kind: 'int', value: '13812345678' },
+    { kind: 'String', value: 20240612000123 },
+    { kind: 'double', value: '上海市静安区南京西路1号' },
+  ] as const)('names the kind of a wrong $kind, never the value', ({ kind, value }) => {
+    expect(() => readOne(kind, value)).toThrow(/^One\.v: expected \w+, got a (string|whole number)$/);
   });
 
   it('keeps a dynamic object or array as the very value', () => {
@@ -148,12 +157,12 @@ describe('record kinds', () => {
   });
 
   it.each([
-    { kind: listOf('int'), value: [1, 2.5], path: 'One.v[1]', message: 'expected integer, got 2.5' },
-    { kind: listOf('String'), value: ['a', 'b', 3], path: 'One.v[2]', message: 'expected string, got 3' },
-    { kind: listOf(Label), value: [{}, 'x'], path: 'One.v[1]', message: 'expected object, got "x"' },
-    { kind: listOf(listOf('bool')), value: [[true], [false, 0]], path: 'One.v[1][1]', message: 'expected boolean, got 0' },
-    { kind: orderedMap('int'), value: { a: 1, '10': 'x' }, path: 'One.v["10"]', message: 'expected integer, got "x"' },
-    { kind: (() => Shop) as Kind, value: { shopId: '8' }, path: 'One.v.shopId', message: 'expected integer, got "8"' },
+    { kind: listOf('int'), value: [1, 2.5], path: 'One.v[1]', message: 'expected integer, got a fraction' },
+    { kind: listOf('String'), value: ['a', 'b', 3], path: 'One.v[2]', message: 'expected string, got a whole number' },
+    { kind: listOf(Label), value: [{}, 'x'], path: 'One.v[1]', message: 'expected object, got a string' },
+    { kind: listOf(listOf('bool')), value: [[true], [false, 0]], path: 'One.v[1][1]', message: 'expected boolean, got a whole number' },
+    { kind: orderedMap('int'), value: { a: 1, '10': 'x' }, path: 'One.v["10"]', message: 'expected integer, got a string' },
+    { kind: (() => Shop) as Kind, value: { shopId: '8' }, path: 'One.v.shopId', message: 'expected integer, got a string' },
   ])('names the path $path', ({ kind, value, path, message }) => {
     let error: unknown;
     try {
@@ -201,7 +210,7 @@ describe('records', () => {
   it('fails the whole answer for one wrong value deep inside, naming its path', () => {
     const read = () => ComboWallModel.fromJson(wallAnswer());
     expect(read).toThrow(TypeError);
-    expect(read).toThrow('ComboWallModel.comboWallList[2].proprietary: expected boolean, got 1');
+    expect(read).toThrow('ComboWallModel.comboWallList[2].proprietary: expected boolean, got a whole number');
   });
 
   it('leaves the answer it reads unchanged and shares no objects with it', () => {
@@ -220,7 +229,7 @@ describe('records', () => {
     expect(theme).toEqual({ title: '首页', imgUrl: 'http://127.0.0.1:4100/assets/mock/a.png' });
     expect(Theme.keys).toEqual(['title', 'img_url']);
     expect(Theme.toJson(theme)).toEqual({ title: '首页', img_url: 'http://127.0.0.1:4100/assets/mock/a.png' });
-    expect(() => Theme.fromJson({ img_url: 3 })).toThrow('Theme.img_url: expected string, got 3');
+    expect(() => Theme.fromJson({ img_url: 3 })).toThrow('Theme.img_url: expected string, got a whole number');
   });
 
   it('reads an ordered map in the written key order and writes it back in that order', () => {

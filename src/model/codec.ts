@@ -17,8 +17,17 @@ export class RecordTypeError extends TypeError {
   }
 }
 
+// The kind of a wrong value, never the value: the error may reach a crash report, and a server's value may
+// be a phone number, an order id or a name.
 function describe(value: unknown): string {
-  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  if (typeof value === 'string') return 'a string';
+  if (typeof value === 'boolean') return 'a boolean';
+  if (typeof value === 'number') {
+    // NaN and the infinities are nobody's data, and tell what went wrong
+    if (!Number.isFinite(value)) return String(value);
+    if (!Number.isInteger(value)) return 'a fraction';
+    return Number.isSafeInteger(value) ? 'a whole number' : 'a whole number beyond 2^53';
+  }
   if (Array.isArray(value)) return 'an array';
   if (value instanceof Map) return 'a Map';
   if (typeof value === 'object' && value !== null) return 'an object';
