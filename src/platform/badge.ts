@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { createLayer, loadedOnCall } from './layer';
 
 export interface LauncherBadge {
-  /** Removes the number on the app's launcher icon. */
+  /** Removes the number on the app's launcher icon, where the app may show one already; asks for no permission. */
   clear(): Promise<void>;
 }
 

@@ -13,6 +13,8 @@ import { urlLauncher } from './url_launcher';
 const plugins = vi.hoisted(() => ({
   settingsOpen: vi.fn(),
   badgeClear: vi.fn(),
+  badgePermission: vi.fn(),
+  badgeAsk: vi.fn(),
   setOverlaysWebView: vi.fn(),
   setBackgroundColor: vi.fn(),
   setStyle: vi.fn(),
@@ -30,7 +32,9 @@ vi.mock('capacitor-native-settings', () => ({
   AndroidSettings: { ApplicationDetails: 'application_details' },
   IOSSettings: { App: 'app' },
 }));
-vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { clear: plugins.badgeClear } }));
+vi.mock('@capawesome/capacitor-badge', () => ({
+  Badge: { clear: plugins.badgeClear, checkPermissions: plugins.badgePermission, requestPermissions: plugins.badgeAsk },
+}));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setOverlaysWebView: plugins.setOverlaysWebView, setBackgroundColor: plugins.setBackgroundColor, setStyle: plugins.setStyle },
   Style: { Light: 'LIGHT', Dark: 'DARK' },
@@ -59,10 +63,19 @@ describe('the settings page', () => {
   });
 });
 
-it('clears the launcher badge through its plugin', async () => {
+// the plugin answers "granted" on Android (no permission there); iOS tells its notification settings
+it.each([
+  { platform: 'android', display: 'granted', clears: 1 },
+  { platform: 'ios', display: 'granted', clears: 1 },
+  { platform: 'ios', display: 'prompt', clears: 0 },
+  { platform: 'ios', display: 'denied', clears: 0 },
+] as const)('clears the launcher badge on $platform with the permission $display, asking for none', async ({ platform, display, clears }) => {
+  phone.platform = platform;
+  plugins.badgePermission.mockResolvedValue({ display });
   plugins.badgeClear.mockResolvedValue(undefined);
   await launcherBadge().clear();
-  expect(plugins.badgeClear).toHaveBeenCalledTimes(1);
+  expect(plugins.badgeClear).toHaveBeenCalledTimes(clears);
+  expect(plugins.badgeAsk).not.toHaveBeenCalled();
 });
 
 describe('the status bar', () => {
