@@ -1,6 +1,6 @@
 // The native settings the plugins need, written into the projects `cap add` generated: the app's link
-// scheme, permissions and their Chinese usage texts, the apps it queries, WeChat's answer activities, the
-// privacy manifest, the deployment target, the version, the icon and the system launch screen.
+// scheme, permissions and their Chinese usage texts, the apps it queries, WeChat's answer activities, no
+// Android backup, the privacy manifest, the deployment target, the version, the icon and the system launch screen.
 // Run after `npm run cap -- add android` / `add ios`: npm run native:settings (it edits what is there).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -70,6 +70,31 @@ export const IOS_PRIVACY_REASONS: Readonly<Record<string, string>> = {
   NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
   NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1',
 };
+
+/**
+ * What the app sends about a person (iOS privacy manifest): all of it for the app's own working, none for
+ * tracking. Linked to the member unless the reports carry no account: the crash reports name no user.
+ */
+export const IOS_COLLECTED_DATA: readonly { type: string; linked: boolean }[] = [
+  // nearby shops, the delivery and pick-up maps, the maker's pages
+  { type: 'NSPrivacyCollectedDataTypePreciseLocation', linked: true },
+  // the SMS sign-in, the address book
+  { type: 'NSPrivacyCollectedDataTypePhoneNumber', linked: true },
+  { type: 'NSPrivacyCollectedDataTypeName', linked: true },
+  { type: 'NSPrivacyCollectedDataTypePhysicalAddress', linked: true },
+  // the contacts-book task
+  { type: 'NSPrivacyCollectedDataTypeContacts', linked: true },
+  // orders, meal cards, the wallet
+  { type: 'NSPrivacyCollectedDataTypePurchaseHistory', linked: true },
+  { type: 'NSPrivacyCollectedDataTypeUserID', linked: true },
+  { type: 'NSPrivacyCollectedDataTypeCrashData', linked: false },
+];
+export const IOS_COLLECTION_PURPOSE = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+
+/** Android 12+: what cloud backups and device-to-device transfers carry of the app's data (nothing). */
+export const ANDROID_DATA_RULES = 'data_extraction_rules';
+/** Every domain of an app's data: the preferences, the files, the web view's cookies and storage (under root). */
+export const ANDROID_DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 
 const WECHAT_ACTIVITIES = ['WXEntryActivity', 'WXPayEntryActivity'];
 const ICON_PICTURE = 'public/assets/images/app_icon.png';
@@ -199,6 +224,37 @@ function androidPictures(project: string, root: string): void {
   );
 }
 
+// ---- Android: no backup, no transfer
+// allowBackup="false" ends cloud backups (and, before Android 12, every backup); from Android 12 on a
+// device-to-device transfer ignores it and follows the extraction rules alone, which leave everything out.
+
+function androidNoBackup(source: string, file: string): string {
+  if (!/android:allowBackup="(true|false)"/.test(source)) throw new Error(`${file}: no android:allowBackup to turn off`);
+  let manifest = source.replace(/android:allowBackup="true"/, 'android:allowBackup="false"');
+  if (!manifest.includes('android:dataExtractionRules=')) {
+    manifest = manifest.replace(/(\n(\s*)android:allowBackup="false")/, `$1\n$2android:dataExtractionRules="@xml/${ANDROID_DATA_RULES}"`);
+  }
+  return manifest;
+}
+
+const dataExtractionRules = () => {
+  const excludes = ANDROID_DATA_DOMAINS.map((domain) => `        <exclude domain="${domain}" path="." />\n`).join('');
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n' +
+    `    <cloud-backup>\n${excludes}    </cloud-backup>\n` +
+    `    <device-transfer>\n${excludes}    </device-transfer>\n` +
+    '</data-extraction-rules>\n'
+  );
+};
+
+function applyAndroidNoBackup(project: string): void {
+  const manifestPath = join(project, 'app/src/main/AndroidManifest.xml');
+  edit(manifestPath, (source) => androidNoBackup(source, manifestPath));
+  const rules = join(project, 'app/src/main/res/xml', `${ANDROID_DATA_RULES}.xml`);
+  mkdirSync(dirname(rules), { recursive: true });
+  writeFileSync(rules, dataExtractionRules());
+}
+
 export function applyAndroidSettings(project: string, input: NativeSettingsInput, root: string): void {
   const manifestPath = join(project, 'app/src/main/AndroidManifest.xml');
   edit(manifestPath, (source) => androidManifest(source, manifestPath));
@@ -213,6 +269,7 @@ export function applyAndroidSettings(project: string, input: NativeSettingsInput
   }
   edit(join(project, 'app/build.gradle'), (source) => source.replace(/versionName "[^"]*"/, `versionName "${input.version}"`));
   androidPictures(project, root);
+  applyAndroidNoBackup(project);
 }
 
 // ---- iOS
@@ -236,13 +293,28 @@ function infoPlist(source: string, input: NativeSettingsInput, file: string): st
   return insertBefore(source, '</dict>\n</plist>', entries, file);
 }
 
+// ---- iOS: the data the app collects, in its privacy manifest
+
+const privacyCollectedData = () =>
+  '\t<key>NSPrivacyCollectedDataTypes</key>\n\t<array>\n' +
+  IOS_COLLECTED_DATA.map(
+    ({ type, linked }) =>
+      '\t\t<dict>\n' +
+      `\t\t\t<key>NSPrivacyCollectedDataType</key>\n\t\t\t<string>${type}</string>\n` +
+      `\t\t\t<key>NSPrivacyCollectedDataTypeLinked</key>\n\t\t\t<${linked}/>\n` +
+      '\t\t\t<key>NSPrivacyCollectedDataTypeTracking</key>\n\t\t\t<false/>\n' +
+      `\t\t\t<key>NSPrivacyCollectedDataTypePurposes</key>\n\t\t\t<array>\n\t\t\t\t<string>${IOS_COLLECTION_PURPOSE}</string>\n\t\t\t</array>\n` +
+      '\t\t</dict>\n',
+  ).join('') +
+  '\t</array>\n';
+
 const privacyManifest = () =>
   '<?xml version="1.0" encoding="UTF-8"?>\n' +
   '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">\n' +
   '<plist version="1.0">\n<dict>\n' +
   '\t<key>NSPrivacyTracking</key>\n\t<false/>\n' +
   '\t<key>NSPrivacyTrackingDomains</key>\n\t<array/>\n' +
-  '\t<key>NSPrivacyCollectedDataTypes</key>\n\t<array/>\n' +
+  privacyCollectedData() +
   '\t<key>NSPrivacyAccessedAPITypes</key>\n\t<array>\n' +
   Object.entries(IOS_PRIVACY_REASONS)
     .map(

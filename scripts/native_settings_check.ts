@@ -6,11 +6,15 @@ import { JSDOM } from 'jsdom';
 import { PNG } from 'pngjs';
 import { SPLASH_PNG } from './picture_sources';
 import {
+  ANDROID_DATA_DOMAINS,
+  ANDROID_DATA_RULES,
   ANDROID_PERMISSIONS,
   ANDROID_QUERIED_PACKAGES,
   ANDROID_QUERIED_SCHEMES,
   APP_ID,
   APP_SCHEME,
+  IOS_COLLECTED_DATA,
+  IOS_COLLECTION_PURPOSE,
   IOS_DEPLOYMENT_TARGET,
   IOS_PRIVACY_REASONS,
   IOS_QUERIED_SCHEMES,
@@ -163,6 +167,48 @@ function checkIos(project: string, input: NativeSettingsInput, root: string, fai
   if (!near(launch.colour, splash) || launch.width !== 2732) fail(`the launch screen is not the splash picture (${launch.colour})`);
 }
 
+/** Neither a cloud backup nor a transfer to a new phone carries any of the app's data. */
+function checkAndroidNoBackup(project: string, failures: string[]): void {
+  const fail = (what: string) => failures.push(`android: ${what}`);
+  const application = children(xml(join(project, 'app/src/main/AndroidManifest.xml')).documentElement, 'application')[0];
+  if (application === undefined || attr(application, 'allowBackup') !== 'false') fail('the app data is backed up (allowBackup is not false)');
+  if (application === undefined || attr(application, 'dataExtractionRules') !== `@xml/${ANDROID_DATA_RULES}`) fail('no data extraction rules for Android 12 and later');
+  const rulesPath = join(project, 'app/src/main/res/xml', `${ANDROID_DATA_RULES}.xml`);
+  const rules = existsSync(rulesPath) ? xml(rulesPath).documentElement : null;
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const found = rules === null ? [] : children(rules, section);
+    const entries = found.flatMap((element) => [...element.children]);
+    const excluded = new Set(entries.filter((e) => e.tagName === 'exclude' && [null, '', '.'].includes(e.getAttribute('path'))).map((e) => e.getAttribute('domain')));
+    const missing = ANDROID_DATA_DOMAINS.filter((domain) => !excluded.has(domain));
+    if (found.length !== 1 || missing.length > 0) fail(`the ${section} rules leave in ${missing.join(', ') || 'what a second section says'}`);
+    if (entries.some((e) => e.tagName === 'include')) fail(`the ${section} rules include data`);
+  }
+}
+
+// a usage text means the app reads that data, and it sends what it reads
+const COLLECTED_WITH_USAGE: Readonly<Record<string, string>> = {
+  NSLocationWhenInUseUsageDescription: 'NSPrivacyCollectedDataTypePreciseLocation',
+  NSContactsUsageDescription: 'NSPrivacyCollectedDataTypeContacts',
+};
+
+/** The privacy manifest declares each kind of data the app sends, none of it for tracking. */
+function checkIosCollectedData(project: string, failures: string[]): void {
+  const fail = (what: string) => failures.push(`ios: the privacy manifest ${what}`);
+  const privacyPath = join(project, 'App/App/PrivacyInfo.xcprivacy');
+  const manifest = existsSync(privacyPath) ? readPlist(privacyPath) : {};
+  if (manifest.NSPrivacyTracking !== false) fail('does not say the app does no tracking');
+  const declared = new Map(asList(manifest.NSPrivacyCollectedDataTypes).map((entry) => [asDict(entry).NSPrivacyCollectedDataType, asDict(entry)]));
+  const wanted = new Map(IOS_COLLECTED_DATA.map(({ type, linked }) => [type, linked]));
+  for (const [key, type] of Object.entries(COLLECTED_WITH_USAGE)) if (key in IOS_USAGE_TEXTS && !wanted.has(type)) wanted.set(type, true);
+  for (const [type, linked] of wanted) {
+    const entry = declared.get(type);
+    if (entry === undefined) fail(`declares no ${type}`);
+    else if (entry.NSPrivacyCollectedDataTypeLinked !== linked) fail(`declares ${type} ${linked ? 'not ' : ''}linked to the member`);
+    else if (entry.NSPrivacyCollectedDataTypeTracking !== false) fail(`declares ${type} for tracking`);
+    else if (JSON.stringify(entry.NSPrivacyCollectedDataTypePurposes) !== JSON.stringify([IOS_COLLECTION_PURPOSE])) fail(`gives ${type} purposes other than the app's own working`);
+  }
+}
+
 /** Every native setting missing from the projects under `workDir`, one line each. */
 export function checkNativeSettings(workDir: string, input: NativeSettingsInput, root: string): string[] {
   const failures: string[] = [];
@@ -171,6 +217,8 @@ export function checkNativeSettings(workDir: string, input: NativeSettingsInput,
   if (prefix?.[1] !== APP_SCHEME) failures.push(`the phones register ${APP_SCHEME}:, the app's links are ${prefix?.[1] ?? 'unknown'}:`);
   checkAndroid(join(workDir, 'android'), input, root, failures);
   checkIos(join(workDir, 'ios'), input, root, failures);
+  checkAndroidNoBackup(join(workDir, 'android'), failures);
+  checkIosCollectedData(join(workDir, 'ios'), failures);
   for (const [phone, file] of [['android', 'android/app/src/main/assets/capacitor.config.json'], ['ios', 'ios/App/App/capacitor.config.json']]) {
     const config = JSON.parse(readFileSync(join(workDir, file), 'utf8')) as {
       plugins?: { SplashScreen?: { launchAutoHide?: boolean }; StatusBar?: { style?: string }; SystemBars?: { style?: string; insetsHandling?: string } };
