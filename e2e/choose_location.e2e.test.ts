@@ -21,7 +21,7 @@ describe('the choose-location page in a phone-sized Chromium', () => {
     const keywordSearch = page.waitForRequest((request) => request.url().includes('/__places/keyword'));
     await page.getByPlaceholder('搜索地址').fill('徐家汇');
     const asked = new URL((await keywordSearch).url());
-    expect([asked.searchParams.get('keyword'), asked.searchParams.get('city')]).toEqual(['徐家汇', '上海市']);
+    expect([asked.searchParams.get('keyword'), asked.searchParams.get('city'), asked.searchParams.get('citylimit')]).toEqual(['徐家汇', '上海市', null]);
     await page.getByRole('button', { name: /徐家汇公园/ }).waitFor();
     expect(await rowTitles()).toEqual(['徐家汇美罗城', '徐家汇公园']);
 

@@ -19,7 +19,7 @@ describe('the location chooser in a phone-sized Chromium', () => {
     const keywordSearch = page.waitForRequest((request) => request.url().includes('/__places/keyword'));
     await page.getByPlaceholder('选择城市、小区、写字楼').fill('徐家汇');
     const asked = new URL((await keywordSearch).url());
-    expect([asked.searchParams.get('keyword'), asked.searchParams.get('city')]).toEqual(['徐家汇', '上海市']);
+    expect([asked.searchParams.get('keyword'), asked.searchParams.get('city'), asked.searchParams.get('citylimit')]).toEqual(['徐家汇', '上海市', 'true']);
 
     await page.getByRole('button', { name: /徐家汇美罗城/ }).tap();
     // the link opens the route with an empty query

@@ -60,11 +60,13 @@ export function searchPlaces(url: URL): { status: number; body: unknown } {
   if (action === 'keyword') {
     const keyword = (url.searchParams.get('keyword') ?? '').trim().toLowerCase();
     const city = url.searchParams.get('city') ?? '';
-    const found = places()
-      .filter((place) => (city === '' || place.city === city) && keyword !== '')
-      .filter((place) => place.title.toLowerCase().includes(keyword) || place.address.toLowerCase().includes(keyword))
-      .slice(0, PAGE_SIZE)
-      .map(shown);
+    // as the map SDK: the city's places first, others after unless "citylimit" keeps to the city
+    const isCityOnly = url.searchParams.get('citylimit') === 'true';
+    const matching = places().filter(
+      (place) => keyword !== '' && (place.title.toLowerCase().includes(keyword) || place.address.toLowerCase().includes(keyword)),
+    );
+    const inCity = matching.filter((place) => city === '' || place.city === city);
+    const found = [...inCity, ...(isCityOnly ? [] : matching.filter((place) => !inCity.includes(place)))].slice(0, PAGE_SIZE).map(shown);
     return { status: 200, body: { pois: found } };
   }
   return { status: 404, body: { message: `unknown place search ${action}` } };

@@ -6,3 +6,8 @@ export function placePoi({ title, address, latitude, longitude }: Record<keyof P
   const degree = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
   return { title: text(title), address: text(address), latitude: degree(latitude), longitude: degree(longitude) };
 }
+
+/** The points a page may offer: one without coordinates would store a place nobody can find on a map. */
+export function placesWithPoints(pois: readonly PlacePoi[]): PlacePoi[] {
+  return pois.filter((poi) => poi.latitude !== null && poi.longitude !== null);
+}

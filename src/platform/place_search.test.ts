@@ -15,12 +15,15 @@ describe('the browser place search against the fake back-end', () => {
   });
 
   it.each([
-    { keyword: '静安', city: '上海市', want: ['静安寺', '静安嘉里中心', '久光百货', '南京西路地铁站'] },
-    { keyword: '南京路', city: '上海市', want: [] },
-    { keyword: '南京路', city: '杭州市', want: ['南京路步行街'] },
-    { keyword: '徐家汇 ', city: '上海市', want: ['徐家汇美罗城', '徐家汇公园'] },
-  ])('finds "$keyword" in $city', async ({ keyword, city, want }) => {
-    expect((await search.keyword({ keyword, city })).map((poi) => poi.title)).toEqual(want);
+    { keyword: '静安', city: '上海市', isCityOnly: false, want: ['静安寺', '静安嘉里中心', '久光百货', '南京西路地铁站'] },
+    { keyword: '南京路', city: '上海市', isCityOnly: true, want: [] },
+    // a place in another city still comes when the city is only preferred
+    { keyword: '南京路', city: '上海市', isCityOnly: false, want: ['南京路步行街'] },
+    { keyword: '南京路', city: '杭州市', isCityOnly: true, want: ['南京路步行街'] },
+    { keyword: '西湖', city: '上海市', isCityOnly: false, want: ['西湖'] },
+    { keyword: '徐家汇 ', city: '上海市', isCityOnly: true, want: ['徐家汇美罗城', '徐家汇公园'] },
+  ])('finds "$keyword" in $city (city only: $isCityOnly)', async ({ keyword, city, isCityOnly, want }) => {
+    expect((await search.keyword({ keyword, city, isCityOnly })).map((poi) => poi.title)).toEqual(want);
   });
 
   it('fails when the service refuses the request', async () => {
@@ -38,20 +41,39 @@ describe('the place search through AMap', () => {
   });
   const asked = () => amap.calls.map(({ options, method, args }) => ({ options, method, args }));
 
-  it('searches a keyword in the city only, reading each point as far as the API tells it', async () => {
+  it('searches a keyword, reading each point as far as the API tells it and leaving out points without a location', async () => {
     const pois = [
       { name: '静安寺', address: '南京西路1686号', location: new LngLat(121.445317, 31.223448) },
       // the API answers an empty list for an address it does not know
       { name: '静安嘉里中心', address: [], location: new LngLat(121.448512, 31.224391) },
-      { address: '常德路1号', type: '地铁站' },
+      { name: '常德路', address: '常德路1号', type: '地铁站' },
+      { address: '常德路2号', location: new LngLat(121.446, 31.225) },
     ];
-    amap.answers.push({ status: 'complete', result: { info: 'OK', poiList: { count: 3, pageIndex: 1, pageSize: 20, pois } } });
+    amap.answers.push({ status: 'complete', result: { info: 'OK', poiList: { count: 4, pageIndex: 1, pageSize: 20, pois } } });
     expect(await placeSearch().keyword({ keyword: '静安', city: '上海市' })).toEqual([
       { title: '静安寺', address: '南京西路1686号', latitude: 31.223448, longitude: 121.445317 },
       { title: '静安嘉里中心', address: null, latitude: 31.224391, longitude: 121.448512 },
-      { title: null, address: '常德路1号', latitude: null, longitude: null },
+      { title: null, address: '常德路2号', latitude: 31.225, longitude: 121.446 },
     ]);
-    expect(asked()).toEqual([{ options: { city: '上海市', citylimit: true, pageSize: 20 }, method: 'search', args: ['静安'] }]);
+  });
+
+  it.each([
+    // the API's defaults prefer the city: a member elsewhere still finds a place by name
+    { isCityOnly: undefined, options: { city: '北京市', pageSize: 20 } },
+    { isCityOnly: false, options: { city: '北京市', pageSize: 20 } },
+    { isCityOnly: true, options: { city: '北京市', citylimit: true, pageSize: 20 } },
+  ])('keeps to the city only when asked to ($isCityOnly)', async ({ isCityOnly, options }) => {
+    amap.answers.push({ status: 'no_data', result: { info: 'OK' } });
+    await placeSearch().keyword({ keyword: '三里屯', city: '北京市', isCityOnly });
+    expect(asked()).toEqual([{ options, method: 'search', args: ['三里屯'] }]);
+  });
+
+  it.each([
+    { answer: 'other keywords', result: { info: 'TIP_KEYWORDS', keywordList: ['静安寺', '静安公园'] } },
+    { answer: 'other cities', result: { info: 'TIP_CITIES', cityList: [{ name: '苏州市', citycode: '0512', adcode: '320500', count: 3 }] } },
+  ])('reads a complete answer that suggests $answer as no points', async ({ result }) => {
+    amap.answers.push({ status: 'complete', result });
+    expect(await placeSearch().keyword({ keyword: '静安', city: '上海市' })).toEqual([]);
   });
 
   it('searches 3 km around a point, in [longitude, latitude], and reads "no_data" as no points', async () => {

@@ -1,7 +1,7 @@
 import { Constant } from '../utils/constant';
 import { amapApi, isAmapOn } from './amap';
 import { createLayer } from './layer';
-import { placePoi } from './place_poi';
+import { placePoi, placesWithPoints } from './place_poi';
 
 /** One point of interest as the map SDK's search answers it; a part the SDK does not tell is null. */
 export interface PlacePoi {
@@ -14,20 +14,31 @@ export interface PlacePoi {
   longitude: number | null;
 }
 
+export interface KeywordQuery {
+  keyword: string;
+  city: string;
+  isCityOnly?: boolean;
+}
+
 export interface PlaceSearch {
   /** Points around a place, with the SDK's default options. */
   nearby(center: { latitude: number; longitude: number }): Promise<PlacePoi[]>;
-  /** Points matching a keyword in a city, with the SDK's default options otherwise. */
-  keyword(query: { keyword: string; city: string }): Promise<PlacePoi[]>;
+  /**
+   * Points matching a keyword, those of the city first, with the SDK's default options otherwise; with
+   * `isCityOnly`, in the city alone.
+   */
+  keyword(query: KeywordQuery): Promise<PlacePoi[]>;
 }
 
 function readPois(body: unknown): PlacePoi[] {
   const pois = typeof body === 'object' && body !== null && 'pois' in body ? body.pois : undefined;
   if (!Array.isArray(pois)) throw new TypeError('place search: the answer has no list "pois"');
-  return pois.map((poi: unknown) => {
-    const item: Record<string, unknown> = typeof poi === 'object' && poi !== null ? { ...poi } : {};
-    return placePoi({ title: item.title, address: item.address, latitude: item.latitude, longitude: item.longitude });
-  });
+  return placesWithPoints(
+    pois.map((poi: unknown) => {
+      const item: Record<string, unknown> = typeof poi === 'object' && poi !== null ? { ...poi } : {};
+      return placePoi({ title: item.title, address: item.address, latitude: item.latitude, longitude: item.longitude });
+    }),
+  );
 }
 
 /**
@@ -44,7 +55,7 @@ export function httpPlaceSearch(baseUrl: () => string): PlaceSearch {
   }
   return {
     nearby: ({ latitude, longitude }) => get('nearby', { latitude: String(latitude), longitude: String(longitude) }),
-    keyword: ({ keyword, city }) => get('keyword', { keyword, city }),
+    keyword: ({ keyword, city, isCityOnly = false }) => get('keyword', { keyword, city, ...(isCityOnly ? { citylimit: 'true' } : {}) }),
   };
 }
 
@@ -67,7 +78,7 @@ export const setPlaceSearch = layer.set;
 
 export type PlaceRequest =
   | { kind: 'nearby'; latitude: number; longitude: number }
-  | { kind: 'keyword'; keyword: string; city: string };
+  | { kind: 'keyword'; keyword: string; city: string; isCityOnly: boolean };
 
 /**
  * A search whose answers a test holds back: every request waits until the test calls `answer(i, pois)` or
@@ -83,7 +94,7 @@ export function fakePlaceSearch() {
     });
   const layer: PlaceSearch = {
     nearby: ({ latitude, longitude }) => ask({ kind: 'nearby', latitude, longitude }),
-    keyword: ({ keyword, city }) => ask({ kind: 'keyword', keyword, city }),
+    keyword: ({ keyword, city, isCityOnly = false }) => ask({ kind: 'keyword', keyword, city, isCityOnly }),
   };
   return {
     layer,

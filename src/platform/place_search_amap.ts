@@ -1,5 +1,5 @@
-import { amapField, amapReason, type AmapApi, type AmapCallback } from './amap';
-import { placePoi } from './place_poi';
+import { amapField, amapReason, type AmapApi, type AmapCallback, type AmapPlaceSearchOptions } from './amap';
+import { placePoi, placesWithPoints } from './place_poi';
 import type { PlacePoi, PlaceSearch } from './place_search';
 
 // The phone SDKs' defaults, which the pages were written for (the JavaScript API's own are 10 a page
@@ -16,20 +16,26 @@ const poiOf = (poi: unknown): PlacePoi =>
     longitude: amapField(poi, 'location', 'lng'),
   });
 
-/** The points of a search's answer: "no_data" is an empty list, "error" a failure naming the API's reason. */
+/**
+ * The points of a search's answer: "no_data" is an empty list, "error" a failure naming the API's reason.
+ * A "complete" answer that found no place but suggests other keywords or cities carries no "poiList":
+ * no points either. Points without a location are left out.
+ */
 function poisOf(status: string, result: unknown): PlacePoi[] {
   if (status === 'no_data') return [];
   if (status !== 'complete') throw new Error(`AMap place search: ${amapReason(result)}`);
-  const pois = amapField(result, 'poiList', 'pois');
+  const list = amapField(result, 'poiList');
+  if (list === undefined && (amapField(result, 'keywordList') !== undefined || amapField(result, 'cityList') !== undefined)) return [];
+  const pois = amapField(list, 'pois');
   if (!Array.isArray(pois)) throw new TypeError('AMap place search: the answer has no list "pois"');
-  return pois.map(poiOf);
+  return placesWithPoints(pois.map(poiOf));
 }
 
 /** AMap's place search, asked through the loaded API. */
 export function amapPlaceSearch(api: AmapApi): PlaceSearch {
-  const ask = (city: string | null, run: (search: InstanceType<AmapApi['PlaceSearch']>, answer: AmapCallback) => void) =>
+  const ask = (options: AmapPlaceSearchOptions, run: (search: InstanceType<AmapApi['PlaceSearch']>, answer: AmapCallback) => void) =>
     new Promise<PlacePoi[]>((resolve, reject) => {
-      const search = new api.PlaceSearch(city === null ? { pageSize: PAGE_SIZE } : { city, citylimit: true, pageSize: PAGE_SIZE });
+      const search = new api.PlaceSearch({ ...options, pageSize: PAGE_SIZE });
       run(search, (status, result) => {
         try {
           resolve(poisOf(status, result));
@@ -39,7 +45,9 @@ export function amapPlaceSearch(api: AmapApi): PlaceSearch {
       });
     });
   return {
-    nearby: ({ latitude, longitude }) => ask(null, (search, answer) => search.searchNearBy('', [longitude, latitude], NEARBY_RADIUS_M, answer)),
-    keyword: ({ keyword, city }) => ask(city, (search, answer) => search.search(keyword, answer)),
+    nearby: ({ latitude, longitude }) => ask({}, (search, answer) => search.searchNearBy('', [longitude, latitude], NEARBY_RADIUS_M, answer)),
+    // the API prefers the city unless told to keep to it (its default "citylimit" is false)
+    keyword: ({ keyword, city, isCityOnly = false }) =>
+      ask(isCityOnly ? { city, citylimit: true } : { city }, (search, answer) => search.search(keyword, answer)),
   };
 }

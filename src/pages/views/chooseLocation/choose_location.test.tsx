@@ -84,7 +84,7 @@ describe('the choose-location page', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(search.requests).toEqual([
       { kind: 'nearby', latitude: 31.2317, longitude: 121.4726 },
-      { kind: 'keyword', keyword: '静安', city: '上海市' },
+      { kind: 'keyword', keyword: '静安', city: '上海市', isCityOnly: false },
     ]);
   });
 

@@ -5,7 +5,7 @@ import { DsLocationUtil } from '../../../utils/location_util';
 
 /** Only the text that stands this long is searched. */
 const SEARCH_DELAY_MS = 200;
-/** The keyword search looks in this city only. */
+/** The keyword search prefers this city; places elsewhere still come, after its own. */
 const KEYWORD_CITY = '上海市';
 
 /** Around the stored place for an empty text, else by keyword. Fails when there is no place to search around. */

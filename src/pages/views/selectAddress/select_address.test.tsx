@@ -98,8 +98,8 @@ describe('the location chooser, search', () => {
     await waitFor(() => expect(search.requests).toHaveLength(2));
     await settle();
     expect(search.requests).toEqual([
-      { kind: 'keyword', keyword: '静安', city: '上海市' },
-      { kind: 'keyword', keyword: 'x'.repeat(30), city: '上海市' },
+      { kind: 'keyword', keyword: '静安', city: '上海市', isCityOnly: true },
+      { kind: 'keyword', keyword: 'x'.repeat(30), city: '上海市', isCityOnly: true },
     ]);
   });
 
@@ -138,7 +138,7 @@ describe('the location chooser, search', () => {
     expect(search.requests).toHaveLength(1);
 
     await typeAndWait('湖', 2);
-    expect(search.requests[1]).toEqual({ kind: 'keyword', keyword: '西湖湖', city: '苏州市' });
+    expect(search.requests[1]).toEqual({ kind: 'keyword', keyword: '西湖湖', city: '苏州市', isCityOnly: true });
   });
 
   it('stores nothing and fires nothing when the user goes back', async () => {

@@ -151,7 +151,8 @@ export function useSelectAddress() {
         return;
       }
       placeSearch()
-        .keyword({ keyword, city: cityRef.current })
+        // the member picks the city: the search keeps to it
+        .keyword({ keyword, city: cityRef.current, isCityOnly: true })
         .then((found) => {
           if (isShown() && isNewestSearch()) setResults(found.slice(0, MAX_RESULTS));
         })
