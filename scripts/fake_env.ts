@@ -17,5 +17,6 @@ export function pointAppAtFakeBackend(): void {
   process.env.VITE_SENTRY_DSN = '';
   // no AMap: the drawn map and the fake back-end's place search
   process.env.VITE_AMAP_WEB_KEY = '';
+  process.env.VITE_AMAP_SERVICE_HOST = '';
   process.env.VITE_AMAP_SECURITY_CODE = '';
 }

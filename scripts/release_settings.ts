@@ -32,6 +32,30 @@ function problemOf(name: string, value: string, isOrigin: boolean): string | nul
   return null;
 }
 
+/** The path under which AMap's API asks its proxy, fixed by the API. */
+const AMAP_PROXY_PATH = '/_AMapService';
+
+/**
+ * What keeps AMap's settings from a release: without them no address can be found or named (the fake
+ * back-end's place search is not on the real server). A release proves its key through the maker's proxy,
+ * which adds the security code on the server: the code itself would lie in the app in plain text.
+ */
+export function amapSettingsProblems(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  if ((env.VITE_AMAP_WEB_KEY ?? '') === '') problems.push('VITE_AMAP_WEB_KEY is not set');
+  const host = env.VITE_AMAP_SERVICE_HOST ?? '';
+  if (host === '') problems.push('VITE_AMAP_SERVICE_HOST is not set');
+  else {
+    const problem = problemOf('VITE_AMAP_SERVICE_HOST', host, false);
+    if (problem !== null) problems.push(problem);
+    else if (!host.endsWith(AMAP_PROXY_PATH)) {
+      problems.push(`VITE_AMAP_SERVICE_HOST=${host} must end in "${AMAP_PROXY_PATH}", the path AMap's API asks its proxy under`);
+    }
+  }
+  if ((env.VITE_AMAP_SECURITY_CODE ?? '') !== '') problems.push('VITE_AMAP_SECURITY_CODE must be empty: the proxy adds it, and the app would carry it in plain text');
+  return problems;
+}
+
 /** What keeps `env` (the VITE_ variables of the build) from making a release build; empty when nothing does. */
 export function releaseSettingsProblems(env: Record<string, string | undefined>): string[] {
   const missing = RELEASE_ADDRESSES.filter((name) => (env[name] ?? '') === '').map((name) => `${name} is not set`);
@@ -39,7 +63,7 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
     .filter(([name, value]) => value !== undefined && value !== '' && (ORIGINS.includes(name) || (RELEASE_ADDRESSES as readonly string[]).includes(name)))
     .map(([name, value]) => problemOf(name, value as string, ORIGINS.includes(name)))
     .filter((problem) => problem !== null);
-  return [...missing, ...wrong];
+  return [...missing, ...wrong, ...amapSettingsProblems(env)];
 }
 
 /** Stops a release build whose settings would leave it talking to this machine. */
@@ -53,7 +77,7 @@ export function releaseSettings(): Plugin {
       if (problems.length === 0) return;
       throw new Error(
         [
-          'A release build needs the addresses of the real servers (see .env.example and README, "Build settings"):',
+          'A release build needs the addresses of the real servers and AMap\'s settings (see .env.example and README, "Build settings"):',
           ...problems.map((problem) => `  - ${problem}`),
           `A build for the fake back-end is marked with ${FAKE_BACKEND_MARK}=true (npm start, npm run dev and the end-to-end build set it).`,
         ].join('\n'),

@@ -32,6 +32,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_IOS_KEY?: string;
   readonly VITE_AMAP_WEB_KEY?: string;
   readonly VITE_AMAP_SECURITY_CODE?: string;
+  readonly VITE_AMAP_SERVICE_HOST?: string;
   readonly VITE_HOTLINE?: string;
   readonly VITE_DEBUG_LOG?: string;
   readonly VITE_IOS_APP_STORE_ID?: string;

@@ -9,19 +9,50 @@ const RELEASE = {
   VITE_IMAGE_STORE_URL: 'https://img.example.cn/app',
   VITE_ALL_CATEGORY_PIC: 'https://img.example.cn/all.png',
   VITE_STATIC_MAP_URL: 'https://restapi.example.cn/v3/staticmap?',
+  VITE_AMAP_WEB_KEY: '0123456789abcdef0123456789abcdef',
+  VITE_AMAP_SERVICE_HOST: 'https://lbs.example.cn/_AMapService',
 };
 
 describe('a release build', () => {
   it.each([
     { name: 'every address given', env: RELEASE, want: [] },
     { name: 'the other environments given as well', env: { ...RELEASE, VITE_API_URL_TEST: 'https://api-test.example.cn' }, want: [] },
-    { name: 'only the production web address', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, want: ['VITE_API_URL_PRO is not set', 'VITE_SHARE_LOGO_URL is not set', 'VITE_IMAGE_STORE_URL is not set', 'VITE_ALL_CATEGORY_PIC is not set', 'VITE_STATIC_MAP_URL is not set'] },
+    { name: 'only the production web address', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, want: ['VITE_API_URL_PRO is not set', 'VITE_SHARE_LOGO_URL is not set', 'VITE_IMAGE_STORE_URL is not set', 'VITE_ALL_CATEGORY_PIC is not set', 'VITE_STATIC_MAP_URL is not set', 'VITE_AMAP_WEB_KEY is not set', 'VITE_AMAP_SERVICE_HOST is not set'] },
     { name: 'an empty production API address', env: { ...RELEASE, VITE_API_URL_PRO: '' }, want: ['VITE_API_URL_PRO is not set'] },
     { name: 'a plain-http web address', env: { ...RELEASE, VITE_H5_URL_PRE: 'http://h5-pre.example.cn' }, want: ['VITE_H5_URL_PRE=http://h5-pre.example.cn must be an HTTPS address of a server (not this machine)'] },
     { name: 'a loopback address', env: { ...RELEASE, VITE_H5_URL_TEST: 'https://127.0.0.1:4101' }, want: ['VITE_H5_URL_TEST=https://127.0.0.1:4101 must be an HTTPS address of a server (not this machine)'] },
     { name: 'a loopback picture', env: { ...RELEASE, VITE_SHARE_LOGO_URL: 'https://localhost/logo.png' }, want: ['VITE_SHARE_LOGO_URL=https://localhost/logo.png must be an HTTPS address of a server (not this machine)'] },
     { name: 'a base address with a path', env: { ...RELEASE, VITE_API_URL_PRO: 'https://api.example.cn/' }, want: ['VITE_API_URL_PRO=https://api.example.cn/ must be an origin alone (scheme and host, no path, no trailing "/")'] },
     { name: 'words for an address', env: { ...RELEASE, VITE_WEB_PREFIX_2: 'dingsu' }, want: ['VITE_WEB_PREFIX_2=dingsu is not an address'] },
+  ])('with $name', ({ env, want }) => expect(releaseSettingsProblems(env)).toEqual(want));
+});
+
+describe('AMap in a release build', () => {
+  const { VITE_AMAP_WEB_KEY: key, VITE_AMAP_SERVICE_HOST: host, ...withoutAmap } = RELEASE;
+  it.each([
+    { name: 'no AMap at all', env: withoutAmap, want: ['VITE_AMAP_WEB_KEY is not set', 'VITE_AMAP_SERVICE_HOST is not set'] },
+    { name: 'a key without its proxy', env: { ...withoutAmap, VITE_AMAP_WEB_KEY: key }, want: ['VITE_AMAP_SERVICE_HOST is not set'] },
+    { name: 'a proxy without the key', env: { ...withoutAmap, VITE_AMAP_SERVICE_HOST: host }, want: ['VITE_AMAP_WEB_KEY is not set'] },
+    {
+      name: 'the security code in place of the proxy',
+      env: { ...withoutAmap, VITE_AMAP_WEB_KEY: key, VITE_AMAP_SECURITY_CODE: 'fedcba9876543210fedcba9876543210' },
+      want: ['VITE_AMAP_SERVICE_HOST is not set', 'VITE_AMAP_SECURITY_CODE must be empty: the proxy adds it, and the app would carry it in plain text'],
+    },
+    {
+      name: 'the security code beside the proxy',
+      env: { ...RELEASE, VITE_AMAP_SECURITY_CODE: 'fedcba9876543210fedcba9876543210' },
+      want: ['VITE_AMAP_SECURITY_CODE must be empty: the proxy adds it, and the app would carry it in plain text'],
+    },
+    {
+      name: 'a plain-http proxy',
+      env: { ...RELEASE, VITE_AMAP_SERVICE_HOST: 'http://lbs.example.cn/_AMapService' },
+      want: ['VITE_AMAP_SERVICE_HOST=http://lbs.example.cn/_AMapService must be an HTTPS address of a server (not this machine)'],
+    },
+    {
+      name: 'a proxy without the API’s path',
+      env: { ...RELEASE, VITE_AMAP_SERVICE_HOST: 'https://lbs.example.cn/_AMapService/' },
+      want: ['VITE_AMAP_SERVICE_HOST=https://lbs.example.cn/_AMapService/ must end in "/_AMapService", the path AMap\'s API asks its proxy under'],
+    },
   ])('with $name', ({ env, want }) => expect(releaseSettingsProblems(env)).toEqual(want));
 });
 
@@ -32,7 +63,7 @@ describe('the build check', () => {
   };
 
   it('stops a production build without the addresses, naming each missing one', () => {
-    expect(check('production', { VITE_H5_URL_PRO: 'https://h5.example.cn' })).toThrow(/A release build needs[\s\S]*VITE_API_URL_PRO is not set/);
+    expect(check('production', { VITE_H5_URL_PRO: 'https://h5.example.cn' })).toThrow(/A release build needs[\s\S]*VITE_API_URL_PRO is not set[\s\S]*VITE_AMAP_SERVICE_HOST is not set/);
   });
 
   it.each([

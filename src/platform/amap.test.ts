@@ -7,11 +7,13 @@ vi.mock('@amap/amap-jsapi-loader', () => ({ default: loader }));
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const CODE = 'fedcba9876543210fedcba9876543210';
+const PROXY = 'https://lbs.example.cn/_AMapService';
 
 /** The layer as a build with these settings has it. */
-async function amapWith(key: string, code: string) {
+async function amapWith(key: string, code: string, serviceHost = '') {
   vi.stubEnv('VITE_AMAP_WEB_KEY', key);
   vi.stubEnv('VITE_AMAP_SECURITY_CODE', code);
+  vi.stubEnv('VITE_AMAP_SERVICE_HOST', serviceHost);
   vi.resetModules();
   return import('./amap');
 }
@@ -45,10 +47,26 @@ describe('loading AMap', () => {
   });
 
   it.each([
-    { kind: 'a key and no security code', key: KEY, code: '' },
-    { kind: 'a security code and no key', key: '', code: CODE },
-  ])('is off with $kind, and never loads', async ({ key, code }) => {
-    const amap = await amapWith(key, code);
+    { form: 'the proxy alone', code: '', security: { serviceHost: PROXY } },
+    // a development build may carry both: the code stays out of the page
+    { form: 'the proxy beside the code', code: CODE, security: { serviceHost: PROXY } },
+  ])('proves the key through $form', async ({ code, security }) => {
+    const { api } = fakeAmap();
+    loader.load.mockImplementation(async () => {
+      expect(window._AMapSecurityConfig).toEqual(security);
+      Object.assign(window, { AMap: api });
+      return api;
+    });
+    const amap = await amapWith(KEY, code, PROXY);
+    expect(await amap.amapApi()).toBe(api);
+  });
+
+  it.each([
+    { kind: 'a key and neither proxy nor security code', key: KEY, code: '', proxy: '' },
+    { kind: 'a security code and no key', key: '', code: CODE, proxy: '' },
+    { kind: 'a proxy and no key', key: '', code: '', proxy: PROXY },
+  ])('is off with $kind, and never loads', async ({ key, code, proxy }) => {
+    const amap = await amapWith(key, code, proxy);
     expect(amap.isAmapOn()).toBe(false);
     expect(await amap.amapApi()).toBeNull();
     expect(loader.load).not.toHaveBeenCalled();

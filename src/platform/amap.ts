@@ -71,12 +71,14 @@ export interface AmapApi extends AmapCore {
 /** Loads the API; rejects when it cannot (no network, a refused key). */
 export type AmapLoad = () => Promise<AmapApi>;
 
-const { amapWebKey: key, amapSecurityCode: securityCode } = buildSettings;
+const { amapWebKey: key, amapSecurityCode: securityCode, amapServiceHost: serviceHost } = buildSettings;
+// the proxy adds the security code on the maker's server; the code in the page is for development only
+const security = serviceHost !== '' ? { serviceHost } : securityCode !== '' ? { securityJsCode: securityCode } : null;
 const layer = createLayer<AmapLoad | null>(
-  key === '' || securityCode === '' ? null : () => import('./amap_loader').then((loader) => loader.loadAmapApi({ key, securityCode })),
+  key === '' || security === null ? null : () => import('./amap_loader').then((loader) => loader.loadAmapApi({ key, security })),
 );
 
-/** Whether this build has AMap (a key and its security code); without it the layers keep their own forms. */
+/** Whether this build has AMap (a key, and its proxy or security code); without it the layers keep their own forms. */
 export const isAmapOn = (): boolean => layer.get() !== null;
 
 let loading: { load: AmapLoad; api: Promise<AmapApi | null> } | null = null;

@@ -74,10 +74,13 @@ export const buildSettings = {
   /** The iOS map SDK's key (32 lowercase hexadecimal digits). */
   amapIosKey: setting(env.VITE_AMAP_IOS_KEY, ''),
   /**
-   * AMap's web key and its security code for the JavaScript API: with both, the maps, place names and
-   * place search go through AMap; with either empty, the drawn map and the fake back-end's search.
+   * AMap's web key for the JavaScript API, with the maker's proxy that adds the key's security code
+   * (`serviceHost`, what a release uses) or, for development, the security code itself: with the key
+   * and either, the maps, place names and place search go through AMap; otherwise the drawn map and the
+   * fake back-end's search. With both, the proxy is used.
    */
   amapWebKey: setting(env.VITE_AMAP_WEB_KEY, ''),
+  amapServiceHost: setting(env.VITE_AMAP_SERVICE_HOST, ''),
   amapSecurityCode: setting(env.VITE_AMAP_SECURITY_CODE, ''),
   /** The static-map service's base address, ending in "/v3/staticmap?"; by default the fake back-end's drawing. */
   staticMapUrl: setting(env.VITE_STATIC_MAP_URL, `${apiUrls.pro}/__staticmap/v3/staticmap?`),

@@ -1,0 +1,69 @@
+import * as loaderModule from '@amap/amap-jsapi-loader';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAmap } from '../../test/fake_amap';
+import { AMAP_LOAD_TIMEOUT_MS, loadAmapApi } from './amap_loader';
+
+// AMap's own loader, unmocked: it adds the API's script to the page, which jsdom never fetches. A test
+// plays the script: it loads (defines AMap and calls the loader back), fails (its error event), or never
+// answers (a stalled or captive network).
+const KEY = '0123456789abcdef0123456789abcdef';
+const SECURITY = { serviceHost: 'https://lbs.example.cn/_AMapService' };
+
+const apiScripts = () => [...document.querySelectorAll<HTMLScriptElement>('script[src^="https://webapi.amap.com/maps?"]')];
+
+function scriptLoads(api: unknown) {
+  Object.assign(window, { AMap: api });
+  (Reflect.get(window, '___onAPILoaded') as (error?: unknown) => void)();
+}
+
+// the loader keeps its state in its module for the whole run: each test starts from a loader that loaded nothing
+const loader = Reflect.get(loaderModule, 'default') as { reset(): void };
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  loader.reset();
+  vi.useRealTimers();
+  apiScripts().forEach((script) => script.remove());
+  Reflect.deleteProperty(window, 'AMap');
+  delete window._AMapSecurityConfig;
+});
+
+describe("AMap's loader", () => {
+  it('sets how the key proves itself before the script comes, and answers the API once the script has loaded', async () => {
+    const { api } = fakeAmap();
+    const loaded = loadAmapApi({ key: KEY, security: SECURITY });
+    await vi.waitFor(() => expect(apiScripts()).toHaveLength(1));
+    expect(window._AMapSecurityConfig).toEqual(SECURITY);
+    scriptLoads(api);
+    expect(await loaded).toBe(api);
+  });
+
+  it('gives up a load that stalls, takes its script out, and loads afresh at the next call', async () => {
+    const stalled = loadAmapApi({ key: KEY, security: SECURITY }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(AMAP_LOAD_TIMEOUT_MS);
+    expect(await stalled).toEqual(new Error(`the API did not load within ${AMAP_LOAD_TIMEOUT_MS} ms`));
+    expect(apiScripts()).toEqual([]);
+
+    // without a reset the loader would queue this load behind the stalled one for good
+    const { api } = fakeAmap();
+    const again = loadAmapApi({ key: KEY, security: SECURITY });
+    await vi.waitFor(() => expect(apiScripts()).toHaveLength(1));
+    scriptLoads(api);
+    expect(await again).toBe(api);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('takes a script that failed out of the page, and loads afresh at the next call', async () => {
+    const failed = loadAmapApi({ key: KEY, security: SECURITY }).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(apiScripts()).toHaveLength(1));
+    apiScripts()[0].dispatchEvent(new Event('error'));
+    expect(await failed).toBeInstanceOf(Event);
+    expect(apiScripts()).toEqual([]);
+
+    const { api } = fakeAmap();
+    const again = loadAmapApi({ key: KEY, security: SECURITY });
+    await vi.waitFor(() => expect(apiScripts()).toHaveLength(1));
+    scriptLoads(api);
+    expect(await again).toBe(api);
+  });
+});
