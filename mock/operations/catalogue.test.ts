@@ -51,6 +51,25 @@ describe('the fake catalogue', () => {
     expect(found.comboWallList[0]?.comboName).toBe(first);
   });
 
+  it('has a detail, a shop and a spec choice for every combo it lists', async () => {
+    const idsOf = (list: unknown, key = 'id') => ((list as Record<string, unknown>[] | undefined) ?? []).map((entry) => Number(entry[key]));
+    const listed = new Set([
+      ...idsOf((await post('combo/query-combo-wall', { page: 0, pageSize: 100 })).comboWallList),
+      ...idsOf((await post('combo/query-combo-by-recommend', {})).comboWallList),
+      ...idsOf((await post('special-kind-combo/query-special-kind-combo-list', {})).specialKindComboList, 'comboId'),
+      ...idsOf((await post('special-kind-combo/query-special-kind-combo-list', { activityRoundId: 882 })).specialKindComboList, 'comboId'),
+      ...((await post('order-query/query-order', { page: 0, pageSize: 100 })).orderList as { comboList: unknown }[]).flatMap((order) => idsOf(order.comboList, 'comboId')),
+    ]);
+    expect(listed.size).toBeGreaterThan(57);
+    for (const id of listed) {
+      const [combo] = (await post('combo/query-combo-detail', { id, shopLatitude: 22.54, shopLongitude: 113.93 })).comboList as { id: number; shopCode: string; comboName: string }[];
+      expect(combo, `combo ${id}`).toMatchObject({ id });
+      const [shop] = (await post('shop/shop-info', { shopCode: combo.shopCode })).dsShopList as { shopName: string }[];
+      expect(shop?.shopName, `the shop of combo ${id}`).toEqual(expect.any(String));
+      expect((await post('order-query/get-combo', { comboId: id, comboCount: 1 })).combo, `the specs of combo ${id}`).toMatchObject({ comboName: combo.comboName });
+    }
+  });
+
   it('pages 45 shop coupons as 30 and 15 with every claim state and validity among them', async () => {
     const [first, second, third] = [await coupons(0), await coupons(1), await coupons(2)];
     expect([first.values.length, second.values.length, third.values.length, first.totalCount]).toEqual([30, 15, 0, 45]);

@@ -1,12 +1,13 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
+import { wallComboOf, WALL_SHOPS } from './combo_wall';
 
 type Json = Record<string, unknown>;
 
 const PICTURES = 'http://127.0.0.1:4100/assets/mock';
 const MINUTE_MS = 60_000;
 
-interface ShopSketch {
+export interface ShopSketch {
   shopCode: string;
   shopName: string;
   logo: string;
@@ -15,15 +16,27 @@ interface ShopSketch {
   distance: string;
   open: string;
   close: string;
+  latitude: number;
+  longitude: number;
 }
 
 const SHOPS: ShopSketch[] = [
-  { shopCode: 'SH0001', shopName: '老盛昌汤包(南京东路店)', logo: 'shop-laoshengchang-logo', address: '上海市黄浦区南京东路588号', phone: '021-63221234', distance: '1.2km', open: '06:30', close: '21:30' },
-  { shopCode: 'SH0755001', shopName: '老张家黄焖鸡米饭(科技园店)', logo: 'shop-laozhang-logo', address: '深圳市南山区科技园科苑路15号', phone: '0755-26501234', distance: '860m', open: '10:00', close: '22:00' },
-  { shopCode: 'SH0755301', shopName: '台湾卤肉饭(海岸城店)', logo: 'shop-luroufan-logo', address: '深圳市南山区文心五路33号海岸城3楼', phone: '0755-86305678', distance: '1.6km', open: '10:30', close: '21:00' },
+  { shopCode: 'SH0001', shopName: '老盛昌汤包(南京东路店)', logo: 'shop-laoshengchang-logo', address: '上海市黄浦区南京东路588号', phone: '021-63221234', distance: '1.2km', open: '06:30', close: '21:30', latitude: 31.2381, longitude: 121.4752 },
+  { shopCode: 'SH0755001', shopName: '老张家黄焖鸡米饭(科技园店)', logo: 'shop-laozhang-logo', address: '深圳市南山区科技园科苑路15号', phone: '0755-26501234', distance: '860m', open: '10:00', close: '22:00', latitude: 22.5405, longitude: 113.9512 },
+  { shopCode: 'SH0755301', shopName: '台湾卤肉饭(海岸城店)', logo: 'shop-luroufan-logo', address: '深圳市南山区文心五路33号海岸城3楼', phone: '0755-86305678', distance: '1.6km', open: '10:30', close: '21:00', latitude: 22.5173, longitude: 113.9365 },
+  // the shops of the flash sale's other combos
+  { shopCode: 'SH0755302', shopName: '粤式云吞面馆', logo: 'shop-SH0755302-logo', address: '深圳市南山区南海大道2163号', phone: '0755-86305302', distance: '900m', open: '07:00', close: '22:00', latitude: 22.5261, longitude: 113.9302 },
+  { shopCode: 'SH0755303', shopName: '汉堡工坊(南山店)', logo: 'shop-SH0755303-logo', address: '深圳市南山区南光路88号', phone: '0755-86305303', distance: '1.1km', open: '09:00', close: '23:00', latitude: 22.5218, longitude: 113.9246 },
+  { shopCode: 'SH0755304', shopName: '渝味酸菜鱼(南山店)', logo: 'shop-SH0755304-logo', address: '深圳市南山区工业八路168号', phone: '0755-86305304', distance: '1.3km', open: '10:30', close: '22:00', latitude: 22.4982, longitude: 113.9211 },
+  ...WALL_SHOPS.map(({ shopCode, shopName, address, phone, distance, latitude, longitude }) => ({ shopCode, shopName, logo: `shop-${shopCode}-logo`, address, phone, distance, open: '10:00', close: '21:30', latitude, longitude })),
 ];
 
-interface ComboSketch {
+/** A shop of the fake by its code; undefined for a code it has none of. */
+export function shopOf(shopCode: unknown): ShopSketch | undefined {
+  return SHOPS.find((candidate) => candidate.shopCode === shopCode);
+}
+
+export interface ComboSketch {
   id: number;
   shopCode: string;
   comboName: string;
@@ -50,12 +63,45 @@ const COMBOS: ComboSketch[] = [
   { id: 3103, shopCode: 'SH0755001', comboName: '黄焖排骨饭', description: '黄焖排骨1份 + 米饭1碗', memberPrice: 21.5, marketPrice: 28, returnMoney: null, goods: [['黄焖排骨', 1], ['米饭', 1]], pictures: 1, comboStar: 4.6, sold: 655, selfRaising: 0, proprietary: 1 },
   { id: 3104, shopCode: 'SH0755001', comboName: '黄焖鸡加蛋饭', description: '黄焖鸡1份 + 卤蛋1个 + 米饭1碗', memberPrice: 19.8, marketPrice: 25, returnMoney: 1, goods: [['黄焖鸡', 1], ['卤蛋', 1], ['米饭', 1]], pictures: 1, comboStar: 4.7, sold: 874, selfRaising: 0, proprietary: 1 },
   { id: 3301, shopCode: 'SH0755301', comboName: '秘制卤肉饭', description: '卤肉饭1份 + 卤蛋1个 + 青菜1份', memberPrice: 19.9, marketPrice: 28, returnMoney: 2.5, goods: [['卤肉饭', 1], ['卤蛋', 1], ['青菜', 1]], pictures: 2, comboStar: 4.9, sold: 5120, selfRaising: 1, proprietary: 0 },
+  // the flash sale's other combos
+  { id: 3302, shopCode: 'SH0755302', comboName: '鲜虾云吞面', description: '鲜虾云吞面1碗 + 小菜1份 + 柠檬茶1杯', memberPrice: 22, marketPrice: 30.8, returnMoney: 1, goods: [['鲜虾云吞面', 1], ['小菜', 1], ['柠檬茶', 1]], pictures: 2, comboStar: 4.7, sold: 1534, selfRaising: 1, proprietary: 0 },
+  { id: 3303, shopCode: 'SH0755303', comboName: '香辣鸡腿堡套餐', description: '香辣鸡腿堡1个 + 薯条1份 + 可乐1杯', memberPrice: 25.5, marketPrice: 35.7, returnMoney: 1.5, goods: [['香辣鸡腿堡', 1], ['薯条', 1], ['可乐', 1]], pictures: 1, comboStar: 4.5, sold: 822, selfRaising: 0, proprietary: 0 },
+  { id: 3304, shopCode: 'SH0755301', comboName: '番茄牛腩饭', description: '番茄牛腩1份 + 米饭1碗', memberPrice: 26, marketPrice: 36, returnMoney: 1, goods: [['番茄牛腩', 1], ['米饭', 1]], pictures: 1, comboStar: 4.6, sold: 640, selfRaising: 1, proprietary: 0 },
+  { id: 3305, shopCode: 'SH0755304', comboName: '酸菜鱼单人餐', description: '酸菜鱼1份 + 米饭1碗', memberPrice: 32.5, marketPrice: 45, returnMoney: 2, goods: [['酸菜鱼', 1], ['米饭', 1]], pictures: 2, comboStar: 4.8, sold: 1207, selfRaising: 0, proprietary: 1 },
   // bought with a VIP meal card
   { id: 3401, shopCode: 'SH0755301', comboName: '番茄牛腩饭VIP饭卡套餐', description: '番茄牛腩1份 + 米饭1碗 + 例汤1份', memberPrice: 26.8, marketPrice: 36, returnMoney: 0, goods: [['番茄牛腩', 1], ['米饭', 1], ['例汤', 1]], pictures: 2, comboStar: 4.6, sold: 730, selfRaising: 0, proprietary: 1 },
 ];
 
+/** A card of the wall as a combo of the catalogue, with its kind's shop and goods. */
+function wallSketch(id: number): ComboSketch | undefined {
+  const found = wallComboOf(id);
+  if (found === null) return undefined;
+  const { card, detail } = found;
+  const number = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
+  return {
+    id,
+    shopCode: detail.shop.shopCode,
+    comboName: String(card.comboName),
+    description: detail.description,
+    memberPrice: number(card.memberPrice, 0),
+    marketPrice: number(card.marketPrice, 0),
+    returnMoney: typeof card.returnMoney === 'number' ? card.returnMoney : null,
+    goods: detail.goods,
+    pictures: 2,
+    comboStar: number(card.comboStar, 4.6),
+    sold: number(card.totalRecommendCount, 0),
+    selfRaising: number(card.selfRaising, 0),
+    proprietary: number(card.proprietary, 0),
+  };
+}
+
+/** Every combo the fake lists, by its id: the fixed ones and the wall's. */
+export function comboOf(id: number): ComboSketch | undefined {
+  return COMBOS.find((candidate) => candidate.id === id) ?? wallSketch(id);
+}
+
 function detailCombo(combo: ComboSketch): Json {
-  const shop = SHOPS.find((candidate) => candidate.shopCode === combo.shopCode)!;
+  const shop = shopOf(combo.shopCode)!;
   const template = (fixture('commodity_detail_model').comboList as Json[])[0];
   return {
     ...template,
@@ -194,7 +240,7 @@ function comingFlashSale(now: number): Json {
 function comboSpecs(comboId: number, comboCount: number): Json | null {
   const answer = fixture('combo_label_model');
   const template = answer.combo as Json;
-  const sketch = COMBOS.find((candidate) => candidate.id === comboId);
+  const sketch = comboOf(comboId);
   if (sketch === undefined) return null;
   const combo: Json =
     comboId === 3021
@@ -248,8 +294,7 @@ function cardTip(paymentCardId: unknown): Json {
 /** The combo detail page's loads: combos, their shops, comments, coupon count, flash sale and meal-card hint. */
 export const comboDetailOperations: Record<string, Operation> = {
   '/dsappapi/combo/query-combo-detail': ({ body }) => {
-    const id = asId((body as { id?: unknown }).id);
-    const combo = COMBOS.find((candidate) => candidate.id === id);
+    const combo = comboOf(asId((body as { id?: unknown }).id));
     return comboList(combo === undefined ? [] : [detailCombo(combo)]);
   },
   '/dsappapi/combo/query-shop-combo': ({ body }) => {
@@ -257,7 +302,7 @@ export const comboDetailOperations: Record<string, Operation> = {
     return comboList(COMBOS.filter((combo) => combo.shopCode === shopCode && combo.id !== asId(id) && combo.id !== 3401).map(detailCombo));
   },
   '/dsappapi/shop/shop-info': ({ body }) => {
-    const shop = SHOPS.find((candidate) => candidate.shopCode === (body as { shopCode?: unknown }).shopCode);
+    const shop = shopOf((body as { shopCode?: unknown }).shopCode);
     const template = (fixture('shop_detail_model').dsShopList as Json[])[0];
     const list =
       shop === undefined

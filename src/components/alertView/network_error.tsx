@@ -10,10 +10,12 @@ export interface NetworkErrorProps {
    * so taps while it runs send nothing more.
    */
   onRetry?: () => Promise<unknown>;
+  /** What went wrong, when it was not the network (an answer without what the page shows). */
+  text?: string;
 }
 
 /** The page body shown when a page found no network or its load failed. */
-export function NetworkError({ onRetry }: NetworkErrorProps) {
+export function NetworkError({ onRetry, text = '网络异常' }: NetworkErrorProps) {
   const lock = useTapLock();
   const retry = () =>
     void lock('retry', async () => {
@@ -31,7 +33,7 @@ export function NetworkError({ onRetry }: NetworkErrorProps) {
   return (
     <div className="ds-network-error">
       <img className="ds-network-error__picture" src="assets/images/network_error.png" alt="" />
-      <p className="ds-network-error__text">网络异常</p>
+      <p className="ds-network-error__text">{text}</p>
       <button type="button" className="ds-network-error__retry" disabled={isBusy} aria-busy={isBusy} onClick={retry}>
         重新加载
       </button>

@@ -126,13 +126,15 @@ describe('the combo detail page loads', () => {
     await waitFor(() => expect(app.entries()).toEqual([]));
   });
 
-  it('shows what an answer without combos has, and loads nothing after it', async () => {
+  it('says an answer without the combo is a failure, loads nothing after it, and offers 重新加载 and back', async () => {
     await open('comboId=9999&showType=0');
-    expect(screen.getByText('暂无评价信息')).toBeInTheDocument();
-    expect(screen.getByText('商品详情')).toBeInTheDocument();
-    expect(screen.getByText('0.0')).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    expect(await screen.findByText('该套餐暂时无法查看')).toBeInTheDocument();
+    expect(screen.queryByText('商品详情')).toBeNull();
     expect(followUps()).toEqual([0, 0, 0, 0, 0]);
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(backend.bodiesOf(API.detail)).toHaveLength(2));
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(app.entries()).toEqual([]));
   });
 
   it('shows a flash sale without its detail when only the round has come', async () => {
@@ -327,7 +329,8 @@ describe('the top bar', () => {
   ])('shares a $kind combo as the download page carrying its path', async ({ query, path, title }) => {
     const wechat = fakeWechat({ isInstalled: true });
     app.install(setWechat(wechat.layer));
-    // combo 12 is unknown to the server: the page shows without it, and the link comes from the route alone
+    // the server answers combo 12's round with 秘制卤肉饭's: the link comes from the route alone
+    backend.define(API.round, (context) => (operations[API.round] as Operation)({ ...context, body: { comboId: 3301 } }));
     await open(query);
     await userEvent.click(screen.getByRole('button', { name: '分享' }));
     await userEvent.click(await screen.findByRole('button', { name: '微信好友' }));

@@ -52,10 +52,10 @@ export function CommodityDetailPage(props: CommodityDetailPageProps) {
       </PlainBarPage>
     );
   }
-  if (detail.view === 'failed') {
+  if (detail.view === 'failed' || detail.view === 'missing') {
     return (
       <PlainBarPage>
-        <NetworkError onRetry={detail.retry} />
+        <NetworkError onRetry={detail.retry} text={detail.view === 'missing' ? '该套餐暂时无法查看' : undefined} />
       </PlainBarPage>
     );
   }

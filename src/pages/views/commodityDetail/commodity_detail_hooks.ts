@@ -307,8 +307,10 @@ export function useCommodityDetail(params: CommodityDetailParams) {
   );
 
   const isFailed = main.load.kind === 'failed' || (main.load.kind === 'ready' && comboList === null);
+  // an answer without the combo (nor a flash-sale round to show) has nothing to buy from
+  const isMissing = main.load.kind === 'ready' && comboList !== null && combo === null && specialOfferModel === null;
   return {
-    view: isRetrying ? ('loading' as const) : isFailed ? ('failed' as const) : main.load.kind,
+    view: isRetrying ? ('loading' as const) : isFailed ? ('failed' as const) : isMissing ? ('missing' as const) : main.load.kind,
     retry,
     comboList: comboList ?? [],
     imageList: (combo?.comboImageList ?? []).flatMap((image) => (image?.imageUrl == null ? [] : [image.imageUrl])),
