@@ -40,3 +40,13 @@ export function NetworkError({ onRetry, text = '网络异常' }: NetworkErrorPro
     </div>
   );
 }
+
+/** The same page body for a failure that loading again cannot mend (a link that names nothing): its words alone. */
+export function FailureNotice({ text }: { text: string }) {
+  return (
+    <div className="ds-network-error" role="alert">
+      <img className="ds-network-error__picture" src="assets/images/network_error.png" alt="" />
+      <p className="ds-network-error__text">{text}</p>
+    </div>
+  );
+}

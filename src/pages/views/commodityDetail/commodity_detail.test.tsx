@@ -168,7 +168,7 @@ describe('the blocks of each sale form', () => {
     await waitFor(() => expect(openRoutes()).toEqual(['/eat-all-card']));
     await open(MEAL_CARD);
     await userEvent.click(await screen.findByRole('button', { name: '饭卡活动' }));
-    await waitFor(() => expect(openRoutes()).toEqual(['/eat-all-card', `/commodity-detail-page?${MEAL_CARD}`, '/eat-open-card']));
+    await waitFor(() => expect(openRoutes()).toEqual(['/eat-all-card', `/commodity-detail-page?${MEAL_CARD}`, '/eat-open-card?typeId=3']));
   });
 
   it.each([

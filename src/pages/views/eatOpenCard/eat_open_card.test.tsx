@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { startFakeBackend } from '../../../../test/backend';
@@ -43,12 +44,32 @@ describe('the card purchase page loads', () => {
     expect(backend.bodiesOf(RULES)).toEqual([body]);
   });
 
-  it.each(['x', '', '1.5', '12a'])('closes with "数据异常" and asks nothing for the card id %j', async (id) => {
-    await app.open(`/eat-open-card?cardId=${id}&typeId=5`, { settle: false });
-    await app.toast('数据异常');
-    await vi.waitFor(() => expect(app.entries()).toEqual([]));
-    await app.settled();
+  it.each(['x', '', '1.5', '12a'])('stays on "数据异常" with its back control and asks nothing for the card id %j', async (id) => {
+    await app.open(`/eat-open-card?cardId=${id}&typeId=5`);
+    expect(screen.getByRole('alert')).toHaveTextContent('数据异常');
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
     expect(backend.bodiesOf(RULES)).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await vi.waitFor(() => expect(app.entries()).toEqual([]));
+  });
+
+  it('stays on a failed load with 重新加载, and shows the card after it', async () => {
+    backend.fail(RULES, { kind: 'code400', message: '饭卡类型不存在' });
+    await app.open('/eat-open-card?typeId=3');
+    expect(screen.getByText('饭卡类型不存在')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('heading', { name: '请选择您需要开通的VIP饭卡' })).toBeInTheDocument();
+    expect(screen.getByRole('radiogroup', { name: '饭卡选项' })).toBeInTheDocument();
+    expect(screen.queryByText('饭卡类型不存在')).toBeNull();
+  });
+
+  it('is opened by every link of the fake theme with a card or a card type it can load', () => {
+    const links = JSON.stringify(fixture('theme_datas_model')).match(/\/eat-open-card[^"]*/g) ?? [];
+    expect(links.length).toBeGreaterThan(0);
+    for (const link of links) {
+      const query = new URLSearchParams(link.split('?')[1] ?? '');
+      expect(cardKindQuery(query.get('cardId'), query.get('typeId')), link).not.toBeNull();
+    }
   });
 
   it('reads only decimal integers as ids', () => {
@@ -112,22 +133,24 @@ describe('the card purchase page loads', () => {
     expect(needPay()).toBe('166.5');
   });
 
-  it('closes with the server’s message when the kind or the strip cannot be had', async () => {
+  it('stays on the server’s message when the strip cannot be had', async () => {
     backend.fail(WALL, { kind: 'code400', message: '附近暂无门店' });
     await app.open('/eat-open-card?cardId=12');
-    await app.toast('附近暂无门店');
-    expect(app.entries()).toEqual([]);
+    expect(screen.getByText('附近暂无门店')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(app.entries()).toEqual(['/eat-open-card?cardId=12']);
   });
 
   it.each([
     ['a refused kind', () => backend.fail(RULES, { kind: 'code400', message: '饭卡已下架' }), '饭卡已下架'],
     ['no kind at all', () => backend.define(RULES, () => ({ ...fixture('query_payment_card_rule_list'), paymentCardRuleList: [] })), '数据异常'],
     ['an answer that does not read', () => backend.define(RULES, () => ({ ...fixture('query_payment_card_rule_list'), paymentCardRuleList: '饭卡' })), '网络异常'],
-  ])('closes on %s, asking for neither strip nor wallet', async (_, arrange, text) => {
+  ])('stays on its message after %s, asking for neither strip nor wallet', async (_, arrange, text) => {
     arrange();
     await app.open('/eat-open-card?typeId=3');
-    await app.toast(text);
-    expect(app.entries()).toEqual([]);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(app.entries()).toEqual(['/eat-open-card?typeId=3']);
     expect([...backend.bodiesOf(WALL), ...backend.bodiesOf(WALLET)]).toEqual([]);
   });
 

@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import { FailureNotice, NetworkError } from '../../../components/alertView/network_error';
 import { CardRulesLink } from '../../../components/card/card_rules_link';
+import { BarOverStatus, TopBar } from '../../../components/top_bar/top_bar';
 import type { PaymentCardRuleInfoBOList, PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
 import { device } from '../../../platform/device';
 import { useOwnEntry } from '../../../routers/route_context';
@@ -82,9 +84,17 @@ function RenewalTip({ cardType }: { cardType: PaymentCardRuleList | null }) {
 /** Buying or renewing a VIP meal card of one kind: its options, what it covers, its rules, the allowance and the payment. */
 export function EatOpenCardPage({ cardId, typeId }: EatOpenCardPageProps) {
   const { close } = useOwnEntry();
-  const { cardType, ruleList, comboList, choice, payType, setPayType, wallet, isChargePending, chooseOption, toggleAllowance, onChargeMissing } = useEatOpenCard({ cardId, typeId });
+  const { cardType, ruleList, comboList, choice, payType, setPayType, wallet, isChargePending, chooseOption, toggleAllowance, onChargeMissing, failure, reload } =
+    useEatOpenCard({ cardId, typeId });
   const { isTransparent, onScroll } = useTransparentBar(WHITE_BAR_FROM_PX, SCROLL_SAMPLE_MS);
   const [{ safeTop, safeBottom }] = useState(() => device().screenMetrics());
+  if (failure !== null) {
+    return (
+      <BarOverStatus className="eat-open-card--failed" bar={<TopBar onBack={() => close()}>请选择您需要开通的VIP饭卡</TopBar>}>
+        {failure.canRetry ? <NetworkError onRetry={reload} text={failure.text} /> : <FailureNotice text={failure.text} />}
+      </BarOverStatus>
+    );
+  }
   return (
     <div className="eat-open-card" style={{ ['--eat-open-bottom' as string]: `${safeBottom}px` }}>
       <div className="eat-open-card__surface" onScroll={(event) => onScroll(event.currentTarget.scrollTop)}>

@@ -4,7 +4,6 @@ import { Api } from '../../../api/api';
 import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
 import { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
 import { QueryPaymentCardRuleList, type PaymentCardRuleInfoBOList, type PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
-import { useOwnEntry } from '../../../routers/route_context';
 import { failureText } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -50,12 +49,17 @@ export interface WalletState {
   failure: string | null;
 }
 
+/** Why the page cannot show the card, and whether loading again may help. */
+export interface PageFailure {
+  text: string;
+  canRetry: boolean;
+}
+
 /**
  * The purchase page's loads and choices: the card kind with its options, the combo strip, the wallet
  * answer for the chosen option, the allowance switch and the pay type.
  */
 export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; typeId: string | null }) {
-  const { close } = useOwnEntry();
   const isLive = useIsLive();
 
   const [cardType, setCardType] = useState<PaymentCardRuleList | null>(null);
@@ -67,14 +71,19 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
   const checkOn = useRef(0);
   const walletTurn = useTurns();
 
+  // the page stays on its failure, with the back control, until the buyer leaves or loads again
+  const [failure, setFailure] = useState<PageFailure | null>(null);
+  const [loadRound, setLoadRound] = useState(0);
   const giveUp = useCallback(
-    (text: string) => {
-      if (!isLive()) return;
-      void ToastUtil.show(text);
-      close();
+    (text: string, canRetry = true) => {
+      if (isLive()) setFailure({ text, canRetry });
     },
-    [close, isLive],
+    [isLive],
   );
+  const reload = useCallback(async () => {
+    setFailure(null);
+    setLoadRound((round) => round + 1);
+  }, []);
 
   /** Asks the wallet for `option`; only the newest request's answer is shown and paid with. */
   const queryWallet = useCallback(
@@ -135,7 +144,8 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
   useEffect(() => {
     const body = cardKindQuery(cardId, typeId);
     if (body === null) {
-      giveUp(DATA_FAULT);
+      // the link names no card: loading again cannot help
+      giveUp(DATA_FAULT, false);
       return;
     }
     const loadCardKind = async () => {
@@ -163,9 +173,9 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
       void latestQueryWallet.current(first);
     };
     void loadCardKind();
-    // the card kind is loaded once, when the page opens
+    // the card kind is loaded when the page opens, and again on 重新加载
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadRound]);
 
   const chooseOption = useCallback(
     (index: number) => {
@@ -199,7 +209,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
   // the amount charged is on its way: "去支付" shows busy instead of looking ready
   const isChargePending = wallet.current === null && wallet.failure === null;
 
-  return { cardType, ruleList, comboList, choice, payType, setPayType, wallet, isChargePending, chooseOption, toggleAllowance, onChargeMissing };
+  return { cardType, ruleList, comboList, choice, payType, setPayType, wallet, isChargePending, chooseOption, toggleAllowance, onChargeMissing, failure, reload };
 }
 
 /** Samples the surface's offset at most once per `throttleMs`: true while it is above `threshold` px. */
