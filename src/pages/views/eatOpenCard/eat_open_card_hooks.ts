@@ -75,8 +75,8 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
   const [failure, setFailure] = useState<PageFailure | null>(null);
   const [loadRound, setLoadRound] = useState(0);
   const giveUp = useCallback(
-    (text: string, canRetry = true) => {
-      if (isLive()) setFailure({ text, canRetry });
+    (text: string) => {
+      if (isLive()) setFailure({ text, canRetry: true });
     },
     [isLive],
   );
@@ -143,11 +143,7 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
 
   useEffect(() => {
     const body = cardKindQuery(cardId, typeId);
-    if (body === null) {
-      // the link names no card: loading again cannot help
-      giveUp(DATA_FAULT, false);
-      return;
-    }
+    if (body === null) return;
     const loadCardKind = async () => {
       // the request and the reading of its answer fail the same way: toast and close
       let kind: PaymentCardRuleList | undefined;
@@ -209,7 +205,9 @@ export function useEatOpenCard({ cardId, typeId }: { cardId: string | null; type
   // the amount charged is on its way: "去支付" shows busy instead of looking ready
   const isChargePending = wallet.current === null && wallet.failure === null;
 
-  return { cardType, ruleList, comboList, choice, payType, setPayType, wallet, isChargePending, chooseOption, toggleAllowance, onChargeMissing, failure, reload };
+  // a link that names no card: loading again cannot help
+  const shownFailure = cardKindQuery(cardId, typeId) === null ? { text: DATA_FAULT, canRetry: false } : failure;
+  return { cardType, ruleList, comboList, choice, payType, setPayType, wallet, isChargePending, chooseOption, toggleAllowance, onChargeMissing, failure: shownFailure, reload };
 }
 
 /** Samples the surface's offset at most once per `throttleMs`: true while it is above `threshold` px. */
