@@ -22,6 +22,19 @@ describe('build settings', () => {
     expect(buildSettings.h5Urls).toEqual({ pro: 'https://h5.example.cn', pre: 'https://h5.example.cn', test: 'https://h5.example.cn', dev: 'https://h5.example.cn' });
   });
 
+  it('points the fake pictures and the drawn static map at the fake back-end on whatever port it runs', async () => {
+    const { buildSettings } = await settingsBuiltWith({
+      ...NO_OTHER_ENVIRONMENTS,
+      VITE_API_URL_PRO: 'http://127.0.0.1:4180',
+      VITE_SHARE_LOGO_URL: '',
+      VITE_ALL_CATEGORY_PIC: '',
+      VITE_IMAGE_STORE_URL: '',
+      VITE_STATIC_MAP_URL: '',
+    });
+    const { shareLogoUrl, allCategoryPic, imageStoreUrl, staticMapUrl } = buildSettings;
+    for (const address of [shareLogoUrl, allCategoryPic, imageStoreUrl, staticMapUrl]) expect(address).toMatch(/^http:\/\/127\.0\.0\.1:4180\//);
+  });
+
   it.each([
     { name: 'a build for the fake back-end trusts its loopback pages', mark: 'true', isTrusted: true },
     { name: 'any other build does not, though they are its web base addresses', mark: '', isTrusted: false },

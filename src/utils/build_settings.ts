@@ -18,6 +18,7 @@ function hostOf(address: string): string {
   }
 }
 
+// The fake back-end's own addresses on its default ports; every fake picture's default follows the API address given.
 const FAKE_API = 'http://127.0.0.1:4100';
 const FAKE_WEB = 'http://127.0.0.1:4101';
 
@@ -57,7 +58,7 @@ export const buildSettings = {
   /** A second web address of the maker whose links may carry an app path (besides the web base address). */
   webPrefix2: setting(env.VITE_WEB_PREFIX_2, ''),
   /** The app's logo on the maker's asset host: the default picture of shared web-page cards. */
-  shareLogoUrl: setting(env.VITE_SHARE_LOGO_URL, `${FAKE_API}/assets/mock/dingsu-logo.png`),
+  shareLogoUrl: setting(env.VITE_SHARE_LOGO_URL, `${apiPro}/assets/mock/dingsu-logo.png`),
   /** The Android installer package (one address for every version); only an HTTPS address is used. */
   androidApkUrl: setting(env.VITE_ANDROID_APK_URL, ''),
   /** The app's page in the iOS App Store. */
@@ -83,7 +84,7 @@ export const buildSettings = {
   amapServiceHost: setting(env.VITE_AMAP_SERVICE_HOST, ''),
   amapSecurityCode: setting(env.VITE_AMAP_SECURITY_CODE, ''),
   /** The static-map service's base address, ending in "/v3/staticmap?"; by default the fake back-end's drawing. */
-  staticMapUrl: setting(env.VITE_STATIC_MAP_URL, `${apiUrls.pro}/__staticmap/v3/staticmap?`),
+  staticMapUrl: setting(env.VITE_STATIC_MAP_URL, `${apiPro}/__staticmap/v3/staticmap?`),
   /** The map provider's web-service key the static map is asked with (never logged). */
   staticMapKey: setting(env.VITE_STATIC_MAP_KEY, ''),
   /** The customer-service hotline, shown and dialled as written ("400-000-0000"). */
@@ -96,11 +97,11 @@ export const buildSettings = {
   companyNameCn: setting(env.VITE_COMPANY_NAME_CN, ''),
   companyNameEn: setting(env.VITE_COMPANY_NAME_EN, ''),
   /** The maker's image storage (no trailing "/"), which serves the app's server-side pictures such as no_fei.png. */
-  imageStoreUrl: setting(env.VITE_IMAGE_STORE_URL, `${apiUrls.pro}/assets/mock`),
+  imageStoreUrl: setting(env.VITE_IMAGE_STORE_URL, `${apiPro}/assets/mock`),
   /** The picture of the food page's "全部" category, on the app's image host; by default our own drawing. */
   foodAllIconUrl: setting(env.VITE_FOOD_ALL_ICON_URL, 'assets/images/food_all.png'),
   /** The picture of the 全部 entry of the meal-card category bars. */
-  allCategoryPic: setting(env.VITE_ALL_CATEGORY_PIC, `${FAKE_API}/assets/mock/all-category.png`),
+  allCategoryPic: setting(env.VITE_ALL_CATEGORY_PIC, `${apiPro}/assets/mock/all-category.png`),
   /** The build number a browser build shows beside its version; a phone reads its own. */
   appBuildNumber: setting(env.VITE_APP_BUILD_NUMBER, '1'),
   /** A development build (the dev server): developer-only conveniences are on. */
