@@ -57,3 +57,8 @@ export class ChangeLocationEvent {}
 export class ChangeLoadShoppingEditEvent {
   constructor(readonly changed: boolean) {}
 }
+
+/** A card purchase that the purchase page closed on unconfirmed has been named paid since: the card is open. */
+export class CardOpenedEvent {
+  constructor(readonly orderUniqueId: string) {}
+}

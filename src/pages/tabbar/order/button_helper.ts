@@ -25,6 +25,9 @@ const BUTTONS: Readonly<Record<number, _ButtonData>> = {
 const RIDER_TEXTS: Readonly<Record<number, string>> = { [-1]: '骑手赶往商家', 5: '骑手到店取餐', 6: '骑手配送中' };
 const STATUS_TEXTS: Readonly<Record<number, string>> = { 1: '待支付', 2: '待接单', 5: '已送达，待评价', 6: '已完成', 7: '已退款', 8: '已取消' };
 
+/** The status of a cancelled order. */
+export const CANCELLED_STATUS = 8;
+
 /** The stages that come only after a payment: from waiting for the shop (2) to refunded (7). */
 const PAID_STATUSES: ReadonlySet<number> = new Set([2, 3, 4, 5, 6, 7]);
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api, type JsonMap } from '../../../api/api';
+import { CardOpenedEvent, eventBus } from '../../../events/events';
 import { usePagedList, type FetchPage } from '../../../hooks/use_paged_list';
 import { Loading } from '../../../loading/loading';
 import { ComboCategoryList, ComboCategoryModel } from '../../../model/combo_category_model';
@@ -273,6 +274,8 @@ export function useEatAllCardPage(cardId: string | null) {
     void actions.loadPage(true);
   }, [actions]);
   useRouteObserver({ didPopNext: () => void actions.loadPage(false) });
+  // a card bought and confirmed after its purchase page closed
+  useEffect(() => eventBus.on(CardOpenedEvent, () => void actions.loadPage(false)), [actions]);
 
   return { cardList, typeList: useMemo(() => typesOf(cardList), [cardList]), categoryList, selection, isLoading, list, actions };
 }

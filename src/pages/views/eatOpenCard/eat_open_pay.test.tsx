@@ -9,7 +9,11 @@ import { expectNoToast } from '../../../../test/toasts';
 import { Loading } from '../../../loading/loading';
 import { fakeAlipay, setAlipay, type FakeAlipayOptions } from '../../../platform/alipay';
 import { setDevice, type DevicePlatform } from '../../../platform/device';
+import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
+import { CardOpenedEvent, eventBus } from '../../../events/events';
+import { FOLLOW_QUERIES, FOLLOW_TICK_MS, stopCardFollowUps } from './card_order_follow';
+import { UNCONFIRMED_TEXT } from './eat_open_pay_hooks';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
@@ -58,7 +62,10 @@ beforeEach(() => {
   WXUtil.resetForTests();
   onDevice('android');
 });
-afterEach(() => WXUtil.resetForTests());
+afterEach(() => {
+  stopCardFollowUps();
+  WXUtil.resetForTests();
+});
 
 describe('paying for a meal card', () => {
   it('pays with Alipay, follows the payment and closes with "开通成功"', async () => {
@@ -244,9 +251,10 @@ describe('the card purchase’s status poll', () => {
     await app.settled();
   }
 
-  it('gives up after eleven queries and closes without a word', async () => {
+  it('gives up after eleven queries and closes saying the payment is being confirmed', async () => {
     installAlipay();
-    const show = vi.spyOn(ToastUtil, 'show');
+    // toasts shown under the faked interval are read from the calls
+    const show = vi.spyOn(ToastUtil, 'show').mockResolvedValue(true);
     await openPage();
     await tapPay();
     expect(Loading.isVisible).toBe(true);
@@ -257,7 +265,7 @@ describe('the card purchase’s status poll', () => {
     expect(app.entries()).toEqual([]);
     await tick(3000);
     expect(backend.bodiesOf(STATUS)).toHaveLength(11);
-    expect(show).not.toHaveBeenCalled();
+    expect(show.mock.calls.map(([text]) => text)).toEqual([UNCONFIRMED_TEXT]);
     expect(Loading.isVisible).toBe(false);
   });
 
@@ -304,5 +312,115 @@ describe('the card purchase’s status poll', () => {
     await tick();
     expect(app.entries()).toEqual([]);
     expect(backend.bodiesOf(STATUS)).toHaveLength(1);
+  });
+});
+
+describe('a WeChat card payment that may have been made', () => {
+  let phone: ReturnType<typeof fakeAppLifecycle>;
+  let wechat: ReturnType<typeof fakeWechat>;
+  /** The toasts shown (under the faked interval they are read from the calls). */
+  const shown = () => vi.mocked(ToastUtil.show).mock.calls.map(([text]) => text);
+  beforeEach(() => {
+    vi.spyOn(ToastUtil, 'show').mockResolvedValue(true);
+    phone = fakeAppLifecycle();
+    wechat = fakeWechat();
+    app.install(setAppLifecycle(phone.layer), setWechat(wechat.layer));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const seconds = async (count: number, ms = 1000) => {
+    for (let second = 0; second < count; second += 1) {
+      act(() => void vi.advanceTimersByTime(ms));
+      await app.settled();
+    }
+  };
+
+  /** Pays in WeChat; the buyer comes back by the app switcher, and the poll gives up without WeChat's answer. */
+  async function payAndComeBackUnanswered() {
+    await openPage();
+    chooseWechat();
+    await tapPay();
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    act(() => phone.setActive(false));
+    await act(async () => phone.setActive(true));
+    await seconds(12);
+    expect(backend.bodiesOf(STATUS)).toHaveLength(11);
+    expect(app.entries()).toEqual([ROUTE]);
+    vi.useRealTimers();
+    return backend.bodiesOf(PAY)[0] as { orderUniqueId: string };
+  }
+
+  it.each([
+    { name: 'pays the same card order again when it is still unpaid', paidMeanwhile: false, otherOption: false, want: { orders: 1, pays: 2, toast: null, entries: [ROUTE] } },
+    { name: 'says it is open, and pays nothing, when it was paid meanwhile', paidMeanwhile: true, otherOption: false, want: { orders: 1, pays: 1, toast: '开通成功', entries: [] } },
+    { name: 'makes a new order for another option still unpaid', paidMeanwhile: false, otherOption: true, want: { orders: 2, pays: 2, toast: null, entries: [ROUTE] } },
+  ])('after a return without WeChat’s answer, the next tap reads that order first and $name', async ({ paidMeanwhile, otherOption, want }) => {
+    const first = await payAndComeBackUnanswered();
+    if (paidMeanwhile) completePayment(member(), wechat.payRequests[0].prepayId, true);
+    if (otherOption) {
+      act(() => void fireEvent.click(screen.getByRole('radio', { name: /40顿/ })));
+      await app.settled();
+    }
+    const statusBefore = backend.bodiesOf(STATUS).length;
+    await tapPay();
+    expect(backend.bodiesOf(STATUS)).toEqual([...Array<unknown>(statusBefore + 1)].map(() => ({ orderUniqueId: first.orderUniqueId })));
+    await waitFor(() => expect(app.entries()).toEqual(want.entries));
+    expect(shown()).toEqual(want.toast === null ? [] : [want.toast]);
+    expect(cardOrdersOf(member())).toHaveLength(want.orders);
+    const pays = backend.bodiesOf(PAY) as { orderUniqueId: string }[];
+    expect(pays).toHaveLength(want.pays);
+    if (want.pays === 2) expect(pays[1].orderUniqueId === first.orderUniqueId).toBe(want.orders === 1);
+  });
+
+  it('creates no second order while the first one’s status cannot be read', async () => {
+    await payAndComeBackUnanswered();
+    backend.fail(STATUS, { kind: 'code400', message: '查询失败' });
+    await tapPay();
+    expect(shown()).toEqual(['查询失败']);
+    expect(cardOrdersOf(member())).toHaveLength(1);
+    expect(backend.bodiesOf(PAY)).toHaveLength(1);
+  });
+
+  it('says the payment is being confirmed when WeChat paid and the server never named it, then follows it to the card pages', async () => {
+    const opened: string[] = [];
+    app.install(eventBus.on(CardOpenedEvent, (event) => opened.push(event.orderUniqueId)));
+    await openPage();
+    chooseWechat();
+    await tapPay();
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    act(() => wechat.respond({ kind: 'pay', errCode: 0, errStr: null }));
+    await app.settled();
+    await seconds(12);
+    expect(shown()).toEqual([UNCONFIRMED_TEXT]);
+    expect(app.entries()).toEqual([]);
+    const [orderUniqueId] = cardOrdersOf(member());
+    await seconds(2, FOLLOW_TICK_MS);
+    expect(backend.bodiesOf(STATUS)).toHaveLength(13);
+    expect(opened).toEqual([]);
+    completePayment(member(), wechat.payRequests[0].prepayId, true);
+    await seconds(1, FOLLOW_TICK_MS);
+    expect(shown()).toEqual([UNCONFIRMED_TEXT, '开通成功']);
+    await waitFor(() => expect(opened).toEqual([orderUniqueId]));
+    await seconds(3, FOLLOW_TICK_MS);
+    expect(backend.bodiesOf(STATUS)).toHaveLength(14);
+  });
+
+  it.each([
+    { name: 'after its last query', signOut: false, ticks: FOLLOW_QUERIES + 3, queries: 11 + FOLLOW_QUERIES },
+    { name: 'at a change of member', signOut: true, ticks: 5, queries: 11 },
+  ])('stops following an unconfirmed card $name', async ({ signOut, ticks, queries }) => {
+    await openPage();
+    chooseWechat();
+    await tapPay();
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    act(() => wechat.respond({ kind: 'pay', errCode: 0, errStr: null }));
+    await seconds(12);
+    if (signOut) await act(() => app.holders.login.logout());
+    await seconds(ticks, FOLLOW_TICK_MS);
+    expect(backend.bodiesOf(STATUS)).toHaveLength(queries);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

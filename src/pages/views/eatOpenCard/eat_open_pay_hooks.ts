@@ -3,7 +3,6 @@ import { Api } from '../../../api/api';
 import { RecordTypeError } from '../../../model/codec';
 import { ConfirmPaymentCardOrderModel } from '../../../model/confirm_payment_card_order_model';
 import { PayPaymentCardOrderModel } from '../../../model/pay_payment_card_order_model';
-import { PaymentCardOrderInfoModel } from '../../../model/payment_card_order_info_model';
 import type { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
 import type { PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
 import { useLoginModel } from '../../../provider/provider_login_model';
@@ -11,8 +10,8 @@ import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText } from '../../../utils/failure';
-import { isCardOrderPaid } from '../payment/payment_flow';
 import { usePaymentRoad } from '../payment/payment_road';
+import { cardOrderState, followCardOrder } from './card_order_follow';
 
 export interface EatOpenPayProps {
   cardRuleId: number | null;
@@ -40,6 +39,15 @@ function payFailureText(error: unknown): string {
   return failureText(error, 'payPaymentCardOrder');
 }
 
+/** Said when the purchase page closes on a payment the server has not named paid yet. */
+export const UNCONFIRMED_TEXT = '支付结果确认中，开通后将显示在我的饭卡';
+
+/** A card order whose payment may have been made without the server naming it paid yet. */
+interface Unsettled {
+  orderUniqueId: string;
+  cardRuleId: number;
+}
+
 /**
  * "去支付": creates the card order, then the shared payment road asks for its payment and hands it to the
  * wallet, Alipay or WeChat Pay, and follows a phone payment until the card opens. One purchase at a time,
@@ -52,12 +60,32 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
   useEffect(() => {
     latest.current = props;
   });
+  const unsettled = useRef<Unsettled | null>(null);
 
   const purchase = useCallback(
     (cardRuleId: number, payType: string, chargeInfo: PaymentWalletInfoModel) =>
       road.run({
         payType,
         async prepare(step) {
+          const kept = unsettled.current;
+          if (kept !== null) {
+            const read = await step.attempt(cardOrderState(kept.orderUniqueId));
+            if (!read.ok) {
+              // whether it was paid is unknown: no second order until it can be read
+              step.hideOverlay();
+              step.toast(failureText(read.error, 'paymentCardOrderInfo'));
+              return 'stop';
+            }
+            if (read.value === 'paid') {
+              unsettled.current = null;
+              step.hideOverlay();
+              step.toast('开通成功');
+              step.closePage();
+              return 'stop';
+            }
+            if (kept.cardRuleId === cardRuleId) return { id: kept.orderUniqueId };
+            unsettled.current = null;
+          }
           const made = await step.attempt(Api.confirmPaymentCardOrder({ goodsId: cardRuleId, amount: 1 }).then((answer) => ConfirmPaymentCardOrderModel.fromJson(answer)));
           if (!made.ok) {
             step.hideOverlay();
@@ -70,15 +98,21 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
           PayPaymentCardOrderModel.fromJson(await Api.payPaymentCardOrder({ orderUniqueId, platform, checkOn: chargeInfo.checkOn })),
         takesWalletAnswer: true,
         checksAlipay: true,
-        isPaid: async (orderUniqueId) => isCardOrderPaid(PaymentCardOrderInfoModel.fromJson(await Api.paymentCardOrderInfo({ orderUniqueId }))),
-        onEnd(end, _id, step) {
+        status: (orderUniqueId) => cardOrderState(orderUniqueId ?? ''),
+        onEnd(end, orderUniqueId, step) {
+          if (end.kind === 'refused' && !end.isAnswered && orderUniqueId !== null) unsettled.current = { orderUniqueId, cardRuleId };
+          else if (end.kind !== 'payFailed' && end.kind !== 'noAlipay') unsettled.current = null;
           switch (end.kind) {
             case 'paid':
               if (end.by === 'server') step.toast('开通成功');
               step.closePage();
               return;
+            case 'closed':
+              return;
             case 'gaveUp':
-              // the server never named the card open: the page closes without a word
+              // paid in the app, not yet named open by the server: it is followed on, and the card pages told
+              step.toast(UNCONFIRMED_TEXT);
+              if (orderUniqueId !== null) followCardOrder(orderUniqueId, login);
               step.closePage();
               return;
             case 'payFailed':
@@ -88,13 +122,13 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
               step.toast('暂未安装支付宝');
               return;
             case 'refused':
-              // a cancelled WeChat payment says nothing: the buyer may pay again
+              // a cancelled WeChat payment says nothing: the buyer may pay again (the same order when unanswered)
               if (end.app === 'alipay') step.toast(`订单付款失败${end.memo}`);
               return;
           }
         },
       }),
-    [road],
+    [login, road],
   );
 
   const onPay = useCallback(() => {

@@ -243,7 +243,6 @@ describe('the cashier’s status poll', () => {
     ['memberCard', 'status 0', { cardOrderStatus: 0 }],
     ['memberCard', 'status 5', { cardOrderStatus: 5 }],
     ['ticketsMall', 'status 9', { cardOrderStatus: 9 }],
-    ['orderPay', 'cancelled (8)', { orderStatus: 8 }],
     ['orderPay', 'status 0', { orderStatus: 0 }],
     ['orderPay', 'an unknown status (9)', { orderStatus: 9 }],
     ['orderPay', 'no status', {}],

@@ -10,7 +10,7 @@ import { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText } from '../../../utils/failure';
-import { isCardOrderPaid, isOrderPaid } from './payment_flow';
+import { cardPaymentState, orderPaymentState, type PaymentState } from './payment_flow';
 import { isDetailOf, popToTabbar, usePaymentRoad, type RoadStep } from './payment_road';
 
 /** What the cashier pays: a placed food order, a member-card purchase or a coupon-package purchase. */
@@ -32,21 +32,21 @@ export function cashierAmount(cashNum: string | null): string {
 }
 
 /** Each type's pay request, status request and paid test. */
-const KINDS: Record<CashierType, { pay: (id: string | null, payType: string, checkOn: number) => Promise<JsonMap>; status: (id: string | null) => Promise<JsonMap>; isPaid: (status: PayOrderStatusModel) => boolean }> = {
+const KINDS: Record<CashierType, { pay: (id: string | null, payType: string, checkOn: number) => Promise<JsonMap>; status: (id: string | null) => Promise<JsonMap>; state: (status: PayOrderStatusModel) => PaymentState }> = {
   orderPay: {
     pay: (orderId, payType) => Api.payOrder({ orderId, payType }),
     status: (orderId) => Api.queryOrderstatus({ orderId }),
-    isPaid: isOrderPaid,
+    state: orderPaymentState,
   },
   memberCard: {
     pay: (orderUniqueId, platform) => Api.memberCardPay({ orderUniqueId, platform }),
     status: (orderUniqueId) => Api.memberCardPayStatus({ orderUniqueId }),
-    isPaid: isCardOrderPaid,
+    state: cardPaymentState,
   },
   ticketsMall: {
     pay: (orderUniqueId, platform, checkOn) => Api.ticketsMallPay({ orderUniqueId, platform, checkOn }),
     status: (orderUniqueId) => Api.ticketsMallPayStatus({ orderUniqueId }),
-    isPaid: isCardOrderPaid,
+    state: cardPaymentState,
   },
 };
 
@@ -116,11 +116,12 @@ export function useCashier({ orderId, type }: CashierProps) {
         // a wallet that covered the price leaves nothing for a payment app, whatever the type
         takesWalletAnswer: true,
         checksAlipay: false,
-        isPaid: async (id) => kind !== null && kind.isPaid(PayOrderStatusModel.fromJson(await kind.status(id))),
+        status: async (id) => (kind === null ? 'unpaid' : kind.state(PayOrderStatusModel.fromJson(await kind.status(id)))),
         onEnd(end, _id, step) {
           switch (end.kind) {
             case 'paid':
             case 'gaveUp':
+            case 'closed':
               leave(step, end.kind === 'paid');
               return;
             case 'payFailed':

@@ -13,12 +13,14 @@ const harness = pageHarness(backend, { placeholders: ['/', '/commodity-similar-p
 const ORDER_JSON = (fixture('init_normal_model').orderList as Record<string, unknown>[])[0];
 const ORDER_ID = String(ORDER_JSON.orderId);
 
-async function openPaySuccess(createdAt: string | null = '2026-12-21T03:30:00Z') {
+/** Opens the page on the member's order, paid (status 2) unless another status is given. */
+async function openPaySuccess(createdAt: string | null = '2026-12-21T03:30:00Z', status: number | null = 2, settle = true) {
   const order = seedUnpaidOrder(backend.session(MEMBER_TOKEN), ORDER_JSON);
   order.createdAt = createdAt;
+  order.status = status;
   await harness.signIn();
   await harness.open('/', { isRoot: true });
-  await harness.open(`/pay-success?storeCode=SH0001&orderId=${ORDER_ID}`);
+  await harness.open(`/pay-success?storeCode=SH0001&orderId=${ORDER_ID}`, { settle });
 }
 
 const timeLine = () => document.querySelector('.pay-success__time')?.textContent;
@@ -35,6 +37,33 @@ describe('the pay-success page', () => {
     fireEvent.click(screen.getByText('查看外卖配送通知'));
     expect(screen.queryByText('关注“叮粟”公众号可以')).toBeNull();
     expect(timeLine()).toBe(`下单时间：${expected}`);
+  });
+
+  it.each([
+    { status: 2, headline: '支付成功', isPaid: true },
+    { status: 4, headline: '支付成功', isPaid: true },
+    { status: 7, headline: '支付成功', isPaid: true },
+    { status: 1, headline: '订单待支付', isPaid: false },
+    { status: 8, headline: '订单已取消', isPaid: false },
+    { status: 99, headline: '订单状态未知，请查看详情', isPaid: false },
+    { status: null, headline: '订单状态未知，请查看详情', isPaid: false },
+  ])('names the order with status $status "$headline"', async ({ status, headline, isPaid }) => {
+    // placed now: an unpaid order older than its payment window is cancelled by the fake back-end
+    await openPaySuccess(new Date().toISOString(), status);
+    expect(document.querySelector('.pay-success__headline')?.textContent).toBe(headline);
+    expect(screen.queryByText('可送达', { exact: false }) !== null).toBe(isPaid);
+    expect(screen.getByRole('button', { name: '查看详情' })).toBeTruthy();
+  });
+
+  it('says nothing of a payment before the order has come, nor after it failed to load', async () => {
+    const held: (() => void)[] = [];
+    backend.define('/dsappapi/order-query/query-order-detail', () => new Promise((done) => held.push(() => done({ code: 400, message: '订单不存在' }))));
+    await openPaySuccess(undefined, 2, false);
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(document.querySelector('.pay-success__headline')).toBeNull();
+    held.forEach((release) => release());
+    await harness.toast('订单不存在');
+    expect(document.querySelector('.pay-success__headline')).toBeNull();
   });
 
   it('puts the follow card away with "我知道了" and leaves the time empty when the order has none', async () => {

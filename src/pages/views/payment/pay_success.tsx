@@ -12,25 +12,38 @@ import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil } from '../../../utils/growing_io_util';
 import { formatTime } from '../../../utils/utils';
+import { isPaidStatus } from '../../tabbar/order/button_helper';
+import { orderStateTitle } from '../orderDetail/order_detail_util';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './payment.css';
 
 const PAGE_EVENT = 'dsapp_page_view_pay_success';
+const UNKNOWN_STATE = '订单状态未知，请查看详情';
 
 export interface PaySuccessPageProps {
   storeCode: string | null;
   orderId: string | null;
 }
 
-/** When the order was placed, "" until it has loaded (or when it cannot). */
-function useOrderTime(orderId: string | null): string {
+/** What the page shows of its order: when it was placed and whether the server names it paid. */
+interface PlacedOrder {
+  /** When it was placed, "" when the answer does not say. */
+  time: string;
+  isPaid: boolean;
+  /** Where it stands in words ("待支付", "已取消"), "" when the status is unknown. */
+  stateTitle: string;
+}
+
+/** The order the page is about; a link may name any order, paid or not. */
+function usePlacedOrder(orderId: string | null): PlacedOrder | null {
   const liveToast = useLiveToast();
   const { load } = useLoad(
-    async () => {
+    async (): Promise<PlacedOrder> => {
       const list = InitNormalModel.fromJson(await Api.orderDetail({ orderId })).orderList;
-      if (list === null) return '';
-      if (list.length === 0) throw new RangeError('no order in the answer');
-      return formatTime(list[0]?.createdAt, 'yyyy-MM-dd HH:mm');
+      if (list === null) return { time: '', isPaid: false, stateTitle: '' };
+      const order = list[0];
+      if (order === undefined || order === null) throw new RangeError('no order in the answer');
+      return { time: formatTime(order.createdAt, 'yyyy-MM-dd HH:mm'), isPaid: isPaidStatus(order.status), stateTitle: orderStateTitle(order) };
     },
     [orderId],
     { label: '_fetchOrderDetail', isMembers: true },
@@ -38,7 +51,7 @@ function useOrderTime(orderId: string | null): string {
   useEffect(() => {
     if (load.kind === 'failed') liveToast(load.message);
   }, [liveToast, load]);
-  return load.kind === 'ready' ? load.data : '';
+  return load.kind === 'ready' ? load.data : null;
 }
 
 /** Invites the buyer to follow the official account; any tap on it puts it away for good. */
@@ -62,7 +75,7 @@ function FollowTip({ onHide }: { onHide: () => void }) {
 /** A paid order: when it was placed, similar combos of its shop and its web detail. */
 export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
   const { close } = useOwnEntry();
-  const orderTime = useOrderTime(orderId);
+  const order = usePlacedOrder(orderId);
   const [hideFollowTip, setHideFollowTip] = useState(false);
   useRouteObserver({
     didPush: () => GrowingIoUtil.pagePush(PAGE_EVENT, {}),
@@ -94,10 +107,17 @@ export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
         <h1 className="payment__title">提交订单</h1>
       </TopBar>
       <section className="pay-success__header">
-        <p className="pay-success__headline">支付成功</p>
-        <p className="pay-success__eta">
-          预计<b>45分钟</b>可送达
-        </p>
+        {order?.isPaid === true ? (
+          <>
+            <p className="pay-success__headline">支付成功</p>
+            <p className="pay-success__eta">
+              预计<b>45分钟</b>可送达
+            </p>
+          </>
+        ) : (
+          // only a paid order is named paid: before its answer, or for another state, the page says where it stands
+          order !== null && <p className="pay-success__headline">{order.stateTitle === '' ? UNKNOWN_STATE : `订单${order.stateTitle}`}</p>
+        )}
         <div className="pay-success__buttons">
           <button type="button" className="pay-success__similar" disabled={isOpening} aria-busy={isOpening} onClick={openSimilar}>
             相似套餐
@@ -108,7 +128,7 @@ export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
         </div>
       </section>
       <div className="pay-success__time">
-        <p>下单时间：{orderTime}</p>
+        <p>下单时间：{order?.time ?? ''}</p>
       </div>
       {!hideFollowTip && <FollowTip onHide={() => setHideFollowTip(true)} />}
     </div>

@@ -1,14 +1,21 @@
 import type { PayOrderStatusModel } from '../../../model/pay_order_status_model';
-import { isPaidStatus } from '../../tabbar/order/button_helper';
+import { CANCELLED_STATUS, isPaidStatus } from '../../tabbar/order/button_helper';
 import { alipay, type AlipayResult } from '../../../platform/alipay';
 import { device } from '../../../platform/device';
 import type { WechatPayParams } from '../../../platform/wechat';
 import { debugPrint } from '../../../utils/debug';
 import { WXUtil } from '../../../utils/wx_util';
 
-/** A food order is paid once the server names one of the stages after a payment; any other status, or none, is "not yet". */
-export function isOrderPaid(status: PayOrderStatusModel): boolean {
-  return isPaidStatus(status.orderStatus);
+/** What one status query says of a payment: paid, not yet, or closed (cancelled: nothing left to wait for). */
+export type PaymentState = 'paid' | 'unpaid' | 'closed';
+
+/**
+ * A food order is paid once the server names one of the stages after a payment, and closed once it names it
+ * cancelled; any other status, or none, is "not yet".
+ */
+export function orderPaymentState(status: PayOrderStatusModel): PaymentState {
+  if (isPaidStatus(status.orderStatus)) return 'paid';
+  return status.orderStatus === CANCELLED_STATUS ? 'closed' : 'unpaid';
 }
 
 /**
@@ -18,6 +25,9 @@ export function isOrderPaid(status: PayOrderStatusModel): boolean {
 export function isCardOrderPaid(status: { cardOrderStatus: number | null }): boolean {
   return status.cardOrderStatus !== null && status.cardOrderStatus > 10;
 }
+
+/** A card or package purchase's status as the poll reads it: paid or not yet (no status below 10 is named closed). */
+export const cardPaymentState = (status: { cardOrderStatus: number | null }): PaymentState => (isCardOrderPaid(status) ? 'paid' : 'unpaid');
 
 const entryText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 

@@ -43,6 +43,8 @@ interface Caller {
   paid: () => { entries: string[]; toast: string | null };
   /** Where the buyer is once it is not, and what was said (a cancel in Alipay says so, one in WeChat only on the submit bar). */
   notPaid: (payApp: 'WeChat' | 'Alipay') => { entries: string[]; toast: string | null };
+  /** Where the buyer is once the poll found the order cancelled (a card purchase has no such status). */
+  cancelled?: () => string[];
 }
 
 const submitOrderId = () => String(currentOrderOf(member())?.orderId);
@@ -66,6 +68,7 @@ const CALLERS: Record<'submit bar' | 'cashier' | 'card purchase', Caller> = {
     },
     paid: () => ({ entries: [detail(submitOrderId(), true)], toast: null }),
     notPaid: () => ({ entries: [detail(submitOrderId(), false)], toast: '订单付款失败' }),
+    cancelled: () => [detail(submitOrderId(), false)],
   },
   cashier: {
     route: CASHIER,
@@ -79,6 +82,7 @@ const CALLERS: Record<'submit bar' | 'cashier' | 'card purchase', Caller> = {
     chooseWechat: async () => void fireEvent.click(screen.getByRole('radio', { name: '微信支付' })),
     paid: () => ({ entries: [detail(String(ORDER_JSON.orderId), true)], toast: null }),
     notPaid: (payApp) => ({ entries: [CASHIER], toast: payApp === 'Alipay' ? '订单付款失败' : null }),
+    cancelled: () => [detail(String(ORDER_JSON.orderId), false)],
   },
   'card purchase': {
     route: CARD,
@@ -202,8 +206,31 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
         const payments = bodies(caller.pay).length;
         await tapAndSettle(caller.button, app);
         expect(bodies(caller.pay).length).toBe(payments + 1);
+        // the payment may have been made: the same order is paid again, never a second one
+        expect(bodies(caller.pay).at(-1)).toEqual(bodies(caller.pay)[0]);
       }
     });
+  });
+
+  it.skipIf(caller.cancelled === undefined)('stops at a cancelled order at its first answer and leaves without the paid road', async () => {
+    backend.define(caller.status, () => ({ code: 200, message: 'ok', orderStatus: 8 }));
+    app.install(setAlipay(fakeAlipay({ result: { result: 'ok', memo: '' } }).layer));
+    onIos();
+    await caller.open();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await tapAndSettle(caller.button, app);
+      act(() => void vi.advanceTimersByTime(1000));
+      await app.settled();
+      await waitFor(() => expect(app.entries()).toEqual(caller.cancelled?.()));
+      act(() => void vi.advanceTimersByTime(5000));
+      await app.settled();
+      expect(bodies(caller.status)).toHaveLength(1);
+      expect(toasts).toEqual([]);
+      expect(Loading.isVisible).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows nothing, pays nothing and goes nowhere once its page has closed while it waited for the pay answer', async () => {

@@ -9,7 +9,7 @@ import { routePath } from '../../../routers/navigation_stack';
 import { ROUTE_PATHS } from '../../../routers/route_builders';
 import { RouteEntryContext } from '../../../routers/route_context';
 import { failureText } from '../../../utils/failure';
-import { canPayWithAlipay, payInAlipay, payInWechat } from './payment_flow';
+import { canPayWithAlipay, payInAlipay, payInWechat, type PaymentState } from './payment_flow';
 
 /** The parts of a pay answer the road reads. */
 export interface PayAnswer {
@@ -25,17 +25,20 @@ export interface PayAnswer {
 export type RoadEnd =
   /** The wallet covered the price, or the server named the payment paid. */
   | { kind: 'paid'; by: 'wallet' | 'server' }
-  /** The poll asked eleven times and the server never named it paid. */
+  /** The payment app said it paid, and the poll asked eleven times without the server naming it paid. */
   | { kind: 'gaveUp' }
+  /** The poll found the order closed (cancelled): it was not paid, and will not be. */
+  | { kind: 'closed' }
   /** Asking for payment failed. */
   | { kind: 'payFailed'; error: unknown }
   /** Android without the Alipay app. */
   | { kind: 'noAlipay' }
   /**
    * The payment app said it did not pay (refused, cancelled, an empty Alipay result), or the buyer came back
-   * without its answer and the server did not name it paid.
+   * without its answer and the server did not name it paid. `isAnswered` is false in that last case: the
+   * payment may still have been made, and may still be named paid.
    */
-  | { kind: 'refused'; app: 'alipay' | 'wechat'; memo: string };
+  | { kind: 'refused'; app: 'alipay' | 'wechat'; memo: string; isAnswered: boolean };
 
 /** What a road's steps may do; every one of them does nothing once the road's view or page has gone. */
 export interface RoadStep {
@@ -71,8 +74,8 @@ export interface RoadPlan {
   takesWalletAnswer: boolean;
   /** Asks whether Alipay is installed (not on iOS) before handing it the order. */
   checksAlipay: boolean;
-  /** One status query: whether the server names it paid. A failure is shown and the poll goes on. */
-  isPaid: (id: string | null) => Promise<boolean>;
+  /** One status query: what the server names it. A failure is shown and the poll goes on. */
+  status: (id: string | null) => Promise<PaymentState>;
   /** Runs while the road is live. For "paid" and "gaveUp" the overlay stays up until it settles. */
   onEnd: (end: RoadEnd, id: string | null, step: RoadStep) => void | Promise<void>;
 }
@@ -213,7 +216,7 @@ export function usePaymentRoad(): PaymentRoad {
     (plan: RoadPlan, id: string | null, road: RoadStep, interrupt: Promise<PollEnd> = new Promise(() => undefined)) => {
       showOverlay();
       let timer: ReturnType<typeof setInterval> | undefined;
-      type Outcome = 'paid' | 'gaveUp' | PollEnd;
+      type Outcome = 'paid' | 'closed' | 'gaveUp' | PollEnd;
       const outcome = new Promise<Outcome>((resolve) => {
         let queries = 0;
         let isOver = false;
@@ -231,9 +234,9 @@ export function usePaymentRoad(): PaymentRoad {
             return;
           }
           queries += 1;
-          plan.isPaid(id).then(
-            (isPaid) => {
-              if (isPaid && road.isLive()) end('paid');
+          plan.status(id).then(
+            (state) => {
+              if (state !== 'unpaid' && road.isLive()) end(state);
             },
             (error: unknown) => {
               if (!isOver) road.toast(failureText(error, 'paymentStatus'));
@@ -280,7 +283,7 @@ export function usePaymentRoad(): PaymentRoad {
           // the SDK call itself failed: the payment never started, the buyer may confirm again
           if (first !== 'returned' && first.kind === 'notStarted') return;
           if (first !== 'returned' && first.kind === 'refused') {
-            await end({ kind: 'refused', app, memo: first.memo }, id);
+            await end({ kind: 'refused', app, memo: first.memo, isAnswered: true }, id);
             return;
           }
           // back without the app's answer: the poll asks, and stops again if the buyer goes back to the app
@@ -297,8 +300,10 @@ export function usePaymentRoad(): PaymentRoad {
             continue;
           }
           if (outcome === 'paid') await end({ kind: 'paid', by: 'server' }, id);
+          else if (outcome === 'closed') await end({ kind: 'closed' }, id);
           else if (outcome === 'gaveUp' && (first !== 'returned' || isThrough)) await end({ kind: 'gaveUp' }, id);
-          else await end({ kind: 'refused', app, memo: outcome === 'gaveUp' ? '' : outcome.refused }, id);
+          else if (outcome === 'gaveUp') await end({ kind: 'refused', app, memo: '', isAnswered: false }, id);
+          else await end({ kind: 'refused', app, memo: outcome.refused, isAnswered: true }, id);
           return;
         }
       };

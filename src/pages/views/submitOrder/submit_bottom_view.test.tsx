@@ -346,7 +346,6 @@ describe('the payment status poll', () => {
 
   it.each([
     ['no status', {}],
-    ['a cancelled order', { orderStatus: 8 }],
     ['status 0', { orderStatus: 0 }],
     ['an unknown status', { orderStatus: 9 }],
   ])('keeps asking while the answer names %s, and leaves once it is paid', async (_name, status) => {

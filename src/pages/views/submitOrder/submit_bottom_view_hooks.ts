@@ -11,7 +11,7 @@ import { useIsLive, useLiveToast } from '../../../hooks/use_is_live';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
-import { isOrderPaid } from '../payment/payment_flow';
+import { orderPaymentState } from '../payment/payment_flow';
 import { usePaymentRoad, type RoadStep } from '../payment/payment_road';
 import { usePackageSheet, type RunEdit } from './submit_order_hooks';
 
@@ -99,7 +99,7 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
       pay: () => Api.payOrder({ orderId, payType }).then((answer) => PayOrderModel.fromJson(answer)),
       takesWalletAnswer: true,
       checksAlipay: true,
-      isPaid: async () => isOrderPaid(PayOrderStatusModel.fromJson(await Api.queryOrderstatus({ orderId }))),
+      status: async () => orderPaymentState(PayOrderStatusModel.fromJson(await Api.queryOrderstatus({ orderId }))),
       async onEnd(end, _id, step) {
         switch (end.kind) {
           case 'paid':
@@ -107,6 +107,7 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
             await leaveForDetail(step, true);
             return;
           case 'gaveUp':
+          case 'closed':
             // the server never named it paid: the detail shows the order as it is, without the paid alert
             await leaveForDetail(step, false);
             return;
