@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { precompress } from './scripts/precompress';
-import { releaseSettings } from './scripts/release_settings';
+import { buildOutDir, FAKE_BACKEND_MARK, releaseSettings } from './scripts/release_settings';
 
 // Chromium (and Android's WebView) compiles every function of a script so marked while it downloads, off
 // the main thread, instead of one by one on first call. The entry holds little beyond what start-up and
@@ -67,7 +67,8 @@ export default defineConfig(({ mode }) => ({
     alias: [{ find: /^rc-util\/lib\/React\/render$/, replacement: fileURLToPath(new URL('./src/utils/antd_fallback_render.ts', import.meta.url)) }],
   },
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    // a build for the fake back-end never lands where `cap sync` copies from
+    outDir: buildOutDir(mode, loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), FAKE_BACKEND_MARK)),
     target: 'es2020',
     // A page's stylesheets are fetched with it; its scripts come as its imports ask for them. The app is served
     // from the phone itself, so preloading them gains next to nothing, and their list would sit in the entry.

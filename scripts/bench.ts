@@ -10,7 +10,7 @@ import { build } from 'vite';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { FakeBackend } from '../mock/server';
 import { benchPagedList } from './bench_list';
-import { pointAppAtFakeBackend } from './fake_env';
+import { FAKE_BACKEND_OUT_DIR, pointAppAtFakeBackend } from './fake_env';
 import { benchHome } from './bench_home';
 import { benchOrders } from './bench_orders';
 import { benchSlowStart } from './bench_start';
@@ -28,7 +28,7 @@ const unknown = ONLY?.filter((name) => !(FIGURES as readonly string[]).includes(
 if (unknown.length > 0) throw new Error(`BENCH_ONLY names no figure ${unknown.join(', ')}; the figures are ${FIGURES.join(', ')}`);
 const wants = (figure: (typeof FIGURES)[number]) => ONLY === undefined || ONLY.includes(figure);
 const CPU_SLOWDOWN = 4;
-const DIST = 'dist';
+const DIST = FAKE_BACKEND_OUT_DIR;
 
 pointAppAtFakeBackend();
 await build({ logLevel: 'warn' });
@@ -102,5 +102,5 @@ for (const line of slowStart) console.log(line);
 // 1.05 to 1.81 times JSON.parse between two runs
 if (wants('parse')) execFileSync(process.execPath, [...process.execArgv, 'scripts/bench_parse.ts'], { stdio: 'inherit' });
 if (wants('list')) await benchPagedList();
-if (wants('home')) await benchHome();
-if (wants('orders')) await benchOrders();
+if (wants('home')) await benchHome(DIST);
+if (wants('orders')) await benchOrders(DIST);

@@ -1,5 +1,5 @@
 // The home feed at size: 1,000 combos, each with its own photo and shop logo as the image service sends
-// them (bench_pictures.ts), loaded page by page into the built app (dist), then scrolled in a throttled
+// them (bench_pictures.ts), loaded page by page into the built app (dist-fake), then scrolled in a throttled
 // phone-sized Chromium, as a grid and as a list, three times, each in a freshly started app. Prints the
 // median of the frames dropped of each layout, each scroll's frames dropped and median frame time, and
 // what the home tab's own chunk weighs (gzip).
@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { launchChromium, skipSplash, startPhone, type Phone } from '../e2e/browser';
 import { fixture } from '../mock/fixtures';
 import { FakeBackend } from '../mock/server';
+import { FAKE_BACKEND_OUT_DIR } from './fake_env';
 import { FLICKS, median, scriptFreeCopies, scrollToLoad, stealMeter, stolenText } from './bench_flick';
 import { startPictureService, type PictureService } from './bench_pictures';
 
@@ -71,7 +72,7 @@ function describe(scrolled: Scrolled): string {
   return `${droppedOf(scrolled)} frames dropped of ${scrolled.deltas.length}, median frame ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms${stolenText(scrolled.stolen)}`;
 }
 
-export async function benchHome(dir = 'dist'): Promise<void> {
+export async function benchHome(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
   const browser = await launchChromium();
   const pictures = await startPictureService(browser);
   const cards = wallCards(pictures);

@@ -1,9 +1,10 @@
 // The order list of the orders tab at size, for `npm run bench`: 100 food orders under way, each with its
-// static map, loaded 10 a page into the built app (dist), flicked top to bottom by touch at 4× CPU
+// static map, loaded 10 a page into the built app (dist-fake), flicked top to bottom by touch at 4× CPU
 // slowdown (bench_flick.ts), three times, each in a freshly started app.
 import { closeGiftDialog, launchChromium, skipSplash, startPhone, tabBar } from '../e2e/browser';
 import type { Page } from 'playwright-core';
 import { FakeBackend } from '../mock/server';
+import { FAKE_BACKEND_OUT_DIR } from './fake_env';
 import { fixture, ok } from '../mock/fixtures';
 import { fixtureOrders } from '../mock/operations/orders';
 import { flickedListFigures, flickScriptFreeCopies, flickToEnd, scrollToLoad } from './bench_flick';
@@ -22,7 +23,7 @@ function ordersUnderWay(): Fields[] {
   return Array.from({ length: ORDERS }, (_, i) => ({ ...samples[i % samples.length], orderId: `2026122${String(i).padStart(4, '0')}0001` }));
 }
 
-export async function benchOrders(dir = 'dist'): Promise<void> {
+export async function benchOrders(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
   const orders = ordersUnderWay();
   const backend = await new FakeBackend({ apiPort: 4100, webPort: 4101, appDir: dir }).start();
   backend.define(QUERY_ORDER, ({ body }) => {

@@ -1,5 +1,8 @@
 import { FAKE_BACKEND_MARK } from './release_settings';
 
+/** Where a build for the fake back-end lands (never dist/, which `cap sync` copies into the phones). */
+export { FAKE_BACKEND_OUT_DIR } from './release_settings';
+
 /**
  * Points every environment of the app at the local fake back-end, whatever a developer's .env says:
  * the start scripts are for a first look, never for a real server.

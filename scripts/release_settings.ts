@@ -1,11 +1,25 @@
-// A release build (vite build in production mode, not marked as built for the fake back-end) must name the
-// servers it talks to: left empty, an address would fall back to the fake back-end on this machine, and
-// the app would hand the login token and its script bridge to whatever listens there on a phone.
+// A build not marked as built for the fake back-end is a release build, whatever its mode: it must be a
+// production build and name the servers it talks to. Left empty, an address would fall back to the fake
+// back-end on this machine, and the app would hand the login token and its script bridge to whatever listens
+// there on a phone; a development build prints debug lines and trusts plain-http pages on the office network.
 import type { Plugin } from 'vite';
 import { isHttpsRemote } from '../src/utils/remote_origin';
 
 /** The mark of a build for the fake back-end (npm start, npm run dev, the bench, the end-to-end build). */
 export const FAKE_BACKEND_MARK = 'VITE_FAKE_BACKEND';
+
+/**
+ * Where a build for the fake back-end lands: never in the folder `cap sync` copies into the phone projects
+ * (`webDir` of capacitor.config.ts), which holds release builds only. The end-to-end build has its own.
+ */
+export const FAKE_BACKEND_OUT_DIR = 'dist-fake';
+export const RELEASE_OUT_DIR = 'dist';
+
+/** The output folder of a build of `mode` with the VITE_ variables `env`. */
+export function buildOutDir(mode: string, env: Record<string, string | undefined>): string {
+  if (env[FAKE_BACKEND_MARK] !== 'true') return RELEASE_OUT_DIR;
+  return mode === 'e2e' ? 'dist-e2e' : FAKE_BACKEND_OUT_DIR;
+}
 
 /** Settings a release build cannot do without: their only defaults are the fake back-end's. */
 export const RELEASE_ADDRESSES = [
@@ -66,18 +80,20 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
   return [...missing, ...wrong, ...amapSettingsProblems(env)];
 }
 
-/** Stops a release build whose settings would leave it talking to this machine. */
+/** Stops a release build whose settings would leave it talking to this machine, or that is no production build. */
 export function releaseSettings(): Plugin {
   return {
     name: 'dingsu-release-settings',
     apply: 'build',
     configResolved(config) {
-      if (config.mode !== 'production' || config.env[FAKE_BACKEND_MARK] === 'true') return;
+      if (config.env[FAKE_BACKEND_MARK] === 'true') return;
       const problems = releaseSettingsProblems(config.env);
+      // NODE_ENV=development (from the shell or a .env file) makes a development build whatever the mode
+      if (!config.isProduction) problems.unshift(`NODE_ENV=${process.env.NODE_ENV ?? ''} makes a development build (debug lines, plain-http pages on 192.168.x.x trusted): build with NODE_ENV unset or production`);
       if (problems.length === 0) return;
       throw new Error(
         [
-          'A release build needs the addresses of the real servers and AMap\'s settings (see .env.example and README, "Build settings"):',
+          `A build not marked for the fake back-end (mode "${config.mode}") is a release build: a production build with the addresses of the real servers and AMap's settings (see .env.example and README, "Build settings"):`,
           ...problems.map((problem) => `  - ${problem}`),
           `A build for the fake back-end is marked with ${FAKE_BACKEND_MARK}=true (npm start, npm run dev and the end-to-end build set it).`,
         ].join('\n'),

@@ -1,15 +1,15 @@
-// Looks at the built app (VITE_FAKE_BACKEND=true npx vite build first) in a phone-sized Chromium against the fake back-end.
+// Looks at the built app (VITE_FAKE_BACKEND=true npx vite build first, which writes dist-fake/) in a phone-sized Chromium against the fake back-end.
 // Usage: npx tsx scripts/screenshot.ts out.png [exact text to tap]...   e.g. ... /tmp/home.png '跳过 '
 // The privacy terms count as agreed to; FIRST_RUN=1 starts as a new installation instead (tap 同意 then).
 // SIGNED_IN=1 starts signed in as the fake back-end's member. LINK=dirodizez://open/choose-location opens
 // that route over the tab bar once the splash has gone. SIZE=360x640 takes another phone size than 390 × 844.
 import { AT_PEOPLES_SQUARE, launchChromium, startPhone } from '../e2e/browser';
 import { FakeBackend } from '../mock/server';
-import { FAKE_API_PORT, FAKE_WEB_PORT } from './fake_env';
+import { FAKE_API_PORT, FAKE_BACKEND_OUT_DIR, FAKE_WEB_PORT } from './fake_env';
 
 const [out = '/tmp/screen.png', ...taps] = process.argv.slice(2);
 const [width, height] = (process.env.SIZE ?? '390x844').split('x').map(Number);
-const backend = await new FakeBackend({ apiPort: FAKE_API_PORT, webPort: FAKE_WEB_PORT, appDir: 'dist' }).start();
+const backend = await new FakeBackend({ apiPort: FAKE_API_PORT, webPort: FAKE_WEB_PORT, appDir: FAKE_BACKEND_OUT_DIR }).start();
 const browser = await launchChromium();
 try {
   const { page } = await startPhone(browser, backend, {

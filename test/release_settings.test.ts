@@ -1,6 +1,9 @@
-import type { ResolvedConfig } from 'vite';
-import { describe, expect, it } from 'vitest';
+// @vitest-environment node
+import type { ConfigEnv, ResolvedConfig, UserConfig } from 'vite';
+import { describe, expect, it, vi } from 'vitest';
+import capacitorConfig from '../capacitor.config';
 import { releaseSettings, releaseSettingsProblems } from '../scripts/release_settings';
+import viteConfig from '../vite.config';
 
 const RELEASE = {
   VITE_API_URL_PRO: 'https://api.example.cn',
@@ -57,18 +60,38 @@ describe('AMap in a release build', () => {
 });
 
 describe('the build check', () => {
-  const check = (mode: string, env: Record<string, string | undefined>) => () => {
+  const check = (mode: string, env: Record<string, string | undefined>, isProduction = true) => () => {
     const plugin = releaseSettings();
-    (plugin.configResolved as (config: ResolvedConfig) => void)({ mode, env } as unknown as ResolvedConfig);
+    (plugin.configResolved as (config: ResolvedConfig) => void)({ mode, env, isProduction } as unknown as ResolvedConfig);
   };
 
-  it('stops a production build without the addresses, naming each missing one', () => {
-    expect(check('production', { VITE_H5_URL_PRO: 'https://h5.example.cn' })).toThrow(/A release build needs[\s\S]*VITE_API_URL_PRO is not set[\s\S]*VITE_AMAP_SERVICE_HOST is not set/);
-  });
+  it.each([
+    { name: 'a production build without the addresses, naming each missing one', mode: 'production', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, error: /is a release build[\s\S]*VITE_API_URL_PRO is not set[\s\S]*VITE_AMAP_SERVICE_HOST is not set/ },
+    { name: 'a build of another mode that talks to this machine', mode: 'staging', env: { ...RELEASE, VITE_API_URL_PRO: 'http://127.0.0.1:4100' }, error: /"staging"[\s\S]*VITE_API_URL_PRO=http:\/\/127\.0\.0\.1:4100 must be an HTTPS address/ },
+    { name: 'an end-to-end-mode build not marked for the fake back-end', mode: 'e2e', env: { VITE_API_URL_PRO: 'http://127.0.0.1:4180' }, error: /VITE_API_URL_PRO=http:\/\/127\.0\.0\.1:4180 must be/ },
+    { name: 'a development build with every address given', mode: 'production', env: RELEASE, isProduction: false, error: /NODE_ENV=\w* makes a development build/ },
+  ])('stops $name', ({ mode, env, isProduction, error }) => expect(check(mode, env, isProduction)).toThrow(error));
 
   it.each([
-    { name: 'a production build with its addresses', mode: 'production', env: RELEASE },
-    { name: 'a production build for the fake back-end', mode: 'production', env: { VITE_FAKE_BACKEND: 'true' } },
-    { name: 'the end-to-end build', mode: 'e2e', env: { VITE_API_URL_PRO: 'http://127.0.0.1:4180' } },
-  ])('lets $name through', ({ mode, env }) => expect(check(mode, env)).not.toThrow());
+    { name: 'a production build with its addresses', mode: 'production', env: RELEASE, isProduction: true },
+    { name: 'a production build for the fake back-end', mode: 'production', env: { VITE_FAKE_BACKEND: 'true' }, isProduction: true },
+    { name: 'a development build for the fake back-end', mode: 'development', env: { VITE_FAKE_BACKEND: 'true' }, isProduction: false },
+    { name: 'the end-to-end build', mode: 'e2e', env: { VITE_FAKE_BACKEND: 'true', VITE_API_URL_PRO: 'http://127.0.0.1:4180' }, isProduction: true },
+  ])('lets $name through', ({ mode, env, isProduction }) => expect(check(mode, env, isProduction)).not.toThrow());
+});
+
+describe('the output folder', () => {
+  const outDir = (mode: string) => ((viteConfig as (env: ConfigEnv) => UserConfig)({ mode, command: 'build' }).build ?? {}).outDir;
+
+  // `cap sync` copies capacitor.config's webDir into the phone projects
+  it.each([
+    { mode: 'production', mark: undefined, want: capacitorConfig.webDir },
+    { mode: 'staging', mark: undefined, want: capacitorConfig.webDir },
+    { mode: 'production', mark: 'true', want: 'dist-fake' },
+    { mode: 'development', mark: 'true', want: 'dist-fake' },
+    { mode: 'e2e', mark: 'true', want: 'dist-e2e' },
+  ])('of a $mode build marked $mark is $want', ({ mode, mark, want }) => {
+    vi.stubEnv('VITE_FAKE_BACKEND', mark);
+    expect(outDir(mode)).toBe(want);
+  });
 });
