@@ -19,6 +19,12 @@ describe('decoratedAddress', () => {
     ['a foreign host naming the maker in its query', 'https://evil.example/?to=https://h5.pro.test/', TOKEN, PLACE, 'https://evil.example/?to=https://h5.pro.test/'],
     ['a host that only begins with the domain', 'https://h5.pro.test.evil.example/a', TOKEN, PLACE, 'https://h5.pro.test.evil.example/a'],
     ['the maker host on plain http', 'http://h5.pro.test/a', TOKEN, PLACE, 'http://h5.pro.test/a'],
+    // what is loaded is what was checked: a backslash is a "/" to the browser, a userinfo mark to iOS
+    ['a backslash before "@"', 'https://h5.pro.test\\@evil.example/', TOKEN, PLACE, `https://h5.pro.test/@evil.example/?${SIGNED_IN}`],
+    ['a foreign host before a backslash', 'https://evil.example\\@h5.pro.test/', TOKEN, PLACE, 'https://evil.example/@h5.pro.test/'],
+    ['capitals, the default port and a line break', 'HTTPS://H5.PRO.TEST:443/a\n', TOKEN, null, 'https://h5.pro.test/a?token=tk%201%2F%2B&location='],
+    ['a foreign page', 'https://EVIL.example/a b', TOKEN, PLACE, 'https://evil.example/a%20b'],
+    ['text that is no address', 'h5.pro.test/a', TOKEN, PLACE, 'h5.pro.test/a'],
   ])('%s', (_, url, token, location, want) => {
     expect(decoratedAddress(url, { token, location }, false)).toBe(want);
   });

@@ -35,16 +35,20 @@ export interface Visitor {
 }
 
 /**
- * The address the web view loads: a maker's page gets "token=" and "location=" (the place as JSON, form
- * encoded; empty without one) appended at the very end, after "&" when the address holds a "?" anywhere,
- * else after "?". A guest's token is the text "null", which the pages read as signed out. Any other
- * address is loaded as it is.
+ * The address the web view loads, in the form the browser's parser gives it, so that every later parser
+ * (iOS's reads "\" and "@" by another rule) sees the host that was checked. A maker's page gets
+ * "token=" and "location=" (the place as JSON, form encoded; empty without one) appended at the very end,
+ * after "&" when the address holds a "?" anywhere, else after "?". A guest's token is the text "null",
+ * which the pages read as signed out. Text that is no address is handed on as it is (it does not load).
  */
 export function decoratedAddress(url: string, { token, location }: Visitor, isDevelopment?: boolean): string {
-  if (!isMakerPage(url, isDevelopment)) return url;
+  const parsed = parse(url);
+  if (parsed === null) return url;
+  const address = parsed.href;
+  if (!isMakerPage(address, isDevelopment)) return address;
   const place = location === null ? '' : encodeQueryValue(stringifyJson(DsLocation.toJson(location)), 'form');
-  const mark = url.includes('?') ? '&' : '?';
-  return `${url}${mark}token=${encodeQueryValue(token ?? 'null', 'component')}&location=${place}`;
+  const mark = address.includes('?') ? '&' : '?';
+  return `${address}${mark}token=${encodeQueryValue(token ?? 'null', 'component')}&location=${place}`;
 }
 
 const LOADABLE = new Set(['http:', 'https:']);
