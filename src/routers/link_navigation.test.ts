@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { eventBus } from '../events/events';
 import { SwitchTabbarEvent } from '../pages/tabbar/tabbar/tabbar_events';
+import { BindingPass } from './binding_pass';
 import { LinkNavigation, openRoute } from './link_navigation';
-import { routes, to } from './route_builders';
+import { routes, to, type RouteEntry } from './route_builders';
 import type { AppRouter } from './router';
 import { resetWebAddressesForTests, WebPages } from './web_pages';
 
@@ -142,7 +143,7 @@ describe('openRoute', () => {
     expect(tops().at(-1)).toBe('/cashier?cashNum=25.0&type=orderPay&orderId=7');
   });
 
-  it.each(Object.values(routes).filter((route) => route.path !== '/').map((route) => route.path))(
+  it.each(Object.values<RouteEntry<never, unknown>>(routes).filter((route) => route.path !== '/' && route.door === undefined).map((route) => route.path))(
     'opens %s as LinkNavigation does, signed out',
     async (path) => {
       void openRoute(path);
@@ -178,5 +179,43 @@ describe('openRoute', () => {
     await expect(openRoute('/nowhere', { label: 'CardListView' })).resolves.toBeUndefined();
     expect(debug).toHaveBeenCalledWith('CardListView ', expect.any(Error));
     expect(tops()).toEqual(['/']);
+  });
+});
+
+describe('the binding page, a door for the sign-in page alone', () => {
+  const roads = (openId: string) => {
+    const route = `/bind-phone-page?openId=${openId}`;
+    return [
+      // a web page's "push", a scanned code, a banner and a sign-in's next path all go this way
+      () => LinkNavigation.navigateTo(route),
+      () => LinkNavigation.linkNavigateTo(`dirodizez://open${route}`),
+      () => LinkNavigation.linkNavigateTo(`https://h5.pro.test/download-app?path=${encodeURIComponent(route)}`),
+      () => router.push(route),
+    ];
+  };
+
+  it.each([
+    { pass: null, openId: 'abc' },
+    { pass: 'mine', openId: 'theirs' },
+    { pass: 'mine', openId: '' },
+  ])('refuses a link to the account $openId like an unknown path while the pass is $pass', async ({ pass, openId }) => {
+    if (pass !== null) app.install(BindingPass.grant(pass));
+    for (const road of roads(openId)) await expect(road()).rejects.toThrow(/^(错误路径 noMatch|no route matches) /);
+    expect(tops()).toEqual(['/']);
+  });
+
+  it("opens for the sign-in page's own account while that page holds the pass, and for no link after", async () => {
+    const withdraw = BindingPass.grant('mine');
+    void router.push(to.bindPhonePage('mine', '/wallet'));
+    expect(tops()).toEqual(['/', '/bind-phone-page?openId=mine&nextPath=%2Fwallet']);
+    withdraw();
+    for (const road of roads('mine')) await expect(road()).rejects.toThrow(/^(错误路径 noMatch|no route matches) /);
+  });
+
+  it('keeps the later pass when an earlier sign-in page withdraws its own', () => {
+    const withdrawFirst = BindingPass.grant('first');
+    app.install(BindingPass.grant('second'));
+    withdrawFirst();
+    expect([BindingPass.admits('first'), BindingPass.admits('second')]).toEqual([false, true]);
   });
 });

@@ -78,18 +78,22 @@ export function jsonStringParam(params: RouteParams, name: string): string {
   return '';
 }
 
+/** Whether a link's values may open its route; a refused link matches no route at all. */
+export type RouteDoor = (params: RouteParams) => boolean;
+
 /** Matches route paths exactly (case-sensitive) to their handlers. */
 export class PathRouter {
-  private readonly handlers = new Map<string, RouteHandler>();
+  private readonly handlers = new Map<string, { handler: RouteHandler; door?: RouteDoor }>();
 
-  define(path: string, handler: RouteHandler): void {
-    this.handlers.set(path, handler);
+  define(path: string, handler: RouteHandler, door?: RouteDoor): void {
+    this.handlers.set(path, { handler, door });
   }
 
   match(route: string): { path: string; handler: RouteHandler; params: RouteParams } | null {
     const { path, params } = splitRoute(route);
-    const handler = this.handlers.get(path);
-    return handler === undefined ? null : { path, handler, params };
+    const defined = this.handlers.get(path);
+    if (defined === undefined || (defined.door !== undefined && !defined.door(params))) return null;
+    return { path, handler: defined.handler, params };
   }
 
   hasMatch(route: string): boolean {

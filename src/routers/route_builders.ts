@@ -1,5 +1,6 @@
 import { encodeQueryValue, type QueryEncoding } from '../utils/uri_util';
-import { firstValue, jsonStringParam, orderedJsonObjectParam, type RouteParams } from './path_router';
+import { BindingPass } from './binding_pass';
+import { firstValue, jsonStringParam, orderedJsonObjectParam, type RouteDoor, type RouteParams } from './path_router';
 import { WebPages } from './web_pages';
 
 /**
@@ -173,15 +174,17 @@ export interface RouteEntry<Args extends readonly unknown[], Values> {
   read(params: RouteParams): Values;
   /** A signed-out user reaches the page only through the sign-in page. */
   readonly isGated: boolean;
+  /** Whether a link's values may open the page; without it, any link to the path does. */
+  readonly door?: RouteDoor;
 }
 
 function entry<Args extends readonly unknown[], Values>(
   name: RouteName,
   build: (...args: Args) => readonly Pair[],
   read: (params: RouteParams) => Values,
-  { isGated = false } = {},
+  { isGated = false, door }: { isGated?: boolean; door?: RouteDoor } = {},
 ): RouteEntry<Args, Values> {
-  return { path: ROUTE_PATHS[name], link: (...args) => link(name, build(...args)), read, isGated };
+  return { path: ROUTE_PATHS[name], link: (...args) => link(name, build(...args)), read, isGated, door };
 }
 
 /** The first value of each name, null when absent. */
@@ -215,6 +218,7 @@ export const routes = {
     'bindPhonePage',
     (openId: string, nextPath?: string | null) => [['openId', openId, 'component'], ['nextPath', nextPath, 'component']],
     values('openId', 'nextPath'),
+    { door: (params) => BindingPass.admits(firstValue(params, 'openId')) },
   ),
   deliveryAddress: entry('deliveryAddress', nothing, noValues, gated),
   /** Without an id the editor adds a new address. */

@@ -1,5 +1,5 @@
 import { NavigationStack, type PushOptions, type Transition } from './navigation_stack';
-import { PathRouter, type RouteHandler } from './path_router';
+import { PathRouter, type RouteDoor, type RouteHandler } from './path_router';
 
 export interface NavigateOptions extends PushOptions {
   transition?: Transition;
@@ -10,8 +10,8 @@ export class AppRouter {
   readonly paths = new PathRouter();
   readonly stack = new NavigationStack();
 
-  define(path: string, handler: RouteHandler): void {
-    this.paths.define(path, handler);
+  define(path: string, handler: RouteHandler, door?: RouteDoor): void {
+    this.paths.define(path, handler, door);
   }
 
   hasMatch(route: string): boolean {

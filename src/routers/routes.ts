@@ -1,7 +1,7 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { SplashPage } from '../pages/tabbar/splash/splash';
 import type { RouteHandler } from './path_router';
-import { ROUTE_PATHS, routes, type RouteName } from './route_builders';
+import { ROUTE_PATHS, routes, type RouteEntry, type RouteName } from './route_builders';
 import type { AppRouter } from './router';
 
 const NAMES = Object.keys(ROUTE_PATHS) as RouteName[];
@@ -37,6 +37,9 @@ export const Routes = {
   paths: NAMES.map((name) => ROUTE_PATHS[name]),
 
   configureRoutes(router: AppRouter): void {
-    for (const name of NAMES) router.define(ROUTE_PATHS[name], handlerOf(name));
+    for (const name of NAMES) {
+      const route: RouteEntry<never, unknown> = routes[name];
+      router.define(ROUTE_PATHS[name], handlerOf(name), route.door);
+    }
   },
 };

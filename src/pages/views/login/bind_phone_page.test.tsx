@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
@@ -8,6 +8,8 @@ import type { DeviceDetails } from '../../../platform/device';
 import { eventBus } from '../../../events/events';
 import { setPackageInfo } from '../../../platform/package_info';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
+import { BindingPass } from '../../../routers/binding_pass';
+import { splitRoute } from '../../../routers/path_router';
 import { to } from '../../../routers/route_builders';
 import { SwitchTabbarEvent } from '../../tabbar/tabbar/tabbar_events';
 import { SpUtil } from '../../../utils/shared_perferences_util';
@@ -33,21 +35,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function bind(route: string) {
+/** Opens the binding page as the sign-in page does, with the pass of its own WeChat answer. */
+async function openAsSignIn(route: string) {
+  const openId = splitRoute(route).params.openId?.[0];
+  if (openId !== undefined) harness.install(BindingPass.grant(openId));
   await app.open(route);
+}
+
+async function bind(route: string) {
+  await openAsSignIn(route);
   await app.fill(PHONE, '1234');
   await app.tap('确认绑定');
 }
 
 describe('the binding page', () => {
-  it.each(['/bind-phone-page', '/bind-phone-page?openId='])('opened as %s, toasts and closes itself after 500 ms', async (route) => {
-    // the clock follows real time too, as the page loads and the toast moves in on it
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    await app.open(route);
-    await app.toast('微信 授权openId 为空 ');
-    expect(app.routes()).toEqual(['/', '/opener', route]);
-    act(() => vi.advanceTimersByTime(500));
-    expect(app.routes()).toEqual(['/', '/opener']);
+  it.each(['/bind-phone-page', '/bind-phone-page?openId='])('is no page for %s, which names no account', async (route) => {
+    await expect(openAsSignIn(route)).rejects.toThrow(`no route matches ${route}`);
   });
 
   it('binds with its own device block, signs in, and leaves the tab bar with nextPath above it', async () => {

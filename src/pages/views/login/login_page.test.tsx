@@ -229,14 +229,15 @@ describe('the sign-in page, phone sign-in', () => {
     expect(app.routes()).toEqual(['/', '/opener', '/eat-open-card?cardId=3']);
   });
 
-  it('keeps the user signed in and just closes when no route matches nextPath', async () => {
+  // the binding page opens only for the sign-in page's own WeChat answer, never as a next path
+  it.each(['/nowhere', '/bind-phone-page?openId=theirs'])('keeps the user signed in and just closes when no route matches nextPath %s', async (nextPath) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await app.open('/login?nextPath=%2Fnowhere');
+    await app.open(`/login?nextPath=${encodeURIComponent(nextPath)}`);
     await app.fill(PHONE, '1234');
     await app.tap('登录注册');
     await waitFor(() => expect(app.routes()).toEqual(['/', '/opener']));
     expect(app.holders.login.loggedIn).toBe(true);
-    expect(debug.mock.calls).toContainEqual(['_goNextPage ', new Error('错误路径 noMatch /nowhere')]);
+    expect(debug.mock.calls).toContainEqual(['_goNextPage ', new Error(`错误路径 noMatch ${nextPath}`)]);
   });
 
   it.each([
@@ -361,6 +362,20 @@ describe('the sign-in page, WeChat', () => {
     expect(app.holders.login.loggedIn).toBe(false);
     expect(SpUtil.getString('token')).toBeNull();
     expect(app.isOverlayShown()).toBe(false);
+  });
+
+  it("opens the binding page for its own answer's account only while the sign-in page is open", async () => {
+    backend.define(WX_LOGIN, () => ({ code: 200, message: null, token: null, newMember: null, openId: 'abc' }));
+    await app.open('/login');
+    await tapWechat('wx-new');
+    await waitFor(() => expect(app.routes()).toEqual(['/', '/opener', '/login', '/bind-phone-page?openId=abc']));
+    expect(app.router.hasMatch('/bind-phone-page?openId=theirs')).toBe(false);
+    act(() => {
+      app.router.pop();
+      app.router.pop();
+    });
+    await waitFor(() => expect(app.routes()).toEqual(['/', '/opener']));
+    expect(app.router.hasMatch('/bind-phone-page?openId=abc')).toBe(false);
   });
 
   it('stays with a toast when the answer has neither token nor openId', async () => {

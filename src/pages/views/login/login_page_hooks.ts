@@ -7,6 +7,7 @@ import { useLoginModel } from '../../../provider/provider_login_model';
 import { useRemindModel } from '../../../provider/provider_remind_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { Application } from '../../../routers/application';
+import { BindingPass } from '../../../routers/binding_pass';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { RouteEntryContext } from '../../../routers/route_context';
@@ -36,6 +37,7 @@ export function useLoginPage(nextPath: string | null) {
   const deviceBlock = useRef<DeviceBlock | Record<string, never>>({});
   const openId = useRef<string | null>(null);
   const isSigningIn = useRef(false);
+  const withdrawPass = useRef(() => {});
   const lock = useTapLock();
 
   useEffect(() => {
@@ -51,9 +53,10 @@ export function useLoginPage(nextPath: string | null) {
     };
   }, []);
 
-  // the overlay belongs to no page: a page closed mid-sign-in takes it along
+  // the overlay belongs to no page: a page closed mid-sign-in takes it along, and the binding pass too
   useEffect(() => () => {
     if (isSigningIn.current) Loading.dismiss();
+    withdrawPass.current();
   }, []);
 
   const { id, stack } = entry;
@@ -70,6 +73,8 @@ export function useLoginPage(nextPath: string | null) {
         void ToastUtil.show(`微信 授权openId 为空 ${received ?? ''}`);
         return;
       }
+      withdrawPass.current();
+      withdrawPass.current = BindingPass.grant(received);
       Application.router.push(to.bindPhonePage(received, nextPath), { transition: 'slide' }).catch(logFailure('_goNextPage'));
       return;
     }
