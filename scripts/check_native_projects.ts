@@ -4,7 +4,8 @@
 // projects. It needs what `npm ci` installed and nothing else: no network, Gradle, Android SDK or Xcode
 // (without CocoaPods, `cap add ios` leaves `pod install` to the developer's Mac). It then writes the native
 // settings (scripts/native_settings.ts) and checks each of them in AndroidManifest.xml, Info.plist and the
-// files beside them, so no setting is left to a hand-written step.
+// files beside them, so no setting is left to a hand-written step, and that the plugins' native code
+// carries the mends of scripts/plugin_patches.ts.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,7 @@ import { build } from 'vite';
 import { pointAppAtFakeBackend } from './fake_env';
 import { checkNativeSettings } from './native_settings_check';
 import { applyNativeSettings } from './native_settings';
+import { checkPluginPatches } from './plugin_patches';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'dingsu-native-'));
@@ -85,6 +87,8 @@ try {
   const settings = { version: readJson<{ version: string }>(join(ROOT, 'package.json')).version, ...CHECKED_WECHAT };
   applyNativeSettings(work, settings, ROOT);
   failures.push(...checkNativeSettings(work, settings, ROOT));
+  // the projects build the plugins from node_modules, as npm ci mended them
+  failures.push(...checkPluginPatches(ROOT));
   // a second run (a developer's re-run after `cap sync`) must leave the projects as they are
   const edited = ['android/app/src/main/AndroidManifest.xml', 'ios/App/App/Info.plist', 'ios/App/App.xcodeproj/project.pbxproj'];
   const before = edited.map((file) => readFileSync(join(work, file), 'utf8'));

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserView, inAppBrowserMock } from '../../test/in_app_browser';
 import { phoneCore } from '../../test/phone_platform';
 import { webView, type HitTestResult, type NavigationDecision, type WebViewController, type WebViewProps } from './web_view';
+import { buildSettings } from '../utils/build_settings';
 import { PHONE_SHIM_SOURCE } from './web_view_native';
 import { WEB_VIEW_CHANNEL } from './web_view_shim';
 
@@ -92,6 +93,18 @@ describe("the phone's web view", () => {
     });
     expect(browser.mock.shown()).toEqual([view]);
     expect(calls.failures).toEqual([]);
+  });
+
+  it.each([true, false])('lets the view be inspected only by a development build (%s)', async (isDevelopment) => {
+    const settings = buildSettings as { isDevelopmentBuild: boolean };
+    const was = settings.isDevelopmentBuild;
+    settings.isDevelopmentBuild = isDevelopment;
+    try {
+      const { view } = await openPage();
+      expect(view.options.isInspectable).toBe(isDevelopment);
+    } finally {
+      settings.isDevelopmentBuild = was;
+    }
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import { useEffect, useRef } from 'react';
+import { buildSettings } from '../utils/build_settings';
 import { debugPrint } from '../utils/debug';
 import type { HitTestKind, WebViewController, WebViewProps } from './web_view';
 import { PAGE_REPORTS_SOURCE, WEB_VIEW_CHANNEL } from './web_view_shim';
@@ -291,6 +292,9 @@ export function NativeWebView(props: WebViewProps) {
       preventDeeplink: true,
       // Android's back key steps back in the page's history; at its start the view closes (closeEvent)
       activeNativeNavigationForWebview: true,
+      // iOS: a trusted Mac could read and script the pages, whose addresses hold the token (Android's
+      // web views are inspectable in a debuggable build only, whatever is asked here)
+      isInspectable: buildSettings.isDevelopmentBuild,
       ...frame,
     }).then(
       ({ id }) => {
