@@ -26,7 +26,9 @@ export const ANDROID_PERMISSIONS: readonly (readonly [string, number?])[] = [
   ['android.permission.ACCESS_FINE_LOCATION'],
   ['android.permission.READ_CALENDAR'],
   ['android.permission.WRITE_CALENDAR'],
+  // the contacts plugin's one alias stands for both: the bridge refuses it unless both are declared
   ['android.permission.READ_CONTACTS'],
+  ['android.permission.WRITE_CONTACTS'],
   ['android.permission.CAMERA'],
   ['android.permission.REQUEST_INSTALL_PACKAGES'],
   // the file plugin writes outside the app's own storage only up to Android 9
@@ -54,6 +56,12 @@ export const IOS_USAGE_TEXTS: Readonly<Record<string, string>> = {
   NSPhotoLibraryUsageDescription: '叮粟需要访问您的相册，用于保存图片',
 };
 export const IOS_QUERIED_SCHEMES = [
+  // the app asks canOpenURL before each launch, which answers false for a scheme not listed here
+  'tel',
+  'sms',
+  'mailto',
+  'itms-apps',
+  'https',
   'iosamap',
   'qqmap',
   'baidumap',
@@ -255,6 +263,55 @@ function applyAndroidNoBackup(project: string): void {
   writeFileSync(rules, dataExtractionRules());
 }
 
+// ---- Android: the release number, the plugins' permissions the app drops, the window behind the bars
+
+/** Permissions a plugin's manifest brings that the app never uses, taken out of the merged manifest. */
+export const ANDROID_REMOVED_PERMISSIONS = [
+  // the local notifications plugin's exact alarms: the app schedules no notification
+  'android.permission.SCHEDULE_EXACT_ALARM',
+];
+
+/** Android's versionCode of a version "major.minor.patch": every release needs a greater one than the last. */
+export function androidVersionCode(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (parts === null) throw new Error(`version ${version} is not major.minor.patch`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  if (minor > 99 || patch > 99) throw new Error(`version ${version}: a minor or patch above 99 would overrun the versionCode`);
+  return major * 10000 + minor * 100 + patch;
+}
+
+/**
+ * From Android 15 colours set on the status bar do nothing: Capacitor pads the page and paints the strips
+ * with the activity theme's windowBackground, dark in dark mode under the template's DayNight theme. The
+ * title bars' white keeps the dark icons readable on every version.
+ */
+export const ANDROID_WINDOW_BACKGROUND = '@android:color/white';
+const TOOLS_NS = 'http://schemas.android.com/tools';
+
+function androidReleaseManifest(source: string, file: string): string {
+  let manifest = source;
+  if (!manifest.includes(`xmlns:tools="${TOOLS_NS}"`)) manifest = manifest.replace(/<manifest\b/, `<manifest xmlns:tools="${TOOLS_NS}"`);
+  const removed = ANDROID_REMOVED_PERMISSIONS.map((name) => `    <uses-permission android:name="${name}" tools:node="remove" />\n`).join('');
+  return insertBefore(manifest, '</manifest>', removed, file);
+}
+
+function androidTheme(source: string, file: string): string {
+  const item = `<item name="android:windowBackground">${ANDROID_WINDOW_BACKGROUND}</item>`;
+  const style = /(<style name="AppTheme\.NoActionBar"[^>]*>)([\s\S]*?)(\n\s*<\/style>)/;
+  const found = style.exec(source);
+  if (found === null) throw new Error(`${file}: no AppTheme.NoActionBar style to give a window background`);
+  if (found[2].includes(item)) return source;
+  return source.replace(style, (_, open: string, body: string, close: string) => `${open}${body}\n        ${item}${close}`);
+}
+
+function applyAndroidRelease(project: string, input: NativeSettingsInput): void {
+  const manifestPath = join(project, 'app/src/main/AndroidManifest.xml');
+  edit(manifestPath, (source) => androidReleaseManifest(source, manifestPath));
+  edit(join(project, 'app/build.gradle'), (source) => source.replace(/versionCode \d+/, `versionCode ${androidVersionCode(input.version)}`));
+  const stylesPath = join(project, 'app/src/main/res/values/styles.xml');
+  edit(stylesPath, (source) => androidTheme(source, stylesPath));
+}
+
 export function applyAndroidSettings(project: string, input: NativeSettingsInput, root: string): void {
   const manifestPath = join(project, 'app/src/main/AndroidManifest.xml');
   edit(manifestPath, (source) => androidManifest(source, manifestPath));
@@ -268,6 +325,7 @@ export function applyAndroidSettings(project: string, input: NativeSettingsInput
     );
   }
   edit(join(project, 'app/build.gradle'), (source) => source.replace(/versionName "[^"]*"/, `versionName "${input.version}"`));
+  applyAndroidRelease(project, input);
   androidPictures(project, root);
   applyAndroidNoBackup(project);
 }

@@ -5,12 +5,16 @@ import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { PNG } from 'pngjs';
 import { SPLASH_PNG } from './picture_sources';
+import { undeclaredAliasPermissions } from './plugin_permissions';
 import {
   ANDROID_DATA_DOMAINS,
   ANDROID_DATA_RULES,
   ANDROID_PERMISSIONS,
   ANDROID_QUERIED_PACKAGES,
   ANDROID_QUERIED_SCHEMES,
+  ANDROID_REMOVED_PERMISSIONS,
+  ANDROID_WINDOW_BACKGROUND,
+  androidVersionCode,
   APP_ID,
   APP_SCHEME,
   IOS_COLLECTED_DATA,
@@ -129,6 +133,29 @@ function checkAndroid(project: string, input: NativeSettingsInput, root: string,
   if (!near(launch.colour, splash) || launch.height !== 1920) fail(`the launch screen is not the splash picture (${launch.colour})`);
 }
 
+const TOOLS_NS = 'http://schemas.android.com/tools';
+
+/** The aliases the app asks are all declared, the dropped permissions removed, the release numbered, the bars' strips light. */
+function checkAndroidRelease(project: string, input: NativeSettingsInput, root: string, failures: string[]): void {
+  const fail = (what: string) => failures.push(`android: ${what}`);
+  const manifest = xml(join(project, 'app/src/main/AndroidManifest.xml')).documentElement;
+  const uses = children(manifest, 'uses-permission');
+  const removed = new Set(uses.filter((p) => p.getAttributeNS(TOOLS_NS, 'node') === 'remove').map((p) => attr(p, 'name') ?? ''));
+  // a permission limited to older versions is not declared on the phones that ask it now
+  const declared = new Set(uses.filter((p) => !removed.has(attr(p, 'name') ?? '') && !attr(p, 'maxSdkVersion')).map((p) => attr(p, 'name') ?? ''));
+  for (const line of undeclaredAliasPermissions(declared, removed, root)) fail(line);
+  for (const name of ANDROID_REMOVED_PERMISSIONS) if (!removed.has(name)) fail(`${name} of a plugin's manifest is not removed`);
+
+  const gradle = readFileSync(join(project, 'app/build.gradle'), 'utf8');
+  const code = androidVersionCode(input.version);
+  if (!gradle.includes(`versionCode ${code}\n`)) fail(`versionCode is not ${code} (from ${input.version})`);
+
+  const styles = xml(join(project, 'app/src/main/res/values/styles.xml')).documentElement;
+  const theme = children(styles, 'style').find((style) => style.getAttribute('name') === 'AppTheme.NoActionBar');
+  const background = theme && children(theme, 'item').find((item) => item.getAttribute('name') === 'android:windowBackground');
+  if (background?.textContent !== ANDROID_WINDOW_BACKGROUND) fail(`the activity's window background (behind the system bars) is not ${ANDROID_WINDOW_BACKGROUND}`);
+}
+
 function checkIos(project: string, input: NativeSettingsInput, root: string, failures: string[]): void {
   const fail = (what: string) => failures.push(`ios: ${what}`);
   const info = readPlist(join(project, 'App/App/Info.plist'));
@@ -216,14 +243,17 @@ export function checkNativeSettings(workDir: string, input: NativeSettingsInput,
   const prefix = /APP_LINK_PREFIX = '([a-z][a-z0-9+.-]*):\/\//.exec(readFileSync(join(root, 'src/routers/route_builders.ts'), 'utf8'));
   if (prefix?.[1] !== APP_SCHEME) failures.push(`the phones register ${APP_SCHEME}:, the app's links are ${prefix?.[1] ?? 'unknown'}:`);
   checkAndroid(join(workDir, 'android'), input, root, failures);
+  checkAndroidRelease(join(workDir, 'android'), input, root, failures);
   checkIos(join(workDir, 'ios'), input, root, failures);
   checkAndroidNoBackup(join(workDir, 'android'), failures);
   checkIosCollectedData(join(workDir, 'ios'), failures);
   for (const [phone, file] of [['android', 'android/app/src/main/assets/capacitor.config.json'], ['ios', 'ios/App/App/capacitor.config.json']]) {
     const config = JSON.parse(readFileSync(join(workDir, file), 'utf8')) as {
-      plugins?: { SplashScreen?: { launchAutoHide?: boolean }; StatusBar?: { style?: string }; SystemBars?: { style?: string; insetsHandling?: string } };
+      plugins?: { SplashScreen?: { launchAutoHide?: boolean; launchFadeOutDuration?: number }; StatusBar?: { style?: string }; SystemBars?: { style?: string; insetsHandling?: string } };
     };
     if (config.plugins?.SplashScreen?.launchAutoHide !== false) failures.push(`${phone}: the system launch screen hides itself before the app has drawn`);
+    // a fade-out registers the splash API's exit-animation hand-over, which crashes a resume after leaving during launch
+    if (config.plugins?.SplashScreen?.launchFadeOutDuration !== 0) failures.push(`${phone}: the system launch screen fades out through the exit-animation hand-over`);
     if (config.plugins?.StatusBar?.style !== 'LIGHT' || config.plugins.SystemBars?.style !== 'LIGHT') failures.push(`${phone}: the status icons start in the theme's colour, not dark`);
     if (config.plugins?.SystemBars?.insetsHandling !== 'css') failures.push(`${phone}: Capacitor hands the page no --safe-area-inset-* values`);
   }

@@ -92,3 +92,45 @@ export function fakeStatusBar(options: { darkMode: boolean; configuredStyle?: 'D
   const hasDarkIcons = () => (state.style === 'DEFAULT' ? !options.darkMode : state.style === 'LIGHT');
   return { plugin, state, hasDarkIcons };
 }
+
+type BridgeState = 'granted' | 'denied' | 'prompt';
+
+/**
+ * Capacitor's Android bridge asking the permissions of one plugin's aliases (`Plugin.requestPermissions`,
+ * `Bridge.validatePermissions`, `Bridge.getPermissionStates`). The system refuses a permission the merged
+ * manifest lacks without a prompt; the bridge then rejects the request ("Missing the following permissions
+ * in AndroidManifest.xml") and the alias reads denied from then on, whatever the user answered for the rest.
+ * An alias is its first permission not granted, else granted. `user` is the answer to the system prompt.
+ */
+export function androidPermissionBridge(aliases: ReadonlyMap<string, readonly string[]>, declared: ReadonlySet<string>) {
+  const held = new Map<string, BridgeState>();
+  const state = { user: 'granted' as 'granted' | 'denied', prompted: [] as string[] };
+  const stateOf = (alias: string): BridgeState => {
+    const permissions = aliases.get(alias);
+    if (permissions === undefined) throw new Error(`no permission alias ${alias}`);
+    return permissions.map((name) => held.get(name) ?? 'prompt').find((s) => s !== 'granted') ?? 'granted';
+  };
+  const check = () => Object.fromEntries([...aliases.keys()].map((alias) => [alias, stateOf(alias)]));
+  const request = async (asked: readonly string[] = [...aliases.keys()]) => {
+    const permissions = asked.flatMap((alias) => aliases.get(alias) ?? []);
+    for (const name of permissions) {
+      if (declared.has(name)) state.prompted.push(name);
+      held.set(name, declared.has(name) ? state.user : 'denied');
+    }
+    const missing = permissions.filter((name) => !declared.has(name));
+    if (missing.length > 0) throw new Error(`Missing the following permissions in AndroidManifest.xml:\n${missing.join('\n')}\n`);
+    return check();
+  };
+  return Object.assign(state, { check, request, stateOf });
+}
+
+/**
+ * `@capacitor/app-launcher`'s canOpenUrl as iOS answers it: `UIApplication.canOpenURL` says false for a
+ * scheme missing from the app's LSApplicationQueriesSchemes, whatever apps the phone has.
+ */
+export function iosCanOpenUrl(queriedSchemes: readonly string[]) {
+  return async ({ url }: { url: string }) => {
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
+    return { value: scheme !== undefined && queriedSchemes.includes(scheme) };
+  };
+}

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { phone, phoneCore } from '../../test/phone_platform';
+import { ANDROID_PERMISSIONS, ANDROID_REMOVED_PERMISSIONS } from '../../scripts/native_settings';
+import { declaredForPlugin, pluginPermissionAliases } from '../../scripts/plugin_permissions';
+import { androidPermissionBridge, phone, phoneCore } from '../../test/phone_platform';
 import { permissions, type PermissionKind } from './permissions';
 
 const plugins = vi.hoisted(() => ({
@@ -116,5 +118,53 @@ describe('a status without prompt', () => {
     plugins.calendarCheck.mockResolvedValue({ result: { readCalendar: read, writeCalendar: write } });
     expect(await permissions().status('calendar')).toBe(status);
     expect(plugins.calendarRequest).not.toHaveBeenCalled();
+  });
+});
+
+/** A plugin's aliases as Capacitor's Android bridge asks them, with what the app's native settings declare. */
+function bridgeOf(plugin: string) {
+  const root = process.cwd();
+  const app = { permissions: ANDROID_PERMISSIONS, removed: ANDROID_REMOVED_PERMISSIONS };
+  return androidPermissionBridge(pluginPermissionAliases(plugin, root), declaredForPlugin(plugin, app, root));
+}
+
+/** Each kind's request wired to its plugin's Android side, answering as that side does. */
+const androidSides: Record<Exclude<PermissionKind, 'storage'>, () => ReturnType<typeof bridgeOf>> = {
+  calendar: () => {
+    const bridge = bridgeOf('@ebarooni/capacitor-calendar');
+    // requestFullCalendarAccess asks the readWriteCalendar alias and answers its state as `result`
+    plugins.calendarRequest.mockImplementation(async () => ({ result: (await bridge.request(['readWriteCalendar'])).readWriteCalendar }));
+    return bridge;
+  },
+  camera: () => {
+    const bridge = bridgeOf('@capacitor-mlkit/barcode-scanning');
+    plugins.cameraRequest.mockImplementation(() => bridge.request());
+    return bridge;
+  },
+  contacts: () => {
+    const bridge = bridgeOf('@capacitor-community/contacts');
+    plugins.contactsRequest.mockImplementation(() => bridge.request());
+    return bridge;
+  },
+  location: () => {
+    const bridge = bridgeOf('@capacitor/geolocation');
+    plugins.locationRequest.mockImplementation((options?: { permissions?: string[] }) => bridge.request(options?.permissions));
+    return bridge;
+  },
+  // Android 13 and later ask POST_NOTIFICATIONS (older ones answer granted without a prompt)
+  notifications: () => {
+    const bridge = bridgeOf('@capacitor/local-notifications');
+    plugins.notificationsRequest.mockImplementation(() => bridge.request());
+    return bridge;
+  },
+};
+
+describe('a request on Android, as its bridge answers with the permissions the app declares', () => {
+  it.each(KINDS)('%s: the prompt allowed is granted, refused is denied', async (kind) => {
+    const bridge = androidSides[kind]();
+    expect(await permissions().request([kind])).toEqual({ [kind]: 'granted' });
+    expect(bridge.prompted.length).toBeGreaterThan(0);
+    bridge.user = 'denied';
+    expect(await permissions().request([kind])).toEqual({ [kind]: 'denied' });
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { exitAppAsOnPhone, phone, phoneCore } from '../../test/phone_platform';
+import { IOS_QUERIED_SCHEMES } from '../../scripts/native_settings';
+import { exitAppAsOnPhone, iosCanOpenUrl, phone, phoneCore } from '../../test/phone_platform';
 import { appLifecycle } from './app_lifecycle';
 import { appSettings } from './app_settings';
 import { launcherBadge } from './badge';
@@ -128,6 +129,16 @@ describe('links and other apps', () => {
     expect(await urlLauncher().canLaunch(url)).toBe(value);
     expect(plugins.canOpenUrl).toHaveBeenCalledWith({ url });
   });
+
+  // the dialler (联系商家, the service line), a maker page's links, the App Store's review page (五星好评)
+  it.each(['tel:4001234567', 'sms:10086', 'mailto:kefu@example.com', 'itms-apps://itunes.apple.com/app/id1?mt=8&action=write-review', 'https://apps.apple.com/app/id1'])(
+    'lets iOS open %s: its scheme is one the app declares it queries',
+    async (url) => {
+      phone.platform = 'ios';
+      plugins.canOpenUrl.mockImplementation(iosCanOpenUrl(IOS_QUERIED_SCHEMES));
+      expect(await urlLauncher().canLaunch(url)).toBe(true);
+    },
+  );
 
   it('opens an address, and fails without naming it when no app took it', async () => {
     plugins.openUrl.mockResolvedValueOnce({ completed: true }).mockResolvedValueOnce({ completed: false });
