@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { phone } from './phone_platform';
 
 type Listener = (event: Record<string, unknown>) => void;
 type Options = Record<string, unknown>;
@@ -19,7 +20,8 @@ export interface BrowserView {
 /**
  * `@capgo/inappbrowser` at its JavaScript boundary, answering as its Android side does: views kept by id
  * with the last opened as the current one (calls without an id go there), its refusals and messages,
- * the back key of its dialog and what it does with a page's navigation that is no web address.
+ * the back key of its dialog and what it does with a page's navigation that is no web address. Where iOS
+ * answers otherwise (`phone.platform`), as iOS: a view presented after page load is answered at once.
  */
 export function inAppBrowserMock() {
   const listeners = new Map<string, Set<Listener>>();
@@ -65,8 +67,9 @@ export function inAppBrowserMock() {
       };
       views.set(view.id, view);
       stack.push(view.id);
-      if (view.isPresented) return { id: view.id };
-      // presented, and answered, once the first document has loaded
+      // iOS answers at once and presents the view when its first document has loaded
+      if (view.isPresented || phone.platform === 'ios') return { id: view.id };
+      // Android presents, and answers, once the first document has loaded
       return new Promise<{ id: string }>((resolve, reject) => (pendingOpen = { view, resolve, reject }));
     }),
     close: vi.fn(async (options?: { id?: string }) => {
@@ -126,12 +129,29 @@ export function inAppBrowserMock() {
     /** The view's first document loads: a view presented after page load appears, and its opening answers. */
     firstLoad(view: BrowserView) {
       load(view, view.options.url as string);
+      view.isPresented = true;
       if (pendingOpen?.view === view) {
-        view.isPresented = true;
         pendingOpen.resolve({ id: view.id });
         pendingOpen = null;
       }
     },
+    /**
+     * The view's first document fails to load. Android rejects the opening ("Initial page load failed") after
+     * its pageLoadError, then shows the WebView's own error page; iOS, which has answered the opening
+     * already, sends pageLoadError only and never presents the view.
+     */
+    failFirstLoad(view: BrowserView, description = 'net::ERR_NAME_NOT_RESOLVED') {
+      emit('pageLoadError', { id: view.id });
+      if (phone.platform === 'ios') return;
+      if (pendingOpen?.view === view) {
+        pendingOpen.reject(new Error(`Initial page load failed: ${description}`));
+        pendingOpen = null;
+      }
+      view.isPresented = true;
+      emit('browserPageLoaded', { id: view.id });
+    },
+    /** Android sends pageLoadError for any resource that fails, a picture of the document too. */
+    failResource: (view: BrowserView) => emit('pageLoadError', { id: view.id }),
     /** The user follows a link to a web address inside the view. */
     follow: (view: BrowserView, address: string) => load(view, address),
     /** The document opens a window: the plugin lays a view of its own over it, the current one now. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserView, inAppBrowserMock } from '../../test/in_app_browser';
-import { phoneCore } from '../../test/phone_platform';
+import { phone, phoneCore } from '../../test/phone_platform';
 import { webView, type HitTestResult, type NavigationDecision, type WebViewController, type WebViewProps } from './web_view';
 import { buildSettings } from '../utils/build_settings';
 import { PHONE_SHIM_SOURCE } from './web_view_native';
@@ -115,6 +115,30 @@ describe("the phone's web view", () => {
     const { calls } = renderWebView();
     await vi.waitFor(() => expect(calls.failures).toEqual([answer]));
     expect(calls.progress.at(-1)).toBe(100);
+  });
+
+  it.each(['android', 'ios'] as const)('tells the page once when the first document fails to load on %s', async (platform) => {
+    phone.platform = platform;
+    try {
+      const { calls } = renderWebView();
+      await vi.waitFor(() => expect(browser.mock.last()?.options.url).toBe(MAKER_PAGE));
+      const view = browser.mock.last()!;
+      // Android: a picture of the document that fails is no failure of the page
+      if (platform === 'android') act(() => browser.mock.failResource(view));
+      await act(async () => browser.mock.failFirstLoad(view));
+      await vi.waitFor(() => expect(calls.failures).toHaveLength(1));
+      expect(calls.progress.at(-1)).toBe(100);
+    } finally {
+      phone.platform = 'android';
+    }
+  });
+
+  it('takes a failure after the first load for no failure to open', async () => {
+    const { calls, view } = await openPage();
+    act(() => browser.mock.failResource(view));
+    await act(async () => undefined);
+    expect(calls.failures).toEqual([]);
+    expect(browser.mock.shown()).toEqual([view]);
   });
 
   it.each([

@@ -152,6 +152,10 @@ export function NativeWebView(props: WebViewProps) {
       visited: [] as string[],
       isGoingBack: false,
       isClosed: false,
+      hasLoaded: false,
+      /** The plugin answered the opening with the view's id. */
+      isOpenAnswered: false,
+      hasOpenFailed: false,
     };
     const fail = (what: string) => (error: unknown) => debugPrint(`web view ${what} `, error);
     // shown: in front and with room on the page; the plugin hears only of changes, once the view has an id
@@ -204,7 +208,16 @@ export function NativeWebView(props: WebViewProps) {
       getUrl: async () => state.url,
     };
 
+    const openFailed = (error: unknown) => {
+      if (state.hasOpenFailed) return;
+      state.hasOpenFailed = true;
+      fail('open')(error);
+      latest.current.onProgress(100);
+      latest.current.onOpenFailed?.(error);
+    };
+
     const onLoaded = () => {
+      state.hasLoaded = true;
       const { visited } = state;
       const url = state.url ?? '';
       // a step back: ours, the back key's or the page's own (it lands on the document before)
@@ -256,8 +269,13 @@ export function NativeWebView(props: WebViewProps) {
         latest.current.onProgress(100);
         latest.current.onLoadStop();
       }),
+      // Android answers a failed first document by refusing the opening, which it answers only after the first
+      // load (its pageLoadError comes for a failed picture too); iOS has answered the opening at once and
+      // tells the failure by this event alone, never presenting the view
       InAppBrowser.addListener('pageLoadError', (event) => {
-        if (isMine(event)) latest.current.onProgress(100);
+        if (!isMine(event)) return;
+        latest.current.onProgress(100);
+        if (state.isOpenAnswered && !state.hasLoaded) openFailed(new Error('Initial page load failed'));
       }),
       InAppBrowser.addListener('messageFromWebview', (event) => {
         if (!isMine(event)) return;
@@ -298,13 +316,12 @@ export function NativeWebView(props: WebViewProps) {
       ...frame,
     }).then(
       ({ id }) => {
+        state.isOpenAnswered = true;
         claim(id);
         return id;
       },
       (error: unknown) => {
-        fail('open')(error);
-        latest.current.onProgress(100);
-        latest.current.onOpenFailed?.(error);
+        openFailed(error);
         return null;
       },
     );
