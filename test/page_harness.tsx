@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { FakeBackend } from '../mock/server';
 import { Loading } from '../src/loading/loading';
@@ -10,6 +9,7 @@ import { LinkGate } from '../src/routers/link_gate';
 import type { AppRouter } from '../src/routers/router';
 import { initScreenUtil } from '../src/utils/screen_util';
 import { SpUtil } from '../src/utils/shared_perferences_util';
+import { ToastUtil } from '../src/utils/toast_util';
 import { freshRouter, freshStore, renderApp, testHolders } from './app_harness';
 import { MEMBER_TOKEN } from './backend';
 
@@ -135,7 +135,7 @@ export function pageHarness(backend: FakeBackend | null = null, { withRoutes = t
   afterEach(async () => {
     vi.useRealTimers();
     act(() => Loading.dismiss());
-    await act(() => Toast.clear());
+    await act(() => ToastUtil.clear());
     await waitFor(() => expect(document.querySelector('.ds-toast')).toBeNull());
   });
 

@@ -49,6 +49,11 @@ export interface WebViewProps {
   onOpenFailed?(error: unknown): void;
   /** The web view closed by itself (Android's back key at the first document, or the document's own script). */
   onClosed?(): void;
+  /**
+   * The app draws over the page (a dialog, a sheet, a toast): a web view that lies above the app (a phone's)
+   * steps aside meanwhile, so what the app draws is seen and tapped.
+   */
+  isCovered?: boolean;
   className?: string;
 }
 

@@ -56,7 +56,9 @@ function renderWebView(url = MAKER_PAGE) {
   };
   const { View } = webView();
   const page = render(<View {...props} />);
-  return { calls, page };
+  /** The app draws over the page (a sheet, a toast), or no longer. */
+  const cover = (isCovered: boolean) => page.rerender(<View {...props} isCovered={isCovered} />);
+  return { calls, page, cover };
 }
 
 /** A page with its web view, opened and loaded as far as the plugin goes. */
@@ -244,6 +246,32 @@ describe("the phone's web view", () => {
     page.unmount();
     await vi.waitFor(() => expect(browser.mock.views.size).toBe(0));
     await vi.waitFor(() => expect([...browser.mock.listeners.values()].every((set) => set.size === 0)).toBe(true));
+  });
+});
+
+describe("the phone's web view under what the app draws over its page", () => {
+  it('steps aside while a sheet or a toast is up, and comes back where it was after', async () => {
+    const { view, cover } = await openPage();
+    await act(async () => cover(true));
+    expect(browser.mock.plugin.hide).toHaveBeenCalledWith({ id: view.id });
+    expect(browser.mock.shown()).toEqual([]);
+    await act(async () => cover(true));
+    await act(async () => cover(false));
+    expect(browser.mock.plugin.show).toHaveBeenCalledWith({ id: view.id });
+    expect(browser.mock.shown()).toEqual([view]);
+    expect(view.frame).toEqual(BOX);
+    expect(browser.mock.plugin.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens aside when the page is covered before its view has come', async () => {
+    const { cover } = renderWebView();
+    await act(async () => cover(true));
+    await vi.waitFor(() => expect(browser.mock.last()).toBeDefined());
+    const view = browser.mock.last()!;
+    await act(async () => browser.mock.firstLoad(view));
+    expect(browser.mock.shown()).toEqual([]);
+    await act(async () => cover(false));
+    expect(browser.mock.shown()).toEqual([view]);
   });
 });
 

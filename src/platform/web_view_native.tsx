@@ -132,7 +132,8 @@ const isClaimed = (id: unknown, by: Owner) => owners.some((owner) => owner !== b
  * The phone's web view (the in-app browser plugin), laid over the room the page keeps for it, without
  * the plugin's own toolbar: the page draws its title bar, progress and back button. Each page owns one
  * view of the plugin, named by its id in every call and event: while a later page's view is in front,
- * the covered one is hidden, and it comes back when its page is in front again.
+ * the covered one is hidden, and it comes back when its page is in front again. It steps aside too while the
+ * app draws over the page (`isCovered`): the plugin's view lies above everything of the app.
  * What the page's script says of itself (its address, its title) is taken only as far as the plugin
  * vouches for it: a bridge call counts as coming from the document the web view last reported having
  * navigated to, and only when the script names that document's origin too.
@@ -143,6 +144,7 @@ export function NativeWebView(props: WebViewProps) {
   useEffect(() => {
     latest.current = props;
   });
+  const cover = useRef<(isCovered: boolean) => void>(() => undefined);
 
   useEffect(() => {
     const state = {
@@ -160,6 +162,7 @@ export function NativeWebView(props: WebViewProps) {
     const fail = (what: string) => (error: unknown) => debugPrint(`web view ${what} `, error);
     // shown: in front and with room on the page; the plugin hears only of changes, once the view has an id
     let isFront = true;
+    let isCovered = latest.current.isCovered === true;
     let frame = frameOf(box.current);
     let told: { isShown: boolean; frame: Frame } | null = null;
     const owner: Owner = {
@@ -172,7 +175,7 @@ export function NativeWebView(props: WebViewProps) {
     function tell() {
       const id = owner.id;
       if (id === null || state.isClosed) return;
-      const isShown = isFront && !sameFrame(frame, HIDDEN);
+      const isShown = isFront && !isCovered && !sameFrame(frame, HIDDEN);
       if (isShown && (told === null || !sameFrame(told.frame, frame))) void InAppBrowser.updateDimensions({ id, ...frame }).catch(fail('move'));
       if (told !== null && told.isShown !== isShown) void (isShown ? InAppBrowser.show({ id }) : InAppBrowser.hide({ id })).catch(fail('show'));
       told = { isShown, frame: isShown ? frame : (told?.frame ?? frame) };
@@ -192,6 +195,11 @@ export function NativeWebView(props: WebViewProps) {
 
     owners.at(-1)?.setFront(false);
     owners.push(owner);
+    cover.current = (covered) => {
+      if (covered === isCovered) return;
+      isCovered = covered;
+      tell();
+    };
 
     const controller: WebViewController = {
       canGoBack: async () => state.visited.length > 1,
@@ -352,6 +360,8 @@ export function NativeWebView(props: WebViewProps) {
         .catch(fail('close'));
     };
   }, []);
+
+  useEffect(() => cover.current(props.isCovered === true), [props.isCovered]);
 
   return <div ref={box} className={props.className} data-testid="native-web-view" />;
 }

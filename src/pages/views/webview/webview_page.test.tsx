@@ -232,6 +232,20 @@ describe('the web view page, a long press', () => {
     await expectNoToast();
   });
 
+  // the phone's web view lies above the app: the sheet and the toast would be drawn under it
+  it('has the web view step aside while the sheet and the toast after a save are up, and come back after', async () => {
+    app.install(setGallery(recordingGallery().layer));
+    await app.open(WEB);
+    expect(web.props?.isCovered).toBe(false);
+    act(() => web.longPress(IMAGE));
+    fireEvent.click(await screen.findByRole('menuitem', { name: '保存图片' }));
+    expect(web.props?.isCovered).toBe(true);
+    fireEvent.click(screen.getByRole('menuitem', { name: '取消' }));
+    await app.toast('保存成功');
+    expect(web.props?.isCovered).toBe(true);
+    await waitFor(() => expect(web.props?.isCovered).toBe(false), { timeout: 3000 });
+  });
+
   it('closes the sheet with 取消', async () => {
     await app.open(WEB);
     act(() => web.longPress(IMAGE));

@@ -43,6 +43,7 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
           decideNavigation={page.decideNavigation}
           onOpenFailed={page.onOpenFailed}
           onClosed={page.onClosed}
+          isCovered={page.isCovered}
         />
       )}
     </div>

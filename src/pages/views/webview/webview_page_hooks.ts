@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { permissions } from '../../../platform/permissions';
 import type { HitTestResult, NavigationDecision, ScriptHandler, WebViewController } from '../../../platform/web_view';
 import { Application } from '../../../routers/application';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { ROUTE_PATHS } from '../../../routers/route_builders';
-import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
+import { overlay } from '../../../routers/overlay';
+import { useIsTopEntry, useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
 import { DsLocationUtil } from '../../../utils/location_util';
@@ -44,6 +45,14 @@ function askCameraForEvaluation(address: string): void {
     .catch(logFailure('_checkIsEvaluate'));
 }
 
+/** Whether the app draws over the page: an entry above it (a dialog, a sheet, a page), a toast, the loading layer. */
+function useIsCovered(): boolean {
+  const isTop = useIsTopEntry();
+  const isToastUp = useSyncExternalStore(ToastUtil.subscribe, ToastUtil.isShowing);
+  const isOverlayUp = useSyncExternalStore(overlay.subscribe, () => overlay.getSnapshot().size > 0);
+  return !isTop || isToastUp || isOverlayUp;
+}
+
 /** The web view page's address, title, progress, history and the script bridge of the maker's pages. */
 export function useWebviewPage(url: string, routeTitle: string | null) {
   const entry = useOwnEntry();
@@ -53,6 +62,7 @@ export function useWebviewPage(url: string, routeTitle: string | null) {
   const [progress, setProgress] = useState(0);
   const [showClose, setShowClose] = useState(false);
   const controller = useRef<WebViewController | null>(null);
+  const isCovered = useIsCovered();
 
   useEffect(() => {
     debugPrint('webview 网页原始链接 ', url);
@@ -123,6 +133,7 @@ export function useWebviewPage(url: string, routeTitle: string | null) {
     title,
     progress,
     showClose,
+    isCovered,
     scriptHandler,
     onCreated: (created: WebViewController) => {
       controller.current = created;
