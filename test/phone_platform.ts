@@ -22,7 +22,9 @@ const geoError = ({ code, message }: GeoError) => Object.assign(new Error(messag
  * that is not positive and answers a fix later than the time-out as a time-out; without Google Play
  * services it answers OS-PLUG-GLOC-0015 unless `enableLocationFallback` (on by default) lets the system's
  * location service give the fix, and services that are there but broken answer 0014 or 0015 regardless.
- * iOS takes no time-out: a slow fix comes when it comes.
+ * iOS takes no time-out: a slow fix comes when it comes. A fix the phone found earlier (`known`) is
+ * answered at once when it is no older than the call's `maximumAge` (0 by default: a fresh fix only); iOS's
+ * side reads no `maximumAge`.
  */
 export function geolocationPlugin() {
   const state = {
@@ -32,10 +34,12 @@ export function geolocationPlugin() {
     playServices: 'present' as 'present' | 'missing' | 'broken' | 'resolvable',
     /** A refusal the phone answers instead of a fix, e.g. a denied permission. */
     refusal: null as GeoError | null,
+    /** A fix the phone found earlier, this long ago. */
+    known: null as { latitude: number; longitude: number; ageMs: number } | null,
     asked: [] as Record<string, unknown>[],
   };
   const plugin = {
-    async getCurrentPosition(options: { enableHighAccuracy?: boolean; timeout?: number; enableLocationFallback?: boolean } = {}) {
+    async getCurrentPosition(options: { enableHighAccuracy?: boolean; timeout?: number; maximumAge?: number; enableLocationFallback?: boolean } = {}) {
       state.asked.push({ ...options });
       const android = phone.platform === 'android';
       const timeout = options.timeout ?? 10000;
@@ -44,6 +48,11 @@ export function geolocationPlugin() {
       const noServices = state.playServices === 'broken' || (state.playServices === 'missing' && options.enableLocationFallback === false);
       if (android && noServices) throw geoError({ code: 'OS-PLUG-GLOC-0015', message: 'Google Play Services error.' });
       if (state.refusal !== null) throw geoError(state.refusal);
+      const { known } = state;
+      if (android && known !== null && known.ageMs <= (options.maximumAge ?? 0)) {
+        const { latitude, longitude } = known;
+        return { timestamp: Date.now() - known.ageMs, coords: { latitude, longitude, accuracy: 30, altitude: null, altitudeAccuracy: null, heading: null, speed: null } };
+      }
       const late = android && state.delayMs > timeout;
       const waitMs = late ? timeout : state.delayMs;
       await new Promise((resolve) => {

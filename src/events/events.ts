@@ -53,6 +53,9 @@ export const eventBus = new EventBus();
 /** The place stored under "location" has just changed. */
 export class ChangeLocationEvent {}
 
+/** The place stored under "location" has just got its name: the same place, nothing to reload. */
+export class LocationNamedEvent {}
+
 /** An order has just been placed from the submit-order page. */
 export class ChangeLoadShoppingEditEvent {
   constructor(readonly changed: boolean) {}

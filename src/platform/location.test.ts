@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failingAmapLoad, fakeAmap } from '../../test/fake_amap';
 import { storeHarness } from '../../test/page_harness';
 import { setAmapLoad } from './amap';
-import { locationService, wgs84ToGcj02 } from './location';
+import { locationService, PLACE_NAME_TIMEOUT_MS, wgs84ToGcj02 } from './location';
 
 const WGS84 = { latitude: 31.2304, longitude: 121.4737 };
 const GCJ02 = wgs84ToGcj02(WGS84.latitude, WGS84.longitude);
@@ -18,7 +18,26 @@ beforeEach(() => {
 });
 afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
 
-const locate = () => locationService().locateOnce({ accuracy: 'low', timeoutMs: 2000 });
+const POINT = { latitude: GCJ02.latitude, longitude: GCJ02.longitude };
+const nameOfFix = () => locationService().placeName(POINT);
+
+describe('a fix', () => {
+  it('comes in GCJ-02 with the time-out and the age the page allows, and asks no name', async () => {
+    const getCurrentPosition = vi.fn((found: PositionCallback, _failed: PositionErrorCallback, _options: PositionOptions) =>
+      found({ coords: WGS84, timestamp: 0 } as GeolocationPosition),
+    );
+    Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition }, configurable: true });
+    const amap = fakeAmap();
+    restores.push(setAmapLoad(amap.load));
+    expect(await locationService().locateOnce({ accuracy: 'low', timeoutMs: 2000, maximumAgeMs: 60_000 })).toEqual(GCJ02);
+    expect(await locationService().locateOnce({ accuracy: 'low', timeoutMs: 10_000 })).toEqual(GCJ02);
+    expect(getCurrentPosition.mock.calls.map((call) => call[2])).toEqual([
+      { enableHighAccuracy: false, timeout: 2000, maximumAge: 60_000 },
+      { enableHighAccuracy: false, timeout: 10_000, maximumAge: 0 },
+    ]);
+    expect(amap.loads()).toBe(0);
+  });
+});
 
 describe('the place name of a fix through AMap', () => {
   it('is the nearest named point of interest of the reverse geocoding at the GCJ-02 point', async () => {
@@ -30,7 +49,7 @@ describe('the place name of a fix through AMap', () => {
       { name: '', distance: 2 },
     ];
     amap.answers.push({ status: 'complete', result: { info: 'OK', regeocode: { formattedAddress: '上海市黄浦区人民大道', pois } } });
-    expect(await locate()).toEqual({ poiName: '人民广场', ...GCJ02 });
+    expect(await nameOfFix()).toBe('人民广场');
     expect(amap.calls.map(({ options, method, args }) => ({ options, method, args }))).toEqual([
       { options: { radius: 1000, extensions: 'all' }, method: 'getAddress', args: [[GCJ02.longitude, GCJ02.latitude]] },
     ]);
@@ -41,11 +60,11 @@ describe('the place name of a fix through AMap', () => {
     { answer: 'no data', status: 'no_data', result: { info: 'OK' }, line: null },
     { answer: 'a refused key', status: 'error', result: 'INVALID_USER_KEY', line: 'amap place name: INVALID_USER_KEY' },
     { answer: 'the day’s quota spent', status: 'error', result: 'DAILY_QUERY_OVER_LIMIT', line: 'amap place name: DAILY_QUERY_OVER_LIMIT' },
-  ])('is null after $answer, and the fix keeps its coordinates', async ({ status, result, line }) => {
+  ])('is null after $answer', async ({ status, result, line }) => {
     const amap = fakeAmap();
     restores.push(setAmapLoad(amap.load));
     amap.answers.push({ status, result });
-    expect(await locate()).toEqual({ poiName: null, ...GCJ02 });
+    expect(await nameOfFix()).toBeNull();
     const lines = vi.mocked(console.debug).mock.calls.map((parts) => parts.join(''));
     expect(lines).toEqual(line === null ? [] : [line]);
   });
@@ -53,15 +72,23 @@ describe('the place name of a fix through AMap', () => {
   it('is null while the API cannot load', async () => {
     const failing = failingAmapLoad('DAILY_QUERY_OVER_LIMIT');
     restores.push(setAmapLoad(failing.load));
-    expect(await locate()).toEqual({ poiName: null, ...GCJ02 });
+    expect(await nameOfFix()).toBeNull();
     expect(failing.loads()).toBe(1);
   });
 
-  it('is not asked for a fix wanted for its coordinates only', async () => {
-    const amap = fakeAmap();
-    restores.push(setAmapLoad(amap.load));
-    expect(await locationService().locateOnce({ accuracy: 'low', timeoutMs: 2000, shouldNamePlace: false })).toEqual({ poiName: null, ...GCJ02 });
-    expect(amap.calls).toEqual([]);
-    expect(amap.loads()).toBe(0);
+  it.each([
+    { stall: 'the API never loads', load: () => new Promise<never>(() => undefined) },
+    // the fake's service waits for an answer no one gives
+    { stall: 'the reverse geocoding never answers', load: fakeAmap().load },
+  ])('is null after $stall for 20 s, and nothing waits on', async ({ load }) => {
+    vi.useFakeTimers();
+    restores.push(() => vi.useRealTimers());
+    restores.push(setAmapLoad(load));
+    const name = nameOfFix();
+    await vi.advanceTimersByTimeAsync(PLACE_NAME_TIMEOUT_MS - 1);
+    expect(await Promise.race([name, 'waiting'])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await name).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

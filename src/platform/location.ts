@@ -7,8 +7,6 @@ import { placeSearch } from './place_search';
 
 /** One location fix; a part the service could not tell is null. Coordinates are GCJ-02 degrees. */
 export interface LocationFix {
-  /** The name of the point of interest at the fix (not its street address). */
-  poiName: string | null;
   latitude: number | null;
   longitude: number | null;
 }
@@ -16,13 +14,23 @@ export interface LocationFix {
 export interface LocateOptions {
   accuracy: 'low';
   timeoutMs: number;
-  /** False for a fix wanted for its coordinates only (a map's moving dot): no place-name lookup is spent on it. */
-  shouldNamePlace?: boolean;
+  /** A fix this recent may be answered from what the phone knew already; absent or 0: a fresh fix only. */
+  maximumAgeMs?: number;
+}
+
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
 }
 
 export interface LocationService {
-  /** One fix; rejects when the service refuses (no permission, service off, time-out). */
+  /** One fix's coordinates, within its time-out; rejects when the service refuses (no permission, service off, time-out). */
   locateOnce(options: LocateOptions): Promise<LocationFix>;
+  /**
+   * The name of the point of interest at a GCJ-02 point (not its street address), looked up apart from the
+   * fix so that it never holds one: null when none is found, the lookup fails or takes too long. Never rejects.
+   */
+  placeName(point: GeoPoint): Promise<string | null>;
   /** Metres between two points. */
   distanceMeters(lat1: number, lon1: number, lat2: number, lon2: number): Promise<number>;
 }
@@ -76,7 +84,7 @@ export function greatCircleMeters(lat1: number, lon1: number, lat2: number, lon2
 }
 
 /** The browser's (or a phone's web view's) own fix, in GCJ-02; it knows no points of interest. */
-export function browserFix(options: LocateOptions): Promise<{ latitude: number; longitude: number }> {
+export function browserFix(options: LocateOptions): Promise<GeoPoint> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || navigator.geolocation === undefined) {
       reject(new Error('location service unavailable'));
@@ -85,38 +93,49 @@ export function browserFix(options: LocateOptions): Promise<{ latitude: number; 
     navigator.geolocation.getCurrentPosition(
       (position) => resolve(wgs84ToGcj02(position.coords.latitude, position.coords.longitude)),
       (error) => reject(new Error(`location failed (${error.code}): ${error.message}`)),
-      { enableHighAccuracy: options.accuracy !== 'low', timeout: options.timeoutMs },
+      { enableHighAccuracy: options.accuracy !== 'low', timeout: options.timeoutMs, maximumAge: options.maximumAgeMs ?? 0 },
     );
   });
 }
 
+/** Past this a fix goes without its name: the API may have to load first (its own bound is 15 s). */
+export const PLACE_NAME_TIMEOUT_MS = 20_000;
+
 /**
- * A fix is named by AMap's reverse geocoding (the API loads at the first fix that asks); without AMap,
- * after the nearest place the place search knows. A fix without a name is still a fix.
+ * A point is named by AMap's reverse geocoding (the API loads at the first name asked); without AMap,
+ * after the nearest place the place search knows.
  */
-async function nearestPlaceName(point: { latitude: number; longitude: number }): Promise<string | null> {
-  try {
-    if (!isAmapOn()) return (await placeSearch().nearby(point))[0]?.title ?? null;
-    const api = await amapApi();
-    return api === null ? null : await (await import('./location_amap')).amapPlaceName(api, point);
-  } catch (error) {
-    debugPrint('place name ', error);
-    return null;
-  }
+async function nearestPlaceName(point: GeoPoint): Promise<string | null> {
+  if (!isAmapOn()) return (await placeSearch().nearby(point))[0]?.title ?? null;
+  const api = await amapApi();
+  return api === null ? null : (await import('./location_amap')).amapPlaceName(api, point);
 }
 
-async function namedFix(point: { latitude: number; longitude: number }, options: LocateOptions): Promise<LocationFix> {
-  return { poiName: options.shouldNamePlace === false ? null : await nearestPlaceName(point), ...point };
+function boundedPlaceName(point: GeoPoint): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      debugPrint('place name ', new Error(`no name within ${PLACE_NAME_TIMEOUT_MS} ms`));
+      resolve(null);
+    }, PLACE_NAME_TIMEOUT_MS);
+  });
+  const named = nearestPlaceName(point).catch((error: unknown) => {
+    debugPrint('place name ', error);
+    return null;
+  });
+  return Promise.race([named, late]).finally(() => clearTimeout(timer));
 }
 
 const browserLocation: LocationService = {
-  locateOnce: async (options) => namedFix(await browserFix(options), options),
+  locateOnce: (options) => browserFix(options),
+  placeName: boundedPlaceName,
   distanceMeters: async (lat1, lon1, lat2, lon2) => greatCircleMeters(lat1, lon1, lat2, lon2),
 };
 
-// A phone's fix comes from its location plugin (loaded only there), named as a browser's is.
+// A phone's fix comes from its location plugin (loaded only there); it is named as a browser's is.
 const phoneLocation: LocationService = {
-  locateOnce: async (options) => namedFix(await (await import('./location_native')).nativeFix(options), options),
+  locateOnce: async (options) => (await import('./location_native')).nativeFix(options),
+  placeName: boundedPlaceName,
   distanceMeters: browserLocation.distanceMeters,
 };
 
@@ -129,19 +148,33 @@ const consentedLocation: LocationService = {
     if (!PrivacyConsent.isGiven()) throw new Error('no fix before the privacy policy is agreed to');
     return layer.get().locateOnce(options);
   },
+  // a name is asked only for a point a fix gave, that is after the agreement
+  placeName: (point) => layer.get().placeName(point),
   distanceMeters: (lat1, lon1, lat2, lon2) => layer.get().distanceMeters(lat1, lon1, lat2, lon2),
 };
 export const locationService = (): LocationService => consentedLocation;
 export const setLocationService = layer.set;
 
-/** A location service whose next answer a test sets; it records the options it was asked with. */
-export function fakeLocationService(answer: LocationFix | Error = { poiName: null, latitude: null, longitude: null }) {
-  const state: { answer: LocationFix | Error; asked: LocateOptions[] } = { answer, asked: [] };
+/** A fix with the name its point has, as a test gives the fake. */
+export interface NamedFix extends LocationFix {
+  poiName: string | null;
+}
+
+/**
+ * A location service whose next answer a test sets: the fix's coordinates, and its `poiName` as the name
+ * of any point asked. It records the options it was asked with and the points it was asked to name.
+ */
+export function fakeLocationService(answer: NamedFix | Error = { poiName: null, latitude: null, longitude: null }) {
+  const state: { answer: NamedFix | Error; asked: LocateOptions[]; named: GeoPoint[] } = { answer, asked: [], named: [] };
   const layer: LocationService = {
     async locateOnce(options) {
       state.asked.push(options);
       if (state.answer instanceof Error) throw state.answer;
-      return { ...state.answer };
+      return { latitude: state.answer.latitude, longitude: state.answer.longitude };
+    },
+    async placeName(point) {
+      state.named.push(point);
+      return state.answer instanceof Error ? null : state.answer.poiName;
     },
     distanceMeters: async (lat1, lon1, lat2, lon2) => greatCircleMeters(lat1, lon1, lat2, lon2),
   };

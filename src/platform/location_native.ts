@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { browserFix, wgs84ToGcj02, type LocateOptions } from './location';
+import { browserFix, wgs84ToGcj02, type GeoPoint, type LocateOptions } from './location';
 import { pluginErrorCode } from './plugin_error';
 
 /** Android's answers when Google Play services are missing or broken, even after the system fallback. */
@@ -11,7 +11,7 @@ function timeoutError(): Error {
   return Object.assign(new Error('Could not obtain location in time. Try with a higher timeout.'), { code: 'OS-PLUG-GLOC-0010' });
 }
 
-/** iOS's side of the plugin takes no time-out: the fix races one of ours. */
+/** iOS's side starts its time-out only once the permission stands: the fix races one of ours. */
 function withTimeout<T>(answer: Promise<T>, timeoutMs: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
@@ -25,10 +25,13 @@ function withTimeout<T>(answer: Promise<T>, timeoutMs: number): Promise<T> {
  * off, time-out). On Android the plugin falls back to the system's location service where Google Play
  * services are missing; when it still answers that they are, the web view's own geolocation gives the fix.
  */
-export async function nativeFix(options: LocateOptions): Promise<{ latitude: number; longitude: number }> {
+export async function nativeFix(options: LocateOptions): Promise<GeoPoint> {
   const asked = Geolocation.getCurrentPosition({
     enableHighAccuracy: options.accuracy !== 'low',
     timeout: options.timeoutMs,
+    // Android answers a fix this recent from what it knows; its fallback without Google Play services
+    // otherwise waits for a fresh one, which indoors rarely comes in time
+    maximumAge: options.maximumAgeMs ?? 0,
     enableLocationFallback: true,
   });
   try {

@@ -8,18 +8,28 @@ const MY_LOCATION_TIMEOUT_MS = 10_000;
 
 export const isPoint = (point: MapLatLng) => Number.isFinite(point.latitude) && Number.isFinite(point.longitude);
 
-/** Asks for the device's position now and, when following, every `intervalMs`; answers the function that stops asking. */
+/**
+ * Asks for the device's position now and, when following, every `intervalMs` (fresh fixes, coordinates
+ * only); answers the function that stops asking. Asks may overlap: only the newest one's fix is shown,
+ * so a slow older one never moves the dot back.
+ */
 export function followMyLocation({ follow, intervalMs }: MyLocationOptions, onFix: (point: MapLatLng) => void): () => void {
-  const locate = () =>
-    locationService()
-      .locateOnce({ accuracy: 'low', timeoutMs: MY_LOCATION_TIMEOUT_MS, shouldNamePlace: false })
+  let newest = 0;
+  let isStopped = false;
+  const locate = () => {
+    const turn = (newest += 1);
+    return locationService()
+      .locateOnce({ accuracy: 'low', timeoutMs: MY_LOCATION_TIMEOUT_MS })
       .then((fix) => {
+        if (isStopped || turn !== newest) return;
         if (fix.latitude !== null && fix.longitude !== null) onFix({ latitude: fix.latitude, longitude: fix.longitude });
       })
       .catch((error: unknown) => debugPrint('map showMyLocation ', error));
+  };
   void locate();
   const timer = follow ? setInterval(() => void locate(), intervalMs) : null;
   return () => {
+    isStopped = true;
     if (timer !== null) clearInterval(timer);
   };
 }

@@ -66,4 +66,23 @@ describe('the browser map', () => {
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    { order: 'the older fix comes last', answers: [1, 0] },
+    { order: 'the newer fix comes last', answers: [0, 1] },
+  ])('moves the dot by the newest fix only when $order', async ({ answers }) => {
+    vi.useFakeTimers();
+    const points = [CENTER, { latitude: 31.2317, longitude: 121.4726 }];
+    const fixes: ((point: typeof CENTER) => void)[] = [];
+    const location = fakeLocationService();
+    restores.push(setLocationService({ ...location.layer, locateOnce: () => new Promise((answer) => fixes.push(answer)) }));
+    const { controller } = renderMap();
+    await act(() => controller().showMyLocation({ follow: true, intervalMs: 2000 }));
+    // a slow fix is still on its way when the next one is asked
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(fixes).toHaveLength(2);
+    for (const index of answers) await act(async () => fixes[index](points[index]));
+    // the newer fix lies 17.7 px north of the centre, where the older one would put the dot back
+    expect(screen.getByLabelText('我的位置').style.top).toBe('calc(50% - 17.7128845432152px)');
+  });
 });

@@ -138,8 +138,9 @@ describe('the map through AMap', () => {
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(me.options.position).toEqual([121.4726, 31.2317]);
     expect(amap.markers).toHaveLength(1);
-    // the dot needs no place name: none is looked up every two seconds
-    expect(location.asked.map((options) => options.shouldNamePlace)).toEqual([false, false]);
+    // the dot wants fresh coordinates only: no place name is looked up every two seconds
+    expect(location.asked).toEqual([{ accuracy: 'low', timeoutMs: 10_000 }, { accuracy: 'low', timeoutMs: 10_000 }]);
+    expect(location.named).toEqual([]);
     view.unmount();
     expect(amap.maps[0].isDestroyed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);

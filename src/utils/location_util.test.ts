@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
-import { eventBus, ChangeLocationEvent } from '../events/events';
+import { eventBus, ChangeLocationEvent, LocationNamedEvent } from '../events/events';
 import { fakeLocationService, greatCircleMeters, locationService, setLocationService, wgs84ToGcj02, type LocationService } from '../platform/location';
 import { fakePermissions, setPermissions } from '../platform/permissions';
 import { CommonUtil } from './common_util';
@@ -24,19 +24,45 @@ describe('DsLocationUtil.getLocation', () => {
 });
 
 describe('DsLocationUtil.fetchLocation', () => {
-  it('asks for one coarse 2-second fix, stores it in key order and fires no event', async () => {
+  /** The fake service, its names held until the test answers them. */
+  function heldNames() {
     const fake = fakeLocationService({ poiName: '人民广场', latitude: 31.2304, longitude: 121.4737 });
-    app.install(setLocationService(fake.layer));
-    const heard = vi.fn();
-    const stop = eventBus.on(ChangeLocationEvent, heard);
+    const names: ((name: string | null) => void)[] = [];
+    app.install(setLocationService({ ...fake.layer, placeName: () => new Promise((answer) => names.push(answer)) }));
+    const heard: string[] = [];
+    const stops = [
+      eventBus.on(ChangeLocationEvent, () => heard.push('change')),
+      eventBus.on(LocationNamedEvent, () => heard.push(`named ${SpUtil.getString('location')}`)),
+    ];
+    app.install(() => stops.forEach((stop) => stop()));
+    return { fake, names, heard };
+  }
+
+  it('asks for one coarse 2-second fix a minute old at most, stores it at once in key order, and its name when it comes', async () => {
+    const { fake, names, heard } = heldNames();
     const location = await DsLocationUtil.fetchLocation();
+    expect(fake.asked).toEqual([{ accuracy: 'low', timeoutMs: 2000, maximumAgeMs: 60_000 }]);
+    expect(location).toEqual({ address: null, latitude: 31.2304, longitude: 121.4737 });
+    expect(SpUtil.getString('location')).toBe('{"address":null,"latitude":31.2304,"longitude":121.4737}');
+
+    names[0]('人民广场');
     await app.settled();
-    stop();
-    expect(fake.asked).toEqual([{ accuracy: 'low', timeoutMs: 2000 }]);
-    expect(location).toEqual({ address: '人民广场', latitude: 31.2304, longitude: 121.4737 });
-    expect(SpUtil.getString('location')).toBe('{"address":"人民广场","latitude":31.2304,"longitude":121.4737}');
-    expect(DsLocationUtil.getLocation()).toEqual(location);
-    expect(heard).not.toHaveBeenCalled();
+    expect(DsLocationUtil.getLocation()).toEqual({ address: '人民广场', latitude: 31.2304, longitude: 121.4737 });
+    // the place is the same: nothing reloads for its name
+    expect(heard).toEqual(['named {"address":"人民广场","latitude":31.2304,"longitude":121.4737}']);
+  });
+
+  it.each([
+    { name: 'a place stored since', stored: '{"address":"静安寺","latitude":31.22,"longitude":121.45}', named: '人民广场' },
+    { name: 'no name found', stored: null, named: null },
+  ])('leaves the stored place as it is when the name comes after $name', async ({ stored, named }) => {
+    const { names, heard } = heldNames();
+    await DsLocationUtil.fetchLocation();
+    if (stored !== null) await SpUtil.putString('location', stored);
+    names[0](named);
+    await app.settled();
+    expect(SpUtil.getString('location')).toBe(stored ?? '{"address":null,"latitude":31.2304,"longitude":121.4737}');
+    expect(heard).toEqual([]);
   });
 
   it('stores nothing when the service refuses', async () => {
@@ -71,6 +97,7 @@ describe('the location before the privacy consent', () => {
 describe('DsLocationUtil.getDistance', () => {
   const metres = (distance: number): LocationService => ({
     locateOnce: () => Promise.reject(new Error('unused')),
+    placeName: async () => null,
     distanceMeters: async () => distance,
   });
 

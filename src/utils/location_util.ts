@@ -1,6 +1,7 @@
 import { record, type RecordType } from '../model/codec';
 import { parseJson, stringifyJson } from '../model/json_text';
-import { locationService } from '../platform/location';
+import { eventBus, LocationNamedEvent } from '../events/events';
+import { locationService, type LocationFix } from '../platform/location';
 import { debugPrint } from './debug';
 import { SpUtil } from './shared_perferences_util';
 
@@ -14,6 +15,8 @@ export type DsLocation = RecordType<typeof DsLocation>;
 
 // The map SDK's one-shot fix: coarse and quick, so a page never waits long for it.
 const FIX_TIMEOUT_MS = 2000;
+// as the map SDK's one-shot fix, which answers from its cache: where the phone was a minute ago will do
+const RECENT_FIX_MS = 60_000;
 const METRES_PER_KM = 1000;
 
 export class DsLocationUtil {
@@ -29,12 +32,30 @@ export class DsLocationUtil {
     }
   }
 
-  /** Takes one fix and stores it; fires no event (a caller that wants pages to reload does). */
+  /**
+   * Takes one fix and stores it as soon as its coordinates are there; fires no event (a caller that wants
+   * pages to reload does). Its name follows: see `nameStoredFix`.
+   */
   static async fetchLocation(): Promise<DsLocation> {
-    const fix = await locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS });
-    const location: DsLocation = { address: fix.poiName, latitude: fix.latitude, longitude: fix.longitude };
-    await SpUtil.putString('location', stringifyJson(DsLocation.toJson(location)));
+    const fix = await locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS, maximumAgeMs: RECENT_FIX_MS });
+    const location: DsLocation = { address: null, latitude: fix.latitude, longitude: fix.longitude };
+    const stored = stringifyJson(DsLocation.toJson(location));
+    await SpUtil.putString('location', stored);
+    void DsLocationUtil.nameStoredFix(fix, stored).catch((error: unknown) => debugPrint('place name ', error));
     return location;
+  }
+
+  /**
+   * Gives a stored fix its place name once the name comes, unless another place has been stored since;
+   * then fires `LocationNamedEvent` for the pages that show the name (the place itself is the same).
+   */
+  private static async nameStoredFix(fix: LocationFix, stored: string): Promise<void> {
+    const { latitude, longitude } = fix;
+    if (latitude === null || longitude === null) return;
+    const name = await locationService().placeName({ latitude, longitude });
+    if (name === null || name === '' || SpUtil.getString('location') !== stored) return;
+    await SpUtil.putString('location', stringifyJson(DsLocation.toJson({ address: name, latitude, longitude })));
+    eventBus.fire(new LocationNamedEvent());
   }
 
   /** The distance as "850.00m" or "1.50km" (kilometres only above 1000 m). */

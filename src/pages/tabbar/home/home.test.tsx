@@ -112,6 +112,19 @@ describe('HomePage: the load sequence', () => {
     expect(JSON.parse(SpUtil.getString('location') ?? 'null')).toEqual({ address: '徐家汇美罗城', latitude: 31.1937, longitude: 121.4377 });
   });
 
+  it('loads the tab from the fix at once and shows its name when it comes', async () => {
+    const location = fakeLocationService({ poiName: '徐家汇美罗城', latitude: 31.1937, longitude: 121.4377 });
+    const name = answerGate();
+    harness.install(setLocationService({ ...location.layer, placeName: async (point) => (await name.until, location.layer.placeName(point)) }));
+    await openHome();
+    // a reverse geocoding that takes its time holds nothing: the feed is asked with the fix's coordinates
+    expect(backend.bodiesOf(RECOMMEND)).not.toEqual([]);
+    expect(screen.queryByText('徐家汇美罗城')).toBeNull();
+    await act(async () => name.open());
+    await harness.settled();
+    expect(screen.getByText('徐家汇美罗城')).toBeInTheDocument();
+  });
+
   it('refused without a place: "/no-location" once while open, not for the show its closing fires, again later; nothing else loads', async () => {
     permissions.statuses.location = 'denied';
     await giftsShown();

@@ -3,7 +3,7 @@ import { Api } from '../../../api/api';
 import { showNewUserModals } from '../../../components/alertView/new_user_models';
 import { showOldUserModals } from '../../../components/alertView/old_user_models';
 import { showShareRemindView } from '../../../components/alertView/share_remind_view';
-import { ChangeLocationEvent, eventBus } from '../../../events/events';
+import { ChangeLocationEvent, eventBus, LocationNamedEvent } from '../../../events/events';
 import { useOneRequestAtATime } from '../../../hooks/use_one_request_at_a_time';
 import { usePagedList, type FetchPage } from '../../../hooks/use_paged_list';
 import { ComboWallModel, type ComboWallList } from '../../../model/combo_wall_model';
@@ -454,6 +454,16 @@ export function useHomePage() {
       void actions.runLoadSequence({ forceUpdate: true });
     });
   }, [actions]);
+
+  // a fix's name comes after the fix: the header shows it when it does
+  useEffect(
+    () =>
+      eventBus.on(LocationNamedEvent, () => {
+        const stored = DsLocationUtil.getLocation();
+        if (stored !== null) setAddress(stored.address);
+      }),
+    [],
+  );
 
   return {
     noNetwork,

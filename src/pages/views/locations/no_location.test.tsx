@@ -5,11 +5,11 @@ import { eventBus, ChangeLocationEvent } from '../../../events/events';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { fakeAppSettings, setAppSettings } from '../../../platform/app_settings';
 import { recordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
-import { fakeLocationService, greatCircleMeters, setLocationService, type LocationFix } from '../../../platform/location';
+import { fakeLocationService, greatCircleMeters, setLocationService, type NamedFix } from '../../../platform/location';
 import { fakePermissions, setPermissions } from '../../../platform/permissions';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 
-const FIX: LocationFix = { poiName: '人民广场', latitude: 31.2317, longitude: 121.4726 };
+const FIX: NamedFix = { poiName: '人民广场', latitude: 31.2317, longitude: 121.4726 };
 
 // the chooser above it is a stand-in: these tests play its part themselves
 const app = pageHarness(null, { placeholders: ['/select-address'] });
@@ -110,6 +110,7 @@ describe('the no-location page, 重新加载', () => {
     app.install(
       setLocationService({
         locateOnce: () => new Promise((_, reject) => (failFix = reject)),
+        placeName: async () => null,
         distanceMeters: async (a, b, c, d) => greatCircleMeters(a, b, c, d),
       }),
     );
@@ -127,10 +128,11 @@ describe('the no-location page, 重新加载', () => {
 
   it('does not close another page that opened above it while the fix was on its way', async () => {
     givePermission(true);
-    let answerFix: (fix: LocationFix) => void = () => undefined;
+    let answerFix: (fix: NamedFix) => void = () => undefined;
     app.install(
       setLocationService({
         locateOnce: () => new Promise((resolve) => (answerFix = resolve)),
+        placeName: async () => null,
         distanceMeters: async (a, b, c, d) => greatCircleMeters(a, b, c, d),
       }),
     );

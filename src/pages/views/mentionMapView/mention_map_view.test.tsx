@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { pageHarness } from '../../../../test/page_harness';
 import { setDevice, type DevicePlatform } from '../../../platform/device';
 import { fakeInstalledApps, setInstalledApps } from '../../../platform/installed_apps';
-import { fakeLocationService, setLocationService, type LocationFix } from '../../../platform/location';
+import { fakeLocationService, setLocationService, type NamedFix } from '../../../platform/location';
 import { fakeMapView, setMapView } from '../../../platform/map_view';
 import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { to } from '../../../routers/route_builders';
@@ -15,7 +15,7 @@ beforeAll(() => import('./mention_map_view'));
 
 const SHOP = { storeName: '老盛昌汤包(南京东路店)', storeAddress: '上海市黄浦区南京东路299号', companyLogo: '', storeLatitude: 31.2304, storeLongitude: 121.4737 };
 // 1.25 km north of the shop
-const NEAR: LocationFix = { poiName: null, latitude: 31.24165, longitude: 121.4737 };
+const NEAR: NamedFix = { poiName: '南京东路', latitude: 31.24165, longitude: 121.4737 };
 
 
 function onPlatform(platform: DevicePlatform, packages: string[] = []) {
@@ -33,7 +33,7 @@ function onPlatform(platform: DevicePlatform, packages: string[] = []) {
   return launcher;
 }
 
-async function openMap(shop: Parameters<typeof to.mentionMapView>[0] = SHOP, fix: LocationFix | Error = NEAR) {
+async function openMap(shop: Parameters<typeof to.mentionMapView>[0] = SHOP, fix: NamedFix | Error = NEAR) {
   const map = fakeMapView();
   const location = fakeLocationService(fix);
   app.install(setMapView(map.layer), setLocationService(location.layer));
@@ -101,7 +101,7 @@ describe('MentionMapView', () => {
 
   it('opens AMap from "导航" with the shop, the fix and the name, and stays open', async () => {
     const launcher = onPlatform('android', ['com.autonavi.minimap', 'com.baidu.BaiduMap']);
-    await openMap();
+    const { location } = await openMap();
     const navigate = screen.getByRole('button', { name: '导航' });
     await tap(navigate);
     await tap(navigate);
@@ -118,6 +118,9 @@ describe('MentionMapView', () => {
       slat: '31.24165', slon: '121.4737', dlat: '31.2304', dlon: '121.4737', dname: SHOP.storeName,
     });
     expect(app.entries()).toEqual([to.mentionMapView(SHOP), 'MapSelect']);
+    // the distance, the origin and the dot want coordinates only: no name is looked up for any of them
+    expect(location.asked.length).toBeGreaterThanOrEqual(2);
+    expect(location.named).toEqual([]);
   });
 
   it('shows "导航" busy while the installed apps are looked up and the sheet is open, and usable again once it closed', async () => {

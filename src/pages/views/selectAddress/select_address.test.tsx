@@ -7,7 +7,7 @@ import { pageHarness } from '../../../../test/page_harness';
 import { eventBus, ChangeLocationEvent } from '../../../events/events';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { fakeAppSettings, setAppSettings } from '../../../platform/app_settings';
-import { greatCircleMeters, setLocationService, type LocationFix } from '../../../platform/location';
+import { greatCircleMeters, setLocationService, type GeoPoint, type NamedFix } from '../../../platform/location';
 import { fakePermissions, setPermissions } from '../../../platform/permissions';
 import { fakePlaceSearch, setPlaceSearch, type PlacePoi } from '../../../platform/place_search';
 import { SpUtil } from '../../../utils/shared_perferences_util';
@@ -16,24 +16,45 @@ const backend = startFakeBackend();
 const harness = pageHarness(backend);
 const ADDRESS_LIST = '/dsappapi/member/address-list';
 const STORED = '{"address":"人民广场","latitude":31.2317,"longitude":121.4726}';
-const FIX: LocationFix = { poiName: '静安寺', latitude: 31.2233, longitude: 121.4457 };
+const FIX: NamedFix = { poiName: '静安寺', latitude: 31.2233, longitude: 121.4457 };
 
 /** What "location" held each time a ChangeLocationEvent arrived. */
 let heard: (string | null)[];
-/** The fixes the page asked for, oldest first; each waits until the test answers it. */
-let fixes: { resolve: (fix: LocationFix) => void; reject: (error: Error) => void }[];
+/** The fixes the page asked for, oldest first; each waits until the test answers it, with the name its point has. */
+let fixes: { resolve: (fix: NamedFix) => void; reject: (error: Error) => void }[];
+/** The names asked, oldest first: answered at once with the name the fix gave, unless `isNameHeld`. */
+let names: { point: GeoPoint; answer: (name: string | null) => void }[];
+let isNameHeld: boolean;
 let permissions: ReturnType<typeof fakePermissions>;
 let search: ReturnType<typeof fakePlaceSearch>;
 
 beforeEach(() => {
   heard = [];
   fixes = [];
+  names = [];
+  isNameHeld = false;
+  const nameAt = new Map<string, string | null>();
+  const at = ({ latitude, longitude }: GeoPoint) => `${latitude},${longitude}`;
   permissions = fakePermissions({ location: 'granted' });
   search = fakePlaceSearch();
   harness.install(
     eventBus.on(ChangeLocationEvent, () => heard.push(SpUtil.getString('location'))),
     setLocationService({
-      locateOnce: () => new Promise((resolve, reject) => fixes.push({ resolve, reject })),
+      locateOnce: () =>
+        new Promise((resolve, reject) =>
+          fixes.push({
+            resolve: ({ poiName, latitude, longitude }) => {
+              if (latitude !== null && longitude !== null) nameAt.set(at({ latitude, longitude }), poiName);
+              resolve({ latitude, longitude });
+            },
+            reject,
+          }),
+        ),
+      placeName: (point) =>
+        new Promise((answer) => {
+          names.push({ point, answer });
+          if (!isNameHeld) answer(nameAt.get(at(point)) ?? null);
+        }),
       distanceMeters: async (a, b, c, d) => greatCircleMeters(a, b, c, d),
     }),
     setPermissions(permissions.layer),
@@ -227,6 +248,30 @@ describe('the location chooser, current place', () => {
     expect(currentPlace()).toHaveTextContent('人民广场');
     await act(async () => fixes[0].resolve(FIX));
     expect(currentPlace()).toHaveTextContent('人民广场');
+  });
+
+  it('shows the fix at once and its name when it comes: a slow name never holds the fix', async () => {
+    isNameHeld = true;
+    await SpUtil.putString('location', STORED);
+    await openPage();
+    await waitFor(() => expect(fixes).toHaveLength(1));
+    await act(async () => fixes[0].resolve(FIX));
+    expect(currentPlace()).toHaveTextContent('人民广场');
+    expect(names.map(({ point }) => point)).toEqual([{ latitude: 31.2233, longitude: 121.4457 }]);
+    await act(async () => names[0].answer('静安寺'));
+    expect(currentPlace()).toHaveTextContent('静安寺');
+  });
+
+  it('stores the fix with the earlier name on a tap before its name came', async () => {
+    isNameHeld = true;
+    await SpUtil.putString('location', STORED);
+    const { closed } = await openPage();
+    await waitFor(() => expect(fixes).toHaveLength(1));
+    await act(async () => fixes[0].resolve(FIX));
+    await userEvent.click(currentPlace());
+    await expect(closed).resolves.toBe(true);
+    await settle();
+    expect(heard).toEqual(['{"address":"人民广场","latitude":31.2233,"longitude":121.4457}']);
   });
 
   it('shows the answer of the latest 重新定位 only', async () => {

@@ -119,11 +119,16 @@ export function useSelectAddress() {
       const fix = await withTimeout(locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS }), FIX_TIMEOUT_MS, timers.current);
       if (!isDegree(fix.latitude) || !isDegree(fix.longitude)) throw new Error('the fix has no coordinates');
       if (!isShown() || !isNewestFix()) return;
-      setCurrent({ latitude: fix.latitude, longitude: fix.longitude });
-      // a fix without a place name keeps the earlier one: a nameless place would blank the home header
-      const poiName = fix.poiName;
-      if (poiName !== null && poiName !== '') setPlaceName(poiName);
+      const point = { latitude: fix.latitude, longitude: fix.longitude };
+      setCurrent(point);
       setLocating(false);
+      // the name follows the fix; a fix without one keeps the earlier name: a nameless place would blank the home header
+      void locationService()
+        .placeName(point)
+        .then((poiName) => {
+          if (poiName !== null && poiName !== '' && isShown() && isNewestFix()) setPlaceName(poiName);
+        })
+        .catch(logFailure('_amapLocate'));
     } catch (error) {
       // the earlier place and its name stay
       logFailure('_amapLocate')(error);

@@ -12,7 +12,7 @@ import { expectNoToast } from '../../../../test/toasts';
 import { OrderList } from '../../../model/init_normal_model';
 import { AddressList } from '../../../model/order_get_addres_model';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
-import { setLocationService } from '../../../platform/location';
+import { fakeLocationService, setLocationService } from '../../../platform/location';
 import { to } from '../../../routers/route_builders';
 import { WebPages } from '../../../routers/web_pages';
 import { SpUtil } from '../../../utils/shared_perferences_util';
@@ -293,17 +293,14 @@ describe('delivery or pick-up', () => {
     expect(screen.queryByText('上海市静安区南京西路1号')).toBeNull();
   });
 
-  it('shows the distance to the shop once it is known', async () => {
-    app.install(
-      setLocationService({
-        locateOnce: async () => ({ poiName: null, latitude: 31.23, longitude: 121.47 }),
-        distanceMeters: async () => 1250,
-      }),
-    );
+  it('shows the distance to the shop once it is known, from a fix that spends no place-name lookup', async () => {
+    const location = fakeLocationService({ poiName: '人民广场', latitude: 31.23, longitude: 121.47 });
+    app.install(setLocationService({ ...location.layer, distanceMeters: async () => 1250 }));
     await openPage(NORMAL);
     await userEvent.click(screen.getByRole('tab', { name: /到店自提/ }));
     await app.settled();
     expect(await screen.findByText('距您1.25km >')).toBeInTheDocument();
+    expect(location.named).toEqual([]);
   });
 
   it.each([
