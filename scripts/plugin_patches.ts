@@ -26,6 +26,7 @@ const BROWSER = 'node_modules/@capgo/inappbrowser';
 const ANDROID_DIALOG = `${BROWSER}/android/src/main/java/ee/forgr/capacitor_inappbrowser/WebViewDialog.java`;
 const ANDROID_PLUGIN = `${BROWSER}/android/src/main/java/ee/forgr/capacitor_inappbrowser/InAppBrowserPlugin.java`;
 const IOS_CONTROLLER = `${BROWSER}/ios/Sources/InAppBrowserPlugin/WKWebViewController.swift`;
+const IOS_PLUGIN = `${BROWSER}/ios/Sources/InAppBrowserPlugin/InAppBrowserPlugin.swift`;
 
 /** A log line's address without its query and fragment, where the maker's pages carry the login token. */
 const redacted = (before: string, times = 1): PluginEdit => ({
@@ -209,6 +210,33 @@ export const PLUGIN_PATCHES: readonly PluginPatch[] = [
             return
         }
         if message.name == "messageHandler" {`,
+      },
+    ],
+  },
+  {
+    file: ANDROID_PLUGIN,
+    why: "clearCache forgets the pages' web storage too (local and session storage, IndexedDB): the app clears both at a sign-out",
+    edits: [
+      {
+        before: `    public void clearCache(PluginCall call) {
+        String targetId = call.getString("id");
+        this.getActivity().runOnUiThread(() -> {`,
+        after: `    public void clearCache(PluginCall call) {
+        String targetId = call.getString("id");
+        this.getActivity().runOnUiThread(() -> {
+            // ${MARK}: the pages' web storage goes with the cache (one for the whole app, as the cache is)
+            android.webkit.WebStorage.getInstance().deleteAllData();`,
+      },
+    ],
+  },
+  {
+    file: IOS_PLUGIN,
+    why: "clearCache forgets the pages' web storage too (local and session storage, IndexedDB): the app clears both at a sign-out",
+    edits: [
+      {
+        before: 'let dataTypes = Set([WKWebsiteDataTypeDiskCache, WKWebsiteDataTypeMemoryCache])',
+        after: `// ${MARK}: the pages' web storage goes with the cache; their cookies go with clearAllCookies
+            let dataTypes = WKWebsiteDataStore.allWebsiteDataTypes().subtracting([WKWebsiteDataTypeCookies])`,
       },
     ],
   },

@@ -30,6 +30,8 @@ export function inAppBrowserMock() {
   /** Addresses the plugin handed to other apps by itself. */
   const launched: string[] = [];
   let nextId = 1;
+  /** Whether pages left cookies, and web storage or cache, in the app's web views. */
+  const siteData = { cookies: true, storage: true };
   let pendingOpen: { view: BrowserView; resolve: (value: { id: string }) => void; reject: (error: Error) => void } | null = null;
 
   const emit = (name: string, event: Record<string, unknown>) => listeners.get(name)?.forEach((listener) => listener(event));
@@ -109,6 +111,16 @@ export function inAppBrowserMock() {
       const { x, y, width, height } = options;
       view.frame = { ...view.frame, ...Object.fromEntries(Object.entries({ x, y, width, height }).filter(([, value]) => value !== undefined)) };
     }),
+    // the app's whole cookie jar, with or without a view
+    clearAllCookies: vi.fn(async () => {
+      siteData.cookies = false;
+    }),
+    // a named view must be open; without one, every view's (or, none open, the app's own web view's) cache and, as
+    // scripts/plugin_patches.ts mends it, the pages' web storage
+    clearCache: vi.fn(async (options?: { id?: string }) => {
+      if (options?.id !== undefined && !views.has(options.id)) return notInitialized();
+      siteData.storage = false;
+    }),
     addListener: vi.fn(async (name: string, listener: Listener) => {
       const set = listeners.get(name) ?? new Set();
       set.add(listener);
@@ -120,6 +132,7 @@ export function inAppBrowserMock() {
   return {
     plugin,
     views,
+    siteData,
     launched,
     listeners,
     /** The views the user sees, bottom first. */

@@ -10,6 +10,7 @@ const read = (file: string) => readFileSync(join(BROWSER, file), 'utf8');
 const ANDROID_DIALOG = read('android/src/main/java/ee/forgr/capacitor_inappbrowser/WebViewDialog.java');
 const ANDROID_PLUGIN = read('android/src/main/java/ee/forgr/capacitor_inappbrowser/InAppBrowserPlugin.java');
 const IOS_CONTROLLER = read('ios/Sources/InAppBrowserPlugin/WKWebViewController.swift');
+const IOS_PLUGIN = read('ios/Sources/InAppBrowserPlugin/InAppBrowserPlugin.swift');
 
 /** The body of the first method whose declaration holds `signature`, up to its closing brace. */
 function body(source: string, signature: string): string {
@@ -65,6 +66,20 @@ describe('the in-app browser plugin as installed', () => {
     expect(body(ANDROID_DIALOG, 'private void injectDocumentStartPostMessageBridge()')).toContain('hasMainFrameMessageListener = true;');
     const received = body(IOS_CONTROLLER, 'didReceive message: WKScriptMessage) {');
     expect(received).toMatch(/^[^{]*\{\s*\/\/[^\n]*\n\s*guard message\.frameInfo\.isMainFrame else \{\s*return/);
+  });
+
+  // what the phone layer's mock answers (test/in_app_browser.ts): both calls work with no view open
+  it("forgets the pages' cookies, web storage and cache, with or without a view open", () => {
+    expect(body(ANDROID_PLUGIN, 'public void clearAllCookies(PluginCall call)')).toMatch(/removeAllCookies\(null\);[\s\S]*call\.resolve\(\);/);
+    const androidCache = body(ANDROID_PLUGIN, 'public void clearCache(PluginCall call)');
+    expect(androidCache).toContain('android.webkit.WebStorage.getInstance().deleteAllData();');
+    expect(androidCache).toContain('targetWebView.clearCache(true);');
+    // without a view the app's own web view clears the cache, which is one for the whole app
+    expect(body(ANDROID_PLUGIN, 'private ArrayList<WebView> cacheWebViewsFor(String targetId)')).toContain('targetWebViews.add(getBridge().getWebView());');
+
+    expect(body(IOS_PLUGIN, '@objc func clearAllCookies(')).toContain('Set([WKWebsiteDataTypeCookies])');
+    expect(body(IOS_PLUGIN, '@objc func clearCache(')).toContain('WKWebsiteDataStore.allWebsiteDataTypes().subtracting([WKWebsiteDataTypeCookies])');
+    expect(body(IOS_PLUGIN, 'private func dataStores(for targetId: String?)')).toMatch(/if controllers\.isEmpty \{\s*return \[WKWebsiteDataStore\.default\(\)\]/);
   });
 
   it('carries every mend of scripts/plugin_patches.ts', () => {

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { webPageData } from '../platform/web_page_data';
+import { reportFailure } from '../utils/failure';
 import { LoginContext, ProviderLoginModel } from './provider_login_model';
 import { ProviderRemindModel, RemindContext } from './provider_remind_model';
 import { ProviderThemeModel, ThemeContext } from './provider_theme_model';
@@ -14,13 +16,18 @@ export interface AppHolders {
 
 /**
  * The four holders, linked: what the member and reminder holders keep belongs to one member, so they
- * empty themselves at every change of member (a sign-out, a sign-in with another token), whoever caused it.
+ * empty themselves at every change of member (a sign-out, an expired login, a sign-in with another token),
+ * whoever caused it. What the web pages kept (a maker's page may keep the member's token in its cookies or
+ * storage) goes when a signed-in member leaves, too.
  */
 export function createAppHolders(): AppHolders {
   const holders = { login: new ProviderLoginModel(), userInfo: new ProviderUserInfoModel(), theme: new ProviderThemeModel(), remind: new ProviderRemindModel() };
+  let wasSignedIn = holders.login.loggedIn;
   holders.login.onMemberChange(() => {
     holders.userInfo.clearInfo();
     holders.remind.clearRemind();
+    if (wasSignedIn) void webPageData().forget().catch(reportFailure('forget web pages'));
+    wasSignedIn = holders.login.loggedIn;
   });
   return holders;
 }

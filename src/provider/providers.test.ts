@@ -4,6 +4,7 @@ import { startFakeBackend } from '../../test/backend';
 import { pageHarness } from '../../test/page_harness';
 import { Api } from '../api/api';
 import { setConnectivity, type ConnectionType } from '../platform/connectivity';
+import { fakeWebPageData, setWebPageData } from '../platform/web_page_data';
 import { SpUtil } from '../utils/shared_perferences_util';
 import type { ChangeNotifier } from './change_notifier';
 import type { ProviderLoginModel } from './provider_login_model';
@@ -269,6 +270,30 @@ describe('app-wide holders', () => {
     const kept = [true, tokenNow, 100100, true];
     const gone = [false, null, undefined, false];
     expect([login.loggedIn, SpUtil.getString('token'), userInfo.userInfo?.id, remind.hasRemind]).toEqual(signsOut ? gone : kept);
+  });
+
+  it.each([
+    { change: 'a sign-out', act: () => login.logout(), forgotten: 1 },
+    {
+      change: 'an expired login (code 800)',
+      act: async () => {
+        backend.define('/dsappapi/coupon/query-all-coupon-count', () => ({ code: 800, message: '登录已过期，请重新登录', success: false }));
+        await expect(Api.queryCouponCount({})).rejects.toThrow('登录已过期，请重新登录');
+        await vi.waitFor(() => expect(login.loggedIn).toBe(false));
+      },
+      forgotten: 1,
+    },
+    { change: 'a sign-in as another member', act: () => login.login('tk-2'), forgotten: 1 },
+    { change: "a renewal of the member's token", act: () => login.renew('tk-1-wx'), forgotten: 0 },
+  ])("forgets what web pages kept after $change of a signed-in member: $forgotten time(s)", async ({ act, forgotten }) => {
+    const pages = fakeWebPageData();
+    app.install(setWebPageData(pages.layer));
+    await SpUtil.putString('token', 'tk-1');
+    // the start-up's sign-in follows a guest, whose pages knew no member
+    await login.dispatchLogin();
+    expect(pages.forgotten).toBe(0);
+    await act();
+    expect(pages.forgotten).toBe(forgotten);
   });
 
   it('leaves the holders alone on code 400', async () => {
