@@ -42,11 +42,17 @@ function matches(count: number, gates: Record<string, Promise<void>> = {}): Oper
 }
 
 describe('SearchPage', () => {
-  it('opens on the empty view with the default hint and the field focused', async () => {
-    await harness.open(to.search());
-    expect(screen.getByText('非常抱歉，未找到相关菜品')).toBeInTheDocument();
+  it('opens with the default hint and the field focused, saying nothing is found only after a search', async () => {
+    backend.define(WALL, matches(0));
+    await openSearch();
+    expect(screen.queryByText('非常抱歉，未找到相关菜品')).toBeNull();
     expect(field()).toHaveAttribute('placeholder', '请输入商品名称');
     expect(field()).toHaveFocus();
+    type('火锅');
+    await wait(200);
+    await harness.settled();
+    expect(asked()).toEqual(['火锅']);
+    expect(screen.getByText('非常抱歉，未找到相关菜品')).toBeInTheDocument();
   });
 
   it('searches once, 200 ms after the last of three quick changes, with the text as typed', async () => {
@@ -95,7 +101,7 @@ describe('SearchPage', () => {
     expect(rowNames()).toEqual(['猪脚1', '猪脚2']);
   });
 
-  it('cleared, shows the empty view 200 ms later without a request, and drops an answer still on its way', async () => {
+  it('cleared, empties the list 200 ms later without a request or a word, and drops an answer still on its way', async () => {
     let answer = () => undefined as void;
     const slow = new Promise<void>((done) => (answer = done));
     backend.define(WALL, matches(2, { 猪脚饭: slow }));
@@ -109,11 +115,13 @@ describe('SearchPage', () => {
     await wait(199);
     expect(rowNames()).toEqual(['猪脚1', '猪脚2']);
     await wait(1);
-    expect(screen.getByText('非常抱歉，未找到相关菜品')).toBeInTheDocument();
+    expect(rowNames()).toEqual([]);
+    expect(screen.queryByText('非常抱歉，未找到相关菜品')).toBeNull();
     await act(async () => answer());
     await harness.settled();
     expect(asked()).toEqual(['猪脚', '猪脚饭']);
-    expect(screen.getByText('非常抱歉，未找到相关菜品')).toBeInTheDocument();
+    expect(rowNames()).toEqual([]);
+    expect(screen.queryByText('非常抱歉，未找到相关菜品')).toBeNull();
   });
 
   it.each([

@@ -37,7 +37,7 @@ export function SearchPage() {
       </TopBar>
       <div className="search-page__body">
         {page.results.length === 0 ? (
-          <EmptySearch />
+          page.isAnswered && <EmptySearch />
         ) : (
           <ul className="search-page__list">
             {page.results.map((combo, index) => (

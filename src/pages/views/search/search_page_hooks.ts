@@ -40,6 +40,8 @@ async function queryCombos(comboName: string): Promise<ComboWallList[]> {
 export function useSearchPage() {
   const entry = useOwnEntry();
   const [results, setResults] = useState<readonly ComboWallList[]>([]);
+  // whether the results answer a text typed: "nothing found" is said only after a search
+  const [isAnswered, setIsAnswered] = useState(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const currentText = useRef('');
   const isLive = useIsLive();
@@ -61,12 +63,18 @@ export function useSearchPage() {
     async (text: string) => {
       const isCurrent = () => isLive() && currentText.current === text;
       if (text === '') {
-        if (isCurrent()) setResults([]);
+        if (isCurrent()) {
+          setResults([]);
+          setIsAnswered(false);
+        }
         return;
       }
       try {
         const combos = await queryCombos(text);
-        if (isCurrent()) setResults(combos);
+        if (isCurrent()) {
+          setResults(combos);
+          setIsAnswered(true);
+        }
       } catch (error) {
         // offline, a server message, a time-out or no place: the results stay, as typing goes on
         if (error instanceof NetException || error instanceof NoStoredLocation) logFailure('_searchHandler')(error);
@@ -88,5 +96,5 @@ export function useSearchPage() {
     [search],
   );
 
-  return { results, searchWhenTypingStops, close: () => entry.close() };
+  return { results, isAnswered, searchWhenTypingStops, close: () => entry.close() };
 }

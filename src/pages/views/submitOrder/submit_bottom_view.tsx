@@ -29,8 +29,9 @@ export function SubmitBottomView(props: SubmitBottomViewProps) {
         </p>
         <span className="submit-bottom__divider" aria-hidden="true" />
         <p className="submit-bottom__savings">
-          <span>已优惠￥{fixedText(order?.activityTotal, 2)}</span>
-          {showType !== '4' && <span>含购买券包￥{fixedText(order?.otherPrice, 2)}</span>}
+          {/* a label shows its amount or is not shown: no package bought, no "含购买券包" */}
+          {order?.activityTotal != null && <span>已优惠￥{fixedText(order.activityTotal, 2)}</span>}
+          {showType !== '4' && order?.otherPrice != null && <span>含购买券包￥{fixedText(order.otherPrice, 2)}</span>}
         </p>
         <button type="button" className="submit-bottom__confirm" disabled={isBusy} aria-busy={isBusy} onClick={onSubmit}>
           确认支付
