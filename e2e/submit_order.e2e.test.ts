@@ -74,11 +74,14 @@ describe('the submit-order page in a phone-sized Chromium', () => {
     await map.getByRole('button', { name: '导航' }).waitFor();
   });
 
-  it('refuses a link whose portions are no number, and closes', async () => {
+  it('refuses a link whose portions are no number, and stays on why until 返回', async () => {
     const page = await openLink(
       'dirodizez://open/submit-order-page?showType=0&selfRaising=1&comboCount=abc&comboId=3021&skuIdCombination=11,21&attrMap=%7B%7D',
     );
     await page.getByText('参数错误').waitFor();
+    await page.waitForTimeout(3000);
+    await page.getByText('参数错误').waitFor();
+    await page.getByRole('button', { name: '返回' }).tap();
     await page.getByRole('heading', { name: '提交订单' }).waitFor({ state: 'detached' });
     expect(suite.backend.bodiesOf('/dsappapi/order-init/init-order')).toEqual([]);
   });

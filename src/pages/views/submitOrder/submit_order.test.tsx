@@ -137,20 +137,24 @@ describe('opening the submit-order page', () => {
     { name: 'a bad sale label', route: `${NORMAL}&saleLabelId=x7`, toast: '参数错误' },
     { name: 'another sale form', route: NORMAL.replace('showType=0', 'showType=1'), toast: '参数错误' },
     { name: 'no stored location', route: NORMAL, toast: '请先选择您的位置', noPlace: true },
-  ])('$name: "$toast", nothing sent, the page closes', async ({ route, toast, noPlace }) => {
+  ])('$name: stays on "$toast" with its back control, nothing sent', async ({ route, toast, noPlace }) => {
     if (noPlace === true) await SpUtil.remove('location');
-    const { closed } = await app.open(route, { settle: false });
-    await app.toast(toast);
-    await closed;
-    expect(isOpen()).toBe(false);
+    const { closed } = await app.open(route);
+    expect(screen.getByText(toast)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' }) !== null).toBe(noPlace === true);
     expect(sentInits()).toEqual([]);
+    expect(isOpen()).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await closed;
   });
 
-  it('toasts the server\'s refusal and closes, also when a switch re-initialises', async () => {
+  it('stays on the server\'s refusal of the first order with 重新加载, and closes on a refused switch', async () => {
     backend.fail(API.initOrder, { kind: 'code400', message: '套餐已下架' });
-    const first = await app.open(NORMAL, { settle: false });
-    await app.toast('套餐已下架');
-    await first.closed;
+    await app.open(NORMAL);
+    expect(screen.getByText('套餐已下架')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('外卖配送')).toBeInTheDocument();
+    closeTop();
 
     const second = await openPage(NORMAL);
     backend.fail(API.initOrder, { kind: 'code400', message: '门店已打烊' });

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
 import { LoadingMiniView } from '../../../components/alertView/loading_view';
+import { FailureNotice, NetworkError } from '../../../components/alertView/network_error';
 import { showOrderPayType } from '../../../components/order/order_pay_type';
 import { OrderFoodListView } from '../../../components/order/order_list';
 import { useOwnEntry } from '../../../routers/route_context';
@@ -40,6 +41,15 @@ export function SubmitOrderPage(props: SubmitOrderPageProps) {
       </h1>
     </TopBar>
   );
+  if (page.openFailure !== null) {
+    const { text, canRetry } = page.openFailure;
+    return (
+      <div className="submit-order submit-order--loading">
+        {bar}
+        {canRetry ? <NetworkError onRetry={page.retryOpen} text={text} /> : <FailureNotice text={text} />}
+      </div>
+    );
+  }
   if (page.isLoading) {
     return (
       <div className="submit-order submit-order--loading">

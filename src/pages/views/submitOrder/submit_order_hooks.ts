@@ -117,6 +117,9 @@ export type RunEdit = (task: () => Promise<void>) => Promise<void>;
 
 export interface SubmitOrderState {
   order: OrderList | null;
+  /** Why the first order could not be had, and whether loading again may help; null otherwise. */
+  openFailure: { text: string; canRetry: boolean } | null;
+  retryOpen: () => Promise<void>;
   isLoading: boolean;
   payType: PayType;
   setPayType: (payType: PayType) => void;
@@ -155,6 +158,9 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
   const entry = useContext(RouteEntryContext);
   const canSelfRaising = params.selfRaising === '1';
   const [order, setOrder] = useState<OrderList | null>(null);
+  // the first order could not be had: the page stays on why, with its back control
+  const [openFailure, setOpenFailure] = useState<{ text: string; canRetry: boolean } | null>(null);
+  const isOrderShown = useRef(false);
   const [payType, setPayType] = useState<PayType>('alipay');
   const [sendTime, setSendTime] = useState('');
   const [deliveryType, setDeliveryType] = useState<DeliveryType>('delivery');
@@ -199,6 +205,7 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
 
   const updateOrder = useCallback(
     (next: OrderList) => {
+      isOrderShown.current = true;
       setOrder(next);
       setOrderStale(false);
       if (canSelfRaising) void getDistance(next);
@@ -228,7 +235,13 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
         updateOrder(next);
       } catch (error) {
         if (!isOpen() || mine !== initRound.current) return;
-        void ToastUtil.show(failureText(error, '_orderInitFour'));
+        const text = failureText(error, '_orderInitFour');
+        if (!isOrderShown.current) {
+          // a link's wrong value stays wrong: loading again cannot help
+          setOpenFailure({ text, canRetry: error !== TEXT_BAD_PARAM });
+          return;
+        }
+        void ToastUtil.show(text);
         // the page closes with what lies on it
         if (entry !== null) closeWithOverlays(entry.stack, entry.id);
       } finally {
@@ -281,6 +294,11 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
     [initOrder],
   );
 
+  const retryOpen = useCallback(async () => {
+    setOpenFailure(null);
+    await initOrder('delivery');
+  }, [initOrder]);
+
   const runEdit = useCallback<RunEdit>(async (task) => {
     if (initRunning.current) return;
     await lock('edit', task);
@@ -288,6 +306,8 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
 
   return {
     order,
+    openFailure,
+    retryOpen,
     // the page loads until its first order; a switch keeps the old one on screen
     isLoading: order === null,
     payType,
