@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { markGamesWon } from '../mock/operations/games';
-import { MEMBER_TOKEN, skipSplash } from './browser';
+import { AT_PEOPLES_SQUARE, MEMBER_TOKEN, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -72,6 +72,35 @@ describe('the submit-order page in a phone-sized Chromium', () => {
     const map = page.locator('[data-route^="/mentionMapView"]');
     await map.getByText(/^距您/).waitFor();
     await map.getByRole('button', { name: '导航' }).waitFor();
+  });
+
+  it.each([390, 360])('reads the combo line whole at %i wide: the amount inside its card, the name in two lines at most', async (width) => {
+    markGamesWon(suite.backend.session(MEMBER_TOKEN), 'comboGame');
+    const { page } = await suite.start({
+      link: 'dirodizez://open/submit-order-page?showType=0&selfRaising=0&comboId=3021&comboCount=2&skuIdCombination=12,21',
+      isSignedIn: true,
+      context: { ...AT_PEOPLES_SQUARE, viewport: { width, height: width === 360 ? 640 : 844 } },
+    });
+    await skipSplash(page);
+    const total = page.locator('.order-food-card__total');
+    await total.getByText('87.80').waitFor();
+    const boxes = await page.locator('.order-food-card').evaluate((card) => {
+      const box = (selector: string) => card.querySelector(selector)!.getBoundingClientRect();
+      const amount = card.querySelector<HTMLElement>('.order-food-card__total')!;
+      const name = card.querySelector<HTMLElement>('.order-food-card__name')!;
+      return {
+        card: card.getBoundingClientRect().right,
+        row: box('.order-food-card__row').right,
+        amount: box('.order-food-card__total').right,
+        isAmountWhole: amount.scrollWidth <= amount.clientWidth,
+        nameLines: Math.round(name.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(name).lineHeight)),
+      };
+    });
+    expect(boxes.amount).toBeLessThanOrEqual(boxes.row);
+    expect(boxes.row).toBeLessThanOrEqual(boxes.card);
+    expect(boxes.isAmountWhole).toBe(true);
+    expect(boxes.nameLines).toBeLessThanOrEqual(2);
+    expect(await total.textContent()).toBe('¥ 87.80');
   });
 
   it('refuses a link whose portions are no number, and stays on why until 返回', async () => {
