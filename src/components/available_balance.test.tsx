@@ -97,6 +97,20 @@ describe('AvailableBalance', () => {
     expect(bubble()).toHaveTextContent('￥8.50');
   });
 
+  it('ends the page content a floating box lower while it shows, so the last controls scroll clear of it', async () => {
+    backend.define(TODAY, () => ok({ existBol: false }));
+    app.render(<BubblePage />);
+    await act(() => app.holders.userInfo.dispatchTodayActivity());
+    const scroller = screen.getByTestId('scroller');
+    expect(scroller.style.paddingBottom).toBe('');
+    backend.define(TODAY, () => ok({ existBol: true }));
+    await act(() => app.holders.userInfo.dispatchTodayActivity());
+    expect(scroller.style.paddingBottom).toContain(`${widthPx(416)}px`);
+    backend.define(TODAY, () => ok({ existBol: false }));
+    await act(() => app.holders.userInfo.dispatchTodayActivity());
+    expect(scroller.style.paddingBottom).toBe('');
+  });
+
   it('slides aside while scrolling and comes back 2 s after the last scroll', async () => {
     await act(() => app.holders.userInfo.dispatchTodayActivity());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });

@@ -66,6 +66,22 @@ function useFloatingOffset(box: RefObject<HTMLElement | null>, isShown: boolean)
 }
 
 /**
+ * While the bubble shows, the page's content ends a floating box lower, so that every control the bubble
+ * stands over can be scrolled clear of it (the last ones too).
+ */
+function useClearanceBelowContent(scrollController: RefObject<HTMLElement | null>, isShown: boolean): void {
+  useLayoutEffect(() => {
+    const element = scrollController.current;
+    if (!isShown || element === null) return;
+    const { style } = element;
+    const before = style.getPropertyValue('padding-bottom');
+    const own = getComputedStyle(element).paddingBottom || '0px';
+    style.setProperty('padding-bottom', `calc(${own} + ${widthPx(BOX_HEIGHT)}px)`);
+    return () => style.setProperty('padding-bottom', before);
+  }, [scrollController, isShown]);
+}
+
+/**
  * Today's balance bubble, shown while an activity day runs. While the page scrolls it slides 0.6 of its
  * width aside at half opacity; it comes back 2 s after the last scroll. A tap opens the balance dialog,
  * or the sign-in page for a guest.
@@ -79,6 +95,7 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
   const lastScroll = useRef(0);
   const box = useRef<HTMLDivElement>(null);
   const offset = useFloatingOffset(box, isTodayActivity);
+  useClearanceBelowContent(scrollController, isTodayActivity);
 
   const cancelShow = () => {
     clearTimeout(showTimer.current);

@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { AT_PEOPLES_SQUARE, skipSplash, tabBar } from './browser';
+import { phoneSuite } from './phone_suite';
+
+const suite = phoneSuite();
+
+interface Look {
+  color: string;
+  textAlign: string;
+  isYuanInside: boolean;
+}
+
+/** The bubble's own look: white, centred, its "￥" inside it. */
+async function bubbleLook(page: Page, root: string): Promise<Look> {
+  return page.locator(`${root} .ds-available-balance__bubble`).evaluate((bubble) => {
+    const style = getComputedStyle(bubble);
+    const box = bubble.getBoundingClientRect();
+    const yuan = bubble.querySelector('.ds-available-balance__yuan')!.getBoundingClientRect();
+    return { color: style.color, textAlign: style.textAlign, isYuanInside: yuan.left >= box.left && yuan.right <= box.right };
+  });
+}
+
+/** Scrolls the page's content to its end and names the controls that the bubble then covers. */
+async function controlsUnderBubbleAtEnd(page: Page, root: string, scroller: string): Promise<string[]> {
+  const content = page.locator(`${root} ${scroller}`);
+  await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await page.waitForTimeout(2300); // the bubble comes back 2 s after the last scroll
+  await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  return content.evaluate((element, bubbleSelector) => {
+    const bubble = document.querySelector(bubbleSelector)!.getBoundingClientRect();
+    return [...element.querySelectorAll<HTMLElement>('button, a, [role="button"]')]
+      .filter((control) => {
+        const box = control.getBoundingClientRect();
+        return box.width > 0 && box.left < bubble.right && box.right > bubble.left && box.top < bubble.bottom && box.bottom > bubble.top;
+      })
+      .map((control) => control.textContent ?? control.className);
+  }, `${root} .ds-available-balance__bubble`);
+}
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
+describe("today's balance bubble in a phone-sized Chromium", () => {
+  it.each(SIZES)('keeps its own look on the me tab and leaves every control of the tabs reachable at $width × $height', async (viewport) => {
+    const { page } = await suite.start({ isSignedIn: true, context: { ...AT_PEOPLES_SQUARE, viewport } });
+    await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('.location')));
+    await skipSplash(page);
+    await page.locator('.home .ds-available-balance__bubble').waitFor();
+    const home = await bubbleLook(page, '.home');
+    expect(home).toEqual({ color: 'rgb(255, 255, 255)', textAlign: 'center', isYuanInside: true });
+
+    await tabBar(page).getByRole('button', { name: /我的/ }).tap();
+    await page.getByRole('button', { name: '知道了 去看看' }).tap();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.locator('[data-route^="/webview"]').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: '附近美食' }).waitFor();
+    expect(await bubbleLook(page, '.me')).toEqual(home);
+    expect(await controlsUnderBubbleAtEnd(page, '.me', '.me__scroll')).toEqual([]);
+
+    await tabBar(page).getByRole('button', { name: /订单/ }).tap();
+    await page.locator('.order-page').getByText('联系客服').first().waitFor();
+    expect(await controlsUnderBubbleAtEnd(page, '.order-page', '.ds-paged-list')).toEqual([]);
+    await tabBar(page).getByRole('button', { name: /首页/ }).tap();
+    expect(await controlsUnderBubbleAtEnd(page, '.home', '.ds-paged-list')).toEqual([]);
+  });
+});
