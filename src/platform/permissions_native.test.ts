@@ -168,3 +168,72 @@ describe('a request on Android, as its bridge answers with the permissions the a
     expect(await permissions().request([kind])).toEqual({ [kind]: 'denied' });
   });
 });
+
+/**
+ * iOS's side of the geolocation plugin as its callback manager answers: a permission request made while
+ * the state is undetermined waits for the user; a fix's outcome (a position or a failure) goes to every
+ * pending call, the pending permission requests among them; the user's answer goes to those requests alone.
+ */
+function iosGeolocation() {
+  let state: 'prompt' | 'granted' | 'denied' = 'prompt';
+  const pending: { resolve: (answer: unknown) => void; reject: (error: Error) => void }[] = [];
+  const status = () => ({ location: state, coarseLocation: state });
+  plugins.locationRequest.mockImplementation(() =>
+    state === 'prompt' ? new Promise((resolve, reject) => pending.push({ resolve, reject })) : Promise.resolve(status()),
+  );
+  plugins.locationCheck.mockImplementation(async () => status());
+  return {
+    pending: () => pending.length,
+    userAnswers(answer: 'granted' | 'denied') {
+      state = answer;
+      pending.splice(0).forEach(({ resolve }) => resolve(status()));
+    },
+    fixArrives() {
+      const coords = { latitude: 31.2304, longitude: 121.4737, accuracy: 65, altitude: 4, altitudeAccuracy: 10, heading: null, speed: 0 };
+      pending.splice(0).forEach(({ resolve }) => resolve({ timestamp: Date.now(), coords }));
+    },
+    fixFails(code: string, message: string) {
+      pending.splice(0).forEach(({ reject }) => reject(Object.assign(new Error(message), { code })));
+    },
+  };
+}
+
+describe('a location request on iOS while a fix is on its way', () => {
+  it.each([
+    { outcome: 'a fix', send: (ios: ReturnType<typeof iosGeolocation>) => ios.fixArrives(), user: 'denied', status: 'denied' },
+    {
+      outcome: 'a fix’s time-out',
+      send: (ios: ReturnType<typeof iosGeolocation>) => ios.fixFails('OS-PLUG-GLOC-0010', 'Could not obtain location in time. Try with a higher timeout.'),
+      user: 'granted',
+      status: 'granted',
+    },
+    {
+      outcome: 'a fix that found no position',
+      send: (ios: ReturnType<typeof iosGeolocation>) => ios.fixFails('OS-PLUG-GLOC-0002', 'There was an error trying to obtain the location.'),
+      user: 'denied',
+      status: 'denied',
+    },
+  ] as const)('answered $outcome while the prompt is up, waits for what the user answers', async ({ send, user, status }) => {
+    phone.platform = 'ios';
+    try {
+      const ios = iosGeolocation();
+      const asked = permissions().request(['location']);
+      await vi.waitFor(() => expect(ios.pending()).toBe(1));
+      send(ios);
+      // asked again: the prompt is still up
+      await vi.waitFor(() => expect(ios.pending()).toBe(1));
+      ios.userAnswers(user);
+      expect(await asked).toEqual({ location: status });
+    } finally {
+      phone.platform = 'android';
+    }
+  });
+
+  it('reads a denial that a fix’s failure tells as denied', async () => {
+    const ios = iosGeolocation();
+    const asked = permissions().request(['location']);
+    await vi.waitFor(() => expect(ios.pending()).toBe(1));
+    ios.fixFails('OS-PLUG-GLOC-0003', 'Location permission request was denied.');
+    expect(await asked).toEqual({ location: 'denied' });
+  });
+});

@@ -29,22 +29,48 @@ function statusOf(state: PluginState | undefined): PermissionStatus {
 /** Both plugins of the location kind report a switched-off location service as this error. */
 const LOCATION_SERVICE_OFF = 'OS-PLUG-GLOC-0007';
 
-function isLocationServiceOff(error: unknown): boolean {
-  return pluginErrorCode(error) === LOCATION_SERVICE_OFF;
+/** A fix's failures that say what the permission is (iOS answers them to every pending call). */
+const PERMISSION_OF_FIX_FAILURE = new Map<unknown, PermissionStatus>([
+  ['OS-PLUG-GLOC-0003', 'denied'],
+  [LOCATION_SERVICE_OFF, 'restricted'],
+  ['OS-PLUG-GLOC-0008', 'restricted'],
+]);
+
+/** A fix's failures that say nothing of the permission: no position (0002) or none in time (0010). */
+const FIX_FAILURES = new Set<unknown>(['OS-PLUG-GLOC-0002', 'OS-PLUG-GLOC-0010']);
+
+// a request answered with a fix's outcome this often in a row is read without a prompt instead
+const MAX_FOREIGN_ANSWERS = 3;
+
+function isPermissionAnswer(answer: unknown): answer is { location?: PluginState; coarseLocation?: PluginState } {
+  return typeof answer === 'object' && answer !== null && ('location' in answer || 'coarseLocation' in answer);
 }
 
-/** The app locates with low accuracy, so an approximate location is enough. */
+/**
+ * The app locates with low accuracy, so an approximate location is enough. iOS's side answers a fix, or a
+ * fix's failure, to every call still pending, a permission request among them: such an answer is not the
+ * permission's, and the request is asked again (it waits for the prompt still up, or answers the state
+ * the user gave).
+ */
 async function locationStatus(ask: boolean): Promise<PermissionStatus> {
-  try {
-    const answer = ask
-      ? await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] })
-      : await Geolocation.checkPermissions();
-    const states = [statusOf(answer.location), statusOf(answer.coarseLocation)];
-    return states.includes('granted') ? 'granted' : states[0];
-  } catch (error) {
-    // the permission may stand, but with the service off there is no location to have
-    if (isLocationServiceOff(error)) return 'restricted';
-    throw error;
+  for (let foreign = 0; ; foreign += 1) {
+    const shouldAsk = ask && foreign < MAX_FOREIGN_ANSWERS;
+    try {
+      const answer: unknown = shouldAsk
+        ? await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] })
+        : await Geolocation.checkPermissions();
+      if (isPermissionAnswer(answer)) {
+        const states = [statusOf(answer.location), statusOf(answer.coarseLocation)];
+        return states.includes('granted') ? 'granted' : states[0];
+      }
+    } catch (error) {
+      const code = pluginErrorCode(error);
+      // with the service off the permission may stand, but there is no location to have
+      const told = PERMISSION_OF_FIX_FAILURE.get(code);
+      if (told !== undefined) return told;
+      if (!FIX_FAILURES.has(code)) throw error;
+    }
+    if (!shouldAsk) return 'undetermined';
   }
 }
 
