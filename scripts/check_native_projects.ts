@@ -90,7 +90,7 @@ try {
   // the projects build the plugins from node_modules, as npm ci mended them
   failures.push(...checkPluginPatches(ROOT));
   // a second run (a developer's re-run after `cap sync`) must leave the projects as they are
-  const edited = ['android/app/src/main/AndroidManifest.xml', 'android/app/src/main/res/values/styles.xml', 'ios/App/App/Info.plist', 'ios/App/App.xcodeproj/project.pbxproj'];
+  const edited = ['android/app/src/main/AndroidManifest.xml', 'android/app/src/main/res/values/styles.xml', 'ios/App/App/Info.plist', 'ios/App/App.xcodeproj/project.pbxproj', 'ios/App/App/SceneDelegate.swift'];
   const before = edited.map((file) => readFileSync(join(work, file), 'utf8'));
   applyNativeSettings(work, settings, ROOT);
   edited.forEach((file, i) => {

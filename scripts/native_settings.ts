@@ -435,9 +435,28 @@ function iosPictures(project: string, root: string): void {
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) writeFileSync(join(assets, 'Splash.imageset', name), square);
 }
 
+// ---- iOS: WeChat's answers by the universal link
+
+/**
+ * What the WeChat plugin observes to hand a universal link to WeChat's SDK (its `handleContinueUserActivity`).
+ * Capacitor 8 never posts it: its scene proxy posts `.capacitorOpenUniversalLink` with the address alone,
+ * so the scene delegate posts the activity itself.
+ */
+export const IOS_WECHAT_ACTIVITY = { notification: 'capacitorContinueUserActivity', key: 'userActivity' } as const;
+const SCENE_CONTINUE = 'SceneDelegateProxy.shared.scene(scene, continue: userActivity)';
+
+function sceneDelegate(source: string, file: string): string {
+  const post =
+    '        // WeChat answers sign-ins, payments and shares through the universal link\n' +
+    `        NotificationCenter.default.post(name: Notification.Name("${IOS_WECHAT_ACTIVITY.notification}"), object: ["${IOS_WECHAT_ACTIVITY.key}": userActivity])\n`;
+  return insertBefore(source, `        ${SCENE_CONTINUE}`, post, file);
+}
+
 export function applyIosSettings(project: string, input: NativeSettingsInput, root: string): void {
   const plistPath = join(project, 'App/App/Info.plist');
   edit(plistPath, (source) => infoPlist(source, input, plistPath));
+  const scenePath = join(project, 'App/App/SceneDelegate.swift');
+  edit(scenePath, (source) => sceneDelegate(source, scenePath));
   writeFileSync(join(project, 'App/App/PrivacyInfo.xcprivacy'), privacyManifest());
   if (input.wechatUniversalLink) writeFileSync(join(project, 'App/App/App.entitlements'), entitlements(new URL(input.wechatUniversalLink).host));
   const pbxPath = join(project, 'App/App.xcodeproj/project.pbxproj');

@@ -23,6 +23,7 @@ import {
   IOS_PRIVACY_REASONS,
   IOS_QUERIED_SCHEMES,
   IOS_USAGE_TEXTS,
+  IOS_WECHAT_ACTIVITY,
   type NativeSettingsInput,
 } from './native_settings';
 
@@ -236,6 +237,35 @@ function checkIosCollectedData(project: string, failures: string[]): void {
   }
 }
 
+/**
+ * The notification and the key under which the WeChat plugin takes a universal link's activity, read from its
+ * own Swift (null where it no longer reads one), so a plugin that renames them fails the check.
+ */
+function wechatActivityObserved(root: string): { notification: string; key: string } | null {
+  const swift = readFileSync(join(root, 'node_modules/@capgo/capacitor-wechat/ios/Sources/CapacitorWechatPlugin/CapacitorWechatPlugin.swift'), 'utf8');
+  const notification = /#selector\(handleContinueUserActivity\(_:\)\),\s*name:\s*Notification\.Name\("([^"]+)"\)/.exec(swift)?.[1];
+  const key = /func handleContinueUserActivity[\s\S]*?object\["([^"]+)"\] as\? NSUserActivity/.exec(swift)?.[1];
+  return notification === undefined || key === undefined ? null : { notification, key };
+}
+
+/** Whether the scene delegate hands a universal link's activity to the WeChat plugin, as the plugin observes it. */
+function checkIosWechatActivity(project: string, root: string, failures: string[]): void {
+  const fail = (what: string) => failures.push(`ios: ${what}`);
+  const observed = wechatActivityObserved(root);
+  if (observed === null) {
+    fail('the WeChat plugin no longer observes a universal link by notification: see how it takes one now');
+    return;
+  }
+  if (observed.notification !== IOS_WECHAT_ACTIVITY.notification || observed.key !== IOS_WECHAT_ACTIVITY.key)
+    fail(`the WeChat plugin observes "${observed.notification}" with "${observed.key}", the settings post "${IOS_WECHAT_ACTIVITY.notification}" with "${IOS_WECHAT_ACTIVITY.key}"`);
+  const scene = readFileSync(join(project, 'App/App/SceneDelegate.swift'), 'utf8');
+  // the body of scene(_:continue:), up to the next function
+  const body = /func scene\(_ scene: UIScene, continue userActivity: NSUserActivity\) \{([\s\S]*?)\n    \}/.exec(scene)?.[1] ?? '';
+  const post = `NotificationCenter.default.post(name: Notification.Name("${observed.notification}"), object: ["${observed.key}": userActivity])`;
+  if (!body.includes(post)) fail('the scene delegate hands no universal link to the WeChat plugin');
+  if (!body.includes('SceneDelegateProxy.shared.scene(scene, continue: userActivity)')) fail("the scene delegate no longer hands universal links to Capacitor's proxy");
+}
+
 /** Every native setting missing from the projects under `workDir`, one line each. */
 export function checkNativeSettings(workDir: string, input: NativeSettingsInput, root: string): string[] {
   const failures: string[] = [];
@@ -247,6 +277,7 @@ export function checkNativeSettings(workDir: string, input: NativeSettingsInput,
   checkIos(join(workDir, 'ios'), input, root, failures);
   checkAndroidNoBackup(join(workDir, 'android'), failures);
   checkIosCollectedData(join(workDir, 'ios'), failures);
+  checkIosWechatActivity(join(workDir, 'ios'), root, failures);
   for (const [phone, file] of [['android', 'android/app/src/main/assets/capacitor.config.json'], ['ios', 'ios/App/App/capacitor.config.json']]) {
     const config = JSON.parse(readFileSync(join(workDir, file), 'utf8')) as {
       plugins?: { SplashScreen?: { launchAutoHide?: boolean; launchFadeOutDuration?: number }; StatusBar?: { style?: string }; SystemBars?: { style?: string; insetsHandling?: string } };

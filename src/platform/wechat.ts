@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { appLifecycle } from './app_lifecycle';
 import { createLayer, loadedOnCall } from './layer';
 
 /** Where a shared card goes: a chat ("微信好友") or the moments timeline ("朋友圈"). */
@@ -9,9 +10,37 @@ export interface WebPageShare {
   webPage: string;
   title: string;
   description: string;
-  /** A network address; the layer fetches and shrinks the picture as WeChat needs it. */
+  /** A network address; the layer asks the image store for its small size (`shareThumbnail`). */
   thumbnail: string;
   scene: WechatScene;
+}
+
+/**
+ * What became of a share: WeChat took it, the user turned it down there, or it failed (it never reached
+ * WeChat, WeChat refused it, or WeChat answered a failure).
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
+
+/** What a page says of a share that failed. */
+export const SHARE_FAILED = '分享失败，请稍后重试';
+
+/** The image store's instruction for a copy 200 px wide. */
+const SMALL_PICTURE = 'x-oss-process=image/resize,w_200';
+
+/**
+ * A network picture's address as a share's thumbnail: the image store's copy 200 px wide, in place of any
+ * size asked before. WeChat refuses a web page's thumbnail over 64 KB (a mini-program card's over 128 KB), and
+ * the plugin re-encodes larger pictures at 512 px, which may not fit. Other addresses pass unchanged.
+ */
+export function shareThumbnail(address: string): string {
+  if (!/^https?:\/\//i.test(address)) return address;
+  const at = address.indexOf('?');
+  if (at < 0) return `${address}?${SMALL_PICTURE}`;
+  const kept = address
+    .slice(at + 1)
+    .split('&')
+    .filter((pair) => pair !== '' && !pair.startsWith('x-oss-process='));
+  return `${address.slice(0, at)}?${[...kept, SMALL_PICTURE].join('&')}`;
 }
 
 export interface ImageShare {
@@ -74,17 +103,46 @@ export interface WechatPayParams {
   sign: string;
 }
 
+/**
+ * How long WeChat's answer may follow the app's return to the foreground: it comes with the return (by the
+ * scheme, the universal link or Android's answer activity), the app switcher brings none.
+ */
+export const RETURN_GRACE_MS = 3_000;
+
+/**
+ * Follows the user's trip to WeChat and back: `onAway` when the app goes to the background, and
+ * `onBackWithoutAnswer` once it has been back in the foreground for `RETURN_GRACE_MS` and the caller has not
+ * stopped following (its answer came). Answers the stop.
+ */
+export function followTripToWechat({ onAway, onBackWithoutAnswer }: { onAway?: () => void; onBackWithoutAnswer: () => void }): () => void {
+  let grace: ReturnType<typeof setTimeout> | undefined;
+  let wasAway = false;
+  const stopListening = appLifecycle().onActiveChange((isActive) => {
+    clearTimeout(grace);
+    if (!isActive) {
+      wasAway = true;
+      onAway?.();
+    } else if (wasAway) {
+      grace = setTimeout(onBackWithoutAnswer, RETURN_GRACE_MS);
+    }
+  });
+  return () => {
+    clearTimeout(grace);
+    stopListening();
+  };
+}
+
 /** What the app needs of the WeChat open SDK. */
 export interface WechatLayer {
   /** Registers the app with the WeChat SDK; true when WeChat took it. */
   register(registration: WechatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
-  /** Hands a web-page card to WeChat; true once WeChat accepted it. */
-  shareWebPage(share: WebPageShare): Promise<boolean>;
-  /** Hands a picture to WeChat; true once WeChat accepted it. */
-  shareImage(share: ImageShare): Promise<boolean>;
-  /** Hands a mini-program card to WeChat (the chat is chosen there); true once WeChat accepted it. */
-  shareMiniProgram(share: MiniProgramShare): Promise<boolean>;
+  /** Hands a web-page card to WeChat; answers what became of it. */
+  shareWebPage(share: WebPageShare): Promise<ShareOutcome>;
+  /** Hands a picture to WeChat; answers what became of it. */
+  shareImage(share: ImageShare): Promise<ShareOutcome>;
+  /** Hands a mini-program card to WeChat (the chat is chosen there); answers what became of it. */
+  shareMiniProgram(share: MiniProgramShare): Promise<ShareOutcome>;
   /** Hears every response WeChat sends back to the app, of any kind; answers the unsubscribe. */
   onResponse(listener: (response: WechatResponse) => void): () => void;
   /** Asks WeChat for an authorisation; true when the request reached WeChat. */
@@ -97,9 +155,9 @@ export interface WechatLayer {
 const browserWechat: WechatLayer = {
   register: async () => false,
   isInstalled: async () => false,
-  shareWebPage: async () => false,
-  shareImage: async () => false,
-  shareMiniProgram: async () => false,
+  shareWebPage: async () => 'failed',
+  shareImage: async () => 'failed',
+  shareMiniProgram: async () => 'failed',
   onResponse: () => () => undefined,
   sendAuth: async () => false,
   pay: async () => false,
@@ -137,14 +195,15 @@ export const setWechat = layer.set;
 export interface FakeWechatOptions {
   isInstalled?: boolean;
   installedCheckError?: Error;
-  isMiniShareAccepted?: boolean;
+  /** What a share answers (default: "shared" when WeChat is installed, else "failed"). */
+  shareOutcome?: ShareOutcome;
   /** What sending an authorisation or a payment answers (default: whether WeChat is installed). */
   isLaunchAccepted?: boolean;
 }
 
 /**
- * A WeChat that tests configure: installed or not, a failing installed check, whether it accepts
- * mini-program cards (default: when installed) and requests, the shares and requests it got, and
+ * A WeChat that tests configure: installed or not, a failing installed check, what its shares answer,
+ * whether it accepts requests, the shares and requests it got, and
  * `respond(...)` to send the app an answer.
  */
 export function fakeWechat(options: FakeWechatOptions = {}) {
@@ -157,6 +216,7 @@ export function fakeWechat(options: FakeWechatOptions = {}) {
   const listeners = new Set<(response: WechatResponse) => void>();
   let isInstalled = options.isInstalled ?? true;
   const isLaunchAccepted = () => options.isLaunchAccepted ?? isInstalled;
+  const shareOutcome = (): ShareOutcome => options.shareOutcome ?? (isInstalled ? 'shared' : 'failed');
   const layer: WechatLayer = {
     async register(registration) {
       registrations.push(registration);
@@ -168,15 +228,15 @@ export function fakeWechat(options: FakeWechatOptions = {}) {
     },
     async shareWebPage(share) {
       shares.push(share);
-      return isInstalled;
+      return shareOutcome();
     },
     async shareImage(share) {
       imageShares.push(share);
-      return isInstalled;
+      return shareOutcome();
     },
     async shareMiniProgram(share) {
       miniShares.push(share);
-      return options.isMiniShareAccepted ?? isInstalled;
+      return shareOutcome();
     },
     onResponse(listener) {
       listeners.add(listener);

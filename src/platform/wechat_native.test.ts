@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { phone, phoneCore } from '../../test/phone_platform';
 import { payInWechat } from '../pages/views/payment/payment_flow';
+import { SpUtil } from '../utils/shared_perferences_util';
 import { WXUtil } from '../utils/wx_util';
-import { wechat, type WechatResponse } from './wechat';
+import { memoryKvStore, setKvStore } from './kv_store';
+import { setSecureStore } from './secure_store';
+import { shareThumbnail, wechat, type WechatResponse } from './wechat';
 
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(),
@@ -21,10 +24,14 @@ const rejection = (message: string, code?: string) => Object.assign(new Error(me
 // what each phone's plugin rejects with, taken from its native code
 const NOT_INSTALLED = rejection('WeChat is not installed on this device.');
 const ANSWERS = {
-  cancelled: { android: rejection('User cancelled', '-2'), ios: rejection('User cancelled the WeChat operation.'), errCode: -2 },
-  refused: { android: rejection('Authorization denied', '-4'), ios: rejection('Authorization denied.'), errCode: -4 },
-  failed: { android: rejection('WeChat error (-1)', '-1'), ios: rejection('WeChat returned error code -1.'), errCode: -1 },
+  cancelled: { android: rejection('User cancelled', '-2'), ios: rejection('User cancelled the WeChat operation.'), errCode: -2, text: '用户取消' },
+  refused: { android: rejection('Authorization denied', '-4'), ios: rejection('Authorization denied.'), errCode: -4, text: '用户拒绝授权' },
+  failed: { android: rejection('WeChat error (-1)', '-1'), ios: rejection('WeChat returned error code -1.'), errCode: -1, text: '微信返回错误（-1）' },
 };
+// WeChat's "sent failed" (-3): Android answers it with its code, iOS with the text of a request never sent
+const SENT_FAILED = { android: rejection('Send request failed', '-3'), ios: rejection('Failed to send the request to WeChat.') };
+// a request the SDK would not send at all (Android: sendReq answered false)
+const NOT_SENT = { android: rejection('Failed to send request to WeChat.'), ios: rejection('Failed to send the request to WeChat.') };
 const PHONES = ['android', 'ios'] as const;
 
 const PAY_PARAMS = {
@@ -43,7 +50,15 @@ const APP_RES = JSON.stringify({ ...texts, timestamp: timeStamp });
 const heard: WechatResponse[] = [];
 let stopListening = () => undefined as unknown;
 
+let restoreStore = () => undefined as unknown;
+
 beforeEach(async () => {
+  // a user past the splash: the consent is stored
+  const restores = [setKvStore(memoryKvStore()), setSecureStore(memoryKvStore())];
+  restoreStore = () => restores.reverse().forEach((restore) => restore());
+  SpUtil.closeForTests();
+  await SpUtil.init();
+  await SpUtil.putBool('isAgreePrivacy', true);
   stopListening = wechat().onResponse((response) => heard.push(response));
   // as at start-up: the wrapper registers and listens long before anyone signs in or pays
   WXUtil.init();
@@ -54,6 +69,7 @@ afterEach(() => {
   stopListening();
   heard.length = 0;
   WXUtil.resetForTests();
+  restoreStore();
   phone.platform = 'android';
 });
 
@@ -106,10 +122,20 @@ describe('sign-in', () => {
     'on $platform reports an authorisation $answer by the user with WeChat’s code',
     async ({ platform, answer }) => {
       phone.platform = platform;
-      const { errCode, [platform]: error } = ANSWERS[answer];
+      const { errCode, text, [platform]: error } = ANSWERS[answer];
       plugin.auth.mockRejectedValue(error);
-      await expect(WXUtil.shared().auth()).rejects.toBe(`授权失败：${error.message}`);
-      expect(heard).toEqual([{ kind: 'auth', errCode, errStr: error.message, code: null, state: plugin.auth.mock.calls[0][0].state }]);
+      await expect(WXUtil.shared().auth()).rejects.toBe(`授权失败：${text}`);
+      expect(heard).toEqual([{ kind: 'auth', errCode, errStr: text, code: null, state: plugin.auth.mock.calls[0][0].state }]);
+    },
+  );
+
+  it.each(PHONES.flatMap((platform) => (['sent failed', 'not sent'] as const).map((answer) => ({ platform, answer }))))(
+    'on $platform reads WeChat’s $answer as one failure, with one message',
+    async ({ platform, answer }) => {
+      phone.platform = platform;
+      plugin.auth.mockRejectedValue((answer === 'sent failed' ? SENT_FAILED : NOT_SENT)[platform]);
+      await expect(WXUtil.shared().auth()).rejects.toBe('调起微信授权失败');
+      expect(heard).toEqual([]);
     },
   );
 });
@@ -133,18 +159,22 @@ describe('payment', () => {
     'on $platform answers a payment $answer as not paid, with WeChat’s code',
     async ({ platform, answer }) => {
       phone.platform = platform;
-      const { errCode, [platform]: error } = ANSWERS[answer];
+      const { errCode, text, [platform]: error } = ANSWERS[answer];
       plugin.sendPaymentRequest.mockRejectedValue(error);
       expect(await payInWechat(APP_RES)).toBe(false);
-      expect(heard).toEqual([{ kind: 'pay', errCode, errStr: error.message }]);
+      expect(heard).toEqual([{ kind: 'pay', errCode, errStr: text }]);
     },
   );
 
-  it('answers a payment that never reached WeChat as not sent', async () => {
-    plugin.sendPaymentRequest.mockRejectedValue(NOT_INSTALLED);
-    expect(await wechat().pay(PAY_PARAMS)).toBe(false);
-    expect(heard).toEqual([]);
-  });
+  it.each(PHONES.flatMap((platform) => [NOT_INSTALLED, SENT_FAILED[platform], NOT_SENT[platform]].map((error) => ({ platform, error }))))(
+    'on $platform answers a payment refused with "$error.message" as not sent',
+    async ({ platform, error }) => {
+      phone.platform = platform;
+      plugin.sendPaymentRequest.mockRejectedValue(error);
+      expect(await wechat().pay(PAY_PARAMS)).toBe(false);
+      expect(heard).toEqual([]);
+    },
+  );
 
   it('lets only the newer of two payments be answered when the plugin cancels the older (iOS)', async () => {
     phone.platform = 'ios';
@@ -175,6 +205,11 @@ describe('sharing', () => {
       options: { scene: 1, type: 'link', link: webPage.webPage, title: webPage.title, description: webPage.description, thumbUrl: webPage.thumbnail },
     },
     {
+      kind: 'a web page with a larger picture',
+      send: () => wechat().shareWebPage({ ...webPage, thumbnail: 'https://img.dingsu.example/logo.png?x-oss-process=image/resize,w_600', scene: 'session' }),
+      options: { scene: 0, type: 'link', link: webPage.webPage, title: webPage.title, description: webPage.description, thumbUrl: webPage.thumbnail },
+    },
+    {
       kind: 'a picture to a chat',
       send: () => wechat().shareImage({ image: 'https://img.dingsu.example/poster.jpg', scene: 'session' }),
       options: { scene: 0, type: 'image', imageUrl: 'https://img.dingsu.example/poster.jpg' },
@@ -188,7 +223,7 @@ describe('sharing', () => {
           userName: 'gh_0123456789ab',
           path: 'pages/order/index?orderId=88',
           title: '我的订单',
-          thumbnail: 'https://img.dingsu.example/banner.jpg',
+          thumbnail: 'https://img.dingsu.example/banner.jpg?x-oss-process=image/resize,w_600',
           withShareTicket: false,
         }),
       options: {
@@ -199,24 +234,43 @@ describe('sharing', () => {
         miniProgramPath: 'pages/order/index?orderId=88',
         miniProgramType: 2,
         miniProgramWebPageUrl: 'https://h5.dingsu.example',
-        imageUrl: 'https://img.dingsu.example/banner.jpg',
+        imageUrl: 'https://img.dingsu.example/banner.jpg?x-oss-process=image/resize,w_200',
       },
     },
-  ])('hands WeChat $kind and answers it taken; a cancel or no WeChat answers not taken', async ({ send, options }) => {
+  ])('hands WeChat $kind and answers it shared; a cancel cancelled, a refusal or no WeChat failed', async ({ send, options }) => {
     plugin.share.mockResolvedValueOnce(undefined);
-    expect(await send()).toBe(true);
+    expect(await send()).toBe('shared');
     expect(plugin.share).toHaveBeenCalledWith(options);
     expect(heard).toEqual([{ kind: 'share', errCode: 0, errStr: null }]);
 
     plugin.share.mockRejectedValueOnce(ANSWERS.cancelled.android);
-    expect(await send()).toBe(false);
+    expect(await send()).toBe('cancelled');
+    plugin.share.mockRejectedValueOnce(ANSWERS.failed.ios);
+    expect(await send()).toBe('failed');
     plugin.share.mockRejectedValueOnce(NOT_INSTALLED);
-    expect(await send()).toBe(false);
-    expect(heard.map((response) => response.errCode)).toEqual([0, -2]);
+    expect(await send()).toBe('failed');
+    expect(heard.map((response) => response.errCode)).toEqual([0, -2, -1]);
   });
 
-  it('answers a picture the plugin cannot load as not taken', async () => {
-    plugin.share.mockRejectedValue(rejection('Unable to load media content for sharing.'));
-    expect(await wechat().shareImage({ image: 'https://img.dingsu.example/gone.jpg', scene: 'session' })).toBe(false);
+  it.each(PHONES.flatMap((platform) => [SENT_FAILED[platform], NOT_SENT[platform], rejection('Unable to load media content for sharing.')].map((error) => ({ platform, error }))))(
+    'on $platform answers a share refused with "$error.message" as failed',
+    async ({ platform, error }) => {
+      phone.platform = platform;
+      plugin.share.mockRejectedValue(error);
+      expect(await wechat().shareImage({ image: 'https://img.dingsu.example/gone.jpg', scene: 'session' })).toBe('failed');
+    },
+  );
+});
+
+describe('shareThumbnail', () => {
+  it.each([
+    { image: 'https://oss.example.com/combo/1.png', thumb: 'https://oss.example.com/combo/1.png?x-oss-process=image/resize,w_200' },
+    { image: 'https://oss.example.com/combo/1.png?v=3', thumb: 'https://oss.example.com/combo/1.png?v=3&x-oss-process=image/resize,w_200' },
+    { image: 'https://oss.example.com/a?b/c.png', thumb: 'https://oss.example.com/a?b/c.png&x-oss-process=image/resize,w_200' },
+    { image: 'https://oss.example.com/c.png?x-oss-process=image/resize,w_600&v=3', thumb: 'https://oss.example.com/c.png?v=3&x-oss-process=image/resize,w_200' },
+    { image: 'https://oss.example.com/c.png?x-oss-process=image/resize,w_200', thumb: 'https://oss.example.com/c.png?x-oss-process=image/resize,w_200' },
+    { image: 'data:image/png;base64,iVBORw0KGgo=', thumb: 'data:image/png;base64,iVBORw0KGgo=' },
+  ])('asks the image store for the small size of $image', ({ image, thumb }) => {
+    expect(shareThumbnail(image)).toBe(thumb);
   });
 });

@@ -5,6 +5,7 @@ import { startFakeBackend } from '../../test/backend';
 import { pageHarness } from '../../test/page_harness';
 import { fakeWechat, setWechat } from '../platform/wechat';
 import { ProviderThemeModel } from '../provider/provider_theme_model';
+import { buildSettings } from './build_settings';
 import { ShareUtil, type ShareContext } from './share_util';
 
 const SHARE = '/dsappapi/makemoney/share-make-money';
@@ -93,13 +94,14 @@ describe('ShareUtil.shareMiniToFriend', () => {
     { name: 'no share-banner list', banners: null, hasTheme: true },
     { name: 'an empty share-banner list', banners: [], hasTheme: true },
     { name: 'a banner without words or picture', banners: [{ desc: null, img_url: null }], hasTheme: true },
-  ])('shares without suffix and picture with $name', async ({ banners, hasTheme }) => {
+    { name: 'a banner with an empty picture', banners: [{ desc: null, img_url: '' }], hasTheme: true },
+  ])('shares without suffix, with the app’s logo for picture, with $name', async ({ banners, hasTheme }) => {
     const wechat = useWechat();
     await loadHolders({ banners });
     if (!hasTheme) context = { ...context, theme: new ProviderThemeModel() };
     await ShareUtil.shareMiniToFriend(context, 'DS1', 9);
     expect(wechat.miniShares).toHaveLength(1);
-    expect(wechat.miniShares[0]).toMatchObject({ title: '吃货小张', thumbnail: null });
+    expect(wechat.miniShares[0]).toMatchObject({ title: '吃货小张', thumbnail: buildSettings.shareLogoUrl });
     await app.settled();
     expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }]);
   });
@@ -128,14 +130,19 @@ describe('ShareUtil.shareMiniToFriend', () => {
     expect(backend.bodiesOf(SHARE)).toEqual([]);
   });
 
-  it('reports nothing and opens nothing when WeChat turns the card down', async () => {
-    const wechat = useWechat({ isMiniShareAccepted: false });
+  it.each([
+    { outcome: 'cancelled' as const, toast: null },
+    { outcome: 'failed' as const, toast: '分享失败，请稍后重试' },
+  ])('reports nothing and opens nothing when the card ends $outcome, and says so when it failed', async ({ outcome, toast }) => {
+    const wechat = useWechat({ shareOutcome: outcome });
     await loadHolders();
-    await ShareUtil.shareMiniToFriend(context, 'DS1', 9);
+    await act(() => ShareUtil.shareMiniToFriend(context, 'DS1', 9));
     await app.settled();
     expect(wechat.miniShares).toHaveLength(1);
     expect(backend.bodiesOf(SHARE)).toEqual([]);
     expect(openRoutes()).toEqual([]);
+    if (toast !== null) expect(await screen.findByText(toast)).toBeInTheDocument();
+    else expect(screen.queryByText('分享失败，请稍后重试')).not.toBeInTheDocument();
   });
 
   it('opens no detail page and shows nothing when the server refuses the report', async () => {

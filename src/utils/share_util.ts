@@ -1,5 +1,5 @@
 import { Api } from '../api/api';
-import { wechat, type MiniProgramShare } from '../platform/wechat';
+import { SHARE_FAILED, wechat, type MiniProgramShare } from '../platform/wechat';
 import type { AppHolders } from '../provider/app_providers';
 import { LinkNavigation } from '../routers/link_navigation';
 import { to } from '../routers/route_builders';
@@ -39,8 +39,10 @@ export class ShareUtil {
       void ToastUtil.show('微信尚未安装');
       return;
     }
-    // no theme yet, no list or an empty one: the card goes without the banner's words and picture
+    // no theme yet, no list or an empty one: the card goes without the banner's words
     const banner = context.theme.themeData?.shareShortBanner?.[0] ?? null;
+    // WeChat's SDK refuses a card without picture: the app's logo stands in for a missing one
+    const picture = banner?.imgUrl == null || banner.imgUrl === '' ? buildSettings.shareLogoUrl : banner.imgUrl;
     const member = context.userInfo.userInfo;
     const name = member?.wechatName;
     const title = `${name == null || name === '' ? '你的好友' : name}${banner?.desc ?? ''}`;
@@ -53,10 +55,12 @@ export class ShareUtil {
       userName: buildSettings.wechatMiniProgramUserName,
       path,
       title,
-      thumbnail: ossFormatSize(banner?.imgUrl),
+      thumbnail: ossFormatSize(picture),
       withShareTicket: false,
     };
-    if (await wechat().shareMiniProgram(card)) void ShareUtil.reportShare(shareId, isDetail);
+    const outcome = await wechat().shareMiniProgram(card);
+    if (outcome === 'shared') void ShareUtil.reportShare(shareId, isDetail);
+    else if (outcome === 'failed') void ToastUtil.show(SHARE_FAILED);
   }
 
   /** Reports the share, then opens its invitation detail; a failure is only logged. */

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeWechat, setWechat, type FakeWechatOptions, type WechatPayParams } from '../platform/wechat';
+import { storeHarness } from '../../test/page_harness';
+import { fakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
+import { fakeWechat, RETURN_GRACE_MS, setWechat, type FakeWechatOptions, type WechatPayParams } from '../platform/wechat';
+import { PrivacyConsent } from './privacy_consent';
+import { SpUtil } from './shared_perferences_util';
 import { WXUtil } from './wx_util';
 
 const PAY: WechatPayParams = {
@@ -12,7 +16,15 @@ const PAY: WechatPayParams = {
   sign: 'C380BEC2BFD727A4B6845133519F3AD6',
 };
 
+// a user past the splash: the consent is stored
+const harness = storeHarness();
+
 let restore: () => void = () => undefined;
+let lifecycle: ReturnType<typeof fakeAppLifecycle>;
+beforeEach(() => {
+  lifecycle = fakeAppLifecycle();
+  harness.install(setAppLifecycle(lifecycle.layer));
+});
 afterEach(() => {
   restore();
   vi.useRealTimers();
@@ -41,6 +53,32 @@ function watch<T>(promise: Promise<T>): { state: T | string } {
 
 /** Lets pending promise work run. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('WXUtil before and after the privacy consent', () => {
+  it('registers nothing and asks nothing before the consent, and registers once it is stored', async () => {
+    await SpUtil.remove('isAgreePrivacy');
+    const fake = fakeWechat({ isInstalled: true });
+    const isInstalled = vi.spyOn(fake.layer, 'isInstalled');
+    restore = setWechat(fake.layer);
+    WXUtil.resetForTests();
+    expect(await WXUtil.shared().isWeChatInstalled).toBe(false);
+    expect(fake.registrations).toEqual([]);
+    expect(isInstalled).not.toHaveBeenCalled();
+
+    await SpUtil.putBool('isAgreePrivacy', true);
+    expect(PrivacyConsent.isGiven()).toBe(true);
+    WXUtil.init();
+    WXUtil.init();
+    expect(await WXUtil.shared().isWeChatInstalled).toBe(true);
+    expect(fake.registrations).toEqual([{ appId: 'wx0123456789abcdef', universalLink: 'https://h5.pro.test/' }]);
+  });
+
+  it('answers WeChat absent when the registration was not taken (a build without an id)', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { wx } = await wrapperOver({ isInstalled: true }, async () => false);
+    expect(await wx.isWeChatInstalled).toBe(false);
+  });
+});
 
 describe('WXUtil.auth', () => {
   beforeEach(() => {
@@ -122,6 +160,40 @@ describe('WXUtil.auth', () => {
     expect(first.state).toBe('pending');
     await vi.advanceTimersByTimeAsync(15_000);
     expect(first.state).toBe('failed: 授权超时');
+  });
+
+  it('does not count the time spent in WeChat: an answer that comes with the return gives the code', async () => {
+    const { fake, wx } = await wrapperOver();
+    const result = watch(wx.auth());
+    await flush();
+    lifecycle.setActive(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    lifecycle.setActive(true);
+    await vi.advanceTimersByTimeAsync(RETURN_GRACE_MS - 1);
+    fake.respondAuth('code-late');
+    await flush();
+    expect(result.state).toBe('code-late');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('fails with "授权超时" shortly after the user came back from WeChat without an answer (the app switcher)', async () => {
+    const { fake, wx } = await wrapperOver();
+    const result = watch(wx.auth());
+    await flush();
+    lifecycle.setActive(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    lifecycle.setActive(true);
+    await vi.advanceTimersByTimeAsync(RETURN_GRACE_MS - 1);
+    expect(result.state).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result.state).toBe('failed: 授权超时');
+    // a late answer changes nothing, and the next sign-in is answered
+    fake.respondAuth('code-late');
+    const next = watch(wx.auth());
+    await flush();
+    fake.respondAuth('code-2');
+    await flush();
+    expect(next.state).toBe('code-2');
   });
 
   it('ends by its time-out when the registration failed, as nothing listens', async () => {

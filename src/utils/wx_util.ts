@@ -1,6 +1,7 @@
-import { wechat, type WechatPayParams, type WechatResponse, type WechatResponseKind } from '../platform/wechat';
+import { followTripToWechat, wechat, type WechatPayParams, type WechatResponse, type WechatResponseKind } from '../platform/wechat';
 import { buildSettings } from './build_settings';
 import { debugPrint } from './debug';
+import { PrivacyConsent } from './privacy_consent';
 
 const AUTH_TIMEOUT_MS = 15_000;
 const AUTH_SCOPE = 'snsapi_userinfo';
@@ -21,25 +22,27 @@ function randomState(): string {
 
 /**
  * The app's one gateway to the WeChat SDK. It serves one authorisation or payment at a time: a newer
- * request takes the one pending slot. Failures are the bare texts a user reads.
+ * request takes the one pending slot. Failures are the bare texts a user reads. Nothing reaches the SDK
+ * before the privacy consent is stored: until then WeChat is not there for the app.
  */
 export class WXUtil {
   private static instance: WXUtil | null = null;
   private pending: Pending | null = null;
   /** The state sent with the authorisation in flight. */
   private authState: string | null = null;
+  /** The registration, once started: whether WeChat took the app. */
+  private registration: Promise<boolean> | null = null;
 
-  private constructor() {
-    void this.register();
-  }
+  private constructor() {}
 
-  /** The one instance; the first use registers the app with WeChat and starts listening (not awaited). */
+  /** The one instance; once the consent is stored, the first use registers the app and starts listening (not awaited). */
   static shared(): WXUtil {
     WXUtil.instance ??= new WXUtil();
+    WXUtil.instance.registerOnceConsented();
     return WXUtil.instance;
   }
 
-  /** Creates the wrapper and starts the registration once; later calls do nothing. */
+  /** Creates the wrapper and starts the registration (after the consent); later calls do nothing. */
   static init(): void {
     WXUtil.shared();
   }
@@ -49,13 +52,20 @@ export class WXUtil {
     WXUtil.instance = null;
   }
 
-  private async register(): Promise<void> {
+  private registerOnceConsented(): void {
+    // the SDK reads device ids: an app in mainland China hands it nothing before the user agreed
+    if (this.registration === null && PrivacyConsent.isGiven()) this.registration = this.register();
+  }
+
+  private async register(): Promise<boolean> {
     try {
-      await wechat().register({ appId: buildSettings.wechatAppId, universalLink: buildSettings.wechatUniversalLink });
+      const isTaken = await wechat().register({ appId: buildSettings.wechatAppId, universalLink: buildSettings.wechatUniversalLink });
       this.listen();
+      return isTaken;
     } catch (error) {
       // nothing listens then: a later auth ends by its time-out
       debugPrint('initWechat ', error);
+      return false;
     }
   }
 
@@ -77,19 +87,30 @@ export class WXUtil {
     previous?.supersede();
   }
 
+  /** Whether the app can use WeChat: registered (so after the consent, with an id WeChat took) and installed. */
   get isWeChatInstalled(): Promise<boolean> {
-    return wechat().isInstalled();
+    const registration = this.registration;
+    // before the consent nothing is asked
+    if (registration === null) return Promise.resolve(false);
+    return registration.then((isTaken) => (isTaken ? wechat().isInstalled() : false));
   }
 
-  /** Asks WeChat for an authorisation; answers its code. */
+  /**
+   * Asks WeChat for an authorisation; answers its code. Without an answer it fails with "授权超时": 15 s
+   * after asking while the app stays in front, or shortly after the user came back from WeChat without
+   * one (the time spent in WeChat does not count).
+   */
   auth(): Promise<string> {
     return new Promise<string>((resolve, reject) => {
       let isSettled = false;
-      const timer = setTimeout(() => settle(() => reject('授权超时')), AUTH_TIMEOUT_MS);
+      const timeOut = () => settle(() => reject('授权超时'));
+      const timer = setTimeout(timeOut, AUTH_TIMEOUT_MS);
+      const stopFollowing = followTripToWechat({ onAway: () => clearTimeout(timer), onBackWithoutAnswer: timeOut });
       const settle = (outcome: () => void) => {
         if (isSettled) return;
         isSettled = true;
         clearTimeout(timer);
+        stopFollowing();
         outcome();
       };
       const state = randomState();

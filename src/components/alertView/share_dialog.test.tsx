@@ -6,7 +6,7 @@ import { recordingCrashReporter, setCrashReporter } from '../../platform/crash_r
 import { fakeWechat, setWechat } from '../../platform/wechat';
 import { showBottomSheet } from '../../routers/dialog_host';
 import { buildSettings } from '../../utils/build_settings';
-import { ShareDialog, shareThumbnail, type ShareDialogProps } from './share_dialog';
+import { ShareDialog, type ShareDialogProps } from './share_dialog';
 import { tapNow } from '../../../test/gestures';
 
 const LINK = 'https://h5.example.com/download-app?path=%2Fcommodity-detail-page%3FshowType%3D0%26comboId%3D9';
@@ -24,16 +24,6 @@ async function openSheet(props: ShareDialogProps) {
   await app.open('/commodity-detail-page');
   await act(async () => void showBottomSheet(() => <ShareDialog {...props} />));
 }
-
-describe('shareThumbnail', () => {
-  it.each([
-    { image: 'https://oss.example.com/combo/1.png', thumb: 'https://oss.example.com/combo/1.png?x-oss-process=image/resize,w_200' },
-    { image: 'https://oss.example.com/combo/1.png?v=3', thumb: 'https://oss.example.com/combo/1.png?v=3&x-oss-process=image/resize,w_200' },
-    { image: 'https://oss.example.com/a?b/c.png', thumb: 'https://oss.example.com/a?b/c.png&x-oss-process=image/resize,w_200' },
-  ])('joins the resize instruction to $image', ({ image, thumb }) => {
-    expect(shareThumbnail(image)).toBe(thumb);
-  });
-});
 
 describe('ShareDialog', () => {
   it("sends the opener's card to the chosen scene, once per tap, and stays open", async () => {
@@ -76,6 +66,20 @@ describe('ShareDialog', () => {
       await app.toast('未安装微信应用');
     }
     expect(fake.shares).toEqual([]);
+    expect(app.entries()).toEqual(['/commodity-detail-page', 'sheet']);
+  });
+
+  it.each([
+    { outcome: 'failed' as const, toast: '分享失败，请稍后重试' },
+    { outcome: 'cancelled' as const, toast: null },
+  ])('says what a share that ends $outcome came to, and stays open', async ({ outcome, toast }) => {
+    const fake = installWechat({ isInstalled: true, shareOutcome: outcome });
+    await openSheet({ shareUrl: LINK });
+    tapNow('微信好友');
+    await waitFor(() => expect(fake.shares).toHaveLength(1));
+    await app.settled();
+    if (toast !== null) await app.toast(toast);
+    else expect(document.querySelector('.ds-toast')).toBeNull();
     expect(app.entries()).toEqual(['/commodity-detail-page', 'sheet']);
   });
 

@@ -1,4 +1,4 @@
-import { wechat, type WechatScene } from '../../platform/wechat';
+import { SHARE_FAILED, shareThumbnail, wechat, type WechatScene } from '../../platform/wechat';
 import { buildSettings } from '../../utils/build_settings';
 import { showBottomSheet } from '../../routers/dialog_host';
 import { useOwnEntry } from '../../routers/route_context';
@@ -18,18 +18,14 @@ export interface ShareDialogProps {
   shareImageUrl?: string | null;
 }
 
-/** The image store's instruction for a copy 200 px wide, joined to the address as its query. */
-export function shareThumbnail(imageUrl: string): string {
-  return `${imageUrl}${imageUrl.includes('?') ? '&' : '?'}x-oss-process=image/resize,w_200`;
-}
-
 /** The bottom sheet that hands a web-page card to WeChat, into a chat or onto the moments timeline. */
 export function ShareDialog({ shareUrl, title, description, shareImageUrl }: ShareDialogProps) {
   const { close } = useOwnEntry();
   const cardTitle = title ?? '叮粟';
   const imageUrl = shareImageUrl ?? buildSettings.shareLogoUrl;
 
-  // WeChat's answer to the share is not awaited: the sheet stays open and may share again.
+  // WeChat's answer to the share is not awaited: the sheet stays open and may share again; a share that
+  // failed says so when it ends.
   const shareToWechat = async (scene: WechatScene) => {
     try {
       if (!(await wechat().isInstalled())) {
@@ -43,6 +39,9 @@ export function ShareDialog({ shareUrl, title, description, shareImageUrl }: Sha
           description: description ?? shareUrl,
           thumbnail: shareThumbnail(imageUrl),
           scene,
+        })
+        .then((outcome) => {
+          if (outcome === 'failed') void ToastUtil.show(SHARE_FAILED);
         })
         .catch(logFailure('shareWebPage'));
     } catch (error) {

@@ -342,6 +342,17 @@ describe('the sign-in page, WeChat', () => {
     expect(screen.queryByRole('button', { name: '微信登录' })).toBeNull();
   });
 
+  it('offers no WeChat sign-in before the privacy consent, and registers and asks nothing', async () => {
+    await SpUtil.remove('isAgreePrivacy');
+    const isInstalled = vi.spyOn(app.wechat.layer, 'isInstalled');
+    await app.open('/login');
+    await harness.settled();
+    expect(screen.queryByText('第三方账号登录')).toBeNull();
+    expect(screen.queryByRole('button', { name: '微信登录' })).toBeNull();
+    expect(app.wechat.registrations).toEqual([]);
+    expect(isInstalled).not.toHaveBeenCalled();
+  });
+
   it('signs a bound WeChat account in with its code and the device block, and closes', async () => {
     await app.open('/login');
     await tapWechat('wx-bound');

@@ -14,6 +14,7 @@ import { RouteEntryContext } from '../../../routers/route_context';
 import { WebPages } from '../../../routers/web_pages';
 import { CommonUtil, type DeviceBlock } from '../../../utils/common_util';
 import { failureText, logFailure, reportFailure } from '../../../utils/failure';
+import { PrivacyConsent } from '../../../utils/privacy_consent';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
 import { completeSignIn, signOutLocally, tokenOf, type SignInHolders } from './sign_in';
@@ -32,7 +33,9 @@ export function useLoginPage(nextPath: string | null) {
   const form = useSmsCodeForm();
   const entry = useContext(RouteEntryContext);
   if (entry === null) throw new Error('the sign-in page is not inside a navigation entry');
-  const [isWeChatInstalled, setWeChatInstalled] = useState(true);
+  // before the privacy consent WeChat is not there for the app (nothing registered): no WeChat sign-in is
+  // offered, and nothing is asked; after it the button stands until the check says WeChat is missing
+  const [isWeChatInstalled, setWeChatInstalled] = useState(() => PrivacyConsent.isGiven());
   // read when a request is built: until it has loaded, the sign-in goes without it
   const deviceBlock = useRef<DeviceBlock | Record<string, never>>({});
   const openId = useRef<string | null>(null);
