@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHolders, startUp } from './app_start';
 import { setConnectivity } from './platform/connectivity';
+import { setCrashReporter, type CrashReporter } from './platform/crash_reporter';
 import { memoryKvStore, setKvStore } from './platform/kv_store';
 import { fakeLocationService, setLocationService } from './platform/location';
 import { fakePermissions, setPermissions, type PermissionStatus } from './platform/permissions';
@@ -144,5 +145,51 @@ describe('privacy consent', () => {
     await PrivacyConsent.given();
     await settle();
     expect(collected()).toEqual(once);
+  });
+
+  it('sends nothing with a stored token before the user agrees, then signs the member in again', async () => {
+    previousRun({ token: 'tk-1' });
+    useLocationPermission('denied');
+    const holders = createHolders();
+    await startUp(holders);
+    await settle();
+    expect(holders.login.loggedIn).toBe(false);
+    expect(requests).toEqual([]);
+    expect(SpUtil.getString('token')).toBeNull();
+    expect(secret.data.get('token')).toBe('"tk-1"');
+
+    await SpUtil.putBool('isAgreePrivacy', true);
+    await PrivacyConsent.given();
+    await vi.waitFor(() => expect(requests).toHaveLength(3));
+    expect(holders.login.loggedIn).toBe(true);
+    expect(requests.every((request) => request.token === 'tk-1')).toBe(true);
+  });
+
+  it('keeps a sign-in made before the consent over the token that waited', async () => {
+    previousRun({ token: 'tk-old' });
+    useLocationPermission('denied');
+    const holders = createHolders();
+    await startUp(holders);
+    await holders.login.login('tk-new');
+    await SpUtil.putBool('isAgreePrivacy', true);
+    await PrivacyConsent.given();
+    await settle();
+    expect(SpUtil.getString('token')).toBe('tk-new');
+    expect(secret.data.get('token')).toBe('"tk-new"');
+  });
+
+  it.each([
+    { name: 'a first start', stored: {}, atStart: 0 },
+    { name: 'a start after an earlier consent', stored: { isAgreePrivacy: true }, atStart: 1 },
+  ])('lets crash reports leave on $name only once the user has agreed', async ({ stored, atStart }) => {
+    previousRun(stored);
+    useLocationPermission('denied');
+    const reporter: CrashReporter = { captureException: vi.fn(), consentGiven: vi.fn() };
+    restores.push(setCrashReporter(reporter));
+    await startUp(createHolders());
+    expect(reporter.consentGiven).toHaveBeenCalledTimes(atStart);
+    await SpUtil.putBool('isAgreePrivacy', true);
+    await PrivacyConsent.given();
+    expect(reporter.consentGiven).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,17 +24,22 @@ export async function openStore(): Promise<void> {
   }
 }
 
-export async function restoreLogin({ login, userInfo, remind }: AppHolders): Promise<void> {
+export async function restoreLogin(holders: AppHolders): Promise<void> {
   try {
-    ApiClient.configure(Constant.apiUrl, userInfo, login, remind);
-    await login.dispatchLogin();
-    if (login.loggedIn) {
-      void userInfo.dispatchInfo();
-      void userInfo.dispatchWallet();
-      void remind.dispatchRemind();
-    }
+    ApiClient.configure(Constant.apiUrl, holders.userInfo, holders.login, holders.remind);
+    await signInAgain(holders);
   } catch (error) {
     debugPrint('_initProvider ', error);
+  }
+}
+
+/** A stored token signs the member in again, and their info, wallet and reminders load. */
+async function signInAgain({ login, userInfo, remind }: AppHolders): Promise<void> {
+  await login.dispatchLogin();
+  if (login.loggedIn) {
+    void userInfo.dispatchInfo();
+    void userInfo.dispatchWallet();
+    void remind.dispatchRemind();
   }
 }
 
@@ -49,10 +54,21 @@ export async function takeFirstFix(): Promise<void> {
 }
 
 /**
- * The first fix, the push SDK and the WeChat registration: they read the location and device ids, so
- * on a first run they wait until the user has agreed to the privacy policy at the splash.
+ * The crash reports, the stored login, the first fix, the push SDK and the WeChat registration: they send
+ * what happens on the phone and who uses it, read the location and device ids, so on a first run they wait
+ * until the user has agreed to the privacy policy at the splash.
  */
-export async function startConsentedServices(): Promise<void> {
+export async function startConsentedServices(holders: AppHolders): Promise<void> {
+  // crash reports too: those of the splash and the consent dialog were kept until now
+  crashReporter().consentGiven();
+  // a token that waited for the consent (no sign-in meanwhile) speaks for its member from now on
+  if (SpUtil.release('token')) {
+    try {
+      await signInAgain(holders);
+    } catch (error) {
+      debugPrint('consented sign-in ', error);
+    }
+  }
   void takeFirstFix();
   try {
     // neither SDK's code is needed to draw the first screen: it comes with them
@@ -67,6 +83,9 @@ export async function startConsentedServices(): Promise<void> {
 /** Everything the first screen needs, in order; awaited steps finish before the next one starts. */
 export async function startUp(holders: AppHolders): Promise<void> {
   await openStore();
+  // a token an earlier run stored (an iOS reinstall keeps the Keychain) is sent with no request, and signs
+  // nobody in, before the user has agreed to the privacy policy
+  if (!PrivacyConsent.isGiven()) SpUtil.withhold('token');
   await restoreLogin(holders);
   LinkGate.configure({ isSignedIn: () => holders.login.loggedIn });
   try {
@@ -77,7 +96,7 @@ export async function startUp(holders: AppHolders): Promise<void> {
   }
   mapSdk().setDebugLog(false);
   void launcherBadge().clear().catch((error: unknown) => debugPrint('clear badge ', error));
-  await PrivacyConsent.whenGiven(startConsentedServices);
+  await PrivacyConsent.whenGiven(() => startConsentedServices(holders));
   statusBar().applyAppStyle();
 }
 

@@ -5,40 +5,88 @@ import { buildSettings } from '../utils/build_settings';
 export interface CrashReporter {
   /** Sends one uncaught error; the sending is not awaited by callers and may be lost. */
   captureException(error: unknown): void;
+  /**
+   * The user has agreed to the privacy policy (now, or on an earlier run): reports leave the phone from
+   * now on. Until then they are kept in memory, and the ones kept go first.
+   */
+  consentGiven(): void;
 }
 
 type SentryModule = typeof Sentry;
+type SentryEvent = Parameters<NonNullable<Sentry.BrowserOptions['beforeSend']>>[0];
 
-// The SDK is loaded only when a DSN is set, and only on the first report, so it costs the first screen nothing.
-let sentry: Promise<SentryModule> | null = null;
-function loadSentry(dsn: string): Promise<SentryModule> {
-  sentry ??= import('@sentry/browser').then((module) => {
-    module.init({
-      dsn,
-      defaultIntegrations: false,
-      sendDefaultPii: false,
-    });
-    return module;
-  });
-  return sentry;
+/** Reports kept before the consent: the first ones, which tell the cause; a crash loop drops the rest. */
+const KEPT_BEFORE_CONSENT = 20;
+
+// A link's query and fragment (codes, tokens, order ids, phone numbers): what follows "?" or "#" in an
+// address with a scheme (wx…://oauth?code=…, https://…) or in a path (/order-detail?orderId=…), and a
+// query standing on its own.
+const LINK_QUERY = /((?:[a-z][\w+.-]*:|\/)[^\s?#"'`<>]*)[?#][^\s"'`<>]*/gi;
+const BARE_QUERY = /(^|[\s"'`(=])\?[^\s"'`<>]+/g;
+const HIDDEN = '?…';
+
+/** `text` without the queries and fragments of the links in it. */
+export function withoutLinkQueries(text: string): string {
+  return text.replace(LINK_QUERY, `$1${HIDDEN}`).replace(BARE_QUERY, `$1${HIDDEN}`);
 }
 
-const sentryReporter: CrashReporter = {
-  captureException(error) {
-    const dsn = buildSettings.sentryDsn;
-    if (dsn === '') return;
-    void loadSentry(dsn)
+/** Every text of a report, wherever it was built from (message, stack, frames), with its links' queries taken out. */
+function scrubbed<T>(value: T): T {
+  if (typeof value === 'string') return withoutLinkQueries(value) as T;
+  if (Array.isArray(value)) return value.map(scrubbed) as T;
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, scrubbed(entry)])) as T;
+  }
+  return value;
+}
+
+/**
+ * The crash-report client on the Sentry protocol, for the DSN `dsn` (empty: no reports, the SDK never
+ * loads). The SDK loads with the first report that may leave, so it costs the first screen nothing.
+ * `options` are added to the SDK's (a test's transport).
+ */
+export function sentryCrashReporter(
+  dsn: string,
+  options: Partial<Sentry.BrowserOptions> = {},
+  load: () => Promise<SentryModule> = () => import('@sentry/browser'),
+): CrashReporter {
+  let sentry: Promise<SentryModule> | null = null;
+  const loaded = () =>
+    (sentry ??= load().then((module) => {
+      module.init({
+        dsn,
+        defaultIntegrations: false,
+        sendDefaultPii: false,
+        beforeSend: (event: SentryEvent) => scrubbed(event),
+        ...options,
+      });
+      return module;
+    }));
+  const send = (error: unknown) =>
+    void loaded()
       .then((module) => module.captureException(error))
       .catch(() => undefined);
-  },
-};
+  let isConsented = false;
+  const kept: unknown[] = [];
+  return {
+    captureException(error) {
+      if (dsn === '') return;
+      if (isConsented) send(error);
+      else if (kept.length < KEPT_BEFORE_CONSENT) kept.push(error);
+    },
+    consentGiven() {
+      isConsented = true;
+      kept.splice(0).forEach(send);
+    },
+  };
+}
 
-const layer = createLayer<CrashReporter>(sentryReporter);
+const layer = createLayer<CrashReporter>(sentryCrashReporter(buildSettings.sentryDsn));
 export const crashReporter = layer.get;
 export const setCrashReporter = layer.set;
 
 /** A reporter that keeps what it was given. */
 export function recordingCrashReporter(): CrashReporter & { reports: unknown[] } {
   const reports: unknown[] = [];
-  return { reports, captureException: (error) => void reports.push(error) };
+  return { reports, captureException: (error) => void reports.push(error), consentGiven: () => undefined };
 }

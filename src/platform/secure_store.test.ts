@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtil } from '../utils/shared_perferences_util';
 import { memoryKvStore, setKvStore } from './kv_store';
-import { platformSecureStore, setSecureStore, type SecureStoragePlugin } from './secure_store';
+import { INSTALL_MARK, platformSecureStore, setSecureStore, type SecureStoragePlugin } from './secure_store';
 
 /** The plugin as the phones answer: get and remove fail for a key it does not hold. */
 function fakePlugin({ failingSets = false, unreadable = [] as string[] } = {}) {
@@ -33,11 +33,16 @@ function fakePlugin({ failingSets = false, unreadable = [] as string[] } = {}) {
 
 const webToken = () => localStorage.getItem('DingsuSecure.token');
 const restores: (() => void)[] = [];
+/** The app's own preferences, which outlive a restart, not the app: by default those of an earlier run. */
+let preferences: Map<string, string>;
+beforeEach(() => {
+  preferences = new Map([['isAgreePrivacy', 'true']]);
+});
 afterEach(() => restores.splice(0).reverse().forEach((restore) => restore()));
 
 /** A start of the app whose secret store is `store`: the token as SpUtil reads it. */
 async function tokenAtStart(store: ReturnType<typeof platformSecureStore>): Promise<string | null> {
-  restores.push(setKvStore(memoryKvStore()), setSecureStore(store));
+  restores.push(setKvStore(memoryKvStore(preferences)), setSecureStore(store));
   SpUtil.closeForTests();
   await SpUtil.init();
   return SpUtil.getString('token');
@@ -88,5 +93,25 @@ describe('secure store', () => {
     const store = platformSecureStore(true, phone.load);
     expect(await tokenAtStart(store)).toBeNull();
     await expect(store.remove('calendarId')).resolves.toBeUndefined();
+  });
+
+  // the preferences go with the app; iOS's Keychain stays when the app is deleted
+  it('forgets a token that an earlier install left in the Keychain, once, at the first start', async () => {
+    preferences.clear();
+    const phone = fakePlugin();
+    phone.held.set('token', '"tk-of-someone-before"');
+    expect(await tokenAtStart(platformSecureStore(true, phone.load))).toBeNull();
+    expect(phone.held.size).toBe(0);
+    expect(preferences.has(INSTALL_MARK)).toBe(true);
+
+    await SpUtil.putString('token', 'tk-mine');
+    expect(await tokenAtStart(platformSecureStore(true, phone.load))).toBe('tk-mine');
+  });
+
+  it('keeps the token of an install that an older build made, before the mark existed', async () => {
+    const phone = fakePlugin();
+    phone.held.set('token', '"tk-1"');
+    expect(await tokenAtStart(platformSecureStore(true, phone.load))).toBe('tk-1');
+    expect(preferences.has(INSTALL_MARK)).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { debugPrint } from '../utils/debug';
 import { createLayer } from './layer';
-import type { KeyValueStore } from './kv_store';
+import { kvStore, type KeyValueStore } from './kv_store';
 
 /**
  * Storage for secrets (the login token): the Keychain on iOS and values encrypted with a Keystore key
@@ -112,12 +112,58 @@ export function movingSecureStore(target: SecureStore, legacy: SecureStore): Sec
   };
 }
 
+/** The mark of this installation, kept in the app's own preferences, which go with the app. */
+export const INSTALL_MARK = 'installMark';
+
+/**
+ * `store`, emptied at the first start after an install: iOS keeps the Keychain when the app is deleted,
+ * and a new install must not speak for whoever signed in on the phone before. A start that finds the
+ * preferences empty and unmarked is a fresh install; one that finds anything in them is an update from a
+ * build older than the mark, and keeps its token.
+ */
+export function forgettingEarlierInstalls(store: SecureStore, preferences: () => KeyValueStore): SecureStore {
+  const forget = async (): Promise<void> => {
+    try {
+      const stored = await preferences().readAll();
+      if (stored.has(INSTALL_MARK)) return;
+      if (stored.size === 0) for (const key of (await store.readAll()).keys()) await store.remove(key);
+      await preferences().write(INSTALL_MARK, 'true');
+    } catch (error) {
+      // tried again at the next start; until the consent no request carries a token anyway
+      debugPrint('secure store install check ', error);
+    }
+  };
+  let checking: Promise<void> | null = null;
+  const checked = () => (checking ??= forget());
+  return {
+    async readAll() {
+      await checked();
+      return store.readAll();
+    },
+    async write(key, value) {
+      await checked();
+      await store.write(key, value);
+    },
+    async remove(key) {
+      await checked();
+      await store.remove(key);
+    },
+  };
+}
+
 // Loaded only on a phone, so the browser build carries none of it.
 const loadPlugin = () => import('capacitor-secure-storage-plugin').then((module) => module.SecureStoragePlugin);
 
-/** The phone's secret store (with the move from web storage) on a phone, web storage in a browser. */
-export function platformSecureStore(isNative: boolean, plugin: () => Promise<SecureStoragePlugin> = loadPlugin): SecureStore {
-  return isNative ? movingSecureStore(pluginSecureStore(plugin), webSecureStore) : webSecureStore;
+/**
+ * On a phone, the phone's secret store (without what an earlier install left, with the move from web
+ * storage); web storage in a browser.
+ */
+export function platformSecureStore(
+  isNative: boolean,
+  plugin: () => Promise<SecureStoragePlugin> = loadPlugin,
+  preferences: () => KeyValueStore = kvStore,
+): SecureStore {
+  return isNative ? movingSecureStore(forgettingEarlierInstalls(pluginSecureStore(plugin), preferences), webSecureStore) : webSecureStore;
 }
 
 const layer = createLayer<SecureStore>(platformSecureStore(Capacitor.isNativePlatform()));

@@ -49,6 +49,7 @@ function decode(raw: string): Stored | undefined {
 export class SpUtil {
   private static _spf: Map<string, Stored> | null = null;
   private static opening: Promise<void> | null = null;
+  private static withheld = new Map<SpKey, Stored>();
 
   static init(): Promise<void> {
     if (SpUtil._spf !== null) return Promise.resolve();
@@ -101,7 +102,28 @@ export class SpUtil {
   static remove(key: SpKey): Promise<void> | null {
     if (SpUtil.isStillClosed() || SpUtil._spf === null) return null;
     SpUtil._spf.delete(key);
+    SpUtil.withheld.delete(key);
     return storeOf(key).remove(key);
+  }
+
+  /**
+   * Until `release`, `key` reads as absent and its stored value stays as it is (the login token before the
+   * privacy consent). A write or a removal of the key meanwhile takes its place for good.
+   */
+  static withhold(key: SpKey): void {
+    const value = SpUtil._spf?.get(key);
+    if (value === undefined) return;
+    SpUtil._spf?.delete(key);
+    SpUtil.withheld.set(key, value);
+  }
+
+  /** Lets a withheld value be read again; answers whether one came back. */
+  static release(key: SpKey): boolean {
+    const value = SpUtil.withheld.get(key);
+    SpUtil.withheld.delete(key);
+    if (value === undefined || SpUtil._spf === null) return false;
+    SpUtil._spf.set(key, value);
+    return true;
   }
 
   private static read<K extends 'string' | 'boolean'>(key: SpKey, kind: K): (K extends 'string' ? string : boolean) | null {
@@ -114,6 +136,7 @@ export class SpUtil {
   private static write(key: SpKey, value: Stored): Promise<void> | null {
     if (SpUtil.isStillClosed() || SpUtil._spf === null) return null;
     SpUtil._spf.set(key, value);
+    SpUtil.withheld.delete(key);
     return storeOf(key).write(key, JSON.stringify(value));
   }
 
@@ -121,5 +144,6 @@ export class SpUtil {
   static closeForTests(): void {
     SpUtil._spf = null;
     SpUtil.opening = null;
+    SpUtil.withheld.clear();
   }
 }

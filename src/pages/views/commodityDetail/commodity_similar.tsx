@@ -22,7 +22,7 @@ export interface CommoditySimilarPageProps {
 /** The category as a whole number; absent stays null, anything else is refused. */
 function categoryOf(text: string | null): number | null {
   if (text === null) return null;
-  if (!/^[+-]?\d+$/.test(text)) throw new Error(`comboCategoryId is not a whole number: ${JSON.stringify(text)}`);
+  if (!/^[+-]?\d+$/.test(text)) throw new Error('comboCategoryId is not a whole number');
   return Number.parseInt(text, 10);
 }
 

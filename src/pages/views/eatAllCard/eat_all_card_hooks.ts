@@ -72,7 +72,7 @@ interface Selection extends ComboFilters {
 const FIRST_SELECTION: Selection = { ...FIRST_FILTERS, currentIndex: 0, selectedCardId: -1, selectedTypeId: -1 };
 
 function parseWhole(text: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new Error(`cardId is not a whole number: ${JSON.stringify(text)}`);
+  if (!/^[+-]?\d+$/.test(text)) throw new Error('cardId is not a whole number');
   return Number.parseInt(text, 10);
 }
 

@@ -52,7 +52,7 @@ const FIRST_CHOICES: FoodChoices = { categoryId: ALL_CATEGORY_ID, sortId: -1, se
 
 /** The route's category as a whole number; anything else is refused. */
 export function routeCategoryId(text: string): number {
-  if (!/^[+-]?\d+$/.test(text.trim())) throw new TypeError(`the category id is not a whole number: ${JSON.stringify(text)}`);
+  if (!/^[+-]?\d+$/.test(text.trim())) throw new TypeError('the category id is not a whole number');
   return Number.parseInt(text, 10);
 }
 
