@@ -179,7 +179,7 @@ describe('privacy consent', () => {
   });
 
   it.each([
-    { name: 'a first start', stored: {}, atStart: 0 },
+    { name: 'a first start', stored: {} as Record<string, boolean>, atStart: 0 },
     { name: 'a start after an earlier consent', stored: { isAgreePrivacy: true }, atStart: 1 },
   ])('lets crash reports leave on $name only once the user has agreed', async ({ stored, atStart }) => {
     previousRun(stored);
