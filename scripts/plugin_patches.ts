@@ -27,6 +27,7 @@ const ANDROID_DIALOG = `${BROWSER}/android/src/main/java/ee/forgr/capacitor_inap
 const ANDROID_PLUGIN = `${BROWSER}/android/src/main/java/ee/forgr/capacitor_inappbrowser/InAppBrowserPlugin.java`;
 const IOS_CONTROLLER = `${BROWSER}/ios/Sources/InAppBrowserPlugin/WKWebViewController.swift`;
 const IOS_PLUGIN = `${BROWSER}/ios/Sources/InAppBrowserPlugin/InAppBrowserPlugin.swift`;
+const MEDIA_PLUGIN = 'node_modules/@capacitor-community/media/android/src/main/java/com/getcapacitor/community/media/MediaPlugin.java';
 
 /** A log line's address without its query and fragment, where the maker's pages carry the login token. */
 const redacted = (before: string, times = 1): PluginEdit => ({
@@ -237,6 +238,81 @@ export const PLUGIN_PATCHES: readonly PluginPatch[] = [
         before: 'let dataTypes = Set([WKWebsiteDataTypeDiskCache, WKWebsiteDataTypeMemoryCache])',
         after: `// ${MARK}: the pages' web storage goes with the cache; their cookies go with clearAllCookies
             let dataTypes = WKWebsiteDataStore.allWebsiteDataTypes().subtracting([WKWebsiteDataTypeCookies])`,
+      },
+    ],
+  },
+  {
+    file: MEDIA_PLUGIN,
+    why: "from Android 10 a picture saved to a relative album (\"Pictures/…\") goes into the system's collection, which needs no permission and outlives the app",
+    edits: [
+      {
+        before: `import android.content.Context;
+`,
+        after: `import android.content.ContentResolver;
+import android.content.ContentValues;
+import android.content.Context;
+`,
+      },
+      {
+        before: `        String album = call.getString("albumIdentifier");
+        File albumDir = null;
+`,
+        after: `        String album = call.getString("albumIdentifier");
+        // ${MARK}: a relative album is a folder of the shared collection, written through MediaStore
+        if (album != null && !album.startsWith("/") && Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+            saveToCollection(call, inputFile, album);
+            return;
+        }
+        File albumDir = null;
+`,
+      },
+      {
+        before: `    private void _createAlbum(PluginCall call) {
+`,
+        after: `    // ${MARK}: MediaStore keeps the picture in the shared collection under \`relativePath\`
+    private void saveToCollection(PluginCall call, File inputFile, String relativePath) {
+        String absolutePath = inputFile.getAbsolutePath();
+        String extension = absolutePath.substring(absolutePath.lastIndexOf(".") + 1);
+        String timeStamp = new SimpleDateFormat("yyyyMMdd_HHmmssSSS").format(new Date());
+        String fileName = call.getString("fileName", "IMG_" + timeStamp) + "." + extension;
+        String mime = MimeTypeMap.getSingleton().getMimeTypeFromExtension(extension);
+        ContentResolver resolver = getContext().getContentResolver();
+        ContentValues values = new ContentValues();
+        values.put(MediaStore.MediaColumns.DISPLAY_NAME, fileName);
+        if (mime != null) {
+            values.put(MediaStore.MediaColumns.MIME_TYPE, mime);
+        }
+        values.put(MediaStore.MediaColumns.RELATIVE_PATH, relativePath);
+        values.put(MediaStore.MediaColumns.IS_PENDING, 1);
+        Uri item = resolver.insert(MediaStore.Images.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY), values);
+        if (item == null) {
+            call.reject("The picture collection refused the picture", EC_FS_ERROR);
+            return;
+        }
+        try (InputStream in = new FileInputStream(inputFile); OutputStream out = resolver.openOutputStream(item)) {
+            if (out == null) {
+                throw new IOException("no stream into the picture collection");
+            }
+            byte[] buffer = new byte[8192];
+            int read;
+            while ((read = in.read(buffer)) != -1) {
+                out.write(buffer, 0, read);
+            }
+        } catch (IOException | RuntimeException e) {
+            resolver.delete(item, null, null);
+            call.reject("Saving into the picture collection failed: " + e.getMessage(), EC_FS_ERROR);
+            return;
+        }
+        ContentValues done = new ContentValues();
+        done.put(MediaStore.MediaColumns.IS_PENDING, 0);
+        resolver.update(item, done, null, null);
+        JSObject result = new JSObject();
+        result.put("filePath", item.toString());
+        call.resolve(result);
+    }
+
+    private void _createAlbum(PluginCall call) {
+`,
       },
     ],
   },

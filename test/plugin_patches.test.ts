@@ -87,6 +87,20 @@ describe('the in-app browser plugin as installed', () => {
   });
 });
 
+describe('the media plugin as installed', () => {
+  const MEDIA = readFileSync(join(ROOT, 'node_modules/@capacitor-community/media/android/src/main/java/com/getcapacitor/community/media/MediaPlugin.java'), 'utf8');
+
+  it("from Android 10 saves a picture of a relative album into the system's collection, pending until written", () => {
+    const save = body(MEDIA, 'private void _saveMedia(PluginCall call)');
+    expect(save).toMatch(/!album\.startsWith\("\/"\) && Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.Q\) \{\s*saveToCollection\(call, inputFile, album\);\s*return;/);
+    const collection = body(MEDIA, 'private void saveToCollection(');
+    expect(collection).toContain('values.put(MediaStore.MediaColumns.RELATIVE_PATH, relativePath);');
+    expect(collection).toContain('resolver.insert(MediaStore.Images.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY), values)');
+    expect(collection.indexOf('IS_PENDING, 1')).toBeLessThan(collection.indexOf('IS_PENDING, 0'));
+    expect(collection).toContain('resolver.delete(item, null, null);');
+  });
+});
+
 describe('applyPluginPatches', () => {
   let root = '';
   afterEach(() => rmSync(root, { recursive: true, force: true }));

@@ -1,6 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { device } from './device';
 import type { Gallery } from './gallery';
 
 function mimeOf(bytes: Uint8Array): string {
@@ -8,6 +9,23 @@ function mimeOf(bytes: Uint8Array): string {
   if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
   if (bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return 'image/webp';
   return 'image/jpeg';
+}
+
+/** Android 10: the first whose shared picture collection takes a picture without a storage permission. */
+const ANDROID_10_SDK = 29;
+/** The folder of the system's picture collection the app saves into; it stays when the app is removed. */
+export const ANDROID_PICTURES_ALBUM = 'Pictures/叮粟';
+
+/**
+ * Where Android keeps the picture: from Android 10 the system's collection (a relative album, which the
+ * media plugin, as patched by scripts/plugin_patches.ts, writes through MediaStore); before, the app's own
+ * folder of the shared pictures, which the gallery shows without a storage permission but which goes with
+ * the app.
+ */
+async function androidAlbum(): Promise<string> {
+  const { androidSdk } = await device().details();
+  if (androidSdk !== null && androidSdk >= ANDROID_10_SDK) return ANDROID_PICTURES_ALBUM;
+  return (await Media.getAlbumsPath()).path;
 }
 
 /**
@@ -24,8 +42,7 @@ export const nativeGallery: Gallery = {
   async saveImage(bytes, { name }) {
     const path = `data:${mimeOf(bytes)};base64,${bytesToBase64(bytes)}`;
     try {
-      // Android saves into the app's own folder of the shared pictures, which the gallery shows
-      const albumIdentifier = Capacitor.getPlatform() === 'android' ? (await Media.getAlbumsPath()).path : undefined;
+      const albumIdentifier = Capacitor.getPlatform() === 'android' ? await androidAlbum() : undefined;
       const saved = await Media.savePhoto({ path, albumIdentifier, fileName: name });
       return { isSuccess: true, filePath: saved.filePath ?? saved.identifier ?? null, errorMessage: null };
     } catch (error) {
