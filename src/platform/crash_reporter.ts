@@ -18,16 +18,22 @@ type SentryEvent = Parameters<NonNullable<Sentry.BrowserOptions['beforeSend']>>[
 /** Reports kept before the consent: the first ones, which tell the cause; a crash loop drops the rest. */
 const KEPT_BEFORE_CONSENT = 20;
 
-// A link's query and fragment (codes, tokens, order ids, phone numbers): what follows "?" or "#" in an
-// address with a scheme (wx…://oauth?code=…, https://…) or in a path (/order-detail?orderId=…), and a
-// query standing on its own.
-const LINK_QUERY = /((?:[a-z][\w+.-]*:|\/)[^\s?#"'`<>]*)[?#][^\s"'`<>]*/gi;
-const BARE_QUERY = /(^|[\s"'`(=])\?[^\s"'`<>]+/g;
+// A link's query and fragment (codes, tokens, order ids, phone numbers): what follows "?" or "#" in a word
+// of the text that is an address with a scheme (wx…://oauth?code=…, https://…), a path
+// (/order-detail?orderId=…), or a query standing on its own. Word by word, so a long text is read once.
+const WORD = /[^\s"'`<>]+/g;
+const SCHEME = /(?<![\w+.-])[a-z][\w+.-]*:/i;
+const PATH = /^[(=]?$|^[(=]?\/|[(=]\//;
 const HIDDEN = '?…';
 
 /** `text` without the queries and fragments of the links in it. */
 export function withoutLinkQueries(text: string): string {
-  return text.replace(LINK_QUERY, `$1${HIDDEN}`).replace(BARE_QUERY, `$1${HIDDEN}`);
+  return text.replace(WORD, (word) => {
+    const at = word.search(/[?#]/);
+    if (at < 0) return word;
+    const before = word.slice(0, at);
+    return SCHEME.test(before) || PATH.test(before) ? before + HIDDEN : word;
+  });
 }
 
 /** Every text of a report, wherever it was built from (message, stack, frames), with its links' queries taken out. */
