@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from './api/api';
 import { createHolders, startUp } from './app_start';
 import { setConnectivity } from './platform/connectivity';
 import { setCrashReporter, type CrashReporter } from './platform/crash_reporter';
@@ -57,7 +58,10 @@ beforeEach(() => {
   WXUtil.resetForTests();
   PrivacyConsent.resetForTests();
 });
-afterEach(() => restores.reverse().forEach((restore) => restore()));
+afterEach(() => {
+  restores.reverse().forEach((restore) => restore());
+  server.resetHandlers();
+});
 
 /** Stores what a previous run left behind. */
 function previousRun(values: Record<string, string | boolean>) {
@@ -163,6 +167,20 @@ describe('privacy consent', () => {
     await vi.waitFor(() => expect(requests).toHaveLength(3));
     expect(holders.login.loggedIn).toBe(true);
     expect(requests.every((request) => request.token === 'tk-1')).toBe(true);
+  });
+
+  it("keeps the token that waits for the consent through a guest's expired-login answer", async () => {
+    previousRun({ token: 'tk-1' });
+    useLocationPermission('denied');
+    server.use(http.post(/query-all-coupon-count/, () => HttpResponse.json({ code: 800, message: '登录已过期' })));
+    const holders = createHolders();
+    await startUp(holders);
+    await expect(Api.queryCouponCount({})).rejects.toThrow('登录已过期');
+    await settle();
+    expect(secret.data.get('token')).toBe('"tk-1"');
+    await SpUtil.putBool('isAgreePrivacy', true);
+    await PrivacyConsent.given();
+    expect(holders.login.loggedIn).toBe(true);
   });
 
   it('keeps a sign-in made before the consent over the token that waited', async () => {

@@ -101,14 +101,15 @@ export class SpUtil {
 
   static remove(key: SpKey): Promise<void> | null {
     if (SpUtil.isStillClosed() || SpUtil._spf === null) return null;
+    // a withheld value reads as absent: removing the key then (a guest's code 800) leaves it as it is
+    if (SpUtil.withheld.has(key)) return Promise.resolve();
     SpUtil._spf.delete(key);
-    SpUtil.withheld.delete(key);
     return storeOf(key).remove(key);
   }
 
   /**
    * Until `release`, `key` reads as absent and its stored value stays as it is (the login token before the
-   * privacy consent). A write or a removal of the key meanwhile takes its place for good.
+   * privacy consent). A write of the key meanwhile takes its place for good; a removal does nothing.
    */
   static withhold(key: SpKey): void {
     const value = SpUtil._spf?.get(key);
