@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../../test/page_harness';
 import { recordingCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
 import { fakeWechat, setWechat } from '../../platform/wechat';
 import { showBottomSheet } from '../../routers/dialog_host';
 import { buildSettings } from '../../utils/build_settings';
+import { SpUtil } from '../../utils/shared_perferences_util';
+import { WXUtil } from '../../utils/wx_util';
 import { ShareDialog, type ShareDialogProps } from './share_dialog';
 import { tapNow } from '../../../test/gestures';
 
@@ -92,6 +94,19 @@ describe('ShareDialog', () => {
     await app.toast('网络异常');
     expect(screen.queryByText(/SDK not registered/)).toBeNull();
     expect(reporter.reports).toHaveLength(1);
+    expect(fake.shares).toEqual([]);
+  });
+
+  it('says 未安装微信应用 before the privacy consent, and asks WeChat nothing', async () => {
+    await SpUtil.remove('isAgreePrivacy');
+    WXUtil.resetForTests();
+    const fake = installWechat({ isInstalled: true });
+    const isInstalled = vi.spyOn(fake.layer, 'isInstalled');
+    await openSheet({ shareUrl: LINK });
+    tapNow('微信好友');
+    await app.toast('未安装微信应用');
+    expect(isInstalled).not.toHaveBeenCalled();
+    expect(fake.registrations).toEqual([]);
     expect(fake.shares).toEqual([]);
   });
 
