@@ -10,7 +10,7 @@ import { build } from 'vite';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { FakeBackend } from '../mock/server';
 import { benchPagedList } from './bench_list';
-import { FAKE_BACKEND_OUT_DIR, pointAppAtFakeBackend } from './fake_env';
+import { FAKE_API_PORT, FAKE_BACKEND_OUT_DIR, FAKE_WEB_PORT, pointAppAtFakeBackend } from './fake_env';
 import { benchHome } from './bench_home';
 import { benchOrders } from './bench_orders';
 import { benchSlowStart } from './bench_start';
@@ -41,7 +41,7 @@ const gzipKb = (ext: string) =>
 
 const floorPage = writeFloorPage(DIST);
 
-const backend = await new FakeBackend({ apiPort: 4100, webPort: 4101, appDir: DIST }).start();
+const backend = await new FakeBackend({ apiPort: FAKE_API_PORT, webPort: FAKE_WEB_PORT, appDir: DIST }).start();
 const browser = await launchChromium();
 
 /** Milliseconds from navigation to the first paint of the picture marked `identifier`. */

@@ -1,10 +1,11 @@
-// Frame times of a list flicked top to bottom by touch, for the frame figures of `npm run bench`: a finger
-// moving up at a steady speed, again and again until the list says it is done; only frames in which the
-// list moved count (the pauses between flicks and while a page loads do not).
+// The frames of a list flicked top to bottom by touch, for the frame figures of `npm run bench`: a finger
+// moving up at a steady speed, again and again until the list says it is done. Two figures: the frames a
+// person sees, from Chromium's own frame record (a trace), and the main thread's animation frames; only
+// frames in which the list moved count (the pauses between flicks and while a page loads do not).
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
-import { PHONE } from '../e2e/browser';
+import { GIFT_TEXT, PHONE } from '../e2e/browser';
 
 export const FRAME_BUDGET_MS = 16.7;
 /** Frame times wobble by a few tenths around the vsync; a frame over budget by more missed one. */
@@ -18,8 +19,10 @@ const FLICK_STEP_PX = 40;
 const MAX_FLICKS = 2000;
 
 export interface Flicked {
-  /** Times between frames in which the list moved, ascending. */
+  /** Times between the main thread's animation frames in which the list moved, ascending. */
   times: number[];
+  /** The frames the compositor was to show while the list moved, from Chromium's frame record. */
+  shown: ShownFrames;
   seconds: number;
   /** CPU seconds the host took from this machine meanwhile, where the system tells it. */
   stolen: number | null;
@@ -60,6 +63,75 @@ export function stolenText(stolen: number | null): string {
 }
 
 /**
+ * The trace category of Chromium's frame record: its `PipelineReporter` events (also under `cc` and
+ * `benchmark`, which would bring thousands of other events a frame).
+ */
+const FRAME_RECORD_CATEGORIES = ['-*', 'disabled-by-default-devtools.timeline.frame'];
+
+export interface ShownFrames {
+  /** Vsyncs in which the list scrolled and the compositor had something to show. */
+  frames: number;
+  /** Of those, the ones Chromium says the compositor drove (no touch listener held the scroll for the main thread). */
+  byCompositor: number;
+  /**
+   * Of those, the frames a person sees wrong: none of the vsync's reporters presented it whole (dropped,
+   * or presented in part), or it was shown with content missing (checkerboarded).
+   */
+  spoilt: number;
+}
+
+interface FrameReport {
+  state: string;
+  scroll_state: string;
+  affects_smoothness: boolean;
+  has_missing_content: boolean;
+  checkerboarded_needs_raster: boolean;
+  checkerboarded_needs_record: boolean;
+  frame_source: number;
+  frame_sequence: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  args?: { frame_reporter?: FrameReport };
+}
+
+/**
+ * What a trace's frame record says of a scroll, as the performance panel's frames track counts it. A vsync
+ * can have several reporters (the compositor's, and one forked for the main thread's work that lands in a
+ * later frame); it counts once, as shown whole when one of them presented it all. Only the renderer that
+ * scrolled counts (the browser has its own).
+ */
+export function shownFrames(trace: Buffer): ShownFrames {
+  const reports = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents.flatMap((event) =>
+    event.name === 'PipelineReporter' && event.ph === 'b' && event.args?.frame_reporter !== undefined ? [{ pid: event.pid, report: event.args.frame_reporter }] : [],
+  );
+  const scrollsOf = new Map<number, number>();
+  for (const { pid, report } of reports) if (report.scroll_state !== 'SCROLL_NONE') scrollsOf.set(pid, (scrollsOf.get(pid) ?? 0) + 1);
+  const scrolled = [...scrollsOf].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const vsyncs = new Map<string, FrameReport[]>();
+  for (const { pid, report } of reports) {
+    if (pid !== scrolled) continue;
+    const key = `${report.frame_source}:${report.frame_sequence}`;
+    vsyncs.set(key, [...(vsyncs.get(key) ?? []), report]);
+  }
+  let frames = 0;
+  let byCompositor = 0;
+  let spoilt = 0;
+  for (const reporters of vsyncs.values()) {
+    if (reporters.every((report) => report.scroll_state === 'SCROLL_NONE' || report.state === 'STATE_NO_UPDATE_DESIRED')) continue;
+    frames += 1;
+    if (reporters.some((report) => report.scroll_state === 'SCROLL_COMPOSITOR_THREAD')) byCompositor += 1;
+    const isShownWhole = reporters.some((report) => report.state === 'STATE_PRESENTED_ALL');
+    const isMissingContent = reporters.some((report) => report.has_missing_content || report.checkerboarded_needs_raster || report.checkerboarded_needs_record);
+    if (!isShownWhole || isMissingContent) spoilt += 1;
+  }
+  return { frames, byCompositor, spoilt };
+}
+
+/**
  * Flicks the list `scrollerSelector` until `isDone` answers true, recording every animation frame from
  * the first flick on. `isDone` is asked before each flick.
  */
@@ -71,7 +143,9 @@ export async function flickToEnd(page: Page, cdp: CDPSession, scrollerSelector: 
     let hasMoved = false;
     window.benchFrames = frames;
     scroller.addEventListener('scroll', () => { hasMoved = true; }, { passive: true });
+    // until the next measurement of the same page takes over
     const record = (time) => {
+      if (window.benchFrames !== frames) return;
       frames.push([time, hasMoved]);
       hasMoved = false;
       requestAnimationFrame(record);
@@ -93,17 +167,67 @@ export async function flickToEnd(page: Page, cdp: CDPSession, scrollerSelector: 
     }
     await touch('touchEnd');
   };
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('the frame record needs a browser to trace');
+  await browser.startTracing(page, { categories: FRAME_RECORD_CATEGORIES });
+  let trace: Buffer;
   const started = Date.now();
   const stolen = stealMeter();
-  for (let flicks = 0; !(await isDone()); flicks++) {
-    if (flicks > MAX_FLICKS) throw new Error(`the list ${scrollerSelector} did not reach its end in ${MAX_FLICKS} flicks`);
-    await flick();
+  try {
+    for (let flicks = 0; !(await isDone()); flicks++) {
+      if (flicks > MAX_FLICKS) throw new Error(`the list ${scrollerSelector} did not reach its end in ${MAX_FLICKS} flicks`);
+      await flick();
+    }
+  } finally {
+    trace = await browser.stopTracing();
   }
   const seconds = (Date.now() - started) / 1000;
   const stolenSeconds = stolen();
   const frames = await page.evaluate(() => (window as unknown as { benchFrames: [number, boolean][] }).benchFrames.slice());
   const times = frames.flatMap(([time, hasMoved], i) => (i > 0 && hasMoved ? [time - frames[i - 1][0]] : [])).sort((a, b) => a - b);
-  return { times, seconds, stolen: stolenSeconds };
+  return { times, shown: shownFrames(trace), seconds, stolen: stolenSeconds };
+}
+
+/** How often `waitInPage` asks. */
+const WAIT_POLL_MS = 50;
+const WAIT_TIMEOUT_MS = 30_000;
+
+/**
+ * Waits until `expression` is true in `page`. Pages measured are driven by plain evaluations and by
+ * touches sent through the DevTools protocol (`tapInPage`), never by Playwright's locators or actions:
+ * those bring Playwright's own script into the page, which listens to touch starts on the window, and not
+ * passively, so that every scroll by touch then waits for the main thread, as no user's scroll does.
+ */
+export async function waitInPage(page: Page, expression: string, what: string): Promise<void> {
+  for (const started = Date.now(); !(await page.evaluate(expression)); ) {
+    if (Date.now() - started > WAIT_TIMEOUT_MS) throw new Error(`no ${what} in ${WAIT_TIMEOUT_MS / 1000} s`);
+    await new Promise((done) => setTimeout(done, WAIT_POLL_MS));
+  }
+}
+
+/** Taps the middle of the element `elementExpression` answers, once it is drawn (see `waitInPage`). */
+export async function tapInPage(page: Page, cdp: CDPSession, elementExpression: string, what: string): Promise<void> {
+  const boxOf = `(() => {
+    const element = ${elementExpression};
+    const box = element?.getBoundingClientRect();
+    return box && box.width > 0 && box.height > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+  })()`;
+  await waitInPage(page, `${boxOf} !== null`, what);
+  const { x, y } = (await page.evaluate(boxOf)) as { x: number; y: number };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** An expression for the first element of `selector` whose text or label includes `text`. */
+export const elementWith = (selector: string, text: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').includes(${JSON.stringify(text)}))`;
+
+/** Closes the home tab's gift dialog once it shows (see `waitInPage`). */
+export async function closeGiftDialog(page: Page, cdp: CDPSession): Promise<void> {
+  const isShown = `document.body.innerText.includes(${JSON.stringify(GIFT_TEXT)})`;
+  await waitInPage(page, isShown, 'gift dialog');
+  await tapInPage(page, cdp, elementWith('[role="dialog"] button, [role="dialog"] [role="button"]', '关闭'), 'close button of the gift dialog');
+  await waitInPage(page, `!${isShown}`, 'gift dialog closed');
 }
 
 let copies = 0;
@@ -115,7 +239,10 @@ const MAX_LOAD_TRIES = 2000;
 export async function scrollToLoad(page: Page, scrollerSelector: string, isLoaded: () => Promise<boolean>): Promise<void> {
   for (let tries = 0; !(await isLoaded()); tries += 1) {
     if (tries > MAX_LOAD_TRIES) throw new Error(`the list ${scrollerSelector} did not load to its end in ${MAX_LOAD_TRIES} tries`);
-    await page.locator(scrollerSelector).evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await page.evaluate((selector) => {
+      const scroller = document.querySelector(selector)!;
+      scroller.scrollTo(0, scroller.scrollHeight);
+    }, scrollerSelector);
     await page.waitForTimeout(20);
   }
 }
@@ -137,10 +264,16 @@ export async function scriptFreeCopies(page: Page): Promise<() => Promise<Page>>
     const copy = await context.newPage();
     await copy.goto(address, { waitUntil: 'networkidle' });
     // every block drawn once, so that each keeps its own size (`contain-intrinsic-size: auto`) when skipped again
-    const drawAll = await copy.addStyleTag({ content: '* { content-visibility: visible !important; }' });
+    // (a style element of its own: `addStyleTag` would bring Playwright's script into the page, see `waitInPage`)
+    await copy.evaluate(() => {
+      const drawAll = document.createElement('style');
+      drawAll.id = 'bench-draw-all';
+      drawAll.textContent = '* { content-visibility: visible !important; }';
+      document.head.append(drawAll);
+    });
     const twoFrames = () => copy.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await twoFrames();
-    await drawAll.evaluate((style) => (style as Element).remove());
+    await copy.evaluate(() => document.getElementById('bench-draw-all')?.remove());
     await twoFrames();
     await copy.waitForTimeout(500);
     return copy;
@@ -181,42 +314,89 @@ export const FLICKS = 3;
 /** The middle value (of an odd count). */
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The share of frames of one flicked list that missed the budget. */
+/** The share of the main thread's animation frames of one flicked list that missed the budget. */
 function slowShare({ times }: Flicked): number {
   return times.filter((ms) => ms > FRAME_BUDGET_MS + FRAME_JITTER_MS).length / times.length;
 }
 
+/** Vsyncs the main thread's animation frames missed: a frame of 50 ms missed two. */
+function missedVsyncs({ times }: Flicked): number {
+  return times.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / VSYNC_MS) - 1), 0);
+}
+
+const spoiltShare = ({ shown }: Flicked) => (shown.frames === 0 ? 0 : shown.spoilt / shown.frames);
+
 /**
- * The figures of one flicked list. A frame's time is read in whole vsync intervals: the page's clock
- * steps by 0.1 ms, so an idle page's frames read 16.5 to 16.8 ms (16.8 in about 4 % of them), and a
- * percentile of raw times that lands on a 16.8 ms frame says nothing about missed frames.
+ * How a frame figure is told and what it must hold: a list's as a share of its frames (at most 1 %), the
+ * feed's as a count (none). The compositor's figure of the app holds that wherever its copy's does, and
+ * both figures at most their copy's.
  */
-function frameFigures(flicked: Flicked): string {
-  const { times, stolen, seconds } = flicked;
+export interface FrameTarget {
+  kind: 'share' | 'count';
+  most: number;
+}
+
+export const LIST_TARGET: FrameTarget = { kind: 'share', most: MAX_SLOW_SHARE };
+
+/** At most the app's figure over its copy's. */
+const MAX_RATIO = 1;
+
+const percentText = (share: number) => `${(share * 100).toFixed(1)} %`;
+
+/** The app's figure over its copy's; the same when both are 0. */
+function ratioText(app: number, copy: number): string {
+  const ratio = copy === 0 ? (app === 0 ? 1 : Infinity) : app / copy;
+  return `ratio ${Number.isFinite(ratio) ? ratio.toFixed(2) : '∞'} ${ratio <= MAX_RATIO ? '✓' : '✗'}`;
+}
+
+/**
+ * One measurement's figures: the compositor's spoilt frames, then the main thread's frames over budget
+ * (with its frame times read in whole vsync intervals: the page's clock steps by 0.1 ms, so an idle page's
+ * frames read 16.5 to 16.8 ms, and a percentile of raw times that lands on a 16.8 ms frame says nothing).
+ */
+function measurementText(flicked: Flicked): string {
+  const { times, shown, stolen, seconds } = flicked;
   const at = (share: number) => Math.max(1, Math.round(times[Math.min(times.length - 1, Math.floor(share * times.length))] / VSYNC_MS)) * VSYNC_MS;
   const slow = Math.round(slowShare(flicked) * times.length);
   return (
-    `${slow} of ${times.length} frames over ${FRAME_BUDGET_MS} ms (${(slowShare(flicked) * 100).toFixed(1)} %), ` +
-    `frame time median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms, ${seconds.toFixed(0)} s` +
+    `shown: ${shown.spoilt} of ${shown.frames} frames spoilt (${percentText(spoiltShare(flicked))}), ${percentText(shown.frames === 0 ? 0 : shown.byCompositor / shown.frames)} scrolled by the compositor; ` +
+    `main thread: ${slow} of ${times.length} animation frames over ${FRAME_BUDGET_MS} ms (${percentText(slowShare(flicked))}), ${missedVsyncs(flicked)} vsyncs missed, ` +
+    `frame time median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms; ${seconds.toFixed(0)} s` +
     stolenText(stolen)
   );
 }
 
 /**
- * A flicked list's lines: the median share of frames over budget of `FLICKS` flicks beside its target,
- * then each flick's figures; then the same of its script-free copy. `flick` flicks a freshly loaded list
- * once; one flick swings too widely from the next to hold a target on its own. `flickCopies` loads the
- * list to its end once and flicks `FLICKS` fresh script-free copies of it (`flickScriptFreeCopies`).
+ * The lines of one frame figure measured `FLICKS` times in the app and in its script-free copy: first the
+ * frames a person sees (the compositor's record), then the main thread's, each the median of the app's
+ * beside its target, its copy's median and the ratio of the two; then every measurement.
+ */
+export function frameFigureLines(flicks: Flicked[], copies: Flicked[], target: FrameTarget): string[] {
+  const isShare = target.kind === 'share';
+  const shownOf = (flicked: Flicked) => (isShare ? spoiltShare(flicked) : flicked.shown.spoilt);
+  const mainOf = (flicked: Flicked) => (isShare ? slowShare(flicked) : missedVsyncs(flicked));
+  const told = (value: number) => (isShare ? percentText(value) : String(value));
+  const shown = median(flicks.map(shownOf));
+  const copyShown = median(copies.map(shownOf));
+  const main = median(flicks.map(mainOf));
+  const copyMain = median(copies.map(mainOf));
+  const absolute = copyShown <= target.most ? `${shown <= target.most ? '✓' : '✗'} (target ≤ ${told(target.most)}, which its copy holds)` : `(its copy misses ≤ ${told(target.most)} too)`;
+  return [
+    `  frames shown (the compositor's record), median of ${FLICKS}: ${told(shown)} ${isShare ? 'of frames ' : ''}spoilt ${absolute}; its script-free copy ${told(copyShown)}, ${ratioText(shown, copyShown)} (target ≤ ${MAX_RATIO.toFixed(1)})`,
+    `  main thread, median of ${FLICKS}: ${isShare ? `${told(main)} of animation frames over ${FRAME_BUDGET_MS} ms` : `${told(main)} vsyncs missed`}; its script-free copy ${told(copyMain)}, ${ratioText(main, copyMain)} (target ≤ ${MAX_RATIO.toFixed(1)})`,
+    ...flicks.map((flicked, i) => `    ${i + 1}: ${measurementText(flicked)}`),
+    `  script-free copy (loaded to its end, copied without its scripts):`,
+    ...copies.map((flicked, i) => `    ${i + 1}: ${measurementText(flicked)}`),
+  ];
+}
+
+/**
+ * A flicked list's lines (`frameFigureLines`). `flick` flicks a freshly loaded list once; one flick swings
+ * too widely from the next to hold a target on its own. `flickCopies` loads the list to its end once and
+ * flicks `FLICKS` fresh script-free copies of it (`flickScriptFreeCopies`).
  */
 export async function flickedListFigures(flick: () => Promise<Flicked>, flickCopies: () => Promise<Flicked[]>): Promise<string[]> {
   const flicks: Flicked[] = [];
   for (let i = 0; i < FLICKS; i += 1) flicks.push(await flick());
-  const copies = await flickCopies();
-  const percent = (flicked: Flicked[]) => `${(median(flicked.map(slowShare)) * 100).toFixed(1)} %`;
-  return [
-    `  median of ${FLICKS}: ${percent(flicks)} of frames over ${FRAME_BUDGET_MS} ms (target ≤ ${MAX_SLOW_SHARE * 100} %); its script-free copy: ${percent(copies)}`,
-    ...flicks.map((flicked, i) => `    ${i + 1}: ${frameFigures(flicked)}`),
-    `  script-free copy (the list loaded to its end, copied without its scripts), median of ${FLICKS}: ${percent(copies)}`,
-    ...copies.map((flicked, i) => `    ${i + 1}: ${frameFigures(flicked)}`),
-  ];
+  return frameFigureLines(flicks, await flickCopies(), LIST_TARGET);
 }

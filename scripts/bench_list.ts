@@ -12,7 +12,7 @@ import { build } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { placeholderPicture } from '../mock/pictures';
-import { flickedListFigures, flickScriptFreeCopies, flickToEnd, scrollToLoad } from './bench_flick';
+import { flickedListFigures, flickScriptFreeCopies, flickToEnd, scrollToLoad, waitInPage } from './bench_flick';
 import pkg from '../package.json' with { type: 'json' };
 
 const CPU_SLOWDOWN = 4;
@@ -85,7 +85,7 @@ export async function benchPagedList(): Promise<void> {
     const openList = async (context: BrowserContext) => {
       const page = await context.newPage();
       await page.goto(`http://127.0.0.1:${port}/`);
-      await page.getByRole('listitem').first().waitFor();
+      await waitInPage(page, `document.querySelector('[role="listitem"]') !== null`, 'row of the list');
       return page;
     };
     // each flick on a freshly loaded list, as a user's first scroll through it

@@ -1,13 +1,13 @@
 // The order list of the orders tab at size, for `npm run bench`: 100 food orders under way, each with its
 // static map, loaded 10 a page into the built app (dist-fake), flicked top to bottom by touch at 4× CPU
 // slowdown (bench_flick.ts), three times, each in a freshly started app.
-import { closeGiftDialog, launchChromium, skipSplash, startPhone, tabBar } from '../e2e/browser';
+import { launchChromium, startPhone } from '../e2e/browser';
 import type { Page } from 'playwright-core';
 import { FakeBackend } from '../mock/server';
-import { FAKE_BACKEND_OUT_DIR } from './fake_env';
+import { FAKE_API_PORT, FAKE_BACKEND_OUT_DIR, FAKE_WEB_PORT } from './fake_env';
 import { fixture, ok } from '../mock/fixtures';
 import { fixtureOrders } from '../mock/operations/orders';
-import { flickedListFigures, flickScriptFreeCopies, flickToEnd, scrollToLoad } from './bench_flick';
+import { closeGiftDialog, elementWith, flickedListFigures, flickScriptFreeCopies, flickToEnd, scrollToLoad, tapInPage, waitInPage } from './bench_flick';
 
 const ORDERS = 100;
 const CPU_SLOWDOWN = 4;
@@ -25,7 +25,7 @@ function ordersUnderWay(): Fields[] {
 
 export async function benchOrders(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
   const orders = ordersUnderWay();
-  const backend = await new FakeBackend({ apiPort: 4100, webPort: 4101, appDir: dir }).start();
+  const backend = await new FakeBackend({ apiPort: FAKE_API_PORT, webPort: FAKE_WEB_PORT, appDir: dir }).start();
   backend.define(QUERY_ORDER, ({ body }) => {
     const { page = 0, pageSize = 10 } = body as { page?: number; pageSize?: number };
     const rows = orders.slice(page * pageSize, (page + 1) * pageSize);
@@ -45,17 +45,18 @@ export async function benchOrders(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
   });
   const browser = await launchChromium();
   try {
-    /** A freshly started app on its orders tab, its first page shown and settled. */
+    /** A freshly started app on its orders tab, its first page shown and settled, driven as `waitInPage` says. */
     const openOrders = async () => {
       const phone = await startPhone(browser, backend, { isSignedIn: true });
       const { page } = phone;
-      await skipSplash(page);
-      await closeGiftDialog(page);
-      await tabBar(page).getByRole('button', { name: /订单/ }).tap();
-      await page.locator('.order-page article.order-item').first().waitFor();
+      const cdp = await phone.context.newCDPSession(page);
+      await tapInPage(page, cdp, elementWith('button, [role="button"]', '跳过'), 'skip button on the splash');
+      await closeGiftDialog(page, cdp);
+      await tapInPage(page, cdp, elementWith('[role="navigation"] button, [role="navigation"] [role="button"]', '订单'), 'orders tab');
+      await waitInPage(page, `document.querySelector('.order-page article.order-item') !== null`, 'order');
       await backend.settled();
       await page.waitForTimeout(500);
-      return phone;
+      return { phone, cdp };
     };
     /** Whether the list holds every order, says so, and, with `isAtFoot`, is scrolled to its foot. */
     const isLoaded = (page: Page, isAtFoot: boolean) =>
@@ -70,9 +71,8 @@ export async function benchOrders(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
       );
     // each flick on a freshly started app, as a user's first scroll through the list
     const flickOnce = async () => {
-      const phone = await openOrders();
+      const { phone, cdp } = await openOrders();
       try {
-        const cdp = await phone.context.newCDPSession(phone.page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         return await flickToEnd(phone.page, cdp, SCROLLER, () => isLoaded(phone.page, true));
       } finally {
@@ -81,7 +81,7 @@ export async function benchOrders(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
     };
     // beside it: every order loaded at full speed, then copies of the page without its scripts
     const flickCopies = async () => {
-      const phone = await openOrders();
+      const { phone } = await openOrders();
       try {
         await scrollToLoad(phone.page, SCROLLER, () => isLoaded(phone.page, false));
         await backend.settled();
