@@ -6,12 +6,21 @@ import { NetException } from '../../api/net_exception';
 import { usePagedList, type EndRule, type FetchPage, type PageAnswer } from '../../hooks/use_paged_list';
 import { PagedListView, type PullDownHandle } from './paged_list_view';
 
-/** jsdom has no IntersectionObserver: this one says whether the footer is in view, as the test sets it. */
+/**
+ * jsdom has no IntersectionObserver: this one says whether the footer is in view, or (for an observer with
+ * a margin below its root) near enough below it, as the test sets it.
+ */
 class FakeIntersectionObserver {
   static observers = new Set<FakeIntersectionObserver>();
   static isInView = false;
+  static isNear = false;
   private readonly targets = new Set<Element>();
-  constructor(private readonly callback: IntersectionObserverCallback) {
+  private readonly hasMargin: boolean;
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    options?: IntersectionObserverInit,
+  ) {
+    this.hasMargin = /^0px 0px [1-9]/.test(options?.rootMargin ?? '');
     FakeIntersectionObserver.observers.add(this);
   }
   observe(target: Element) {
@@ -26,18 +35,21 @@ class FakeIntersectionObserver {
     FakeIntersectionObserver.observers.delete(this);
   }
   report() {
-    const entries = [...this.targets].map((target) => ({ target, isIntersecting: FakeIntersectionObserver.isInView }) as IntersectionObserverEntry);
+    const isIntersecting = FakeIntersectionObserver.isInView || (this.hasMargin && FakeIntersectionObserver.isNear);
+    const entries = [...this.targets].map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry);
     if (entries.length > 0) this.callback(entries, this as unknown as IntersectionObserver);
   }
 }
 
-function footerInView(isInView: boolean) {
+function footerInView(isInView: boolean, isNear = false) {
   FakeIntersectionObserver.isInView = isInView;
+  FakeIntersectionObserver.isNear = isNear;
   act(() => FakeIntersectionObserver.observers.forEach((observer) => observer.report()));
 }
 
 beforeEach(() => {
   FakeIntersectionObserver.isInView = false;
+  FakeIntersectionObserver.isNear = false;
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 });
 afterEach(() => {
@@ -155,6 +167,43 @@ describe('PagedListView', () => {
     expect(footer()).toBe('spinner');
     await calls[1].answer(page('乙'));
     expect(rows()).toEqual(['甲', '乙']);
+  });
+
+  it('loads the next page while the footer is still below the view, a finger on the screen or not, and once only', async () => {
+    const { calls, fetch } = slowServer();
+    render(<Feed fetch={fetch} />);
+    await calls[0].answer(page('甲'));
+    footerInView(false, false);
+    expect(calls).toHaveLength(1);
+    expect(footer()).toBe('上拉加载');
+    fireEvent.touchStart(document, { touches: [{ clientY: 500 }] });
+    footerInView(false, true);
+    expect(footer()).toBe('spinner');
+    footerInView(true, true);
+    expect(calls.map((call) => call.page)).toEqual([0, 1]);
+    await calls[1].answer(page('乙'));
+    expect(rows()).toEqual(['甲', '乙']);
+    // now in view under the finger: letting go loads, as before
+    expect(footer()).toBe('松手,加载更多!');
+  });
+
+  it('lets a finger scroll the list without waiting for script: a touchmove listener is passive unless it asks to cancel', async () => {
+    const add = EventTarget.prototype.addEventListener;
+    const holding: string[] = [];
+    const spy = vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (this: EventTarget, type, listener, options) {
+      // a listener that says nothing of `passive` on an element holds every move until the main thread has run it
+      const saysPassive = typeof options === 'object' && options.passive !== undefined;
+      if (type === 'touchmove' && this instanceof Element && !saysPassive) holding.push(this.className);
+      add.call(this, type, listener, options);
+    });
+    try {
+      const server = quickServer(40, 40);
+      render(<Feed fetch={server.fetch} />);
+      await waitFor(() => expect(rows()).toHaveLength(30));
+      expect(holding).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('reloads page 0 on a pull-down, under the small loading view, and drops the load-more it replaced', async () => {

@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type Ref,
   type RefCallback,
+  type RefObject,
 } from 'react';
 import type { MoreState, PagedList } from '../../hooks/use_paged_list';
 import { useScrollOf } from '../../hooks/use_scroll_of';
@@ -97,6 +98,7 @@ export function PagedListView<T>({
   const setScroller: RefCallback<HTMLDivElement> = useCallback(
     (element) => {
       scroller.current = element;
+      if (element !== null) passiveTouchmoveByDefault(element.querySelector(':scope > .adm-pull-to-refresh'));
       handOver(scrollRef, element);
     },
     [scrollRef],
@@ -163,10 +165,24 @@ export function PagedListView<T>({
             ))}
           </div>
         )}
-        {items.length > 0 && <Footer list={list} endText={endText} />}
+        {items.length > 0 && <Footer list={list} endText={endText} scroller={isScrollContainer ? scroller : null} />}
       </PullToRefresh>
     </div>
   );
+}
+
+/**
+ * antd's pull-to-refresh adds to its box a touchmove listener that does nothing and, not being passive,
+ * makes every finger move of a scroll wait for the main thread: the browser can then not scroll on its
+ * compositor, and a busy frame holds the scroll. Called before that listener is added (a ref is set before
+ * effects run), this makes listeners added without options passive; the kit's own drag listeners, which
+ * cancel the moves of a pull, say `passive: false` and are bound only while the list is at its top.
+ */
+function passiveTouchmoveByDefault(box: Element | null): void {
+  if (box === null || Object.hasOwn(box, 'addEventListener')) return;
+  const add = box.addEventListener.bind(box);
+  box.addEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) =>
+    add(type, listener, options ?? (type === 'touchmove' ? { passive: true } : undefined));
 }
 
 /** Gives the caller's ref the element too. */
@@ -204,16 +220,20 @@ const Block = memo(
     sameSlice(before.items, after.items, after.start, after.start + BLOCK_ROWS),
 );
 
+/** How far below the view the footer may be for the next page to load: rows come before they are in view. */
+const LOAD_AHEAD_SCREENS = 2;
+
 /**
- * Loads the next page when it comes into view, or, while a finger still drags it into view, when the
- * finger lets go. It is observed afresh after every change of the rows, so a page too short to push it
- * out of view loads the next one straight away.
+ * Loads the next page once the footer is within `LOAD_AHEAD_SCREENS` of the list's view, so that its rows
+ * are appended before they scroll in; or, where the footer is already in view while a finger holds it
+ * there, when the finger lets go. It is observed afresh after every change of the rows, so a page too short
+ * to push it away loads the next one straight away.
  */
-function Footer<T>({ list, endText }: { list: PagedList<T>; endText?: ReactNode }) {
+function Footer<T>({ list, endText, scroller }: { list: PagedList<T>; endText?: ReactNode; scroller: RefObject<HTMLDivElement | null> | null }) {
   const { more, items, loadMore } = list;
   const element = useRef<HTMLDivElement>(null);
   const [isReady, setReady] = useState(false);
-  const seen = useRef({ isVisible: false, isTouching: false, isReady: false, more, loadMore });
+  const seen = useRef({ isVisible: false, isNear: false, isTouching: false, isReady: false, more, loadMore });
   useEffect(() => {
     Object.assign(seen.current, { more, loadMore, isReady });
   });
@@ -221,19 +241,27 @@ function Footer<T>({ list, endText }: { list: PagedList<T>; endText?: ReactNode 
   useEffect(() => {
     const now = seen.current;
     const offer = () => {
-      if (!now.isVisible || now.more !== 'idle') {
+      if (now.more !== 'idle' || !(now.isVisible || now.isNear)) {
         setReady(false);
-      } else if (now.isTouching) {
+      } else if (now.isVisible && now.isTouching) {
         setReady(true);
       } else {
         setReady(false);
         void now.loadMore();
       }
     };
-    const observer = new IntersectionObserver((entries) => {
+    const inView = new IntersectionObserver((entries) => {
       now.isVisible = entries[entries.length - 1].isIntersecting;
       offer();
     });
+    // the list's own box as the root: the view's margin would be clipped by the scrolling box
+    const ahead = new IntersectionObserver(
+      (entries) => {
+        now.isNear = entries[entries.length - 1].isIntersecting;
+        offer();
+      },
+      { root: scroller?.current ?? null, rootMargin: `0px 0px ${LOAD_AHEAD_SCREENS * 100}% 0px` },
+    );
     const onTouchStart = () => {
       now.isTouching = true;
     };
@@ -242,17 +270,21 @@ function Footer<T>({ list, endText }: { list: PagedList<T>; endText?: ReactNode 
       now.isTouching = false;
       if (now.isReady) offer();
     };
-    if (element.current !== null) observer.observe(element.current);
+    if (element.current !== null) {
+      inView.observe(element.current);
+      ahead.observe(element.current);
+    }
     document.addEventListener('touchstart', onTouchStart, { passive: true });
     document.addEventListener('touchend', onTouchEnd, { passive: true });
     document.addEventListener('touchcancel', onTouchEnd, { passive: true });
     return () => {
-      observer.disconnect();
+      inView.disconnect();
+      ahead.disconnect();
       document.removeEventListener('touchstart', onTouchStart);
       document.removeEventListener('touchend', onTouchEnd);
       document.removeEventListener('touchcancel', onTouchEnd);
     };
-  }, [items]);
+  }, [items, scroller]);
 
   const state: FooterState = more === 'idle' && isReady ? 'ready' : more;
   return (
