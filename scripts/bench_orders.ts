@@ -52,7 +52,7 @@ export async function benchOrders(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
       const cdp = await phone.context.newCDPSession(page);
       await tapInPage(page, cdp, elementWith('button, [role="button"]', '跳过'), 'skip button on the splash');
       await closeGiftDialog(page, cdp);
-      await tapInPage(page, cdp, elementWith('[role="navigation"] button, [role="navigation"] [role="button"]', '订单'), 'orders tab');
+      await tapInPage(page, cdp, elementWith('nav button', '订单'), 'orders tab');
       await waitInPage(page, `document.querySelector('.order-page article.order-item') !== null`, 'order');
       await backend.settled();
       await page.waitForTimeout(500);
