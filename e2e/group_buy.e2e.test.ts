@@ -21,8 +21,12 @@ describe('the group-buy pages in a phone-sized Chromium', () => {
     const page = await openLink('/invitee?assembleId=A1001');
     const invitee = page.locator('[data-route="/invitee?assembleId=A1001"]');
     await invitee.getByRole('heading', { name: '拼饭' }).waitFor();
-    await hasText(page, '.invitee-header__time', '剩余22分05秒结束');
-    await hasText(page, '.invitee-header__time', '剩余22分04秒结束');
+    // 22:05 left when answered; a slow first draw may already show a second less, so read the first shown and
+    // wait for the next second
+    const time = invitee.locator('.invitee-header__time');
+    await expect.poll(() => time.textContent()).toMatch(/^剩余22分0[1-5]秒结束$/);
+    const first = Number(/(\d\d)秒/.exec((await time.textContent())!)![1]);
+    await hasText(page, '.invitee-header__time', `剩余22分${String(first - 1).padStart(2, '0')}秒结束`);
     await invitee.getByRole('heading', { name: '吃货小王 正在邀请您和TA一起吃饭' }).waitFor();
     await invitee.getByText('x3倍').waitFor();
     const combo = invitee.getByRole('button', { name: '黄焖鸡米饭单人餐' });
