@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import type { Failure } from '../../../../mock/server';
-import { startFakeBackend } from '../../../../test/backend';
+import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { Loading } from '../../../loading/loading';
 import { to } from '../../../routers/route_builders';
@@ -194,5 +194,48 @@ describe('the address editor, a stored address', () => {
     await app.toast('请求超时');
     expect(Loading.isVisible).toBe(false);
     expect(app.entries()).toEqual([to.deliveryAddressAdd('88')]);
+  });
+
+  describe('when the login expires over the editor and someone signs in', () => {
+    const OTHER_TOKEN = 'token-of-another-member';
+    /** Each token's member id, as the profile answers it. */
+    const memberIds: Record<string, number> = { [MEMBER_TOKEN]: 100100, [OTHER_TOKEN]: 200200 };
+
+    /** Types over the stored address, then the save is answered by a sign-in request. */
+    async function typeAndExpire() {
+      backend.define('/dsappapi/member/info', ({ token }) => {
+        const answer = fixture('user_info_model');
+        const [member] = answer.memberList as Record<string, unknown>[];
+        member.id = memberIds[token ?? ''] ?? 1;
+        return answer;
+      });
+      await app.signIn();
+      await openEditor('88');
+      await userEvent.type(detailField(), 'B');
+      backend.fail(UPDATE, { kind: 'code800', message: '登录已过期，请重新登录' });
+      submit();
+      await app.toast('登录已过期，请重新登录');
+      expect(app.holders.login.loggedIn).toBe(false);
+      // the member whose login expired still sees the form
+      expect(detailField().value).toBe('宏伊国际广场12楼1203室B');
+    }
+
+    it.each([
+      { who: 'the same member with a fresh token', token: `${MEMBER_TOKEN}-again`, isSame: true },
+      { who: 'another member', token: OTHER_TOKEN, isSame: false },
+    ])('shows $who only their own form and sends only that', async ({ token, isSame }) => {
+      memberIds[`${MEMBER_TOKEN}-again`] = 100100;
+      await typeAndExpire();
+      const [address] = fixture('load_address_list_model').deliveryAddressList as Record<string, unknown>[];
+      backend.session(token).set('addressBook', [{ ...address, name: isSame ? '王晓明' : '韩梅梅', phone: '13900000002', detailAddress: '3号楼' }]);
+      await app.signIn({ token });
+      await app.settled();
+      const want = isSame ? ['王晓明', '13900000002', '宏伊国际广场12楼1203室B'] : ['韩梅梅', '13900000002', '3号楼'];
+      await waitFor(() => expect([nameField().value, phoneField().value, detailField().value]).toEqual(want));
+      submit();
+      await app.settled();
+      expect(backend.bodiesOf(UPDATE).at(-1)).toMatchObject({ id: '88', name: want[0], phone: want[1], detailAddress: want[2] });
+      expect(backend.headersOf(UPDATE).at(-1)?.Token).toBe(token);
+    });
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Api } from '../../../api/api';
 import { useLoad } from '../../../hooks/use_load';
+import { useMemberDraft } from '../../../hooks/use_member_draft';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { Loading } from '../../../loading/loading';
 import { LoadAddressListModel } from '../../../model/load_address_list_model';
@@ -64,6 +65,8 @@ interface Edits {
   label?: number;
 }
 
+const NO_EDITS: Edits = Object.freeze({});
+
 /** The first check the form fails, in the order the user reads the fields; nothing is trimmed. */
 function firstFormFailure({ name, phone, place, detail }: { name: string; phone: string; place: DsLocation | null; detail: string }): string | null {
   if (name === '') return '收货人不能为空';
@@ -82,11 +85,13 @@ export function useDeliveryAddressAdd(id: string | null) {
   const isNew = id === null || id === '';
   const { close } = useOwnEntry();
   const lock = useTapLock();
-  const { data: stored } = useLoad(() => (id === null || isNew ? Promise.resolve(null) : loadAddress(id)), [id, isNew], {
+  // what was typed belongs to the member who typed it; the stored address to the member signed in
+  const { edits, edit, loadKey } = useMemberDraft<Edits>(NO_EDITS);
+  // the load key joins the deps: it moves on at each sign-in
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const { data: stored } = useLoad(() => (id === null || isNew ? Promise.resolve(null) : loadAddress(id)), [id, isNew, loadKey], {
     label: '_loadAddressList',
   });
-  const [edits, setEdits] = useState<Edits>({});
-  const edit = (change: Edits) => setEdits((now) => ({ ...now, ...change }));
 
   const form = {
     name: edits.name ?? stored?.name ?? '',
