@@ -47,6 +47,21 @@ describe('the web view page, its address', () => {
     expect(debugLines()).toContain(`webview 网页原始链接 ${MAKER_PAGE}`);
   });
 
+  it.each([
+    { change: 'another member signs in', url: MAKER_PAGE, act: () => app.signIn({ token: 'token-b', load: false }), token: 'token-b', isReloaded: true },
+    { change: 'the login ends', url: MAKER_PAGE, act: () => act(() => app.holders.login.logout()), token: 'null', isReloaded: true },
+    { change: 'another member signs in', url: 'https://other.example/page', act: () => app.signIn({ token: 'token-b', load: false }), token: null, isReloaded: false },
+  ])('when $change, $url loads again with the new token: $isReloaded', async ({ url, act: change, token, isReloaded }) => {
+    await app.signIn({ load: false });
+    await app.open(to.webview(url));
+    const first = screen.getByTestId('web-view');
+    await change();
+    await app.settled();
+    const now = screen.getByTestId('web-view');
+    expect(now === first).toBe(!isReloaded);
+    expect(now.dataset.url).toBe(token === null ? url : `${url}?token=${token}&location=`);
+  });
+
   it('loads no web view for an address that is no web page', async () => {
     await app.open(to.webview('javascript:alert(document.cookie)'));
     expect(screen.queryByTestId('web-view')).toBeNull();

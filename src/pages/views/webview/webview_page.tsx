@@ -31,6 +31,7 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
       )}
       {page.isLoadable && (
         <View
+          key={page.loadKey}
           className="webview-page__view"
           url={page.address}
           applicationName="dsapp"

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { permissions } from '../../../platform/permissions';
+import { useMember } from '../../../provider/provider_login_model';
 import type { HitTestResult, NavigationDecision, ScriptHandler, WebViewController } from '../../../platform/web_view';
 import { Application } from '../../../routers/application';
 import { LinkNavigation } from '../../../routers/link_navigation';
@@ -56,11 +57,23 @@ function useIsCovered(): boolean {
 /** The web view page's address, title, progress, history and the script bridge of the maker's pages. */
 export function useWebviewPage(url: string, routeTitle: string | null) {
   const entry = useOwnEntry();
-  // decorated once, when the page opens: the token and place of that moment
-  const [address] = useState(() => decoratedAddress(url, { token: SpUtil.getString('token'), location: DsLocationUtil.getLocation() }));
+  const member = useMember();
+  const decorate = () => decoratedAddress(url, { token: SpUtil.getString('token'), location: DsLocationUtil.getLocation() });
+  // decorated when the page opens, with the token and place of that moment, and again at a change of member:
+  // a maker's page acts for the member signed in now, never with the last one's token
+  const [shown, setShown] = useState(() => ({ member, address: decorate(), load: 0 }));
   const [title, setTitle] = useState(routeTitle ?? '');
   const [progress, setProgress] = useState(0);
   const [showClose, setShowClose] = useState(false);
+  if (shown.member !== member) {
+    const isReloaded = isMakerPage(url);
+    setShown({ member, address: isReloaded ? decorate() : shown.address, load: shown.load + (isReloaded ? 1 : 0) });
+    if (isReloaded) {
+      setProgress(0);
+      setShowClose(false);
+    }
+  }
+  const { address } = shown;
   const controller = useRef<WebViewController | null>(null);
   const isCovered = useIsCovered();
 
@@ -129,6 +142,8 @@ export function useWebviewPage(url: string, routeTitle: string | null) {
 
   return {
     address,
+    /** Moves on when the page loads afresh with another member's token: the web view is opened anew. */
+    loadKey: shown.load,
     isLoadable: isLoadable(address),
     title,
     progress,
