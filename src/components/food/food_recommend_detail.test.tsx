@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { fixture } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
 import { OPENER, pageHarness } from '../../../test/page_harness';
 import type { ComboList } from '../../model/shop_combo_model';
@@ -52,6 +53,41 @@ describe('the group-buy combo sheet', () => {
     await app.settled();
     expect(backend.bodiesOf('/dsappapi/coupon/query-combo-coupon-list')).toHaveLength(2);
     expect(within(sheet).queryByRole('button', { name: '立即领取' })).toBeNull();
+  });
+
+  it('keeps a claim marked when a list asked for before it answers after it', async () => {
+    const LIST = '/dsappapi/coupon/query-combo-coupon-list';
+    const [row] = fixture('query_combo_coupon_list_model').values as Record<string, unknown>[];
+    const claimed = new Set<unknown>();
+    const held: (() => void)[] = [];
+    let isNextHeld = false;
+    backend.define(LIST, async () => {
+      // the list as it stands when asked
+      const answer = { code: 200, message: 'ok', values: [7001, 7002].map((couponId) => ({ ...row, couponId, couponName: `券${couponId}`, pickStatus: claimed.has(couponId) ? 1 : 0 })) };
+      if (isNextHeld) {
+        isNextHeld = false;
+        await new Promise<void>((done) => held.push(done));
+      }
+      return answer;
+    });
+    backend.define('/dsappapi/coupon/dispense-coupon', ({ body }) => {
+      claimed.add((body as { couponId: unknown }).couponId);
+      return { code: 200, message: 'ok' };
+    });
+    await app.signIn();
+    const sheet = await openSheet();
+    const collectButtons = () => within(sheet).queryAllByRole('button', { name: '立即领取' });
+    expect(collectButtons()).toHaveLength(2);
+    isNextHeld = true;
+    fireEvent.click(collectButtons()[0]);
+    // the reload after the first claim is held: it still names the second coupon unclaimed
+    await waitFor(() => expect(backend.bodiesOf(LIST)).toHaveLength(2));
+    fireEvent.click(within(sheet).getAllByRole('button', { name: '立即领取' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(backend.bodiesOf(LIST)).toHaveLength(3));
+    await waitFor(() => expect(collectButtons()).toHaveLength(0));
+    held.forEach((release) => release());
+    await app.settled();
+    expect(collectButtons()).toHaveLength(0);
   });
 
   it.each([

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Api } from '../../api/api';
+import { useLoad } from '../../hooks/use_load';
 import { useTapLock } from '../../hooks/use_tap_lock';
 import { QueryComboCommentModel, type CommentList } from '../../model/query_combo_comment_model';
 import { QueryComboCouponListModel, type Values } from '../../model/query_combo_coupon_list_model';
@@ -30,6 +31,8 @@ export interface FoodRecommendDetailProps {
   combo: ComboList;
   assembleId: string | null;
 }
+
+const NO_COUPONS: readonly (Values | null)[] = Object.freeze([]);
 
 /** Opens the sheet of a combo recommended beside a group buy. */
 export function openFoodRecommendDetail(props: FoodRecommendDetailProps): Promise<void> {
@@ -87,29 +90,25 @@ export function FoodRecommendDetail({ showBuy, combo, assembleId }: FoodRecommen
   const { isOpen } = useOwnEntry();
   const login = useLoginModel();
   const lock = useTapLock();
-  const [answeredCoupons, setCouponList] = useState<readonly (Values | null)[] | null>([]);
+  // only the newest list answer counts: one asked for before a claim cannot bring "立即领取" back
+  const comboId = combo.id ?? null;
+  const couponLoad = useLoad(async () => QueryComboCouponListModel.fromJson(await Api.queryComboCouponList({ comboId })).values ?? null, [comboId], {
+    label: 'queryComboCouponList',
+    isMembers: true,
+  });
+  const answeredCoupons = couponLoad.data === undefined ? NO_COUPONS : couponLoad.data;
   // a claimed coupon shows held from its success on, also when the reload after it fails
   const { shown: couponList, markDone } = useMarkedDone(answeredCoupons);
   const [commentList, setCommentList] = useState<(CommentList | null)[]>([]);
-  const comboId = combo.id ?? null;
-
-  const queryComboCouponList = useCallback(async () => {
-    try {
-      const answer = QueryComboCouponListModel.fromJson(await Api.queryComboCouponList({ comboId }));
-      if (isOpen()) setCouponList(answer.values ?? null);
-    } catch (error) {
-      debugPrint('queryComboCouponList ', error);
-    }
-  }, [comboId, isOpen]);
+  const { reload: reloadCoupons } = couponLoad;
 
   useEffect(() => {
-    void Promise.resolve().then(queryComboCouponList);
     Api.orderQueryComboComment({ comboId })
       .then((answer) => {
         if (isOpen()) setCommentList(QueryComboCommentModel.fromJson(answer).commentList ?? []);
       })
       .catch((error: unknown) => debugPrint('getLoad ', String(error)));
-  }, [comboId, isOpen, queryComboCouponList]);
+  }, [comboId, isOpen]);
 
   const couponKey = (couponId: number) => `coupon-${couponId}`;
   const dispenseCoupon = (couponId: number) =>
@@ -119,7 +118,7 @@ export function FoodRecommendDetail({ showBuy, combo, assembleId }: FoodRecommen
         markDone((list) => (list === null ? list : withCouponHeld(list, couponId)));
         void ToastUtil.show('领取成功');
         // hold the button until the reloaded row is on screen
-        await queryComboCouponList();
+        await reloadCoupons();
       } catch (error) {
         debugPrint('_dispenseCoupon ', error);
         void ToastUtil.show(failureText(error, '_dispenseCoupon'));
