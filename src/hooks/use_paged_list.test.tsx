@@ -137,14 +137,26 @@ describe('usePagedList', () => {
       outcomes: ['dropped', 'ready'],
     },
     {
-      case: 'a second refresh drops the first, whose answer comes last',
+      case: 'a second refresh drops the first’s answer, which comes last, and the first settles with the second',
       steps: async ({ calls, tap }: ReturnType<typeof setUp>) => {
         await tap('刷新');
         await tap('刷新');
         await calls[2].answer(2, 9);
         await calls[1].answer(1, 9);
       },
-      outcomes: ['ready', 'dropped'],
+      outcomes: ['ready', 'ready'],
+    },
+    {
+      case: 'a refresh replaced while its answer is out settles with the newer one’s failure',
+      steps: async ({ calls, tap }: ReturnType<typeof setUp>) => {
+        await tap('刷新');
+        await tap('刷新');
+        await calls[1].answer(2, 9);
+        await calls[2].fail(new NetException('请求超时'));
+        await tap('刷新');
+        await calls[3].answer(2, 9);
+      },
+      outcomes: ['failed', 'failed', 'ready'],
     },
   ])('$case', async ({ steps, outcomes }) => {
     const page = setUp();

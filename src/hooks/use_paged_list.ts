@@ -45,7 +45,10 @@ export type ListStatus = 'loading' | 'ready' | 'failed';
 /** The load-more end: 'noMore' once the end rule says so. */
 export type MoreState = 'idle' | 'loading' | 'failed' | 'noMore';
 
-/** How a refresh or a load-more ended; 'dropped' when nothing of it was applied (replaced, closed, nothing to load). */
+/**
+ * How a refresh or a load-more ended; 'dropped' when nothing of it was applied (a load-more replaced, the list
+ * closed or started afresh, nothing to load). A refresh replaced by a newer one settles with that one.
+ */
 export type PageOutcome = 'ready' | 'failed' | 'dropped';
 
 export interface PagedList<T> {
@@ -58,7 +61,7 @@ export interface PagedList<T> {
   totalCount: number | null;
   /**
    * Loads page 0 again and replaces the rows; what is shown stays until then, a failure empties it.
-   * Answers of earlier loads still on their way are dropped. Never rejects.
+   * Answers of earlier loads still on their way are dropped, and their calls settle with the newest. Never rejects.
    */
   refresh: () => Promise<PageOutcome>;
   /** Appends the next page; a second call while one runs joins it. A failure keeps the rows. Never rejects. */
@@ -103,7 +106,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, callerDeps: DependencyL
   const latestDeps = useRef(deps);
   const isLive = useIsLive();
   // the pager itself, outside React state so that callbacks read it as it is now
-  const pager = useRef({ round: 0, isFirstRunning: false, pages: 0, hasEnded: false, more: null as Promise<PageOutcome> | null });
+  const pager = useRef({ round: 0, isFirstRunning: false, pages: 0, hasEnded: false, more: null as Promise<PageOutcome> | null, first: null as Promise<PageOutcome> | null });
 
   useEffect(() => {
     latestFetch.current = fetchPage;
@@ -132,9 +135,12 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, callerDeps: DependencyL
         // a failed first page shows loading again; a load-more that this replaces no longer shows its spinner
         apply((now) => ({ ...now, status: now.status === 'failed' ? 'loading' : now.status, more: now.more === 'loading' ? 'idle' : now.more }));
       }
-      return call(() => latestFetch.current(0, size, isCurrent)).then(
-        (answer): PageOutcome => {
-          if (!isCurrent()) return 'dropped';
+      // replaced by a newer first page while still wanted: this settles with that one, the rows then shown
+      const replaced = (): PageOutcome | Promise<PageOutcome> =>
+        isStillWanted() && isLive() && mine !== p.round && p.first !== null && sameDeps(latestDeps.current, forDeps) ? p.first : 'dropped';
+      const first = call(() => latestFetch.current(0, size, isCurrent)).then(
+        (answer): PageOutcome | Promise<PageOutcome> => {
+          if (!isCurrent()) return replaced();
           p.isFirstRunning = false;
           p.hasEnded = hasEnded(settings.current.endRule, 1, size, answer);
           p.pages = settings.current.endRule === 'emptyPage' && answer.items.length === 0 ? 0 : 1;
@@ -148,8 +154,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, callerDeps: DependencyL
           }));
           return 'ready';
         },
-        (error: unknown): PageOutcome => {
-          if (!isCurrent()) return 'dropped';
+        (error: unknown): PageOutcome | Promise<PageOutcome> => {
+          if (!isCurrent()) return replaced();
           p.isFirstRunning = false;
           p.pages = 0;
           p.hasEnded = false;
@@ -165,6 +171,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, callerDeps: DependencyL
           return 'failed';
         },
       );
+      p.first = first;
+      return first;
     },
     [isLive, failed],
   );

@@ -138,6 +138,21 @@ describe('MMEarn', () => {
     expect(backend.bodiesOf(CASH)).toHaveLength(wallets + 1);
   });
 
+  it('two cards ending in one beat: each is asked after until the server has ended it', async () => {
+    fakeClockAndTimeouts();
+    let answers = 0;
+    // the second activity is ended by the second answer, the first only by the fifth
+    const endedBy = { 5001: 5, 5002: 2 };
+    backend.define(EARN_LIST, () => {
+      answers += 1;
+      const rows = Object.entries(endedBy).map(([id, last]) => activity({ id: Number(id), shareEndTime: '2020-01-01 00:00:00', status: answers < last ? 0 : 1 }));
+      return { code: 200, makeMoneyInfoVOList: rows };
+    });
+    await harness.open('/earn');
+    await passTime(30_000, harness.settled);
+    expect(answers).toBe(5);
+  });
+
   it('a claim whose reload fails stays claimed: the grey button, and a second tap posts nothing', async () => {
     await harness.open('/earn');
     backend.fail(EARN_LIST, { kind: 'http', status: 502 });

@@ -4,6 +4,7 @@ import type { MakeMoneyInfoModel } from '../../../model/make_money_info_model';
 import { PageAnalysisValModel } from '../../../model/page_analysis_val_model';
 import { QueryEarnListModel } from '../../../model/query_earn_list_model';
 import { QueryInvitedListModel, type MemberMailListResultVOList } from '../../../model/query_invited_list_model';
+import { useNewestLoad } from '../../../hooks/use_turns';
 import { useLoginModel } from '../../../provider/provider_login_model';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
@@ -23,19 +24,25 @@ export function MMEarn() {
   const [friends, setFriends] = useState<readonly MemberMailListResultVOList[]>([]);
 
   /** The activities, answering the list shown, or null when this answer failed or was overtaken. */
-  const loadActivities = useCallback(async (): Promise<readonly MakeMoneyInfoModel[] | null> => {
-    const isLatest = begin('earnList');
-    try {
-      const answer = QueryEarnListModel.fromJson(await Api.queryEarnList());
-      if (!isLatest()) return null;
-      const list = compact(answer.makeMoneyInfoVOList);
-      setActivities(list);
-      return list;
-    } catch (error) {
-      logFailure('_earnList')(error);
-      return null;
-    }
-  }, [begin]);
+  // a load overtaken by a newer one answers that one's list: a card's ask-again chain goes on through it
+  const newestActivities = useNewestLoad<readonly MakeMoneyInfoModel[] | null>();
+  const loadActivities = useCallback(
+    () =>
+      newestActivities(async () => {
+        const isLatest = begin('earnList');
+        try {
+          const answer = QueryEarnListModel.fromJson(await Api.queryEarnList());
+          if (!isLatest()) return null;
+          const list = compact(answer.makeMoneyInfoVOList);
+          setActivities(list);
+          return list;
+        } catch (error) {
+          logFailure('_earnList')(error);
+          return null;
+        }
+      }),
+    [begin, newestActivities],
+  );
 
   const loadSection = useCallback(async () => {
     if (!login.loggedIn) return;

@@ -15,6 +15,7 @@ import { useLatestAnswer, useMakeMoneySections, useSectionLoad } from './make_mo
 import { MMTitle } from './mm_title';
 import { countedTime, flashComboDetailLink, isCountPassed } from '../../../components/flash_sale_link';
 import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
+import { useNewestLoad } from '../../../hooks/use_turns';
 
 const MAX_CARDS = 4;
 
@@ -33,8 +34,9 @@ export function MMOnSale() {
   const [teaser, setTeaser] = useState<_Teaser>(NO_TEASER);
   const askAfterEnd = useAskAfterEnd();
 
-  /** Loads the teaser and answers the round it shows (null when none, or when this answer was overtaken). */
-  const loadTeaser = useCallback(async (): Promise<SpecialOfferActivityRoundList | null> => {
+  const newestTeaser = useNewestLoad<SpecialOfferActivityRoundList | null>();
+  /** Loads the teaser and answers the round it shows (null when none); an overtaken load answers the newer one's. */
+  const loadTeaser = useCallback(() => newestTeaser(async (): Promise<SpecialOfferActivityRoundList | null> => {
     const isLatest = begin('limit');
     const show = (next: _Teaser) => {
       if (!isLatest()) return null;
@@ -63,7 +65,7 @@ export function MMOnSale() {
       logFailure('_queryLimitDatas')(error);
       return show(NO_TEASER);
     }
-  }, [begin]);
+  }), [begin, newestTeaser]);
 
   const updateDatas = useCallback(() => {
     if (login.loggedIn) void loadTeaser();

@@ -185,6 +185,22 @@ describe('ShareHistory', () => {
     expect(card()).toHaveTextContent('已结束');
   });
 
+  it('two ends in one beat: each activity is asked after until the server has ended it', async () => {
+    fakeClockAndTimeouts();
+    let answers = 0;
+    // the second activity is ended by the second answer, the first only by the fifth
+    const endedBy = { 6001: 5, 6002: 2 };
+    backend.define(HISTORY, () => {
+      answers += 1;
+      const rows = Object.entries(endedBy).map(([id, last]) => activity({ id: Number(id), orderId: `order${id}`, shareEndTime: '2020-01-01 00:00:00', status: answers < last ? 0 : 1 }));
+      return ok({ totalCount: 2, makeMoneyInfoVOList: rows });
+    });
+    await app.open(to.earnInvited());
+    await passTime(30_000, app.settled);
+    expect([...cards()].map((each) => each.textContent?.includes('已结束'))).toEqual([true, true]);
+    expect(answers).toBe(5);
+  });
+
   it('a failed refresh empties the list and keeps the last total', async () => {
     const lifecycle = fakeAppLifecycle();
     app.install(setAppLifecycle(lifecycle.layer));

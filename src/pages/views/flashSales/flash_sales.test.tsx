@@ -354,6 +354,32 @@ describe('the round bar and the countdown', () => {
     expect(loads()).toEqual([1, 6, 6]);
   });
 
+  it('asks on after a tap on the slot shown whose rounds load overtook the one the countdown end asked for', async () => {
+    fakeClockAndTimeouts();
+    const start = Date.now();
+    const held: (() => void)[] = [];
+    let isHolding = false;
+    backend.define(ROUNDS, async () => {
+      const answer = roundsAnswer([{ ...roundAt(881, start - HOUR, 1, '10:00'), endTimeStamp: start + 3000 }]);
+      if (isHolding) await new Promise<void>((done) => held.push(done));
+      return answer;
+    });
+    await open();
+    isHolding = true;
+    // past the end, without waiting for the held answer
+    await passTime(3500, () => new Promise((done) => setImmediate(done)));
+    await vi.waitFor(() => expect(held).toHaveLength(1), { interval: 5 });
+    isHolding = false;
+    // the slot shown, tapped again
+    fireEvent.click(slot(0));
+    await vi.waitFor(() => expect(backend.bodiesOf(ROUNDS)).toHaveLength(3), { interval: 5 });
+    held.forEach((release) => release());
+    await app.settled();
+    await passTime(40_000, app.settled);
+    // the countdown's chain went on through the tap's answer: 1, 2, 4 and 8 s later
+    expect(backend.bodiesOf(ROUNDS)).toHaveLength(7);
+  });
+
   it('stops asking once the server has moved the round on, and shows the new state', async () => {
     fakeClockAndTimeouts();
     const start = Date.now();

@@ -16,7 +16,7 @@ import { DsLocationUtil } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { useIsLive } from '../../../hooks/use_is_live';
 import { compact } from '../../../utils/list_util';
-import { useTurns } from '../../../hooks/use_turns';
+import { useNewestLoad, useTurns } from '../../../hooks/use_turns';
 import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
 import { isCountPassed } from '../../../components/flash_sale_link';
 
@@ -97,7 +97,7 @@ export function useFlashSalesPage() {
   // `isGoodsCleared`: a slot tap emptied the goods and none have been shown since
   const now = useRef({ rounds: [] as readonly SpecialOfferActivityRoundList[], selectedIndex: 0, isGoodsCleared: false });
   const goodsTurn = useTurns();
-  const roundsTurn = useTurns();
+  const newestRounds = useNewestLoad<readonly SpecialOfferActivityRoundList[] | null>();
   const askAfterEnd = useAskAfterEnd();
   const { calendarIds, read: readReminders } = useRoundCalendar(useCallback((index: number) => index === now.current.selectedIndex, []));
 
@@ -149,10 +149,10 @@ export function useFlashSalesPage() {
 
     /**
      * The rounds, then the goods of the selected slot. When a slot tap emptied the goods, a failed rounds
-     * load still loads them: those of the round stored for that slot.
+     * load still loads them: those of the round stored for that slot. A load overtaken by a newer one (a slot
+     * tap, a pull) answers that one's rounds, so an ask-again chain goes on through it.
      */
-    const loadRounds = async (): Promise<readonly SpecialOfferActivityRoundList[] | null> => {
-      const isNewest = roundsTurn();
+    const loadRounds = (): Promise<readonly SpecialOfferActivityRoundList[] | null> => newestRounds(async (isNewest) => {
       let list: SpecialOfferActivityRoundList[];
       try {
         list = roundsOf(LimitedTimeModel.fromJson(await Api.querySpecialOfferActivityRound()));
@@ -166,7 +166,7 @@ export function useFlashSalesPage() {
       setRounds(list);
       void loadGoods(now.current.selectedIndex);
       return list;
-    };
+    });
 
     /** The reload of a slot tap and a place change: the rounds once the day's first round has begun, else the goods. */
     const reload = () => {
@@ -248,7 +248,7 @@ export function useFlashSalesPage() {
       closeNoticeTips: () => setShowNoticeTips(false),
       manualLocate: () => void openRoute(to.selectAddress(), { transition: 'slide', label: 'selectAddress' }),
     };
-  }, [isLive, goodsTurn, roundsTurn, loadRemainRounds, readReminders, askAfterEnd]);
+  }, [isLive, goodsTurn, newestRounds, loadRemainRounds, readReminders, askAfterEnd]);
 
   useRouteObserver({ didPopNext: actions.rereadCalendar });
 
