@@ -157,10 +157,15 @@ describe('openRoute', () => {
   it.each([
     [to.orderDetail(5), to.orderDetail(5)],
     [to.cashier({ cashNum: 25, type: 'orderPay', orderId: 7 }), to.login('/cashier?cashNum=25.0&type=orderPay&orderId=7')],
-  ])('opens %s once for a second tap while its page is on top, and again once that page closed', async (route, opened) => {
+  ])('opens %s once for a second tap while its page comes in, and again once that page closed', async (route, opened) => {
     const first = openRoute(route);
     const second = openRoute(route);
     expect(tops()).toEqual(['/', opened]);
+    // once it stands, the same route opens over it (a page opening another of itself)
+    await new Promise((done) => setTimeout(done, 0));
+    void openRoute(route);
+    expect(tops()).toEqual(['/', opened, opened]);
+    router.pop();
     // under another page it is no double tap
     void openRoute(to.orderDetail(6));
     void openRoute(route);

@@ -39,19 +39,27 @@ export interface LinkOptions {
 
 /** The pages opened here, while they stay open: what each will be closed with. */
 const openedPages = new WeakMap<StackEntry, Promise<unknown>>();
+const arriving = new WeakSet<StackEntry>();
 
 /**
- * Opens `route` above the top page, unless the top page is that route, opened here: a second tap while
- * the first page slides in. That call answers what the open page will be closed with.
+ * Opens `route` above the top page, unless the top page is that route, opened here and still on its way in
+ * (sliding in, or opened in this same turn): a second tap. That call answers what the open page will be
+ * closed with. Once the page stands, the same route opens again above it (a page may open another of itself).
  */
 function pushOnce<T>(route: string, options: NavigateOptions): Promise<T | undefined> {
   const { stack } = Application.router;
   const top = stack.top();
-  const open = top?.name === route ? openedPages.get(top) : undefined;
+  const isArriving = top !== undefined && (top.phase === 'entering' || arriving.has(top));
+  const open = top?.name === route && isArriving ? openedPages.get(top) : undefined;
   if (open !== undefined) return open as Promise<T | undefined>;
   const closed = Application.router.push<T>(route, options);
   const opened = stack.top();
-  if (opened !== undefined && opened !== top) openedPages.set(opened, closed);
+  if (opened !== undefined && opened !== top) {
+    openedPages.set(opened, closed);
+    // a page opened without a transition is on its way in until the taps of this turn have run
+    arriving.add(opened);
+    setTimeout(() => arriving.delete(opened), 0);
+  }
   return closed;
 }
 

@@ -45,6 +45,24 @@ async function loadHolders({ banners, member }: { banners?: unknown; member?: Re
 const openRoutes = () => app.router.stack.live().map((entry) => entry.name);
 
 describe('ShareUtil.shareMiniToFriend', () => {
+  it.each([
+    { name: 'the same activity', second: { orderId: 'DS20240601', shareId: 9 } },
+    { name: 'another activity', second: { orderId: 'DS20240602', shareId: 10 } },
+  ])('joins a second call for $name while the first is handed over and reported, and shares anew after it', async ({ second }) => {
+    const wechat = useWechat();
+    await loadHolders();
+    await act(async () => {
+      const first = ShareUtil.shareMiniToFriend(context, 'DS20240601', 9, { isDetail: true });
+      const joined = ShareUtil.shareMiniToFriend(context, second.orderId, second.shareId, { isDetail: true });
+      expect(joined).toBe(first);
+      await first;
+    });
+    expect([wechat.miniShares.length, backend.bodiesOf(SHARE)]).toEqual([1, [{ id: 9 }]]);
+    await act(() => ShareUtil.shareMiniToFriend(context, second.orderId, second.shareId, { isDetail: true }));
+    expect(wechat.miniShares).toHaveLength(2);
+    expect(backend.bodiesOf(SHARE)).toEqual([{ id: 9 }, { id: second.shareId }]);
+  });
+
   it('sends the card, reports the share and opens its invitation detail', async () => {
     const wechat = useWechat();
     await loadHolders({ banners: [{ img_url: OSS_PICTURE, desc: '请你吃饭啦！' }, { desc: '第二条' }] });

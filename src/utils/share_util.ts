@@ -19,16 +19,33 @@ const INVITE_PAGE = '/pages/views/welfare_invite/welfare_invite';
 
 /** Shares an order as a WeChat mini-program card and reports the share to the server. */
 export class ShareUtil {
+  private static running: Promise<void> | null = null;
+
   /**
    * Hands the card to WeChat; once WeChat accepted it the share is reported and, unless the caller is the
-   * invitation detail itself (`isDetail`), that page opens. Resolves when the card was handed over or
-   * the share was given up; the report runs on afterwards.
+   * invitation detail itself (`isDetail`), that page opens. Resolves once the share was given up, or handed
+   * over and reported (the detail page opening after it is not awaited). One share at a time: a call while
+   * one runs joins it, so a double tap sends one card and one report.
    */
-  static async shareMiniToFriend(
+  static shareMiniToFriend(
     context: ShareContext,
     orderId: string | null | undefined,
     shareId: number | null | undefined,
-    { isDetail = false }: { isDetail?: boolean } = {},
+    options: { isDetail?: boolean } = {},
+  ): Promise<void> {
+    if (ShareUtil.running !== null) return ShareUtil.running;
+    const running = ShareUtil.share(context, orderId, shareId, options).finally(() => {
+      ShareUtil.running = null;
+    });
+    ShareUtil.running = running;
+    return running;
+  }
+
+  private static async share(
+    context: ShareContext,
+    orderId: string | null | undefined,
+    shareId: number | null | undefined,
+    { isDetail = false }: { isDetail?: boolean },
   ): Promise<void> {
     const isInstalled = await WXUtil.shared().isWeChatInstalled;
     if (shareId == null || orderId == null || orderId === '') {
@@ -59,7 +76,7 @@ export class ShareUtil {
       withShareTicket: false,
     };
     const outcome = await wechat().shareMiniProgram(card);
-    if (outcome === 'shared') void ShareUtil.reportShare(shareId, isDetail);
+    if (outcome === 'shared') await ShareUtil.reportShare(shareId, isDetail);
     else if (outcome === 'failed') void ToastUtil.show(SHARE_FAILED);
   }
 

@@ -88,7 +88,7 @@ function DialogContent({ activity: first }: ShareRemindViewProps) {
   const share = () => {
     if (isRunning) {
       close();
-      void ShareUtil.shareMiniToFriend({ theme, userInfo }, activity?.orderId, activity?.id, { isDetail: true }).catch(logFailure('shareMiniToFriend'));
+      void lock('share', () => ShareUtil.shareMiniToFriend({ theme, userInfo }, activity?.orderId, activity?.id, { isDetail: true }).catch(logFailure('shareMiniToFriend')));
     } else {
       // the dialog stays open under the food page
       void LinkNavigation.navigateTo(to.food()).catch(logFailure('navigateTo'));

@@ -89,7 +89,7 @@ export function MMEarnItem({ activity: answered, refresh }: MMEarnItemProps) {
 
   const share = (event: MouseEvent) => {
     stop(event);
-    void ShareUtil.shareMiniToFriend({ theme, userInfo }, activity.orderId, activity.id).catch(logFailure('shareMiniToFriend'));
+    void lock('share', () => ShareUtil.shareMiniToFriend({ theme, userInfo }, activity.orderId, activity.id).catch(logFailure('shareMiniToFriend')));
   };
 
   const count = activity.completeUnpackingCount ?? 0;

@@ -7,6 +7,7 @@ import { logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { ShareUtil } from '../../../utils/share_util';
 import './earn_money_user.css';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 
 export const SizeEnum = { normal: 'normal', medium: 'medium', small: 'small' } as const;
 export type SizeEnum = (typeof SizeEnum)[keyof typeof SizeEnum];
@@ -35,6 +36,7 @@ const money = (value: number | null) => (value ?? 0).toFixed(2);
 export function EarnMoneyUser({ user = null, detailInfo, isSelf = false, size = SizeEnum.normal, afterClose }: EarnMoneyUserProps) {
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
+  const lock = useTapLock();
   const { width, sp } = SIZES[size];
   const circle = { width: `calc(var(--dpx) * ${width})`, height: `calc(var(--dpx) * ${width})` };
   const isSmall = size === SizeEnum.small;
@@ -61,7 +63,7 @@ export function EarnMoneyUser({ user = null, detailInfo, isSelf = false, size = 
     event.stopPropagation();
     if (detailInfo === null || detailInfo.status !== 0) return;
     afterClose?.();
-    void ShareUtil.shareMiniToFriend({ theme, userInfo }, detailInfo.orderId, detailInfo.id).catch(logFailure('shareMiniToFriend'));
+    void lock('share', () => ShareUtil.shareMiniToFriend({ theme, userInfo }, detailInfo.orderId, detailInfo.id).catch(logFailure('shareMiniToFriend')));
   };
   const picture = isRunning && isSelf ? 'assets/images/violet.png' : 'assets/images/earn_money_icon.png';
   return (

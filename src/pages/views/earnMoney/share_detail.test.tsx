@@ -7,6 +7,7 @@ import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
 import { fakeClipboard, setClipboard } from '../../../platform/clipboard';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
+import { LinkNavigation } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 
 const DETAIL = '/dsappapi/makemoney/query-make-money-details';
@@ -183,6 +184,23 @@ describe('ShareDetail', () => {
     act(() => vi.advanceTimersByTime(3000));
     await app.settled();
     expect(backend.bodiesOf(DETAIL)).toHaveLength(1);
+  });
+
+  it('a share from an empty member slot, tapped twice, shares once and opens a second detail over this one', async () => {
+    const wechat = fakeWechat();
+    app.install(setWechat(wechat.layer));
+    // opened as a link opens it, through the guard against double taps
+    await app.open('/food');
+    act(() => void LinkNavigation.navigateTo(to.earnDetail('5001')));
+    await waitFor(() => expect(emptySlots().length).toBeGreaterThan(0));
+    await app.settled();
+    const slot = emptySlots()[0].querySelector('button') ?? (emptySlots()[0] as HTMLElement);
+    fireEvent.click(slot);
+    fireEvent.click(slot);
+    await app.settled();
+    await waitFor(() => expect(app.entries()).toEqual(['/food', '/earn-detail?shareId=5001', '/earn-detail?shareId=5001']));
+    expect(wechat.miniShares).toHaveLength(1);
+    expect(backend.bodiesOf('/dsappapi/makemoney/share-make-money')).toHaveLength(1);
   });
 
   describe('friends card', () => {

@@ -26,6 +26,7 @@ import { claimedActivity, isRunning, isRunningPastEnd, useClaim } from './share_
 import { BarOverStatus, TopBar } from '../../../components/top_bar/top_bar';
 import './share_detail.css';
 import { compact } from '../../../utils/list_util';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 
 /** The activity a share id names, or null when the server has none. */
 export async function queryShareInfo(id: string | null): Promise<MakeMoneyInfoModel | null> {
@@ -83,11 +84,12 @@ export function SDRaiders() {
 export function SDFriends({ detailInfo, friends }: { detailInfo: MakeMoneyInfoModel | null; friends: readonly (MemberMailListResultVOList | null)[] }) {
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
+  const lock = useTapLock();
   const hasContacts = useSelector(userInfo, (model) => model.hasAuthContact);
   const authLabel = theme.themeData?.makeMoneyShareButton?.buttonStrs?.authAddressBook ?? '';
   const invite = () => {
     if (hasContacts) {
-      void ShareUtil.shareMiniToFriend({ theme, userInfo }, detailInfo?.orderId, detailInfo?.id, { isDetail: true }).catch(logFailure('shareMiniToFriend'));
+      void lock('share', () => ShareUtil.shareMiniToFriend({ theme, userInfo }, detailInfo?.orderId, detailInfo?.id, { isDetail: true }).catch(logFailure('shareMiniToFriend')));
     } else {
       void showMMTaskContact();
     }

@@ -13,6 +13,7 @@ import { formatTime, ossFormatSize } from '../../../utils/utils';
 import { EarnCountDown } from './earn_countdown';
 import { EarnMoneyUser, SizeEnum } from './earn_money_user';
 import { isRunning, money, useFirstEnd } from './share_support';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 
 const SLOTS = 7;
 
@@ -69,6 +70,7 @@ function Label({ detailInfo }: { detailInfo: MakeMoneyInfoModel | null }) {
 export function SDHeader({ detailInfo, onRefresh, onClaim, isClaiming = false, todayIssuedAmount }: SDHeaderProps) {
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
+  const lock = useTapLock();
   const labels = useThemeData()?.makeMoneyShareButton?.buttonStrs;
   const firstEnd = useFirstEnd();
   const running = isRunning(detailInfo);
@@ -81,7 +83,7 @@ export function SDHeader({ detailInfo, onRefresh, onClaim, isClaiming = false, t
   };
   const share = () => {
     if (detailInfo !== null && running) {
-      void ShareUtil.shareMiniToFriend({ theme, userInfo }, detailInfo.orderId, detailInfo.id, { isDetail: true }).catch(logFailure('shareMiniToFriend'));
+      void lock('share', () => ShareUtil.shareMiniToFriend({ theme, userInfo }, detailInfo.orderId, detailInfo.id, { isDetail: true }).catch(logFailure('shareMiniToFriend')));
     } else {
       navigate(to.food());
     }

@@ -17,6 +17,7 @@ import { isRunning } from './share_support';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './share_detail_users.css';
 import { compact } from '../../../utils/list_util';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 
 async function queryMembers(id: string | null): Promise<readonly (MoneyUnpackingMemberInfoVOList | null)[]> {
   return QueryOpenBagListModel.fromJson(await Api.queryOpenBagList({ id })).moneyUnpackingMemberInfoVOList ?? [];
@@ -43,6 +44,7 @@ export function ShareDetailUsers({ id }: { id: string | null }) {
   const { close } = useOwnEntry();
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
+  const lock = useTapLock();
   const members = useLoad(() => queryMembers(id), [id], { label: '_getFriend', isMembers: true });
   const detail = useLoad(() => queryShareInfo(id), [id], { label: '_queryShareInfo', isMembers: true });
   const activity = detail.data ?? null;
@@ -50,7 +52,7 @@ export function ShareDetailUsers({ id }: { id: string | null }) {
   const labels = theme.themeData?.makeMoneyShareButton?.buttonStrs;
   const share = () => {
     if (activity !== null && running) {
-      void ShareUtil.shareMiniToFriend({ theme, userInfo }, activity.orderId, activity.id).catch(logFailure('shareMiniToFriend'));
+      void lock('share', () => ShareUtil.shareMiniToFriend({ theme, userInfo }, activity.orderId, activity.id).catch(logFailure('shareMiniToFriend')));
     } else {
       void LinkNavigation.navigateTo(to.food()).catch(logFailure('navigateTo'));
     }

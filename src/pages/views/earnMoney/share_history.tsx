@@ -23,6 +23,7 @@ import { isRunning, isRunningPastEnd, money, useClaim, useFirstEnd } from './sha
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './share_history.css';
 import { compact } from '../../../utils/list_util';
+import { useTapLock } from '../../../hooks/use_tap_lock';
 
 const PAGE_SIZE = 30;
 const SLOTS = 3;
@@ -58,6 +59,7 @@ export interface SHItemProps {
 export function SHItem({ activity, onOver, onClaim, isClaiming = false }: SHItemProps) {
   const theme = useThemeModel();
   const userInfo = useUserInfoModel();
+  const lock = useTapLock();
   const labels = theme.themeData?.makeMoneyShareButton?.buttonStrs;
   const running = isRunning(activity);
   const count = activity.completeUnpackingCount ?? 0;
@@ -72,7 +74,7 @@ export function SHItem({ activity, onOver, onClaim, isClaiming = false }: SHItem
   const share = (event: MouseEvent) => {
     stop(event);
     if (running) {
-      void ShareUtil.shareMiniToFriend({ theme, userInfo }, activity.orderId, activity.id).catch(logFailure('shareMiniToFriend'));
+      void lock('share', () => ShareUtil.shareMiniToFriend({ theme, userInfo }, activity.orderId, activity.id).catch(logFailure('shareMiniToFriend')));
     } else {
       navigate(to.food());
     }
