@@ -34,27 +34,25 @@ export interface WechatReturn {
 
 const wechatReturn = (): WechatReturn => ({ appId: buildSettings.wechatAppId, universalLink: buildSettings.wechatUniversalLink });
 
+function parsed(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Whether `link` is WeChat answering the app: its scheme `wx<appid>://…` (a payment's "pay/?returnKey=…",
  * a sign-in's "oauth?code=…") or a path of the app id under the universal link (iOS). Capacitor hands
  * every address the app is opened with to the WeChat plugin and to the app alike; these are the plugin's.
  */
 export function isWechatAnswer(link: string, { appId, universalLink }: WechatReturn = wechatReturn()): boolean {
-  if (appId === '') return false;
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return false;
-  }
+  const url = appId === '' ? null : parsed(link);
+  if (url === null) return false;
   if (url.protocol === `${appId.toLowerCase()}:`) return true;
-  if (universalLink === '') return false;
-  let base: URL;
-  try {
-    base = new URL(universalLink);
-  } catch {
-    return false;
-  }
+  const base = parsed(universalLink);
+  if (base === null) return false;
   const own = `${base.pathname.replace(/\/?$/, '/')}${appId}`;
   return url.origin === base.origin && (url.pathname === own || url.pathname.startsWith(`${own}/`));
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watch } from '../../test/promise_state';
 import { phone, phoneCore } from '../../test/phone_platform';
 import { wechatPlugin } from '../../test/wechat_plugin';
 import { payInWechat } from '../pages/views/payment/payment_flow';
@@ -73,16 +74,6 @@ async function startOn(platform: 'android' | 'ios') {
   // the registration (and with it the plugin's layer) is done
   await WXUtil.shared().isWeChatInstalled;
   return fake.current;
-}
-
-/** Follows a promise: its value, "failed: " and its failure, or "pending". */
-function watch<T>(promise: Promise<T>): { state: T | string } {
-  const seen: { state: T | string } = { state: 'pending' };
-  promise.then(
-    (value) => (seen.state = value),
-    (error: unknown) => (seen.state = `failed: ${String(error)}`),
-  );
-  return seen;
 }
 
 describe.each(ROADS)('on $platform, WeChat answering by $road', ({ platform, road }) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watch } from '../../test/promise_state';
 import { storeHarness } from '../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { fakeWechat, RETURN_GRACE_MS, setWechat, type FakeWechatOptions, type WechatPayParams } from '../platform/wechat';
@@ -39,16 +40,6 @@ async function wrapperOver(options: FakeWechatOptions = {}, register?: () => Pro
   const wx = WXUtil.shared();
   await vi.advanceTimersByTimeAsync(0);
   return { fake, wx };
-}
-
-/** Follows a promise from the start: `state` is its value, "failed: " and its failure, or "pending". */
-function watch<T>(promise: Promise<T>): { state: T | string } {
-  const seen: { state: T | string } = { state: 'pending' };
-  promise.then(
-    (value) => (seen.state = value),
-    (error: unknown) => (seen.state = `failed: ${String(error)}`),
-  );
-  return seen;
 }
 
 /** Lets pending promise work run. */
