@@ -32,9 +32,11 @@ export interface ServiceCall {
 /**
  * A stand-in for AMap's JavaScript API 2.0 (nothing reaches AMap's servers): its classes take the types
  * package's options and record what the layers do with them. A service answers with the next of
- * `answers` (status and result, as the API calls back), or waits until the test answers its call.
+ * `answers` (status and result, as the API calls back), or waits until the test answers its call. A map
+ * fires "complete" a moment after it is made, once its tiles are there; with `drawsTiles` false (a key
+ * AMap refuses for its tiles, which still loads the API) it never does.
  */
-export function fakeAmap() {
+export function fakeAmap({ drawsTiles = true }: { drawsTiles?: boolean } = {}) {
   const maps: FakeMap[] = [];
   const markers: FakeMarker[] = [];
   const infoWindows: FakeInfoWindow[] = [];
@@ -53,6 +55,8 @@ export function fakeAmap() {
     center: AMap.Vector2 | undefined;
     zoom: number | undefined;
     isDestroyed = false;
+    isComplete = false;
+    private readonly completes: (() => void)[] = [];
     constructor(
       readonly container: HTMLDivElement,
       readonly options: Partial<AMap.MapOptions>,
@@ -60,12 +64,31 @@ export function fakeAmap() {
       this.center = options.center;
       this.zoom = options.zoom;
       maps.push(this);
+      // the tiles come on a later turn
+      if (drawsTiles) {
+        setTimeout(() => {
+          if (this.isDestroyed) return;
+          this.isComplete = true;
+          this.completes.forEach((listener) => listener());
+        }, 0);
+      }
     }
+    on(_type: 'complete', listener: () => void) {
+      this.completes.push(listener);
+      return this;
+    }
+    // the API draws a marker's element inside the map's container, and takes it out with the marker
     add(overlays: AmapOverlay | AmapOverlay[]) {
-      for (const overlay of [overlays].flat()) this.overlays.add(overlay);
+      for (const overlay of [overlays].flat()) {
+        this.overlays.add(overlay);
+        if (overlay instanceof FakeMarker && overlay.options.content instanceof HTMLElement) this.container.append(overlay.options.content);
+      }
     }
     remove(overlays: AmapOverlay | AmapOverlay[]) {
-      for (const overlay of [overlays].flat()) this.overlays.delete(overlay);
+      for (const overlay of [overlays].flat()) {
+        this.overlays.delete(overlay);
+        if (overlay instanceof FakeMarker && overlay.options.content instanceof HTMLElement) overlay.options.content.remove();
+      }
     }
     setCenter(center: AMap.Vector2) {
       this.center = center;

@@ -16,6 +16,8 @@ export interface AmapOverlay {
 }
 
 export interface AmapMap {
+  /** "complete": the map has loaded what it draws (its tiles). */
+  on(type: 'complete', listener: () => void): unknown;
   add(overlays: AmapOverlay | AmapOverlay[]): void;
   remove(overlays: AmapOverlay | AmapOverlay[]): void;
   setCenter(center: AMap.Vector2): void;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { isAmapOn } from './amap';
 import { createLayer } from './layer';
-import { followMyLocation, isPoint, MapCover, useCover } from './map_parts';
+import { DrawnMap, MapCover, useCover, useMapModel } from './map_parts';
 import { AmapMapView } from './map_view_amap';
 import './map_view.css';
 
@@ -72,112 +72,23 @@ export interface MapViewPlatform {
   MapView: ComponentType<MapViewProps>;
 }
 
-// Web Mercator at 256-pixel tiles: metres one CSS pixel covers at the equator on zoom level 0.
-const METRES_PER_PIXEL_AT_ZOOM_0 = 156543.03392;
-const EARTH_RADIUS_M = 6378137;
+export { offsetPixels } from './map_parts';
 
-/** Where `point` lies from `center` on screen, in CSS pixels (x to the east, y to the south). */
-export function offsetPixels(center: MapLatLng, point: MapLatLng, zoom: number): { x: number; y: number } {
-  const metresPerPixel = (METRES_PER_PIXEL_AT_ZOOM_0 * Math.cos((center.latitude * Math.PI) / 180)) / 2 ** zoom;
-  const rad = Math.PI / 180;
-  const east = (point.longitude - center.longitude) * rad * EARTH_RADIUS_M * Math.cos(center.latitude * rad);
-  const north = (point.latitude - center.latitude) * rad * EARTH_RADIUS_M;
-  return { x: east / metresPerPixel, y: -north / metresPerPixel };
-}
-
-/**
- * The browser's map: a plain drawing of our own (no tiles, no key) with the markers placed by their
- * distance from the centre, and a dot for the device's position.
- */
-function BrowserMapView({ zoomLevel, initialCenter, coverMs, onCreated, className }: MapViewProps) {
-  const [center, setCenter] = useState(initialCenter);
-  const [zoom, setZoom] = useState(zoomLevel);
-  const [markers, setMarkers] = useState<MapMarker[]>([]);
-  const [me, setMe] = useState<MapLatLng | null>(null);
+/** The browser's map: the drawn map (no tiles, no key) with the page's markers and the device's dot. */
+function BrowserMapView({ coverMs, className, ...settings }: MapViewProps) {
+  const model = useMapModel(settings);
   const isCovered = useCover(coverMs);
-  const tapListener = useRef<((marker: MapMarker) => void) | null>(null);
-  const created = useRef(onCreated);
-
-  useEffect(() => {
-    let isLive = true;
-    let nextId = 0;
-    let stopFollowing: () => void = () => undefined;
-    const controller: MapController = {
-      async addMarkers(options) {
-        const added = options.map((option) => ({ id: `marker-${(nextId += 1)}`, title: option.title ?? '', options: option }));
-        if (isLive) setMarkers((shown) => [...shown, ...added]);
-        return added;
-      },
-      async removeMarkers(gone) {
-        const ids = new Set(gone.map((marker) => marker.id));
-        if (isLive) setMarkers((shown) => shown.filter((marker) => !ids.has(marker.id)));
-      },
-      setMarkerTapListener: (listener) => void (tapListener.current = listener),
-      async moveCamera(target, nextZoom) {
-        if (!isLive || !isPoint(target)) return;
-        setCenter(target);
-        if (nextZoom !== undefined) setZoom(nextZoom);
-      },
-      async showMyLocation(options) {
-        if (!isLive) return;
-        stopFollowing();
-        stopFollowing = followMyLocation(options, (point) => {
-          if (isLive) setMe(point);
-        });
-      },
-      hideNativeButtons: async () => undefined,
-      async clear() {
-        if (isLive) setMarkers([]);
-      },
-      dispose() {
-        isLive = false;
-        stopFollowing();
-      },
-    };
-    created.current(controller);
-    return () => {
-      isLive = false;
-      stopFollowing();
-    };
-  }, []);
-
-  const place = (point: MapLatLng) => offsetPixels(center, point, zoom);
   return (
     <div className={`ds-map${className === undefined ? '' : ` ${className}`}`} data-testid="map-view">
-      <div className="ds-map__ground" aria-hidden="true" />
-      {markers
-        .filter((marker) => marker.options.visible !== false && isPoint(marker.options.position))
-        .map((marker) => {
-          const { x, y } = place(marker.options.position);
-          const anchor = marker.options.anchor ?? { x: 0.5, y: 1 };
-          return (
-            <div
-              key={marker.id}
-              className="ds-map__marker"
-              style={{
-                left: `calc(50% + ${x}px)`,
-                top: `calc(50% + ${y}px)`,
-                transform: `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%) rotate(${marker.options.rotation ?? 0}deg)`,
-              }}
-              onClick={() => tapListener.current?.(marker)}
-            >
-              {marker.options.view}
-            </div>
-          );
-        })}
-      {me !== null && (
-        <div className="ds-map__me" style={{ left: `calc(50% + ${place(me).x}px)`, top: `calc(50% + ${place(me).y}px)` }} aria-label="我的位置" />
-      )}
-      {isCovered && (
-        <MapCover />
-      )}
+      <DrawnMap model={model} />
+      {isCovered && <MapCover />}
     </div>
   );
 }
 
-/** With AMap, its map (the API loads when the first map opens); without it, our own drawing. */
+/** With AMap, its map (the API loads when the first map opens) over the drawn one; without it, the drawn map. */
 function DefaultMapView(props: MapViewProps) {
-  return isAmapOn() ? <AmapMapView {...props} Drawn={BrowserMapView} /> : <BrowserMapView {...props} />;
+  return isAmapOn() ? <AmapMapView {...props} /> : <BrowserMapView {...props} />;
 }
 
 const layer = createLayer<MapViewPlatform>({ MapView: DefaultMapView });

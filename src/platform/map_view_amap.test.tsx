@@ -29,11 +29,16 @@ function renderMap(settings: Partial<MapViewProps> = {}) {
   return { view, created, controller: async () => { await waitFor(() => expect(created).toHaveLength(1)); return created[0]; } };
 }
 
-function withAmap() {
-  const amap = fakeAmap();
+function withAmap(options?: Parameters<typeof fakeAmap>[0]) {
+  const amap = fakeAmap(options);
   restores.push(setAmapLoad(amap.load));
   return amap;
 }
+
+const isDrawnMapShown = () => document.querySelector('.ds-map__ground') !== null;
+/** Until AMap's map has drawn itself, the drawn map lies over it. */
+const amapShown = () => waitFor(() => expect(isDrawnMapShown()).toBe(false));
+const pass = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe('the map through AMap', () => {
   it('loads the API only when a map opens, makes the map in its box with the page’s settings, and loads once for every map', async () => {
@@ -41,11 +46,12 @@ describe('the map through AMap', () => {
     expect(amap.loads()).toBe(0);
     const { controller } = renderMap();
     await controller();
+    await amapShown();
     const [map] = amap.maps;
     expect(map.options).toEqual({ viewMode: '2D', zoom: 14, center: [121.4737, 31.2304], rotateEnable: false, pitchEnable: false });
     expect(screen.getByTestId('map-view')).toContainElement(map.container);
-    expect(document.querySelector('.ds-map__ground')).toBeNull();
     await renderMap({ rotateGesturesEnabled: true }).controller();
+    await waitFor(() => expect(amap.maps).toHaveLength(2));
     expect(amap.maps[1].options).toMatchObject({ rotateEnable: true });
     expect(amap.loads()).toBe(1);
   });
@@ -53,6 +59,7 @@ describe('the map through AMap', () => {
   it('draws each marker’s view into its marker, placed, turned and shown as asked', async () => {
     const amap = withAmap();
     const map = await renderMap().controller();
+    await amapShown();
     let handles: Awaited<ReturnType<MapController['addMarkers']>> = [];
     await act(async () => {
       handles = await map.addMarkers([
@@ -79,6 +86,7 @@ describe('the map through AMap', () => {
   it('tells the tap listener which marker was tapped and opens an info window for a titled marker that allows one', async () => {
     const amap = withAmap();
     const map = await renderMap().controller();
+    await amapShown();
     const tapped: string[] = [];
     map.setMarkerTapListener((marker) => tapped.push(marker.title));
     await act(() =>
@@ -101,6 +109,7 @@ describe('the map through AMap', () => {
     const amap = withAmap();
     const { view, controller } = renderMap();
     const map = await controller();
+    await amapShown();
     const [shop] = await act(() => map.addMarkers([{ position: SHOP, view: <i>shop</i> }, { position: CENTER, view: <i>user</i> }]));
     await act(() => map.removeMarkers([shop]));
     expect(screen.queryByText('shop')).toBeNull();
@@ -109,11 +118,11 @@ describe('the map through AMap', () => {
     expect(screen.queryByText('user')).toBeNull();
     expect(amap.maps[0].overlays.size).toBe(0);
 
-    await map.moveCamera(SHOP);
+    await act(() => map.moveCamera(SHOP));
     expect(amap.maps[0]).toMatchObject({ center: [121.4726, 31.2317], zoom: 14 });
-    await map.moveCamera(CENTER, 16);
+    await act(() => map.moveCamera(CENTER, 16));
     expect(amap.maps[0]).toMatchObject({ center: [121.4737, 31.2304], zoom: 16 });
-    await map.moveCamera({ latitude: Number.NaN, longitude: Number.NaN });
+    await act(() => map.moveCamera({ latitude: Number.NaN, longitude: Number.NaN }));
     expect(amap.maps[0].center).toEqual([121.4737, 31.2304]);
 
     map.dispose();
@@ -129,6 +138,7 @@ describe('the map through AMap', () => {
     restores.push(setLocationService(location.layer));
     const { view, controller } = renderMap();
     const map = await controller();
+    await amapShown();
     vi.useFakeTimers();
     await act(() => map.showMyLocation({ follow: true, intervalMs: 2000 }));
     const [me] = amap.markers;
@@ -146,16 +156,21 @@ describe('the map through AMap', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('keeps the white cover over the map until the API is there', async () => {
+  it('shows the drawn map with the page’s pins while the API loads, then AMap’s map once it has drawn itself', async () => {
     const amap = fakeAmap();
     let loaded: (api: AmapApi) => void = () => undefined;
     restores.push(setAmapLoad(() => new Promise((resolve) => (loaded = resolve))));
-    const { controller } = renderMap({ coverMs: 0 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(document.querySelector('.ds-map__cover')).not.toBeNull();
+    const map = await renderMap().controller();
+    await act(() => map.addMarkers([{ position: SHOP, view: <i>pin</i> }]));
+    await pass(10);
+    expect(screen.getByText('pin').parentElement).toHaveClass('ds-map__marker');
+    expect(document.querySelector('.ds-map__cover')).toBeNull();
+
     loaded(amap.api);
-    await controller();
-    await waitFor(() => expect(document.querySelector('.ds-map__cover')).toBeNull());
+    await amapShown();
+    // the same pin, now in AMap's marker (never two of it)
+    expect(amap.markers[0].content).toContainElement(screen.getByText('pin'));
+    expect(amap.markers[0].options.position).toEqual([121.4726, 31.2317]);
   });
 
   it.each([
@@ -168,11 +183,16 @@ describe('the map through AMap', () => {
         return async () => api;
       },
     },
-  ])('falls back to the drawn map after $failure, whose controller the page gets', async ({ install }) => {
+    // the API loads, but AMap refuses the key its tiles: the map never says it is complete
+    { failure: 'a map that never draws its tiles', install: () => fakeAmap({ drawsTiles: false }).load },
+  ])('keeps the drawn map with the pins after $failure', async ({ install }) => {
     restores.push(setAmapLoad(install()));
     const map = await renderMap().controller();
-    expect(document.querySelector('.ds-map__ground')).not.toBeNull();
     await act(() => map.addMarkers([{ position: CENTER, view: <i>pin</i> }]));
+    await pass(20);
+    expect(isDrawnMapShown()).toBe(true);
     expect(screen.getByText('pin').parentElement).toHaveClass('ds-map__marker');
+    await act(() => map.clear());
+    expect(screen.queryByText('pin')).toBeNull();
   });
 });

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { debugPrint } from '../utils/debug';
 import { logFailure } from '../utils/failure';
-import { amapApi, amapReason, type AmapApi, type AmapInfoWindow, type AmapMarker } from './amap';
-import { followMyLocation, isPoint, MapCover, useCover } from './map_parts';
-import type { MapController, MapLatLng, MapMarker, MapViewProps, MarkerOptions } from './map_view';
+import { amapApi, amapReason, type AmapApi, type AmapInfoWindow, type AmapMap, type AmapMarker } from './amap';
+import { DrawnMap, isPoint, MapCover, useCover, useMapModel, type MapModel } from './map_parts';
+import type { MapLatLng, MapMarker, MapViewProps, MarkerOptions } from './map_view';
 
 const lngLat = (point: MapLatLng): AMap.Vector2 => [point.longitude, point.latitude];
 
@@ -50,152 +50,153 @@ function infoContent({ title, snippet }: MarkerOptions): HTMLDivElement {
   return box;
 }
 
-interface ShownMarker {
-  marker: MapMarker;
-  content: HTMLDivElement;
+/** A marker's element, made by the first to ask for it (the portal or AMap's marker). */
+function contentFor(contents: Map<string, HTMLDivElement>, id: string): HTMLDivElement {
+  let content = contents.get(id);
+  if (content === undefined) {
+    content = document.createElement('div');
+    contents.set(id, content);
+  }
+  return content;
 }
 
-interface AmapCanvasProps extends MapViewProps {
-  api: AmapApi | undefined;
+interface AmapCanvasProps {
+  api: AmapApi;
+  model: MapModel;
+  settings: Pick<MapViewProps, 'rotateGesturesEnabled' | 'tiltGesturesEnabled'>;
+  /** Whether AMap's map has drawn itself: our marker views move into its markers then. */
+  isShown: boolean;
+  onShown(): void;
   onFailed(): void;
 }
 
-/** AMap's map in our box, made once the API is there; the markers' views are drawn into their markers. */
-function AmapCanvas({ api, onFailed, coverMs, className, ...settings }: AmapCanvasProps) {
+/** AMap's map in our box, drawing what the page's model holds; the markers' views are drawn into its markers once it is shown. */
+function AmapCanvas({ api, model, settings, isShown, onShown, onFailed }: AmapCanvasProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState<ShownMarker[]>([]);
-  const isCovered = useCover(coverMs);
-  // read once, as the map reads them when it is made
-  const initial = useRef(settings);
-  const failed = useRef(onFailed);
+  const [map, setMap] = useState<AmapMap | null>(null);
+  const { state, tapListener, releases } = model;
+  // read when the map is made, as the map reads them
+  const initial = useRef({ ...settings, center: state.center, zoom: state.zoom });
+  const handlers = useRef({ onShown, onFailed });
+  // each marker's element, made once for its id: its view is drawn into it, AMap places it
+  const [contents] = useState(() => new Map<string, HTMLDivElement>());
+  const placed = useRef(new Map<string, AmapMarker>());
+  const infoWindow = useRef<{ markerId: string; window: AmapInfoWindow } | null>(null);
+  const me = useRef<AmapMarker | null>(null);
 
   useEffect(() => {
     const container = box.current;
-    if (api === undefined || container === null) return;
-    const { zoomLevel, initialCenter, rotateGesturesEnabled, tiltGesturesEnabled, onCreated } = initial.current;
-    let map: InstanceType<AmapApi['Map']>;
+    if (container === null) return;
+    const { zoom, center, rotateGesturesEnabled, tiltGesturesEnabled } = initial.current;
+    let made: AmapMap;
     try {
       // the API draws no zoom buttons, compass or scale bar unless their plugins are added: none are
-      map = new api.Map(container, {
+      made = new api.Map(container, {
         viewMode: '2D',
-        zoom: zoomLevel,
-        ...(isPoint(initialCenter) ? { center: lngLat(initialCenter) } : {}),
+        zoom,
+        ...(isPoint(center) ? { center: lngLat(center) } : {}),
         rotateEnable: rotateGesturesEnabled,
         pitchEnable: tiltGesturesEnabled,
       });
     } catch (error) {
       debugPrint('amap map failed: ', amapReason(error));
-      failed.current();
+      handlers.current.onFailed();
       return;
     }
     let isLive = true;
-    let nextId = 0;
-    const placed = new Map<string, AmapMarker>();
-    let tapListener: ((marker: MapMarker) => void) | null = null;
-    let infoWindow: AmapInfoWindow | null = null;
-    let me: AmapMarker | null = null;
-    let stopFollowing: () => void = () => undefined;
-
-    const tapped = (marker: MapMarker, content: HTMLDivElement) => {
-      tapListener?.(marker);
-      const { options } = marker;
-      // as the phone SDKs do: a tap opens the info window of a marker with a title, unless it is turned off
-      if (options.infoWindowEnable === false || options.title === undefined || options.title === '') return;
-      infoWindow?.close();
-      // just above the marker's view
-      const above = -(options.anchor?.y ?? 1) * content.offsetHeight;
-      infoWindow = new api.InfoWindow({ content: infoContent(options), isCustom: true, anchor: 'bottom-center', offset: [0, above] });
-      infoWindow.open(map, lngLat(options.position));
-    };
-    const showMe = (point: MapLatLng) => {
-      if (!isLive || !isPoint(point)) return;
-      if (me !== null) {
-        me.setPosition(lngLat(point));
-        return;
-      }
-      const dot = document.createElement('div');
-      dot.className = 'ds-map__me ds-amap__me';
-      dot.setAttribute('aria-label', '我的位置');
-      me = new api.Marker({ position: lngLat(point), content: dot, anchor: 'center', clickable: false, zIndex: 200 });
-      map.add(me);
-    };
-    /** Takes these markers off the map, or all of them. */
-    const take = (gone: readonly MapMarker[] | 'all') => {
-      const ids = new Set(gone === 'all' ? placed.keys() : gone.map((marker) => marker.id));
-      const overlays = [...ids].flatMap((id) => {
-        const overlay = placed.get(id);
-        placed.delete(id);
-        return overlay === undefined ? [] : [overlay];
-      });
-      if (overlays.length > 0) map.remove(overlays);
-      setShown((list) => (gone === 'all' ? [] : list.filter((item) => !ids.has(item.marker.id))));
-    };
+    // the API's own word that its tiles are there; a refused key leaves it unsaid, and the drawn map stays
+    made.on('complete', () => {
+      if (isLive) handlers.current.onShown();
+    });
+    const overlays = placed.current;
     const shutDown = () => {
       if (!isLive) return;
       isLive = false;
-      stopFollowing();
-      map.destroy();
+      releases.delete(shutDown);
+      overlays.clear();
+      me.current = null;
+      made.destroy();
     };
-
-    const controller: MapController = {
-      async addMarkers(options) {
-        const added = options.map((option) => ({ id: `marker-${(nextId += 1)}`, title: option.title ?? '', options: option }));
-        if (!isLive) return added;
-        const items = added.map((marker) => ({ marker, content: document.createElement('div') }));
-        const overlays = items.flatMap(({ marker, content }) => {
-          if (!isPoint(marker.options.position)) return [];
-          const overlay = new api.Marker(markerSettings(marker.options, content));
-          overlay.on('click', () => tapped(marker, content));
-          placed.set(marker.id, overlay);
-          return [overlay];
-        });
-        if (overlays.length > 0) map.add(overlays);
-        setShown((list) => [...list, ...items]);
-        return added;
-      },
-      async removeMarkers(gone) {
-        if (isLive) take(gone);
-      },
-      setMarkerTapListener: (listener) => void (tapListener = listener),
-      async moveCamera(target, zoom) {
-        if (!isLive || !isPoint(target)) return;
-        if (zoom === undefined) map.setCenter(lngLat(target));
-        else map.setZoomAndCenter(zoom, lngLat(target));
-      },
-      async showMyLocation(options) {
-        if (!isLive) return;
-        stopFollowing();
-        stopFollowing = followMyLocation(options, showMe);
-      },
-      hideNativeButtons: async () => undefined,
-      async clear() {
-        if (!isLive) return;
-        infoWindow?.close();
-        take('all');
-      },
-      dispose: shutDown,
-    };
-    onCreated(controller);
+    releases.add(shutDown);
+    setMap(made);
     return shutDown;
-  }, [api]);
+  }, [api, releases]);
+
+  // the markers: each placed once, taken off when the page removes it
+  useEffect(() => {
+    if (map === null) return;
+    const wanted = new Set(state.markers.map((marker) => marker.id));
+    const gone = [...placed.current.keys()].filter((id) => !wanted.has(id));
+    if (gone.length > 0) {
+      map.remove(gone.map((id) => placed.current.get(id) as AmapMarker));
+      for (const id of gone) {
+        placed.current.delete(id);
+        contents.delete(id);
+        if (infoWindow.current?.markerId === id) infoWindow.current.window.close();
+      }
+    }
+    const tapped = (marker: MapMarker, content: HTMLDivElement) => {
+      tapListener.current?.(marker);
+      const { options } = marker;
+      // as the phone SDKs do: a tap opens the info window of a marker with a title, unless it is turned off
+      if (options.infoWindowEnable === false || options.title === undefined || options.title === '') return;
+      infoWindow.current?.window.close();
+      // just above the marker's view
+      const above = -(options.anchor?.y ?? 1) * content.offsetHeight;
+      const opened = new api.InfoWindow({ content: infoContent(options), isCustom: true, anchor: 'bottom-center', offset: [0, above] });
+      opened.open(map, lngLat(options.position));
+      infoWindow.current = { markerId: marker.id, window: opened };
+    };
+    const added = state.markers.flatMap((marker) => {
+      if (placed.current.has(marker.id) || !isPoint(marker.options.position)) return [];
+      const content = contentFor(contents, marker.id);
+      const overlay = new api.Marker(markerSettings(marker.options, content));
+      overlay.on('click', () => tapped(marker, content));
+      placed.current.set(marker.id, overlay);
+      return [overlay];
+    });
+    if (added.length > 0) map.add(added);
+  }, [api, map, state.markers, tapListener, contents]);
+
+  useEffect(() => {
+    const move = state.move;
+    if (map === null || move === null) return;
+    if (move.zoom === undefined) map.setCenter(lngLat(move.target));
+    else map.setZoomAndCenter(move.zoom, lngLat(move.target));
+  }, [map, state.move]);
+
+  useEffect(() => {
+    const point = state.me;
+    if (map === null || point === null) return;
+    if (me.current !== null) {
+      me.current.setPosition(lngLat(point));
+      return;
+    }
+    const dot = document.createElement('div');
+    dot.className = 'ds-map__me ds-amap__me';
+    dot.setAttribute('aria-label', '我的位置');
+    me.current = new api.Marker({ position: lngLat(point), content: dot, anchor: 'center', clickable: false, zIndex: 200 });
+    map.add(me.current);
+  }, [api, map, state.me]);
 
   return (
-    <div className={`ds-map ds-amap${className === undefined ? '' : ` ${className}`}`} data-testid="map-view">
+    <>
       <div ref={box} className="ds-amap__canvas" />
-      {shown.map(({ marker, content }) => createPortal(marker.options.view, content, marker.id))}
-      {(isCovered || api === undefined) && (
-        <MapCover />
-      )}
-    </div>
+      {isShown && map !== null && state.markers.map((marker) => createPortal(marker.options.view, contentFor(contents, marker.id), marker.id))}
+    </>
   );
 }
 
 /**
- * AMap's map once its API has loaded (a spinner until then); the drawn map `Drawn` when the load fails
- * or the map cannot be made, so the page still gets a controller.
+ * AMap's map once its API has loaded and the map has drawn itself; until then, and for good when the
+ * load fails, the map cannot be made or never draws (a refused key), the drawn map with the page's pins.
+ * The page gets its controller at once.
  */
-export function AmapMapView({ Drawn, ...props }: MapViewProps & { Drawn: ComponentType<MapViewProps> }) {
+export function AmapMapView({ coverMs, className, ...settings }: MapViewProps) {
+  const model = useMapModel(settings);
+  const isCovered = useCover(coverMs);
   const [api, setApi] = useState<AmapApi | null | undefined>(undefined);
+  const [isShown, setShown] = useState(false);
   useEffect(() => {
     let isLive = true;
     void amapApi()
@@ -207,6 +208,23 @@ export function AmapMapView({ Drawn, ...props }: MapViewProps & { Drawn: Compone
       isLive = false;
     };
   }, []);
-  if (api === null) return <Drawn {...props} />;
-  return <AmapCanvas {...props} api={api} onFailed={() => setApi(null)} />;
+  return (
+    <div className={`ds-map ds-amap${className === undefined ? '' : ` ${className}`}`} data-testid="map-view">
+      {api != null && (
+        <AmapCanvas
+          api={api}
+          model={model}
+          settings={settings}
+          isShown={isShown}
+          onShown={() => setShown(true)}
+          onFailed={() => {
+            setShown(false);
+            setApi(null);
+          }}
+        />
+      )}
+      {!isShown && <DrawnMap model={model} />}
+      {isCovered && <MapCover />}
+    </div>
+  );
 }
