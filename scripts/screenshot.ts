@@ -2,7 +2,8 @@
 // Usage: npx tsx scripts/screenshot.ts out.png [exact text to tap]...   e.g. ... /tmp/home.png '跳过 '
 // The privacy terms count as agreed to; FIRST_RUN=1 starts as a new installation instead (tap 同意 then).
 // SIGNED_IN=1 starts signed in as the fake back-end's member. LINK=dirodizez://open/choose-location opens
-// that route over the tab bar once the splash has gone. SIZE=360x640 takes another phone size than 390 × 844.
+// that route over the tab bar once the splash has gone. SIZE=360x640 takes another phone size than 390 × 844;
+// SCROLL='.me__scroll:600' scrolls the first element the selector finds by that many pixels before the shot.
 import { AT_PEOPLES_SQUARE, launchChromium, startPhone } from '../e2e/browser';
 import { FakeBackend } from '../mock/server';
 import { FAKE_API_PORT, FAKE_BACKEND_OUT_DIR, FAKE_WEB_PORT } from './fake_env';
@@ -30,6 +31,11 @@ try {
       continue;
     }
     await target.tap();
+    await page.waitForTimeout(800);
+  }
+  const [scroller, by] = (process.env.SCROLL ?? '').split(':');
+  if (scroller) {
+    await page.locator(scroller).first().evaluate((element, top) => element.scrollTo(0, top), Number(by));
     await page.waitForTimeout(800);
   }
   await page.screenshot({ path: out });

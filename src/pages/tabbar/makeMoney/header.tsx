@@ -124,9 +124,12 @@ function FrozenBtn() {
 }
 
 function BalanceContent() {
-  const cashAmount = useWallet()?.cashAmount ?? null;
+  const wallet = useWallet();
+  const cashAmount = wallet?.cashAmount ?? null;
+  // the frozen veil's label stands at its top left: the title goes below it
+  const isFrozen = wallet?.status === 1;
   return (
-    <div className="mm-header__content">
+    <div className={isFrozen ? 'mm-header__content mm-header__content--frozen' : 'mm-header__content'}>
       <p className="mm-header__label">
         <img src="assets/images/rest.png" alt="" />
         购卡津贴

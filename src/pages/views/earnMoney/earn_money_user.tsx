@@ -71,7 +71,8 @@ export function EarnMoneyUser({ user = null, detailInfo, isSelf = false, size = 
       <span className="ds-earn-user__line" />
       <span className="ds-earn-user__empty" style={{ ...circle, backgroundImage: `url(${picture})` }}>
         {isRunning ? (
-          <span className="ds-earn-user__invite" style={{ fontSize: `calc(var(--spx) * ${sp})` }}>
+          // four characters a line must fit the circle, however large the text size is set
+          <span className="ds-earn-user__invite" style={{ fontSize: `min(calc(var(--spx) * ${sp}), calc(var(--dpx) * ${width} / 5))` }}>
             <span>{isSelf ? '发起分享' : '再邀1位'}</span>
             <span>+</span>
             <span>{money(isSelf ? (detailInfo?.firstRewards ?? null) : (detailInfo?.invitedRewards ?? null))}</span>
