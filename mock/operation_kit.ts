@@ -3,6 +3,18 @@ import type { Answer, Operation, OperationContext } from './types';
 /** What the server answers a guest where only a member may ask. */
 export const SIGN_IN_FIRST = { code: 800, message: '登录已过期，请重新登录', success: false };
 
+const NEW_MEMBER = 'newMember';
+
+/** Marks a session as a member who signed in with a number of their own: no cards, orders, shares or money yet. */
+export function markNewMember(session: Map<string, unknown>): void {
+  session.set(NEW_MEMBER, true);
+}
+
+/** Whether the session is a member who signed up with a new number, rather than the fixture member. */
+export function isNewMember(session: Map<string, unknown>): boolean {
+  return session.get(NEW_MEMBER) === true;
+}
+
 /** Runs `operation` for a signed-in member only; a guest gets SIGN_IN_FIRST. */
 export const signedIn =
   (operation: (context: OperationContext) => Answer | Promise<Answer>): Operation =>

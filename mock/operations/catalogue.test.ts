@@ -70,6 +70,21 @@ describe('the fake catalogue', () => {
     }
   });
 
+  it('keeps one clock for its flash-sale rounds: the home tab and the detail answer the same running round, request after request', async () => {
+    type Round = { id: number; startTimeStamp: number; endTimeStamp: number };
+    const homeRounds = async () =>
+      ((await post('activity/query-special-offer-activity-round', {})).specialOfferActivityList as { specialOfferActivityRoundList: Round[] }[])[0].specialOfferActivityRoundList;
+    const detailRound = async (comboId: number) =>
+      (await post('activity/query-special-offer-activity-round-combo-details', { comboId })).specialOfferActivityAndRoundVo as { roundStartDateTime: number; roundEndDateTime: number };
+    const [running, next] = await homeRounds();
+    expect(running.startTimeStamp).toBeLessThanOrEqual(Date.now());
+    expect(running.endTimeStamp).toBeGreaterThan(Date.now());
+    await new Promise((done) => setTimeout(done, 20));
+    expect(await homeRounds()).toEqual(expect.arrayContaining([running, next]));
+    expect(await detailRound(3301)).toMatchObject({ roundStartDateTime: running.startTimeStamp, roundEndDateTime: running.endTimeStamp });
+    expect(await detailRound(3022)).toMatchObject({ roundStartDateTime: next.startTimeStamp, roundEndDateTime: next.endTimeStamp });
+  });
+
   it('pages 45 shop coupons as 30 and 15 with every claim state and validity among them', async () => {
     const [first, second, third] = [await coupons(0), await coupons(1), await coupons(2)];
     expect([first.values.length, second.values.length, third.values.length, first.totalCount]).toEqual([30, 15, 0, 45]);

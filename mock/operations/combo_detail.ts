@@ -1,6 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { wallComboOf, WALL_SHOPS } from './combo_wall';
+import { flashPriceOf, runningRoundStart } from './home';
 
 type Json = Record<string, unknown>;
 
@@ -189,7 +190,7 @@ function asId(value: unknown): number {
   return typeof value === 'number' ? value : Number(value);
 }
 
-/** The flash-sale item of 秘制卤肉饭: its round started 10 minutes ago and ends in 50. */
+/** The flash-sale item of 秘制卤肉饭, in the round running now (the home tab's first). */
 function flashSale(now: number): Json {
   const answer = fixture('query_special_offer_activity_model');
   const combo = COMBOS.find((candidate) => candidate.id === 3301)!;
@@ -199,14 +200,14 @@ function flashSale(now: number): Json {
   delete (answer.comboVO as Json).selfRaising;
   answer.specialOfferActivityAndRoundVo = {
     ...(answer.specialOfferActivityAndRoundVo as Json),
-    roundStartDateTime: now - 10 * MINUTE_MS,
-    roundEndDateTime: now + 50 * MINUTE_MS,
+    roundStartDateTime: runningRoundStart(now),
+    roundEndDateTime: runningRoundStart(now) + 120 * MINUTE_MS,
     roundStatus: 1,
   };
   return answer;
 }
 
-/** The flash-sale item of 蟹粉小笼单人餐: its round starts in two hours and lasts one. */
+/** The flash-sale item of 蟹粉小笼单人餐, in the next round (the home tab's second). */
 function comingFlashSale(now: number): Json {
   const answer = fixture('query_special_offer_activity_model');
   const combo = COMBOS.find((candidate) => candidate.id === 3022)!;
@@ -225,9 +226,9 @@ function comingFlashSale(now: number): Json {
   };
   answer.specialOfferActivityAndRoundVo = {
     ...(answer.specialOfferActivityAndRoundVo as Json),
-    roundName: '晚场',
-    roundStartDateTime: now + 120 * MINUTE_MS,
-    roundEndDateTime: now + 180 * MINUTE_MS,
+    roundName: '午场',
+    roundStartDateTime: runningRoundStart(now) + 180 * MINUTE_MS,
+    roundEndDateTime: runningRoundStart(now) + 300 * MINUTE_MS,
     roundStatus: 2,
   };
   return answer;
@@ -254,7 +255,8 @@ function comboSpecs(comboId: number, comboCount: number): Json | null {
           impUrl: `${PICTURES}/combo-${comboId}-1.svg`,
           price: sketch.memberPrice,
           originalPrice: sketch.marketPrice,
-          rushBuyPrice: comboId === 3301 ? 9.9 : sketch.memberPrice,
+          // the flash price the round sells it at, the one the order then charges
+          rushBuyPrice: flashPriceOf(comboId) ?? sketch.memberPrice,
           goodsList: sketch.goods.map(([goodsName, count], i) => ({
             goodsId: comboId * 10 + i,
             goodsName,

@@ -1,5 +1,6 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
+import { isNewMember } from '../operation_kit';
 
 const HOUR_MS = 3_600_000;
 
@@ -8,17 +9,27 @@ const clock = (time: number) => {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 };
 
+const ROUND_MS = 2 * HOUR_MS;
+/** The fake's one clock for its rounds: they follow one another every two hours from an hour before it started. */
+const FIRST_ROUND_START = Date.now() - HOUR_MS;
+
+/** When the round running at `now` started (and when the one after it ends, three hours later, and so on). */
+export function runningRoundStart(now: number): number {
+  return FIRST_ROUND_START + Math.floor((now - FIRST_ROUND_START) / ROUND_MS) * ROUND_MS;
+}
+
 /**
- * The fixture's rounds moved to now, two hours each: the first ("早场") running for another hour, the
- * second ("午场") starting in two hours, the third three hours after that.
+ * The fixture's rounds on the fake's clock, two hours each: the first ("早场") running now, the second
+ * ("午场") starting three hours after it began, the third three hours after that.
  */
 export function roundsFromNow(now: number): Record<string, unknown> {
   const answer = fixture('limited_time_model');
+  const running = runningRoundStart(now);
   for (const activity of (answer.specialOfferActivityList as Record<string, unknown>[] | null) ?? []) {
     const rounds = (activity.specialOfferActivityRoundList as Record<string, unknown>[] | null) ?? [];
     rounds.forEach((round, index) => {
-      const start = now + (index === 0 ? -HOUR_MS : (3 * index - 1) * HOUR_MS);
-      const end = start + 2 * HOUR_MS;
+      const start = running + 3 * index * HOUR_MS;
+      const end = start + ROUND_MS;
       Object.assign(round, { startTimeStamp: start, endTimeStamp: end, startTime: clock(start), endTime: clock(end), roundStatus: index === 0 ? 1 : 0 });
     });
   }
@@ -38,6 +49,13 @@ const MORE_FLASH_COMBOS = [
   { id: 9904, comboId: 3304, comboName: '番茄牛腩饭', specialPrice: 16.8, memberPrice: 26, marketPrice: 36, imageUrl: 'http://127.0.0.1:4100/assets/mock/combo-3304.svg' },
   { id: 9905, comboId: 3305, comboName: '酸菜鱼单人餐', shopCode: 'SH0755304', shopName: '渝味酸菜鱼(南山店)', specialPrice: 19.9, memberPrice: 32.5, marketPrice: 45, imageUrl: 'http://127.0.0.1:4100/assets/mock/combo-3305.svg' },
 ];
+
+/** The flash-sale price of a combo of the running round; undefined for a combo it does not sell. */
+export function flashPriceOf(comboId: number): number | undefined {
+  const samples = fixture('special_combos_model').specialKindComboList as Record<string, unknown>[];
+  const found = [...samples, ...MORE_FLASH_COMBOS].find((combo) => combo.comboId === comboId);
+  return typeof found?.specialPrice === 'number' ? found.specialPrice : undefined;
+}
 
 function flashCombos(body: unknown): Record<string, unknown> {
   const answer = fixture('special_combos_model');
@@ -59,9 +77,9 @@ function flashCombos(body: unknown): Record<string, unknown> {
 export const homeOperations: Record<string, Operation> = {
   // a returning member (multiple 2) until signed in for the day
   '/dsappapi/sign/query-first-sign': ({ session }) => ({ ...fixture('new_sign_model'), isSign: session.get('signedToday') === true ? 1 : 0 }),
-  '/dsappapi/payment-card/query-payment-card-list': ({ token }) => {
+  '/dsappapi/payment-card/query-payment-card-list': ({ token, session }) => {
     const answer = fixture('query_payment_card_list_model');
-    return token === null ? { ...answer, paymentCardBaseInfoBOList: [], count: 0, totalCount: 0 } : answer;
+    return token === null || isNewMember(session) ? { ...answer, paymentCardBaseInfoBOList: [], count: 0, totalCount: 0 } : answer;
   },
   '/dsappapi/activity/query-special-offer-activity-round': () => roundsFromNow(Date.now()),
   '/dsappapi/special-kind-combo/query-special-kind-combo-list': ({ body }) => flashCombos(body),

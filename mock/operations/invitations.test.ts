@@ -56,8 +56,14 @@ describe('invitation operations', () => {
     expect((await post('query-make-money-info-history-list', {})).code).toBe(400);
   });
 
-  it('claims the waiting rewards of a listed activity once', async () => {
+  it('claims the waiting rewards of a listed activity once, into the wallet', async () => {
+    const cash = async () => {
+      const answer = await fetch(`${backend.apiUrl}/dsappapi/cash/query-current-cash`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: 'tk-inv' }, body: '{}' });
+      return ((await answer.json()) as { values: { cashAmount: number }[] }).values[0].cashAmount;
+    };
+    const before = await cash();
     expect(await post('receive-invitation-reward', { id: 5004 })).toMatchObject({ code: 200, receiverMoney: 2 });
+    expect(await cash()).toBeCloseTo(before + 2, 2);
     expect(await detail('5004')).toMatchObject({ canReceiveMoney: 0, alreadyReceiveMoney: 3.5 });
     expect((await post('receive-invitation-reward', { id: 5004 })).code).toBe(400);
     expect((await post('receive-invitation-reward', { id: '5001' })).code).toBe(400);

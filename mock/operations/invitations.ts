@@ -1,6 +1,6 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
-import { serverTime } from '../operation_kit';
+import { isNewMember, serverTime } from '../operation_kit';
 
 type Activity = Record<string, unknown>;
 
@@ -19,6 +19,7 @@ function templates(): Activity[] {
  * (ended), 5003 (ended unshared), then copies of the three with ids up to 5035; after this session's claims.
  */
 export function invitationsOf(session: Map<string, unknown>, now: number): Activity[] {
+  if (isNewMember(session)) return [];
   const kinds = templates();
   return Array.from({ length: HISTORY_SIZE }, (_, index) => {
     const template = kinds[index % kinds.length];
@@ -77,6 +78,8 @@ export const invitationOperations: Record<string, Operation> = {
     const money = (activity?.canReceiveMoney as number | null | undefined) ?? 0;
     if (activity === undefined || money <= 0) return { code: 400, message: '暂无可领取的奖励', success: false };
     session.set(`rewardReceived:${id as number}`, true);
+    // the claimed rewards go into the member's wallet
+    session.set('walletBonus', Math.round((((session.get('walletBonus') as number | undefined) ?? 0) + money) * 100) / 100);
     return { ...fixture('one_get_all_model'), receiverMoney: money };
   },
 };

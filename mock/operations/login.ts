@@ -1,7 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { FakeBackend } from '../server';
 import type { Operation } from '../types';
-import { SIGN_IN_FIRST } from '../operation_kit';
+import { markNewMember, SIGN_IN_FIRST } from '../operation_kit';
 
 /** The one SMS code the fake back-end accepts. */
 export const SMS_CODE = '1234';
@@ -22,13 +22,26 @@ const refused = (message: string) => ({ code: 400, message, success: false });
 // A Token header never starts with a blank (HTTP trims it), so this key is no member's session.
 const ACCOUNTS = ' accounts';
 
-/** Signs `phone` in: a session for its token that knows the phone, and whether this is its first sign-in. */
+/** The fixture member's number: signing in with it gives the fixtures' token, with its cards, orders and shares. */
+export const MEMBER_PHONE = String((fixture('user_info_model').memberList as Record<string, unknown>[])[0].phone);
+
+/**
+ * Signs `phone` in: a session for its token that knows the phone, and whether this is its first sign-in.
+ * Any number but the fixture member's is a member of its own, who starts with nothing.
+ */
 function signIn(backend: FakeBackend, phone: string): Record<string, unknown> {
+  if (phone === MEMBER_PHONE) {
+    const { token } = fixture('login_model');
+    backend.session(String(token)).set('phone', phone);
+    return { code: 200, message: '登录成功', token, newMember: '0', openId: null };
+  }
   const accounts = backend.session(ACCOUNTS);
   const isNew = accounts.get(phone) !== true;
   accounts.set(phone, true);
   const token = `mock-token-${phone}`;
-  backend.session(token).set('phone', phone);
+  const session = backend.session(token);
+  session.set('phone', phone);
+  markNewMember(session);
   return { code: 200, message: '登录成功', token, newMember: isNew ? 'yes' : '0', openId: null };
 }
 

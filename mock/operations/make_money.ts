@@ -1,6 +1,6 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
-import { serverTime } from '../operation_kit';
+import { isNewMember, serverTime } from '../operation_kit';
 
 type Activity = Record<string, unknown>;
 
@@ -19,7 +19,7 @@ export function switchEarnList(session: Map<string, unknown>, state: 'running' |
 /** The member's share activities: the fixture's running for another 20 hours, after this session's claims. */
 export function earnListOf(session: Map<string, unknown>, now: number): Record<string, unknown> {
   const answer = fixture('query_earn_list_model');
-  if (session.get(EARN_LIST_EMPTY) === true) return { ...answer, makeMoneyInfoVOList: [], count: 0, totalCount: 0 };
+  if (session.get(EARN_LIST_EMPTY) === true || isNewMember(session)) return { ...answer, makeMoneyInfoVOList: [], count: 0, totalCount: 0 };
   const list = ((answer.makeMoneyInfoVOList as (Activity | null)[] | null) ?? []).map((activity) => {
     if (activity === null) return null;
     const moved: Activity = { ...activity, shareStartTime: serverTime(now - 4 * HOUR_MS), shareEndTime: serverTime(now + 20 * HOUR_MS) };
@@ -56,7 +56,7 @@ export const makeMoneyOperations: Record<string, Operation> = {
   // rewards of ended activities are announced once: the member's first call, then never again
   '/dsappapi/makemoney/auto-receive-reward-remind': ({ token, session }) => {
     const answer = fixture('activity_end_remind_model');
-    if (token === null || session.get('rewardReminded') === true) return { ...answer, status: 0, receiverMoney: 0 };
+    if (token === null || isNewMember(session) || session.get('rewardReminded') === true) return { ...answer, status: 0, receiverMoney: 0 };
     session.set('rewardReminded', true);
     return answer;
   },

@@ -1,6 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { walletOf } from './wallet';
+import { isNewMember } from '../operation_kit';
 
 /** The signed-in member: profile, wallet, reminder dot, authorisation tasks, today's activity, sign-out. */
 export const memberOperations: Record<string, Operation> = {
@@ -9,6 +10,8 @@ export const memberOperations: Record<string, Operation> = {
     const answer = fixture('user_info_model');
     const [member] = answer.memberList as Record<string, unknown>[];
     if (typeof session.get('phone') === 'string') member.phone = session.get('phone');
+    // a new member has no name or picture of their own yet
+    if (isNewMember(session)) Object.assign(member, { id: 200000 + Number(String(member.phone).slice(-5)), wechatName: null, avatarUrl: null });
     if (session.get('wxAuthorised') !== true) member.appOpenId = '';
     if (session.get('signPush') === true) member.signPush = 1;
     return answer;

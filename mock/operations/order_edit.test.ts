@@ -81,3 +81,23 @@ describe('the fake order being edited', () => {
     expect(await post(path, sent, token)).toMatchObject(want);
   });
 });
+
+describe('what the app submitted and paid is what the fake then answers', () => {
+  it.each([
+    { name: 'a Shenzhen combo', path: 'order-init/init-order', body: { comboId: 3101, skuIdCombination: '310100,310101,310102', comboCount: 1, selfRaising: 0 }, shop: ['SH0755001', '老张家黄焖鸡米饭(科技园店)'] },
+    { name: 'a wall combo', path: 'order-init/init-order', body: { comboId: 3210, skuIdCombination: '321000,321001', comboCount: 1, selfRaising: 0 }, shop: ['SH0755210', '沙县小吃(南山店)'] },
+    { name: 'a flash-sale combo', path: 'order-init/init-rush', body: { comboId: 3302, skuIdCombination: '330200,330201,330202' }, shop: ['SH0755302', '粤式云吞面馆'], rush: 12 },
+  ])('names the shop of $name and charges its flash price', async ({ path, body, shop, rush }) => {
+    const [order] = (await post(path, { ...body, curLat: 22.54, curLon: 113.93 })).orderList!;
+    expect([order.storeCode, order.storeName]).toEqual(shop);
+    if (rush !== undefined) expect(order).toMatchObject({ comboList: [{ rushBuyPrice: rush }], allOriginalPrice: rush });
+  });
+
+  it('keeps the memo and the pay type of a placed order for its detail', async () => {
+    const order = await init({}, 'tk-memo');
+    expect(await post('order/place-order', { orderId: order.orderId, memo: '不要香菜' }, 'tk-memo')).toMatchObject({ code: 200 });
+    expect(await post('order/pay-order', { orderId: order.orderId, payType: 'wechat' }, 'tk-memo')).toMatchObject({ code: 200 });
+    const [detail] = (await post('order-query/query-order-detail', { orderId: order.orderId }, 'tk-memo')).orderList!;
+    expect(detail).toMatchObject({ description: '不要香菜', platform: 'wechat', totalPrice: order.totalPrice });
+  });
+});

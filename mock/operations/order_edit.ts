@@ -1,6 +1,6 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation, OperationContext } from '../types';
-import { comboDetailOperations } from './combo_detail';
+import { comboDetailOperations, shopOf } from './combo_detail';
 import { SIGN_IN_FIRST } from '../operation_kit';
 
 type Json = Record<string, unknown>;
@@ -11,15 +11,27 @@ const ORDERS_KEY = 'orderEdit.orders';
 const CURRENT_KEY = 'orderEdit.current';
 const CHOICE_KEY = 'orderEdit.choice';
 
-/** The shop every order of the fake is made at. */
-const SHOP = {
-  storeName: '老盛昌汤包(南京东路店)',
-  storeCode: 'SH0001',
-  address: '上海市黄浦区南京东路588号',
-  companyLogo: `${PICTURES}/shop-laoshengchang-logo.svg`,
-  latitude: 31.2381,
-  longitude: 121.4752,
-};
+interface OrderShop {
+  storeName: string;
+  storeCode: string;
+  address: string;
+  companyLogo: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** The shop an order of the combo is made at: the combo's own. */
+function shopOfCombo(shopCode: unknown): OrderShop {
+  const shop = shopOf(shopCode) ?? shopOf('SH0001')!;
+  return {
+    storeName: shop.shopName,
+    storeCode: shop.shopCode,
+    address: shop.address,
+    companyLogo: `${PICTURES}/${shop.logo}.svg`,
+    latitude: shop.latitude,
+    longitude: shop.longitude,
+  };
+}
 
 /** The member's default delivery address. */
 const DEFAULT_ADDRESS: Json = {
@@ -142,6 +154,7 @@ async function comboLine(context: OperationContext, count: number, showType: str
     rushBuyPrice: showType === '2' ? combo.rushBuyPrice : null,
     proprietary: 0,
     selfRaising: 1,
+    shopCode: combo.shopCode,
   };
 }
 
@@ -165,15 +178,17 @@ function buildOrder(line: Json, showType: string, selfRaising: boolean, choice: 
   const unitCents = cents((showType === '2' ? line.rushBuyPrice : line.price) as number);
   const goodsCents = showType === '4' ? 0 : unitCents * count;
   const orderId = newOrderId();
+  const { shopCode, ...shownLine } = line;
+  const shop = shopOfCombo(shopCode);
   const address = selfRaising
-    ? { ...DEFAULT_ADDRESS, address: SHOP.address, detailAddress: '', companyLogo: SHOP.companyLogo, id: null }
+    ? { ...DEFAULT_ADDRESS, address: shop.address, detailAddress: '', companyLogo: shop.companyLogo, id: null }
     : choice.withoutAddress === true
       ? null
       : { ...DEFAULT_ADDRESS };
   const order: Json = {
     ...(fixture('init_normal_model').orderList as Json[])[0],
     cashback: { amount: count, backPrice: yuan(CASH_BACK), backTime: null, cashbackId: null, orderId, status: null, totalBackPrice: yuan(CASH_BACK), userId: 10086, selfRaisingPrice: yuan(PICK_UP_OFFER) },
-    comboList: [line],
+    comboList: [shownLine],
     createdAt: null,
     curAddress: address,
     curCoupon: null,
@@ -185,10 +200,10 @@ function buildOrder(line: Json, showType: string, selfRaising: boolean, choice: 
     originalGoodsPrice: yuan(cents(line.originalPrice as number) * count),
     orderId,
     restWallet: yuan(REST_WALLET),
-    storeCode: SHOP.storeCode,
-    storeName: SHOP.storeName,
-    storeLatitude: SHOP.latitude,
-    storeLongitude: SHOP.longitude,
+    storeCode: shop.storeCode,
+    storeName: shop.storeName,
+    storeLatitude: shop.latitude,
+    storeLongitude: shop.longitude,
     enableCouponNum: 2,
     enableShippingNum: choice.deliveryTickets ?? 0,
     memberCard: showType === '4' ? 1 : 0,

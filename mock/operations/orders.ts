@@ -1,7 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { placedOrdersOf } from './payment';
-import { signedIn } from '../operation_kit';
+import { isNewMember, signedIn } from '../operation_kit';
 
 type Fields = Record<string, unknown>;
 
@@ -140,13 +140,13 @@ function paged(all: Fields[], body: unknown, key: string, name: string): Fields 
 
 /** The member's orders: those placed on the buying road first, then the fixture orders. */
 function memberOrders(session: Map<string, unknown>): Fields[] {
-  return [...placedOrdersOf(session), ...fixtureOrders()];
+  return [...placedOrdersOf(session), ...(isNewMember(session) ? [] : fixtureOrders())];
 }
 
 /** The orders tab's lists, the purchase record, and the riders' positions of orders under way. */
 export const orderOperations: Record<string, Operation> = {
   '/dsappapi/order-query/query-order': signedIn(({ session, body }) => paged(memberOrders(session), body, 'orderList', 'order_list_model')),
-  '/dsappapi/order/payment-card-order-list': signedIn(({ body }) => paged(cardPurchases(), body, 'paymentCardOrderList', 'payment_card_order_list_model')),
+  '/dsappapi/order/payment-card-order-list': signedIn(({ session, body }) => paged(isNewMember(session) ? [] : cardPurchases(), body, 'paymentCardOrderList', 'payment_card_order_list_model')),
   '/dsappapi/order/payment-card-order-detail': signedIn(({ body }) => {
     const id = (body as { orderUniqueId?: unknown } | null)?.orderUniqueId;
     const found = cardPurchases().filter((purchase) => purchase.orderUniqueId === id);

@@ -177,7 +177,9 @@ export const paymentOperations: Record<string, Operation> = {
     const edited = mapOf<Order>(session, EDITED).get(orderId) ?? (editedOrderOf(session, orderId) as Order | null) ?? undefined;
     if (edited === undefined) return failure('订单不存在');
     const memo = (body as Record<string, unknown>).memo;
-    seedUnpaidOrder(session, { ...edited, memo: typeof memo === 'string' ? memo : '' });
+    const text = typeof memo === 'string' ? memo : '';
+    // the buyer's note is what the order's detail shows as its description
+    seedUnpaidOrder(session, { ...edited, memo: text, description: text === '' ? null : text });
     return ok();
   },
   '/dsappapi/order/pay-order': ({ session, body }) => {
@@ -188,7 +190,12 @@ export const paymentOperations: Record<string, Operation> = {
       order.status = PAID;
       return walletPaid(null);
     }
-    return paymentAnswer(session, idOf(body, 'payType'), { kind: 'order', id: String(order.orderId) }, order.totalPrice) ?? failure('支付方式错误');
+    const payType = idOf(body, 'payType');
+    const answer = paymentAnswer(session, payType, { kind: 'order', id: String(order.orderId) }, order.totalPrice);
+    if (answer === null) return failure('支付方式错误');
+    // the order is paid, or will be, the way it was asked for
+    order.platform = payType;
+    return answer;
   },
   '/dsappapi/order-query/query-order-status': ({ session, body }) => {
     const orderId = idOf(body, 'orderId');

@@ -1,6 +1,6 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
-import { SIGN_IN_FIRST, serverTime } from '../operation_kit';
+import { isNewMember, SIGN_IN_FIRST, serverTime } from '../operation_kit';
 
 type Wallet = Record<string, unknown>;
 type Movement = Record<string, unknown>;
@@ -8,11 +8,15 @@ type Movement = Record<string, unknown>;
 const WALLET = 'wallet';
 const WITHDRAWALS = 'withdrawals';
 
-/** The member's wallet, seeded from the fixture (frozen, ￥8.50) on first use. */
+/** A new member's wallet: open, and empty. */
+const NEW_WALLET = { cashAmount: 0, canGet: false, canWithdrawCash: 0, needCash: null, status: 0, freezeAmount: 0 };
+
+/** The member's wallet, seeded on first use from the fixture (frozen, ￥8.50), or empty for a new member. */
 export function walletOf(session: Map<string, unknown>): Wallet {
   let wallet = session.get(WALLET) as Wallet | undefined;
   if (wallet === undefined) {
     [wallet] = fixture('query_cur_cash_model').values as Wallet[];
+    if (isNewMember(session)) wallet = { ...wallet, ...NEW_WALLET };
     session.set(WALLET, wallet);
   }
   return wallet;
@@ -49,7 +53,8 @@ export const walletOperations: Record<string, Operation> = {
   },
   '/dsappapi/cash/query-cash-update-detail': ({ session }) => {
     const answer = fixture('query_cash_detail_model');
-    const values = [...((session.get(WITHDRAWALS) as Movement[] | undefined) ?? []), ...(answer.values as Movement[])];
+    const history = isNewMember(session) ? [] : (answer.values as Movement[]);
+    const values = [...((session.get(WITHDRAWALS) as Movement[] | undefined) ?? []), ...history];
     return { ...answer, values, count: values.length, totalCount: values.length };
   },
   '/dsappapi/makemoney/common-total-data': () => fixture('page_analysis_val_model'),
