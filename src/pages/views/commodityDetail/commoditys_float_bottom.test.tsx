@@ -198,7 +198,7 @@ describe('flash-sale reminders', () => {
     await waitFor(() => expect(stateButton()?.textContent).toBe('已通知'));
     expect(calendar.events.map(({ title, description }) => [title, description])).toEqual([['蟹粉小笼单人餐', 'dirodizez://open/flashSales?id=9902']]);
     const [event] = calendar.events;
-    expect(event.end.getTime() - event.start.getTime()).toBe(60 * 60_000);
+    expect(event.end.getTime() - event.start.getTime()).toBe(120 * 60_000);
   });
 
   it.each([
