@@ -38,32 +38,28 @@ describe("AMap's loader", () => {
     expect(await loaded).toBe(api);
   });
 
-  it('gives up a load that stalls, takes its script out, and loads afresh at the next call', async () => {
-    const stalled = loadAmapApi({ key: KEY, security: SECURITY }).catch((error: unknown) => error);
-    await vi.advanceTimersByTimeAsync(AMAP_LOAD_TIMEOUT_MS);
-    expect(await stalled).toEqual(new Error(`the API did not load within ${AMAP_LOAD_TIMEOUT_MS} ms`));
+  it.each([
+    // a stalled or captive network: without a reset the loader would queue the next load behind this one for good
+    { failure: 'stalls', end: () => vi.advanceTimersByTimeAsync(AMAP_LOAD_TIMEOUT_MS), reason: new Error(`the API did not load within ${AMAP_LOAD_TIMEOUT_MS} ms`) },
+    {
+      failure: 'fails',
+      end: async () => {
+        await vi.waitFor(() => expect(apiScripts()).toHaveLength(1));
+        apiScripts()[0].dispatchEvent(new Event('error'));
+      },
+      reason: expect.any(Event),
+    },
+  ])('gives up a load whose script $failure, takes the script out, and loads afresh at the next call', async ({ end, reason }) => {
+    const given = loadAmapApi({ key: KEY, security: SECURITY }).catch((error: unknown) => error);
+    await end();
+    expect(await given).toEqual(reason);
     expect(apiScripts()).toEqual([]);
 
-    // without a reset the loader would queue this load behind the stalled one for good
     const { api } = fakeAmap();
     const again = loadAmapApi({ key: KEY, security: SECURITY });
     await vi.waitFor(() => expect(apiScripts()).toHaveLength(1));
     scriptLoads(api);
     expect(await again).toBe(api);
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('takes a script that failed out of the page, and loads afresh at the next call', async () => {
-    const failed = loadAmapApi({ key: KEY, security: SECURITY }).catch((error: unknown) => error);
-    await vi.waitFor(() => expect(apiScripts()).toHaveLength(1));
-    apiScripts()[0].dispatchEvent(new Event('error'));
-    expect(await failed).toBeInstanceOf(Event);
-    expect(apiScripts()).toEqual([]);
-
-    const { api } = fakeAmap();
-    const again = loadAmapApi({ key: KEY, security: SECURITY });
-    await vi.waitFor(() => expect(apiScripts()).toHaveLength(1));
-    scriptLoads(api);
-    expect(await again).toBe(api);
   });
 });
