@@ -100,6 +100,24 @@ describe('the stack', () => {
     closeWithOverlays(router.stack, router.stack.live()[0].id);
     expect(names()).toEqual(['/', '/b', 'on b']);
   });
+  it.each([
+    { case: 'the same dialog twice', second: () => showDialog(() => <p>two</p>, { name: 'hotline' }), want: ['/', 'hotline'], isJoined: true },
+    { case: 'the same sheet twice', second: () => showBottomSheet(() => <p>two</p>, { name: 'hotline' }), want: ['/', 'hotline', 'hotline'], isJoined: false },
+    { case: 'another dialog', second: () => showDialog(() => <p>two</p>, { name: 'chooser' }), want: ['/', 'hotline', 'chooser'], isJoined: false },
+  ])('opening $case while one is open: $want', async ({ second, want, isJoined }) => {
+    void router.push('/');
+    const first = showDialog(() => <p>one</p>, { name: 'hotline' });
+    const again = second();
+    expect(names()).toEqual(want);
+    expect(again === first).toBe(isJoined);
+    router.stack.close(router.stack.live()[1].id, 'done');
+    await expect(first).resolves.toBe('done');
+    // once closed, it opens again
+    void showDialog(() => <p>one</p>, { name: 'hotline' });
+    expect(names().filter((name) => name === 'hotline').length).toBeGreaterThan(0);
+    expect(names().at(-1)).toBe('hotline');
+  });
+
   it('a back press goes to the top entry, and at the root to the root page only', () => {
     void router.push('/');
     void router.push('/a');

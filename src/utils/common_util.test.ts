@@ -101,6 +101,18 @@ describe('CommonUtil services', () => {
     expect(launcher.launched).toEqual(dialled);
   });
 
+  it.each([
+    { case: 'the same number', numbers: ['400-800', '400-800'] },
+    { case: 'another number', numbers: ['400-800', '13800138000'] },
+  ])('launches one dialler for a second call with $case while the first is handed over, and again after it', async ({ numbers }) => {
+    const launcher = recordingUrlLauncher();
+    env.install(setUrlLauncher(launcher.layer));
+    await Promise.all(numbers.map((number) => CommonUtil.makePhoneCall(number)));
+    expect(launcher.launched).toEqual([`tel:${numbers[0]}`]);
+    await CommonUtil.makePhoneCall(numbers[1]);
+    expect(launcher.launched).toEqual([`tel:${numbers[0]}`, `tel:${numbers[1]}`]);
+  });
+
   it('dials nothing when the launcher cannot', async () => {
     const refusing = recordingUrlLauncher(() => false);
     env.install(setUrlLauncher(refusing.layer));

@@ -115,7 +115,19 @@ export class CommonUtil {
    * Opens the dialler with the number. Only dialable characters reach the "tel:" address, so a number
    * from the server cannot smuggle in other parts of a link; a number without a digit dials nothing.
    */
-  static async makePhoneCall(number: string | null | undefined): Promise<void> {
+  static makePhoneCall(number: string | null | undefined): Promise<void> {
+    // one dialler at a time: a second tap while the first is being handed over joins it
+    if (CommonUtil.dialling !== null) return CommonUtil.dialling;
+    const dialling = CommonUtil.dial(number).finally(() => {
+      CommonUtil.dialling = null;
+    });
+    CommonUtil.dialling = dialling;
+    return dialling;
+  }
+
+  private static dialling: Promise<void> | null = null;
+
+  private static async dial(number: string | null | undefined): Promise<void> {
     const dialable = (number ?? '').replace(/[^0-9+*#\- ]/g, '').trim();
     if (!/[0-9]/.test(dialable)) {
       debugPrint(`Could not launch ${number ?? ''}`);

@@ -82,10 +82,13 @@ describe('meal-card combo cards', () => {
     expect(app.entries()).toEqual(['/list', '/login']);
   });
 
-  it('opens the spec chooser for a member, over the list', async () => {
+  it('opens one spec chooser for a member, over the list, also for a double tap', async () => {
     await app.signIn();
     await show(<EatListView comboList={[combo({ id: 3401 })]} {...keys} />);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '选规格' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '选规格' }));
+      fireEvent.click(screen.getByRole('button', { name: '选规格' }));
+    });
     await app.settled();
     expect(app.entries()).toEqual(['/list', 'FoodChoose']);
     expect(backend.bodiesOf('/dsappapi/payment-card/query-tip-on-combo-detail').length).toBeGreaterThan(0);

@@ -122,7 +122,9 @@ describe('OrderCardDetail', () => {
     expect(screen.getByRole('heading', { name: '购买' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: '申请售后' }));
+    fireEvent.click(screen.getByRole('button', { name: '申请售后' }));
     await harness.settled();
+    // a double tap opens one dialog
     const dialog = screen.getByRole('dialog', { name: '饭卡售后' });
     expect(dialog.querySelector('p')?.textContent).toBe('饭卡售后需要拨打 400-000-0000\n客服热线进行咨询');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
