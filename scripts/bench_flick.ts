@@ -205,14 +205,14 @@ export async function waitInPage(page: Page, expression: string, what: string): 
   }
 }
 
-/** Taps the middle of the element `elementExpression` answers, once it is drawn (see `waitInPage`). */
+/** Taps the middle of the element `elementExpression` answers, once it is drawn, scrolled into view first (see `waitInPage`). */
 export async function tapInPage(page: Page, cdp: CDPSession, elementExpression: string, what: string): Promise<void> {
   const boxOf = `(() => {
     const element = ${elementExpression};
     const box = element?.getBoundingClientRect();
-    return box && box.width > 0 && box.height > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    return box && box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
   })()`;
-  await waitInPage(page, `${boxOf} !== null`, what);
+  await waitInPage(page, `(${elementExpression})?.scrollIntoView({ block: 'nearest' }), ${boxOf} !== null`, what);
   const { x, y } = (await page.evaluate(boxOf)) as { x: number; y: number };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
