@@ -5,6 +5,7 @@ import { pageHarness } from '../../../test/page_harness';
 import { ComboWallList } from '../../model/combo_wall_model';
 import { ComboList } from '../../model/commodity_detail_model';
 import { breakWord } from './food_card_parts';
+import { FoodFeedView } from './food_feed_view';
 import { FoodGridCard, FoodGridView } from './food_grid_view';
 import { FoodHotHorizontal } from './food_hot_horizontal';
 import { OrderFoodListView } from './food_list_detail';
@@ -218,5 +219,21 @@ describe('long feeds', () => {
     expect(blockSizes('.food-list__block')).toEqual([20, 20, 15]);
     // only the first card has no bar above it
     expect(document.querySelectorAll('.food-list-card__bar')).toHaveLength(54);
+  });
+});
+
+describe('FoodFeedView', () => {
+  it('keeps the cards of a layout switched away from, hidden, and shows the same ones again with what came meanwhile', async () => {
+    const first = Array.from({ length: 3 }, (_, i) => combo({ id: i + 1, comboName: `套餐${i + 1}` }));
+    const more = [...first, combo({ id: 4, comboName: '套餐4' })];
+    const view = render(<FoodFeedView isGrid combos={first} />);
+    const gridCard = screen.getAllByRole('button', { name: /套餐1/ })[0];
+    view.rerender(<FoodFeedView isGrid={false} combos={more} />);
+    expect(gridCard.isConnected).toBe(true);
+    expect(gridCard.closest('[hidden]')).not.toBeNull();
+    expect(screen.getAllByRole('button').map((card) => card.querySelector('.food-name__text')?.textContent)).toEqual(['套餐1', '套餐2', '套餐3', '套餐4']);
+    view.rerender(<FoodFeedView isGrid combos={more} />);
+    expect(screen.getAllByRole('button', { name: /套餐1/ })[0]).toBe(gridCard);
+    expect(document.querySelectorAll('.food-grid-card')).toHaveLength(4);
   });
 });

@@ -3,8 +3,7 @@ import { LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
 import { AvailableBalance } from '../../../components/available_balance';
 import { EatCardView } from '../../../components/card/eat_card';
-import { FoodGridView } from '../../../components/food/food_grid_view';
-import { FoodListView } from '../../../components/food/food_list_view';
+import { FoodFeedView } from '../../../components/food/food_feed_view';
 import { PagedListView, type PullDownHandle } from '../../../components/paged_list/paged_list_view';
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import type { PagedList } from '../../../hooks/use_paged_list';
@@ -51,7 +50,7 @@ function HomeBody({ home }: { home: HomePageModel }) {
   const isGrid = home.isGrid;
   const renderFeed = useCallback(
     (combos: readonly ComboWallList[]) =>
-      isGrid ? <FoodGridView combos={combos} saleLabelId={saleLabelId} /> : <FoodListView combos={combos} saleLabelId={saleLabelId} />,
+      <FoodFeedView isGrid={isGrid} combos={combos} saleLabelId={saleLabelId} />,
     [isGrid, saleLabelId],
   );
 

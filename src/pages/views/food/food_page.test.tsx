@@ -30,7 +30,8 @@ interface WallBody {
 }
 const wallBodies = () => backend.bodiesOf(WALL) as WallBody[];
 const pagesAsked = () => wallBodies().map((body) => body.page);
-const cardNames = () => [...document.querySelectorAll('.food-grid-card__name, .food-name__text')].map((name) => name.textContent);
+// the names a user sees: a layout switched away from stays in the page, hidden
+const cardNames = () => [...document.querySelectorAll('.food-grid-card__name, .food-name__text')].filter((name) => name.closest('[hidden]') === null).map((name) => name.textContent);
 const footerInView = async () => {
   FakeIntersectionObserver.setInView(true);
   await harness.settled();

@@ -2,9 +2,8 @@ import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
 import { AvailableBalance } from '../../../components/available_balance';
-import { FoodGridView } from '../../../components/food/food_grid_view';
+import { FoodFeedView } from '../../../components/food/food_feed_view';
 import { FoodHotHorizontal } from '../../../components/food/food_hot_horizontal';
-import { FoodListView } from '../../../components/food/food_list_view';
 import { PagedListView, type PullDownHandle } from '../../../components/paged_list/paged_list_view';
 import { SortRow } from '../../../components/food/sort_row';
 import { BarOverStatus } from '../../../components/top_bar/top_bar';
@@ -65,7 +64,7 @@ function FoodBody({ food }: { food: FoodPageModel }) {
   const isGrid = food.isGrid;
   const renderCombos = useCallback(
     (combos: readonly ComboWallList[]) =>
-      isGrid ? <FoodGridView combos={combos} categoryId={categoryId} /> : <FoodListView combos={combos} categoryId={categoryId} />,
+      <FoodFeedView isGrid={isGrid} combos={combos} categoryId={categoryId} />,
     [isGrid, categoryId],
   );
 
