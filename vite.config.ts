@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { precompress } from './scripts/precompress';
+import { preloadConsentDialogOnFirstRun } from './scripts/preload_consent_dialog';
 import { buildOutDir, FAKE_BACKEND_MARK, releaseSettings } from './scripts/release_settings';
 
 // Chromium (and Android's WebView) compiles every function of a script so marked while it downloads, off
@@ -60,7 +61,7 @@ function preloadStartUpPlugins(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   // the fake back-end (and any static host of the web build) sends the precompressed copies
-  plugins: [releaseSettings(), react(), compileHint(), preloadStartUpPlugins(), precompress()],
+  plugins: [releaseSettings(), react(), compileHint(), preloadStartUpPlugins(), preloadConsentDialogOnFirstRun(CONSENT_DIALOG_CHUNK), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: {

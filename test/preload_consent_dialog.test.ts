@@ -1,0 +1,59 @@
+import type { IndexHtmlTransformContext, IndexHtmlTransformHook, HtmlTagDescriptor } from 'vite';
+import { afterEach, describe, expect, it } from 'vitest';
+import { preloadConsentDialogOnFirstRun } from '../scripts/preload_consent_dialog';
+
+/** A built bundle: the entry, the dialog's chunk with what it imports, and a chunk nothing preloads. */
+function bundle(): IndexHtmlTransformContext['bundle'] {
+  const chunk = (fileName: string, imports: string[], css: string[] = [], isEntry = false) => ({
+    type: 'chunk',
+    fileName,
+    isEntry,
+    imports,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+  });
+  return Object.fromEntries(
+    [
+      chunk('assets/index-E.js', ['assets/web-W.js'], [], true),
+      chunk('assets/user_privacy_view-D.js', ['assets/index-E.js', 'assets/dialog_host-H.js', 'assets/web-W.js'], ['assets/user_privacy_view-D.css']),
+      chunk('assets/dialog_host-H.js', ['assets/index-E.js', 'assets/events-V.js']),
+      chunk('assets/events-V.js', []),
+      chunk('assets/web-W.js', []),
+      chunk('assets/tabbar-T.js', ['assets/index-E.js']),
+    ].map((file) => [file.fileName, file]),
+  ) as unknown as IndexHtmlTransformContext['bundle'];
+}
+
+/** index.html as Vite writes it: the entry and the start-up plugin's preload already named. */
+const HTML = '<script type="module" src="./assets/index-E.js"></script><link rel="modulepreload" href="./assets/web-W.js">';
+
+function inlineScript(): string {
+  const { handler } = preloadConsentDialogOnFirstRun(/(?:^|\/)user_privacy_view-[\w-]+\.js$/).transformIndexHtml as { handler: IndexHtmlTransformHook };
+  const tags = handler.call({} as never, HTML, { path: '/index.html', filename: 'index.html', bundle: bundle() }) as HtmlTagDescriptor[];
+  expect(tags).toHaveLength(1);
+  return String(tags[0].children);
+}
+
+const linksAdded = () => [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`);
+
+afterEach(() => {
+  document.head.replaceChildren();
+  localStorage.clear();
+});
+
+describe('the consent dialog fetched beside the entry', () => {
+  it('on a first run: the dialog, what it imports that nothing fetches yet, and its styles', () => {
+    new Function(inlineScript())();
+    expect(linksAdded()).toEqual([
+      'modulepreload ./assets/user_privacy_view-D.js',
+      'modulepreload ./assets/dialog_host-H.js',
+      'modulepreload ./assets/events-V.js',
+      'preload ./assets/user_privacy_view-D.css',
+    ]);
+  });
+
+  it('nothing once the consent is stored', () => {
+    localStorage.setItem('CapacitorStorage.isAgreePrivacy', 'true');
+    new Function(inlineScript())();
+    expect(linksAdded()).toEqual([]);
+  });
+});
