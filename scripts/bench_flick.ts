@@ -188,6 +188,8 @@ export async function flickToEnd(page: Page, cdp: CDPSession, scrollerSelector: 
   return { times, shown: shownFrames(trace), seconds, stolen: stolenSeconds };
 }
 
+/** How long an element must stay where it is before `tapInPage` taps it. */
+const TAP_STILL_MS = 200;
 /** How often `waitInPage` asks. */
 const WAIT_POLL_MS = 50;
 const WAIT_TIMEOUT_MS = 30_000;
@@ -213,7 +215,16 @@ export async function tapInPage(page: Page, cdp: CDPSession, elementExpression: 
     return box && box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
   })()`;
   await waitInPage(page, `(${elementExpression})?.scrollIntoView({ block: 'nearest' }), ${boxOf} !== null`, what);
-  const { x, y } = (await page.evaluate(boxOf)) as { x: number; y: number };
+  // a touch while the page still flings only stops the fling: tap once the element stands still
+  let at = JSON.stringify(await page.evaluate(boxOf));
+  for (let since = Date.now(); ; ) {
+    await new Promise((done) => setTimeout(done, TAP_STILL_MS));
+    const now = JSON.stringify(await page.evaluate(boxOf));
+    if (now === at && now !== 'null') break;
+    if (Date.now() - since > WAIT_TIMEOUT_MS) throw new Error(`the ${what} did not stand still in ${WAIT_TIMEOUT_MS / 1000} s`);
+    at = now;
+  }
+  const { x, y } = JSON.parse(at) as { x: number; y: number };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
