@@ -58,7 +58,13 @@ const PICTURES: [string, number, number, string][] = [
   ['order/order_check_state.png', 664, 817, svg(664, 817, `<rect width="664" height="817" rx="12" fill="#fff7ec"/>
     <path d="M0 12 A12 12 0 0 1 12 0 H652 A12 12 0 0 1 664 12 V150 Q332 200 0 150 Z" fill="url(#h)"/>
     <circle cx="590" cy="40" r="60" fill="#fff" opacity="0.1"/><circle cx="70" cy="120" r="34" fill="#fff" opacity="0.08"/>
-    <rect x="52" y="300" width="560" height="220" rx="16" fill="#ffeedd"/>`, `<linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff7b47"/><stop offset="1" stop-color="#f0432a"/></linearGradient>`)],
+    <rect x="52" y="300" width="560" height="220" rx="16" fill="#ffeedd"/>
+    ${[[-8, 150, 0.55], [8, 250, 0.8], [0, 200, 1]].map(([turn, x, alpha]) => `<g transform="translate(${x + 132} 410) rotate(${turn})" opacity="${alpha}">
+      <path d="M-100 -56 H100 V-14 A14 14 0 0 0 100 14 V56 H-100 V14 A14 14 0 0 0 -100 -14 Z" fill="url(#h)"/>
+      <path d="M-40 -44 V44" stroke="#fff" stroke-opacity="0.5" stroke-width="3" stroke-dasharray="7 6"/>
+      <g fill="#fff"><rect x="-88" y="-14" width="26" height="20" rx="4"/><path d="M-62 -6 H-52 L-44 6 V12 H-62 Z"/>
+      <circle cx="-80" cy="16" r="7"/><circle cx="-52" cy="16" r="7"/></g>
+      ${label(30, 14, 40, '#fff', '¥0', 700)}</g>`).join('')}`, `<linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff7b47"/><stop offset="1" stop-color="#f0432a"/></linearGradient>`)],
   ['order/order_check_return.png', 292, 58, svg(292, 58, `<rect width="292" height="58" rx="29" fill="url(#b)"/>
     ${label(100, 39, 26, '#fff', '确认收货返现', 600)}`, `<linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ffb347"/><stop offset="1" stop-color="#f0432a"/></linearGradient>`)],
   ['order/order_pay_zfb.png', 34, 34, svg(34, 34, `<rect width="34" height="34" rx="7" fill="#1677ff"/>${label(17, 25, 20, '#fff', '支', 700)}`)],
