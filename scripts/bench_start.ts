@@ -12,8 +12,8 @@ const CPU_SLOWDOWN = 4;
 /** Slow 4G, as Chromium's own network presets give it. */
 const LINK = { latencyMs: 150, downKbps: 1600, upKbps: 750 };
 /** The last LCP entry against the floor's. */
-const LCP_TARGET_RATIO = 1.3;
-const CONSENT_TARGET_MS = 2000;
+const LCP_TARGET_RATIO = 1.15;
+const CONSENT_TARGET_MS = 1500;
 /** After the consent dialog is in the page, how long its opening and anything larger may take to paint before the figures count. */
 const SETTLE_MS = 1500;
 const CONSENT_TITLE = '隐私保护说明';
