@@ -373,6 +373,18 @@ describe('a WeChat card payment that may have been made', () => {
     if (want.pays === 2) expect(pays[1].orderUniqueId === first.orderUniqueId).toBe(want.orders === 1);
   });
 
+  it('pays the same card order again after the buyer left the page and opened it anew', async () => {
+    const first = await payAndComeBackUnanswered();
+    act(() => void app.router.pop());
+    await app.settled();
+    await app.open(ROUTE);
+    chooseWechat();
+    await tapPay();
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(2));
+    expect(cardOrdersOf(member())).toHaveLength(1);
+    expect((backend.bodiesOf(PAY) as { orderUniqueId: string }[]).map((body) => body.orderUniqueId)).toEqual([first.orderUniqueId, first.orderUniqueId]);
+  });
+
   it('creates no second order while the first one’s status cannot be read', async () => {
     await payAndComeBackUnanswered();
     backend.fail(STATUS, { kind: 'code400', message: '查询失败' });

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Api } from '../../../api/api';
 import { RecordTypeError } from '../../../model/codec';
 import { ConfirmPaymentCardOrderModel } from '../../../model/confirm_payment_card_order_model';
 import { PayPaymentCardOrderModel } from '../../../model/pay_payment_card_order_model';
 import type { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
 import type { PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
-import { useLoginModel } from '../../../provider/provider_login_model';
+import { useLoginModel, type ProviderLoginModel } from '../../../provider/provider_login_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
@@ -49,6 +49,21 @@ interface Unsettled {
 }
 
 /**
+ * The unsettled card order of each member (by member number) of a login holder: it outlives the purchase
+ * page, so leaving and opening it again pays no second order either.
+ */
+const unsettledOrders = new WeakMap<ProviderLoginModel, Map<number, Unsettled>>();
+
+function unsettledOf(login: ProviderLoginModel): Map<number, Unsettled> {
+  let orders = unsettledOrders.get(login);
+  if (orders === undefined) {
+    orders = new Map();
+    unsettledOrders.set(login, orders);
+  }
+  return orders;
+}
+
+/**
  * "去支付": creates the card order, then the shared payment road asks for its payment and hands it to the
  * wallet, Alipay or WeChat Pay, and follows a phone payment until the card opens. One purchase at a time,
  * from the tap to its end.
@@ -60,15 +75,15 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
   useEffect(() => {
     latest.current = props;
   });
-  const unsettled = useRef<Unsettled | null>(null);
+  const unsettled = useMemo(() => unsettledOf(login), [login]);
 
   const purchase = useCallback(
     (cardRuleId: number, payType: string, chargeInfo: PaymentWalletInfoModel) =>
       road.run({
         payType,
         async prepare(step) {
-          const kept = unsettled.current;
-          if (kept !== null) {
+          const kept = unsettled.get(login.member);
+          if (kept !== undefined) {
             const read = await step.attempt(cardOrderState(kept.orderUniqueId));
             if (!read.ok) {
               // whether it was paid is unknown: no second order until it can be read
@@ -77,14 +92,14 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
               return 'stop';
             }
             if (read.value === 'paid') {
-              unsettled.current = null;
+              unsettled.delete(login.member);
               step.hideOverlay();
               step.toast('开通成功');
               step.closePage();
               return 'stop';
             }
             if (kept.cardRuleId === cardRuleId) return { id: kept.orderUniqueId };
-            unsettled.current = null;
+            unsettled.delete(login.member);
           }
           const made = await step.attempt(Api.confirmPaymentCardOrder({ goodsId: cardRuleId, amount: 1 }).then((answer) => ConfirmPaymentCardOrderModel.fromJson(answer)));
           if (!made.ok) {
@@ -100,8 +115,8 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
         checksAlipay: true,
         status: (orderUniqueId) => cardOrderState(orderUniqueId ?? ''),
         onEnd(end, orderUniqueId, step) {
-          if (end.kind === 'refused' && !end.isAnswered && orderUniqueId !== null) unsettled.current = { orderUniqueId, cardRuleId };
-          else if (end.kind !== 'payFailed' && end.kind !== 'noAlipay') unsettled.current = null;
+          if (end.kind === 'refused' && !end.isAnswered && orderUniqueId !== null) unsettled.set(login.member, { orderUniqueId, cardRuleId });
+          else if (end.kind !== 'payFailed' && end.kind !== 'noAlipay') unsettled.delete(login.member);
           switch (end.kind) {
             case 'paid':
               if (end.by === 'server') step.toast('开通成功');
@@ -128,7 +143,7 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
           }
         },
       }),
-    [login, road],
+    [login, road, unsettled],
   );
 
   const onPay = useCallback(() => {
