@@ -90,6 +90,8 @@ describe('what the app submitted and paid is what the fake then answers', () => 
   ])('names the shop of $name and charges its flash price', async ({ path, body, shop, rush }) => {
     const [order] = (await post(path, { ...body, curLat: 22.54, curLon: 113.93 })).orderList!;
     expect([order.storeCode, order.storeName]).toEqual(shop);
+    // delivered to the member's address in the shop's city
+    expect(order.curAddress).toMatchObject({ name: '王晓明', address: expect.stringMatching(/^深圳市/) });
     if (rush !== undefined) expect(order).toMatchObject({ comboList: [{ rushBuyPrice: rush }], allOriginalPrice: rush });
   });
 

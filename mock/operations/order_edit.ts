@@ -56,6 +56,23 @@ const CASH_BACK = 360;
 const PICK_UP_OFFER = 100;
 const REST_WALLET = 1250;
 
+/** The member's address in Shenzhen, where the orders of a Shenzhen shop go. */
+const SHENZHEN_ADDRESS: Json = {
+  ...DEFAULT_ADDRESS,
+  address: '深圳市南山区科苑南路2666号中国华润大厦',
+  addressLab: '公司',
+  detailAddress: '18楼1801室',
+  id: 89,
+  latitude: 22.5176,
+  longitude: 113.9446,
+};
+
+/** The member's address in the shop's city: an order is delivered near its shop. */
+function addressNear(shop: OrderShop): Json {
+  const isShenzhen = shop.address.startsWith('深圳');
+  return { ...(isShenzhen ? SHENZHEN_ADDRESS : DEFAULT_ADDRESS) };
+}
+
 /** What a test may choose for the member's next orders. */
 export interface OrderEditChoice {
   /** The member has no delivery address yet. */
@@ -184,7 +201,7 @@ function buildOrder(line: Json, showType: string, selfRaising: boolean, choice: 
     ? { ...DEFAULT_ADDRESS, address: shop.address, detailAddress: '', companyLogo: shop.companyLogo, id: null }
     : choice.withoutAddress === true
       ? null
-      : { ...DEFAULT_ADDRESS };
+      : addressNear(shop);
   const order: Json = {
     ...(fixture('init_normal_model').orderList as Json[])[0],
     cashback: { amount: count, backPrice: yuan(CASH_BACK), backTime: null, cashbackId: null, orderId, status: null, totalBackPrice: yuan(CASH_BACK), userId: 10086, selfRaisingPrice: yuan(PICK_UP_OFFER) },
