@@ -2,11 +2,14 @@ import type { Plugin } from 'vite';
 
 /** Where the browser's key-value store keeps the consent (Capacitor's preferences put their prefix before the key). */
 const CONSENT_STORE_KEY = 'CapacitorStorage.isAgreePrivacy';
+/** The launch screen's picture in index.html. */
+const LAUNCH_PICTURE = '#launch .launch__picture';
 
 /**
  * On a first run in a browser (no consent stored), fetches the consent dialog's chunk (`dialogChunk`), the chunks it
  * imports and its styles beside the entry: otherwise they are asked for only once the entry has run and the
- * splash has mounted, a round trip after it over a slow link. A phone has the files on board and a later
+ * splash has mounted, a round trip after it over a slow link. They are asked for once the launch screen's
+ * picture has painted, which over a slow link is long before the entry has come. A phone has the files on board and a later
  * run no dialog, so neither fetches anything more; nor is any of it script the splash waits for.
  */
 export function preloadConsentDialogOnFirstRun(dialogChunk: RegExp): Plugin {
@@ -33,11 +36,17 @@ export function preloadConsentDialogOnFirstRun(dialogChunk: RegExp): Plugin {
         };
         visit(dialog.fileName);
         const links = [...[...scripts].map((file) => ['modulepreload', file]), ...[...styles].map((file) => ['preload', file])];
+        // after the launch screen's picture has painted: the chunks are compiled as they come, and on a fast
+        // link that held the picture's first paint back
         const code =
-          `try { if (!window.Capacitor?.isNativePlatform?.() && localStorage.getItem(${JSON.stringify(CONSENT_STORE_KEY)}) === null) ` +
-          `for (const [rel, file] of ${JSON.stringify(links)}) { const link = document.createElement('link'); link.rel = rel; ` +
-          `if (rel === 'preload') link.as = 'style'; link.crossOrigin = ''; link.href = './' + file; document.head.append(link); } } catch {}`;
-        return [{ tag: 'script', children: code, injectTo: 'head' }];
+          `try { if (!window.Capacitor?.isNativePlatform?.() && localStorage.getItem(${JSON.stringify(CONSENT_STORE_KEY)}) === null) { ` +
+          `const fetchDialog = () => { for (const [rel, file] of ${JSON.stringify(links)}) { const link = document.createElement('link'); link.rel = rel; ` +
+          `if (rel === 'preload') link.as = 'style'; link.crossOrigin = ''; link.href = './' + file; document.head.append(link); } }; ` +
+          `const afterPaint = () => requestAnimationFrame(() => setTimeout(fetchDialog)); ` +
+          `const picture = document.querySelector(${JSON.stringify(LAUNCH_PICTURE)}); ` +
+          `if (picture === null || picture.complete) afterPaint(); ` +
+          `else { picture.addEventListener('load', afterPaint, { once: true }); picture.addEventListener('error', afterPaint, { once: true }); } } } catch {}`;
+        return [{ tag: 'script', children: code, injectTo: 'body' }];
       },
     },
   };

@@ -37,12 +37,18 @@ const linksAdded = () => [...document.head.querySelectorAll('link')].map((link) 
 
 afterEach(() => {
   document.head.replaceChildren();
+  document.body.replaceChildren();
   localStorage.clear();
 });
 
 describe('the consent dialog fetched beside the entry', () => {
-  it('on a first run: the dialog, what it imports that nothing fetches yet, and its styles', () => {
+  it('on a first run, once the launch picture has painted: the dialog, what it imports that nothing fetches yet, and its styles', async () => {
+    document.body.innerHTML = '<div id="launch"><img class="launch__picture" src="splash.webp"></div>';
     new Function(inlineScript())();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(linksAdded()).toEqual([]);
+    document.querySelector('img')!.dispatchEvent(new Event('load'));
+    await new Promise((done) => setTimeout(done, 50));
     expect(linksAdded()).toEqual([
       'modulepreload ./assets/user_privacy_view-D.js',
       'modulepreload ./assets/dialog_host-H.js',
