@@ -207,14 +207,17 @@ export async function waitInPage(page: Page, expression: string, what: string): 
   }
 }
 
-/** Taps the middle of the element `elementExpression` answers, once it is drawn, scrolled into view first (see `waitInPage`). */
+/** Taps the middle of the element `elementExpression` answers, once it is drawn, scrolled to the middle of the view and uncovered (see `waitInPage`). */
 export async function tapInPage(page: Page, cdp: CDPSession, elementExpression: string, what: string): Promise<void> {
   const boxOf = `(() => {
     const element = ${elementExpression};
     const box = element?.getBoundingClientRect();
-    return box && box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    if (!box || box.width === 0 || box.height === 0) return null;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // on screen and not under anything (a pinned header, say)
+    return element.contains(document.elementFromPoint(middle.x, middle.y)) ? middle : null;
   })()`;
-  await waitInPage(page, `(${elementExpression})?.scrollIntoView({ block: 'nearest' }), ${boxOf} !== null`, what);
+  await waitInPage(page, `(${elementExpression})?.scrollIntoView({ block: 'center' }), ${boxOf} !== null`, what);
   // a touch while the page still flings only stops the fling: tap once the element stands still
   let at = JSON.stringify(await page.evaluate(boxOf));
   for (let since = Date.now(); ; ) {
