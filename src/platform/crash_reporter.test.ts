@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/browser';
 import { describe, expect, it, vi } from 'vitest';
-import { sentryCrashReporter, withoutLinkQueries } from './crash_reporter';
+import { sentryCrashReporter } from './crash_reporter';
+import { withoutLinkQueries } from './crash_scrub';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@reports.example.com/42';
 

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { debugPrint } from '../utils/debug';
 import { createLayer } from './layer';
+import type * as NativeLaunchScreenModule from './launch_screen_native';
+
+type NativeLaunchScreen = typeof NativeLaunchScreenModule;
 
 export interface LaunchScreen {
   /**
@@ -22,42 +25,25 @@ const htmlLaunchScreen: LaunchScreen = {
   wasSkipped: () => document.getElementById('launch')?.dataset.skipped === 'true',
 };
 
-/** How long the system's launch screen waits for two frames of the page before it goes without them. */
-export const FRAMELESS_HIDE_MS = 150;
 /** The last resort: the system's launch screen goes this long after start, whether or not a page asked. */
 export const LAUNCH_SCREEN_LAST_RESORT_MS = 6000;
 
-let isNativeHidden = false;
-
-function hideNativeOnce(): void {
-  if (isNativeHidden) return;
-  isNativeHidden = true;
-  void import('./launch_screen_native')
-    .then(({ hideNativeSplash }) => hideNativeSplash())
-    .catch((error: unknown) => debugPrint('launch screen ', error));
-}
-
 // On a phone the system's launch screen stands until the app hides it (it never hides itself: see
-// capacitor.config.ts), and goes once the page's own splash has been painted under it: one frame to draw,
-// the next one shown. On Android it holds the web view's drawing until it goes, so those frames may never
-// come: then it goes after a short wait. Its plugin is loaded only there.
+// capacitor.config.ts). What hides it, and its plugin, are loaded only there.
+const native = (use: (module: NativeLaunchScreen) => void) =>
+  void import('./launch_screen_native').then(use).catch((error: unknown) => debugPrint('launch screen ', error));
+
 const phoneLaunchScreen: LaunchScreen = {
   picture: htmlLaunchScreen.picture,
   hide() {
     htmlLaunchScreen.hide();
-    const timer = setTimeout(hideNativeOnce, FRAMELESS_HIDE_MS);
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        clearTimeout(timer);
-        hideNativeOnce();
-      }),
-    );
+    native(({ hideOnceDrawn }) => hideOnceDrawn());
   },
   wasSkipped: htmlLaunchScreen.wasSkipped,
 };
 
 // a start that fails before the splash page hides it must not leave the phone on the launch screen
-if (Capacitor.isNativePlatform()) setTimeout(hideNativeOnce, LAUNCH_SCREEN_LAST_RESORT_MS);
+if (Capacitor.isNativePlatform()) setTimeout(() => native(({ hideNow }) => hideNow()), LAUNCH_SCREEN_LAST_RESORT_MS);
 
 const layer = createLayer<LaunchScreen>(Capacitor.isNativePlatform() ? phoneLaunchScreen : htmlLaunchScreen);
 export const launchScreen = layer.get;

@@ -9,7 +9,7 @@ vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: splash }));
 /** A fresh start of the app: the layer arms its last-resort timer when it loads. */
 async function start() {
   vi.resetModules();
-  return import('./launch_screen');
+  return { ...(await import('./launch_screen')), ...(await import('./launch_screen_native')) };
 }
 
 /** The web view's frames, run by the test; on Android the launch screen may hold them back for good. */
@@ -40,6 +40,8 @@ describe('the system launch screen on a phone', () => {
     const paint = heldFrames();
     launchScreen().hide();
     expect(document.getElementById('launch')).toBeNull();
+    // what hides it on a phone is loaded at the call
+    await vi.advanceTimersByTimeAsync(0);
     await paint();
     expect(splash.hide).not.toHaveBeenCalled();
     await paint();

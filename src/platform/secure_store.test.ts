@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtil } from '../utils/shared_perferences_util';
 import { memoryKvStore, setKvStore } from './kv_store';
-import { INSTALL_MARK, platformSecureStore, setSecureStore, type SecureStoragePlugin } from './secure_store';
+import { platformSecureStore, setSecureStore, type SecureStoragePlugin } from './secure_store';
+import { INSTALL_MARK } from './secure_store_native';
 
 /** The plugin as the phones answer: get and remove fail for a key it does not hold. */
 function fakePlugin({ failingSets = false, unreadable = [] as string[] } = {}) {

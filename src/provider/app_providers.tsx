@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { webPageData } from '../platform/web_page_data';
 import { reportFailure } from '../utils/failure';
 import { LoginContext, ProviderLoginModel } from './provider_login_model';
 import { ProviderRemindModel, RemindContext } from './provider_remind_model';
@@ -26,7 +25,12 @@ export function createAppHolders(): AppHolders {
   holders.login.onMemberChange(() => {
     holders.userInfo.clearInfo();
     holders.remind.clearRemind();
-    if (wasSignedIn) void webPageData().forget().catch(reportFailure('forget web pages'));
+    // loaded at its first use: the first screen's script carries none of it
+    if (wasSignedIn) {
+      void import('../platform/web_page_data')
+        .then(({ webPageData }) => webPageData().forget())
+        .catch(reportFailure('forget web pages'));
+    }
     wasSignedIn = holders.login.loggedIn;
   });
   return holders;

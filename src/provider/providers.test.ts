@@ -293,6 +293,8 @@ describe('app-wide holders', () => {
     await login.dispatchLogin();
     expect(pages.forgotten).toBe(0);
     await act();
+    // the forgetting is loaded at its first use: give it time to run, or to show that it does not
+    await new Promise((done) => setTimeout(done, 50));
     expect(pages.forgotten).toBe(forgotten);
   });
 
