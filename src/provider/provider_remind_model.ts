@@ -1,8 +1,9 @@
 import { createContext } from 'react';
 import { ApiClient } from '../api/api_client';
-import { QueryRemindModel } from '../model/query_remind_model';
 import { debugPrint } from '../utils/debug';
 import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
+
+const memberModels = () => import('../model/member_models');
 
 /** The new-coupon reminder behind the me tab's red dot. */
 export class ProviderRemindModel extends ChangeNotifier {
@@ -17,7 +18,8 @@ export class ProviderRemindModel extends ChangeNotifier {
   async dispatchRemind(): Promise<void> {
     const round = this._round;
     try {
-      const hasRemind = QueryRemindModel.fromJson(await (await ApiClient.operations()).queryRemind()).newCoupon === 1;
+      const [{ QueryRemindModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
+      const hasRemind = QueryRemindModel.fromJson(await operations.queryRemind()).newCoupon === 1;
       if (round !== this._round) return;
       this._hasRemind = hasRemind;
       this.notifyListeners();

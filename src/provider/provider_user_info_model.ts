@@ -1,11 +1,12 @@
 import { createContext } from 'react';
 import { ApiClient } from '../api/api_client';
-import { QueryCurCashModel, type Values } from '../model/query_cur_cash_model';
-import { QueryTodayActivityModel } from '../model/query_today_activity_model';
-import { TaskDialogModel, type MemberAuthTaskVOList } from '../model/task_dialog_model';
-import { UserInfoModel, type MemberList } from '../model/user_info_model';
+import type { Values } from '../model/query_cur_cash_model';
+import type { MemberAuthTaskVOList } from '../model/task_dialog_model';
+import type { MemberList } from '../model/user_info_model';
 import { debugPrint } from '../utils/debug';
 import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
+
+const memberModels = () => import('../model/member_models');
 
 export type TaskList = readonly (MemberAuthTaskVOList | null)[];
 
@@ -73,7 +74,8 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   async dispatchInfo(): Promise<void> {
     const isNewest = this.startRequest('info');
     try {
-      const info = firstOf(UserInfoModel.fromJson(await (await ApiClient.operations()).info()).memberList);
+      const [{ UserInfoModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
+      const info = firstOf(UserInfoModel.fromJson(await operations.info()).memberList);
       if (!isNewest()) return;
       this._userInfo = info;
       this.notifyListeners();
@@ -85,7 +87,8 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   async dispatchWallet(): Promise<void> {
     const isNewest = this.startRequest('wallet');
     try {
-      const wallet = firstOf(QueryCurCashModel.fromJson(await (await ApiClient.operations()).queryCurCash()).values);
+      const [{ QueryCurCashModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
+      const wallet = firstOf(QueryCurCashModel.fromJson(await operations.queryCurCash()).values);
       if (!isNewest()) return;
       this._wallet = wallet;
       this.notifyListeners();
@@ -97,7 +100,8 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   async dispatchTaskInfo(): Promise<void> {
     const isNewest = this.startRequest('tasks');
     try {
-      const tasks = TaskDialogModel.fromJson(await (await ApiClient.operations()).taskDialog()).memberAuthTaskVOList ?? [];
+      const [{ TaskDialogModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
+      const tasks = TaskDialogModel.fromJson(await operations.taskDialog()).memberAuthTaskVOList ?? [];
       if (!isNewest()) return;
       this._taskList = tasks;
       this.notifyListeners();
@@ -108,7 +112,8 @@ export class ProviderUserInfoModel extends ChangeNotifier {
 
   async dispatchTodayActivity(): Promise<void> {
     try {
-      this._todayActivity = QueryTodayActivityModel.fromJson(await (await ApiClient.operations()).queryTodayActivity()).existBol ?? false;
+      const [{ QueryTodayActivityModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
+      this._todayActivity = QueryTodayActivityModel.fromJson(await operations.queryTodayActivity()).existBol ?? false;
       this.notifyListeners();
     } catch (error) {
       debugPrint('dispatchTodayActivity ', error);
