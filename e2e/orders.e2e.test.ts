@@ -65,6 +65,42 @@ describe('the orders tab in a phone-sized Chromium', () => {
     await page.getByRole('article', { name: /^售后 / }).first().getByText('审核中').waitFor();
   });
 
+  it('at the list\'s top, refreshes it when a finger pulls it down and scrolls it when one flicks it up, with no touch listener of the list holding the scroll', async () => {
+    const page = await openOrdersTab(true);
+    await page.getByRole('article', { name: /^订单 / }).first().waitFor();
+    await backend.settled();
+    const cdp = await page.context().newCDPSession(page);
+    const { result } = await cdp.send('Runtime.evaluate', { expression: `document.querySelector('.order-page .adm-pull-to-refresh')` });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId!, depth: 0 });
+    const touches = listeners.filter((listener) => listener.type.startsWith('touch'));
+    expect(touches.map((listener) => listener.type)).toEqual(expect.arrayContaining(['touchstart', 'touchmove']));
+    expect(touches.filter((listener) => !listener.passive)).toEqual([]);
+
+    const feed = page.locator('.order-page .ds-paged-list--scrolls');
+    const drag = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: from }] });
+      for (let step = 1; step <= 12; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 100, y: from + ((to - from) * step) / 12 }] });
+        await page.waitForTimeout(20);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    // page 0 again for each refresh (the next page loads ahead after it)
+    const refreshes = () => (backend.bodiesOf(QUERY_ORDER) as { page: number }[]).filter((body) => body.page === 0).length;
+    await drag(250, 650);
+    await expect.poll(refreshes).toBe(2);
+    expect(await feed.evaluate((element) => element.scrollTop)).toBe(0);
+    await backend.settled();
+    await page.locator('.order-page .adm-pull-to-refresh-head').evaluate((head) => new Promise((done) => {
+      const check = () => (head.getBoundingClientRect().height === 0 ? done(undefined) : requestAnimationFrame(check));
+      check();
+    }));
+
+    await drag(650, 250);
+    await expect.poll(() => feed.evaluate((element) => element.scrollTop)).toBeGreaterThan(300);
+    expect(refreshes()).toBe(2);
+  });
+
   it('shows the cash-back notice once while it is open', async () => {
     announceCashback(backend.session(MEMBER_TOKEN), 12.5, 7001);
     const page = await openOrdersTab(true);

@@ -98,10 +98,10 @@ export function PagedListView<T>({
   const setScroller: RefCallback<HTMLDivElement> = useCallback(
     (element) => {
       scroller.current = element;
-      if (element !== null) passiveTouchmoveByDefault(element.querySelector(':scope > .adm-pull-to-refresh'));
+      if (element !== null) passiveTouchListeners(element.querySelector(':scope > .adm-pull-to-refresh'), isScrollContainer && CAN_PAN_ONE_WAY);
       handOver(scrollRef, element);
     },
-    [scrollRef],
+    [scrollRef, isScrollContainer],
   );
   // a pull started from code shows a head of its own: antd's has no way to be started without a finger
   const [isStartedByCode, setStartedByCode] = useState(false);
@@ -133,8 +133,9 @@ export function PagedListView<T>({
   useScrollOf(scroller, (element) => setScrolledDown(isScrollContainer && element.scrollTop > 0));
   const starts = Array.from({ length: Math.ceil(items.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
 
+  const className = !isScrollContainer ? 'ds-paged-list' : isScrolledDown || !CAN_PAN_ONE_WAY ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list ds-paged-list--scrolls ds-paged-list--at-top';
   return (
-    <div ref={setScroller} className={isScrollContainer ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list'} style={style}>
+    <div ref={setScroller} className={className} style={style}>
       <PullToRefresh
         disabled={isScrolledDown}
         onRefresh={pullDown}
@@ -172,17 +173,31 @@ export function PagedListView<T>({
 }
 
 /**
- * antd's pull-to-refresh adds to its box a touchmove listener that does nothing and, not being passive,
- * makes every finger move of a scroll wait for the main thread: the browser can then not scroll on its
- * compositor, and a busy frame holds the scroll. Called before that listener is added (a ref is set before
- * effects run), this makes listeners added without options passive; the kit's own drag listeners, which
- * cancel the moves of a pull, say `passive: false` and are bound only while the list is at its top.
+ * Whether the browser takes a pan that only one way of a finger starts (`touch-action: pan-down`): the
+ * Chromium of Android's web view does, WebKit does not.
  */
-function passiveTouchmoveByDefault(box: Element | null): void {
+const CAN_PAN_ONE_WAY = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('touch-action', 'pan-down');
+
+const TOUCH_EVENTS = new Set(['touchstart', 'touchmove', 'touchend', 'touchcancel']);
+
+/**
+ * A touch listener that is not passive makes every finger move of a scroll wait for the main thread: the
+ * browser can then not scroll on its compositor, and a busy frame holds the scroll. antd's pull-to-refresh
+ * adds to its box a touchmove listener that does nothing: this makes listeners added without options
+ * passive. Its drag listeners, which cancel the moves of a pull and are bound only while the list is at its
+ * top, say `passive: false`; with `isPullOneWay` they are passive too, the list at its top leaving a finger
+ * that starts downwards to them alone (`ds-paged-list--at-top`), so that there is no move of the browser's
+ * own to cancel and a flick upwards scrolls without waiting. Called before antd's listeners are added (a
+ * ref is set before effects run).
+ */
+function passiveTouchListeners(box: Element | null, isPullOneWay: boolean): void {
   if (box === null || Object.hasOwn(box, 'addEventListener')) return;
   const add = box.addEventListener.bind(box);
-  box.addEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) =>
-    add(type, listener, options ?? (type === 'touchmove' ? { passive: true } : undefined));
+  box.addEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
+    if (!TOUCH_EVENTS.has(type)) return add(type, listener, options);
+    if (isPullOneWay) return add(type, listener, { ...(typeof options === 'object' ? options : { capture: options === true }), passive: true });
+    return add(type, listener, options ?? (type === 'touchmove' ? { passive: true } : undefined));
+  };
 }
 
 /** Gives the caller's ref the element too. */

@@ -257,6 +257,30 @@ describe('OrderPage: shops and positions', () => {
     expect(backend.bodiesOf(POSITIONS)).toHaveLength(2); // page 2 has none
   });
 
+  it('puts a shop on its orders\' maps when its answer comes after the orders are shown, and leaves the other maps as they are', async () => {
+    const held = gate();
+    const own = operations[SHOP];
+    backend.define(SHOP, async (context) => {
+      if ((context.body as { shopCode: string }).shopCode === 'SH0001') await held.until;
+      return own(context);
+    });
+    await harness.signIn();
+    await harness.open('/orders', { settle: false });
+    await vi.waitFor(() => expect(cards()).toHaveLength(10));
+    const logos = () => screen.getAllByTestId('shop-marker').map((marker) => marker.querySelector('img')!.getAttribute('src'));
+    const before = logos();
+    expect(before).toContain('assets/images/comm_shop_logos.png');
+    const markers = screen.getAllByTestId('shop-marker');
+    await held.open();
+    await harness.settled();
+    const after = logos();
+    expect(after).not.toContain('assets/images/comm_shop_logos.png');
+    // only the held shop's markers changed
+    const changed = after.flatMap((src, i) => (src === before[i] ? [] : [i]));
+    expect(changed).toEqual(before.flatMap((src, i) => (src === 'assets/images/comm_shop_logos.png' ? [i] : [])));
+    expect(screen.getAllByTestId('shop-marker').every((marker, i) => marker === markers[i])).toBe(true);
+  });
+
   it('passes over a shop answer that does not read, keeping the orders', async () => {
     backend.define(SHOP, () => ({ code: 200, dsShopList: '门店' }));
     await openOrders();

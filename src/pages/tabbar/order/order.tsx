@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type Key, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
 import { AvailableBalance } from '../../../components/available_balance';
@@ -19,7 +19,7 @@ import { NoOrder } from './no_order';
 import { OrderAfterSaleCard } from './order_after_sale';
 import { OrderCardView } from './order_card_view';
 import { useOrderTab, type OrderType } from './order_hooks';
-import { OrderItem, recordsOf, type CardRunner } from './order_item';
+import { OrderItem, recordsOf, type CardRunner, type OrderRecords } from './order_item';
 import { OrderRemind } from './order_open_remind';
 import './order.css';
 
@@ -106,19 +106,27 @@ interface OrderBodyProps {
   onPullDown: () => Promise<unknown>;
 }
 
+/**
+ * The rider positions and shops of the food orders, for their rows: an answer that comes (one a page, one
+ * a shop) redraws the rows whose records it changes, not every row of the list.
+ */
+const OrderRecordsContext = createContext<OrderRecords>(recordsOf([], []));
+
+function FoodOrderRow({ order, run, isBusy }: { order: OrderList; run: CardRunner; isBusy: boolean }) {
+  const { position, shop } = useContext(OrderRecordsContext)(order);
+  return <OrderItem order={order} position={position} shop={shop} run={run} isBusy={isBusy} />;
+}
+
 function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }: OrderBodyProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const lock = useTapLock();
   const run: CardRunner = useCallback((task) => void lock('card', task), [lock]);
   const isBusy = lock.isHeld('card');
+  const records = useMemo(() => recordsOf(positions, shops), [positions, shops]);
 
   const renderItem = useCallback(
     (item: unknown): ReactNode => {
-      if (type === 0) {
-        const order = item as OrderList;
-        const { position, shop } = recordsOf(order, positions, shops);
-        return <OrderItem order={order} position={position} shop={shop} run={run} isBusy={isBusy} />;
-      }
+      if (type === 0) return <FoodOrderRow order={item as OrderList} run={run} isBusy={isBusy} />;
       if (type === 1) {
         return (
           <OrderCardView
@@ -136,7 +144,7 @@ function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }:
         />
       );
     },
-    [type, positions, shops, run, isBusy],
+    [type, run, isBusy],
   );
   const itemKey = useCallback(
     (item: unknown, index: number): Key => {
@@ -153,7 +161,8 @@ function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }:
 
   return (
     <div className={isGrey ? 'order-page order-page--grey' : 'order-page'}>
-      <PagedListView
+      <OrderRecordsContext value={records}>
+        <PagedListView
         list={list}
         renderItem={renderItem}
         itemKey={itemKey}
@@ -164,7 +173,8 @@ function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }:
         scrollRef={scrollRef}
         itemHeight="calc(var(--dpx) * 380)"
         endFooterHeight="calc(var(--dpx) * 40)"
-      />
+        />
+      </OrderRecordsContext>
       <AvailableBalance scrollController={scrollRef} />
     </div>
   );

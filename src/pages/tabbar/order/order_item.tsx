@@ -147,10 +147,14 @@ export const OrderItem = memo(function OrderItem({ order, position, shop, run, i
   );
 });
 
-/** The position and the shop of one order, by its id and its shop code. */
-export function recordsOf(order: OrderList, positions: readonly PositionList[], shops: readonly DsShopList[]) {
-  return {
-    position: positions.find((p) => p.orderId === order.orderId) ?? null,
-    shop: shops.find((s) => s.shopCode === order.storeCode) ?? null,
-  };
+/** The position and the shop of one order. */
+export type OrderRecords = (order: OrderList) => { position: PositionList | null; shop: DsShopList | null };
+
+/** Looks up an order's position by its id and its shop by its shop code; the first record of each wins. */
+export function recordsOf(positions: readonly PositionList[], shops: readonly DsShopList[]): OrderRecords {
+  const positionOf = new Map<string | null, PositionList>();
+  for (const position of positions) if (!positionOf.has(position.orderId)) positionOf.set(position.orderId, position);
+  const shopOf = new Map<string | null, DsShopList>();
+  for (const shop of shops) if (!shopOf.has(shop.shopCode)) shopOf.set(shop.shopCode, shop);
+  return (order) => ({ position: positionOf.get(order.orderId) ?? null, shop: shopOf.get(order.storeCode) ?? null });
 }
