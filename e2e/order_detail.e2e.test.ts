@@ -51,7 +51,7 @@ describe('the order detail page in a phone-sized Chromium', () => {
     const page = await openDetail(STATE_ORDER_IDS[1]);
     await page.getByRole('heading', { name: '待支付' }).waitFor();
     await page.getByText('若规定时间内未支付，由系统自动取消订单').waitFor();
-    await page.getByText('需支付￥38.40').waitFor();
+    await page.getByText('需支付￥42.90').waitFor();
     expect(await page.getByRole('timer').textContent()).toMatch(/^0[45]:\d\d$/);
     await shoot(page, 'detail_unpaid');
     await page.getByRole('button', { name: '去支付' }).tap();

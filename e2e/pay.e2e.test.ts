@@ -16,12 +16,12 @@ const shoot = screenshotsTo('PAY_SHOTS');
 describe('paying at the cashier in a phone-sized Chromium', () => {
   it('pays an unpaid order at the payment desk, after a failed WeChat payment, and lands on its detail', async () => {
     seedUnpaidOrder(backend.session(MEMBER_TOKEN), ORDER_JSON);
-    const { page } = await suite.start({ isSignedIn: true, link: link(`/cashier?cashNum=38.4&type=orderPay&orderId=${ORDER_ID}`) });
+    const { page } = await suite.start({ isSignedIn: true, link: link(`/cashier?cashNum=42.9&type=orderPay&orderId=${ORDER_ID}`) });
     await skipSplash(page);
 
     await page.getByRole('heading', { name: '收银台' }).waitFor();
     await page.getByText('待支付').waitFor();
-    expect(await page.locator('.cashier__amount').textContent()).toBe('￥38.4');
+    expect(await page.locator('.cashier__amount').textContent()).toBe('￥42.9');
     await shoot(page, 'cashier_order');
     const desk = page.getByRole('dialog', { name: '模拟支付' });
 

@@ -17,11 +17,11 @@ const SAVED = { address: '人民广场', detailAddress: '3号楼502', label: 3, 
 
 describe('the fake address book', () => {
   it('keeps each member a book of its own, starting from the fixtures', async () => {
-    expect(await names()).toEqual(['王晓明', '王晓明', '李芳']);
+    expect(await names()).toEqual(['王晓明', '王晓明', '李芳', '王晓明']);
     expect((await post('address-add', SAVED)).code).toBe(200);
     expect((await post('address-delete', { id: 97 })).code).toBe(200);
-    expect(await names()).toEqual(['王晓明', '王晓明', '李雷']);
-    expect(await names('tk-b')).toEqual(['王晓明', '王晓明', '李芳']);
+    expect(await names()).toEqual(['王晓明', '王晓明', '王晓明', '李雷']);
+    expect(await names('tk-b')).toEqual(['王晓明', '王晓明', '李芳', '王晓明']);
   });
 
   it('answers one address by its id as text, and changes it', async () => {

@@ -28,6 +28,7 @@ async function worldOf(phone: string) {
     wallet: { cash: wallet.cashAmount, isFrozen: wallet.status === 1, frozen: wallet.freezeAmount },
     cards: await count('payment-card/query-payment-card-list', 'paymentCardBaseInfoBOList', {}),
     orders: await count('order-query/query-order', 'orderList'),
+    afterSales: await count('after-sales/query-list', 'orderAfterSalesList'),
     shares: await count('makemoney/query-make-money-info-list', 'makeMoneyInfoVOList', {}),
     history: await count('makemoney/query-make-money-info-history-list', 'makeMoneyInfoVOList'),
   };
@@ -43,6 +44,7 @@ describe('who a number signs in as', () => {
       wallet: { cash: 0, isFrozen: false, frozen: 0 },
       cards: 0,
       orders: 0,
+      afterSales: 0,
       shares: 0,
       history: 0,
     });
@@ -52,6 +54,6 @@ describe('who a number signs in as', () => {
   it('signs the fixture member in under its one known number, with its history', async () => {
     const world = await worldOf(MEMBER_PHONE);
     expect(world).toMatchObject({ token: MEMBER_TOKEN, newMember: '0', phone: MEMBER_PHONE, name: '吃货小张', wallet: { cash: 8.5, isFrozen: true } });
-    expect([world.cards, world.orders, world.shares, world.history].every((count) => count > 0)).toBe(true);
+    expect([world.cards, world.orders, world.afterSales, world.shares, world.history].every((count) => count > 0)).toBe(true);
   });
 });

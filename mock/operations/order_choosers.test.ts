@@ -25,12 +25,24 @@ describe('the fake order choosers', () => {
     expect(tickets.map((coupon) => [coupon!.couponName, coupon!.couponTypeId])).toEqual([['3元配送券', 2], ['免配送费券', 2]]);
   });
 
-  it('offers the fixture addresses, then those the member added to the address book', async () => {
+  it('offers the fixture addresses, then those the member added to the address book, judged for a shop in Shanghai', async () => {
     const added = { address: '人民广场', detailAddress: '3号楼502', label: 1, latitude: 31.2, longitude: 121.4, name: '李雷', phone: '13900139000' };
     expect((await post('member/address-add', added)).code).toBe(200);
     const { addressList } = OrderGetAddresModel.fromJson(await post('order-query/get-address', { orderId: 'O1', latitude: 31.2, longitude: 121.4 }));
-    expect(addressList!.map((address) => [address!.addressLab, address!.canUse])).toEqual([['公司', true], ['家', true], ['学校', false], ['家', true]]);
-    expect(addressList![3]).toMatchObject({ id: 100, name: '李雷', address: '人民广场' });
+    expect(addressList!.map((address) => [address!.addressLab, address!.canUse])).toEqual([['公司', true], ['家', true], ['学校', false], ['公司', false], ['家', true]]);
+    expect(addressList![3]).toMatchObject({ id: 89, address: expect.stringMatching(/^深圳市/) });
+    expect(addressList![4]).toMatchObject({ id: 100, name: '李雷', address: '人民广场' });
+  });
+
+  it.each([
+    { city: 'Shenzhen', comboId: 3101, skuIdCombination: '310100,310101,310102', deliverable: [89] },
+    { city: 'Shanghai', comboId: 3021, skuIdCombination: '11,21', deliverable: [88, 91] },
+  ])('lets an order of a $city shop go to the addresses in its city only', async ({ comboId, skuIdCombination, deliverable }) => {
+    const [order] = (await post('order-init/init-order', { comboId, skuIdCombination, comboCount: 1, selfRaising: 0, curLat: 22.54, curLon: 113.93 })).orderList as { orderId: string; curAddress: { id: number } }[];
+    const { addressList } = OrderGetAddresModel.fromJson(await post('order-query/get-address', { orderId: order.orderId }));
+    expect(addressList!.filter((address) => address!.canUse).map((address) => address!.id)).toEqual(deliverable);
+    // the address the order came with is one of them
+    expect(deliverable).toContain(order.curAddress.id);
   });
 
   it('announces no cash back until a test asks for some', async () => {

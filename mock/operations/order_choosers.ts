@@ -1,6 +1,8 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { signedIn } from '../operation_kit';
+import { shopOf } from './combo_detail';
+import { editedOrderOf } from './order_edit';
 
 type Fields = Record<string, unknown>;
 
@@ -49,8 +51,25 @@ const LABELS: Readonly<Record<string, string>> = { '1': '家', '2': '公司', '3
 /** Addresses the member added in the fake address book are numbered from here on. */
 const FIRST_ADDED_ID = 100;
 
-/** The fixture's addresses (公司 and 家 deliverable, 学校 not), then those the member added since, all deliverable. */
-function orderAddresses(session: Map<string, unknown>): Fields {
+/** The city an address text starts with ("上海市…" → "上海市"). */
+const cityOf = (address: unknown): string => (typeof address === 'string' ? address.slice(0, 3) : '');
+/** The city of the shops the fixture judged its addresses for. */
+const FIXTURE_CITY = '上海市';
+
+/**
+ * Whether the order's shop delivers to the address: the fixture's judgement for a shop in its city (an
+ * address there the fixture did not judge is deliverable); elsewhere only the addresses in the shop's city.
+ */
+function deliverable(address: Fields, shopCity: string | null): boolean {
+  if (shopCity === null || shopCity === FIXTURE_CITY) return address.canUse === true;
+  return cityOf(address.address) === shopCity;
+}
+
+/**
+ * The fixture's addresses (in Shanghai 公司 and 家 deliverable, 学校 not; 公司 in Shenzhen), then those the member
+ * added since, judged for the shop of the order named by the body.
+ */
+function orderAddresses(session: Map<string, unknown>, orderId: unknown): Fields {
   const answer = fixture('order_get_addres_model');
   const book = session.get('addressBook');
   const added = (Array.isArray(book) ? (book as Fields[]) : [])
@@ -59,7 +78,9 @@ function orderAddresses(session: Map<string, unknown>): Fields {
       address: entry.address, addressLab: LABELS[String(entry.label)] ?? null, canUse: true, defaultStatus: entry.defaultStatus,
       detailAddress: entry.detailAddress, id: entry.id, latitude: entry.latitude, longitude: entry.longitude, name: entry.name, phone: entry.phone,
     }));
-  const addressList = [...(answer.addressList as Fields[]), ...added];
+  const shop = shopOf(editedOrderOf(session, orderId)?.storeCode);
+  const shopCity = shop === undefined ? null : cityOf(shop.address);
+  const addressList = [...(answer.addressList as Fields[]), ...added].map((address) => ({ ...address, canUse: deliverable(address, shopCity) }));
   return { ...answer, addressList, count: addressList.length, totalCount: addressList.length };
 }
 
@@ -72,7 +93,7 @@ function couponAnswer(coupons: Fields[]): Fields {
 export const orderChooserOperations: Record<string, Operation> = {
   '/dsappapi/order-query/get-coupon': signedIn(() => couponAnswer(orderCoupons())),
   '/dsappapi/order-query/get-deliver-coupon': signedIn(() => couponAnswer(orderDeliveryCoupons())),
-  '/dsappapi/order-query/get-address': signedIn(({ session }) => orderAddresses(session)),
+  '/dsappapi/order-query/get-address': signedIn(({ session, body }) => orderAddresses(session, (body as Fields | null)?.orderId)),
   '/dsappapi/coupon/query-ticket-package': signedIn(() => fixture('co_qu_tick_pack_model')),
   '/dsappapi/order-query/notice-cashback-price': signedIn(({ session }) => {
     const notice = (session.get(CASHBACK) as Fields | undefined) ?? { needNoticePrice: 0, shareId: null };

@@ -1,17 +1,17 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
-import { placedOrderOf } from './payment';
-import { mapOf, serverTime } from '../operation_kit';
+import { asOfNow, placedOrderOf } from './payment';
+import { isNewMember, mapOf, serverTime, signedIn } from '../operation_kit';
+import { fixtureOrders, paged } from './orders';
 
 type Order = Record<string, unknown>;
 type Session = Map<string, unknown>;
 
 const ORDERS = 'orderDetail.orders';
 const AFTER_SALES = 'orderDetail.afterSales';
+const FIXTURE_SALES = 'orderDetail.fixtureAfterSales';
 const SHARE_STATUS = 'orderDetail.shareStatus';
 
-/** An unpaid order is cancelled by the server once its payment window has passed. */
-const PAY_WINDOW_MS = 300_000;
 const UNPAID = 1;
 const CANCELLED = 8;
 
@@ -60,12 +60,23 @@ export function seedDetailOrder(session: Session, order: Order): Order {
   return kept;
 }
 
-/** The order under this id: one this member placed, one kept for a test, one of the state orders. */
+/** The delivery companies' codes, by the name the order shows. */
+const COMPANY_CODES: Readonly<Record<string, string>> = { 达达快送: 'dada', 蜂鸟配送: 'fengniao' };
+
+/** A fixture order of the orders tab as its detail answers it. */
+function fixtureDetail(order: Order): Order {
+  const company = typeof order.shippingCompany === 'string' ? (COMPANY_CODES[order.shippingCompany] ?? null) : null;
+  return { ...fixtureOrder(), ...order, shippingCompanyEnum: company, afterSalesShow: 1 };
+}
+
+/** The order under this id: one this member placed, one kept for a test, one of the state orders, one of the orders tab. */
 export function detailOrderOf(session: Session, orderId: string): Order | undefined {
   const order = placedOrderOf(session, orderId) ?? mapOf<Order>(session, ORDERS).get(orderId);
   if (order !== undefined) return order;
   const status = Number(Object.entries(STATE_ORDER_IDS).find(([, id]) => id === orderId)?.[0]);
-  return Number.isInteger(status) ? seedDetailOrder(session, orderInState(status)) : undefined;
+  if (Number.isInteger(status)) return seedDetailOrder(session, orderInState(status));
+  const listed = isNewMember(session) ? undefined : fixtureOrders().find((one) => one.orderId === orderId);
+  return listed === undefined ? undefined : seedDetailOrder(session, fixtureDetail(listed));
 }
 
 /** Moves an order on (the shop accepts it, a rider takes it, …): the given fields replace the order's. */
@@ -81,15 +92,6 @@ export function setShareStatus(session: Session, status: number): void {
   session.set(SHARE_STATUS, status);
 }
 
-/** How the order reads now: unpaid past its window means cancelled. */
-function current(order: Order): Order {
-  if (order.status === UNPAID && Date.now() - readTime(order.createdAt) > PAY_WINDOW_MS) {
-    order.status = CANCELLED;
-    order.cancelOrderCreatedAt = serverTime(new Date(readTime(order.createdAt) + PAY_WINDOW_MS));
-  }
-  return order;
-}
-
 const textOf = (body: unknown, key: string): string => {
   const value = (body as Record<string, unknown> | null)?.[key];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -102,9 +104,22 @@ interface AfterSale extends Record<string, unknown> {
   verifyStatus: number;
 }
 
+/** The requests this member made here, oldest first. */
 function afterSalesOf(session: Session): Map<string, AfterSale> {
   return mapOf<AfterSale>(session, AFTER_SALES);
 }
+
+/** The fixture member's earlier requests, newest first, kept per session so a withdrawal holds. */
+function fixtureSalesOf(session: Session): Map<string, AfterSale> {
+  const sales = mapOf<AfterSale>(session, FIXTURE_SALES);
+  if (sales.size === 0 && !isNewMember(session)) for (const sale of fixtureAfterSales()) sales.set(String(sale.id), sale);
+  return sales;
+}
+
+/** Every request of the member, oldest first. */
+const allSalesOf = (session: Session): AfterSale[] => [...[...fixtureSalesOf(session).values()].reverse(), ...afterSalesOf(session).values()];
+
+const saleOf = (session: Session, id: string): AfterSale | undefined => afterSalesOf(session).get(id) ?? fixtureSalesOf(session).get(id);
 
 /** What the after-sale page shows of an order nobody has applied for yet (state 4). */
 function notApplied(order: Order): Record<string, unknown> {
@@ -138,6 +153,55 @@ function notApplied(order: Order): Record<string, unknown> {
   };
 }
 
+/** How the fixture's requests went: the cause, what was written, and the shop's answer. */
+const REQUEST_STORIES: Readonly<Record<number, { causeType: number; refundDescription: string; verifyDescription: string | null }>> = {
+  0: { causeType: 1, refundDescription: '鸡肉有股怪味，不太新鲜', verifyDescription: null },
+  1: { causeType: 3, refundDescription: '等了一个多小时还没送到', verifyDescription: '已核实配送超时，款项原路退回' },
+  2: { causeType: 2, refundDescription: '少送了一碗米饭', verifyDescription: '经核实商家已按单出餐，未少送' },
+  3: { causeType: 4, refundDescription: '点错了规格', verifyDescription: null },
+};
+
+/** A request on a fixture order, `hours` after it was ordered, in review state `verifyStatus`. */
+function fixtureRequest(order: Order, verifyStatus: number, hours: number): AfterSale {
+  const story = REQUEST_STORIES[verifyStatus];
+  const applied = readTime(order.createdAt) + hours * 3_600_000;
+  const verifyTime = verifyStatus === 0 ? null : verifyStatus === 1 ? order.refundAt : serverTime(applied + 2 * 3_600_000);
+  const combo = (order.comboList as Order[])[0];
+  return {
+    ...notApplied(order),
+    orderId: String(order.orderId),
+    id: 0,
+    marketPrice: combo.originalPrice ?? null,
+    applyTime: serverTime(applied),
+    causeType: story.causeType,
+    causeName: CAUSE_TYPES.find((cause) => cause.code === story.causeType)?.value ?? null,
+    refundDescription: story.refundDescription,
+    verifyDescription: story.verifyDescription,
+    verifyStatus,
+    verifyTime,
+  };
+}
+
+/**
+ * The fixture member's after-sale requests, on the own-brand orders of the orders tab: an approved one on each
+ * refunded order; on the delivered ones in turn one withdrawn and a later one under review, or one refused.
+ * Newest first.
+ */
+export function fixtureAfterSales(): AfterSale[] {
+  const requests: AfterSale[] = [];
+  let delivered = 0;
+  for (const order of fixtureOrders()) {
+    if ((order.comboList as Order[])[0]?.proprietary !== 1) continue;
+    if (order.status === 7) requests.push(fixtureRequest(order, 1, 1));
+    if (order.status !== 5 && order.status !== 6) continue;
+    if (delivered % 2 === 0) requests.push(fixtureRequest(order, 3, 1), fixtureRequest(order, 0, 20));
+    else requests.push(fixtureRequest(order, 2, 1));
+    delivered += 1;
+  }
+  requests.sort((a, b) => String(b.applyTime).localeCompare(String(a.applyTime)));
+  return requests.map((request, i) => ({ ...request, id: 320 - i, afterSalesNo: `SH${String(request.applyTime).replace(/\D/g, '')}${String(i).padStart(2, '0')}` }));
+}
+
 let afterSaleCount = 0;
 
 /** Order detail, rider positions, shipping log, share record and after-sale requests. */
@@ -146,10 +210,10 @@ export const orderDetailOperations: Record<string, Operation> = {
   '/dsappapi/order-query/query-order-detail': ({ session, body }) => {
     const orderId = textOf(body, 'orderId');
     const placed = placedOrderOf(session, orderId);
-    if (placed !== undefined) return { ...fixture('init_normal_model'), orderList: [current(placed)] };
+    if (placed !== undefined) return { ...fixture('init_normal_model'), orderList: [asOfNow(placed)] };
     const order = detailOrderOf(session, orderId);
     if (order === undefined) return fixture('order_detail_model');
-    return { ...fixture('order_detail_model'), orderList: [current(order)] };
+    return { ...fixture('order_detail_model'), orderList: [asOfNow(order)] };
   },
   '/dsappapi/makemoney/query-and-init-make-money-info': ({ session, body }) => {
     const answer = fixture('init_share_info_model');
@@ -191,18 +255,19 @@ export const orderDetailOperations: Record<string, Operation> = {
     ];
     return ok({ count: values.length, page: 0, totalCount: values.length, values });
   },
+  '/dsappapi/after-sales/query-list': signedIn(({ session, body }) => paged(allSalesOf(session).reverse(), body, 'orderAfterSalesList', 'after_sale_list_model')),
   '/dsappapi/after-sales/cause-type': () => ok({ count: CAUSE_TYPES.length, orderAfterSalesCauseTypeVOList: CAUSE_TYPES }),
   '/dsappapi/after-sales/details': ({ session, body }) => {
     const id = textOf(body, 'id');
     if (id !== '') {
-      const record = afterSalesOf(session).get(id);
+      const record = saleOf(session, id);
       return record === undefined ? failure('售后记录不存在') : ok({ count: 1, orderAfterSales: record });
     }
     const orderId = textOf(body, 'orderId');
-    const open = [...afterSalesOf(session).values()].reverse().find((one) => one.orderId === orderId && one.verifyStatus !== 3);
+    const open = allSalesOf(session).reverse().find((one) => one.orderId === orderId && one.verifyStatus !== 3);
     if (open !== undefined) return ok({ count: 1, orderAfterSales: open });
     const order = detailOrderOf(session, orderId);
-    return order === undefined ? failure('订单不存在') : ok({ count: 1, orderAfterSales: notApplied(current(order)) });
+    return order === undefined ? failure('订单不存在') : ok({ count: 1, orderAfterSales: notApplied(asOfNow(order)) });
   },
   '/dsappapi/after-sales/apply': ({ session, body }) => {
     const orderId = textOf(body, 'orderId');
@@ -211,7 +276,7 @@ export const orderDetailOperations: Record<string, Operation> = {
     const cause = CAUSE_TYPES.find((one) => String(one.code) === textOf(body, 'causeType'));
     const description = (body as Record<string, unknown>).refundDescription;
     if (cause === undefined || typeof description !== 'string' || description === '') return failure('请输入原因类型及详细原因');
-    if ([...afterSalesOf(session).values()].some((one) => one.orderId === orderId && one.verifyStatus === 0)) return failure('售后审核中');
+    if (allSalesOf(session).some((one) => one.orderId === orderId && one.verifyStatus === 0)) return failure('售后审核中');
     afterSaleCount += 1;
     const id = 500 + afterSaleCount;
     const now = new Date();
@@ -229,7 +294,7 @@ export const orderDetailOperations: Record<string, Operation> = {
     return ok();
   },
   '/dsappapi/after-sales/cancel': ({ session, body }) => {
-    const record = afterSalesOf(session).get(textOf(body, 'id'));
+    const record = saleOf(session, textOf(body, 'id'));
     if (record === undefined) return failure('售后记录不存在');
     if (record.verifyStatus !== 0) return failure('售后已处理');
     record.verifyStatus = 3;

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../test/backend';
 import { chooseOrderEdit, editedOrderOf } from './order_edit';
+import { completePayment } from './payment';
 
 const backend = startFakeBackend();
 
@@ -92,14 +93,17 @@ describe('what the app submitted and paid is what the fake then answers', () => 
     expect([order.storeCode, order.storeName]).toEqual(shop);
     // delivered to the member's address in the shop's city
     expect(order.curAddress).toMatchObject({ name: '王晓明', address: expect.stringMatching(/^深圳市/) });
-    if (rush !== undefined) expect(order).toMatchObject({ comboList: [{ rushBuyPrice: rush }], allOriginalPrice: rush });
+    // a flash line's price is what it charges
+    if (rush !== undefined) expect(order).toMatchObject({ comboList: [{ price: rush, rushBuyPrice: rush }], allOriginalPrice: rush });
   });
 
-  it('keeps the memo and the pay type of a placed order for its detail', async () => {
+  it('keeps the memo of a placed order, and once paid how and what was paid, for its detail', async () => {
     const order = await init({}, 'tk-memo');
     expect(await post('order/place-order', { orderId: order.orderId, memo: '不要香菜' }, 'tk-memo')).toMatchObject({ code: 200 });
-    expect(await post('order/pay-order', { orderId: order.orderId, payType: 'wechat' }, 'tk-memo')).toMatchObject({ code: 200 });
-    const [detail] = (await post('order-query/query-order-detail', { orderId: order.orderId }, 'tk-memo')).orderList!;
-    expect(detail).toMatchObject({ description: '不要香菜', platform: 'wechat', totalPrice: order.totalPrice });
+    const paying = (await post('order/pay-order', { orderId: order.orderId, payType: 'wechat' }, 'tk-memo')) as Answer & { appRes: string };
+    const detail = async () => (await post('order-query/query-order-detail', { orderId: order.orderId }, 'tk-memo')).orderList![0];
+    expect(await detail()).toMatchObject({ status: 1, description: '不要香菜', payInfo: null });
+    expect(completePayment(backend.session('tk-memo'), (JSON.parse(paying.appRes) as { prepayId: string }).prepayId, true)).toBe(true);
+    expect(await detail()).toMatchObject({ status: 2, description: '不要香菜', totalPrice: order.totalPrice, payInfo: { platform: 'wechat', price: order.totalPrice } });
   });
 });

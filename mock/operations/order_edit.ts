@@ -11,7 +11,7 @@ const ORDERS_KEY = 'orderEdit.orders';
 const CURRENT_KEY = 'orderEdit.current';
 const CHOICE_KEY = 'orderEdit.choice';
 
-interface OrderShop {
+export interface OrderShop {
   storeName: string;
   storeCode: string;
   address: string;
@@ -21,7 +21,7 @@ interface OrderShop {
 }
 
 /** The shop an order of the combo is made at: the combo's own. */
-function shopOfCombo(shopCode: unknown): OrderShop {
+export function shopOfCombo(shopCode: unknown): OrderShop {
   const shop = shopOf(shopCode) ?? shopOf('SH0001')!;
   return {
     storeName: shop.shopName,
@@ -109,6 +109,7 @@ export function currentOrderOf(session: Map<string, unknown>): Json | null {
 /** Inner state of the order the client never sees: the prices the totals are worked from. */
 interface Pricing {
   goodsCents: number;
+  originalGoodsCents: number;
   deliverCents: number;
   otherCents: number;
   selfRaising: boolean;
@@ -167,13 +168,49 @@ async function comboLine(context: OperationContext, count: number, showType: str
     goodsList,
     imgUrl: combo.impUrl,
     originalPrice: combination.marketPrice,
-    price: combination.memberPrice,
+    // a flash buy's line is at the round's price, the one it is charged
+    price: showType === '2' ? combo.rushBuyPrice : combination.memberPrice,
     rushBuyPrice: showType === '2' ? combo.rushBuyPrice : null,
     proprietary: 0,
     selfRaising: 1,
     shopCode: combo.shopCode,
   };
 }
+
+/** What the server charges for an order's goods, delivery and package, less its coupon (all in cents). */
+export interface OrderCharges {
+  goodsCents: number;
+  /** The goods at their list price. */
+  originalGoodsCents: number;
+  deliverCents: number;
+  otherCents: number;
+  couponCents: number;
+}
+
+/**
+ * The order's fee and total fields from its charges: the packing fee is the shop's reduced one, and every
+ * reduction (packing, delivery, coupon) counts in `activityTotal`; the wallet pays only meal cards.
+ */
+export function orderTotals({ goodsCents, originalGoodsCents, deliverCents, otherCents, couponCents }: OrderCharges): Json {
+  return {
+    originalGoodsPrice: yuan(originalGoodsCents),
+    originalPrice: yuan(originalGoodsCents + ORIGINAL_BOX_FEE + DELIVER_FEE),
+    boxFee: yuan(BOX_FEE),
+    originalBoxFee: yuan(ORIGINAL_BOX_FEE),
+    deliverFee: yuan(deliverCents),
+    originalDeliverFee: yuan(DELIVER_FEE),
+    otherPrice: otherCents === 0 ? null : yuan(otherCents),
+    allOriginalPrice: yuan(goodsCents),
+    memberGoodsPrice: yuan(goodsCents),
+    totalPrice: yuan(Math.max(0, goodsCents + BOX_FEE + deliverCents + otherCents - couponCents)),
+    activityTotal: yuan(DELIVER_FEE - deliverCents + (ORIGINAL_BOX_FEE - BOX_FEE) + couponCents),
+    walletPrice: 0,
+    useWallet: 0,
+  };
+}
+
+/** The full delivery fee, or none for a pick-up order. */
+export const deliveryFeeCents = (selfRaising: boolean): number => (selfRaising ? 0 : DELIVER_FEE);
 
 /** Works the order's totals again from its inner prices, its coupon and its package. */
 function reprice(order: Json): void {
@@ -182,12 +219,12 @@ function reprice(order: Json): void {
   const couponCents = coupon !== null && typeof coupon.couponPrice === 'number' ? cents(coupon.couponPrice) : 0;
   const freeDelivery = pricing.selfRaising || order.giftId !== null || order.curDeliverCoupon !== null;
   const deliverCents = freeDelivery ? 0 : pricing.deliverCents;
-  const total = Math.max(0, pricing.goodsCents + BOX_FEE + deliverCents + pricing.otherCents - couponCents);
-  order.deliverFee = yuan(deliverCents);
-  order.otherPrice = pricing.otherCents === 0 ? null : yuan(pricing.otherCents);
-  order.allOriginalPrice = yuan(pricing.goodsCents);
-  order.totalPrice = yuan(total);
-  order.activityTotal = yuan(DELIVER_FEE - deliverCents + (ORIGINAL_BOX_FEE - BOX_FEE) + couponCents);
+  Object.assign(order, orderTotals({ goodsCents: pricing.goodsCents, originalGoodsCents: pricing.originalGoodsCents, deliverCents, otherCents: pricing.otherCents, couponCents }));
+}
+
+/** Where the order goes: the shop itself when picked up, else the member's address in the shop's city. */
+export function orderAddress(shop: OrderShop, selfRaising: boolean): Json {
+  return selfRaising ? { ...DEFAULT_ADDRESS, address: shop.address, detailAddress: '', companyLogo: shop.companyLogo, id: null } : addressNear(shop);
 }
 
 function buildOrder(line: Json, showType: string, selfRaising: boolean, choice: OrderEditChoice): Json {
@@ -197,11 +234,7 @@ function buildOrder(line: Json, showType: string, selfRaising: boolean, choice: 
   const orderId = newOrderId();
   const { shopCode, ...shownLine } = line;
   const shop = shopOfCombo(shopCode);
-  const address = selfRaising
-    ? { ...DEFAULT_ADDRESS, address: shop.address, detailAddress: '', companyLogo: shop.companyLogo, id: null }
-    : choice.withoutAddress === true
-      ? null
-      : addressNear(shop);
+  const address = !selfRaising && choice.withoutAddress === true ? null : orderAddress(shop, selfRaising);
   const order: Json = {
     ...(fixture('init_normal_model').orderList as Json[])[0],
     cashback: { amount: count, backPrice: yuan(CASH_BACK), backTime: null, cashbackId: null, orderId, status: null, totalBackPrice: yuan(CASH_BACK), userId: 10086, selfRaisingPrice: yuan(PICK_UP_OFFER) },
@@ -211,10 +244,6 @@ function buildOrder(line: Json, showType: string, selfRaising: boolean, choice: 
     curCoupon: null,
     curDeliverCoupon: null,
     giftId: null,
-    boxFee: yuan(BOX_FEE),
-    originalBoxFee: yuan(ORIGINAL_BOX_FEE),
-    originalDeliverFee: yuan(DELIVER_FEE),
-    originalGoodsPrice: yuan(cents(line.originalPrice as number) * count),
     orderId,
     restWallet: yuan(REST_WALLET),
     storeCode: shop.storeCode,
@@ -226,7 +255,7 @@ function buildOrder(line: Json, showType: string, selfRaising: boolean, choice: 
     memberCard: showType === '4' ? 1 : 0,
     selfRaising: selfRaising ? 1 : 0,
     selfRaisingPrice: yuan(PICK_UP_OFFER),
-    [PRICING_KEY]: { goodsCents, deliverCents: DELIVER_FEE, otherCents: 0, selfRaising } satisfies Pricing,
+    [PRICING_KEY]: { goodsCents, originalGoodsCents: cents(line.originalPrice as number) * count, deliverCents: DELIVER_FEE, otherCents: 0, selfRaising } satisfies Pricing,
   };
   reprice(order);
   return order;

@@ -1,25 +1,18 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
-import { placedOrdersOf } from './payment';
-import { isNewMember, signedIn } from '../operation_kit';
+import { asOfNow, placedOrdersOf } from './payment';
+import { isNewMember, serverTime, signedIn } from '../operation_kit';
+import { comboOf, type ComboSketch } from './combo_detail';
+import { deliveryFeeCents, orderAddress, orderTotals, shopOfCombo } from './order_edit';
 
 type Fields = Record<string, unknown>;
 
 const PICTURES = 'http://127.0.0.1:4100/assets/mock';
-
-/** The shops the fixture orders come from, with where they stand. */
-const SHOPS: Record<string, { storeName: string; latitude: number; longitude: number }> = {
-  SH0001: { storeName: '老盛昌汤包(南京东路店)', latitude: 31.2381, longitude: 121.4752 },
-  SH0755001: { storeName: '老张家黄焖鸡米饭(科技园店)', latitude: 22.5405, longitude: 113.9512 },
-  SH0755301: { storeName: '台湾卤肉饭(海岸城店)', latitude: 22.5173, longitude: 113.9365 },
-};
+const MINUTE = 60_000;
 
 interface Sketch {
   status: number;
-  storeCode: keyof typeof SHOPS;
   comboId: number;
-  comboName: string;
-  totalPrice: number;
   selfRaising?: number;
   deliverStatus?: number | null;
   shippingCompany?: string | null;
@@ -29,64 +22,147 @@ interface Sketch {
   cashbackStatus?: number;
 }
 
-/** Orders in every state, the ones under way first. */
-const SKETCHES: Sketch[] = [
-  { status: 4, storeCode: 'SH0001', comboId: 3021, comboName: '鲜肉小笼+柴鱼馄饨双人套餐', totalPrice: 38.4, deliverStatus: 6, shippingCompany: '达达快送', deliverPhone: '13912345678', cashbackStatus: 1 },
-  { status: 4, storeCode: 'SH0001', comboId: 3022, comboName: '蟹粉小笼单人餐', totalPrice: 32.8, selfRaising: 1, daySn: 12 },
-  { status: 2, storeCode: 'SH0755001', comboId: 3101, comboName: '黄焖鸡米饭双人套餐', totalPrice: 29.9 },
-  { status: 3, storeCode: 'SH0755001', comboId: 3102, comboName: '黄焖鸡米饭单人餐', totalPrice: 16.8, deliverStatus: 102 },
-  { status: 3, storeCode: 'SH0755301', comboId: 3301, comboName: '秘制卤肉饭', totalPrice: 19.9, selfRaising: 1, daySn: 5 },
-  { status: 4, storeCode: 'SH0755301', comboId: 3301, comboName: '秘制卤肉饭', totalPrice: 19.9, shippingCompany: '' },
-  { status: 4, storeCode: 'SH0755001', comboId: 3104, comboName: '黄焖鸡加蛋饭', totalPrice: 19.8, deliverStatus: 5, shippingCompany: '蜂鸟配送', deliverPhone: '13700001111' },
-  { status: 1, storeCode: 'SH0001', comboId: 3023, comboName: '三鲜馄饨+生煎早餐', totalPrice: 25 },
-  { status: 5, storeCode: 'SH0001', comboId: 3024, comboName: '排骨年糕', totalPrice: 22, cashbackStatus: 1 },
-  { status: 6, storeCode: 'SH0001', comboId: 3021, comboName: '鲜肉小笼+柴鱼馄饨双人套餐', totalPrice: 39.9, shareId: 7001, cashbackStatus: 2 },
-  { status: 7, storeCode: 'SH0755001', comboId: 3103, comboName: '黄焖排骨饭', totalPrice: 21.5, cashbackStatus: 3 },
-  { status: 8, storeCode: 'SH0755301', comboId: 3301, comboName: '秘制卤肉饭', totalPrice: 19.9 },
-  { status: 4, storeCode: 'SH0755001', comboId: 3101, comboName: '黄焖鸡米饭双人套餐', totalPrice: 29.9, deliverStatus: -1, shippingCompany: '达达快送', deliverPhone: '13600002222' },
-  ...Array.from({ length: 10 }, (_, i): Sketch => {
-    const combos: [keyof typeof SHOPS, number, string, number][] = [
-      ['SH0001', 3022, '蟹粉小笼单人餐', 32.8],
-      ['SH0755001', 3102, '黄焖鸡米饭单人餐', 16.8],
-      ['SH0755301', 3301, '秘制卤肉饭', 19.9],
-    ];
-    const [storeCode, comboId, comboName, totalPrice] = combos[i % combos.length];
-    return { status: i % 4 === 3 ? 8 : 6, storeCode, comboId, comboName, totalPrice, selfRaising: i % 2 };
-  }),
+/** The order waiting for its payment, placed as the fake started: it is cancelled like any once its window has passed. */
+const UNPAID: Sketch = { status: 1, comboId: 3024 };
+const PLACED_AT = Date.now() - MINUTE;
+
+/** Orders in every other state, one a day back from 2026-12-21, the ones under way first. */
+const HISTORY: Sketch[] = [
+  { status: 4, comboId: 3021, deliverStatus: 6, shippingCompany: '达达快送', deliverPhone: '13912345678', cashbackStatus: 1 },
+  { status: 4, comboId: 3022, selfRaising: 1, daySn: 12 },
+  { status: 2, comboId: 3101 },
+  { status: 3, comboId: 3103, deliverStatus: 102 },
+  { status: 3, comboId: 3301, selfRaising: 1, daySn: 5 },
+  { status: 4, comboId: 3301, shippingCompany: '' },
+  { status: 4, comboId: 3104, deliverStatus: 5, shippingCompany: '蜂鸟配送', deliverPhone: '13700001111' },
+  { status: 5, comboId: 3104, cashbackStatus: 1 },
+  { status: 6, comboId: 3021, shareId: 7001, cashbackStatus: 2 },
+  { status: 7, comboId: 3102, cashbackStatus: 3 },
+  { status: 8, comboId: 3301 },
+  { status: 4, comboId: 3101, deliverStatus: -1, shippingCompany: '达达快送', deliverPhone: '13600002222' },
+  // older orders of the own-brand shop: delivered, refunded or cancelled
+  ...Array.from({ length: 10 }, (_, i): Sketch => ({ status: [6, 7, 6, 8][i % 4], comboId: [3102, 3101, 3104][i % 3] })),
 ];
 
 const pad = (value: number) => String(value).padStart(2, '0');
+const cents = (yuan: number) => Math.round(yuan * 100);
+/** Beijing time of a UTC instant, as the server writes it. */
+const beijing = (millis: number) => {
+  const day = new Date(millis + 8 * 3_600_000);
+  return `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())} ${pad(day.getUTCHours())}:${pad(day.getUTCMinutes())}:${pad(day.getUTCSeconds())}`;
+};
+/** The template's coupon, 满30减5元, takes orders whose goods reach 30. */
+const COUPON_FLOOR_CENTS = 3000;
 
-/** The fixture orders, one a day back from 2026-12-21. */
+/** The combo as a line of an order: its shop's goods at the catalogue's prices. */
+function orderLine(combo: ComboSketch, count: number, template: Fields): Fields {
+  const goodsList =
+    combo.id === 3021
+      ? template.goodsList
+      : combo.goods.map(([goodsName, goodsCount], i) => ({
+          count: goodsCount,
+          curAttrs: '',
+          curSku: { boxFee: 1, skuId: combo.id * 100 + i, skuName: '标准', socket: 99 },
+          goodsId: combo.id * 10 + i,
+          goodsName,
+          imgUrl: `${PICTURES}/combo-${combo.id}-1.svg`,
+        }));
+  return {
+    ...template,
+    comboId: combo.id,
+    comboName: combo.comboName,
+    count,
+    curSkuCombination: {
+      ...(template.curSkuCombination as Fields),
+      comboId: combo.id,
+      marketPrice: combo.marketPrice,
+      memberPrice: combo.memberPrice,
+      reducedPrice: (cents(combo.marketPrice) - cents(combo.memberPrice)) / 100,
+      returnMoney: combo.returnMoney ?? 0,
+    },
+    description: combo.description,
+    goodsList,
+    imgUrl: `${PICTURES}/combo-${combo.id}.svg`,
+    originalPrice: combo.marketPrice,
+    price: combo.memberPrice,
+    rushBuyPrice: null,
+    proprietary: combo.proprietary,
+    selfRaising: combo.selfRaising,
+  };
+}
+
+/** When the order was paid, accepted, finished, refunded or cancelled, by its state. */
+function timesOf(status: number, created: number): Fields {
+  const paid = status !== 1 && status !== 8;
+  return {
+    activeAt: paid ? beijing(created + MINUTE) : null,
+    confirmAt: status >= 3 && paid ? beijing(created + 3 * MINUTE) : null,
+    finishAt: status === 5 || status === 6 ? beijing(created + 42 * MINUTE) : null,
+    refundAt: status === 7 ? beijing(created + 26 * 60 * MINUTE) : null,
+    cancelOrderCreatedAt: status === 8 ? beijing(created + 5 * MINUTE) : null,
+  };
+}
+
+/**
+ * The fixture orders, the unpaid one first, then the others newest first, priced as the buying road prices an order: the combo at
+ * its member price, the packing fee, the delivery fee unless picked up, less 满30减5元 where the goods reach 30.
+ */
 export function fixtureOrders(): Fields[] {
   const template = (fixture('order_list_model').orderList as Fields[])[0];
   const comboTemplate = (template.comboList as Fields[])[0];
-  return SKETCHES.map((sketch, index) => {
-    const day = new Date(Date.UTC(2026, 11, 21 - index, 3, 30 - (index % 20)));
-    const createdAt = `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())} ${pad(day.getUTCHours() + 8)}:${pad(day.getUTCMinutes())}:02`;
+  const coupon = template.curCoupon as Fields;
+  const sketches = [UNPAID, ...HISTORY];
+  return sketches.map((sketch, index) => {
+    const created = index === 0 ? PLACED_AT : Date.UTC(2026, 11, 22 - index, 3, 30 - (index % 20), 2);
+    // the history's clock reads the same anywhere; the order just placed is on the fake's own clock
+    const createdAt = index === 0 ? serverTime(created) : beijing(created);
     const orderId = `${createdAt.slice(0, 10).replace(/-/g, '')}${pad(index + 10)}0001`;
     const count = 1 + (index % 2);
+    const combo = comboOf(sketch.comboId)!;
+    const shop = shopOfCombo(combo.shopCode);
+    const selfRaising = sketch.selfRaising === 1;
+    const goodsCents = cents(combo.memberPrice) * count;
+    const hasCoupon = goodsCents >= COUPON_FLOOR_CENTS;
+    const totals = orderTotals({
+      goodsCents,
+      originalGoodsCents: cents(combo.marketPrice) * count,
+      deliverCents: deliveryFeeCents(selfRaising),
+      otherCents: 0,
+      couponCents: hasCoupon ? cents(coupon.couponPrice as number) : 0,
+    });
+    const times = timesOf(sketch.status, created);
+    // the combo's rebate for each portion; no package doubles it
+    const rebate = (cents(combo.returnMoney ?? 0) * count) / 100;
     return {
       ...template,
+      ...totals,
+      ...times,
       orderId,
       createdAt,
       status: sketch.status,
       deliverStatus: sketch.deliverStatus ?? null,
       shippingCompany: sketch.shippingCompany ?? null,
-      selfRaising: sketch.selfRaising ?? 0,
-      storeCode: sketch.storeCode,
-      storeName: SHOPS[sketch.storeCode].storeName,
-      storeLatitude: SHOPS[sketch.storeCode].latitude,
-      storeLongitude: SHOPS[sketch.storeCode].longitude,
+      selfRaising: selfRaising ? 1 : 0,
+      storeCode: shop.storeCode,
+      storeName: shop.storeName,
+      storeLatitude: shop.latitude,
+      storeLongitude: shop.longitude,
+      curAddress: orderAddress(shop, selfRaising),
+      curCoupon: hasCoupon ? { ...coupon, shopName: shop.storeName } : null,
+      curDeliverCoupon: null,
+      giftId: null,
       daySn: sketch.daySn ?? null,
       deliverPhone: sketch.deliverPhone ?? null,
-      totalPrice: sketch.totalPrice,
       shareId: sketch.shareId ?? null,
-      cashback:
-        sketch.cashbackStatus === undefined
+      payInfo:
+        times.activeAt === null
           ? null
-          : { ...(template.cashback as Fields), orderId, status: sketch.cashbackStatus, backPrice: 2, totalBackPrice: 2 },
-      comboList: [{ ...comboTemplate, comboId: sketch.comboId, comboName: sketch.comboName, count, imgUrl: `${PICTURES}/combo-${sketch.comboId}.svg` }],
+          : { ...(template.payInfo as Fields), payTime: times.activeAt, platform: index % 3 === 2 ? 'alipay' : 'wechat', price: totals.totalPrice },
+      cashback:
+        sketch.cashbackStatus === undefined || rebate === 0
+          ? null
+          : { ...(template.cashback as Fields), orderId, amount: 1, status: sketch.cashbackStatus, backPrice: rebate, totalBackPrice: rebate },
+      comboList: [orderLine(combo, count, comboTemplate)],
     };
   });
 }
@@ -112,18 +188,6 @@ export function cardPurchases(): Fields[] {
   });
 }
 
-/** After-sale requests in every review state. */
-export function afterSales(): Fields[] {
-  const [first, second] = fixture('after_sale_list_model').orderAfterSalesList as Fields[];
-  return Array.from({ length: 12 }, (_, i) => ({
-    ...(i % 2 === 0 ? first : second),
-    id: 320 - i,
-    afterSalesNo: `SH202612${pad(20 - i)}13200${pad(i)}`,
-    applyTime: `2026-12-${pad(20 - i)} 13:20:11`,
-    verifyStatus: i % 4,
-  }));
-}
-
 const pageOf = (body: unknown): { page: number; pageSize: number } => {
   const { page, pageSize } = (body ?? {}) as { page?: unknown; pageSize?: unknown };
   return {
@@ -132,7 +196,8 @@ const pageOf = (body: unknown): { page: number; pageSize: number } => {
   };
 };
 
-function paged(all: Fields[], body: unknown, key: string, name: string): Fields {
+/** One page of `all` as the list answer of the fixture `name`, under `key`. */
+export function paged(all: Fields[], body: unknown, key: string, name: string): Fields {
   const { page, pageSize } = pageOf(body);
   const rows = all.slice(page * pageSize, (page + 1) * pageSize);
   return { ...fixture(name), ...ok(), page, [key]: rows, count: rows.length, totalCount: all.length };
@@ -140,10 +205,10 @@ function paged(all: Fields[], body: unknown, key: string, name: string): Fields 
 
 /** The member's orders: those placed on the buying road first, then the fixture orders. */
 function memberOrders(session: Map<string, unknown>): Fields[] {
-  return [...placedOrdersOf(session), ...(isNewMember(session) ? [] : fixtureOrders())];
+  return [...placedOrdersOf(session), ...(isNewMember(session) ? [] : fixtureOrders())].map(asOfNow);
 }
 
-/** The orders tab's lists, the purchase record, and the riders' positions of orders under way. */
+/** The orders tab's food orders and purchase record, and the riders' positions of orders under way. */
 export const orderOperations: Record<string, Operation> = {
   '/dsappapi/order-query/query-order': signedIn(({ session, body }) => paged(memberOrders(session), body, 'orderList', 'order_list_model')),
   '/dsappapi/order/payment-card-order-list': signedIn(({ session, body }) => paged(isNewMember(session) ? [] : cardPurchases(), body, 'paymentCardOrderList', 'payment_card_order_list_model')),
@@ -152,7 +217,6 @@ export const orderOperations: Record<string, Operation> = {
     const found = cardPurchases().filter((purchase) => purchase.orderUniqueId === id);
     return { ...fixture('payment_card_order_list_model'), ...ok(), paymentCardOrderList: found, count: found.length, totalCount: found.length };
   }),
-  '/dsappapi/after-sales/query-list': signedIn(({ body }) => paged(afterSales(), body, 'orderAfterSalesList', 'after_sale_list_model')),
   '/dsappapi/order/shipping-query/query-position-list': signedIn(({ session, body }) => {
     const ids = (body as { orderIds?: unknown } | null)?.orderIds;
     const wanted = new Set(Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : []);
@@ -160,7 +224,7 @@ export const orderOperations: Record<string, Operation> = {
     const values = memberOrders(session)
       .filter((order) => wanted.has(String(order.orderId)))
       .map((order, i) => {
-        const shop = SHOPS[String(order.storeCode)] ?? { latitude: 31.2381, longitude: 121.4752 };
+        const shop = shopOfCombo(order.storeCode);
         return {
           ...template,
           orderId: order.orderId,

@@ -30,6 +30,20 @@ const COUPON_PACKAGE_NEED_PAY = 12;
 
 const UNPAID = 1;
 const PAID = 2;
+const CANCELLED = 8;
+/** An unpaid order is cancelled by the server once its payment window has passed. */
+const PAY_WINDOW_MS = 300_000;
+
+const readTime = (text: unknown): number => (typeof text === 'string' ? new Date(text.replace(' ', 'T')).getTime() : Number.NaN);
+
+/** How the order reads now: unpaid past its window means cancelled. */
+export function asOfNow(order: Order): Order {
+  if (order.status === UNPAID && Date.now() - readTime(order.createdAt) > PAY_WINDOW_MS) {
+    order.status = CANCELLED;
+    order.cancelOrderCreatedAt = serverTime(new Date(readTime(order.createdAt) + PAY_WINDOW_MS));
+  }
+  return order;
+}
 
 function purchasesOf(session: Session): Map<string, Purchase> {
   const purchases = mapOf<Purchase>(session, PURCHASES);
@@ -89,12 +103,21 @@ export function completePayment(session: Session, reference: string, isPaid: boo
   if (!isPaid) return true;
   if (paying.kind === 'order') {
     const order = placedOrderOf(session, paying.id);
-    if (order !== undefined) order.status = PAID;
+    if (order !== undefined) markPaid(order, true);
   } else {
     const purchase = purchasesOf(session).get(paying.id);
     if (purchase !== undefined) purchase.cardOrderStatus = 20;
   }
   return true;
+}
+
+/** The order paid now, the way it was asked to be paid (none when the wallet covered it). */
+function markPaid(order: Order, byApp: boolean): void {
+  const payTime = serverTime(new Date());
+  const platform = byApp && typeof order.platform === 'string' ? order.platform : null;
+  order.status = PAID;
+  order.activeAt = payTime;
+  order.payInfo = { payTime, platform, price: order.totalPrice, thirdOrderId: byApp ? `T${String(order.orderId)}` : null };
 }
 
 /** A new card purchase, unpaid until its payment is settled (by the desk or `completePayment`). */
@@ -187,7 +210,7 @@ export const paymentOperations: Record<string, Operation> = {
     if (order === undefined) return failure('订单不存在');
     if (order.status !== UNPAID) return failure('订单已支付');
     if (session.get(WALLET_COVERS) === true) {
-      order.status = PAID;
+      markPaid(order, false);
       return walletPaid(null);
     }
     const payType = idOf(body, 'payType');

@@ -42,6 +42,7 @@ describe('the address chooser', () => {
       '上海市徐汇区漕溪北路398号汇智大厦8楼王晓明13800138000',
       '超出配送范围',
       '上海市浦东新区张杨路500号华润时代广场3楼李芳13700137000',
+      '深圳市南山区科苑南路2666号中国华润大厦18楼1801室王晓明13800138000',
     ]);
     expect(rowOf('南京东路')).not.toHaveClass('order-address__row--out');
     expect(rowOf('张杨路')).toHaveClass('order-address__row--out');

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { announceCashback } from '../../../../mock/operations/order_choosers';
 import { fixtureOrders } from '../../../../mock/operations/orders';
+import { fixtureAfterSales } from '../../../../mock/operations/order_detail';
 import { seedUnpaidOrder } from '../../../../mock/operations/payment';
 import { markGamesWon } from '../../../../mock/operations/games';
 import { operations } from '../../../../mock/operations/index';
@@ -231,7 +232,7 @@ describe('OrderPage: paging', () => {
     await harness.settled();
     await loadAll();
     expect(pages(SALES)).toEqual([0, 1]);
-    expect(cards()).toHaveLength(12);
+    expect(cards()).toHaveLength(fixtureAfterSales().length);
     FakeIntersectionObserver.reset();
     fireEvent.click(tab('我吃过的美食'));
     await harness.settled();
@@ -296,19 +297,19 @@ describe('OrderPage: card actions', () => {
   it('opens the detail, the cashier, the pick-up code and the review page, and dials rider and hotline', async () => {
     await openOrders();
     const orders = fixtureOrders();
-    fireEvent.click(within(card(0)).getByText('鲜肉小笼+柴鱼馄饨双人套餐'));
+    fireEvent.click(within(card(1)).getByText('鲜肉小笼+柴鱼馄饨双人套餐'));
     await harness.settled();
-    expect(top()).toBe(`/order-detail?orderId=${String(orders[0].orderId)}`);
+    expect(top()).toBe(`/order-detail?orderId=${String(orders[1].orderId)}`);
     await act(() => harness.router.stack.pop());
 
-    fireEvent.click(button(7, '去支付'));
+    fireEvent.click(button(0, '去支付'));
     await harness.settled();
-    expect(top()).toBe(`/cashier?cashNum=25.0&type=orderPay&orderId=${String(orders[7].orderId)}`);
+    expect(top()).toBe(`/cashier?cashNum=29.0&type=orderPay&orderId=${String(orders[0].orderId)}`);
     await act(() => harness.router.stack.pop());
 
-    fireEvent.click(button(1, '取餐码'));
+    fireEvent.click(button(2, '取餐码'));
     await harness.settled();
-    expect(top()).toBe(`/orderCode?orderId=${String(orders[1].orderId)}&storeCode=SH0001&daySn=12`);
+    expect(top()).toBe(`/orderCode?orderId=${String(orders[2].orderId)}&storeCode=SH0001&daySn=12`);
     expect(await screen.findByText('核销时，请保持手机亮度', {}, { timeout: 10_000 })).toBeInTheDocument();
     await act(() => harness.router.stack.pop());
 
@@ -317,10 +318,10 @@ describe('OrderPage: card actions', () => {
     expect(top()).toMatch(/^\/webview\?url=.*order-evaluate%3ForderId%3D\d+&title=%E8%AF%84%E4%BB%B7$/);
     await act(() => harness.router.stack.pop());
 
-    fireEvent.click(button(0, '联系骑手'));
-    fireEvent.click(button(2, '联系客服')); // ignored: the rider call is still on its way
+    fireEvent.click(button(1, '联系骑手'));
+    fireEvent.click(button(3, '联系客服')); // ignored: the rider call is still on its way
     await harness.settled();
-    fireEvent.click(button(2, '联系客服'));
+    fireEvent.click(button(3, '联系客服'));
     await harness.settled();
     expect(launcher.launched).toEqual(['tel:13912345678', 'tel:400-000-0000']);
     expect(above()).toEqual([]);
@@ -328,14 +329,14 @@ describe('OrderPage: card actions', () => {
 
   it('shows card states: badges, cash-back labels and "邀请得现金" first', async () => {
     await openOrders();
-    expect(within(card(0)).getByText('配送')).toBeInTheDocument();
-    expect(within(card(1)).getByText('自提')).toBeInTheDocument();
-    expect(within(card(0)).getByText('待返')).toBeInTheDocument();
+    expect(within(card(1)).getByText('配送')).toBeInTheDocument();
+    expect(within(card(2)).getByText('自提')).toBeInTheDocument();
+    expect(within(card(1)).getByText('待返')).toBeInTheDocument();
     expect(within(card(9)).getByText('已返')).toBeInTheDocument();
     expect(within(card(9)).getAllByRole('button').map((b) => b.textContent)).toEqual(['邀请得现金', '再来一单']);
-    expect(within(card(7)).getAllByRole('button').map((b) => b.textContent)).toEqual(['去支付', '联系客服']);
-    expect(within(card(7)).getByText('待支付')).toBeInTheDocument();
-    expect(within(card(7)).getByText('25.00')).toBeInTheDocument();
+    expect(within(card(0)).getAllByRole('button').map((b) => b.textContent)).toEqual(['去支付', '联系客服']);
+    expect(within(card(0)).getByText('待支付')).toBeInTheDocument();
+    expect(within(card(0)).getByText('29.00')).toBeInTheDocument();
     fireEvent.click(button(9, '邀请得现金'));
     await harness.settled();
     expect(top()).toBe('/earn-detail?shareId=7001');
@@ -364,7 +365,7 @@ describe('OrderPage: card actions', () => {
       return own(context);
     });
     await openOrders();
-    const buttons = () => [button(9, '再来一单'), button(7, '去支付'), button(9, '邀请得现金')];
+    const buttons = () => [button(9, '再来一单'), button(0, '去支付'), button(9, '邀请得现金')];
     fireEvent.click(button(9, '再来一单'));
     await vi.waitFor(() => expect(buttons().map((b) => b.getAttribute('aria-busy'))).toEqual(['true', 'true', 'true']));
     expect(buttons().every((b) => b.hasAttribute('disabled'))).toBe(true);
@@ -374,7 +375,7 @@ describe('OrderPage: card actions', () => {
     await act(() => harness.router.stack.pop());
 
     // "去支付" holds the cards until the cashier it opened is closed
-    fireEvent.click(button(7, '去支付'));
+    fireEvent.click(button(0, '去支付'));
     await harness.settled();
     expect(top()).toMatch(/^\/cashier\?/);
     // the covered tab has no accessible names: its button is found by its text
@@ -424,10 +425,10 @@ describe('OrderPage: purchases and after-sales', () => {
 
     fireEvent.click(tab('美食售后订单'));
     await harness.settled();
-    expect(cards().slice(0, 4).map((c) => c.querySelector('.order-card-view__kind')?.textContent)).toEqual(['审核中', '审核成功', '审核失败', '主动取消']);
+    expect(cards().slice(0, 4).map((c) => c.querySelector('.order-card-view__kind')?.textContent)).toEqual(['审核中', '主动取消', '审核成功', '审核失败']);
     fireEvent.click(cards()[0]);
     await harness.settled();
-    expect(top()).toBe('/orderSaleDetail?orderId=2026122009120042&id=320');
+    expect(top()).toBe(`/orderSaleDetail?orderId=${fixtureAfterSales()[0].orderId}&id=320`);
   });
 
   it('shows the empty views of each list', async () => {

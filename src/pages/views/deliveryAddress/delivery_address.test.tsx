@@ -26,7 +26,12 @@ describe('the address book', () => {
   it('asks for the whole book and lists it in the answer order', async () => {
     await openBook();
     expect(backend.bodiesOf(LIST)).toEqual([{ paging: false }]);
-    expect(places()).toEqual([FIRST_ROW, '上海市徐汇区漕溪北路398号 汇智大厦8楼', '上海市浦东新区世纪大道100号 环球金融中心']);
+    expect(places()).toEqual([
+      FIRST_ROW,
+      '上海市徐汇区漕溪北路398号 汇智大厦8楼',
+      '上海市浦东新区世纪大道100号 环球金融中心',
+      '深圳市南山区科苑南路2666号中国华润大厦 18楼1801室',
+    ]);
     expect(rowOf(FIRST_ROW).querySelector('.delivery-address__person')?.textContent).toBe('王晓明13800138000');
   });
 
@@ -53,7 +58,7 @@ describe('the address book', () => {
     expect(backend.bodiesOf(DELETE)).toEqual([{ id: 88 }]);
     expect(backend.bodiesOf(LIST)).toHaveLength(2);
     expect(places()).not.toContain(FIRST_ROW);
-    expect(places()).toHaveLength(2);
+    expect(places()).toHaveLength(3);
   });
 
   it.each<[string, Failure]>([

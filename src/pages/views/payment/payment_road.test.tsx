@@ -25,7 +25,7 @@ const bodies = (path: string) => backend.bodiesOf(path);
 const ATTRS = encodeURIComponent('{"501":"蟹粉,香醋"}');
 const SUBMIT = `/submit-order-page?showType=0&selfRaising=0&comboCount=1&comboId=3021&skuIdCombination=12,21&attrMap=${ATTRS}`;
 const ORDER_JSON = (fixture('init_normal_model').orderList as Record<string, unknown>[])[0];
-const CASHIER = `/cashier?cashNum=38.40&orderId=${String(ORDER_JSON.orderId)}&type=orderPay`;
+const CASHIER = `/cashier?cashNum=42.90&orderId=${String(ORDER_JSON.orderId)}&type=orderPay`;
 const CARD = '/eat-open-card?cardId=12';
 
 const detail = (orderId: string, isPaid: boolean) => `/order-detail?orderId=${orderId}${isPaid ? '&isAlertView=fromPay' : ''}`;

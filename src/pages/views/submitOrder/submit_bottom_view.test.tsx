@@ -90,15 +90,15 @@ describe('the submit bar', () => {
     await openBar({ showType, deliveryType, order: orderWith({ selfRaisingPrice, otherPrice: 9.9 }) });
     expect(screen.queryByText('下单成功后，无需支付，会直接扣除次数噢～') !== null).toBe(hasNotice);
     expect(screen.queryByText(/含购买券包￥/) !== null).toBe(hasPackageLine);
-    expect(screen.getByText('38.40')).toBeTruthy();
-    expect(screen.getByText('已优惠￥25.10')).toBeTruthy();
+    expect(screen.getByText('42.90')).toBeTruthy();
+    expect(screen.getByText('已优惠￥10.50')).toBeTruthy();
   });
 
   it('shows no label without its amount: no package bought, nothing saved named', async () => {
     await openBar({ order: orderWith({ otherPrice: null, activityTotal: null }) });
     expect(screen.queryByText(/含购买券包/)).toBeNull();
     expect(screen.queryByText(/已优惠/)).toBeNull();
-    expect(screen.getByText('38.40')).toBeTruthy();
+    expect(screen.getByText('42.90')).toBeTruthy();
   });
 });
 

@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MEMBER_TOKEN, startFakeBackend } from '../../test/backend';
+import { comboOf } from './combo_detail';
+import { STATE_ORDER_IDS } from './order_detail';
+
+const backend = startFakeBackend();
+
+type Fields = Record<string, unknown>;
+interface Line {
+  comboId: number;
+  comboName: string;
+  count: number;
+  price: number;
+  proprietary: number;
+}
+type Order = Fields & { orderId: string; status: number; comboList: Line[]; totalPrice: number };
+
+async function post(path: string, body: unknown = {}, token = MEMBER_TOKEN): Promise<Fields> {
+  const answer = await fetch(`${backend.apiUrl}/dsappapi/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Token: token },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Fields;
+}
+
+const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100);
+const listedOrders = async () => (await post('order-query/query-order', { page: 0, pageSize: 50 })).orderList as Order[];
+const detailOf = async (orderId: string) => ((await post('order-query/query-order-detail', { orderId })).orderList as Order[])[0];
+
+/** The order's lines as a back-end works them, in cents: what each shown figure should be. */
+function worked(order: Order) {
+  const [line] = order.comboList;
+  const goods = cents(line.price) * line.count;
+  const coupon = cents((order.curCoupon as Fields | null)?.couponPrice);
+  return {
+    total: goods + cents(order.boxFee) + cents(order.deliverFee) + cents(order.otherPrice) - coupon - cents(order.walletPrice),
+    discount: cents(order.originalBoxFee) - cents(order.boxFee) + cents(order.originalDeliverFee) - cents(order.deliverFee) + coupon,
+  };
+}
+
+describe("the fake member's orders hold together", () => {
+  it('adds up every listed order and every order per state: goods and fees less discounts, paid as charged', async () => {
+    const orders = [...(await listedOrders()), ...(await Promise.all(Object.values(STATE_ORDER_IDS).map(detailOf)))];
+    expect(orders.length).toBeGreaterThan(20);
+    for (const order of orders) {
+      const figures = worked(order);
+      const paid = order.payInfo as Fields | null;
+      expect({ id: order.orderId, total: cents(order.totalPrice), discount: cents(order.activityTotal), paid: paid === null ? null : cents(paid.price) }).toEqual({
+        id: order.orderId,
+        total: figures.total,
+        discount: figures.discount,
+        paid: paid === null ? null : figures.total,
+      });
+    }
+  });
+
+  it("prices the listed lines and rebates as the catalogue does, from the combo's shop, delivered in its city", async () => {
+    for (const order of await listedOrders()) {
+      const [line] = order.comboList;
+      const combo = comboOf(line.comboId)!;
+      const cashback = order.cashback as Fields | null;
+      if (cashback !== null) expect([cents(cashback.backPrice), cents(cashback.totalBackPrice)]).toEqual(Array(2).fill(cents(combo.returnMoney) * line.count));
+      expect([order.orderId, line.comboName, line.price, order.storeCode]).toEqual([order.orderId, combo.comboName, combo.memberPrice, combo.shopCode]);
+      const city = String(order.storeCode).startsWith('SH0755') ? '深圳市' : '上海市';
+      expect(String((order.curAddress as Fields).address).slice(0, 3)).toBe(city);
+    }
+  });
+
+  it("answers a listed order's detail with that order, and its paid ones with how they were paid", async () => {
+    const orders = await listedOrders();
+    for (const order of [orders[0], orders[3], orders[7], orders[10]]) {
+      const detail = await detailOf(order.orderId);
+      expect(detail).toMatchObject({ orderId: order.orderId, status: order.status, totalPrice: order.totalPrice, storeName: order.storeName, comboList: [{ comboName: order.comboList[0].comboName }] });
+      expect(detail.payInfo === null).toBe(order.status === 1);
+    }
+  });
+
+  it('lists after-sales of own-brand orders, refunding what was paid, the approved ones on refunded orders, and opens each by its id', async () => {
+    const orders = new Map((await listedOrders()).map((order) => [order.orderId, order]));
+    const { orderAfterSalesList: sales } = await post('after-sales/query-list', { page: 0, pageSize: 50 });
+    const records = sales as (Fields & { id: number; orderId: string; verifyStatus: number; applyTime: string })[];
+    expect(new Set(records.map((record) => record.verifyStatus))).toEqual(new Set([0, 1, 2, 3]));
+    expect(records.map((record) => record.applyTime)).toEqual(records.map((record) => record.applyTime).sort().reverse());
+    for (const record of records) {
+      const order = orders.get(record.orderId)!;
+      expect(order.comboList[0].proprietary).toBe(1);
+      expect(record).toMatchObject({ comboName: order.comboList[0].comboName, shopName: order.storeName, refundContent: `￥${order.totalPrice.toFixed(2)}`, orderStatus: order.status });
+      expect(order.status === 7).toBe(record.verifyStatus === 1);
+      expect(((await post('after-sales/details', { id: record.id })).orderAfterSales as Fields).afterSalesNo).toBe(record.afterSalesNo);
+    }
+  });
+
+  it('withdraws a fixture request under review, and takes a new one on that order only then', async () => {
+    const { orderAfterSalesList } = await post('after-sales/query-list', { page: 0, pageSize: 50 }, 'tk-sales');
+    const open = (orderAfterSalesList as { id: number; orderId: string; verifyStatus: number }[]).find((record) => record.verifyStatus === 0)!;
+    const apply = () => post('after-sales/apply', { orderId: open.orderId, causeType: 1, refundDescription: '不新鲜' }, 'tk-sales');
+    expect((await apply()).message).toBe('售后审核中');
+    expect((await post('after-sales/cancel', { id: open.id }, 'tk-sales')).code).toBe(200);
+    expect((await apply()).code).toBe(200);
+    const [newest] = (await post('after-sales/query-list', { page: 0, pageSize: 10 }, 'tk-sales')).orderAfterSalesList as { orderId: string; verifyStatus: number }[];
+    expect(newest).toMatchObject({ orderId: open.orderId, verifyStatus: 0 });
+  });
+});
