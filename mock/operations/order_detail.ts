@@ -166,12 +166,12 @@ function fixtureRequest(order: Order, verifyStatus: number, hours: number): Afte
   const story = REQUEST_STORIES[verifyStatus];
   const applied = readTime(order.createdAt) + hours * 3_600_000;
   const verifyTime = verifyStatus === 0 ? null : verifyStatus === 1 ? order.refundAt : serverTime(applied + 2 * 3_600_000);
-  const combo = (order.comboList as Order[])[0];
   return {
     ...notApplied(order),
     orderId: String(order.orderId),
     id: 0,
-    marketPrice: combo.originalPrice ?? null,
+    // the list price of what was ordered
+    marketPrice: order.originalGoodsPrice ?? null,
     applyTime: serverTime(applied),
     causeType: story.causeType,
     causeName: CAUSE_TYPES.find((cause) => cause.code === story.causeType)?.value ?? null,

@@ -86,7 +86,14 @@ describe("the fake member's orders hold together", () => {
     for (const record of records) {
       const order = orders.get(record.orderId)!;
       expect(order.comboList[0].proprietary).toBe(1);
-      expect(record).toMatchObject({ comboName: order.comboList[0].comboName, shopName: order.storeName, refundContent: `￥${order.totalPrice.toFixed(2)}`, orderStatus: order.status });
+      expect(record).toMatchObject({
+        comboName: order.comboList[0].comboName,
+        comboCount: order.comboList[0].count,
+        marketPrice: order.originalGoodsPrice,
+        shopName: order.storeName,
+        refundContent: `￥${order.totalPrice.toFixed(2)}`,
+        orderStatus: order.status,
+      });
       expect(order.status === 7).toBe(record.verifyStatus === 1);
       expect(((await post('after-sales/details', { id: record.id })).orderAfterSales as Fields).afterSalesNo).toBe(record.afterSalesNo);
     }
