@@ -52,6 +52,12 @@ describe('the fake catalogue', () => {
   });
 
   it('has a detail, a shop and a spec choice for every combo it lists', async () => {
+    const comboIdsWithDetail = new Set<number>();
+    const hasDetail = async (id: number) => {
+      const [combo] = ((await post('combo/query-combo-detail', { id, shopLatitude: 22.54, shopLongitude: 113.93 })).comboList as { id: number }[] | undefined) ?? [];
+      if (combo?.id === id) comboIdsWithDetail.add(id);
+      return combo?.id === id;
+    };
     const idsOf = (list: unknown, key = 'id') => ((list as Record<string, unknown>[] | undefined) ?? []).map((entry) => Number(entry[key]));
     const listed = new Set([
       ...idsOf((await post('combo/query-combo-wall', { page: 0, pageSize: 100 })).comboWallList),
@@ -67,6 +73,22 @@ describe('the fake catalogue', () => {
       const [shop] = (await post('shop/shop-info', { shopCode: combo.shopCode })).dsShopList as { shopName: string }[];
       expect(shop?.shopName, `the shop of combo ${id}`).toEqual(expect.any(String));
       expect((await post('order-query/get-combo', { comboId: id, comboCount: 1 })).combo, `the specs of combo ${id}`).toMatchObject({ comboName: combo.comboName });
+      const others = idsOf((await post('combo/query-shop-combo', { shopCode: combo.shopCode, id })).comboList);
+      for (const other of others) expect(comboIdsWithDetail.has(other) || (await hasDetail(other)), `combo ${other} of the shop of ${id}`).toBe(true);
+    }
+  });
+
+  it('answers the round detail of every flash-sale item its rounds list, as the list shows it', async () => {
+    type Item = { comboId: number; comboName: string; activityRoundId: number; specialPrice: number; socket: number };
+    for (const activityRoundId of [881, 882, 883]) {
+      const items = (await post('special-kind-combo/query-special-kind-combo-list', { activityRoundId })).specialKindComboList as Item[];
+      expect(items.length).toBeGreaterThan(0);
+      for (const item of items) {
+        const answer = await post('activity/query-special-offer-activity-round-combo-details', { activityId: '88', comboId: String(item.comboId), roundId: String(activityRoundId), kindId: '3' });
+        expect(answer.comboVO, `the combo of ${item.comboName} in round ${activityRoundId}`).toMatchObject({ id: item.comboId, comboName: item.comboName });
+        expect(answer.specialKindComboRVO).toMatchObject({ comboId: item.comboId, activityRoundId, specialPrice: item.specialPrice, socket: item.socket });
+        expect(answer.specialOfferActivityAndRoundVo).toMatchObject({ roundStatus: activityRoundId === 881 ? 1 : 2 });
+      }
     }
   });
 

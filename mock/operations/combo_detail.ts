@@ -1,7 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { wallComboOf, WALL_SHOPS } from './combo_wall';
-import { flashPriceOf, runningRoundStart } from './home';
+import { flashItemOf, flashPriceOf } from './home';
 
 type Json = Record<string, unknown>;
 
@@ -190,46 +190,26 @@ function asId(value: unknown): number {
   return typeof value === 'number' ? value : Number(value);
 }
 
-/** The flash-sale item of 秘制卤肉饭, in the round running now (the home tab's first). */
-function flashSale(now: number): Json {
+/** The round detail of a flash-sale item: its combo, the item as its round lists it, the round on the fake's clock. */
+function flashSale(comboId: number, roundId: number | null, now: number): Json | null {
+  const found = flashItemOf(comboId, roundId, now);
+  const combo = comboOf(comboId);
+  if (found === undefined || combo === undefined) return null;
+  const { round, item } = found;
   const answer = fixture('query_special_offer_activity_model');
-  const combo = COMBOS.find((candidate) => candidate.id === 3301)!;
   answer.comboVO = { ...(answer.comboVO as Json), ...detailCombo(combo) };
+  // keys the flash answer's combo has not
   delete (answer.comboVO as Json).shopStatus;
   delete (answer.comboVO as Json).proprietary;
   delete (answer.comboVO as Json).selfRaising;
+  answer.specialKindComboRVO = { ...(answer.specialKindComboRVO as Json), ...item };
   answer.specialOfferActivityAndRoundVo = {
     ...(answer.specialOfferActivityAndRoundVo as Json),
-    roundStartDateTime: runningRoundStart(now),
-    roundEndDateTime: runningRoundStart(now) + 120 * MINUTE_MS,
-    roundStatus: 1,
-  };
-  return answer;
-}
-
-/** The flash-sale item of 蟹粉小笼单人餐, in the next round (the home tab's second). */
-function comingFlashSale(now: number): Json {
-  const answer = fixture('query_special_offer_activity_model');
-  const combo = COMBOS.find((candidate) => candidate.id === 3022)!;
-  const shop = SHOPS.find((candidate) => candidate.shopCode === combo.shopCode)!;
-  answer.comboVO = { ...(answer.comboVO as Json), ...detailCombo(combo) };
-  answer.specialKindComboRVO = {
-    ...(answer.specialKindComboRVO as Json),
-    id: 9902,
-    comboId: combo.id,
-    comboName: combo.comboName,
-    shopCode: shop.shopCode,
-    shopName: shop.shopName,
-    activityRoundId: 882,
-    comboCategoryId: 12,
-    socket: 20,
-  };
-  answer.specialOfferActivityAndRoundVo = {
-    ...(answer.specialOfferActivityAndRoundVo as Json),
-    roundName: '午场',
-    roundStartDateTime: runningRoundStart(now) + 180 * MINUTE_MS,
-    roundEndDateTime: runningRoundStart(now) + 300 * MINUTE_MS,
-    roundStatus: 2,
+    roundName: round.roundName,
+    roundStartDateTime: round.startTimeStamp,
+    roundEndDateTime: round.endTimeStamp,
+    // the rounds' list says 1 running, 0 to come; the detail says 2 to come
+    roundStatus: round.roundStatus === 1 ? 1 : 2,
   };
   return answer;
 }
@@ -337,10 +317,9 @@ export const comboDetailOperations: Record<string, Operation> = {
   },
   '/dsappapi/coupon/query-combo-coupon-info': () => ok({ count: 2, failed: false, maxValue: 5, page: 0, totalCount: 2 }),
   '/dsappapi/activity/query-special-offer-activity-round-combo-details': ({ body }) => {
-    const comboId = asId((body as { comboId?: unknown }).comboId);
-    if (comboId === 3022) return comingFlashSale(Date.now());
-    if (comboId !== 3301) return { code: 400, message: '活动已结束', success: false };
-    return flashSale(Date.now());
+    const { comboId, roundId } = body as { comboId?: unknown; roundId?: unknown };
+    const answer = flashSale(asId(comboId), roundId === undefined || roundId === null || roundId === '' ? null : asId(roundId), Date.now());
+    return answer ?? { code: 400, message: '活动已结束', success: false };
   },
   '/dsappapi/payment-card/query-tip-on-combo-detail': ({ body }) => cardTip((body as { paymentCardId?: unknown }).paymentCardId),
   '/dsappapi/order-query/get-combo': ({ body }) => {

@@ -57,6 +57,32 @@ export function flashPriceOf(comboId: number): number | undefined {
   return typeof found?.specialPrice === 'number' ? found.specialPrice : undefined;
 }
 
+/** A coming round's item that no list shows (a reminder's link opens it): 蟹粉小笼单人餐 in 午场. */
+const LINKED_COMING_COMBO = { id: 9902, comboId: 3022, comboName: '蟹粉小笼单人餐', shopCode: 'SH0001', shopName: '老盛昌汤包(南京东路店)', activityRoundId: 882, comboCategoryId: 12, socket: 20 };
+
+export interface FlashItem {
+  /** The round as the home tab's rounds answer it, on the fake's clock. */
+  round: Record<string, unknown>;
+  /** The item as the round's list answers it. */
+  item: Record<string, unknown>;
+}
+
+/**
+ * A flash-sale item with its round: the round named, or without one the first round that sells the combo;
+ * undefined for a round the fake has not, or a combo the round does not sell.
+ */
+export function flashItemOf(comboId: number, roundId: number | null, now: number): FlashItem | undefined {
+  const activity = ((roundsFromNow(now).specialOfferActivityList as Record<string, unknown>[] | null) ?? [])[0];
+  const rounds = (activity?.specialOfferActivityRoundList as Record<string, unknown>[] | null) ?? [];
+  for (const round of rounds) {
+    if (roundId !== null && round.id !== roundId) continue;
+    const items = [...(flashCombos({ activityRoundId: round.id }).specialKindComboList as Record<string, unknown>[]), ...(round.id === LINKED_COMING_COMBO.activityRoundId ? [LINKED_COMING_COMBO] : [])];
+    const item = items.find((candidate) => candidate.comboId === comboId);
+    if (item !== undefined) return { round, item };
+  }
+  return undefined;
+}
+
 function flashCombos(body: unknown): Record<string, unknown> {
   const answer = fixture('special_combos_model');
   const samples = answer.specialKindComboList as Record<string, unknown>[];

@@ -126,8 +126,12 @@ describe('the combo detail page loads', () => {
     await waitFor(() => expect(app.entries()).toEqual([]));
   });
 
-  it('says an answer without the combo is a failure, loads nothing after it, and offers 重新加载 and back', async () => {
-    await open('comboId=9999&showType=0');
+  it.each([
+    { name: 'a detail answer without the combo', query: 'comboId=9999&showType=0', arm: () => {} },
+    { name: 'a flash sale whose round was refused', query: FLASH_SALE, arm: () => backend.fail(API.round, { kind: 'code400', message: '活动已结束' }) },
+  ])('says $name is a failure, loads nothing after it, and offers 重新加载 and back', async ({ query, arm }) => {
+    arm();
+    await open(query);
     expect(await screen.findByText('该套餐暂时无法查看')).toBeInTheDocument();
     expect(screen.queryByText('商品详情')).toBeNull();
     expect(followUps()).toEqual([0, 0, 0, 0, 0]);

@@ -216,8 +216,10 @@ export function useCommodityDetail(params: CommodityDetailParams) {
   const comboList = main.data?.comboList ?? null;
   const combo = comboList?.[0] ?? null;
 
+  // a flash sale shows the round's combo, every other form the detail's; without it there is nothing to buy from
+  const isMissing = main.load.kind === 'ready' && comboList !== null && (showType === '2' ? specialOfferModel === null : combo === null);
   // the follow-up loads start once a combo has come
-  const hasCombo = combo !== null;
+  const hasCombo = combo !== null && !isMissing;
   const shopCode = showType === '2' ? (specialOfferModel?.comboVO?.shopCode ?? null) : (combo?.shopCode ?? null);
   const comboShopCode = combo?.shopCode ?? null;
   const comboKey = combo?.id ?? null;
@@ -307,8 +309,6 @@ export function useCommodityDetail(params: CommodityDetailParams) {
   );
 
   const isFailed = main.load.kind === 'failed' || (main.load.kind === 'ready' && comboList === null);
-  // an answer without the combo (nor a flash-sale round to show) has nothing to buy from
-  const isMissing = main.load.kind === 'ready' && comboList !== null && combo === null && specialOfferModel === null;
   return {
     view: isRetrying ? ('loading' as const) : isFailed ? ('failed' as const) : isMissing ? ('missing' as const) : main.load.kind,
     retry,
