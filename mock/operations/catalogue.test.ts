@@ -59,8 +59,9 @@ describe('the fake catalogue', () => {
       return combo?.id === id;
     };
     const idsOf = (list: unknown, key = 'id') => ((list as Record<string, unknown>[] | undefined) ?? []).map((entry) => Number(entry[key]));
+    const wallCards = (await post('combo/query-combo-wall', { page: 0, pageSize: 100 })).comboWallList as { id: number; shopName: string | null }[];
     const listed = new Set([
-      ...idsOf((await post('combo/query-combo-wall', { page: 0, pageSize: 100 })).comboWallList),
+      ...idsOf(wallCards),
       ...idsOf((await post('combo/query-combo-by-recommend', {})).comboWallList),
       ...idsOf((await post('special-kind-combo/query-special-kind-combo-list', {})).specialKindComboList, 'comboId'),
       ...idsOf((await post('special-kind-combo/query-special-kind-combo-list', { activityRoundId: 882 })).specialKindComboList, 'comboId'),
@@ -72,6 +73,8 @@ describe('the fake catalogue', () => {
       expect(combo, `combo ${id}`).toMatchObject({ id });
       const [shop] = (await post('shop/shop-info', { shopCode: combo.shopCode })).dsShopList as { shopName: string }[];
       expect(shop?.shopName, `the shop of combo ${id}`).toEqual(expect.any(String));
+      const card = wallCards.find((candidate) => candidate.id === id);
+      if (card !== undefined) expect(card.shopName, `the shop named on the card of combo ${id}`).toBe(shop.shopName);
       expect((await post('order-query/get-combo', { comboId: id, comboCount: 1 })).combo, `the specs of combo ${id}`).toMatchObject({ comboName: combo.comboName });
       const others = idsOf((await post('combo/query-shop-combo', { shopCode: combo.shopCode, id })).comboList);
       for (const other of others) expect(comboIdsWithDetail.has(other) || (await hasDetail(other)), `combo ${other} of the shop of ${id}`).toBe(true);

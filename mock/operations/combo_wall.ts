@@ -102,7 +102,7 @@ function wallCards(): Card[] {
       businessCouponContentList: coupons,
       comboCategoryId,
     })),
-  ].map((card, i) => ({ ...card, shopCode: KIND_DETAILS[i].shop.shopCode }));
+  ].map((card, i) => ({ ...card, shopCode: KIND_DETAILS[i].shop.shopCode, shopName: KIND_DETAILS[i].shop.shopName }));
   return Array.from({ length: total }, (_, i) => {
     const id = FIRST_WALL_ID + i;
     const card = kinds[i % kinds.length];
