@@ -31,11 +31,13 @@ async function worldOf(phone: string) {
     afterSales: await count('after-sales/query-list', 'orderAfterSalesList'),
     shares: await count('makemoney/query-make-money-info-list', 'makeMoneyInfoVOList', {}),
     history: await count('makemoney/query-make-money-info-history-list', 'makeMoneyInfoVOList'),
+    coupons: (await post('coupon/query-all-coupon-count', {}, token)).couponCount,
+    newCoupon: (await post('member/query-remind', {}, token)).newCoupon,
   };
 }
 
 describe('who a number signs in as', () => {
-  it('makes a new number a new member with nothing: no name, an open empty wallet, no cards, orders or shares', async () => {
+  it('makes a new number a new member with nothing: no name, an open empty wallet, no cards, orders, shares or coupons', async () => {
     expect(await worldOf('13700000001')).toEqual({
       token: 'mock-token-13700000001',
       newMember: 'yes',
@@ -47,6 +49,8 @@ describe('who a number signs in as', () => {
       afterSales: 0,
       shares: 0,
       history: 0,
+      coupons: 0,
+      newCoupon: 0,
     });
     expect((await worldOf('13700000001')).newMember).toBe('0');
   });
@@ -54,6 +58,6 @@ describe('who a number signs in as', () => {
   it('signs the fixture member in under its one known number, with its history', async () => {
     const world = await worldOf(MEMBER_PHONE);
     expect(world).toMatchObject({ token: MEMBER_TOKEN, newMember: '0', phone: MEMBER_PHONE, name: '吃货小张', wallet: { cash: 8.5, isFrozen: true } });
-    expect([world.cards, world.orders, world.afterSales, world.shares, world.history].every((count) => count > 0)).toBe(true);
+    expect([world.cards, world.orders, world.afterSales, world.shares, world.history, world.coupons, world.newCoupon].every((count) => Number(count) > 0)).toBe(true);
   });
 });

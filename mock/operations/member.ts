@@ -25,8 +25,8 @@ export const memberOperations: Record<string, Operation> = {
   },
   '/dsappapi/member/query-remind': ({ session }) => {
     const answer = fixture('query_remind_model');
-    // the dot stays down once the member has looked at the new coupons
-    if (session.get('couponRemindRemoved') === true) answer.newCoupon = 0;
+    // the dot stays down once the member has looked at the new coupons; a new member has none to look at
+    if (session.get('couponRemindRemoved') === true || isNewMember(session)) answer.newCoupon = 0;
     return answer;
   },
   '/dsappapi/member/remove-coupon-remind': ({ session }) => {
