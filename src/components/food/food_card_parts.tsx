@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { ComboWallList } from '../../model/combo_wall_model';
 import { to, type Id } from '../../routers/route_builders';
 import { compact } from '../../utils/list_util';
@@ -53,10 +54,10 @@ export function comboChips(combo: Pick<ComboWallList, 'selfRaising' | 'businessC
 }
 
 /** The outlined chips; `isWrapping` lets a chip's text wrap inside it (the grid), else one line each. */
-export function ChipRow({ chips, isWrapping }: { chips: readonly ComboChip[]; isWrapping: boolean }) {
+export function ChipRow({ chips, isWrapping, className }: { chips: readonly ComboChip[]; isWrapping: boolean; className?: string }) {
   if (chips.length === 0) return null;
   return (
-    <div className={`food-chips${isWrapping ? ' food-chips--wrap' : ''}`}>
+    <div className={`food-chips${isWrapping ? ' food-chips--wrap' : ''}${className === undefined ? '' : ` ${className}`}`}>
       {chips.map((chip, index) => (
         <span key={index} className="food-chips__chip" style={{ color: chip.color, borderColor: chip.color }}>
           {chip.text}
@@ -64,6 +65,11 @@ export function ChipRow({ chips, isWrapping }: { chips: readonly ComboChip[]; is
       ))}
     </div>
   );
+}
+
+/** A picture drawn as a box's background (see the cards' comments). */
+export function backgroundOf(url: string): CSSProperties {
+  return { backgroundImage: `url(${JSON.stringify(url)})` };
 }
 
 /** The publicity label in its tinted box; nothing for an absent or empty label. */

@@ -69,7 +69,7 @@ describe('grid and list cards', () => {
     expect(within(grid).getByText('18.00')).toBeInTheDocument();
     expect(grid.querySelector('.food-grid-card__shop-name')?.textContent).toBe(' 暂\u200B无\u200B');
     expect(within(grid).getByText('爆款')).toBeInTheDocument();
-    expect(grid.querySelector('.food-grid-card__logo')).toHaveAttribute('src', 'assets/images/commodity/comm_shop_logo.png');
+    expect((grid.querySelector('.food-grid-card__logo') as HTMLElement).style.backgroundImage).toBe('url("assets/images/commodity/comm_shop_logo.png")');
     expect(within(list).getByText('配送 ¥0')).toBeInTheDocument();
     expect(within(list).getByText('已购 512')).toBeInTheDocument();
     expect(list.querySelector('.food-price')?.textContent).toBe('¥');
@@ -86,8 +86,9 @@ describe('grid and list cards', () => {
     );
     const [grid, list] = screen.getAllByRole('button');
     const asked = (design: number) => `w_${Math.trunc(widthPx(design) * pixelRatio())}`;
-    expect(grid.querySelector('.food-grid-card__image')?.getAttribute('src')).toContain(asked(340));
-    expect(grid.querySelector('.food-grid-card__logo')?.getAttribute('src')).toContain(asked(56));
+    const background = (selector: string) => (grid.querySelector(selector) as HTMLElement).style.backgroundImage;
+    expect(background('.food-grid-card__picture')).toContain(asked(340));
+    expect(background('.food-grid-card__logo')).toContain(asked(56));
     // the list's picture is less than half as wide as the grid's
     expect(list.querySelector('.food-list-card__image')?.getAttribute('src')).toContain(asked(160));
   });
@@ -218,7 +219,8 @@ describe('long feeds', () => {
     expect(cardOf('套餐1')).toBe(first);
     expect(blockSizes('.food-list__block')).toEqual([20, 20, 15]);
     // only the first card has no bar above it
-    expect(document.querySelectorAll('.food-list-card__bar')).toHaveLength(54);
+    expect(document.querySelectorAll('.food-list-card--below-bar')).toHaveLength(54);
+    expect(cardOf('套餐1').classList.contains('food-list-card--below-bar')).toBe(false);
   });
 });
 

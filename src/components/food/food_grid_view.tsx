@@ -4,7 +4,7 @@ import { openRoute } from '../../routers/link_navigation';
 import { ossFormatSize } from '../../utils/utils';
 import { widthPx } from '../../utils/screen_util';
 import { sameSlice } from '../../utils/list_util';
-import { breakWord, ChipRow, comboChips, foodCardRoute, PriceText, PublicityChip, RebateBadge, type FoodListOrigin } from './food_card_parts';
+import { backgroundOf, breakWord, ChipRow, comboChips, foodCardRoute, PriceText, PublicityChip, RebateBadge, type FoodListOrigin } from './food_card_parts';
 import './food_grid_view.css';
 
 export interface FoodGridViewProps extends FoodListOrigin {
@@ -161,34 +161,32 @@ interface FoodCardProps extends FoodListOrigin {
 }
 
 /**
- * The tall card of the grid; a tap anywhere on it opens the combo's detail. Its pictures decode off the
- * frame (`decoding="async"`): a card scrolled near is drawn without waiting for them. They are fetched when
- * the card is first made (measured out of sight), not lazily: by the time the card scrolls near they are
- * at hand, where lazy ones would arrive during the scroll and repaint the card each.
+ * The tall card of the grid; a tap anywhere on it opens the combo's detail. Its photo and the shop's logo
+ * are the backgrounds of rounded boxes, not pictures: a picture with rounded corners is drawn under clips
+ * of its own, and a dozen cards coming into view took each of their frames in a fling the longer for them,
+ * where a rounded background is drawn in one stroke. They are fetched when the card is first made and
+ * measured out of sight: by the time the card scrolls near they are at hand, and nothing arrives during
+ * the scroll to draw the card again.
  */
 export const FoodGridCard = memo(function FoodGridCard({ combo, saleLabelId, categoryId }: FoodCardProps) {
   const logo = combo.companyLogo === null || combo.companyLogo === '' ? 'assets/images/commodity/comm_shop_logo.png' : ossFormatSize(combo.companyLogo, widthPx(56));
   const open = () => void openRoute(foodCardRoute(combo.id, { saleLabelId, categoryId }), { transition: 'slide', label: 'FoodGridView' });
   return (
     <button type="button" className="food-grid-card" onClick={open}>
-      <span className="food-grid-card__picture">
-        {combo.imageUrl !== null && <img className="food-grid-card__image" src={ossFormatSize(combo.imageUrl, widthPx(340))} alt="" decoding="async" />}
+      <span className="food-grid-card__picture" style={combo.imageUrl === null ? undefined : backgroundOf(ossFormatSize(combo.imageUrl, widthPx(340)))}>
         <PublicityChip label={combo.publicityLabel} className="food-grid-card__publicity" />
       </span>
       <span className="food-grid-card__name">
         {combo.proprietary === 1 && <img className="food-grid-card__badge" src="assets/images/showSelfEmploy.png" alt="自营" />}
         {combo.comboName ?? ''}
       </span>
-      <span className="food-grid-card__chips">
-        <ChipRow chips={comboChips(combo)} isWrapping />
-      </span>
+      <ChipRow chips={comboChips(combo)} isWrapping className="food-grid-card__chips" />
       <span className="food-grid-card__price">
         <PriceText price={combo.memberPrice} />
         <RebateBadge amount={combo.returnMoney} />
       </span>
-      <span className="food-grid-card__divider" />
       <span className="food-grid-card__shop">
-        <img className="food-grid-card__logo" src={logo} alt="" decoding="async" />
+        <span className="food-grid-card__logo" style={backgroundOf(logo)} />
         <span className="food-grid-card__shop-lines">
           <span className="food-grid-card__shop-name">{breakWord(combo.shopName ?? '暂无')}</span>
           <span className="food-grid-card__distance">距离  {combo.displayDistance ?? ''}</span>

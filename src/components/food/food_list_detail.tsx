@@ -2,7 +2,7 @@ import type { ComboList } from '../../model/commodity_detail_model';
 import { fixedText, PRICE_SIGN } from '../../utils/money_util';
 import { widthPx } from '../../utils/screen_util';
 import { ossFormatSize } from '../../utils/utils';
-import { PublicityChip, RebateBadge } from './food_card_parts';
+import { backgroundOf, PublicityChip, RebateBadge } from './food_card_parts';
 import './food_list_detail.css';
 
 export interface OrderFoodListViewProps {
@@ -24,7 +24,7 @@ export function OrderFoodListView({ comboList, onTap }: OrderFoodListViewProps) 
 
 function OrderFoodCard({ combo, onTap }: { combo: ComboList; onTap: () => void }) {
   const imageUrl = combo.comboImageList?.[0]?.imageUrl ?? '';
-  const picture = imageUrl === '' ? undefined : { backgroundImage: `url("${ossFormatSize(imageUrl, widthPx(130))}")` };
+  const picture = imageUrl === '' ? undefined : backgroundOf(ossFormatSize(imageUrl, widthPx(130)));
   return (
     <button type="button" className="order-food-card" onClick={onTap}>
       <span className="order-food-card__image" style={picture} />

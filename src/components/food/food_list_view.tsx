@@ -67,7 +67,7 @@ const ListBlock = memo(function ListBlock({ combos, first, end, top, height, sal
 
 export interface FoodListCardProps extends FoodListOrigin {
   combo: ComboWallList;
-  /** Every card but the first stands below the grey bar that separates it from the one before. */
+  /** Every card but the first stands below the grey bar that separates it from the one before (its block showing through). */
   hasBarAbove: boolean;
 }
 
@@ -78,41 +78,32 @@ export interface FoodListCardProps extends FoodListOrigin {
 export const FoodListCard = memo(function FoodListCard({ combo, saleLabelId = null, categoryId = null, hasBarAbove }: FoodListCardProps) {
   const open = () => void openRoute(foodCardRoute(combo.id, { saleLabelId, categoryId }), { transition: 'slide', label: 'FoodListView' });
   return (
-    <>
-      {hasBarAbove && <div className="food-list-card__bar" />}
-      <button type="button" className="food-list-card" onClick={open}>
-        {combo.imageUrl === null ? (
-          <span className="food-list-card__image" />
-        ) : (
-          <img className="food-list-card__image" src={ossFormatSize(combo.imageUrl, widthPx(PICTURE_DESIGN_PX))} alt="" decoding="async" />
-        )}
-        <span className="food-list-card__column">
-          <span className="food-list-card__name">
-            <FoodName proprietary={combo.proprietary ?? 0} name={combo.comboName ?? ''} fontSize={28} />
-          </span>
-          <span className="food-list-card__rating">
-            <img className="food-list-card__star" src="assets/images/icon_star.png" alt="" />
-            <span>{fixedText(combo.comboStar, 1)}</span>
-            <span>已购 {combo.totalRecommendCount ?? ''}</span>
-            <span className="food-list-card__shipping">配送 ¥{combo.shippingPrice === null ? '0' : fixedText(combo.shippingPrice, 1)}</span>
-          </span>
-          <PublicityChip label={combo.publicityLabel} className="food-list-card__publicity" />
-          <span className="food-list-card__chips">
-            <ChipRow chips={comboChips(combo)} isWrapping={false} />
-          </span>
-          <span className="food-list-card__divider" />
-          <span className="food-list-card__shop">
-            <span className="food-list-card__shop-name">
-              由 <b>{combo.shopName ?? ''}</b> 提供
-            </span>
-            <span className="food-list-card__distance">{combo.displayDistance ?? ''}</span>
-          </span>
+    <button type="button" className={`food-list-card${hasBarAbove ? ' food-list-card--below-bar' : ''}`} onClick={open}>
+      {combo.imageUrl === null ? (
+        <span className="food-list-card__image" />
+      ) : (
+        <img className="food-list-card__image" src={ossFormatSize(combo.imageUrl, widthPx(PICTURE_DESIGN_PX))} alt="" decoding="async" />
+      )}
+      <span className="food-list-card__column">
+        <FoodName proprietary={combo.proprietary ?? 0} name={combo.comboName ?? ''} fontSize={28} className="food-list-card__name" />
+        <span className="food-list-card__rating">
+          <span className="food-list-card__score">{fixedText(combo.comboStar, 1)}</span>
+          <span>已购 {combo.totalRecommendCount ?? ''}</span>
+          <span className="food-list-card__shipping">配送 ¥{combo.shippingPrice === null ? '0' : fixedText(combo.shippingPrice, 1)}</span>
         </span>
-        <span className="food-list-card__price">
-          <PriceText price={combo.memberPrice} />
-          <RebateBadge amount={combo.returnMoney} />
+        <PublicityChip label={combo.publicityLabel} className="food-list-card__publicity" />
+        <ChipRow chips={comboChips(combo)} isWrapping={false} className="food-list-card__chips" />
+        <span className="food-list-card__shop">
+          <span className="food-list-card__shop-name">
+            由 <b>{combo.shopName ?? ''}</b> 提供
+          </span>
+          <span className="food-list-card__distance">{combo.displayDistance ?? ''}</span>
         </span>
-      </button>
-    </>
+      </span>
+      <span className="food-list-card__price">
+        <PriceText price={combo.memberPrice} />
+        <RebateBadge amount={combo.returnMoney} />
+      </span>
+    </button>
   );
 });
