@@ -76,9 +76,16 @@ describe('the orders tab in a phone-sized Chromium', () => {
     expect(touches.map((listener) => listener.type)).toEqual(expect.arrayContaining(['touchstart', 'touchmove']));
     expect(touches.filter((listener) => !listener.passive)).toEqual([]);
 
+    // the pull's drag listens on the window too from a touch start on (Playwright's own listeners stay as they are)
+    const { result: view } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+    const holdingOnWindow = async () =>
+      (await cdp.send('DOMDebugger.getEventListeners', { objectId: view.objectId!, depth: 0 })).listeners.filter((listener) => listener.type.startsWith('touch') && !listener.passive).length;
+    const heldBefore = await holdingOnWindow();
     const feed = page.locator('.order-page .ds-paged-list--scrolls');
+    let heldInTouch = 0;
     const drag = async (from: number, to: number) => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: from }] });
+      heldInTouch = Math.max(heldInTouch, await holdingOnWindow());
       for (let step = 1; step <= 12; step += 1) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 100, y: from + ((to - from) * step) / 12 }] });
         await page.waitForTimeout(20);
@@ -89,6 +96,7 @@ describe('the orders tab in a phone-sized Chromium', () => {
     const refreshes = () => (backend.bodiesOf(QUERY_ORDER) as { page: number }[]).filter((body) => body.page === 0).length;
     await drag(250, 650);
     await expect.poll(refreshes).toBe(2);
+    expect(heldInTouch).toBe(heldBefore);
     expect(await feed.evaluate((element) => element.scrollTop)).toBe(0);
     await backend.settled();
     await page.locator('.order-page .adm-pull-to-refresh-head').evaluate((head) => new Promise((done) => {

@@ -180,24 +180,52 @@ const CAN_PAN_ONE_WAY = typeof CSS !== 'undefined' && typeof CSS.supports === 'f
 
 const TOUCH_EVENTS = new Set(['touchstart', 'touchmove', 'touchend', 'touchcancel']);
 
+type ListenerOptions = boolean | AddEventListenerOptions | undefined;
+type AddListener = (type: string, listener: EventListenerOrEventListenerObject, options?: ListenerOptions) => void;
+
+const passive = (options: ListenerOptions): AddEventListenerOptions => ({ ...(typeof options === 'object' ? options : { capture: options === true }), passive: true });
+
 /**
  * A touch listener that is not passive makes every finger move of a scroll wait for the main thread: the
  * browser can then not scroll on its compositor, and a busy frame holds the scroll. antd's pull-to-refresh
  * adds to its box a touchmove listener that does nothing: this makes listeners added without options
  * passive. Its drag listeners, which cancel the moves of a pull and are bound only while the list is at its
- * top, say `passive: false`; with `isPullOneWay` they are passive too, the list at its top leaving a finger
- * that starts downwards to them alone (`ds-paged-list--at-top`), so that there is no move of the browser's
- * own to cancel and a flick upwards scrolls without waiting. Called before antd's listeners are added (a
- * ref is set before effects run).
+ * top, say `passive: false`, on the box and, from a touch start on, on the window; with `isPullOneWay` they
+ * are passive too, the list at its top leaving a finger that starts downwards to them alone
+ * (`ds-paged-list--at-top`), so that there is no move of the browser's own to cancel and a flick upwards
+ * scrolls without waiting. Called before antd's listeners are added (a ref is set before effects run).
  */
 function passiveTouchListeners(box: Element | null, isPullOneWay: boolean): void {
   if (box === null || Object.hasOwn(box, 'addEventListener')) return;
-  const add = box.addEventListener.bind(box);
-  box.addEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
-    if (!TOUCH_EVENTS.has(type)) return add(type, listener, options);
-    if (isPullOneWay) return add(type, listener, { ...(typeof options === 'object' ? options : { capture: options === true }), passive: true });
-    return add(type, listener, options ?? (type === 'touchmove' ? { passive: true } : undefined));
+  const add: AddListener = box.addEventListener.bind(box);
+  const remove: AddListener = box.removeEventListener.bind(box);
+  if (!isPullOneWay) {
+    box.addEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: ListenerOptions) =>
+      add(type, listener, options ?? (type === 'touchmove' ? passive(options) : undefined));
+    return;
+  }
+  // the drag binds its window listeners while it handles the touch start
+  const wrapped = new WeakMap<EventListenerOrEventListenerObject, EventListener>();
+  const bindingPassively = (listener: EventListenerOrEventListenerObject): EventListener => (event) => {
+    const onWindow = window.addEventListener;
+    window.addEventListener = ((type: string, each: EventListenerOrEventListenerObject, options?: ListenerOptions) =>
+      onWindow.call(window, type, each, TOUCH_EVENTS.has(type) ? passive(options) : options)) as typeof window.addEventListener;
+    try {
+      if (typeof listener === 'function') listener.call(box, event);
+      else listener.handleEvent(event);
+    } finally {
+      if (Object.hasOwn(window, 'addEventListener')) Reflect.deleteProperty(window, 'addEventListener');
+    }
   };
+  box.addEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: ListenerOptions) => {
+    if (!TOUCH_EVENTS.has(type)) return add(type, listener, options);
+    if (type !== 'touchstart') return add(type, listener, passive(options));
+    const own = wrapped.get(listener) ?? bindingPassively(listener);
+    wrapped.set(listener, own);
+    add(type, own, passive(options));
+  };
+  box.removeEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions) =>
+    remove(type, wrapped.get(listener) ?? listener, options);
 }
 
 /** Gives the caller's ref the element too. */
