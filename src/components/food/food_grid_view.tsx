@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { useLayOutAhead } from '../../hooks/use_lay_out_ahead';
 import type { ComboWallList } from '../../model/combo_wall_model';
 import { openRoute } from '../../routers/link_navigation';
 import { ossFormatSize } from '../../utils/utils';
@@ -106,7 +107,8 @@ const GridBlock = memo(
  * A combo feed as two columns of tall cards, in list order, each card into the shorter column. A new card
  * is made hidden in its place in the tree and measured there before it is placed, so placed cards never
  * move, and nothing is made again while the feed scrolls: blocks of cards stay in the page, and the
- * browser lays out and draws only the blocks near the screen (`content-visibility`). Unmaking cards that
+ * browser lays out and draws only the blocks near the screen (`content-visibility`), those not laid out
+ * since their cards were placed laid out ahead while the page is quiet. Unmaking cards that
  * left the screen and making them again as they came back cost their text layout and a new request for
  * each picture, in the middle of a scroll.
  */
@@ -117,6 +119,8 @@ export function FoodGridView({ combos, saleLabelId = null, categoryId = null }: 
   const isExtended = placement.placed.length <= combos.length && placement.placed.every((combo, i) => combo === combos[i]);
   const shown = isExtended ? placement : NOTHING_PLACED;
   const pendingCount = combos.length - shown.placed.length;
+  // placing a card restyles it: its block is laid out again
+  useLayOutAhead(view, '.food-grid__block', shown.cells);
 
   useLayoutEffect(() => {
     if (pendingCount === 0) return;
