@@ -5,8 +5,8 @@ import { useEffect, useRef, type RefObject } from 'react';
  * costs more than what is left of a frame.
  */
 export const LAY_OUT_IDLE_MS = 25;
-/** No block is laid out this soon after a scroll, or while a finger is down: a fling may be on its way. */
-export const LAY_OUT_QUIET_MS = 300;
+/** No block is laid out this soon after a scroll, or while a finger is down: a fling scrolls at every frame. */
+export const LAY_OUT_QUIET_MS = 150;
 /**
  * Longest wait for an idle stretch once the page is quiet. A feed's pictures arriving one by one leave the
  * browser no idle time for seconds; a block then is laid out in a task of its own.
