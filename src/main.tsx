@@ -8,6 +8,9 @@ import { Routes } from './routers/routes';
 import { firstNeeds } from './pages/tabbar/splash/first_needs';
 import { logFailure } from './utils/failure';
 import './styles/global.css';
+// the kit's own page styles (the body's font among them), which its first control's chunk would bring only
+// once the app runs: the first screen would then draw its text again in another face
+import 'antd-mobile/es/global/global.css';
 
 async function main(): Promise<void> {
   // builds against the fake back-end pay at its desk; the condition is fixed at build time, so production carries no desk
