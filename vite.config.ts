@@ -42,6 +42,8 @@ const START_UP_PLUGIN_WEB = /\/@capacitor\/preferences\/dist\/esm\/web\.js$/;
 // A first run's consent dialog is the first thing the user must see: its chunk comes with all it imports
 // in one round trip instead of one round trip per level of imports.
 const CONSENT_DIALOG_CHUNK = /(?:^|\/)user_privacy_view-[\w-]+\.js$/;
+// ...and its first step is drawn before the entry has come, by a chunk of its own that needs nothing from the entry
+const LAUNCH_CONSENT_CARD = fileURLToPath(new URL('./src/components/alertView/user_privacy_launch_card.ts', import.meta.url));
 
 /** Links the chunks of the start-up plugins from index.html, so they load beside the entry. */
 function preloadStartUpPlugins(): Plugin {
@@ -61,7 +63,7 @@ function preloadStartUpPlugins(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   // the fake back-end (and any static host of the web build) sends the precompressed copies
-  plugins: [releaseSettings(), react(), compileHint(), preloadStartUpPlugins(), preloadConsentDialogOnFirstRun(CONSENT_DIALOG_CHUNK), precompress()],
+  plugins: [releaseSettings(), react(), compileHint(), preloadStartUpPlugins(), preloadConsentDialogOnFirstRun(CONSENT_DIALOG_CHUNK, LAUNCH_CONSENT_CARD), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: {

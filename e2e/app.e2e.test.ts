@@ -99,6 +99,47 @@ describe('the app in a phone-sized Chromium', () => {
     expect(await page.getByRole('button', { name: '残忍拒绝' }).isVisible()).toBe(true);
   });
 
+  describe("a first run whose script is slow to come: the launch screen's consent card", () => {
+    /** A first run reloaded with the app's script held back until `release`, once the launch screen's card stands. */
+    async function heldFirstRun() {
+      const { page } = await suite.start({ hasConsent: false, context: AT_PEOPLES_SQUARE });
+      let release = () => undefined as void;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.reload({ waitUntil: 'commit' });
+      await page.locator('body > .ds-navigator').getByRole('heading', { name: '隐私保护说明' }).waitFor();
+      return { page, release };
+    }
+    const takenOver = (page: Page) => page.locator('body > .ds-navigator').waitFor({ state: 'detached' });
+
+    it('is the dialog as the app draws it, which takes its place unseen', async () => {
+      const { page, release } = await heldFirstRun();
+      await page.waitForTimeout(500); // its opening done
+      const drawnByLaunchScreen = await page.locator('.privacy').screenshot();
+      release();
+      await takenOver(page);
+      await page.waitForTimeout(500);
+      expect((await page.locator('#root .privacy').screenshot()).equals(drawnByLaunchScreen)).toBe(true);
+      await agreePrivacy(page);
+      await page.getByRole('button', { name: '跳过 4 s' }).waitFor({ timeout: 3000 });
+    });
+
+    it.each([
+      { tap: '同意', then: '跳过 4 s', stored: 'true' },
+      { tap: '不同意', then: '残忍拒绝', stored: null },
+    ])('answers a tap on "$tap" once the app has come', async ({ tap, then, stored }) => {
+      const { page, release } = await heldFirstRun();
+      await page.getByRole('button', { name: tap, exact: true }).tap();
+      release();
+      await takenOver(page);
+      await page.getByRole('button', { name: then }).waitFor({ timeout: 3000 });
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgreePrivacy'))).toBe(stored);
+    });
+  });
+
   it('reads no location on a first run whose consent dialog was closed beside it', async () => {
     const { page } = await suite.start({ hasConsent: false, context: AT_PEOPLES_SQUARE });
     await page.getByRole('heading', { name: '隐私保护说明' }).waitFor();

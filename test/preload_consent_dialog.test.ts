@@ -2,19 +2,23 @@ import type { IndexHtmlTransformContext, IndexHtmlTransformHook, HtmlTagDescript
 import { afterEach, describe, expect, it } from 'vitest';
 import { preloadConsentDialogOnFirstRun } from '../scripts/preload_consent_dialog';
 
+const CARD_MODULE = '/app/src/launch_card.ts';
+
 /** A built bundle: the entry, the dialog's chunk with what it imports, and a chunk nothing preloads. */
 function bundle(): IndexHtmlTransformContext['bundle'] {
-  const chunk = (fileName: string, imports: string[], css: string[] = [], isEntry = false) => ({
+  const chunk = (fileName: string, imports: string[], css: string[] = [], isEntry = false, facadeModuleId: string | null = null) => ({
     type: 'chunk',
     fileName,
     isEntry,
+    facadeModuleId,
     imports,
     viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
   });
   return Object.fromEntries(
     [
       chunk('assets/index-E.js', ['assets/web-W.js'], [], true),
-      chunk('assets/user_privacy_view-D.js', ['assets/index-E.js', 'assets/dialog_host-H.js', 'assets/web-W.js'], ['assets/user_privacy_view-D.css']),
+      chunk('assets/user_privacy_view-D.js', ['assets/index-E.js', 'assets/dialog_host-H.js', 'assets/launch_card-C.js', 'assets/web-W.js'], ['assets/user_privacy_view-D.css']),
+      chunk('assets/launch_card-C.js', [], [], true, CARD_MODULE),
       chunk('assets/dialog_host-H.js', ['assets/index-E.js', 'assets/events-V.js']),
       chunk('assets/events-V.js', []),
       chunk('assets/web-W.js', []),
@@ -27,7 +31,7 @@ function bundle(): IndexHtmlTransformContext['bundle'] {
 const HTML = '<script type="module" src="./assets/index-E.js"></script><link rel="modulepreload" href="./assets/web-W.js">';
 
 function inlineScript(): string {
-  const { handler } = preloadConsentDialogOnFirstRun(/(?:^|\/)user_privacy_view-[\w-]+\.js$/).transformIndexHtml as { handler: IndexHtmlTransformHook };
+  const { handler } = preloadConsentDialogOnFirstRun(/(?:^|\/)user_privacy_view-[\w-]+\.js$/, CARD_MODULE).transformIndexHtml as { handler: IndexHtmlTransformHook };
   const tags = handler.call({} as never, HTML, { path: '/index.html', filename: 'index.html', bundle: bundle() }) as HtmlTagDescriptor[];
   expect(tags).toHaveLength(1);
   return String(tags[0].children);
@@ -42,7 +46,7 @@ afterEach(() => {
 });
 
 describe('the consent dialog fetched beside the entry', () => {
-  it('on a first run, once the launch picture has painted: the dialog, what it imports that nothing fetches yet, and its styles', async () => {
+  it('on a first run, once the launch picture has painted: the styles, the launch card, the dialog and what it imports that nothing fetches yet', async () => {
     document.body.innerHTML = '<div id="launch"><img class="launch__picture" src="splash.webp"></div>';
     new Function(inlineScript())();
     await new Promise((done) => setTimeout(done, 50));
@@ -50,10 +54,11 @@ describe('the consent dialog fetched beside the entry', () => {
     document.querySelector('img')!.dispatchEvent(new Event('load'));
     await new Promise((done) => setTimeout(done, 50));
     expect(linksAdded()).toEqual([
+      'stylesheet ./assets/user_privacy_view-D.css',
+      'modulepreload ./assets/launch_card-C.js',
       'modulepreload ./assets/user_privacy_view-D.js',
       'modulepreload ./assets/dialog_host-H.js',
       'modulepreload ./assets/events-V.js',
-      'preload ./assets/user_privacy_view-D.css',
     ]);
   });
 

@@ -19,7 +19,8 @@ export interface StackEntry {
   readonly transition: Transition;
   /** For dialogs and sheets: a tap on the barrier closes the entry. */
   readonly barrierDismissible: boolean;
-  readonly barrierColor: string;
+  /** Unset: the barrier's own colour. */
+  readonly barrierColor: string | undefined;
   phase: EntryPhase;
 }
 
@@ -97,7 +98,7 @@ export class NavigationStack {
       element: spec.element,
       transition: spec.transition ?? 'slide',
       barrierDismissible: spec.barrierDismissible ?? true,
-      barrierColor: spec.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+      barrierColor: spec.barrierColor,
       phase: spec.transition === 'none' ? 'shown' : 'entering',
     };
     const closed = new Promise<T | undefined>((resolve) => {

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OPENER, pageHarness } from '../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
 import { WebPages } from '../../routers/web_pages';
 import { SpUtil } from '../../utils/shared_perferences_util';
+import { drawLaunchConsentCard, forgetLaunchConsentCardForTests } from './user_privacy_launch_card';
 import { showUserPrivacy } from './user_privacy_view';
 import { tapNow } from '../../../test/gestures';
 
@@ -17,14 +18,18 @@ async function expectNoCannotGoOn() {
 let lifecycle: ReturnType<typeof fakeAppLifecycle>;
 let closed: Promise<unknown>;
 
+const ask = () => act(() => void (closed = showUserPrivacy()));
+
 beforeEach(async () => {
+  forgetLaunchConsentCardForTests();
   lifecycle = fakeAppLifecycle();
   app.install(setAppLifecycle(lifecycle.layer));
   await app.open(OPENER, { isRoot: true }); // any page beneath the dialog
-  act(() => void (closed = showUserPrivacy()));
 });
 
 describe('UserPrivacyView', () => {
+  beforeEach(ask);
+
   it('stores the consent before it closes', async () => {
     tapNow('同意');
     await expect(closed).resolves.toBe(0);
@@ -83,5 +88,71 @@ describe('UserPrivacyView', () => {
     fireEvent.click(screen.getByTestId('barrier'));
     await expect(closed).resolves.toBeUndefined();
     expect(SpUtil.getBool('isAgreePrivacy')).toBeNull();
+  });
+});
+
+describe("the launch screen's card of the first step, drawn before the app had come", () => {
+  const launchCard = () => document.querySelector<HTMLElement>('body > .ds-navigator');
+  const inCard = (name: string) => within(launchCard()!).getByRole('button', { name });
+  /** The dialog's first step as the app draws it, ids aside. */
+  const markup = (element: Element) => element.outerHTML.replace(/ id="[^"]*"/g, '');
+
+  it('is drawn as the dialog draws its first step, and the dialog takes its place', () => {
+    drawLaunchConsentCard();
+    const drawnByLaunchScreen = markup(launchCard()!.querySelector('.privacy')!);
+    ask();
+    expect(launchCard()).toBeNull();
+    expect(markup(screen.getByRole('dialog').querySelector('.privacy')!)).toBe(drawnByLaunchScreen);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('is not drawn once the app has asked', () => {
+    ask();
+    drawLaunchConsentCard();
+    expect(launchCard()).toBeNull();
+  });
+
+  it.each([
+    { taps: ['同意'], closesWith: 0, stored: true },
+    { taps: ['不同意', '不同意', '同意'], closesWith: 0, stored: true },
+    { taps: ['不同意', '同意', '不同意'], closesWith: 0, stored: true },
+    { taps: ['barrier'], closesWith: undefined, stored: null },
+  ])('answers $taps once the app takes it over', async ({ taps, closesWith, stored }) => {
+    drawLaunchConsentCard();
+    for (const tap of taps) fireEvent.click(tap === 'barrier' ? launchCard()!.querySelector('.ds-barrier')! : inCard(tap));
+    ask();
+    await expect(closed).resolves.toBe(closesWith);
+    expect(SpUtil.getBool('isAgreePrivacy')).toBe(stored);
+  });
+
+  it.each([
+    { taps: ['不同意'], shows: '残忍拒绝' },
+    { taps: ['不同意', '不同意'], shows: '退出叮粟' },
+  ])('goes on from the step $taps lead to', ({ taps, shows }) => {
+    drawLaunchConsentCard();
+    for (const tap of taps) fireEvent.click(inCard(tap));
+    ask();
+    expect(screen.getByRole('button', { name: shows })).toBeInTheDocument();
+    expect(lifecycle.exits).toBe(0);
+  });
+
+  it('quits at a third refusal', () => {
+    drawLaunchConsentCard();
+    for (let i = 0; i < 3; i += 1) fireEvent.click(inCard('不同意'));
+    ask();
+    expect(lifecycle.exits).toBe(1);
+    expect(SpUtil.getBool('isAgreePrivacy')).toBeNull();
+  });
+
+  it('opens a document tapped there above the dialog, which shows the first step', () => {
+    drawLaunchConsentCard();
+    fireEvent.click(inCard('不同意'));
+    fireEvent.click(inCard('《用户协议》'));
+    ask();
+    expect(app.entries()[0]).toBe('UserPrivacyView');
+    const web = app.router.paths.match(app.router.stack.top()!.name)!;
+    expect(web.params).toEqual({ url: [WebPages.memberBenefits], title: ['会员协议'] });
+    act(() => void app.router.pop());
+    expect(screen.getByRole('button', { name: '不同意' })).toBeInTheDocument();
   });
 });

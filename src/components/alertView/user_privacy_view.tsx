@@ -1,76 +1,44 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { appLifecycle } from '../../platform/app_lifecycle';
+import { claimLaunchConsentCard, type LaunchConsentCard, type LaunchConsentTap } from './user_privacy_launch_card';
 import { showDialog, type CloseEntry } from '../../routers/dialog_host';
 import { LinkNavigation } from '../../routers/link_navigation';
 import { WebPages } from '../../routers/web_pages';
 import { useOwnEntry } from '../../routers/route_context';
 import { logFailure, reportFailure } from '../../utils/failure';
 import { SpUtil } from '../../utils/shared_perferences_util';
+import { LINKS_HERE, PRIVACY_LINKS, PRIVACY_STEPS, type _PrivacyStatus, type PrivacyDocument } from './user_privacy_texts';
 import './user_privacy_view.css';
 
 // Shown only after a third refusal on iOS; a first run's slow link brings the card without it.
 const CannotGoOnScreen = lazy(() => import('./cannot_go_on_screen').then(({ CannotGoOnScreen: screen }) => ({ default: screen })));
 
-type _PrivacyStatus = 'beginRemind' | 'continueRemind' | 'endRemind';
-
-const STEPS: Record<_PrivacyStatus, { title: string; refuse: string; agree: string; next: _PrivacyStatus | null }> = {
-  beginRemind: { title: '隐私保护说明', refuse: '不同意', agree: '同意', next: 'continueRemind' },
-  continueRemind: { title: '隐私保护说明', refuse: '残忍拒绝', agree: '同意并使用', next: 'endRemind' },
-  endRemind: { title: '您还未同意我们的隐私政策', refuse: '退出叮粟', agree: '同意并使用', next: null },
+const DOCUMENTS: Record<PrivacyDocument, { url: () => string; title: string }> = {
+  memberBenefits: { url: () => WebPages.memberBenefits, title: '会员协议' },
+  privacyToUser: { url: () => WebPages.privacyToUser, title: '隐私政策' },
 };
 
 function Statement({ step, links }: { step: _PrivacyStatus; links: ReactNode }) {
-  switch (step) {
-    case 'beginRemind':
-      return (
-        <>
-          <p>这是一封致饭友的说明</p>
-          <p>
-            非常感谢平台上线以来饭友的支持。为了更好地为您提供服务，也为了保护您的个人信息安全，请您在使用前仔细阅读以下说明：
-          </p>
-          <p>
-            1、我们会按照隐私政策收集和使用您的信息。您同意{links}
-            ，并不代表您已同意我们强制收集您的任何个人信息。
-          </p>
-          <p>2、位置、相机等权限，只有在您明确同意后才会使用，您可以随时在系统设置中关闭。</p>
-          <p>3、平台采用先进的安全机制保护您的个人信息。</p>
-          <p>4、未经您的同意，我们不会从第三方获取、共享或向其提供您的信息。</p>
-          <p>5、您可以更正、删除您的个人信息，也可以注销您的账号。</p>
-        </>
-      );
-    case 'continueRemind':
-      return (
-        <>
-          <p>亲爱的饭友，您的支持对我们非常重要！</p>
-          <p>
-            我们深知个人信息对您的重要性，会尽全力保护您的个人信息安全。请您在使用前阅读并同意我们的{links}
-            。若您不同意隐私政策，很遗憾我们将暂时无法为您提供服务。
-          </p>
-        </>
-      );
-    case 'endRemind':
-      return (
-        <p>
-          非常抱歉，我们的{links}
-          未能达到您的期望。我们暂时无法为您提供服务，期待与您再次相遇。
-        </p>
-      );
-  }
+  return PRIVACY_STEPS[step].statement.map((paragraph, index) => (
+    <p key={index}>{paragraph.map((part) => (part === LINKS_HERE ? links : part))}</p>
+  ));
 }
 
 /**
  * The privacy consent card; agreeing stores the consent, three refusals quit the app (on iOS, which has
- * no exit, a screen says the app cannot go on without the agreement).
+ * no exit, a screen says the app cannot go on without the agreement). It takes the place of the card
+ * the launch screen drew (`launchCard`) and answers the taps that card got.
  */
-export function UserPrivacyView({ close }: { close: CloseEntry }) {
+export function UserPrivacyView({ close, launchCard = null }: { close: CloseEntry; launchCard?: LaunchConsentCard | null }) {
   const { titleId } = useOwnEntry();
   const [typeNow, setTypeNow] = useState<_PrivacyStatus>('beginRemind');
   const [hasNoExit, setHasNoExit] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
-  const step = STEPS[typeNow];
+  const card = useRef<HTMLDivElement>(null);
+  const step = PRIVACY_STEPS[typeNow];
 
-  const openDocument = (url: string, title: string) => {
-    void LinkNavigation.navigateToWeb(url, title).catch(logFailure('UserPrivacyView'));
+  const openDocument = (document: PrivacyDocument) => {
+    void LinkNavigation.navigateToWeb(DOCUMENTS[document].url(), DOCUMENTS[document].title).catch(logFailure('UserPrivacyView'));
     setTypeNow('beginRemind');
   };
 
@@ -88,28 +56,51 @@ export function UserPrivacyView({ close }: { close: CloseEntry }) {
     }
   };
 
-  const refuse = () => {
-    if (step.next !== null) setTypeNow(step.next);
+  /** A tap on a control (or the barrier) while the step `at` is shown. */
+  const answer = (tap: LaunchConsentTap, at: _PrivacyStatus) => {
+    const next = PRIVACY_STEPS[at].next;
+    if (tap === 'agree') void agree();
+    else if (tap === 'barrier') close();
+    else if (tap !== 'refuse') openDocument(tap);
+    else if (next !== null) setTypeNow(next);
     else void appLifecycle()
         .exitApp()
         .then((hasExited) => hasExited || setHasNoExit(true), logFailure('UserPrivacyView exit'));
   };
+
+  // in the commit that draws this card, so the launch screen's one never leaves a frame without a card
+  useLayoutEffect(() => {
+    if (launchCard === null) return;
+    let at: _PrivacyStatus = 'beginRemind';
+    for (const tap of launchCard.handOver(card.current)) {
+      const next: _PrivacyStatus | null = tap === 'refuse' ? PRIVACY_STEPS[at].next : null;
+      if (next !== null) {
+        at = next;
+        continue;
+      }
+      // the first tap that leaves the card is answered; the card did nothing to show it, so later ones were blind
+      setTypeNow(at);
+      answer(tap, at);
+      return;
+    }
+    setTypeNow(at);
+    // once, for the card this dialog was opened over
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const readAgain = () => {
     setHasNoExit(false);
     setTypeNow('beginRemind');
   };
 
-  const links = (
-    <>
-      <button type="button" className="privacy__link" onClick={() => openDocument(WebPages.memberBenefits, '会员协议')}>
-        《用户协议》
+  const links = PRIVACY_LINKS.map((link, index) =>
+    typeof link === 'string' ? (
+      link
+    ) : (
+      <button key={index} type="button" className="privacy__link" onClick={() => openDocument(link.document)}>
+        {link.label}
       </button>
-      与
-      <button type="button" className="privacy__link" onClick={() => openDocument(WebPages.privacyToUser, '隐私政策')}>
-        《隐私政策》
-      </button>
-    </>
+    ),
   );
 
   if (hasNoExit) {
@@ -125,7 +116,7 @@ export function UserPrivacyView({ close }: { close: CloseEntry }) {
   }
 
   return (
-    <div className="privacy">
+    <div ref={card} className="privacy">
       <h2 id={titleId} className="privacy__title">
         {step.title}
       </h2>
@@ -134,7 +125,7 @@ export function UserPrivacyView({ close }: { close: CloseEntry }) {
       </div>
       <div className="privacy__line" />
       <div className="privacy__buttons">
-        <button type="button" className="privacy__button privacy__button--refuse" onClick={refuse}>
+        <button type="button" className="privacy__button privacy__button--refuse" onClick={() => answer('refuse', typeNow)}>
           {step.refuse}
         </button>
         <button type="button" className="privacy__button privacy__button--agree" onClick={() => void agree()}>
@@ -147,5 +138,6 @@ export function UserPrivacyView({ close }: { close: CloseEntry }) {
 
 /** Asks for consent; settles when the dialog closes, however it closes. */
 export function showUserPrivacy(): Promise<unknown> {
-  return showDialog((close) => <UserPrivacyView close={close} />, { name: 'UserPrivacyView' });
+  const launchCard = claimLaunchConsentCard();
+  return showDialog((close) => <UserPrivacyView close={close} launchCard={launchCard} />, { name: 'UserPrivacyView' });
 }
