@@ -103,6 +103,56 @@ describe('the submit-order page in a phone-sized Chromium', () => {
     expect(await total.textContent()).toBe('¥ 87.80');
   });
 
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])('keeps every row clear of the rebate bubble at %i × %i, the bubble where it floats', async (width, height) => {
+    markGamesWon(suite.backend.session(MEMBER_TOKEN), 'comboGame');
+    const { page } = await suite.start({
+      link: 'dirodizez://open/submit-order-page?showType=0&selfRaising=0&comboId=3021&comboCount=2&skuIdCombination=12,21',
+      isSignedIn: true,
+      context: { ...AT_PEOPLES_SQUARE, viewport: { width, height } },
+    });
+    await skipSplash(page);
+    const bubble = page.getByTestId('gift-return');
+    await bubble.getByText('确认收货后立返').waitFor();
+    await page.locator('.order-food-card__total').getByText('87.80').waitFor();
+    // every text of the scroll, 16 px at a time from its top to its end, wherever it shows, against the bubble's box
+    const covered = await page.evaluate(async () => {
+      const scroll = document.querySelector<HTMLElement>('.submit-order__scroll')!;
+      const over = document.querySelector('[data-testid="gift-return"]')!.getBoundingClientRect();
+      const hits: string[] = [];
+      const end = scroll.scrollHeight - scroll.clientHeight;
+      for (let top = 0; top < end + 16; top += 16) {
+        scroll.scrollTo(0, Math.min(top, end));
+        await new Promise((done) => requestAnimationFrame(done));
+        const view = scroll.getBoundingClientRect();
+        const boxes: [string, DOMRect][] = [];
+        const texts = document.createTreeWalker(scroll, NodeFilter.SHOW_TEXT);
+        for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+          const text = node.textContent?.trim() ?? '';
+          if (text === '') continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const box of range.getClientRects()) boxes.push([text, box]);
+        }
+        // what is typed into a field shows anywhere in its box
+        for (const field of scroll.querySelectorAll('textarea, input')) boxes.push([field.getAttribute('aria-label') ?? field.tagName, field.getBoundingClientRect()]);
+        for (const [text, box] of boxes) {
+          const top = Math.max(box.top, view.top);
+          const bottom = Math.min(box.bottom, view.bottom);
+          if (bottom > top && box.right > over.left && box.left < over.right && bottom > over.top && top < over.bottom) hits.push(text);
+        }
+      }
+      return [...new Set(hits)];
+    });
+    expect(covered).toEqual([]);
+    const box = (await bubble.boundingBox())!;
+    const designPixel = width / 750;
+    expect(Math.abs(box.x - 10 * designPixel)).toBeLessThan(1);
+    expect(Math.abs(box.y + box.height - (height - 100 * designPixel))).toBeLessThan(1);
+  });
+
   it('refuses a link whose portions are no number, and stays on why until 返回', async () => {
     const page = await openLink(
       'dirodizez://open/submit-order-page?showType=0&selfRaising=1&comboCount=abc&comboId=3021&skuIdCombination=11,21&attrMap=%7B%7D',

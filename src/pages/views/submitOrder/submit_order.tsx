@@ -88,6 +88,7 @@ export function SubmitOrderPage(props: SubmitOrderPageProps) {
         <SubmitWalletPrice order={order} />
         <SubmitMemosView memo={page.memo} setMemo={page.setMemo} />
       </div>
+      <SubmitGiftReturnView showType={showType} order={order} />
       <SubmitBottomView
         key={order?.orderId ?? ''}
         showType={showType}
@@ -102,7 +103,6 @@ export function SubmitOrderPage(props: SubmitOrderPageProps) {
         deliveryType={deliveryType}
         isHeld={page.isSwitching || page.isEditing}
       />
-      <SubmitGiftReturnView showType={showType} order={order} />
     </div>
   );
 }
