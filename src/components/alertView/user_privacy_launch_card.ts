@@ -37,7 +37,7 @@ function button(className: string, label: string, tap: LaunchConsentTap): HTMLEl
 }
 
 /** The card of the dialog's first step: the same elements the dialog draws, so the one replaces the other unseen. */
-export function consentCardOfFirstStep(titleId: string): HTMLElement {
+function consentCardOfFirstStep(titleId: string): HTMLElement {
   const step = PRIVACY_STEPS.beginRemind;
   const links = PRIVACY_LINKS.map((link) => (typeof link === 'string' ? link : button('privacy__link', link.label, link.document)));
   const title = element('h2', 'privacy__title', step.title);
