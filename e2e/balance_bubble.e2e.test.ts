@@ -24,7 +24,16 @@ async function bubbleLook(page: Page, root: string): Promise<Look> {
 /** Scrolls the page's content to its end and names the controls that the bubble then covers. */
 async function controlsUnderBubbleAtEnd(page: Page, root: string, scroller: string): Promise<string[]> {
   const content = page.locator(`${root} ${scroller}`);
-  await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  // a paged list grows at its end: scroll on until it has no more to load
+  for (let height = -1, tries = 0; tries < 20; tries += 1) {
+    const grown = await content.evaluate((element) => {
+      element.scrollTo(0, element.scrollHeight);
+      return element.scrollHeight;
+    });
+    if (grown === height) break;
+    height = grown;
+    await page.waitForTimeout(400);
+  }
   await page.waitForTimeout(2300); // the bubble comes back 2 s after the last scroll
   await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   return content.evaluate((element, bubbleSelector) => {
@@ -32,7 +41,8 @@ async function controlsUnderBubbleAtEnd(page: Page, root: string, scroller: stri
     return [...element.querySelectorAll<HTMLElement>('button, a, [role="button"]')]
       .filter((control) => {
         const box = control.getBoundingClientRect();
-        return box.width > 0 && box.left < bubble.right && box.right > bubble.left && box.top < bubble.bottom && box.bottom > bubble.top;
+        // a rounding's fraction of a pixel covers nothing
+        return box.width > 0 && box.left < bubble.right - 1 && box.right > bubble.left + 1 && box.top < bubble.bottom - 1 && box.bottom > bubble.top + 1;
       })
       .map((control) => control.textContent ?? control.className);
   }, `${root} .ds-available-balance__bubble`);
@@ -63,7 +73,22 @@ describe("today's balance bubble in a phone-sized Chromium", () => {
     await tabBar(page).getByRole('button', { name: /订单/ }).tap();
     await page.locator('.order-page').getByText('联系客服').first().waitFor();
     expect(await controlsUnderBubbleAtEnd(page, '.order-page', '.ds-paged-list')).toEqual([]);
+    await tabBar(page).getByRole('button', { name: /赚钱/ }).tap();
+    const reward = page.getByRole('dialog', { name: '恭喜获得邀请身边好友的奖励金' });
+    await reward.getByRole('button', { name: '立即领取' }).tap();
+    await reward.waitFor({ state: 'detached' });
+    await page.getByText('历史邀请记录>').waitFor();
+    expect(await controlsUnderBubbleAtEnd(page, '.make-money', '.make-money__scroll')).toEqual([]);
     await tabBar(page).getByRole('button', { name: /首页/ }).tap();
     expect(await controlsUnderBubbleAtEnd(page, '.home', '.ds-paged-list')).toEqual([]);
+  });
+
+  it.each(SIZES)("leaves every combo's + on the meal cards page reachable at $width × $height", async (viewport) => {
+    const { page } = await suite.start({ isSignedIn: true, link: 'dirodizez://open/eat-all-card', context: { ...AT_PEOPLES_SQUARE, viewport } });
+    await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('.location')));
+    await skipSplash(page);
+    await page.locator('.eat-all-card .eat-food__add').first().waitFor();
+    await page.locator('.eat-all-card .ds-available-balance__bubble').waitFor();
+    expect(await controlsUnderBubbleAtEnd(page, '.eat-all-card', '.ds-paged-list')).toEqual([]);
   });
 });

@@ -74,10 +74,15 @@ function useClearanceBelowContent(scrollController: RefObject<HTMLElement | null
     const element = scrollController.current;
     if (!isShown || element === null) return;
     const { style } = element;
-    const before = style.getPropertyValue('padding-bottom');
+    const before = { padding: style.getPropertyValue('padding-bottom'), sizing: style.getPropertyValue('box-sizing') };
     const own = getComputedStyle(element).paddingBottom || '0px';
     style.setProperty('padding-bottom', `calc(${own} + ${widthPx(BOX_HEIGHT)}px)`);
-    return () => style.setProperty('padding-bottom', before);
+    // the padding goes inside the scroller's height: a content-box scroller of height 100% would grow by it past its frame instead
+    style.setProperty('box-sizing', 'border-box');
+    return () => {
+      style.setProperty('padding-bottom', before.padding);
+      style.setProperty('box-sizing', before.sizing);
+    };
   }, [scrollController, isShown]);
 }
 
