@@ -1,5 +1,6 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { skipSplash } from './browser';
+import { AT_PEOPLES_SQUARE, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -37,5 +38,54 @@ describe('the invitation pages in a phone-sized Chromium', () => {
     }
     await end.waitFor();
     expect((backend.bodiesOf('/dsappapi/makemoney/query-make-money-info-history-list') as { page: number }[]).map((body) => body.page)).toEqual([0, 1, 2]);
+  });
+
+  /** Whether each box's text reads whole, and which boxes overlap another of them. */
+  async function layoutOf(page: Page, selectors: string[]) {
+    return page.evaluate((wanted) => {
+      const boxes = wanted.flatMap((selector) => [...document.querySelectorAll<HTMLElement>(selector)].map((element) => ({ selector, element, box: element.getBoundingClientRect() })));
+      const cut = boxes.filter(({ element }) => element.scrollWidth > element.clientWidth + 1).map(({ element }) => element.textContent);
+      const overlaps: string[] = [];
+      boxes.forEach((one, i) =>
+        boxes.slice(i + 1).forEach((other) => {
+          const { box: a } = one;
+          const { box: b } = other;
+          if (a.width > 0 && b.width > 0 && a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1) overlaps.push(`${one.element.textContent} / ${other.element.textContent}`);
+        }),
+      );
+      return { count: boxes.length, cut, overlaps };
+    }, selectors);
+  }
+
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])('reads the contacts button whole and the friends clear of each other at %i × %i', async (width, height) => {
+    const { page } = await suite.start({ isSignedIn: true, link: 'dirodizez://open/earn-detail?shareId=5001', context: { ...AT_PEOPLES_SQUARE, viewport: { width, height } } });
+    await skipSplash(page);
+    const invite = page.getByRole('button', { name: '通讯录好友都在等你' });
+    await invite.scrollIntoViewIfNeeded();
+    await page.locator('.sd-friends__list').getByText('明明').waitFor();
+    const friends = await layoutOf(page, ['.sd-friends__title h2', '.sd-friends__invite', '.sd-friends__list > *']);
+    expect(friends).toMatchObject({ cut: [], overlaps: [] });
+    // the member slots of the header, "超出配送范围" over its own friend only
+    const slots = await layoutOf(page, ['.sd-header__users .ds-earn-user']);
+    expect(slots.overlaps).toEqual([]);
+    expect(slots.count).toBe(7);
+    await page.locator('.sd-header__users').getByText('超出配送范围').waitFor();
+
+    // the friends who unpacked it, one row each: name, remarks and amount side by side
+    const list = (await suite.start({ isSignedIn: true, link: 'dirodizez://open/earn-friends?shareId=5001', context: { ...AT_PEOPLES_SQUARE, viewport: { width, height } } })).page;
+    await skipSplash(list);
+    await list.getByText('我发起了拆红包').waitFor();
+    await list.getByText('超出配送范围').waitFor();
+    const rows = await list.locator('.sd-users__row').evaluateAll((elements) =>
+      elements.map((row) => {
+        const parts = [...row.children].map((child) => child.getBoundingClientRect());
+        return parts.every((box, i) => parts.slice(i + 1).every((next) => box.right <= next.left + 1));
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(1);
+    expect(rows.every(Boolean)).toBe(true);
   });
 });
