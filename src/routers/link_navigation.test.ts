@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { eventBus } from '../events/events';
@@ -109,6 +110,22 @@ describe('LinkNavigation.linkNavigateTo', () => {
   ])('turns %s into %s', async (link, route) => {
     void LinkNavigation.linkNavigateTo(link);
     expect(tops().at(-1)).toBe(route);
+  });
+
+  // what a newcomer pastes into the address bar: the page address carries the link as its `link`
+  const readmeAddresses = [...readFileSync('README.md', 'utf8').matchAll(/http:\/\/127\.0\.0\.1:4100\/\?link=[^\s`)]+/g)].map(([address]) => address);
+  it.each(readmeAddresses)("opens the page the README's address %s names", async (address) => {
+    const link = new URL(address).searchParams.get('link')!;
+    expect(link).toMatch(/^dirodizez:\/\/open\/[a-z-]+/);
+    await app.signIn({ load: false });
+    void LinkNavigation.linkNavigateTo(link);
+    const opened = new URL(link.replace('dirodizez://open', 'app://x'));
+    expect(tops().at(-1)).toBe(`${opened.pathname}?${opened.search.slice(1)}`);
+  });
+
+  it('finds in the README such addresses for the group-buy pages, which no screen opens', () => {
+    const pages = readmeAddresses.map((address) => new URL(new URL(address).searchParams.get('link')!).pathname);
+    expect(pages).toEqual(expect.arrayContaining(['/sponsor-source', '/invitee']));
   });
 
   it('refuses a maker page without an app path', async () => {
