@@ -110,7 +110,7 @@ describe('the orders tab in a phone-sized Chromium', () => {
   });
 
   it('shows the cash-back notice once while it is open', async () => {
-    announceCashback(backend.session(MEMBER_TOKEN), 12.5, 7001);
+    announceCashback(backend.session(MEMBER_TOKEN), 12.5, 5001);
     const page = await openOrdersTab(true);
     const share = page.getByRole('button', { name: '最后一步，点我去告诉他们' });
     await share.waitFor();

@@ -50,7 +50,7 @@ describe('the fake order choosers', () => {
     expect([before.needNoticePrice, before.shareId]).toEqual([0, null]);
     announceCashback(backend.session(MEMBER_TOKEN));
     const after = NoticeCashbackPriceModel.fromJson(await post('order-query/notice-cashback-price'));
-    expect([after.needNoticePrice, after.shareId]).toEqual([12.5, 7001]);
+    expect([after.needNoticePrice, after.shareId]).toEqual([12.5, 5001]);
   });
 
   it.each(['order-query/get-coupon', 'order-query/get-deliver-coupon', 'order-query/get-address', 'coupon/query-ticket-package', 'order-query/notice-cashback-price'])(

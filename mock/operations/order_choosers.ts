@@ -41,8 +41,8 @@ export function orderDeliveryCoupons(): Fields[] {
   ];
 }
 
-/** The notice of the orders tab: nothing to announce, unless a test asked for 12.50 to collect on share 7001. */
-export function announceCashback(session: Map<string, unknown>, needNoticePrice = 12.5, shareId = 7001): void {
+/** The notice of the orders tab: nothing to announce, unless a test asked for 12.50 to collect on share 5001. */
+export function announceCashback(session: Map<string, unknown>, needNoticePrice = 12.5, shareId = 5001): void {
   session.set(CASHBACK, { needNoticePrice, shareId });
 }
 

@@ -77,6 +77,15 @@ describe("the fake member's orders hold together", () => {
     }
   });
 
+  it('leads from an order with a share to that share activity, of the same order and combo', async () => {
+    const shared = (await listedOrders()).filter((order) => order.shareId !== null);
+    expect(shared.length).toBeGreaterThan(0);
+    for (const order of shared) {
+      const activity = (await post('makemoney/query-make-money-details', { id: String(order.shareId) })).makeMoneyInfoVO as Fields;
+      expect(activity).toMatchObject({ id: order.shareId, orderId: order.orderId, goodsName: order.comboList[0].comboName });
+    }
+  });
+
   it('lists after-sales of own-brand orders, refunding what was paid, the approved ones on refunded orders, and opens each by its id', async () => {
     const orders = new Map((await listedOrders()).map((order) => [order.orderId, order]));
     const { orderAfterSalesList: sales } = await post('after-sales/query-list', { page: 0, pageSize: 50 });

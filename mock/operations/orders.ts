@@ -12,6 +12,8 @@ const MINUTE = 60_000;
 
 interface Sketch {
   status: number;
+  /** The order's own id, where other fixtures name it; else one from its day. */
+  orderId?: string;
   comboId: number;
   selfRaising?: number;
   deliverStatus?: number | null;
@@ -36,7 +38,8 @@ const HISTORY: Sketch[] = [
   { status: 4, comboId: 3301, shippingCompany: '' },
   { status: 4, comboId: 3104, deliverStatus: 5, shippingCompany: '蜂鸟配送', deliverPhone: '13700001111' },
   { status: 5, comboId: 3104, cashbackStatus: 1 },
-  { status: 6, comboId: 3021, shareId: 7001, cashbackStatus: 2 },
+  // the order of the member's running share activity
+  { status: 6, comboId: 3101, orderId: '202406121230001024', shareId: 5001, cashbackStatus: 2 },
   { status: 7, comboId: 3102, cashbackStatus: 3 },
   { status: 8, comboId: 3301 },
   { status: 4, comboId: 3101, deliverStatus: -1, shippingCompany: '达达快送', deliverPhone: '13600002222' },
@@ -116,7 +119,7 @@ export function fixtureOrders(): Fields[] {
     const created = index === 0 ? PLACED_AT : Date.UTC(2026, 11, 22 - index, 3, 30 - (index % 20), 2);
     // the history's clock reads the same anywhere; the order just placed is on the fake's own clock
     const createdAt = index === 0 ? serverTime(created) : beijing(created);
-    const orderId = `${createdAt.slice(0, 10).replace(/-/g, '')}${pad(index + 10)}0001`;
+    const orderId = sketch.orderId ?? `${createdAt.slice(0, 10).replace(/-/g, '')}${pad(index + 10)}0001`;
     const count = 1 + (index % 2);
     const combo = comboOf(sketch.comboId)!;
     const shop = shopOfCombo(combo.shopCode);

@@ -157,14 +157,14 @@ describe('OrderPage: the load step', () => {
   });
 
   it('shows the cash-back notice while the server reports an amount, never two at once', async () => {
-    announceCashback(session(), 12.5, 7001);
+    announceCashback(session(), 12.5, 5001);
     await openOrders();
     expect(above()).toEqual(['OrderAccount']);
     await show(2);
     expect(above()).toEqual(['OrderAccount']);
     fireEvent.click(screen.getByRole('button', { name: '残忍拒绝' }));
     await harness.settled();
-    announceCashback(session(), 0, 7001);
+    announceCashback(session(), 0, 5001);
     await show(2);
     expect(above()).toEqual([]);
   });
@@ -340,13 +340,13 @@ describe('OrderPage: card actions', () => {
     expect(within(card(0)).getByText('29.00')).toBeInTheDocument();
     fireEvent.click(button(9, '邀请得现金'));
     await harness.settled();
-    expect(top()).toBe('/earn-detail?shareId=7001');
+    expect(top()).toBe('/earn-detail?shareId=5001');
   });
 
   it.each([
-    ['the prize game when the member may still win it', 'won not', '/moneyGameJinChan?comboId=3021'],
-    ['the combo when already won', 'won', '/commodity-detail-page?comboId=3021'],
-    ['the combo when the request fails', 'fails', '/commodity-detail-page?comboId=3021'],
+    ['the prize game when the member may still win it', 'won not', '/moneyGameJinChan?comboId=3101'],
+    ['the combo when already won', 'won', '/commodity-detail-page?comboId=3101'],
+    ['the combo when the request fails', 'fails', '/commodity-detail-page?comboId=3101'],
   ])('"再来一单" opens %s', async (_, how, route) => {
     if (how === 'won') markGamesWon(session(), 'againGame');
     if (how === 'fails') backend.fail(PLAY, { kind: 'http', status: 500 });
@@ -372,7 +372,7 @@ describe('OrderPage: card actions', () => {
     expect(buttons().every((b) => b.hasAttribute('disabled'))).toBe(true);
     await held.open();
     await harness.settled();
-    expect(above()).toEqual(['/moneyGameJinChan?comboId=3021']);
+    expect(above()).toEqual(['/moneyGameJinChan?comboId=3101']);
     await act(() => harness.router.stack.pop());
 
     // "去支付" holds the cards until the cashier it opened is closed
@@ -426,7 +426,7 @@ describe('OrderPage: purchases and after-sales', () => {
 
     fireEvent.click(tab('美食售后订单'));
     await harness.settled();
-    expect(cards().slice(0, 4).map((c) => c.querySelector('.order-card-view__kind')?.textContent)).toEqual(['审核中', '主动取消', '审核成功', '审核失败']);
+    expect(cards().slice(0, 4).map((c) => c.querySelector('.order-card-view__kind')?.textContent)).toEqual(['审核中', '主动取消', '审核失败', '审核成功']);
     fireEvent.click(cards()[0]);
     await harness.settled();
     expect(top()).toBe(`/orderSaleDetail?orderId=${fixtureAfterSales()[0].orderId}&id=320`);
