@@ -1,6 +1,6 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation, OperationContext } from '../types';
-import { signedIn } from '../operation_kit';
+import { isNewMember, signedIn } from '../operation_kit';
 
 type Address = Record<string, unknown>;
 
@@ -10,14 +10,41 @@ const SAVED_KEYS = ['address', 'detailAddress', 'label', 'latitude', 'longitude'
 /** New addresses are numbered from here on, above the fixtures' ids. */
 const FIRST_NEW_ID = 100;
 
-/** The member's own book: the fixtures' addresses until the member changes it. */
-function bookOf(session: Map<string, unknown>): Address[] {
+/** How far from its shop an order can be delivered. */
+const DELIVERY_RADIUS_M = 10_000;
+/** The labels of the book as an order's addresses name them. */
+const LABELS: Readonly<Record<string, string>> = { '1': '家', '2': '公司', '3': '学校' };
+
+/** The member's own book: the fixtures' addresses (none for a new member) until the member changes it. */
+export function bookOf(session: Map<string, unknown>): Address[] {
   let book = session.get('addressBook') as Address[] | undefined;
   if (book === undefined) {
-    book = fixture('load_address_list_model').deliveryAddressList as Address[];
+    book = isNewMember(session) ? [] : (fixture('load_address_list_model').deliveryAddressList as Address[]);
     session.set('addressBook', book);
   }
   return book;
+}
+
+function metres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const h = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
+  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The member's book as an order's addresses, each judged deliverable when it lies within reach of the shop. */
+export function orderAddressesOf(session: Map<string, unknown>, shop: { latitude: number; longitude: number }): Address[] {
+  return bookOf(session).map((entry) => ({
+    address: entry.address,
+    addressLab: LABELS[String(entry.label)] ?? null,
+    canUse: typeof entry.latitude === 'number' && typeof entry.longitude === 'number' && metres(entry.latitude, entry.longitude, shop.latitude, shop.longitude) <= DELIVERY_RADIUS_M,
+    defaultStatus: entry.defaultStatus,
+    detailAddress: entry.detailAddress,
+    id: entry.id,
+    latitude: entry.latitude,
+    longitude: entry.longitude,
+    name: entry.name,
+    phone: entry.phone,
+  }));
 }
 
 function field(body: unknown, key: string): unknown {

@@ -61,3 +61,59 @@ describe('who a number signs in as', () => {
     expect([world.cards, world.orders, world.afterSales, world.shares, world.history, world.coupons, world.newCoupon].every((count) => Number(count) > 0)).toBe(true);
   });
 });
+
+describe("what a member finds on the buying road", () => {
+  const SHANGHAI_ORDER = { comboId: 3021, skuIdCombination: '11,21', comboCount: 1, curLat: 31.23, curLon: 121.47 };
+  const SHENZHEN_ORDER = { comboId: 3101, skuIdCombination: '310100,310101,310102', comboCount: 1, curLat: 22.54, curLon: 113.93 };
+  const signIn = async (phone: string) => ((await post('user/login', { phone, smsCode: SMS_CODE })) as { token: string }).token;
+
+  /** The submit page's order and its choosers, as the member sees them for `order`. */
+  async function roadOf(token: string, order: Record<string, unknown>, selfRaising = 0) {
+    const [initialised] = (await post('order-init/init-order', { ...order, selfRaising }, token)).orderList as Record<string, unknown>[];
+    const listed = async (path: string, key: string) => (await post(path, { orderId: initialised.orderId }, token))[key] as Record<string, unknown>[];
+    return {
+      address: initialised.curAddress as Record<string, unknown> | null,
+      couponCount: initialised.enableCouponNum,
+      addresses: await listed('order-query/get-address', 'addressList'),
+      coupons: (await listed('order-query/get-coupon', 'couponList')).length,
+      deliveryCoupons: (await listed('order-query/get-deliver-coupon', 'couponList')).length,
+      book: ((await post('member/address-list', { paging: false }, token)).deliveryAddressList as unknown[]).length,
+    };
+  }
+
+  it("gives a new member no addresses or coupons of the fixture member's, as its coupon count says", async () => {
+    const token = await signIn('13700000002');
+    expect((await post('coupon/query-all-coupon-count', {}, token)).couponCount).toBe(0);
+    const road = await roadOf(token, SHANGHAI_ORDER);
+    expect(road).toEqual({ address: null, couponCount: 0, addresses: [], coupons: 0, deliveryCoupons: 0, book: 0 });
+    // picked up: the shop, with no one's name and the number signed in with
+    expect((await roadOf(token, SHANGHAI_ORDER, 1)).address).toMatchObject({ address: '上海市黄浦区南京东路588号', name: null, phone: '13700000002' });
+  });
+
+  it('lists and uses the address a new member added, for the shops that reach it', async () => {
+    const token = await signIn('13700000003');
+    const added = { address: '黄浦区人民大道', detailAddress: '3号楼502', label: 1, latitude: 31.2317, longitude: 121.4726, name: '李雷', phone: '13700000003' };
+    expect((await post('member/address-add', added, token)).code).toBe(200);
+    const near = await roadOf(token, SHANGHAI_ORDER);
+    expect(near.address).toMatchObject({ id: 100, name: '李雷', address: '黄浦区人民大道', addressLab: '家' });
+    expect(near.addresses.map((address) => [address.id, address.canUse])).toEqual([[100, true]]);
+    // a shop in Shenzhen does not reach it: the order comes without an address
+    const far = await roadOf(token, SHENZHEN_ORDER);
+    expect([far.address, far.addresses.map((address) => [address.id, address.canUse])]).toEqual([null, [[100, false]]]);
+  });
+
+  it("offers the fixture member the book's own addresses, judged by the shop's reach, and its coupons", async () => {
+    const token = await signIn(MEMBER_PHONE);
+    const book = (await post('member/address-list', { paging: false }, token)).deliveryAddressList as Record<string, unknown>[];
+    for (const [order, reached, used] of [[SHANGHAI_ORDER, [88, 91], 88], [SHENZHEN_ORDER, [89], 89]] as const) {
+      const road = await roadOf(token, order);
+      // the chooser names every address as the book has it
+      expect(road.addresses.map(({ id, address, detailAddress, name, phone }) => ({ id, address, detailAddress, name, phone }))).toEqual(
+        book.map(({ id, address, detailAddress, name, phone }) => ({ id, address, detailAddress, name, phone })),
+      );
+      expect(road.addresses.filter((address) => address.canUse).map((address) => address.id)).toEqual(reached);
+      expect(road.address?.id).toBe(used);
+      expect([road.couponCount, road.coupons, road.deliveryCoupons]).toEqual([2, 3, 2]);
+    }
+  });
+});

@@ -1,8 +1,8 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
-import { signedIn } from '../operation_kit';
-import { shopOf } from './combo_detail';
-import { editedOrderOf } from './order_edit';
+import { isNewMember, signedIn } from '../operation_kit';
+import { orderAddressesOf } from './address_book';
+import { editedOrderOf, shopOfCombo } from './order_edit';
 
 type Fields = Record<string, unknown>;
 
@@ -46,41 +46,10 @@ export function announceCashback(session: Map<string, unknown>, needNoticePrice 
   session.set(CASHBACK, { needNoticePrice, shareId });
 }
 
-/** The labels of the address book as the order's addresses name them. */
-const LABELS: Readonly<Record<string, string>> = { '1': '家', '2': '公司', '3': '学校' };
-/** Addresses the member added in the fake address book are numbered from here on. */
-const FIRST_ADDED_ID = 100;
-
-/** The city an address text starts with ("上海市…" → "上海市"). */
-const cityOf = (address: unknown): string => (typeof address === 'string' ? address.slice(0, 3) : '');
-/** The city of the shops the fixture judged its addresses for. */
-const FIXTURE_CITY = '上海市';
-
-/**
- * Whether the order's shop delivers to the address: the fixture's judgement for a shop in its city (an
- * address there the fixture did not judge is deliverable); elsewhere only the addresses in the shop's city.
- */
-function deliverable(address: Fields, shopCity: string | null): boolean {
-  if (shopCity === null || shopCity === FIXTURE_CITY) return address.canUse === true;
-  return cityOf(address.address) === shopCity;
-}
-
-/**
- * The fixture's addresses (in Shanghai 公司 and 家 deliverable, 学校 not; 公司 in Shenzhen), then those the member
- * added since, judged for the shop of the order named by the body.
- */
+/** The member's address book judged for the shop of the order named by the body (the first shop's when none is known). */
 function orderAddresses(session: Map<string, unknown>, orderId: unknown): Fields {
   const answer = fixture('order_get_addres_model');
-  const book = session.get('addressBook');
-  const added = (Array.isArray(book) ? (book as Fields[]) : [])
-    .filter((entry) => typeof entry.id === 'number' && entry.id >= FIRST_ADDED_ID)
-    .map((entry) => ({
-      address: entry.address, addressLab: LABELS[String(entry.label)] ?? null, canUse: true, defaultStatus: entry.defaultStatus,
-      detailAddress: entry.detailAddress, id: entry.id, latitude: entry.latitude, longitude: entry.longitude, name: entry.name, phone: entry.phone,
-    }));
-  const shop = shopOf(editedOrderOf(session, orderId)?.storeCode);
-  const shopCity = shop === undefined ? null : cityOf(shop.address);
-  const addressList = [...(answer.addressList as Fields[]), ...added].map((address) => ({ ...address, canUse: deliverable(address, shopCity) }));
+  const addressList = orderAddressesOf(session, shopOfCombo(editedOrderOf(session, orderId)?.storeCode));
   return { ...answer, addressList, count: addressList.length, totalCount: addressList.length };
 }
 
@@ -89,10 +58,10 @@ function couponAnswer(coupons: Fields[]): Fields {
   return { ...answer, couponList: coupons, count: coupons.length, totalCount: coupons.length };
 }
 
-/** What the submit page's choosers list for the order being edited; the same fixtures answer for any order. */
+/** What the submit page's choosers list for the order being edited: the fixture member's coupons, a new member's none. */
 export const orderChooserOperations: Record<string, Operation> = {
-  '/dsappapi/order-query/get-coupon': signedIn(() => couponAnswer(orderCoupons())),
-  '/dsappapi/order-query/get-deliver-coupon': signedIn(() => couponAnswer(orderDeliveryCoupons())),
+  '/dsappapi/order-query/get-coupon': signedIn(({ session }) => couponAnswer(isNewMember(session) ? [] : orderCoupons())),
+  '/dsappapi/order-query/get-deliver-coupon': signedIn(({ session }) => couponAnswer(isNewMember(session) ? [] : orderDeliveryCoupons())),
   '/dsappapi/order-query/get-address': signedIn(({ session, body }) => orderAddresses(session, (body as Fields | null)?.orderId)),
   '/dsappapi/coupon/query-ticket-package': signedIn(() => fixture('co_qu_tick_pack_model')),
   '/dsappapi/order-query/notice-cashback-price': signedIn(({ session }) => {

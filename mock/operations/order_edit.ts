@@ -1,7 +1,8 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation, OperationContext } from '../types';
 import { comboDetailOperations, shopOf } from './combo_detail';
-import { SIGN_IN_FIRST } from '../operation_kit';
+import { isNewMember, SIGN_IN_FIRST } from '../operation_kit';
+import { orderAddressesOf } from './address_book';
 
 type Json = Record<string, unknown>;
 
@@ -222,19 +223,38 @@ function reprice(order: Json): void {
   Object.assign(order, orderTotals({ goodsCents: pricing.goodsCents, originalGoodsCents: pricing.originalGoodsCents, deliverCents, otherCents: pricing.otherCents, couponCents }));
 }
 
-/** Where the order goes: the shop itself when picked up, else the member's address in the shop's city. */
+/** A pick-up order's address: the shop itself, with the member's contact. */
+const pickUpAddress = (shop: OrderShop, contact: Json): Json => ({ ...contact, address: shop.address, detailAddress: '', latitude: shop.latitude, longitude: shop.longitude, companyLogo: shop.companyLogo, id: null });
+
+/** Where a fixture order went: the shop itself when picked up, else the fixture member's address in the shop's city. */
 export function orderAddress(shop: OrderShop, selfRaising: boolean): Json {
-  return selfRaising ? { ...DEFAULT_ADDRESS, address: shop.address, detailAddress: '', companyLogo: shop.companyLogo, id: null } : addressNear(shop);
+  return selfRaising ? pickUpAddress(shop, DEFAULT_ADDRESS) : addressNear(shop);
 }
 
-function buildOrder(line: Json, showType: string, selfRaising: boolean, choice: OrderEditChoice): Json {
+/**
+ * Where a new order goes, from the member's own book: picked up, the shop with the book's default contact
+ * (a member without addresses leaves only the number signed in with); delivered, the default address when
+ * the shop reaches it, else the first one it reaches, else none.
+ */
+function newOrderAddress(session: Map<string, unknown>, shop: OrderShop, selfRaising: boolean): Json | null {
+  const book = orderAddressesOf(session, shop);
+  if (selfRaising) {
+    const contact = book.find((address) => address.defaultStatus === 1) ?? book[0] ?? { name: null, phone: session.get('phone') ?? null };
+    return pickUpAddress(shop, { name: contact.name, phone: contact.phone });
+  }
+  const reached = book.filter((address) => address.canUse === true);
+  const chosen = reached.find((address) => address.defaultStatus === 1) ?? reached[0];
+  return chosen === undefined ? null : { ...chosen, companyLogo: null };
+}
+
+function buildOrder(session: Map<string, unknown>, line: Json, showType: string, selfRaising: boolean, choice: OrderEditChoice): Json {
   const count = line.count as number;
   const unitCents = cents((showType === '2' ? line.rushBuyPrice : line.price) as number);
   const goodsCents = showType === '4' ? 0 : unitCents * count;
   const orderId = newOrderId();
   const { shopCode, ...shownLine } = line;
   const shop = shopOfCombo(shopCode);
-  const address = !selfRaising && choice.withoutAddress === true ? null : orderAddress(shop, selfRaising);
+  const address = !selfRaising && choice.withoutAddress === true ? null : newOrderAddress(session, shop, selfRaising);
   const order: Json = {
     ...(fixture('init_normal_model').orderList as Json[])[0],
     cashback: { amount: count, backPrice: yuan(CASH_BACK), backTime: null, cashbackId: null, orderId, status: null, totalBackPrice: yuan(CASH_BACK), userId: 10086, selfRaisingPrice: yuan(PICK_UP_OFFER) },
@@ -250,7 +270,8 @@ function buildOrder(line: Json, showType: string, selfRaising: boolean, choice: 
     storeName: shop.storeName,
     storeLatitude: shop.latitude,
     storeLongitude: shop.longitude,
-    enableCouponNum: 2,
+    // the fixture member's coupons that fit; a new member has none
+    enableCouponNum: isNewMember(session) ? 0 : 2,
     enableShippingNum: choice.deliveryTickets ?? 0,
     memberCard: showType === '4' ? 1 : 0,
     selfRaising: selfRaising ? 1 : 0,
@@ -285,7 +306,7 @@ function initOperation(showType: string, countKey: string | null, takesPickUp: b
     if (line === null) return { code: 400, message: '套餐不存在', success: false };
     const selfRaising = takesPickUp && field(body, 'selfRaising') === 1;
     const choice = (session.get(CHOICE_KEY) as OrderEditChoice | undefined) ?? {};
-    const order = buildOrder(line, showType, selfRaising, choice);
+    const order = buildOrder(session, line, showType, selfRaising, choice);
     ordersOf(session).set(order.orderId as string, order);
     session.set(CURRENT_KEY, order.orderId);
     return orderAnswer(order);

@@ -41,16 +41,16 @@ describe('the address chooser', () => {
       '上海市黄浦区南京东路步行街299号宏伊国际广场12楼1203室王晓明13800138000',
       '上海市徐汇区漕溪北路398号汇智大厦8楼王晓明13800138000',
       '超出配送范围',
-      '上海市浦东新区张杨路500号华润时代广场3楼李芳13700137000',
+      '上海市浦东新区世纪大道100号环球金融中心李芳13700137000',
       '深圳市南山区科苑南路2666号中国华润大厦18楼1801室王晓明13800138000',
     ]);
     expect(rowOf('南京东路')).not.toHaveClass('order-address__row--out');
-    expect(rowOf('张杨路')).toHaveClass('order-address__row--out');
+    expect(rowOf('世纪大道')).toHaveClass('order-address__row--out');
   });
 
   it.each([
     { current: '88', ticked: ['南京东路'] },
-    { current: '95', ticked: [] },
+    { current: '97', ticked: [] },
     { current: null, ticked: [] },
   ])('ticks the address $current only when it is deliverable', async ({ current, ticked }) => {
     await open(chooser(undefined, current));
@@ -92,13 +92,13 @@ describe('the address chooser', () => {
   it('does nothing on an out-of-range address', async () => {
     const onSelect = vi.fn();
     await open(chooser(onSelect));
-    await tap(rowOf('张杨路').querySelector('.order-address__choose')!);
+    await tap(rowOf('世纪大道').querySelector('.order-address__choose')!);
     expect(onSelect).not.toHaveBeenCalled();
     expect(app.entries()).toEqual(['OrderChooseAddress']);
   });
 
   it.each([
-    { name: "an address's edit icon", target: () => within(rowOf('张杨路')).getByRole('button', { name: '编辑地址' }), route: '/delivery-address-add?id=95' },
+    { name: "an address's edit icon", target: () => within(rowOf('世纪大道')).getByRole('button', { name: '编辑地址' }), route: '/delivery-address-add?id=97' },
     { name: '"新增收货地址"', target: () => within(sheet()).getByRole('button', { name: '新增收货地址' }), route: '/delivery-address-add' },
   ])('opens the address editor from $name and loads the list again when it closes', async ({ target, route }) => {
     app.router.define('/delivery-address-add', () => <p>editor</p>);
@@ -127,7 +127,7 @@ describe('the address chooser', () => {
   });
 
   it.each([
-    { name: "an address's edit icon", target: () => within(rowOf('张杨路')).getByRole('button', { name: '编辑地址' }) },
+    { name: "an address's edit icon", target: () => within(rowOf('世纪大道')).getByRole('button', { name: '编辑地址' }) },
     { name: '"新增收货地址"', target: () => within(sheet()).getByRole('button', { name: '新增收货地址' }) },
   ])('$name shows busy while the editor is open and the list loads again, then takes a tap again', async ({ target }) => {
     app.router.define('/delivery-address-add', () => <p>editor</p>);
