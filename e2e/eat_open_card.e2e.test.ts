@@ -23,10 +23,11 @@ describe('buying a meal card in a phone-sized Chromium', () => {
     expect(await first.getAttribute('aria-checked')).toBe('true');
     await card.getByRole('radio', { name: /40顿/ }).getByText('￥179').waitFor();
     await card.getByText('还有13份美食未食用，21天后过期，现在续费额外增加次数和时间').waitFor();
-    await card.getByText('(可用：12.50元)').waitFor();
+    // the member's wallet holds 8.50
+    await card.getByText('(可用：8.50元)').waitFor();
     const amount = card.locator('.eat-open-pay__amount');
-    await amount.getByText('87.4', { exact: true }).waitFor();
-    expect(await amount.textContent()).toBe('需支付￥87.4');
+    await amount.getByText('91.4', { exact: true }).waitFor();
+    expect(await amount.textContent()).toBe('需支付￥91.4');
     await shoot(page, 'eat_open_card_top');
     await card.locator('.eat-open-card__surface').evaluate((surface) => surface.scrollTo(0, surface.scrollHeight));
     await card.locator('.eat-open-card__bar:not(.eat-open-card__bar--transparent)').waitFor();

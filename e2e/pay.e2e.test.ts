@@ -52,7 +52,7 @@ describe('paying at the cashier in a phone-sized Chromium', () => {
     const { page } = await suite.start({ isSignedIn: true, link: link(`/cashier?cashNum=12&type=ticketsMall&orderId=${COUPON_PACKAGE_PURCHASE}`) });
     await skipSplash(page);
     await page.getByRole('button', { name: '立即支付 (￥ 12.0 )' }).waitFor();
-    await page.getByText('(可用：12.50元)').waitFor();
+    await page.getByText('(可用：8.50元)').waitFor();
     await shoot(page, 'cashier_tickets');
   });
 

@@ -1,16 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../test/backend';
+import { SMS_CODE } from './login';
 import { cardOrdersOf } from './card_purchase';
 import { payByWallet } from './payment';
 
 const backend = startFakeBackend();
 const TOKEN = 'tk-card';
 
-async function post(path: string, body: unknown) {
+async function post(path: string, body: unknown, token = TOKEN) {
   const answer = await fetch(`${backend.apiUrl}/dsappapi/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Token: TOKEN },
+    headers: { 'Content-Type': 'application/json', Token: token },
     body: JSON.stringify(body),
   });
   return (await answer.json()) as Record<string, unknown>;
@@ -19,9 +20,10 @@ const status = async (orderUniqueId: unknown) => (await post('order/payment-card
 
 describe('the fake card purchase', () => {
   it.each([
-    [{ checkOn: 0, goodsId: 31 }, { checkOn: 1, useCashNum: 12.5, needPay: 87.4 }],
-    [{ checkOn: 1, goodsId: 32 }, { checkOn: 1, useCashNum: 12.5, needPay: 166.5 }],
-    [{ checkOn: 2, goodsId: 31 }, { checkOn: 2, useCashNum: 0, needPay: 99.9 }],
+    // the fixture member's wallet holds 8.50 to spend
+    [{ checkOn: 0, goodsId: 31 }, { canUseCashNum: 8.5, checkOn: 1, useCashNum: 8.5, needPay: 91.4 }],
+    [{ checkOn: 1, goodsId: 32 }, { canUseCashNum: 8.5, checkOn: 1, useCashNum: 8.5, needPay: 170.5 }],
+    [{ checkOn: 2, goodsId: 31 }, { canUseCashNum: 8.5, checkOn: 2, useCashNum: 0, needPay: 99.9 }],
     [{ checkOn: 1, goodsId: 99 }, { code: 400, message: '商品不存在' }],
   ])('deducts the allowance for %j', async (body, want) => {
     expect(await post('order/payment-wallet-info', body)).toMatchObject(want);
@@ -41,7 +43,7 @@ describe('the fake card purchase', () => {
     const wechat = await post('order/pay-payment-card-order', { orderUniqueId: first.orderUniqueId, platform: 'wechat', checkOn: 1 });
     expect(Object.keys(JSON.parse(String(wechat.appRes)) as object).sort()).toEqual(['appId', 'nonceStr', 'packageValue', 'partnerId', 'prepayId', 'sign', 'timestamp']);
     const alipay = await post('order/pay-payment-card-order', { orderUniqueId: first.orderUniqueId, platform: 'alipay', checkOn: 1 });
-    expect(decodeURIComponent(String(alipay.body))).toContain('"total_amount":"87.40"');
+    expect(decodeURIComponent(String(alipay.body))).toContain('"total_amount":"91.40"');
     expect(alipay.paySuccess).toBe(false);
     expect(await status(first.orderUniqueId)).toBe(10);
     const paid = await fetch(`${backend.apiUrl}/__pay/complete`, {
@@ -61,5 +63,26 @@ describe('the fake card purchase', () => {
     const { orderUniqueId } = await post('order/confirm-payment-card-order', { goodsId: 31, amount: 1 });
     expect(await post('order/pay-payment-card-order', { orderUniqueId, platform: 'alipay', checkOn: 2 })).toMatchObject({ paySuccess: true, body: null, appRes: null });
     expect(await status(orderUniqueId)).toBe(20);
+  });
+
+  it('offers what the wallet holds and takes what a paid card used out of it', async () => {
+    const cash = async (token = TOKEN) => ((await post('cash/query-current-cash', {}, token)).values as { cashAmount: number }[])[0].cashAmount;
+    const { orderUniqueId } = await post('order/confirm-payment-card-order', { goodsId: 31, amount: 1 });
+    const alipay = await post('order/pay-payment-card-order', { orderUniqueId, platform: 'alipay', checkOn: 1 });
+    // asked for, not yet paid: the wallet still holds it all
+    expect(await cash()).toBe(8.5);
+    await fetch(`${backend.apiUrl}/__pay/complete`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Token: TOKEN },
+      body: JSON.stringify({ channel: 'alipay', reference: alipay.body, outcome: 'paid' }),
+    });
+    expect(await cash()).toBe(0);
+    expect(await post('order/payment-wallet-info', { checkOn: 1, goodsId: 31 })).toMatchObject({ canUseCashNum: 0, useCashNum: 0, needPay: 99.9 });
+
+    // a new member has nothing to spend, on a card or at the coupon package's cashier
+    const { token } = (await post('user/login', { phone: '13700000004', smsCode: SMS_CODE })) as { token: string };
+    expect(await post('order/payment-wallet-info', { checkOn: 1, goodsId: 31 }, token)).toMatchObject({ canUseCashNum: 0, useCashNum: 0, needPay: 99.9 });
+    expect(await post('coupon/ticket-wallet-info', { checkOn: 0, orderUniqueId: 'PC2026122114050009' }, token)).toMatchObject({ canUseCashNum: 0, useCashNum: 0, needPay: 12 });
+    expect(await post('coupon/ticket-wallet-info', { checkOn: 0, orderUniqueId: 'PC2026122114050009' })).toMatchObject({ canUseCashNum: 0, needPay: 12 });
   });
 });

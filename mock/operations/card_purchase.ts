@@ -1,6 +1,7 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
-import { isWalletCovering, markPurchasePaid, openPurchase, purchasePaymentAnswer, purchaseStatusOf } from './payment';
+import { isWalletCovering, markPurchasePaid, openPurchase, purchasePaymentAnswer, purchaseStatusOf, useAllowance } from './payment';
+import { allowanceOf } from './wallet';
 
 type Session = Map<string, unknown>;
 
@@ -12,8 +13,6 @@ interface CardOrder {
 }
 
 const ORDERS = 'cardPurchase.orders';
-/** The member's purchase allowance towards a card. */
-export const CARD_ALLOWANCE = 12.5;
 const ALLOWANCE_ON = 1;
 const ALLOWANCE_OFF = 2;
 
@@ -50,9 +49,9 @@ function optionOf(goodsId: unknown): Option | undefined {
   return kinds.flatMap((kind) => kind.paymentCardRuleInfoBOList).find((option) => option.cardRuleId === goodsId);
 }
 
-/** The allowance used and what is left to pay for `price` with the switch `checkOn` (1 on, 2 off). */
-function deduction(price: number, checkOn: number): { useCashNum: number; needPay: number } {
-  const useCashNum = checkOn === ALLOWANCE_ON ? Math.min(CARD_ALLOWANCE, price) : 0;
+/** The allowance used of the member's `allowance` and what is left to pay for `price` with the switch `checkOn` (1 on, 2 off). */
+function deduction(price: number, checkOn: number, allowance: number): { useCashNum: number; needPay: number } {
+  const useCashNum = checkOn === ALLOWANCE_ON ? Math.min(Math.max(0, allowance), price) : 0;
   return { useCashNum, needPay: cents(price - useCashNum) };
 }
 
@@ -65,12 +64,13 @@ export const cardPurchaseOperations: Record<string, Operation> = {
     if (!Number.isInteger(id)) return failure('参数错误');
     return ruleList();
   },
-  '/dsappapi/order/payment-wallet-info': ({ body }) => {
+  '/dsappapi/order/payment-wallet-info': ({ session, body }) => {
     const option = optionOf(fieldOf(body, 'goodsId'));
     if (option === undefined) return failure('商品不存在');
     // before the buyer chooses, the allowance is used
     const checkOn = fieldOf(body, 'checkOn') === ALLOWANCE_OFF ? ALLOWANCE_OFF : ALLOWANCE_ON;
-    return { ...fixture('payment_wallet_info_model'), canUseCashNum: CARD_ALLOWANCE, checkOn, ...deduction(option.price, checkOn), orderUniqueId: null };
+    const allowance = allowanceOf(session);
+    return { ...fixture('payment_wallet_info_model'), canUseCashNum: allowance, checkOn, ...deduction(option.price, checkOn, allowance), orderUniqueId: null };
   },
   '/dsappapi/order/confirm-payment-card-order': ({ session, body }) => {
     const goodsId = fieldOf(body, 'goodsId');
@@ -90,7 +90,8 @@ export const cardPurchaseOperations: Record<string, Operation> = {
     if (purchaseStatusOf(session, orderUniqueId) !== 10) return failure('订单已支付');
     const checkOn = fieldOf(body, 'checkOn');
     if (checkOn !== ALLOWANCE_ON && checkOn !== ALLOWANCE_OFF) return failure('参数错误');
-    const { needPay } = deduction(order.price, checkOn);
+    const { useCashNum, needPay } = deduction(order.price, checkOn, allowanceOf(session));
+    useAllowance(session, orderUniqueId, useCashNum);
     if (needPay === 0 || isWalletCovering(session)) {
       // the allowance or the wallet pays it all: the card opens at once
       markPurchasePaid(session, orderUniqueId);

@@ -1,6 +1,6 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
-import { walletOf } from './wallet';
+import { allowanceOf, walletOf } from './wallet';
 import { isNewMember } from '../operation_kit';
 
 /** The signed-in member: profile, wallet, reminder dot, authorisation tasks, today's activity, sign-out. */
@@ -19,9 +19,7 @@ export const memberOperations: Record<string, Operation> = {
   // the member's own wallet (a test may switch it), with the rewards the tasks paid in
   '/dsappapi/cash/query-current-cash': ({ session }) => {
     const answer = fixture('query_cur_cash_model');
-    const wallet = { ...walletOf(session) };
-    wallet.cashAmount = (wallet.cashAmount as number) + ((session.get('walletBonus') as number | undefined) ?? 0);
-    return { ...answer, values: [wallet] };
+    return { ...answer, values: [{ ...walletOf(session), cashAmount: allowanceOf(session) }] };
   },
   '/dsappapi/member/query-remind': ({ session }) => {
     const answer = fixture('query_remind_model');

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../test/backend';
 import { chooseOrderEdit, editedOrderOf } from './order_edit';
+import { switchWallet } from './wallet';
 import { completePayment } from './payment';
 
 const backend = startFakeBackend();
@@ -33,7 +34,7 @@ describe('the fake order being edited', () => {
     const order = await init();
     expect(order.comboList).toMatchObject([{ comboId: 3021, count: 2, price: 43.9, goodsList: [{ curAttrs: '蟹粉,香醋', curSku: { skuName: '12只/笼' } }, { curAttrs: '不辣,加葱', curSku: { skuName: '大碗' } }] }]);
     expect(order.curAddress).toMatchObject({ name: '王晓明', phone: '13800138000', address: '上海市黄浦区南京东路步行街299号' });
-    expect(order).toMatchObject({ storeName: '老盛昌汤包(南京东路店)', boxFee: 2, originalBoxFee: 3, originalDeliverFee: 5, enableShippingNum: 0, enableCouponNum: 2, restWallet: 12.5 });
+    expect(order).toMatchObject({ storeName: '老盛昌汤包(南京东路店)', boxFee: 2, originalBoxFee: 3, originalDeliverFee: 5, enableShippingNum: 0, enableCouponNum: 2, restWallet: 8.5 });
     // 87.80 of goods, 2.00 of boxes, 5.00 of delivery
     expect(money(order)).toEqual([5, null, 87.8, 94.8]);
 
@@ -42,6 +43,16 @@ describe('the fake order being edited', () => {
     expect(pickUp.curAddress).toMatchObject({ address: '上海市黄浦区南京东路588号' });
     expect(money(pickUp)).toEqual([0, null, 87.8, 89.8]);
     expect((await current()).orderId).toBe(pickUp.orderId);
+  });
+
+  it('offers the allowance the wallet holds, with the rewards paid into it', async () => {
+    const session = backend.session('tk-a');
+    expect((await init()).restWallet).toBe(8.5);
+    switchWallet(session, 'short');
+    session.set('walletBonus', 2);
+    expect((await init()).restWallet).toBe(3.8);
+    const [wallet] = ((await post('cash/query-current-cash', {})) as unknown as { values: { cashAmount: number }[] }).values;
+    expect(wallet.cashAmount).toBe(3.8);
   });
 
   it('prices a package, a delivery ticket and a coupon in cents, and takes them off again', async () => {

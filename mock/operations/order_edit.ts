@@ -3,6 +3,7 @@ import type { Operation, OperationContext } from '../types';
 import { comboDetailOperations, shopOf } from './combo_detail';
 import { isNewMember, SIGN_IN_FIRST } from '../operation_kit';
 import { orderAddressesOf } from './address_book';
+import { allowanceOf } from './wallet';
 
 type Json = Record<string, unknown>;
 
@@ -55,7 +56,6 @@ const BOX_FEE = 200;
 const ORIGINAL_BOX_FEE = 300;
 const CASH_BACK = 360;
 const PICK_UP_OFFER = 100;
-const REST_WALLET = 1250;
 
 /** The member's address in Shenzhen, where the orders of a Shenzhen shop go. */
 const SHENZHEN_ADDRESS: Json = {
@@ -265,7 +265,7 @@ function buildOrder(session: Map<string, unknown>, line: Json, showType: string,
     curDeliverCoupon: null,
     giftId: null,
     orderId,
-    restWallet: yuan(REST_WALLET),
+    restWallet: allowanceOf(session),
     storeCode: shop.storeCode,
     storeName: shop.storeName,
     storeLatitude: shop.latitude,

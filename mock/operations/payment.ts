@@ -2,6 +2,7 @@ import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { editedOrderOf } from './order_edit';
 import { mapOf, serverTime } from '../operation_kit';
+import { allowanceOf, spendAllowance } from './wallet';
 
 type Order = Record<string, unknown>;
 type Session = Map<string, unknown>;
@@ -9,6 +10,8 @@ type Session = Map<string, unknown>;
 /** A card or coupon-package purchase waiting for its payment: 10 unpaid, 20 paid. */
 interface Purchase {
   cardOrderStatus: 10 | 20;
+  /** The allowance the payment asked to use, taken from the wallet once it is paid. */
+  allowance?: number;
 }
 /** What a payment handed to a payment app pays for. */
 interface PaymentFor {
@@ -25,7 +28,7 @@ const WALLET_COVERS = 'payment.walletCovers';
 /** The one member-card purchase and the one coupon-package purchase a member can pay by link. */
 export const MEMBER_CARD_PURCHASE = 'MC2026122600001';
 export const COUPON_PACKAGE_PURCHASE = 'PC2026122114050009';
-/** What the coupon package costs after the allowance. */
+/** What the coupon package costs: the allowance pays only for meal cards. */
 const COUPON_PACKAGE_NEED_PAY = 12;
 
 const UNPAID = 1;
@@ -106,9 +109,16 @@ export function completePayment(session: Session, reference: string, isPaid: boo
     if (order !== undefined) markPaid(order, true);
   } else {
     const purchase = purchasesOf(session).get(paying.id);
-    if (purchase !== undefined) purchase.cardOrderStatus = 20;
+    if (purchase !== undefined) settle(session, purchase);
   }
   return true;
+}
+
+/** The purchase paid: the allowance it used leaves the wallet. */
+function settle(session: Session, purchase: Purchase): void {
+  if (purchase.cardOrderStatus === 20) return;
+  purchase.cardOrderStatus = 20;
+  if (purchase.allowance !== undefined && purchase.allowance > 0) spendAllowance(session, purchase.allowance);
 }
 
 /** The order paid now, the way it was asked to be paid (none when the wallet covered it). */
@@ -125,10 +135,16 @@ export function openPurchase(session: Session, id: string): void {
   purchasesOf(session).set(id, { cardOrderStatus: 10 });
 }
 
+/** The purchase `id` pays with `allowance` of the member's allowance (the rest by a payment app, or by none). */
+export function useAllowance(session: Session, id: string, allowance: number): void {
+  const purchase = purchasesOf(session).get(id);
+  if (purchase !== undefined) purchase.allowance = allowance;
+}
+
 /** The purchase `id` paid without a payment app (the allowance or the wallet covered it). */
 export function markPurchasePaid(session: Session, id: string): void {
   const purchase = purchasesOf(session).get(id);
-  if (purchase !== undefined) purchase.cardOrderStatus = 20;
+  if (purchase !== undefined) settle(session, purchase);
 }
 
 /** Whether `payByWallet` made the wallet cover every payment. */
@@ -179,7 +195,7 @@ function payPurchase(session: Session, body: unknown): Record<string, unknown> {
   if (purchase === undefined) return failure('订单不存在');
   if (purchase.cardOrderStatus !== 10) return failure('订单已支付');
   if (session.get(WALLET_COVERS) === true) {
-    purchase.cardOrderStatus = 20;
+    settle(session, purchase);
     return walletPaid(id);
   }
   return paymentAnswer(session, idOf(body, 'platform'), { kind: 'purchase', id }, COUPON_PACKAGE_NEED_PAY) ?? failure('支付方式错误');
@@ -234,7 +250,7 @@ export const paymentOperations: Record<string, Operation> = {
     const id = idOf(body, 'orderUniqueId');
     if (!purchasesOf(session).has(id)) return failure('订单不存在');
     const checkOn = (body as Record<string, unknown>).checkOn === 2 ? 2 : 1;
-    return { ...fixture('payment_wallet_info_model'), checkOn, needPay: COUPON_PACKAGE_NEED_PAY, orderUniqueId: id };
+    return { ...fixture('payment_wallet_info_model'), canUseCashNum: allowanceOf(session), checkOn, useCashNum: 0, needPay: COUPON_PACKAGE_NEED_PAY, orderUniqueId: id };
   },
   // the payment desk of browser builds: the buyer's choice for a payment handed out above (no server operation)
   '/__pay/complete': ({ session, body }) =>

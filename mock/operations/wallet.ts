@@ -22,6 +22,22 @@ export function walletOf(session: Map<string, unknown>): Wallet {
   return wallet;
 }
 
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * What the member may spend of its wallet (the allowance towards a card): its available cash with the task
+ * rewards paid in; the frozen part is not in it.
+ */
+export function allowanceOf(session: Map<string, unknown>): number {
+  return cents((walletOf(session).cashAmount as number) + ((session.get('walletBonus') as number | undefined) ?? 0));
+}
+
+/** Takes what a purchase used of the allowance out of the wallet. */
+export function spendAllowance(session: Map<string, unknown>, amount: number): void {
+  const wallet = walletOf(session);
+  wallet.cashAmount = cents((wallet.cashAmount as number) - amount);
+}
+
 /** What a test can turn the member's wallet into. */
 export const WALLET_STATES = {
   /** 12.50 that can be withdrawn now, three times a day. */

@@ -97,8 +97,9 @@ describe('the card purchase page loads', () => {
     ]);
     expect(backend.bodiesOf(WALLET)).toEqual([{ checkOn: 0, goodsId: 31 }]);
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
-    expect(needPay()).toBe('87.4');
-    expect(screen.getByText('(可用：12.50元)')).toBeInTheDocument();
+    // the member's wallet holds 8.50
+    expect(needPay()).toBe('91.4');
+    expect(screen.getByText('(可用：8.50元)')).toBeInTheDocument();
   });
 
   it('switches the allowance with the answer’s switch and asks again for a tapped option', async () => {
@@ -115,7 +116,7 @@ describe('the card purchase page loads', () => {
       { checkOn: 1, goodsId: 31 },
       { checkOn: 1, goodsId: 32 },
     ]);
-    expect(needPay()).toBe('166.5');
+    expect(needPay()).toBe('170.5');
     expect(screen.getByRole('radio', { name: /40顿/ })).toHaveAttribute('aria-checked', 'true');
     expect(document.querySelector('.eat-open-content')?.textContent).toContain('自开通后，60天内');
   });

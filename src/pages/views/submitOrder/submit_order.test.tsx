@@ -593,7 +593,8 @@ describe('totals and the rebate bubble', () => {
     expect(screen.getByText('x 2')).toBeInTheDocument();
     expect(screen.getByText('规格：12只/笼 蟹粉,香醋,大碗 不辣,加葱')).toBeInTheDocument();
     expect(screen.getByText('￥ 87.80')).toBeInTheDocument();
-    expect(screen.getByText('(可用：12.50元)')).toBeInTheDocument();
+    // what the member's wallet holds
+    expect(screen.getByText('(可用：8.50元)')).toBeInTheDocument();
     expect(screen.getByText('￥ 3.0')).toBeInTheDocument();
     expect(screen.getByText('￥ 2.0')).toBeInTheDocument();
     expect(screen.getByTestId('gift-return').textContent).toBe('确认收货后立返返￥ 3.60+另返￥ 1.0');
