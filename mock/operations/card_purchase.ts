@@ -1,6 +1,6 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
-import { isWalletCovering, markPurchasePaid, openPurchase, purchasePaymentAnswer, purchaseStatusOf, useAllowance } from './payment';
+import { isWalletCovering, markPurchasePaid, openPurchase, purchasePaymentAnswer, purchaseStatusOf, payWithAllowance } from './payment';
 import { allowanceOf } from './wallet';
 
 type Session = Map<string, unknown>;
@@ -91,7 +91,7 @@ export const cardPurchaseOperations: Record<string, Operation> = {
     const checkOn = fieldOf(body, 'checkOn');
     if (checkOn !== ALLOWANCE_ON && checkOn !== ALLOWANCE_OFF) return failure('参数错误');
     const { useCashNum, needPay } = deduction(order.price, checkOn, allowanceOf(session));
-    useAllowance(session, orderUniqueId, useCashNum);
+    payWithAllowance(session, orderUniqueId, useCashNum);
     if (needPay === 0 || isWalletCovering(session)) {
       // the allowance or the wallet pays it all: the card opens at once
       markPurchasePaid(session, orderUniqueId);

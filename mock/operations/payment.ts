@@ -136,7 +136,7 @@ export function openPurchase(session: Session, id: string): void {
 }
 
 /** The purchase `id` pays with `allowance` of the member's allowance (the rest by a payment app, or by none). */
-export function useAllowance(session: Session, id: string, allowance: number): void {
+export function payWithAllowance(session: Session, id: string, allowance: number): void {
   const purchase = purchasesOf(session).get(id);
   if (purchase !== undefined) purchase.allowance = allowance;
 }
