@@ -32,7 +32,8 @@ function places(): Place[] {
   return Array.isArray(list) ? list.filter(isPlace) : [];
 }
 
-function metres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+/** Metres between two points, on a round earth. */
+export function metres(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = (degrees: number) => (degrees * Math.PI) / 180;
   const h = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
   return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));

@@ -1,6 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation, OperationContext } from '../types';
 import { isNewMember, signedIn } from '../operation_kit';
+import { metres } from '../places';
 
 type Address = Record<string, unknown>;
 
@@ -23,12 +24,6 @@ export function bookOf(session: Map<string, unknown>): Address[] {
     session.set('addressBook', book);
   }
   return book;
-}
-
-function metres(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = (degrees: number) => (degrees * Math.PI) / 180;
-  const h = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
-  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** The member's book as an order's addresses, each judged deliverable when it lies within reach of the shop. */

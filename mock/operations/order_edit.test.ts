@@ -45,6 +45,16 @@ describe('the fake order being edited', () => {
     expect((await current()).orderId).toBe(pickUp.orderId);
   });
 
+  it.each([
+    { comboId: '3021', skuIdCombination: '12,21', comboCount: 2, rebate: 4 },
+    { comboId: '3022', skuIdCombination: undefined, comboCount: 3, rebate: 4.5 },
+    { comboId: '3024', skuIdCombination: undefined, comboCount: 1, rebate: 0 },
+  ])("promises combo $comboId's own rebate for $comboCount portions", async ({ comboId, skuIdCombination, comboCount, rebate }) => {
+    const sku = skuIdCombination ?? (((await post('order-query/get-combo', { comboId: Number(comboId), comboCount: 1 })) as unknown as { combo: { comboSkuCombinationList: { skuIdCombination: string }[] } }).combo.comboSkuCombinationList[0].skuIdCombination);
+    const order = await init({ comboId, skuIdCombination: sku, comboCount, attrMap: {} });
+    expect(order.cashback).toMatchObject({ amount: comboCount, backPrice: rebate, totalBackPrice: rebate });
+  });
+
   it('offers the allowance the wallet holds, with the rewards paid into it', async () => {
     const session = backend.session('tk-a');
     expect((await init()).restWallet).toBe(8.5);

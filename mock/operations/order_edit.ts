@@ -1,6 +1,6 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation, OperationContext } from '../types';
-import { comboDetailOperations, shopOf } from './combo_detail';
+import { comboDetailOperations, comboOf, shopOf } from './combo_detail';
 import { isNewMember, SIGN_IN_FIRST } from '../operation_kit';
 import { orderAddressesOf } from './address_book';
 import { allowanceOf } from './wallet';
@@ -54,7 +54,6 @@ const DEFAULT_ADDRESS: Json = {
 const DELIVER_FEE = 500;
 const BOX_FEE = 200;
 const ORIGINAL_BOX_FEE = 300;
-const CASH_BACK = 360;
 const PICK_UP_OFFER = 100;
 
 /** The member's address in Shenzhen, where the orders of a Shenzhen shop go. */
@@ -255,9 +254,11 @@ function buildOrder(session: Map<string, unknown>, line: Json, showType: string,
   const { shopCode, ...shownLine } = line;
   const shop = shopOfCombo(shopCode);
   const address = !selfRaising && choice.withoutAddress === true ? null : newOrderAddress(session, shop, selfRaising);
+  // the combo's own rebate for each portion
+  const rebate = yuan(cents(comboOf(line.comboId as number)?.returnMoney ?? 0) * count);
   const order: Json = {
     ...(fixture('init_normal_model').orderList as Json[])[0],
-    cashback: { amount: count, backPrice: yuan(CASH_BACK), backTime: null, cashbackId: null, orderId, status: null, totalBackPrice: yuan(CASH_BACK), userId: 10086, selfRaisingPrice: yuan(PICK_UP_OFFER) },
+    cashback: { amount: count, backPrice: rebate, backTime: null, cashbackId: null, orderId, status: null, totalBackPrice: rebate, userId: 10086, selfRaisingPrice: yuan(PICK_UP_OFFER) },
     comboList: [shownLine],
     createdAt: null,
     curAddress: address,

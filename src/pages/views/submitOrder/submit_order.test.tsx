@@ -597,7 +597,8 @@ describe('totals and the rebate bubble', () => {
     expect(screen.getByText('(可用：8.50元)')).toBeInTheDocument();
     expect(screen.getByText('￥ 3.0')).toBeInTheDocument();
     expect(screen.getByText('￥ 2.0')).toBeInTheDocument();
-    expect(screen.getByTestId('gift-return').textContent).toBe('确认收货后立返返￥ 3.60+另返￥ 1.0');
+    // the combo's 2.00 a portion, two portions
+    expect(screen.getByTestId('gift-return').textContent).toBe('确认收货后立返返￥ 4.00+另返￥ 1.0');
     closeTop();
 
     await openPage(CARD);
