@@ -79,8 +79,10 @@ describe('the fake card purchase', () => {
     expect(await cash()).toBe(0);
     expect(await post('order/payment-wallet-info', { checkOn: 1, goodsId: 31 })).toMatchObject({ canUseCashNum: 0, useCashNum: 0, needPay: 99.9 });
 
-    // a new member has nothing to spend, on a card or at the coupon package's cashier
+    // a new member holds no card to renew and has nothing to spend, on a card or at the coupon package's cashier
     const { token } = (await post('user/login', { phone: '13700000004', smsCode: SMS_CODE })) as { token: string };
+    const tipOf = async (who: string) => ((await post('payment-card/query-payment-card-rule-list', { cardId: 12 }, who)).paymentCardRuleList as Record<string, unknown>[]).map(({ showTips, surplusAmount }) => [showTips, surplusAmount]);
+    expect([await tipOf(TOKEN), await tipOf(token)]).toEqual([[[true, 13]], [[false, 0]]]);
     expect(await post('order/payment-wallet-info', { checkOn: 1, goodsId: 31 }, token)).toMatchObject({ canUseCashNum: 0, useCashNum: 0, needPay: 99.9 });
     expect(await post('coupon/ticket-wallet-info', { checkOn: 0, orderUniqueId: 'PC2026122114050009' }, token)).toMatchObject({ canUseCashNum: 0, useCashNum: 0, needPay: 12 });
     expect(await post('coupon/ticket-wallet-info', { checkOn: 0, orderUniqueId: 'PC2026122114050009' })).toMatchObject({ canUseCashNum: 0, needPay: 12 });

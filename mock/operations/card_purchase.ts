@@ -2,6 +2,7 @@ import { fixture } from '../fixtures';
 import type { Operation } from '../types';
 import { isWalletCovering, markPurchasePaid, openPurchase, purchasePaymentAnswer, purchaseStatusOf, payWithAllowance } from './payment';
 import { allowanceOf } from './wallet';
+import { isNewMember } from '../operation_kit';
 
 type Session = Map<string, unknown>;
 
@@ -44,6 +45,14 @@ function ruleList(): Record<string, unknown> {
   return fixture('query_payment_card_rule_list');
 }
 
+/** The kinds on sale as the member sees them: the fixture member holds one, with meals left; a new member holds none. */
+function ruleListFor(session: Session): Record<string, unknown> {
+  const answer = ruleList();
+  if (!isNewMember(session)) return answer;
+  const kinds = answer.paymentCardRuleList as Record<string, unknown>[];
+  return { ...answer, paymentCardRuleList: kinds.map((kind) => ({ ...kind, showTips: false, surplusAmount: 0, validDays: 0, overtime: false })) };
+}
+
 function optionOf(goodsId: unknown): Option | undefined {
   const kinds = ruleList().paymentCardRuleList as { paymentCardRuleInfoBOList: Option[] }[];
   return kinds.flatMap((kind) => kind.paymentCardRuleInfoBOList).find((option) => option.cardRuleId === goodsId);
@@ -59,10 +68,10 @@ let orderCount = 0;
 
 /** Buying a meal card: its options, the allowance, the card order, its payment and its status. */
 export const cardPurchaseOperations: Record<string, Operation> = {
-  '/dsappapi/payment-card/query-payment-card-rule-list': ({ body }) => {
+  '/dsappapi/payment-card/query-payment-card-rule-list': ({ session, body }) => {
     const id = fieldOf(body, 'cardId') ?? fieldOf(body, 'typeId');
     if (!Number.isInteger(id)) return failure('参数错误');
-    return ruleList();
+    return ruleListFor(session);
   },
   '/dsappapi/order/payment-wallet-info': ({ session, body }) => {
     const option = optionOf(fieldOf(body, 'goodsId'));
