@@ -173,17 +173,21 @@ export async function flickToEnd(page: Page, cdp: CDPSession, scrollerSelector: 
   let trace: Buffer;
   const started = Date.now();
   const stolen = stealMeter();
+  // the animation frames up to the end of the flicks, as the frame record: the last one's fling goes on while the
+  // trace is collected, for as long as that takes and at whatever speed the last touches left it
+  let framesAtEnd = Infinity;
   try {
     for (let flicks = 0; !(await isDone()); flicks++) {
       if (flicks > MAX_FLICKS) throw new Error(`the list ${scrollerSelector} did not reach its end in ${MAX_FLICKS} flicks`);
       await flick();
     }
+    framesAtEnd = await page.evaluate(() => (window as unknown as { benchFrames: unknown[] }).benchFrames.length);
   } finally {
     trace = await browser.stopTracing();
   }
   const seconds = (Date.now() - started) / 1000;
   const stolenSeconds = stolen();
-  const frames = await page.evaluate(() => (window as unknown as { benchFrames: [number, boolean][] }).benchFrames.slice());
+  const frames = await page.evaluate((end) => (window as unknown as { benchFrames: [number, boolean][] }).benchFrames.slice(0, end), framesAtEnd);
   const times = frames.flatMap(([time, hasMoved], i) => (i > 0 && hasMoved ? [time - frames[i - 1][0]] : [])).sort((a, b) => a - b);
   return { times, shown: shownFrames(trace), seconds, stolen: stolenSeconds };
 }
