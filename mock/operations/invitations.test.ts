@@ -47,6 +47,14 @@ describe('invitation operations', () => {
     expect(await members(null)).toEqual([]);
   });
 
+  it('names the combo of every activity, and dates the orders of the older ones by when they began', async () => {
+    const list = (await post('query-make-money-info-history-list', { page: 0, pageSize: 30 })).makeMoneyInfoVOList as Record<string, unknown>[];
+    expect(new Set(list.map((activity) => activity.goodsName))).toEqual(new Set(['黄焖鸡米饭双人套餐']));
+    for (const activity of list.slice(3)) {
+      expect(String(activity.orderId)).toBe(`${String(activity.shareStartTime).replace(/\D/g, '').slice(0, 12)}${String(activity.id).padStart(6, '0')}`);
+    }
+  });
+
   it('pages the history 30 at a time with the total', async () => {
     const page = async (n: number) => {
       const answer = await post('query-make-money-info-history-list', { page: n, pageSize: 30 });

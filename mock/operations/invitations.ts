@@ -1,6 +1,7 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
 import { isNewMember, serverTime } from '../operation_kit';
+import { comboOf } from './combo_detail';
 
 type Activity = Record<string, unknown>;
 
@@ -8,10 +9,13 @@ const HOUR_MS = 3_600_000;
 /** Activities in the member's history, running and ended. */
 export const HISTORY_SIZE = 35;
 
+/** The combo every activity's order was of, as their pictures show. */
+const SHARED_COMBO = 3101;
+
 function templates(): Activity[] {
   const detail = fixture('query_invited_detail_model').makeMoneyInfoVO as Activity;
   const history = (fixture('query_history_invited_model').makeMoneyInfoVOList as Activity[]).slice(1);
-  return [detail, ...history];
+  return [detail, ...history].map((activity) => ({ ...activity, goodsName: activity.goodsName ?? comboOf(SHARED_COMBO)?.comboName ?? null }));
 }
 
 /**
@@ -30,7 +34,8 @@ export function invitationsOf(session: Map<string, unknown>, now: number): Activ
     const activity: Activity = {
       ...template,
       id,
-      orderId: index < kinds.length ? template.orderId : `2024060100${String(id).padStart(8, '0')}`,
+      // the copies' orders were placed when their activity began
+      orderId: index < kinds.length ? template.orderId : `${serverTime(start).replace(/\D/g, '').slice(0, 12)}${String(id).padStart(6, '0')}`,
       shareStartTime: serverTime(start),
       shareEndTime: serverTime(start + 24 * HOUR_MS),
     };
