@@ -187,6 +187,34 @@ describe('PagedListView', () => {
     expect(footer()).toBe('松手,加载更多!');
   });
 
+  it.each([
+    { pageSize: 10, drawnAgain: [] },
+    // the first block was not full: its rows are drawn again with the ones that join it
+    { pageSize: 4, drawnAgain: ['第1行', '第2行', '第3行', '第4行', '第5行', '第6行', '第7行', '第8行'] },
+  ])('draws a page appended without drawing again the rows before it (pages of $pageSize)', async ({ pageSize, drawnAgain }) => {
+    const { calls, fetch } = slowServer();
+    const drawn: string[] = [];
+    const countingRow = (name: string) => {
+      drawn.push(name);
+      return <p>{name}</p>;
+    };
+    function Counted() {
+      const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal', pageSize });
+      return <PagedListView list={list} renderItem={countingRow} itemKey={(name) => name} />;
+    }
+    const names = (from: number) => Array.from({ length: pageSize }, (_, i) => `第${from + i + 1}行`);
+    render(<Counted />);
+    await calls[0].answer(page(...names(0)));
+    footerInView(false, true);
+    await calls[1].answer(page(...names(pageSize)));
+    footerInView(false, false);
+    footerInView(false, true);
+    drawn.length = 0;
+    await calls[2].answer(page(...names(2 * pageSize)));
+    expect(rows()).toEqual(names(0).concat(names(pageSize), names(2 * pageSize)));
+    expect(drawn).toEqual([...drawnAgain, ...names(2 * pageSize)]);
+  });
+
   it('lets a finger scroll the list without waiting for script: a touchmove listener is passive unless it asks to cancel', async () => {
     const add = EventTarget.prototype.addEventListener;
     const holding: string[] = [];
