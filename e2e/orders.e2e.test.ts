@@ -38,7 +38,7 @@ describe('the orders tab in a phone-sized Chromium', () => {
     await orders.first().waitFor();
     expect(await orders.first().getAttribute('aria-label')).toBe('订单 E2E0001');
     expect(await orders.first().getByRole('button', { name: '去支付' }).count()).toBe(1);
-    await page.locator('[data-testid="order-map"]').first().waitFor();
+    await page.locator('img[data-testid="order-map"]').first().waitFor();
 
     const feed = page.locator('.order-page .ds-paged-list--scrolls');
     await expect

@@ -251,7 +251,7 @@ describe('OrderPage: shops and positions', () => {
     const underWay = firstPage.filter((order) => [2, 3, 4].includes(order.status as number)).map((order) => order.orderId);
     expect(backend.bodiesOf(POSITIONS)).toEqual([{ orderIds: underWay }]);
     expect(screen.getAllByTestId('order-map')).toHaveLength(underWay.length);
-    expect(screen.getAllByTestId('order-map')[0].style.backgroundImage).toContain('&location=121.4763,31.2372&');
+    expect(screen.getAllByTestId('order-map')[0].getAttribute('src')).toContain('&location=121.4763,31.2372&');
 
     await loadAll();
     expect(backend.bodiesOf(SHOP)).toHaveLength(4); // page 1 has one order under way
@@ -268,8 +268,7 @@ describe('OrderPage: shops and positions', () => {
     await harness.signIn();
     await harness.open('/orders', { settle: false });
     await vi.waitFor(() => expect(cards()).toHaveLength(10));
-    // each marker's logo, the address of its background
-    const logos = () => screen.getAllByTestId('shop-marker').map((marker) => marker.querySelector<HTMLElement>('.order-item-map__logo')!.style.backgroundImage.replace(/^url\("(.*)"\)$/, '$1'));
+    const logos = () => screen.getAllByTestId('shop-marker').map((marker) => marker.querySelector('img')!.getAttribute('src'));
     const before = logos();
     expect(before).toContain('assets/images/comm_shop_logos.png');
     const markers = screen.getAllByTestId('shop-marker');
@@ -394,7 +393,7 @@ describe('OrderPage: card actions', () => {
     const done = { ...fixtureOrders()[9], orderId: 'EMPTY', comboList: [], shareId: null };
     backend.define(QUERY_ORDER, () => ({ code: 200, message: '操作成功', orderList: [done], totalCount: 1 }));
     await openOrders();
-    expect((card(0).querySelector('.order-item-detail__picture') as HTMLElement).style.backgroundImage).toBe('');
+    expect(card(0).querySelector('img.order-item-detail__picture')).toBeNull();
     expect(within(card(0)).queryByText(/^X /)).toBeNull();
     fireEvent.click(button(0, '再来一单'));
     await harness.settled();

@@ -1,5 +1,4 @@
 import { memo, type MouseEvent } from 'react';
-import { backgroundOf } from '../../../components/food/food_card_parts';
 import { FoodName } from '../../../components/food/food_name';
 import { OrderLabelBack } from '../../../components/labelReturn/order_label_back';
 import type { OrderList } from '../../../model/order_list_model';
@@ -45,8 +44,11 @@ export function OrderItemDetail({ order }: { order: OrderList }) {
   const showBack = cashback !== null && cashback.status !== 3 && (cashback.totalBackPrice ?? 0) > 0;
   return (
     <div className="order-item-detail">
-      {/* a rounded background, not a picture: see the feed's cards */}
-      <div className="order-item-detail__picture" style={combo === null || combo.imgUrl === null || combo.imgUrl === '' ? undefined : backgroundOf(ossFormatSize(combo.imgUrl, widthPx(160)))} />
+      {combo === null ? (
+        <div className="order-item-detail__picture" />
+      ) : (
+        <img className="order-item-detail__picture" src={ossFormatSize(combo.imgUrl, widthPx(160)) ?? undefined} alt="" decoding="async" />
+      )}
       <div className="order-item-detail__text">
         {combo !== null && (
           <>

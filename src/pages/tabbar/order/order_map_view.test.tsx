@@ -39,10 +39,10 @@ describe('OrderMapView', () => {
   it('draws the shop marker with the logo, the stand-in logo for "", and the rider over the shop while it picks up', () => {
     const shop = DsShopList.fromJson({ shopCode: 'SH0001', companyLogo: 'http://127.0.0.1:4100/assets/mock/logo.svg' });
     const { rerender, container } = render(<OrderMapView order={order({ status: 2 })} position={null} shop={shop} />);
-    expect((container.querySelector('.order-item-map__logo') as HTMLElement).style.backgroundImage).toBe('url("http://127.0.0.1:4100/assets/mock/logo.svg")');
+    expect(container.querySelector('.order-item-map__logo')).toHaveAttribute('src', 'http://127.0.0.1:4100/assets/mock/logo.svg');
     expect(screen.queryByAltText('骑手')).toBeNull();
     rerender(<OrderMapView order={order({ status: 4, shippingCompany: '达达快送', deliverStatus: 5 })} position={POSITION} shop={DsShopList.fromJson({ companyLogo: '' })} />);
-    expect((container.querySelector('.order-item-map__logo') as HTMLElement).style.backgroundImage).toBe('url("assets/images/comm_shop_logos.png")');
+    expect(container.querySelector('.order-item-map__logo')).toHaveAttribute('src', 'assets/images/comm_shop_logos.png');
     expect(screen.getByAltText('骑手')).toBeInTheDocument();
     expect(screen.getByText('骑手正在店内取餐')).toBeInTheDocument();
     rerender(<OrderMapView order={order({ status: 4, shippingCompany: '达达快送', deliverStatus: 6 })} position={POSITION} shop={shop} />);

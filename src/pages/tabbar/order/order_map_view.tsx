@@ -1,7 +1,6 @@
 import type { DsShopList } from '../../../model/shop_detail_model';
 import type { OrderList } from '../../../model/order_list_model';
 import type { PositionList } from '../../../model/query_position_list_model';
-import { backgroundOf } from '../../../components/food/food_card_parts';
 import { buildSettings } from '../../../utils/build_settings';
 import { ossFormatSize } from '../../../utils/utils';
 import { widthPx } from '../../../utils/screen_util';
@@ -70,7 +69,7 @@ function ShopMarker({ shop }: { shop: DsShopList | null }) {
   const src = logo == null || logo === '' ? 'assets/images/comm_shop_logos.png' : ossFormatSize(logo, widthPx(72));
   return (
     <div className="order-item-map__shop" data-testid="shop-marker">
-      <span className="order-item-map__logo" style={backgroundOf(src)} />
+      <img className="order-item-map__logo" src={src} alt="" decoding="async" />
     </div>
   );
 }
@@ -118,17 +117,16 @@ export function OrderItemMap({ order, character, shop }: { order: MapOrder; char
   return null;
 }
 
-/**
- * The static map of an order under way, with its marker over it; a picture that changes only with a reload.
- * The map is the background of the marker's box (no picture placed under it by position): every row of
- * the list is drawn with fewer layers and clips.
- */
+/** The static map of an order under way, with its marker; a picture that changes only with a reload. */
 export function OrderMapView({ order, position, shop }: { order: OrderList; position: PositionList | null; shop: DsShopList | null }) {
   const character = titleCharacter(order);
   return (
     <div className="order-map-view">
-      <div className="order-map-view__stack" style={backgroundOf(imageRoadKing(character, position))} data-testid="order-map">
-        <OrderItemMap order={order} character={character} shop={shop} />
+      <div className="order-map-view__stack">
+        <img className="order-map-view__image" src={imageRoadKing(character, position)} alt="" decoding="async" data-testid="order-map" />
+        <div className="order-map-view__marker">
+          <OrderItemMap order={order} character={character} shop={shop} />
+        </div>
       </div>
     </div>
   );
