@@ -149,7 +149,8 @@ describe('the after-sale page', () => {
     const { closed } = await open(to.orderSaleDetail(FINISHED, 5));
     await tap(screen.getByRole('button', { name: '取消售后' }));
     await tap(screen.getByRole('button', { name: '否' }));
-    expect(screen.queryByText('您是否确定取消申请售后')).toBeNull();
+    // the dialog goes once its closing has run
+    await waitFor(() => expect(screen.queryByText('您是否确定取消申请售后')).toBeNull());
     await tap(screen.getByRole('button', { name: '取消售后' }));
     expect(screen.getByText('您是否确定取消申请售后')).toBeInTheDocument();
     await tap(screen.getByRole('button', { name: '是' }));
