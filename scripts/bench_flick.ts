@@ -222,16 +222,18 @@ export async function tapInPage(page: Page, cdp: CDPSession, elementExpression: 
     return element.contains(document.elementFromPoint(middle.x, middle.y)) ? middle : null;
   })()`;
   await waitInPage(page, `(${elementExpression})?.scrollIntoView({ block: 'center' }), ${boxOf} !== null`, what);
-  // a touch while the page still flings only stops the fling: tap once the element stands still
-  let at = JSON.stringify(await page.evaluate(boxOf));
+  // a touch while the page still flings only stops the fling: tap once the element stands still, and the lists
+  // under it too (a pinned header's button stands still while its list flings)
+  const stillOf = `[${boxOf}, document.scrollingElement?.scrollTop, ...[...document.querySelectorAll('.ds-paged-list')].map((list) => list.scrollTop)]`;
+  let at = JSON.stringify(await page.evaluate(stillOf));
   for (let since = Date.now(); ; ) {
     await new Promise((done) => setTimeout(done, TAP_STILL_MS));
-    const now = JSON.stringify(await page.evaluate(boxOf));
-    if (now === at && now !== 'null') break;
+    const now = JSON.stringify(await page.evaluate(stillOf));
+    if (now === at && !now.startsWith('[null')) break;
     if (Date.now() - since > WAIT_TIMEOUT_MS) throw new Error(`the ${what} did not stand still in ${WAIT_TIMEOUT_MS / 1000} s`);
     at = now;
   }
-  const { x, y } = JSON.parse(at) as { x: number; y: number };
+  const [{ x, y }] = JSON.parse(at) as [{ x: number; y: number }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
