@@ -12,6 +12,18 @@ const agreePrivacy = async (page: Page) => {
   await page.getByRole('button', { name: '同意', exact: true }).tap();
 };
 
+/** Reloads `page` with the app's script held back until the `release` it answers is called. */
+async function reloadWithScriptHeld(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  return release;
+}
+
 describe('the app in a phone-sized Chromium', () => {
   it('asks for privacy consent on the first run only, counts down and shows the four tabs', async () => {
     const { page } = await suite.start({ hasConsent: false, context: AT_PEOPLES_SQUARE });
@@ -63,14 +75,8 @@ describe('the app in a phone-sized Chromium', () => {
 
   it('takes a skip tapped on the launch screen before the app has started', async () => {
     const { page } = await suite.start({ context: AT_PEOPLES_SQUARE });
-    // hold the app's script: only the launch screen of the page is there
-    let release = () => undefined as void;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.reload({ waitUntil: 'commit' });
+    // only the launch screen of the page is there
+    const release = await reloadWithScriptHeld(page);
     await page.locator('#launch .launch__skip').tap();
     const versionChecks = backend.bodiesOf('/dsappapi/version/query-version-info').length;
     release();
@@ -103,13 +109,7 @@ describe('the app in a phone-sized Chromium', () => {
     /** A first run reloaded with the app's script held back until `release`, once the launch screen's card stands. */
     async function heldFirstRun() {
       const { page } = await suite.start({ hasConsent: false, context: AT_PEOPLES_SQUARE });
-      let release = () => undefined as void;
-      const held = new Promise<void>((done) => (release = done));
-      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.reload({ waitUntil: 'commit' });
+      const release = await reloadWithScriptHeld(page);
       await page.locator('body > .ds-navigator').getByRole('heading', { name: '隐私保护说明' }).waitFor();
       return { page, release };
     }
