@@ -153,7 +153,9 @@ describe('the map through AMap', () => {
     expect(location.named).toEqual([]);
     view.unmount();
     expect(amap.maps[0].isDestroyed).toBe(true);
-    expect(vi.getTimerCount()).toBe(0);
+    // not the timer count: the kit's spinner may still hold one of jsdom's animation frames
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(location.asked).toHaveLength(2);
   });
 
   it('shows the drawn map with the page’s pins while the API loads, then AMap’s map once it has drawn itself', async () => {
