@@ -14,7 +14,6 @@ import {
   type RefObject,
 } from 'react';
 import type { MoreState, PagedList } from '../../hooks/use_paged_list';
-import { useScrollOf } from '../../hooks/use_scroll_of';
 import { device } from '../../platform/device';
 import { logFailure } from '../../utils/failure';
 import { sameSlice } from '../../utils/list_util';
@@ -129,13 +128,23 @@ export function PagedListView<T>({
   } as CSSProperties;
   // the pull-down's touch handlers cost every finger move something, so they are off while scrolled down
   const [isScrolledDown, setScrolledDown] = useState(false);
-  // a listener of our own: React's dispatch of a scroll event walks the tree at every frame of a scroll
-  useScrollOf(scroller, (element) => setScrolledDown(isScrollContainer && element.scrollTop > 0));
+  // told by a mark at the top leaving or entering the view rather than at every scroll event: a listener on the
+  // scroller would run, and read the scroll offset, at every frame of a fling
+  const topMark = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = scroller.current;
+    const mark = topMark.current;
+    if (element === null || mark === null) return;
+    const observer = new IntersectionObserver(() => setScrolledDown(element.scrollTop > 0), { root: element });
+    observer.observe(mark);
+    return () => observer.disconnect();
+  }, [isScrollContainer]);
   const starts = Array.from({ length: Math.ceil(items.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
 
   const className = !isScrollContainer ? 'ds-paged-list' : isScrolledDown || !CAN_PAN_ONE_WAY ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list ds-paged-list--scrolls ds-paged-list--at-top';
   return (
     <div ref={setScroller} className={className} style={style}>
+      {isScrollContainer && <div ref={topMark} className="ds-paged-list__top" aria-hidden />}
       <PullToRefresh
         disabled={isScrolledDown}
         onRefresh={pullDown}
