@@ -259,6 +259,37 @@ describe('PagedListView', () => {
     expect(footer()).toBe('上拉加载');
   });
 
+  it('pulls down only at the list\'s top: the pull is off once the list has scrolled away and on again back at the top', async () => {
+    const { calls, fetch } = slowServer();
+    const view = render(<Feed fetch={fetch} />);
+    await calls[0].answer(page('甲'));
+    vi.stubGlobal('Window', class {
+      static [Symbol.hasInstance](value: unknown) {
+        return value === globalThis;
+      }
+    });
+    const scroller = view.container.querySelector('.ds-paged-list--scrolls') as HTMLElement;
+    const area = view.container.querySelector('.adm-pull-to-refresh') as Element;
+    // the browser tells the view when its top leaves or enters the view, not at every scroll
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      act(() => FakeIntersectionObserver.observers.forEach((observer) => observer.report()));
+    };
+    const pull = () => {
+      drag(area, 'touchstart', 100);
+      drag(area, 'touchmove', 300);
+      drag(area, 'touchmove', 700);
+      drag(area, 'touchend', 700);
+    };
+    const refreshes = () => calls.filter((call) => call.page === 0).length - 1;
+    scrollTo(300);
+    pull();
+    expect(refreshes()).toBe(0);
+    scrollTo(0);
+    pull();
+    expect(refreshes()).toBe(1);
+  });
+
   it('starts the pull-down from code: scrolls to the top, shows the head until page 0 answers, and runs once', async () => {
     const { calls, fetch } = slowServer();
     const handle = createRef<PullDownHandle>();
