@@ -107,6 +107,13 @@ describe('the orders tab in a phone-sized Chromium', () => {
     await drag(650, 250);
     await expect.poll(() => feed.evaluate((element) => element.scrollTop)).toBeGreaterThan(300);
     expect(refreshes()).toBe(2);
+    // away from the top, a finger moving down scrolls back (once the fling has stopped, as a user's next touch)
+    const scrollTop = () => feed.evaluate((element) => element.scrollTop);
+    let away = await scrollTop();
+    await expect.poll(async () => away === (away = await scrollTop()), { interval: 200 }).toBe(true);
+    await drag(250, 450);
+    await expect.poll(scrollTop).toBeLessThan(away - 100);
+    expect(refreshes()).toBe(2);
   });
 
   it('shows the cash-back notice once while it is open', async () => {
