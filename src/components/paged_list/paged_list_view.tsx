@@ -13,6 +13,7 @@ import {
   type RefCallback,
   type RefObject,
 } from 'react';
+import { useIsScrolledDown } from '../../hooks/use_is_scrolled_down';
 import type { MoreState, PagedList } from '../../hooks/use_paged_list';
 import { device } from '../../platform/device';
 import { logFailure } from '../../utils/failure';
@@ -127,18 +128,7 @@ export function PagedListView<T>({
     ...(endFooterHeight === undefined ? {} : { '--ds-paged-list-end-height': endFooterHeight }),
   } as CSSProperties;
   // the pull-down's touch handlers cost every finger move something, so they are off while scrolled down
-  const [isScrolledDown, setScrolledDown] = useState(false);
-  // told by a mark at the top leaving or entering the view rather than at every scroll event: a listener on the
-  // scroller would run, and read the scroll offset, at every frame of a fling
-  const topMark = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = scroller.current;
-    const mark = topMark.current;
-    if (element === null || mark === null) return;
-    const observer = new IntersectionObserver(() => setScrolledDown(element.scrollTop > 0), { root: element });
-    observer.observe(mark);
-    return () => observer.disconnect();
-  }, [isScrollContainer]);
+  const { isScrolledDown, topMark } = useIsScrolledDown(scroller);
   const starts = Array.from({ length: Math.ceil(items.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
 
   const className = !isScrollContainer ? 'ds-paged-list' : isScrolledDown || !CAN_PAN_ONE_WAY ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list ds-paged-list--scrolls ds-paged-list--at-top';

@@ -1,8 +1,9 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { LoadingMiniView, LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
 import { useThemeData } from '../../../provider/provider_theme_model';
+import { useIsScrolledDown } from '../../../hooks/use_is_scrolled_down';
 import { useOwnEntry } from '../../../routers/route_context';
 import { logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
@@ -47,12 +48,12 @@ function FlashSalesList({ page }: { page: FlashSalesPageModel }) {
   // the list starts below the app bar: its pull-down head needs no room for the status bar
   const [headHeight] = useState(() => widthPx(80));
   // the pull-down's touch handlers are off while the list is scrolled down
-  const [isScrolledDown, setScrolledDown] = useState(false);
   const round = page.rounds[page.selectedIndex];
   const pullDown = () => page.refresh().catch(logFailure('_onRefreshDatas'));
   // "重新加载" pulls down as a finger would, with a head of its own (antd's cannot be started from code);
   // a second tap while it runs joins it
   const scroller = useRef<HTMLDivElement>(null);
+  const { isScrolledDown, topMark } = useIsScrolledDown(scroller);
   const codePull = useRef<Promise<void> | null>(null);
   const [isCodePull, setCodePull] = useState(false);
   const pullDownFromCode = () => {
@@ -66,7 +67,8 @@ function FlashSalesList({ page }: { page: FlashSalesPageModel }) {
   };
 
   return (
-    <div ref={scroller} className="flash-sales__scroll" onScroll={(event: UIEvent<HTMLDivElement>) => setScrolledDown(event.currentTarget.scrollTop > 0)}>
+    <div ref={scroller} className="flash-sales__scroll">
+      <div ref={topMark} aria-hidden />
       <PullToRefresh disabled={isScrolledDown} onRefresh={pullDown} headHeight={headHeight} threshold={headHeight} completeDelay={600} renderText={() => <LoadingMiniView color="#f0543d" />}>
         {isCodePull && (
           <div className="flash-sales__code-head" style={{ height: headHeight }}>
