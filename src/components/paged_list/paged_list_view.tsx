@@ -61,6 +61,11 @@ export interface PagedListViewProps<T> {
   pullDownRef?: Ref<PullDownHandle>;
   /** What the footer says once there is no more (nothing unless given). */
   endText?: ReactNode;
+  /**
+   * For rows costly to draw: the rows of a page appended are drawn a few at a time while the main thread
+   * is idle, instead of all in one go while the list may be flinging.
+   */
+  isAppendedWhileIdle?: boolean;
 }
 
 /** Rows in a block: the unit that is skipped while out of view and drawn again when its rows change. */
@@ -89,6 +94,7 @@ export function PagedListView<T>({
   endFooterHeight,
   pullDownRef,
   endText,
+  isAppendedWhileIdle = false,
 }: PagedListViewProps<T>) {
   const { items, status, refresh } = list;
   // the mini view sits below the status bar, so the head makes room for both
@@ -129,7 +135,9 @@ export function PagedListView<T>({
   } as CSSProperties;
   // the pull-down's touch handlers cost every finger move something, so they are off while scrolled down
   const { isScrolledDown, topMark } = useIsScrolledDown(scroller);
-  const starts = Array.from({ length: Math.ceil(items.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
+  const drawnCount = useRowsDrawnWhileIdle(items, isAppendedWhileIdle);
+  const drawn = drawnCount === items.length ? items : items.slice(0, drawnCount);
+  const starts = Array.from({ length: Math.ceil(drawn.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
 
   const className = !isScrollContainer ? 'ds-paged-list' : isScrolledDown || !CAN_PAN_ONE_WAY ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list ds-paged-list--scrolls ds-paged-list--at-top';
   return (
@@ -155,8 +163,8 @@ export function PagedListView<T>({
           <div role="list">
             {starts.map((start) => (
               <Block
-                key={itemKey(items[start], start)}
-                items={items as readonly unknown[]}
+                key={itemKey(drawn[start], start)}
+                items={drawn as readonly unknown[]}
                 start={start}
                 className={blockClassName}
                 renderItem={renderItem as BlockProps['renderItem']}
@@ -165,10 +173,40 @@ export function PagedListView<T>({
             ))}
           </div>
         )}
-        {items.length > 0 && <Footer list={list} endText={endText} scroller={isScrollContainer ? scroller : null} />}
+        {items.length > 0 && <Footer list={list} isDrawing={drawnCount < items.length} endText={endText} scroller={isScrollContainer ? scroller : null} />}
       </PullToRefresh>
     </div>
   );
+}
+
+/** Rows of an appended page drawn in one idle stretch: each such commit is a short task and a short frame. */
+export const ROWS_AT_ONCE = 2;
+/** Longest wait for an idle stretch: a flinging list leaves little, and its rows must come before they are near. */
+export const ROWS_WAIT_MS = 100;
+
+/**
+ * How many of `items` to draw. With `isOn`, rows appended to those drawn (a next page) join a few at a time
+ * in idle callbacks: drawn in one go, a page of heavy rows is a run of script slices behind which the
+ * browser holds its rendering, and a list flinging meanwhile shows frames without the main thread's part
+ * (a touch, a picture loaded or a footer that changed waits for it). Idle callbacks come after the frame.
+ * A first page or a reload is drawn at once; so is everything where the browser has no idle callbacks.
+ */
+function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean): number {
+  const [drawn, setDrawn] = useState({ items, count: items.length });
+  let count = drawn.count;
+  if (drawn.items !== items) {
+    const isAppended = isOn && typeof requestIdleCallback === 'function' && drawn.items.length > 0 && items.length > drawn.items.length && items[0] === drawn.items[0];
+    count = isAppended ? Math.min(drawn.count, items.length) : items.length;
+    setDrawn({ items, count });
+  }
+  useEffect(() => {
+    if (count >= items.length) return undefined;
+    const idle = requestIdleCallback(() => setDrawn((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + ROWS_AT_ONCE) } : now)), {
+      timeout: ROWS_WAIT_MS,
+    });
+    return () => cancelIdleCallback(idle);
+  }, [items, count]);
+  return count;
 }
 
 /**
@@ -271,19 +309,30 @@ const LOAD_AHEAD_SCREENS = 2;
  * there, when the finger lets go. It is observed afresh after every change of the rows, so a page too short
  * to push it away loads the next one straight away.
  */
-function Footer<T>({ list, endText, scroller }: { list: PagedList<T>; endText?: ReactNode; scroller: RefObject<HTMLDivElement | null> | null }) {
+function Footer<T>({
+  list,
+  isDrawing,
+  endText,
+  scroller,
+}: {
+  list: PagedList<T>;
+  /** Rows loaded are still being drawn: the footer is nearer than it will be. */
+  isDrawing: boolean;
+  endText?: ReactNode;
+  scroller: RefObject<HTMLDivElement | null> | null;
+}) {
   const { more, items, loadMore } = list;
   const element = useRef<HTMLDivElement>(null);
   const [isReady, setReady] = useState(false);
-  const seen = useRef({ isVisible: false, isNear: false, isTouching: false, isReady: false, more, loadMore });
+  const seen = useRef({ isVisible: false, isNear: false, isTouching: false, isReady: false, isDrawing, more, loadMore });
   useEffect(() => {
-    Object.assign(seen.current, { more, loadMore, isReady });
+    Object.assign(seen.current, { more, loadMore, isReady, isDrawing });
   });
 
   useEffect(() => {
     const now = seen.current;
     const offer = () => {
-      if (now.more !== 'idle' || !(now.isVisible || now.isNear)) {
+      if (now.more !== 'idle' || now.isDrawing || !(now.isVisible || now.isNear)) {
         setReady(false);
       } else if (now.isVisible && now.isTouching) {
         setReady(true);
@@ -326,7 +375,7 @@ function Footer<T>({ list, endText, scroller }: { list: PagedList<T>; endText?: 
       document.removeEventListener('touchend', onTouchEnd);
       document.removeEventListener('touchcancel', onTouchEnd);
     };
-  }, [items, scroller]);
+  }, [items, isDrawing, scroller]);
 
   const state: FooterState = more === 'idle' && isReady ? 'ready' : more;
   return (

@@ -173,6 +173,7 @@ function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }:
         scrollRef={scrollRef}
         itemHeight="calc(var(--dpx) * 380)"
         endFooterHeight="calc(var(--dpx) * 40)"
+        isAppendedWhileIdle
         />
       </OrderRecordsContext>
       <AvailableBalance scrollController={scrollRef} />
