@@ -215,6 +215,52 @@ describe('PagedListView', () => {
     expect(drawn).toEqual([...drawnAgain, ...names(2 * pageSize)]);
   });
 
+  it('draws a page appended two rows at a time while idle and asks the next once they are drawn; a first page and a reload at once', async () => {
+    const idle = new Map<number, IdleRequestCallback>();
+    let lastId = 0;
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+      idle.set(++lastId, callback);
+      return lastId;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+    const idleOnce = () =>
+      act(() => {
+        const [id, callback] = [...idle][0];
+        idle.delete(id);
+        callback({ didTimeout: false, timeRemaining: () => 50 });
+      });
+    const { calls, fetch } = slowServer();
+    const pullDown = createRef<PullDownHandle>();
+    function Appended() {
+      const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal', pageSize: 5 });
+      return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} pullDownRef={pullDown} isAppendedWhileIdle />;
+    }
+    const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}行`);
+    const view = render(<Appended />);
+    try {
+      await calls[0].answer(page(...names(1, 5)));
+      expect(rows()).toEqual(names(1, 5));
+      footerInView(false, true);
+      await calls[1].answer(page(...names(6, 10)));
+      expect(rows()).toEqual(names(1, 5));
+      idleOnce();
+      expect(rows()).toEqual(names(1, 7));
+      // the footer is near, but the rows still to come will push it away
+      footerInView(false, true);
+      expect(calls.map((call) => call.page)).toEqual([0, 1]);
+      idleOnce();
+      idleOnce();
+      expect(rows()).toEqual(names(1, 10));
+      expect(calls.map((call) => call.page)).toEqual([0, 1, 2]);
+      await calls[2].answer(page(...names(11, 15)));
+      act(() => void pullDown.current!.start());
+      await calls[3].answer(page('新1', '新2', '新3'));
+      expect(rows()).toEqual(['新1', '新2', '新3']);
+    } finally {
+      view.unmount();
+    }
+  });
+
   it('lets a finger scroll the list without waiting for script: a touchmove listener is passive unless it asks to cancel', async () => {
     const add = EventTarget.prototype.addEventListener;
     const holding: string[] = [];
