@@ -178,8 +178,11 @@ describe('PagedListView', () => {
     expect(footer()).toBe('上拉加载');
     fireEvent.touchStart(document, { touches: [{ clientY: 500 }] });
     footerInView(false, true);
-    expect(footer()).toBe('spinner');
+    expect(calls.map((call) => call.page)).toEqual([0, 1]);
+    // loading out of view changes nothing on the screen; the spinner shows once the footer comes into view
+    expect(footer()).toBe('上拉加载');
     footerInView(true, true);
+    expect(footer()).toBe('spinner');
     expect(calls.map((call) => call.page)).toEqual([0, 1]);
     await calls[1].answer(page('乙'));
     expect(rows()).toEqual(['甲', '乙']);

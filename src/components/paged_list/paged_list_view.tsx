@@ -324,6 +324,7 @@ function Footer<T>({
   const { more, items, loadMore } = list;
   const element = useRef<HTMLDivElement>(null);
   const [isReady, setReady] = useState(false);
+  const [isInView, setInView] = useState(false);
   const seen = useRef({ isVisible: false, isNear: false, isTouching: false, isReady: false, isDrawing, more, loadMore });
   useEffect(() => {
     Object.assign(seen.current, { more, loadMore, isReady, isDrawing });
@@ -343,6 +344,7 @@ function Footer<T>({
     };
     const inView = new IntersectionObserver((entries) => {
       now.isVisible = entries[entries.length - 1].isIntersecting;
+      setInView(now.isVisible);
       offer();
     });
     // the list's own box as the root: the view's margin would be clipped by the scrolling box
@@ -377,7 +379,9 @@ function Footer<T>({
     };
   }, [items, isDrawing, scroller]);
 
-  const state: FooterState = more === 'idle' && isReady ? 'ready' : more;
+  // a page loaded ahead, out of view, changes nothing on the screen: a change would want a frame of the main
+  // thread, which the browser holds behind the page's answer while the list flings, spoiling its frames
+  const state: FooterState = more === 'idle' && isReady ? 'ready' : more === 'loading' && !isInView ? 'idle' : more;
   return (
     <div ref={element} className={`ds-paged-list__footer ds-paged-list__footer--${state}`}>
       {state === 'idle' && '上拉加载'}
