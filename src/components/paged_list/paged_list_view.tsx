@@ -1,4 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
+import { flushSync } from 'react-dom';
 import {
   memo,
   useCallback,
@@ -181,6 +182,8 @@ export function PagedListView<T>({
 
 /** Rows of an appended page drawn in one idle stretch: each such commit is a short task and a short frame. */
 export const ROWS_AT_ONCE = 2;
+/** Idle time left, at least, for drawing them: drawn in less, they would hold up the next frame. */
+export const ROWS_IDLE_MS = 10;
 /** Longest wait for an idle stretch: a flinging list leaves little, and its rows must come before they are near. */
 export const ROWS_WAIT_MS = 100;
 
@@ -201,9 +204,16 @@ function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean): number
   }
   useEffect(() => {
     if (count >= items.length) return undefined;
-    const idle = requestIdleCallback(() => setDrawn((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + ROWS_AT_ONCE) } : now)), {
-      timeout: ROWS_WAIT_MS,
-    });
+    let idle: number;
+    const draw = (deadline: IdleDeadline) => {
+      if (!deadline.didTimeout && deadline.timeRemaining() < ROWS_IDLE_MS) {
+        idle = requestIdleCallback(draw, { timeout: ROWS_WAIT_MS });
+        return;
+      }
+      // within the idle stretch, not in a task of React's after it
+      flushSync(() => setDrawn((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + ROWS_AT_ONCE) } : now)));
+    };
+    idle = requestIdleCallback(draw, { timeout: ROWS_WAIT_MS });
     return () => cancelIdleCallback(idle);
   }, [items, count]);
   return count;
