@@ -179,10 +179,8 @@ describe('PagedListView', () => {
     fireEvent.touchStart(document, { touches: [{ clientY: 500 }] });
     footerInView(false, true);
     expect(calls.map((call) => call.page)).toEqual([0, 1]);
-    // loading out of view changes nothing on the screen; the spinner shows once the footer comes into view
-    expect(footer()).toBe('上拉加载');
-    footerInView(true, true);
     expect(footer()).toBe('spinner');
+    footerInView(true, true);
     expect(calls.map((call) => call.page)).toEqual([0, 1]);
     await calls[1].answer(page('乙'));
     expect(rows()).toEqual(['甲', '乙']);
@@ -243,6 +241,11 @@ describe('PagedListView', () => {
     try {
       await calls[0].answer(page(...names(1, 5)));
       expect(rows()).toEqual(names(1, 5));
+      footerInView(false, true);
+      // asked ahead, out of view: nothing on the screen changes until the footer comes into view
+      expect(footer()).toBe('上拉加载');
+      footerInView(true, true);
+      expect(footer()).toBe('spinner');
       footerInView(false, true);
       await calls[1].answer(page(...names(6, 10)));
       expect(rows()).toEqual(names(1, 5));

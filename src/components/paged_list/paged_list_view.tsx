@@ -174,7 +174,7 @@ export function PagedListView<T>({
             ))}
           </div>
         )}
-        {items.length > 0 && <Footer list={list} isDrawing={drawnCount < items.length} endText={endText} scroller={isScrollContainer ? scroller : null} />}
+        {items.length > 0 && <Footer list={list} isDrawing={drawnCount < items.length} isQuietAhead={isAppendedWhileIdle} endText={endText} scroller={isScrollContainer ? scroller : null} />}
       </PullToRefresh>
     </div>
   );
@@ -322,12 +322,15 @@ const LOAD_AHEAD_SCREENS = 2;
 function Footer<T>({
   list,
   isDrawing,
+  isQuietAhead,
   endText,
   scroller,
 }: {
   list: PagedList<T>;
   /** Rows loaded are still being drawn: the footer is nearer than it will be. */
   isDrawing: boolean;
+  /** A page asked for ahead, out of view, leaves the footer as it is until it comes into view. */
+  isQuietAhead: boolean;
   endText?: ReactNode;
   scroller: RefObject<HTMLDivElement | null> | null;
 }) {
@@ -389,9 +392,10 @@ function Footer<T>({
     };
   }, [items, isDrawing, scroller]);
 
-  // a page loaded ahead, out of view, changes nothing on the screen: a change would want a frame of the main
-  // thread, which the browser holds behind the page's answer while the list flings, spoiling its frames
-  const state: FooterState = more === 'idle' && isReady ? 'ready' : more === 'loading' && !isInView ? 'idle' : more;
+  // with heavy rows, a page loaded ahead, out of view, changes nothing on the screen: a change would want a
+  // frame of the main thread, which the browser holds behind the page's answer while the list flings; with
+  // light rows the spinner is better drawn ahead than in the frame the footer comes into view
+  const state: FooterState = more === 'idle' && isReady ? 'ready' : isQuietAhead && more === 'loading' && !isInView ? 'idle' : more;
   return (
     <div ref={element} className={`ds-paged-list__footer ds-paged-list__footer--${state}`}>
       {state === 'idle' && '上拉加载'}
