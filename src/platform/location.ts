@@ -27,8 +27,9 @@ export interface LocationService {
   /** One fix's coordinates, within its time-out; rejects when the service refuses (no permission, service off, time-out). */
   locateOnce(options: LocateOptions): Promise<LocationFix>;
   /**
-   * The name of the point of interest at a GCJ-02 point (not its street address), looked up apart from the
-   * fix so that it never holds one: null when none is found, the lookup fails or takes too long. Never rejects.
+   * The name of the point of interest at a GCJ-02 point (not its street address; its street where no point
+   * of interest lies near), looked up apart from the fix so that it never holds one: null when none is
+   * found, the lookup fails or takes too long. Never rejects.
    */
   placeName(point: GeoPoint): Promise<string | null>;
   /** Metres between two points. */
