@@ -70,7 +70,14 @@ const resultTitles = () =>
     .map((row) => row.firstChild?.textContent);
 const currentPlace = () => screen.getByRole('button', { name: /^当前定位/ });
 const settle = () => act(() => new Promise((done) => setTimeout(done, 20)));
-const poi = (title: string, index = 0): PlacePoi => ({ title, address: `${title}路${index}号`, latitude: 31 + index / 100, longitude: 121 });
+const poi = (title: string, index = 0): PlacePoi => ({
+  title,
+  address: `${title}路${index}号`,
+  city: '上海市',
+  district: '黄浦区',
+  latitude: 31 + index / 100,
+  longitude: 121,
+});
 
 /** Two steps down from 上海市 by the wheel's own buttons for screen readers; it reports each a turn later. */
 async function turnWheelToSuzhou() {
