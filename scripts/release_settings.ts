@@ -70,6 +70,17 @@ export function amapSettingsProblems(env: Record<string, string | undefined>): s
   return problems;
 }
 
+/**
+ * AMap's own static-map service draws nothing without the key (every order card's map an empty box); a
+ * maker's proxy in front of it may add the key on its server.
+ */
+function staticMapKeyProblems(env: Record<string, string | undefined>): string[] {
+  const url = URL.parse(env.VITE_STATIC_MAP_URL ?? '');
+  const isAmapOwn = url !== null && (url.hostname === 'amap.com' || url.hostname.endsWith('.amap.com'));
+  if (!isAmapOwn || (env.VITE_STATIC_MAP_KEY ?? '') !== '') return [];
+  return [`VITE_STATIC_MAP_KEY is not set: AMap's static map (VITE_STATIC_MAP_URL=${env.VITE_STATIC_MAP_URL ?? ''}) draws nothing without it`];
+}
+
 /** What keeps `env` (the VITE_ variables of the build) from making a release build; empty when nothing does. */
 export function releaseSettingsProblems(env: Record<string, string | undefined>): string[] {
   const missing = RELEASE_ADDRESSES.filter((name) => (env[name] ?? '') === '').map((name) => `${name} is not set`);
@@ -77,7 +88,7 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
     .filter(([name, value]) => value !== undefined && value !== '' && (ORIGINS.includes(name) || (RELEASE_ADDRESSES as readonly string[]).includes(name)))
     .map(([name, value]) => problemOf(name, value as string, ORIGINS.includes(name)))
     .filter((problem) => problem !== null);
-  return [...missing, ...wrong, ...amapSettingsProblems(env)];
+  return [...missing, ...wrong, ...staticMapKeyProblems(env), ...amapSettingsProblems(env)];
 }
 
 /** Stops a release build whose settings would leave it talking to this machine, or that is no production build. */

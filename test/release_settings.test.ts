@@ -30,6 +30,18 @@ describe('a release build', () => {
   ])('with $name', ({ env, want }) => expect(releaseSettingsProblems(env)).toEqual(want));
 });
 
+describe("the order cards' static map in a release build", () => {
+  const AMAP_STATIC = 'https://restapi.amap.com/v3/staticmap?';
+  it.each([
+    { name: "AMap's own service without its key", env: { ...RELEASE, VITE_STATIC_MAP_URL: AMAP_STATIC }, want: [`VITE_STATIC_MAP_KEY is not set: AMap's static map (VITE_STATIC_MAP_URL=${AMAP_STATIC}) draws nothing without it`] },
+    { name: "AMap's own service with an empty key", env: { ...RELEASE, VITE_STATIC_MAP_URL: AMAP_STATIC, VITE_STATIC_MAP_KEY: '' }, want: [`VITE_STATIC_MAP_KEY is not set: AMap's static map (VITE_STATIC_MAP_URL=${AMAP_STATIC}) draws nothing without it`] },
+    { name: "AMap's own service with its key", env: { ...RELEASE, VITE_STATIC_MAP_URL: AMAP_STATIC, VITE_STATIC_MAP_KEY: '0123456789abcdef0123456789abcdef' }, want: [] },
+    // the maker's proxy adds the key on its server
+    { name: "a maker's proxy without a key", env: { ...RELEASE, VITE_STATIC_MAP_URL: 'https://lbs.example.cn/_AMapService/v3/staticmap?' }, want: [] },
+    { name: 'a host that only ends like AMap', env: { ...RELEASE, VITE_STATIC_MAP_URL: 'https://notamap.com/v3/staticmap?' }, want: [] },
+  ])('with $name', ({ env, want }) => expect(releaseSettingsProblems(env)).toEqual(want));
+});
+
 describe('AMap in a release build', () => {
   const { VITE_AMAP_WEB_KEY: key, VITE_AMAP_SERVICE_HOST: host, ...withoutAmap } = RELEASE;
   it.each([
