@@ -72,8 +72,6 @@ export const buildSettings = {
   wechatMiniProgramUserName: setting(env.VITE_WECHAT_MINI_PROGRAM_USER_NAME, ''),
   /** Apple's published map web link; iOS opens it in Apple Maps with a destination query. */
   appleMapUrl: setting(env.VITE_APPLE_MAP_URL, 'https://maps.apple.com/'),
-  /** The iOS map SDK's key (32 lowercase hexadecimal digits). */
-  amapIosKey: setting(env.VITE_AMAP_IOS_KEY, ''),
   /**
    * AMap's web key for the JavaScript API, with the maker's proxy that adds the key's security code
    * (`serviceHost`, what a release uses) or, for development, the security code itself: with the key
