@@ -44,13 +44,11 @@ describe('buying a combo in a phone-sized Chromium', () => {
     await food.getByRole('heading', { name: '美食' }).waitFor();
 
     // the card's chooser stays beneath the food page; the one opened from there is a new one, on top
-    await food.getByText('鲜肉小笼+柴鱼馄饨双人套餐').first().tap();
-    const detail = page.locator('[data-route^="/commodity-detail-page?comboId=3021"]');
-    await detail.getByRole('heading', { name: '鲜肉小笼+柴鱼馄饨双人套餐' }).waitFor();
+    await food.getByText('招牌猪脚饭').first().tap();
+    const detail = page.locator('[data-route^="/commodity-detail-page?comboId=3201"]');
+    await detail.getByRole('heading', { name: '招牌猪脚饭' }).waitFor();
     await detail.locator('.float-bottom__buy').getByText('立即下单').tap();
-    const chooser = page.getByRole('dialog');
-    await chooser.getByText('12只/笼').waitFor();
-    await chooser.getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
     await page.getByRole('heading', { name: '提交订单' }).waitFor();
   });
 
