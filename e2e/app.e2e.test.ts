@@ -150,8 +150,8 @@ describe('the app in a phone-sized Chromium', () => {
       await card.getByRole('button', { name: '退出叮粟' }).tap();
       release();
       await takenOver(page);
-      // a browser cannot close the app
-      await page.getByRole('alertdialog', { name: '无法继续使用叮粟' }).waitFor();
+      // the app takes the last step over; the quit it is asked for leaves a browser's page as it stands
+      await page.locator('#root').getByRole('heading', { name: '您还未同意我们的隐私政策' }).waitFor();
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgreePrivacy'))).toBeNull();
     });
   });
