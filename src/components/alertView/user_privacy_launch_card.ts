@@ -3,8 +3,9 @@ import { LINKS_HERE, PRIVACY_LINKS, PRIVACY_STEPS, type _PrivacyStatus, type Pri
 // A first run in a browser: the consent dialog drawn by the launch screen, over its picture, while the
 // app's script is still on its way over a slow link (index.html loads this chunk alone, after the picture
 // has painted); it steps through the refusals as the dialog does. The consent dialog takes the card's
-// place once the app has started, at the step the card shows; what was tapped meanwhile is handed to it. This chunk must import nothing the entry holds: it would then wait
-// for the entry. Its styles are the dialog's, which index.html fetches with it.
+// place once the app has started, at the step the card shows; what was tapped meanwhile is handed to it.
+// This chunk must import nothing the entry holds: it would then wait for the entry. Its styles are the
+// dialog's, which index.html fetches with it.
 
 /** A tap on the card before the app took it over. */
 export type LaunchConsentTap = 'refuse' | 'agree' | 'barrier' | PrivacyDocument;
