@@ -159,12 +159,17 @@ describe('the address chooser', () => {
     await expectNoToast();
   });
 
-  it('opens once however often asked', async () => {
+  it.each([
+    { case: 'twice at once', between: () => undefined, entries: ['OrderChooseAddress'] },
+    // one left beneath a page stops no new one above it
+    { case: 'again over a page', between: () => void app.router.push('/food'), entries: ['OrderChooseAddress', '/food', 'OrderChooseAddress'] },
+  ])('asked $case: $entries', async ({ between, entries }) => {
     await open(() => {
-      chooser()();
-      chooser()();
+      void chooser()();
+      between();
+      void chooser()();
     });
-    expect(app.entries()).toEqual(['OrderChooseAddress']);
+    expect(app.entries()).toEqual(entries);
   });
 });
 

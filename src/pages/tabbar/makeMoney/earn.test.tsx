@@ -88,6 +88,24 @@ describe('MMEarn', () => {
     expect(screen.getByRole('button', { name: '领取 ¥0.00' })).toBeDisabled();
   });
 
+  it('tells each of two quick claims its own amount, one after the other', async () => {
+    const money: Record<number, number> = { 5001: 2, 5002: 1.2 };
+    backend.define(EARN_LIST, () => ({ code: 200, makeMoneyInfoVOList: [5001, 5002].map((id) => activity({ id, canReceiveMoney: money[id] })) }));
+    backend.define(CLAIM, ({ body }) => ({ code: 200, receiverMoney: money[(body as { id: number }).id] }));
+    await harness.open('/earn');
+    fireEvent.click(screen.getByRole('button', { name: '一键领取 ¥2.00' }));
+    fireEvent.click(screen.getByRole('button', { name: '一键领取 ¥1.20' }));
+    await harness.settled();
+    expect(backend.bodiesOf(CLAIM)).toEqual([{ id: 5001 }, { id: 5002 }]);
+    for (const amount of ['￥2.00', '￥1.20']) {
+      const told = await screen.findByRole('dialog', { name: '恭喜获得邀请身边好友的奖励金' });
+      expect(told).toHaveTextContent(amount);
+      fireEvent.click(within(told).getByRole('button', { name: '立即领取' }));
+      await harness.settled();
+    }
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('a refused claim says so and reloads nothing', async () => {
     await harness.open('/earn');
     backend.fail(CLAIM, { kind: 'code400', message: '暂无可领取的奖励' });
