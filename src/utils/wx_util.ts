@@ -3,6 +3,9 @@ import { buildSettings } from './build_settings';
 import { debugPrint } from './debug';
 import { PrivacyConsent } from './privacy_consent';
 
+/** What the user reads wherever WeChat is missing (or not there for the app before the consent). */
+export const TEXT_NO_WECHAT = '微信尚未安装';
+
 const AUTH_TIMEOUT_MS = 15_000;
 const AUTH_SCOPE = 'snsapi_userinfo';
 
