@@ -1,3 +1,4 @@
+import { reportFailure } from './failure';
 import { SpUtil } from './shared_perferences_util';
 
 type Work = () => Promise<void>;
@@ -39,7 +40,8 @@ export const PrivacyConsent = {
   /**
    * Ensure consent, then go: answers true at once when it is stored; else shows the consent dialog (one for
    * callers that ask meanwhile) and, after "同意", runs the work that waited and answers true. A dialog
-   * closed without it (a tap beside it, the back key) answers false: the caller sends nothing.
+   * closed without it (a tap beside it, the back key), or one that could not be shown, answers false:
+   * the caller sends nothing.
    */
   ensure(): Promise<boolean> {
     if (PrivacyConsent.isGiven()) return Promise.resolve(true);
@@ -57,7 +59,12 @@ export const PrivacyConsent = {
 };
 
 async function askForConsent(): Promise<boolean> {
-  await (await loadPrivacyDialog()).showUserPrivacy();
+  try {
+    await (await loadPrivacyDialog()).showUserPrivacy();
+  } catch (error) {
+    // a dialog that could not be shown (its code did not load) asked nothing: nothing is sent
+    reportFailure('PrivacyConsent.ensure')(error);
+  }
   if (!PrivacyConsent.isGiven()) return false;
   await PrivacyConsent.given();
   return true;
