@@ -95,6 +95,11 @@ export const IOS_COLLECTED_DATA: readonly { type: string; linked: boolean }[] = 
   // orders, meal cards, the wallet
   { type: 'NSPrivacyCollectedDataTypePurchaseHistory', linked: true },
   { type: 'NSPrivacyCollectedDataTypeUserID', linked: true },
+  // what the buyer writes: the order's memo, and the after-sale request's description
+  { type: 'NSPrivacyCollectedDataTypeOtherUserContent', linked: true },
+  { type: 'NSPrivacyCollectedDataTypeCustomerSupport', linked: true },
+  // the review photos the maker's evaluation page uploads
+  { type: 'NSPrivacyCollectedDataTypePhotosorVideos', linked: true },
   { type: 'NSPrivacyCollectedDataTypeCrashData', linked: false },
 ];
 export const IOS_COLLECTION_PURPOSE = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';

@@ -217,6 +217,8 @@ function checkAndroidNoBackup(project: string, failures: string[]): void {
 const COLLECTED_WITH_USAGE: Readonly<Record<string, string>> = {
   NSLocationWhenInUseUsageDescription: 'NSPrivacyCollectedDataTypePreciseLocation',
   NSContactsUsageDescription: 'NSPrivacyCollectedDataTypeContacts',
+  // the camera takes the review photos the maker's evaluation page uploads
+  NSCameraUsageDescription: 'NSPrivacyCollectedDataTypePhotosorVideos',
 };
 
 /** The privacy manifest declares each kind of data the app sends, none of it for tracking. */

@@ -81,6 +81,23 @@ function staticMapKeyProblems(env: Record<string, string | undefined>): string[]
   return [`VITE_STATIC_MAP_KEY is not set: AMap's static map (VITE_STATIC_MAP_URL=${env.VITE_STATIC_MAP_URL ?? ''}) draws nothing without it`];
 }
 
+/** The hotline of builds for the fake back-end, which nobody of the maker answers. */
+export const PLACEHOLDER_HOTLINE = '400-000-0000';
+
+/**
+ * What keeps a release from serving its buyers: every "联系客服" shows and dials the hotline, which must
+ * be the maker's; and the fake back-end's payment desk, which no buyer can pay at.
+ */
+export function serviceSettingsProblems(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  const hotline = env.VITE_HOTLINE ?? '';
+  if (hotline === '') problems.push('VITE_HOTLINE is not set: every "联系客服" would dial the placeholder');
+  else if (!/^\+?[0-9][0-9 -]*[0-9]$/.test(hotline)) problems.push(`VITE_HOTLINE=${hotline} is not a telephone number`);
+  else if (hotline === PLACEHOLDER_HOTLINE) problems.push(`VITE_HOTLINE=${hotline} is the placeholder of the fake back-end`);
+  if (env.VITE_FAKE_PAYMENTS === 'true') problems.push('VITE_FAKE_PAYMENTS=true installs the fake back-end\'s payment desk: leave it empty');
+  return problems;
+}
+
 /** What keeps `env` (the VITE_ variables of the build) from making a release build; empty when nothing does. */
 export function releaseSettingsProblems(env: Record<string, string | undefined>): string[] {
   const missing = RELEASE_ADDRESSES.filter((name) => (env[name] ?? '') === '').map((name) => `${name} is not set`);
@@ -88,7 +105,7 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
     .filter(([name, value]) => value !== undefined && value !== '' && (ORIGINS.includes(name) || (RELEASE_ADDRESSES as readonly string[]).includes(name)))
     .map(([name, value]) => problemOf(name, value as string, ORIGINS.includes(name)))
     .filter((problem) => problem !== null);
-  return [...missing, ...wrong, ...staticMapKeyProblems(env), ...amapSettingsProblems(env)];
+  return [...missing, ...wrong, ...staticMapKeyProblems(env), ...amapSettingsProblems(env), ...serviceSettingsProblems(env)];
 }
 
 /** Stops a release build whose settings would leave it talking to this machine, or that is no production build. */

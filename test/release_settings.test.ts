@@ -14,13 +14,14 @@ const RELEASE = {
   VITE_STATIC_MAP_URL: 'https://restapi.example.cn/v3/staticmap?',
   VITE_AMAP_WEB_KEY: '0123456789abcdef0123456789abcdef',
   VITE_AMAP_SERVICE_HOST: 'https://lbs.example.cn/_AMapService',
+  VITE_HOTLINE: '400-820-8820',
 };
 
 describe('a release build', () => {
   it.each([
     { name: 'every address given', env: RELEASE, want: [] },
     { name: 'the other environments given as well', env: { ...RELEASE, VITE_API_URL_TEST: 'https://api-test.example.cn' }, want: [] },
-    { name: 'only the production web address', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, want: ['VITE_API_URL_PRO is not set', 'VITE_SHARE_LOGO_URL is not set', 'VITE_IMAGE_STORE_URL is not set', 'VITE_ALL_CATEGORY_PIC is not set', 'VITE_STATIC_MAP_URL is not set', 'VITE_AMAP_WEB_KEY is not set', 'VITE_AMAP_SERVICE_HOST is not set'] },
+    { name: 'only the production web address', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, want: ['VITE_API_URL_PRO is not set', 'VITE_SHARE_LOGO_URL is not set', 'VITE_IMAGE_STORE_URL is not set', 'VITE_ALL_CATEGORY_PIC is not set', 'VITE_STATIC_MAP_URL is not set', 'VITE_AMAP_WEB_KEY is not set', 'VITE_AMAP_SERVICE_HOST is not set', 'VITE_HOTLINE is not set: every "联系客服" would dial the placeholder'] },
     { name: 'an empty production API address', env: { ...RELEASE, VITE_API_URL_PRO: '' }, want: ['VITE_API_URL_PRO is not set'] },
     { name: 'a plain-http web address', env: { ...RELEASE, VITE_H5_URL_PRE: 'http://h5-pre.example.cn' }, want: ['VITE_H5_URL_PRE=http://h5-pre.example.cn must be an HTTPS address of a server (not this machine)'] },
     { name: 'a loopback address', env: { ...RELEASE, VITE_H5_URL_TEST: 'https://127.0.0.1:4101' }, want: ['VITE_H5_URL_TEST=https://127.0.0.1:4101 must be an HTTPS address of a server (not this machine)'] },
@@ -71,6 +72,18 @@ describe('AMap in a release build', () => {
   ])('with $name', ({ env, want }) => expect(releaseSettingsProblems(env)).toEqual(want));
 });
 
+describe('the hotline and the payment desk in a release build', () => {
+  const { VITE_HOTLINE: hotline, ...withoutHotline } = RELEASE;
+  it.each([
+    { name: 'no hotline', env: withoutHotline, want: ['VITE_HOTLINE is not set: every "联系客服" would dial the placeholder'] },
+    { name: 'the placeholder hotline', env: { ...RELEASE, VITE_HOTLINE: '400-000-0000' }, want: ['VITE_HOTLINE=400-000-0000 is the placeholder of the fake back-end'] },
+    { name: 'a hotline that is no number', env: { ...RELEASE, VITE_HOTLINE: 'tel:4008208820' }, want: ['VITE_HOTLINE=tel:4008208820 is not a telephone number'] },
+    { name: 'a hotline of another form', env: { ...RELEASE, VITE_HOTLINE: '+86 21 6888 8888' }, want: [] },
+    { name: 'the fake payment desk', env: { ...RELEASE, VITE_HOTLINE: hotline, VITE_FAKE_PAYMENTS: 'true' }, want: ["VITE_FAKE_PAYMENTS=true installs the fake back-end's payment desk: leave it empty"] },
+    { name: 'the payment desk left empty', env: { ...RELEASE, VITE_FAKE_PAYMENTS: '' }, want: [] },
+  ])('with $name', ({ env, want }) => expect(releaseSettingsProblems(env)).toEqual(want));
+});
+
 describe('the build check', () => {
   const check = (mode: string, env: Record<string, string | undefined>, isProduction = true) => () => {
     const plugin = releaseSettings();
@@ -81,6 +94,7 @@ describe('the build check', () => {
     { name: 'a production build without the addresses, naming each missing one', mode: 'production', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, error: /is a release build[\s\S]*VITE_API_URL_PRO is not set[\s\S]*VITE_AMAP_SERVICE_HOST is not set/ },
     { name: 'a build of another mode that talks to this machine', mode: 'staging', env: { ...RELEASE, VITE_API_URL_PRO: 'http://127.0.0.1:4100' }, error: /"staging"[\s\S]*VITE_API_URL_PRO=http:\/\/127\.0\.0\.1:4100 must be an HTTPS address/ },
     { name: 'an end-to-end-mode build not marked for the fake back-end', mode: 'e2e', env: { VITE_API_URL_PRO: 'http://127.0.0.1:4180' }, error: /VITE_API_URL_PRO=http:\/\/127\.0\.0\.1:4180 must be/ },
+    { name: 'a release that would pay at the fake payment desk', mode: 'production', env: { ...RELEASE, VITE_FAKE_PAYMENTS: 'true' }, error: /VITE_FAKE_PAYMENTS=true installs the fake back-end's payment desk/ },
     { name: 'a development build with every address given', mode: 'production', env: RELEASE, isProduction: false, error: /NODE_ENV=\w* makes a development build/ },
   ])('stops $name', ({ mode, env, isProduction, error }) => expect(check(mode, env, isProduction)).toThrow(error));
 
@@ -88,6 +102,7 @@ describe('the build check', () => {
     { name: 'a production build with its addresses', mode: 'production', env: RELEASE, isProduction: true },
     { name: 'a production build for the fake back-end', mode: 'production', env: { VITE_FAKE_BACKEND: 'true' }, isProduction: true },
     { name: 'a development build for the fake back-end', mode: 'development', env: { VITE_FAKE_BACKEND: 'true' }, isProduction: false },
+    { name: 'a build for the fake back-end with its payment desk and hotline', mode: 'production', env: { VITE_FAKE_BACKEND: 'true', VITE_FAKE_PAYMENTS: 'true' }, isProduction: true },
     { name: 'the end-to-end build', mode: 'e2e', env: { VITE_FAKE_BACKEND: 'true', VITE_API_URL_PRO: 'http://127.0.0.1:4180' }, isProduction: true },
   ])('lets $name through', ({ mode, env, isProduction }) => expect(check(mode, env, isProduction)).not.toThrow());
 });

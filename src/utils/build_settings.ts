@@ -85,7 +85,7 @@ export const buildSettings = {
   staticMapUrl: setting(env.VITE_STATIC_MAP_URL, `${apiPro}/__staticmap/v3/staticmap?`),
   /** The map provider's web-service key the static map is asked with (never logged). */
   staticMapKey: setting(env.VITE_STATIC_MAP_KEY, ''),
-  /** The customer-service hotline, shown and dialled as written ("400-000-0000"). */
+  /** The customer-service hotline, shown and dialled as written; a release must name the maker's (the release check). */
   hotline: setting(env.VITE_HOTLINE, '400-000-0000'),
   /** The app's numeric id in the iOS App Store, for the rating link; empty: no rating link. */
   iosAppStoreId: setting(env.VITE_IOS_APP_STORE_ID, ''),

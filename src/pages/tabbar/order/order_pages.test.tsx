@@ -23,7 +23,16 @@ describe('OrderCode', () => {
     const code = screen.getByRole('img', { name: '取餐二维码' });
     expect(code).toHaveAttribute('data-value', '{"orderId":"2026122011290001","storeCode":"SH0001"}');
     expect([code.getAttribute('width'), code.getAttribute('height')]).toEqual(['180', '180']);
-    expect(screen.getByText('若遇到困难，请拨打叮粟客服热线')).toBeInTheDocument();
+  });
+
+  it('names the hotline under the ticket and dials it on a tap', async () => {
+    const launcher = recordingUrlLauncher();
+    harness.install(setUrlLauncher(launcher.layer));
+    await harness.open(to.orderCode({ orderId: '2026122011290001', storeCode: 'SH0001', daySn: 12 }));
+    expect(screen.getByText(/若遇到困难/)).toHaveTextContent('若遇到困难，请拨打叮粟客服热线400-000-0000');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '400-000-0000' })));
+    await harness.settled();
+    expect(launcher.launched).toEqual(['tel:400-000-0000']);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { debugPrint } from '../../../utils/debug';
 import { logFailure, reportFailure } from '../../../utils/failure';
 import { compact } from '../../../utils/list_util';
 import { DsLocation, DsLocationUtil } from '../../../utils/location_util';
+import { PrivacyConsent } from '../../../utils/privacy_consent';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { showOpenLocationDialog } from '../locations/open_location_dialog';
 
@@ -168,10 +169,12 @@ export function useSelectAddress() {
         setResults([]);
         return;
       }
-      placeSearch()
-        // the member picks the city: the search keeps to it
-        .keyword({ keyword, city: cityRef.current, isCityOnly: true })
-        .then((found) => {
+      // the text leaves for the place search only after the privacy consent
+      PrivacyConsent.ensure()
+        .then(async (isGiven) => {
+          if (!isGiven || !isShown() || !isNewestSearch()) return;
+          // the member picks the city: the search keeps to it
+          const found = await placeSearch().keyword({ keyword, city: cityRef.current, isCityOnly: true });
           if (isShown() && isNewestSearch()) setResults(found.slice(0, MAX_RESULTS));
         })
         .catch(logFailure('_poiSearch'));
