@@ -31,6 +31,8 @@ export const ALIPAY_CANCELLED: SdkResult = { resultStatus: '6001', result: '', m
 export function alipayPlugin({ isInstalled = true, returnScheme = 'dingsupay' as string | null } = {}) {
   /** The payments handed to the SDK, in order, each waiting for its answer until settled. */
   const payments: { orderString: string; call: Pending | null }[] = [];
+  /** Their order strings, as a list that grows with them. */
+  const orderStrings: string[] = [];
   const observers = new Map<string, ((object: Record<string, unknown>) => void)[]>();
   const observe = (name: string, observer: (object: Record<string, unknown>) => void) => observers.set(name, [...(observers.get(name) ?? []), observer]);
   const post = (name: string, object: Record<string, unknown>) => (observers.get(name) ?? []).forEach((observer) => observer(object));
@@ -75,6 +77,7 @@ export function alipayPlugin({ isInstalled = true, returnScheme = 'dingsupay' as
           }
         }
         payments.push({ orderString, call: { resolve, reject } });
+        orderStrings.push(orderString);
       });
     },
     // Android asks the package manager (the manifest queries the package); iOS asks canOpenURL, which
@@ -98,7 +101,9 @@ export function alipayPlugin({ isInstalled = true, returnScheme = 'dingsupay' as
     plugin,
     app,
     /** The order strings handed to the SDK. */
-    orders: () => payments.map((payment) => payment.orderString),
+    orders: () => [...orderStrings],
+    /** The same, as a list that grows with each payment. */
+    orderStrings,
     /** Alipay ends the waiting payment with `result` by `road`. */
     answer(result: SdkResult, road: AlipayRoad = 'sdk') {
       if (road === 'sdk') {

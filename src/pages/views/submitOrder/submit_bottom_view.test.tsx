@@ -1,19 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ALIPAY_CANCELLED, ALIPAY_PAID, alipayPlugin } from '../../../../test/alipay_plugin';
 import { fixture } from '../../../../mock/fixtures';
 import { payByWallet, placedOrderOf, rememberEditedOrder } from '../../../../mock/operations/payment';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
+import { phone } from '../../../../test/phone_platform';
 import { expectNoToast } from '../../../../test/toasts';
 import { ChangeLoadShoppingEditEvent, eventBus } from '../../../events/events';
 import { Loading } from '../../../loading/loading';
 import { OrderList } from '../../../model/init_normal_model';
 import { fakeAlipay, setAlipay, type FakeAlipayOptions } from '../../../platform/alipay';
+import { nativeAlipay } from '../../../platform/alipay_native';
 import { setDevice, type DevicePlatform } from '../../../platform/device';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
 import { SubmitBottomView, type SubmitBottomViewProps } from './submit_bottom_view';
+
+// the phone form of the Alipay layer, where a test installs it, answers as our plugin's native code does
+const alipayOnPhone = vi.hoisted(() => ({ current: null as unknown as ReturnType<typeof alipayPlugin> }));
+vi.mock('@dingsu/capacitor-alipay', () => ({ Alipay: new Proxy({}, { get: (_, name) => Reflect.get(alipayOnPhone.current.plugin, name) }) }));
 
 const backend = startFakeBackend();
 const harness = pageHarness(backend, { placeholders: ['/order-detail'] });
@@ -216,6 +223,66 @@ describe('placing and paying', () => {
     await harness.toast(toast);
     await waitFor(() => expect(harness.entries()).toEqual([UNPAID_DETAIL]));
     expect(bodies(STATUS)).toEqual([]);
+  });
+
+  describe('with Alipay on a phone, through its plugin', () => {
+    function onPhone(platform: 'android' | 'ios', options?: Parameters<typeof alipayPlugin>[0]) {
+      onDevice(platform);
+      phone.platform = platform;
+      alipayOnPhone.current = alipayPlugin(options);
+      harness.install(setAlipay(nativeAlipay));
+      return alipayOnPhone.current;
+    }
+    afterEach(() => void (phone.platform = 'android'));
+
+    it.each([
+      { platform: 'android', road: 'sdk' },
+      { platform: 'ios', road: 'returnAddress' },
+      // iOS without Alipay's app: its web cashier
+      { platform: 'ios', road: 'sdk' },
+    ] as const)('on $platform follows a paid answer ($road) to the paid detail once the server says so', async ({ platform, road }) => {
+      const plugin = onPhone(platform);
+      await openBar();
+      await tapConfirm();
+      await waitFor(() => expect(plugin.orders()).toHaveLength(1));
+      markPaid();
+      act(() => plugin.answer(ALIPAY_PAID, road));
+      await waitFor(() => expect(harness.entries()).toEqual([PAID_DETAIL]), { timeout: 3000 });
+      expect(bodies(STATUS)).toEqual([{ orderId: ORDER_ID }]);
+    });
+
+    it.each([
+      { platform: 'android', road: 'sdk' },
+      { platform: 'ios', road: 'returnAddress' },
+    ] as const)('on $platform fails a payment cancelled in Alipay (6001, $road) with its memo, without a poll', async ({ platform, road }) => {
+      const plugin = onPhone(platform);
+      await openBar();
+      await tapConfirm();
+      await waitFor(() => expect(plugin.orders()).toHaveLength(1));
+      act(() => plugin.answer(ALIPAY_CANCELLED, road));
+      await harness.toast('订单付款失败用户中途取消');
+      await waitFor(() => expect(harness.entries()).toEqual([UNPAID_DETAIL]));
+      expect(bodies(STATUS)).toEqual([]);
+    });
+
+    it('on android without the Alipay app says so and hands the SDK nothing', async () => {
+      const plugin = onPhone('android', { isInstalled: false });
+      await openBar();
+      await tapConfirm();
+      await harness.toast('暂未安装支付宝');
+      expect(plugin.orders()).toEqual([]);
+      expect(harness.entries()).toEqual([HOST]);
+    });
+
+    it('on ios without the return scheme starts no payment and keeps the buyer on the page', async () => {
+      const plugin = onPhone('ios', { returnScheme: null });
+      await openBar();
+      await tapConfirm();
+      await expectNoToast();
+      expect(plugin.orders()).toEqual([]);
+      expect(harness.entries()).toEqual([HOST]);
+      expect(Loading.isVisible).toBe(false);
+    });
   });
 
   it('follows a WeChat payment to the paid detail', async () => {
