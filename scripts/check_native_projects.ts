@@ -6,7 +6,8 @@
 // settings (scripts/native_settings.ts) and checks each of them in AndroidManifest.xml, Info.plist and the
 // files beside them, so no setting is left to a hand-written step, and that the plugins' native code
 // carries the mends of scripts/plugin_patches.ts. Our own plugins' Android code is compiled with javac against
-// stand-ins of the classes it calls (scripts/compile_native_plugins.ts), which needs a JDK.
+// stand-ins of the classes it calls (scripts/compile_native_plugins.ts), which needs a JDK, and each of them
+// must answer to the name its page registers with the same methods on both phones (scripts/own_plugins_check.ts).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import { build } from 'vite';
 import { pointAppAtFakeBackend } from './fake_env';
 import { compileNativePlugins } from './compile_native_plugins';
 import { checkNativeSettings } from './native_settings_check';
+import { ownPluginProblems } from './own_plugins_check';
 import { applyNativeSettings } from './native_settings';
 import { checkPluginPatches } from './plugin_patches';
 
@@ -121,6 +123,8 @@ try {
   // the projects build the plugins from node_modules, as npm ci mended them
   failures.push(...checkPluginPatches(ROOT));
   failures.push(...compileNativePlugins({ root: ROOT }));
+  const iosClasses = readJson<{ packageClassList?: string[] }>(join(work, 'ios/App/App/capacitor.config.json')).packageClassList ?? [];
+  failures.push(...ownPluginProblems(ROOT, iosClasses));
   // a second run (a developer's re-run after `cap sync`) must leave the projects as they are
   const edited = ['android/app/src/main/AndroidManifest.xml', 'android/app/src/main/res/values/styles.xml', 'ios/App/App/Info.plist', 'ios/App/App.xcodeproj/project.pbxproj', 'ios/App/App/SceneDelegate.swift'];
   const before = edited.map((file) => readFileSync(join(work, file), 'utf8'));

@@ -13,14 +13,16 @@ const ROOT = resolve(import.meta.dirname, '..');
 const JAVA_RELEASE = '17';
 export const JDK_HINT = "install a JDK 17 or newer (Debian: apt-get install openjdk-17-jdk-headless; .ci/run does it when javac is missing)";
 
-/** Every .java file under `dir`, sorted; none when it does not exist. */
-export function javaFiles(dir: string): string[] {
+/** Every file under `dir` whose name ends in `ending`, sorted; none when it does not exist. */
+export function filesEndingIn(dir: string, ending: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
+    .filter((entry) => entry.isFile() && entry.name.endsWith(ending))
     .map((entry) => join(entry.parentPath, entry.name))
     .sort();
 }
+
+export const javaFiles = (dir: string) => filesEndingIn(dir, '.java');
 
 /** The folders under `parent` (none when it does not exist). */
 const folders = (parent: string) =>
