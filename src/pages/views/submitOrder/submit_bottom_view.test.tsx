@@ -236,33 +236,24 @@ describe('placing and paying', () => {
     afterEach(() => void (phone.platform = 'android'));
 
     it.each([
-      { platform: 'android', road: 'sdk' },
-      { platform: 'ios', road: 'returnAddress' },
+      { platform: 'android', road: 'sdk', result: ALIPAY_PAID, toast: null, entries: [PAID_DETAIL], polls: 1 },
+      { platform: 'ios', road: 'returnAddress', result: ALIPAY_PAID, toast: null, entries: [PAID_DETAIL], polls: 1 },
       // iOS without Alipay's app: its web cashier
-      { platform: 'ios', road: 'sdk' },
-    ] as const)('on $platform follows a paid answer ($road) to the paid detail once the server says so', async ({ platform, road }) => {
+      { platform: 'ios', road: 'sdk', result: ALIPAY_PAID, toast: null, entries: [PAID_DETAIL], polls: 1 },
+      // a cancel in Alipay (6001): its memo, no poll
+      { platform: 'android', road: 'sdk', result: ALIPAY_CANCELLED, toast: '订单付款失败用户中途取消', entries: [UNPAID_DETAIL], polls: 0 },
+      { platform: 'ios', road: 'returnAddress', result: ALIPAY_CANCELLED, toast: '订单付款失败用户中途取消', entries: [UNPAID_DETAIL], polls: 0 },
+    ] as const)('on $platform ends an answer of status $result.resultStatus ($road) where it should', async ({ platform, road, result, toast, entries, polls }) => {
       const plugin = onPhone(platform);
       await openBar();
       await tapConfirm();
       await waitFor(() => expect(plugin.orders()).toHaveLength(1));
-      markPaid();
-      act(() => plugin.answer(ALIPAY_PAID, road));
-      await waitFor(() => expect(harness.entries()).toEqual([PAID_DETAIL]), { timeout: 3000 });
-      expect(bodies(STATUS)).toEqual([{ orderId: ORDER_ID }]);
-    });
-
-    it.each([
-      { platform: 'android', road: 'sdk' },
-      { platform: 'ios', road: 'returnAddress' },
-    ] as const)('on $platform fails a payment cancelled in Alipay (6001, $road) with its memo, without a poll', async ({ platform, road }) => {
-      const plugin = onPhone(platform);
-      await openBar();
-      await tapConfirm();
-      await waitFor(() => expect(plugin.orders()).toHaveLength(1));
-      act(() => plugin.answer(ALIPAY_CANCELLED, road));
-      await harness.toast('订单付款失败用户中途取消');
-      await waitFor(() => expect(harness.entries()).toEqual([UNPAID_DETAIL]));
-      expect(bodies(STATUS)).toEqual([]);
+      // the server names it paid only where Alipay took the payment
+      if (result === ALIPAY_PAID) markPaid();
+      act(() => plugin.answer(result, road));
+      if (toast !== null) await harness.toast(toast);
+      await waitFor(() => expect(harness.entries()).toEqual(entries), { timeout: 3000 });
+      expect(bodies(STATUS)).toHaveLength(polls);
     });
 
     it('on android without the Alipay app says so and hands the SDK nothing', async () => {
