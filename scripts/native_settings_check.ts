@@ -285,6 +285,9 @@ function checkAlipay(workDir: string, input: NativeSettingsInput, root: string, 
   if (input.alipayScheme && asList(type?.CFBundleURLSchemes)[0] !== input.alipayScheme) failures.push(`ios: no URL type "${IOS_ALIPAY_URL_TYPE}" with Alipay's return scheme ${input.alipayScheme}`);
   const others = types.filter((entry) => entry !== type).flatMap((entry) => asList(entry.CFBundleURLSchemes));
   if (input.alipayScheme && others.includes(input.alipayScheme)) failures.push(`ios: Alipay's return scheme ${input.alipayScheme} is registered for another use too`);
+  // the plugin hears the return address through Capacitor's open-URL notification, which the scene proxy posts
+  const scene = readFileSync(join(workDir, 'ios/App/App/SceneDelegate.swift'), 'utf8');
+  if (!scene.includes('SceneDelegateProxy.shared.scene(scene, openURLContexts: URLContexts)')) failures.push("ios: the scene delegate hands no opened address to Capacitor's proxy, so Alipay's answers go unheard");
 
   const manifest = xml(join(root, ALIPAY_PLUGIN, 'android/src/main/AndroidManifest.xml')).documentElement;
   const permissions = new Set(children(manifest, 'uses-permission').map((p) => attr(p, 'name')));
