@@ -19,6 +19,7 @@ import {
   APP_SCHEME,
   IOS_COLLECTED_DATA,
   IOS_COLLECTION_PURPOSE,
+  IOS_ALIPAY_URL_TYPE,
   IOS_DEPLOYMENT_TARGET,
   IOS_PRIVACY_REASONS,
   IOS_QUERIED_SCHEMES,
@@ -268,6 +269,36 @@ function checkIosWechatActivity(project: string, root: string, failures: string[
   if (!body.includes('SceneDelegateProxy.shared.scene(scene, continue: userActivity)')) fail("the scene delegate no longer hands universal links to Capacitor's proxy");
 }
 
+const ALIPAY_PLUGIN = 'node_modules/@dingsu/capacitor-alipay';
+/** What Alipay's SDK guide asks of an Android app: the network and its kind, and (Android 11+) seeing Alipay's app. */
+const ALIPAY_ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE', 'android.permission.ACCESS_WIFI_STATE'];
+const ALIPAY_PACKAGE = 'com.eg.android.AlipayGphone';
+
+/**
+ * Alipay's return scheme (iOS) is a URL type of the name the plugin's Swift looks up; the plugin's Android
+ * manifest (merged into the app's) asks what the SDK needs and lets it see Alipay's app.
+ */
+function checkAlipay(workDir: string, input: NativeSettingsInput, root: string, failures: string[]): void {
+  const swift = readFileSync(join(root, ALIPAY_PLUGIN, 'ios/Sources/AlipayPlugin/AlipayPlugin.swift'), 'utf8');
+  const looked = /static let returnSchemeName = "([^"]+)"/.exec(swift)?.[1];
+  if (looked !== IOS_ALIPAY_URL_TYPE) failures.push(`ios: the Alipay plugin looks up the URL type "${looked ?? '?'}", the settings write "${IOS_ALIPAY_URL_TYPE}"`);
+  const types = asList(readPlist(join(workDir, 'ios/App/App/Info.plist')).CFBundleURLTypes).map(asDict);
+  const type = types.find((entry) => entry.CFBundleURLName === IOS_ALIPAY_URL_TYPE);
+  if (input.alipayScheme && asList(type?.CFBundleURLSchemes)[0] !== input.alipayScheme) failures.push(`ios: no URL type "${IOS_ALIPAY_URL_TYPE}" with Alipay's return scheme ${input.alipayScheme}`);
+  const others = types.filter((entry) => entry !== type).flatMap((entry) => asList(entry.CFBundleURLSchemes));
+  if (input.alipayScheme && others.includes(input.alipayScheme)) failures.push(`ios: Alipay's return scheme ${input.alipayScheme} is registered for another use too`);
+  // the plugin hears the return address through Capacitor's open-URL notification, which the scene proxy posts
+  const scene = readFileSync(join(workDir, 'ios/App/App/SceneDelegate.swift'), 'utf8');
+  if (!scene.includes('SceneDelegateProxy.shared.scene(scene, openURLContexts: URLContexts)')) failures.push("ios: the scene delegate hands no opened address to Capacitor's proxy, so Alipay's answers go unheard");
+
+  const manifest = xml(join(root, ALIPAY_PLUGIN, 'android/src/main/AndroidManifest.xml')).documentElement;
+  const permissions = new Set(children(manifest, 'uses-permission').map((p) => attr(p, 'name')));
+  for (const name of ALIPAY_ANDROID_PERMISSIONS) if (!permissions.has(name)) failures.push(`android: the Alipay plugin's manifest lacks ${name}`);
+  // the plugin's installed check must see Alipay's app whatever the app's own queries say
+  const packages = children(manifest, 'queries').flatMap((q) => children(q, 'package')).map((p) => attr(p, 'name'));
+  if (!packages.includes(ALIPAY_PACKAGE)) failures.push(`android: the Alipay plugin's manifest does not query ${ALIPAY_PACKAGE}`);
+}
+
 /** Every native setting missing from the projects under `workDir`, one line each. */
 export function checkNativeSettings(workDir: string, input: NativeSettingsInput, root: string): string[] {
   const failures: string[] = [];
@@ -280,6 +311,7 @@ export function checkNativeSettings(workDir: string, input: NativeSettingsInput,
   checkAndroidNoBackup(join(workDir, 'android'), failures);
   checkIosCollectedData(join(workDir, 'ios'), failures);
   checkIosWechatActivity(join(workDir, 'ios'), root, failures);
+  checkAlipay(workDir, input, root, failures);
   for (const [phone, file] of [['android', 'android/app/src/main/assets/capacitor.config.json'], ['ios', 'ios/App/App/capacitor.config.json']]) {
     const config = JSON.parse(readFileSync(join(workDir, file), 'utf8')) as {
       plugins?: { SplashScreen?: { launchAutoHide?: boolean; launchFadeOutDuration?: number }; StatusBar?: { style?: string }; SystemBars?: { style?: string; insetsHandling?: string } };

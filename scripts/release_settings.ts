@@ -4,6 +4,7 @@
 // there on a phone; a development build prints debug lines and trusts plain-http pages on the office network.
 import type { Plugin } from 'vite';
 import { isHttpsRemote } from '../src/utils/remote_origin';
+import { APP_SCHEME } from './native_settings';
 
 /** The mark of a build for the fake back-end (npm start, npm run dev, the bench, the end-to-end build). */
 export const FAKE_BACKEND_MARK = 'VITE_FAKE_BACKEND';
@@ -98,6 +99,23 @@ export function serviceSettingsProblems(env: Record<string, string | undefined>)
   return problems;
 }
 
+/** Alipay's own schemes, which its app opens itself. */
+const ALIPAY_OWN_SCHEMES = ['alipay', 'alipays'];
+
+/**
+ * What keeps Alipay's return scheme from a release: the server may offer Alipay, and on iOS the plugin
+ * starts no payment without the scheme on which Alipay's app answers. It must be the app's own for Alipay
+ * alone: the app's links on it would be taken for Alipay's answers.
+ */
+export function alipaySettingsProblems(env: Record<string, string | undefined>): string[] {
+  const scheme = env.VITE_ALIPAY_SCHEME ?? '';
+  if (scheme === '') return ['VITE_ALIPAY_SCHEME is not set: on iOS Alipay answers a payment on this scheme of the app'];
+  if (!/^[a-z][a-z0-9+.-]*$/i.test(scheme)) return [`VITE_ALIPAY_SCHEME=${scheme} must be a URL scheme: a letter, then letters, digits, "+", "-" or "."`];
+  const lower = scheme.toLowerCase();
+  if (lower === APP_SCHEME || ALIPAY_OWN_SCHEMES.includes(lower)) return [`VITE_ALIPAY_SCHEME=${scheme} must be a scheme of the app's own for Alipay alone, neither its link scheme (${APP_SCHEME}) nor Alipay's (${ALIPAY_OWN_SCHEMES.join(', ')})`];
+  return [];
+}
+
 /** What keeps `env` (the VITE_ variables of the build) from making a release build; empty when nothing does. */
 export function releaseSettingsProblems(env: Record<string, string | undefined>): string[] {
   const missing = RELEASE_ADDRESSES.filter((name) => (env[name] ?? '') === '').map((name) => `${name} is not set`);
@@ -105,7 +123,7 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
     .filter(([name, value]) => value !== undefined && value !== '' && (ORIGINS.includes(name) || (RELEASE_ADDRESSES as readonly string[]).includes(name)))
     .map(([name, value]) => problemOf(name, value as string, ORIGINS.includes(name)))
     .filter((problem) => problem !== null);
-  return [...missing, ...wrong, ...staticMapKeyProblems(env), ...amapSettingsProblems(env), ...serviceSettingsProblems(env)];
+  return [...missing, ...wrong, ...staticMapKeyProblems(env), ...amapSettingsProblems(env), ...serviceSettingsProblems(env), ...alipaySettingsProblems(env)];
 }
 
 /** Stops a release build whose settings would leave it talking to this machine, or that is no production build. */
@@ -121,7 +139,7 @@ export function releaseSettings(): Plugin {
       if (problems.length === 0) return;
       throw new Error(
         [
-          `A build not marked for the fake back-end (mode "${config.mode}") is a release build: a production build with the addresses of the real servers and AMap's settings (see .env.example and README, "Build settings"):`,
+          `A build not marked for the fake back-end (mode "${config.mode}") is a release build: a production build with the addresses of the real servers, AMap's settings and Alipay's return scheme (see .env.example and README, "Build settings"):`,
           ...problems.map((problem) => `  - ${problem}`),
           `A build for the fake back-end is marked with ${FAKE_BACKEND_MARK}=true (npm start, npm run dev and the end-to-end build set it).`,
         ].join('\n'),

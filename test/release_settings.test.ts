@@ -2,7 +2,7 @@
 import type { ConfigEnv, ResolvedConfig, UserConfig } from 'vite';
 import { describe, expect, it, vi } from 'vitest';
 import capacitorConfig from '../capacitor.config';
-import { releaseSettings, releaseSettingsProblems } from '../scripts/release_settings';
+import { alipaySettingsProblems, releaseSettings, releaseSettingsProblems } from '../scripts/release_settings';
 import viteConfig from '../vite.config';
 
 const RELEASE = {
@@ -15,13 +15,14 @@ const RELEASE = {
   VITE_AMAP_WEB_KEY: '0123456789abcdef0123456789abcdef',
   VITE_AMAP_SERVICE_HOST: 'https://lbs.example.cn/_AMapService',
   VITE_HOTLINE: '400-820-8820',
+  VITE_ALIPAY_SCHEME: 'dingsualipay',
 };
 
 describe('a release build', () => {
   it.each([
     { name: 'every address given', env: RELEASE, want: [] },
     { name: 'the other environments given as well', env: { ...RELEASE, VITE_API_URL_TEST: 'https://api-test.example.cn' }, want: [] },
-    { name: 'only the production web address', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, want: ['VITE_API_URL_PRO is not set', 'VITE_SHARE_LOGO_URL is not set', 'VITE_IMAGE_STORE_URL is not set', 'VITE_ALL_CATEGORY_PIC is not set', 'VITE_STATIC_MAP_URL is not set', 'VITE_AMAP_WEB_KEY is not set', 'VITE_AMAP_SERVICE_HOST is not set', 'VITE_HOTLINE is not set: every "联系客服" would dial the placeholder'] },
+    { name: 'only the production web address', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, want: ['VITE_API_URL_PRO is not set', 'VITE_SHARE_LOGO_URL is not set', 'VITE_IMAGE_STORE_URL is not set', 'VITE_ALL_CATEGORY_PIC is not set', 'VITE_STATIC_MAP_URL is not set', 'VITE_AMAP_WEB_KEY is not set', 'VITE_AMAP_SERVICE_HOST is not set', 'VITE_HOTLINE is not set: every "联系客服" would dial the placeholder', 'VITE_ALIPAY_SCHEME is not set: on iOS Alipay answers a payment on this scheme of the app'] },
     { name: 'an empty production API address', env: { ...RELEASE, VITE_API_URL_PRO: '' }, want: ['VITE_API_URL_PRO is not set'] },
     { name: 'a plain-http web address', env: { ...RELEASE, VITE_H5_URL_PRE: 'http://h5-pre.example.cn' }, want: ['VITE_H5_URL_PRE=http://h5-pre.example.cn must be an HTTPS address of a server (not this machine)'] },
     { name: 'a loopback address', env: { ...RELEASE, VITE_H5_URL_TEST: 'https://127.0.0.1:4101' }, want: ['VITE_H5_URL_TEST=https://127.0.0.1:4101 must be an HTTPS address of a server (not this machine)'] },
@@ -84,6 +85,20 @@ describe('the hotline and the payment desk in a release build', () => {
   ])('with $name', ({ env, want }) => expect(releaseSettingsProblems(env)).toEqual(want));
 });
 
+describe('Alipay in a release build', () => {
+  const NOT_OWN = "must be a scheme of the app's own for Alipay alone, neither its link scheme (dirodizez) nor Alipay's (alipay, alipays)";
+  it.each([
+    { name: 'its own return scheme', scheme: 'dingsualipay', want: [] },
+    { name: 'a scheme with digits and dots', scheme: 'com.dingsu.pay2', want: [] },
+    { name: 'no return scheme', scheme: undefined, want: ['VITE_ALIPAY_SCHEME is not set: on iOS Alipay answers a payment on this scheme of the app'] },
+    { name: 'an empty one', scheme: '', want: ['VITE_ALIPAY_SCHEME is not set: on iOS Alipay answers a payment on this scheme of the app'] },
+    { name: 'one that starts with a digit', scheme: '2021dingsu', want: ['VITE_ALIPAY_SCHEME=2021dingsu must be a URL scheme: a letter, then letters, digits, "+", "-" or "."'] },
+    { name: 'one written as an address', scheme: 'dingsualipay://', want: ['VITE_ALIPAY_SCHEME=dingsualipay:// must be a URL scheme: a letter, then letters, digits, "+", "-" or "."'] },
+    { name: 'the app’s link scheme', scheme: 'Dirodizez', want: [`VITE_ALIPAY_SCHEME=Dirodizez ${NOT_OWN}`] },
+    { name: 'Alipay’s own scheme', scheme: 'alipays', want: [`VITE_ALIPAY_SCHEME=alipays ${NOT_OWN}`] },
+  ])('with $name', ({ scheme, want }) => expect(alipaySettingsProblems({ ...RELEASE, VITE_ALIPAY_SCHEME: scheme })).toEqual(want));
+});
+
 describe('the build check', () => {
   const check = (mode: string, env: Record<string, string | undefined>, isProduction = true) => () => {
     const plugin = releaseSettings();
@@ -95,6 +110,7 @@ describe('the build check', () => {
     { name: 'a build of another mode that talks to this machine', mode: 'staging', env: { ...RELEASE, VITE_API_URL_PRO: 'http://127.0.0.1:4100' }, error: /"staging"[\s\S]*VITE_API_URL_PRO=http:\/\/127\.0\.0\.1:4100 must be an HTTPS address/ },
     { name: 'an end-to-end-mode build not marked for the fake back-end', mode: 'e2e', env: { VITE_API_URL_PRO: 'http://127.0.0.1:4180' }, error: /VITE_API_URL_PRO=http:\/\/127\.0\.0\.1:4180 must be/ },
     { name: 'a release that would pay at the fake payment desk', mode: 'production', env: { ...RELEASE, VITE_FAKE_PAYMENTS: 'true' }, error: /VITE_FAKE_PAYMENTS=true installs the fake back-end's payment desk/ },
+    { name: 'a build without Alipay’s return scheme', mode: 'production', env: { ...RELEASE, VITE_ALIPAY_SCHEME: '' }, error: /release build[\s\S]*Alipay's return scheme[\s\S]*VITE_ALIPAY_SCHEME is not set/ },
     { name: 'a development build with every address given', mode: 'production', env: RELEASE, isProduction: false, error: /NODE_ENV=\w* makes a development build/ },
   ])('stops $name', ({ mode, env, isProduction, error }) => expect(check(mode, env, isProduction)).toThrow(error));
 

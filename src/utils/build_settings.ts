@@ -68,6 +68,8 @@ export const buildSettings = {
   /** The app's WeChat open-platform id and its universal link (iOS). */
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, ''),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
+  /** The app's own scheme on which Alipay's app answers a payment (iOS); empty in builds without it. */
+  alipayScheme: setting(env.VITE_ALIPAY_SCHEME, ''),
   /** The WeChat account id ("gh_" and 12 hexadecimal digits) of the maker's mini-program that shared order cards open. */
   wechatMiniProgramUserName: setting(env.VITE_WECHAT_MINI_PROGRAM_USER_NAME, ''),
   /** Apple's published map web link; iOS opens it in Apple Maps with a destination query. */

@@ -1,0 +1,10 @@
+package org.json;
+
+/** Compile-time stand-in for Android's org.json.JSONObject: only what the plugins call. */
+public class JSONObject {
+    public JSONObject() {}
+
+    public JSONObject put(String name, Object value) throws JSONException {
+        throw new UnsupportedOperationException("stub");
+    }
+}
