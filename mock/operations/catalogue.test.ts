@@ -42,13 +42,30 @@ describe('the fake catalogue', () => {
   });
 
   it.each([
-    { text: '猪脚', total: 19, first: '招牌猪脚饭' },
-    { text: '黄焖鸡米饭', total: 0, first: undefined },
+    { text: '猪脚', total: 16, first: '招牌猪脚饭' },
+    // the search box's hint finds what it names
+    { text: '黄焖鸡米饭', total: 2, first: '黄焖鸡米饭双人套餐' },
   ])('finds $total combos named with "$text"', async ({ text, total, first }) => {
     const found = await wall({ comboName: text, pageSize: 10 });
     expect(found.totalCount).toBe(total);
     expect(found.comboWallList).toHaveLength(Math.min(10, total));
     expect(found.comboWallList[0]?.comboName).toBe(first);
+  });
+
+  it('pages through distinct combos, each shop as far as it is from where the app asks', async () => {
+    const listed = (await post('combo/query-combo-wall', { page: 0, pageSize: 100 })).comboWallList as { comboName: string }[];
+    expect(new Set(listed.map(({ comboName }) => comboName)).size).toBe(listed.length);
+
+    type Card = { shopCode: string; distance: number; displayDistance: string };
+    const XUJIAHUI = { shopLatitude: 31.1937, shopLongitude: 121.4377 };
+    const PEOPLES_SQUARE = { shopLatitude: 31.2304, shopLongitude: 121.4737 };
+    const nearest = async (from: Record<string, number>) =>
+      ((await post('combo/query-combo-wall', { page: 0, pageSize: 100, sortType: 'distance', ...from })).comboWallList as Card[])[0];
+    const [fromXujiahui, fromSquare] = [await nearest(XUJIAHUI), await nearest(PEOPLES_SQUARE)];
+    expect([fromXujiahui.distance < 1000, fromSquare.distance < 1000, fromXujiahui.shopCode === fromSquare.shopCode]).toEqual([true, true, false]);
+    // the shop's own page names the same distance as the list, from the same place
+    const shop = (await post('shop/shop-info', { shopCode: fromXujiahui.shopCode, ...XUJIAHUI })).dsShopList as { displayDistance: string }[];
+    expect(shop[0].displayDistance).toBe(fromXujiahui.displayDistance);
   });
 
   it('has a detail, a shop and a spec choice for every combo it lists', async () => {

@@ -1,6 +1,7 @@
+import { distanceOf } from '../distance';
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
-import { wallComboOf, WALL_SHOPS } from './combo_wall';
+import { sellInWall, wallComboOf, WALL_SHOPS } from './combo_wall';
 import { flashItemOf, flashPriceOf } from './home';
 
 type Json = Record<string, unknown>;
@@ -14,7 +15,6 @@ export interface ShopSketch {
   logo: string;
   address: string;
   phone: string;
-  distance: string;
   open: string;
   close: string;
   latitude: number;
@@ -22,14 +22,14 @@ export interface ShopSketch {
 }
 
 const SHOPS: ShopSketch[] = [
-  { shopCode: 'SH0001', shopName: '老盛昌汤包(南京东路店)', logo: 'shop-laoshengchang-logo', address: '上海市黄浦区南京东路588号', phone: '021-63221234', distance: '1.2km', open: '06:30', close: '21:30', latitude: 31.2381, longitude: 121.4752 },
-  { shopCode: 'SH0755001', shopName: '老张家黄焖鸡米饭(科技园店)', logo: 'shop-laozhang-logo', address: '深圳市南山区科技园科苑路15号', phone: '0755-26501234', distance: '860m', open: '10:00', close: '22:00', latitude: 22.5405, longitude: 113.9512 },
-  { shopCode: 'SH0755301', shopName: '台湾卤肉饭(海岸城店)', logo: 'shop-luroufan-logo', address: '深圳市南山区文心五路33号海岸城3楼', phone: '0755-86305678', distance: '1.6km', open: '10:30', close: '21:00', latitude: 22.5173, longitude: 113.9365 },
+  { shopCode: 'SH0001', shopName: '老盛昌汤包(南京东路店)', logo: 'shop-laoshengchang-logo', address: '上海市黄浦区南京东路588号', phone: '021-63221234', open: '06:30', close: '21:30', latitude: 31.2381, longitude: 121.4752 },
+  { shopCode: 'SH0755001', shopName: '老张家黄焖鸡米饭(科技园店)', logo: 'shop-laozhang-logo', address: '上海市徐汇区宜山路700号(漕河泾开发区)', phone: '021-64851234', open: '10:00', close: '22:00', latitude: 31.1755, longitude: 121.4180 },
+  { shopCode: 'SH0755301', shopName: '台湾卤肉饭(人民广场店)', logo: 'shop-luroufan-logo', address: '上海市黄浦区西藏中路268号来福士广场3楼', phone: '021-63405678', open: '10:30', close: '21:00', latitude: 31.2329, longitude: 121.4761 },
   // the shops of the flash sale's other combos
-  { shopCode: 'SH0755302', shopName: '粤式云吞面馆', logo: 'shop-SH0755302-logo', address: '深圳市南山区南海大道2163号', phone: '0755-86305302', distance: '900m', open: '07:00', close: '22:00', latitude: 22.5261, longitude: 113.9302 },
-  { shopCode: 'SH0755303', shopName: '汉堡工坊(南山店)', logo: 'shop-SH0755303-logo', address: '深圳市南山区南光路88号', phone: '0755-86305303', distance: '1.1km', open: '09:00', close: '23:00', latitude: 22.5218, longitude: 113.9246 },
-  { shopCode: 'SH0755304', shopName: '渝味酸菜鱼(南山店)', logo: 'shop-SH0755304-logo', address: '深圳市南山区工业八路168号', phone: '0755-86305304', distance: '1.3km', open: '10:30', close: '22:00', latitude: 22.4982, longitude: 113.9211 },
-  ...WALL_SHOPS.map(({ shopCode, shopName, address, phone, distance, latitude, longitude }) => ({ shopCode, shopName, logo: `shop-${shopCode}-logo`, address, phone, distance, open: '10:00', close: '21:30', latitude, longitude })),
+  { shopCode: 'SH0755302', shopName: '粤式云吞面馆', logo: 'shop-SH0755302-logo', address: '上海市黄浦区福州路318号', phone: '021-63405302', open: '07:00', close: '22:00', latitude: 31.2352, longitude: 121.4829 },
+  { shopCode: 'SH0755303', shopName: '汉堡工坊(徐家汇店)', logo: 'shop-SH0755303-logo', address: '上海市徐汇区虹桥路1号港汇恒隆广场B1', phone: '021-64075303', open: '09:00', close: '23:00', latitude: 31.1951, longitude: 121.4366 },
+  { shopCode: 'SH0755304', shopName: '渝味酸菜鱼(静安店)', logo: 'shop-SH0755304-logo', address: '上海市静安区南京西路1618号', phone: '021-62475304', open: '10:30', close: '22:00', latitude: 31.2238, longitude: 121.4471 },
+  ...WALL_SHOPS.map(({ shopCode, shopName, address, phone, latitude, longitude }) => ({ shopCode, shopName, logo: `shop-${shopCode}-logo`, address, phone, open: '10:00', close: '21:30', latitude, longitude })),
 ];
 
 /** A shop of the fake by its code; undefined for a code it has none of. */
@@ -73,6 +73,41 @@ const COMBOS: ComboSketch[] = [
   { id: 3401, shopCode: 'SH0755301', comboName: '番茄牛腩饭VIP饭卡套餐', description: '番茄牛腩1份 + 米饭1碗 + 例汤1份', memberPrice: 26.8, marketPrice: 36, returnMoney: 0, goods: [['番茄牛腩', 1], ['米饭', 1], ['例汤', 1]], pictures: 2, comboStar: 4.6, sold: 730, selfRaising: 0, proprietary: 1 },
 ];
 
+/** The catalogue's combos that the wall sells too, by id, with their first-level category; the flash sale's and the meal card's are not. */
+const SOLD_IN_WALL: readonly [id: number, comboCategoryId: number][] = [
+  [3021, 11], [3022, 11], [3023, 11], [3024, 13], [3101, 13], [3102, 13], [3103, 13], [3104, 13], [3301, 13],
+];
+
+sellInWall(() => {
+  const template = (fixture('combo_wall_model').comboWallList as Json[])[0];
+  return SOLD_IN_WALL.map(([id, comboCategoryId]) => {
+    const combo = COMBOS.find((candidate) => candidate.id === id)!;
+    const shop = shopOf(combo.shopCode)!;
+    return {
+      ...template,
+      id,
+      comboName: combo.comboName,
+      comboCategoryId,
+      shopCode: shop.shopCode,
+      shopName: shop.shopName,
+      shopLatitude: shop.latitude,
+      shopLongitude: shop.longitude,
+      memberPrice: combo.memberPrice,
+      marketPrice: combo.marketPrice,
+      reducedPrice: Math.round((combo.marketPrice - combo.memberPrice) * 10) / 10,
+      returnMoney: combo.returnMoney,
+      publicityLabel: null,
+      businessCouponContentList: [],
+      comboStar: combo.comboStar,
+      totalRecommendCount: combo.sold,
+      proprietary: combo.proprietary,
+      selfRaising: combo.selfRaising,
+      imageUrl: `${PICTURES}/combo-${id}-1.svg`,
+      companyLogo: `${PICTURES}/${shop.logo}.svg`,
+    };
+  });
+});
+
 /** A card of the wall as a combo of the catalogue, with its kind's shop and goods. */
 function wallSketch(id: number): ComboSketch | undefined {
   const found = wallComboOf(id);
@@ -101,7 +136,8 @@ export function comboOf(id: number): ComboSketch | undefined {
   return COMBOS.find((candidate) => candidate.id === id) ?? wallSketch(id);
 }
 
-function detailCombo(combo: ComboSketch): Json {
+/** A combo as the detail answers list it, its shop's distance from where the request asks. */
+function detailCombo(combo: ComboSketch, body: unknown): Json {
   const shop = shopOf(combo.shopCode)!;
   const template = (fixture('commodity_detail_model').comboList as Json[])[0];
   return {
@@ -118,7 +154,7 @@ function detailCombo(combo: ComboSketch): Json {
     comboStar: combo.comboStar,
     companyLogo: `${PICTURES}/${shop.logo}.svg`,
     description: combo.description,
-    displayDistance: shop.distance,
+    displayDistance: distanceOf(body, shop).displayDistance,
     id: combo.id,
     marketPrice: combo.marketPrice,
     memberPrice: combo.memberPrice,
@@ -191,13 +227,13 @@ function asId(value: unknown): number {
 }
 
 /** The round detail of a flash-sale item: its combo, the item as its round lists it, the round on the fake's clock. */
-function flashSale(comboId: number, roundId: number | null, now: number): Json | null {
+function flashSale(comboId: number, roundId: number | null, now: number, body: unknown): Json | null {
   const found = flashItemOf(comboId, roundId, now);
   const combo = comboOf(comboId);
   if (found === undefined || combo === undefined) return null;
   const { round, item } = found;
   const answer = fixture('query_special_offer_activity_model');
-  answer.comboVO = { ...(answer.comboVO as Json), ...detailCombo(combo) };
+  answer.comboVO = { ...(answer.comboVO as Json), ...detailCombo(combo, body) };
   // keys the flash answer's combo has not
   delete (answer.comboVO as Json).shopStatus;
   delete (answer.comboVO as Json).proprietary;
@@ -277,11 +313,11 @@ function cardTip(paymentCardId: unknown): Json {
 export const comboDetailOperations: Record<string, Operation> = {
   '/dsappapi/combo/query-combo-detail': ({ body }) => {
     const combo = comboOf(asId((body as { id?: unknown }).id));
-    return comboList(combo === undefined ? [] : [detailCombo(combo)]);
+    return comboList(combo === undefined ? [] : [detailCombo(combo, body)]);
   },
   '/dsappapi/combo/query-shop-combo': ({ body }) => {
     const { shopCode, id } = body as { shopCode?: unknown; id?: unknown };
-    return comboList(COMBOS.filter((combo) => combo.shopCode === shopCode && combo.id !== asId(id) && combo.id !== 3401).map(detailCombo));
+    return comboList(COMBOS.filter((combo) => combo.shopCode === shopCode && combo.id !== asId(id) && combo.id !== 3401).map((combo) => detailCombo(combo, body)));
   },
   '/dsappapi/shop/shop-info': ({ body }) => {
     const shop = shopOf((body as { shopCode?: unknown }).shopCode);
@@ -295,7 +331,7 @@ export const comboDetailOperations: Record<string, Operation> = {
               businessLicense: `${PICTURES}/license-${shop.shopCode}.svg`,
               closeTime: shop.close,
               companyLogo: `${PICTURES}/${shop.logo}.svg`,
-              displayDistance: shop.distance,
+              displayDistance: distanceOf(body, shop).displayDistance,
               openTime: shop.open,
               sanitaryPermit: `${PICTURES}/permit-${shop.shopCode}.svg`,
               shopAddress: shop.address,
@@ -318,7 +354,7 @@ export const comboDetailOperations: Record<string, Operation> = {
   '/dsappapi/coupon/query-combo-coupon-info': () => ok({ count: 2, failed: false, maxValue: 5, page: 0, totalCount: 2 }),
   '/dsappapi/activity/query-special-offer-activity-round-combo-details': ({ body }) => {
     const { comboId, roundId } = body as { comboId?: unknown; roundId?: unknown };
-    const answer = flashSale(asId(comboId), roundId === undefined || roundId === null || roundId === '' ? null : asId(roundId), Date.now());
+    const answer = flashSale(asId(comboId), roundId === undefined || roundId === null || roundId === '' ? null : asId(roundId), Date.now(), body);
     return answer ?? { code: 400, message: '活动已结束', success: false };
   },
   '/dsappapi/payment-card/query-tip-on-combo-detail': ({ body }) => cardTip((body as { paymentCardId?: unknown }).paymentCardId),

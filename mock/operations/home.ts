@@ -47,7 +47,7 @@ function comingCombos(samples: readonly Record<string, unknown>[]): Record<strin
 // Two more combos of the round, so that the home strip has more than it shows.
 const MORE_FLASH_COMBOS = [
   { id: 9904, comboId: 3304, comboName: '番茄牛腩饭', specialPrice: 16.8, memberPrice: 26, marketPrice: 36, imageUrl: 'http://127.0.0.1:4100/assets/mock/combo-3304.svg' },
-  { id: 9905, comboId: 3305, comboName: '酸菜鱼单人餐', shopCode: 'SH0755304', shopName: '渝味酸菜鱼(南山店)', specialPrice: 19.9, memberPrice: 32.5, marketPrice: 45, imageUrl: 'http://127.0.0.1:4100/assets/mock/combo-3305.svg' },
+  { id: 9905, comboId: 3305, comboName: '酸菜鱼单人餐', shopCode: 'SH0755304', shopName: '渝味酸菜鱼(静安店)', specialPrice: 19.9, memberPrice: 32.5, marketPrice: 45, imageUrl: 'http://127.0.0.1:4100/assets/mock/combo-3305.svg' },
 ];
 
 /** The flash-sale price of a combo of the running round; undefined for a combo it does not sell. */
