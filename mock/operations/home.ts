@@ -1,6 +1,7 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
 import { isNewMember } from '../operation_kit';
+import { signAnswer } from './gifts';
 
 const HOUR_MS = 3_600_000;
 
@@ -102,7 +103,7 @@ function flashCombos(body: unknown): Record<string, unknown> {
 /** What the home tab loads besides the combo wall: first-sign state, share rewards, meal cards, flash sale, labels. */
 export const homeOperations: Record<string, Operation> = {
   // a returning member (multiple 2) until signed in for the day
-  '/dsappapi/sign/query-first-sign': ({ session }) => ({ ...fixture('new_sign_model'), isSign: session.get('signedToday') === true ? 1 : 0 }),
+  '/dsappapi/sign/query-first-sign': ({ session }) => ({ ...signAnswer(session), isSign: session.get('signedToday') === true ? 1 : 0 }),
   '/dsappapi/payment-card/query-payment-card-list': ({ token, session }) => {
     const answer = fixture('query_payment_card_list_model');
     return token === null || isNewMember(session) ? { ...answer, paymentCardBaseInfoBOList: [], count: 0, totalCount: 0 } : answer;

@@ -1,5 +1,6 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
+import { creditWallet } from './wallet';
 import { isNewMember, serverTime } from '../operation_kit';
 import { comboOf } from './combo_detail';
 
@@ -83,8 +84,7 @@ export const invitationOperations: Record<string, Operation> = {
     const money = (activity?.canReceiveMoney as number | null | undefined) ?? 0;
     if (activity === undefined || money <= 0) return { code: 400, message: '暂无可领取的奖励', success: false };
     session.set(`rewardReceived:${id as number}`, true);
-    // the claimed rewards go into the member's wallet
-    session.set('walletBonus', Math.round((((session.get('walletBonus') as number | undefined) ?? 0) + money) * 100) / 100);
+    creditWallet(session, money, '好友拆红包奖励', '1');
     return { ...fixture('one_get_all_model'), receiverMoney: money };
   },
 };

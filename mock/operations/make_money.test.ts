@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../test/backend';
+import { MEMBER_PHONE, SMS_CODE } from './login';
 import { switchEarnList } from './make_money';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -67,5 +68,25 @@ describe('the fake make-money operations', () => {
   it('lists five matched contacts', async () => {
     const friends = (await post('authtask/query-mail-list-and-friends')).memberMailListResultVOList as { name: string }[];
     expect(friends.map((friend) => friend.name)).toEqual(['王小明', '李华', '陈大文', '赵敏', '孙小美']);
+  });
+
+  it.each([
+    { member: 'a member who ordered yesterday', phone: MEMBER_PHONE, multiple: 2 },
+    { member: 'a member who signed up a minute ago', phone: '13700000077', multiple: 1 },
+  ])('pays $member what the strip offers times the multiple it tells, into the wallet and its history', async ({ phone, multiple }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-06-13T10:00:00+08:00')); // a Thursday
+    const { token } = (await post('user/login', { phone, smsCode: SMS_CODE }, null)) as Answer & { token: string };
+    const balance = async () => ((await post('cash/query-current-cash', {}, token)).values as { cashAmount: number }[])[0].cashAmount;
+    const before = await balance();
+    const today = ((await post('sign/query-sign-info', {}, token)).signInfos as { isToday: number; signCash: string; multiple: number }[]).find((day) => day.isToday === 1)!;
+    expect(today.multiple).toBe(multiple);
+    expect((await post('sign/order-sign-multiple', {}, token)).multiple).toBe(multiple);
+    const signed = (await post('sign/new-sign', {}, token)) as Answer & { cash: string; multiple: string; isMultiple: number };
+    const paid = Math.round(Number(today.signCash) * multiple * 100) / 100;
+    expect([signed.cash, signed.multiple, signed.isMultiple]).toEqual([paid.toFixed(2), String(multiple), multiple > 1 ? 1 : 0]);
+    expect(Math.round((await balance()) * 100)).toBe(Math.round((before + paid) * 100));
+    const [latest] = (await post('cash/query-cash-update-detail', { page: 0, pageSize: 30 }, token)).values as { cashAmount: number; log: string }[];
+    expect(latest).toMatchObject({ cashAmount: paid, log: '每日签到奖励' });
   });
 });

@@ -369,7 +369,8 @@ describe('the shop', () => {
     await open(NORMAL);
     await userEvent.click(screen.getByText('老盛昌汤包(南京东路店)'));
     const sheet = await screen.findByRole('dialog', { name: '商家详情' });
-    for (const text of ['上海市黄浦区南京东路588号', '距您1.2km', '06:30-21:30', '021-63221234', '如需发票,请联系商户', '商户门店及资质']) {
+    // 753 m from the stored place, 人民广场
+    for (const text of ['上海市黄浦区南京东路588号', '距您753m', '06:30-21:30', '021-63221234', '如需发票,请联系商户', '商户门店及资质']) {
       expect(within(sheet).getByText(text)).toBeInTheDocument();
     }
     for (const call of within(sheet).getAllByText('联系他')) await userEvent.click(call);
