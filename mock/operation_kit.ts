@@ -38,3 +38,6 @@ export function mapOf<V>(session: Map<string, unknown>, key: string): Map<string
   }
   return map;
 }
+
+/** The delivery fee of every shop, in cents: what the lists print is what an order charges. */
+export const DELIVER_FEE_CENTS = 500;

@@ -1,8 +1,10 @@
 import { distanceOf } from '../distance';
+import { DELIVER_FEE_CENTS } from '../operation_kit';
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { sellInWall, wallComboOf, WALL_SHOPS } from './combo_wall';
 import { flashItemOf, flashPriceOf } from './home';
+import { commentCountOf, goodsStarOf, scoreOf } from './reviews';
 
 type Json = Record<string, unknown>;
 
@@ -48,29 +50,28 @@ export interface ComboSketch {
   /** The goods, with their counts. */
   goods: [string, number][];
   pictures: number;
-  comboStar: number;
   sold: number;
   selfRaising: number;
   proprietary: number;
 }
 
 const COMBOS: ComboSketch[] = [
-  { id: 3021, shopCode: 'SH0001', comboName: '鲜肉小笼+柴鱼馄饨双人套餐', description: '招牌鲜肉小笼两笼，柴鱼馄饨两碗，现包现蒸', memberPrice: 39.9, marketPrice: 58, returnMoney: 2, goods: [['鲜肉小笼', 2], ['柴鱼馄饨', 2]], pictures: 3, comboStar: 4.7, sold: 2315, selfRaising: 1, proprietary: 0 },
-  { id: 3022, shopCode: 'SH0001', comboName: '蟹粉小笼单人餐', description: '蟹粉小笼一笼，配姜丝香醋', memberPrice: 32.8, marketPrice: 45, returnMoney: 1.5, goods: [['蟹粉小笼', 1]], pictures: 2, comboStar: 4.8, sold: 986, selfRaising: 1, proprietary: 0 },
-  { id: 3023, shopCode: 'SH0001', comboName: '三鲜馄饨+生煎早餐', description: '三鲜馄饨一碗，生煎四只', memberPrice: 18.8, marketPrice: 26, returnMoney: 1, goods: [['三鲜馄饨', 1], ['生煎', 4]], pictures: 1, comboStar: 4.6, sold: 1760, selfRaising: 1, proprietary: 0 },
-  { id: 3024, shopCode: 'SH0001', comboName: '排骨年糕', description: '炸排骨一块，年糕两条，甜酱', memberPrice: 22, marketPrice: 30, returnMoney: null, goods: [['排骨年糕', 1]], pictures: 1, comboStar: 4.5, sold: 412, selfRaising: 0, proprietary: 0 },
-  { id: 3101, shopCode: 'SH0755001', comboName: '黄焖鸡米饭双人套餐', description: '黄焖鸡1份 + 米饭2碗 + 酸梅汤1杯', memberPrice: 29.9, marketPrice: 45, returnMoney: 2.5, goods: [['黄焖鸡', 1], ['米饭', 2], ['酸梅汤', 1]], pictures: 2, comboStar: 4.8, sold: 1288, selfRaising: 0, proprietary: 1 },
-  { id: 3102, shopCode: 'SH0755001', comboName: '黄焖鸡米饭单人餐', description: '黄焖鸡1份 + 米饭1碗', memberPrice: 16.8, marketPrice: 22, returnMoney: 2.5, goods: [['黄焖鸡', 1], ['米饭', 1]], pictures: 2, comboStar: 4.8, sold: 3021, selfRaising: 0, proprietary: 1 },
-  { id: 3103, shopCode: 'SH0755001', comboName: '黄焖排骨饭', description: '黄焖排骨1份 + 米饭1碗', memberPrice: 21.5, marketPrice: 28, returnMoney: null, goods: [['黄焖排骨', 1], ['米饭', 1]], pictures: 1, comboStar: 4.6, sold: 655, selfRaising: 0, proprietary: 1 },
-  { id: 3104, shopCode: 'SH0755001', comboName: '黄焖鸡加蛋饭', description: '黄焖鸡1份 + 卤蛋1个 + 米饭1碗', memberPrice: 19.8, marketPrice: 25, returnMoney: 1, goods: [['黄焖鸡', 1], ['卤蛋', 1], ['米饭', 1]], pictures: 1, comboStar: 4.7, sold: 874, selfRaising: 0, proprietary: 1 },
-  { id: 3301, shopCode: 'SH0755301', comboName: '秘制卤肉饭', description: '卤肉饭1份 + 卤蛋1个 + 青菜1份', memberPrice: 19.9, marketPrice: 28, returnMoney: 2.5, goods: [['卤肉饭', 1], ['卤蛋', 1], ['青菜', 1]], pictures: 2, comboStar: 4.9, sold: 5120, selfRaising: 1, proprietary: 0 },
+  { id: 3021, shopCode: 'SH0001', comboName: '鲜肉小笼+柴鱼馄饨双人套餐', description: '招牌鲜肉小笼两笼，柴鱼馄饨两碗，现包现蒸', memberPrice: 39.9, marketPrice: 58, returnMoney: 2, goods: [['鲜肉小笼', 2], ['柴鱼馄饨', 2]], pictures: 3, sold: 2315, selfRaising: 1, proprietary: 0 },
+  { id: 3022, shopCode: 'SH0001', comboName: '蟹粉小笼单人餐', description: '蟹粉小笼一笼，配姜丝香醋', memberPrice: 32.8, marketPrice: 45, returnMoney: 1.5, goods: [['蟹粉小笼', 1]], pictures: 2, sold: 986, selfRaising: 1, proprietary: 0 },
+  { id: 3023, shopCode: 'SH0001', comboName: '三鲜馄饨+生煎早餐', description: '三鲜馄饨一碗，生煎四只', memberPrice: 18.8, marketPrice: 26, returnMoney: 1, goods: [['三鲜馄饨', 1], ['生煎', 4]], pictures: 1, sold: 1760, selfRaising: 1, proprietary: 0 },
+  { id: 3024, shopCode: 'SH0001', comboName: '排骨年糕', description: '炸排骨一块，年糕两条，甜酱', memberPrice: 22, marketPrice: 30, returnMoney: null, goods: [['排骨年糕', 1]], pictures: 1, sold: 412, selfRaising: 0, proprietary: 0 },
+  { id: 3101, shopCode: 'SH0755001', comboName: '黄焖鸡米饭双人套餐', description: '黄焖鸡1份 + 米饭2碗 + 酸梅汤1杯', memberPrice: 29.9, marketPrice: 45, returnMoney: 2.5, goods: [['黄焖鸡', 1], ['米饭', 2], ['酸梅汤', 1]], pictures: 2, sold: 1288, selfRaising: 0, proprietary: 1 },
+  { id: 3102, shopCode: 'SH0755001', comboName: '黄焖鸡米饭单人餐', description: '黄焖鸡1份 + 米饭1碗', memberPrice: 16.8, marketPrice: 22, returnMoney: 2.5, goods: [['黄焖鸡', 1], ['米饭', 1]], pictures: 2, sold: 3021, selfRaising: 0, proprietary: 1 },
+  { id: 3103, shopCode: 'SH0755001', comboName: '黄焖排骨饭', description: '黄焖排骨1份 + 米饭1碗', memberPrice: 21.5, marketPrice: 28, returnMoney: null, goods: [['黄焖排骨', 1], ['米饭', 1]], pictures: 1, sold: 655, selfRaising: 0, proprietary: 1 },
+  { id: 3104, shopCode: 'SH0755001', comboName: '黄焖鸡加蛋饭', description: '黄焖鸡1份 + 卤蛋1个 + 米饭1碗', memberPrice: 19.8, marketPrice: 25, returnMoney: 1, goods: [['黄焖鸡', 1], ['卤蛋', 1], ['米饭', 1]], pictures: 1, sold: 874, selfRaising: 0, proprietary: 1 },
+  { id: 3301, shopCode: 'SH0755301', comboName: '秘制卤肉饭', description: '卤肉饭1份 + 卤蛋1个 + 青菜1份', memberPrice: 19.9, marketPrice: 28, returnMoney: 2.5, goods: [['卤肉饭', 1], ['卤蛋', 1], ['青菜', 1]], pictures: 2, sold: 5120, selfRaising: 1, proprietary: 0 },
   // the flash sale's other combos
-  { id: 3302, shopCode: 'SH0755302', comboName: '鲜虾云吞面', description: '鲜虾云吞面1碗 + 小菜1份 + 柠檬茶1杯', memberPrice: 22, marketPrice: 30.8, returnMoney: 1, goods: [['鲜虾云吞面', 1], ['小菜', 1], ['柠檬茶', 1]], pictures: 2, comboStar: 4.7, sold: 1534, selfRaising: 1, proprietary: 0 },
-  { id: 3303, shopCode: 'SH0755303', comboName: '香辣鸡腿堡套餐', description: '香辣鸡腿堡1个 + 薯条1份 + 可乐1杯', memberPrice: 25.5, marketPrice: 35.7, returnMoney: 1.5, goods: [['香辣鸡腿堡', 1], ['薯条', 1], ['可乐', 1]], pictures: 1, comboStar: 4.5, sold: 822, selfRaising: 0, proprietary: 0 },
-  { id: 3304, shopCode: 'SH0755301', comboName: '番茄牛腩饭', description: '番茄牛腩1份 + 米饭1碗', memberPrice: 26, marketPrice: 36, returnMoney: 1, goods: [['番茄牛腩', 1], ['米饭', 1]], pictures: 1, comboStar: 4.6, sold: 640, selfRaising: 1, proprietary: 0 },
-  { id: 3305, shopCode: 'SH0755304', comboName: '酸菜鱼单人餐', description: '酸菜鱼1份 + 米饭1碗', memberPrice: 32.5, marketPrice: 45, returnMoney: 2, goods: [['酸菜鱼', 1], ['米饭', 1]], pictures: 2, comboStar: 4.8, sold: 1207, selfRaising: 0, proprietary: 1 },
+  { id: 3302, shopCode: 'SH0755302', comboName: '鲜虾云吞面', description: '鲜虾云吞面1碗 + 小菜1份 + 柠檬茶1杯', memberPrice: 22, marketPrice: 30.8, returnMoney: 1, goods: [['鲜虾云吞面', 1], ['小菜', 1], ['柠檬茶', 1]], pictures: 2, sold: 1534, selfRaising: 1, proprietary: 0 },
+  { id: 3303, shopCode: 'SH0755303', comboName: '香辣鸡腿堡套餐', description: '香辣鸡腿堡1个 + 薯条1份 + 可乐1杯', memberPrice: 25.5, marketPrice: 35.7, returnMoney: 1.5, goods: [['香辣鸡腿堡', 1], ['薯条', 1], ['可乐', 1]], pictures: 1, sold: 822, selfRaising: 0, proprietary: 0 },
+  { id: 3304, shopCode: 'SH0755301', comboName: '番茄牛腩饭', description: '番茄牛腩1份 + 米饭1碗', memberPrice: 26, marketPrice: 36, returnMoney: 1, goods: [['番茄牛腩', 1], ['米饭', 1]], pictures: 1, sold: 640, selfRaising: 1, proprietary: 0 },
+  { id: 3305, shopCode: 'SH0755304', comboName: '酸菜鱼单人餐', description: '酸菜鱼1份 + 米饭1碗', memberPrice: 32.5, marketPrice: 45, returnMoney: 2, goods: [['酸菜鱼', 1], ['米饭', 1]], pictures: 2, sold: 1207, selfRaising: 0, proprietary: 1 },
   // bought with a VIP meal card
-  { id: 3401, shopCode: 'SH0755301', comboName: '番茄牛腩饭VIP饭卡套餐', description: '番茄牛腩1份 + 米饭1碗 + 例汤1份', memberPrice: 26.8, marketPrice: 36, returnMoney: 0, goods: [['番茄牛腩', 1], ['米饭', 1], ['例汤', 1]], pictures: 2, comboStar: 4.6, sold: 730, selfRaising: 0, proprietary: 1 },
+  { id: 3401, shopCode: 'SH0755301', comboName: '番茄牛腩饭VIP饭卡套餐', description: '番茄牛腩1份 + 米饭1碗 + 例汤1份', memberPrice: 26.8, marketPrice: 36, returnMoney: 0, goods: [['番茄牛腩', 1], ['米饭', 1], ['例汤', 1]], pictures: 2, sold: 730, selfRaising: 0, proprietary: 1 },
 ];
 
 /** The catalogue's combos that the wall sells too, by id, with their first-level category; the flash sale's and the meal card's are not. */
@@ -98,8 +99,9 @@ sellInWall(() => {
       returnMoney: combo.returnMoney,
       publicityLabel: null,
       businessCouponContentList: [],
-      comboStar: combo.comboStar,
+      comboStar: scoreOf(id),
       totalRecommendCount: combo.sold,
+      shippingPrice: DELIVER_FEE_CENTS / 100,
       proprietary: combo.proprietary,
       selfRaising: combo.selfRaising,
       imageUrl: `${PICTURES}/combo-${id}-1.svg`,
@@ -124,7 +126,6 @@ function wallSketch(id: number): ComboSketch | undefined {
     returnMoney: typeof card.returnMoney === 'number' ? card.returnMoney : null,
     goods: detail.goods,
     pictures: 2,
-    comboStar: number(card.comboStar, 4.6),
     sold: number(card.totalRecommendCount, 0),
     selfRaising: number(card.selfRaising, 0),
     proprietary: number(card.proprietary, 0),
@@ -151,7 +152,7 @@ function detailCombo(combo: ComboSketch, body: unknown): Json {
       type: i === 0 ? 1 : 2,
     })),
     comboName: combo.comboName,
-    comboStar: combo.comboStar,
+    comboStar: scoreOf(combo.id),
     companyLogo: `${PICTURES}/${shop.logo}.svg`,
     description: combo.description,
     displayDistance: distanceOf(body, shop).displayDistance,
@@ -185,20 +186,25 @@ const SAYINGS = [
   '性价比很高，两个人吃得饱饱的。',
 ];
 
-/** A combo's comments, newest first: 23 for the combo of the buying road, 5 for 3101, none for the others. */
+const PLAIN_SAYINGS = ['味道不错，分量很足。', '送到还是热的，包装很用心。', '性价比很高，会回购的。'];
+
+/** A combo's comments, newest first, as many as it has; its score is their average. */
 function commentsOf(comboId: number): Json[] {
-  const total = comboId === 3021 ? 23 : comboId === 3101 ? 5 : 0;
+  const combo = comboOf(comboId);
+  if (combo === undefined) return [];
+  const total = commentCountOf(comboId);
+  const sayings = combo.shopCode === 'SH0001' ? SAYINGS : PLAIN_SAYINGS;
   const newest = Date.UTC(2024, 5, 20, 4, 30);
   return Array.from({ length: total }, (_, i) => {
     const day = newest - i * 26 * 60 * MINUTE_MS;
     const pictures = i % 4 === 0 ? [1, 2, 3].slice(0, 1 + (i % 3)).map((n) => `${PICTURES}/comment-${comboId}-${i + 1}-${n}.svg`) : [];
     return {
       comboId,
-      comboName: COMBOS.find((combo) => combo.id === comboId)?.comboName ?? '',
+      comboName: combo.comboName,
       commentTime: beijingTime(day),
-      content: SAYINGS[i % SAYINGS.length],
+      content: sayings[i % sayings.length],
       deliverStar: 5 - (i % 2),
-      goodsStar: 5 - (i % 3 === 2 ? 1 : 0),
+      goodsStar: goodsStarOf(i),
       orderId: `2024062${String(100000 + i)}`,
       picUrls: JSON.stringify(pictures),
       // the second comment has no name, the third the shop's thanks

@@ -1,6 +1,8 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
 import { distanceOf } from '../distance';
+import { DELIVER_FEE_CENTS } from '../operation_kit';
+import { scoreOf } from './reviews';
 import { cardComboPlaces, comboCategoryOf } from './meal_cards';
 
 type Card = Record<string, unknown>;
@@ -18,7 +20,7 @@ const MORE_COMBOS: readonly [string, string, number, number, string | null, numb
   ['潮汕牛肉粿条', '潮汕老字号牛肉店', 26.5, 1.2, null, 0, 1, ['满40减6'], 12],
   ['沙县蒸饺拌面套餐', '沙县小吃(徐家汇店)', 12.8, 0.5, '超值', 1, 0, [], 11],
   ['重庆小面加蛋', '渝味小面', 14, 0, null, 0, 1, ['满15减1'], 12],
-  ['卤猪脚双人餐', '潮汕卤味饭堂', 45, 3, '双人', 0, 0, ['满50减8'], 13],
+  ['杨枝甘露+芒果班戟', '满记甜品(徐家汇店)', 22, 1, '下午茶', 0, 1, ['满30减4'], 14],
 ];
 
 /** A shop of the wall, with what its detail shows. */
@@ -60,7 +62,7 @@ const KIND_DETAILS: readonly KindDetail[] = [
   { shop: shop('SH0755209', '潮汕老字号牛肉店', '上海市黄浦区淮海中路300号', '021-63500209', 31.2226, 121.4698), goods: [['牛肉粿条', 1], ['牛肉丸', 4]], description: '鲜牛肉粿条1碗 + 手打牛肉丸4颗' },
   { shop: shop('SH0755210', '沙县小吃(徐家汇店)', '上海市徐汇区虹桥路168号', '021-64260210', 31.1962, 121.4351), goods: [['蒸饺', 1], ['拌面', 1]], description: '蒸饺1笼 + 花生酱拌面1碗' },
   { shop: shop('SH0755211', '渝味小面', '上海市黄浦区云南中路171号', '021-63500211', 31.2298, 121.4801), goods: [['重庆小面', 1], ['煎蛋', 1]], description: '重庆小面1碗 + 煎蛋1个' },
-  { shop: shop('SH0755212', '潮汕卤味饭堂', '上海市徐汇区肇嘉浜路1065号', '021-64260212', 31.1946, 121.4421), goods: [['卤猪脚', 1], ['米饭', 2], ['卤蛋', 2]], description: '卤猪脚1份 + 米饭2碗 + 卤蛋2个' },
+  { shop: shop('SH0755212', '满记甜品(徐家汇店)', '上海市徐汇区肇嘉浜路1111号美罗城B1', '021-64260212', 31.1946, 121.4421), goods: [['杨枝甘露', 1], ['芒果班戟', 2]], description: '杨枝甘露1杯 + 芒果班戟2个' },
 ];
 
 /** The wall's shops. */
@@ -142,7 +144,8 @@ function wallEntries(): WallEntry[] {
       const formed = form({ comboName: String(kind.comboName), memberPrice: kind.memberPrice as number, detail: KIND_DETAILS[k] });
       const images = i < samples.length ? {} : { imageUrl: `http://127.0.0.1:4100/assets/mock/combo-${id}.svg`, companyLogo: `http://127.0.0.1:4100/assets/mock/logo-${id}.svg` };
       const priced = round === 0 ? {} : { comboName: formed.comboName, memberPrice: formed.memberPrice, marketPrice: Math.round(formed.memberPrice * 14) / 10 };
-      return { card: { ...kind, ...priced, ...images, id }, detail: formed.detail };
+      const sold = { comboStar: scoreOf(id), totalRecommendCount: 30 + ((id * 7919) % 1700), shippingPrice: kind.shippingPrice === null ? null : DELIVER_FEE_CENTS / 100 };
+      return { card: { ...kind, ...priced, ...images, ...sold, id }, detail: formed.detail };
     }),
   );
 }

@@ -1,7 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation, OperationContext } from '../types';
 import { comboDetailOperations, comboOf, shopOf } from './combo_detail';
-import { isNewMember, SIGN_IN_FIRST } from '../operation_kit';
+import { DELIVER_FEE_CENTS, isNewMember, SIGN_IN_FIRST } from '../operation_kit';
 import { orderAddressesOf } from './address_book';
 import { allowanceOf } from './wallet';
 
@@ -51,7 +51,7 @@ const DEFAULT_ADDRESS: Json = {
 };
 
 // Amounts in cents, as the server works them.
-const DELIVER_FEE = 500;
+const DELIVER_FEE = DELIVER_FEE_CENTS;
 const BOX_FEE = 200;
 const ORIGINAL_BOX_FEE = 300;
 const PICK_UP_OFFER = 100;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ok } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
 import { markGamesWon } from '../../../../mock/operations/games';
 import type { Operation } from '../../../../mock/types';
@@ -398,6 +399,7 @@ describe('the comments', () => {
   });
 
   it('say 暂无评价信息 for a combo without any', async () => {
+    backend.define('/dsappapi/order-query/query-combo-comment', () => ok({ commentList: [], count: 0, failed: false, page: 0, totalCount: 0 }));
     await open('comboId=3102&showType=0');
     expect(screen.getByText('暂无评价信息')).toBeInTheDocument();
   });
