@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../test/backend';
 import { MEMBER_PHONE, SMS_CODE } from './login';
-import { switchEarnList } from './make_money';
+import { switchEarnList } from './invitations';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -22,7 +22,8 @@ afterEach(() => vi.useRealTimers());
 
 describe('the fake make-money operations', () => {
   it('announces the credited rewards on a member\'s first call only', async () => {
-    expect(await post('makemoney/auto-receive-reward-remind')).toMatchObject({ status: 1, receiverMoney: 3.76 });
+    // what the newest ended activity still held for the member, now in the wallet
+    expect(await post('makemoney/auto-receive-reward-remind')).toMatchObject({ status: 1, receiverMoney: 2 });
     expect(await post('makemoney/auto-receive-reward-remind')).toMatchObject({ status: 0 });
     expect(await post('makemoney/auto-receive-reward-remind', {}, 'tk-b')).toMatchObject({ status: 1 });
   });
@@ -57,10 +58,13 @@ describe('the fake make-money operations', () => {
     const hoursLeft = (Date.parse(String(running.shareEndTime).replace(' ', 'T')) - Date.now()) / 3_600_000;
     expect(hoursLeft).toBeGreaterThan(19.9);
     expect(hoursLeft).toBeLessThanOrEqual(20);
-    expect(running).toMatchObject({ id: 5001, canReceiveMoney: 2, alreadyReceiveMoney: 1.5 });
+    // what its friends earned: the member's own 1.88 and 小李's 0.88, 2.00 of it still to claim
+    expect(running).toMatchObject({ id: 5001, rewardAmount: 2.76, canReceiveMoney: 2, alreadyReceiveMoney: 0.76 });
+    // dated once: a later visit finds the same activity, its end no nearer than time made it
+    expect((await list())[0].shareEndTime).toBe(running.shareEndTime);
 
     expect(await post('makemoney/receive-invitation-reward', { id: 5001 })).toMatchObject({ receiverMoney: 2 });
-    expect((await list())[0]).toMatchObject({ canReceiveMoney: 0, alreadyReceiveMoney: 3.5 });
+    expect((await list())[0]).toMatchObject({ canReceiveMoney: 0, alreadyReceiveMoney: 2.76 });
     switchEarnList(backend.session('tk-a'), 'empty');
     expect(await list()).toEqual([]);
   });

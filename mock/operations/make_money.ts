@@ -1,36 +1,13 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
-import { isNewMember, serverTime } from '../operation_kit';
+import { isNewMember } from '../operation_kit';
 
 type Activity = Record<string, unknown>;
 
-const HOUR_MS = 3_600_000;
-const EARN_LIST_EMPTY = 'earnListEmpty';
 
 
 /** Monday 1 to Sunday 7, on the server's clock. */
 const weekday = (date: Date) => ((date.getDay() + 6) % 7) + 1;
-
-/** What a test can make the member's share activities: the fixture's one running activity, or none. */
-export function switchEarnList(session: Map<string, unknown>, state: 'running' | 'empty'): void {
-  session.set(EARN_LIST_EMPTY, state === 'empty');
-}
-
-/** The member's share activities: the fixture's running for another 20 hours, after this session's claims. */
-export function earnListOf(session: Map<string, unknown>, now: number): Record<string, unknown> {
-  const answer = fixture('query_earn_list_model');
-  if (session.get(EARN_LIST_EMPTY) === true || isNewMember(session)) return { ...answer, makeMoneyInfoVOList: [], count: 0, totalCount: 0 };
-  const list = ((answer.makeMoneyInfoVOList as (Activity | null)[] | null) ?? []).map((activity) => {
-    if (activity === null) return null;
-    const moved: Activity = { ...activity, shareStartTime: serverTime(now - 4 * HOUR_MS), shareEndTime: serverTime(now + 20 * HOUR_MS) };
-    if (session.get(`rewardReceived:${String(activity.id)}`) === true) {
-      moved.alreadyReceiveMoney = (activity.alreadyReceiveMoney as number) + (activity.canReceiveMoney as number);
-      moved.canReceiveMoney = 0;
-    }
-    return moved;
-  });
-  return { ...answer, makeMoneyInfoVOList: list };
-}
 
 /** Today's sign-in is doubled for a member who ordered yesterday: the fixture member did; a new member has no orders. */
 export function signMultipleOf(session: Map<string, unknown>): number {
@@ -66,13 +43,6 @@ const FIFTH_FRIEND = { avatarUrl: null, commonFriends: 2, name: '孙小美', rem
 /** The make-money tab: withdrawals ticker, credited-reward reminder, sign-in week, share activities, contacts. */
 export const makeMoneyOperations: Record<string, Operation> = {
   '/dsappapi/cash/query-withdrawal-info': () => fixture('withdrawal_swiper_model'),
-  // rewards of ended activities are announced once: the member's first call, then never again
-  '/dsappapi/makemoney/auto-receive-reward-remind': ({ token, session }) => {
-    const answer = fixture('activity_end_remind_model');
-    if (token === null || isNewMember(session) || session.get('rewardReminded') === true) return { ...answer, status: 0, receiverMoney: 0 };
-    session.set('rewardReminded', true);
-    return answer;
-  },
   '/dsappapi/sign/query-sign-info': ({ session }) => signWeek(session, new Date()),
   '/dsappapi/sign/order-sign-multiple': ({ session }) => ({ ...fixture('query_multiple_model'), multiple: signMultipleOf(session) }),
   '/dsappapi/member/can-push-sign': ({ body, session }) => {
@@ -80,7 +50,6 @@ export const makeMoneyOperations: Record<string, Operation> = {
     session.set('signPush', true);
     return ok();
   },
-  '/dsappapi/makemoney/query-make-money-info-list': ({ session }) => earnListOf(session, Date.now()),
   '/dsappapi/authtask/query-mail-list-and-friends': () => {
     const answer = fixture('query_invited_list_model');
     const list = [...((answer.memberMailListResultVOList as unknown[] | null) ?? []), FIFTH_FRIEND];
