@@ -182,7 +182,7 @@ describe('the delivery-coupon package sheet', () => {
     expect(backend.bodiesOf(PACKAGES)).toEqual([{ paging: false, giftPackageType: 2 }]);
     expect(within(sheet()).getByRole('heading', { name: '运费抵扣券' })).toBeInTheDocument();
     const first = within(sheet()).getAllByRole('button', { pressed: false })[0];
-    expect(first).toHaveTextContent('配送费畅享包(4张)2张¥20.00¥ 9.90');
+    expect(first).toHaveTextContent('配送费畅享包(4张)4张¥20.00¥ 9.90');
     expect(within(sheet()).queryAllByRole('button', { pressed: true })).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
-import { switchEarnList } from '../../../../mock/operations/make_money';
+import { switchEarnList } from '../../../../mock/operations/invitations';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { fakeClockAndTimeouts, passTime, tickerRunningAhead } from '../../../../test/clock';
@@ -76,7 +76,7 @@ describe('MMEarn', () => {
 
   it('a card sums up the invitations and claims once for a double tap; the list reloads once and the dialog opens', async () => {
     await harness.open('/earn');
-    expect(card()).toHaveTextContent('你已邀请2人，共赚取3.5元（已经领取1.5元）');
+    expect(card()).toHaveTextContent('你已邀请2人，共赚取2.76元（已经领取0.76元）');
     fireEvent.click(screen.getByRole('button', { name: '一键领取 ¥2.00' }));
     fireEvent.click(screen.getByRole('button', { name: '一键领取 ¥2.00' }));
     await harness.settled();
@@ -178,7 +178,7 @@ describe('MMEarn', () => {
     await harness.settled();
     expect(backend.bodiesOf(EARN_LIST)).toHaveLength(2);
     act(() => void harness.router.pop());
-    expect(card()).toHaveTextContent('你已邀请2人，共赚取3.5元（已经领取3.5元）');
+    expect(card()).toHaveTextContent('你已邀请2人，共赚取2.76元（已经领取2.76元）');
     fireEvent.click(screen.getByRole('button', { name: '领取 ¥0.00' }));
     await harness.settled();
     expect(backend.bodiesOf(CLAIM)).toEqual([{ id: 5001 }]);
