@@ -76,14 +76,12 @@ function earnListOf(session: Map<string, unknown>): Record<string, unknown> {
 /** One share activity, its unpacking friends, the member's history of them and the claim of their rewards. */
 export const invitationOperations: Record<string, Operation> = {
   '/dsappapi/makemoney/query-make-money-info-list': ({ session }) => earnListOf(session),
-  // what the newest ended activity's friends earned goes into the wallet, announced once: the member's first call
+  // what the newest ended activity still held when it ended, paid into the wallet then (the fixture's balance has it), announced once: the member's first call
   '/dsappapi/makemoney/auto-receive-reward-remind': ({ token, session }) => {
     const answer = fixture('activity_end_remind_model');
     if (token === null || isNewMember(session) || session.get('rewardReminded') === true) return { ...answer, status: 0, receiverMoney: 0 };
     session.set('rewardReminded', true);
-    const money = (templates()[0].canReceiveMoney as number | null) ?? 0;
-    creditWallet(session, money, '好友拆红包奖励', '1');
-    return { ...answer, receiverMoney: money };
+    return { ...answer, receiverMoney: (templates()[0].canReceiveMoney as number | null) ?? 0 };
   },
   '/dsappapi/makemoney/query-make-money-details': ({ body, session }) => {
     const answer = fixture('query_invited_detail_model');

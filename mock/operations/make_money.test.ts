@@ -22,7 +22,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the fake make-money operations', () => {
   it('announces the credited rewards on a member\'s first call only', async () => {
-    // what the newest ended activity still held for the member, now in the wallet
+    // what the newest ended activity still held for the member when it ended
     expect(await post('makemoney/auto-receive-reward-remind')).toMatchObject({ status: 1, receiverMoney: 2 });
     expect(await post('makemoney/auto-receive-reward-remind')).toMatchObject({ status: 0 });
     expect(await post('makemoney/auto-receive-reward-remind', {}, 'tk-b')).toMatchObject({ status: 1 });
