@@ -37,12 +37,21 @@ export class DsLocationUtil {
    * pages to reload does). Its name follows: see `nameStoredFix`.
    */
   static async fetchLocation(): Promise<DsLocation> {
-    const fix = await locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS, maximumAgeMs: RECENT_FIX_MS });
+    const fix = await DsLocationUtil.nearFix();
     const location: DsLocation = { address: null, latitude: fix.latitude, longitude: fix.longitude };
     const stored = stringifyJson(DsLocation.toJson(location));
     await SpUtil.putString('location', stored);
     void DsLocationUtil.nameStoredFix(fix, stored).catch((error: unknown) => debugPrint('place name ', error));
     return location;
+  }
+
+  /**
+   * A quick fix for what needs only to be near enough (the user's place, a distance to a shop): one the
+   * phone found in the last minute will do. A fresh one rarely comes in time indoors where GPS alone
+   * gives it (Android without Google's services).
+   */
+  static nearFix(): Promise<LocationFix> {
+    return locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS, maximumAgeMs: RECENT_FIX_MS });
   }
 
   /**
