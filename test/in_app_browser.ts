@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { WEB_VIEW_CHANNEL } from '../src/platform/web_view_shim';
 import { phone } from './phone_platform';
 
 type Listener = (event: Record<string, unknown>) => void;
@@ -162,6 +163,18 @@ export function inAppBrowserMock() {
       }
       view.isPresented = true;
       emit('browserPageLoaded', { id: view.id });
+    },
+    /**
+     * As iOS: the first document gets as far as running its scripts (the bridge script reports it), then a
+     * navigation of it ends before its document: cancelled (-999: the page sent itself elsewhere while
+     * loading) or stopped by a policy (102). The plugin sends pageLoadError naming no error; then the
+     * document it went on to (`next`; a stopped one leaves the first in place) loads and the view appears.
+     */
+    interruptFirstLoad(view: BrowserView, next = view.options.url as string) {
+      emit('messageFromWebview', { id: view.id, detail: { channel: WEB_VIEW_CHANNEL, kind: 'document', href: view.options.url } });
+      emit('pageLoadError', { id: view.id });
+      load(view, next);
+      view.isPresented = true;
     },
     /** Android sends pageLoadError for any resource that fails, a picture of the document too. */
     failResource: (view: BrowserView) => emit('pageLoadError', { id: view.id }),

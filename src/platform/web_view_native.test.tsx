@@ -135,6 +135,25 @@ describe("the phone's web view", () => {
     }
   });
 
+  it.each([
+    { ending: 'cancelled as the page sends itself elsewhere', next: 'https://h5.example.com/welfare/home' },
+    { ending: 'stopped by a policy', next: MAKER_PAGE },
+  ])('on iOS takes a navigation $ending before the first load for no failure to open', async ({ next }) => {
+    phone.platform = 'ios';
+    try {
+      const { calls } = renderWebView();
+      await vi.waitFor(() => expect(browser.mock.last()?.options.url).toBe(MAKER_PAGE));
+      const view = browser.mock.last()!;
+      await vi.waitFor(() => expect(browser.mock.plugin.openWebView).toHaveBeenCalledTimes(1));
+      await act(async () => browser.mock.interruptFirstLoad(view, next));
+      expect(calls.failures).toEqual([]);
+      expect(await calls.controller?.getUrl()).toBe(next);
+      expect(browser.mock.shown()).toEqual([view]);
+    } finally {
+      phone.platform = 'android';
+    }
+  });
+
   it('takes a failure after the first load for no failure to open', async () => {
     const { calls, view } = await openPage();
     act(() => browser.mock.failResource(view));
@@ -392,6 +411,13 @@ describe('the bridge script in a document', () => {
     document.title = '福利中心';
     const shim = runShim();
     expect(shim.sent).toContainEqual(expect.objectContaining({ kind: 'state', title: '福利中心' }));
+  });
+
+  it("tells the app a document is there once the plugin's own script, run after it, has given it mobileApp", async () => {
+    const sent: Record<string, unknown>[] = [];
+    new Function(PHONE_SHIM_SOURCE)();
+    (window as { mobileApp?: unknown }).mobileApp = { postMessage: (message: Record<string, unknown>) => void sent.push(message) };
+    await vi.waitFor(() => expect(sent).toContainEqual({ channel: WEB_VIEW_CHANNEL, kind: 'document', href: `${location.origin}/` }));
   });
 
   it('gives the page kpwrn.postMessage and sends its address without the query that holds the token', () => {

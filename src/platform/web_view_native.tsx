@@ -55,6 +55,11 @@ ${PAGE_REPORTS_SOURCE}  function isWebAddress(address) {
     }
     return open.apply(window, arguments);
   };
+  // the app hears that a document is there (its navigation got so far) once the plugin's own scripts,
+  // which iOS runs after this one, have given it mobileApp
+  setTimeout(function () {
+    post('document', {});
+  }, 0);
   document.addEventListener('contextmenu', function (event) {
     var image = closest(event.target, function (e) { return e.tagName === 'IMG'; });
     var link = closest(event.target, function (e) { return e.tagName === 'A' && !!e.href; });
@@ -155,6 +160,8 @@ export function NativeWebView(props: WebViewProps) {
       isGoingBack: false,
       isClosed: false,
       hasLoaded: false,
+      /** A document of the view has reported itself: its navigation got past the point of failing to open. */
+      hasDocument: false,
       /** The plugin answered the opening with the view's id. */
       isOpenAnswered: false,
       hasOpenFailed: false,
@@ -279,16 +286,21 @@ export function NativeWebView(props: WebViewProps) {
       }),
       // Android answers a failed first document by refusing the opening, which it answers only after the first
       // load (its pageLoadError comes for a failed picture too); iOS has answered the opening at once and
-      // tells the failure by this event alone, never presenting the view
+      // tells the failure by this event alone, never presenting the view. iOS sends it for every navigation
+      // that ends before its document, one cancelled (the page sent itself elsewhere while loading) or one a
+      // policy stopped included, and names no error: only a failure before any document of the view has
+      // reported itself is one of the opening
       InAppBrowser.addListener('pageLoadError', (event) => {
         if (!isMine(event)) return;
         latest.current.onProgress(100);
-        if (state.isOpenAnswered && !state.hasLoaded) openFailed(new Error('Initial page load failed'));
+        if (state.isOpenAnswered && !state.hasLoaded && !state.hasDocument) openFailed(new Error('Initial page load failed'));
       }),
       InAppBrowser.addListener('messageFromWebview', (event) => {
         if (!isMine(event)) return;
         const report = reportOf(event.detail ?? event);
-        if (report !== null) onReport(report);
+        if (report === null) return;
+        state.hasDocument = true;
+        onReport(report);
       }),
       // a window the document opened is a view of its own, which goes with this page
       InAppBrowser.addListener('popupWindowOpened', (event) => {
