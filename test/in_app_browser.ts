@@ -16,6 +16,20 @@ export interface BrowserView {
   /** Laid out on the screen: after the first load when it is presented after page load. */
   isPresented: boolean;
   frame: { x?: number; y?: number; width?: number; height?: number };
+  /** The size its page is laid out at while it is hidden. */
+  hiddenSize: { width: number; height: number } | null;
+}
+
+/** The phone's screen (the window) in CSS pixels. */
+export const SCREEN = { width: 390, height: 844 };
+
+/**
+ * What hiding makes of a page's size: the default invisibility mode (AWARE) lays it out at 1 × 1 (Android
+ * sets its window to 1 × 1; iOS moves it off screen at 1 × 1); FAKE_VISIBLE keeps it laid out at the
+ * window's size (Android's window spans the screen, iOS puts the view in a container of the window's size).
+ */
+function hiddenSizeOf(view: BrowserView) {
+  return view.options.invisibilityMode === 'FAKE_VISIBLE' ? { ...SCREEN } : { width: 1, height: 1 };
 }
 
 /**
@@ -67,6 +81,7 @@ export function inAppBrowserMock() {
         isHidden: options.hidden === true,
         isPresented: options.isPresentAfterPageLoad !== true,
         frame: { x: options.x as number, y: options.y as number, width: options.width as number, height: options.height as number },
+        hiddenSize: null,
       };
       views.set(view.id, view);
       stack.push(view.id);
@@ -85,12 +100,14 @@ export function inAppBrowserMock() {
     hide: vi.fn(async (options?: { id?: string }) => {
       const view = target(options);
       if (view === undefined) return notInitialized();
+      if (!view.isHidden) view.hiddenSize = hiddenSizeOf(view);
       view.isHidden = true;
     }),
     show: vi.fn(async (options?: { id?: string }) => {
       const view = target(options);
       if (view === undefined) return notInitialized();
       view.isHidden = false;
+      view.hiddenSize = null;
       stack.splice(stack.indexOf(view.id), 1);
       stack.push(view.id);
     }),
@@ -111,6 +128,10 @@ export function inAppBrowserMock() {
       if (view === undefined) return notInitialized();
       const { x, y, width, height } = options;
       view.frame = { ...view.frame, ...Object.fromEntries(Object.entries({ x, y, width, height }).filter(([, value]) => value !== undefined)) };
+      // Android sizes the hidden view's window anew (it stays invisible); iOS's hidden view keeps its container
+      if (view.hiddenSize !== null && phone.platform === 'android' && view.options.invisibilityMode === 'FAKE_VISIBLE') {
+        view.hiddenSize = { width: view.frame.width ?? SCREEN.width, height: view.frame.height ?? SCREEN.height };
+      }
     }),
     // the app's whole cookie jar, with or without a view
     clearAllCookies: vi.fn(async () => {
@@ -138,6 +159,8 @@ export function inAppBrowserMock() {
     listeners,
     /** The views the user sees, bottom first. */
     shown: () => stack.map((id) => views.get(id)!).filter((view) => view.isPresented && !view.isHidden),
+    /** The size the view's page is laid out at now. */
+    pageSize: (view: BrowserView) => view.hiddenSize ?? { width: view.frame.width ?? SCREEN.width, height: view.frame.height ?? SCREEN.height },
     /** The view opened last (whatever it was told since). */
     last: () => [...views.values()].at(-1),
     /** The view's first document loads: a view presented after page load appears, and its opening answers. */
@@ -182,7 +205,7 @@ export function inAppBrowserMock() {
     follow: (view: BrowserView, address: string) => load(view, address),
     /** The document opens a window: the plugin lays a view of its own over it, the current one now. */
     openPopup(parent: BrowserView, address: string) {
-      const view: BrowserView = { ...parent, id: `view-${nextId++}`, history: [], position: -1, frame: { ...parent.frame } };
+      const view: BrowserView = { ...parent, id: `view-${nextId++}`, history: [], position: -1, frame: { ...parent.frame }, hiddenSize: null };
       views.set(view.id, view);
       stack.push(view.id);
       emit('popupWindowOpened', { id: view.id, parentId: parent.id, url: address, visible: true });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BrowserView, inAppBrowserMock } from '../../test/in_app_browser';
+import { SCREEN, type BrowserView, type inAppBrowserMock } from '../../test/in_app_browser';
 import { phone, phoneCore } from '../../test/phone_platform';
 import { webView, type HitTestResult, type NavigationDecision, type WebViewController, type WebViewProps } from './web_view';
 import { buildSettings } from '../utils/build_settings';
@@ -13,7 +13,7 @@ vi.mock('@capacitor/core', async (importOriginal) => phoneCore(await importOrigi
 vi.mock('@capgo/inappbrowser', async () => {
   const { inAppBrowserMock: make } = await import('../../test/in_app_browser');
   browser.mock = make();
-  return { InAppBrowser: browser.mock.plugin, ToolBarType: { BLANK: 'blank' } };
+  return { InAppBrowser: browser.mock.plugin, ToolBarType: { BLANK: 'blank' }, InvisibilityMode: { AWARE: 'AWARE', FAKE_VISIBLE: 'FAKE_VISIBLE' } };
 });
 
 const MAKER_PAGE = 'https://h5.example.com/welfare?token=T0KEN&location=';
@@ -269,7 +269,7 @@ describe("the phone's web view", () => {
 });
 
 describe("the phone's web view under what the app draws over its page", () => {
-  it('steps aside while a sheet or a toast is up, and comes back where it was after', async () => {
+  it('steps aside while a sheet or the loading layer is up, and comes back where it was after', async () => {
     const { view, cover } = await openPage();
     await act(async () => cover(true));
     expect(browser.mock.plugin.hide).toHaveBeenCalledWith({ id: view.id });
@@ -280,6 +280,26 @@ describe("the phone's web view under what the app draws over its page", () => {
     expect(browser.mock.shown()).toEqual([view]);
     expect(view.frame).toEqual(BOX);
     expect(browser.mock.plugin.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { platform: 'android', size: { width: BOX.width, height: BOX.height } },
+    // iOS keeps a hidden view in a container of the window's size: the page keeps its width
+    { platform: 'ios', size: { width: BOX.width, height: SCREEN.height } },
+  ] as const)('on $platform keeps the page laid out at $size.width × $size.height while it is out of sight', async ({ platform, size }) => {
+    phone.platform = platform;
+    try {
+      const { view, cover } = await openPage();
+      await act(async () => cover(true));
+      expect(browser.mock.shown()).toEqual([]);
+      await vi.waitFor(() => expect(browser.mock.pageSize(view)).toEqual(size));
+      await act(async () => cover(false));
+      expect(browser.mock.shown()).toEqual([view]);
+      expect(browser.mock.pageSize(view)).toEqual({ width: BOX.width, height: BOX.height });
+      expect(view.frame).toEqual(BOX);
+    } finally {
+      phone.platform = 'android';
+    }
   });
 
   it('opens aside when the page is covered before its view has come', async () => {

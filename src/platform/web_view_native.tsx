@@ -1,5 +1,5 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { InAppBrowser, InvisibilityMode, ToolBarType } from '@capgo/inappbrowser';
 import { useEffect, useRef } from 'react';
 import { buildSettings } from '../utils/build_settings';
 import { debugPrint } from '../utils/debug';
@@ -184,8 +184,20 @@ export function NativeWebView(props: WebViewProps) {
       if (id === null || state.isClosed) return;
       const isShown = isFront && !isCovered && !sameFrame(frame, HIDDEN);
       if (isShown && (told === null || !sameFrame(told.frame, frame))) void InAppBrowser.updateDimensions({ id, ...frame }).catch(fail('move'));
-      if (told !== null && told.isShown !== isShown) void (isShown ? InAppBrowser.show({ id }) : InAppBrowser.hide({ id })).catch(fail('show'));
+      if (told !== null && told.isShown !== isShown) {
+        if (isShown) void InAppBrowser.show({ id }).catch(fail('show'));
+        else hide(id, told.frame);
+      }
       told = { isShown, frame: isShown ? frame : (told?.frame ?? frame) };
+    }
+    /**
+     * Out of sight the page keeps its size, so that it neither lays itself out anew nor loses its place.
+     * Android's window of a hidden view spans the screen: it is given back its room at once (its size
+     * only, as it stays invisible and lets touches through); iOS's hidden view keeps the window's size.
+     */
+    function hide(id: string, room: Frame) {
+      void InAppBrowser.hide({ id }).catch(fail('show'));
+      if (Capacitor.getPlatform() === 'android' && !sameFrame(room, HIDDEN)) void InAppBrowser.updateDimensions({ id, ...room }).catch(fail('move'));
     }
     const claim = (id: string) => {
       if (owner.id !== null) return;
@@ -330,6 +342,8 @@ export function NativeWebView(props: WebViewProps) {
       preventDeeplink: true,
       // Android's back key steps back in the page's history; at its start the view closes (closeEvent)
       activeNativeNavigationForWebview: true,
+      // hidden, the view keeps a page's size (the default lays the page out at 1 × 1)
+      invisibilityMode: InvisibilityMode.FAKE_VISIBLE,
       // iOS: a trusted Mac could read and script the pages, whose addresses hold the token (Android's
       // web views are inspectable in a debuggable build only, whatever is asked here)
       isInspectable: buildSettings.isDevelopmentBuild,
