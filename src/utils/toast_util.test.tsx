@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, expect, it, vi } from 'vitest';
 import { initScreenUtil } from './screen_util';
 import { ToastUtil } from './toast_util';
@@ -32,4 +33,24 @@ it('stands over the part of the screen given while it is given, no taller than i
   const text = await screen.findByText('网络已断开');
   expect(text.closest('.adm-toast-mask')).not.toHaveClass('ds-toast-mask--over');
   expect(text.closest('.adm-toast-main')).toHaveStyle({ top: '50%' });
+});
+
+it('moves a toast that is up over a part given after it, for what is left of its two seconds', async () => {
+  vi.useFakeTimers();
+  const drawn = vi.spyOn(Toast, 'show');
+  const bar = document.createElement('div');
+  vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 47, width: 390, height: 44 }));
+  await act(() => ToastUtil.show('保存成功'));
+  await act(() => vi.advanceTimersByTimeAsync(1500));
+  expect(screen.getByText('保存成功').closest('.adm-toast-mask')).not.toHaveClass('ds-toast-mask--over');
+  let release = () => {};
+  act(() => {
+    release = ToastUtil.standOver(bar);
+  });
+  try {
+    expect(screen.getByText('保存成功').closest('.adm-toast-mask')).toHaveClass('ds-toast-mask--over');
+    expect(drawn.mock.calls.map(([props]) => props.duration)).toEqual([2000, 500]);
+  } finally {
+    release();
+  }
 });
