@@ -49,7 +49,7 @@ it('moves a toast that is up over a part given after it, for what is left of its
   });
   try {
     expect(screen.getByText('保存成功').closest('.adm-toast-mask')).toHaveClass('ds-toast-mask--over');
-    expect(drawn.mock.calls.map(([props]) => props.duration)).toEqual([2000, 500]);
+    expect(drawn.mock.calls.map(([props]) => (typeof props === 'string' ? null : props.duration))).toEqual([2000, 500]);
   } finally {
     release();
   }
