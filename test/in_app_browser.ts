@@ -18,6 +18,8 @@ export interface BrowserView {
   frame: { x?: number; y?: number; width?: number; height?: number };
   /** The size its page is laid out at while it is hidden. */
   hiddenSize: { width: number; height: number } | null;
+  /** Android: the window's place and size before the hide, which a show puts back. */
+  frameBeforeHide?: BrowserView['frame'];
 }
 
 /** The phone's screen (the window) in CSS pixels. */
@@ -100,12 +102,17 @@ export function inAppBrowserMock() {
     hide: vi.fn(async (options?: { id?: string }) => {
       const view = target(options);
       if (view === undefined) return notInitialized();
-      if (!view.isHidden) view.hiddenSize = hiddenSizeOf(view);
+      if (!view.isHidden) {
+        view.hiddenSize = hiddenSizeOf(view);
+        if (phone.platform === 'android') view.frameBeforeHide = { ...view.frame };
+      }
       view.isHidden = true;
     }),
     show: vi.fn(async (options?: { id?: string }) => {
       const view = target(options);
       if (view === undefined) return notInitialized();
+      if (view.isHidden && view.frameBeforeHide !== undefined) view.frame = view.frameBeforeHide;
+      view.frameBeforeHide = undefined;
       view.isHidden = false;
       view.hiddenSize = null;
       stack.splice(stack.indexOf(view.id), 1);

@@ -183,11 +183,12 @@ export function NativeWebView(props: WebViewProps) {
       const id = owner.id;
       if (id === null || state.isClosed) return;
       const isShown = isFront && !isCovered && !sameFrame(frame, HIDDEN);
-      if (isShown && (told === null || !sameFrame(told.frame, frame))) void InAppBrowser.updateDimensions({ id, ...frame }).catch(fail('move'));
       if (told !== null && told.isShown !== isShown) {
         if (isShown) void InAppBrowser.show({ id }).catch(fail('show'));
         else hide(id, told.frame);
       }
+      // after the show: Android's puts back the window as it was before the hide
+      if (isShown && (told === null || !sameFrame(told.frame, frame))) void InAppBrowser.updateDimensions({ id, ...frame }).catch(fail('move'));
       told = { isShown, frame: isShown ? frame : (told?.frame ?? frame) };
     }
     /**
