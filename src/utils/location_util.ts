@@ -1,7 +1,7 @@
 import { record, type RecordType } from '../model/codec';
 import { parseJson, stringifyJson } from '../model/json_text';
 import { eventBus, LocationNamedEvent } from '../events/events';
-import { locationService, type GeoPoint } from '../platform/location';
+import { locationService, type GeoPoint, type LocationFix } from '../platform/location';
 import { debugPrint } from './debug';
 import { SpUtil } from './shared_perferences_util';
 
@@ -37,7 +37,7 @@ export class DsLocationUtil {
    * pages to reload does). Its name follows: see `nameStoredPlace`.
    */
   static async fetchLocation(): Promise<DsLocation> {
-    const fix = await locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS, maximumAgeMs: RECENT_FIX_MS });
+    const fix = await DsLocationUtil.nearFix();
     const location: DsLocation = { address: null, latitude: fix.latitude, longitude: fix.longitude };
     const stored = stringifyJson(DsLocation.toJson(location));
     await SpUtil.putString('location', stored);
@@ -46,6 +46,15 @@ export class DsLocationUtil {
       DsLocationUtil.nameStoredPlace({ latitude, longitude }, locationService().placeName({ latitude, longitude }), stored);
     }
     return location;
+  }
+
+  /**
+   * A quick fix for what needs only to be near enough (the user's place, a distance to a shop): one the
+   * phone found in the last minute will do. A fresh one rarely comes in time indoors where GPS alone
+   * gives it (Android without Google's services).
+   */
+  static nearFix(): Promise<LocationFix> {
+    return locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS, maximumAgeMs: RECENT_FIX_MS });
   }
 
   /**
