@@ -4,6 +4,7 @@ import { fixture } from '../../../../mock/fixtures';
 import { cardOrdersOf, cardPurchaseOperations } from '../../../../mock/operations/card_purchase';
 import { completePayment, payByWallet } from '../../../../mock/operations/payment';
 import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { markNewMember } from '../../../../mock/operation_kit';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
 import { Loading } from '../../../loading/loading';
@@ -46,9 +47,13 @@ function onDevice(platform: DevicePlatform) {
   );
 }
 
-async function openPage({ isSignedIn = true } = {}) {
+/** Opens the purchase page; signed in, the member info has come, as the start of the app loads it. */
+async function openPage({ isSignedIn = true, token = MEMBER_TOKEN } = {}) {
   await SpUtil.putString('location', JSON.stringify({ address: '人民广场', latitude: 31.23, longitude: 121.47 }));
-  if (isSignedIn) await app.signIn({ load: false });
+  if (isSignedIn) {
+    await app.signIn({ token, load: false });
+    await act(() => app.holders.userInfo.dispatchInfo());
+  }
   await app.open(ROUTE);
 }
 
@@ -225,6 +230,20 @@ describe('paying for a meal card', () => {
     await tapPay();
     expect(backend.bodiesOf(CONFIRM)).toEqual([{ goodsId: 32, amount: 1 }]);
     expect(backend.bodiesOf(PAY)).toMatchObject([{ checkOn: 2 }]);
+  });
+
+  it('reads the member info first when it has not come, and buys nothing when it cannot be read', async () => {
+    installAlipay({ result: { result: '', memo: '' } });
+    backend.fail('/dsappapi/member/info', { kind: 'code400', message: '查询失败' });
+    await SpUtil.putString('location', JSON.stringify({ address: '人民广场', latitude: 31.23, longitude: 121.47 }));
+    await app.signIn({ load: false });
+    await app.open(ROUTE);
+    await tapPay();
+    await app.toast('网络异常');
+    expect(backend.bodiesOf(CONFIRM)).toEqual([]);
+    // the failure was once: the next tap reads the member, then buys
+    await tapPay();
+    await vi.waitFor(() => expect(backend.bodiesOf(CONFIRM)).toHaveLength(1));
   });
 
   it('does nothing before the card kind has come', async () => {
@@ -417,6 +436,74 @@ describe('a WeChat card payment that may have been made', () => {
     await waitFor(() => expect(opened).toEqual([orderUniqueId]));
     await seconds(3, FOLLOW_TICK_MS);
     expect(backend.bodiesOf(STATUS)).toHaveLength(14);
+  });
+
+  /** WeChat says paid; the poll gives up and the page closes on the payment being confirmed. Answers the order. */
+  async function payAndGiveUp() {
+    await openPage();
+    chooseWechat();
+    await tapPay();
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    act(() => wechat.respond({ kind: 'pay', errCode: 0, errStr: null }));
+    await app.settled();
+    await seconds(12);
+    expect(app.entries()).toEqual([]);
+    expect(shown()).toEqual([UNCONFIRMED_TEXT]);
+    vi.mocked(ToastUtil.show).mockClear();
+    return cardOrdersOf(member())[0];
+  }
+
+  const otherMember = 'token-of-another-member';
+  it.each([
+    { name: 'opened again', arrange: async () => undefined, want: { toast: UNCONFIRMED_TEXT, orders: 1, pays: 1, entries: [ROUTE] } },
+    { name: 'opened again once the server named it paid', arrange: async () => completePayment(member(), wechat.payRequests[0].prepayId, true), want: { toast: '开通成功', orders: 1, pays: 1, entries: [] } },
+    {
+      name: 'opened after the same member signed in again',
+      arrange: async () => {
+        await act(() => app.holders.login.logout());
+        await act(() => app.holders.login.login(MEMBER_TOKEN));
+      },
+      want: { toast: UNCONFIRMED_TEXT, orders: 1, pays: 1, entries: [ROUTE] },
+    },
+    {
+      name: 'opened after a restart of the app',
+      arrange: async () => {
+        stopCardFollowUps();
+        SpUtil.closeForTests();
+        await SpUtil.init();
+      },
+      want: { toast: UNCONFIRMED_TEXT, orders: 1, pays: 1, entries: [ROUTE] },
+    },
+    {
+      name: 'opened once the follow-up ran out without the server naming it paid: the same order is paid again',
+      arrange: async () => seconds(FOLLOW_QUERIES + 1, FOLLOW_TICK_MS),
+      want: { toast: null, orders: 1, pays: 2, entries: [ROUTE] },
+    },
+    {
+      name: 'opened by another member, who buys a card of their own',
+      arrange: async () => {
+        markNewMember(backend.session(otherMember));
+        backend.session(otherMember).set('phone', '13700000004');
+        await act(() => app.holders.login.logout());
+      },
+      token: otherMember,
+      want: { toast: null, orders: 1, pays: 2, entries: [ROUTE] },
+    },
+  ])('a card paid in WeChat and not yet confirmed, $name', async ({ arrange, token, want }) => {
+    const first = await payAndGiveUp();
+    await arrange();
+    vi.useRealTimers();
+    await openPage({ token });
+    chooseWechat();
+    await tapPay();
+    if (want.toast !== null) await waitFor(() => expect(shown()).toEqual([want.toast]));
+    await waitFor(() => expect(app.entries()).toEqual(want.entries));
+    expect(cardOrdersOf(member())).toEqual([first]);
+    expect(cardOrdersOf(backend.session(otherMember))).toHaveLength(token === otherMember ? 1 : 0);
+    expect(backend.bodiesOf(PAY)).toHaveLength(want.pays);
+    if (want.pays === 2 && token === undefined) expect(backend.bodiesOf(PAY)[1]).toMatchObject({ orderUniqueId: first });
+    if (want.toast === null) expect(shown()).toEqual([]);
   });
 
   it.each([
