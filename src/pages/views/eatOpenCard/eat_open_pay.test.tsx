@@ -14,7 +14,7 @@ import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecyc
 import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { CardOpenedEvent, eventBus } from '../../../events/events';
 import { FOLLOW_QUERIES, FOLLOW_TICK_MS, stopCardFollowUps } from './card_order_follow';
-import { UNCONFIRMED_TEXT } from './eat_open_pay_hooks';
+import { CARD_CONFIRMING } from '../payment/payment_road';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
@@ -143,7 +143,7 @@ describe('paying for a meal card', () => {
   it.each([
     ['a cancel', { kind: 'pay' as const, errCode: -2, errStr: null }],
     ['a failure', { kind: 'pay' as const, errCode: -1, errStr: 'x' }],
-  ])('ends a WeChat payment silently after %s, and a second tap pays again', async (_, response) => {
+  ])('ends a WeChat payment saying it failed after %s, and a second tap pays again', async (_, response) => {
     const wechat = fakeWechat();
     app.install(setWechat(wechat.layer));
     await openPage();
@@ -151,21 +151,21 @@ describe('paying for a meal card', () => {
     await tapPay();
     await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
     act(() => wechat.respond(response));
-    await expectNoToast();
+    await app.toast('订单付款失败');
     expect(backend.bodiesOf(STATUS)).toEqual([]);
     await tapPay();
     await waitFor(() => expect(wechat.payRequests).toHaveLength(2));
     expect(cardOrdersOf(member())).toHaveLength(2);
   });
 
-  it('hands WeChat nothing for parameters that do not read', async () => {
+  it('hands WeChat nothing for parameters that do not read, and says the payment failed', async () => {
     const wechat = fakeWechat();
     app.install(setWechat(wechat.layer));
     backend.define(PAY, () => ({ code: 200, message: 'ok', paySuccess: false, appRes: JSON.stringify({ appId: 'wx', timestamp: '12' }) }));
     await openPage();
     chooseWechat();
     await tapPay();
-    await expectNoToast();
+    await app.toast('订单付款失败');
     expect(wechat.payRequests).toEqual([]);
   });
 
@@ -284,7 +284,7 @@ describe('the card purchase’s status poll', () => {
     expect(app.entries()).toEqual([]);
     await tick(3000);
     expect(backend.bodiesOf(STATUS)).toHaveLength(11);
-    expect(show.mock.calls.map(([text]) => text)).toEqual([UNCONFIRMED_TEXT]);
+    expect(show.mock.calls.map(([text]) => text)).toEqual([CARD_CONFIRMING]);
     expect(Loading.isVisible).toBe(false);
   });
 
@@ -366,6 +366,9 @@ describe('a WeChat card payment that may have been made', () => {
     await seconds(12);
     expect(backend.bodiesOf(STATUS)).toHaveLength(11);
     expect(app.entries()).toEqual([ROUTE]);
+    // no word of a failure: the payment may have been made
+    expect(shown()).toEqual([CARD_CONFIRMING]);
+    vi.mocked(ToastUtil.show).mockClear();
     vi.useRealTimers();
     return backend.bodiesOf(PAY)[0] as { orderUniqueId: string };
   }
@@ -424,7 +427,7 @@ describe('a WeChat card payment that may have been made', () => {
     act(() => wechat.respond({ kind: 'pay', errCode: 0, errStr: null }));
     await app.settled();
     await seconds(12);
-    expect(shown()).toEqual([UNCONFIRMED_TEXT]);
+    expect(shown()).toEqual([CARD_CONFIRMING]);
     expect(app.entries()).toEqual([]);
     const [orderUniqueId] = cardOrdersOf(member());
     await seconds(2, FOLLOW_TICK_MS);
@@ -432,7 +435,7 @@ describe('a WeChat card payment that may have been made', () => {
     expect(opened).toEqual([]);
     completePayment(member(), wechat.payRequests[0].prepayId, true);
     await seconds(1, FOLLOW_TICK_MS);
-    expect(shown()).toEqual([UNCONFIRMED_TEXT, '开通成功']);
+    expect(shown()).toEqual([CARD_CONFIRMING, '开通成功']);
     await waitFor(() => expect(opened).toEqual([orderUniqueId]));
     await seconds(3, FOLLOW_TICK_MS);
     expect(backend.bodiesOf(STATUS)).toHaveLength(14);
@@ -449,14 +452,14 @@ describe('a WeChat card payment that may have been made', () => {
     await app.settled();
     await seconds(12);
     expect(app.entries()).toEqual([]);
-    expect(shown()).toEqual([UNCONFIRMED_TEXT]);
+    expect(shown()).toEqual([CARD_CONFIRMING]);
     vi.mocked(ToastUtil.show).mockClear();
     return cardOrdersOf(member())[0];
   }
 
   const otherMember = 'token-of-another-member';
   it.each([
-    { name: 'opened again', arrange: async () => undefined, want: { toast: UNCONFIRMED_TEXT, orders: 1, pays: 1, entries: [ROUTE] } },
+    { name: 'opened again', arrange: async () => undefined, want: { toast: CARD_CONFIRMING, orders: 1, pays: 1, entries: [ROUTE] } },
     { name: 'opened again once the server named it paid', arrange: async () => completePayment(member(), wechat.payRequests[0].prepayId, true), want: { toast: '开通成功', orders: 1, pays: 1, entries: [] } },
     {
       name: 'opened after the same member signed in again',
@@ -464,7 +467,7 @@ describe('a WeChat card payment that may have been made', () => {
         await act(() => app.holders.login.logout());
         await act(() => app.holders.login.login(MEMBER_TOKEN));
       },
-      want: { toast: UNCONFIRMED_TEXT, orders: 1, pays: 1, entries: [ROUTE] },
+      want: { toast: CARD_CONFIRMING, orders: 1, pays: 1, entries: [ROUTE] },
     },
     {
       name: 'opened after a restart of the app',
@@ -473,7 +476,7 @@ describe('a WeChat card payment that may have been made', () => {
         SpUtil.closeForTests();
         await SpUtil.init();
       },
-      want: { toast: UNCONFIRMED_TEXT, orders: 1, pays: 1, entries: [ROUTE] },
+      want: { toast: CARD_CONFIRMING, orders: 1, pays: 1, entries: [ROUTE] },
     },
     {
       name: 'opened once the follow-up ran out without the server naming it paid: the same order is paid again',

@@ -11,7 +11,7 @@ import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText } from '../../../utils/failure';
-import { usePaymentRoad, type RoadEnd } from '../payment/payment_road';
+import { CARD_CONFIRMING, usePaymentRoad, type RoadEnd } from '../payment/payment_road';
 import { keptCardOrders } from './card_order_keep';
 import { cardOrderState, followCardOrder } from './card_order_follow';
 
@@ -40,9 +40,6 @@ function payFailureText(error: unknown): string {
   }
   return failureText(error, 'payPaymentCardOrder');
 }
-
-/** Said when the purchase page closes on a payment the server has not named paid yet. */
-export const UNCONFIRMED_TEXT = '支付结果确认中，开通后将显示在我的饭卡';
 
 /** The signed-in member's id: from the member info shown, else read now. */
 async function memberIdOf(userInfo: ProviderUserInfoModel): Promise<number | null> {
@@ -113,7 +110,7 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
               // the payment app said it paid: the follow-up settles it (again after a restart) before any other card
               followCardOrder(kept.orderUniqueId, buyer, login);
               step.hideOverlay();
-              step.toast(UNCONFIRMED_TEXT);
+              step.toast(CARD_CONFIRMING);
               return 'stop';
             }
             if (kept.cardRuleId === cardRuleId) return { id: kept.orderUniqueId };
@@ -143,7 +140,7 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
               return;
             case 'gaveUp':
               // paid in the app, not yet named open by the server: it is followed on, and the card pages told
-              step.toast(UNCONFIRMED_TEXT);
+              step.toast(CARD_CONFIRMING);
               if (orderUniqueId !== null && memberId !== null) followCardOrder(orderUniqueId, memberId, login);
               step.closePage();
               return;
@@ -154,8 +151,8 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
               step.toast('暂未安装支付宝');
               return;
             case 'refused':
-              // a cancelled WeChat payment says nothing: the buyer may pay again (the same order when unanswered)
-              if (end.app === 'alipay') step.toast(`订单付款失败${end.memo}`);
+              // the buyer may pay again: the same order when the payment may have been made
+              step.toast(end.isAnswered ? `订单付款失败${end.memo}` : CARD_CONFIRMING);
               return;
           }
         },

@@ -11,7 +11,7 @@ import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText } from '../../../utils/failure';
 import { cardPaymentState, orderPaymentState, type PaymentState } from './payment_flow';
-import { isDetailOf, popToTabbar, usePaymentRoad, type RoadStep } from './payment_road';
+import { CARD_CONFIRMING, isDetailOf, PAYMENT_CONFIRMING, popToTabbar, usePaymentRoad, type RoadStep } from './payment_road';
 
 /** What the cashier pays: a placed food order, a member-card purchase or a coupon-package purchase. */
 export type CashierType = 'orderPay' | 'memberCard' | 'ticketsMall';
@@ -99,7 +99,7 @@ export function useCashier({ orderId, type }: CashierProps) {
       if (priceLoad !== 'ready') return;
       const kind = kindOf(type);
       if (kind === null) debugPrint('暂无支付类型');
-      /** Leaves after a payment the server named paid (or, `isPaid` false, after the poll gave up). */
+      /** Leaves after a payment the server named paid (`isPaid`), or for an order it named closed. */
       const leave = (step: RoadStep, isPaid: boolean) => {
         if (type === 'orderPay') {
           // opened from this order's detail, the cashier leaves one detail of it, not two
@@ -108,6 +108,16 @@ export function useCashier({ orderId, type }: CashierProps) {
         }
         if (isPaid) step.toast('支付成功');
         popToTabbar(step);
+      };
+      /**
+       * A payment that may have been made and that the server has not named paid: said so. An order goes to its
+       * detail, which shows its state; a purchase's cashier closes once the payment app said paid, leaving the
+       * page beneath (a maker's page) as it was, and stays otherwise, where a second tap pays the same order.
+       */
+      const unconfirmed = (step: RoadStep, isSaidPaid: boolean) => {
+        step.toast(type === 'memberCard' ? CARD_CONFIRMING : PAYMENT_CONFIRMING);
+        if (type === 'orderPay') step.leave(to.orderDetail(orderId ?? ''), { alsoClosesBeneath: isDetailOf(orderId) });
+        else if (isSaidPaid) step.closePage();
       };
       void road.run({
         payType,
@@ -120,16 +130,19 @@ export function useCashier({ orderId, type }: CashierProps) {
         onEnd(end, _id, step) {
           switch (end.kind) {
             case 'paid':
-            case 'gaveUp':
             case 'closed':
               leave(step, end.kind === 'paid');
+              return;
+            case 'gaveUp':
+              unconfirmed(step, true);
               return;
             case 'payFailed':
               step.toast(failureText(end.error, '_typeChoseFun'));
               return;
             case 'refused':
-              // a cancelled WeChat payment says nothing: the buyer is back at the cashier and may pay again
-              if (end.app === 'alipay') step.toast(`订单付款失败${end.memo}`);
+              // refused, cancelled or never handed over: said, and the buyer may pay again here
+              if (end.isAnswered) step.toast(`订单付款失败${end.memo}`);
+              else unconfirmed(step, false);
               return;
             case 'noAlipay':
               return;

@@ -16,6 +16,7 @@ import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
+import { CARD_CONFIRMING, PAYMENT_CONFIRMING } from './payment_road';
 
 const backend = startFakeBackend();
 const app = pageHarness(backend, { placeholders: ['/', '/order-detail', '/login'] });
@@ -41,8 +42,11 @@ interface Caller {
   chooseWechat: () => Promise<void>;
   /** Where the buyer is once it is paid, and what was said. */
   paid: () => { entries: string[]; toast: string | null };
-  /** Where the buyer is once it is not, and what was said (a cancel in Alipay says so, one in WeChat only on the submit bar). */
-  notPaid: (payApp: 'WeChat' | 'Alipay') => { entries: string[]; toast: string | null };
+  /**
+   * Where the buyer is once the payment app never answered and the server never named it paid, and what was
+   * said: the payment may have been made, so no caller says it failed.
+   */
+  unconfirmed: () => { entries: string[]; toast: string };
   /** Where the buyer is once the poll found the order cancelled (a card purchase has no such status). */
   cancelled?: () => string[];
 }
@@ -67,7 +71,7 @@ const CALLERS: Record<'submit bar' | 'cashier' | 'card purchase', Caller> = {
       await app.settled();
     },
     paid: () => ({ entries: [detail(submitOrderId(), true)], toast: null }),
-    notPaid: () => ({ entries: [detail(submitOrderId(), false)], toast: '订单付款失败' }),
+    unconfirmed: () => ({ entries: [detail(submitOrderId(), false)], toast: PAYMENT_CONFIRMING }),
     cancelled: () => [detail(submitOrderId(), false)],
   },
   cashier: {
@@ -81,7 +85,7 @@ const CALLERS: Record<'submit bar' | 'cashier' | 'card purchase', Caller> = {
     },
     chooseWechat: async () => void fireEvent.click(screen.getByRole('radio', { name: '微信支付' })),
     paid: () => ({ entries: [detail(String(ORDER_JSON.orderId), true)], toast: null }),
-    notPaid: (payApp) => ({ entries: [CASHIER], toast: payApp === 'Alipay' ? '订单付款失败' : null }),
+    unconfirmed: () => ({ entries: [detail(String(ORDER_JSON.orderId), false)], toast: PAYMENT_CONFIRMING }),
     cancelled: () => [detail(String(ORDER_JSON.orderId), false)],
   },
   'card purchase': {
@@ -92,7 +96,7 @@ const CALLERS: Record<'submit bar' | 'cashier' | 'card purchase', Caller> = {
     open: () => app.open(CARD).then(() => undefined),
     chooseWechat: async () => void fireEvent.click(screen.getByRole('radio', { name: '微信支付' })),
     paid: () => ({ entries: [], toast: '开通成功' }),
-    notPaid: (payApp) => ({ entries: [CARD], toast: payApp === 'Alipay' ? '订单付款失败' : null }),
+    unconfirmed: () => ({ entries: [CARD], toast: CARD_CONFIRMING }),
   },
 };
 const callers = Object.entries(CALLERS);
@@ -193,13 +197,13 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
       expect(bodies(caller.status)).toHaveLength(4);
     });
 
-    it('ends as a cancelled payment when the server never names it paid, and the bar is free again', async () => {
+    it('says the payment is being confirmed when the server never names it paid, and the bar is free again', async () => {
       await payAndComeBack({ isPaid: false });
       await seconds(12);
       expect(bodies(caller.status)).toHaveLength(11);
-      const want = caller.notPaid(payApp);
+      const want = caller.unconfirmed();
       await waitFor(() => expect(app.entries()).toEqual(want.entries));
-      expect(toasts).toEqual(want.toast === null ? [] : [want.toast]);
+      expect(toasts).toEqual([want.toast]);
       expect(Loading.isVisible).toBe(false);
       vi.useRealTimers();
       if (want.entries.includes(caller.route)) {
