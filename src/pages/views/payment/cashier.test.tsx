@@ -5,7 +5,6 @@ import { fixture } from '../../../../mock/fixtures';
 import { completePayment, COUPON_PACKAGE_PURCHASE, MEMBER_CARD_PURCHASE, payByWallet, seedUnpaidOrder } from '../../../../mock/operations/payment';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
-import { expectNoToast } from '../../../../test/toasts';
 import { Loading } from '../../../loading/loading';
 import { fakeAlipay, setAlipay, type FakeAlipayOptions } from '../../../platform/alipay';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
