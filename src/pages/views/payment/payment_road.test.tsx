@@ -16,7 +16,7 @@ import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
-import { CARD_CONFIRMING, PAYMENT_CONFIRMING } from './payment_road';
+import { CARD_CONFIRMING, PAYMENT_CONFIRMING, POLL_TEXT } from './payment_road';
 
 const backend = startFakeBackend();
 const app = pageHarness(backend, { placeholders: ['/', '/order-detail', '/login'] });
@@ -170,8 +170,9 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
       }
     }
 
-    it('asks the server on the return and ends as paid when it is', async () => {
+    it('asks the server on the return, saying so on the overlay, and ends as paid when it is', async () => {
       await payAndComeBack({ isPaid: true });
+      expect(screen.getByRole('status')).toHaveTextContent(POLL_TEXT);
       await seconds(1);
       expect(bodies(caller.status)).toHaveLength(1);
       const want = caller.paid();
@@ -250,6 +251,8 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
     act(() => void fireEvent.click(screen.getByRole('button', { name: caller.button })));
     await waitFor(() => expect(bodies(caller.pay)).toHaveLength(1));
     expect(Loading.isVisible).toBe(true);
+    // nothing is being confirmed yet: the overlay of the pay request is a bare spinner
+    expect(screen.queryByText(POLL_TEXT)).toBeNull();
     act(() => void app.router.pop());
     expect(Loading.isVisible).toBe(false);
     release();

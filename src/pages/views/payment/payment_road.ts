@@ -156,9 +156,9 @@ export function usePaymentRoad(): PaymentRoad {
     };
   }, []);
 
-  const showOverlay = useCallback(() => {
+  const showOverlay = useCallback((text: string | null = null) => {
     isOverlayShown.current = true;
-    void Loading.show();
+    void Loading.show(text);
   }, []);
   const dismissOverlay = useCallback(() => {
     if (!isOverlayShown.current) return;
@@ -221,7 +221,7 @@ export function usePaymentRoad(): PaymentRoad {
    */
   const poll = useCallback(
     (plan: RoadPlan, id: string | null, road: RoadStep, interrupt: Promise<PollEnd> = new Promise(() => undefined)) => {
-      showOverlay();
+      showOverlay(POLL_TEXT);
       let timer: ReturnType<typeof setInterval> | undefined;
       type Outcome = 'paid' | 'closed' | 'gaveUp' | PollEnd;
       const outcome = new Promise<Outcome>((resolve) => {
