@@ -59,16 +59,44 @@ beforeEach(() => WXUtil.resetForTests());
 afterEach(() => WXUtil.resetForTests());
 
 describe('the cashier', () => {
+  const amountLine = () => document.querySelector('.cashier__amount')?.textContent;
+
+  // no answer names a member card's amount: its link's is shown
   it.each([
     ['12.50', '12.50'],
     ['12.5', '12.5'],
     ['<b>1</b>', ''],
     ['-3', ''],
-  ])('shows the amount %j as %j after the sign', async (cashNum, shown) => {
-    await openCashier('orderPay', { cashNum });
+  ])('shows a member card’s amount %j as %j after the sign', async (cashNum, shown) => {
+    await openCashier('memberCard', { cashNum });
     expect(screen.getByRole('heading', { name: '收银台' })).toBeTruthy();
     expect(screen.getByText('待支付')).toBeTruthy();
-    expect(document.querySelector('.cashier__amount')?.textContent).toBe(`￥${shown}`);
+    expect(amountLine()).toBe(`￥${shown}`);
+  });
+
+  it.each([
+    { type: 'orderPay' as const, cashNum: '0.01', shown: '42.9' },
+    { type: 'orderPay' as const, cashNum: '42.90', shown: '42.9' },
+    { type: 'ticketsMall' as const, cashNum: '0.01', shown: '12.0' },
+  ])('shows the $type amount the server names ($shown), not the link’s $cashNum', async ({ type, cashNum, shown }) => {
+    await openCashier(type, { cashNum });
+    expect(amountLine()).toBe(`￥${shown}`);
+  });
+
+  it('pays an order only once its amount has come, and after a failed read a tap reads it again', async () => {
+    const alipay = installAlipay({ result: { result: '', memo: '' } });
+    backend.fail('/dsappapi/order-query/query-order-detail', { kind: 'code400', message: '网络繁忙' }, 2);
+    await openCashier('orderPay', { cashNum: '0.01' });
+    expect(amountLine()).toBe('￥');
+    await tapPay();
+    await harness.toast('网络繁忙');
+    expect(bodies(TYPES.orderPay.pay)).toEqual([]);
+    await tapPay();
+    expect(amountLine()).toBe('￥42.9');
+    expect(bodies(TYPES.orderPay.pay)).toEqual([]);
+    await tapPay();
+    expect(bodies(TYPES.orderPay.pay)).toHaveLength(1);
+    expect(alipay.payments).toHaveLength(1);
   });
 
   it.each(['orderPay', 'memberCard', 'ticketsMall'] as const)('pays a %s with Alipay, follows it and ends as its type does', async (type) => {

@@ -4,6 +4,8 @@ import type { JsonMap } from '../../../api/request';
 import { useLiveToast } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { useTapLock } from '../../../hooks/use_tap_lock';
+import { formatDecimal } from '../../../model/codec';
+import { InitNormalModel } from '../../../model/init_normal_model';
 import { PayOrderModel } from '../../../model/pay_order_model';
 import { PayOrderStatusModel } from '../../../model/pay_order_status_model';
 import { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
@@ -52,42 +54,67 @@ const KINDS: Record<CashierType, { pay: (id: string | null, payType: string, che
 
 const kindOf = (type: string | null) => (type !== null && Object.hasOwn(KINDS, type) ? KINDS[type as CashierType] : null);
 
+/** Reads `task`, keeping its failure for the words of a later tap. */
+async function keepingFailure<T>(task: () => Promise<T>, failure: { current: unknown }): Promise<T> {
+  try {
+    return await task();
+  } catch (error) {
+    failure.current = error;
+    throw error;
+  }
+}
+
 /**
  * The cashier's payment on the shared payment road: the type's pay request, the payment app, the status
- * poll and the way out. One payment at a time: taps while one runs do nothing. A coupon package is paid
- * only once its price is on the button: not while the wallet share is read, and after a failed read a tap
- * reads it again (the buyer then confirms the price shown).
+ * poll and the way out. One payment at a time: taps while one runs do nothing. What is paid is shown as the
+ * server names it, wherever it does: an order's amount comes from its detail, a coupon package's from its
+ * wallet share (a member card has no such answer: its link's amount shows). Such a price is paid only once
+ * it is on screen: not while it is read, and after a failed read a tap reads it again (the buyer then
+ * confirms the price shown).
  */
-export function useCashier({ orderId, type }: CashierProps) {
+export function useCashier({ cashNum, orderId, type }: CashierProps) {
   const road = usePaymentRoad();
   const toast = useLiveToast();
   const lock = useTapLock();
-  const walletFailure = useRef<unknown>(null);
+  const priceFailure = useRef<unknown>(null);
   // the coupon-package cashier shows the wallet's share; its check flag goes with the payment
   const wallet = useLoad(
-    async () => {
-      if (type !== 'ticketsMall' || orderId === null) return null;
-      try {
+    () =>
+      keepingFailure(async () => {
+        if (type !== 'ticketsMall' || orderId === null) return null;
         return PaymentWalletInfoModel.fromJson(await Api.ticketWalletInfo({ checkOn: 0, orderUniqueId: orderId }));
-      } catch (error) {
-        walletFailure.current = error;
-        throw error;
-      }
-    },
+      }, priceFailure),
     [orderId, type],
     { label: '_queryPaymentWalletInfo', isMembers: true },
   );
+  // a link may name any amount: an order's own is its detail's
+  const order = useLoad(
+    () =>
+      keepingFailure(async () => {
+        if (type !== 'orderPay') return null;
+        const list = InitNormalModel.fromJson(await Api.orderDetail({ orderId })).orderList;
+        const found = list?.[0];
+        if (found === undefined || found === null) throw new RangeError('no order in the answer');
+        return found.totalPrice;
+      }, priceFailure),
+    [orderId, type],
+    { label: '_queryOrderAmount', isMembers: true },
+  );
   const walletInfo = wallet.data ?? null;
   const checkOn = walletInfo?.checkOn ?? 0;
-  const priceLoad = type === 'ticketsMall' ? wallet.load.kind : 'ready';
-  const { reload: reloadWallet } = wallet;
+  const priced = type === 'ticketsMall' ? wallet : type === 'orderPay' ? order : null;
+  const priceLoad = priced?.load.kind ?? 'ready';
+  const reloadPrice = priced?.reload;
+  let amount = cashierAmount(cashNum);
+  if (type === 'ticketsMall') amount = walletInfo?.needPay == null ? '' : formatDecimal(walletInfo.needPay);
+  else if (type === 'orderPay') amount = order.data == null ? '' : formatDecimal(order.data);
 
   const readPriceAgain = useCallback(
     () =>
       lock('price', async () => {
-        if ((await reloadWallet()) === 'failed') toast(failureText(walletFailure.current, '_queryPaymentWalletInfo'));
+        if (reloadPrice !== undefined && (await reloadPrice()) === 'failed') toast(failureText(priceFailure.current, '_queryPrice'));
       }),
-    [lock, reloadWallet, toast],
+    [lock, reloadPrice, toast],
   );
 
   const pay = useCallback(
@@ -153,5 +180,5 @@ export function useCashier({ orderId, type }: CashierProps) {
     [checkOn, orderId, priceLoad, readPriceAgain, road, type],
   );
 
-  return { walletInfo, pay, isBusy: road.running || priceLoad === 'loading' || lock.isHeld('price') };
+  return { amount, walletInfo, pay, isBusy: road.running || priceLoad === 'loading' || lock.isHeld('price') };
 }
