@@ -41,6 +41,9 @@ describe('paying at the cashier in a phone-sized Chromium', () => {
     await desk.getByRole('button', { name: '支付成功' }).waitFor();
     await shoot(page, 'payment_desk');
     await desk.getByRole('button', { name: '支付成功' }).tap();
+    // the poll's overlay says what it waits for (the fake's first answer, a second later, ends it)
+    await page.getByRole('status').filter({ hasText: '支付结果确认中' }).waitFor();
+    await shoot(page, 'payment_poll');
 
     await page.locator(`[data-route="/order-detail?orderId=${ORDER_ID}&isAlertView=fromPay"]`).waitFor();
     await page.getByRole('heading', { name: '等待商家接单' }).waitFor();
