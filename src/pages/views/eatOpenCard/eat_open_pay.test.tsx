@@ -324,6 +324,20 @@ describe('the card purchase’s status poll', () => {
     expect(screen.getByText('opener')).toBeInTheDocument();
   });
 
+  it('pays the same order when opened again after the buyer left mid-poll, and makes no second one', async () => {
+    installAlipay();
+    await openPage();
+    await tapPay();
+    await tick();
+    act(() => void app.router.pop());
+    await app.settled();
+    await app.open(ROUTE);
+    await tapPay();
+    expect(backend.bodiesOf(CONFIRM)).toHaveLength(1);
+    const [first, second] = backend.bodiesOf(PAY) as { orderUniqueId: string }[];
+    expect(second.orderUniqueId).toBe(first.orderUniqueId);
+  });
+
   it('paid by Alipay at once: the first query opens it', async () => {
     payingAlipay();
     await openPage();

@@ -124,8 +124,14 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
           }
           return { id: made.value.orderUniqueId ?? '' };
         },
-        pay: async (orderUniqueId, platform) =>
-          PayPaymentCardOrderModel.fromJson(await Api.payPaymentCardOrder({ orderUniqueId, platform, checkOn: chargeInfo.checkOn })),
+        async pay(orderUniqueId, platform) {
+          const answer = PayPaymentCardOrderModel.fromJson(await Api.payPaymentCardOrder({ orderUniqueId, platform, checkOn: chargeInfo.checkOn }));
+          // from here it may be paid: kept before any end, so that leaving the page mid-payment buys no second card
+          if (memberId !== null && orderUniqueId !== null && keptCardOrders.of(memberId)?.orderUniqueId !== orderUniqueId) {
+            keptCardOrders.keep(memberId, { orderUniqueId, cardRuleId, isConfirming: false });
+          }
+          return answer;
+        },
         takesWalletAnswer: true,
         checksAlipay: true,
         status: (orderUniqueId) => cardOrderState(orderUniqueId ?? ''),
