@@ -16,12 +16,13 @@ const shoot = screenshotsTo('PAY_SHOTS');
 describe('paying at the cashier in a phone-sized Chromium', () => {
   it('pays an unpaid order at the payment desk, after a failed WeChat payment, and lands on its detail', async () => {
     seedUnpaidOrder(backend.session(MEMBER_TOKEN), ORDER_JSON);
-    const { page } = await suite.start({ isSignedIn: true, link: link(`/cashier?cashNum=42.9&type=orderPay&orderId=${ORDER_ID}`) });
+    // the link's amount is not the order's: the order's own is shown
+    const { page } = await suite.start({ isSignedIn: true, link: link(`/cashier?cashNum=0.01&type=orderPay&orderId=${ORDER_ID}`) });
     await skipSplash(page);
 
     await page.getByRole('heading', { name: '收银台' }).waitFor();
     await page.getByText('待支付').waitFor();
-    expect(await page.locator('.cashier__amount').textContent()).toBe('￥42.9');
+    await page.locator('.cashier__amount', { hasText: '￥42.9' }).waitFor();
     await shoot(page, 'cashier_order');
     const desk = page.getByRole('dialog', { name: '模拟支付' });
 
@@ -31,6 +32,7 @@ describe('paying at the cashier in a phone-sized Chromium', () => {
     await desk.getByText('微信支付').waitFor();
     await desk.getByRole('button', { name: '支付失败' }).tap();
     await desk.waitFor({ state: 'detached' });
+    await page.locator('.ds-toast', { hasText: '订单付款失败' }).waitFor();
     await page.getByRole('heading', { name: '收银台' }).waitFor();
     expect(placedOrderOf(backend.session(MEMBER_TOKEN), ORDER_ID)?.status).toBe(1);
 
@@ -39,6 +41,9 @@ describe('paying at the cashier in a phone-sized Chromium', () => {
     await desk.getByRole('button', { name: '支付成功' }).waitFor();
     await shoot(page, 'payment_desk');
     await desk.getByRole('button', { name: '支付成功' }).tap();
+    // the poll's overlay says what it waits for (the fake's first answer, a second later, ends it)
+    await page.getByRole('status').filter({ hasText: '支付结果确认中' }).waitFor();
+    await shoot(page, 'payment_poll');
 
     await page.locator(`[data-route="/order-detail?orderId=${ORDER_ID}&isAlertView=fromPay"]`).waitFor();
     await page.getByRole('heading', { name: '等待商家接单' }).waitFor();

@@ -23,13 +23,18 @@ class _Loading {
   // every showing is a fresh node, so its animations start over
   private static shown = 0;
 
-  static createView(): void {
+  static createView(text: string | null): void {
     _Loading.shown += 1;
     overlay.show(
       OVERLAY_KEY,
       <MaskWidget key={_Loading.shown}>
         <div className="ds-loading-cover">
           <DefaultLoading />
+          {text !== null && (
+            <p className="ds-loading-text" role="status">
+              {text}
+            </p>
+          )}
         </div>
       </MaskWidget>,
       // the request it covers (a withdrawal, a claim, a payment) must not lose the dialog waiting for it
@@ -52,10 +57,10 @@ class _Loading {
  * While it shows, it takes every tap and the back key.
  */
 export const Loading = {
-  /** Covers the screen; a second call leaves one overlay, the new one. */
-  async show(): Promise<void> {
+  /** Covers the screen, with `text` under the spinner when given; a second call leaves one overlay, the new one. */
+  async show(text: string | null = null): Promise<void> {
     _Loading.dismiss();
-    _Loading.createView();
+    _Loading.createView(text);
   },
   /** Removes the overlay if one is shown; callers do not wait for it. */
   dismiss(): void {

@@ -19,6 +19,7 @@ export const SpKeys = {
   noLoginSignFlag: 'noLoginSignFlag',
   signRemind: 'signRemind',
   calendarId: 'calendarId',
+  unsettledCardOrders: 'unsettledCardOrders',
 } as const;
 
 export type SpKey = (typeof SpKeys)[keyof typeof SpKeys];

@@ -194,6 +194,21 @@ describe('the blocks of each sale form', () => {
     expect(backend.bodiesOf(API.detail)).toHaveLength(1);
   });
 
+  it('asks for the meal-card hint again at a change of member, and shows none of the member before', async () => {
+    await app.signIn({ load: false });
+    backend.define(API.tip, () => ({ code: 200, message: 'ok', orderComboMinCount: 3, open: true }));
+    await open(MEAL_CARD);
+    await screen.findByText(/\(3份起购\)/);
+    const held = backend.hold(API.tip, { code: 200, message: 'ok', orderComboMinCount: 2, open: true });
+    await act(() => app.holders.login.logout());
+    await waitFor(() => expect(backend.bodiesOf(API.tip)).toHaveLength(2));
+    // the member before's limits are gone while the new answer is on its way
+    expect(screen.queryByText(/份起购/)).toBeNull();
+    held.open();
+    await screen.findByText(/\(2份起购\)/);
+    expect(backend.bodiesOf(API.detail)).toHaveLength(1);
+  });
+
   it('opens the prize game when the combo has an award', async () => {
     backend.define(API.game, () => ({ code: 200, canAward: true }));
     await open(NORMAL);

@@ -195,7 +195,8 @@ export function useCommodityDetail(params: CommodityDetailParams) {
   const tip = useLoad(
     () => (isMealCard ? logged('_queryTipOnComboDetail', Api.queryTipOnComboDetail({ paymentCardId: cardId }).then(QueryTipOnComboDetailModel.fromJson)) : Promise.resolve(null)),
     [isMealCard, cardId],
-    { reloadOnShow: isMealCard, label: '_queryTipOnComboDetail' },
+    // the card's limits are the member's own: another member's must not show
+    { reloadOnShow: isMealCard, label: '_queryTipOnComboDetail', isMembers: true },
   );
 
   const main = useLoad(() => loadDetail({ showType, activityId, comboId, roundId, kindId }), [showType, activityId, comboId, roundId, kindId], {

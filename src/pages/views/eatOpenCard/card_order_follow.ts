@@ -5,6 +5,7 @@ import type { ProviderLoginModel } from '../../../provider/provider_login_model'
 import { debugPrint } from '../../../utils/debug';
 import { ToastUtil } from '../../../utils/toast_util';
 import { cardPaymentState, type PaymentState } from '../payment/payment_flow';
+import { keptCardOrders } from './card_order_keep';
 
 /** One status query of a card order. */
 export async function cardOrderState(orderUniqueId: string): Promise<PaymentState> {
@@ -15,19 +16,27 @@ export const FOLLOW_TICK_MS = 5000;
 /** Queries at most: two minutes after the purchase page gave up. */
 export const FOLLOW_QUERIES = 24;
 
-const following = new Set<() => void>();
+/** The stop of each card order followed now. */
+const following = new Map<string, () => void>();
 
 /** Stops every follow-up (for tests, between which no purchase goes on). */
 export function stopCardFollowUps(): void {
   following.forEach((stop) => stop());
 }
 
+/** Whether a follow-up asks after `orderUniqueId` now. */
+export const isCardOrderFollowed = (orderUniqueId: string): boolean => following.has(orderUniqueId);
+
 /**
  * Follows a card purchase that the purchase page closed on before the server named it paid: asks again now
- * and then, and once the card is open says so and tells the card pages (`CardOpenedEvent`). It stops at a
- * change of member, whose requests would go under another token. Answers its stop.
+ * and then, and once the card is open says so, forgets the member's kept order and tells the card pages
+ * (`CardOpenedEvent`). Out of queries, it leaves the kept order to be paid again rather than waited on. It
+ * stops at a change of member, whose requests would go under another token. Answers its stop; an order
+ * already followed keeps its one follow-up.
  */
-export function followCardOrder(orderUniqueId: string, login: ProviderLoginModel): () => void {
+export function followCardOrder(orderUniqueId: string, memberId: number, login: ProviderLoginModel): () => void {
+  const running = following.get(orderUniqueId);
+  if (running !== undefined) return running;
   let queries = 0;
   let isAsking = false;
   let isFollowing = true;
@@ -35,6 +44,7 @@ export function followCardOrder(orderUniqueId: string, login: ProviderLoginModel
     if (isAsking) return;
     if (queries >= FOLLOW_QUERIES) {
       stop();
+      keptCardOrders.markSettled(memberId, orderUniqueId);
       return;
     }
     queries += 1;
@@ -43,6 +53,7 @@ export function followCardOrder(orderUniqueId: string, login: ProviderLoginModel
       .then((state) => {
         if (state !== 'paid' || !isFollowing) return;
         stop();
+        keptCardOrders.forget(memberId, orderUniqueId);
         ToastUtil.show('开通成功');
         eventBus.fire(new CardOpenedEvent(orderUniqueId));
       })
@@ -50,9 +61,9 @@ export function followCardOrder(orderUniqueId: string, login: ProviderLoginModel
       .finally(() => (isAsking = false));
   }, FOLLOW_TICK_MS);
   const unsubscribe = login.onMemberChange(() => stop());
-  following.add(stop);
+  following.set(orderUniqueId, stop);
   function stop() {
-    following.delete(stop);
+    if (following.get(orderUniqueId) === stop) following.delete(orderUniqueId);
     isFollowing = false;
     clearInterval(timer);
     unsubscribe();

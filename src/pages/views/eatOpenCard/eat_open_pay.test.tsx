@@ -4,6 +4,7 @@ import { fixture } from '../../../../mock/fixtures';
 import { cardOrdersOf, cardPurchaseOperations } from '../../../../mock/operations/card_purchase';
 import { completePayment, payByWallet } from '../../../../mock/operations/payment';
 import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { markNewMember } from '../../../../mock/operation_kit';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
 import { Loading } from '../../../loading/loading';
@@ -13,7 +14,7 @@ import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecyc
 import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { CardOpenedEvent, eventBus } from '../../../events/events';
 import { FOLLOW_QUERIES, FOLLOW_TICK_MS, stopCardFollowUps } from './card_order_follow';
-import { UNCONFIRMED_TEXT } from './eat_open_pay_hooks';
+import { CARD_CONFIRMING } from '../payment/payment_road';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
@@ -46,9 +47,13 @@ function onDevice(platform: DevicePlatform) {
   );
 }
 
-async function openPage({ isSignedIn = true } = {}) {
+/** Opens the purchase page; signed in, the member info has come, as the start of the app loads it. */
+async function openPage({ isSignedIn = true, token = MEMBER_TOKEN } = {}) {
   await SpUtil.putString('location', JSON.stringify({ address: '人民广场', latitude: 31.23, longitude: 121.47 }));
-  if (isSignedIn) await app.signIn({ load: false });
+  if (isSignedIn) {
+    await app.signIn({ token, load: false });
+    await act(() => app.holders.userInfo.dispatchInfo());
+  }
   await app.open(ROUTE);
 }
 
@@ -138,7 +143,7 @@ describe('paying for a meal card', () => {
   it.each([
     ['a cancel', { kind: 'pay' as const, errCode: -2, errStr: null }],
     ['a failure', { kind: 'pay' as const, errCode: -1, errStr: 'x' }],
-  ])('ends a WeChat payment silently after %s, and a second tap pays again', async (_, response) => {
+  ])('ends a WeChat payment saying it failed after %s, and a second tap pays again', async (_, response) => {
     const wechat = fakeWechat();
     app.install(setWechat(wechat.layer));
     await openPage();
@@ -146,21 +151,21 @@ describe('paying for a meal card', () => {
     await tapPay();
     await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
     act(() => wechat.respond(response));
-    await expectNoToast();
+    await app.toast('订单付款失败');
     expect(backend.bodiesOf(STATUS)).toEqual([]);
     await tapPay();
     await waitFor(() => expect(wechat.payRequests).toHaveLength(2));
     expect(cardOrdersOf(member())).toHaveLength(2);
   });
 
-  it('hands WeChat nothing for parameters that do not read', async () => {
+  it('hands WeChat nothing for parameters that do not read, and says the payment failed', async () => {
     const wechat = fakeWechat();
     app.install(setWechat(wechat.layer));
     backend.define(PAY, () => ({ code: 200, message: 'ok', paySuccess: false, appRes: JSON.stringify({ appId: 'wx', timestamp: '12' }) }));
     await openPage();
     chooseWechat();
     await tapPay();
-    await expectNoToast();
+    await app.toast('订单付款失败');
     expect(wechat.payRequests).toEqual([]);
   });
 
@@ -227,6 +232,20 @@ describe('paying for a meal card', () => {
     expect(backend.bodiesOf(PAY)).toMatchObject([{ checkOn: 2 }]);
   });
 
+  it('reads the member info first when it has not come, and buys nothing when it cannot be read', async () => {
+    installAlipay({ result: { result: '', memo: '' } });
+    backend.fail('/dsappapi/member/info', { kind: 'code400', message: '查询失败' });
+    await SpUtil.putString('location', JSON.stringify({ address: '人民广场', latitude: 31.23, longitude: 121.47 }));
+    await app.signIn({ load: false });
+    await app.open(ROUTE);
+    await tapPay();
+    await app.toast('网络异常');
+    expect(backend.bodiesOf(CONFIRM)).toEqual([]);
+    // the failure was once: the next tap reads the member, then buys
+    await tapPay();
+    await vi.waitFor(() => expect(backend.bodiesOf(CONFIRM)).toHaveLength(1));
+  });
+
   it('does nothing before the card kind has come', async () => {
     backend.define('/dsappapi/payment-card/query-payment-card-rule-list', () => new Promise(() => undefined));
     await SpUtil.putString('location', '{}');
@@ -265,7 +284,7 @@ describe('the card purchase’s status poll', () => {
     expect(app.entries()).toEqual([]);
     await tick(3000);
     expect(backend.bodiesOf(STATUS)).toHaveLength(11);
-    expect(show.mock.calls.map(([text]) => text)).toEqual([UNCONFIRMED_TEXT]);
+    expect(show.mock.calls.map(([text]) => text)).toEqual([CARD_CONFIRMING]);
     expect(Loading.isVisible).toBe(false);
   });
 
@@ -303,6 +322,20 @@ describe('the card purchase’s status poll', () => {
     expect(backend.bodiesOf(STATUS)).toHaveLength(1);
     expect(app.entries()).toEqual([]);
     expect(screen.getByText('opener')).toBeInTheDocument();
+  });
+
+  it('pays the same order when opened again after the buyer left mid-poll, and makes no second one', async () => {
+    installAlipay();
+    await openPage();
+    await tapPay();
+    await tick();
+    act(() => void app.router.pop());
+    await app.settled();
+    await app.open(ROUTE);
+    await tapPay();
+    expect(backend.bodiesOf(CONFIRM)).toHaveLength(1);
+    const [first, second] = backend.bodiesOf(PAY) as { orderUniqueId: string }[];
+    expect(second.orderUniqueId).toBe(first.orderUniqueId);
   });
 
   it('paid by Alipay at once: the first query opens it', async () => {
@@ -347,6 +380,9 @@ describe('a WeChat card payment that may have been made', () => {
     await seconds(12);
     expect(backend.bodiesOf(STATUS)).toHaveLength(11);
     expect(app.entries()).toEqual([ROUTE]);
+    // no word of a failure: the payment may have been made
+    expect(shown()).toEqual([CARD_CONFIRMING]);
+    vi.mocked(ToastUtil.show).mockClear();
     vi.useRealTimers();
     return backend.bodiesOf(PAY)[0] as { orderUniqueId: string };
   }
@@ -405,7 +441,7 @@ describe('a WeChat card payment that may have been made', () => {
     act(() => wechat.respond({ kind: 'pay', errCode: 0, errStr: null }));
     await app.settled();
     await seconds(12);
-    expect(shown()).toEqual([UNCONFIRMED_TEXT]);
+    expect(shown()).toEqual([CARD_CONFIRMING]);
     expect(app.entries()).toEqual([]);
     const [orderUniqueId] = cardOrdersOf(member());
     await seconds(2, FOLLOW_TICK_MS);
@@ -413,10 +449,78 @@ describe('a WeChat card payment that may have been made', () => {
     expect(opened).toEqual([]);
     completePayment(member(), wechat.payRequests[0].prepayId, true);
     await seconds(1, FOLLOW_TICK_MS);
-    expect(shown()).toEqual([UNCONFIRMED_TEXT, '开通成功']);
+    expect(shown()).toEqual([CARD_CONFIRMING, '开通成功']);
     await waitFor(() => expect(opened).toEqual([orderUniqueId]));
     await seconds(3, FOLLOW_TICK_MS);
     expect(backend.bodiesOf(STATUS)).toHaveLength(14);
+  });
+
+  /** WeChat says paid; the poll gives up and the page closes on the payment being confirmed. Answers the order. */
+  async function payAndGiveUp() {
+    await openPage();
+    chooseWechat();
+    await tapPay();
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    act(() => wechat.respond({ kind: 'pay', errCode: 0, errStr: null }));
+    await app.settled();
+    await seconds(12);
+    expect(app.entries()).toEqual([]);
+    expect(shown()).toEqual([CARD_CONFIRMING]);
+    vi.mocked(ToastUtil.show).mockClear();
+    return cardOrdersOf(member())[0];
+  }
+
+  const otherMember = 'token-of-another-member';
+  it.each([
+    { name: 'opened again', arrange: async () => undefined, want: { toast: CARD_CONFIRMING, orders: 1, pays: 1, entries: [ROUTE] } },
+    { name: 'opened again once the server named it paid', arrange: async () => completePayment(member(), wechat.payRequests[0].prepayId, true), want: { toast: '开通成功', orders: 1, pays: 1, entries: [] } },
+    {
+      name: 'opened after the same member signed in again',
+      arrange: async () => {
+        await act(() => app.holders.login.logout());
+        await act(() => app.holders.login.login(MEMBER_TOKEN));
+      },
+      want: { toast: CARD_CONFIRMING, orders: 1, pays: 1, entries: [ROUTE] },
+    },
+    {
+      name: 'opened after a restart of the app',
+      arrange: async () => {
+        stopCardFollowUps();
+        SpUtil.closeForTests();
+        await SpUtil.init();
+      },
+      want: { toast: CARD_CONFIRMING, orders: 1, pays: 1, entries: [ROUTE] },
+    },
+    {
+      name: 'opened once the follow-up ran out without the server naming it paid: the same order is paid again',
+      arrange: async () => seconds(FOLLOW_QUERIES + 1, FOLLOW_TICK_MS),
+      want: { toast: null, orders: 1, pays: 2, entries: [ROUTE] },
+    },
+    {
+      name: 'opened by another member, who buys a card of their own',
+      arrange: async () => {
+        markNewMember(backend.session(otherMember));
+        backend.session(otherMember).set('phone', '13700000004');
+        await act(() => app.holders.login.logout());
+      },
+      token: otherMember,
+      want: { toast: null, orders: 1, pays: 2, entries: [ROUTE] },
+    },
+  ])('a card paid in WeChat and not yet confirmed, $name', async ({ arrange, token, want }) => {
+    const first = await payAndGiveUp();
+    await arrange();
+    vi.useRealTimers();
+    await openPage({ token });
+    chooseWechat();
+    await tapPay();
+    if (want.toast !== null) await waitFor(() => expect(shown()).toEqual([want.toast]));
+    await waitFor(() => expect(app.entries()).toEqual(want.entries));
+    expect(cardOrdersOf(member())).toEqual([first]);
+    expect(cardOrdersOf(backend.session(otherMember))).toHaveLength(token === otherMember ? 1 : 0);
+    expect(backend.bodiesOf(PAY)).toHaveLength(want.pays);
+    if (want.pays === 2 && token === undefined) expect(backend.bodiesOf(PAY)[1]).toMatchObject({ orderUniqueId: first });
+    if (want.toast === null) expect(shown()).toEqual([]);
   });
 
   it.each([

@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Api } from '../../../api/api';
 import { RecordTypeError } from '../../../model/codec';
 import { ConfirmPaymentCardOrderModel } from '../../../model/confirm_payment_card_order_model';
 import { PayPaymentCardOrderModel } from '../../../model/pay_payment_card_order_model';
 import type { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
 import type { PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
-import { useLoginModel, type ProviderLoginModel } from '../../../provider/provider_login_model';
+import { useLoginModel } from '../../../provider/provider_login_model';
+import { useUserInfoModel, type ProviderUserInfoModel } from '../../../provider/provider_user_info_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText } from '../../../utils/failure';
-import { usePaymentRoad } from '../payment/payment_road';
+import { CARD_CONFIRMING, usePaymentRoad, type RoadEnd } from '../payment/payment_road';
+import { keptCardOrders } from './card_order_keep';
 import { cardOrderState, followCardOrder } from './card_order_follow';
 
 export interface EatOpenPayProps {
@@ -39,28 +41,23 @@ function payFailureText(error: unknown): string {
   return failureText(error, 'payPaymentCardOrder');
 }
 
-/** Said when the purchase page closes on a payment the server has not named paid yet. */
-export const UNCONFIRMED_TEXT = '支付结果确认中，开通后将显示在我的饭卡';
-
-/** A card order whose payment may have been made without the server naming it paid yet. */
-interface Unsettled {
-  orderUniqueId: string;
-  cardRuleId: number;
+/** The signed-in member's id: from the member info shown, else read now. */
+async function memberIdOf(userInfo: ProviderUserInfoModel): Promise<number | null> {
+  const shown = userInfo.userInfo?.id ?? null;
+  if (shown !== null) return shown;
+  await userInfo.dispatchInfo();
+  return userInfo.userInfo?.id ?? null;
 }
 
 /**
- * The unsettled card order of each member (by member number) of a login holder: it outlives the purchase
- * page, so leaving and opening it again pays no second order either.
+ * What a purchase's end leaves kept: an order whose payment may have been made stays (and, when the payment
+ * app said it paid, is being confirmed); a paid, closed or refused one is forgotten; a failed pay request or a
+ * missing Alipay changes nothing.
  */
-const unsettledOrders = new WeakMap<ProviderLoginModel, Map<number, Unsettled>>();
-
-function unsettledOf(login: ProviderLoginModel): Map<number, Unsettled> {
-  let orders = unsettledOrders.get(login);
-  if (orders === undefined) {
-    orders = new Map();
-    unsettledOrders.set(login, orders);
-  }
-  return orders;
+function keepOrForget(end: RoadEnd, memberId: number, order: { orderUniqueId: string; cardRuleId: number }): void {
+  if (end.kind === 'gaveUp') keptCardOrders.keep(memberId, { ...order, isConfirming: true });
+  else if (end.kind === 'refused' && !end.isAnswered) keptCardOrders.keep(memberId, { ...order, isConfirming: false });
+  else if (end.kind !== 'payFailed' && end.kind !== 'noAlipay') keptCardOrders.forget(memberId, order.orderUniqueId);
 }
 
 /**
@@ -75,15 +72,26 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
   useEffect(() => {
     latest.current = props;
   });
-  const unsettled = useMemo(() => unsettledOf(login), [login]);
+  const userInfo = useUserInfoModel();
 
   const purchase = useCallback(
-    (cardRuleId: number, payType: string, chargeInfo: PaymentWalletInfoModel) =>
-      road.run({
+    (cardRuleId: number, payType: string, chargeInfo: PaymentWalletInfoModel) => {
+      /** Whose purchase this is: the kept order goes by member id, which the member info names. */
+      let memberId: number | null = null;
+      return road.run({
         payType,
         async prepare(step) {
-          const kept = unsettled.get(login.member);
-          if (kept !== undefined) {
+          const known = await step.attempt(memberIdOf(userInfo));
+          if (!known.ok || known.value === null) {
+            // without knowing whose kept order to look at, no card is bought: it could be a second one
+            step.hideOverlay();
+            step.toast(known.ok ? '网络异常' : failureText(known.error, 'dispatchInfo'));
+            return 'stop';
+          }
+          const buyer = known.value;
+          memberId = buyer;
+          const kept = keptCardOrders.of(buyer);
+          if (kept !== null) {
             const read = await step.attempt(cardOrderState(kept.orderUniqueId));
             if (!read.ok) {
               // whether it was paid is unknown: no second order until it can be read
@@ -92,14 +100,21 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
               return 'stop';
             }
             if (read.value === 'paid') {
-              unsettled.delete(login.member);
+              keptCardOrders.forget(buyer, kept.orderUniqueId);
               step.hideOverlay();
               step.toast('开通成功');
               step.closePage();
               return 'stop';
             }
+            if (kept.isConfirming) {
+              // the payment app said it paid: the follow-up settles it (again after a restart) before any other card
+              followCardOrder(kept.orderUniqueId, buyer, login);
+              step.hideOverlay();
+              step.toast(CARD_CONFIRMING);
+              return 'stop';
+            }
             if (kept.cardRuleId === cardRuleId) return { id: kept.orderUniqueId };
-            unsettled.delete(login.member);
+            keptCardOrders.forget(buyer, kept.orderUniqueId);
           }
           const made = await step.attempt(Api.confirmPaymentCardOrder({ goodsId: cardRuleId, amount: 1 }).then((answer) => ConfirmPaymentCardOrderModel.fromJson(answer)));
           if (!made.ok) {
@@ -109,14 +124,19 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
           }
           return { id: made.value.orderUniqueId ?? '' };
         },
-        pay: async (orderUniqueId, platform) =>
-          PayPaymentCardOrderModel.fromJson(await Api.payPaymentCardOrder({ orderUniqueId, platform, checkOn: chargeInfo.checkOn })),
+        async pay(orderUniqueId, platform) {
+          const answer = PayPaymentCardOrderModel.fromJson(await Api.payPaymentCardOrder({ orderUniqueId, platform, checkOn: chargeInfo.checkOn }));
+          // from here it may be paid: kept before any end, so that leaving the page mid-payment buys no second card
+          if (memberId !== null && orderUniqueId !== null && keptCardOrders.of(memberId)?.orderUniqueId !== orderUniqueId) {
+            keptCardOrders.keep(memberId, { orderUniqueId, cardRuleId, isConfirming: false });
+          }
+          return answer;
+        },
         takesWalletAnswer: true,
         checksAlipay: true,
         status: (orderUniqueId) => cardOrderState(orderUniqueId ?? ''),
         onEnd(end, orderUniqueId, step) {
-          if (end.kind === 'refused' && !end.isAnswered && orderUniqueId !== null) unsettled.set(login.member, { orderUniqueId, cardRuleId });
-          else if (end.kind !== 'payFailed' && end.kind !== 'noAlipay') unsettled.delete(login.member);
+          if (memberId !== null && orderUniqueId !== null) keepOrForget(end, memberId, { orderUniqueId, cardRuleId });
           switch (end.kind) {
             case 'paid':
               if (end.by === 'server') step.toast('开通成功');
@@ -126,8 +146,8 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
               return;
             case 'gaveUp':
               // paid in the app, not yet named open by the server: it is followed on, and the card pages told
-              step.toast(UNCONFIRMED_TEXT);
-              if (orderUniqueId !== null) followCardOrder(orderUniqueId, login);
+              step.toast(CARD_CONFIRMING);
+              if (orderUniqueId !== null && memberId !== null) followCardOrder(orderUniqueId, memberId, login);
               step.closePage();
               return;
             case 'payFailed':
@@ -137,13 +157,14 @@ export function useEatOpenPay(props: EatOpenPayProps): { onPay: () => void; isPa
               step.toast('暂未安装支付宝');
               return;
             case 'refused':
-              // a cancelled WeChat payment says nothing: the buyer may pay again (the same order when unanswered)
-              if (end.app === 'alipay') step.toast(`订单付款失败${end.memo}`);
+              // the buyer may pay again: the same order when the payment may have been made
+              step.toast(end.isAnswered ? `订单付款失败${end.memo}` : CARD_CONFIRMING);
               return;
           }
         },
-      }),
-    [login, road, unsettled],
+      });
+    },
+    [login, road, userInfo],
   );
 
   const onPay = useCallback(() => {

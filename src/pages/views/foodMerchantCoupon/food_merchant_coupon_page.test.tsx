@@ -253,6 +253,22 @@ describe('FoodMerchantCouponPage: claims', () => {
     expect(button(0)).toHaveTextContent('立即领取');
   });
 
+  it('a page asked for before a claim and answered after it shows that coupon claimed', async () => {
+    await harness.signIn();
+    // every row is coupon 7001, on both pages
+    backend.define(LIST, couponsOf(45, [{ couponId: 7001 }]));
+    backend.define(CLAIM, () => ({ code: 200 }));
+    await openPage();
+    const gate = backend.hold(LIST, { code: 200, totalCount: 45, values: Array.from({ length: 15 }, (_, i) => ({ ...coupon(), id: 30 + i })) });
+    act(() => FakeIntersectionObserver.setInView(true));
+    await waitFor(() => expect(pagesAsked()).toEqual([0, 1]));
+    fireEvent.click(button(0));
+    await harness.toast('领取成功');
+    gate.open();
+    await waitFor(() => expect(rows()).toHaveLength(45));
+    expect(new Set(rows().map((row) => within(row).getByRole('button').textContent))).toEqual(new Set(['去使用']));
+  });
+
   it('已达上限 does nothing', async () => {
     await harness.signIn();
     backend.define(LIST, couponsOf(1, [{ pickStatus: 2 }]));

@@ -30,7 +30,8 @@ const loadCouponPage: FetchPage<Values> = async (page, pageSize) => {
 
 /**
  * The shop coupons near the stored place, paged by 30, and their claims. A claim turns the rows of its
- * coupon shown at that moment to claimed; the list is not asked for again.
+ * coupon to claimed, also those of a page or a refresh asked for before it and answered after it, which
+ * cannot know of it; the list is not asked for again. Rows asked for after the claim show the server's state.
  */
 export function useFoodMerchantCouponPage() {
   const entry = useOwnEntry();
@@ -38,9 +39,19 @@ export function useFoodMerchantCouponPage() {
   const login = useLoginModel();
   const lock = useTapLock();
   // a server total of exactly 30, 60, … asks for one more, empty, page before the list ends
-  const list = usePagedList(loadCouponPage, [], { endRule: 'totalBelowLoaded', pageSize: COUPON_PAGE_SIZE, label: '_queryDatas', isMembers: true });
-  // rows claimed here; a refresh brings new rows with the server's own state
-  const [claimedRows, setClaimedRows] = useState<ReadonlySet<Values>>(() => new Set());
+  /** Claims made here, counted; each coupon's under the number of its claim. */
+  const claims = useRef({ count: 0, numberOf: new Map<number, number>() });
+  /** For each row, the number of claims made when its page was asked for. */
+  const askedAfter = useRef(new WeakMap<Values, number>());
+  const fetchPage = useCallback<FetchPage<Values>>(async (page, pageSize, isCurrent) => {
+    const claimsBefore = claims.current.count;
+    const answer = await loadCouponPage(page, pageSize, isCurrent);
+    answer.items.forEach((row) => askedAfter.current.set(row, claimsBefore));
+    return answer;
+  }, []);
+  const list = usePagedList(fetchPage, [fetchPage], { endRule: 'totalBelowLoaded', pageSize: COUPON_PAGE_SIZE, label: '_queryDatas', isMembers: true });
+  // re-renders the rows at a claim
+  const [claimsShown, setClaimsShown] = useState(0);
   const shownRows = useRef(list.items);
   useEffect(() => {
     shownRows.current = list.items;
@@ -61,8 +72,9 @@ export function useFoodMerchantCouponPage() {
           return;
         }
         if (!entry.isOpen()) return;
-        const claimed = shownRows.current.filter((row) => row.couponId === couponId);
-        setClaimedRows((rows) => new Set([...rows, ...claimed]));
+        claims.current.count += 1;
+        claims.current.numberOf.set(couponId, claims.current.count);
+        setClaimsShown(claims.current.count);
         void ToastUtil.show('领取成功');
       }),
     [lock, login, entry, toast],
@@ -93,8 +105,15 @@ export function useFoodMerchantCouponPage() {
   /** Whether the claim of this row's coupon runs now. */
   const isClaiming = useCallback((coupon: Values) => lock.isHeld(coupon.couponId ?? 0), [lock]);
 
-  /** The row as it shows now: claimed here, or as the server sent it. */
-  const shown = useCallback((coupon: Values): Values => (claimedRows.has(coupon) ? { ...coupon, pickStatus: 1 } : coupon), [claimedRows]);
+  /** The row as it shows now: claimed here after its page was asked for, or as the server sent it. */
+  const shown = useCallback(
+    (coupon: Values): Values => {
+      const claim = claims.current.numberOf.get(coupon.couponId ?? 0);
+      const isClaimedSince = claimsShown > 0 && claim !== undefined && claim > (askedAfter.current.get(coupon) ?? Infinity);
+      return isClaimedSince ? { ...coupon, pickStatus: 1 } : coupon;
+    },
+    [claimsShown],
+  );
 
   return {
     list,

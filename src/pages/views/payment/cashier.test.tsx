@@ -7,7 +7,6 @@ import { completePayment, COUPON_PACKAGE_PURCHASE, MEMBER_CARD_PURCHASE, payByWa
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { phone } from '../../../../test/phone_platform';
-import { expectNoToast } from '../../../../test/toasts';
 import { Loading } from '../../../loading/loading';
 import { fakeAlipay, setAlipay, type FakeAlipayOptions } from '../../../platform/alipay';
 import { nativeAlipay } from '../../../platform/alipay_native';
@@ -16,13 +15,16 @@ import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { to } from '../../../routers/route_builders';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
+import { CARD_CONFIRMING, PAYMENT_CONFIRMING } from './payment_road';
 
 // the phone form of the Alipay layer, where a test installs it, answers as our plugin's native code does
 const alipayOnPhone = vi.hoisted(() => ({ current: null as unknown as ReturnType<typeof alipayPlugin> }));
 vi.mock('@dingsu/capacitor-alipay', () => ({ Alipay: new Proxy({}, { get: (_, name) => Reflect.get(alipayOnPhone.current.plugin, name) }) }));
 
 const backend = startFakeBackend();
-const harness = pageHarness(backend, { placeholders: ['/', '/order-detail'] });
+const harness = pageHarness(backend, { placeholders: ['/', '/order-detail', '/maker-page'] });
+/** A page of the maker's that opened the cashier by a link. */
+const MAKER_PAGE = '/maker-page';
 
 const ORDER_JSON = (fixture('init_normal_model').orderList as Record<string, unknown>[])[0];
 const ORDER_ID = String(ORDER_JSON.orderId);
@@ -48,10 +50,11 @@ function installAlipay(options: FakeAlipayOptions = {}) {
 /** An Alipay whose payments the server then counts as paid. */
 const payingAlipay = () => installAlipay({ result: (orderString) => (completePayment(member(), orderString, true), { result: 'ok', memo: '' }) });
 
-async function openCashier(type: string, { cashNum = '12.50', id = type in TYPES ? TYPES[type as Type].id : ORDER_ID } = {}) {
+async function openCashier(type: string, { cashNum = '12.50', id = type in TYPES ? TYPES[type as Type].id : ORDER_ID, beneath = null as string | null } = {}) {
   seedUnpaidOrder(member(), ORDER_JSON);
   await harness.signIn();
   await harness.open('/', { isRoot: true });
+  if (beneath !== null) await harness.open(beneath);
   await harness.open(`/cashier?cashNum=${encodeURIComponent(cashNum)}&orderId=${id}&type=${type}`);
 }
 
@@ -64,16 +67,44 @@ beforeEach(() => WXUtil.resetForTests());
 afterEach(() => WXUtil.resetForTests());
 
 describe('the cashier', () => {
+  const amountLine = () => document.querySelector('.cashier__amount')?.textContent;
+
+  // no answer names a member card's amount: its link's is shown
   it.each([
     ['12.50', '12.50'],
     ['12.5', '12.5'],
     ['<b>1</b>', ''],
     ['-3', ''],
-  ])('shows the amount %j as %j after the sign', async (cashNum, shown) => {
-    await openCashier('orderPay', { cashNum });
+  ])('shows a member card’s amount %j as %j after the sign', async (cashNum, shown) => {
+    await openCashier('memberCard', { cashNum });
     expect(screen.getByRole('heading', { name: '收银台' })).toBeTruthy();
     expect(screen.getByText('待支付')).toBeTruthy();
-    expect(document.querySelector('.cashier__amount')?.textContent).toBe(`￥${shown}`);
+    expect(amountLine()).toBe(`￥${shown}`);
+  });
+
+  it.each([
+    { type: 'orderPay' as const, cashNum: '0.01', shown: '42.9' },
+    { type: 'orderPay' as const, cashNum: '42.90', shown: '42.9' },
+    { type: 'ticketsMall' as const, cashNum: '0.01', shown: '12.0' },
+  ])('shows the $type amount the server names ($shown), not the link’s $cashNum', async ({ type, cashNum, shown }) => {
+    await openCashier(type, { cashNum });
+    expect(amountLine()).toBe(`￥${shown}`);
+  });
+
+  it('pays an order only once its amount has come, and after a failed read a tap reads it again', async () => {
+    const alipay = installAlipay({ result: { result: '', memo: '' } });
+    backend.fail('/dsappapi/order-query/query-order-detail', { kind: 'code400', message: '网络繁忙' }, 2);
+    await openCashier('orderPay', { cashNum: '0.01' });
+    expect(amountLine()).toBe('￥');
+    await tapPay();
+    await harness.toast('网络繁忙');
+    expect(bodies(TYPES.orderPay.pay)).toEqual([]);
+    await tapPay();
+    expect(amountLine()).toBe('￥42.9');
+    expect(bodies(TYPES.orderPay.pay)).toEqual([]);
+    await tapPay();
+    expect(bodies(TYPES.orderPay.pay)).toHaveLength(1);
+    expect(alipay.payments).toHaveLength(1);
   });
 
   it.each(['orderPay', 'memberCard', 'ticketsMall'] as const)('pays a %s with Alipay, follows it and ends as its type does', async (type) => {
@@ -215,13 +246,37 @@ describe('the cashier', () => {
     await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
     expect(bodies(TYPES.orderPay.pay).map((body) => (body as { payType: string }).payType)).toEqual(['alipay', 'alipay', 'wechat']);
     expect(alipay.payments).toHaveLength(2);
-    // a cancelled WeChat payment stays silently; none of the failures polls
+    // none of the failures polls
     await act(() => Toast.clear());
     await waitFor(() => expect(document.querySelector('.ds-toast')).toBeNull());
     act(() => wechat.respond({ kind: 'pay', errCode: -2, errStr: null }));
-    await expectNoToast();
+    await harness.toast('订单付款失败');
     expect(bodies(TYPES.orderPay.status)).toEqual([]);
     expect(harness.entries()).toEqual([expect.stringMatching(/^\/cashier/)]);
+  });
+
+  const refusals: [string, (wechat: ReturnType<typeof fakeWechat>) => void][] = [
+    ['a cancel', (wechat) => wechat.respond({ kind: 'pay', errCode: -2, errStr: null })],
+    ['a refusal', (wechat) => wechat.respond({ kind: 'pay', errCode: -1, errStr: '签名错误' })],
+    ['parameters WeChat never got', () => backend.define(TYPES.memberCard.pay, () => ({ code: 200, message: 'ok', appRes: '{"appId":"wx"}' }))],
+  ];
+  it.each(refusals)('says a WeChat payment did not go through after %s, stays and pays again on a tap', async (name, refuse) => {
+    const wechat = fakeWechat();
+    harness.install(setWechat(wechat.layer));
+    const isSentLater = name !== 'parameters WeChat never got';
+    if (!isSentLater) refuse(wechat);
+    await openCashier('memberCard', { beneath: MAKER_PAGE });
+    fireEvent.click(screen.getByRole('radio', { name: '微信支付' }));
+    await tapPay();
+    if (isSentLater) {
+      await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
+      act(() => refuse(wechat));
+    }
+    await harness.toast('订单付款失败');
+    expect(bodies(TYPES.memberCard.status)).toEqual([]);
+    expect(harness.entries()).toEqual([MAKER_PAGE, expect.stringMatching(/^\/cashier/)]);
+    await tapPay();
+    expect(bodies(TYPES.memberCard.pay)).toHaveLength(2);
   });
 
   it('shows why asking for payment failed and lets the buyer try again', async () => {
@@ -257,21 +312,21 @@ describe('the cashier’s status poll', () => {
   }
 
   it.each([
-    ['orderPay', [`/order-detail?orderId=${ORDER_ID}`]],
-    ['memberCard', []],
-    ['ticketsMall', []],
-  ] as const)('gives up on a %s after eleven queries without saying it was paid', async (type, entries) => {
+    ['orderPay', [MAKER_PAGE, `/order-detail?orderId=${ORDER_ID}`], PAYMENT_CONFIRMING],
+    ['memberCard', [MAKER_PAGE], CARD_CONFIRMING],
+    ['ticketsMall', [MAKER_PAGE], PAYMENT_CONFIRMING],
+  ] as const)('gives up on a %s after eleven queries saying the payment is being confirmed, and leaves the page beneath', async (type, entries, said) => {
     installAlipay();
     const show = vi.spyOn(ToastUtil, 'show').mockResolvedValue(true);
-    await openCashier(type);
+    await openCashier(type, { beneath: MAKER_PAGE });
     await tapPay(type === 'ticketsMall' ? /立即支付/ : '确认支付');
     for (let second = 1; second <= 11; second += 1) await tick();
     expect(bodies(TYPES[type].status)).toHaveLength(11);
-    expect(harness.entries()).toHaveLength(1);
+    expect(harness.entries()).toHaveLength(2);
     await tick();
     expect(harness.entries()).toEqual(entries);
     expect(bodies(TYPES[type].status)).toHaveLength(11);
-    expect(show).not.toHaveBeenCalledWith('支付成功');
+    expect(show.mock.calls.map(([text]) => text)).toEqual([said]);
     expect(Loading.isVisible).toBe(false);
   });
 

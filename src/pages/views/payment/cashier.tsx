@@ -1,7 +1,7 @@
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { GrowingIoUtil } from '../../../utils/growing_io_util';
 import { PayWallet } from './cashier_pay_wallet';
-import { cashierAmount, useCashier, type CashierProps } from './cashier_hooks';
+import { useCashier, type CashierProps } from './cashier_hooks';
 import { PayTypePage } from './pay_type';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './payment.css';
@@ -11,7 +11,7 @@ const PAGE_EVENT = 'dsapp_page_view_cashier';
 /** The cashier ("收银台"): pays an order placed earlier, a member card or a coupon package. */
 export function CashierPage(props: CashierProps) {
   const { close } = useOwnEntry();
-  const { walletInfo, pay, isBusy } = useCashier(props);
+  const { amount, walletInfo, pay, isBusy } = useCashier(props);
   useRouteObserver({
     didPush: () => GrowingIoUtil.pagePush(PAGE_EVENT, {}),
     didPopNext: () => GrowingIoUtil.pagePopNext(PAGE_EVENT, {}),
@@ -25,7 +25,7 @@ export function CashierPage(props: CashierProps) {
         <p className="cashier__state">待支付</p>
         <p className="cashier__amount">
           <small>￥</small>
-          {cashierAmount(props.cashNum)}
+          {amount}
         </p>
         <p className="cashier__hint">请尽快完成支付</p>
       </section>

@@ -4,6 +4,8 @@ import type { JsonMap } from '../../../api/request';
 import { useLiveToast } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { useTapLock } from '../../../hooks/use_tap_lock';
+import { formatDecimal } from '../../../model/codec';
+import { InitNormalModel } from '../../../model/init_normal_model';
 import { PayOrderModel } from '../../../model/pay_order_model';
 import { PayOrderStatusModel } from '../../../model/pay_order_status_model';
 import { PaymentWalletInfoModel } from '../../../model/payment_wallet_info_model';
@@ -11,7 +13,7 @@ import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText } from '../../../utils/failure';
 import { cardPaymentState, orderPaymentState, type PaymentState } from './payment_flow';
-import { isDetailOf, popToTabbar, usePaymentRoad, type RoadStep } from './payment_road';
+import { CARD_CONFIRMING, isDetailOf, PAYMENT_CONFIRMING, popToTabbar, usePaymentRoad, type RoadStep } from './payment_road';
 
 /** What the cashier pays: a placed food order, a member-card purchase or a coupon-package purchase. */
 export type CashierType = 'orderPay' | 'memberCard' | 'ticketsMall';
@@ -52,42 +54,67 @@ const KINDS: Record<CashierType, { pay: (id: string | null, payType: string, che
 
 const kindOf = (type: string | null) => (type !== null && Object.hasOwn(KINDS, type) ? KINDS[type as CashierType] : null);
 
+/** Reads `task`, keeping its failure for the words of a later tap. */
+async function keepingFailure<T>(task: () => Promise<T>, failure: { current: unknown }): Promise<T> {
+  try {
+    return await task();
+  } catch (error) {
+    failure.current = error;
+    throw error;
+  }
+}
+
 /**
  * The cashier's payment on the shared payment road: the type's pay request, the payment app, the status
- * poll and the way out. One payment at a time: taps while one runs do nothing. A coupon package is paid
- * only once its price is on the button: not while the wallet share is read, and after a failed read a tap
- * reads it again (the buyer then confirms the price shown).
+ * poll and the way out. One payment at a time: taps while one runs do nothing. What is paid is shown as the
+ * server names it, wherever it does: an order's amount comes from its detail, a coupon package's from its
+ * wallet share (a member card has no such answer: its link's amount shows). Such a price is paid only once
+ * it is on screen: not while it is read, and after a failed read a tap reads it again (the buyer then
+ * confirms the price shown).
  */
-export function useCashier({ orderId, type }: CashierProps) {
+export function useCashier({ cashNum, orderId, type }: CashierProps) {
   const road = usePaymentRoad();
   const toast = useLiveToast();
   const lock = useTapLock();
-  const walletFailure = useRef<unknown>(null);
+  const priceFailure = useRef<unknown>(null);
   // the coupon-package cashier shows the wallet's share; its check flag goes with the payment
   const wallet = useLoad(
-    async () => {
-      if (type !== 'ticketsMall' || orderId === null) return null;
-      try {
+    () =>
+      keepingFailure(async () => {
+        if (type !== 'ticketsMall' || orderId === null) return null;
         return PaymentWalletInfoModel.fromJson(await Api.ticketWalletInfo({ checkOn: 0, orderUniqueId: orderId }));
-      } catch (error) {
-        walletFailure.current = error;
-        throw error;
-      }
-    },
+      }, priceFailure),
     [orderId, type],
     { label: '_queryPaymentWalletInfo', isMembers: true },
   );
+  // a link may name any amount: an order's own is its detail's
+  const order = useLoad(
+    () =>
+      keepingFailure(async () => {
+        if (type !== 'orderPay') return null;
+        const list = InitNormalModel.fromJson(await Api.orderDetail({ orderId })).orderList;
+        const found = list?.[0];
+        if (found === undefined || found === null) throw new RangeError('no order in the answer');
+        return found.totalPrice;
+      }, priceFailure),
+    [orderId, type],
+    { label: '_queryOrderAmount', isMembers: true },
+  );
   const walletInfo = wallet.data ?? null;
   const checkOn = walletInfo?.checkOn ?? 0;
-  const priceLoad = type === 'ticketsMall' ? wallet.load.kind : 'ready';
-  const { reload: reloadWallet } = wallet;
+  const priced = type === 'ticketsMall' ? wallet : type === 'orderPay' ? order : null;
+  const priceLoad = priced?.load.kind ?? 'ready';
+  const reloadPrice = priced?.reload;
+  let amount = cashierAmount(cashNum);
+  if (type === 'ticketsMall') amount = walletInfo?.needPay == null ? '' : formatDecimal(walletInfo.needPay);
+  else if (type === 'orderPay') amount = order.data == null ? '' : formatDecimal(order.data);
 
   const readPriceAgain = useCallback(
     () =>
       lock('price', async () => {
-        if ((await reloadWallet()) === 'failed') toast(failureText(walletFailure.current, '_queryPaymentWalletInfo'));
+        if (reloadPrice !== undefined && (await reloadPrice()) === 'failed') toast(failureText(priceFailure.current, '_queryPrice'));
       }),
-    [lock, reloadWallet, toast],
+    [lock, reloadPrice, toast],
   );
 
   const pay = useCallback(
@@ -99,7 +126,7 @@ export function useCashier({ orderId, type }: CashierProps) {
       if (priceLoad !== 'ready') return;
       const kind = kindOf(type);
       if (kind === null) debugPrint('暂无支付类型');
-      /** Leaves after a payment the server named paid (or, `isPaid` false, after the poll gave up). */
+      /** Leaves after a payment the server named paid (`isPaid`), or for an order it named closed. */
       const leave = (step: RoadStep, isPaid: boolean) => {
         if (type === 'orderPay') {
           // opened from this order's detail, the cashier leaves one detail of it, not two
@@ -108,6 +135,16 @@ export function useCashier({ orderId, type }: CashierProps) {
         }
         if (isPaid) step.toast('支付成功');
         popToTabbar(step);
+      };
+      /**
+       * A payment that may have been made and that the server has not named paid: said so. An order goes to its
+       * detail, which shows its state; a purchase's cashier closes once the payment app said paid, leaving the
+       * page beneath (a maker's page) as it was, and stays otherwise, where a second tap pays the same order.
+       */
+      const unconfirmed = (step: RoadStep, isSaidPaid: boolean) => {
+        step.toast(type === 'memberCard' ? CARD_CONFIRMING : PAYMENT_CONFIRMING);
+        if (type === 'orderPay') step.leave(to.orderDetail(orderId ?? ''), { alsoClosesBeneath: isDetailOf(orderId) });
+        else if (isSaidPaid) step.closePage();
       };
       void road.run({
         payType,
@@ -120,16 +157,19 @@ export function useCashier({ orderId, type }: CashierProps) {
         onEnd(end, _id, step) {
           switch (end.kind) {
             case 'paid':
-            case 'gaveUp':
             case 'closed':
               leave(step, end.kind === 'paid');
+              return;
+            case 'gaveUp':
+              unconfirmed(step, true);
               return;
             case 'payFailed':
               step.toast(failureText(end.error, '_typeChoseFun'));
               return;
             case 'refused':
-              // a cancelled WeChat payment says nothing: the buyer is back at the cashier and may pay again
-              if (end.app === 'alipay') step.toast(`订单付款失败${end.memo}`);
+              // refused, cancelled or never handed over: said, and the buyer may pay again here
+              if (end.isAnswered) step.toast(`订单付款失败${end.memo}`);
+              else unconfirmed(step, false);
               return;
             case 'noAlipay':
               return;
@@ -140,5 +180,5 @@ export function useCashier({ orderId, type }: CashierProps) {
     [checkOn, orderId, priceLoad, readPriceAgain, road, type],
   );
 
-  return { walletInfo, pay, isBusy: road.running || priceLoad === 'loading' || lock.isHeld('price') };
+  return { amount, walletInfo, pay, isBusy: road.running || priceLoad === 'loading' || lock.isHeld('price') };
 }

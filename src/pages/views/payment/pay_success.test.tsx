@@ -39,19 +39,23 @@ describe('the pay-success page', () => {
     expect(timeLine()).toBe(`下单时间：${expected}`);
   });
 
+  // a delivery time only for an order still on its way: paid, not yet delivered
   it.each([
-    { status: 2, headline: '支付成功', isPaid: true },
-    { status: 4, headline: '支付成功', isPaid: true },
-    { status: 7, headline: '支付成功', isPaid: true },
-    { status: 1, headline: '订单待支付', isPaid: false },
-    { status: 8, headline: '订单已取消', isPaid: false },
-    { status: 99, headline: '订单状态未知，请查看详情', isPaid: false },
-    { status: null, headline: '订单状态未知，请查看详情', isPaid: false },
-  ])('names the order with status $status "$headline"', async ({ status, headline, isPaid }) => {
+    { status: 2, headline: '支付成功', hasEstimate: true },
+    { status: 3, headline: '支付成功', hasEstimate: true },
+    { status: 4, headline: '支付成功', hasEstimate: true },
+    { status: 5, headline: '支付成功', hasEstimate: false },
+    { status: 6, headline: '支付成功', hasEstimate: false },
+    { status: 7, headline: '支付成功', hasEstimate: false },
+    { status: 1, headline: '订单待支付', hasEstimate: false },
+    { status: 8, headline: '订单已取消', hasEstimate: false },
+    { status: 99, headline: '订单状态未知，请查看详情', hasEstimate: false },
+    { status: null, headline: '订单状态未知，请查看详情', hasEstimate: false },
+  ])('names the order with status $status "$headline"', async ({ status, headline, hasEstimate }) => {
     // placed now: an unpaid order older than its payment window is cancelled by the fake back-end
     await openPaySuccess(new Date().toISOString(), status);
     expect(document.querySelector('.pay-success__headline')?.textContent).toBe(headline);
-    expect(screen.queryByText('可送达', { exact: false }) !== null).toBe(isPaid);
+    expect(screen.queryByText('可送达', { exact: false }) !== null).toBe(hasEstimate);
     expect(screen.getByRole('button', { name: '查看详情' })).toBeTruthy();
   });
 

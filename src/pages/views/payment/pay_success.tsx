@@ -19,6 +19,8 @@ import './payment.css';
 
 const PAGE_EVENT = 'dsapp_page_view_pay_success';
 const UNKNOWN_STATE = '订单状态未知，请查看详情';
+/** Paid, and with the shop or on its way: waiting to be accepted (2), being prepared (3), out (4). */
+const ON_ITS_WAY: ReadonlySet<number> = new Set([2, 3, 4]);
 
 export interface PaySuccessPageProps {
   storeCode: string | null;
@@ -30,6 +32,8 @@ interface PlacedOrder {
   /** When it was placed, "" when the answer does not say. */
   time: string;
   isPaid: boolean;
+  /** Paid and not yet delivered: only then is a delivery time promised. */
+  isOnItsWay: boolean;
   /** Where it stands in words ("待支付", "已取消"), "" when the status is unknown. */
   stateTitle: string;
 }
@@ -40,10 +44,15 @@ function usePlacedOrder(orderId: string | null): PlacedOrder | null {
   const { load } = useLoad(
     async (): Promise<PlacedOrder> => {
       const list = InitNormalModel.fromJson(await Api.orderDetail({ orderId })).orderList;
-      if (list === null) return { time: '', isPaid: false, stateTitle: '' };
+      if (list === null) return { time: '', isPaid: false, isOnItsWay: false, stateTitle: '' };
       const order = list[0];
       if (order === undefined || order === null) throw new RangeError('no order in the answer');
-      return { time: formatTime(order.createdAt, 'yyyy-MM-dd HH:mm'), isPaid: isPaidStatus(order.status), stateTitle: orderStateTitle(order) };
+      return {
+        time: formatTime(order.createdAt, 'yyyy-MM-dd HH:mm'),
+        isPaid: isPaidStatus(order.status),
+        isOnItsWay: order.status !== null && ON_ITS_WAY.has(order.status),
+        stateTitle: orderStateTitle(order),
+      };
     },
     [orderId],
     { label: '_fetchOrderDetail', isMembers: true },
@@ -110,9 +119,11 @@ export function PaySuccessPage({ storeCode, orderId }: PaySuccessPageProps) {
         {order?.isPaid === true ? (
           <>
             <p className="pay-success__headline">支付成功</p>
-            <p className="pay-success__eta">
-              预计<b>45分钟</b>可送达
-            </p>
+            {order.isOnItsWay && (
+              <p className="pay-success__eta">
+                预计<b>45分钟</b>可送达
+              </p>
+            )}
           </>
         ) : (
           // only a paid order is named paid: before its answer, or for another state, the page says where it stands

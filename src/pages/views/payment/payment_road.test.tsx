@@ -19,6 +19,7 @@ import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
+import { CARD_CONFIRMING, PAYMENT_CONFIRMING, POLL_TEXT } from './payment_road';
 
 // the phone form of the Alipay layer, where a test installs it, answers as our plugin's native code does
 const alipayOnPhone = vi.hoisted(() => ({ current: null as unknown as ReturnType<typeof alipayPlugin> }));
@@ -48,8 +49,11 @@ interface Caller {
   chooseWechat: () => Promise<void>;
   /** Where the buyer is once it is paid, and what was said. */
   paid: () => { entries: string[]; toast: string | null };
-  /** Where the buyer is once it is not, and what was said (a cancel in Alipay says so, one in WeChat only on the submit bar). */
-  notPaid: (payApp: 'WeChat' | 'Alipay') => { entries: string[]; toast: string | null };
+  /**
+   * Where the buyer is once the payment app never answered and the server never named it paid, and what was
+   * said: the payment may have been made, so no caller says it failed.
+   */
+  unconfirmed: () => { entries: string[]; toast: string };
   /** Where the buyer is once the poll found the order cancelled (a card purchase has no such status). */
   cancelled?: () => string[];
 }
@@ -74,7 +78,7 @@ const CALLERS: Record<'submit bar' | 'cashier' | 'card purchase', Caller> = {
       await app.settled();
     },
     paid: () => ({ entries: [detail(submitOrderId(), true)], toast: null }),
-    notPaid: () => ({ entries: [detail(submitOrderId(), false)], toast: '订单付款失败' }),
+    unconfirmed: () => ({ entries: [detail(submitOrderId(), false)], toast: PAYMENT_CONFIRMING }),
     cancelled: () => [detail(submitOrderId(), false)],
   },
   cashier: {
@@ -88,7 +92,7 @@ const CALLERS: Record<'submit bar' | 'cashier' | 'card purchase', Caller> = {
     },
     chooseWechat: async () => void fireEvent.click(screen.getByRole('radio', { name: '微信支付' })),
     paid: () => ({ entries: [detail(String(ORDER_JSON.orderId), true)], toast: null }),
-    notPaid: (payApp) => ({ entries: [CASHIER], toast: payApp === 'Alipay' ? '订单付款失败' : null }),
+    unconfirmed: () => ({ entries: [detail(String(ORDER_JSON.orderId), false)], toast: PAYMENT_CONFIRMING }),
     cancelled: () => [detail(String(ORDER_JSON.orderId), false)],
   },
   'card purchase': {
@@ -99,7 +103,7 @@ const CALLERS: Record<'submit bar' | 'cashier' | 'card purchase', Caller> = {
     open: () => app.open(CARD).then(() => undefined),
     chooseWechat: async () => void fireEvent.click(screen.getByRole('radio', { name: '微信支付' })),
     paid: () => ({ entries: [], toast: '开通成功' }),
-    notPaid: (payApp) => ({ entries: [CARD], toast: payApp === 'Alipay' ? '订单付款失败' : null }),
+    unconfirmed: () => ({ entries: [CARD], toast: CARD_CONFIRMING }),
   },
 };
 const callers = Object.entries(CALLERS);
@@ -184,8 +188,9 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
       }
     }
 
-    it('asks the server on the return and ends as paid when it is', async () => {
+    it('asks the server on the return, saying so on the overlay, and ends as paid when it is', async () => {
       await payAndComeBack({ isPaid: true });
+      expect(screen.getByRole('status')).toHaveTextContent(POLL_TEXT);
       await seconds(1);
       expect(bodies(caller.status)).toHaveLength(1);
       const want = caller.paid();
@@ -211,13 +216,13 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
       expect(bodies(caller.status)).toHaveLength(4);
     });
 
-    it('ends as a cancelled payment when the server never names it paid, and the bar is free again', async () => {
+    it('says the payment is being confirmed when the server never names it paid, and the bar is free again', async () => {
       await payAndComeBack({ isPaid: false });
       await seconds(12);
       expect(bodies(caller.status)).toHaveLength(11);
-      const want = caller.notPaid(payApp);
+      const want = caller.unconfirmed();
       await waitFor(() => expect(app.entries()).toEqual(want.entries));
-      expect(toasts).toEqual(want.toast === null ? [] : [want.toast]);
+      expect(toasts).toEqual([want.toast]);
       expect(Loading.isVisible).toBe(false);
       vi.useRealTimers();
       if (want.entries.includes(caller.route)) {
@@ -264,6 +269,8 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
     act(() => void fireEvent.click(screen.getByRole('button', { name: caller.button })));
     await waitFor(() => expect(bodies(caller.pay)).toHaveLength(1));
     expect(Loading.isVisible).toBe(true);
+    // nothing is being confirmed yet: the overlay of the pay request is a bare spinner
+    expect(screen.queryByText(POLL_TEXT)).toBeNull();
     act(() => void app.router.pop());
     expect(Loading.isVisible).toBe(false);
     release();

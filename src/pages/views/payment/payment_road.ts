@@ -80,6 +80,13 @@ export interface RoadPlan {
   onEnd: (end: RoadEnd, id: string | null, step: RoadStep) => void | Promise<void>;
 }
 
+/** Said where a payment may have been made and the server has not named it paid yet. */
+export const PAYMENT_CONFIRMING = '支付结果确认中，请稍后查看订单状态';
+/** Said where a meal-card payment may have been made and the server has not named it paid yet. */
+export const CARD_CONFIRMING = '支付结果确认中，开通后将显示在我的饭卡';
+/** Said on the overlay while the poll asks the server. */
+export const POLL_TEXT = '支付结果确认中';
+
 const POLL_TICK_MS = 1000;
 /** Queries a poll sends at most; the tick after the last one gives up. */
 const POLL_QUERIES = 11;
@@ -149,9 +156,9 @@ export function usePaymentRoad(): PaymentRoad {
     };
   }, []);
 
-  const showOverlay = useCallback(() => {
+  const showOverlay = useCallback((text: string | null = null) => {
     isOverlayShown.current = true;
-    void Loading.show();
+    void Loading.show(text);
   }, []);
   const dismissOverlay = useCallback(() => {
     if (!isOverlayShown.current) return;
@@ -214,7 +221,7 @@ export function usePaymentRoad(): PaymentRoad {
    */
   const poll = useCallback(
     (plan: RoadPlan, id: string | null, road: RoadStep, interrupt: Promise<PollEnd> = new Promise(() => undefined)) => {
-      showOverlay();
+      showOverlay(POLL_TEXT);
       let timer: ReturnType<typeof setInterval> | undefined;
       type Outcome = 'paid' | 'closed' | 'gaveUp' | PollEnd;
       const outcome = new Promise<Outcome>((resolve) => {

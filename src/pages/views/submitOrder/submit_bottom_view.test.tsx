@@ -17,6 +17,7 @@ import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
 import { SubmitBottomView, type SubmitBottomViewProps } from './submit_bottom_view';
+import { PAYMENT_CONFIRMING } from '../payment/payment_road';
 
 // the phone form of the Alipay layer, where a test installs it, answers as our plugin's native code does
 const alipayOnPhone = vi.hoisted(() => ({ current: null as unknown as ReturnType<typeof alipayPlugin> }));
@@ -390,7 +391,9 @@ describe('the payment status poll', () => {
     await harness.settled();
   }
 
-  it('asks first after a second, eleven times at most, and then shows the order as it is', async () => {
+  it('asks first after a second, eleven times at most, and then shows the order as it is, saying it is being confirmed', async () => {
+    // a toast shown under the faked interval is read from the calls
+    const show = vi.spyOn(ToastUtil, 'show').mockResolvedValue(true);
     await startPoll();
     await tick(999);
     expect(bodies(STATUS)).toHaveLength(0);
@@ -404,6 +407,7 @@ describe('the payment status poll', () => {
     expect(bodies(STATUS)).toHaveLength(11);
     expect(bodies(WALLET).length).toBe(walletLoads + 1);
     await until(() => expect(harness.entries()).toEqual([UNPAID_DETAIL]));
+    expect(show.mock.calls.map(([text]) => text)).toEqual([PAYMENT_CONFIRMING]);
     expect(Loading.isVisible).toBe(false);
     await tick(5000);
     expect(bodies(STATUS)).toHaveLength(11);

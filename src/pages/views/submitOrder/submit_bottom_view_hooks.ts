@@ -12,7 +12,7 @@ import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { orderPaymentState } from '../payment/payment_flow';
-import { usePaymentRoad, type RoadStep } from '../payment/payment_road';
+import { PAYMENT_CONFIRMING, usePaymentRoad, type RoadStep } from '../payment/payment_road';
 import { usePackageSheet, type RunEdit } from './submit_order_hooks';
 
 /** What the submit-order page hands its bottom bar at every rebuild. */
@@ -107,8 +107,11 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
             await leaveForDetail(step, true);
             return;
           case 'gaveUp':
+            // the payment app said paid, the server has not yet: the detail shows the order as it is
+            step.toast(PAYMENT_CONFIRMING);
+            await leaveForDetail(step, false);
+            return;
           case 'closed':
-            // the server never named it paid: the detail shows the order as it is, without the paid alert
             await leaveForDetail(step, false);
             return;
           case 'payFailed':
@@ -119,7 +122,8 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
             step.toast('暂未安装支付宝');
             return;
           case 'refused':
-            step.toast(PAY_FAILED + end.memo);
+            // back without the app's answer, the payment may still have been made: no word of a failure
+            step.toast(end.isAnswered ? PAY_FAILED + end.memo : PAYMENT_CONFIRMING);
             step.leave(to.orderDetail(orderId));
             return;
         }
