@@ -7,9 +7,9 @@
 // files beside them, so no setting is left to a hand-written step, and that the plugins' native code
 // carries the mends of scripts/plugin_patches.ts.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, join, relative, resolve } from 'node:path';
 import { build } from 'vite';
 import { pointAppAtFakeBackend } from './fake_env';
 import { checkNativeSettings } from './native_settings_check';
@@ -54,6 +54,8 @@ function cap(...args: string[]): string {
 const failures: string[] = [];
 // the build settings a release gives the WeChat entries, here made up to be found again
 const CHECKED_WECHAT = { wechatAppId: 'wx0123456789abcdef', wechatUniversalLink: 'https://links.example.com/app/' };
+// and the push SDK's app id (22 letters and digits)
+const CHECKED_PUSH = { getuiAppId: 'GtAppId0123456789abcde' };
 function expectListed(project: string, listed: ReadonlySet<string>, wanted: readonly string[]): void {
   for (const name of wanted) if (!listed.has(name)) failures.push(`${project} lacks the plugin ${name}`);
 }
@@ -76,21 +78,23 @@ try {
   const android = readJson<{ pkg: string }[]>(join(work, 'android/app/src/main/assets/capacitor.plugins.json'));
   expectListed('android', new Set(android.map((entry) => entry.pkg)), plugins.filter((p) => p.android).map((p) => p.name));
 
-  // the Podfile names each plugin by the folder it is built from
+  // the Podfile names each plugin by the folder it is built from (a plugin of our own, by its real folder)
   const podfile = readFileSync(join(work, 'ios/App/Podfile'), 'utf8');
-  const pods = new Set(plugins.filter((p) => podfile.includes(`/node_modules/${p.name}'`)).map((p) => p.name));
+  const podFolder = (name: string) => relative(join(work, 'ios/App'), realpathSync(join(ROOT, 'node_modules', name)));
+  const pods = new Set(plugins.filter((p) => podfile.includes(`/node_modules/${p.name}'`) || podfile.includes(`'${podFolder(p.name)}'`)).map((p) => p.name));
   expectListed('ios', pods, plugins.filter((p) => p.ios).map((p) => p.name));
 
   if (!existsSync(join(work, 'android/app/src/main/assets/public/index.html'))) failures.push('android carries no built app');
   if (!existsSync(join(work, 'ios/App/App/public/index.html'))) failures.push('ios carries no built app');
 
-  const settings = { version: readJson<{ version: string }>(join(ROOT, 'package.json')).version, ...CHECKED_WECHAT };
+  const settings = { version: readJson<{ version: string }>(join(ROOT, 'package.json')).version, ...CHECKED_WECHAT, ...CHECKED_PUSH };
   applyNativeSettings(work, settings, ROOT);
   failures.push(...checkNativeSettings(work, settings, ROOT));
   // the projects build the plugins from node_modules, as npm ci mended them
   failures.push(...checkPluginPatches(ROOT));
   // a second run (a developer's re-run after `cap sync`) must leave the projects as they are
   const edited = ['android/app/src/main/AndroidManifest.xml', 'android/app/src/main/res/values/styles.xml', 'ios/App/App/Info.plist', 'ios/App/App.xcodeproj/project.pbxproj', 'ios/App/App/SceneDelegate.swift'];
+  edited.push('android/app/build.gradle', 'android/build.gradle', 'ios/App/App/AppDelegate.swift', 'ios/App/App/App.entitlements');
   const before = edited.map((file) => readFileSync(join(work, file), 'utf8'));
   applyNativeSettings(work, settings, ROOT);
   edited.forEach((file, i) => {
