@@ -14,7 +14,7 @@ Pod::Spec.new do |s|
   s.ios.deployment_target = '15.0'
   s.dependency 'Capacitor'
   # Getui's own pod, by version (CocoaPods trunk)
-  s.dependency 'GTSDK', '3.0.7.0'
+  s.dependency 'GTSDK', '3.1.0.0'
   s.static_framework = true
   s.swift_version = '5.1'
 end
