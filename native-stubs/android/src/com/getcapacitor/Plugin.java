@@ -8,6 +8,10 @@ public class Plugin {
 
     protected void handleOnDestroy() {}
 
+    public Bridge getBridge() {
+        throw new UnsupportedOperationException("stub");
+    }
+
     public Context getContext() {
         throw new UnsupportedOperationException("stub");
     }

@@ -50,12 +50,15 @@ public class GetuiPlugin extends Plugin {
     /** Starts the SDK; the app calls it only after the user agreed to the privacy policy. */
     @PluginMethod
     public void initialize(PluginCall call) {
-        try {
-            PushManager.getInstance().initialize(getContext().getApplicationContext());
-            call.resolve();
-        } catch (RuntimeException e) {
-            call.reject("The push SDK did not start: " + e.getMessage(), "START_FAILED", e);
-        }
+        // on the main thread, where Getui's guide starts it
+        getBridge().executeOnMainThread(() -> {
+            try {
+                PushManager.getInstance().initialize(getContext().getApplicationContext());
+                call.resolve();
+            } catch (RuntimeException e) {
+                call.reject("The push SDK did not start: " + e.getMessage(), "START_FAILED", e);
+            }
+        });
     }
 
     /** Called by the intent service on its own thread. */

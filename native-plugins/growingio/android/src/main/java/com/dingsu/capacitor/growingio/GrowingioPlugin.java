@@ -19,7 +19,8 @@ import java.util.Map;
 @CapacitorPlugin(name = "Growingio")
 public class GrowingioPlugin extends Plugin {
 
-    private boolean started;
+    // written on the main thread, read on the plugin's
+    private volatile boolean started;
 
     @PluginMethod
     public void start(PluginCall call) {
@@ -29,6 +30,12 @@ public class GrowingioPlugin extends Plugin {
             call.reject("projectId and dataSourceId are required");
             return;
         }
+        // on the main thread, where GrowingIO's guide starts it; an event that comes before it has run is
+        // refused (NOT_STARTED), so the app sends its events once this call has answered
+        getBridge().executeOnMainThread(() -> startOnMainThread(call, projectId, dataSourceId));
+    }
+
+    private void startOnMainThread(PluginCall call, String projectId, String dataSourceId) {
         if (!started) {
             String urlScheme = call.getString("urlScheme", "");
             TrackConfiguration configuration = new TrackConfiguration(projectId, urlScheme == null ? "" : urlScheme)
