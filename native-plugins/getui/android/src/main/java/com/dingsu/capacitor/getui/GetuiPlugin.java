@@ -17,6 +17,9 @@ import java.util.List;
 @CapacitorPlugin(name = "Getui")
 public class GetuiPlugin extends Plugin {
 
+    // a phone that receives messages for days without the app being opened keeps only the latest
+    private static final int MAX_WAITING = 50;
+
     private static GetuiPlugin loaded;
     // events the intent service reported before any plugin instance was loaded (a process started by a push)
     private static final List<String> waitingNames = new ArrayList<>();
@@ -67,6 +70,10 @@ public class GetuiPlugin extends Plugin {
         synchronized (GetuiPlugin.class) {
             plugin = loaded;
             if (plugin == null) {
+                if (waitingNames.size() == MAX_WAITING) {
+                    waitingNames.remove(0);
+                    waitingData.remove(0);
+                }
                 waitingNames.add(event);
                 waitingData.add(data);
                 return;
