@@ -138,6 +138,22 @@ describe('the app in a phone-sized Chromium', () => {
       await page.getByRole('button', { name: then }).waitFor({ timeout: 3000 });
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgreePrivacy'))).toBe(stored);
     });
+
+    it('shows each refusal\'s step before the app has come, and only the refusal on "退出叮粟" leaves', async () => {
+      const { page, release } = await heldFirstRun();
+      const card = page.locator('body > .ds-navigator');
+      for (const [tap, next] of [['不同意', '残忍拒绝'], ['残忍拒绝', '退出叮粟']]) {
+        await card.getByRole('button', { name: tap, exact: true }).tap();
+        await card.getByRole('button', { name: next, exact: true }).waitFor();
+      }
+      await card.getByRole('heading', { name: '您还未同意我们的隐私政策' }).waitFor();
+      await card.getByRole('button', { name: '退出叮粟' }).tap();
+      release();
+      await takenOver(page);
+      // the app takes the last step over; the quit it is asked for leaves a browser's page as it stands
+      await page.locator('#root').getByRole('heading', { name: '您还未同意我们的隐私政策' }).waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgreePrivacy'))).toBeNull();
+    });
   });
 
   it('reads no location on a first run whose consent dialog was closed beside it', async () => {

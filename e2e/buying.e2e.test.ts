@@ -35,6 +35,23 @@ describe('buying a combo in a phone-sized Chromium', () => {
     ]);
   });
 
+  it('opens the chooser again from the food page that a meal card at its day\'s limit leads to', async () => {
+    const page = await openLink('dirodizez://open/commodity-detail-page?comboId=3401&showType=4&cardId=13&typeId=3', true);
+    await page.locator('.float-bottom__buy, .float-bottom__order, .float-bottom__state').first().tap();
+    await page.getByRole('dialog').getByText(/抱歉，今日可买份数已达上限/).waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '去吃饭赚钱' }).tap();
+    const food = page.locator('[data-route="/food"]');
+    await food.getByRole('heading', { name: '美食' }).waitFor();
+
+    // the card's chooser stays beneath the food page; the one opened from there is a new one, on top
+    await food.getByText('招牌猪脚饭').first().tap();
+    const detail = page.locator('[data-route^="/commodity-detail-page?comboId=3201"]');
+    await detail.getByRole('heading', { name: '招牌猪脚饭' }).waitFor();
+    await detail.locator('.float-bottom__buy').getByText('立即下单').tap();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('heading', { name: '提交订单' }).waitFor();
+  });
+
   it('sends a guest to sign in, and offers 通知我 for a flash sale not yet started', async () => {
     const page = await openLink('dirodizez://open/commodity-detail-page?comboId=3021&showType=0', false);
     await page.locator('.float-bottom__buy').getByText('立即下单').tap();

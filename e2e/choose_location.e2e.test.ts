@@ -30,3 +30,23 @@ describe('the choose-location page in a phone-sized Chromium', () => {
     await tabBar(page).waitFor();
   });
 });
+
+describe('the choose-location page for a member in 北京', () => {
+  it("finds a name that two cities share in the member's own city first, each row saying its city and district", async () => {
+    // the start-up fix finds the phone at Wangjing (WGS-84)
+    const { page } = await suite.start({
+      link: 'dirodizez://open/choose-location',
+      context: { geolocation: { latitude: 39.9955, longitude: 116.4743 }, permissions: ['geolocation'] },
+    });
+    await skipSplash(page);
+    await page.getByRole('button', { name: /望京SOHO/ }).first().waitFor();
+
+    const keywordSearch = page.waitForRequest((request) => request.url().includes('/__places/keyword'));
+    await page.getByPlaceholder('搜索地址').fill('万达广场');
+    expect(new URL((await keywordSearch).url()).searchParams.get('city')).toBe('北京市');
+    await page.getByRole('button', { name: /五角场万达广场/ }).waitFor();
+    expect(await page.locator('.choose-location__title').allTextContents()).toEqual(['CBD万达广场', '五角场万达广场']);
+    expect(await page.locator('.choose-location__area').allTextContents()).toEqual(['北京市 朝阳区', '上海市 杨浦区']);
+    if (process.env.CHOOSER_SHOTS !== undefined) await page.screenshot({ path: `${process.env.CHOOSER_SHOTS}/choose_location_beijing.png` });
+  });
+});

@@ -26,7 +26,8 @@ describe('the combo detail page in a phone-sized Chromium', () => {
 
     await page.getByText('老盛昌汤包(南京东路店)').tap();
     const sheet = page.getByRole('dialog', { name: '商家详情' });
-    await sheet.getByText('距您1.2km').waitFor();
+    // as far as the shop is from the stored fix (People's Square, on the map's datum)
+    await sheet.getByText('距您1.1km').waitFor();
     await sheet.getByRole('button', { name: '关闭' }).tap();
     await sheet.waitFor({ state: 'detached' });
 

@@ -33,6 +33,36 @@ describe('signing in, in a phone-sized Chromium', () => {
     await page.locator('[data-route^="/cashier"]').waitFor({ state: 'detached' });
   });
 
+  it('asks a first run whose consent dialog was closed beside it for the consent before the number leaves', async () => {
+    const { page } = await suite.start({ hasConsent: false, link: 'dirodizez://open/login' });
+    const consent = page.getByRole('heading', { name: '隐私保护说明' });
+    await consent.waitFor();
+    await page.touchscreen.tap(20, 830); // on the barrier, beside the dialog
+    await consent.waitFor({ state: 'detached' });
+    await skipSplash(page);
+
+    await page.getByPlaceholder('请输入手机号').fill('13800138000');
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    await consent.waitFor();
+    await page.touchscreen.tap(20, 830);
+    await consent.waitFor({ state: 'detached' });
+    await backend.settled();
+    expect(backend.bodiesOf('/dsappapi/user/get-sms-code')).toEqual([]);
+
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    await page.getByRole('button', { name: '同意', exact: true }).tap();
+    await page.getByText('验证码已发送').waitFor();
+    expect(backend.bodiesOf('/dsappapi/user/get-sms-code')).toEqual([{ phone: '13800138000' }]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgreePrivacy'))).toBe('true');
+
+    await page.getByPlaceholder('请输入验证码').fill('1234');
+    await page.getByRole('button', { name: '登录注册' }).tap();
+    await page.locator('[data-route^="/login"]').waitFor({ state: 'detached' });
+    expect(backend.bodiesOf('/dsappapi/user/login')).toEqual([{ phone: '13800138000', smsCode: '1234' }]);
+    await backend.settled();
+    expect(backend.headersOf('/dsappapi/member/info').map((headers) => headers.Token)).toContain('mock-token-13800138000');
+  });
+
   it('ends on the one tab bar after a sign-in from a link whose next page is the tab bar', async () => {
     const { page } = await suite.start({ link: `dirodizez://open/login?nextPath=${encodeURIComponent('/')}` });
     await skipSplash(page);

@@ -13,7 +13,7 @@ describe('the make-money tab in a phone-sized Chromium', () => {
 
     await tabBar(page).getByRole('button', { name: /赚钱/ }).tap();
     const reward = page.getByRole('dialog', { name: '恭喜获得邀请身边好友的奖励金' });
-    await reward.getByText('3.76').waitFor();
+    await reward.getByText('2.00').waitFor();
     await reward.getByRole('button', { name: '立即领取' }).tap();
     await reward.waitFor({ state: 'detached' });
 

@@ -38,3 +38,9 @@ export function mapOf<V>(session: Map<string, unknown>, key: string): Map<string
   }
   return map;
 }
+
+/** The delivery fee of every shop, in cents: what the lists print is what an order charges. */
+export const DELIVER_FEE_CENTS = 500;
+
+/** When the fake started: the clock its running activities are dated by, so that they run down and are not reborn at each visit. */
+export const FAKE_STARTED_AT = Date.now();

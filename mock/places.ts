@@ -7,6 +7,8 @@ import { fixture } from './fixtures';
 interface Place {
   title: string;
   address: string;
+  /** As AMap's points: "cityname" and "adname". */
+  district: string;
   city: string;
   latitude: number;
   longitude: number;
@@ -21,6 +23,7 @@ function isPlace(value: unknown): value is Place {
   return (
     typeof place.title === 'string' &&
     typeof place.address === 'string' &&
+    typeof place.district === 'string' &&
     typeof place.city === 'string' &&
     typeof place.latitude === 'number' &&
     typeof place.longitude === 'number'
@@ -39,7 +42,7 @@ export function metres(lat1: number, lon1: number, lat2: number, lon2: number): 
   return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-const shown = ({ title, address, latitude, longitude }: Place) => ({ title, address, latitude, longitude });
+const shown = ({ title, address, city, district, latitude, longitude }: Place) => ({ title, address, city, district, latitude, longitude });
 
 /** The answer for a /__places/ address: HTTP status and JSON body. */
 export function searchPlaces(url: URL): { status: number; body: unknown } {

@@ -60,6 +60,12 @@ describe('FakeBackend', () => {
     expect(rows.length).toBe(190 * (1 + 500 * 3));
     expect((await map('121.4652,31.2281')).equals(here)).toBe(false);
   });
+
+  it('draws the static map at twice the pixels for "scale=2"', async () => {
+    const answer = await fetch(`${backend.apiUrl}/__staticmap/v3/staticmap?key=k&zoom=15&location=121.4752,31.2381&size=500*190&scale=2`);
+    const picture = Buffer.from(await answer.arrayBuffer());
+    expect([picture.readUInt32BE(16), picture.readUInt32BE(20)]).toEqual([1000, 380]);
+  });
 });
 
 describe('FakeBackend serving the built app', () => {

@@ -15,9 +15,11 @@ const RIVER_WIDTH = 14;
  */
 export function staticMapPicture(url: URL): Buffer {
   const [lng = 121.48, lat = 31.22] = (url.searchParams.get('location') ?? '').split(',').map(Number);
-  const [width, height] = (url.searchParams.get('size') ?? '500*190').split('*').map((n) => Math.min(1024, Math.max(1, Number(n) || 1)));
-  const dx = Math.round((Number.isFinite(lng) ? lng : 0) * 9000) % 90;
-  const dy = Math.round((Number.isFinite(lat) ? lat : 0) * 9000) % 70;
+  // as the service: "scale=2" draws the asked size at twice the pixels, for sharp screens
+  const scale = url.searchParams.get('scale') === '2' ? 2 : 1;
+  const [width, height] = (url.searchParams.get('size') ?? '500*190').split('*').map((n) => Math.min(1024, Math.max(1, Number(n) || 1)) * scale);
+  const dx = (Math.round((Number.isFinite(lng) ? lng : 0) * 9000) % 90) * scale;
+  const dy = (Math.round((Number.isFinite(lat) ? lat : 0) * 9000) % 70) * scale;
   const pixels = Buffer.alloc(width * height * 3);
   const fill = (left: number, top: number, w: number, h: number, [r, g, b]: Rgb) => {
     const [x0, x1] = [Math.max(0, Math.round(left)), Math.min(width, Math.round(left + w))];
@@ -45,10 +47,11 @@ export function staticMapPicture(url: URL): Buffer {
     const weights = [(1 - t) ** 3, 3 * (1 - t) ** 2 * t, 3 * (1 - t) * t ** 2, t ** 3];
     const x = weights.reduce((sum, weight, k) => sum + weight * curve[k][0], 0);
     const y = weights.reduce((sum, weight, k) => sum + weight * curve[k][1], 0);
-    fill(x - RIVER_WIDTH / 2, y - RIVER_WIDTH / 2, RIVER_WIDTH, RIVER_WIDTH, WATER);
+    const river = RIVER_WIDTH * scale;
+    fill(x - river / 2, y - river / 2, river, river, WATER);
   }
-  for (let x = -dx; x < width; x += 90) fill(x, 0, 10, height, STREET);
-  for (let y = -dy; y < height; y += 70) fill(0, y, width, 8, STREET);
+  for (let x = -dx; x < width; x += 90 * scale) fill(x, 0, 10 * scale, height, STREET);
+  for (let y = -dy; y < height; y += 70 * scale) fill(0, y, width, 8 * scale, STREET);
   fill(width * 0.08, height * 0.12, width * 0.14, height * 0.22, PARK);
   fill(width * 0.72, height * 0.58, width * 0.16, height * 0.26, PARK);
   return png(width, height, pixels);

@@ -5,14 +5,18 @@
 // (without CocoaPods, `cap add ios` leaves `pod install` to the developer's Mac). It then writes the native
 // settings (scripts/native_settings.ts) and checks each of them in AndroidManifest.xml, Info.plist and the
 // files beside them, so no setting is left to a hand-written step, and that the plugins' native code
-// carries the mends of scripts/plugin_patches.ts.
+// carries the mends of scripts/plugin_patches.ts. Our own plugins' Android code is compiled with javac against
+// stand-ins of the classes it calls (scripts/compile_native_plugins.ts), which needs a JDK, and each of them
+// must answer to the name its page registers with the same methods on both phones (scripts/own_plugins_check.ts).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative, resolve } from 'node:path';
 import { build } from 'vite';
 import { pointAppAtFakeBackend } from './fake_env';
+import { compileNativePlugins } from './compile_native_plugins';
 import { checkNativeSettings } from './native_settings_check';
+import { ownPluginProblems } from './own_plugins_check';
 import { applyNativeSettings } from './native_settings';
 import { checkPluginPatches } from './plugin_patches';
 
@@ -21,19 +25,37 @@ const work = mkdtempSync(join(tmpdir(), 'dingsu-native-'));
 
 interface PackageJson {
   dependencies?: Record<string, string>;
-  capacitor?: { android?: unknown; ios?: unknown };
+  capacitor?: { android?: { src?: string }; ios?: { src?: string } };
 }
 
 const readJson = <T>(path: string): T => JSON.parse(readFileSync(path, 'utf8')) as T;
 
+interface InstalledPlugin {
+  name: string;
+  android: boolean;
+  ios: boolean;
+  /** The folder the phone projects build it from: node_modules' own, or ours behind a file: link. */
+  folder: string;
+  androidSrc: string;
+}
+
 /** The dependencies that are Capacitor plugins, with the phones each one serves. */
-function installedPlugins(): { name: string; android: boolean; ios: boolean }[] {
+function installedPlugins(): InstalledPlugin[] {
   const dependencies = Object.keys(readJson<PackageJson>(join(ROOT, 'package.json')).dependencies ?? {});
   return dependencies.flatMap((name) => {
     const native = readJson<PackageJson>(join(ROOT, 'node_modules', name, 'package.json')).capacitor;
-    return native === undefined ? [] : [{ name, android: native.android !== undefined, ios: native.ios !== undefined }];
+    if (native === undefined) return [];
+    const folder = realpathSync(join(ROOT, 'node_modules', name));
+    return [{ name, android: native.android !== undefined, ios: native.ios !== undefined, folder, androidSrc: native.android?.src ?? 'android' }];
   });
 }
+
+/** Capacitor's tool names a plugin's Gradle project and its pod after the package (its getGradlePackageName and fixName). */
+const gradleName = (name: string) => name.replace('@', '').replace('/', '-');
+const podName = (name: string) => {
+  const joined = name.replace(/\//g, '_').replace(/-/g, '_').replace(/@/g, '').replace(/_\w/g, (m) => m[1].toUpperCase());
+  return joined.charAt(0).toUpperCase() + joined.slice(1);
+};
 
 // Capacitor's tool is installed apart (tools/capacitor) and runs on the Node 22 that npm ci put in node_modules/.bin
 const path = [join(ROOT, 'node_modules', '.bin'), process.env.PATH ?? ''].join(delimiter);
@@ -52,10 +74,14 @@ function cap(...args: string[]): string {
 }
 
 const failures: string[] = [];
-// the build settings a release gives the WeChat entries, here made up to be found again
-const CHECKED_WECHAT = { wechatAppId: 'wx0123456789abcdef', wechatUniversalLink: 'https://links.example.com/app/' };
-// and the push SDK's app id (22 letters and digits)
-const CHECKED_PUSH = { getuiAppId: 'GtAppId0123456789abcde' };
+// the build settings a release gives the WeChat, Alipay and push entries, here made up to be found again
+// (the push SDK's app id is 22 letters and digits)
+const CHECKED_APP_SETTINGS = {
+  wechatAppId: 'wx0123456789abcdef',
+  wechatUniversalLink: 'https://links.example.com/app/',
+  alipayScheme: 'dingsualipay',
+  getuiAppId: 'GtAppId0123456789abcde',
+};
 function expectListed(project: string, listed: ReadonlySet<string>, wanted: readonly string[]): void {
   for (const name of wanted) if (!listed.has(name)) failures.push(`${project} lacks the plugin ${name}`);
 }
@@ -78,23 +104,45 @@ try {
   const android = readJson<{ pkg: string }[]>(join(work, 'android/app/src/main/assets/capacitor.plugins.json'));
   expectListed('android', new Set(android.map((entry) => entry.pkg)), plugins.filter((p) => p.android).map((p) => p.name));
 
-  // the Podfile names each plugin by the folder it is built from (a plugin of our own, by its real folder)
+  // Gradle's settings include each plugin's project from the folder it is built from (ours from native-plugins/)
+  const gradleSettings = readFileSync(join(work, 'android/capacitor.settings.gradle'), 'utf8');
+  const gradleProjects = new Set(
+    plugins
+      .filter((p) => gradleSettings.includes(`include ':${gradleName(p.name)}'\nproject(':${gradleName(p.name)}').projectDir = new File('${relative(join(work, 'android'), p.folder)}/${p.androidSrc}')`))
+      .map((p) => p.name),
+  );
+  expectListed('android (capacitor.settings.gradle)', gradleProjects, plugins.filter((p) => p.android).map((p) => p.name));
+
+  // the Podfile names each plugin's pod by the folder it is built from (a plugin of our own, by its real folder)
   const podfile = readFileSync(join(work, 'ios/App/Podfile'), 'utf8');
-  const podFolder = (name: string) => relative(join(work, 'ios/App'), realpathSync(join(ROOT, 'node_modules', name)));
-  const pods = new Set(plugins.filter((p) => podfile.includes(`/node_modules/${p.name}'`) || podfile.includes(`'${podFolder(p.name)}'`)).map((p) => p.name));
+  const pods = new Set(plugins.filter((p) => podfile.includes(`pod '${podName(p.name)}', :path => '${relative(join(work, 'ios/App'), p.folder)}'`)).map((p) => p.name));
   expectListed('ios', pods, plugins.filter((p) => p.ios).map((p) => p.name));
+  // ...and a pod is its podspec of that name at the folder's root
+  for (const p of plugins.filter((plugin) => plugin.ios && !existsSync(join(plugin.folder, `${podName(plugin.name)}.podspec`)))) failures.push(`ios: ${p.name} has no ${podName(p.name)}.podspec`);
 
   if (!existsSync(join(work, 'android/app/src/main/assets/public/index.html'))) failures.push('android carries no built app');
   if (!existsSync(join(work, 'ios/App/App/public/index.html'))) failures.push('ios carries no built app');
 
-  const settings = { version: readJson<{ version: string }>(join(ROOT, 'package.json')).version, ...CHECKED_WECHAT, ...CHECKED_PUSH };
+  const settings = { version: readJson<{ version: string }>(join(ROOT, 'package.json')).version, ...CHECKED_APP_SETTINGS };
   applyNativeSettings(work, settings, ROOT);
   failures.push(...checkNativeSettings(work, settings, ROOT));
   // the projects build the plugins from node_modules, as npm ci mended them
   failures.push(...checkPluginPatches(ROOT));
+  failures.push(...compileNativePlugins({ root: ROOT }));
+  const iosClasses = readJson<{ packageClassList?: string[] }>(join(work, 'ios/App/App/capacitor.config.json')).packageClassList ?? [];
+  failures.push(...ownPluginProblems(ROOT, iosClasses));
   // a second run (a developer's re-run after `cap sync`) must leave the projects as they are
-  const edited = ['android/app/src/main/AndroidManifest.xml', 'android/app/src/main/res/values/styles.xml', 'ios/App/App/Info.plist', 'ios/App/App.xcodeproj/project.pbxproj', 'ios/App/App/SceneDelegate.swift'];
-  edited.push('android/app/build.gradle', 'android/build.gradle', 'ios/App/App/AppDelegate.swift', 'ios/App/App/App.entitlements');
+  const edited = [
+    'android/app/src/main/AndroidManifest.xml',
+    'android/app/src/main/res/values/styles.xml',
+    'android/app/build.gradle',
+    'android/build.gradle',
+    'ios/App/App/Info.plist',
+    'ios/App/App.xcodeproj/project.pbxproj',
+    'ios/App/App/SceneDelegate.swift',
+    'ios/App/App/AppDelegate.swift',
+    'ios/App/App/App.entitlements',
+  ];
   const before = edited.map((file) => readFileSync(join(work, file), 'utf8'));
   applyNativeSettings(work, settings, ROOT);
   edited.forEach((file, i) => {

@@ -1,7 +1,7 @@
 // The native settings the plugins need, written into the projects `cap add` generated: the app's link
-// scheme, permissions and their Chinese usage texts, the apps it queries, WeChat's answer activities, push
-// and analytics, no Android backup, the privacy manifest, the deployment target, the version, the icon and
-// the system launch screen.
+// scheme, Alipay's return scheme, permissions and their Chinese usage texts, the apps it queries, WeChat's
+// answer activities, push and analytics, no Android backup, the privacy manifest, the deployment target, the
+// version, the icon and the system launch screen.
 // Run after `npm run cap -- add android` / `add ios`: npm run native:settings (it edits what is there).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -20,6 +20,8 @@ export interface NativeSettingsInput {
   wechatAppId?: string;
   /** `VITE_WECHAT_UNIVERSAL_LINK`: its host is an associated domain on iOS. */
   wechatUniversalLink?: string;
+  /** `VITE_ALIPAY_SCHEME`: Alipay's app answers a payment on this scheme (iOS). */
+  alipayScheme?: string;
   /** `VITE_GETUI_APP_ID`: Android's push SDK reads it from the manifest; with it, iOS signs for APNs. */
   getuiAppId?: string;
 }
@@ -74,6 +76,11 @@ export const IOS_QUERIED_SCHEMES = [
   'alipay',
   'alipays',
 ];
+/**
+ * The name of the URL type (Info.plist) that holds Alipay's return scheme: the Alipay plugin's Swift looks
+ * it up by this name (`returnSchemeName`), which test:native reads back.
+ */
+export const IOS_ALIPAY_URL_TYPE = 'alipay';
 /** ML Kit's scanner pods need iOS 15.5. */
 export const IOS_DEPLOYMENT_TARGET = '15.5';
 /** Required-reason APIs: the key-value store and the badge (UserDefaults), the file plugin (timestamps). */
@@ -98,6 +105,11 @@ export const IOS_COLLECTED_DATA: readonly { type: string; linked: boolean; purpo
   // orders, meal cards, the wallet
   { type: 'NSPrivacyCollectedDataTypePurchaseHistory', linked: true },
   { type: 'NSPrivacyCollectedDataTypeUserID', linked: true },
+  // what the buyer writes: the order's memo, and the after-sale request's description
+  { type: 'NSPrivacyCollectedDataTypeOtherUserContent', linked: true },
+  { type: 'NSPrivacyCollectedDataTypeCustomerSupport', linked: true },
+  // the review photos the maker's evaluation page uploads
+  { type: 'NSPrivacyCollectedDataTypePhotosorVideos', linked: true },
   { type: 'NSPrivacyCollectedDataTypeCrashData', linked: false },
   // the push client id and device token (the sign-in's device block), and GrowingIO's device id
   { type: 'NSPrivacyCollectedDataTypeDeviceID', linked: true, purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality', 'NSPrivacyCollectedDataTypePurposeAnalytics'] },
@@ -344,7 +356,11 @@ export function applyAndroidSettings(project: string, input: NativeSettingsInput
 const plistString = (text: string) => `<string>${escapeXml(text)}</string>`;
 
 function infoPlist(source: string, input: NativeSettingsInput, file: string): string {
-  const urlTypes = [['app', APP_SCHEME], ...(input.wechatAppId ? [['weixin', input.wechatAppId]] : [])]
+  const urlTypes = [
+    ['app', APP_SCHEME],
+    ...(input.wechatAppId ? [['weixin', input.wechatAppId]] : []),
+    ...(input.alipayScheme ? [[IOS_ALIPAY_URL_TYPE, input.alipayScheme]] : []),
+  ]
     .map(
       ([name, scheme]) =>
         `\t\t<dict>\n\t\t\t<key>CFBundleTypeRole</key>\n\t\t\t<string>Editor</string>\n\t\t\t<key>CFBundleURLName</key>\n\t\t\t${plistString(name)}\n\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n\t\t\t\t${plistString(scheme)}\n\t\t\t</array>\n\t\t</dict>\n`,
@@ -570,7 +586,9 @@ if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import
     version,
     wechatAppId: env.VITE_WECHAT_APP_ID || undefined,
     wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || undefined,
+    alipayScheme: env.VITE_ALIPAY_SCHEME || undefined,
     getuiAppId: env.VITE_GETUI_APP_ID || undefined,
   });
+  if (done.includes('ios') && !env.VITE_ALIPAY_SCHEME) console.warn('VITE_ALIPAY_SCHEME is not set: iOS gets no return scheme for Alipay, whose payments then do not start');
   console.log(done.length > 0 ? `native settings written into ${done.join(' and ')}` : 'no android/ or ios/ here: run npm run cap -- add first');
 }

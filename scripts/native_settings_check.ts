@@ -18,6 +18,7 @@ import {
   APP_ID,
   APP_SCHEME,
   IOS_COLLECTED_DATA,
+  IOS_ALIPAY_URL_TYPE,
   IOS_DEPLOYMENT_TARGET,
   IOS_PRIVACY_REASONS,
   IOS_QUERIED_SCHEMES,
@@ -222,6 +223,8 @@ function checkAndroidNoBackup(project: string, failures: string[]): void {
 const COLLECTED_WITH_USAGE: Readonly<Record<string, string>> = {
   NSLocationWhenInUseUsageDescription: 'NSPrivacyCollectedDataTypePreciseLocation',
   NSContactsUsageDescription: 'NSPrivacyCollectedDataTypeContacts',
+  // the camera takes the review photos the maker's evaluation page uploads
+  NSCameraUsageDescription: 'NSPrivacyCollectedDataTypePhotosorVideos',
 };
 
 /** The privacy manifest declares each kind of data the app sends, none of it for tracking. */
@@ -271,23 +274,14 @@ function checkIosWechatActivity(project: string, root: string, failures: string[
   if (!body.includes('SceneDelegateProxy.shared.scene(scene, continue: userActivity)')) fail("the scene delegate no longer hands universal links to Capacitor's proxy");
 }
 
-/** The plugins of our own, each wired into both projects' build: the Gradle settings and the Podfile. */
-export const OWN_PLUGINS = [
-  { name: '@dingsu/capacitor-getui', gradle: 'dingsu-capacitor-getui', pod: 'DingsuCapacitorGetui' },
-  { name: '@dingsu/capacitor-growingio', gradle: 'dingsu-capacitor-growingio', pod: 'DingsuCapacitorGrowingio' },
-] as const;
-
-/** Getui's service in its plugin's manifest, its app id, its Maven repository; APNs on iOS; both plugins built. */
+/**
+ * Getui's service in its plugin's manifest, its app id, its Maven repository; APNs on iOS. That both plugins
+ * are built into the projects (Gradle settings, Podfile) is checked with every other plugin by
+ * scripts/check_native_projects.ts.
+ */
 function checkPushAnalytics(workDir: string, input: NativeSettingsInput, root: string, failures: string[]): void {
   const android = join(workDir, 'android');
   const ios = join(workDir, 'ios');
-  const gradleSettings = readFileSync(join(android, 'capacitor.settings.gradle'), 'utf8');
-  const podfile = readFileSync(join(ios, 'App/Podfile'), 'utf8');
-  for (const plugin of OWN_PLUGINS) {
-    if (!gradleSettings.includes(`include ':${plugin.gradle}'`)) failures.push(`android: the Gradle settings do not include ${plugin.name}`);
-    if (!new RegExp(`^\\s*pod '${plugin.pod}', :path => '[^']+'`, 'm').test(podfile)) failures.push(`ios: the Podfile has no pod ${plugin.pod} (${plugin.name})`);
-  }
-
   const pluginManifest = xml(join(root, 'node_modules/@dingsu/capacitor-getui/android/src/main/AndroidManifest.xml')).documentElement;
   const services = children(pluginManifest, 'application').flatMap((application) => children(application, 'service'));
   const service = services.find((s) => attr(s, 'name') === 'com.dingsu.capacitor.getui.GetuiIntentService');
@@ -308,6 +302,36 @@ function checkPushAnalytics(workDir: string, input: NativeSettingsInput, root: s
   }
 }
 
+const ALIPAY_PLUGIN = 'node_modules/@dingsu/capacitor-alipay';
+/** What Alipay's SDK guide asks of an Android app: the network and its kind, and (Android 11+) seeing Alipay's app. */
+const ALIPAY_ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE', 'android.permission.ACCESS_WIFI_STATE'];
+const ALIPAY_PACKAGE = 'com.eg.android.AlipayGphone';
+
+/**
+ * Alipay's return scheme (iOS) is a URL type of the name the plugin's Swift looks up; the plugin's Android
+ * manifest (merged into the app's) asks what the SDK needs and lets it see Alipay's app.
+ */
+function checkAlipay(workDir: string, input: NativeSettingsInput, root: string, failures: string[]): void {
+  const swift = readFileSync(join(root, ALIPAY_PLUGIN, 'ios/Sources/AlipayPlugin/AlipayPlugin.swift'), 'utf8');
+  const looked = /static let returnSchemeName = "([^"]+)"/.exec(swift)?.[1];
+  if (looked !== IOS_ALIPAY_URL_TYPE) failures.push(`ios: the Alipay plugin looks up the URL type "${looked ?? '?'}", the settings write "${IOS_ALIPAY_URL_TYPE}"`);
+  const types = asList(readPlist(join(workDir, 'ios/App/App/Info.plist')).CFBundleURLTypes).map(asDict);
+  const type = types.find((entry) => entry.CFBundleURLName === IOS_ALIPAY_URL_TYPE);
+  if (input.alipayScheme && asList(type?.CFBundleURLSchemes)[0] !== input.alipayScheme) failures.push(`ios: no URL type "${IOS_ALIPAY_URL_TYPE}" with Alipay's return scheme ${input.alipayScheme}`);
+  const others = types.filter((entry) => entry !== type).flatMap((entry) => asList(entry.CFBundleURLSchemes));
+  if (input.alipayScheme && others.includes(input.alipayScheme)) failures.push(`ios: Alipay's return scheme ${input.alipayScheme} is registered for another use too`);
+  // the plugin hears the return address through Capacitor's open-URL notification, which the scene proxy posts
+  const scene = readFileSync(join(workDir, 'ios/App/App/SceneDelegate.swift'), 'utf8');
+  if (!scene.includes('SceneDelegateProxy.shared.scene(scene, openURLContexts: URLContexts)')) failures.push("ios: the scene delegate hands no opened address to Capacitor's proxy, so Alipay's answers go unheard");
+
+  const manifest = xml(join(root, ALIPAY_PLUGIN, 'android/src/main/AndroidManifest.xml')).documentElement;
+  const permissions = new Set(children(manifest, 'uses-permission').map((p) => attr(p, 'name')));
+  for (const name of ALIPAY_ANDROID_PERMISSIONS) if (!permissions.has(name)) failures.push(`android: the Alipay plugin's manifest lacks ${name}`);
+  // the plugin's installed check must see Alipay's app whatever the app's own queries say
+  const packages = children(manifest, 'queries').flatMap((q) => children(q, 'package')).map((p) => attr(p, 'name'));
+  if (!packages.includes(ALIPAY_PACKAGE)) failures.push(`android: the Alipay plugin's manifest does not query ${ALIPAY_PACKAGE}`);
+}
+
 /** Every native setting missing from the projects under `workDir`, one line each. */
 export function checkNativeSettings(workDir: string, input: NativeSettingsInput, root: string): string[] {
   const failures: string[] = [];
@@ -320,6 +344,7 @@ export function checkNativeSettings(workDir: string, input: NativeSettingsInput,
   checkAndroidNoBackup(join(workDir, 'android'), failures);
   checkIosCollectedData(join(workDir, 'ios'), failures);
   checkIosWechatActivity(join(workDir, 'ios'), root, failures);
+  checkAlipay(workDir, input, root, failures);
   checkPushAnalytics(workDir, input, root, failures);
   for (const [phone, file] of [['android', 'android/app/src/main/assets/capacitor.config.json'], ['ios', 'ios/App/App/capacitor.config.json']]) {
     const config = JSON.parse(readFileSync(join(workDir, file), 'utf8')) as {

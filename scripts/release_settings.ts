@@ -4,6 +4,7 @@
 // there on a phone; a development build prints debug lines and trusts plain-http pages on the office network.
 import type { Plugin } from 'vite';
 import { isHttpsRemote } from '../src/utils/remote_origin';
+import { APP_SCHEME } from './native_settings';
 
 /** The mark of a build for the fake back-end (npm start, npm run dev, the bench, the end-to-end build). */
 export const FAKE_BACKEND_MARK = 'VITE_FAKE_BACKEND';
@@ -71,6 +72,51 @@ export function amapSettingsProblems(env: Record<string, string | undefined>): s
 }
 
 /**
+ * AMap's own static-map service draws nothing without the key (every order card's map an empty box); a
+ * maker's proxy in front of it may add the key on its server.
+ */
+function staticMapKeyProblems(env: Record<string, string | undefined>): string[] {
+  const url = URL.parse(env.VITE_STATIC_MAP_URL ?? '');
+  const isAmapOwn = url !== null && (url.hostname === 'amap.com' || url.hostname.endsWith('.amap.com'));
+  if (!isAmapOwn || (env.VITE_STATIC_MAP_KEY ?? '') !== '') return [];
+  return [`VITE_STATIC_MAP_KEY is not set: AMap's static map (VITE_STATIC_MAP_URL=${env.VITE_STATIC_MAP_URL ?? ''}) draws nothing without it`];
+}
+
+/** The hotline of builds for the fake back-end, which nobody of the maker answers. */
+export const PLACEHOLDER_HOTLINE = '400-000-0000';
+
+/**
+ * What keeps a release from serving its buyers: every "联系客服" shows and dials the hotline, which must
+ * be the maker's; and the fake back-end's payment desk, which no buyer can pay at.
+ */
+export function serviceSettingsProblems(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  const hotline = env.VITE_HOTLINE ?? '';
+  if (hotline === '') problems.push('VITE_HOTLINE is not set: every "联系客服" would dial the placeholder');
+  else if (!/^\+?[0-9][0-9 -]*[0-9]$/.test(hotline)) problems.push(`VITE_HOTLINE=${hotline} is not a telephone number`);
+  else if (hotline === PLACEHOLDER_HOTLINE) problems.push(`VITE_HOTLINE=${hotline} is the placeholder of the fake back-end`);
+  if (env.VITE_FAKE_PAYMENTS === 'true') problems.push('VITE_FAKE_PAYMENTS=true installs the fake back-end\'s payment desk: leave it empty');
+  return problems;
+}
+
+/** Alipay's own schemes, which its app opens itself. */
+const ALIPAY_OWN_SCHEMES = ['alipay', 'alipays'];
+
+/**
+ * What keeps Alipay's return scheme from a release: the server may offer Alipay, and on iOS the plugin
+ * starts no payment without the scheme on which Alipay's app answers. It must be the app's own for Alipay
+ * alone: the app's links on it would be taken for Alipay's answers.
+ */
+export function alipaySettingsProblems(env: Record<string, string | undefined>): string[] {
+  const scheme = env.VITE_ALIPAY_SCHEME ?? '';
+  if (scheme === '') return ['VITE_ALIPAY_SCHEME is not set: on iOS Alipay answers a payment on this scheme of the app'];
+  if (!/^[a-z][a-z0-9+.-]*$/i.test(scheme)) return [`VITE_ALIPAY_SCHEME=${scheme} must be a URL scheme: a letter, then letters, digits, "+", "-" or "."`];
+  const lower = scheme.toLowerCase();
+  if (lower === APP_SCHEME || ALIPAY_OWN_SCHEMES.includes(lower)) return [`VITE_ALIPAY_SCHEME=${scheme} must be a scheme of the app's own for Alipay alone, neither its link scheme (${APP_SCHEME}) nor Alipay's (${ALIPAY_OWN_SCHEMES.join(', ')})`];
+  return [];
+}
+
+/**
  * The phone SDKs a release may go without, each setting with what its absence costs: the SDK is then never
  * started and the phone goes without it, as a browser does. The build goes on and says so.
  */
@@ -99,7 +145,7 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
     .map(([name, value]) => problemOf(name, value as string, ORIGINS.includes(name)))
     .filter((problem) => problem !== null);
   const sdkAddresses = SDK_ADDRESSES.filter((name) => (env[name] ?? '') !== '').map((name) => problemOf(name, env[name] as string, false)).filter((problem) => problem !== null);
-  return [...missing, ...wrong, ...sdkAddresses, ...amapSettingsProblems(env)];
+  return [...missing, ...wrong, ...sdkAddresses, ...staticMapKeyProblems(env), ...amapSettingsProblems(env), ...serviceSettingsProblems(env), ...alipaySettingsProblems(env)];
 }
 
 /** Stops a release build whose settings would leave it talking to this machine, or that is no production build. */
@@ -123,7 +169,7 @@ export function releaseSettings(): Plugin {
       }
       throw new Error(
         [
-          `A build not marked for the fake back-end (mode "${config.mode}") is a release build: a production build with the addresses of the real servers and AMap's settings (see .env.example and README, "Build settings"):`,
+          `A build not marked for the fake back-end (mode "${config.mode}") is a release build: a production build with the addresses of the real servers, AMap's settings and Alipay's return scheme (see .env.example and README, "Build settings"):`,
           ...problems.map((problem) => `  - ${problem}`),
           `A build for the fake back-end is marked with ${FAKE_BACKEND_MARK}=true (npm start, npm run dev and the end-to-end build set it).`,
         ].join('\n'),

@@ -6,7 +6,6 @@ import { mapSdk } from './platform/map_sdk';
 import { statusBar } from './platform/status_bar';
 import { createAppHolders, type AppHolders } from './provider/app_providers';
 import { LinkGate } from './routers/link_gate';
-import { buildSettings } from './utils/build_settings';
 import { Constant } from './utils/constant';
 import { debugPrint } from './utils/debug';
 import { PrivacyConsent } from './utils/privacy_consent';
@@ -92,7 +91,7 @@ export async function startUp(holders: AppHolders): Promise<void> {
   await restoreLogin(holders);
   LinkGate.configure({ isSignedIn: () => holders.login.loggedIn });
   try {
-    await mapSdk().init({ iosKey: buildSettings.amapIosKey });
+    await mapSdk().init();
   } catch (error) {
     // start-up goes on without the map key; the map pages report their own failures
     debugPrint('map sdk ', error);

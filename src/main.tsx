@@ -13,8 +13,9 @@ import './styles/global.css';
 import 'antd-mobile/es/global/global.css';
 
 async function main(): Promise<void> {
-  // builds against the fake back-end pay at its desk; the condition is fixed at build time, so production carries no desk
-  if (import.meta.env.VITE_FAKE_PAYMENTS === 'true') (await import('./dev/payment_desk')).installPaymentDesk();
+  // builds against the fake back-end pay at its desk, and only they: its payments go to the fake's
+  // /__pay/complete. The condition is fixed at build time, so another build carries no desk
+  if (import.meta.env.VITE_FAKE_BACKEND === 'true' && import.meta.env.VITE_FAKE_PAYMENTS === 'true') (await import('./dev/payment_desk')).installPaymentDesk();
   const holders = createHolders();
   await startUp(holders);
   guardZone();

@@ -33,7 +33,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_PACKAGE_ID?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
-  readonly VITE_AMAP_IOS_KEY?: string;
+  readonly VITE_ALIPAY_SCHEME?: string;
   readonly VITE_AMAP_WEB_KEY?: string;
   readonly VITE_AMAP_SECURITY_CODE?: string;
   readonly VITE_AMAP_SERVICE_HOST?: string;

@@ -7,6 +7,7 @@ import { Application } from '../src/routers/application';
 import { NavigatorView } from '../src/routers/navigator_view';
 import { AppRouter } from '../src/routers/router';
 import { Routes } from '../src/routers/routes';
+import { PrivacyConsent } from '../src/utils/privacy_consent';
 import { SpUtil } from '../src/utils/shared_perferences_util';
 
 /** A fresh, open key-value store in memory (plain and secure), as on a new installation. */
@@ -16,6 +17,8 @@ export async function freshStore(): Promise<{ plain: ReturnType<typeof memoryKvS
   const restores = [setKvStore(plain), setSecureStore(secret)];
   SpUtil.closeForTests();
   await SpUtil.init();
+  // a new run: no start-up work waits for the consent, and no consent dialog of an earlier test is pending
+  PrivacyConsent.resetForTests();
   return { plain, secret, restore: () => restores.reverse().forEach((restore) => restore()) };
 }
 

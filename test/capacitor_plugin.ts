@@ -1,5 +1,3 @@
-import { phone } from './phone_platform';
-
 type Listener = (data: Record<string, unknown>) => void;
 
 /**
@@ -29,7 +27,3 @@ export function pluginEvents() {
     listened: () => [...listeners.keys()],
   };
 }
-
-/** Capacitor's answer to a method the plugin's native side of this phone does not have. */
-export const unimplemented = (method: string) =>
-  Promise.reject(Object.assign(new Error(`"${method}()" is not implemented on ${phone.platform}`), { code: 'UNIMPLEMENTED' }));

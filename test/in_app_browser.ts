@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { WEB_VIEW_CHANNEL } from '../src/platform/web_view_shim';
 import { phone } from './phone_platform';
 
 type Listener = (event: Record<string, unknown>) => void;
@@ -15,6 +16,22 @@ export interface BrowserView {
   /** Laid out on the screen: after the first load when it is presented after page load. */
   isPresented: boolean;
   frame: { x?: number; y?: number; width?: number; height?: number };
+  /** The size its page is laid out at while it is hidden. */
+  hiddenSize: { width: number; height: number } | null;
+  /** Android: the window's place and size before the hide, which a show puts back. */
+  frameBeforeHide?: BrowserView['frame'];
+}
+
+/** The phone's screen (the window) in CSS pixels. */
+export const SCREEN = { width: 390, height: 844 };
+
+/**
+ * What hiding makes of a page's size: the default invisibility mode (AWARE) lays it out at 1 × 1 (Android
+ * sets its window to 1 × 1; iOS moves it off screen at 1 × 1); FAKE_VISIBLE keeps it laid out at the
+ * window's size (Android's window spans the screen, iOS puts the view in a container of the window's size).
+ */
+function hiddenSizeOf(view: BrowserView) {
+  return view.options.invisibilityMode === 'FAKE_VISIBLE' ? { ...SCREEN } : { width: 1, height: 1 };
 }
 
 /**
@@ -66,6 +83,7 @@ export function inAppBrowserMock() {
         isHidden: options.hidden === true,
         isPresented: options.isPresentAfterPageLoad !== true,
         frame: { x: options.x as number, y: options.y as number, width: options.width as number, height: options.height as number },
+        hiddenSize: null,
       };
       views.set(view.id, view);
       stack.push(view.id);
@@ -84,12 +102,19 @@ export function inAppBrowserMock() {
     hide: vi.fn(async (options?: { id?: string }) => {
       const view = target(options);
       if (view === undefined) return notInitialized();
+      if (!view.isHidden) {
+        view.hiddenSize = hiddenSizeOf(view);
+        if (phone.platform === 'android') view.frameBeforeHide = { ...view.frame };
+      }
       view.isHidden = true;
     }),
     show: vi.fn(async (options?: { id?: string }) => {
       const view = target(options);
       if (view === undefined) return notInitialized();
+      if (view.isHidden && view.frameBeforeHide !== undefined) view.frame = view.frameBeforeHide;
+      view.frameBeforeHide = undefined;
       view.isHidden = false;
+      view.hiddenSize = null;
       stack.splice(stack.indexOf(view.id), 1);
       stack.push(view.id);
     }),
@@ -110,6 +135,10 @@ export function inAppBrowserMock() {
       if (view === undefined) return notInitialized();
       const { x, y, width, height } = options;
       view.frame = { ...view.frame, ...Object.fromEntries(Object.entries({ x, y, width, height }).filter(([, value]) => value !== undefined)) };
+      // Android sizes the hidden view's window anew (it stays invisible); iOS's hidden view keeps its container
+      if (view.hiddenSize !== null && phone.platform === 'android' && view.options.invisibilityMode === 'FAKE_VISIBLE') {
+        view.hiddenSize = { width: view.frame.width ?? SCREEN.width, height: view.frame.height ?? SCREEN.height };
+      }
     }),
     // the app's whole cookie jar, with or without a view
     clearAllCookies: vi.fn(async () => {
@@ -137,6 +166,8 @@ export function inAppBrowserMock() {
     listeners,
     /** The views the user sees, bottom first. */
     shown: () => stack.map((id) => views.get(id)!).filter((view) => view.isPresented && !view.isHidden),
+    /** The size the view's page is laid out at now. */
+    pageSize: (view: BrowserView) => view.hiddenSize ?? { width: view.frame.width ?? SCREEN.width, height: view.frame.height ?? SCREEN.height },
     /** The view opened last (whatever it was told since). */
     last: () => [...views.values()].at(-1),
     /** The view's first document loads: a view presented after page load appears, and its opening answers. */
@@ -163,13 +194,25 @@ export function inAppBrowserMock() {
       view.isPresented = true;
       emit('browserPageLoaded', { id: view.id });
     },
+    /**
+     * As iOS: the first document gets as far as running its scripts (the bridge script reports it), then a
+     * navigation of it ends before its document: cancelled (-999: the page sent itself elsewhere while
+     * loading) or stopped by a policy (102). The plugin sends pageLoadError naming no error; then the
+     * document it went on to (`next`; a stopped one leaves the first in place) loads and the view appears.
+     */
+    interruptFirstLoad(view: BrowserView, next = view.options.url as string) {
+      emit('messageFromWebview', { id: view.id, detail: { channel: WEB_VIEW_CHANNEL, kind: 'document', href: view.options.url } });
+      emit('pageLoadError', { id: view.id });
+      load(view, next);
+      view.isPresented = true;
+    },
     /** Android sends pageLoadError for any resource that fails, a picture of the document too. */
     failResource: (view: BrowserView) => emit('pageLoadError', { id: view.id }),
     /** The user follows a link to a web address inside the view. */
     follow: (view: BrowserView, address: string) => load(view, address),
     /** The document opens a window: the plugin lays a view of its own over it, the current one now. */
     openPopup(parent: BrowserView, address: string) {
-      const view: BrowserView = { ...parent, id: `view-${nextId++}`, history: [], position: -1, frame: { ...parent.frame } };
+      const view: BrowserView = { ...parent, id: `view-${nextId++}`, history: [], position: -1, frame: { ...parent.frame }, hiddenSize: null };
       views.set(view.id, view);
       stack.push(view.id);
       emit('popupWindowOpened', { id: view.id, parentId: parent.id, url: address, visible: true });

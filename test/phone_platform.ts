@@ -1,4 +1,5 @@
 import type * as CapacitorCore from '@capacitor/core';
+import { isRefusedByIos } from '../src/platform/ios_url';
 
 /** Which phone a test plays; `phoneCore` reads it at every call. */
 export const phone = { platform: 'android' as 'android' | 'ios' };
@@ -134,11 +135,13 @@ export function androidPermissionBridge(aliases: ReadonlyMap<string, readonly st
 }
 
 /**
- * `@capacitor/app-launcher`'s canOpenUrl as iOS answers it: `UIApplication.canOpenURL` says false for a
- * scheme missing from the app's LSApplicationQueriesSchemes, whatever apps the phone has.
+ * `@capacitor/app-launcher`'s canOpenUrl as iOS answers it: "Invalid URL" for a text iOS 15 and 16 read
+ * no address from; `UIApplication.canOpenURL` says false for a scheme missing from the app's
+ * LSApplicationQueriesSchemes, whatever apps the phone has.
  */
 export function iosCanOpenUrl(queriedSchemes: readonly string[]) {
   return async ({ url }: { url: string }) => {
+    if (isRefusedByIos(url)) throw new Error('Invalid URL');
     const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
     return { value: scheme !== undefined && queriedSchemes.includes(scheme) };
   };

@@ -2,7 +2,7 @@
 import type { ConfigEnv, ResolvedConfig, UserConfig } from 'vite';
 import { describe, expect, it, vi } from 'vitest';
 import capacitorConfig from '../capacitor.config';
-import { releaseSettings, releaseSettingsProblems, releaseSettingsWarnings } from '../scripts/release_settings';
+import { alipaySettingsProblems, releaseSettings, releaseSettingsProblems, releaseSettingsWarnings } from '../scripts/release_settings';
 import viteConfig from '../vite.config';
 
 const RELEASE = {
@@ -14,19 +14,33 @@ const RELEASE = {
   VITE_STATIC_MAP_URL: 'https://restapi.example.cn/v3/staticmap?',
   VITE_AMAP_WEB_KEY: '0123456789abcdef0123456789abcdef',
   VITE_AMAP_SERVICE_HOST: 'https://lbs.example.cn/_AMapService',
+  VITE_HOTLINE: '400-820-8820',
+  VITE_ALIPAY_SCHEME: 'dingsualipay',
 };
 
 describe('a release build', () => {
   it.each([
     { name: 'every address given', env: RELEASE, want: [] },
     { name: 'the other environments given as well', env: { ...RELEASE, VITE_API_URL_TEST: 'https://api-test.example.cn' }, want: [] },
-    { name: 'only the production web address', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, want: ['VITE_API_URL_PRO is not set', 'VITE_SHARE_LOGO_URL is not set', 'VITE_IMAGE_STORE_URL is not set', 'VITE_ALL_CATEGORY_PIC is not set', 'VITE_STATIC_MAP_URL is not set', 'VITE_AMAP_WEB_KEY is not set', 'VITE_AMAP_SERVICE_HOST is not set'] },
+    { name: 'only the production web address', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, want: ['VITE_API_URL_PRO is not set', 'VITE_SHARE_LOGO_URL is not set', 'VITE_IMAGE_STORE_URL is not set', 'VITE_ALL_CATEGORY_PIC is not set', 'VITE_STATIC_MAP_URL is not set', 'VITE_AMAP_WEB_KEY is not set', 'VITE_AMAP_SERVICE_HOST is not set', 'VITE_HOTLINE is not set: every "联系客服" would dial the placeholder', 'VITE_ALIPAY_SCHEME is not set: on iOS Alipay answers a payment on this scheme of the app'] },
     { name: 'an empty production API address', env: { ...RELEASE, VITE_API_URL_PRO: '' }, want: ['VITE_API_URL_PRO is not set'] },
     { name: 'a plain-http web address', env: { ...RELEASE, VITE_H5_URL_PRE: 'http://h5-pre.example.cn' }, want: ['VITE_H5_URL_PRE=http://h5-pre.example.cn must be an HTTPS address of a server (not this machine)'] },
     { name: 'a loopback address', env: { ...RELEASE, VITE_H5_URL_TEST: 'https://127.0.0.1:4101' }, want: ['VITE_H5_URL_TEST=https://127.0.0.1:4101 must be an HTTPS address of a server (not this machine)'] },
     { name: 'a loopback picture', env: { ...RELEASE, VITE_SHARE_LOGO_URL: 'https://localhost/logo.png' }, want: ['VITE_SHARE_LOGO_URL=https://localhost/logo.png must be an HTTPS address of a server (not this machine)'] },
     { name: 'a base address with a path', env: { ...RELEASE, VITE_API_URL_PRO: 'https://api.example.cn/' }, want: ['VITE_API_URL_PRO=https://api.example.cn/ must be an origin alone (scheme and host, no path, no trailing "/")'] },
     { name: 'words for an address', env: { ...RELEASE, VITE_WEB_PREFIX_2: 'dingsu' }, want: ['VITE_WEB_PREFIX_2=dingsu is not an address'] },
+  ])('with $name', ({ env, want }) => expect(releaseSettingsProblems(env)).toEqual(want));
+});
+
+describe("the order cards' static map in a release build", () => {
+  const AMAP_STATIC = 'https://restapi.amap.com/v3/staticmap?';
+  it.each([
+    { name: "AMap's own service without its key", env: { ...RELEASE, VITE_STATIC_MAP_URL: AMAP_STATIC }, want: [`VITE_STATIC_MAP_KEY is not set: AMap's static map (VITE_STATIC_MAP_URL=${AMAP_STATIC}) draws nothing without it`] },
+    { name: "AMap's own service with an empty key", env: { ...RELEASE, VITE_STATIC_MAP_URL: AMAP_STATIC, VITE_STATIC_MAP_KEY: '' }, want: [`VITE_STATIC_MAP_KEY is not set: AMap's static map (VITE_STATIC_MAP_URL=${AMAP_STATIC}) draws nothing without it`] },
+    { name: "AMap's own service with its key", env: { ...RELEASE, VITE_STATIC_MAP_URL: AMAP_STATIC, VITE_STATIC_MAP_KEY: '0123456789abcdef0123456789abcdef' }, want: [] },
+    // the maker's proxy adds the key on its server
+    { name: "a maker's proxy without a key", env: { ...RELEASE, VITE_STATIC_MAP_URL: 'https://lbs.example.cn/_AMapService/v3/staticmap?' }, want: [] },
+    { name: 'a host that only ends like AMap', env: { ...RELEASE, VITE_STATIC_MAP_URL: 'https://notamap.com/v3/staticmap?' }, want: [] },
   ])('with $name', ({ env, want }) => expect(releaseSettingsProblems(env)).toEqual(want));
 });
 
@@ -57,6 +71,32 @@ describe('AMap in a release build', () => {
       want: ['VITE_AMAP_SERVICE_HOST=https://lbs.example.cn/_AMapService/ must end in "/_AMapService", the path AMap\'s API asks its proxy under'],
     },
   ])('with $name', ({ env, want }) => expect(releaseSettingsProblems(env)).toEqual(want));
+});
+
+describe('the hotline and the payment desk in a release build', () => {
+  const { VITE_HOTLINE: hotline, ...withoutHotline } = RELEASE;
+  it.each([
+    { name: 'no hotline', env: withoutHotline, want: ['VITE_HOTLINE is not set: every "联系客服" would dial the placeholder'] },
+    { name: 'the placeholder hotline', env: { ...RELEASE, VITE_HOTLINE: '400-000-0000' }, want: ['VITE_HOTLINE=400-000-0000 is the placeholder of the fake back-end'] },
+    { name: 'a hotline that is no number', env: { ...RELEASE, VITE_HOTLINE: 'tel:4008208820' }, want: ['VITE_HOTLINE=tel:4008208820 is not a telephone number'] },
+    { name: 'a hotline of another form', env: { ...RELEASE, VITE_HOTLINE: '+86 21 6888 8888' }, want: [] },
+    { name: 'the fake payment desk', env: { ...RELEASE, VITE_HOTLINE: hotline, VITE_FAKE_PAYMENTS: 'true' }, want: ["VITE_FAKE_PAYMENTS=true installs the fake back-end's payment desk: leave it empty"] },
+    { name: 'the payment desk left empty', env: { ...RELEASE, VITE_FAKE_PAYMENTS: '' }, want: [] },
+  ])('with $name', ({ env, want }) => expect(releaseSettingsProblems(env)).toEqual(want));
+});
+
+describe('Alipay in a release build', () => {
+  const NOT_OWN = "must be a scheme of the app's own for Alipay alone, neither its link scheme (dirodizez) nor Alipay's (alipay, alipays)";
+  it.each([
+    { name: 'its own return scheme', scheme: 'dingsualipay', want: [] },
+    { name: 'a scheme with digits and dots', scheme: 'com.dingsu.pay2', want: [] },
+    { name: 'no return scheme', scheme: undefined, want: ['VITE_ALIPAY_SCHEME is not set: on iOS Alipay answers a payment on this scheme of the app'] },
+    { name: 'an empty one', scheme: '', want: ['VITE_ALIPAY_SCHEME is not set: on iOS Alipay answers a payment on this scheme of the app'] },
+    { name: 'one that starts with a digit', scheme: '2021dingsu', want: ['VITE_ALIPAY_SCHEME=2021dingsu must be a URL scheme: a letter, then letters, digits, "+", "-" or "."'] },
+    { name: 'one written as an address', scheme: 'dingsualipay://', want: ['VITE_ALIPAY_SCHEME=dingsualipay:// must be a URL scheme: a letter, then letters, digits, "+", "-" or "."'] },
+    { name: 'the app’s link scheme', scheme: 'Dirodizez', want: [`VITE_ALIPAY_SCHEME=Dirodizez ${NOT_OWN}`] },
+    { name: 'Alipay’s own scheme', scheme: 'alipays', want: [`VITE_ALIPAY_SCHEME=alipays ${NOT_OWN}`] },
+  ])('with $name', ({ scheme, want }) => expect(alipaySettingsProblems({ ...RELEASE, VITE_ALIPAY_SCHEME: scheme })).toEqual(want));
 });
 
 /** Every phone SDK's settings, as a release with push and analytics has them. */
@@ -91,6 +131,15 @@ describe('the phone SDKs of a release build', () => {
     { name: 'an HTTPS collection server', host: 'https://gio.example.cn', want: [] },
     { name: 'a plain-http collection server', host: 'http://gio.example.cn', want: ['VITE_GROWINGIO_SERVER_HOST=http://gio.example.cn must be an HTTPS address of a server (not this machine)'] },
   ])('with $name', ({ host, want }) => expect(releaseSettingsProblems({ ...RELEASE, ...SDKS, VITE_GROWINGIO_SERVER_HOST: host })).toEqual(want));
+
+  it('names a plain-http collection server before the failures of the other settings', () => {
+    const env = { ...RELEASE, ...SDKS, VITE_GROWINGIO_SERVER_HOST: 'http://gio.example.cn', VITE_HOTLINE: '', VITE_ALIPAY_SCHEME: '' };
+    expect(releaseSettingsProblems(env)).toEqual([
+      'VITE_GROWINGIO_SERVER_HOST=http://gio.example.cn must be an HTTPS address of a server (not this machine)',
+      'VITE_HOTLINE is not set: every "联系客服" would dial the placeholder',
+      'VITE_ALIPAY_SCHEME is not set: on iOS Alipay answers a payment on this scheme of the app',
+    ]);
+  });
 });
 
 describe('the build check', () => {
@@ -120,6 +169,8 @@ describe('the build check', () => {
     { name: 'a production build without the addresses, naming each missing one', mode: 'production', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, error: /is a release build[\s\S]*VITE_API_URL_PRO is not set[\s\S]*VITE_AMAP_SERVICE_HOST is not set/ },
     { name: 'a build of another mode that talks to this machine', mode: 'staging', env: { ...RELEASE, VITE_API_URL_PRO: 'http://127.0.0.1:4100' }, error: /"staging"[\s\S]*VITE_API_URL_PRO=http:\/\/127\.0\.0\.1:4100 must be an HTTPS address/ },
     { name: 'an end-to-end-mode build not marked for the fake back-end', mode: 'e2e', env: { VITE_API_URL_PRO: 'http://127.0.0.1:4180' }, error: /VITE_API_URL_PRO=http:\/\/127\.0\.0\.1:4180 must be/ },
+    { name: 'a release that would pay at the fake payment desk', mode: 'production', env: { ...RELEASE, VITE_FAKE_PAYMENTS: 'true' }, error: /VITE_FAKE_PAYMENTS=true installs the fake back-end's payment desk/ },
+    { name: 'a build without Alipay’s return scheme', mode: 'production', env: { ...RELEASE, VITE_ALIPAY_SCHEME: '' }, error: /release build[\s\S]*Alipay's return scheme[\s\S]*VITE_ALIPAY_SCHEME is not set/ },
     { name: 'a development build with every address given', mode: 'production', env: RELEASE, isProduction: false, error: /NODE_ENV=\w* makes a development build/ },
   ])('stops $name', ({ mode, env, isProduction, error }) => expect(check(mode, env, isProduction)).toThrow(error));
 
@@ -127,6 +178,7 @@ describe('the build check', () => {
     { name: 'a production build with its addresses', mode: 'production', env: RELEASE, isProduction: true },
     { name: 'a production build for the fake back-end', mode: 'production', env: { VITE_FAKE_BACKEND: 'true' }, isProduction: true },
     { name: 'a development build for the fake back-end', mode: 'development', env: { VITE_FAKE_BACKEND: 'true' }, isProduction: false },
+    { name: 'a build for the fake back-end with its payment desk and hotline', mode: 'production', env: { VITE_FAKE_BACKEND: 'true', VITE_FAKE_PAYMENTS: 'true' }, isProduction: true },
     { name: 'the end-to-end build', mode: 'e2e', env: { VITE_FAKE_BACKEND: 'true', VITE_API_URL_PRO: 'http://127.0.0.1:4180' }, isProduction: true },
   ])('lets $name through', ({ mode, env, isProduction }) => expect(check(mode, env, isProduction)).not.toThrow());
 });

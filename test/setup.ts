@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setRecordCompiler } from '../src/model/codec';
 import { compileRecordReader } from '../src/model/record_compiler';
+import { forgetReportedFailures } from '../src/utils/failure';
 // the HTTP client fetches axios with its first request; loaded here, that request is not the one a
 // test's time-out catches
 import 'axios';
@@ -25,4 +26,5 @@ afterEach(() => {
   cleanup();
   FakeIntersectionObserver.reset();
   globalThis.localStorage?.clear();
+  forgetReportedFailures();
 });

@@ -52,13 +52,13 @@ export function wechatPlugin({ isInstalled = true }: { isInstalled?: boolean } =
   const stateListeners = new Set<(state: { isActive: boolean }) => void>();
 
   /** WeChat's answer that travels with an address, which only WeChat's SDK reads. */
-  const carried = new Map<string, { kind: Kind; errCode: number; code?: string; state?: string }>();
+  const carried = new Map<string, { kind: Kind; errCode: number; result?: unknown }>();
 
-  function settle(kind: Kind, errCode: number) {
+  function settle(kind: Kind, errCode: number, result?: unknown) {
     const call = pending.get(kind);
     if (call === undefined) return;
     pending.delete(kind);
-    if (errCode === 0) call.resolve(call.success());
+    if (errCode === 0) call.resolve(result ?? call.success());
     else if (phone.platform === 'android') call.reject(refusal(ANDROID_ANSWERS[errCode] ?? `WeChat error (${errCode})`, String(errCode)));
     else call.reject(refusal(IOS_ANSWERS[errCode] ?? `WeChat returned error code ${errCode}.`));
   }
@@ -68,7 +68,7 @@ export function wechatPlugin({ isInstalled = true }: { isInstalled?: boolean } =
     const answer = carried.get(url);
     if (answer === undefined) return;
     carried.delete(url);
-    settle(answer.kind, answer.errCode);
+    settle(answer.kind, answer.errCode, answer.result);
   }
   // the plugin's load(): its two observers
   observe(OPEN_URL, (object) => sdkHandles(String(object.url)));
@@ -164,6 +164,22 @@ export function wechatPlugin({ isInstalled = true }: { isInstalled?: boolean } =
       const path = { auth: 'oauth?code=061Ab3Ga1&state=', share: 'platformId=wechat', pay: `pay/?returnKey=&ret=${errCode}` }[kind];
       const url = road === 'scheme' ? `${appId}://${path}` : `${(universalLink ?? '').replace(/\/?$/, '/')}${appId}/${path}`;
       carried.set(url, { kind, errCode });
+      if (road === 'scheme') scene.openURLContexts(url);
+      else scene.continueActivity(url);
+    },
+    /**
+     * Another app answers the pending sign-in with its own code and no state: an intent to the exported
+     * answer activity (Android: `SendAuth.Resp` without state, which the plugin's JSObject leaves out) or
+     * a `wx<appid>://oauth?code=…&state=` address or its universal link (iOS: the plugin writes "" for it).
+     */
+    forgeAuth(road: Road) {
+      if (road === 'activity') {
+        settle('auth', 0, { code: '0f1Forged' });
+        return;
+      }
+      const path = 'oauth?code=0f1Forged&state=';
+      const url = road === 'scheme' ? `${appId}://${path}` : `${(universalLink ?? '').replace(/\/?$/, '/')}${appId}/${path}`;
+      carried.set(url, { kind: 'auth', errCode: 0, result: { code: '0f1Forged', state: '' } });
       if (road === 'scheme') scene.openURLContexts(url);
       else scene.continueActivity(url);
     },

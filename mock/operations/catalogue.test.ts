@@ -35,20 +35,51 @@ describe('the fake catalogue', () => {
       [13, '本帮菜'],
       [14, '甜品饮品'],
     ]);
-    const noodles = await wall({ comboCategoryId: 12 });
-    expect(noodles.totalCount).toBeGreaterThan(0);
-    expect(new Set(noodles.comboWallList.map((combo) => combo.comboCategoryId))).toEqual(new Set([12]));
+    // every category has combos
+    for (const id of [11, 12, 13, 14]) {
+      const one = await wall({ comboCategoryId: id });
+      expect(one.totalCount).toBeGreaterThan(0);
+      expect(new Set(one.comboWallList.map((combo) => combo.comboCategoryId))).toEqual(new Set([id]));
+    }
     expect((await wall({ comboCategoryId: null })).totalCount).toBe(57);
   });
 
   it.each([
-    { text: '猪脚', total: 19, first: '招牌猪脚饭' },
-    { text: '黄焖鸡米饭', total: 0, first: undefined },
+    { text: '猪脚', total: 12, first: '招牌猪脚饭' },
+    // the search box's hint finds what it names
+    { text: '黄焖鸡米饭', total: 2, first: '黄焖鸡米饭双人套餐' },
   ])('finds $total combos named with "$text"', async ({ text, total, first }) => {
     const found = await wall({ comboName: text, pageSize: 10 });
     expect(found.totalCount).toBe(total);
     expect(found.comboWallList).toHaveLength(Math.min(10, total));
     expect(found.comboWallList[0]?.comboName).toBe(first);
+  });
+
+  it('pages through distinct combos, each shop as far as it is from where the app asks', async () => {
+    const listed = (await post('combo/query-combo-wall', { page: 0, pageSize: 100 })).comboWallList as { comboName: string }[];
+    expect(new Set(listed.map(({ comboName }) => comboName)).size).toBe(listed.length);
+
+    type Card = { shopCode: string; distance: number; displayDistance: string };
+    const XUJIAHUI = { shopLatitude: 31.1937, shopLongitude: 121.4377 };
+    const PEOPLES_SQUARE = { shopLatitude: 31.2304, shopLongitude: 121.4737 };
+    const nearest = async (from: Record<string, number>) =>
+      ((await post('combo/query-combo-wall', { page: 0, pageSize: 100, sortType: 'distance', ...from })).comboWallList as Card[])[0];
+    const [fromXujiahui, fromSquare] = [await nearest(XUJIAHUI), await nearest(PEOPLES_SQUARE)];
+    expect([fromXujiahui.distance < 1000, fromSquare.distance < 1000, fromXujiahui.shopCode === fromSquare.shopCode]).toEqual([true, true, false]);
+    // the shop's own page names the same distance as the list, from the same place
+    const shop = (await post('shop/shop-info', { shopCode: fromXujiahui.shopCode, ...XUJIAHUI })).dsShopList as { displayDistance: string }[];
+    expect(shop[0].displayDistance).toBe(fromXujiahui.displayDistance);
+  });
+
+  it('scores every combo it lists by its own comments, and prints the delivery fee an order of it charges', async () => {
+    const listed = (await post('combo/query-combo-wall', { page: 0, pageSize: 100 })).comboWallList as { id: number; comboStar: number; shippingPrice: number | null }[];
+    for (const card of listed) {
+      const comments = (await post('order-query/query-combo-comment', { comboId: card.id })).commentList as { goodsStar: number }[];
+      expect(comments.length).toBeGreaterThan(0);
+      expect(card.comboStar).toBeCloseTo(comments.reduce((sum, { goodsStar }) => sum + goodsStar, 0) / comments.length, 1);
+    }
+    const [order] = (await post('order-init/init-order', { comboId: '3021', skuIdCombination: '12,21', comboCount: 1, selfRaising: 0, curLat: 31.23, curLon: 121.47 })).orderList as { deliverFee: number }[];
+    expect(new Set(listed.map((card) => card.shippingPrice).filter((fee) => fee !== null))).toEqual(new Set([order.deliverFee]));
   });
 
   it('has a detail, a shop and a spec choice for every combo it lists', async () => {

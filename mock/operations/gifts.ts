@@ -1,5 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
+import { signMultipleOf, todaysSignCash } from './make_money';
+import { creditWallet } from './wallet';
 import { businessCoupons } from './business_coupons';
 
 type Coupon = Record<string, unknown>;
@@ -28,6 +30,12 @@ function claimable(): Coupon[] {
   return [...day, ...combo, ...businessCoupons()].filter((coupon): coupon is Coupon => coupon !== null);
 }
 
+/** The sign-in answer's multiple, as the member earned it. */
+export function signAnswer(session: Map<string, unknown>): Record<string, unknown> {
+  const multiple = signMultipleOf(session);
+  return { ...fixture('new_sign_model'), multiple: String(multiple), isMultiple: multiple > 1 ? 1 : 0 };
+}
+
 /** The sign-in gifts and the day's and a combo's coupons with their claims. */
 export const giftOperations: Record<string, Operation> = {
   '/dsappapi/activity-day/query-activity-day': ({ session }) => {
@@ -50,7 +58,9 @@ export const giftOperations: Record<string, Operation> = {
   '/dsappapi/sign/new-sign': ({ session }) => {
     if (session.get('signedToday') === true) return { code: 400, message: '今日已签到', success: false };
     session.set('signedToday', true);
-    return { ...fixture('new_sign_model'), isSign: 1 };
+    const cash = todaysSignCash(session, new Date());
+    creditWallet(session, cash, '每日签到奖励', '3');
+    return { ...signAnswer(session), cash: cash.toFixed(2), isSign: 1 };
   },
   '/dsappapi/sign/new-sign-gift': ({ session }) => ({
     ...fixture('new_sign_gift_model'),

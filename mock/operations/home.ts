@@ -1,6 +1,7 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
 import { isNewMember } from '../operation_kit';
+import { signAnswer } from './gifts';
 
 const HOUR_MS = 3_600_000;
 
@@ -47,7 +48,7 @@ function comingCombos(samples: readonly Record<string, unknown>[]): Record<strin
 // Two more combos of the round, so that the home strip has more than it shows.
 const MORE_FLASH_COMBOS = [
   { id: 9904, comboId: 3304, comboName: '番茄牛腩饭', specialPrice: 16.8, memberPrice: 26, marketPrice: 36, imageUrl: 'http://127.0.0.1:4100/assets/mock/combo-3304.svg' },
-  { id: 9905, comboId: 3305, comboName: '酸菜鱼单人餐', shopCode: 'SH0755304', shopName: '渝味酸菜鱼(南山店)', specialPrice: 19.9, memberPrice: 32.5, marketPrice: 45, imageUrl: 'http://127.0.0.1:4100/assets/mock/combo-3305.svg' },
+  { id: 9905, comboId: 3305, comboName: '酸菜鱼单人餐', shopCode: 'SH0755304', shopName: '渝味酸菜鱼(静安店)', specialPrice: 19.9, memberPrice: 32.5, marketPrice: 45, imageUrl: 'http://127.0.0.1:4100/assets/mock/combo-3305.svg' },
 ];
 
 /** The flash-sale price of a combo of the running round; undefined for a combo it does not sell. */
@@ -102,7 +103,7 @@ function flashCombos(body: unknown): Record<string, unknown> {
 /** What the home tab loads besides the combo wall: first-sign state, share rewards, meal cards, flash sale, labels. */
 export const homeOperations: Record<string, Operation> = {
   // a returning member (multiple 2) until signed in for the day
-  '/dsappapi/sign/query-first-sign': ({ session }) => ({ ...fixture('new_sign_model'), isSign: session.get('signedToday') === true ? 1 : 0 }),
+  '/dsappapi/sign/query-first-sign': ({ session }) => ({ ...signAnswer(session), isSign: session.get('signedToday') === true ? 1 : 0 }),
   '/dsappapi/payment-card/query-payment-card-list': ({ token, session }) => {
     const answer = fixture('query_payment_card_list_model');
     return token === null || isNewMember(session) ? { ...answer, paymentCardBaseInfoBOList: [], count: 0, totalCount: 0 } : answer;

@@ -64,15 +64,23 @@ describe('invitation operations', () => {
     expect((await post('query-make-money-info-history-list', {})).code).toBe(400);
   });
 
-  it('claims the waiting rewards of a listed activity once, into the wallet', async () => {
+  it('runs only the newest activity; the older ones hold nothing more to claim', async () => {
+    const list = (await post('query-make-money-info-history-list', { page: 0, pageSize: 30 })).makeMoneyInfoVOList as { id: number; status: number; canReceiveMoney: number | null; rewardAmount: number; alreadyReceiveMoney: number | null }[];
+    expect(list.filter((activity) => activity.status === 0).map((activity) => activity.id)).toEqual([5001]);
+    expect(list.slice(1).every((activity) => (activity.canReceiveMoney ?? 0) === 0 && (activity.alreadyReceiveMoney ?? 0) === activity.rewardAmount)).toBe(true);
+  });
+
+  it('claims the waiting rewards of the running activity once, into the wallet', async () => {
     const cash = async () => {
       const answer = await fetch(`${backend.apiUrl}/dsappapi/cash/query-current-cash`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: 'tk-inv' }, body: '{}' });
       return ((await answer.json()) as { values: { cashAmount: number }[] }).values[0].cashAmount;
     };
     const before = await cash();
-    expect(await post('receive-invitation-reward', { id: 5004 })).toMatchObject({ code: 200, receiverMoney: 2 });
+    expect(await post('receive-invitation-reward', { id: 5001 })).toMatchObject({ code: 200, receiverMoney: 2 });
     expect(await cash()).toBeCloseTo(before + 2, 2);
-    expect(await detail('5004')).toMatchObject({ canReceiveMoney: 0, alreadyReceiveMoney: 3.5 });
+    expect(await detail('5001')).toMatchObject({ canReceiveMoney: 0, alreadyReceiveMoney: 2.76 });
+    expect((await post('receive-invitation-reward', { id: 5001 })).code).toBe(400);
+    // an ended one was paid when it ended
     expect((await post('receive-invitation-reward', { id: 5004 })).code).toBe(400);
     expect((await post('receive-invitation-reward', { id: '5001' })).code).toBe(400);
     expect((await post('receive-invitation-reward', { id: 9999 })).code).toBe(400);

@@ -1,6 +1,7 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
-import { isNewMember, serverTime } from '../operation_kit';
+import { creditWallet } from './wallet';
+import { FAKE_STARTED_AT, isNewMember, serverTime } from '../operation_kit';
 import { comboOf } from './combo_detail';
 
 type Activity = Record<string, unknown>;
@@ -19,20 +20,23 @@ function templates(): Activity[] {
 }
 
 /**
- * The member's share activities, newest first: 5001 (the fixture's, running for another 20 hours), 5002
- * (ended), 5003 (ended unshared), then copies of the three with ids up to 5035; after this session's claims.
+ * The member's share activities, newest first: 5001 (the fixture's, running from 4 hours before the fake
+ * started for a day), 5002 (ended), 5003 (ended unshared), then ended copies of the three with ids up to 5035,
+ * whose rewards went into the wallet when they ended; after this session's claims.
  */
-export function invitationsOf(session: Map<string, unknown>, now: number): Activity[] {
+export function invitationsOf(session: Map<string, unknown>): Activity[] {
   if (isNewMember(session)) return [];
   const kinds = templates();
   return Array.from({ length: HISTORY_SIZE }, (_, index) => {
     const template = kinds[index % kinds.length];
     const id = 5001 + index;
-    const running = template.status === 0;
-    // running ones started 4 hours ago; ended ones ran a day, one day further back each
-    const start = running ? now - 4 * HOUR_MS : now - (48 + 24 * index) * HOUR_MS;
+    const running = index === 0;
+    // the running one started 4 hours before the fake did; ended ones ran a day, one day further back each
+    const start = running ? FAKE_STARTED_AT - 4 * HOUR_MS : FAKE_STARTED_AT - (48 + 24 * index) * HOUR_MS;
+    const ended = running || template.status !== 0 ? {} : { status: 1, canReceiveMoney: 0, alreadyReceiveMoney: template.rewardAmount };
     const activity: Activity = {
       ...template,
+      ...ended,
       id,
       // the copies' orders were placed when their activity began
       orderId: index < kinds.length ? template.orderId : `${serverTime(start).replace(/\D/g, '').slice(0, 12)}${String(id).padStart(6, '0')}`,
@@ -50,13 +54,35 @@ export function invitationsOf(session: Map<string, unknown>, now: number): Activ
 /** The activity a body's `id` names, as text (the invitation pages) or as a number (the claims). */
 function activityOf(session: Map<string, unknown>, id: unknown): Activity | undefined {
   if (typeof id !== 'string' && typeof id !== 'number') return undefined;
-  return invitationsOf(session, Date.now()).find((activity) => String(activity.id) === String(id));
+  return invitationsOf(session).find((activity) => String(activity.id) === String(id));
 }
 
 const idOf = (body: unknown) => (body as { id?: unknown } | null)?.id;
 
+const EARN_LIST_EMPTY = 'earnListEmpty';
+
+/** What a test can make the member's share activities on the make-money tab: the running one, or none. */
+export function switchEarnList(session: Map<string, unknown>, state: 'running' | 'empty'): void {
+  session.set(EARN_LIST_EMPTY, state === 'empty');
+}
+
+/** The make-money tab's share activities: the history's running ones, the same records. */
+function earnListOf(session: Map<string, unknown>): Record<string, unknown> {
+  const answer = fixture('query_earn_list_model');
+  const running = session.get(EARN_LIST_EMPTY) === true ? [] : invitationsOf(session).filter((activity) => activity.status === 0);
+  return { ...answer, makeMoneyInfoVOList: running, count: running.length, totalCount: running.length };
+}
+
 /** One share activity, its unpacking friends, the member's history of them and the claim of their rewards. */
 export const invitationOperations: Record<string, Operation> = {
+  '/dsappapi/makemoney/query-make-money-info-list': ({ session }) => earnListOf(session),
+  // what the newest ended activity still held when it ended, paid into the wallet then (the fixture's balance has it), announced once: the member's first call
+  '/dsappapi/makemoney/auto-receive-reward-remind': ({ token, session }) => {
+    const answer = fixture('activity_end_remind_model');
+    if (token === null || isNewMember(session) || session.get('rewardReminded') === true) return { ...answer, status: 0, receiverMoney: 0 };
+    session.set('rewardReminded', true);
+    return { ...answer, receiverMoney: (templates()[0].canReceiveMoney as number | null) ?? 0 };
+  },
   '/dsappapi/makemoney/query-make-money-details': ({ body, session }) => {
     const answer = fixture('query_invited_detail_model');
     delete answer.makeMoneyInfoVO;
@@ -73,7 +99,7 @@ export const invitationOperations: Record<string, Operation> = {
     if (typeof page !== 'number' || typeof pageSize !== 'number' || page < 0 || pageSize < 1) {
       return { code: 400, message: '参数错误', success: false };
     }
-    const all = invitationsOf(session, Date.now());
+    const all = invitationsOf(session);
     const list = all.slice(page * pageSize, (page + 1) * pageSize);
     return { ...fixture('query_history_invited_model'), makeMoneyInfoVOList: list, count: list.length, page, totalCount: all.length };
   },
@@ -83,8 +109,7 @@ export const invitationOperations: Record<string, Operation> = {
     const money = (activity?.canReceiveMoney as number | null | undefined) ?? 0;
     if (activity === undefined || money <= 0) return { code: 400, message: '暂无可领取的奖励', success: false };
     session.set(`rewardReceived:${id as number}`, true);
-    // the claimed rewards go into the member's wallet
-    session.set('walletBonus', Math.round((((session.get('walletBonus') as number | undefined) ?? 0) + money) * 100) / 100);
+    creditWallet(session, money, '好友拆红包奖励', '1');
     return { ...fixture('one_get_all_model'), receiverMoney: money };
   },
 };

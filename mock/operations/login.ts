@@ -1,6 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { FakeBackend } from '../server';
 import type { Operation } from '../types';
+import { creditWallet } from './wallet';
 import { markNewMember, SIGN_IN_FIRST } from '../operation_kit';
 
 /** The one SMS code the fake back-end accepts. */
@@ -81,7 +82,7 @@ export const loginOperations: Record<string, Operation> = {
     // the first match pays the contacts task's reward
     if (session.get('contactsMatched') !== true) {
       session.set('contactsMatched', true);
-      session.set('walletBonus', ((session.get('walletBonus') as number | undefined) ?? 0) + CONTACTS_TASK_REWARD);
+      creditWallet(session, CONTACTS_TASK_REWARD, '通讯录授权奖励', '4');
     }
     return ok();
   },
@@ -101,7 +102,7 @@ export const loginOperations: Record<string, Operation> = {
     if (session.get('wxAuthorised') !== true) return refused('请先完成微信授权');
     if (session.get('wxRewardReceived') === true) return refused('奖励已领取');
     session.set('wxRewardReceived', true);
-    session.set('walletBonus', ((session.get('walletBonus') as number | undefined) ?? 0) + WX_TASK_REWARD);
+    creditWallet(session, WX_TASK_REWARD, '微信授权奖励', '4');
     return ok();
   },
 };

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../test/backend';
-import { switchEarnList } from './make_money';
+import { MEMBER_PHONE, SMS_CODE } from './login';
+import { switchEarnList } from './invitations';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -21,7 +22,8 @@ afterEach(() => vi.useRealTimers());
 
 describe('the fake make-money operations', () => {
   it('announces the credited rewards on a member\'s first call only', async () => {
-    expect(await post('makemoney/auto-receive-reward-remind')).toMatchObject({ status: 1, receiverMoney: 3.76 });
+    // what the newest ended activity still held for the member when it ended
+    expect(await post('makemoney/auto-receive-reward-remind')).toMatchObject({ status: 1, receiverMoney: 2 });
     expect(await post('makemoney/auto-receive-reward-remind')).toMatchObject({ status: 0 });
     expect(await post('makemoney/auto-receive-reward-remind', {}, 'tk-b')).toMatchObject({ status: 1 });
   });
@@ -56,10 +58,13 @@ describe('the fake make-money operations', () => {
     const hoursLeft = (Date.parse(String(running.shareEndTime).replace(' ', 'T')) - Date.now()) / 3_600_000;
     expect(hoursLeft).toBeGreaterThan(19.9);
     expect(hoursLeft).toBeLessThanOrEqual(20);
-    expect(running).toMatchObject({ id: 5001, canReceiveMoney: 2, alreadyReceiveMoney: 1.5 });
+    // what its friends earned: the member's own 1.88 and 小李's 0.88, 2.00 of it still to claim
+    expect(running).toMatchObject({ id: 5001, rewardAmount: 2.76, canReceiveMoney: 2, alreadyReceiveMoney: 0.76 });
+    // dated once: a later visit finds the same activity, its end no nearer than time made it
+    expect((await list())[0].shareEndTime).toBe(running.shareEndTime);
 
     expect(await post('makemoney/receive-invitation-reward', { id: 5001 })).toMatchObject({ receiverMoney: 2 });
-    expect((await list())[0]).toMatchObject({ canReceiveMoney: 0, alreadyReceiveMoney: 3.5 });
+    expect((await list())[0]).toMatchObject({ canReceiveMoney: 0, alreadyReceiveMoney: 2.76 });
     switchEarnList(backend.session('tk-a'), 'empty');
     expect(await list()).toEqual([]);
   });
@@ -67,5 +72,25 @@ describe('the fake make-money operations', () => {
   it('lists five matched contacts', async () => {
     const friends = (await post('authtask/query-mail-list-and-friends')).memberMailListResultVOList as { name: string }[];
     expect(friends.map((friend) => friend.name)).toEqual(['王小明', '李华', '陈大文', '赵敏', '孙小美']);
+  });
+
+  it.each([
+    { member: 'a member who ordered yesterday', phone: MEMBER_PHONE, multiple: 2 },
+    { member: 'a member who signed up a minute ago', phone: '13700000077', multiple: 1 },
+  ])('pays $member what the strip offers times the multiple it tells, into the wallet and its history', async ({ phone, multiple }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-06-13T10:00:00+08:00')); // a Thursday
+    const { token } = (await post('user/login', { phone, smsCode: SMS_CODE }, null)) as Answer & { token: string };
+    const balance = async () => ((await post('cash/query-current-cash', {}, token)).values as { cashAmount: number }[])[0].cashAmount;
+    const before = await balance();
+    const today = ((await post('sign/query-sign-info', {}, token)).signInfos as { isToday: number; signCash: string; multiple: number }[]).find((day) => day.isToday === 1)!;
+    expect(today.multiple).toBe(multiple);
+    expect((await post('sign/order-sign-multiple', {}, token)).multiple).toBe(multiple);
+    const signed = (await post('sign/new-sign', {}, token)) as Answer & { cash: string; multiple: string; isMultiple: number };
+    const paid = Math.round(Number(today.signCash) * multiple * 100) / 100;
+    expect([signed.cash, signed.multiple, signed.isMultiple]).toEqual([paid.toFixed(2), String(multiple), multiple > 1 ? 1 : 0]);
+    expect(Math.round((await balance()) * 100)).toBe(Math.round((before + paid) * 100));
+    const [latest] = (await post('cash/query-cash-update-detail', { page: 0, pageSize: 30 }, token)).values as { cashAmount: number; log: string }[];
+    expect(latest).toMatchObject({ cashAmount: paid, log: '每日签到奖励' });
   });
 });

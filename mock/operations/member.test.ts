@@ -64,7 +64,7 @@ describe('who a number signs in as', () => {
 
 describe("what a member finds on the buying road", () => {
   const SHANGHAI_ORDER = { comboId: 3021, skuIdCombination: '11,21', comboCount: 1, curLat: 31.23, curLon: 121.47 };
-  const SHENZHEN_ORDER = { comboId: 3101, skuIdCombination: '310100,310101,310102', comboCount: 1, curLat: 22.54, curLon: 113.93 };
+  const CAOHEJING_ORDER = { comboId: 3101, skuIdCombination: '310100,310101,310102', comboCount: 1, curLat: 31.19, curLon: 121.44 };
   const signIn = async (phone: string) => ((await post('user/login', { phone, smsCode: SMS_CODE })) as { token: string }).token;
 
   /** The submit page's order and its choosers, as the member sees them for `order`. */
@@ -97,15 +97,18 @@ describe("what a member finds on the buying road", () => {
     const near = await roadOf(token, SHANGHAI_ORDER);
     expect(near.address).toMatchObject({ id: 100, name: '李雷', address: '黄浦区人民大道', addressLab: '家' });
     expect(near.addresses.map((address) => [address.id, address.canUse])).toEqual([[100, true]]);
-    // a shop in Shenzhen does not reach it: the order comes without an address
-    const far = await roadOf(token, SHENZHEN_ORDER);
-    expect([far.address, far.addresses.map((address) => [address.id, address.canUse])]).toEqual([null, [[100, false]]]);
+    // a member who has only an address in Hangzhou: no shop of the fake reaches it, and the order comes without one
+    const elsewhere = await signIn('13700000004');
+    const hangzhou = { ...added, address: '西湖区龙井路1号', latitude: 30.2429, longitude: 120.1453, phone: '13700000004' };
+    expect((await post('member/address-add', hangzhou, elsewhere)).code).toBe(200);
+    const far = await roadOf(elsewhere, SHANGHAI_ORDER);
+    expect([far.address, far.addresses.map((address) => address.canUse)]).toEqual([null, [false]]);
   });
 
   it("offers the fixture member the book's own addresses, judged by the shop's reach, and its coupons", async () => {
     const token = await signIn(MEMBER_PHONE);
     const book = (await post('member/address-list', { paging: false }, token)).deliveryAddressList as Record<string, unknown>[];
-    for (const [order, reached, used] of [[SHANGHAI_ORDER, [88, 91], 88], [SHENZHEN_ORDER, [89], 89]] as const) {
+    for (const [order, reached, used] of [[SHANGHAI_ORDER, [88, 91], 88], [CAOHEJING_ORDER, [88, 91], 88]] as const) {
       const road = await roadOf(token, order);
       // the chooser names every address as the book has it
       expect(road.addresses.map(({ id, address, detailAddress, name, phone }) => ({ id, address, detailAddress, name, phone }))).toEqual(

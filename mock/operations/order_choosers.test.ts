@@ -35,10 +35,10 @@ describe('the fake order choosers', () => {
   });
 
   it.each([
-    { city: 'Shenzhen', comboId: 3101, skuIdCombination: '310100,310101,310102', deliverable: [89] },
-    { city: 'Shanghai', comboId: 3021, skuIdCombination: '11,21', deliverable: [88, 91] },
-  ])('lets an order of a $city shop go to the addresses in its city only', async ({ comboId, skuIdCombination, deliverable }) => {
-    const [order] = (await post('order-init/init-order', { comboId, skuIdCombination, comboCount: 1, selfRaising: 0, curLat: 22.54, curLon: 113.93 })).orderList as { orderId: string; curAddress: { id: number } }[];
+    { shop: '南京东路', comboId: 3021, skuIdCombination: '11,21', deliverable: [88, 91] },
+    { shop: '漕河泾', comboId: 3101, skuIdCombination: '310100,310101,310102', deliverable: [88, 91] },
+  ])('lets an order of the $shop shop go to the addresses it reaches only', async ({ comboId, skuIdCombination, deliverable }) => {
+    const [order] = (await post('order-init/init-order', { comboId, skuIdCombination, comboCount: 1, selfRaising: 0, curLat: 31.2304, curLon: 121.4737 })).orderList as { orderId: string; curAddress: { id: number } }[];
     const { addressList } = OrderGetAddresModel.fromJson(await post('order-query/get-address', { orderId: order.orderId }));
     expect(addressList!.filter((address) => address!.canUse).map((address) => address!.id)).toEqual(deliverable);
     // the address the order came with is one of them

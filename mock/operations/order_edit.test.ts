@@ -106,14 +106,14 @@ describe('the fake order being edited', () => {
 
 describe('what the app submitted and paid is what the fake then answers', () => {
   it.each([
-    { name: 'a Shenzhen combo', path: 'order-init/init-order', body: { comboId: 3101, skuIdCombination: '310100,310101,310102', comboCount: 1, selfRaising: 0 }, shop: ['SH0755001', '老张家黄焖鸡米饭(科技园店)'] },
-    { name: 'a wall combo', path: 'order-init/init-order', body: { comboId: 3210, skuIdCombination: '321000,321001', comboCount: 1, selfRaising: 0 }, shop: ['SH0755210', '沙县小吃(南山店)'] },
+    { name: 'a combo of the catalogue', path: 'order-init/init-order', body: { comboId: 3101, skuIdCombination: '310100,310101,310102', comboCount: 1, selfRaising: 0 }, shop: ['SH0755001', '老张家黄焖鸡米饭(科技园店)'] },
+    { name: 'a wall combo', path: 'order-init/init-order', body: { comboId: 3210, skuIdCombination: '321000,321001', comboCount: 1, selfRaising: 0 }, shop: ['SH0755210', '沙县小吃(徐家汇店)'] },
     { name: 'a flash-sale combo', path: 'order-init/init-rush', body: { comboId: 3302, skuIdCombination: '330200,330201,330202' }, shop: ['SH0755302', '粤式云吞面馆'], rush: 12 },
   ])('names the shop of $name and charges its flash price', async ({ path, body, shop, rush }) => {
-    const [order] = (await post(path, { ...body, curLat: 22.54, curLon: 113.93 })).orderList!;
+    const [order] = (await post(path, { ...body, curLat: 31.2304, curLon: 121.4737 })).orderList!;
     expect([order.storeCode, order.storeName]).toEqual(shop);
-    // delivered to the member's address in the shop's city
-    expect(order.curAddress).toMatchObject({ name: '王晓明', address: expect.stringMatching(/^深圳市/) });
+    // delivered to the member's address, in the shop's city
+    expect(order.curAddress).toMatchObject({ name: '王晓明', address: expect.stringMatching(/^上海市/) });
     // a flash line's price is what it charges
     if (rush !== undefined) expect(order).toMatchObject({ comboList: [{ price: rush, rushBuyPrice: rush }], allOriginalPrice: rush });
   });

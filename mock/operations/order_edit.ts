@@ -1,7 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation, OperationContext } from '../types';
 import { comboDetailOperations, comboOf, shopOf } from './combo_detail';
-import { isNewMember, SIGN_IN_FIRST } from '../operation_kit';
+import { DELIVER_FEE_CENTS, isNewMember, SIGN_IN_FIRST } from '../operation_kit';
 import { orderAddressesOf } from './address_book';
 import { allowanceOf } from './wallet';
 
@@ -51,27 +51,10 @@ const DEFAULT_ADDRESS: Json = {
 };
 
 // Amounts in cents, as the server works them.
-const DELIVER_FEE = 500;
+const DELIVER_FEE = DELIVER_FEE_CENTS;
 const BOX_FEE = 200;
 const ORIGINAL_BOX_FEE = 300;
 const PICK_UP_OFFER = 100;
-
-/** The member's address in Shenzhen, where the orders of a Shenzhen shop go. */
-const SHENZHEN_ADDRESS: Json = {
-  ...DEFAULT_ADDRESS,
-  address: '深圳市南山区科苑南路2666号中国华润大厦',
-  addressLab: '公司',
-  detailAddress: '18楼1801室',
-  id: 89,
-  latitude: 22.5176,
-  longitude: 113.9446,
-};
-
-/** The member's address in the shop's city: an order is delivered near its shop. */
-function addressNear(shop: OrderShop): Json {
-  const isShenzhen = shop.address.startsWith('深圳');
-  return { ...(isShenzhen ? SHENZHEN_ADDRESS : DEFAULT_ADDRESS) };
-}
 
 /** What a test may choose for the member's next orders. */
 export interface OrderEditChoice {
@@ -227,7 +210,7 @@ const pickUpAddress = (shop: OrderShop, contact: Json): Json => ({ ...contact, a
 
 /** Where a fixture order went: the shop itself when picked up, else the fixture member's address in the shop's city. */
 export function orderAddress(shop: OrderShop, selfRaising: boolean): Json {
-  return selfRaising ? pickUpAddress(shop, DEFAULT_ADDRESS) : addressNear(shop);
+  return selfRaising ? pickUpAddress(shop, DEFAULT_ADDRESS) : { ...DEFAULT_ADDRESS };
 }
 
 /**

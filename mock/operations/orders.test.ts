@@ -63,8 +63,7 @@ describe("the fake member's orders hold together", () => {
       const cashback = order.cashback as Fields | null;
       if (cashback !== null) expect([cents(cashback.backPrice), cents(cashback.totalBackPrice)]).toEqual(Array(2).fill(cents(combo.returnMoney) * line.count));
       expect([order.orderId, line.comboName, line.price, order.storeCode]).toEqual([order.orderId, combo.comboName, combo.memberPrice, combo.shopCode]);
-      const city = String(order.storeCode).startsWith('SH0755') ? '深圳市' : '上海市';
-      expect(String((order.curAddress as Fields).address).slice(0, 3)).toBe(city);
+      expect(String((order.curAddress as Fields).address).slice(0, 3)).toBe('上海市');
     }
   });
 

@@ -7,6 +7,7 @@ type Movement = Record<string, unknown>;
 
 const WALLET = 'wallet';
 const WITHDRAWALS = 'withdrawals';
+const BONUS = 'walletBonus';
 
 /** A new member's wallet: open, and empty. */
 const NEW_WALLET = { cashAmount: 0, canGet: false, canWithdrawCash: 0, needCash: null, status: 0, freezeAmount: 0 };
@@ -29,7 +30,23 @@ const cents = (value: number) => Math.round(value * 100) / 100;
  * rewards paid in; the frozen part is not in it.
  */
 export function allowanceOf(session: Map<string, unknown>): number {
-  return cents((walletOf(session).cashAmount as number) + ((session.get('walletBonus') as number | undefined) ?? 0));
+  return cents((walletOf(session).cashAmount as number) + ((session.get(BONUS) as number | undefined) ?? 0));
+}
+
+/** Ledger types of the movements a reward makes: 1 a share's, 3 a sign-in's, 4 a task's or a game's. */
+export type RewardKind = '1' | '3' | '4';
+
+/**
+ * Pays a reward into the member's wallet, with its line in the ledger: what a reward says it pays is what the
+ * wallet gets and what its history shows.
+ */
+export function creditWallet(session: Map<string, unknown>, amount: number, log: string, type: RewardKind): void {
+  session.set(BONUS, cents(((session.get(BONUS) as number | undefined) ?? 0) + amount));
+  const now = serverTime(new Date());
+  const template = (fixture('query_cash_detail_model').values as Movement[])[0];
+  const movements = (session.get(WITHDRAWALS) as Movement[] | undefined) ?? [];
+  const movement = { ...template, cashAmount: cents(amount), log, remark: '', type, outTradeId: null, cashUniqueId: `CU${Date.now()}${movements.length}`, createTime: now, lastModifyTime: now };
+  session.set(WITHDRAWALS, [movement, ...movements]);
 }
 
 /** Takes what a purchase used of the allowance out of the wallet. */

@@ -23,14 +23,10 @@ export interface GetuiStartOptions {
 
 export interface GetuiPlugin {
   /**
-   * Android: starts the SDK; its app id comes from the manifest placeholder GETUI_APPID. iOS rejects it
-   * (UNIMPLEMENTED).
-   */
-  initialize(): Promise<void>;
-  /**
-   * iOS: starts the SDK with the push project's id, key and secret, and registers the phone with APNs
-   * (no permission prompt). Rejects "appId, appKey and appSecret are required" when one is empty. Android
-   * rejects it (UNIMPLEMENTED).
+   * Starts the SDK. iOS: with the push project's id, key and secret, and registers the phone with APNs
+   * (no permission prompt); rejects "appId, appKey and appSecret are required" when one is empty. Android:
+   * its app id comes from the manifest placeholder GETUI_APPID and the options are not read; rejects
+   * START_FAILED when the SDK throws.
    */
   startSdk(options: GetuiStartOptions): Promise<void>;
 

@@ -1,4 +1,5 @@
-import { createLayer } from './layer';
+import { Capacitor } from '@capacitor/core';
+import { createLayer, loadedOnCall } from './layer';
 
 /** What the Alipay SDK answers for a payment: text entries such as "result", "memo" and "resultStatus". */
 export type AlipayResult = Record<string, unknown>;
@@ -17,7 +18,10 @@ const browserAlipay: AlipayLayer = {
   pay: () => Promise.reject(new Error('no Alipay in a browser')),
 };
 
-const layer = createLayer<AlipayLayer>(browserAlipay);
+// a phone pays through our own plugin around Alipay's SDK (native-plugins/alipay)
+const phoneAlipay = loadedOnCall(() => import('./alipay_native').then((m) => m.nativeAlipay), { isInstalled: true, pay: true });
+
+const layer = createLayer<AlipayLayer>(Capacitor.isNativePlatform() ? phoneAlipay : browserAlipay);
 export const alipay = layer.get;
 export const setAlipay = layer.set;
 

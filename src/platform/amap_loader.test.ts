@@ -62,4 +62,19 @@ describe("AMap's loader", () => {
     expect(await again).toBe(api);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('takes the API that a script given up on brings after all, at the next call and without a second script', async () => {
+    const given = loadAmapApi({ key: KEY, security: SECURITY }).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(apiScripts()).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(AMAP_LOAD_TIMEOUT_MS);
+    expect(await given).toBeInstanceOf(Error);
+
+    // the script was already on its way: taking it out of the page does not stop it
+    const { api } = fakeAmap();
+    scriptLoads(api);
+    expect(await loadAmapApi({ key: KEY, security: SECURITY })).toBe(api);
+    expect(window.AMap).toBe(api);
+    expect(apiScripts()).toEqual([]);
+    expect(await loadAmapApi({ key: KEY, security: SECURITY })).toBe(api);
+  });
 });

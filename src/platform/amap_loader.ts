@@ -31,11 +31,26 @@ function forgetLoad(): void {
   for (const script of document.querySelectorAll(API_SCRIPT)) script.remove();
 }
 
+const API_CLASSES = ['Map', 'Marker', 'InfoWindow', 'PlaceSearch', 'Geocoder'] as const;
+
+/**
+ * The API a script given up on left in the page when it came after all: it still calls the loader
+ * back, which then counts itself loaded with the key its reset cleared and refuses every later load
+ * ("多个不一致的 key"). Taken as it is when it has the classes and the two plugins the layers use.
+ */
+function apiLeftInPage(): AmapApi | null {
+  const api: unknown = Reflect.get(window, 'AMap');
+  if (typeof api !== 'object' || api === null) return null;
+  return API_CLASSES.every((name) => typeof Reflect.get(api, name) === 'function') ? (api as AmapApi) : null;
+}
+
 /**
  * Loads AMap's JavaScript API 2.0 with the two service plugins the layers use; rejects as the loader
  * does, or with a time-out after `AMAP_LOAD_TIMEOUT_MS`.
  */
 export async function loadAmapApi({ key, security }: { key: string; security: AmapSecurity }): Promise<AmapApi> {
+  const left = apiLeftInPage();
+  if (left !== null) return left;
   // the API reads how to prove its key from this global while it loads
   window._AMapSecurityConfig = security;
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appLinks, fakeAppLinks, isWechatAnswer, setAppLinks } from './app_links';
+import { appLinks, fakeAppLinks, isAlipayAnswer, isWechatAnswer, setAppLinks } from './app_links';
 
 // the unit tests' build settings: app id wx0123456789abcdef, universal link https://h5.pro.test/
 describe('isWechatAnswer', () => {
@@ -33,8 +33,24 @@ describe('isWechatAnswer', () => {
   });
 });
 
+// the unit tests' Alipay return scheme: dingsupay
+describe('isAlipayAnswer', () => {
+  it.each([
+    ['a payment’s answer', 'dingsupay://safepay/?%7B%22memo%22%3A%7B%22ResultStatus%22%3A%229000%22%7D%7D', true],
+    ['the scheme in capitals', 'DINGSUPAY://safepay/?x', true],
+    ['an app link', 'dirodizez://open/wallet', false],
+    ['Alipay’s own scheme', 'alipays://platformapi/startapp?appId=20000067', false],
+    ['a scheme that only begins the same', 'dingsupay2://safepay/', false],
+    ['no address', 'not a link', false],
+  ])('%s: %s', (_, link, want) => expect(isAlipayAnswer(link)).toBe(want));
+
+  it('claims nothing for a build without the return scheme', () => {
+    expect(isAlipayAnswer('dingsupay://safepay/?x', '')).toBe(false);
+  });
+});
+
 describe('appLinks', () => {
-  it('hands on the app’s links and keeps WeChat’s answers back, the starting link too', async () => {
+  it('hands on the app’s links and keeps WeChat’s and Alipay’s answers back, the starting link too', async () => {
     const links = fakeAppLinks('wx0123456789abcdef://oauth?code=061Ab3Ga1&state=f00d');
     const restore = setAppLinks(links.layer);
     try {
@@ -43,11 +59,21 @@ describe('appLinks', () => {
       const stop = appLinks().onLink((link) => heard.push(link), () => undefined);
       links.send('wx0123456789abcdef://pay/?returnKey=&ret=0');
       links.send('https://h5.pro.test/wx0123456789abcdef/pay/?returnKey=&ret=0');
+      links.send('dingsupay://safepay/?%7B%22memo%22%3A%7B%7D%7D');
       links.send('dirodizez://open/wallet');
       stop();
       expect(heard).toEqual(['dirodizez://open/wallet']);
       // one source per installed layer: the tab bar takes the starting link once per source
       expect(appLinks()).toBe(appLinks());
+    } finally {
+      restore();
+    }
+  });
+
+  it('keeps back an Alipay answer that started the app (it was left for Alipay and came back to a fresh start)', async () => {
+    const restore = setAppLinks(fakeAppLinks('dingsupay://safepay/?%7B%22memo%22%3A%7B%7D%7D').layer);
+    try {
+      expect(await appLinks().initialLink()).toBeNull();
     } finally {
       restore();
     }

@@ -57,16 +57,28 @@ export function isWechatAnswer(link: string, { appId, universalLink }: WechatRet
   return url.origin === base.origin && (url.pathname === own || url.pathname.startsWith(`${own}/`));
 }
 
-/** `links` without WeChat's answers: they open no page, and a link that opens nothing is no fault to report. */
-function withoutWechatAnswers(links: AppLinks): AppLinks {
+/**
+ * Whether `link` is Alipay answering a payment on the app's return scheme (`<scheme>://safepay?...`, iOS).
+ * Capacitor hands it to the Alipay plugin and to the app alike; it is the plugin's.
+ */
+export function isAlipayAnswer(link: string, scheme: string = buildSettings.alipayScheme): boolean {
+  const url = scheme === '' ? null : parsed(link);
+  return url !== null && url.protocol === `${scheme.toLowerCase()}:`;
+}
+
+/** Whether `link` is a payment or sign-in app's answer to the app, which its own plugin reads. */
+const isAppAnswer = (link: string) => isWechatAnswer(link) || isAlipayAnswer(link);
+
+/** `links` without WeChat's and Alipay's answers: they open no page, and a link that opens nothing is no fault to report. */
+function withoutAppAnswers(links: AppLinks): AppLinks {
   return {
     async initialLink() {
       const link = await links.initialLink();
-      return link !== null && isWechatAnswer(link) ? null : link;
+      return link !== null && isAppAnswer(link) ? null : link;
     },
     onLink: (listener, onError) =>
       links.onLink((link) => {
-        if (!isWechatAnswer(link)) listener(link);
+        if (!isAppAnswer(link)) listener(link);
       }, onError),
   };
 }
@@ -74,12 +86,12 @@ function withoutWechatAnswers(links: AppLinks): AppLinks {
 const layer = createLayer<AppLinks>(capacitorAppLinks);
 // one filtered form per installed layer: the tab bar knows a source by its identity
 const filtered = new WeakMap<AppLinks, AppLinks>();
-/** The app's links, whichever layer is installed, without WeChat's answers. */
+/** The app's links, whichever layer is installed, without WeChat's and Alipay's answers. */
 export function appLinks(): AppLinks {
   const current = layer.get();
   let links = filtered.get(current);
   if (links === undefined) {
-    links = withoutWechatAnswers(current);
+    links = withoutAppAnswers(current);
     filtered.set(current, links);
   }
   return links;

@@ -9,10 +9,10 @@ export interface Connectivity {
 }
 
 const capacitorConnectivity: Connectivity = {
-  async connectionType() {
-    const status = await Network.getStatus();
-    return status.connected ? status.connectionType : 'none';
-  },
+  // The type alone says whether there is a network. Android's `connected` also wants the network
+  // validated by the system's probe address, which networks in China often block, and which a new
+  // network reaches only after some seconds: the network works all the same.
+  connectionType: async () => (await Network.getStatus()).connectionType,
 };
 
 const layer = createLayer<Connectivity>(capacitorConnectivity);

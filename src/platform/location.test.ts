@@ -56,7 +56,24 @@ describe('the place name of a fix through AMap', () => {
   });
 
   it.each([
+    { street: '人民大道', streetNumber: '200号', name: '人民大道200号' },
+    { street: '人民大道', streetNumber: [], name: '人民大道' },
+  ])('is the street $name where no point of interest lies near', async ({ street, streetNumber, name }) => {
+    const amap = fakeAmap();
+    restores.push(setAmapLoad(amap.load));
+    const addressComponent = { province: '上海市', city: '', district: '黄浦区', street, streetNumber };
+    amap.answers.push({ status: 'complete', result: { info: 'OK', regeocode: { formattedAddress: '上海市黄浦区人民大道200号', addressComponent, pois: [] } } });
+    expect(await nameOfFix()).toBe(name);
+  });
+
+  it.each([
     { answer: 'no point of interest', status: 'complete', result: { info: 'OK', regeocode: { formattedAddress: '上海市', pois: [] } }, line: null },
+    {
+      answer: 'no point of interest and no street',
+      status: 'complete',
+      result: { info: 'OK', regeocode: { formattedAddress: '上海市', addressComponent: { street: '', streetNumber: '' }, pois: [] } },
+      line: null,
+    },
     { answer: 'no data', status: 'no_data', result: { info: 'OK' }, line: null },
     { answer: 'a refused key', status: 'error', result: 'INVALID_USER_KEY', line: 'amap place name: INVALID_USER_KEY' },
     { answer: 'the day’s quota spent', status: 'error', result: 'DAILY_QUERY_OVER_LIMIT', line: 'amap place name: DAILY_QUERY_OVER_LIMIT' },

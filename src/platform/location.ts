@@ -27,8 +27,9 @@ export interface LocationService {
   /** One fix's coordinates, within its time-out; rejects when the service refuses (no permission, service off, time-out). */
   locateOnce(options: LocateOptions): Promise<LocationFix>;
   /**
-   * The name of the point of interest at a GCJ-02 point (not its street address), looked up apart from the
-   * fix so that it never holds one: null when none is found, the lookup fails or takes too long. Never rejects.
+   * The name of the point of interest at a GCJ-02 point (not its street address; its street where no point
+   * of interest lies near), looked up apart from the fix so that it never holds one: null when none is
+   * found, the lookup fails or takes too long. Never rejects.
    */
   placeName(point: GeoPoint): Promise<string | null>;
   /** Metres between two points. */
@@ -162,13 +163,22 @@ export interface NamedFix extends LocationFix {
 
 /**
  * A location service whose next answer a test sets: the fix's coordinates, and its `poiName` as the name
- * of any point asked. It records the options it was asked with and the points it was asked to name.
+ * of any point asked. It records the options it was asked with and the points it was asked to name. A
+ * fix the phone found earlier (`recent`, this long ago) is answered instead to a call whose
+ * `maximumAgeMs` allows its age, as the phone's location service does.
  */
 export function fakeLocationService(answer: NamedFix | Error = { poiName: null, latitude: null, longitude: null }) {
-  const state: { answer: NamedFix | Error; asked: LocateOptions[]; named: GeoPoint[] } = { answer, asked: [], named: [] };
+  const state: { answer: NamedFix | Error; asked: LocateOptions[]; named: GeoPoint[]; recent: (GeoPoint & { ageMs: number }) | null } = {
+    answer,
+    asked: [],
+    named: [],
+    recent: null,
+  };
   const layer: LocationService = {
     async locateOnce(options) {
       state.asked.push(options);
+      const { recent } = state;
+      if (recent !== null && recent.ageMs <= (options.maximumAgeMs ?? 0)) return { latitude: recent.latitude, longitude: recent.longitude };
       if (state.answer instanceof Error) throw state.answer;
       return { latitude: state.answer.latitude, longitude: state.answer.longitude };
     },

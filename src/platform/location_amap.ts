@@ -19,11 +19,22 @@ function nearestPoiName(result: unknown): string | null {
   return nearest?.name ?? null;
 }
 
-/** The name of the point of interest at a GCJ-02 point, by AMap's reverse geocoding; null when it names none or fails. */
+/** The street and number of a reverse-geocoding answer ("人民大道200号"), or null when it names no street. */
+function streetName(result: unknown): string | null {
+  const street = amapField(result, 'regeocode', 'addressComponent', 'street');
+  if (typeof street !== 'string' || street === '') return null;
+  const number = amapField(result, 'regeocode', 'addressComponent', 'streetNumber');
+  return typeof number === 'string' ? `${street}${number}` : street;
+}
+
+/**
+ * The name of the point of interest at a GCJ-02 point, by AMap's reverse geocoding, or its street where
+ * no point of interest lies near; null when it names neither or fails.
+ */
 export function amapPlaceName(api: AmapApi, point: { latitude: number; longitude: number }): Promise<string | null> {
   return new Promise((resolve) => {
     new api.Geocoder({ radius: NAMING_RADIUS_M, extensions: 'all' }).getAddress([point.longitude, point.latitude], (status, result) => {
-      if (status === 'complete') resolve(nearestPoiName(result));
+      if (status === 'complete') resolve(nearestPoiName(result) ?? streetName(result));
       else {
         // a fix without a name is still a fix
         if (status !== 'no_data') debugPrint('amap place name: ', amapReason(result));

@@ -52,7 +52,7 @@ it('takes one low-accuracy fix with the time-out, the age allowed and the system
 });
 
 it.each([
-  { answer: 'the nearest place', settle: (places: ReturnType<typeof fakePlaceSearch>) => places.answer(0, [{ title: '人民广场', address: '黄浦区人民大道', latitude: 31.23, longitude: 121.47 }]), name: '人民广场' },
+  { answer: 'the nearest place', settle: (places: ReturnType<typeof fakePlaceSearch>) => places.answer(0, [{ title: '人民广场', address: '黄浦区人民大道', city: '上海市', district: '黄浦区', latitude: 31.23, longitude: 121.47 }]), name: '人民广场' },
   { answer: 'a failure', settle: (places: ReturnType<typeof fakePlaceSearch>) => places.fail(0, new Error('HTTP 404')), name: null },
 ])("names a phone's fix after the place search's nearest place: $answer gives $name", async ({ settle, name }) => {
   const places = fakePlaceSearch();

@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { debugPrint } from '../utils/debug';
+import { appLifecycle } from './app_lifecycle';
 import { locationService } from './location';
 import type { MapController, MapLatLng, MapMarker, MapViewProps, MyLocationOptions } from './map_view';
 
@@ -10,27 +11,41 @@ export const isPoint = (point: MapLatLng) => Number.isFinite(point.latitude) && 
 
 /**
  * Asks for the device's position now and, when following, every `intervalMs` (fresh fixes, coordinates
- * only); answers the function that stops asking. Asks may overlap: only the newest one's fix is shown,
- * so a slow older one never moves the dot back.
+ * only); answers the function that stops asking. No fix is asked while one is on its way: each one
+ * shown is newer than the last, and a fix slower than the interval is shown, not overtaken. Following
+ * pauses while the app is in the background (a phone's web view keeps its timers running there) and
+ * asks at once when it is back.
  */
 export function followMyLocation({ follow, intervalMs }: MyLocationOptions, onFix: (point: MapLatLng) => void): () => void {
-  let newest = 0;
   let isStopped = false;
+  let isPending = false;
+  let timer: ReturnType<typeof setInterval> | null = null;
   const locate = () => {
-    const turn = (newest += 1);
-    return locationService()
+    if (isStopped || isPending) return;
+    isPending = true;
+    void locationService()
       .locateOnce({ accuracy: 'low', timeoutMs: MY_LOCATION_TIMEOUT_MS })
       .then((fix) => {
-        if (isStopped || turn !== newest) return;
+        if (isStopped) return;
         if (fix.latitude !== null && fix.longitude !== null) onFix({ latitude: fix.latitude, longitude: fix.longitude });
       })
-      .catch((error: unknown) => debugPrint('map showMyLocation ', error));
+      .catch((error: unknown) => debugPrint('map showMyLocation ', error))
+      .finally(() => (isPending = false));
   };
-  void locate();
-  const timer = follow ? setInterval(() => void locate(), intervalMs) : null;
+  const pause = () => {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  };
+  const resume = () => {
+    locate();
+    if (follow && timer === null && !isStopped) timer = setInterval(locate, intervalMs);
+  };
+  const stopListening = follow ? appLifecycle().onActiveChange((isActive) => (isActive ? resume() : pause())) : () => undefined;
+  resume();
   return () => {
     isStopped = true;
-    if (timer !== null) clearInterval(timer);
+    pause();
+    stopListening();
   };
 }
 

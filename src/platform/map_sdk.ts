@@ -2,8 +2,11 @@ import { createLayer } from './layer';
 
 /** Start-up settings of the map SDK. */
 export interface MapSdk {
-  /** Sets the SDK key where the platform needs it at start (iOS); elsewhere nothing is done. */
-  init(keys: { iosKey: string }): Promise<void>;
+  /**
+   * Sets the SDK up at start where the platform needs it. The maps, names and searches of every platform
+   * go through AMap's JavaScript API with its web key, so none needs a key of its own here.
+   */
+  init(): Promise<void>;
   setDebugLog(isOn: boolean): void;
 }
 

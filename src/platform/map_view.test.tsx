@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storeHarness } from '../../test/page_harness';
+import { fakeAppLifecycle, setAppLifecycle } from './app_lifecycle';
 import { fakeLocationService, setLocationService } from './location';
 import { MapView, offsetPixels, type MapController, type MapViewProps } from './map_view';
 
@@ -67,22 +68,63 @@ describe('the browser map', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each([
-    { order: 'the older fix comes last', answers: [1, 0] },
-    { order: 'the newer fix comes last', answers: [0, 1] },
-  ])('moves the dot by the newest fix only when $order', async ({ answers }) => {
+  it('shows a fix slower than the interval, and asks no other while one is on its way', async () => {
     vi.useFakeTimers();
-    const points = [CENTER, { latitude: 31.2317, longitude: 121.4726 }];
+    const north = { latitude: 31.2317, longitude: 121.4726 };
     const fixes: ((point: typeof CENTER) => void)[] = [];
     const location = fakeLocationService();
     restores.push(setLocationService({ ...location.layer, locateOnce: () => new Promise((answer) => fixes.push(answer)) }));
     const { controller } = renderMap();
     await act(() => controller().showMyLocation({ follow: true, intervalMs: 2000 }));
-    // a slow fix is still on its way when the next one is asked
-    await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(fixes).toHaveLength(2);
-    for (const index of answers) await act(async () => fixes[index](points[index]));
-    // the newer fix lies 17.7 px north of the centre, where the older one would put the dot back
+    // a fix that takes 5 s: two ticks pass while it is on its way
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(fixes).toHaveLength(1);
+    await act(async () => fixes[0](north));
+    // 17.7 px north of the centre
     expect(screen.getByLabelText('我的位置').style.top).toBe('calc(50% - 17.7128845432152px)');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(fixes).toHaveLength(2);
+    await act(async () => fixes[1](CENTER));
+    expect(screen.getByLabelText('我的位置').style.top).toBe('calc(50% + 0px)');
+  });
+
+  it('asks nothing while the app is in the background, and asks at once when it is back', async () => {
+    vi.useFakeTimers();
+    const lifecycle = fakeAppLifecycle();
+    const location = fakeLocationService({ poiName: null, latitude: 31.2304, longitude: 121.4737 });
+    restores.push(setAppLifecycle(lifecycle.layer), setLocationService(location.layer));
+    const { view, controller } = renderMap();
+    await act(() => controller().showMyLocation({ follow: true, intervalMs: 2000 }));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(location.asked).toHaveLength(2);
+
+    act(() => lifecycle.setActive(false));
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(location.asked).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+
+    await act(async () => lifecycle.setActive(true));
+    expect(location.asked).toHaveLength(3);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(location.asked).toHaveLength(4);
+    view.unmount();
+    act(() => lifecycle.setActive(true));
+    expect(location.asked).toHaveLength(4);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks once and hears nothing of the app going away when it does not follow', async () => {
+    vi.useFakeTimers();
+    const lifecycle = fakeAppLifecycle();
+    const location = fakeLocationService({ poiName: null, latitude: 31.2304, longitude: 121.4737 });
+    restores.push(setAppLifecycle(lifecycle.layer), setLocationService(location.layer));
+    const { controller } = renderMap();
+    await act(() => controller().showMyLocation({ follow: false, intervalMs: 2000 }));
+    act(() => {
+      lifecycle.setActive(false);
+      lifecycle.setActive(true);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(location.asked).toHaveLength(1);
   });
 });

@@ -237,3 +237,58 @@ describe('a location request on iOS while a fix is on its way', () => {
     expect(await asked).toEqual({ location: 'denied' });
   });
 });
+
+/**
+ * Android's one permission prompt at a time: a request made while another plugin's prompt is up gets empty
+ * results from the system, and Capacitor settles that call with the states as they stand (never asked: prompt).
+ */
+function androidPromptOneAtATime() {
+  const states: Record<'location' | 'notifications', string> = { location: 'prompt', notifications: 'prompt' };
+  let up: { kind: keyof typeof states; settle: () => void } | null = null;
+  const answerOf = (kind: keyof typeof states) => (kind === 'location' ? { location: states.location, coarseLocation: states.location } : { display: states.notifications });
+  const ask = (kind: keyof typeof states) => () => {
+    if (up !== null) return Promise.resolve(answerOf(kind));
+    return new Promise((resolve) => {
+      up = { kind, settle: () => resolve(answerOf(kind)) };
+    });
+  };
+  plugins.locationRequest.mockImplementation(ask('location'));
+  plugins.notificationsRequest.mockImplementation(ask('notifications'));
+  return {
+    promptUp: () => up?.kind ?? null,
+    userAnswers(state: 'granted' | 'denied') {
+      const prompt = up;
+      if (prompt === null) throw new Error('no prompt is up');
+      states[prompt.kind] = state;
+      up = null;
+      prompt.settle();
+    },
+  };
+}
+
+describe('requests asked while a prompt is up', () => {
+  it('wait for it: the person is asked about notifications once the location prompt is answered', async () => {
+    const android = androidPromptOneAtATime();
+    const location = permissions().request(['location']);
+    await vi.waitFor(() => expect(android.promptUp()).toBe('location'));
+    const notifications = permissions().request(['notifications']);
+    // a status read after it has reached its plugin: the request would have reached its own by now
+    plugins.contactsCheck.mockResolvedValue({ contacts: 'prompt' });
+    await permissions().status('contacts');
+    expect(plugins.notificationsRequest).not.toHaveBeenCalled();
+    android.userAnswers('granted');
+    expect(await location).toEqual({ location: 'granted' });
+    await vi.waitFor(() => expect(android.promptUp()).toBe('notifications'));
+    android.userAnswers('denied');
+    expect(await notifications).toEqual({ notifications: 'denied' });
+  });
+
+  it('go on after a request that failed', async () => {
+    plugins.contactsRequest.mockRejectedValueOnce(new Error('plugin not implemented'));
+    asks.notifications('granted');
+    const contacts = permissions().request(['contacts']);
+    const notifications = permissions().request(['notifications']);
+    await expect(contacts).rejects.toThrow('plugin not implemented');
+    expect(await notifications).toEqual({ notifications: 'granted' });
+  });
+});

@@ -101,12 +101,26 @@ async function statusFor(kind: PermissionKind, ask: boolean): Promise<Permission
   }
 }
 
+/** The request being asked; the next one waits for it. */
+let inFlight: Promise<unknown> = Promise.resolve();
+
+/**
+ * Android answers a request made while another's prompt is up with no results, which Capacitor settles
+ * as the states of the moment, the user never asked: so one request at a time, each after the one before.
+ */
+function afterTheOneInFlight<T>(ask: () => Promise<T>): Promise<T> {
+  const asked = inFlight.then(ask);
+  inFlight = asked.catch(() => undefined);
+  return asked;
+}
+
 /** Each kind through the plugin that uses it; every request asks the system again. */
 export const nativePermissions: PermissionService = {
-  async request(kinds) {
-    const answers: Partial<Record<PermissionKind, PermissionStatus>> = {};
-    for (const kind of kinds) answers[kind] = await statusFor(kind, true);
-    return answers;
-  },
+  request: (kinds) =>
+    afterTheOneInFlight(async () => {
+      const answers: Partial<Record<PermissionKind, PermissionStatus>> = {};
+      for (const kind of kinds) answers[kind] = await statusFor(kind, true);
+      return answers;
+    }),
   status: (kind) => statusFor(kind, false),
 };

@@ -8,9 +8,9 @@ const backend = startFakeBackend();
 const search = httpPlaceSearch(() => backend.apiUrl);
 
 describe('the browser place search against the fake back-end', () => {
-  it('lists the nearest points first, with name, address and coordinates', async () => {
+  it('lists the nearest points first, with name, address, city, district and coordinates', async () => {
     const pois = await search.nearby({ latitude: 31.2317, longitude: 121.4726 });
-    expect(pois[0]).toEqual({ title: '人民广场', address: '黄浦区人民大道', latitude: 31.231706, longitude: 121.472644 });
+    expect(pois[0]).toEqual({ title: '人民广场', address: '黄浦区人民大道', city: '上海市', district: '黄浦区', latitude: 31.231706, longitude: 121.472644 });
     expect(pois.map((poi) => poi.title)).not.toContain('世纪公园');
   });
 
@@ -22,6 +22,9 @@ describe('the browser place search against the fake back-end', () => {
     { keyword: '南京路', city: '杭州市', isCityOnly: true, want: ['南京路步行街'] },
     { keyword: '西湖', city: '上海市', isCityOnly: false, want: ['西湖'] },
     { keyword: '徐家汇 ', city: '上海市', isCityOnly: true, want: ['徐家汇美罗城', '徐家汇公园'] },
+    // one name in two cities: the city asked for comes first
+    { keyword: '万达广场', city: '北京市', isCityOnly: false, want: ['CBD万达广场', '五角场万达广场'] },
+    { keyword: '万达广场', city: '上海市', isCityOnly: false, want: ['五角场万达广场', 'CBD万达广场'] },
   ])('finds "$keyword" in $city (city only: $isCityOnly)', async ({ keyword, city, isCityOnly, want }) => {
     expect((await search.keyword({ keyword, city, isCityOnly })).map((poi) => poi.title)).toEqual(want);
   });
@@ -43,7 +46,7 @@ describe('the place search through AMap', () => {
 
   it('searches a keyword, reading each point as far as the API tells it and leaving out points without a location', async () => {
     const pois = [
-      { name: '静安寺', address: '南京西路1686号', location: new LngLat(121.445317, 31.223448) },
+      { name: '静安寺', address: '南京西路1686号', cityname: '上海市', adname: '静安区', location: new LngLat(121.445317, 31.223448) },
       // the API answers an empty list for an address it does not know
       { name: '静安嘉里中心', address: [], location: new LngLat(121.448512, 31.224391) },
       { name: '常德路', address: '常德路1号', type: '地铁站' },
@@ -51,17 +54,17 @@ describe('the place search through AMap', () => {
     ];
     amap.answers.push({ status: 'complete', result: { info: 'OK', poiList: { count: 4, pageIndex: 1, pageSize: 20, pois } } });
     expect(await placeSearch().keyword({ keyword: '静安', city: '上海市' })).toEqual([
-      { title: '静安寺', address: '南京西路1686号', latitude: 31.223448, longitude: 121.445317 },
-      { title: '静安嘉里中心', address: null, latitude: 31.224391, longitude: 121.448512 },
-      { title: null, address: '常德路2号', latitude: 31.225, longitude: 121.446 },
+      { title: '静安寺', address: '南京西路1686号', city: '上海市', district: '静安区', latitude: 31.223448, longitude: 121.445317 },
+      { title: '静安嘉里中心', address: null, city: null, district: null, latitude: 31.224391, longitude: 121.448512 },
+      { title: null, address: '常德路2号', city: null, district: null, latitude: 31.225, longitude: 121.446 },
     ]);
   });
 
   it.each([
     // the API's defaults prefer the city: a member elsewhere still finds a place by name
-    { isCityOnly: undefined, options: { city: '北京市', pageSize: 20 } },
-    { isCityOnly: false, options: { city: '北京市', pageSize: 20 } },
-    { isCityOnly: true, options: { city: '北京市', citylimit: true, pageSize: 20 } },
+    { isCityOnly: undefined, options: { city: '北京市', pageSize: 20, extensions: 'all' } },
+    { isCityOnly: false, options: { city: '北京市', pageSize: 20, extensions: 'all' } },
+    { isCityOnly: true, options: { city: '北京市', citylimit: true, pageSize: 20, extensions: 'all' } },
   ])('keeps to the city only when asked to ($isCityOnly)', async ({ isCityOnly, options }) => {
     amap.answers.push({ status: 'no_data', result: { info: 'OK' } });
     await placeSearch().keyword({ keyword: '三里屯', city: '北京市', isCityOnly });
@@ -79,7 +82,7 @@ describe('the place search through AMap', () => {
   it('searches 3 km around a point, in [longitude, latitude], and reads "no_data" as no points', async () => {
     amap.answers.push({ status: 'no_data', result: { info: 'OK', poiList: { count: 0, pois: [] } } });
     expect(await placeSearch().nearby({ latitude: 31.2317, longitude: 121.4726 })).toEqual([]);
-    expect(asked()).toEqual([{ options: { pageSize: 20 }, method: 'searchNearBy', args: ['', [121.4726, 31.2317], 3000] }]);
+    expect(asked()).toEqual([{ options: { pageSize: 20, extensions: 'all' }, method: 'searchNearBy', args: ['', [121.4726, 31.2317], 3000] }]);
   });
 
   it.each(['INVALID_USER_KEY', 'DAILY_QUERY_OVER_LIMIT', 'USERKEY_PLAT_NOMATCH'])('fails when the API refuses with %s', async (reason) => {

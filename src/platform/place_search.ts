@@ -9,6 +9,9 @@ export interface PlacePoi {
   title: string | null;
   /** Its street address. */
   address: string | null;
+  /** The city it lies in ("北京市") and its district ("朝阳区"). */
+  city: string | null;
+  district: string | null;
   /** GCJ-02 degrees. */
   latitude: number | null;
   longitude: number | null;
@@ -36,7 +39,7 @@ function readPois(body: unknown): PlacePoi[] {
   return placesWithPoints(
     pois.map((poi: unknown) => {
       const item: Record<string, unknown> = typeof poi === 'object' && poi !== null ? { ...poi } : {};
-      return placePoi({ title: item.title, address: item.address, latitude: item.latitude, longitude: item.longitude });
+      return placePoi({ title: item.title, address: item.address, city: item.city, district: item.district, latitude: item.latitude, longitude: item.longitude });
     }),
   );
 }
@@ -79,6 +82,7 @@ export const setPlaceSearch = layer.set;
 export type PlaceRequest =
   | { kind: 'nearby'; latitude: number; longitude: number }
   | { kind: 'keyword'; keyword: string; city: string; isCityOnly: boolean };
+
 
 /**
  * A search whose answers a test holds back: every request waits until the test calls `answer(i, pois)` or

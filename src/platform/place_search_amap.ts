@@ -5,6 +5,8 @@ import type { PlacePoi, PlaceSearch } from './place_search';
 // The phone SDKs' defaults, which the pages were written for (the JavaScript API's own are 10 a page
 // and no radius): 20 points a page, 3 km around a place.
 const PAGE_SIZE = 20;
+// "all": the points come with their city and district ("cityname", "adname"), which the rows show
+const EXTENSIONS = 'all';
 const NEARBY_RADIUS_M = 3000;
 
 /** One point of the answer; the API gives an empty list, not a text, for an address it does not know. */
@@ -12,6 +14,8 @@ const poiOf = (poi: unknown): PlacePoi =>
   placePoi({
     title: amapField(poi, 'name'),
     address: amapField(poi, 'address'),
+    city: amapField(poi, 'cityname'),
+    district: amapField(poi, 'adname'),
     latitude: amapField(poi, 'location', 'lat'),
     longitude: amapField(poi, 'location', 'lng'),
   });
@@ -35,7 +39,7 @@ function poisOf(status: string, result: unknown): PlacePoi[] {
 export function amapPlaceSearch(api: AmapApi): PlaceSearch {
   const ask = (options: AmapPlaceSearchOptions, run: (search: InstanceType<AmapApi['PlaceSearch']>, answer: AmapCallback) => void) =>
     new Promise<PlacePoi[]>((resolve, reject) => {
-      const search = new api.PlaceSearch({ ...options, pageSize: PAGE_SIZE });
+      const search = new api.PlaceSearch({ ...options, pageSize: PAGE_SIZE, extensions: EXTENSIONS });
       run(search, (status, result) => {
         try {
           resolve(poisOf(status, result));

@@ -28,7 +28,7 @@ export interface PushCredentials {
 }
 
 export interface PushLayer {
-  /** Starts the SDK: with the credentials on iOS, without arguments on Android. Not awaited. */
+  /** Starts the SDK: iOS's with the credentials, Android's with the id of its manifest (it reads no credentials). Not awaited. */
   start(credentials: PushCredentials): void;
   /** Adds a set of handlers; sets added earlier stay active. Answers the removal of this set. */
   addHandlers(handlers: PushHandlers): () => void;
@@ -52,11 +52,11 @@ export function pushSettingsComplete(platform: string, settings: Pick<typeof bui
 }
 
 /** The phone form, loaded with its plugin at the first use, so the browser build carries none of it. */
-function phonePush(platform: 'android' | 'ios'): PushLayer {
+function phonePush(): PushLayer {
   let loading: Promise<PushLayer | null> | null = null;
   const loaded = () =>
     (loading ??= import('./push_native')
-      .then((m) => m.createNativePush(platform))
+      .then((m) => m.createNativePush())
       .catch((error: unknown) => {
         debugPrint('_initGetui ', error);
         return null;
@@ -80,7 +80,7 @@ function phonePush(platform: 'android' | 'ios'): PushLayer {
 function initialPush(): PushLayer {
   const platform = Capacitor.getPlatform();
   if (!Capacitor.isNativePlatform() || (platform !== 'android' && platform !== 'ios') || !pushSettingsComplete(platform)) return browserPush;
-  return phonePush(platform);
+  return phonePush();
 }
 
 const layer = createLayer<PushLayer>(initialPush());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { phone, phoneCore } from '../../test/phone_platform';
-import { pluginEvents, unimplemented } from '../../test/capacitor_plugin';
+import { pluginEvents } from '../../test/capacitor_plugin';
 import { pageHarness } from '../../test/page_harness';
 import { buildSettings } from '../utils/build_settings';
 import { initGetui, listenNotification } from '../utils/push_util';
@@ -13,18 +13,16 @@ const getui = vi.hoisted(() => {
   const state = {
     events: null as unknown as ReturnType<typeof pluginEvents>,
     calls: [] as { method: string; options?: unknown }[],
+    /** What the SDK throws at its start, which the plugin hands on as its rejection. */
+    failing: null as Error | null,
   };
   const plugin = {
-    // Android: the SDK reads its id from the manifest; iOS has no such method
-    initialize: async () => {
-      state.calls.push({ method: 'initialize' });
-      if (phone.platform === 'ios') return unimplemented('Getui.initialize');
-    },
-    // iOS: the id, key and secret, each required; Android has no such method
+    // iOS: the id, key and secret, each required; Android: the SDK reads its id from the manifest, and
+    // the plugin reads no options
     startSdk: async (options: { appId?: string; appKey?: string; appSecret?: string }) => {
       state.calls.push({ method: 'startSdk', options });
-      if (phone.platform === 'android') return unimplemented('Getui.startSdk');
-      if (!options.appId || !options.appKey || !options.appSecret) throw new Error('appId, appKey and appSecret are required');
+      if (phone.platform === 'ios' && (!options.appId || !options.appKey || !options.appSecret)) throw new Error('appId, appKey and appSecret are required');
+      if (state.failing !== null) throw state.failing;
     },
     addListener: (event: string, listener: (data: Record<string, unknown>) => void) => state.events.addListener(event, listener),
     removeAllListeners: () => state.events.removeAllListeners(),
@@ -42,6 +40,7 @@ const PHONES = ['android', 'ios'] as const;
 beforeEach(() => {
   getui.events = pluginEvents();
   getui.calls.length = 0;
+  getui.failing = null;
   void app.router.push('/', { transition: 'none' });
 });
 afterEach(() => {
@@ -51,7 +50,7 @@ afterEach(() => {
 /** The push layer of `platform` on the plugin, in place for this test. */
 function usePhone(platform: 'android' | 'ios') {
   phone.platform = platform;
-  app.install(setPush(createNativePush(platform, plugin as never)));
+  app.install(setPush(createNativePush(plugin as never)));
 }
 
 /** A message whose link sits two JSON texts deep, as the server writes it. */
@@ -62,21 +61,16 @@ const settle = async () => {
 };
 
 describe('push on the Getui plugin', () => {
-  it.each([
-    ['android', [{ method: 'initialize' }]],
-    ['ios', [{ method: 'startSdk', options: { appId: buildSettings.getuiAppId, appKey: buildSettings.getuiAppKey, appSecret: buildSettings.getuiAppSecret } }]],
-  ] as const)('starts the SDK as the %s plugin wants it', async (platform, calls) => {
+  it.each(PHONES)('starts the SDK on the %s plugin with the build\'s id, key and secret', async (platform) => {
     usePhone(platform);
     await initGetui();
     await settle();
-    expect(getui.calls).toEqual(calls);
+    expect(getui.calls).toEqual([{ method: 'startSdk', options: { appId: buildSettings.getuiAppId, appKey: buildSettings.getuiAppKey, appSecret: buildSettings.getuiAppSecret } }]);
   });
 
   it.each(PHONES)('leaves a refused start (%s) to the log: start-up goes on and the ids are still kept', async (platform) => {
     usePhone(platform);
-    // the other phone's method: Capacitor refuses it as unimplemented
-    const refused = createNativePush(platform === 'ios' ? 'android' : 'ios', plugin as never);
-    app.install(setPush(refused));
+    getui.failing = Object.assign(new Error('The push SDK did not start: no service'), { code: 'START_FAILED' });
     await initGetui();
     getui.events.emit('clientId', { clientId: 'cid-after-refusal' });
     await settle();
@@ -157,7 +151,7 @@ describe('push on the Getui plugin', () => {
 
   it('hands over one event at a time: the next waits until every handler of the one before has finished', async () => {
     phone.platform = 'android';
-    const layer = createNativePush('android', plugin as never);
+    const layer = createNativePush(plugin as never);
     const order: string[] = [];
     let finishClick = () => undefined as void;
     layer.addHandlers({
@@ -192,7 +186,7 @@ describe('the push layer a phone build gets', () => {
 
   it.each([
     ['android', 'without the app id', { VITE_GETUI_APP_ID: '' }, []],
-    ['android', 'with the app id alone', { VITE_GETUI_APP_KEY: '', VITE_GETUI_APP_SECRET: '' }, ['initialize']],
+    ['android', 'with the app id alone', { VITE_GETUI_APP_KEY: '', VITE_GETUI_APP_SECRET: '' }, ['startSdk']],
     ['ios', 'without the secret', { VITE_GETUI_APP_SECRET: '' }, []],
     ['ios', 'without the key', { VITE_GETUI_APP_KEY: '' }, []],
     ['ios', 'with id, key and secret', {}, ['startSdk']],

@@ -29,7 +29,7 @@ const isMessage = (value: unknown): value is PushMessage => typeof value === 'ob
  * one at a time, in the order they came, each set's handler awaited before the next event: a click's
  * stored id is there for the transparent message that follows it.
  */
-export function createNativePush(platform: 'android' | 'ios', plugin: GetuiPlugin = Getui): PushLayer {
+export function createNativePush(plugin: GetuiPlugin = Getui): PushLayer {
   const sets = new Set<PushHandlers>();
   const listening = new Map<string, Promise<PluginListenerHandle | null>>();
   let queue: Promise<void> = Promise.resolve();
@@ -80,7 +80,8 @@ export function createNativePush(platform: 'android' | 'ios', plugin: GetuiPlugi
 
   return {
     start(credentials: PushCredentials) {
-      const started = platform === 'ios' ? plugin.startSdk(credentials) : plugin.initialize();
+      // Android's plugin reads its id from the manifest and no key or secret; iOS's needs all three
+      const started = plugin.startSdk(credentials);
       // not awaited by start-up: a refusal leaves the app without push, as a failed start does
       started.catch((error: unknown) => debugPrint('_initGetui ', error));
     },

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isRefusedByIos } from './ios_url';
 import { createLayer, loadedOnCall } from './layer';
 
 export interface UrlLauncher {
@@ -46,14 +47,20 @@ const layer = createLayer<UrlLauncher>(Capacitor.isNativePlatform() ? phoneLaunc
 export const urlLauncher = layer.get;
 export const setUrlLauncher = layer.set;
 
-/** Launches nothing; records what it was asked to launch. `canLaunch` answers `isLaunchable(url)`. */
+/**
+ * Launches nothing; records what it was asked to launch. `canLaunch` answers `isLaunchable(url)`; both
+ * refuse, as the phone's launcher does, an address iOS cannot read.
+ */
 export function recordingUrlLauncher(isLaunchable: (url: string) => boolean = () => true) {
   const launched: string[] = [];
+  const readable = async (url: string) => {
+    if (isRefusedByIos(url)) throw new Error('Invalid URL');
+  };
   return {
     launched,
     layer: {
-      canLaunch: async (url: string) => isLaunchable(url),
-      launch: async (url: string) => void launched.push(url),
+      canLaunch: async (url: string) => (await readable(url), isLaunchable(url)),
+      launch: async (url: string) => (await readable(url), void launched.push(url)),
     } satisfies UrlLauncher,
   };
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BrowserView, inAppBrowserMock } from '../../test/in_app_browser';
+import { SCREEN, type BrowserView, type inAppBrowserMock } from '../../test/in_app_browser';
 import { phone, phoneCore } from '../../test/phone_platform';
 import { webView, type HitTestResult, type NavigationDecision, type WebViewController, type WebViewProps } from './web_view';
 import { buildSettings } from '../utils/build_settings';
@@ -13,7 +13,7 @@ vi.mock('@capacitor/core', async (importOriginal) => phoneCore(await importOrigi
 vi.mock('@capgo/inappbrowser', async () => {
   const { inAppBrowserMock: make } = await import('../../test/in_app_browser');
   browser.mock = make();
-  return { InAppBrowser: browser.mock.plugin, ToolBarType: { BLANK: 'blank' } };
+  return { InAppBrowser: browser.mock.plugin, ToolBarType: { BLANK: 'blank' }, InvisibilityMode: { AWARE: 'AWARE', FAKE_VISIBLE: 'FAKE_VISIBLE' } };
 });
 
 const MAKER_PAGE = 'https://h5.example.com/welfare?token=T0KEN&location=';
@@ -135,6 +135,25 @@ describe("the phone's web view", () => {
     }
   });
 
+  it.each([
+    { ending: 'cancelled as the page sends itself elsewhere', next: 'https://h5.example.com/welfare/home' },
+    { ending: 'stopped by a policy', next: MAKER_PAGE },
+  ])('on iOS takes a navigation $ending before the first load for no failure to open', async ({ next }) => {
+    phone.platform = 'ios';
+    try {
+      const { calls } = renderWebView();
+      await vi.waitFor(() => expect(browser.mock.last()?.options.url).toBe(MAKER_PAGE));
+      const view = browser.mock.last()!;
+      await vi.waitFor(() => expect(browser.mock.plugin.openWebView).toHaveBeenCalledTimes(1));
+      await act(async () => browser.mock.interruptFirstLoad(view, next));
+      expect(calls.failures).toEqual([]);
+      expect(await calls.controller?.getUrl()).toBe(next);
+      expect(browser.mock.shown()).toEqual([view]);
+    } finally {
+      phone.platform = 'android';
+    }
+  });
+
   it('takes a failure after the first load for no failure to open', async () => {
     const { calls, view } = await openPage();
     act(() => browser.mock.failResource(view));
@@ -250,7 +269,7 @@ describe("the phone's web view", () => {
 });
 
 describe("the phone's web view under what the app draws over its page", () => {
-  it('steps aside while a sheet or a toast is up, and comes back where it was after', async () => {
+  it('steps aside while a sheet or the loading layer is up, and comes back where it was after', async () => {
     const { view, cover } = await openPage();
     await act(async () => cover(true));
     expect(browser.mock.plugin.hide).toHaveBeenCalledWith({ id: view.id });
@@ -261,6 +280,26 @@ describe("the phone's web view under what the app draws over its page", () => {
     expect(browser.mock.shown()).toEqual([view]);
     expect(view.frame).toEqual(BOX);
     expect(browser.mock.plugin.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { platform: 'android', size: { width: BOX.width, height: BOX.height } },
+    // iOS keeps a hidden view in a container of the window's size: the page keeps its width
+    { platform: 'ios', size: { width: BOX.width, height: SCREEN.height } },
+  ] as const)('on $platform keeps the page laid out at $size.width × $size.height while it is out of sight', async ({ platform, size }) => {
+    phone.platform = platform;
+    try {
+      const { view, cover } = await openPage();
+      await act(async () => cover(true));
+      expect(browser.mock.shown()).toEqual([]);
+      await vi.waitFor(() => expect(browser.mock.pageSize(view)).toEqual(size));
+      await act(async () => cover(false));
+      expect(browser.mock.shown()).toEqual([view]);
+      expect(browser.mock.pageSize(view)).toEqual({ width: BOX.width, height: BOX.height });
+      expect(view.frame).toEqual(BOX);
+    } finally {
+      phone.platform = 'android';
+    }
   });
 
   it('opens aside when the page is covered before its view has come', async () => {
@@ -392,6 +431,13 @@ describe('the bridge script in a document', () => {
     document.title = '福利中心';
     const shim = runShim();
     expect(shim.sent).toContainEqual(expect.objectContaining({ kind: 'state', title: '福利中心' }));
+  });
+
+  it("tells the app a document is there once the plugin's own script, run after it, has given it mobileApp", async () => {
+    const sent: Record<string, unknown>[] = [];
+    new Function(PHONE_SHIM_SOURCE)();
+    (window as { mobileApp?: unknown }).mobileApp = { postMessage: (message: Record<string, unknown>) => void sent.push(message) };
+    await vi.waitFor(() => expect(sent).toContainEqual({ channel: WEB_VIEW_CHANNEL, kind: 'document', href: `${location.origin}/` }));
   });
 
   it('gives the page kpwrn.postMessage and sends its address without the query that holds the token', () => {

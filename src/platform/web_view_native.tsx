@@ -1,5 +1,5 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { InAppBrowser, InvisibilityMode, ToolBarType } from '@capgo/inappbrowser';
 import { useEffect, useRef } from 'react';
 import { buildSettings } from '../utils/build_settings';
 import { debugPrint } from '../utils/debug';
@@ -55,6 +55,11 @@ ${PAGE_REPORTS_SOURCE}  function isWebAddress(address) {
     }
     return open.apply(window, arguments);
   };
+  // the app hears that a document is there (its navigation got so far) once the plugin's own scripts,
+  // which iOS runs after this one, have given it mobileApp
+  setTimeout(function () {
+    post('document', {});
+  }, 0);
   document.addEventListener('contextmenu', function (event) {
     var image = closest(event.target, function (e) { return e.tagName === 'IMG'; });
     var link = closest(event.target, function (e) { return e.tagName === 'A' && !!e.href; });
@@ -155,6 +160,8 @@ export function NativeWebView(props: WebViewProps) {
       isGoingBack: false,
       isClosed: false,
       hasLoaded: false,
+      /** A document of the view has reported itself: its navigation got past the point of failing to open. */
+      hasDocument: false,
       /** The plugin answered the opening with the view's id. */
       isOpenAnswered: false,
       hasOpenFailed: false,
@@ -176,9 +183,22 @@ export function NativeWebView(props: WebViewProps) {
       const id = owner.id;
       if (id === null || state.isClosed) return;
       const isShown = isFront && !isCovered && !sameFrame(frame, HIDDEN);
+      if (told !== null && told.isShown !== isShown) {
+        if (isShown) void InAppBrowser.show({ id }).catch(fail('show'));
+        else hide(id, told.frame);
+      }
+      // after the show: Android's puts back the window as it was before the hide
       if (isShown && (told === null || !sameFrame(told.frame, frame))) void InAppBrowser.updateDimensions({ id, ...frame }).catch(fail('move'));
-      if (told !== null && told.isShown !== isShown) void (isShown ? InAppBrowser.show({ id }) : InAppBrowser.hide({ id })).catch(fail('show'));
       told = { isShown, frame: isShown ? frame : (told?.frame ?? frame) };
+    }
+    /**
+     * Out of sight the page keeps its size, so that it neither lays itself out anew nor loses its place.
+     * Android's window of a hidden view spans the screen: it is given back its room at once (its size
+     * only, as it stays invisible and lets touches through); iOS's hidden view keeps the window's size.
+     */
+    function hide(id: string, room: Frame) {
+      void InAppBrowser.hide({ id }).catch(fail('show'));
+      if (Capacitor.getPlatform() === 'android' && !sameFrame(room, HIDDEN)) void InAppBrowser.updateDimensions({ id, ...room }).catch(fail('move'));
     }
     const claim = (id: string) => {
       if (owner.id !== null) return;
@@ -279,16 +299,21 @@ export function NativeWebView(props: WebViewProps) {
       }),
       // Android answers a failed first document by refusing the opening, which it answers only after the first
       // load (its pageLoadError comes for a failed picture too); iOS has answered the opening at once and
-      // tells the failure by this event alone, never presenting the view
+      // tells the failure by this event alone, never presenting the view. iOS sends it for every navigation
+      // that ends before its document, one cancelled (the page sent itself elsewhere while loading) or one a
+      // policy stopped included, and names no error: only a failure before any document of the view has
+      // reported itself is one of the opening
       InAppBrowser.addListener('pageLoadError', (event) => {
         if (!isMine(event)) return;
         latest.current.onProgress(100);
-        if (state.isOpenAnswered && !state.hasLoaded) openFailed(new Error('Initial page load failed'));
+        if (state.isOpenAnswered && !state.hasLoaded && !state.hasDocument) openFailed(new Error('Initial page load failed'));
       }),
       InAppBrowser.addListener('messageFromWebview', (event) => {
         if (!isMine(event)) return;
         const report = reportOf(event.detail ?? event);
-        if (report !== null) onReport(report);
+        if (report === null) return;
+        state.hasDocument = true;
+        onReport(report);
       }),
       // a window the document opened is a view of its own, which goes with this page
       InAppBrowser.addListener('popupWindowOpened', (event) => {
@@ -318,6 +343,8 @@ export function NativeWebView(props: WebViewProps) {
       preventDeeplink: true,
       // Android's back key steps back in the page's history; at its start the view closes (closeEvent)
       activeNativeNavigationForWebview: true,
+      // hidden, the view keeps a page's size (the default lays the page out at 1 × 1)
+      invisibilityMode: InvisibilityMode.FAKE_VISIBLE,
       // iOS: a trusted Mac could read and script the pages, whose addresses hold the token (Android's
       // web views are inspectable in a debuggable build only, whatever is asked here)
       isInspectable: buildSettings.isDevelopmentBuild,

@@ -83,7 +83,7 @@ export interface WechatResponse {
   errStr: string | null;
   /** The authorisation code of an "auth" answer. */
   code?: string | null;
-  /** The state an "auth" answer echoes; undefined where the platform does not report it. */
+  /** The state an "auth" answer echoes; a granted one without the state sent is not taken as its answer. */
   state?: string | null;
 }
 

@@ -111,6 +111,27 @@ describe('sign-in', () => {
     expect(plugin.auth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) });
   });
 
+  // what each plugin resolves with when the answer that reached it has no state: Android's JSObject drops
+  // a null, iOS writes ""
+  it.each([
+    { platform: 'android' as const, answer: { code: '0f1Forged' } },
+    { platform: 'ios' as const, answer: { code: '0f1Forged', state: '' } },
+  ])('on $platform hands on a granted answer without its state as it came, and the sign-in waits for ours', async ({ platform, answer }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      phone.platform = platform;
+      plugin.auth.mockResolvedValue(answer);
+      const signIn = WXUtil.shared().auth();
+      const settled = expect(signIn).rejects.toBe('授权超时');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heard).toEqual([{ kind: 'auth', errCode: 0, errStr: null, code: '0f1Forged', state: null }]);
+      await vi.advanceTimersByTimeAsync(15_000);
+      await settled;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each(PHONES)('on %s fails at once when WeChat is not installed', async (platform) => {
     phone.platform = platform;
     plugin.auth.mockRejectedValue(NOT_INSTALLED);
@@ -125,7 +146,8 @@ describe('sign-in', () => {
       const { errCode, text, [platform]: error } = ANSWERS[answer];
       plugin.auth.mockRejectedValue(error);
       await expect(WXUtil.shared().auth()).rejects.toBe(`授权失败：${text}`);
-      expect(heard).toEqual([{ kind: 'auth', errCode, errStr: text, code: null, state: plugin.auth.mock.calls[0][0].state }]);
+      // a refusal carries no state of its own: none is made up for it
+      expect(heard).toEqual([{ kind: 'auth', errCode, errStr: text, code: null, state: null }]);
     },
   );
 

@@ -132,8 +132,9 @@ export function createNativeWechat(emit: (response: WechatResponse) => void): Om
       request(
         'auth',
         () => CapacitorWechat.auth({ scope, state }),
-        // a refusal carries no state: it answers the request it settles
-        (result, errCode, errStr) => ({ kind: 'auth', errCode, errStr, code: result?.code ?? null, state: result?.state || state }),
+        // the answer's own state, never the one sent: another app can answer the pending request (an intent
+        // to the answer activity, a wx<appid>:// address) without it. iOS writes "" for none; a refusal carries none.
+        (result, errCode, errStr) => ({ kind: 'auth', errCode, errStr, code: result?.code ?? null, state: result?.state || null }),
       ).then(isAnswered),
     pay: ({ partnerId, prepayId, packageValue, nonceStr, timeStamp, sign }) =>
       request(

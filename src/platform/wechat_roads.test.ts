@@ -98,6 +98,17 @@ describe.each(ROADS)('on $platform, WeChat answering by $road', ({ platform, roa
     expect(signIn.state).toBe('failed: 授权失败：用户拒绝授权');
   });
 
+  it('takes no forged answer without the state sent: the sign-in ends unanswered, signing nobody in', async () => {
+    const plugin = await startOn(platform);
+    const signIn = watch(WXUtil.shared().auth());
+    await vi.advanceTimersByTimeAsync(0);
+    plugin.forgeAuth(road);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(signIn.state).toBe('pending');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(signIn.state).toBe('failed: 授权超时');
+  });
+
   it('answers a payment paid, so the road goes on to read it from the server', async () => {
     const plugin = await startOn(platform);
     const paid = watch(payInWechat(APP_RES));

@@ -100,13 +100,30 @@ describe('the stack', () => {
     closeWithOverlays(router.stack, router.stack.live()[0].id);
     expect(names()).toEqual(['/', '/b', 'on b']);
   });
+  const nothing = () => undefined;
   it.each([
-    { case: 'the same dialog twice', second: () => showDialog(() => <p>two</p>, { name: 'hotline' }), want: ['/', 'hotline'], isJoined: true },
-    { case: 'the same sheet twice', second: () => showBottomSheet(() => <p>two</p>, { name: 'hotline' }), want: ['/', 'hotline', 'hotline'], isJoined: false },
-    { case: 'another dialog', second: () => showDialog(() => <p>two</p>, { name: 'chooser' }), want: ['/', 'hotline', 'chooser'], isJoined: false },
-  ])('opening $case while one is open: $want', async ({ second, want, isJoined }) => {
+    { case: 'the same dialog twice', between: nothing, second: () => showDialog(() => <p>two</p>, { name: 'hotline' }), want: ['/', 'hotline'], isJoined: true },
+    { case: 'the same sheet twice', between: nothing, second: () => showBottomSheet(() => <p>two</p>, { name: 'hotline' }), want: ['/', 'hotline', 'hotline'], isJoined: false },
+    { case: 'another dialog', between: nothing, second: () => showDialog(() => <p>two</p>, { name: 'chooser' }), want: ['/', 'hotline', 'chooser'], isJoined: false },
+    // a dialog that leads to a page stays beneath it: the page's own opening of that dialog must show one
+    {
+      case: 'the same dialog over a page that covers it',
+      between: () => void router.push('/a'),
+      second: () => showDialog(() => <p>two</p>, { name: 'hotline' }),
+      want: ['/', 'hotline', '/a', 'hotline'],
+      isJoined: false,
+    },
+    {
+      case: 'the same dialog over another dialog',
+      between: () => void showDialog(() => <p>over</p>, { name: 'chooser' }),
+      second: () => showDialog(() => <p>two</p>, { name: 'hotline' }),
+      want: ['/', 'hotline', 'chooser', 'hotline'],
+      isJoined: false,
+    },
+  ])('opening $case while one is open: $want', async ({ between, second, want, isJoined }) => {
     void router.push('/');
     const first = showDialog(() => <p>one</p>, { name: 'hotline' });
+    between();
     const again = second();
     expect(names()).toEqual(want);
     expect(again === first).toBe(isJoined);
@@ -116,6 +133,24 @@ describe('the stack', () => {
     void showDialog(() => <p>one</p>, { name: 'hotline' });
     expect(names().filter((name) => name === 'hotline').length).toBeGreaterThan(0);
     expect(names().at(-1)).toBe('hotline');
+  });
+
+  it('tells each dialog opened in turn after the one before it has closed, each with its own content and result', async () => {
+    void router.push('/');
+    const news = (text: string) => showDialog((close) => <button onClick={() => close(text)}>{text}</button>, { name: 'reward', inTurn: true });
+    const first = news('1.50');
+    const second = news('2.00');
+    const third = news('1.50');
+    expect(names()).toEqual(['/', 'reward']);
+    render(<NavigatorView stack={router.stack} />);
+    for (const text of ['1.50', '2.00', '1.50']) {
+      const button = await screen.findByRole('button', { name: text });
+      // one at a time: the next is not drawn until this one is closed
+      expect(screen.getAllByRole('button').map((shown) => shown.textContent)).toEqual([text]);
+      fireEvent.click(button);
+    }
+    await expect(Promise.all([first, second, third])).resolves.toEqual(['1.50', '2.00', '1.50']);
+    await vi.waitFor(() => expect(names()).toEqual(['/']));
   });
 
   it('a back press goes to the top entry, and at the root to the root page only', () => {

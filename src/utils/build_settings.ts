@@ -76,12 +76,12 @@ export const buildSettings = {
   /** The app's WeChat open-platform id and its universal link (iOS). */
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, ''),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
+  /** The app's own scheme on which Alipay's app answers a payment (iOS); empty in builds without it. */
+  alipayScheme: setting(env.VITE_ALIPAY_SCHEME, ''),
   /** The WeChat account id ("gh_" and 12 hexadecimal digits) of the maker's mini-program that shared order cards open. */
   wechatMiniProgramUserName: setting(env.VITE_WECHAT_MINI_PROGRAM_USER_NAME, ''),
   /** Apple's published map web link; iOS opens it in Apple Maps with a destination query. */
   appleMapUrl: setting(env.VITE_APPLE_MAP_URL, 'https://maps.apple.com/'),
-  /** The iOS map SDK's key (32 lowercase hexadecimal digits). */
-  amapIosKey: setting(env.VITE_AMAP_IOS_KEY, ''),
   /**
    * AMap's web key for the JavaScript API, with the maker's proxy that adds the key's security code
    * (`serviceHost`, what a release uses) or, for development, the security code itself: with the key
@@ -95,7 +95,7 @@ export const buildSettings = {
   staticMapUrl: setting(env.VITE_STATIC_MAP_URL, `${apiPro}/__staticmap/v3/staticmap?`),
   /** The map provider's web-service key the static map is asked with (never logged). */
   staticMapKey: setting(env.VITE_STATIC_MAP_KEY, ''),
-  /** The customer-service hotline, shown and dialled as written ("400-000-0000"). */
+  /** The customer-service hotline, shown and dialled as written; a release must name the maker's (the release check). */
   hotline: setting(env.VITE_HOTLINE, '400-000-0000'),
   /** The app's numeric id in the iOS App Store, for the rating link; empty: no rating link. */
   iosAppStoreId: setting(env.VITE_IOS_APP_STORE_ID, ''),

@@ -87,8 +87,9 @@ describe('CommonUtil services', () => {
   });
 
   it.each([
-    { number: ' 021-5555 1234 ', dialled: ['tel:021-5555 1234'] },
-    { number: '+86 138*1234#5', dialled: ['tel:+86 138*1234#5'] },
+    { number: ' 021-5555 1234 ', dialled: ['tel:021-55551234'] },
+    { number: '021 6322 1234', dialled: ['tel:02163221234'] },
+    { number: '+86 138*1234#5', dialled: ['tel:+86138*1234%235'] },
     { number: '021-6322?body=x&1234', dialled: ['tel:021-63221234'] },
     { number: '电话：400-820-8820', dialled: ['tel:400-820-8820'] },
     { number: '暂无', dialled: [] },

@@ -114,6 +114,8 @@ export class CommonUtil {
   /**
    * Opens the dialler with the number. Only dialable characters reach the "tel:" address, so a number
    * from the server cannot smuggle in other parts of a link; a number without a digit dials nothing.
+   * Blanks are dropped (iOS before 17 reads no address with one) and "#" is escaped (else it starts the
+   * address's fragment, and Android's dialler never sees what follows it).
    */
   static makePhoneCall(number: string | null | undefined): Promise<void> {
     // one dialler at a time: a second tap while the first is being handed over joins it
@@ -128,12 +130,12 @@ export class CommonUtil {
   private static dialling: Promise<void> | null = null;
 
   private static async dial(number: string | null | undefined): Promise<void> {
-    const dialable = (number ?? '').replace(/[^0-9+*#\- ]/g, '').trim();
+    const dialable = (number ?? '').replace(/[^0-9+*#-]/g, '');
     if (!/[0-9]/.test(dialable)) {
       debugPrint(`Could not launch ${number ?? ''}`);
       return;
     }
-    const address = `tel:${dialable}`;
+    const address = `tel:${dialable.replaceAll('#', '%23')}`;
     if (await urlLauncher().canLaunch(address)) {
       await urlLauncher().launch(address);
     } else {

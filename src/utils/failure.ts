@@ -15,6 +15,29 @@ export function reportFailure(label: string): (error: unknown) => void {
   };
 }
 
+const reportedOnce = new Set<string>();
+
+/**
+ * As `reportFailure`, but a failure whose reason (its text) was reported under `label` before in this run
+ * is only printed: a failure that repeats at every keystroke or tick tells nothing new the second time.
+ */
+export function reportFailureOnce(label: string): (error: unknown) => void {
+  return (error) => {
+    const reason = `${label}\u0000${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`;
+    if (reportedOnce.has(reason)) {
+      debugPrint(`${label} `, error);
+      return;
+    }
+    reportedOnce.add(reason);
+    reportFailure(label)(error);
+  };
+}
+
+/** Tests start each from a run that has reported nothing. */
+export function forgetReportedFailures(): void {
+  reportedOnce.clear();
+}
+
 const TEXT_UNEXPLAINED = '网络异常';
 
 /**

@@ -1,7 +1,7 @@
 import { record, type RecordType } from '../model/codec';
 import { parseJson, stringifyJson } from '../model/json_text';
 import { eventBus, LocationNamedEvent } from '../events/events';
-import { locationService, type LocationFix } from '../platform/location';
+import { locationService, type GeoPoint, type LocationFix } from '../platform/location';
 import { debugPrint } from './debug';
 import { SpUtil } from './shared_perferences_util';
 
@@ -34,25 +34,40 @@ export class DsLocationUtil {
 
   /**
    * Takes one fix and stores it as soon as its coordinates are there; fires no event (a caller that wants
-   * pages to reload does). Its name follows: see `nameStoredFix`.
+   * pages to reload does). Its name follows: see `nameStoredPlace`.
    */
   static async fetchLocation(): Promise<DsLocation> {
-    const fix = await locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS, maximumAgeMs: RECENT_FIX_MS });
+    const fix = await DsLocationUtil.nearFix();
     const location: DsLocation = { address: null, latitude: fix.latitude, longitude: fix.longitude };
     const stored = stringifyJson(DsLocation.toJson(location));
     await SpUtil.putString('location', stored);
-    void DsLocationUtil.nameStoredFix(fix, stored).catch((error: unknown) => debugPrint('place name ', error));
+    const { latitude, longitude } = fix;
+    if (latitude !== null && longitude !== null) {
+      DsLocationUtil.nameStoredPlace({ latitude, longitude }, locationService().placeName({ latitude, longitude }), stored);
+    }
     return location;
   }
 
   /**
-   * Gives a stored fix its place name once the name comes, unless another place has been stored since;
-   * then fires `LocationNamedEvent` for the pages that show the name (the place itself is the same).
+   * A quick fix for what needs only to be near enough (the user's place, a distance to a shop): one the
+   * phone found in the last minute will do. A fresh one rarely comes in time indoors where GPS alone
+   * gives it (Android without Google's services).
    */
-  private static async nameStoredFix(fix: LocationFix, stored: string): Promise<void> {
-    const { latitude, longitude } = fix;
-    if (latitude === null || longitude === null) return;
-    const name = await locationService().placeName({ latitude, longitude });
+  static nearFix(): Promise<LocationFix> {
+    return locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS, maximumAgeMs: RECENT_FIX_MS });
+  }
+
+  /**
+   * Gives a place stored without a name (the JSON text `stored`) the name `named` brings, unless another
+   * place has been stored since; then fires `LocationNamedEvent` for the pages that show the name (the
+   * place itself is the same).
+   */
+  static nameStoredPlace(point: GeoPoint, named: Promise<string | null>, stored: string): void {
+    void DsLocationUtil.nameStored(point, named, stored).catch((error: unknown) => debugPrint('place name ', error));
+  }
+
+  private static async nameStored({ latitude, longitude }: GeoPoint, named: Promise<string | null>, stored: string): Promise<void> {
+    const name = await named;
     if (name === null || name === '' || SpUtil.getString('location') !== stored) return;
     await SpUtil.putString('location', stringifyJson(DsLocation.toJson({ address: name, latitude, longitude })));
     eventBus.fire(new LocationNamedEvent());

@@ -9,7 +9,7 @@ import { debugPrint } from './debug';
 import { ToastUtil } from './toast_util';
 import { encodeQueryValue } from './uri_util';
 import { ossFormatSize } from './utils';
-import { WXUtil } from './wx_util';
+import { TEXT_NO_WECHAT, WXUtil } from './wx_util';
 
 /** The holders the share reads (without listening): the server theme and the signed-in member. */
 export type ShareContext = Pick<AppHolders, 'theme' | 'userInfo'>;
@@ -53,7 +53,7 @@ export class ShareUtil {
       return;
     }
     if (!isInstalled) {
-      void ToastUtil.show('微信尚未安装');
+      void ToastUtil.show(TEXT_NO_WECHAT);
       return;
     }
     // no theme yet, no list or an empty one: the card goes without the banner's words

@@ -8,7 +8,7 @@ import { to } from '../routers/route_builders';
 import { CommonUtil } from './common_util';
 import { debugPrint } from './debug';
 import { logFailure } from './failure';
-import { WXUtil } from './wx_util';
+import { TEXT_NO_WECHAT, WXUtil } from './wx_util';
 
 /** The holders a task reads (without listening) and refreshes. */
 export type TaskContext = Pick<AppHolders, 'login' | 'userInfo'>;
@@ -63,7 +63,7 @@ export class TaskUtil {
       debugPrint('isWeChatInstalled ', error);
       return false;
     });
-    if (!isInstalled) throw '微信尚未安装';
+    if (!isInstalled) throw TEXT_NO_WECHAT;
     const code = await WXUtil.shared().auth();
     const answer = LoginModel.fromJson(await Api.grantWx({ code }));
     // the task answer carries a fresh token of the same member; without one the current login stays, and

@@ -1,46 +1,68 @@
 import { Toast } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import { spPx } from './screen_util';
 import './toast_util.css';
 
 // Android's short toast lasts about two seconds.
 const SHORT_DURATION_MS = 2000;
 
-/** Whether a toast is up, for what must step aside while it is (the phone's web view lies above the app). */
-const shown = { isUp: false, timer: undefined as ReturnType<typeof setTimeout> | undefined, listeners: new Set<() => void>() };
+/**
+ * Parts of the screen a toast stands over instead of the screen's middle, the latest last: the app's own
+ * part beside the phone's web view, which lies above everything the app draws.
+ */
+const stands: HTMLElement[] = [];
 
-function setUp(isUp: boolean): void {
-  if (shown.isUp === isUp) return;
-  shown.isUp = isUp;
-  shown.listeners.forEach((listener) => listener());
+/** Where the toast goes: over the latest part given (no taller than it), else the screen's middle. */
+function placeOfToast(): { maskClassName: string; maskStyle?: CSSProperties } {
+  const rect = stands.at(-1)?.getBoundingClientRect();
+  if (rect === undefined || rect.height <= 0) return { maskClassName: 'ds-toast-mask' };
+  const style = { '--ds-toast-top': `${rect.top + rect.height / 2}px`, '--ds-toast-height': `${rect.height}px` };
+  return { maskClassName: 'ds-toast-mask ds-toast-mask--over', maskStyle: style as CSSProperties };
+}
+
+/** The toast up, to be put where it now belongs for the rest of its time when the parts given change. */
+let shown: { message: string; endsAt: number } | null = null;
+
+function draw(message: string, durationMs: number): void {
+  Toast.show({
+    content: <span className="ds-toast" style={{ fontSize: spPx(28) }}>{message}</span>,
+    position: 'center',
+    ...placeOfToast(),
+    duration: durationMs,
+  });
+}
+
+function placeAnew(): void {
+  const left = shown === null ? 0 : shown.endsAt - Date.now();
+  if (shown !== null && left > 0) draw(shown.message, left);
 }
 
 export class ToastUtil {
   /** One fixed style: centred, white on black, short. Callers do not wait for it. */
   static async show(message: string): Promise<boolean> {
-    Toast.show({
-      content: <span className="ds-toast" style={{ fontSize: spPx(28) }}>{message}</span>,
-      position: 'center',
-      maskClassName: 'ds-toast-mask',
-      duration: SHORT_DURATION_MS,
-    });
-    // a new toast replaces the one up and runs its own time
-    clearTimeout(shown.timer);
-    shown.timer = setTimeout(() => setUp(false), SHORT_DURATION_MS);
-    setUp(true);
+    shown = { message, endsAt: Date.now() + SHORT_DURATION_MS };
+    draw(message, SHORT_DURATION_MS);
     return true;
   }
 
   /** Takes away the toast that is up. */
   static clear(): void {
+    shown = null;
     Toast.clear();
-    clearTimeout(shown.timer);
-    setUp(false);
   }
 
-  static isShowing = (): boolean => shown.isUp;
-
-  static subscribe(listener: () => void): () => void {
-    shown.listeners.add(listener);
-    return () => shown.listeners.delete(listener);
+  /**
+   * Toasts stand over `element` (a page's bar) until the function answered is called, so that the page
+   * beside it need not be taken away for them; a toast up moves there (and back) for the rest of its time.
+   */
+  static standOver(element: HTMLElement): () => void {
+    stands.push(element);
+    placeAnew();
+    return () => {
+      const index = stands.lastIndexOf(element);
+      if (index < 0) return;
+      stands.splice(index, 1);
+      placeAnew();
+    };
   }
 }

@@ -140,6 +140,31 @@ describe('WXUtil.auth', () => {
     expect(result.state).toBe('code-1');
   });
 
+  it.each([
+    { answer: 'no state', state: undefined },
+    { answer: 'a null state', state: null },
+    { answer: 'an empty state', state: '' },
+  ])('takes no granted answer with $answer (another app can send one): the sign-in waits for WeChat’s', async ({ state }) => {
+    const { fake, wx } = await wrapperOver();
+    const result = watch(wx.auth());
+    await flush();
+    fake.respond({ kind: 'auth', errCode: 0, errStr: null, code: 'forged', state });
+    await flush();
+    expect(result.state).toBe('pending');
+    fake.respondAuth('code-1');
+    await flush();
+    expect(result.state).toBe('code-1');
+  });
+
+  it('ends the sign-in on a refusal, which carries no state', async () => {
+    const { fake, wx } = await wrapperOver();
+    const result = watch(wx.auth());
+    await flush();
+    fake.respond({ kind: 'auth', errCode: -2, errStr: '用户取消', state: null });
+    await flush();
+    expect(result.state).toBe('failed: 授权失败：用户取消');
+  });
+
   it('lets a second request take the next answer while the first ends by its time-out', async () => {
     const { fake, wx } = await wrapperOver();
     const first = watch(wx.auth());

@@ -3,6 +3,9 @@ import { buildSettings } from './build_settings';
 import { debugPrint } from './debug';
 import { PrivacyConsent } from './privacy_consent';
 
+/** What the user reads wherever WeChat is missing (or not there for the app before the consent). */
+export const TEXT_NO_WECHAT = '微信尚未安装';
+
 const AUTH_TIMEOUT_MS = 15_000;
 const AUTH_SCOPE = 'snsapi_userinfo';
 
@@ -74,11 +77,20 @@ export class WXUtil {
       const pending = this.pending;
       // a share or mini-program answer must not settle an authorisation or a payment
       if (pending === null || pending.kind !== response.kind) return;
-      // an answer to an older authorisation (its state is not ours) leaves the newer one waiting
-      if (response.kind === 'auth' && response.state != null && response.state !== this.authState) return;
+      if (response.kind === 'auth' && !this.isOurAuthAnswer(response)) return;
       this.pending = null;
       pending.answer(response);
     });
+  }
+
+  /**
+   * A granted authorisation counts only with the state sent: one without it, or with another, may be
+   * forged by another app, or answer an older request, and leaves this one waiting. A refusal carries no
+   * state and ends the request.
+   */
+  private isOurAuthAnswer(response: WechatResponse): boolean {
+    if (response.errCode !== 0 && (response.state == null || response.state === '')) return true;
+    return response.state === this.authState;
   }
 
   private takePendingSlot(next: Pending): void {

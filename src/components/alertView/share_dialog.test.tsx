@@ -58,14 +58,14 @@ describe('ShareDialog', () => {
     });
   });
 
-  it('says 未安装微信应用 on every tap and sends nothing when WeChat is missing', async () => {
+  it('says 微信尚未安装 on every tap and sends nothing when WeChat is missing', async () => {
     const fake = installWechat({ isInstalled: false });
     await openSheet({ shareUrl: LINK });
     for (const name of ['微信好友', '朋友圈']) {
       act(() => Toast.clear());
       await waitFor(() => expect(document.querySelector('.ds-toast')).toBeNull());
       tapNow(name);
-      await app.toast('未安装微信应用');
+      await app.toast('微信尚未安装');
     }
     expect(fake.shares).toEqual([]);
     expect(app.entries()).toEqual(['/commodity-detail-page', 'sheet']);
@@ -97,14 +97,14 @@ describe('ShareDialog', () => {
     expect(fake.shares).toEqual([]);
   });
 
-  it('says 未安装微信应用 before the privacy consent, and asks WeChat nothing', async () => {
+  it('says 微信尚未安装 before the privacy consent, and asks WeChat nothing', async () => {
     await SpUtil.remove('isAgreePrivacy');
     WXUtil.resetForTests();
     const fake = installWechat({ isInstalled: true });
     const isInstalled = vi.spyOn(fake.layer, 'isInstalled');
     await openSheet({ shareUrl: LINK });
     tapNow('微信好友');
-    await app.toast('未安装微信应用');
+    await app.toast('微信尚未安装');
     expect(isInstalled).not.toHaveBeenCalled();
     expect(fake.registrations).toEqual([]);
     expect(fake.shares).toEqual([]);

@@ -4,7 +4,7 @@ import { showBottomSheet } from '../../routers/dialog_host';
 import { useOwnEntry } from '../../routers/route_context';
 import { failureText, logFailure } from '../../utils/failure';
 import { ToastUtil } from '../../utils/toast_util';
-import { WXUtil } from '../../utils/wx_util';
+import { TEXT_NO_WECHAT, WXUtil } from '../../utils/wx_util';
 import { ScreenReaderTitle } from './screen_reader_title';
 import './share_dialog.css';
 
@@ -31,7 +31,7 @@ export function ShareDialog({ shareUrl, title, description, shareImageUrl }: Sha
     try {
       // through the gateway: before the privacy consent WeChat is not there for the app
       if (!(await WXUtil.shared().isWeChatInstalled)) {
-        void ToastUtil.show('未安装微信应用');
+        void ToastUtil.show(TEXT_NO_WECHAT);
         return;
       }
       void wechat()

@@ -46,7 +46,7 @@ describe('ShareRemindView', () => {
     await openRemind(activity());
     expect(dialog()).toHaveTextContent('订单号：202406121230001024');
     expect(dialog()).toHaveTextContent('黄焖鸡米饭双人套餐活动发起时间：2024-06-12 12:30');
-    expect(label()).toBe('已邀请2个人，共赚取3.50元');
+    expect(label()).toBe('已邀请2个人，共赚取2.76元');
     expect(within(dialog()).getByRole('button', { name: '一键领取2.00元' })).toBeInTheDocument();
     expect(slots().map((slot) => slot.textContent)).toEqual(['+¥1.88', '超出配送范围+¥0.88', '再邀1位+0.88', '再邀1位+0.88']);
     expect(within(dialog()).getByRole('button', { name: '分享赚现金' })).toBeInTheDocument();
@@ -92,7 +92,7 @@ describe('ShareRemindView', () => {
     await app.settled();
     expect(backend.bodiesOf(CLAIM)).toEqual([{ id: 5001 }]);
     expect(backend.bodiesOf(DETAIL)).toEqual([{ id: 5001 }]);
-    expect(label()).toBe('已邀请5个人，共赚取3.50元');
+    expect(label()).toBe('已邀请5个人，共赚取2.76元');
     expect(slots()[0]).toHaveTextContent('+¥1.88');
     expect(document.querySelector('.ds-toast')).toBeNull();
   });
@@ -126,7 +126,7 @@ describe('ShareRemindView', () => {
     await app.settled();
     expect(backend.bodiesOf(DETAIL)).toHaveLength(1);
     expect(debug.mock.calls.map(([line]) => line)).toContain('_queryShareInfo ');
-    expect(label()).toBe('已邀请2个人，共赚取3.50元');
+    expect(label()).toBe('已邀请2个人，共赚取2.76元');
     expect(dialog()).toHaveTextContent('订单号：202406121230001024');
   });
 

@@ -128,6 +128,7 @@ describe('OldUserModals', () => {
 
   it('shows the result dialog with the sign-in answer', async () => {
     await app.signIn();
+    backend.define(SIGN, () => ({ ...fixture('new_sign_model'), cash: '0.88', multiple: '2', isMultiple: 1 }));
     await app.show(() => showOldUserModals(2));
     await tapButton('立即签到');
     await app.settled();

@@ -1,10 +1,11 @@
-import { LINKS_HERE, PRIVACY_LINKS, PRIVACY_STEPS, type PrivacyDocument } from './user_privacy_texts';
+import { LINKS_HERE, PRIVACY_LINKS, PRIVACY_STEPS, type _PrivacyStatus, type PrivacyDocument } from './user_privacy_texts';
 
-// A first run in a browser: the consent dialog's first step drawn by the launch screen, over its picture,
-// while the app's script is still on its way over a slow link (index.html loads this chunk alone, after
-// the picture has painted). The consent dialog takes the card's place once the app has started; what was
-// tapped meanwhile is handed to it. This chunk must import nothing the entry holds: it would then wait
-// for the entry. Its styles are the dialog's, which index.html fetches with it.
+// A first run in a browser: the consent dialog drawn by the launch screen, over its picture, while the
+// app's script is still on its way over a slow link (index.html loads this chunk alone, after the picture
+// has painted); it steps through the refusals as the dialog does. The consent dialog takes the card's
+// place once the app has started, at the step the card shows; what was tapped meanwhile is handed to it.
+// This chunk must import nothing the entry holds: it would then wait for the entry. Its styles are the
+// dialog's, which index.html fetches with it.
 
 /** A tap on the card before the app took it over. */
 export type LaunchConsentTap = 'refuse' | 'agree' | 'barrier' | PrivacyDocument;
@@ -17,7 +18,17 @@ export interface LaunchConsentCard {
   handOver(successor: Element | null): readonly LaunchConsentTap[];
 }
 
-let drawn: { element: HTMLElement; shownAt: number; taps: LaunchConsentTap[] } | null = null;
+interface DrawnCard {
+  element: HTMLElement;
+  shownAt: number;
+  taps: LaunchConsentTap[];
+  /** The step the card shows; null once a tap has left it, after which it takes no more. */
+  at: _PrivacyStatus | null;
+}
+
+const TITLE_ID = 'launch-consent-title';
+
+let drawn: DrawnCard | null = null;
 let isClaimed = false;
 
 function element(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
@@ -32,16 +43,31 @@ function button(className: string, label: string, tap: LaunchConsentTap): HTMLEl
   node.setAttribute('type', 'button');
   node.className = className;
   node.append(label);
-  node.addEventListener('click', () => drawn?.taps.push(tap));
+  node.addEventListener('click', () => tapped(tap));
   return node;
 }
 
-/** The card of the dialog's first step: the same elements the dialog draws, so the one replaces the other unseen. */
-function consentCardOfFirstStep(titleId: string): HTMLElement {
-  const step = PRIVACY_STEPS.beginRemind;
+/**
+ * A tap is kept for the app. A refusal shows the next step, as the dialog would, so that no refusal is
+ * made blind; the last refusal, an agreement, a document or the barrier leave the card: the app answers
+ * them, and the card takes no more taps.
+ */
+function tapped(tap: LaunchConsentTap): void {
+  const card = drawn;
+  if (card === null || card.at === null) return;
+  card.taps.push(tap);
+  const next = tap === 'refuse' ? PRIVACY_STEPS[card.at].next : null;
+  card.at = next;
+  if (next === null) return;
+  card.element.querySelector('.privacy')?.replaceWith(consentCardOf(next));
+}
+
+/** The card of one step: the same elements the dialog draws, so the one replaces the other unseen. */
+function consentCardOf(at: _PrivacyStatus): HTMLElement {
+  const step = PRIVACY_STEPS[at];
   const links = PRIVACY_LINKS.map((link) => (typeof link === 'string' ? link : button('privacy__link', link.label, link.document)));
   const title = element('h2', 'privacy__title', step.title);
-  title.id = titleId;
+  title.id = TITLE_ID;
   return element(
     'div',
     'privacy',
@@ -63,13 +89,12 @@ function consentCardOfFirstStep(titleId: string): HTMLElement {
  */
 export function drawLaunchConsentCard(): void {
   if (isClaimed || drawn !== null) return;
-  const titleId = 'launch-consent-title';
-  const dialog = element('div', 'ds-dialog', consentCardOfFirstStep(titleId));
+  const dialog = element('div', 'ds-dialog', consentCardOf('beginRemind'));
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
-  dialog.setAttribute('aria-labelledby', titleId);
+  dialog.setAttribute('aria-labelledby', TITLE_ID);
   const barrier = element('div', 'ds-barrier');
-  barrier.addEventListener('click', () => drawn?.taps.push('barrier'));
+  barrier.addEventListener('click', () => tapped('barrier'));
   const root = element('div', 'ds-navigator', element('div', 'ds-entry ds-entry--dialog ds-transition--fade ds-phase--entering', barrier, dialog));
   // the sizes the app sets on the document once it starts, as a browser's screen gives them
   const unit = `${window.innerWidth / 750}px`;
@@ -77,7 +102,7 @@ export function drawLaunchConsentCard(): void {
   root.style.setProperty('--spx', unit);
   root.style.setProperty('--safe-bottom', 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))');
   document.body.append(root);
-  drawn = { element: root, shownAt: performance.now(), taps: [] };
+  drawn = { element: root, shownAt: performance.now(), taps: [], at: 'beginRemind' };
   // an opening that stands finished keeps the card on a layer of its own, drawn unlike the dialog's
   const opening = root.getAnimations?.({ subtree: true }) ?? [];
   void Promise.all(opening.map((animation) => animation.finished)).then(() => opening.forEach((animation) => animation.cancel()), () => undefined);

@@ -91,19 +91,26 @@ describe('UserPrivacyView', () => {
   });
 });
 
-describe("the launch screen's card of the first step, drawn before the app had come", () => {
+describe("the launch screen's consent card, drawn before the app had come", () => {
   const launchCard = () => document.querySelector<HTMLElement>('body > .ds-navigator');
   const inCard = (name: string) => within(launchCard()!).getByRole('button', { name });
   /** The dialog's first step as the app draws it, ids aside. */
   const markup = (element: Element) => element.outerHTML.replace(/ id="[^"]*"/g, '');
 
-  it('is drawn as the dialog draws its first step, and the dialog takes its place', () => {
+  it.each([
+    { refusals: [], step: '隐私保护说明' },
+    { refusals: ['不同意'], step: '隐私保护说明' },
+    { refusals: ['不同意', '残忍拒绝'], step: '您还未同意我们的隐私政策' },
+  ])('after $refusals shows the step $step as the dialog draws it, and the dialog takes its place there', ({ refusals, step }) => {
     drawLaunchConsentCard();
+    for (const tap of refusals) fireEvent.click(inCard(tap));
+    expect(within(launchCard()!).getByRole('heading').textContent).toBe(step);
     const drawnByLaunchScreen = markup(launchCard()!.querySelector('.privacy')!);
     ask();
     expect(launchCard()).toBeNull();
     expect(markup(screen.getByRole('dialog').querySelector('.privacy')!)).toBe(drawnByLaunchScreen);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(lifecycle.exits).toBe(0);
   });
 
   it('is not drawn once the app has asked', () => {
@@ -114,9 +121,11 @@ describe("the launch screen's card of the first step, drawn before the app had c
 
   it.each([
     { taps: ['同意'], closesWith: 0, stored: true },
-    { taps: ['不同意', '不同意', '同意'], closesWith: 0, stored: true },
-    { taps: ['不同意', '同意', '不同意'], closesWith: 0, stored: true },
-    { taps: ['barrier'], closesWith: undefined, stored: null },
+    { taps: ['不同意', '残忍拒绝', '同意并使用'], closesWith: 0, stored: true },
+    // a tap that leaves the card is its last: later ones are not taken
+    { taps: ['不同意', '同意并使用', '残忍拒绝'], closesWith: 0, stored: true },
+    { taps: ['同意', 'barrier'], closesWith: 0, stored: true },
+    { taps: ['barrier', '同意'], closesWith: undefined, stored: null },
   ])('answers $taps once the app takes it over', async ({ taps, closesWith, stored }) => {
     drawLaunchConsentCard();
     for (const tap of taps) fireEvent.click(tap === 'barrier' ? launchCard()!.querySelector('.ds-barrier')! : inCard(tap));
@@ -127,7 +136,7 @@ describe("the launch screen's card of the first step, drawn before the app had c
 
   it.each([
     { taps: ['不同意'], shows: '残忍拒绝' },
-    { taps: ['不同意', '不同意'], shows: '退出叮粟' },
+    { taps: ['不同意', '残忍拒绝'], shows: '退出叮粟' },
   ])('goes on from the step $taps lead to', ({ taps, shows }) => {
     drawLaunchConsentCard();
     for (const tap of taps) fireEvent.click(inCard(tap));
@@ -136,9 +145,17 @@ describe("the launch screen's card of the first step, drawn before the app had c
     expect(lifecycle.exits).toBe(0);
   });
 
-  it('quits at a third refusal', () => {
+  it('quits only at a third refusal made on the step that says so', () => {
     drawLaunchConsentCard();
-    for (let i = 0; i < 3; i += 1) fireEvent.click(inCard('不同意'));
+    // three taps on the one spot: each shows the next step, and the last is made on "退出叮粟"
+    const spot = () => launchCard()!.querySelector<HTMLElement>('.privacy__button--refuse')!;
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      seen.push(spot().textContent!);
+      fireEvent.click(spot());
+    }
+    expect(seen).toEqual(['不同意', '残忍拒绝', '退出叮粟']);
+    expect(lifecycle.exits).toBe(0);
     ask();
     expect(lifecycle.exits).toBe(1);
     expect(SpUtil.getBool('isAgreePrivacy')).toBeNull();

@@ -78,7 +78,7 @@ export function UserPrivacyView({ close, launchCard = null }: { close: CloseEntr
         at = next;
         continue;
       }
-      // the first tap that leaves the card is answered; the card did nothing to show it, so later ones were blind
+      // the card shows each refusal's step and takes no tap after one that leaves it: that one is answered here
       setTypeNow(at);
       answer(tap, at);
       return;

@@ -94,6 +94,19 @@ describe('MMDeposit', () => {
     await act(async () => fireEvent.click(within(items[0]).getByRole('button')));
     expect(app.entries()).toEqual(['MMDeposit', '/commodity-detail-page?comboId=3201']);
   });
+  it('left beneath the food page by 查看更多美食, does not keep a later wallet page from withdrawing', async () => {
+    switchWallet(backend.session(MEMBER_TOKEN), 'withdrawable');
+    memberWith('oAPP_1');
+    await openSignedIn(showMMDeposit);
+    await act(async () => fireEvent.click(button('查看更多美食')));
+    expect(app.entries()).toEqual(['MMDeposit', '/food']);
+    await act(async () => void app.router.push('/wallet'));
+    await app.show(showMMDeposit);
+    expect(app.entries()).toEqual(['MMDeposit', '/food', '/wallet', 'MMDeposit']);
+    await tapButton('立即提现12.5元');
+    await act(() => new Promise((done) => setTimeout(done, 150)));
+    expect(app.entries()).toEqual(['MMDeposit', '/food', '/wallet', 'MMDepositConfirm']);
+  });
 });
 
 describe('MMDepositConfirm', () => {

@@ -7,7 +7,7 @@ import './receive.css';
 
 /** Announces invitation reward money the server has already put into the wallet. */
 export function showMMReceive(receiverMoney: number | null | undefined): Promise<unknown> {
-  return showMoneyDialog(<MMReceive receiverMoney={receiverMoney ?? 0} />, 'MMReceive');
+  return showMoneyDialog(<MMReceive receiverMoney={receiverMoney ?? 0} />, 'MMReceive', { inTurn: true });
 }
 
 const CARD = pictureBackground('dialog_task_2.png');

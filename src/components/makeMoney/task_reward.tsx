@@ -27,7 +27,7 @@ const _typeMap: Readonly<Record<MMTaskType, _MMTaskInfo>> = {
 
 /** Announces a task that has just paid out; the task utility already did the work. */
 export function showMMTaskReward(type: MMTaskType): Promise<unknown> {
-  return showMoneyDialog(<MMTaskReward type={type} />, 'MMTaskReward');
+  return showMoneyDialog(<MMTaskReward type={type} />, 'MMTaskReward', { inTurn: true });
 }
 
 /**

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { Application } from '../../routers/application';
-import { showBottomSheet, showDialog } from '../../routers/dialog_host';
+import { isOpenOnTop, showBottomSheet, showDialog } from '../../routers/dialog_host';
 import { logFailure } from '../../utils/failure';
 
 /** The names the order road's pop-ups are shown under. */
@@ -11,21 +10,19 @@ export function isOrderPopup(name: string): boolean {
   return ORDER_POPUPS.has(name);
 }
 
-/** Whether a pop-up of this name is open: a second tap while it is opens nothing. */
-function isOpen(name: string): boolean {
-  return Application.router.stack.live().some((entry) => entry.name === name);
-}
-
-/** A sheet of the order road, at most one of each name at a time; settles once it has closed. */
+/**
+ * A sheet of the order road; settles once it has closed. A second tap while it is on top opens nothing (and
+ * settles at once); one left beneath a page does not stop a new one.
+ */
 export function showOrderSheet(name: string, element: ReactNode): Promise<void> {
   ORDER_POPUPS.add(name);
-  if (isOpen(name)) return Promise.resolve();
+  if (isOpenOnTop('sheet', name)) return Promise.resolve();
   return showBottomSheet(() => element, { name }).then(() => undefined, logFailure(name));
 }
 
-/** A centred dialog of the order road, at most one of each name; a tap outside does nothing. */
+/** A centred dialog of the order road, one of each name on top; a tap outside does nothing. */
 export function showOrderDialog(name: string, element: ReactNode): void {
   ORDER_POPUPS.add(name);
-  if (isOpen(name)) return;
+  if (isOpenOnTop('dialog', name)) return;
   void showDialog(() => element, { name, barrierDismissible: false }).catch(logFailure(name));
 }

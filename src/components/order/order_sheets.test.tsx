@@ -159,12 +159,17 @@ describe('the address chooser', () => {
     await expectNoToast();
   });
 
-  it('opens once however often asked', async () => {
+  it.each([
+    { case: 'twice at once', between: () => undefined, entries: ['OrderChooseAddress'] },
+    // one left beneath a page stops no new one above it
+    { case: 'again over a page', between: () => void app.router.push('/food'), entries: ['OrderChooseAddress', '/food', 'OrderChooseAddress'] },
+  ])('asked $case: $entries', async ({ between, entries }) => {
     await open(() => {
-      chooser()();
-      chooser()();
+      void chooser()();
+      between();
+      void chooser()();
     });
-    expect(app.entries()).toEqual(['OrderChooseAddress']);
+    expect(app.entries()).toEqual(entries);
   });
 });
 
@@ -177,7 +182,7 @@ describe('the delivery-coupon package sheet', () => {
     expect(backend.bodiesOf(PACKAGES)).toEqual([{ paging: false, giftPackageType: 2 }]);
     expect(within(sheet()).getByRole('heading', { name: '运费抵扣券' })).toBeInTheDocument();
     const first = within(sheet()).getAllByRole('button', { pressed: false })[0];
-    expect(first).toHaveTextContent('配送费畅享包(4张)2张¥20.00¥ 9.90');
+    expect(first).toHaveTextContent('配送费畅享包(4张)4张¥20.00¥ 9.90');
     expect(within(sheet()).queryAllByRole('button', { pressed: true })).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import './top_bar.css';
 
@@ -13,6 +13,7 @@ export interface TopBarProps {
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
+  ref?: Ref<HTMLDivElement>;
 }
 
 /**
@@ -20,9 +21,9 @@ export interface TopBarProps {
  * back control a real button named 返回. `NavBar` itself makes its whole left side one nameless
  * role="button" div, which a screen reader cannot name and a nested button would duplicate.
  */
-export function TopBar({ onBack, backIcon, left, right, className, style, children }: TopBarProps) {
+export function TopBar({ onBack, backIcon, left, right, className, style, children, ref }: TopBarProps) {
   return (
-    <div className={className ? `adm-nav-bar ${className}` : 'adm-nav-bar'} style={style}>
+    <div ref={ref} className={className ? `adm-nav-bar ${className}` : 'adm-nav-bar'} style={style}>
       <div className="adm-nav-bar-left">
         <button type="button" className="adm-nav-bar-back top-bar__back" aria-label="返回" onClick={onBack}>
           <span className="adm-nav-bar-back-arrow">{backIcon ?? <LeftOutline />}</span>

@@ -6,6 +6,7 @@ import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
+import { PrivacyConsent } from '../../../utils/privacy_consent';
 import { ToastUtil } from '../../../utils/toast_util';
 import { makerAppPath, webAddressOf } from '../../../utils/maker_link';
 import { widthPx } from '../../../utils/screen_util';
@@ -31,6 +32,8 @@ const NO_SCANNER_TEXTS: Record<string, string> = {
  * failures end quietly.
  */
 export async function scanCode(): Promise<void> {
+  // the camera, and what the code names leaves for its server: only after the privacy consent
+  if (!(await PrivacyConsent.ensure())) return;
   const result = await qrScanner().scan({ cancel: '取消', flashOn: '打开闪光灯', flashOff: '关闭闪光灯' });
   const noScanner = result.kind === 'failed' ? NO_SCANNER_TEXTS[result.code] : undefined;
   if (noScanner !== undefined) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
-import { switchEarnList } from '../../../../mock/operations/make_money';
+import { switchEarnList } from '../../../../mock/operations/invitations';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { fakeClockAndTimeouts, passTime, tickerRunningAhead } from '../../../../test/clock';
@@ -76,7 +76,7 @@ describe('MMEarn', () => {
 
   it('a card sums up the invitations and claims once for a double tap; the list reloads once and the dialog opens', async () => {
     await harness.open('/earn');
-    expect(card()).toHaveTextContent('你已邀请2人，共赚取3.5元（已经领取1.5元）');
+    expect(card()).toHaveTextContent('你已邀请2人，共赚取2.76元（已经领取0.76元）');
     fireEvent.click(screen.getByRole('button', { name: '一键领取 ¥2.00' }));
     fireEvent.click(screen.getByRole('button', { name: '一键领取 ¥2.00' }));
     await harness.settled();
@@ -86,6 +86,24 @@ describe('MMEarn', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent('￥2.00');
     // the claimed money is collected now: the button turns grey
     expect(screen.getByRole('button', { name: '领取 ¥0.00' })).toBeDisabled();
+  });
+
+  it('tells each of two quick claims its own amount, one after the other', async () => {
+    const money: Record<number, number> = { 5001: 2, 5002: 1.2 };
+    backend.define(EARN_LIST, () => ({ code: 200, makeMoneyInfoVOList: [5001, 5002].map((id) => activity({ id, canReceiveMoney: money[id] })) }));
+    backend.define(CLAIM, ({ body }) => ({ code: 200, receiverMoney: money[(body as { id: number }).id] }));
+    await harness.open('/earn');
+    fireEvent.click(screen.getByRole('button', { name: '一键领取 ¥2.00' }));
+    fireEvent.click(screen.getByRole('button', { name: '一键领取 ¥1.20' }));
+    await harness.settled();
+    expect(backend.bodiesOf(CLAIM)).toEqual([{ id: 5001 }, { id: 5002 }]);
+    for (const amount of ['￥2.00', '￥1.20']) {
+      const told = await screen.findByRole('dialog', { name: '恭喜获得邀请身边好友的奖励金' });
+      expect(told).toHaveTextContent(amount);
+      fireEvent.click(within(told).getByRole('button', { name: '立即领取' }));
+      await harness.settled();
+    }
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a refused claim says so and reloads nothing', async () => {
@@ -160,7 +178,7 @@ describe('MMEarn', () => {
     await harness.settled();
     expect(backend.bodiesOf(EARN_LIST)).toHaveLength(2);
     act(() => void harness.router.pop());
-    expect(card()).toHaveTextContent('你已邀请2人，共赚取3.5元（已经领取3.5元）');
+    expect(card()).toHaveTextContent('你已邀请2人，共赚取2.76元（已经领取2.76元）');
     fireEvent.click(screen.getByRole('button', { name: '领取 ¥0.00' }));
     await harness.settled();
     expect(backend.bodiesOf(CLAIM)).toEqual([{ id: 5001 }]);

@@ -63,7 +63,7 @@ describe('MakeMoneyPage: the load sequence', () => {
     for (const path of [TASKS, SWIPER, REMIND, EARN_LIST, SIGN_INFO, ROUND]) expect(backend.bodiesOf(path), path).toHaveLength(1);
     expect(above()).toEqual(['MMReceive']);
     const dialog = screen.getByRole('dialog', { name: '恭喜获得邀请身边好友的奖励金' });
-    expect(dialog).toHaveTextContent('￥3.76');
+    expect(dialog).toHaveTextContent('￥2.00');
     expect(screen.getByText('购卡津贴')).toBeInTheDocument();
 
     // the wallet refresh is awaited before the dialog closes; a double tap refreshes once

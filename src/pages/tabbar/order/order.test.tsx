@@ -327,6 +327,26 @@ describe('OrderPage: card actions', () => {
     expect(above()).toEqual([]);
   });
 
+  it.each([
+    { name: '联系骑手', index: 1 },
+    { name: '联系客服', index: 3 },
+  ])('"$name" on a phone whose dialler refuses the call: the failure is logged, not thrown, and the button works again', async ({ name, index }) => {
+    // what the phone's launcher answers when no app took the address
+    harness.install(setUrlLauncher({ canLaunch: async () => true, launch: () => Promise.reject(new Error('no app took the address')) }));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await openOrders();
+      fireEvent.click(button(index, name));
+      await vi.waitFor(() => expect(console.debug).toHaveBeenCalledWith('makePhoneCall ', expect.any(Error)));
+      await harness.settled();
+      expect(button(index, name)).toBeEnabled();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('shows card states: badges, cash-back labels and "邀请得现金" first', async () => {
     await openOrders();
     expect(within(card(1)).getByText('配送')).toBeInTheDocument();

@@ -26,10 +26,10 @@ export const orderActions = {
   async onOrderAction(order: OrderList, type: ItemButtonType): Promise<void> {
     switch (type) {
       case ItemButtonType.contactCustomer:
-        return CommonUtil.makePhoneCall(buildSettings.hotline);
+        return CommonUtil.makePhoneCall(buildSettings.hotline).catch(logFailure('makePhoneCall'));
       case ItemButtonType.contactDeliver:
         // without the rider's number there is nobody to call
-        return CommonUtil.makePhoneCall(order.deliverPhone);
+        return CommonUtil.makePhoneCall(order.deliverPhone).catch(logFailure('makePhoneCall'));
       case ItemButtonType.evaluate:
         return LinkNavigation.navigateToWeb(to.orderEvaluate(order.orderId ?? ''), '评价').then(
           () => undefined,

@@ -7,6 +7,7 @@ import { PaymentCardOrderListModel, type PaymentCardOrderList } from '../../../m
 import { showDialog } from '../../../routers/dialog_host';
 import { buildSettings } from '../../../utils/build_settings';
 import { CommonUtil } from '../../../utils/common_util';
+import { logFailure } from '../../../utils/failure';
 import { fixedText } from '../../../utils/money_util';
 import { formatTime } from '../../../utils/utils';
 import { OrderPageBar } from './order_page_bar';
@@ -48,7 +49,7 @@ function DrawRow({ title, value, color = '#333', fontSizeMoney = 10, fontSizeTex
 function HotlineDialog({ close }: { close: (result?: unknown) => void }) {
   const confirm = () => {
     close(false);
-    void CommonUtil.makePhoneCall(buildSettings.hotline);
+    void CommonUtil.makePhoneCall(buildSettings.hotline).catch(logFailure('makePhoneCall'));
   };
   return (
     <div className="order-hotline" role="dialog" aria-label="饭卡售后">

@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { QrCode } from '../../../components/qr_code';
 import { useMember } from '../../../provider/provider_login_model';
+import { buildSettings } from '../../../utils/build_settings';
+import { CommonUtil } from '../../../utils/common_util';
+import { logFailure } from '../../../utils/failure';
 import { OrderPageBar } from './order_page_bar';
 import './order_pages.css';
 
@@ -12,6 +15,8 @@ export interface OrderCodeProps {
 
 /** What the shop's scanner reads: exactly these two members, in this order. */
 export const pickUpPayload = (orderId: string | null, storeCode: string | null) => JSON.stringify({ orderId: orderId ?? '', storeCode: storeCode ?? '' });
+
+const callHotline = () => void CommonUtil.makePhoneCall(buildSettings.hotline).catch(logFailure('makePhoneCall'));
 
 /** The pick-up ticket the shop's staff scan: the order's number of the day and its QR code. */
 export function OrderCode({ orderId, storeCode, daySn }: OrderCodeProps) {
@@ -32,7 +37,12 @@ export function OrderCode({ orderId, storeCode, daySn }: OrderCodeProps) {
             <p className="order-code__tell">{'待门店制作完成后\n出示该取餐码给到门店员工进行核销'}</p>
           </div>
         )}
-        <p className="order-code__help">若遇到困难，请拨打叮粟客服热线</p>
+        <p className="order-code__help">
+          若遇到困难，请拨打叮粟客服热线
+          <button type="button" className="order-code__hotline" onClick={callHotline}>
+            {buildSettings.hotline}
+          </button>
+        </p>
       </div>
     </div>
   );

@@ -28,12 +28,21 @@ describe('OrderMapView', () => {
   });
 
   it('writes the address keys in order, longitude first, and falls back to the default point', () => {
-    expect(imageRoadKing('shipping', POSITION)).toBe(`${buildSettings.staticMapUrl}key=${buildSettings.staticMapKey}&zoom=15&location=121.4752,31.2381&size=500*190`);
-    expect(imageRoadKing('deliverySend', null)).toMatch(/&zoom=15&location=121.48,31.22&size=500\*190$/);
+    expect(imageRoadKing('shipping', POSITION)).toBe(`${buildSettings.staticMapUrl}key=${buildSettings.staticMapKey}&zoom=15&location=121.4752,31.2381&size=500*190&scale=2`);
+    expect(imageRoadKing('deliverySend', null)).toMatch(/&zoom=15&location=121.48,31.22&size=500\*190&scale=2$/);
     // a rider point the record lacks: the shop's, never "null"
     const noRider = PositionList.fromJson({ orderId: 'A1', shopLatitude: 31.2, shopLongitude: 121.4 });
     expect(imageRoadKing('deliverySend', noRider)).toContain('location=121.4,31.2&');
     expect(imageRoadKing('deliverySend', PositionList.fromJson({ orderId: 'A1' }))).toContain('location=121.48,31.22&');
+  });
+
+  it.each([
+    { given: [121.47520049, 31.23810051], location: '121.4752,31.238101' },
+    { given: [121.123456789, 31.9999999], location: '121.123457,32' },
+    { given: [116.4, 39.9], location: '116.4,39.9' },
+  ])('asks the point with at most the 6 decimals the service reads: $location', ({ given: [longitude, latitude], location }) => {
+    const point = PositionList.fromJson({ orderId: 'A1', shopLatitude: latitude, shopLongitude: longitude });
+    expect(imageRoadKing('shipping', point)).toContain(`&location=${location}&`);
   });
 
   it('draws the shop marker with the logo, the stand-in logo for "", and the rider over the shop while it picks up', () => {

@@ -44,10 +44,17 @@ export function centerCoordinate(character: MapCharacter, position: PositionList
   return DEFAULT_POINT;
 }
 
-/** The static map's address: key, zoom, location (longitude first), size, in this order. */
+// the service reads 6 decimals of a degree (about 0.1 m) and no more
+const degrees = (value: number) => String(Number(value.toFixed(6)));
+
+/**
+ * The static map's address: key, zoom, location (longitude first), size, scale, in this order; "scale=2"
+ * draws the size at twice the pixels, which a screen of 2 or 3 device pixels a point shows sharp.
+ */
 export function imageRoadKing(character: MapCharacter, position: PositionList | null): string {
   const { latitude, longitude } = centerCoordinate(character, position);
-  return `${buildSettings.staticMapUrl}${[`key=${buildSettings.staticMapKey}`, 'zoom=15', `location=${String(longitude)},${String(latitude)}`, 'size=500*190'].join('&')}`;
+  const query = [`key=${buildSettings.staticMapKey}`, 'zoom=15', `location=${degrees(longitude)},${degrees(latitude)}`, 'size=500*190', 'scale=2'];
+  return `${buildSettings.staticMapUrl}${query.join('&')}`;
 }
 
 /** The bubble's own texts (the card header words some states differently). */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { qrPath, TEXT_NO_QR_CODE } from '../../../components/qr_code';
@@ -23,7 +23,16 @@ describe('OrderCode', () => {
     const code = screen.getByRole('img', { name: '取餐二维码' });
     expect(code).toHaveAttribute('data-value', '{"orderId":"2026122011290001","storeCode":"SH0001"}');
     expect([code.getAttribute('width'), code.getAttribute('height')]).toEqual(['180', '180']);
-    expect(screen.getByText('若遇到困难，请拨打叮粟客服热线')).toBeInTheDocument();
+  });
+
+  it('names the hotline under the ticket and dials it on a tap', async () => {
+    const launcher = recordingUrlLauncher();
+    harness.install(setUrlLauncher(launcher.layer));
+    await harness.open(to.orderCode({ orderId: '2026122011290001', storeCode: 'SH0001', daySn: 12 }));
+    expect(screen.getByText(/若遇到困难/)).toHaveTextContent('若遇到困难，请拨打叮粟客服热线400-000-0000');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '400-000-0000' })));
+    await harness.settled();
+    expect(launcher.launched).toEqual(['tel:400-000-0000']);
   });
 
   it.each([
@@ -136,5 +145,23 @@ describe('OrderCardDetail', () => {
     await harness.settled();
     expect(launcher.launched).toEqual(['tel:400-000-0000']);
     expect(screen.queryByRole('dialog', { name: '饭卡售后' })).toBeNull();
+  });
+
+  it('"申请售后" on a phone whose dialler refuses the call: the dialog closes and the failure is only logged', async () => {
+    harness.install(setUrlLauncher({ canLaunch: async () => true, launch: () => Promise.reject(new Error('no app took the address')) }));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await harness.open(to.orderCardDetail('PC2026122114050009'));
+      fireEvent.click(screen.getByRole('button', { name: '申请售后' }));
+      await harness.settled();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));
+      await vi.waitFor(() => expect(console.debug).toHaveBeenCalledWith('makePhoneCall ', expect.any(Error)));
+      await harness.settled();
+      expect(screen.queryByRole('dialog', { name: '饭卡售后' })).toBeNull();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

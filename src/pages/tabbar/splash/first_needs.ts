@@ -1,7 +1,5 @@
-import { PrivacyConsent } from '../../../utils/privacy_consent';
-
 // Only a first run asks for consent: the dialog is no part of the first screen.
-export const loadPrivacyDialog = () => import('../../../components/alertView/user_privacy_view');
+import { loadPrivacyDialog, PrivacyConsent } from '../../../utils/privacy_consent';
 
 /**
  * Settles once what the first screen must show first has come: on a first run the consent dialog's code.

@@ -7,7 +7,7 @@ import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { initScreenUtil } from '../../../utils/screen_util';
 import { PrivacyConsent } from '../../../utils/privacy_consent';
-import { firstNeeds, loadPrivacyDialog } from './first_needs';
+import { firstNeeds } from './first_needs';
 import './splash.css';
 
 const COUNTDOWN_START = 5;
@@ -22,10 +22,8 @@ const loadVersionCheck = () => import('./version_check');
 
 async function askPrivacyConsent(): Promise<void> {
   try {
-    if (PrivacyConsent.isGiven()) return;
-    await (await loadPrivacyDialog()).showUserPrivacy();
     // a tap outside the dialog closes it without consent: then nothing that collects data starts
-    if (PrivacyConsent.isGiven()) await PrivacyConsent.given();
+    await PrivacyConsent.ensure();
   } catch (error) {
     debugPrint('_checkAgreerivacy ', error);
   }

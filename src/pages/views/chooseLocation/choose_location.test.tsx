@@ -19,9 +19,10 @@ function useBackendPlaces() {
 const openPage = () => app.open<DsLocation>('/choose-location');
 
 const rowTitles = () =>
-  screen.queryAllByRole('listitem').map((item) => within(item).getByRole('button').firstChild?.textContent);
+  screen.queryAllByRole('listitem').map((item) => item.querySelector('.choose-location__title')?.textContent);
 
-const poi = (title: string): PlacePoi => ({ title, address: `${title}的地址`, latitude: 31, longitude: 121 });
+const poi = (title: string): PlacePoi => ({ title, address: `${title}的地址`, city: '上海市', district: '黄浦区', latitude: 31, longitude: 121 });
+const WANGJING = '{"address":"望京SOHO","latitude":39.996794,"longitude":116.480724}';
 
 describe('the choose-location page', () => {
   it('lists the points around the stored place and hands the tapped one back by its name', async () => {
@@ -71,6 +72,7 @@ describe('the choose-location page', () => {
     await SpUtil.putString('location', PEOPLES_SQUARE);
     await openPage();
     await waitFor(() => expect(search.requests).toHaveLength(1));
+    await act(async () => search.answer(0, []));
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const field = screen.getByPlaceholderText('搜索地址');
@@ -93,6 +95,7 @@ describe('the choose-location page', () => {
     await SpUtil.putString('location', PEOPLES_SQUARE);
     await openPage();
     await waitFor(() => expect(search.requests).toHaveLength(1));
+    await act(async () => search.answer(0, []));
     const field = screen.getByPlaceholderText('搜索地址');
     await userEvent.type(field, '人民');
     await waitFor(() => expect(search.requests).toHaveLength(2));
@@ -119,7 +122,7 @@ describe('the choose-location page', () => {
     expect(rowTitles()).toEqual(['人民公园']);
   });
 
-  it('keeps the list and tells the crash reports, not the user, when a search fails or no place is stored', async () => {
+  it('keeps the list and tells the crash reports, not the user, when a search fails or no place is stored, once for each reason', async () => {
     const reporter = recordingCrashReporter();
     const search = fakePlaceSearch();
     app.install(setCrashReporter(reporter), setPlaceSearch(search.layer));
@@ -131,12 +134,74 @@ describe('the choose-location page', () => {
     await userEvent.type(field, '外');
     await waitFor(() => expect(search.requests).toHaveLength(1));
     await act(async () => search.answer(0, [poi('外滩')]));
-    await userEvent.type(field, '滩');
-    await waitFor(() => expect(search.requests).toHaveLength(2));
-    await act(async () => search.fail(1, new Error('search service down')));
-    await waitFor(() => expect(reporter.reports).toHaveLength(2));
+    // the day's quota spent: every keystroke fails alike
+    for (const [index, letter] of ['滩', '源', '地'].entries()) {
+      await userEvent.type(field, letter);
+      await waitFor(() => expect(search.requests).toHaveLength(index + 2));
+      await act(async () => search.fail(index + 1, new Error('AMap place search: DAILY_QUERY_OVER_LIMIT')));
+    }
+    await userEvent.type(field, '铁');
+    await waitFor(() => expect(search.requests).toHaveLength(5));
+    await act(async () => search.fail(4, new Error('AMap place search: INVALID_USER_KEY')));
+    await waitFor(() => expect(reporter.reports).toHaveLength(3));
     expect(rowTitles()).toEqual(['外滩']);
-    expect(String(reporter.reports[1])).toContain('search service down');
+    expect(reporter.reports.slice(1).map(String)).toEqual([
+      'Error: AMap place search: DAILY_QUERY_OVER_LIMIT',
+      'Error: AMap place search: INVALID_USER_KEY',
+    ]);
+    expect(vi.mocked(console.debug).mock.calls.filter(([label]) => label === '_poiSearch ')).toHaveLength(5);
+  });
+
+  it.each([
+    { member: 'in 北京', stored: WANGJING, city: '北京市', rows: ['CBD万达广场', '五角场万达广场'] },
+    { member: 'in 上海', stored: PEOPLES_SQUARE, city: '上海市', rows: ['五角场万达广场', 'CBD万达广场'] },
+    { member: 'with no stored place', stored: null, city: '上海市', rows: ['五角场万达广场', 'CBD万达广场'] },
+  ])("prefers the member's own city for a member $member, and every row says its city and district", async ({ stored, city, rows }) => {
+    const places = httpPlaceSearch(() => backend.apiUrl);
+    const asked: string[] = [];
+    app.install(setPlaceSearch({ nearby: places.nearby, keyword: (query) => (asked.push(query.city), places.keyword(query)) }));
+    if (stored !== null) await SpUtil.putString('location', stored);
+    await openPage();
+    await userEvent.type(screen.getByPlaceholderText('搜索地址'), '万达广场');
+    await waitFor(() => expect(rowTitles()).toEqual(rows));
+    expect(asked).toEqual([city]);
+    const row = (title: string) => within(screen.getByRole('button', { name: new RegExp(title) }));
+    expect(row('CBD万达广场').getByText('北京市 朝阳区')).toBeInTheDocument();
+    expect(row('五角场万达广场').getByText('上海市 杨浦区')).toBeInTheDocument();
+  });
+
+  it('asks a keyword in 上海市 when the search around the member has not answered within 3 s of it', async () => {
+    const search = fakePlaceSearch();
+    app.install(setPlaceSearch(search.layer));
+    await SpUtil.putString('location', WANGJING);
+    await openPage();
+    await waitFor(() => expect(search.requests).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(screen.getByPlaceholderText('搜索地址'), { target: { value: '万达' } });
+    // 200 ms of quiet, then 3 s for the city
+    await act(() => vi.advanceTimersByTimeAsync(3199));
+    expect(search.requests).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(search.requests[1]).toEqual({ kind: 'keyword', keyword: '万达', city: '上海市', isCityOnly: false });
+  });
+
+  it.each([
+    { around: 'answers', settle: (search: ReturnType<typeof fakePlaceSearch>) => search.answer(0, [{ ...poi('望京SOHO'), city: '北京市', district: '朝阳区' }]), city: '北京市' },
+    { around: 'fails', settle: (search: ReturnType<typeof fakePlaceSearch>) => search.fail(0, new Error('HTTP 502')), city: '上海市' },
+    { around: 'names no city', settle: (search: ReturnType<typeof fakePlaceSearch>) => search.answer(0, [{ ...poi('某处'), city: null }]), city: '上海市' },
+  ])('holds a keyword typed at once until the search around the member $around, then asks it in $city', async ({ settle, city }) => {
+    const search = fakePlaceSearch();
+    app.install(setPlaceSearch(search.layer));
+    await SpUtil.putString('location', WANGJING);
+    await openPage();
+    await waitFor(() => expect(search.requests).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(screen.getByPlaceholderText('搜索地址'), { target: { value: '万达' } });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(search.requests).toHaveLength(1);
+    await act(async () => settle(search));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(search.requests[1]).toEqual({ kind: 'keyword', keyword: '万达', city, isCityOnly: false });
   });
 
   it('reports that it shows again when the page above it closes', async () => {

@@ -7,6 +7,11 @@ import { usePoiSearch } from './choose_location_hooks';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './choose_location.css';
 
+/** "北京市 朝阳区": places of one name in two cities must be told apart before one becomes a delivery address. */
+function areaOf({ city, district }: PlacePoi): string {
+  return [...new Set([city, district])].filter((part) => part !== null && part !== '').join(' ');
+}
+
 /** Lets the user pick a place from the map search; the page closes with it as a `DsLocation`. */
 export function ChooseLocationPage() {
   const { pois, poiSearch } = usePoiSearch();
@@ -34,7 +39,10 @@ export function ChooseLocationPage() {
         {pois.map((poi, index) => (
           <li key={`${index}-${poi.title ?? ''}`}>
             <button type="button" className="choose-location__row" onClick={() => choose(poi)}>
-              <span className="choose-location__title">{poi.title}</span>
+              <span className="choose-location__head">
+                <span className="choose-location__title">{poi.title}</span>
+                <span className="choose-location__area">{areaOf(poi)}</span>
+              </span>
               <span className="choose-location__address">{poi.address}</span>
             </button>
           </li>

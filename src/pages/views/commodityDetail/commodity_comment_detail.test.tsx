@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ok } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
 import type { Operation } from '../../../../mock/types';
 import { startFakeBackend } from '../../../../test/backend';
@@ -90,6 +91,7 @@ describe('the comments page', () => {
   });
 
   it('shows 暂无评价信息 for a combo without comments', async () => {
+    backend.define('/dsappapi/order-query/query-combo-comment', () => ok({ commentList: [], count: 0, failed: false, page: 0, totalCount: 0 }));
     await open('3102');
     expect(screen.getByText('暂无评价信息')).toBeInTheDocument();
     expect(rows()).toHaveLength(0);

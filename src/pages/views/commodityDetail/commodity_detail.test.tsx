@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ok } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
 import { markGamesWon } from '../../../../mock/operations/games';
 import type { Operation } from '../../../../mock/types';
@@ -369,7 +370,8 @@ describe('the shop', () => {
     await open(NORMAL);
     await userEvent.click(screen.getByText('老盛昌汤包(南京东路店)'));
     const sheet = await screen.findByRole('dialog', { name: '商家详情' });
-    for (const text of ['上海市黄浦区南京东路588号', '距您1.2km', '06:30-21:30', '021-63221234', '如需发票,请联系商户', '商户门店及资质']) {
+    // 753 m from the stored place, 人民广场
+    for (const text of ['上海市黄浦区南京东路588号', '距您753m', '06:30-21:30', '021-63221234', '如需发票,请联系商户', '商户门店及资质']) {
       expect(within(sheet).getByText(text)).toBeInTheDocument();
     }
     for (const call of within(sheet).getAllByText('联系他')) await userEvent.click(call);
@@ -397,6 +399,7 @@ describe('the comments', () => {
   });
 
   it('say 暂无评价信息 for a combo without any', async () => {
+    backend.define('/dsappapi/order-query/query-combo-comment', () => ok({ commentList: [], count: 0, failed: false, page: 0, totalCount: 0 }));
     await open('comboId=3102&showType=0');
     expect(screen.getByText('暂无评价信息')).toBeInTheDocument();
   });

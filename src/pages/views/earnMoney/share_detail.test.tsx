@@ -51,7 +51,7 @@ describe('ShareDetail', () => {
     expect(backend.bodiesOf(DETAIL)).toEqual([{ id: '5001' }]);
     expect(document.querySelector('.sd-header__spread')?.textContent).toBe('今日已送出现金  ¥12680.50');
     expect(header()).toHaveTextContent(/黄焖鸡米饭双人套餐活动发起时间：\d{4}-\d\d-\d\d \d\d:\d\d/);
-    expect(header()).toHaveTextContent('已邀请2个人，共赚取3.50元');
+    expect(header()).toHaveTextContent('已邀请2个人，共赚取2.76元');
   });
 
   it('without an activity shows the ended form, posts a null id, and shares by ordering again', async () => {

@@ -115,7 +115,7 @@ describe('ShareHistory', () => {
   });
 
   it.each([
-    { name: 'running with money waiting', more: {}, texts: ['进行中', '已邀请2人，获得现金3.50元', '一键领取2.00元', '订单号：202406121230001024'] },
+    { name: 'running with money waiting', more: {}, texts: ['进行中', '已邀请2人，获得现金2.76元', '一键领取2.00元', '订单号：202406121230001024'] },
     { name: 'running, not shared', more: { completeUnpackingCount: 0, canReceiveMoney: 0 }, texts: ['还未分享，快去分享占位', '领取0.00元'] },
     { name: 'ended with friends', more: { status: 1, shareEndTime: '2024-06-13 12:30:00' }, texts: ['已结束', '持续时间： 24小时', '已入钱包'] },
     { name: 'ended without friends', more: { status: 2, completeUnpackingCount: 0, orderId: null, shareEndTime: '?' }, texts: ['没有任何邀请', '错失现金', '订单号：暂无'] },
@@ -127,13 +127,13 @@ describe('ShareHistory', () => {
   });
 
   it('a grey claim opens the detail like the card; a claim posts once, opens the dialog and reloads from page 0', async () => {
-    backend.define(HISTORY, () => ok({ totalCount: 2, makeMoneyInfoVOList: [activity({ id: 5004 }), activity({ id: 5003, canReceiveMoney: 0 })] }));
+    backend.define(HISTORY, () => ok({ totalCount: 2, makeMoneyInfoVOList: [activity({ id: 5001 }), activity({ id: 5003, canReceiveMoney: 0 })] }));
     await app.open(to.earnInvited());
     const claim = screen.getByRole('button', { name: '一键领取2.00元' });
     fireEvent.click(claim);
     fireEvent.click(claim);
     await app.settled();
-    expect(backend.bodiesOf(CLAIM)).toEqual([{ id: 5004 }]);
+    expect(backend.bodiesOf(CLAIM)).toEqual([{ id: 5001 }]);
     expect(app.entries().at(-1)).toBe('MMReceive');
     expect(pagesAsked()).toEqual([0, 0]);
     act(() => void app.router.pop());

@@ -94,9 +94,13 @@ export function useLoginPage(nextPath: string | null) {
     });
   };
 
-  /** Runs one sign-in at a time, under the overlay, which it always removes. */
+  /**
+   * Runs one sign-in at a time, under the overlay, which it always removes. Nothing of the person leaves
+   * before the privacy consent: the page's agreement line is not it, so the first sign-in asks for it.
+   */
   const signInTask = (task: () => Promise<void>) =>
     lock('signIn', async () => {
+      if (!(await PrivacyConsent.ensure())) return;
       isSigningIn.current = true;
       try {
         await Loading.show();

@@ -3,6 +3,7 @@ import { Api } from '../../../api/api';
 import { useTimeLeftMs } from '../../../components/countdown';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { failureText } from '../../../utils/failure';
+import { PrivacyConsent } from '../../../utils/privacy_consent';
 import { ToastUtil } from '../../../utils/toast_util';
 
 /** A mainland mobile number: 1 and ten more digits. */
@@ -30,6 +31,8 @@ export function useSmsCodeForm() {
   const requestCode = useCallback(
     () =>
       lock('code', async () => {
+        // the number leaves the phone only after the privacy consent: the first request asks for it
+        if (!(await PrivacyConsent.ensure())) return;
         try {
           await Api.sendSmsCode({ phone });
         } catch (error) {

@@ -1,17 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ALIPAY_CANCELLED, ALIPAY_PAID, alipayPlugin } from '../../../../test/alipay_plugin';
 import { fixture } from '../../../../mock/fixtures';
 import { completePayment, COUPON_PACKAGE_PURCHASE, MEMBER_CARD_PURCHASE, payByWallet, seedUnpaidOrder } from '../../../../mock/operations/payment';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
+import { phone } from '../../../../test/phone_platform';
 import { expectNoToast } from '../../../../test/toasts';
 import { Loading } from '../../../loading/loading';
 import { fakeAlipay, setAlipay, type FakeAlipayOptions } from '../../../platform/alipay';
+import { nativeAlipay } from '../../../platform/alipay_native';
+import { setDevice } from '../../../platform/device';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { to } from '../../../routers/route_builders';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
+
+// the phone form of the Alipay layer, where a test installs it, answers as our plugin's native code does
+const alipayOnPhone = vi.hoisted(() => ({ current: null as unknown as ReturnType<typeof alipayPlugin> }));
+vi.mock('@dingsu/capacitor-alipay', () => ({ Alipay: new Proxy({}, { get: (_, name) => Reflect.get(alipayOnPhone.current.plugin, name) }) }));
 
 const backend = startFakeBackend();
 const harness = pageHarness(backend, { placeholders: ['/', '/order-detail'] });
@@ -81,6 +89,52 @@ describe('the cashier', () => {
     expect(bodies(status)).toEqual([{ [key]: id }]);
     expect(show.mock.calls.some(([text]) => text === '支付成功')).toBe(type !== 'orderPay');
     expect(Loading.isVisible).toBe(false);
+  });
+
+  describe('with Alipay on a phone, through its plugin', () => {
+    function onPhone(platform: 'android' | 'ios') {
+      harness.install(
+        setDevice({
+          screenMetrics: () => ({ width: 390, height: 844, pixelRatio: 3, safeTop: 0, safeBottom: 0, textScaleFactor: 1 }),
+          details: async () => ({ platform, brand: 'x', model: 'y', osVersion: '1', androidSdk: null, kernelVersion: null }),
+        }),
+      );
+      phone.platform = platform;
+      alipayOnPhone.current = alipayPlugin();
+      harness.install(setAlipay(nativeAlipay));
+      return alipayOnPhone.current;
+    }
+    afterEach(() => void (phone.platform = 'android'));
+
+    it.each([
+      { type: 'orderPay', platform: 'android', road: 'sdk' },
+      { type: 'memberCard', platform: 'android', road: 'sdk' },
+      { type: 'ticketsMall', platform: 'ios', road: 'returnAddress' },
+      { type: 'orderPay', platform: 'ios', road: 'returnAddress' },
+    ] as const)('pays a $type on $platform ($road) and ends as its type does once the server says paid', async ({ type, platform, road }) => {
+      const plugin = onPhone(platform);
+      await openCashier(type);
+      await tapPay(type === 'ticketsMall' ? /立即支付/ : '确认支付');
+      await waitFor(() => expect(plugin.orders()).toHaveLength(1));
+      completePayment(member(), plugin.orders()[0], true);
+      act(() => plugin.answer(ALIPAY_PAID, road));
+      await waitFor(() => expect(harness.entries()).toEqual(type === 'orderPay' ? [PAID_DETAIL] : []), { timeout: 3000 });
+      expect(bodies(TYPES[type].status)).toEqual([{ [TYPES[type].key]: TYPES[type].id }]);
+    });
+
+    it.each([
+      { platform: 'android', road: 'sdk' },
+      { platform: 'ios', road: 'returnAddress' },
+    ] as const)('on $platform says a payment cancelled in Alipay (6001, $road) failed, with its memo, and stays for another try', async ({ platform, road }) => {
+      const plugin = onPhone(platform);
+      await openCashier('orderPay');
+      await tapPay();
+      await waitFor(() => expect(plugin.orders()).toHaveLength(1));
+      act(() => plugin.answer(ALIPAY_CANCELLED, road));
+      await harness.toast('订单付款失败用户中途取消');
+      expect(bodies(TYPES.orderPay.status)).toEqual([]);
+      expect(harness.entries()).toEqual([expect.stringMatching(/^\/cashier/)]);
+    });
   });
 
   it('follows a WeChat payment of a member card back to the tab bar', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { alipayPlugin } from '../../../../test/alipay_plugin';
 import { fixture } from '../../../../mock/fixtures';
 import { chooseOrderEdit, currentOrderOf } from '../../../../mock/operations/order_edit';
 import { completePayment, seedUnpaidOrder } from '../../../../mock/operations/payment';
@@ -8,14 +9,20 @@ import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
+import { phone as phonePlatform } from '../../../../test/phone_platform';
 import { Loading } from '../../../loading/loading';
 import { fakeAlipay, setAlipay } from '../../../platform/alipay';
+import { nativeAlipay } from '../../../platform/alipay_native';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { setDevice, type DevicePlatform } from '../../../platform/device';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
+
+// the phone form of the Alipay layer, where a test installs it, answers as our plugin's native code does
+const alipayOnPhone = vi.hoisted(() => ({ current: null as unknown as ReturnType<typeof alipayPlugin> }));
+vi.mock('@dingsu/capacitor-alipay', () => ({ Alipay: new Proxy({}, { get: (_, name) => Reflect.get(alipayOnPhone.current.plugin, name) }) }));
 
 const backend = startFakeBackend();
 const app = pageHarness(backend, { placeholders: ['/', '/order-detail', '/login'] });
@@ -128,7 +135,9 @@ afterEach(() => {
 });
 
 describe.each(callers)('the payment road of the %s', (_name, caller) => {
-  describe.each(['WeChat', 'Alipay'] as const)('when %s never answers', (payApp) => {
+  // the last: our plugin on iOS, whose SDK answers with the return address that the app switcher never brings
+  describe.each(['WeChat', 'Alipay', 'Alipay on a phone'] as const)('when %s never answers', (payWith) => {
+    const payApp = payWith === 'WeChat' ? 'WeChat' : 'Alipay';
     let phone: ReturnType<typeof fakeAppLifecycle>;
     /** The references of the payments the app was handed (WeChat's prepayId, Alipay's order string). */
     let handed: string[];
@@ -142,8 +151,17 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
         setWechat({ ...wechat.layer, pay: async (params) => (handed.push(params.prepayId), true) }),
         setAlipay({ isInstalled: async () => false, pay: (orderString) => (handed.push(orderString), never) }),
       );
+      if (payWith === 'Alipay on a phone') {
+        phonePlatform.platform = 'ios';
+        alipayOnPhone.current = alipayPlugin();
+        handed = alipayOnPhone.current.orderStrings;
+        app.install(setAlipay(nativeAlipay));
+      }
     });
-    afterEach(() => vi.useRealTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      phonePlatform.platform = 'android';
+    });
 
     /** Pays in the app, which takes the payment and never answers; the buyer comes back by the app switcher. */
     async function payAndComeBack({ isPaid }: { isPaid: boolean }) {

@@ -6,6 +6,7 @@ import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { logFailure, reportFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { DsLocationUtil } from '../../../utils/location_util';
+import { PrivacyConsent } from '../../../utils/privacy_consent';
 import { compact } from '../../../utils/list_util';
 import { useIsLive } from '../../../hooks/use_is_live';
 
@@ -20,9 +21,17 @@ class NoStoredLocation extends Error {
   }
 }
 
+/** The privacy consent was not given: the text stays on the phone. */
+class NoConsent extends Error {
+  constructor() {
+    super('no privacy consent');
+  }
+}
+
 async function queryCombos(comboName: string): Promise<ComboWallList[]> {
   const location = DsLocationUtil.getLocation();
   if (location === null || location.latitude === null || location.longitude === null) throw new NoStoredLocation();
+  if (!(await PrivacyConsent.ensure())) throw new NoConsent();
   const answer = await Api.queryComboWall({
     comboName,
     page: 0,
@@ -76,8 +85,8 @@ export function useSearchPage() {
           setIsAnswered(true);
         }
       } catch (error) {
-        // offline, a server message, a time-out or no place: the results stay, as typing goes on
-        if (error instanceof NetException || error instanceof NoStoredLocation) logFailure('_searchHandler')(error);
+        // offline, a server message, a time-out, no place or no consent: the results stay, as typing goes on
+        if (error instanceof NetException || error instanceof NoStoredLocation || error instanceof NoConsent) logFailure('_searchHandler')(error);
         else reportFailure('_searchHandler')(error);
       }
     },

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
-import { eventBus, ChangeLocationEvent } from '../../../events/events';
+import { eventBus, ChangeLocationEvent, LocationNamedEvent } from '../../../events/events';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
 import { fakeAppSettings, setAppSettings } from '../../../platform/app_settings';
 import { greatCircleMeters, setLocationService, type GeoPoint, type NamedFix } from '../../../platform/location';
@@ -70,7 +70,14 @@ const resultTitles = () =>
     .map((row) => row.firstChild?.textContent);
 const currentPlace = () => screen.getByRole('button', { name: /^当前定位/ });
 const settle = () => act(() => new Promise((done) => setTimeout(done, 20)));
-const poi = (title: string, index = 0): PlacePoi => ({ title, address: `${title}路${index}号`, latitude: 31 + index / 100, longitude: 121 });
+const poi = (title: string, index = 0): PlacePoi => ({
+  title,
+  address: `${title}路${index}号`,
+  city: '上海市',
+  district: '黄浦区',
+  latitude: 31 + index / 100,
+  longitude: 121,
+});
 
 /** Two steps down from 上海市 by the wheel's own buttons for screen readers; it reports each a turn later. */
 async function turnWheelToSuzhou() {
@@ -188,16 +195,27 @@ describe('the location chooser, current place', () => {
     expect(heard).toEqual(['{"address":"静安寺","latitude":31.2233,"longitude":121.4457}']);
   });
 
-  it.each([null, ''])('keeps the earlier name for a fix whose place name is %j, and stores it with the fix', async (poiName) => {
+  it.each([null, ''])('drops the earlier name for a fix at another point whose name is %j, and stores the fix without a name', async (poiName) => {
     await SpUtil.putString('location', STORED);
     const { closed } = await openPage();
     await waitFor(() => expect(fixes).toHaveLength(1));
     await act(async () => fixes[0].resolve({ ...FIX, poiName }));
-    expect(currentPlace()).toHaveTextContent('人民广场');
+    await waitFor(() => expect(currentPlace()).toHaveTextContent(/^$/));
     await userEvent.click(currentPlace());
     await expect(closed).resolves.toBe(true);
     await settle();
-    expect(heard).toEqual(['{"address":"人民广场","latitude":31.2233,"longitude":121.4457}']);
+    expect(heard).toEqual(['{"address":null,"latitude":31.2233,"longitude":121.4457}']);
+  });
+
+  it('keeps the stored name for a fix at the stored point while its own name is looked up', async () => {
+    isNameHeld = true;
+    await SpUtil.putString('location', STORED);
+    await openPage();
+    await waitFor(() => expect(fixes).toHaveLength(1));
+    await act(async () => fixes[0].resolve({ poiName: '人民广场东', latitude: 31.2317, longitude: 121.4726 }));
+    expect(currentPlace()).toHaveTextContent('人民广场');
+    await act(async () => names[0].answer('人民广场东'));
+    expect(currentPlace()).toHaveTextContent('人民广场东');
   });
 
   it('asks "打开定位" when refused, keeps the stored place with its name, and stores it on a tap', async () => {
@@ -250,20 +268,26 @@ describe('the location chooser, current place', () => {
     expect(currentPlace()).toHaveTextContent('人民广场');
   });
 
-  it('shows the fix at once and its name when it comes: a slow name never holds the fix', async () => {
+  it('shows the fix at once and its name when it comes: a slow name never holds the fix, nor lends it the earlier name', async () => {
     isNameHeld = true;
     await SpUtil.putString('location', STORED);
     await openPage();
     await waitFor(() => expect(fixes).toHaveLength(1));
     await act(async () => fixes[0].resolve(FIX));
-    expect(currentPlace()).toHaveTextContent('人民广场');
+    expect(currentPlace()).toHaveTextContent('定位中…');
+    expect(currentPlace()).not.toHaveTextContent('人民广场');
     expect(names.map(({ point }) => point)).toEqual([{ latitude: 31.2233, longitude: 121.4457 }]);
     await act(async () => names[0].answer('静安寺'));
     expect(currentPlace()).toHaveTextContent('静安寺');
   });
 
-  it('stores the fix with the earlier name on a tap before its name came', async () => {
+  it.each([
+    { case: 'its name comes', name: '静安寺', stored: '{"address":"静安寺","latitude":31.2233,"longitude":121.4457}', named: 1 },
+    { case: 'no name comes', name: null, stored: '{"address":null,"latitude":31.2233,"longitude":121.4457}', named: 0 },
+  ])('stores the fix without a name on a tap before its name came, and names the stored place when $case', async ({ name, stored, named }) => {
     isNameHeld = true;
+    const namedEvents: (string | null)[] = [];
+    harness.install(eventBus.on(LocationNamedEvent, () => namedEvents.push(SpUtil.getString('location'))));
     await SpUtil.putString('location', STORED);
     const { closed } = await openPage();
     await waitFor(() => expect(fixes).toHaveLength(1));
@@ -271,7 +295,25 @@ describe('the location chooser, current place', () => {
     await userEvent.click(currentPlace());
     await expect(closed).resolves.toBe(true);
     await settle();
-    expect(heard).toEqual(['{"address":"人民广场","latitude":31.2233,"longitude":121.4457}']);
+    expect(heard).toEqual(['{"address":null,"latitude":31.2233,"longitude":121.4457}']);
+
+    await act(async () => names[0].answer(name));
+    await waitFor(() => expect(SpUtil.getString('location')).toBe(stored));
+    expect(namedEvents).toEqual(named === 1 ? [stored] : []);
+  });
+
+  it('gives a late name to nothing once another place has been stored', async () => {
+    isNameHeld = true;
+    await SpUtil.putString('location', STORED);
+    const { closed } = await openPage();
+    await waitFor(() => expect(fixes).toHaveLength(1));
+    await act(async () => fixes[0].resolve(FIX));
+    await userEvent.click(currentPlace());
+    await expect(closed).resolves.toBe(true);
+    await SpUtil.putString('location', STORED);
+    await act(async () => names[0].answer('静安寺'));
+    await settle();
+    expect(SpUtil.getString('location')).toBe(STORED);
   });
 
   it('shows the answer of the latest 重新定位 only', async () => {

@@ -23,7 +23,8 @@ export function SelectAddressPage() {
     didPopNext: () => GrowingIoUtil.pagePopNext(PageEvents.selectAddress, {}),
   });
 
-  const currentText = page.locating ? '定位中' : (page.placeName ?? '');
+  // a fix's own name may come after its coordinates; till then the row says it is still on its way
+  const currentText = page.locating ? '定位中' : (page.placeName ?? (page.isNaming ? '定位中…' : ''));
   const { city, showPickerModal, searchPlaces, chooseCurrentPlace, relocate } = page;
   const header = useMemo(
     () =>

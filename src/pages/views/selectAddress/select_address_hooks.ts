@@ -16,6 +16,7 @@ import { debugPrint } from '../../../utils/debug';
 import { logFailure, reportFailure } from '../../../utils/failure';
 import { compact } from '../../../utils/list_util';
 import { DsLocation, DsLocationUtil } from '../../../utils/location_util';
+import { PrivacyConsent } from '../../../utils/privacy_consent';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { showOpenLocationDialog } from '../locations/open_location_dialog';
 
@@ -83,7 +84,10 @@ export function useSelectAddress() {
   const searchTurn = useTurns();
 
   const [current, setCurrent] = useState<LatLng | null>(null);
+  const currentRef = useRef(current);
   const [placeName, setPlaceName] = useState<string | null>(null);
+  // the name lookup of the current fix while it runs: a tap before it answers stores the fix without a name
+  const [pendingName, setPendingName] = useState<Promise<string | null> | null>(null);
   const [locating, setLocating] = useState(false);
   const fixTurn = useTurns();
 
@@ -103,7 +107,8 @@ export function useSelectAddress() {
       debugPrint('_getCurLatLng ', new Error('no stored place with coordinates'));
       return;
     }
-    setCurrent({ latitude: stored.latitude, longitude: stored.longitude });
+    currentRef.current = { latitude: stored.latitude, longitude: stored.longitude };
+    setCurrent(currentRef.current);
     setPlaceName(stored.address);
   }, []);
 
@@ -120,15 +125,24 @@ export function useSelectAddress() {
       if (!isDegree(fix.latitude) || !isDegree(fix.longitude)) throw new Error('the fix has no coordinates');
       if (!isShown() || !isNewestFix()) return;
       const point = { latitude: fix.latitude, longitude: fix.longitude };
+      // the earlier name belongs to the earlier coordinates: a new point goes without it until its own comes
+      const earlier = currentRef.current;
+      if (earlier === null || earlier.latitude !== point.latitude || earlier.longitude !== point.longitude) setPlaceName(null);
+      currentRef.current = point;
       setCurrent(point);
       setLocating(false);
-      // the name follows the fix; a fix without one keeps the earlier name: a nameless place would blank the home header
-      void locationService()
+      const named = locationService()
         .placeName(point)
-        .then((poiName) => {
-          if (poiName !== null && poiName !== '' && isShown() && isNewestFix()) setPlaceName(poiName);
-        })
-        .catch(logFailure('_amapLocate'));
+        .catch((error: unknown) => {
+          logFailure('_amapLocate')(error);
+          return null;
+        });
+      setPendingName(named);
+      void named.then((poiName) => {
+        if (!isShown() || !isNewestFix()) return;
+        if (poiName !== null && poiName !== '') setPlaceName(poiName);
+        setPendingName((pending) => (pending === named ? null : pending));
+      });
     } catch (error) {
       // the earlier place and its name stay
       logFailure('_amapLocate')(error);
@@ -155,10 +169,12 @@ export function useSelectAddress() {
         setResults([]);
         return;
       }
-      placeSearch()
-        // the member picks the city: the search keeps to it
-        .keyword({ keyword, city: cityRef.current, isCityOnly: true })
-        .then((found) => {
+      // the text leaves for the place search only after the privacy consent
+      PrivacyConsent.ensure()
+        .then(async (isGiven) => {
+          if (!isGiven || !isShown() || !isNewestSearch()) return;
+          // the member picks the city: the search keeps to it
+          const found = await placeSearch().keyword({ keyword, city: cityRef.current, isCityOnly: true });
           if (isShown() && isNewestSearch()) setResults(found.slice(0, MAX_RESULTS));
         })
         .catch(logFailure('_poiSearch'));
@@ -176,11 +192,12 @@ export function useSelectAddress() {
   const isChoosing = useRef(false);
   /** Stores the place, then tells the pages that show it and closes. */
   const choose = useCallback(
-    async (place: DsLocation) => {
+    async (place: DsLocation, named: Promise<string | null> | null = null) => {
       if (isChoosing.current) return;
       isChoosing.current = true;
+      const stored = stringifyJson(DsLocation.toJson(place));
       try {
-        await SpUtil.putString('location', stringifyJson(DsLocation.toJson(place)));
+        await SpUtil.putString('location', stored);
       } catch (error) {
         // nothing was stored: the page stays for another try
         isChoosing.current = false;
@@ -189,15 +206,19 @@ export function useSelectAddress() {
       }
       eventBus.fire(new ChangeLocationEvent());
       close(true);
+      const { latitude, longitude } = place;
+      if (named !== null && latitude !== null && longitude !== null) DsLocationUtil.nameStoredPlace({ latitude, longitude }, named, stored);
     },
     [close],
   );
-  const chooseAndReport = (place: DsLocation) => void choose(place).catch(reportFailure('selectAddress'));
+  const chooseAndReport = (place: DsLocation, named: Promise<string | null> | null = null) =>
+    void choose(place, named).catch(reportFailure('selectAddress'));
 
   const chooseResult = (poi: PlacePoi) => chooseAndReport({ address: poi.title, latitude: poi.latitude, longitude: poi.longitude });
   const chooseCurrentPlace = () => {
     if (current === null) return;
-    chooseAndReport({ address: placeName, latitude: current.latitude, longitude: current.longitude });
+    // a name still on its way is given to the stored place when it comes
+    chooseAndReport({ address: placeName, latitude: current.latitude, longitude: current.longitude }, placeName === null ? pendingName : null);
   };
   // the address line only: the detail line is the courier's, not a place name
   const chooseSavedAddress = (address: DeliveryAddressList) =>
@@ -209,6 +230,7 @@ export function useSelectAddress() {
     savedAddresses,
     locating,
     placeName,
+    isNaming: pendingName !== null && placeName === null,
     searchPlaces,
     showPickerModal: () => void showPickerModal().catch(logFailure('showPickerModal')),
     relocate: () => void locate().catch(logFailure('_amapLocate')),

@@ -1,19 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ALIPAY_CANCELLED, ALIPAY_PAID, alipayPlugin } from '../../../../test/alipay_plugin';
 import { fixture } from '../../../../mock/fixtures';
 import { payByWallet, placedOrderOf, rememberEditedOrder } from '../../../../mock/operations/payment';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
+import { phone } from '../../../../test/phone_platform';
 import { expectNoToast } from '../../../../test/toasts';
 import { ChangeLoadShoppingEditEvent, eventBus } from '../../../events/events';
 import { Loading } from '../../../loading/loading';
 import { OrderList } from '../../../model/init_normal_model';
 import { fakeAlipay, setAlipay, type FakeAlipayOptions } from '../../../platform/alipay';
+import { nativeAlipay } from '../../../platform/alipay_native';
 import { setDevice, type DevicePlatform } from '../../../platform/device';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WXUtil } from '../../../utils/wx_util';
 import { SubmitBottomView, type SubmitBottomViewProps } from './submit_bottom_view';
+
+// the phone form of the Alipay layer, where a test installs it, answers as our plugin's native code does
+const alipayOnPhone = vi.hoisted(() => ({ current: null as unknown as ReturnType<typeof alipayPlugin> }));
+vi.mock('@dingsu/capacitor-alipay', () => ({ Alipay: new Proxy({}, { get: (_, name) => Reflect.get(alipayOnPhone.current.plugin, name) }) }));
 
 const backend = startFakeBackend();
 const harness = pageHarness(backend, { placeholders: ['/order-detail'] });
@@ -216,6 +223,57 @@ describe('placing and paying', () => {
     await harness.toast(toast);
     await waitFor(() => expect(harness.entries()).toEqual([UNPAID_DETAIL]));
     expect(bodies(STATUS)).toEqual([]);
+  });
+
+  describe('with Alipay on a phone, through its plugin', () => {
+    function onPhone(platform: 'android' | 'ios', options?: Parameters<typeof alipayPlugin>[0]) {
+      onDevice(platform);
+      phone.platform = platform;
+      alipayOnPhone.current = alipayPlugin(options);
+      harness.install(setAlipay(nativeAlipay));
+      return alipayOnPhone.current;
+    }
+    afterEach(() => void (phone.platform = 'android'));
+
+    it.each([
+      { platform: 'android', road: 'sdk', result: ALIPAY_PAID, toast: null, entries: [PAID_DETAIL], polls: 1 },
+      { platform: 'ios', road: 'returnAddress', result: ALIPAY_PAID, toast: null, entries: [PAID_DETAIL], polls: 1 },
+      // iOS without Alipay's app: its web cashier
+      { platform: 'ios', road: 'sdk', result: ALIPAY_PAID, toast: null, entries: [PAID_DETAIL], polls: 1 },
+      // a cancel in Alipay (6001): its memo, no poll
+      { platform: 'android', road: 'sdk', result: ALIPAY_CANCELLED, toast: '订单付款失败用户中途取消', entries: [UNPAID_DETAIL], polls: 0 },
+      { platform: 'ios', road: 'returnAddress', result: ALIPAY_CANCELLED, toast: '订单付款失败用户中途取消', entries: [UNPAID_DETAIL], polls: 0 },
+    ] as const)('on $platform ends an answer of status $result.resultStatus ($road) where it should', async ({ platform, road, result, toast, entries, polls }) => {
+      const plugin = onPhone(platform);
+      await openBar();
+      await tapConfirm();
+      await waitFor(() => expect(plugin.orders()).toHaveLength(1));
+      // the server names it paid only where Alipay took the payment
+      if (result === ALIPAY_PAID) markPaid();
+      act(() => plugin.answer(result, road));
+      if (toast !== null) await harness.toast(toast);
+      await waitFor(() => expect(harness.entries()).toEqual(entries), { timeout: 3000 });
+      expect(bodies(STATUS)).toHaveLength(polls);
+    });
+
+    it('on android without the Alipay app says so and hands the SDK nothing', async () => {
+      const plugin = onPhone('android', { isInstalled: false });
+      await openBar();
+      await tapConfirm();
+      await harness.toast('暂未安装支付宝');
+      expect(plugin.orders()).toEqual([]);
+      expect(harness.entries()).toEqual([HOST]);
+    });
+
+    it('on ios without the return scheme starts no payment and keeps the buyer on the page', async () => {
+      const plugin = onPhone('ios', { returnScheme: null });
+      await openBar();
+      await tapConfirm();
+      await expectNoToast();
+      expect(plugin.orders()).toEqual([]);
+      expect(harness.entries()).toEqual([HOST]);
+      expect(Loading.isVisible).toBe(false);
+    });
   });
 
   it('follows a WeChat payment to the paid detail', async () => {

@@ -297,8 +297,15 @@ describe('delivery or pick-up', () => {
     expect(screen.queryByText('上海市静安区南京西路1号')).toBeNull();
   });
 
-  it('shows the distance to the shop once it is known, from a fix that spends no place-name lookup', async () => {
-    const location = fakeLocationService({ poiName: '人民广场', latitude: 31.23, longitude: 121.47 });
+  it.each([
+    { fix: 'a fresh fix', recentAgeMs: null },
+    // indoors on an Android phone without Google's services a fresh fix rarely comes in the 2 s
+    { fix: 'a fix of half a minute ago while no fresh one comes in time', recentAgeMs: 30_000 },
+  ])('shows the distance to the shop once it is known, from $fix that spends no place-name lookup', async ({ recentAgeMs }) => {
+    const location = fakeLocationService(
+      recentAgeMs === null ? { poiName: '人民广场', latitude: 31.23, longitude: 121.47 } : Object.assign(new Error('Could not obtain location in time.'), { code: 'OS-PLUG-GLOC-0010' }),
+    );
+    if (recentAgeMs !== null) location.recent = { latitude: 31.23, longitude: 121.47, ageMs: recentAgeMs };
     app.install(setLocationService({ ...location.layer, distanceMeters: async () => 1250 }));
     await openPage(NORMAL);
     await userEvent.click(screen.getByRole('tab', { name: /到店自提/ }));

@@ -8,7 +8,6 @@ import { InitNormalModel, type OrderList } from '../../../model/init_normal_mode
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { useLiveToast } from '../../../hooks/use_is_live';
 import { Loading } from '../../../loading/loading';
-import { locationService } from '../../../platform/location';
 import { closeOverlaysOn, closeWithOverlays } from '../../../routers/close_with_overlays';
 import { RouteEntryContext, useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { failureText, logFailure } from '../../../utils/failure';
@@ -31,7 +30,6 @@ export const MEMO_START = '我要餐具';
 export const MEMO_LIMIT = 100;
 
 const SEND_AFTER_MS = 2_700_000;
-const FIX_TIMEOUT_MS = 2000;
 
 const WHOLE = /^[+-]?\d+$/;
 
@@ -189,7 +187,7 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
   const getDistance = useCallback(
     async (shown: OrderList) => {
       try {
-        const fix = await locationService().locateOnce({ accuracy: 'low', timeoutMs: FIX_TIMEOUT_MS });
+        const fix = await DsLocationUtil.nearFix();
         const { storeLatitude, storeLongitude } = shown;
         if (storeLatitude === null || storeLongitude === null || fix.latitude === null || fix.longitude === null) {
           throw new TypeError('no position for the distance');

@@ -48,6 +48,7 @@ describe('navigationDecision', () => {
     ['http://other.example/', true, 'allow', []],
     ['about:blank', true, 'allow', []],
     ['tel:4008001234', true, 'cancel', ['tel:4008001234']],
+    ['tel:021 6322 1234', true, 'cancel', ['tel:021%206322%201234']],
     ['sms:10086', true, 'cancel', ['sms:10086']],
     ['mailto:kefu@dingsu.example', true, 'cancel', ['mailto:kefu@dingsu.example']],
     ['tel:4008001234', false, 'cancel', []],

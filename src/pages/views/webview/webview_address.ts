@@ -69,8 +69,9 @@ export function isLoadable(address: string): boolean {
 export async function navigationDecision(address: string): Promise<NavigationDecision> {
   if (isLoadable(address)) return 'allow';
   const scheme = parse(address)?.protocol;
-  if (scheme !== undefined && SYSTEM_SCHEMES.has(scheme) && (await urlLauncher().canLaunch(address))) {
-    await urlLauncher().launch(address);
-  }
+  if (scheme === undefined || !SYSTEM_SCHEMES.has(scheme)) return 'cancel';
+  // a page's address keeps the blanks of "tel:021 6322 1234", which iOS before 17 reads as no address
+  const system = address.replace(/[ "<>\\^`{|}]/g, (character) => encodeURIComponent(character));
+  if (await urlLauncher().canLaunch(system)) await urlLauncher().launch(system);
   return 'cancel';
 }

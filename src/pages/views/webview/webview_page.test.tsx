@@ -8,6 +8,7 @@ import { fakePermissions, setPermissions } from '../../../platform/permissions';
 import { fakeWebView, setWebView, type HitTestResult } from '../../../platform/web_view';
 import { to } from '../../../routers/route_builders';
 import { SpUtil } from '../../../utils/shared_perferences_util';
+import { ToastUtil } from '../../../utils/toast_util';
 
 const MAKER_PAGE = 'https://h5.pro.test/my-coupon';
 const WEB = to.webview(MAKER_PAGE, '优惠券');
@@ -247,8 +248,9 @@ describe('the web view page, a long press', () => {
     await expectNoToast();
   });
 
-  // the phone's web view lies above the app: the sheet and the toast would be drawn under it
-  it('has the web view step aside while the sheet and the toast after a save are up, and come back after', async () => {
+  // the phone's web view lies above the app: the sheet would be drawn under it, the toast stands over the bar
+  it('has the web view step aside while the sheet is up, and stay while the toast after a save stands over its bar', async () => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 47, width: 390, height: 44 }));
     app.install(setGallery(recordingGallery().layer));
     await app.open(WEB);
     expect(web.props?.isCovered).toBe(false);
@@ -257,8 +259,16 @@ describe('the web view page, a long press', () => {
     expect(web.props?.isCovered).toBe(true);
     fireEvent.click(screen.getByRole('menuitem', { name: '取消' }));
     await app.toast('保存成功');
-    expect(web.props?.isCovered).toBe(true);
-    await waitFor(() => expect(web.props?.isCovered).toBe(false), { timeout: 3000 });
+    expect(web.props?.isCovered).toBe(false);
+    expect(screen.getByText('保存成功').closest('.adm-toast-mask')).toHaveClass('ds-toast-mask--over');
+  });
+
+  it('has a toast stand in the middle again once a page is opened over the web page', async () => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 47, width: 390, height: 44 }));
+    await app.open(WEB);
+    await app.open('/food');
+    await act(() => ToastUtil.show('网络已断开'));
+    expect((await screen.findByText('网络已断开')).closest('.adm-toast-mask')).not.toHaveClass('ds-toast-mask--over');
   });
 
   it('closes the sheet with 取消', async () => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { CloseIcon } from '../../../components/alertView/close_icon';
 import { webView } from '../../../platform/web_view';
 import { useWebviewPage } from './webview_page_hooks';
@@ -12,11 +13,13 @@ export interface WebviewPageProps {
 
 /** A web address inside the app; the maker's own pages get the user's token and place and may drive the app. */
 export function WebviewPage({ url, title }: WebviewPageProps) {
-  const page = useWebviewPage(url, title);
+  const [bar, setBar] = useState<HTMLElement | null>(null);
+  const page = useWebviewPage(url, title, bar);
   const { View } = webView();
   return (
     <div className="page-column webview-page">
       <TopBar
+        ref={setBar}
         className="webview-page__bar"
         backIcon={<img className="webview-page__back" src="assets/images/order/order_return.png" alt="" />}
         onBack={page.goBack}

@@ -46,16 +46,25 @@ function askCameraForEvaluation(address: string): void {
     .catch(logFailure('_checkIsEvaluate'));
 }
 
-/** Whether the app draws over the page: an entry above it (a dialog, a sheet, a page), a toast, the loading layer. */
-function useIsCovered(): boolean {
+/**
+ * Whether the app draws over the page: an entry above it (a dialog, a sheet, a page) or the loading layer.
+ * A toast does not: while the page is in front it stands over the page's bar (`bar`).
+ */
+function useIsCovered(bar: HTMLElement | null): boolean {
   const isTop = useIsTopEntry();
-  const isToastUp = useSyncExternalStore(ToastUtil.subscribe, ToastUtil.isShowing);
   const isOverlayUp = useSyncExternalStore(overlay.subscribe, () => overlay.getSnapshot().size > 0);
-  return !isTop || isToastUp || isOverlayUp;
+  useEffect(() => {
+    if (!isTop || bar === null) return;
+    return ToastUtil.standOver(bar);
+  }, [isTop, bar]);
+  return !isTop || isOverlayUp;
 }
 
-/** The web view page's address, title, progress, history and the script bridge of the maker's pages. */
-export function useWebviewPage(url: string, routeTitle: string | null) {
+/**
+ * The web view page's address, title, progress, history and the script bridge of the maker's pages;
+ * toasts stand over its `bar` while the page is in front.
+ */
+export function useWebviewPage(url: string, routeTitle: string | null, bar: HTMLElement | null) {
   const entry = useOwnEntry();
   const member = useMember();
   const decorate = () => decoratedAddress(url, { token: SpUtil.getString('token'), location: DsLocationUtil.getLocation() });
@@ -75,7 +84,7 @@ export function useWebviewPage(url: string, routeTitle: string | null) {
   }
   const { address } = shown;
   const controller = useRef<WebViewController | null>(null);
-  const isCovered = useIsCovered();
+  const isCovered = useIsCovered(bar);
 
   useEffect(() => {
     debugPrint('webview 网页原始链接 ', url);

@@ -10,6 +10,14 @@ public class JSObject extends JSONObject {
         throw new UnsupportedOperationException("stub");
     }
 
+    public JSObject put(String key, boolean value) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public JSObject put(String key, int value) {
+        throw new UnsupportedOperationException("stub");
+    }
+
     public JSObject put(String key, String value) {
         throw new UnsupportedOperationException("stub");
     }

@@ -1,6 +1,7 @@
 package com.getcapacitor;
 
 import android.content.Context;
+import androidx.appcompat.app.AppCompatActivity;
 
 /** Compile-time stand-in for Capacitor's Plugin base class: only what the plugins call or override. */
 public class Plugin {
@@ -13,6 +14,10 @@ public class Plugin {
     }
 
     public Context getContext() {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public AppCompatActivity getActivity() {
         throw new UnsupportedOperationException("stub");
     }
 

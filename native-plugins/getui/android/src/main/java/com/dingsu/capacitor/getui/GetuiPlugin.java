@@ -50,9 +50,13 @@ public class GetuiPlugin extends Plugin {
         }
     }
 
-    /** Starts the SDK; the app calls it only after the user agreed to the privacy policy. */
+    /**
+     * Starts the SDK; the app calls it only after the user agreed to the privacy policy. The method and its
+     * options are iOS's too, but Android's SDK reads its app id from the manifest placeholder GETUI_APPID and
+     * takes no key or secret, so the options are not read here.
+     */
     @PluginMethod
-    public void initialize(PluginCall call) {
+    public void startSdk(PluginCall call) {
         // on the main thread, where Getui's guide starts it
         getBridge().executeOnMainThread(() -> {
             try {
