@@ -74,8 +74,14 @@ function cap(...args: string[]): string {
 }
 
 const failures: string[] = [];
-// the build settings a release gives the WeChat and Alipay entries, here made up to be found again
-const CHECKED_APP_SETTINGS = { wechatAppId: 'wx0123456789abcdef', wechatUniversalLink: 'https://links.example.com/app/', alipayScheme: 'dingsualipay' };
+// the build settings a release gives the WeChat, Alipay and push entries, here made up to be found again
+// (the push SDK's app id is 22 letters and digits)
+const CHECKED_APP_SETTINGS = {
+  wechatAppId: 'wx0123456789abcdef',
+  wechatUniversalLink: 'https://links.example.com/app/',
+  alipayScheme: 'dingsualipay',
+  getuiAppId: 'GtAppId0123456789abcde',
+};
 function expectListed(project: string, listed: ReadonlySet<string>, wanted: readonly string[]): void {
   for (const name of wanted) if (!listed.has(name)) failures.push(`${project} lacks the plugin ${name}`);
 }
@@ -107,7 +113,7 @@ try {
   );
   expectListed('android (capacitor.settings.gradle)', gradleProjects, plugins.filter((p) => p.android).map((p) => p.name));
 
-  // the Podfile names each plugin's pod by the folder it is built from
+  // the Podfile names each plugin's pod by the folder it is built from (a plugin of our own, by its real folder)
   const podfile = readFileSync(join(work, 'ios/App/Podfile'), 'utf8');
   const pods = new Set(plugins.filter((p) => podfile.includes(`pod '${podName(p.name)}', :path => '${relative(join(work, 'ios/App'), p.folder)}'`)).map((p) => p.name));
   expectListed('ios', pods, plugins.filter((p) => p.ios).map((p) => p.name));
@@ -126,7 +132,17 @@ try {
   const iosClasses = readJson<{ packageClassList?: string[] }>(join(work, 'ios/App/App/capacitor.config.json')).packageClassList ?? [];
   failures.push(...ownPluginProblems(ROOT, iosClasses));
   // a second run (a developer's re-run after `cap sync`) must leave the projects as they are
-  const edited = ['android/app/src/main/AndroidManifest.xml', 'android/app/src/main/res/values/styles.xml', 'ios/App/App/Info.plist', 'ios/App/App.xcodeproj/project.pbxproj', 'ios/App/App/SceneDelegate.swift'];
+  const edited = [
+    'android/app/src/main/AndroidManifest.xml',
+    'android/app/src/main/res/values/styles.xml',
+    'android/app/build.gradle',
+    'android/build.gradle',
+    'ios/App/App/Info.plist',
+    'ios/App/App.xcodeproj/project.pbxproj',
+    'ios/App/App/SceneDelegate.swift',
+    'ios/App/App/AppDelegate.swift',
+    'ios/App/App/App.entitlements',
+  ];
   const before = edited.map((file) => readFileSync(join(work, file), 'utf8'));
   applyNativeSettings(work, settings, ROOT);
   edited.forEach((file, i) => {

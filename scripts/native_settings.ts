@@ -1,6 +1,7 @@
 // The native settings the plugins need, written into the projects `cap add` generated: the app's link
-// scheme, Alipay's return scheme, permissions and their Chinese usage texts, the apps it queries, WeChat's answer activities, no
-// Android backup, the privacy manifest, the deployment target, the version, the icon and the system launch screen.
+// scheme, Alipay's return scheme, permissions and their Chinese usage texts, the apps it queries, WeChat's
+// answer activities, push and analytics, no Android backup, the privacy manifest, the deployment target, the
+// version, the icon and the system launch screen.
 // Run after `npm run cap -- add android` / `add ios`: npm run native:settings (it edits what is there).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -21,6 +22,8 @@ export interface NativeSettingsInput {
   wechatUniversalLink?: string;
   /** `VITE_ALIPAY_SCHEME`: Alipay's app answers a payment on this scheme (iOS). */
   alipayScheme?: string;
+  /** `VITE_GETUI_APP_ID`: Android's push SDK reads it from the manifest; with it, iOS signs for APNs. */
+  getuiAppId?: string;
 }
 
 export const ANDROID_PERMISSIONS: readonly (readonly [string, number?])[] = [
@@ -90,7 +93,7 @@ export const IOS_PRIVACY_REASONS: Readonly<Record<string, string>> = {
  * What the app sends about a person (iOS privacy manifest): all of it for the app's own working, none for
  * tracking. Linked to the member unless the reports carry no account: the crash reports name no user.
  */
-export const IOS_COLLECTED_DATA: readonly { type: string; linked: boolean }[] = [
+export const IOS_COLLECTED_DATA: readonly { type: string; linked: boolean; purposes?: readonly string[] }[] = [
   // nearby shops, the delivery and pick-up maps, the maker's pages
   { type: 'NSPrivacyCollectedDataTypePreciseLocation', linked: true },
   // the SMS sign-in, the address book
@@ -108,8 +111,14 @@ export const IOS_COLLECTED_DATA: readonly { type: string; linked: boolean }[] = 
   // the review photos the maker's evaluation page uploads
   { type: 'NSPrivacyCollectedDataTypePhotosorVideos', linked: true },
   { type: 'NSPrivacyCollectedDataTypeCrashData', linked: false },
+  // the push client id and device token (the sign-in's device block), and GrowingIO's device id
+  { type: 'NSPrivacyCollectedDataTypeDeviceID', linked: true, purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality', 'NSPrivacyCollectedDataTypePurposeAnalytics'] },
+  // the page views sent to GrowingIO, which names no member
+  { type: 'NSPrivacyCollectedDataTypeProductInteraction', linked: false, purposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'] },
 ];
 export const IOS_COLLECTION_PURPOSE = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+/** What each kind of data is collected for: the app's own working unless it says otherwise. */
+export const collectionPurposes = (entry: { purposes?: readonly string[] }): readonly string[] => entry.purposes ?? [IOS_COLLECTION_PURPOSE];
 
 /** Android 12+: what cloud backups and device-to-device transfers carry of the app's data (nothing). */
 export const ANDROID_DATA_RULES = 'data_extraction_rules';
@@ -372,12 +381,12 @@ function infoPlist(source: string, input: NativeSettingsInput, file: string): st
 const privacyCollectedData = () =>
   '\t<key>NSPrivacyCollectedDataTypes</key>\n\t<array>\n' +
   IOS_COLLECTED_DATA.map(
-    ({ type, linked }) =>
+    ({ type, linked, purposes }) =>
       '\t\t<dict>\n' +
       `\t\t\t<key>NSPrivacyCollectedDataType</key>\n\t\t\t<string>${type}</string>\n` +
       `\t\t\t<key>NSPrivacyCollectedDataTypeLinked</key>\n\t\t\t<${linked}/>\n` +
       '\t\t\t<key>NSPrivacyCollectedDataTypeTracking</key>\n\t\t\t<false/>\n' +
-      `\t\t\t<key>NSPrivacyCollectedDataTypePurposes</key>\n\t\t\t<array>\n\t\t\t\t<string>${IOS_COLLECTION_PURPOSE}</string>\n\t\t\t</array>\n` +
+      `\t\t\t<key>NSPrivacyCollectedDataTypePurposes</key>\n\t\t\t<array>\n${collectionPurposes({ purposes }).map((purpose) => `\t\t\t\t<string>${purpose}</string>\n`).join('')}\t\t\t</array>\n` +
       '\t\t</dict>\n',
   ).join('') +
   '\t</array>\n';
@@ -398,12 +407,16 @@ const privacyManifest = () =>
     .join('') +
   '\t</array>\n</dict>\n</plist>\n';
 
-const entitlements = (host: string) =>
+const entitlements = (host: string | null, pushed: boolean) =>
   '<?xml version="1.0" encoding="UTF-8"?>\n' +
   '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">\n' +
   '<plist version="1.0">\n<dict>\n' +
-  `\t<key>com.apple.developer.associated-domains</key>\n\t<array>\n\t\t${plistString(`applinks:${host}`)}\n\t</array>\n` +
+  (pushed ? `\t<key>aps-environment</key>\n\t${plistString(IOS_APS_ENVIRONMENT)}\n` : '') +
+  (host === null ? '' : `\t<key>com.apple.developer.associated-domains</key>\n\t<array>\n\t\t${plistString(`applinks:${host}`)}\n\t</array>\n`) +
   '</dict>\n</plist>\n';
+
+/** Whether the app target signs with entitlements: WeChat's universal link, APNs for push. */
+const hasEntitlements = (input: NativeSettingsInput) => Boolean(input.wechatUniversalLink) || Boolean(input.getuiAppId);
 
 // fixed ids of our own for the files the Xcode project gains (the template's own ids start 504E/50B2)
 const PRIVACY_FILE_REF = 'D1A9C0DE0000000000000001';
@@ -433,7 +446,7 @@ function xcodeProject(source: string, input: NativeSettingsInput, file: string):
       `$1\n$2${PRIVACY_BUILD_FILE} /* PrivacyInfo.xcprivacy in Resources */,`,
     );
   }
-  if (input.wechatUniversalLink && !project.includes('CODE_SIGN_ENTITLEMENTS')) {
+  if (hasEntitlements(input) && !project.includes('CODE_SIGN_ENTITLEMENTS')) {
     project = project.replace(/(\n(\t+)INFOPLIST_FILE = App\/Info\.plist;)/g, `$1\n$2CODE_SIGN_ENTITLEMENTS = App/App.entitlements;`);
   }
   return project;
@@ -474,11 +487,78 @@ export function applyIosSettings(project: string, input: NativeSettingsInput, ro
   const scenePath = join(project, 'App/App/SceneDelegate.swift');
   edit(scenePath, (source) => sceneDelegate(source, scenePath));
   writeFileSync(join(project, 'App/App/PrivacyInfo.xcprivacy'), privacyManifest());
-  if (input.wechatUniversalLink) writeFileSync(join(project, 'App/App/App.entitlements'), entitlements(new URL(input.wechatUniversalLink).host));
+  if (hasEntitlements(input)) {
+    const host = input.wechatUniversalLink ? new URL(input.wechatUniversalLink).host : null;
+    writeFileSync(join(project, 'App/App/App.entitlements'), entitlements(host, Boolean(input.getuiAppId)));
+  }
   const pbxPath = join(project, 'App/App.xcodeproj/project.pbxproj');
   edit(pbxPath, (source) => xcodeProject(source, input, pbxPath));
   edit(join(project, 'App/Podfile'), (source) => source.replace(/platform :ios, '[\d.]+'/, `platform :ios, '${IOS_DEPLOYMENT_TARGET}'`));
   iosPictures(project, root);
+}
+
+// ---- Push (Getui) and analytics (GrowingIO)
+// Both SDKs come from their makers by version (the plugins' build.gradle and podspecs). The plugins declare
+// what they can themselves (Getui's intent service is in its plugin's manifest); the app's projects need
+// the rest: Getui's app id as a manifest placeholder, Getui's Maven repository for the app's own resolution
+// of the plugin's dependencies, and on iOS the APNs token handed to Capacitor's notification, the background
+// mode for silent messages and the APNs entitlement.
+
+/** Getui's own Maven repository: its Android SDK is published nowhere else. */
+export const GETUI_MAVEN_REPOSITORY = 'https://mvn.getui.com/nexus/content/repositories/releases/';
+/** The manifest placeholder Getui's Android SDK reads its app id from. */
+export const GETUI_APPID_PLACEHOLDER = 'GETUI_APPID';
+/** Silent (payload) messages wake the app. */
+export const IOS_BACKGROUND_MODES = ['remote-notification'];
+/** Xcode's value; the distribution profile's signing turns it into production. */
+export const IOS_APS_ENVIRONMENT = 'development';
+/** What AppDelegate hands the push plugin: the APNs token and a failed registration, as Capacitor's notifications. */
+export const IOS_APNS_FORWARDING =
+  '    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {\n' +
+  '        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)\n' +
+  '    }\n\n' +
+  '    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {\n' +
+  '        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)\n' +
+  '    }\n\n';
+
+function androidPushGradle(source: string, appId: string, file: string): string {
+  // written into a Groovy string: an id is letters and digits, and nothing else gets in
+  if (!/^[A-Za-z0-9]*$/.test(appId)) throw new Error(`VITE_GETUI_APP_ID=${appId} is not letters and digits`);
+  const placeholder = `        manifestPlaceholders += [${GETUI_APPID_PLACEHOLDER}: "${appId}"]\n`;
+  const existing = new RegExp(`^ *manifestPlaceholders \\+= \\[${GETUI_APPID_PLACEHOLDER}: "[^"]*"\\]\\n`, 'm');
+  if (existing.test(source)) return source.replace(existing, placeholder);
+  const at = /\n(\s*)defaultConfig \{\n/.exec(source);
+  if (at === null) throw new Error(`${file}: no defaultConfig to give the push SDK's app id`);
+  const end = at.index + at[0].length;
+  return source.slice(0, end) + placeholder + source.slice(end);
+}
+
+function androidRootRepositories(source: string, file: string): string {
+  if (source.includes(GETUI_MAVEN_REPOSITORY)) return source;
+  const at = /\nallprojects \{\n\s*repositories \{\n/.exec(source);
+  if (at === null) throw new Error(`${file}: no allprojects repositories to add Getui's Maven repository to`);
+  const end = at.index + at[0].length;
+  return source.slice(0, end) + `        maven { url "${GETUI_MAVEN_REPOSITORY}" }\n` + source.slice(end);
+}
+
+export function applyAndroidPushAnalytics(project: string, input: NativeSettingsInput): void {
+  const appGradle = join(project, 'app/build.gradle');
+  edit(appGradle, (source) => androidPushGradle(source, input.getuiAppId ?? '', appGradle));
+  const rootGradle = join(project, 'build.gradle');
+  edit(rootGradle, (source) => androidRootRepositories(source, rootGradle));
+}
+
+function iosBackgroundModes(source: string, file: string): string {
+  if (source.includes('<key>UIBackgroundModes</key>')) return source;
+  const modes = `\t<key>UIBackgroundModes</key>\n\t<array>\n${IOS_BACKGROUND_MODES.map((mode) => `\t\t${plistString(mode)}\n`).join('')}\t</array>\n`;
+  return insertBefore(source, '</dict>\n</plist>', modes, file);
+}
+
+export function applyIosPushAnalytics(project: string): void {
+  const plistPath = join(project, 'App/App/Info.plist');
+  edit(plistPath, (source) => iosBackgroundModes(source, plistPath));
+  const delegatePath = join(project, 'App/App/AppDelegate.swift');
+  edit(delegatePath, (source) => insertBefore(source, '    func application(_ app: UIApplication, open url: URL', IOS_APNS_FORWARDING, delegatePath));
 }
 
 /** Writes the settings into whichever of `android/` and `ios/` exist under `workDir`. */
@@ -486,10 +566,12 @@ export function applyNativeSettings(workDir: string, input: NativeSettingsInput,
   const done: string[] = [];
   if (existsSync(join(workDir, 'android'))) {
     applyAndroidSettings(join(workDir, 'android'), input, root);
+    applyAndroidPushAnalytics(join(workDir, 'android'), input);
     done.push('android');
   }
   if (existsSync(join(workDir, 'ios'))) {
     applyIosSettings(join(workDir, 'ios'), input, root);
+    applyIosPushAnalytics(join(workDir, 'ios'));
     done.push('ios');
   }
   return done;
@@ -505,6 +587,7 @@ if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import
     wechatAppId: env.VITE_WECHAT_APP_ID || undefined,
     wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || undefined,
     alipayScheme: env.VITE_ALIPAY_SCHEME || undefined,
+    getuiAppId: env.VITE_GETUI_APP_ID || undefined,
   });
   if (done.includes('ios') && !env.VITE_ALIPAY_SCHEME) console.warn('VITE_ALIPAY_SCHEME is not set: iOS gets no return scheme for Alipay, whose payments then do not start');
   console.log(done.length > 0 ? `native settings written into ${done.join(' and ')}` : 'no android/ or ios/ here: run npm run cap -- add first');

@@ -18,13 +18,18 @@ import {
   APP_ID,
   APP_SCHEME,
   IOS_COLLECTED_DATA,
-  IOS_COLLECTION_PURPOSE,
   IOS_ALIPAY_URL_TYPE,
   IOS_DEPLOYMENT_TARGET,
   IOS_PRIVACY_REASONS,
   IOS_QUERIED_SCHEMES,
   IOS_USAGE_TEXTS,
   IOS_WECHAT_ACTIVITY,
+  collectionPurposes,
+  GETUI_APPID_PLACEHOLDER,
+  GETUI_MAVEN_REPOSITORY,
+  IOS_APNS_FORWARDING,
+  IOS_APS_ENVIRONMENT,
+  IOS_BACKGROUND_MODES,
   type NativeSettingsInput,
 } from './native_settings';
 
@@ -229,14 +234,14 @@ function checkIosCollectedData(project: string, failures: string[]): void {
   const manifest = existsSync(privacyPath) ? readPlist(privacyPath) : {};
   if (manifest.NSPrivacyTracking !== false) fail('does not say the app does no tracking');
   const declared = new Map(asList(manifest.NSPrivacyCollectedDataTypes).map((entry) => [asDict(entry).NSPrivacyCollectedDataType, asDict(entry)]));
-  const wanted = new Map(IOS_COLLECTED_DATA.map(({ type, linked }) => [type, linked]));
-  for (const [key, type] of Object.entries(COLLECTED_WITH_USAGE)) if (key in IOS_USAGE_TEXTS && !wanted.has(type)) wanted.set(type, true);
-  for (const [type, linked] of wanted) {
+  const wanted = new Map(IOS_COLLECTED_DATA.map((entry) => [entry.type, { linked: entry.linked, purposes: collectionPurposes(entry) }]));
+  for (const [key, type] of Object.entries(COLLECTED_WITH_USAGE)) if (key in IOS_USAGE_TEXTS && !wanted.has(type)) wanted.set(type, { linked: true, purposes: collectionPurposes({}) });
+  for (const [type, { linked, purposes }] of wanted) {
     const entry = declared.get(type);
     if (entry === undefined) fail(`declares no ${type}`);
     else if (entry.NSPrivacyCollectedDataTypeLinked !== linked) fail(`declares ${type} ${linked ? 'not ' : ''}linked to the member`);
     else if (entry.NSPrivacyCollectedDataTypeTracking !== false) fail(`declares ${type} for tracking`);
-    else if (JSON.stringify(entry.NSPrivacyCollectedDataTypePurposes) !== JSON.stringify([IOS_COLLECTION_PURPOSE])) fail(`gives ${type} purposes other than the app's own working`);
+    else if (JSON.stringify(entry.NSPrivacyCollectedDataTypePurposes) !== JSON.stringify(purposes)) fail(`gives ${type} purposes other than ${purposes.join(' and ')}`);
   }
 }
 
@@ -267,6 +272,34 @@ function checkIosWechatActivity(project: string, root: string, failures: string[
   const post = `NotificationCenter.default.post(name: Notification.Name("${observed.notification}"), object: ["${observed.key}": userActivity])`;
   if (!body.includes(post)) fail('the scene delegate hands no universal link to the WeChat plugin');
   if (!body.includes('SceneDelegateProxy.shared.scene(scene, continue: userActivity)')) fail("the scene delegate no longer hands universal links to Capacitor's proxy");
+}
+
+/**
+ * Getui's service in its plugin's manifest, its app id, its Maven repository; APNs on iOS. That both plugins
+ * are built into the projects (Gradle settings, Podfile) is checked with every other plugin by
+ * scripts/check_native_projects.ts.
+ */
+function checkPushAnalytics(workDir: string, input: NativeSettingsInput, root: string, failures: string[]): void {
+  const android = join(workDir, 'android');
+  const ios = join(workDir, 'ios');
+  const pluginManifest = xml(join(root, 'node_modules/@dingsu/capacitor-getui/android/src/main/AndroidManifest.xml')).documentElement;
+  const services = children(pluginManifest, 'application').flatMap((application) => children(application, 'service'));
+  const service = services.find((s) => attr(s, 'name') === 'com.dingsu.capacitor.getui.GetuiIntentService');
+  const action = service && children(service, 'intent-filter').some((filter) => children(filter, 'action').some((a) => attr(a, 'name') === 'com.igexin.sdk.action.service.message'));
+  if (service === undefined || attr(service, 'exported') !== 'false' || !action) failures.push("android: the push plugin's manifest declares no unexported intent service for Getui's messages");
+  const appGradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+  if (!appGradle.includes(`manifestPlaceholders += [${GETUI_APPID_PLACEHOLDER}: "${input.getuiAppId ?? ''}"]`)) failures.push(`android: the manifest placeholder ${GETUI_APPID_PLACEHOLDER} is not the push app id`);
+  if (!readFileSync(join(android, 'build.gradle'), 'utf8').includes(`maven { url "${GETUI_MAVEN_REPOSITORY}" }`)) failures.push("android: the app's Gradle repositories lack Getui's Maven repository");
+
+  const info = readPlist(join(ios, 'App/App/Info.plist'));
+  for (const mode of IOS_BACKGROUND_MODES) if (!asList(info.UIBackgroundModes).includes(mode)) failures.push(`ios: UIBackgroundModes lacks ${mode}`);
+  if (!readFileSync(join(ios, 'App/App/AppDelegate.swift'), 'utf8').includes(IOS_APNS_FORWARDING)) failures.push('ios: AppDelegate hands the APNs token to no plugin');
+  if (input.getuiAppId) {
+    const entitlementsPath = join(ios, 'App/App/App.entitlements');
+    const entitlements = existsSync(entitlementsPath) ? readPlist(entitlementsPath) : {};
+    if (entitlements['aps-environment'] !== IOS_APS_ENVIRONMENT) failures.push('ios: the app target is not entitled to APNs');
+    if (!readFileSync(join(ios, 'App/App.xcodeproj/project.pbxproj'), 'utf8').includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;')) failures.push('ios: the app target signs without its entitlements');
+  }
 }
 
 const ALIPAY_PLUGIN = 'node_modules/@dingsu/capacitor-alipay';
@@ -312,6 +345,7 @@ export function checkNativeSettings(workDir: string, input: NativeSettingsInput,
   checkIosCollectedData(join(workDir, 'ios'), failures);
   checkIosWechatActivity(join(workDir, 'ios'), root, failures);
   checkAlipay(workDir, input, root, failures);
+  checkPushAnalytics(workDir, input, root, failures);
   for (const [phone, file] of [['android', 'android/app/src/main/assets/capacitor.config.json'], ['ios', 'ios/App/App/capacitor.config.json']]) {
     const config = JSON.parse(readFileSync(join(workDir, file), 'utf8')) as {
       plugins?: { SplashScreen?: { launchAutoHide?: boolean; launchFadeOutDuration?: number }; StatusBar?: { style?: string }; SystemBars?: { style?: string; insetsHandling?: string } };

@@ -116,6 +116,27 @@ export function alipaySettingsProblems(env: Record<string, string | undefined>):
   return [];
 }
 
+/**
+ * The phone SDKs a release may go without, each setting with what its absence costs: the SDK is then never
+ * started and the phone goes without it, as a browser does. The build goes on and says so.
+ */
+export const OPTIONAL_SDK_SETTINGS: readonly { name: string; without: string }[] = [
+  { name: 'VITE_GETUI_APP_ID', without: 'neither phone starts the Getui push SDK' },
+  { name: 'VITE_GETUI_APP_KEY', without: 'iOS starts no push, and the sign-in device block carries an empty key' },
+  { name: 'VITE_GETUI_APP_SECRET', without: 'iOS starts no push' },
+  { name: 'VITE_GROWINGIO_PROJECT_ID', without: 'neither phone sends analytics to GrowingIO' },
+  { name: 'VITE_GROWINGIO_ANDROID_DATA_SOURCE_ID', without: 'Android sends no analytics' },
+  { name: 'VITE_GROWINGIO_IOS_DATA_SOURCE_ID', without: 'iOS sends no analytics' },
+];
+
+/** What a release build of `env` goes without, one line per missing SDK setting. */
+export function releaseSettingsWarnings(env: Record<string, string | undefined>): string[] {
+  return OPTIONAL_SDK_SETTINGS.filter(({ name }) => (env[name] ?? '') === '').map(({ name, without }) => `${name} is not set: ${without}`);
+}
+
+/** Addresses of the phone SDKs that are optional, but when given carry what the app collects: HTTPS servers only. */
+const SDK_ADDRESSES = ['VITE_GROWINGIO_SERVER_HOST'];
+
 /** What keeps `env` (the VITE_ variables of the build) from making a release build; empty when nothing does. */
 export function releaseSettingsProblems(env: Record<string, string | undefined>): string[] {
   const missing = RELEASE_ADDRESSES.filter((name) => (env[name] ?? '') === '').map((name) => `${name} is not set`);
@@ -123,7 +144,8 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
     .filter(([name, value]) => value !== undefined && value !== '' && (ORIGINS.includes(name) || (RELEASE_ADDRESSES as readonly string[]).includes(name)))
     .map(([name, value]) => problemOf(name, value as string, ORIGINS.includes(name)))
     .filter((problem) => problem !== null);
-  return [...missing, ...wrong, ...staticMapKeyProblems(env), ...amapSettingsProblems(env), ...serviceSettingsProblems(env), ...alipaySettingsProblems(env)];
+  const sdkAddresses = SDK_ADDRESSES.filter((name) => (env[name] ?? '') !== '').map((name) => problemOf(name, env[name] as string, false)).filter((problem) => problem !== null);
+  return [...missing, ...wrong, ...sdkAddresses, ...staticMapKeyProblems(env), ...amapSettingsProblems(env), ...serviceSettingsProblems(env), ...alipaySettingsProblems(env)];
 }
 
 /** Stops a release build whose settings would leave it talking to this machine, or that is no production build. */
@@ -136,7 +158,15 @@ export function releaseSettings(): Plugin {
       const problems = releaseSettingsProblems(config.env);
       // NODE_ENV=development (from the shell or a .env file) makes a development build whatever the mode
       if (!config.isProduction) problems.unshift(`NODE_ENV=${process.env.NODE_ENV ?? ''} makes a development build (debug lines, plain-http pages on 192.168.x.x trusted): build with NODE_ENV unset or production`);
-      if (problems.length === 0) return;
+      if (problems.length === 0) {
+        const warnings = releaseSettingsWarnings(config.env);
+        if (warnings.length > 0) {
+          config.logger.warn(
+            [`WARNING: this release build (mode "${config.mode}") goes without some phone SDKs (see .env.example):`, ...warnings.map((warning) => `  - ${warning}`)].join('\n'),
+          );
+        }
+        return;
+      }
       throw new Error(
         [
           `A build not marked for the fake back-end (mode "${config.mode}") is a release build: a production build with the addresses of the real servers, AMap's settings and Alipay's return scheme (see .env.example and README, "Build settings"):`,

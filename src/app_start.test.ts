@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api/api';
 import { createHolders, startUp } from './app_start';
+import { recordingAnalytics, setAnalytics } from './platform/analytics';
 import { setConnectivity } from './platform/connectivity';
 import { setCrashReporter, type CrashReporter } from './platform/crash_reporter';
 import { memoryKvStore, setKvStore } from './platform/kv_store';
@@ -29,6 +30,7 @@ afterAll(() => server.close());
 let plain: ReturnType<typeof memoryKvStore>;
 let secret: ReturnType<typeof memoryKvStore>;
 let push: ReturnType<typeof fakePush>;
+let sink: ReturnType<typeof recordingAnalytics>;
 let wechat: ReturnType<typeof fakeWechat>;
 let place: ReturnType<typeof fakeLocationService>;
 let asked: ReturnType<typeof fakePermissions>;
@@ -44,6 +46,7 @@ beforeEach(() => {
   plain = memoryKvStore();
   secret = memoryKvStore();
   push = fakePush();
+  sink = recordingAnalytics();
   wechat = fakeWechat();
   place = fakeLocationService({ poiName: '静安寺', latitude: 31.22, longitude: 121.44 });
   restores = [
@@ -51,6 +54,7 @@ beforeEach(() => {
     setSecureStore(secret),
     setConnectivity({ connectionType: async () => 'wifi' }),
     setPush(push.layer),
+    setAnalytics(sink),
     setWechat(wechat.layer),
     setLocationService(place.layer),
   ];
@@ -127,10 +131,11 @@ describe('privacy consent', () => {
     permissionRequests: asked.requests.length,
     fixes: place.asked.length,
     pushStarts: push.starts.length,
+    analyticsStarts: sink.starts,
     wechatRegistrations: wechat.registrations.length,
   });
-  const none = { permissionRequests: 0, fixes: 0, pushStarts: 0, wechatRegistrations: 0 };
-  const once = { permissionRequests: 1, fixes: 1, pushStarts: 1, wechatRegistrations: 1 };
+  const none = { permissionRequests: 0, fixes: 0, pushStarts: 0, analyticsStarts: 0, wechatRegistrations: 0 };
+  const once = { permissionRequests: 1, fixes: 1, pushStarts: 1, analyticsStarts: 1, wechatRegistrations: 1 };
 
   it('a first start collects nothing until the user agrees, then all of it, once', async () => {
     useLocationPermission('granted');

@@ -1,4 +1,5 @@
 import { ApiClient } from './api/api_client';
+import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash_reporter';
 import { launcherBadge } from './platform/badge';
 import { mapSdk } from './platform/map_sdk';
@@ -53,7 +54,7 @@ export async function takeFirstFix(): Promise<void> {
 }
 
 /**
- * The crash reports, the stored login, the first fix, the push SDK and the WeChat registration: they send
+ * The crash reports, the stored login, the first fix, analytics, the push SDK and the WeChat registration: they send
  * what happens on the phone and who uses it, read the location and device ids, so on a first run they wait
  * until the user has agreed to the privacy policy at the splash.
  */
@@ -69,6 +70,8 @@ export async function startConsentedServices(holders: AppHolders): Promise<void>
     }
   }
   void takeFirstFix();
+  // page events from now on; those of the splash and the consent dialog were never sent
+  analytics().start();
   try {
     // neither SDK's code is needed to draw the first screen: it comes with them
     const [{ initGetui }, { WXUtil }] = await Promise.all([import('./utils/push_util'), import('./utils/wx_util')]);

@@ -20,6 +20,10 @@ interface ImportMetaEnv {
   readonly VITE_GETUI_APP_ID?: string;
   readonly VITE_GETUI_APP_KEY?: string;
   readonly VITE_GETUI_APP_SECRET?: string;
+  readonly VITE_GROWINGIO_PROJECT_ID?: string;
+  readonly VITE_GROWINGIO_ANDROID_DATA_SOURCE_ID?: string;
+  readonly VITE_GROWINGIO_IOS_DATA_SOURCE_ID?: string;
+  readonly VITE_GROWINGIO_SERVER_HOST?: string;
   readonly VITE_OSS_DOMAIN?: string;
   readonly VITE_MAKER_WEB_DOMAIN?: string;
   readonly VITE_WEB_PREFIX_2?: string;

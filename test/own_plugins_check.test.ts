@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ownPluginProblems } from '../scripts/own_plugins_check';
+import { ownPluginProblems, readOwnPlugin } from '../scripts/own_plugins_check';
 
 const trees: string[] = [];
 afterEach(() => trees.splice(0).forEach((tree) => rmSync(tree, { recursive: true, force: true })));
@@ -54,5 +54,20 @@ describe('our own plugins as the bridge finds them', () => {
 
   it('finds nothing wrong with the project’s own plugins', () => {
     expect(ownPluginProblems(resolve(import.meta.dirname, '..'))).toEqual([]);
+  });
+
+  // a side the check cannot read (no @CapacitorPlugin class, no CAPBridgedPlugin class) would go unchecked
+  it.each([
+    { folder: 'alipay', name: 'Alipay', className: 'AlipayPlugin', methods: ['isInstalled', 'pay'] },
+    { folder: 'getui', name: 'Getui', className: 'GetuiPlugin', methods: ['startSdk'] },
+    { folder: 'growingio', name: 'Growingio', className: 'GrowingioPlugin', methods: ['start', 'trackCustomEvent'] },
+  ])('reads both phones of native-plugins/$folder', ({ folder, name, className, methods }) => {
+    const plugin = readOwnPlugin(join(resolve(import.meta.dirname, '..'), 'native-plugins', folder));
+    expect(plugin.jsName).toBe(name);
+    expect(plugin.android?.name).toBe(name);
+    expect(plugin.android?.methods.toSorted()).toEqual(methods);
+    expect(plugin.ios?.name).toBe(name);
+    expect(plugin.ios?.className).toBe(className);
+    expect(plugin.ios?.methods.toSorted()).toEqual(methods);
   });
 });

@@ -2,7 +2,7 @@
 import type { ConfigEnv, ResolvedConfig, UserConfig } from 'vite';
 import { describe, expect, it, vi } from 'vitest';
 import capacitorConfig from '../capacitor.config';
-import { alipaySettingsProblems, releaseSettings, releaseSettingsProblems } from '../scripts/release_settings';
+import { alipaySettingsProblems, releaseSettings, releaseSettingsProblems, releaseSettingsWarnings } from '../scripts/release_settings';
 import viteConfig from '../vite.config';
 
 const RELEASE = {
@@ -99,11 +99,71 @@ describe('Alipay in a release build', () => {
   ])('with $name', ({ scheme, want }) => expect(alipaySettingsProblems({ ...RELEASE, VITE_ALIPAY_SCHEME: scheme })).toEqual(want));
 });
 
+/** Every phone SDK's settings, as a release with push and analytics has them. */
+const SDKS = {
+  VITE_GETUI_APP_ID: 'GtAppId0123456789abcde',
+  VITE_GETUI_APP_KEY: 'GtAppKey012345678abcde',
+  VITE_GETUI_APP_SECRET: 'GtSecret0123456789abc',
+  VITE_GROWINGIO_PROJECT_ID: '0a1b4118dd954ec3bcc69da5138bdb96',
+  VITE_GROWINGIO_ANDROID_DATA_SOURCE_ID: 'a1b2c3d4e5f60718',
+  VITE_GROWINGIO_IOS_DATA_SOURCE_ID: 'b1b2c3d4e5f60718',
+};
+
+describe('the phone SDKs of a release build', () => {
+  it.each([
+    { name: 'every SDK setting given', env: { ...RELEASE, ...SDKS }, want: [] },
+    {
+      name: 'none of them',
+      env: RELEASE,
+      want: [
+        'VITE_GETUI_APP_ID is not set: neither phone starts the Getui push SDK',
+        'VITE_GETUI_APP_KEY is not set: iOS starts no push, and the sign-in device block carries an empty key',
+        'VITE_GETUI_APP_SECRET is not set: iOS starts no push',
+        'VITE_GROWINGIO_PROJECT_ID is not set: neither phone sends analytics to GrowingIO',
+        'VITE_GROWINGIO_ANDROID_DATA_SOURCE_ID is not set: Android sends no analytics',
+        'VITE_GROWINGIO_IOS_DATA_SOURCE_ID is not set: iOS sends no analytics',
+      ],
+    },
+    { name: "an empty secret and no iOS data source", env: { ...RELEASE, ...SDKS, VITE_GETUI_APP_SECRET: '', VITE_GROWINGIO_IOS_DATA_SOURCE_ID: undefined }, want: ['VITE_GETUI_APP_SECRET is not set: iOS starts no push', 'VITE_GROWINGIO_IOS_DATA_SOURCE_ID is not set: iOS sends no analytics'] },
+  ])('with $name', ({ env, want }) => expect(releaseSettingsWarnings(env)).toEqual(want));
+
+  it.each([
+    { name: 'an HTTPS collection server', host: 'https://gio.example.cn', want: [] },
+    { name: 'a plain-http collection server', host: 'http://gio.example.cn', want: ['VITE_GROWINGIO_SERVER_HOST=http://gio.example.cn must be an HTTPS address of a server (not this machine)'] },
+  ])('with $name', ({ host, want }) => expect(releaseSettingsProblems({ ...RELEASE, ...SDKS, VITE_GROWINGIO_SERVER_HOST: host })).toEqual(want));
+
+  it('names a plain-http collection server before the failures of the other settings', () => {
+    const env = { ...RELEASE, ...SDKS, VITE_GROWINGIO_SERVER_HOST: 'http://gio.example.cn', VITE_HOTLINE: '', VITE_ALIPAY_SCHEME: '' };
+    expect(releaseSettingsProblems(env)).toEqual([
+      'VITE_GROWINGIO_SERVER_HOST=http://gio.example.cn must be an HTTPS address of a server (not this machine)',
+      'VITE_HOTLINE is not set: every "联系客服" would dial the placeholder',
+      'VITE_ALIPAY_SCHEME is not set: on iOS Alipay answers a payment on this scheme of the app',
+    ]);
+  });
+});
+
 describe('the build check', () => {
+  const warned: string[] = [];
+  const logger = { warn: (message: string) => void warned.push(message) };
   const check = (mode: string, env: Record<string, string | undefined>, isProduction = true) => () => {
+    warned.length = 0;
     const plugin = releaseSettings();
-    (plugin.configResolved as (config: ResolvedConfig) => void)({ mode, env, isProduction } as unknown as ResolvedConfig);
+    (plugin.configResolved as (config: ResolvedConfig) => void)({ mode, env, isProduction, logger } as unknown as ResolvedConfig);
   };
+
+  it('warns of a release without the phone SDKs, naming each missing setting, and builds it', () => {
+    expect(check('production', { ...RELEASE, ...SDKS, VITE_GETUI_APP_ID: '', VITE_GROWINGIO_PROJECT_ID: '' })).not.toThrow();
+    expect(warned).toHaveLength(1);
+    expect(warned[0]).toMatch(/^WARNING: [\s\S]*\n {2}- VITE_GETUI_APP_ID is not set: neither phone starts the Getui push SDK\n {2}- VITE_GROWINGIO_PROJECT_ID is not set: [^\n]*$/);
+  });
+
+  it.each([
+    { name: 'a release with every SDK setting', env: { ...RELEASE, ...SDKS } },
+    { name: 'a build for the fake back-end', env: { VITE_FAKE_BACKEND: 'true' } },
+  ])('warns of nothing for $name', ({ env }) => {
+    check('production', env)();
+    expect(warned).toEqual([]);
+  });
 
   it.each([
     { name: 'a production build without the addresses, naming each missing one', mode: 'production', env: { VITE_H5_URL_PRO: 'https://h5.example.cn' }, error: /is a release build[\s\S]*VITE_API_URL_PRO is not set[\s\S]*VITE_AMAP_SERVICE_HOST is not set/ },

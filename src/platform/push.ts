@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { buildSettings } from '../utils/build_settings';
+import { debugPrint } from '../utils/debug';
 import { createLayer } from './layer';
 
 /** A message event of the push SDK, as a map of values ("messageId", "payload", ...). */
@@ -25,7 +28,7 @@ export interface PushCredentials {
 }
 
 export interface PushLayer {
-  /** Starts the SDK: with the credentials on iOS, without arguments on Android. Not awaited. */
+  /** Starts the SDK: iOS's with the credentials, Android's with the id of its manifest (it reads no credentials). Not awaited. */
   start(credentials: PushCredentials): void;
   /** Adds a set of handlers; sets added earlier stay active. Answers the removal of this set. */
   addHandlers(handlers: PushHandlers): () => void;
@@ -37,7 +40,50 @@ const browserPush: PushLayer = {
   addHandlers: () => () => undefined,
 };
 
-const layer = createLayer<PushLayer>(browserPush);
+/**
+ * Whether the build has what the phone's SDK starts with: on Android the id alone (the SDK reads it from the
+ * manifest placeholder native:settings writes), on iOS the id, key and secret. Without it the phone keeps
+ * the browser form: nothing starts.
+ */
+export function pushSettingsComplete(platform: string, settings: Pick<typeof buildSettings, 'getuiAppId' | 'getuiAppKey' | 'getuiAppSecret'> = buildSettings): boolean {
+  if (platform === 'android') return settings.getuiAppId !== '';
+  if (platform === 'ios') return settings.getuiAppId !== '' && settings.getuiAppKey !== '' && settings.getuiAppSecret !== '';
+  return false;
+}
+
+/** The phone form, loaded with its plugin at the first use, so the browser build carries none of it. */
+function phonePush(): PushLayer {
+  let loading: Promise<PushLayer | null> | null = null;
+  const loaded = () =>
+    (loading ??= import('./push_native')
+      .then((m) => m.createNativePush())
+      .catch((error: unknown) => {
+        debugPrint('_initGetui ', error);
+        return null;
+      }));
+  return {
+    start: (credentials) => void loaded().then((layer) => layer?.start(credentials)),
+    addHandlers(handlers) {
+      let removed = false;
+      let remove = () => undefined as void;
+      void loaded().then((layer) => {
+        if (!removed && layer !== null) remove = layer.addHandlers(handlers);
+      });
+      return () => {
+        removed = true;
+        remove();
+      };
+    },
+  };
+}
+
+function initialPush(): PushLayer {
+  const platform = Capacitor.getPlatform();
+  if (!Capacitor.isNativePlatform() || (platform !== 'android' && platform !== 'ios') || !pushSettingsComplete(platform)) return browserPush;
+  return phonePush();
+}
+
+const layer = createLayer<PushLayer>(initialPush());
 export const push = layer.get;
 export const setPush = layer.set;
 

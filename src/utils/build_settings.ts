@@ -53,6 +53,14 @@ export const buildSettings = {
   getuiAppKey: setting(env.VITE_GETUI_APP_KEY, ''),
   /** The push SDK's application secret, needed to start it on iOS. */
   getuiAppSecret: setting(env.VITE_GETUI_APP_SECRET, ''),
+  /**
+   * GrowingIO: the project's id (the SDK's account id), each phone's data source in it and the collection
+   * server (empty: the SDK's own). A phone without the project or its data source sends no analytics.
+   */
+  growingioProjectId: setting(env.VITE_GROWINGIO_PROJECT_ID, ''),
+  growingioAndroidDataSourceId: setting(env.VITE_GROWINGIO_ANDROID_DATA_SOURCE_ID, ''),
+  growingioIosDataSourceId: setting(env.VITE_GROWINGIO_IOS_DATA_SOURCE_ID, ''),
+  growingioServerHost: setting(env.VITE_GROWINGIO_SERVER_HOST, ''),
   /** Image links containing this domain are the object-storage service's and can be asked for a resized copy. */
   ossDomain: setting(env.VITE_OSS_DOMAIN, 'aliyuncs.com'),
   /** A second web address of the maker whose links may carry an app path (besides the web base address). */

@@ -32,7 +32,7 @@ describe('CommonUtil.commonParamModel', () => {
     onDevice(IPHONE);
     expect(stringifyJson(await CommonUtil.commonParamModel())).toBe(
       `{"systemInfo":{${COMMON},"brand":"ios","model":"iPhone14,2","platform":"ios","sdkversion":"17.1","system":"Darwin 23.1.0"},` +
-        '"clientInfo":{"appid":"","appkey":"","clientid":"cid-1","id":"igexin","token":"apns-1"}}',
+        '"clientInfo":{"appid":"GtAppId0123456789abcde","appkey":"GtAppKey012345678abcde","clientid":"cid-1","id":"igexin","token":"apns-1"}}',
     );
   });
 
@@ -41,7 +41,7 @@ describe('CommonUtil.commonParamModel', () => {
     onDevice(PIXEL);
     expect(stringifyJson(await CommonUtil.commonParamModel())).toBe(
       `{"systemInfo":{${COMMON},"brand":"google","model":"Pixel 7","platform":"android","sdkversion":34,"system":"android"},` +
-        '"clientInfo":{"appid":"","appkey":"","clientid":null,"id":"igexin","token":null}}',
+        '"clientInfo":{"appid":"GtAppId0123456789abcde","appkey":"GtAppKey012345678abcde","clientid":null,"id":"igexin","token":null}}',
     );
   });
 

@@ -22,6 +22,7 @@ it('marks each life-cycle moment in the variables and sends page shows with none
 
 it('keeps the page going when the SDK throws', () => {
   restore = setAnalytics({
+    start: () => undefined,
     track: () => {
       throw new Error('sdk down');
     },

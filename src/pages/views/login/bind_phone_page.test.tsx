@@ -131,14 +131,14 @@ describe('bindDeviceBlock', () => {
       want:
         `{"systemInfo":{"brand":"ios","errMsg":"","fontSizeSetting":"","language":"cn","model":"iPhone14,2","pixelRatio":3,"platform":"ios",` +
         `"screenHeight":844,"screenWidth":390,"sdkversion":"17.1","statusBarHeight":47,"system":"Darwin 23.1.0",${INSETS_AND_SIZES}},` +
-        '"clientInfo":{"appid":"","appkey":"","clientid":"cid-1","id":"igexin","token":"apns-1"}}',
+        '"clientInfo":{"appid":"GtAppId0123456789abcde","appkey":"GtAppKey012345678abcde","clientid":"cid-1","id":"igexin","token":"apns-1"}}',
     },
     {
       details: PIXEL,
       want:
         `{"systemInfo":{"brand":"google","errMsg":"","fontSizeSetting":"","language":"cn","model":"Pixel 7","pixelRatio":3,"platform":"android",` +
         `"screenHeight":844,"screenWidth":390,"sdkversion":34,"statusBarHeight":47,"system":"android",${INSETS_AND_SIZES}},` +
-        '"clientInfo":{"appid":"","appkey":"","clientid":"cid-1","id":"igexin","token":"cid-1"}}',
+        '"clientInfo":{"appid":"GtAppId0123456789abcde","appkey":"GtAppKey012345678abcde","clientid":"cid-1","id":"igexin","token":"cid-1"}}',
     },
   ])('writes the $details.platform block in its key order', async ({ details, want }) => {
     await SpUtil.putString('pushClientId', 'cid-1');

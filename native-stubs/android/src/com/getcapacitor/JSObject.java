@@ -6,6 +6,10 @@ import org.json.JSONObject;
 public class JSObject extends JSONObject {
     public JSObject() {}
 
+    public String getString(String key) {
+        throw new UnsupportedOperationException("stub");
+    }
+
     public JSObject put(String key, boolean value) {
         throw new UnsupportedOperationException("stub");
     }

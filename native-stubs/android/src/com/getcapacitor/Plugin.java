@@ -7,11 +7,21 @@ import androidx.appcompat.app.AppCompatActivity;
 public class Plugin {
     public void load() {}
 
+    protected void handleOnDestroy() {}
+
+    public Bridge getBridge() {
+        throw new UnsupportedOperationException("stub");
+    }
+
     public Context getContext() {
         throw new UnsupportedOperationException("stub");
     }
 
     public AppCompatActivity getActivity() {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    protected void notifyListeners(String eventName, JSObject data, boolean retainUntilConsumed) {
         throw new UnsupportedOperationException("stub");
     }
 }

@@ -10,6 +10,10 @@ public class PluginCall {
         throw new UnsupportedOperationException("stub");
     }
 
+    public JSObject getObject(String name, JSObject defaultValue) {
+        throw new UnsupportedOperationException("stub");
+    }
+
     public void resolve(JSObject data) {
         throw new UnsupportedOperationException("stub");
     }
