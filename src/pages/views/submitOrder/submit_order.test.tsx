@@ -380,12 +380,14 @@ describe('the address and the pay type', () => {
 
     backend.fail(API.editAddress, { kind: 'code400', message: '超出配送范围' });
     listAddresses(AddressList.fromJson({ ...AddressList.toJson(chosen), address: '北京' }));
-    await userEvent.click(screen.getByText('李雷'));
+    // the page's own row: the chooser closed a moment ago may still be leaving, with its rows
+    const pageContact = () => screen.getByText('李雷', { selector: '.submit-address__contact span' });
+    await userEvent.click(pageContact());
     await userEvent.click(await addressRow('北京3楼'));
     await app.toast('超出配送范围');
     // a refused edit reads the order again, so the screen shows what the server holds
     await waitFor(() => expect(backend.bodiesOf(API.query)).toHaveLength(2));
-    expect(screen.getByText('李雷')).toBeInTheDocument();
+    expect(pageContact()).toBeInTheDocument();
   });
 
   it('shows the address, delivery-fee and coupon rows busy while an edit is out, and usable again after', async () => {
