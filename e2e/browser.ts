@@ -2,6 +2,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { fixture } from '../mock/fixtures';
+import { markNewMember } from '../mock/operation_kit';
 import type { FakeBackend } from '../mock/server';
 
 /** Chromium from CHROME_PATH, else the first of the usual names on PATH. */
@@ -37,6 +38,15 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 /** The token the fake back-end's sign-in answer issues: the member of the fixtures. */
 export const MEMBER_TOKEN = String(fixture('login_model').token);
 
+/** A token of a member who signed up with a number of their own and has nothing yet. */
+export function newMemberToken(backend: FakeBackend, phone = '13900000001'): string {
+  const token = `new-member-${phone}`;
+  const session = backend.session(token);
+  session.set('phone', phone);
+  markNewMember(session);
+  return token;
+}
+
 // How the app's two stores keep a key in a browser: Capacitor's preferences and our secure store put their
 // own prefix before it in localStorage, and the app writes every value as JSON.
 const plainKey = (key: string) => `CapacitorStorage.${key}`;
@@ -47,6 +57,8 @@ export interface PhoneOptions {
   hasConsent?: boolean;
   /** Starts signed in as the fixtures' member: the token lies in the store before the app starts. */
   isSignedIn?: boolean;
+  /** Starts signed in with this token instead (a new member's, say). */
+  token?: string;
   /** An app link opened as from outside, e.g. "dirodizez://open/wallet". */
   link?: string;
   /** More for the browser context: a geolocation and its permission, say. */
@@ -98,10 +110,10 @@ export async function isGiftShownAfterHomeLoad(page: Page, backend: FakeBackend)
 
 /** Starts the app served by `backend` in a new phone-sized page, with what a returning user has stored. */
 export async function startPhone(browser: Browser, backend: FakeBackend, options: PhoneOptions = {}): Promise<Phone> {
-  const { hasConsent = true, isSignedIn = false, link, context: extra = AT_PEOPLES_SQUARE, onConsole } = options;
+  const { hasConsent = true, isSignedIn = false, token, link, context: extra = AT_PEOPLES_SQUARE, onConsole } = options;
   const stored: { name: string; value: string }[] = [];
   if (hasConsent) stored.push({ name: plainKey('isAgreePrivacy'), value: JSON.stringify(true) });
-  if (isSignedIn) stored.push({ name: secureKey('token'), value: JSON.stringify(MEMBER_TOKEN) });
+  if (isSignedIn || token !== undefined) stored.push({ name: secureKey('token'), value: JSON.stringify(token ?? MEMBER_TOKEN) });
   const context = await browser.newContext({
     ...PHONE,
     ...extra,
