@@ -159,19 +159,26 @@ describe('the submit-order page in a phone-sized Chromium', () => {
   });
 
   it.each([
-    [390, 844],
-    [360, 640],
-  ])('keeps every row clear of the rebate bubble at %i × %i, the bubble where it floats', async (width, height) => {
-    markGamesWon(suite.backend.session(MEMBER_TOKEN), 'comboGame');
-    const { page } = await suite.start({
-      link: 'dirodizez://open/submit-order-page?showType=0&selfRaising=0&comboId=3021&comboCount=2&skuIdCombination=12,21',
-      isSignedIn: true,
-      context: { ...AT_PEOPLES_SQUARE, viewport: { width, height } },
-    });
-    await skipSplash(page);
+    [390, 844, 'the member by a link', '87.80'],
+    [360, 640, 'the member by a link', '87.80'],
+    [390, 844, 'a new member from the detail page', '39.90'],
+    [360, 640, 'a new member from the detail page', '39.90'],
+  ])('keeps every row clear of the rebate bubble at %i × %i for %s, the bubble where it floats', async (width, height, road, amount) => {
+    let page: Page;
+    if (road === 'the member by a link') {
+      markGamesWon(suite.backend.session(MEMBER_TOKEN), 'comboGame');
+      ({ page } = await suite.start({
+        link: 'dirodizez://open/submit-order-page?showType=0&selfRaising=0&comboId=3021&comboCount=2&skuIdCombination=12,21',
+        isSignedIn: true,
+        context: { ...AT_PEOPLES_SQUARE, viewport: { width, height } },
+      }));
+      await skipSplash(page);
+    } else {
+      page = await openAsNewMember({ width, height });
+    }
     const bubble = page.getByTestId('gift-return');
     await bubble.getByText('确认收货后立返').waitFor();
-    await page.locator('.order-food-card__total').getByText('87.80').waitFor();
+    await page.locator('.order-food-card__total').getByText(amount).waitFor();
     // every text of the scroll, 16 px at a time from its top to its end, wherever it shows, against the bubble's box
     const covered = await page.evaluate(async () => {
       const scroll = document.querySelector<HTMLElement>('.submit-order__scroll')!;
