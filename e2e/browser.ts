@@ -1,6 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { fixture } from '../mock/fixtures';
 import { markNewMember } from '../mock/operation_kit';
 import type { FakeBackend } from '../mock/server';
@@ -138,6 +138,29 @@ export function screenshotsTo(folderVariable: string, pauseMs = 500): (page: Pag
     await page.waitForTimeout(pauseMs);
     await page.screenshot({ path: `${folder}/${name}.png` });
   };
+}
+
+/**
+ * How much of an element shows on top, not covered by anything drawn over it: the share of a grid of
+ * points over its box (half a pixel inside, and clear of its rounded corners) where the element itself, or
+ * a child of it, is hit.
+ */
+export function uncoveredShare(element: Locator): Promise<number> {
+  return element.evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    const corner = Math.min(Number.parseFloat(getComputedStyle(target).borderTopLeftRadius) || 0, box.height / 2, box.width / 2);
+    const left = box.left + Math.max(corner, 0.5);
+    const width = box.width - 2 * Math.max(corner, 0.5);
+    const steps = 6;
+    let shown = 0;
+    for (let i = 0; i <= steps; i += 1) {
+      for (let j = 0; j <= steps; j += 1) {
+        const hit = document.elementFromPoint(left + (width * i) / steps, box.top + 0.5 + ((box.height - 1) * j) / steps);
+        if (hit !== null && target.contains(hit)) shown += 1;
+      }
+    }
+    return shown / (steps + 1) ** 2;
+  });
 }
 
 /** Leaves the splash at once. */
