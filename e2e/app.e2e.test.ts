@@ -40,6 +40,20 @@ describe('the app in a phone-sized Chromium', () => {
     expect(await page.getByRole('heading', { name: '隐私保护说明' }).count()).toBe(0);
   });
 
+  it('opens the link of the page address once: the address loses it, and a reload opens the tab bar alone', async () => {
+    const { page } = await suite.start({ isSignedIn: true, link: 'dirodizez://open/wallet', context: AT_PEOPLES_SQUARE });
+    expect(new URL(page.url()).searchParams.get('link')).toBe('dirodizez://open/wallet');
+    await skipSplash(page);
+    await page.locator('[data-route^="/wallet"]').waitFor();
+    expect(new URL(page.url()).searchParams.has('link')).toBe(false);
+
+    await page.reload();
+    await skipSplash(page);
+    await tabBar(page).waitFor();
+    await backend.settled();
+    expect(await page.locator('[data-route^="/wallet"]').count()).toBe(0);
+  });
+
   it.each([
     { name: 'signed in', isSignedIn: true, tokens: [MEMBER_TOKEN] },
     { name: 'a guest', isSignedIn: false, tokens: [] },

@@ -48,6 +48,38 @@ async function controlsUnderBubbleAtEnd(page: Page, root: string, scroller: stri
   }, `${root} .ds-available-balance__bubble`);
 }
 
+/**
+ * Scrolls the page's content back to its top and, once the bubble has settled there (back in its place, or
+ * parked aside over a control), names the controls whose taps the bubble takes.
+ */
+async function controlsBlockedAtTop(page: Page, root: string, scroller: string): Promise<string[]> {
+  const content = page.locator(`${root} ${scroller}`);
+  await content.evaluate((element) => element.scrollTo(0, 1));
+  await content.evaluate((element) => element.scrollTo(0, 0));
+  const box = page.locator(`${root} .ds-available-balance`);
+  const state = () => box.evaluate((element) => (element.classList.contains('ds-available-balance--parked') ? 'parked' : element.classList.contains('ds-available-balance--aside') ? 'aside' : 'back'));
+  // aside while the content scrolls, then settled 2 s after
+  await expect.poll(state).toBe('aside');
+  await expect.poll(state, { timeout: 5000 }).not.toBe('aside');
+  await page.waitForFunction((selector) => document.querySelector(selector)!.getAnimations({ subtree: true }).length === 0, `${root} .ds-available-balance`);
+  return content.evaluate((element, bubbleSelector) => {
+    const floating = document.querySelector(bubbleSelector)!;
+    const bubble = floating.querySelector('.ds-available-balance__bubble')!.getBoundingClientRect();
+    const blocked: string[] = [];
+    for (const control of element.querySelectorAll<HTMLElement>('button, a, [role="button"]')) {
+      const box = control.getBoundingClientRect();
+      const left = Math.max(box.left, bubble.left) + 1;
+      const right = Math.min(box.right, bubble.right) - 1;
+      const top = Math.max(box.top, bubble.top) + 1;
+      const bottom = Math.min(box.bottom, bubble.bottom) - 1;
+      if (right <= left || bottom <= top) continue;
+      const points = [0, 0.5, 1].flatMap((x) => [0, 0.5, 1].map((y) => [left + (right - left) * x, top + (bottom - top) * y]));
+      if (points.some(([x, y]) => floating.contains(document.elementFromPoint(x, y)))) blocked.push(control.textContent ?? control.className);
+    }
+    return blocked;
+  }, `${root} .ds-available-balance`);
+}
+
 const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
@@ -68,18 +100,22 @@ describe("today's balance bubble in a phone-sized Chromium", () => {
     await page.locator('[data-route^="/webview"]').waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: '附近美食' }).waitFor();
     expect(await bubbleLook(page, '.me')).toEqual(home);
+    expect(await controlsBlockedAtTop(page, '.me', '.me__scroll')).toEqual([]);
     expect(await controlsUnderBubbleAtEnd(page, '.me', '.me__scroll')).toEqual([]);
 
     await tabBar(page).getByRole('button', { name: /订单/ }).tap();
     await page.locator('.order-page').getByText('联系客服').first().waitFor();
+    expect(await controlsBlockedAtTop(page, '.order-page', '.ds-paged-list')).toEqual([]);
     expect(await controlsUnderBubbleAtEnd(page, '.order-page', '.ds-paged-list')).toEqual([]);
     await tabBar(page).getByRole('button', { name: /赚钱/ }).tap();
     const reward = page.getByRole('dialog', { name: '恭喜获得邀请身边好友的奖励金' });
     await reward.getByRole('button', { name: '立即领取' }).tap();
     await reward.waitFor({ state: 'detached' });
     await page.getByText('历史邀请记录>').waitFor();
+    expect(await controlsBlockedAtTop(page, '.make-money', '.make-money__scroll')).toEqual([]);
     expect(await controlsUnderBubbleAtEnd(page, '.make-money', '.make-money__scroll')).toEqual([]);
     await tabBar(page).getByRole('button', { name: /首页/ }).tap();
+    expect(await controlsBlockedAtTop(page, '.home', '.ds-paged-list')).toEqual([]);
     expect(await controlsUnderBubbleAtEnd(page, '.home', '.ds-paged-list')).toEqual([]);
   });
 
@@ -89,6 +125,7 @@ describe("today's balance bubble in a phone-sized Chromium", () => {
     await skipSplash(page);
     await page.locator('.eat-all-card .eat-food__add').first().waitFor();
     await page.locator('.eat-all-card .ds-available-balance__bubble').waitFor();
+    expect(await controlsBlockedAtTop(page, '.eat-all-card', '.ds-paged-list')).toEqual([]);
     expect(await controlsUnderBubbleAtEnd(page, '.eat-all-card', '.ds-paged-list')).toEqual([]);
   });
 });

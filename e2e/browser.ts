@@ -1,7 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { fixture } from '../mock/fixtures';
+import { markNewMember } from '../mock/operation_kit';
 import type { FakeBackend } from '../mock/server';
 
 /** Chromium from CHROME_PATH, else the first of the usual names on PATH. */
@@ -37,6 +38,15 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 /** The token the fake back-end's sign-in answer issues: the member of the fixtures. */
 export const MEMBER_TOKEN = String(fixture('login_model').token);
 
+/** A token of a member who signed up with a number of their own and has nothing yet. */
+export function newMemberToken(backend: FakeBackend, phone = '13900000001'): string {
+  const token = `new-member-${phone}`;
+  const session = backend.session(token);
+  session.set('phone', phone);
+  markNewMember(session);
+  return token;
+}
+
 // How the app's two stores keep a key in a browser: Capacitor's preferences and our secure store put their
 // own prefix before it in localStorage, and the app writes every value as JSON.
 const plainKey = (key: string) => `CapacitorStorage.${key}`;
@@ -47,6 +57,8 @@ export interface PhoneOptions {
   hasConsent?: boolean;
   /** Starts signed in as the fixtures' member: the token lies in the store before the app starts. */
   isSignedIn?: boolean;
+  /** Starts signed in with this token instead (a new member's, say). */
+  token?: string;
   /** An app link opened as from outside, e.g. "dirodizez://open/wallet". */
   link?: string;
   /** More for the browser context: a geolocation and its permission, say. */
@@ -98,10 +110,10 @@ export async function isGiftShownAfterHomeLoad(page: Page, backend: FakeBackend)
 
 /** Starts the app served by `backend` in a new phone-sized page, with what a returning user has stored. */
 export async function startPhone(browser: Browser, backend: FakeBackend, options: PhoneOptions = {}): Promise<Phone> {
-  const { hasConsent = true, isSignedIn = false, link, context: extra = AT_PEOPLES_SQUARE, onConsole } = options;
+  const { hasConsent = true, isSignedIn = false, token, link, context: extra = AT_PEOPLES_SQUARE, onConsole } = options;
   const stored: { name: string; value: string }[] = [];
   if (hasConsent) stored.push({ name: plainKey('isAgreePrivacy'), value: JSON.stringify(true) });
-  if (isSignedIn) stored.push({ name: secureKey('token'), value: JSON.stringify(MEMBER_TOKEN) });
+  if (isSignedIn || token !== undefined) stored.push({ name: secureKey('token'), value: JSON.stringify(token ?? MEMBER_TOKEN) });
   const context = await browser.newContext({
     ...PHONE,
     ...extra,
@@ -126,6 +138,29 @@ export function screenshotsTo(folderVariable: string, pauseMs = 500): (page: Pag
     await page.waitForTimeout(pauseMs);
     await page.screenshot({ path: `${folder}/${name}.png` });
   };
+}
+
+/**
+ * How much of an element shows on top, not covered by anything drawn over it: the share of a grid of
+ * points over its box (half a pixel inside, and clear of its rounded corners) where the element itself, or
+ * a child of it, is hit.
+ */
+export function uncoveredShare(element: Locator): Promise<number> {
+  return element.evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    const corner = Math.min(Number.parseFloat(getComputedStyle(target).borderTopLeftRadius) || 0, box.height / 2, box.width / 2);
+    const left = box.left + Math.max(corner, 0.5);
+    const width = box.width - 2 * Math.max(corner, 0.5);
+    const steps = 6;
+    let shown = 0;
+    for (let i = 0; i <= steps; i += 1) {
+      for (let j = 0; j <= steps; j += 1) {
+        const hit = document.elementFromPoint(left + (width * i) / steps, box.top + 0.5 + ((box.height - 1) * j) / steps);
+        if (hit !== null && target.contains(hit)) shown += 1;
+      }
+    }
+    return shown / (steps + 1) ** 2;
+  });
 }
 
 /** Leaves the splash at once. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closeGiftDialog, MEMBER_TOKEN, skipSplash, tabBar } from './browser';
+import { AT_PEOPLES_SQUARE, closeGiftDialog, MEMBER_TOKEN, skipSplash, tabBar } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -40,5 +40,31 @@ describe('the make-money tab in a phone-sized Chromium', () => {
     await teaser.getByRole('button', { name: '查看更多' }).tap();
     await page.locator('[data-route^="/flashSales"]').waitFor();
     expect(backend.session(MEMBER_TOKEN).get('rewardReminded')).toBe(true);
+  });
+
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])('draws every card of the 现金拿去花 strip alike at %i × %i: pictures level, each price row one line', async (width, height) => {
+    const { page } = await suite.start({ isSignedIn: true, context: { ...AT_PEOPLES_SQUARE, viewport: { width, height } } });
+    await skipSplash(page);
+    await closeGiftDialog(page);
+    await tabBar(page).getByRole('button', { name: /赚钱/ }).tap();
+    const reward = page.getByRole('dialog', { name: '恭喜获得邀请身边好友的奖励金' });
+    await reward.getByRole('button', { name: '立即领取' }).tap();
+    await reward.waitFor({ state: 'detached' });
+    const strip = page.getByRole('region', { name: '现金拿去花' });
+    await strip.locator('.mm-sale__card').nth(3).waitFor();
+    await strip.scrollIntoViewIfNeeded();
+    const cards = await strip.locator('.mm-sale__card').evaluateAll((all) =>
+      all.map((card) => {
+        const box = (selector: string) => card.querySelector(selector)!.getBoundingClientRect();
+        const price = box('.mm-sale__price');
+        const struck = box('.mm-sale__member');
+        return { picture: Math.round(box('.mm-sale__picture').top - card.getBoundingClientRect().top), isOneLine: struck.top < price.bottom && struck.bottom > price.top, height: Math.round(card.getBoundingClientRect().height) };
+      }),
+    );
+    expect(cards).toHaveLength(4);
+    expect(cards).toEqual(cards.map(() => ({ picture: 0, isOneLine: true, height: cards[0].height })));
   });
 });

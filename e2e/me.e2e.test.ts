@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { skipSplash, tabBar } from './browser';
+import { AT_PEOPLES_SQUARE, closeGiftDialog, newMemberToken, skipSplash, tabBar, uncoveredShare } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -44,6 +44,20 @@ describe('the me tab in a phone-sized Chromium', () => {
     await coupons.tap();
     await page.locator('.webview-page__title', { hasText: '优惠券' }).waitFor();
     expect(backend.bodiesOf('/dsappapi/member-game/play-game')).toEqual([{ gameType: 'couponGame' }, { gameType: 'couponGame' }]);
+  });
+
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])("shows a new member's 授权头像 pill whole above the tiles at %i × %i", async (width, height) => {
+    const { page } = await suite.start({ token: newMemberToken(backend), context: { ...AT_PEOPLES_SQUARE, viewport: { width, height } } });
+    await skipSplash(page);
+    await closeGiftDialog(page);
+    await tabBar(page).getByRole('button', { name: /我的/ }).tap();
+    const pill = page.getByRole('button', { name: '授权头像' });
+    await pill.waitFor();
+    await page.getByRole('button', { name: /优惠券/ }).waitFor();
+    expect(await uncoveredShare(pill)).toBe(1);
   });
 
   it('leads a guest to sign in', async () => {

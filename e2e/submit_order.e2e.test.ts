@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { markGamesWon } from '../mock/operations/games';
-import { AT_PEOPLES_SQUARE, MEMBER_TOKEN, skipSplash } from './browser';
+import { AT_PEOPLES_SQUARE, MEMBER_TOKEN, newMemberToken, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -15,7 +15,31 @@ async function openLink(link: string): Promise<Page> {
   return page;
 }
 
+/** A new member (nothing in the address book) on the submit page of combo 3021, reached from its detail page. */
+async function openAsNewMember(viewport = { width: 390, height: 844 }): Promise<Page> {
+  const token = newMemberToken(suite.backend);
+  markGamesWon(suite.backend.session(token), 'comboGame');
+  const { page } = await suite.start({ link: 'dirodizez://open/commodity-detail-page?comboId=3021&showType=0', token, context: { ...AT_PEOPLES_SQUARE, viewport } });
+  await skipSplash(page);
+  await page.locator('.float-bottom__buy').getByText('立即下单').tap();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await page.getByRole('heading', { name: '提交订单' }).waitFor();
+  return page;
+}
+
 describe('the submit-order page in a phone-sized Chromium', () => {
+  it('places no delivery without an address: it asks for one and opens the address sheet', async () => {
+    const page = await openAsNewMember();
+    await page.getByText('新增收货地址').waitFor();
+    await page.getByText('请先输入地址').waitFor();
+    await page.getByRole('button', { name: '确认支付' }).tap();
+    await page.getByText('请先添加收货地址').waitFor();
+    const sheet = page.getByRole('dialog', { name: '选择地址' });
+    await sheet.getByText('新增收货地址').waitFor();
+    expect(await page.getByText(/继续支付配送费/).count()).toBe(0);
+    expect(suite.backend.bodiesOf('/dsappapi/order/place-order')).toEqual([]);
+  });
+
   it('shows the order of the chosen combo, switches to pick-up and takes a quick note', async () => {
     const page = await openLink('dirodizez://open/commodity-detail-page?comboId=3021&showType=0');
     await page.locator('.float-bottom__buy').getByText('立即下单').tap();
@@ -103,20 +127,58 @@ describe('the submit-order page in a phone-sized Chromium', () => {
     expect(await total.textContent()).toBe('¥ 87.80');
   });
 
+  // the detail page's own combo cards are drawn first, as a buyer comes: their styles must not reach this line
   it.each([
     [390, 844],
     [360, 640],
-  ])('keeps every row clear of the rebate bubble at %i × %i, the bubble where it floats', async (width, height) => {
-    markGamesWon(suite.backend.session(MEMBER_TOKEN), 'comboGame');
-    const { page } = await suite.start({
-      link: 'dirodizez://open/submit-order-page?showType=0&selfRaising=0&comboId=3021&comboCount=2&skuIdCombination=12,21',
-      isSignedIn: true,
-      context: { ...AT_PEOPLES_SQUARE, viewport: { width, height } },
+  ])('reads the combo line whole at %i × %i after the detail page: the amount inside its card, the name in two lines at most', async (width, height) => {
+    const page = await openAsNewMember({ width, height });
+    const total = page.locator('.order-food-card__total');
+    await total.getByText('39.90').waitFor();
+    const boxes = await page.locator('.order-food-card').evaluate((card) => {
+      const box = (selector: string) => card.querySelector(selector)!.getBoundingClientRect();
+      const amount = card.querySelector<HTMLElement>('.order-food-card__total')!;
+      const name = card.querySelector<HTMLElement>('.order-food-card__name')!;
+      return {
+        screen: document.documentElement.clientWidth,
+        card: card.getBoundingClientRect().right,
+        row: box('.order-food-card__row').right,
+        amount: box('.order-food-card__total').right,
+        isAmountWhole: amount.scrollWidth <= amount.clientWidth,
+        name: name.textContent,
+        nameLines: Math.round(name.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(name).lineHeight)),
+      };
     });
-    await skipSplash(page);
+    expect(boxes.name).toBe('鲜肉小笼+柴鱼馄饨双人套餐');
+    expect(boxes.amount).toBeLessThanOrEqual(boxes.row);
+    expect(boxes.row).toBeLessThanOrEqual(boxes.card);
+    expect(boxes.card).toBeLessThanOrEqual(boxes.screen);
+    expect(boxes.isAmountWhole).toBe(true);
+    expect(boxes.nameLines).toBeLessThanOrEqual(2);
+    expect(await total.textContent()).toBe('¥ 39.90');
+  });
+
+  it.each([
+    [390, 844, 'the member by a link', '87.80'],
+    [360, 640, 'the member by a link', '87.80'],
+    [390, 844, 'a new member from the detail page', '39.90'],
+    [360, 640, 'a new member from the detail page', '39.90'],
+  ])('keeps every row clear of the rebate bubble at %i × %i for %s, the bubble where it floats', async (width, height, road, amount) => {
+    let page: Page;
+    if (road === 'the member by a link') {
+      markGamesWon(suite.backend.session(MEMBER_TOKEN), 'comboGame');
+      ({ page } = await suite.start({
+        link: 'dirodizez://open/submit-order-page?showType=0&selfRaising=0&comboId=3021&comboCount=2&skuIdCombination=12,21',
+        isSignedIn: true,
+        context: { ...AT_PEOPLES_SQUARE, viewport: { width, height } },
+      }));
+      await skipSplash(page);
+    } else {
+      page = await openAsNewMember({ width, height });
+    }
     const bubble = page.getByTestId('gift-return');
     await bubble.getByText('确认收货后立返').waitFor();
-    await page.locator('.order-food-card__total').getByText('87.80').waitFor();
+    await page.locator('.order-food-card__total').getByText(amount).waitFor();
     // every text of the scroll, 16 px at a time from its top to its end, wherever it shows, against the bubble's box
     const covered = await page.evaluate(async () => {
       const scroll = document.querySelector<HTMLElement>('.submit-order__scroll')!;

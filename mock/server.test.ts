@@ -116,6 +116,16 @@ describe('FakeBackend serving the built app', () => {
     if (want !== undefined) expect(body.length).toBeLessThan(Buffer.byteLength(script) / 4);
   });
 
+  it.each([
+    ['/', 'no-cache'],
+    ['/wallet', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/assets/index-Ab3dE_9x.js', 'max-age=31536000, immutable'],
+    ['/assets/images/logo.png', 'max-age=86400'],
+  ])('lets a browser keep %s as "%s"', async (path, cacheControl) => {
+    expect((await raw(path)).headers['cache-control']).toBe(cacheControl);
+  });
+
   it('sends the page compressed for an app route, and files without a copy as they are', async () => {
     const page = await raw('/wallet', 'gzip, br');
     expect(page.headers['content-encoding']).toBe('br');

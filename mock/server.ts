@@ -92,6 +92,20 @@ function sendJson(response: ServerResponse, status: number, body: unknown): void
  * The fake back-end: the app's POST operations under /dsappapi/ answered in the app's envelope from
  * fixtures, per-token state in memory, failures on request, and the maker's web pages on a second port.
  */
+const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i;
+
+/**
+ * How long a browser may keep a file of the build: a hashed asset for good, a packaged picture for a day
+ * (a phone has them on board, and a browser that has lost the network must still draw them); the page and
+ * anything else is asked for again each time, so that a new build is seen at once.
+ */
+export function appCacheControl(root: string, file: string): string {
+  const inAssets = file.startsWith(join(root, 'assets') + sep);
+  if (inAssets && /-[\w-]{8}\.\w+$/.test(file)) return 'max-age=31536000, immutable';
+  if (inAssets && PICTURE.test(file)) return 'max-age=86400';
+  return 'no-cache';
+}
+
 export class FakeBackend {
   private api: Server | null = null;
   private web: Server | null = null;
@@ -345,8 +359,7 @@ export class FakeBackend {
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const type = MIME[extname(file)] ?? 'application/octet-stream';
-    const isHashed = file.includes(`${sep}assets${sep}`) && /-[\w-]{8}\.\w+$/.test(file);
-    const headers: Record<string, string | number> = { 'Content-Type': type, 'Cache-Control': isHashed ? 'max-age=31536000, immutable' : 'no-cache' };
+    const headers: Record<string, string | number> = { 'Content-Type': type, 'Cache-Control': appCacheControl(root, file) };
     // the build writes gzip and brotli copies beside its text files (scripts/precompress.ts)
     const copies = COMPRESSED.filter(({ suffix }) => existsSync(file + suffix));
     if (copies.length > 0) headers.Vary = 'Accept-Encoding';

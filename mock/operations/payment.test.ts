@@ -39,6 +39,16 @@ describe('the fake payments', () => {
   });
 
   it.each([
+    ['a delivery without an address is refused', { selfRaising: 0, curAddress: null }, { code: 400, message: '请先添加收货地址' }, false],
+    ['a delivery with an address is placed', { selfRaising: 0 }, { code: 200 }, true],
+    ['a pick-up without an address is placed', { selfRaising: 1, curAddress: null }, { code: 200 }, true],
+  ])('%s', async (_name, fields, answer, isPlaced) => {
+    rememberEditedOrder(backend.session(TOKEN), { ...ORDER, ...fields });
+    expect(await post('/dsappapi/order/place-order', { orderId: ORDER_ID, memo: '' })).toMatchObject(answer);
+    expect(placedOrderOf(backend.session(TOKEN), ORDER_ID) !== undefined).toBe(isPlaced);
+  });
+
+  it.each([
     [MEMBER_CARD_PURCHASE, '/dsappapi/member/pay-order', '/dsappapi/member/card-order-into'],
     [COUPON_PACKAGE_PURCHASE, '/dsappapi/coupon/pay-order', '/dsappapi/coupon/coupon-package-order-status'],
   ])('keeps %s at 10 until the desk says paid, then 20', async (id, pay, status) => {

@@ -215,6 +215,8 @@ export const paymentOperations: Record<string, Operation> = {
     if (placedOrderOf(session, orderId) !== undefined) return failure('订单已提交');
     const edited = mapOf<Order>(session, EDITED).get(orderId) ?? (editedOrderOf(session, orderId) as Order | null) ?? undefined;
     if (edited === undefined) return failure('订单不存在');
+    // as the real server: a delivery is placed only with an address to deliver to
+    if (edited.selfRaising !== 1 && edited.curAddress == null) return failure('请先添加收货地址');
     const memo = (body as Record<string, unknown>).memo;
     const text = typeof memo === 'string' ? memo : '';
     // the buyer's note is what the order's detail shows as its description

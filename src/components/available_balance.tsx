@@ -17,6 +17,23 @@ const BOX_WIDTH = 140 + 16;
 const BOX_HEIGHT = 116 + 300;
 const BUBBLE_PICTURE = pictureBackground('float_day_money.png');
 const NOT_LISTENING: RefObject<HTMLElement | null> = { current: null };
+const CONTROLS = 'button, a, input, textarea, select, [role="button"]';
+
+/**
+ * Whether the bubble, back in its place, would stand over a control of the page's content. Asked only
+ * when the bubble is about to come back, never while the page scrolls.
+ */
+function isOverControl(box: HTMLElement, content: HTMLElement | null): boolean {
+  if (content === null) return false;
+  const { left, top } = box.getBoundingClientRect();
+  const right = left + widthPx(140);
+  const bottom = top + widthPx(116);
+  // a rounding's fraction of a pixel covers nothing
+  return [...content.querySelectorAll(CONTROLS)].some((control) => {
+    const place = control.getBoundingClientRect();
+    return place.left < right - 1 && place.right > left + 1 && place.top < bottom - 1 && place.bottom > top + 1;
+  });
+}
 
 export interface AvailableBalanceProps {
   /** The element that scrolls the page's content; the bubble only listens to it. */
@@ -96,7 +113,10 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
   const cashAmount = useWallet()?.cashAmount ?? 0;
   const loginModel = useLoginModel();
   const [isAside, setIsAside] = useState(false);
+  /** Aside because its place is over a control: it lets taps through to it until the page scrolls. */
+  const [isParked, setIsParked] = useState(false);
   const showTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const firstLook = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastScroll = useRef(0);
   const box = useRef<HTMLDivElement>(null);
   const offset = useFloatingOffset(box, isTodayActivity);
@@ -106,6 +126,13 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
     clearTimeout(showTimer.current);
     showTimer.current = undefined;
   };
+  /** Comes back to its place, or stays aside where that place is over a control. */
+  const settle = () => {
+    const element = box.current;
+    const isBlocking = element !== null && isOverControl(element, scrollController.current);
+    setIsAside(isBlocking);
+    setIsParked(isBlocking);
+  };
   // the bubble comes back once the page has not scrolled for the whole delay
   const showWhenStill = (delay: number) => {
     showTimer.current = setTimeout(() => {
@@ -114,23 +141,34 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
         showWhenStill(SHOW_DELAY_MS - still);
       } else {
         showTimer.current = undefined;
-        setIsAside(false);
+        settle();
       }
     }, delay);
   };
   // every frame of a scroll comes here: while the bubble is aside, a scroll only notes its time
   useScrollOf(isTodayActivity ? scrollController : NOT_LISTENING, () => {
     lastScroll.current = performance.now();
+    clearTimeout(firstLook.current);
     if (showTimer.current !== undefined) return;
     setIsAside(true);
+    setIsParked(false);
     showWhenStill(SHOW_DELAY_MS);
   });
+  // the page's content comes after the bubble: its place is looked at once the content has had the delay to come
+  const isPlaced = offset !== null;
+  useEffect(() => {
+    if (!isTodayActivity || !isPlaced) return;
+    firstLook.current = setTimeout(settle, SHOW_DELAY_MS);
+    return () => clearTimeout(firstLook.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once the bubble has its place
+  }, [isTodayActivity, isPlaced]);
   useEffect(() => () => clearTimeout(showTimer.current), []);
 
   if (!isTodayActivity) return null;
 
   const openBalanceDialog = () => {
     setIsAside(false);
+    setIsParked(false);
     cancelShow();
     if (loginModel.loggedIn) void showAvaBalanceReceive();
     else void LinkNavigation.navigateTo(to.login()).catch((error: unknown) => debugPrint('navigateTo ', error));
@@ -139,7 +177,7 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
   return (
     <div
       ref={box}
-      className={`ds-available-balance${isAside ? ' ds-available-balance--aside' : ''}`}
+      className={`ds-available-balance${isAside ? ' ds-available-balance--aside' : ''}${isParked ? ' ds-available-balance--parked' : ''}`}
       style={offset === null ? undefined : { left: offset.x, top: offset.y }}
     >
       <button type="button" className="ds-available-balance__bubble" style={BUBBLE_PICTURE} onClick={openBalanceDialog}>

@@ -50,6 +50,19 @@ describe('isAlipayAnswer', () => {
 });
 
 describe('appLinks', () => {
+  it.each([
+    ['/?link=dirodizez%3A%2F%2Fopen%2Fwallet', 'dirodizez://open/wallet', '/'],
+    ['/wallet?from=a&link=dirodizez%3A%2F%2Fopen%2Finvitee%3FassembleId%3DA1001&b=2#top', 'dirodizez://open/invitee?assembleId=A1001', '/wallet?from=a&b=2#top'],
+    ['/?from=a', null, '/?from=a'],
+  ])('takes the starting link of %s out of the page address, keeping the rest and the entry’s state', async (address, link, left) => {
+    history.replaceState({ guard: true }, '', address);
+    expect(await appLinks().initialLink()).toBe(link);
+    expect(`${location.pathname}${location.search}${location.hash}`).toBe(left);
+    expect(history.state).toEqual({ guard: true });
+    // a reload finds no link to open again
+    expect(await appLinks().initialLink()).toBeNull();
+  });
+
   it('hands on the app’s links and keeps WeChat’s and Alipay’s answers back, the starting link too', async () => {
     const links = fakeAppLinks('wx0123456789abcdef://oauth?code=061Ab3Ga1&state=f00d');
     const restore = setAppLinks(links.layer);

@@ -14,9 +14,20 @@ export interface AppLinks {
 // In a browser the page address may carry the starting link: http://127.0.0.1:4100/?link=dirodizez%3A%2F%2Fopen%2Fwallet
 const LINK_PARAMETER = 'link';
 
+/** The starting link of the page address, taken out of it: a reload of the page does not open it again. */
+function takeAddressLink(): string | null {
+  const url = new URL(window.location.href);
+  const link = url.searchParams.get(LINK_PARAMETER);
+  if (link === null) return null;
+  url.searchParams.delete(LINK_PARAMETER);
+  // the entry keeps its state: the back key's guard lives there
+  history.replaceState(history.state, '', url.href);
+  return link;
+}
+
 const capacitorAppLinks: AppLinks = {
   async initialLink() {
-    if (!Capacitor.isNativePlatform()) return new URL(window.location.href).searchParams.get(LINK_PARAMETER);
+    if (!Capacitor.isNativePlatform()) return takeAddressLink();
     return (await App.getLaunchUrl())?.url ?? null;
   },
   onLink(listener, onError) {

@@ -112,8 +112,9 @@ describe('LinkNavigation.linkNavigateTo', () => {
     expect(tops().at(-1)).toBe(route);
   });
 
-  // what a newcomer pastes into the address bar: the page address carries the link as its `link`
-  const readmeAddresses = [...readFileSync('README.md', 'utf8').matchAll(/http:\/\/127\.0\.0\.1:4100\/\?link=[^\s`)]+/g)].map(([address]) => address);
+  // what a newcomer pastes into the address bar, after the address the app was opened at ($APP): the page
+  // address carries the link as its `link`
+  const readmeAddresses = [...readFileSync('README.md', 'utf8').matchAll(/\$APP(\/\?link=[^\s`")]+)/g)].map(([, rest]) => `http://127.0.0.1:4100${rest}`);
   it.each(readmeAddresses)("opens the page the README's address %s names", async (address) => {
     const link = new URL(address).searchParams.get('link')!;
     expect(link).toMatch(/^dirodizez:\/\/open\/[a-z-]+/);

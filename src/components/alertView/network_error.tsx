@@ -4,6 +4,9 @@ import { CommonUtil } from '../../utils/common_util';
 import { ToastUtil } from '../../utils/toast_util';
 import './network_error.css';
 
+/** The picture of the view, shown when the network may be gone: the tab bar has it loaded beforehand. */
+export const NETWORK_ERROR_PICTURE = 'assets/images/network_error.png';
+
 export interface NetworkErrorProps {
   /**
    * The page's initial load, run once a network is there. The button is busy until its promise settles,
@@ -32,7 +35,7 @@ export function NetworkError({ onRetry, text = '网络异常' }: NetworkErrorPro
   const isBusy = lock.isHeld('retry');
   return (
     <div className="ds-network-error">
-      <img className="ds-network-error__picture" src="assets/images/network_error.png" alt="" />
+      <img className="ds-network-error__picture" src={NETWORK_ERROR_PICTURE} alt="" />
       <p className="ds-network-error__text">{text}</p>
       <button type="button" className="ds-network-error__retry" disabled={isBusy} aria-busy={isBusy} onClick={retry}>
         重新加载
@@ -45,7 +48,7 @@ export function NetworkError({ onRetry, text = '网络异常' }: NetworkErrorPro
 export function FailureNotice({ text }: { text: string }) {
   return (
     <div className="ds-network-error" role="alert">
-      <img className="ds-network-error__picture" src="assets/images/network_error.png" alt="" />
+      <img className="ds-network-error__picture" src={NETWORK_ERROR_PICTURE} alt="" />
       <p className="ds-network-error__text">{text}</p>
     </div>
   );

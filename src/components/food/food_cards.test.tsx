@@ -146,10 +146,10 @@ describe('OrderFoodListView', () => {
       />,
     );
     const [first, third] = screen.getAllByRole('button');
-    expect(first.querySelector('.order-food-card__amount')?.textContent).toBe('¥ ');
+    expect(first.querySelector('.shop-food-card__amount')?.textContent).toBe('¥ ');
     expect(first.querySelector('.ds-rebate')).toBeNull();
-    expect((first.querySelector('.order-food-card__image') as HTMLElement).style.backgroundImage).toBe('');
-    expect(third.querySelector('.order-food-card__amount')?.textContent).toBe('¥ 22.00');
+    expect((first.querySelector('.shop-food-card__image') as HTMLElement).style.backgroundImage).toBe('');
+    expect(third.querySelector('.shop-food-card__amount')?.textContent).toBe('¥ 22.00');
     expect(third.querySelector('.ds-rebate')?.textContent).toBe('返￥ 2.00');
     fireEvent.click(third);
     expect(tapped).toEqual(['2']);

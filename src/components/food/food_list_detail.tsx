@@ -14,7 +14,7 @@ export interface OrderFoodListViewProps {
 /** A shop's other combos as a column of cards; a tap only reports its position. */
 export function OrderFoodListView({ comboList, onTap }: OrderFoodListViewProps) {
   return (
-    <div className="order-food-list">
+    <div className="shop-food-list">
       {comboList.map((combo, index) =>
         combo === null ? null : <OrderFoodCard key={combo.id ?? `#${index}`} combo={combo} onTap={() => onTap(String(index))} />,
       )}
@@ -26,29 +26,29 @@ function OrderFoodCard({ combo, onTap }: { combo: ComboList; onTap: () => void }
   const imageUrl = combo.comboImageList?.[0]?.imageUrl ?? '';
   const picture = imageUrl === '' ? undefined : backgroundOf(ossFormatSize(imageUrl, widthPx(130)));
   return (
-    <button type="button" className="order-food-card" onClick={onTap}>
-      <span className="order-food-card__image" style={picture} />
-      <span className="order-food-card__column">
-        <span className="order-food-card__name">
+    <button type="button" className="shop-food-card" onClick={onTap}>
+      <span className="shop-food-card__image" style={picture} />
+      <span className="shop-food-card__column">
+        <span className="shop-food-card__name">
           {combo.proprietary === 1 && (
             <>
-              <img className="order-food-card__badge" src="assets/images/showSelfEmploy.png" alt="自营" />{' '}
+              <img className="shop-food-card__badge" src="assets/images/showSelfEmploy.png" alt="自营" />{' '}
             </>
           )}
           {combo.comboName ?? ''}
         </span>
-        <span className="order-food-card__rating">
-          <img className="order-food-card__level" src="assets/images/commodity/commodity_level.png" alt="" />
+        <span className="shop-food-card__rating">
+          <img className="shop-food-card__level" src="assets/images/commodity/commodity_level.png" alt="" />
           <span>{fixedText(combo.comboStar, 1)}</span>
-          <span className="order-food-card__bought">附近{combo.totalRecommendCount ?? ''}人已购</span>
+          <span className="shop-food-card__bought">附近{combo.totalRecommendCount ?? ''}人已购</span>
         </span>
-        <span className="order-food-card__publicity">
+        <span className="shop-food-card__publicity">
           <PublicityChip label={combo.publicityLabel} />
         </span>
       </span>
-      <span className="order-food-card__price">
-        <span className="order-food-card__amount">
-          <span className="order-food-card__sign">{PRICE_SIGN} </span>
+      <span className="shop-food-card__price">
+        <span className="shop-food-card__amount">
+          <span className="shop-food-card__sign">{PRICE_SIGN} </span>
           {combo.reducedPrice !== null && fixedText(combo.memberPrice, 2)}
         </span>
         <RebateBadge amount={combo.returnMoney} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { existsSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
@@ -6,6 +7,7 @@ import { eventBus } from '../../../events/events';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
 import { fakeAppLinks, setAppLinks } from '../../../platform/app_links';
 import { recordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
+import { recordingImagePreloader, setImagePreloader } from '../../../platform/image_preload';
 import { fakePush, setPush } from '../../../platform/push';
 import { buildSettings } from '../../../utils/build_settings';
 import { SpUtil } from '../../../utils/shared_perferences_util';
@@ -68,6 +70,15 @@ describe('TabBarPage', () => {
     expect(await screen.findByRole('heading', { name: '订单' })).toBeVisible();
     expect(backend.bodiesOf(TODAY)).toHaveLength(1); // once when the tab bar starts
     expect([backend.bodiesOf(WALLET).length, backend.bodiesOf(REMIND).length]).toEqual([refreshes, refreshes]);
+  });
+
+  it('has every picture loaded that a tab or the network-error view first shows later, when the network may be gone', async () => {
+    const preloader = recordingImagePreloader();
+    app.install(setImagePreloader(preloader));
+    await start();
+    const tabs = ['recom', 'money', 'order', 'me'].flatMap((tab) => [`assets/images/icon_${tab}.png`, `assets/images/icon_${tab}_active.png`]);
+    expect([...preloader.urls].sort()).toEqual([...tabs, 'assets/images/network_error.png'].sort());
+    for (const url of preloader.urls) expect(existsSync(`public/${url}`), url).toBe(true);
   });
 
   it('hides and shows the selected tab again when it is tapped', async () => {

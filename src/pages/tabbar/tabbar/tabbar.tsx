@@ -1,8 +1,10 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { NETWORK_ERROR_PICTURE } from '../../../components/alertView/network_error';
 import { eventBus } from '../../../events/events';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { appLinks, type AppLinks } from '../../../platform/app_links';
 import { launcherBadge } from '../../../platform/badge';
+import { imagePreloader } from '../../../platform/image_preload';
 import { useLoginModel } from '../../../provider/provider_login_model';
 import { useHasRemind, useRemindModel } from '../../../provider/provider_remind_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
@@ -25,6 +27,12 @@ const RESUME_RESIZE_DELAY_MS = 1000;
 const MONEY_LABEL_STYLE = { backgroundImage: 'url(assets/images/tarbar_money.png)' };
 
 const report = (what: string) => (error: unknown) => debugPrint(what, error);
+
+/**
+ * The packaged pictures that are first asked for only later, when the network may be gone: every tab's icons
+ * and the network-error picture. A phone has them on board; a browser is given them beforehand.
+ */
+export const LATER_PICTURES: readonly string[] = [...TabbarUtil.items().flatMap(({ icon, activeIcon }) => [icon, activeIcon]), NETWORK_ERROR_PICTURE];
 
 /**
  * Link sources whose starting link has been taken. It belongs to the launch: a tab bar mounted later
@@ -82,6 +90,10 @@ export function TabBarPage() {
     }
     return true;
   });
+
+  useEffect(() => {
+    for (const picture of LATER_PICTURES) imagePreloader().preload(picture);
+  }, []);
 
   useEffect(() => {
     const offNotifications = listenNotification();

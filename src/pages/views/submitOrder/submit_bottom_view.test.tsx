@@ -120,12 +120,19 @@ describe('the checks before placing', () => {
     ['a package chosen', { deliverFee: 5, giftId: 7 }, '0', true, 'placed'],
     ['no fee', { deliverFee: 0 }, '0', true, 'placed'],
     ['a fee of 0.01', { deliverFee: 0.01 }, '0', true, 'reminder'],
+    ['a delivery without an address, its fee uncovered', { deliverFee: 5, curAddress: null }, '0', true, 'address'],
+    ['a delivery without an address, its fee covered', { deliverFee: 5, giftId: 7, curAddress: null }, '0', true, 'address'],
+    ['a meal card delivered without an address', { deliverFee: 0, curAddress: null }, '4', true, 'address'],
   ] as const)('%s', async (_name, overrides, showType, isAgree, expected) => {
     payByWallet(member());
     await openBar({ order: orderWith(overrides), showType, isAgree });
     await tapConfirm();
     if (expected === 'agreement') {
       await harness.toast('门店自提服务需要同意到店自取服务协议');
+    }
+    if (expected === 'address') {
+      await harness.toast('请先添加收货地址');
+      await screen.findByRole('dialog', { name: '选择地址' });
     }
     expect(bodies(PLACE)).toEqual(expected === 'placed' ? [{ memo: '我要餐具', orderId: ORDER_ID }] : []);
     expect(screen.queryByText(/继续支付配送费/) !== null).toBe(expected === 'reminder');

@@ -13,7 +13,7 @@ import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { orderPaymentState } from '../payment/payment_flow';
 import { PAYMENT_CONFIRMING, usePaymentRoad, type RoadStep } from '../payment/payment_road';
-import { usePackageSheet, type RunEdit } from './submit_order_hooks';
+import { useAddressSheet, usePackageSheet, type RunEdit } from './submit_order_hooks';
 
 /** What the submit-order page hands its bottom bar at every rebuild. */
 export interface SubmitBottomViewProps {
@@ -47,6 +47,7 @@ const runAtOnce: RunEdit = (task) => task();
 const refreshNothing = async () => undefined;
 
 const AGREEMENT_NEEDED = '门店自提服务需要同意到店自取服务协议';
+const ADDRESS_NEEDED = '请先添加收货地址';
 const PAY_FAILED = '订单付款失败';
 
 /**
@@ -133,6 +134,7 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
 
   const runEdit = props.runEdit ?? runAtOnce;
   const openPackageSheet = usePackageSheet(runEdit, props.onRefresh ?? refreshNothing);
+  const openAddressSheet = useAddressSheet(runEdit, props.onRefresh ?? refreshNothing);
 
   const buyDeliverPackage = useCallback(() => {
     const order = latest.current.order;
@@ -159,6 +161,12 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
         else toast(AGREEMENT_NEEDED);
         return;
       }
+      // a delivery goes nowhere without an address: the buyer adds or picks one first
+      if (order.curAddress === null) {
+        toast(ADDRESS_NEEDED);
+        openAddressSheet(order);
+        return;
+      }
       const isFeeCovered = showType === '4' || order.curDeliverCoupon !== null || (order.enableShippingNum ?? 0) > 0 || order.giftId !== null;
       if (!isFeeCovered && (order.deliverFee ?? 0) > 0) {
         showOrderCheckSate({ order, showType: showType ?? '', onBuy: buyDeliverPackage, onContinue: continueFromReminder });
@@ -166,7 +174,7 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
       }
       confirmOrder(order);
     },
-    [buyDeliverPackage, confirmOrder, continueFromReminder, toast],
+    [buyDeliverPackage, confirmOrder, continueFromReminder, openAddressSheet, toast],
   );
 
   /** Reads the order again under the edit lock; goes on only when the amount shown at the tap still holds. */

@@ -2,9 +2,11 @@ import dayjs from 'dayjs';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import type { JsonMap } from '../../../api/request';
+import { showOrderChooseAddress } from '../../../components/order/order_choose_address';
 import { showOrderFreightVoucher, type OrderFreightVoucherOptions } from '../../../components/order/order_freight_voucher';
 import { isOrderPopup } from '../../../components/order/order_popups';
 import { InitNormalModel, type OrderList } from '../../../model/init_normal_model';
+import { AddressList } from '../../../model/order_get_addres_model';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import { useLiveToast } from '../../../hooks/use_is_live';
 import { Loading } from '../../../loading/loading';
@@ -353,6 +355,29 @@ export function usePostEdit(): PostEdit {
       await refresh();
     },
     [toast],
+  );
+}
+
+/**
+ * Opens the address chooser of `order` under the page's edit lock, held while the sheet is open, so its pick
+ * is never turned away by another edit; a pick is sent and the order read again.
+ */
+export function useAddressSheet(runEdit: RunEdit, onAddressChanged: () => Promise<void>): (order: OrderList | null) => void {
+  const postEdit = usePostEdit();
+  return useCallback(
+    (order) => {
+      if (order?.orderId == null) return;
+      const orderId = order.orderId;
+      const current = order.curAddress?.id;
+      void runEdit(() =>
+        showOrderChooseAddress({
+          orderId,
+          currentAddressId: current == null ? null : String(current),
+          onSelect: (chosen) => postEdit('_editAddress', () => Api.orderInitEditAddress({ address: AddressList.toJson(chosen), orderId }), onAddressChanged),
+        }),
+      );
+    },
+    [onAddressChanged, postEdit, runEdit],
   );
 }
 

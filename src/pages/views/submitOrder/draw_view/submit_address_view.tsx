@@ -1,14 +1,11 @@
-import { Api } from '../../../../api/api';
 import { useTapLock } from '../../../../hooks/use_tap_lock';
-import { showOrderChooseAddress } from '../../../../components/order/order_choose_address';
 import { ForwardArrow } from '../../../../components/common/forward_arrow';
 import type { OrderList } from '../../../../model/init_normal_model';
-import { AddressList } from '../../../../model/order_get_addres_model';
 import { openRoute } from '../../../../routers/link_navigation';
 import { to } from '../../../../routers/route_builders';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { ossFormatSize } from '../../../../utils/utils';
-import { usePostEdit, type DeliveryType, type RunEdit } from '../submit_order_hooks';
+import { useAddressSheet, type DeliveryType, type RunEdit } from '../submit_order_hooks';
 
 const LOGO_WIDTH = 48;
 
@@ -28,20 +25,8 @@ export function SubmitAddressView({ showType, order, deliveryType, onAddressChan
   const address = order?.curAddress ?? null;
   const isLocked = showType === '3';
   const tapLock = useTapLock();
-  const postEdit = usePostEdit();
-
-  // the sheet holds the page's edit lock while it is open, so its pick is never turned away by another edit
-  const openAddressSheet = () => {
-    if (order?.orderId == null) return;
-    const orderId = order.orderId;
-    void runEdit(() =>
-      showOrderChooseAddress({
-        orderId,
-        currentAddressId: address?.id == null ? null : String(address.id),
-        onSelect: (chosen) => postEdit('_editAddress', () => Api.orderInitEditAddress({ address: AddressList.toJson(chosen), orderId }), onAddressChanged),
-      }),
-    );
-  };
+  const showAddressSheet = useAddressSheet(runEdit, onAddressChanged);
+  const openAddressSheet = () => showAddressSheet(order);
 
   if (deliveryType === 'mention') {
     const logo = address?.companyLogo ?? '';
