@@ -385,6 +385,8 @@ describe('the address and the pay type', () => {
     await app.toast('超出配送范围');
     // a refused edit reads the order again, so the screen shows what the server holds
     await waitFor(() => expect(backend.bodiesOf(API.query)).toHaveLength(2));
+    // the sheet closes once the order read again is on screen
+    await app.settled();
     expect(screen.getByText('李雷')).toBeInTheDocument();
   });
 

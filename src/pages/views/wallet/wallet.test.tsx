@@ -61,15 +61,18 @@ describe('Wallet', () => {
   });
 
   it('shows the loading view until both loads have ended', async () => {
-    backend.fail(TOTALS, { kind: 'delay', ms: 150 });
+    const totals = backend.hold(TOTALS);
     await app.signIn();
     await app.open(to.wallet(), { settle: false });
     await waitFor(() => expect(backend.bodiesOf(DETAIL)).toEqual([{ paging: false }]));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // the movements are answered and drawn while the totals are still on their way
+    await act(() => backend.settled({ besidesHeld: true }));
+    expect(backend.bodiesOf(TOTALS)).toHaveLength(1);
     expect(screen.getByRole('status')).toBeInTheDocument();
     // the bar stays, so the page can be left while it loads
     expect(screen.getByText('津贴明细')).toBeInTheDocument();
     expect(rows()).toHaveLength(0);
+    act(() => totals.open());
     await app.settled();
     expect(screen.queryByRole('status')).toBeNull();
     expect(rows()).toHaveLength(3);
