@@ -56,6 +56,16 @@ export class TestBackend extends FakeBackend {
     return super.settled({ isClientBusy: () => openRequests > heldOpen(), timeoutMs, heldOpen });
   }
 
+  /** Inside a test's own operation: waits for `until`, counted as held (see `settled`). */
+  async heldUntil(until: Promise<void>): Promise<void> {
+    this.held += 1;
+    try {
+      await until;
+    } finally {
+      this.held -= 1;
+    }
+  }
+
   /**
    * Holds the answers of `path` until the gate opens, then answers `answer` (a body, or an operation) or
    * else as the fake back-end does. The gate opens by itself when the test ends, so a failed test leaves
@@ -66,12 +76,7 @@ export class TestBackend extends FakeBackend {
     const gate = answerGate();
     onTestFinished(() => gate.open());
     this.define(path, async (context) => {
-      this.held += 1;
-      try {
-        await gate.until;
-      } finally {
-        this.held -= 1;
-      }
+      await this.heldUntil(gate.until);
       if (typeof answer === 'function') return answer(context);
       if (answer !== undefined) return answer;
       if (own === undefined) throw new Error(`the fake back-end has no operation ${path}`);
