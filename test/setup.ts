@@ -9,11 +9,6 @@ import { forgetReportedFailures } from '../src/utils/failure';
 import 'axios';
 // nor is a page's first import of the screen kit
 import 'antd-mobile';
-// nor the client, the operations and the member's models, fetched with the first requests: a settle sees no
-// request in flight while their code loads, and would end before the request goes
-import '../src/api/request';
-import '../src/api/api';
-import '../src/model/member_models';
 import { FakeIntersectionObserver } from './intersection_observer';
 
 // the app installs it after start-up; tests read records as the running app does

@@ -38,7 +38,9 @@ const app = pageHarness(backend, {
   placeholders: ['/login', '/sysSetting', '/wallet', '/moneyGameIngots', '/webview', '/delivery-address', '/food', '/commodity-detail-page'],
 });
 
-beforeAll(() => import('./me'), 30_000);
+// with the code the member's first loads fetch before their requests go: a settle sees no request in flight
+// while that code loads, and would end before the request
+beforeAll(() => Promise.all([import('./me'), import('../../../api/api'), import('../../../api/request'), import('../../../model/member_models')]), 30_000);
 beforeEach(() => app.router.define(ME, () => <MePage />));
 
 const storePlace = () => SpUtil.putString('location', JSON.stringify(PLACE));
