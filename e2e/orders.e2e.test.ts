@@ -94,8 +94,10 @@ describe('the orders tab in a phone-sized Chromium', () => {
     };
     // page 0 again for each refresh (the next page loads ahead after it)
     const refreshes = () => (backend.bodiesOf(QUERY_ORDER) as { page: number }[]).filter((body) => body.page === 0).length;
+    const refreshed = page.waitForResponse((response) => response.url().endsWith(QUERY_ORDER) && (response.request().postDataJSON() as { page?: number } | null)?.page === 0);
     await drag(250, 650);
-    await expect.poll(refreshes).toBe(2);
+    await refreshed;
+    expect(refreshes()).toBe(2);
     expect(heldInTouch).toBe(heldBefore);
     expect(await feed.evaluate((element) => element.scrollTop)).toBe(0);
     await backend.settled();
@@ -104,15 +106,23 @@ describe('the orders tab in a phone-sized Chromium', () => {
       check();
     }));
 
-    await drag(650, 250);
-    await expect.poll(() => feed.evaluate((element) => element.scrollTop)).toBeGreaterThan(300);
+    const scrollTop = () => feed.evaluate((element) => element.scrollTop);
+    /** A touch's scroll, its fling included, has ended: the list's next "scrollend". */
+    const scrollEnd = async (touch: () => Promise<void>) => {
+      // listened for before the touch, so an end that comes at once is not missed
+      await feed.evaluate((element) => {
+        (element as HTMLElement & { scrollEnded?: Promise<void> }).scrollEnded = new Promise((done) => element.addEventListener('scrollend', () => done(), { once: true }));
+      });
+      await touch();
+      await feed.evaluate((element) => (element as HTMLElement & { scrollEnded?: Promise<void> }).scrollEnded);
+    };
+    await scrollEnd(() => drag(650, 250));
+    const away = await scrollTop();
+    expect(away).toBeGreaterThan(300);
     expect(refreshes()).toBe(2);
     // away from the top, a finger moving down scrolls back (once the fling has stopped, as a user's next touch)
-    const scrollTop = () => feed.evaluate((element) => element.scrollTop);
-    let away = await scrollTop();
-    await expect.poll(async () => away === (away = await scrollTop()), { interval: 200 }).toBe(true);
-    await drag(250, 450);
-    await expect.poll(scrollTop).toBeLessThan(away - 100);
+    await scrollEnd(() => drag(250, 450));
+    expect(await scrollTop()).toBeLessThan(away - 100);
     expect(refreshes()).toBe(2);
   });
 

@@ -81,6 +81,8 @@ export interface SettleOptions {
   isClientBusy?: () => boolean;
   /** How long to wait before failing with what is still in flight. */
   timeoutMs?: number;
+  /** How many requests may stay open: answers a test holds back on purpose. */
+  heldOpen?: () => number;
 }
 
 function sendJson(response: ServerResponse, status: number, body: unknown): void {
@@ -190,17 +192,17 @@ export class FakeBackend {
    * that what the answers set off has run too, requests it sent included. Fails after `timeoutMs` with the
    * addresses still open.
    */
-  async settled({ isClientBusy = () => false, timeoutMs = 5000 }: SettleOptions = {}): Promise<void> {
+  async settled({ isClientBusy = () => false, timeoutMs = 5000, heldOpen = () => 0 }: SettleOptions = {}): Promise<void> {
     const deadline = now() + timeoutMs;
     for (;;) {
       const seen = this.arrivals;
       for (let turn = 0; turn < QUIET_TURNS; turn += 1) await nextTurn();
-      if (this.inFlight.size === 0 && !isClientBusy() && this.arrivals === seen) return;
+      if (this.inFlight.size <= heldOpen() && !isClientBusy() && this.arrivals === seen) return;
       if (now() > deadline) {
         const open = [...this.inFlight.values()];
         throw new Error(`the fake back-end did not settle: ${open.length > 0 ? `still answering ${open.join(', ')}` : 'the client still has requests open'}`);
       }
-      if (this.inFlight.size > 0 || isClientBusy()) await pause(2);
+      if (this.inFlight.size > heldOpen() || isClientBusy()) await pause(2);
     }
   }
 

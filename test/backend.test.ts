@@ -38,6 +38,22 @@ describe('backend.settled', () => {
     expect(answered).toBe(true);
   });
 
+  it('waits besides the answers held at a gate, for all the others and what they set off', async () => {
+    const done: string[] = [];
+    const gate = backend.hold(SLOW, ok({ held: true }));
+    void RequestUtil.post(SLOW, { ms: 0 }).then(() => done.push('held answered'));
+    void RequestUtil.post('/dsappapi/test/unknown', {}).then(
+      () => done.push('other answered'),
+      () => done.push('other answered'),
+    );
+    await backend.settled({ besidesHeld: true });
+    expect(done).toEqual(['other answered']);
+    await expect(backend.settled({ timeoutMs: 50 })).rejects.toThrow('still answering POST /dsappapi/test/slow');
+    gate.open();
+    await backend.settled();
+    expect(done).toEqual(['other answered', 'held answered']);
+  });
+
   it('names what is still in flight when it does not settle in time', async () => {
     void RequestUtil.post(SLOW, { ms: 300 });
     await expect(backend.settled({ timeoutMs: 50 })).rejects.toThrow('still answering POST /dsappapi/test/slow');

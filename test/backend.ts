@@ -43,12 +43,27 @@ function watchClientRequests(): () => void {
 
 /** The fake back-end of a test file. */
 export class TestBackend extends FakeBackend {
+  /** Requests of `hold` waiting at their gate now. */
+  private held = 0;
+
   /**
    * Resolves once no request is in flight, at the server or still on its way from this process, and the
-   * answers' follow-up work has run (a few quiet turns of the event loop).
+   * answers' follow-up work has run (a few quiet turns of the event loop). With `besidesHeld`, the
+   * requests waiting at a gate of `hold` do not count: everything else has been answered and drawn.
    */
-  override settled({ timeoutMs }: { timeoutMs?: number } = {}): Promise<void> {
-    return super.settled({ isClientBusy: () => openRequests > 0, timeoutMs });
+  override settled({ timeoutMs, besidesHeld = false }: { timeoutMs?: number; besidesHeld?: boolean } = {}): Promise<void> {
+    const heldOpen = () => (besidesHeld ? this.held : 0);
+    return super.settled({ isClientBusy: () => openRequests > heldOpen(), timeoutMs, heldOpen });
+  }
+
+  /** Inside a test's own operation: waits for `until`, counted as held (see `settled`). */
+  async heldUntil(until: Promise<void>): Promise<void> {
+    this.held += 1;
+    try {
+      await until;
+    } finally {
+      this.held -= 1;
+    }
   }
 
   /**
@@ -61,7 +76,7 @@ export class TestBackend extends FakeBackend {
     const gate = answerGate();
     onTestFinished(() => gate.open());
     this.define(path, async (context) => {
-      await gate.until;
+      await this.heldUntil(gate.until);
       if (typeof answer === 'function') return answer(context);
       if (answer !== undefined) return answer;
       if (own === undefined) throw new Error(`the fake back-end has no operation ${path}`);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failingAmapLoad, fakeAmap } from '../../test/fake_amap';
 import { storeHarness } from '../../test/page_harness';
 import type { AmapApi } from './amap';
-import { setAmapLoad } from './amap';
+import { amapApi, setAmapLoad } from './amap';
 import { fakeLocationService, setLocationService } from './location';
 import { MapView, type MapController, type MapViewProps } from './map_view';
 
@@ -38,7 +38,9 @@ function withAmap(options?: Parameters<typeof fakeAmap>[0]) {
 const isDrawnMapShown = () => document.querySelector('.ds-map__ground') !== null;
 /** Until AMap's map has drawn itself, the drawn map lies over it. */
 const amapShown = () => waitFor(() => expect(isDrawnMapShown()).toBe(false));
-const pass = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const coverGone = () => waitFor(() => expect(document.querySelector('.ds-map__cover')).toBeNull());
+/** Until the view has had the API's load answered and has dealt with it, as the view's own wait comes first. */
+const loadAnswered = () => act(async () => void (await amapApi()));
 
 describe('the map through AMap', () => {
   it('loads the API only when a map opens, makes the map in its box with the page’s settings, and loads once for every map', async () => {
@@ -164,9 +166,8 @@ describe('the map through AMap', () => {
     restores.push(setAmapLoad(() => new Promise((resolve) => (loaded = resolve))));
     const map = await renderMap().controller();
     await act(() => map.addMarkers([{ position: SHOP, view: <i>pin</i> }]));
-    await pass(10);
+    await coverGone();
     expect(screen.getByText('pin').parentElement).toHaveClass('ds-map__marker');
-    expect(document.querySelector('.ds-map__cover')).toBeNull();
 
     loaded(amap.api);
     await amapShown();
@@ -191,7 +192,7 @@ describe('the map through AMap', () => {
     restores.push(setAmapLoad(install()));
     const map = await renderMap().controller();
     await act(() => map.addMarkers([{ position: CENTER, view: <i>pin</i> }]));
-    await pass(20);
+    await loadAnswered();
     expect(isDrawnMapShown()).toBe(true);
     expect(screen.getByText('pin').parentElement).toHaveClass('ds-map__marker');
     await act(() => map.clear());

@@ -293,8 +293,10 @@ describe('app-wide holders', () => {
     await login.dispatchLogin();
     expect(pages.forgotten).toBe(0);
     await act();
-    // the forgetting is loaded at its first use: give it time to run, or to show that it does not
-    await new Promise((done) => setTimeout(done, 50));
+    // the forgetting is loaded at its first use: once that code has loaded here too (and a turn has
+    // passed), it has run, or shown that it does not
+    await import('../platform/web_page_data');
+    await new Promise((done) => setImmediate(done));
     expect(pages.forgotten).toBe(forgotten);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -56,15 +56,27 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** A server of `count` rows that says `totalCount` and answers at once. */
+/**
+ * A server of `count` rows that says `totalCount` and answers at once; `settled` waits until the list
+ * has drawn every answer and asked for no further page.
+ */
 function quickServer(count: number, totalCount: number | null) {
   const asked: number[] = [];
-  const fetch: FetchPage<string> = async (page, pageSize) => {
+  const answers: Promise<PageAnswer<string>>[] = [];
+  const fetch: FetchPage<string> = (page, pageSize) => {
     asked.push(page);
     const first = page * pageSize;
-    return { items: Array.from({ length: Math.max(0, Math.min(pageSize, count - first)) }, (_, i) => `第${first + i + 1}行`), totalCount };
+    const answer = Promise.resolve({ items: Array.from({ length: Math.max(0, Math.min(pageSize, count - first)) }, (_, i) => `第${first + i + 1}行`), totalCount });
+    answers.push(answer);
+    return answer;
   };
-  return { asked, fetch };
+  const settled = async () => {
+    for (let seen = -1; seen !== answers.length; ) {
+      seen = answers.length;
+      await act(() => Promise.all(answers));
+    }
+  };
+  return { asked, fetch, settled };
 }
 
 /** A server whose answers the test hands out. */
@@ -113,8 +125,8 @@ describe('PagedListView', () => {
     const count = total ?? 30;
     const server = quickServer(count, total);
     render(<Feed fetch={server.fetch} endRule={endRule} />);
-    await waitFor(() => expect(rows()).toHaveLength(count));
-    await act(async () => {});
+    await server.settled();
+    expect(rows()).toHaveLength(count);
     expect(server.asked).toEqual(pages);
     expect(footer()).toBe('nothing');
   });
@@ -123,10 +135,11 @@ describe('PagedListView', () => {
     FakeIntersectionObserver.isInView = true;
     const server = quickServer(0, 50);
     render(<Feed fetch={server.fetch} />);
-    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    await server.settled();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '附近美食' })).toBeInTheDocument();
     footerInView(true);
-    await act(async () => {});
+    await server.settled();
     expect(server.asked).toEqual([0]);
     expect(footer()).toBe('nothing');
   });
@@ -279,7 +292,8 @@ describe('PagedListView', () => {
     try {
       const server = quickServer(40, 40);
       render(<Feed fetch={server.fetch} />);
-      await waitFor(() => expect(rows()).toHaveLength(30));
+      await server.settled();
+      expect(rows()).toHaveLength(30);
       expect(holding).toEqual([]);
     } finally {
       spy.mockRestore();

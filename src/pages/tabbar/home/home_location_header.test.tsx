@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
+import { fakeLocationService, setLocationService } from '../../../platform/location';
+import { fakePermissions, setPermissions } from '../../../platform/permissions';
 import { fakeQrScanner, setQrScanner, type ScanResult } from '../../../platform/qr_scanner';
 import { to } from '../../../routers/route_builders';
 import { HomeLocationHeader } from './home_location_header';
@@ -11,6 +13,9 @@ import { HomeLocationHeader } from './home_location_header';
 const harness = pageHarness(null);
 let scanner: ReturnType<typeof fakeQrScanner>;
 const feed = createRef<HTMLDivElement>();
+
+// the chooser's code loads once up front: a test's settle then sees the page drawn and its first work done
+beforeAll(() => import('../../views/selectAddress/select_address'));
 
 beforeEach(async () => {
   scanner = fakeQrScanner();
@@ -66,9 +71,12 @@ describe('HomeLocationHeader', () => {
   });
 
   it('opens the location chooser from the rest of the row', async () => {
+    // the phone finds a place: the chooser opens no dialog of its own over it
+    harness.install(setPermissions(fakePermissions({ location: 'granted' }).layer), setLocationService(fakeLocationService({ poiName: '美罗城', latitude: 31.1947, longitude: 121.4366 }).layer));
     fireEvent.click(screen.getByRole('button', { name: /徐家汇美罗城/ }));
     await harness.settled();
     expect(opened()).toEqual(['/select-address']);
+    expect(screen.getByPlaceholderText('选择城市、小区、写字楼')).toBeInTheDocument();
   });
 
   // without a status bar the row fades over its own 72 design px: 37.44 px on a 390 px screen

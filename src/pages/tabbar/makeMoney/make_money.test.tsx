@@ -24,8 +24,16 @@ const ROUND = '/dsappapi/activity/query-special-offer-activity-round';
 const backend = startFakeBackend();
 const harness = pageHarness(backend, { placeholders: ['/login', '/strategy', '/wallet', '/food-merchant-coupon', '/food', '/earn-invited', '/webview'] });
 
+/** The fixtures' share activity, still running: one past its end would be asked for again on its own. */
+function runningEarnList() {
+  const answer = fixture('query_earn_list_model');
+  const [activity] = answer.makeMoneyInfoVOList as object[];
+  return { ...answer, makeMoneyInfoVOList: [{ ...activity, shareEndTime: '2099-06-13T12:30:00+08:00' }] };
+}
+
 beforeEach(async () => {
   harness.router.define('/money', () => <MakeMoneyPage />);
+  backend.define(EARN_LIST, runningEarnList);
   await SpUtil.putString('location', JSON.stringify({ address: '深圳市南山区科技园', latitude: 22.5431, longitude: 113.9345 }));
 });
 
@@ -86,7 +94,7 @@ describe('MakeMoneyPage: the load sequence', () => {
       return { ...fixture('activity_end_remind_model'), status: 0 };
     });
     const calls: string[] = [];
-    vi.spyOn(Api, 'queryEarnList').mockImplementation(async () => (calls.push('earn'), fixture('query_earn_list_model')));
+    vi.spyOn(Api, 'queryEarnList').mockImplementation(async () => (calls.push('earn'), runningEarnList()));
     vi.spyOn(Api, 'querySignInfo').mockImplementation(async () => (calls.push('sign'), fixture('query_sign_info_model')));
     vi.spyOn(Api, 'querySpecialOfferActivityRound').mockImplementation(async () => (calls.push('onSale'), fixture('limited_time_model')));
 

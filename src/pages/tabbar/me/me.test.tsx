@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
-import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
+import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tapAndSettle } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { expectNoToast } from '../../../../test/toasts';
@@ -38,7 +38,9 @@ const app = pageHarness(backend, {
   placeholders: ['/login', '/sysSetting', '/wallet', '/moneyGameIngots', '/webview', '/delivery-address', '/food', '/commodity-detail-page'],
 });
 
-beforeAll(() => import('./me'), 30_000);
+// with the code the member's first loads fetch before their requests go: a settle sees no request in flight
+// while that code loads, and would end before the request
+beforeAll(() => Promise.all([import('./me'), import('../../../api/api'), import('../../../api/request'), import('../../../model/member_models')]), 30_000);
 beforeEach(() => app.router.define(ME, () => <MePage />));
 
 const storePlace = () => SpUtil.putString('location', JSON.stringify(PLACE));
@@ -106,21 +108,24 @@ describe('MePage: loading', () => {
 
   it('takes the answer of the newest count request when two loads overlap', async () => {
     let calls = 0;
+    const second = answerGate();
+    onTestFinished(() => second.open());
     backend.define(API.counts, async () => {
       const mine = (calls += 1);
       // the second load's answer comes after the third's
-      if (mine === 2) await new Promise((done) => setTimeout(done, 300));
+      if (mine === 2) await backend.heldUntil(second.until);
       return { code: 200, couponCount: mine === 2 ? 99 : 3, couponExpire: false, shippingCount: 1 };
     });
     await app.signIn();
     await openMe();
-    await act(async () => {
-      eventBus.fire(new TabbarOnShowEvent(3));
-      await new Promise((done) => setTimeout(done, 50));
-      eventBus.fire(new TabbarOnShowEvent(3));
-    });
-    await app.settled();
+    act(() => eventBus.fire(new TabbarOnShowEvent(3)));
+    await waitFor(() => expect(calls).toBe(2));
+    act(() => eventBus.fire(new TabbarOnShowEvent(3)));
+    await act(() => backend.settled({ besidesHeld: true }));
     expect(calls).toBe(3);
+    expect(screen.getByText('3')).toBeInTheDocument();
+    act(() => second.open());
+    await app.settled();
     expect(screen.getByText('3')).toBeInTheDocument();
     expect(screen.queryByText('99')).toBeNull();
   });

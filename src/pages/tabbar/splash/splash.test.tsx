@@ -77,8 +77,12 @@ afterEach(() => {
 describe('SplashPage', () => {
   it('counts 5 down to 0 and leaves on the sixth tick, replacing itself with the tab bar', async () => {
     await showSplash();
-    // the splash reports its view a few turns later, once what a first run fetches first has come
-    for (let turn = 0; turn < 50 && analytics.events.length === 0; turn++) await act(() => new Promise((done) => setTimeout(done, 10)));
+    // the splash reports its view once the table of page views has loaded: once it has loaded here too
+    // (and a turn has passed), the report has gone
+    await act(async () => {
+      await import('../../../utils/growing_io_util');
+      await new Promise((done) => setImmediate(done));
+    });
     expect(analytics.events).toEqual([{ event: 'dsapp_page_view_splash', variables: {} }]);
     await untilCountdown();
     const shown = [skipLabel()];

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { existsSync } from 'node:fs';
+import { lazy, useEffect, type ComponentType } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
@@ -11,7 +12,9 @@ import { recordingImagePreloader, setImagePreloader } from '../../../platform/im
 import { fakePush, setPush } from '../../../platform/push';
 import { buildSettings } from '../../../utils/build_settings';
 import { SpUtil } from '../../../utils/shared_perferences_util';
-import { TabbarOnHideEvent, TabbarOnShowEvent } from './tabbar_events';
+import { TabbarUtil } from './tabbar_datas';
+import { TabbarOnHideEvent, TabbarOnShowEvent, type TabIndex } from './tabbar_events';
+import { useIsTabInFront } from './tabbar_page_mixin';
 
 const WALLET = '/dsappapi/cash/query-current-cash';
 const REMIND = '/dsappapi/member/query-remind';
@@ -202,5 +205,32 @@ describe('TabBarPage', () => {
     act(() => links.send('dirodizez://open/wallet'));
     expect(app.entries()).toEqual(['/wallet?']);
     expect(reporter.reports.map((error) => (error as Error).name)).toEqual(reported);
+  });
+
+  it.each([
+    { name: 'still on it', tapped: null, isInFront: true },
+    { name: 'moved to another tab', tapped: '赚钱', isInFront: false },
+  ])('a home tab whose code arrives after the member has $name knows whether it is in front', async ({ tapped, isInFront }) => {
+    const seen: boolean[] = [];
+    function Probe() {
+      const isTabInFront = useIsTabInFront(0);
+      useEffect(() => void seen.push(isTabInFront()), [isTabInFront]);
+      return <p>home probe</p>;
+    }
+    let arrive = () => undefined as void;
+    const code = new Promise<{ default: ComponentType }>((done) => (arrive = () => done({ default: Probe })));
+    const LateHome = lazy(() => code);
+    const getPage = TabbarUtil.getPage;
+    vi.spyOn(TabbarUtil, 'getPage').mockImplementation((index: TabIndex) => (index === 0 ? LateHome : getPage(index)));
+    await start();
+    if (tapped !== null) tapTab(tapped);
+    await app.settled();
+    expect(screen.queryByText('home probe')).toBeNull();
+    await act(async () => {
+      arrive();
+      await code;
+    });
+    expect(screen.getByText('home probe')).toBeInTheDocument();
+    expect(seen).toEqual([isInFront]);
   });
 });

@@ -18,6 +18,7 @@ import { initScreenUtil } from '../../../utils/screen_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { SwitchTabbarEvent, TabbarOnHideEvent, TabbarOnShowEvent, type TabIndex } from './tabbar_events';
 import { TabbarUtil } from './tabbar_datas';
+import { CurrentTabContext } from './tabbar_page_mixin';
 import './tabbar.css';
 
 const EXIT_WINDOW_MS = 1000;
@@ -52,6 +53,7 @@ export function TabBarPage() {
   const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([0]));
   const currentRef = useRef<TabIndex>(0);
   const lastBackPress = useRef<number | null>(null);
+  const currentTab = useCallback(() => currentRef.current, []);
 
   const show = useCallback(
     (index: TabIndex) => {
@@ -154,7 +156,9 @@ export function TabBarPage() {
           return (
             <div key={index} className="tabbar__page" style={isShown ? undefined : KEPT_HIDDEN} aria-hidden={!isShown || undefined} inert={!isShown}>
               <Suspense fallback={null}>
-                <Page />
+                <CurrentTabContext.Provider value={currentTab}>
+                  <Page />
+                </CurrentTabContext.Provider>
               </Suspense>
             </div>
           );

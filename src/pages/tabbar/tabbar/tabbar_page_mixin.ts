@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { eventBus } from '../../../events/events';
 import { useIsInFront } from '../../../hooks/use_is_live';
 import { TabbarOnHideEvent, TabbarOnShowEvent, type TabIndex } from './tabbar_events';
@@ -31,12 +31,17 @@ export function useTabbarPage(index: TabIndex, handlers: TabbarPageHandlers): vo
   }, [index]);
 }
 
+/** The tab the tab bar shows now; null outside a tab bar. */
+export const CurrentTabContext = createContext<(() => TabIndex) | null>(null);
+
 /**
  * Whether the tab `index` is the one the tab bar shows (pages above the tab bar aside). A tab page is made
- * when its tab is first shown, so it starts as shown.
+ * when its tab is first shown, but its code may arrive after the member has moved on: until it hears a
+ * show or hide, it asks the tab bar (and counts as shown outside one).
  */
 function useIsTabShown(index: TabIndex): () => boolean {
-  const isShown = useRef(true);
+  const currentTab = useContext(CurrentTabContext);
+  const isShown = useRef<boolean | null>(null);
   useEffect(() => {
     const offShow = eventBus.on(TabbarOnShowEvent, (event) => {
       isShown.current = event.index === index;
@@ -49,7 +54,7 @@ function useIsTabShown(index: TabIndex): () => boolean {
       offHide();
     };
   }, [index]);
-  return useCallback(() => isShown.current, []);
+  return useCallback(() => isShown.current ?? (currentTab === null || currentTab() === index), [currentTab, index]);
 }
 
 /** The tab `index` is the one the member looks at: the tab shown, with no page above the tab bar. */

@@ -39,12 +39,15 @@ const header = () => document.querySelector('.sd-header') as HTMLElement;
 
 describe('ShareDetail', () => {
   it('shows the loading view until all three loads have ended', async () => {
-    backend.fail(FRIENDS, { kind: 'delay', ms: 150 });
+    const friends = backend.hold(FRIENDS);
     await app.open(to.earnDetail('5001'), { settle: false });
     await waitFor(() => expect(backend.bodiesOf(TOTALS)).toHaveLength(1));
-    await act(() => new Promise((done) => setTimeout(done, 60)));
+    // the other two loads are answered and drawn while the friends are still on their way
+    await act(() => backend.settled({ besidesHeld: true }));
+    expect(backend.bodiesOf(FRIENDS)).toHaveLength(1);
     expect(screen.getByRole('status')).toBeInTheDocument();
     expect(document.querySelector('.sd-header__spread')).toBeNull();
+    act(() => friends.open());
     await app.settled();
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('heading', { name: '吃饭邀请详情页' })).toBeInTheDocument();

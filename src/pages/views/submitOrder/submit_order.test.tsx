@@ -387,6 +387,8 @@ describe('the address and the pay type', () => {
     await app.toast('超出配送范围');
     // a refused edit reads the order again, so the screen shows what the server holds
     await waitFor(() => expect(backend.bodiesOf(API.query)).toHaveLength(2));
+    // the sheet closes once the order read again is on screen
+    await app.settled();
     expect(pageContact()).toBeInTheDocument();
   });
 

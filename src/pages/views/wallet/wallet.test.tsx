@@ -12,6 +12,7 @@ import { fakeAppLinks, setAppLinks } from '../../../platform/app_links';
 import { fakePush, setPush } from '../../../platform/push';
 import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { to } from '../../../routers/route_builders';
+import { SpUtil } from '../../../utils/shared_perferences_util';
 
 const DETAIL = '/dsappapi/cash/query-cash-update-detail';
 const TOTALS = '/dsappapi/makemoney/common-total-data';
@@ -61,15 +62,18 @@ describe('Wallet', () => {
   });
 
   it('shows the loading view until both loads have ended', async () => {
-    backend.fail(TOTALS, { kind: 'delay', ms: 150 });
+    const totals = backend.hold(TOTALS);
     await app.signIn();
     await app.open(to.wallet(), { settle: false });
     await waitFor(() => expect(backend.bodiesOf(DETAIL)).toEqual([{ paging: false }]));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // the movements are answered and drawn while the totals are still on their way
+    await act(() => backend.settled({ besidesHeld: true }));
+    expect(backend.bodiesOf(TOTALS)).toHaveLength(1);
     expect(screen.getByRole('status')).toBeInTheDocument();
     // the bar stays, so the page can be left while it loads
     expect(screen.getByText('津贴明细')).toBeInTheDocument();
     expect(rows()).toHaveLength(0);
+    act(() => totals.open());
     await app.settled();
     expect(screen.queryByRole('status')).toBeNull();
     expect(rows()).toHaveLength(3);
@@ -160,6 +164,10 @@ describe('Wallet', () => {
 
   it('goes back from a withdrawal to the make-money tab, closing everything above the tab bar', async () => {
     app.install(setAppLinks(fakeAppLinks(null).layer), setPush(fakePush().layer), setAppLifecycle(fakeAppLifecycle().layer));
+    // the home tab beneath finds a place and this run's gift dialogs shown: whenever its code comes, it
+    // opens no page or dialog of its own
+    await SpUtil.putString('location', JSON.stringify({ address: '深圳市南山区科技园', latitude: 22.5431, longitude: 113.9345 }));
+    for (const flag of ['noLoginSignFlag', 'signFlag', 'signRemind'] as const) await SpUtil.putBool(flag, true);
     await app.signIn();
     await app.open(to.root(), { isRoot: true });
     await app.open(to.wallet());
