@@ -31,6 +31,11 @@ export function orderCoupons(): Fields[] {
   return [usable, unusable, unjudged];
 }
 
+/** The money-off coupons the member holds, as the submit page's chooser and the coupon web page list them. */
+export function memberCoupons(session: Map<string, unknown>): Fields[] {
+  return isNewMember(session) ? [] : orderCoupons();
+}
+
 /** The delivery coupons of an order: both usable. */
 export function orderDeliveryCoupons(): Fields[] {
   const [base] = couponsOfFixture();
@@ -60,7 +65,7 @@ function couponAnswer(coupons: Fields[]): Fields {
 
 /** What the submit page's choosers list for the order being edited: the fixture member's coupons, a new member's none. */
 export const orderChooserOperations: Record<string, Operation> = {
-  '/dsappapi/order-query/get-coupon': signedIn(({ session }) => couponAnswer(isNewMember(session) ? [] : orderCoupons())),
+  '/dsappapi/order-query/get-coupon': signedIn(({ session }) => couponAnswer(memberCoupons(session))),
   '/dsappapi/order-query/get-deliver-coupon': signedIn(({ session }) => couponAnswer(isNewMember(session) ? [] : orderDeliveryCoupons())),
   '/dsappapi/order-query/get-address': signedIn(({ session, body }) => orderAddresses(session, (body as Fields | null)?.orderId)),
   '/dsappapi/coupon/query-ticket-package': signedIn(() => fixture('co_qu_tick_pack_model')),
