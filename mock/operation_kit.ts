@@ -29,6 +29,11 @@ export function serverTime(at: Date | number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/** An order number as the server writes it: the minute the order was placed (yyyyMMddHHmm), then a running number. */
+export function orderNumberAt(at: number, sequence: number): string {
+  return `${serverTime(at).replace(/\D/g, '').slice(0, 12)}${String(sequence).padStart(6, '0')}`;
+}
+
 /** The session's map under `key`, made on first use. */
 export function mapOf<V>(session: Map<string, unknown>, key: string): Map<string, V> {
   let map = session.get(key) as Map<string, V> | undefined;

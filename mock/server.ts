@@ -11,7 +11,7 @@ import { searchPlaces } from './places';
 import { SHIM_PATH, shimScript, webPage } from './web_pages';
 import type { Answer, Failure, Operation, OperationContext } from './types';
 import { SIGN_IN_FIRST } from './operation_kit';
-import { memberCoupons } from './operations/order_choosers';
+import { memberCoupons } from './operations/member_coupons';
 
 export type { Answer, Failure, Operation, OperationContext } from './types';
 

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { MEMBER_TOKEN, startFakeBackend } from '../../test/backend';
 import { comboOf } from './combo_detail';
 import { STATE_ORDER_IDS } from './order_detail';
+import { placedOrderOf } from './payment';
+import { serverTime } from '../operation_kit';
 
 const backend = startFakeBackend();
 
@@ -116,5 +118,28 @@ describe("the fake member's orders hold together", () => {
     expect((await apply()).code).toBe(200);
     const [newest] = (await post('after-sales/query-list', { page: 0, pageSize: 10 }, 'tk-sales')).orderAfterSalesList as { orderId: string; verifyStatus: number }[];
     expect(newest).toMatchObject({ orderId: open.orderId, verifyStatus: 0 });
+  });
+
+  it('dates every order on the fake clock: newest first, numbered by the minute it was placed, the ones under way placed lately', async () => {
+    const orders = await listedOrders();
+    const placed = orders.map((order) => new Date(String(order.createdAt).replace(' ', 'T')).getTime());
+    expect(placed).toEqual([...placed].sort((a, b) => b - a));
+    for (const [index, order] of orders.entries()) {
+      expect(order.orderId.slice(0, 12)).toBe(String(order.createdAt).replace(/\D/g, '').slice(0, 12));
+      // a rider still on the way was sent within the last two hours, not a week ago
+      if ([2, 3, 4].includes(order.status)) expect(Date.now() - placed[index]).toBeLessThan(2 * 3_600_000);
+      expect(placed[index]).toBeLessThanOrEqual(Date.now());
+    }
+  });
+
+  it("promises a just-placed order's rebate, and takes it back once the unpaid order is cancelled", async () => {
+    const token = 'tk-rebate';
+    const [edited] = (await post('order-init/init-order', { comboId: 3021, skuIdCombination: '11,21', comboCount: 1, curLat: 31.23, curLon: 121.47, selfRaising: 0 }, token)).orderList as Order[];
+    expect((await post('order/place-order', { orderId: edited.orderId, memo: '' }, token)).code).toBe(200);
+    const rebateOf = async () => ((await post('order-query/query-order', { page: 0, pageSize: 50 }, token)).orderList as Order[]).find((order) => order.orderId === edited.orderId)?.cashback;
+    // 1 reads "待返", 0 "已消"
+    expect(await rebateOf()).toMatchObject({ status: 1, backPrice: (edited.cashback as Fields).backPrice });
+    placedOrderOf(backend.session(token), edited.orderId)!.createdAt = serverTime(Date.now() - 6 * 60_000);
+    expect(await rebateOf()).toMatchObject({ status: 0 });
   });
 });

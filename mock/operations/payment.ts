@@ -43,6 +43,8 @@ const COUPON_PACKAGE_NEED_PAY = 12;
 const UNPAID = 1;
 const PAID = 2;
 const CANCELLED = 8;
+/** The rebate of an order that will not pay it ("已消"). */
+const REBATE_VOID = 0;
 /** An unpaid order is cancelled by the server once its payment window has passed. */
 const PAY_WINDOW_MS = 300_000;
 
@@ -53,6 +55,8 @@ export function asOfNow(order: Order): Order {
   if (order.status === UNPAID && Date.now() - readTime(order.createdAt) > PAY_WINDOW_MS) {
     order.status = CANCELLED;
     order.cancelOrderCreatedAt = serverTime(new Date(readTime(order.createdAt) + PAY_WINDOW_MS));
+    // a cancelled order pays no rebate
+    if (order.cashback !== null && typeof order.cashback === 'object') order.cashback = { ...(order.cashback as Order), status: REBATE_VOID };
   }
   return order;
 }
