@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { MEMBER_TOKEN, startFakeBackend } from '../../test/backend';
 import { comboOf } from './combo_detail';
-import { STATE_ORDER_IDS } from './order_detail';
 import { placedOrderOf } from './payment';
+import { orderInState, seedDetailOrder, STATE_ORDER_IDS } from './order_detail';
 import { serverTime } from '../operation_kit';
 
 const backend = startFakeBackend();
@@ -99,12 +99,15 @@ describe("the fake member's orders hold together", () => {
       expect(record).toMatchObject({
         comboName: order.comboList[0].comboName,
         comboCount: order.comboList[0].count,
-        marketPrice: order.originalGoodsPrice,
+        // the card's price is what the order cost, and what is refunded
+        marketPrice: order.totalPrice,
         shopName: order.storeName,
         refundContent: `￥${order.totalPrice.toFixed(2)}`,
         orderStatus: order.status,
       });
       expect(order.status === 7).toBe(record.verifyStatus === 1);
+      // applied for after the order was placed, and not after the fake started
+      expect(record.applyTime > String(order.createdAt) && record.applyTime <= serverTime(Date.now())).toBe(true);
       expect(((await post('after-sales/details', { id: record.id })).orderAfterSales as Fields).afterSalesNo).toBe(record.afterSalesNo);
     }
   });
@@ -141,5 +144,22 @@ describe("the fake member's orders hold together", () => {
     expect(await rebateOf()).toMatchObject({ status: 1, backPrice: (edited.cashback as Fields).backPrice });
     placedOrderOf(backend.session(token), edited.orderId)!.createdAt = serverTime(Date.now() - 6 * 60_000);
     expect(await rebateOf()).toMatchObject({ status: 0 });
+  });
+
+  it.each([
+    // placed minutes ago, a day less a minute ago: in time; a day and a minute ago: the countdown reads 00:00:00
+    [10 * 60_000, 200],
+    [24 * 3_600_000 - 2 * 60_000, 200],
+    [24 * 3_600_000 + 60_000, 400],
+  ])('takes an after-sale request on an order placed %i ms ago only within its day', async (ago, code) => {
+    const token = `tk-deadline-${ago}`;
+    const order = seedDetailOrder(backend.session(token), { ...orderInState(6), orderId: `D${ago}`, createdAt: serverTime(Date.now() - ago) });
+    const answer = await post('after-sales/apply', { orderId: order.orderId, causeType: 1, refundDescription: '不新鲜' }, token);
+    expect(answer.code).toBe(code);
+    if (code === 400) expect(answer.message).toBe('已超过售后申请时间');
+    const { orderAfterSalesList } = await post('after-sales/query-list', { page: 0, pageSize: 10 }, token);
+    const mine = (orderAfterSalesList as Fields[]).filter((record) => record.orderId === order.orderId);
+    const total = Number(order.totalPrice);
+    expect(mine.map((record) => [record.marketPrice, record.refundContent])).toEqual(code === 400 ? [] : [[total, `￥${total.toFixed(2)}`]]);
   });
 });
