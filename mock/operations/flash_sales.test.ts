@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { roundsFromNow } from './home';
+import { roundsLeftToday } from './flash_sales';
 
 interface Round {
   activityDateStr: string;
@@ -41,5 +42,12 @@ describe('the fake flash-sale rounds', () => {
     [new Date(2026, 11, 28, 23, 59).getTime(), '夜宵场'],
   ])('names the round running at %s after the hour it began', (now, name) => {
     expect(roundsAt(now).rounds[0].roundName).toBe(name);
+  });
+
+  it.each([0, 9.5, 20, 22.5, 23.9].map((hours) => [hours]))('counts as left today, %s hours past the fake start, the tabs dated today', (hours) => {
+    const now = Date.now() + hours * HOUR;
+    const today = roundsAt(now).rounds.filter((round) => round.activityDateStr === '今天');
+    expect(roundsLeftToday(now)).toBe(today.length);
+    expect(today.length).toBeGreaterThanOrEqual(1);
   });
 });
