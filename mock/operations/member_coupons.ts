@@ -1,10 +1,16 @@
 import { fixture } from '../fixtures';
-import { isNewMember } from '../operation_kit';
+import { isNewMember, onFakeClock } from '../operation_kit';
 
 type Fields = Record<string, unknown>;
 
-/** The fixture's coupons: 满30减5元 (usable), a combo coupon and 满100减20元. */
-const couponsOfFixture = () => fixture('use_lucky_bag_model').couponList as Fields[];
+const DATED_KEYS = ['useTimeB', 'useTimeBegin', 'useTimeE', 'useTimeEnd', 'validDateStr'];
+
+/** The fixture's coupons, dated on the fake's clock: 满30减5元 (usable), a combo coupon and 满100减20元. */
+const couponsOfFixture = () =>
+  (fixture('use_lucky_bag_model').couponList as Fields[]).map((coupon) => ({
+    ...coupon,
+    ...Object.fromEntries(DATED_KEYS.filter((key) => typeof coupon[key] === 'string').map((key) => [key, onFakeClock(coupon[key] as string)])),
+  }));
 
 /** The money-off coupons judged for an order: one usable, one not (too small an order), one the server left unjudged. */
 export function orderCoupons(): Fields[] {
