@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
+import { roundsLeftToday } from '../mock/operations/flash_sales';
 
 const suite = phoneSuite();
 
@@ -18,7 +19,8 @@ describe('the flash sales in a phone-sized Chromium', () => {
     const page = await openFlashSales();
     const flash = page.locator('[data-route^="/flashSales"]');
     await flash.locator('.adm-nav-bar-title', { hasText: '限时抢购' }).waitFor();
-    expect(await flash.locator('.flash-banner__remain').textContent()).toBe('今天剩余3场限时活动');
+    // the round tabs dated today
+    expect(await flash.locator('.flash-banner__remain').textContent()).toBe(`今天剩余${roundsLeftToday(Date.now())}场限时活动`);
     await flash.getByRole('tab', { name: /正在疯抢/, selected: true }).waitFor();
     await flash.getByText('距结束剩余').waitFor();
 

@@ -36,15 +36,15 @@ describe('the group-buy pages in a phone-sized Chromium', () => {
   });
 
   it('shows the sponsor the open seat and the QR code of the invitation', async () => {
-    const page = await openLink('/sponsor-source?assembleId=A1001');
-    const sponsor = page.locator('[data-route="/sponsor-source?assembleId=A1001"]');
+    const page = await openLink('/sponsor-source?assembleId=A1003');
+    const sponsor = page.locator('[data-route="/sponsor-source?assembleId=A1003"]');
     await sponsor.getByRole('heading', { name: '拼团发起成功' }).waitFor();
     await sponsor.getByText('还剩1人立马拼团成功！').waitFor();
     await sponsor.getByRole('button', { name: '面对面给好友' }).tap();
     const dialog = page.getByRole('dialog', { name: '和同地址好友一起吃饭' });
     const code = dialog.getByRole('img', { name: '邀请二维码' });
     await code.waitFor();
-    expect(await code.getAttribute('data-value')).toContain('path=%2Finvitee%3FassembleId%3DA1001');
+    expect(await code.getAttribute('data-value')).toContain('path=%2Finvitee%3FassembleId%3DA1003');
     // once the dialog has grown in, the code is 200 CSS px square
     await expect.poll(async () => {
       const box = await code.boundingBox();

@@ -11,6 +11,7 @@ import { searchPlaces } from './places';
 import { SHIM_PATH, shimScript, webPage } from './web_pages';
 import type { Answer, Failure, Operation, OperationContext } from './types';
 import { SIGN_IN_FIRST } from './operation_kit';
+import { memberCoupons } from './operations/member_coupons';
 
 export type { Answer, Failure, Operation, OperationContext } from './types';
 
@@ -390,8 +391,11 @@ export class FakeBackend {
       return;
     }
     const isForeign = (request.headers.host ?? '').startsWith('localhost:');
+    // the app hands a guest's page the token "null"
+    const token = url.searchParams.get('token');
+    const coupons = token === null || token === '' || token === 'null' ? null : memberCoupons(this.session(token));
     response.writeHead(200, { 'Content-Type': MIME['.html'] });
-    response.end(webPage(url.pathname, url.searchParams, { apiUrl: this.apiUrl, foreignOrigin: this.foreignWebUrl, isForeign }));
+    response.end(webPage(url.pathname, url.searchParams, { apiUrl: this.apiUrl, foreignOrigin: this.foreignWebUrl, isForeign, coupons }));
   }
 }
 

@@ -34,6 +34,22 @@ export interface WebPageContext {
   foreignOrigin: string;
   /** Whether this page is served on that foreign origin. */
   isForeign: boolean;
+  /** The coupons of the member whose token the page received; null when no member's. */
+  coupons: Record<string, unknown>[] | null;
+}
+
+/** The pages that list the member's coupons, as the maker's coupon page does. */
+const COUPON_PAGES = new Set(['/my-coupon']);
+
+/** The member's coupons, name and terms; a page opened without a member's token asks to sign in. */
+function couponList(coupons: Record<string, unknown>[] | null): string {
+  if (coupons === null) return '<p class="coupons">登录后查看您的优惠券</p>';
+  if (coupons.length === 0) return '<p class="coupons">暂无优惠券</p>';
+  const text = (value: unknown) => (typeof value === 'string' ? escapeHtml(value) : '');
+  const rows = coupons.map(
+    (coupon) => `<li><strong>${text(coupon.couponName)}</strong> ${text(coupon.conditionStr)}<br><small>${text(coupon.validDateStr)}</small></li>`,
+  );
+  return `<ul class="coupons" aria-label="我的优惠券">${rows.join('')}</ul>`;
 }
 
 function escapeHtml(text: string): string {
@@ -52,7 +68,11 @@ function bridgeButton(label: string, message: Record<string, string>): string {
  */
 export function webPage(path: string, query: URLSearchParams, context: WebPageContext): string {
   const title = TITLES[path] ?? '叮粟';
-  const params = [...query].map(([k, v]) => `<li>${escapeHtml(k)} = ${escapeHtml(v)}</li>`).join('');
+  // what the page received, but never the member's token: a maker page does not print it
+  const params = [...query]
+    .filter(([k]) => k !== 'token')
+    .map(([k, v]) => `<li>${escapeHtml(k)} = ${escapeHtml(v)}</li>`)
+    .join('');
   const picture = `${context.apiUrl}/assets/mock/xiaolong.svg`;
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
@@ -63,6 +83,7 @@ h1{font-size:20px;margin:0 0 8px}
 .actions{display:flex;flex-wrap:wrap;gap:8px;margin:12px 0}
 button,.link{font-size:14px;padding:8px 12px;border:1px solid #d8b18e;border-radius:6px;background:#fff;color:#36394d;text-decoration:none}
 ul{padding-left:18px;font-size:13px;word-break:break-all}
+.coupons li{margin:6px 0}
 img{display:block;width:160px;height:160px;border-radius:8px;margin-top:12px}
 </style></head>
 <body><h1>${escapeHtml(title)}</h1>
@@ -77,6 +98,7 @@ ${bridgeButton('返回', { type: 'pop' })}
 <a class="link" href="${HOTLINE_LINK}">拨打客服</a>
 ${context.isForeign ? '' : `<a class="link" href="${escapeHtml(context.foreignOrigin + path)}">外站页面</a>`}
 </div>
+${COUPON_PAGES.has(path) && !context.isForeign ? couponList(context.coupons) : ''}
 <ul>${params}</ul>
 <img src="${escapeHtml(picture)}" alt="小笼包">
 <h2 id="rules">使用说明</h2>

@@ -1,5 +1,6 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
+import { couponRows } from './combo_coupons';
 
 type Coupon = Record<string, unknown>;
 
@@ -15,7 +16,7 @@ const TIMEOUT_DAYS = [7, 1, 0];
  * own (7101 on) and its own claim state and validity.
  */
 export function businessCoupons(): Coupon[] {
-  const rows = ((fixture('query_combo_coupon_list_model').values as (Coupon | null)[]) ?? []).filter((row): row is Coupon => row !== null);
+  const rows = couponRows();
   return Array.from({ length: BUSINESS_COUPONS }, (_, i) => {
     const row = rows[i % rows.length];
     return {

@@ -79,12 +79,39 @@ describe('the fake card purchase', () => {
     expect(await cash()).toBe(0);
     expect(await post('order/payment-wallet-info', { checkOn: 1, goodsId: 31 })).toMatchObject({ canUseCashNum: 0, useCashNum: 0, needPay: 99.9 });
 
-    // a new member holds no card to renew and has nothing to spend, on a card or at the coupon package's cashier
+    // the fixture member's 13 meals left grew by the 20 just paid; a new member holds no card to renew and has
+    // nothing to spend, on a card or at the coupon package's cashier
     const { token } = (await post('user/login', { phone: '13700000004', smsCode: SMS_CODE })) as { token: string };
     const tipOf = async (who: string) => ((await post('payment-card/query-payment-card-rule-list', { cardId: 12 }, who)).paymentCardRuleList as Record<string, unknown>[]).map(({ showTips, surplusAmount }) => [showTips, surplusAmount]);
-    expect([await tipOf(TOKEN), await tipOf(token)]).toEqual([[[true, 13]], [[false, 0]]]);
+    expect([await tipOf(TOKEN), await tipOf(token)]).toEqual([[[true, 33]], [[false, 0]]]);
     expect(await post('order/payment-wallet-info', { checkOn: 1, goodsId: 31 }, token)).toMatchObject({ canUseCashNum: 0, useCashNum: 0, needPay: 99.9 });
     expect(await post('coupon/ticket-wallet-info', { checkOn: 0, orderUniqueId: 'PC2026122114050009' }, token)).toMatchObject({ canUseCashNum: 0, useCashNum: 0, needPay: 12 });
     expect(await post('coupon/ticket-wallet-info', { checkOn: 0, orderUniqueId: 'PC2026122114050009' })).toMatchObject({ canUseCashNum: 0, needPay: 12 });
+  });
+
+  const lunchCard = async (token: string) =>
+    ((await post('payment-card/query-payment-card-list', {}, token)).paymentCardBaseInfoBOList as Record<string, unknown>[]).find((card) => card.cardId === 12);
+  const tip = async (token: string) => ((await post('payment-card/query-payment-card-rule-list', { cardId: 12 }, token)).paymentCardRuleList as Record<string, unknown>[])[0];
+
+  it.each([
+    // the fixture member renews 7 of 20 eaten with 21 days left; a new member opens the card
+    ['renews', TOKEN, { buy: true, totalCount: 20, useAmount: 7, surplusAmount: 13, invalidDate: 21 }, { totalCount: 40, useAmount: 7, surplusAmount: 33, invalidDate: 51 }],
+    ['opens', '', undefined, { buy: true, totalCount: 20, useAmount: 0, surplusAmount: 20, invalidDate: 30 }],
+  ])('%s the card with what a paid card order bought, in the cards list and the renewal tip alike', async (_, fixtureToken, before, after) => {
+    const token = fixtureToken !== '' ? 'tk-renew' : ((await post('user/login', { phone: '13700000005', smsCode: SMS_CODE })) as { token: string }).token;
+    const { orderUniqueId } = await post('order/confirm-payment-card-order', { goodsId: 31, amount: 1 }, token);
+    const alipay = await post('order/pay-payment-card-order', { orderUniqueId, platform: 'alipay', checkOn: 2 }, token);
+    // asked for, not yet paid: the card is as it was
+    expect(await lunchCard(token)).toEqual(before === undefined ? undefined : expect.objectContaining(before));
+    await fetch(`${backend.apiUrl}/__pay/complete`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Token: token },
+      body: JSON.stringify({ channel: 'alipay', reference: alipay.body, outcome: 'paid' }),
+    });
+    expect(await lunchCard(token)).toMatchObject(after);
+    expect(await tip(token)).toMatchObject({ showTips: true, surplusAmount: after.surplusAmount, validDays: after.invalidDate });
+    // the breakfast card was not bought: it stays as it was
+    const breakfast = ((await post('payment-card/query-payment-card-list', {}, token)).paymentCardBaseInfoBOList as Record<string, unknown>[]).find((card) => card.cardId === 57);
+    expect(breakfast?.surplusAmount).toBe(fixtureToken !== '' ? 9 : undefined);
   });
 });

@@ -2,7 +2,7 @@ import { fixture } from '../fixtures';
 import type { Operation } from '../types';
 import { isWalletCovering, markPurchasePaid, openPurchase, purchasePaymentAnswer, purchaseStatusOf, payWithAllowance } from './payment';
 import { allowanceOf } from './wallet';
-import { isNewMember } from '../operation_kit';
+import { heldCardOf } from './meal_cards';
 
 type Session = Map<string, unknown>;
 
@@ -36,7 +36,9 @@ export function cardOrdersOf(session: Session): string[] {
 }
 
 interface Option {
+  cardId: number;
   cardRuleId: number;
+  dayAmount: number;
   totalCount: number;
   price: number;
 }
@@ -48,9 +50,14 @@ function ruleList(): Record<string, unknown> {
 /** The kinds on sale as the member sees them: the fixture member holds one, with meals left; a new member holds none. */
 function ruleListFor(session: Session): Record<string, unknown> {
   const answer = ruleList();
-  if (!isNewMember(session)) return answer;
   const kinds = answer.paymentCardRuleList as Record<string, unknown>[];
-  return { ...answer, paymentCardRuleList: kinds.map((kind) => ({ ...kind, showTips: false, surplusAmount: 0, validDays: 0, overtime: false })) };
+  return {
+    ...answer,
+    paymentCardRuleList: kinds.map((kind) => {
+      const { surplusAmount, validDays } = heldCardOf(session, kind.cardId as number) ?? { surplusAmount: 0, validDays: 0 };
+      return { ...kind, showTips: surplusAmount > 0, surplusAmount, validDays, overtime: false };
+    }),
+  };
 }
 
 function optionOf(goodsId: unknown): Option | undefined {
@@ -89,7 +96,7 @@ export const cardPurchaseOperations: Record<string, Operation> = {
     const orderUniqueId = `MC${Date.now()}${String(orderCount).padStart(4, '0')}`;
     const order: CardOrder = { goodsId: option.cardRuleId, goodsName: `午餐月卡·${option.totalCount}顿`, price: option.price };
     ordersOf(session).set(orderUniqueId, order);
-    openPurchase(session, orderUniqueId);
+    openPurchase(session, orderUniqueId, { cardId: option.cardId, meals: option.totalCount, days: option.dayAmount });
     return { ...fixture('confirm_payment_card_order_model'), orderUniqueId, goodsName: order.goodsName, price: order.price };
   },
   '/dsappapi/order/pay-payment-card-order': ({ session, body }) => {

@@ -357,7 +357,6 @@ export const comboDetailOperations: Record<string, Operation> = {
     const shown = size === null ? all : all.slice(from, from + size);
     return ok({ commentList: shown, count: shown.length, failed: false, page: whole(page) ?? 0, totalCount: all.length });
   },
-  '/dsappapi/coupon/query-combo-coupon-info': () => ok({ count: 2, failed: false, maxValue: 5, page: 0, totalCount: 2 }),
   '/dsappapi/activity/query-special-offer-activity-round-combo-details': ({ body }) => {
     const { comboId, roundId } = body as { comboId?: unknown; roundId?: unknown };
     const answer = flashSale(asId(comboId), roundId === undefined || roundId === null || roundId === '' ? null : asId(roundId), Date.now(), body);

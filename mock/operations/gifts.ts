@@ -3,6 +3,7 @@ import type { Operation } from '../types';
 import { signMultipleOf, todaysSignCash } from './make_money';
 import { creditWallet } from './wallet';
 import { businessCoupons } from './business_coupons';
+import { comboCouponInfo, comboCouponOf, comboCoupons } from './combo_coupons';
 
 type Coupon = Record<string, unknown>;
 
@@ -24,10 +25,10 @@ function withClaims(coupons: unknown, claimed: Set<number>): unknown {
 }
 
 /** Every coupon a claim may name, with the state the fixtures give it: the day's, a combo's and the shops'. */
-function claimable(): Coupon[] {
+function claimable(couponId: unknown): Coupon | undefined {
   const day = (fixture('query_activity_day_model').couponBusineses as (Coupon | null)[]) ?? [];
-  const combo = (fixture('query_combo_coupon_list_model').values as (Coupon | null)[]) ?? [];
-  return [...day, ...combo, ...businessCoupons()].filter((coupon): coupon is Coupon => coupon !== null);
+  const listed = [...day, ...businessCoupons()].filter((coupon): coupon is Coupon => coupon !== null);
+  return listed.find((candidate) => candidate.couponId === couponId) ?? comboCouponOf(couponId);
 }
 
 /** The sign-in answer's multiple, as the member earned it. */
@@ -42,13 +43,18 @@ export const giftOperations: Record<string, Operation> = {
     const answer = fixture('query_activity_day_model');
     return { ...answer, couponBusineses: withClaims(answer.couponBusineses, claimedIds(session)) };
   },
-  '/dsappapi/coupon/query-combo-coupon-list': ({ session }) => {
-    const answer = fixture('query_combo_coupon_list_model');
-    return { ...answer, values: withClaims(answer.values, claimedIds(session)) };
+  // the asked combo's own coupons ("以下商品券仅支持当前菜品")
+  '/dsappapi/coupon/query-combo-coupon-list': ({ session, body }) => {
+    const values = comboCoupons(Number((body as { comboId?: unknown } | null)?.comboId));
+    return { ...fixture('query_combo_coupon_list_model'), values: withClaims(values, claimedIds(session)), count: values.length, totalCount: values.length };
+  },
+  '/dsappapi/coupon/query-combo-coupon-info': ({ session, body }) => {
+    const { count, maxValue } = comboCouponInfo(Number((body as { comboId?: unknown } | null)?.comboId), claimedIds(session));
+    return ok({ count, failed: false, maxValue, page: 0, totalCount: count });
   },
   '/dsappapi/coupon/dispense-coupon': ({ body, session }) => {
     const { couponId } = body as { couponId?: unknown };
-    const coupon = claimable().find((candidate) => candidate.couponId === couponId);
+    const coupon = claimable(couponId);
     if (coupon === undefined) return { code: 400, message: '优惠券不存在', success: false };
     const claimed = claimedIds(session);
     if (coupon.pickStatus !== 0 || claimed.has(couponId as number)) return { code: 400, message: '已达领取上限', success: false };

@@ -1,7 +1,8 @@
 import { fixture } from '../fixtures';
+import { serverTime } from '../operation_kit';
 import type { Operation } from '../types';
-import { isNewMember } from '../operation_kit';
 import { signAnswer } from './gifts';
+import { mealCardListOf } from './meal_cards';
 
 const HOUR_MS = 3_600_000;
 
@@ -20,8 +21,8 @@ export function runningRoundStart(now: number): number {
 }
 
 /**
- * The fixture's rounds on the fake's clock, two hours each: the first ("早场") running now, the second
- * ("午场") starting three hours after it began, the third three hours after that.
+ * The fixture's rounds on the fake's clock, two hours each: the first running now, the second starting
+ * three hours after it began, the third three hours after that; each dated and named by when it starts.
  */
 export function roundsFromNow(now: number): Record<string, unknown> {
   const answer = fixture('limited_time_model');
@@ -31,10 +32,40 @@ export function roundsFromNow(now: number): Record<string, unknown> {
     rounds.forEach((round, index) => {
       const start = running + 3 * index * HOUR_MS;
       const end = start + ROUND_MS;
-      Object.assign(round, { startTimeStamp: start, endTimeStamp: end, startTime: clock(start), endTime: clock(end), roundStatus: index === 0 ? 1 : 0 });
+      Object.assign(round, {
+        startTimeStamp: start,
+        endTimeStamp: end,
+        startTime: clock(start),
+        endTime: clock(end),
+        activityDateStr: dayLabel(start, now),
+        roundName: roundNameAt(start),
+        roundStatus: index === 0 ? 1 : 0,
+      });
     });
+    activity.activityDate = serverTime(running).slice(0, 10);
   }
   return answer;
+}
+
+const DAY_LABELS = ['今天', '明天', '后天'];
+
+/** The day of `time` as the round tabs print it beside the hour: 今天, 明天, 后天, else the date. */
+function dayLabel(time: number, now: number): string {
+  const midnight = (at: number) => new Date(at).setHours(0, 0, 0, 0);
+  const days = Math.round((midnight(time) - midnight(now)) / (24 * HOUR_MS));
+  const date = new Date(time);
+  return DAY_LABELS[days] ?? `${date.getMonth() + 1}月${date.getDate()}日`;
+}
+
+/** A round's name from the hour it starts. */
+function roundNameAt(time: number): string {
+  const hour = new Date(time).getHours();
+  if (hour < 5) return '夜宵场';
+  if (hour < 11) return '早场';
+  if (hour < 14) return '午场';
+  if (hour < 17) return '下午场';
+  if (hour < 21) return '晚场';
+  return '夜宵场';
 }
 
 /** The round that runs now; the goods of the others have not been sold yet. */
@@ -105,8 +136,8 @@ export const homeOperations: Record<string, Operation> = {
   // a returning member (multiple 2) until signed in for the day
   '/dsappapi/sign/query-first-sign': ({ session }) => ({ ...signAnswer(session), isSign: session.get('signedToday') === true ? 1 : 0 }),
   '/dsappapi/payment-card/query-payment-card-list': ({ token, session }) => {
-    const answer = fixture('query_payment_card_list_model');
-    return token === null || isNewMember(session) ? { ...answer, paymentCardBaseInfoBOList: [], count: 0, totalCount: 0 } : answer;
+    const answer = mealCardListOf(session);
+    return token === null ? { ...answer, paymentCardBaseInfoBOList: [], count: 0, totalCount: 0 } : answer;
   },
   '/dsappapi/activity/query-special-offer-activity-round': () => roundsFromNow(Date.now()),
   '/dsappapi/special-kind-combo/query-special-kind-combo-list': ({ body }) => flashCombos(body),

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../test/backend';
+import { serverTime } from '../operation_kit';
+import { SHARED_ORDER_LEAD_MS } from './invitations';
 
 const backend = startFakeBackend();
 type Answer = Record<string, unknown> & { code: number };
@@ -47,11 +49,12 @@ describe('invitation operations', () => {
     expect(await members(null)).toEqual([]);
   });
 
-  it('names the combo of every activity, and dates the orders of the older ones by when they began', async () => {
+  it('names the combo of every activity, and numbers each order by the minute it was placed, before its activity began', async () => {
     const list = (await post('query-make-money-info-history-list', { page: 0, pageSize: 30 })).makeMoneyInfoVOList as Record<string, unknown>[];
     expect(new Set(list.map((activity) => activity.goodsName))).toEqual(new Set(['黄焖鸡米饭双人套餐']));
-    for (const activity of list.slice(3)) {
-      expect(String(activity.orderId)).toBe(`${String(activity.shareStartTime).replace(/\D/g, '').slice(0, 12)}${String(activity.id).padStart(6, '0')}`);
+    for (const activity of list) {
+      const placed = new Date(String(activity.shareStartTime).replace(' ', 'T')).getTime() - SHARED_ORDER_LEAD_MS;
+      expect(String(activity.orderId)).toBe(`${serverTime(placed).replace(/\D/g, '').slice(0, 12)}${String(activity.id).padStart(6, '0')}`);
     }
   });
 

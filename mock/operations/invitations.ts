@@ -1,7 +1,7 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
 import { creditWallet } from './wallet';
-import { FAKE_STARTED_AT, isNewMember, serverTime } from '../operation_kit';
+import { FAKE_STARTED_AT, isNewMember, orderNumberAt, serverTime } from '../operation_kit';
 import { comboOf } from './combo_detail';
 
 type Activity = Record<string, unknown>;
@@ -19,6 +19,20 @@ function templates(): Activity[] {
   return [detail, ...history].map((activity) => ({ ...activity, goodsName: activity.goodsName ?? comboOf(SHARED_COMBO)?.comboName ?? null }));
 }
 
+/** When the member's activity at `index` of the history began: the running one 4 hours before the fake started; ended ones ran a day, one day further back each. */
+function shareStartOf(index: number): number {
+  return index === 0 ? FAKE_STARTED_AT - 4 * HOUR_MS : FAKE_STARTED_AT - (48 + 24 * index) * HOUR_MS;
+}
+
+/** How long before its activity began a shared order was placed: it began once the order was done. */
+export const SHARED_ORDER_LEAD_MS = 42 * 60_000;
+
+/** The order an activity of the history shares: placed before the activity began, numbered by that minute. */
+export function shareOrderOf(index: number): { placedAt: number; orderId: string } {
+  const placedAt = shareStartOf(index) - SHARED_ORDER_LEAD_MS;
+  return { placedAt, orderId: orderNumberAt(placedAt, 5001 + index) };
+}
+
 /**
  * The member's share activities, newest first: 5001 (the fixture's, running from 4 hours before the fake
  * started for a day), 5002 (ended), 5003 (ended unshared), then ended copies of the three with ids up to 5035,
@@ -31,15 +45,13 @@ export function invitationsOf(session: Map<string, unknown>): Activity[] {
     const template = kinds[index % kinds.length];
     const id = 5001 + index;
     const running = index === 0;
-    // the running one started 4 hours before the fake did; ended ones ran a day, one day further back each
-    const start = running ? FAKE_STARTED_AT - 4 * HOUR_MS : FAKE_STARTED_AT - (48 + 24 * index) * HOUR_MS;
+    const start = shareStartOf(index);
     const ended = running || template.status !== 0 ? {} : { status: 1, canReceiveMoney: 0, alreadyReceiveMoney: template.rewardAmount };
     const activity: Activity = {
       ...template,
       ...ended,
       id,
-      // the copies' orders were placed when their activity began
-      orderId: index < kinds.length ? template.orderId : `${serverTime(start).replace(/\D/g, '').slice(0, 12)}${String(id).padStart(6, '0')}`,
+      orderId: shareOrderOf(index).orderId,
       shareStartTime: serverTime(start),
       shareEndTime: serverTime(start + 24 * HOUR_MS),
     };

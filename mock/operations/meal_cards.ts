@@ -1,5 +1,57 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
+import { isNewMember, mapOf } from '../operation_kit';
+
+type Session = Map<string, unknown>;
+type Card = Record<string, unknown>;
+
+/** A card the member holds: its meals bought and eaten and the days it has left. */
+interface HeldCard {
+  totalCount: number;
+  useAmount: number;
+  invalidDate: number;
+}
+
+const HELD = 'mealCards.held';
+
+const cardsOfFixture = () => fixture('query_payment_card_list_model').paymentCardBaseInfoBOList as Card[];
+
+/** The member's cards by id: the fixture member's those the fixture gives as bought, a new member's none until bought. */
+function heldCardsOf(session: Session): Map<string, HeldCard> {
+  const isSeeded = session.has(HELD);
+  const held = mapOf<HeldCard>(session, HELD);
+  if (!isSeeded && !isNewMember(session)) {
+    for (const card of cardsOfFixture()) {
+      if (card.buy === true) held.set(String(card.cardId), { totalCount: card.totalCount as number, useAmount: card.useAmount as number, invalidDate: card.invalidDate as number });
+    }
+  }
+  return held;
+}
+
+/** The meals not yet eaten and the days left of the member's card `cardId`; none when the member holds none. */
+export function heldCardOf(session: Session, cardId: number): { surplusAmount: number; validDays: number } | undefined {
+  const card = heldCardsOf(session).get(String(cardId));
+  return card === undefined ? undefined : { surplusAmount: card.totalCount - card.useAmount, validDays: card.invalidDate };
+}
+
+/** A paid card purchase: `meals` more on the member's card and `days` more to eat them (a first purchase opens it). */
+export function addToCard(session: Session, cardId: number, meals: number, days: number): void {
+  const held = heldCardsOf(session);
+  const card = held.get(String(cardId)) ?? { totalCount: 0, useAmount: 0, invalidDate: 0 };
+  held.set(String(cardId), { ...card, totalCount: card.totalCount + meals, invalidDate: card.invalidDate + days });
+}
+
+/** The cards list as the member sees it: the cards held with their meals and days; the fixture member sees the others to buy too. */
+export function mealCardListOf(session: Session): Record<string, unknown> {
+  const answer = fixture('query_payment_card_list_model');
+  const held = heldCardsOf(session);
+  const cards = cardsOfFixture().flatMap<Card>((card) => {
+    const own = held.get(String(card.cardId));
+    if (own === undefined) return isNewMember(session) ? [] : [{ ...card, buy: false, renew: false, surplusAmount: null, useAmount: null, invalidDate: null, valid: null, dailyCountAvailable: null }];
+    return [{ ...card, buy: true, valid: true, overtime: false, ...own, surplusAmount: own.totalCount - own.useAmount }];
+  });
+  return { ...answer, paymentCardBaseInfoBOList: cards, count: cards.length, totalCount: cards.length };
+}
 
 const refused = (message: string) => ({ code: 400, message, success: false });
 

@@ -76,6 +76,7 @@ describe("what a member finds on the buying road", () => {
       couponCount: initialised.enableCouponNum,
       addresses: await listed('order-query/get-address', 'addressList'),
       coupons: (await listed('order-query/get-coupon', 'couponList')).length,
+      usableCoupons: (await listed('order-query/get-coupon', 'couponList')).filter((coupon) => coupon.usable === true).length,
       deliveryCoupons: (await listed('order-query/get-deliver-coupon', 'couponList')).length,
       book: ((await post('member/address-list', { paging: false }, token)).deliveryAddressList as unknown[]).length,
     };
@@ -85,7 +86,7 @@ describe("what a member finds on the buying road", () => {
     const token = await signIn('13700000002');
     expect((await post('coupon/query-all-coupon-count', {}, token)).couponCount).toBe(0);
     const road = await roadOf(token, SHANGHAI_ORDER);
-    expect(road).toEqual({ address: null, couponCount: 0, addresses: [], coupons: 0, deliveryCoupons: 0, book: 0 });
+    expect(road).toEqual({ address: null, couponCount: 0, addresses: [], coupons: 0, usableCoupons: 0, deliveryCoupons: 0, book: 0 });
     // picked up: the shop, with no one's name and the number signed in with
     expect((await roadOf(token, SHANGHAI_ORDER, 1)).address).toMatchObject({ address: '上海市黄浦区南京东路588号', name: null, phone: '13700000002' });
   });
@@ -116,7 +117,8 @@ describe("what a member finds on the buying road", () => {
       );
       expect(road.addresses.filter((address) => address.canUse).map((address) => address.id)).toEqual(reached);
       expect(road.address?.id).toBe(used);
-      expect([road.couponCount, road.coupons, road.deliveryCoupons]).toEqual([2, 3, 2]);
+      // the submit page counts the coupons the chooser offers as usable
+      expect([road.couponCount, road.usableCoupons, road.coupons, road.deliveryCoupons]).toEqual([1, 1, 3, 2]);
     }
   });
 });

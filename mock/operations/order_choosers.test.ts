@@ -5,6 +5,7 @@ import { UseLuckyBagModel } from '../../src/model/use_lucky_bag_model';
 import { NoticeCashbackPriceModel } from '../../src/model/notice_cashback_price_model';
 import { OrderGetAddresModel } from '../../src/model/order_get_addres_model';
 import { announceCashback } from './order_choosers';
+import { FAKE_STARTED_AT, onFakeClock, serverTime } from '../operation_kit';
 
 const backend = startFakeBackend();
 
@@ -23,6 +24,28 @@ describe('the fake order choosers', () => {
     expect(coupons.map((coupon) => [coupon!.couponName, coupon!.usable])).toEqual([['满30减5元', true], ['满50减10元', false], ['套餐券', null]]);
     const tickets = UseLuckyBagModel.fromJson(await post('order-query/get-deliver-coupon', { orderId: 'O1' })).couponList!;
     expect(tickets.map((coupon) => [coupon!.couponName, coupon!.couponTypeId])).toEqual([['3元配送券', 2], ['免配送费券', 2]]);
+  });
+
+  const DAY = 24 * 3_600_000;
+  const dayOf = (days: number) => serverTime(new Date(FAKE_STARTED_AT).setHours(12) + days * DAY).slice(0, 10);
+  it.each([
+    // the fixtures' own day is the day the fake started
+    ['2026-12-21 10:00:00', `${dayOf(0)} 10:00:00`],
+    ['2026-12-01 00:00:00', `${dayOf(-20)} 00:00:00`],
+    ['2026.12.15-2027.01.15', `${dayOf(-6).replaceAll('-', '.')}-${dayOf(25).replaceAll('-', '.')}`],
+    ['满30元可用', '满30元可用'],
+  ])('moves the fixture date %j onto the fake clock', (text, moved) => {
+    expect(onFakeClock(text)).toBe(moved);
+  });
+
+  it.each([['order-query/get-coupon'], ['order-query/get-deliver-coupon']])('dates the coupons of %s on the fake clock: the usable ones run now', async (path) => {
+    const coupons = (await post(path, { orderId: 'O1' })).couponList as { usable?: boolean; useTimeBegin: string; useTimeEnd: string; validDateStr: string }[];
+    const timeOf = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+    for (const coupon of coupons) {
+      const dotted = (text: string) => text.slice(0, 10).replaceAll('-', '.');
+      expect(coupon.validDateStr).toBe(`${dotted(coupon.useTimeBegin)}-${dotted(coupon.useTimeEnd)}`);
+      if (coupon.usable === true) expect([timeOf(coupon.useTimeBegin) <= Date.now(), timeOf(coupon.useTimeEnd) > Date.now()]).toEqual([true, true]);
+    }
   });
 
   it('offers the fixture addresses, then those the member added to the address book, judged for a shop in Shanghai', async () => {

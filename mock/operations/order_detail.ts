@@ -1,7 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { asOfNow, placedOrderOf } from './payment';
-import { isNewMember, mapOf, serverTime, signedIn } from '../operation_kit';
+import { FAKE_STARTED_AT, isNewMember, mapOf, serverTime, signedIn } from '../operation_kit';
 import { fixtureOrders, paged } from './orders';
 
 type Order = Record<string, unknown>;
@@ -35,6 +35,14 @@ export const CAUSE_TYPES = [
 ];
 
 const readTime = (text: unknown): number => (typeof text === 'string' ? new Date(text.replace(' ', 'T')).getTime() : Number.NaN);
+
+const HOUR_MS = 3_600_000;
+
+/** Until when an order may be taken back: a day after it was placed, to the minute (the after-sale page counts down to it). */
+export function afterSaleDeadline(order: Order): number {
+  const placed = readTime(order.createdAt);
+  return Math.floor((placed + 24 * HOUR_MS) / 60_000) * 60_000;
+}
 
 const fixtureOrder = (): Order => (fixture('order_detail_model').orderList as Order[])[0];
 
@@ -140,6 +148,8 @@ function notApplied(order: Order): Record<string, unknown> {
     orderStatus: order.status,
     orderTime: order.createdAt ?? null,
     proprietary: combo.proprietary ?? 0,
+    // what the order cost is what its card shows and what would be refunded
+    marketPrice: Number(order.totalPrice ?? 0),
     refundContent: `￥${Number(order.totalPrice ?? 0).toFixed(2)}`,
     refundDescription: null,
     refundType: 1,
@@ -164,14 +174,14 @@ const REQUEST_STORIES: Readonly<Record<number, { causeType: number; refundDescri
 /** A request on a fixture order, `hours` after it was ordered, in review state `verifyStatus`. */
 function fixtureRequest(order: Order, verifyStatus: number, hours: number): AfterSale {
   const story = REQUEST_STORIES[verifyStatus];
-  const applied = readTime(order.createdAt) + hours * 3_600_000;
-  const verifyTime = verifyStatus === 0 ? null : verifyStatus === 1 ? order.refundAt : serverTime(applied + 2 * 3_600_000);
+  // nothing happened after the fake started: a recent order's requests came in before it
+  const placed = readTime(order.createdAt);
+  const applied = Math.max(placed + 10 * 60_000, Math.min(placed + hours * HOUR_MS, FAKE_STARTED_AT - (verifyStatus === 0 ? 10 : 60) * 60_000));
+  const verifyTime = verifyStatus === 0 ? null : verifyStatus === 1 ? order.refundAt : serverTime(Math.min(applied + 2 * HOUR_MS, Math.max(applied, FAKE_STARTED_AT - 30 * 60_000)));
   return {
     ...notApplied(order),
     orderId: String(order.orderId),
     id: 0,
-    // the list price of what was ordered
-    marketPrice: order.originalGoodsPrice ?? null,
     applyTime: serverTime(applied),
     causeType: story.causeType,
     causeName: CAUSE_TYPES.find((cause) => cause.code === story.causeType)?.value ?? null,
@@ -277,6 +287,8 @@ export const orderDetailOperations: Record<string, Operation> = {
     const description = (body as Record<string, unknown>).refundDescription;
     if (cause === undefined || typeof description !== 'string' || description === '') return failure('请输入原因类型及详细原因');
     if (allSalesOf(session).some((one) => one.orderId === orderId && one.verifyStatus === 0)) return failure('售后审核中');
+    // the page counts down to the deadline and then still offers 提交: the server refuses
+    if (Date.now() > afterSaleDeadline(order)) return failure('已超过售后申请时间');
     afterSaleCount += 1;
     const id = 500 + afterSaleCount;
     const now = new Date();

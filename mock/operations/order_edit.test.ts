@@ -34,7 +34,7 @@ describe('the fake order being edited', () => {
     const order = await init();
     expect(order.comboList).toMatchObject([{ comboId: 3021, count: 2, price: 43.9, goodsList: [{ curAttrs: '蟹粉,香醋', curSku: { skuName: '12只/笼' } }, { curAttrs: '不辣,加葱', curSku: { skuName: '大碗' } }] }]);
     expect(order.curAddress).toMatchObject({ name: '王晓明', phone: '13800138000', address: '上海市黄浦区南京东路步行街299号' });
-    expect(order).toMatchObject({ storeName: '老盛昌汤包(南京东路店)', boxFee: 2, originalBoxFee: 3, originalDeliverFee: 5, enableShippingNum: 0, enableCouponNum: 2, restWallet: 8.5 });
+    expect(order).toMatchObject({ storeName: '老盛昌汤包(南京东路店)', boxFee: 2, originalBoxFee: 3, originalDeliverFee: 5, enableShippingNum: 0, enableCouponNum: 1, restWallet: 8.5 });
     // 87.80 of goods, 2.00 of boxes, 5.00 of delivery
     expect(money(order)).toEqual([5, null, 87.8, 94.8]);
 

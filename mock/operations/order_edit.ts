@@ -1,9 +1,10 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation, OperationContext } from '../types';
 import { comboDetailOperations, comboOf, shopOf } from './combo_detail';
-import { DELIVER_FEE_CENTS, isNewMember, SIGN_IN_FIRST } from '../operation_kit';
+import { DELIVER_FEE_CENTS, SIGN_IN_FIRST } from '../operation_kit';
 import { orderAddressesOf } from './address_book';
 import { allowanceOf } from './wallet';
+import { usableCouponCount } from './member_coupons';
 
 type Json = Record<string, unknown>;
 
@@ -55,6 +56,8 @@ const DELIVER_FEE = DELIVER_FEE_CENTS;
 const BOX_FEE = 200;
 const ORIGINAL_BOX_FEE = 300;
 const PICK_UP_OFFER = 100;
+/** A rebate the order will pay once it is done ("待返"). */
+const REBATE_PENDING = 1;
 
 /** What a test may choose for the member's next orders. */
 export interface OrderEditChoice {
@@ -241,7 +244,7 @@ function buildOrder(session: Map<string, unknown>, line: Json, showType: string,
   const rebate = yuan(cents(comboOf(line.comboId as number)?.returnMoney ?? 0) * count);
   const order: Json = {
     ...(fixture('init_normal_model').orderList as Json[])[0],
-    cashback: { amount: count, backPrice: rebate, backTime: null, cashbackId: null, orderId, status: null, totalBackPrice: rebate, userId: 10086, selfRaisingPrice: yuan(PICK_UP_OFFER) },
+    cashback: { amount: count, backPrice: rebate, backTime: null, cashbackId: null, orderId, status: REBATE_PENDING, totalBackPrice: rebate, userId: 10086, selfRaisingPrice: yuan(PICK_UP_OFFER) },
     comboList: [shownLine],
     createdAt: null,
     curAddress: address,
@@ -254,8 +257,8 @@ function buildOrder(session: Map<string, unknown>, line: Json, showType: string,
     storeName: shop.storeName,
     storeLatitude: shop.latitude,
     storeLongitude: shop.longitude,
-    // the fixture member's coupons that fit; a new member has none
-    enableCouponNum: isNewMember(session) ? 0 : 2,
+    // the member's coupons the chooser offers as usable
+    enableCouponNum: usableCouponCount(session),
     enableShippingNum: choice.deliveryTickets ?? 0,
     memberCard: showType === '4' ? 1 : 0,
     selfRaising: selfRaising ? 1 : 0,

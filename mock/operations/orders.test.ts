@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { MEMBER_TOKEN, startFakeBackend } from '../../test/backend';
 import { comboOf } from './combo_detail';
-import { STATE_ORDER_IDS } from './order_detail';
+import { placedOrderOf } from './payment';
+import { orderInState, seedDetailOrder, STATE_ORDER_IDS } from './order_detail';
+import { serverTime } from '../operation_kit';
 
 const backend = startFakeBackend();
 
@@ -97,12 +99,15 @@ describe("the fake member's orders hold together", () => {
       expect(record).toMatchObject({
         comboName: order.comboList[0].comboName,
         comboCount: order.comboList[0].count,
-        marketPrice: order.originalGoodsPrice,
+        // the card's price is what the order cost, and what is refunded
+        marketPrice: order.totalPrice,
         shopName: order.storeName,
         refundContent: `￥${order.totalPrice.toFixed(2)}`,
         orderStatus: order.status,
       });
       expect(order.status === 7).toBe(record.verifyStatus === 1);
+      // applied for after the order was placed, and not after the fake started
+      expect(record.applyTime > String(order.createdAt) && record.applyTime <= serverTime(Date.now())).toBe(true);
       expect(((await post('after-sales/details', { id: record.id })).orderAfterSales as Fields).afterSalesNo).toBe(record.afterSalesNo);
     }
   });
@@ -116,5 +121,45 @@ describe("the fake member's orders hold together", () => {
     expect((await apply()).code).toBe(200);
     const [newest] = (await post('after-sales/query-list', { page: 0, pageSize: 10 }, 'tk-sales')).orderAfterSalesList as { orderId: string; verifyStatus: number }[];
     expect(newest).toMatchObject({ orderId: open.orderId, verifyStatus: 0 });
+  });
+
+  it('dates every order on the fake clock: newest first, numbered by the minute it was placed, the ones under way placed lately', async () => {
+    const orders = await listedOrders();
+    const placed = orders.map((order) => new Date(String(order.createdAt).replace(' ', 'T')).getTime());
+    expect(placed).toEqual([...placed].sort((a, b) => b - a));
+    for (const [index, order] of orders.entries()) {
+      expect(order.orderId.slice(0, 12)).toBe(String(order.createdAt).replace(/\D/g, '').slice(0, 12));
+      // a rider still on the way was sent within the last two hours, not a week ago
+      if ([2, 3, 4].includes(order.status)) expect(Date.now() - placed[index]).toBeLessThan(2 * 3_600_000);
+      expect(placed[index]).toBeLessThanOrEqual(Date.now());
+    }
+  });
+
+  it("promises a just-placed order's rebate, and takes it back once the unpaid order is cancelled", async () => {
+    const token = 'tk-rebate';
+    const [edited] = (await post('order-init/init-order', { comboId: 3021, skuIdCombination: '11,21', comboCount: 1, curLat: 31.23, curLon: 121.47, selfRaising: 0 }, token)).orderList as Order[];
+    expect((await post('order/place-order', { orderId: edited.orderId, memo: '' }, token)).code).toBe(200);
+    const rebateOf = async () => ((await post('order-query/query-order', { page: 0, pageSize: 50 }, token)).orderList as Order[]).find((order) => order.orderId === edited.orderId)?.cashback;
+    // 1 reads "待返", 0 "已消"
+    expect(await rebateOf()).toMatchObject({ status: 1, backPrice: (edited.cashback as Fields).backPrice });
+    placedOrderOf(backend.session(token), edited.orderId)!.createdAt = serverTime(Date.now() - 6 * 60_000);
+    expect(await rebateOf()).toMatchObject({ status: 0 });
+  });
+
+  it.each([
+    // placed minutes ago, a day less a minute ago: in time; a day and a minute ago: the countdown reads 00:00:00
+    [10 * 60_000, 200],
+    [24 * 3_600_000 - 2 * 60_000, 200],
+    [24 * 3_600_000 + 60_000, 400],
+  ])('takes an after-sale request on an order placed %i ms ago only within its day', async (ago, code) => {
+    const token = `tk-deadline-${ago}`;
+    const order = seedDetailOrder(backend.session(token), { ...orderInState(6), orderId: `D${ago}`, createdAt: serverTime(Date.now() - ago) });
+    const answer = await post('after-sales/apply', { orderId: order.orderId, causeType: 1, refundDescription: '不新鲜' }, token);
+    expect(answer.code).toBe(code);
+    if (code === 400) expect(answer.message).toBe('已超过售后申请时间');
+    const { orderAfterSalesList } = await post('after-sales/query-list', { page: 0, pageSize: 10 }, token);
+    const mine = (orderAfterSalesList as Fields[]).filter((record) => record.orderId === order.orderId);
+    const total = Number(order.totalPrice);
+    expect(mine.map((record) => [record.marketPrice, record.refundContent])).toEqual(code === 400 ? [] : [[total, `￥${total.toFixed(2)}`]]);
   });
 });

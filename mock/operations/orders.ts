@@ -1,7 +1,8 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { asOfNow, placedOrdersOf } from './payment';
-import { isNewMember, serverTime, signedIn } from '../operation_kit';
+import { FAKE_STARTED_AT, isNewMember, orderNumberAt, serverTime, signedIn } from '../operation_kit';
+import { SHARED_ORDER_LEAD_MS, shareOrderOf } from './invitations';
 import { comboOf, type ComboSketch } from './combo_detail';
 import { deliveryFeeCents, orderAddress, orderTotals, shopOfCombo } from './order_edit';
 
@@ -12,8 +13,6 @@ const MINUTE = 60_000;
 
 interface Sketch {
   status: number;
-  /** The order's own id, where other fixtures name it; else one from its day. */
-  orderId?: string;
   comboId: number;
   selfRaising?: number;
   deliverStatus?: number | null;
@@ -28,7 +27,10 @@ interface Sketch {
 const UNPAID: Sketch = { status: 1, comboId: 3024 };
 const PLACED_AT = Date.now() - MINUTE;
 
-/** Orders in every other state, one a day back from 2026-12-21, the ones under way first. */
+/**
+ * Orders in every other state, newest first: those under way placed in the hour and a half before the fake
+ * started, then the shared order, placed before its activity began, then the others one day further back each.
+ */
 const HISTORY: Sketch[] = [
   { status: 4, comboId: 3021, deliverStatus: 6, shippingCompany: '达达快送', deliverPhone: '13912345678', cashbackStatus: 1 },
   { status: 4, comboId: 3022, selfRaising: 1, daySn: 12 },
@@ -37,23 +39,30 @@ const HISTORY: Sketch[] = [
   { status: 3, comboId: 3301, selfRaising: 1, daySn: 5 },
   { status: 4, comboId: 3301, shippingCompany: '' },
   { status: 4, comboId: 3104, deliverStatus: 5, shippingCompany: '蜂鸟配送', deliverPhone: '13700001111' },
-  { status: 5, comboId: 3104, cashbackStatus: 1 },
+  { status: 4, comboId: 3101, deliverStatus: -1, shippingCompany: '达达快送', deliverPhone: '13600002222' },
   // the order of the member's running share activity
-  { status: 6, comboId: 3101, orderId: '202406121230001024', shareId: 5001, cashbackStatus: 2 },
+  { status: 6, comboId: 3101, shareId: 5001, cashbackStatus: 2 },
   { status: 7, comboId: 3102, cashbackStatus: 3 },
   { status: 8, comboId: 3301 },
-  { status: 4, comboId: 3101, deliverStatus: -1, shippingCompany: '达达快送', deliverPhone: '13600002222' },
+  { status: 5, comboId: 3104, cashbackStatus: 1 },
   // older orders of the own-brand shop: delivered, refunded or cancelled
   ...Array.from({ length: 10 }, (_, i): Sketch => ({ status: [6, 7, 6, 8][i % 4], comboId: [3102, 3101, 3104][i % 3] })),
 ];
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const cents = (yuan: number) => Math.round(yuan * 100);
-/** Beijing time of a UTC instant, as the server writes it. */
-const beijing = (millis: number) => {
-  const day = new Date(millis + 8 * 3_600_000);
-  return `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())} ${pad(day.getUTCHours())}:${pad(day.getUTCMinutes())}:${pad(day.getUTCSeconds())}`;
-};
+const DAY = 24 * 60 * MINUTE;
+/** Where the shared order stands among the sketches (the unpaid one first). */
+const SHARED_INDEX = 1 + HISTORY.findIndex((sketch) => sketch.shareId === 5001);
+
+/** When the sketch at `index` was placed, on the fake's clock, the newest first. */
+function placedAt(index: number): number {
+  if (index === 0) return PLACED_AT;
+  const shared = shareOrderOf(0).placedAt;
+  if (index < SHARED_INDEX) return FAKE_STARTED_AT - (8 + 11 * index) * MINUTE;
+  if (index === SHARED_INDEX) return shared;
+  return shared - (index - SHARED_INDEX) * DAY - (index % 20) * MINUTE;
+}
 /** The template's coupon, 满30减5元, takes orders whose goods reach 30. */
 const COUPON_FLOOR_CENTS = 3000;
 
@@ -98,11 +107,11 @@ function orderLine(combo: ComboSketch, count: number, template: Fields): Fields 
 function timesOf(status: number, created: number): Fields {
   const paid = status !== 1 && status !== 8;
   return {
-    activeAt: paid ? beijing(created + MINUTE) : null,
-    confirmAt: status >= 3 && paid ? beijing(created + 3 * MINUTE) : null,
-    finishAt: status === 5 || status === 6 ? beijing(created + 42 * MINUTE) : null,
-    refundAt: status === 7 ? beijing(created + 26 * 60 * MINUTE) : null,
-    cancelOrderCreatedAt: status === 8 ? beijing(created + 5 * MINUTE) : null,
+    activeAt: paid ? serverTime(created + MINUTE) : null,
+    confirmAt: status >= 3 && paid ? serverTime(created + 3 * MINUTE) : null,
+    finishAt: status === 5 || status === 6 ? serverTime(created + SHARED_ORDER_LEAD_MS) : null,
+    refundAt: status === 7 ? serverTime(created + 26 * 60 * MINUTE) : null,
+    cancelOrderCreatedAt: status === 8 ? serverTime(created + 5 * MINUTE) : null,
   };
 }
 
@@ -116,10 +125,9 @@ export function fixtureOrders(): Fields[] {
   const coupon = template.curCoupon as Fields;
   const sketches = [UNPAID, ...HISTORY];
   return sketches.map((sketch, index) => {
-    const created = index === 0 ? PLACED_AT : Date.UTC(2026, 11, 22 - index, 3, 30 - (index % 20), 2);
-    // the history's clock reads the same anywhere; the order just placed is on the fake's own clock
-    const createdAt = index === 0 ? serverTime(created) : beijing(created);
-    const orderId = sketch.orderId ?? `${createdAt.slice(0, 10).replace(/-/g, '')}${pad(index + 10)}0001`;
+    const created = placedAt(index);
+    const createdAt = serverTime(created);
+    const orderId = index === SHARED_INDEX ? shareOrderOf(0).orderId : orderNumberAt(created, 1000 + index);
     const count = 1 + (index % 2);
     const combo = comboOf(sketch.comboId)!;
     const shop = shopOfCombo(combo.shopCode);

@@ -3,6 +3,7 @@ import type { Operation } from '../types';
 import { editedOrderOf } from './order_edit';
 import { mapOf, serverTime } from '../operation_kit';
 import { allowanceOf, spendAllowance } from './wallet';
+import { addToCard } from './meal_cards';
 
 type Order = Record<string, unknown>;
 type Session = Map<string, unknown>;
@@ -12,6 +13,14 @@ interface Purchase {
   cardOrderStatus: 10 | 20;
   /** The allowance the payment asked to use, taken from the wallet once it is paid. */
   allowance?: number;
+  /** What a meal-card purchase adds to the member's card once it is paid. */
+  card?: CardPurchase;
+}
+/** A meal-card purchase: the card, its meals and its days. */
+export interface CardPurchase {
+  cardId: number;
+  meals: number;
+  days: number;
 }
 /** What a payment handed to a payment app pays for. */
 interface PaymentFor {
@@ -34,6 +43,8 @@ const COUPON_PACKAGE_NEED_PAY = 12;
 const UNPAID = 1;
 const PAID = 2;
 const CANCELLED = 8;
+/** The rebate of an order that will not pay it ("已消"). */
+const REBATE_VOID = 0;
 /** An unpaid order is cancelled by the server once its payment window has passed. */
 const PAY_WINDOW_MS = 300_000;
 
@@ -44,6 +55,8 @@ export function asOfNow(order: Order): Order {
   if (order.status === UNPAID && Date.now() - readTime(order.createdAt) > PAY_WINDOW_MS) {
     order.status = CANCELLED;
     order.cancelOrderCreatedAt = serverTime(new Date(readTime(order.createdAt) + PAY_WINDOW_MS));
+    // a cancelled order pays no rebate
+    if (order.cashback !== null && typeof order.cashback === 'object') order.cashback = { ...(order.cashback as Order), status: REBATE_VOID };
   }
   return order;
 }
@@ -118,6 +131,7 @@ export function completePayment(session: Session, reference: string, isPaid: boo
 function settle(session: Session, purchase: Purchase): void {
   if (purchase.cardOrderStatus === 20) return;
   purchase.cardOrderStatus = 20;
+  if (purchase.card !== undefined) addToCard(session, purchase.card.cardId, purchase.card.meals, purchase.card.days);
   if (purchase.allowance !== undefined && purchase.allowance > 0) spendAllowance(session, purchase.allowance);
 }
 
@@ -131,8 +145,8 @@ function markPaid(order: Order, byApp: boolean): void {
 }
 
 /** A new card purchase, unpaid until its payment is settled (by the desk or `completePayment`). */
-export function openPurchase(session: Session, id: string): void {
-  purchasesOf(session).set(id, { cardOrderStatus: 10 });
+export function openPurchase(session: Session, id: string, card?: CardPurchase): void {
+  purchasesOf(session).set(id, { cardOrderStatus: 10, card });
 }
 
 /** The purchase `id` pays with `allowance` of the member's allowance (the rest by a payment app, or by none). */

@@ -4,6 +4,7 @@ import { fixture, ok } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
 import { showCollectCouponsDialog } from './collect_coupons_dialog';
+import { comboCoupons } from '../../../mock/operations/combo_coupons';
 
 const LIST = '/dsappapi/coupon/query-combo-coupon-list';
 const TICKET = '/dsappapi/coupon/dispense-coupon';
@@ -38,7 +39,9 @@ describe('CollectCouponsDialog', () => {
     expect(first).toHaveTextContent('黄焖鸡米饭双人套餐专享券满30减5使用时间：10:00-21:30有效期 7天立即领取');
     expect(second).toHaveTextContent('有效期 今天');
     expect(within(second).getByRole('img', { name: '已领取' })).toBeInTheDocument();
-    expect(third).toHaveTextContent('有效期 2024-06-01至2024-06-30');
+    // dated on the fake's clock
+    const { useTimeBegin, useTimeEnd } = comboCoupons(3101)[2] as { useTimeBegin: string; useTimeEnd: string };
+    expect(third).toHaveTextContent(`有效期 ${useTimeBegin.slice(0, 10)}至${useTimeEnd.slice(0, 10)}`);
     expect(within(third).getByRole('img', { name: '已达上限' })).toBeInTheDocument();
   });
 

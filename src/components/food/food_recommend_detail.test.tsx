@@ -6,6 +6,7 @@ import { startFakeBackend } from '../../../test/backend';
 import { OPENER, pageHarness } from '../../../test/page_harness';
 import type { ComboList } from '../../model/shop_combo_model';
 import { groupBuyLink, openFoodRecommendDetail } from './food_recommend_detail';
+import { comboCoupons } from '../../../mock/operations/combo_coupons';
 
 const backend = startFakeBackend();
 const app = pageHarness(backend, { placeholders: ['/login', '/submit-order-page'] });
@@ -40,7 +41,8 @@ describe('the group-buy combo sheet', () => {
     await userEvent.dblClick(within(sheet).getByRole('button', { name: '立即领取' }));
     await app.toast('领取成功');
     await app.settled();
-    expect(backend.bodiesOf('/dsappapi/coupon/dispense-coupon')).toEqual([{ couponId: 7001, pickSource: 14 }]);
+    // the combo's own first coupon
+    expect(backend.bodiesOf('/dsappapi/coupon/dispense-coupon')).toEqual([{ couponId: comboCoupons(3021)[0].couponId, pickSource: 14 }]);
     expect(within(sheet).queryByRole('button', { name: '立即领取' })).toBeNull();
   });
 

@@ -244,6 +244,13 @@ describe('OrderPage: paging', () => {
 
 describe('OrderPage: shops and positions', () => {
   it('asks once per shop and once per page for orders under way, never for a page without them', async () => {
+    // the orders under way are the newest, all on page 1: page 2 gets one too, to be asked for when it loads
+    const late = 12;
+    const listed = fixtureOrders().map((order, index) => (index === late ? { ...order, status: 4, deliverStatus: -1 } : order));
+    backend.define(QUERY_ORDER, ({ body }) => {
+      const page = (body as { page: number }).page;
+      return { ...fixture('order_list_model'), orderList: listed.slice(page * 10, page * 10 + 10), totalCount: listed.length };
+    });
     await openOrders();
     expect(backend.bodiesOf(SHOP).map((body) => (body as { shopCode: string }).shopCode)).toEqual(['SH0001', 'SH0755001', 'SH0755301']);
     expect(backend.bodiesOf(SHOP)[0]).toEqual({ shopCode: 'SH0001', shopLatitude: 31.2304, shopLongitude: 121.4737 });
@@ -254,7 +261,7 @@ describe('OrderPage: shops and positions', () => {
     expect(screen.getAllByTestId('order-map')[0].getAttribute('src')).toContain('&location=121.4763,31.2372&');
 
     await loadAll();
-    expect(backend.bodiesOf(SHOP)).toHaveLength(4); // page 1 has one order under way
+    expect(backend.bodiesOf(SHOP)).toHaveLength(4); // page 2 has one order under way
     expect(backend.bodiesOf(POSITIONS)).toHaveLength(2); // page 2 has none
   });
 
@@ -313,7 +320,9 @@ describe('OrderPage: card actions', () => {
     expect(await screen.findByText('核销时，请保持手机亮度', {}, { timeout: 10_000 })).toBeInTheDocument();
     await act(() => harness.router.stack.pop());
 
-    fireEvent.click(button(8, '去评价'));
+    // the order waiting for its review is an older one, on the second page
+    await loadAll();
+    fireEvent.click(button(orders.findIndex((order) => order.status === 5), '去评价'));
     await harness.settled();
     expect(top()).toMatch(/^\/webview\?url=.*order-evaluate%3ForderId%3D\d+&title=%E8%AF%84%E4%BB%B7$/);
     await act(() => harness.router.stack.pop());
@@ -445,7 +454,7 @@ describe('OrderPage: purchases and after-sales', () => {
 
     fireEvent.click(tab('美食售后订单'));
     await harness.settled();
-    expect(cards().slice(0, 4).map((c) => c.querySelector('.order-card-view__kind')?.textContent)).toEqual(['审核中', '主动取消', '审核失败', '审核成功']);
+    expect(cards().slice(0, 4).map((c) => c.querySelector('.order-card-view__kind')?.textContent)).toEqual(['审核中', '主动取消', '审核成功', '审核失败']);
     fireEvent.click(cards()[0]);
     await harness.settled();
     expect(top()).toBe(`/orderSaleDetail?orderId=${fixtureAfterSales()[0].orderId}&id=320`);

@@ -294,12 +294,15 @@ describe('the name and price block', () => {
   it('opens the coupon sheet from 领劵 and counts the coupons again after one was collected', async () => {
     await app.signIn();
     await open(NORMAL);
-    expect(document.querySelector('.name-coupon__offer')!.textContent).toBe('有 2 张券可领取，最高优惠￥5');
+    // of the combo's three coupons one is still to claim
+    expect(document.querySelector('.name-coupon__offer')!.textContent).toBe('有 1 张券可领取，最高优惠￥5');
     await userEvent.click(screen.getByRole('button', { name: '领劵' }));
     await userEvent.click(await screen.findByRole('button', { name: '立即领取' }));
     await app.toast('领取成功');
     await app.settled();
     expect(backend.bodiesOf(API.couponInfo)).toHaveLength(2);
+    // none is left to claim: the row goes
+    expect(document.querySelector('.name-coupon__offer')).toBeNull();
   });
 });
 

@@ -119,11 +119,15 @@ describe('the coupon choosers', () => {
     });
     await openChooser(to.useLuckyBag);
     const texts = [...document.querySelectorAll('.ticket-item')].map((item) => item.textContent);
+    // the fake dates its coupons on its own clock
+    const [money, , combo] = orderCoupons();
+    const [delivery] = orderDeliveryCoupons();
+    const validity = (coupon: Record<string, unknown>) => `有效期 ${String(coupon.useTimeBegin).slice(0, 10)}至${String(coupon.useTimeEnd).slice(0, 10)}`;
     expect(texts).toEqual([
-      '￥5.50满30元可用半价使用时间：10:00-22:00有效期 2026-12-01至2026-12-31其他: 无',
-      '￥0暂无使用时间：10:00-22:00有效期 2026-12-01至2026-12-31其他: 全场通用，不与其他优惠同享',
-      '套餐券鲜肉小笼+柴鱼馄饨双人套餐指定套餐立减8元使用时间：10:00-21:00有效期 2026-12-15至2027-01-15',
-      '免费配送3元配送券有效期 2026-12-01至2026-12-31其他: 配送费立减3元',
+      `￥5.50满30元可用半价使用时间：10:00-22:00${validity(money)}其他: 无`,
+      `￥0暂无使用时间：10:00-22:00${validity(money)}其他: 全场通用，不与其他优惠同享`,
+      `套餐券鲜肉小笼+柴鱼馄饨双人套餐指定套餐立减8元使用时间：10:00-21:00${validity(combo)}`,
+      `免费配送3元配送券${validity(delivery)}其他: 配送费立减3元`,
     ]);
   });
 });

@@ -9,6 +9,7 @@ import { fakeClipboard, setClipboard } from '../../../platform/clipboard';
 import { fakeWechat, setWechat } from '../../../platform/wechat';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
+import { shareOrderOf } from '../../../../mock/operations/invitations';
 
 const DETAIL = '/dsappapi/makemoney/query-make-money-details';
 const FRIENDS = '/dsappapi/authtask/query-mail-list-and-friends';
@@ -229,7 +230,7 @@ describe('ShareDetail', () => {
       await act(() => app.holders.userInfo.dispatchTaskInfo());
       fireEvent.click(screen.getByRole('button', { name: '立即邀请' }));
       await app.settled();
-      expect(wechat.miniShares.map((share) => share.path)).toEqual([expect.stringContaining('&orderId=202406121230001024&id=5001')]);
+      expect(wechat.miniShares.map((share) => share.path)).toEqual([expect.stringContaining(`&orderId=${shareOrderOf(0).orderId}&id=5001`)]);
       expect(app.entries().at(-1)).toBe('/earn-detail?shareId=5001');
     });
   });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
+import { roundsLeftToday } from '../../../../mock/operations/flash_sales';
 import type { Operation, OperationContext } from '../../../../mock/types';
 import { startFakeBackend } from '../../../../test/backend';
 import { fakeClockAndTimeouts, passTime, tickerRunningAhead } from '../../../../test/clock';
@@ -445,7 +446,8 @@ describe('the banner', () => {
     permissions.statuses.notifications = 'denied';
     await act(() => app.holders.theme.dispatchTheme());
     await open();
-    expect(screen.getByText('今天剩余').parentElement?.textContent).toBe('今天剩余3场限时活动');
+    // the rounds of the tabs dated today
+    expect(screen.getByText('今天剩余').parentElement?.textContent).toBe(`今天剩余${roundsLeftToday(Date.now())}场限时活动`);
     expect(screen.getByText('打开系统通知，不错过任何一个优惠')).toBeInTheDocument();
     await userEvent.click(within(document.querySelector('.home-notice') as HTMLElement).getAllByRole('button')[0]);
     expect(screen.queryByText('打开系统通知，不错过任何一个优惠')).toBeNull();

@@ -17,7 +17,7 @@ const app = pageHarness(backend, { placeholders: ['/food', '/login', '/submit-or
 
 const GROUP = '/dsappapi/order-query/query-simple-assemble';
 const SHOP = '/dsappapi/combo/query-shop-combo';
-const SPONSOR = '/sponsor-source?assembleId=A1001';
+const SPONSOR = '/sponsor-source?assembleId=A1003';
 const INVITEE = '/invitee?assembleId=A1001';
 
 /** The fake's running group with these fields. */
@@ -99,7 +99,7 @@ describe('a running group', () => {
 
     backend.define(SHOP, () => ({ code: 200, message: '操作成功', success: true, comboList: null }));
     await app.open(SPONSOR);
-    const pages = document.querySelectorAll('[data-route="/sponsor-source?assembleId=A1001"]');
+    const pages = document.querySelectorAll('[data-route="/sponsor-source?assembleId=A1003"]');
     const latest = pages[pages.length - 1] as HTMLElement;
     expect(within(latest).queryAllByRole('listitem')).toEqual([]);
     expect(within(latest).getByRole('heading', { level: 3 }).textContent).toBe('由  提供');
@@ -109,8 +109,8 @@ describe('a running group', () => {
     const wechat = fakeWechat({ isInstalled: true });
     app.install(setWechat(wechat.layer));
     await app.open(SPONSOR);
-    const link = inviteLinkOf('A1001');
-    expect(link).toBe(`${WebPages.downloadApp}?path=%2Finvitee%3FassembleId%3DA1001`);
+    const link = inviteLinkOf('A1003');
+    expect(link).toBe(`${WebPages.downloadApp}?path=%2Finvitee%3FassembleId%3DA1003`);
 
     await userEvent.click(screen.getByRole('button', { name: '分享给好友' }));
     await userEvent.click(await screen.findByRole('button', { name: '微信好友' }));

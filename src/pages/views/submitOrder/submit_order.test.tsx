@@ -565,7 +565,8 @@ describe('the coupon row', () => {
 
   it('posts the coupon map as the coupon page returned it; back posts nothing; a refusal stays silent', async () => {
     await openPage(NORMAL);
-    expect(couponRow()).toBe('2张可用');
+    // the one coupon the chooser offers as usable
+    expect(couponRow()).toBe('1张可用');
     await userEvent.click(screen.getByText('红包/优惠券'));
     expect(app.entries().at(-1)).toBe(to.useLuckyBag(orderId(), ''));
     closeTop();
