@@ -36,12 +36,14 @@ it('stands over the part of the screen given while it is given, no taller than i
 });
 
 it('moves a toast that is up over a part given after it, for what is left of its two seconds', async () => {
-  vi.useFakeTimers();
+  // only the clock is the test's: the kit draws a toast on a turn of its own, which fake timers would hold back
+  vi.useFakeTimers({ toFake: ['Date'] });
   const drawn = vi.spyOn(Toast, 'show');
   const bar = document.createElement('div');
   vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 47, width: 390, height: 44 }));
   await act(() => ToastUtil.show('保存成功'));
-  await act(() => vi.advanceTimersByTimeAsync(1500));
+  await screen.findByText('保存成功');
+  vi.advanceTimersByTime(1500);
   expect(screen.getByText('保存成功').closest('.adm-toast-mask')).not.toHaveClass('ds-toast-mask--over');
   let release = () => {};
   act(() => {
