@@ -211,8 +211,11 @@ export async function waitInPage(page: Page, expression: string, what: string): 
   }
 }
 
-/** Taps the middle of the element `elementExpression` answers, once it is drawn, scrolled to the middle of the view and uncovered (see `waitInPage`). */
-export async function tapInPage(page: Page, cdp: CDPSession, elementExpression: string, what: string): Promise<void> {
+/**
+ * The middle of the element `elementExpression` answers, once it is drawn, scrolled to the middle of the view,
+ * uncovered and standing still (see `waitInPage`): where a finger would tap it.
+ */
+export async function stillPointOf(page: Page, elementExpression: string, what: string): Promise<{ x: number; y: number }> {
   const boxOf = `(() => {
     const element = ${elementExpression};
     const box = element?.getBoundingClientRect();
@@ -233,9 +236,18 @@ export async function tapInPage(page: Page, cdp: CDPSession, elementExpression: 
     if (Date.now() - since > WAIT_TIMEOUT_MS) throw new Error(`the ${what} did not stand still in ${WAIT_TIMEOUT_MS / 1000} s`);
     at = now;
   }
-  const [{ x, y }] = JSON.parse(at) as [{ x: number; y: number }];
+  return (JSON.parse(at) as [{ x: number; y: number }])[0];
+}
+
+/** A finger's tap at `point`: touched and lifted, as the DevTools protocol sends it. */
+export async function touchAt(cdp: CDPSession, { x, y }: { x: number; y: number }): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Taps the middle of the element `elementExpression` answers, once it stands still (`stillPointOf`). */
+export async function tapInPage(page: Page, cdp: CDPSession, elementExpression: string, what: string): Promise<void> {
+  await touchAt(cdp, await stillPointOf(page, elementExpression, what));
 }
 
 /** An expression for the first element of `selector` whose text or label includes `text`. */
