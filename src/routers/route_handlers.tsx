@@ -1,7 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { SplashPage } from '../pages/tabbar/splash/splash';
 import { useMember } from '../provider/provider_login_model';
-import { sendDetailCombos } from '../pages/views/commodityDetail/commodity_detail_first_load';
 import type { RouteName, routes } from './route_builders';
 
 // Every page but the splash is loaded on first use, so the first screen carries none of them.
@@ -19,8 +18,9 @@ const ShareDetailUsers = lazy(() =>
 const ShareHistory = lazy(() => import('../pages/views/earnMoney/share_history').then((m) => ({ default: m.ShareHistory })));
 const ShareFriends = lazy(() => import('../pages/views/earnMoney/share_friends').then((m) => ({ default: m.ShareFriends })));
 const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location').then((m) => ({ default: m.NoLoactionPage })));
-const commodityDetailCode = () => import('../pages/views/commodityDetail/commodity_detail');
-const CommodityDetailPage = lazy(() => commodityDetailCode().then((m) => ({ default: m.CommodityDetailPage })));
+const CommodityDetailPage = lazy(() =>
+  import('../pages/views/commodityDetail/commodity_detail').then((m) => ({ default: m.CommodityDetailPage })),
+);
 const CommoditySimilarPage = lazy(() =>
   import('../pages/views/commodityDetail/commodity_similar').then((m) => ({ default: m.CommoditySimilarPage })),
 );
@@ -140,15 +140,4 @@ export const PAGES: { readonly [N in RouteName]: ComponentType<ReturnType<(typeo
   mentionMapView: MentionMapView,
   orderSaleDetail: OrderSaleDetail,
   orderCode: OrderCode,
-};
-
-/**
- * What a page asks for as it is pushed, before it first draws: its code and its first request together,
- * instead of the request only once the code has come and the page has drawn.
- */
-export const FIRST_LOADS: { readonly [N in RouteName]?: (props: ReturnType<(typeof routes)[N]['read']>) => void } = {
-  commodityDetailPage: (props) => {
-    void commodityDetailCode();
-    sendDetailCombos(props);
-  },
 };

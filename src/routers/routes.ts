@@ -28,31 +28,7 @@ const PAGE_OF = Object.fromEntries(
 /** Renders a route's page with what its entry reads from the link (the table of pages checks that they fit). */
 function handlerOf(name: RouteName): RouteHandler {
   const page = PAGE_OF[name];
-  return (params) => {
-    const props = routes[name].read(params);
-    // the splash's push must not bring the table of pages into the first screen
-    if (name !== 'splash') startFirstLoad(name, props);
-    return createElement(page, props);
-  };
-}
-
-type FirstLoads = Partial<Record<RouteName, (props: object) => void>>;
-let firstLoads: FirstLoads | null = null;
-
-/**
- * Starts what the page of `name` asks for as it is pushed. Once the table of pages has come, at once: a
- * page whose code has come draws (and asks) in the push's own render.
- */
-function startFirstLoad(name: RouteName, props: object): void {
-  if (firstLoads !== null) firstLoads[name]?.(props);
-  else
-    import('./route_handlers')
-      .then(({ FIRST_LOADS }) => {
-        firstLoads = FIRST_LOADS as FirstLoads;
-        firstLoads[name]?.(props);
-      })
-      // the page's own load of the same code fails too, and tells it
-      .catch(() => undefined);
+  return (params) => createElement(page, routes[name].read(params));
 }
 
 /** The app's route table. Links to routes are built with `to`; the maker's web addresses are `WebPages`. */

@@ -79,9 +79,7 @@ describe('the combo detail page loads', () => {
     { query: MEAL_CARD, sequence: [API.tip, API.detail], shopCode: 'SH0755301' },
   ])('$query: $sequence, then the shop, its combos, comments, coupons and the game', async ({ query, sequence, shopCode }) => {
     await open(query);
-    // the detail asked as the page was pushed may be answered before the page drew: its follow-ups come after
-    await waitFor(() => expect(followUps()).toEqual([1, 1, 1, 1, 1]));
-    await app.settled();
+    expect(followUps()).toEqual([1, 1, 1, 1, 1]);
     const comboId = new URLSearchParams(query).get('comboId')!;
     // the opening loads come in order (the meal-card hint runs beside the detail), the follow-ups after them
     expect(asked.slice(0, sequence.length).sort()).toEqual([...sequence].sort());

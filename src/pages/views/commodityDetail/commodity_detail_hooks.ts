@@ -21,8 +21,8 @@ import { CommonUtil } from '../../../utils/common_util';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure, reportFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
+import { DsLocationUtil } from '../../../utils/location_util';
 import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
-import { detailCombosAnswer, storedPlace } from './commodity_detail_first_load';
 
 /** The route values of the detail page, each the first value of its query key or null. */
 export interface CommodityDetailParams {
@@ -108,6 +108,11 @@ async function loadRemindedIds(round: SpecialOfferActivityAndRoundVo | null | un
   return CalendarUtil.shared().retrieveCalendarEvents({ startDate, endDate });
 }
 
+function storedPlace(): { shopLatitude: number | null; shopLongitude: number | null } | null {
+  const place = DsLocationUtil.getLocation();
+  return place === null ? null : { shopLatitude: place.latitude, shopLongitude: place.longitude };
+}
+
 /** The combos of the detail answer; null when the request failed, or was not sent for want of a stored place. */
 async function loadDetailCombos(comboId: string | null): Promise<(ComboList | null)[] | null> {
   const place = storedPlace();
@@ -116,7 +121,7 @@ async function loadDetailCombos(comboId: string | null): Promise<(ComboList | nu
     return null;
   }
   try {
-    return CommodityDetailModel.fromJson(await detailCombosAnswer(comboId, place)).comboList ?? [];
+    return CommodityDetailModel.fromJson(await Api.queryComboDetailList({ id: comboId, ...place })).comboList ?? [];
   } catch (error) {
     logLoadFailure('_queryComboDetailList')(error);
     return null;
