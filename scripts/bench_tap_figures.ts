@@ -1,5 +1,7 @@
 // The figures of the taps of `npm run bench` (bench_taps.ts), from what the page and the trace recorded.
-import { median } from './bench_flick';
+import { median, type FrameReport, type TraceEvent } from './bench_flick';
+
+export type { TraceEvent } from './bench_flick';
 
 /** Targets: the worst next paint of every tap, the median answer, a warm tab switch beside its copy. */
 export const TAP_TARGETS = { nextPaintMs: 100, answerMs: 400, warmTabRatio: 1.5 } as const;
@@ -29,21 +31,6 @@ export interface SlideFrames {
   /** Presented with the main thread's part missing. */
   partial: number;
   dropped: number;
-}
-
-interface FrameReport {
-  state: string;
-  frame_source: number;
-  frame_sequence: number;
-}
-
-export interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  ts: number;
-  cat?: string;
-  args?: { frame_reporter?: FrameReport };
 }
 
 /**

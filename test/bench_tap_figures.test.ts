@@ -9,7 +9,18 @@ const reporter = (sequence: number, state: string, ts: number, pid = RENDERER): 
   ph: 'b',
   pid,
   ts,
-  args: { frame_reporter: { state, frame_source: 1, frame_sequence: sequence } },
+  args: {
+    frame_reporter: {
+      state,
+      scroll_state: 'SCROLL_NONE',
+      affects_smoothness: true,
+      has_missing_content: false,
+      checkerboarded_needs_raster: false,
+      checkerboarded_needs_record: false,
+      frame_source: 1,
+      frame_sequence: sequence,
+    },
+  },
 });
 
 describe('the frames of a slide in the trace', () => {
