@@ -1,7 +1,7 @@
 // npm run bench: what the first screen costs. Prints the JavaScript and CSS sent before the splash
 // shows (gzip) and the median time to the splash picture's first paint in a throttled phone-sized
 // Chromium, beside a static page showing only that picture (the floor); then a first start over a slow
-// phone network (bench_start.ts), answer reading, and the frames of the long lists.
+// phone network (bench_start.ts), answer reading, the frames of the long lists and the taps (bench_taps.ts).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import { benchPagedList } from './bench_list';
 import { FAKE_API_PORT, FAKE_BACKEND_OUT_DIR, FAKE_WEB_PORT, pointAppAtFakeBackend } from './fake_env';
 import { benchHome } from './bench_home';
 import { benchOrders } from './bench_orders';
+import { benchTaps } from './bench_taps';
 import { benchSlowStart } from './bench_start';
 import { writeFloorPage } from './bench_floor';
 import { median } from './bench_flick';
@@ -20,10 +21,11 @@ import { median } from './bench_flick';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /**
  * The figures to measure, all by default; e.g. BENCH_ONLY=start,home. first: the splash's first paint;
- * start: the first start over slow 4G; parse: answer reading; list, home, orders: the frame figures.
+ * start: the first start over slow 4G; parse: answer reading; list, home, orders: the frame figures; taps:
+ * the taps a buyer makes most.
  */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
-const FIGURES = ['first', 'start', 'parse', 'list', 'home', 'orders'] as const;
+const FIGURES = ['first', 'start', 'parse', 'list', 'home', 'orders', 'taps'] as const;
 const unknown = ONLY?.filter((name) => !(FIGURES as readonly string[]).includes(name)) ?? [];
 if (unknown.length > 0) throw new Error(`BENCH_ONLY names no figure ${unknown.join(', ')}; the figures are ${FIGURES.join(', ')}`);
 const wants = (figure: (typeof FIGURES)[number]) => ONLY === undefined || ONLY.includes(figure);
@@ -104,3 +106,10 @@ if (wants('parse')) execFileSync(process.execPath, [...process.execArgv, 'script
 if (wants('list')) await benchPagedList();
 if (wants('home')) await benchHome(DIST);
 if (wants('orders')) await benchOrders(DIST);
+if (wants('taps')) {
+  // the buying road ends at the fake back-end's payment desk, which the first-start figures must not carry:
+  // built again with it, as `npm start` builds
+  process.env.VITE_FAKE_PAYMENTS = 'true';
+  await build({ logLevel: 'warn' });
+  await benchTaps(DIST);
+}

@@ -1,7 +1,8 @@
 // The frames of a list flicked top to bottom by touch, for the frame figures of `npm run bench`: a finger
-// moving up at a steady speed, again and again until the list says it is done. Two figures: the frames a
-// person sees, from Chromium's own frame record (a trace), and the main thread's animation frames; only
-// frames in which the list moved count (the pauses between flicks and while a page loads do not).
+// moving up at a steady speed, paced by the clock, again and again until the list says it is done. Two
+// figures: the frames a person sees, from Chromium's own frame record (a trace), every vsync of each flick
+// from its first to its last scrolled one; and the main thread's animation frames in which the list moved
+// (the pauses between flicks and while a page loads count in neither).
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
@@ -15,7 +16,9 @@ const MAX_SLOW_SHARE = 0.01;
 /** One flick: the finger moves this far up at this speed. */
 const FLICK_PX = 600;
 const FLICK_PX_PER_S = 2000;
-const FLICK_STEP_PX = 40;
+// a move every 10 ms: a phone's screen samples touches at 100 Hz and more, and moves sparser than the
+// display's vsyncs would leave some vsyncs with nothing new to show, whatever the page
+const FLICK_STEP_PX = 20;
 const MAX_FLICKS = 2000;
 
 export interface Flicked {
@@ -63,24 +66,27 @@ export function stolenText(stolen: number | null): string {
 }
 
 /**
- * The trace category of Chromium's frame record: its `PipelineReporter` events (also under `cc` and
- * `benchmark`, which would bring thousands of other events a frame).
+ * The trace categories of Chromium's frame record, its `PipelineReporter` events (also under `cc` and
+ * `benchmark`, which would bring thousands of other events a frame), and of the page's mark of each flick.
  */
-const FRAME_RECORD_CATEGORIES = ['-*', 'disabled-by-default-devtools.timeline.frame'];
+const FRAME_RECORD_CATEGORIES = ['-*', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'];
+/** The page's mark of a flick's first touch, in the trace. */
+export const FLICK_MARK = 'bench-flick';
 
 export interface ShownFrames {
-  /** Vsyncs in which the list scrolled and the compositor had something to show. */
+  /** Vsyncs of the flicks: each flick's from its first to its last scrolled vsync, the gaps inside included. */
   frames: number;
   /** Of those, the ones Chromium says the compositor drove (no touch listener held the scroll for the main thread). */
   byCompositor: number;
   /**
    * Of those, the frames a person sees wrong: none of the vsync's reporters presented it whole (dropped,
-   * or presented in part), or it was shown with content missing (checkerboarded).
+   * or presented in part), or it was shown with content missing (checkerboarded), or the vsync had no
+   * reporter or none that wanted to draw while the list was moving (nothing new shown in it).
    */
   spoilt: number;
 }
 
-interface FrameReport {
+export interface FrameReport {
   state: string;
   scroll_state: string;
   affects_smoothness: boolean;
@@ -91,42 +97,63 @@ interface FrameReport {
   frame_sequence: number;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
+  ts: number;
+  cat?: string;
   args?: { frame_reporter?: FrameReport };
 }
 
 /**
- * What a trace's frame record says of a scroll, as the performance panel's frames track counts it. A vsync
- * can have several reporters (the compositor's, and one forked for the main thread's work that lands in a
- * later frame); it counts once, as shown whole when one of them presented it all. Only the renderer that
- * scrolled counts (the browser has its own).
+ * What a trace's frame record says of the flicks of a scroll, every vsync counted. A vsync can have several
+ * reporters (the compositor's, and one forked for the main thread's work that lands in a later frame); it
+ * counts once, as shown whole when one of them presented it all. A flick runs from the page's mark of its
+ * first touch to the next one's (the last to the trace's end); its vsyncs are those of the display's frame
+ * source from its first to its last scrolled one, so that a vsync with no reporter in between counts too.
+ * Only the renderer that scrolled counts (the browser has its own); a trace without marks is one flick.
  */
 export function shownFrames(trace: Buffer): ShownFrames {
-  const reports = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents.flatMap((event) =>
-    event.name === 'PipelineReporter' && event.ph === 'b' && event.args?.frame_reporter !== undefined ? [{ pid: event.pid, report: event.args.frame_reporter }] : [],
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const reports = events.flatMap((event) =>
+    event.name === 'PipelineReporter' && event.ph === 'b' && event.args?.frame_reporter !== undefined ? [{ pid: event.pid, ts: event.ts, report: event.args.frame_reporter }] : [],
   );
-  const scrollsOf = new Map<number, number>();
-  for (const { pid, report } of reports) if (report.scroll_state !== 'SCROLL_NONE') scrollsOf.set(pid, (scrollsOf.get(pid) ?? 0) + 1);
-  const scrolled = [...scrollsOf].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const vsyncs = new Map<string, FrameReport[]>();
-  for (const { pid, report } of reports) {
-    if (pid !== scrolled) continue;
-    const key = `${report.frame_source}:${report.frame_sequence}`;
-    vsyncs.set(key, [...(vsyncs.get(key) ?? []), report]);
+  const isScrolled = (report: FrameReport) => report.scroll_state !== 'SCROLL_NONE' && report.state !== 'STATE_NO_UPDATE_DESIRED';
+  const mostOf = (values: number[]) => {
+    const counts = new Map<number, number>();
+    for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+    return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  };
+  const scrolled = mostOf(reports.filter(({ report }) => isScrolled(report)).map(({ pid }) => pid));
+  const ours = reports.filter(({ pid }) => pid === scrolled);
+  // the display's vsyncs: the frame source of most of the scrolled reports
+  const source = mostOf(ours.filter(({ report }) => isScrolled(report)).map(({ report }) => report.frame_source));
+  const vsyncs = new Map<number, { ts: number; reporters: FrameReport[] }>();
+  for (const { ts, report } of ours) {
+    if (report.frame_source !== source) continue;
+    const vsync = vsyncs.get(report.frame_sequence) ?? { ts, reporters: [] };
+    vsync.ts = Math.min(vsync.ts, ts);
+    vsync.reporters.push(report);
+    vsyncs.set(report.frame_sequence, vsync);
   }
+  const marks = events.filter((event) => event.name === FLICK_MARK && event.pid === scrolled && (event.cat ?? '').includes('user_timing')).map((event) => event.ts).sort((a, b) => a - b);
+  const windows = marks.length === 0 ? [[-Infinity, Infinity]] : marks.map((from, i) => [from, marks[i + 1] ?? Infinity]);
   let frames = 0;
   let byCompositor = 0;
   let spoilt = 0;
-  for (const reporters of vsyncs.values()) {
-    if (reporters.every((report) => report.scroll_state === 'SCROLL_NONE' || report.state === 'STATE_NO_UPDATE_DESIRED')) continue;
-    frames += 1;
-    if (reporters.some((report) => report.scroll_state === 'SCROLL_COMPOSITOR_THREAD')) byCompositor += 1;
-    const isShownWhole = reporters.some((report) => report.state === 'STATE_PRESENTED_ALL');
-    const isMissingContent = reporters.some((report) => report.has_missing_content || report.checkerboarded_needs_raster || report.checkerboarded_needs_record);
-    if (!isShownWhole || isMissingContent) spoilt += 1;
+  for (const [from, to] of windows) {
+    const sequences = [...vsyncs].filter(([, { ts, reporters }]) => ts >= from && ts < to && reporters.some(isScrolled)).map(([sequence]) => sequence);
+    if (sequences.length === 0) continue;
+    const [first, last] = [Math.min(...sequences), Math.max(...sequences)];
+    for (let sequence = first; sequence <= last; sequence += 1) {
+      const reporters = vsyncs.get(sequence)?.reporters ?? [];
+      frames += 1;
+      if (reporters.some((report) => report.scroll_state === 'SCROLL_COMPOSITOR_THREAD')) byCompositor += 1;
+      const isShownWhole = reporters.some((report) => report.state === 'STATE_PRESENTED_ALL');
+      const isMissingContent = reporters.some((report) => report.has_missing_content || report.checkerboarded_needs_raster || report.checkerboarded_needs_record);
+      if (!isShownWhole || isMissingContent) spoilt += 1;
+    }
   }
   return { frames, byCompositor, spoilt };
 }
@@ -156,16 +183,19 @@ export async function flickToEnd(page: Page, cdp: CDPSession, scrollerSelector: 
   // Chromium's synthetic scroll gestures do not scroll by touch headless
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: width / 2, y }] });
+  // the finger paced by the clock: each move sent when it is due, not once the one before was answered
   const flick = async () => {
     const from = height - 120;
+    await page.evaluate(`performance.mark(${JSON.stringify(FLICK_MARK)})`);
     const begun = Date.now();
-    await touch('touchStart', from);
+    const sent = [touch('touchStart', from)];
     for (let moved = FLICK_STEP_PX; moved <= FLICK_PX; moved += FLICK_STEP_PX) {
       const due = begun + (moved / FLICK_PX_PER_S) * 1000;
       if (due > Date.now()) await new Promise((done) => setTimeout(done, due - Date.now()));
-      await touch('touchMove', from - moved);
+      sent.push(touch('touchMove', from - moved));
     }
-    await touch('touchEnd');
+    sent.push(touch('touchEnd'));
+    await Promise.all(sent);
   };
   const browser = page.context().browser();
   if (browser === null) throw new Error('the frame record needs a browser to trace');
@@ -211,8 +241,11 @@ export async function waitInPage(page: Page, expression: string, what: string): 
   }
 }
 
-/** Taps the middle of the element `elementExpression` answers, once it is drawn, scrolled to the middle of the view and uncovered (see `waitInPage`). */
-export async function tapInPage(page: Page, cdp: CDPSession, elementExpression: string, what: string): Promise<void> {
+/**
+ * The middle of the element `elementExpression` answers, once it is drawn, scrolled to the middle of the view,
+ * uncovered and standing still (see `waitInPage`): where a finger would tap it.
+ */
+export async function stillPointOf(page: Page, elementExpression: string, what: string): Promise<{ x: number; y: number }> {
   const boxOf = `(() => {
     const element = ${elementExpression};
     const box = element?.getBoundingClientRect();
@@ -233,9 +266,18 @@ export async function tapInPage(page: Page, cdp: CDPSession, elementExpression: 
     if (Date.now() - since > WAIT_TIMEOUT_MS) throw new Error(`the ${what} did not stand still in ${WAIT_TIMEOUT_MS / 1000} s`);
     at = now;
   }
-  const [{ x, y }] = JSON.parse(at) as [{ x: number; y: number }];
+  return (JSON.parse(at) as [{ x: number; y: number }])[0];
+}
+
+/** A finger's tap at `point`: touched and lifted, as the DevTools protocol sends it. */
+export async function touchAt(cdp: CDPSession, { x, y }: { x: number; y: number }): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Taps the middle of the element `elementExpression` answers, once it stands still (`stillPointOf`). */
+export async function tapInPage(page: Page, cdp: CDPSession, elementExpression: string, what: string): Promise<void> {
+  await touchAt(cdp, await stillPointOf(page, elementExpression, what));
 }
 
 /** An expression for the first element of `selector` whose text or label includes `text`. */
@@ -316,13 +358,36 @@ async function flickCopyToEnd(copy: Page, scrollerSelector: string, slowdown: nu
   }
 }
 
-/** Closes `page`, a list loaded to its end, and flicks `FLICKS` fresh script-free copies of it top to bottom at `slowdown`. */
-export async function flickScriptFreeCopies(page: Page, scrollerSelector: string, slowdown: number): Promise<Flicked[]> {
+/** Closes `page`, a list loaded to its end; the answer flicks a fresh script-free copy of it top to bottom at `slowdown`, once a call. */
+export async function scriptFreeFlicker(page: Page, scrollerSelector: string, slowdown: number): Promise<() => Promise<Flicked>> {
   const openCopy = await scriptFreeCopies(page);
   await page.close();
-  const copies: Flicked[] = [];
-  for (let i = 0; i < FLICKS; i += 1) copies.push(await flickCopyToEnd(await openCopy(), scrollerSelector, slowdown));
-  return copies;
+  return async () => flickCopyToEnd(await openCopy(), scrollerSelector, slowdown);
+}
+
+/** Copies of a loaded list to flick one at a time (`scriptFreeFlicker`), and how to close what holds them. */
+export interface CopyFlicker<T = Flicked> {
+  flickCopy: () => Promise<T>;
+  close: () => Promise<void>;
+}
+
+/**
+ * `FLICKS` runs of the app (`run`) and as many of its copies (`openCopies`, opened once), taking turns, so
+ * that a spell of load on the machine falls on both alike.
+ */
+export async function inTurns<T>(run: () => Promise<T>, openCopies: () => Promise<CopyFlicker<T>>): Promise<{ runs: T[]; copies: T[] }> {
+  const runs: T[] = [];
+  const copies: T[] = [];
+  const { flickCopy, close } = await openCopies();
+  try {
+    for (let i = 0; i < FLICKS; i += 1) {
+      runs.push(await run());
+      copies.push(await flickCopy());
+    }
+  } finally {
+    await close();
+  }
+  return { runs, copies };
 }
 
 /** One vsync interval at 60 Hz. */
@@ -364,9 +429,35 @@ const MAX_RATIO = 1;
 const percentText = (share: number) => `${(share * 100).toFixed(1)} %`;
 
 /** The app's figure over its copy's; the same when both are 0. */
-function ratioText(app: number, copy: number): string {
-  const ratio = copy === 0 ? (app === 0 ? 1 : Infinity) : app / copy;
-  return `ratio ${Number.isFinite(ratio) ? ratio.toFixed(2) : '∞'} ${ratio <= MAX_RATIO ? '✓' : '✗'}`;
+const ratioOf = (app: number, copy: number) => (copy === 0 ? (app === 0 ? 1 : Infinity) : app / copy);
+
+const RESAMPLES = 10_000;
+
+/**
+ * The 95 % interval of the ratio of the app's median to its copy's, by resampling each side's
+ * measurements (a bootstrap, with a fixed seed so that the same figures tell the same interval).
+ */
+export function ratioInterval(app: readonly number[], copy: readonly number[]): [number, number] {
+  let seed = 0x2545f491;
+  const random = () => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    return seed / 2 ** 32;
+  };
+  const resample = (values: readonly number[]) => values.map(() => values[Math.floor(random() * values.length)]);
+  const ratios = Array.from({ length: RESAMPLES }, () => ratioOf(median(resample(app)), median(resample(copy)))).sort((a, b) => a - b);
+  return [ratios[Math.floor(0.025 * RESAMPLES)], ratios[Math.ceil(0.975 * RESAMPLES) - 1]];
+}
+
+const ratioNumber = (ratio: number) => (Number.isFinite(ratio) ? ratio.toFixed(2) : '∞');
+
+/**
+ * The ratio of the medians with its 95 % interval and the verdict: holds when the interval's top is
+ * within the target, fails when its bottom is above it, not resolved otherwise.
+ */
+export function ratioText(app: readonly number[], copy: readonly number[]): string {
+  const [low, high] = ratioInterval(app, copy);
+  const verdict = high <= MAX_RATIO ? 'holds ✓' : low > MAX_RATIO ? 'fails ✗' : 'not resolved';
+  return `ratio ${ratioNumber(ratioOf(median([...app]), median([...copy])))} (95 % interval ${ratioNumber(low)}–${ratioNumber(high)}) ${verdict}`;
 }
 
 /**
@@ -402,8 +493,8 @@ export function frameFigureLines(flicks: Flicked[], copies: Flicked[], target: F
   const copyMain = median(copies.map(mainOf));
   const absolute = copyShown <= target.most ? `${shown <= target.most ? '✓' : '✗'} (target ≤ ${told(target.most)}, which its copy holds)` : `(its copy misses ≤ ${told(target.most)} too)`;
   return [
-    `  frames shown (the compositor's record), median of ${FLICKS}: ${told(shown)} ${isShare ? 'of frames ' : ''}spoilt ${absolute}; its script-free copy ${told(copyShown)}, ${ratioText(shown, copyShown)} (target ≤ ${MAX_RATIO.toFixed(1)})`,
-    `  main thread, median of ${FLICKS}: ${isShare ? `${told(main)} of animation frames over ${FRAME_BUDGET_MS} ms` : `${told(main)} vsyncs missed`}; its script-free copy ${told(copyMain)}, ${ratioText(main, copyMain)} (target ≤ ${MAX_RATIO.toFixed(1)})`,
+    `  frames shown (the compositor's record), median of ${FLICKS}: ${told(shown)} ${isShare ? 'of frames ' : ''}spoilt ${absolute}; its script-free copy ${told(copyShown)}, ${ratioText(flicks.map(shownOf), copies.map(shownOf))} (target ≤ ${MAX_RATIO.toFixed(1)})`,
+    `  main thread, median of ${FLICKS}: ${isShare ? `${told(main)} of animation frames over ${FRAME_BUDGET_MS} ms` : `${told(main)} vsyncs missed`}; its script-free copy ${told(copyMain)}, ${ratioText(flicks.map(mainOf), copies.map(mainOf))} (target ≤ ${MAX_RATIO.toFixed(1)})`,
     ...flicks.map((flicked, i) => `    ${i + 1}: ${measurementText(flicked)}`),
     `  script-free copy (loaded to its end, copied without its scripts):`,
     ...copies.map((flicked, i) => `    ${i + 1}: ${measurementText(flicked)}`),
@@ -412,11 +503,10 @@ export function frameFigureLines(flicks: Flicked[], copies: Flicked[], target: F
 
 /**
  * A flicked list's lines (`frameFigureLines`). `flick` flicks a freshly loaded list once; one flick swings
- * too widely from the next to hold a target on its own. `flickCopies` loads the list to its end once and
- * flicks `FLICKS` fresh script-free copies of it (`flickScriptFreeCopies`).
+ * too widely from the next to hold a target on its own. `openCopies` loads the list to its end once for
+ * its script-free copies (`scriptFreeFlicker`); the app's flicks and its copies' take turns (`inTurns`).
  */
-export async function flickedListFigures(flick: () => Promise<Flicked>, flickCopies: () => Promise<Flicked[]>): Promise<string[]> {
-  const flicks: Flicked[] = [];
-  for (let i = 0; i < FLICKS; i += 1) flicks.push(await flick());
-  return frameFigureLines(flicks, await flickCopies(), LIST_TARGET);
+export async function flickedListFigures(flick: () => Promise<Flicked>, openCopies: () => Promise<CopyFlicker>): Promise<string[]> {
+  const { runs, copies } = await inTurns(flick, openCopies);
+  return frameFigureLines(runs, copies, LIST_TARGET);
 }

@@ -11,7 +11,7 @@ import { launchChromium, startPhone, type Phone } from '../e2e/browser';
 import { fixture } from '../mock/fixtures';
 import { FakeBackend } from '../mock/server';
 import { FAKE_API_PORT, FAKE_BACKEND_OUT_DIR, FAKE_WEB_PORT } from './fake_env';
-import { closeGiftDialog, elementWith, FLICKS, flickToEnd, frameFigureLines, scriptFreeCopies, scrollToLoad, tapInPage, waitInPage, type Flicked } from './bench_flick';
+import { closeGiftDialog, elementWith, FLICKS, flickToEnd, frameFigureLines, inTurns, scriptFreeCopies, scrollToLoad, tapInPage, waitInPage, type Flicked } from './bench_flick';
 import { startPictureService, type PictureService } from './bench_pictures';
 
 const COMBOS = 1000;
@@ -94,8 +94,8 @@ export async function benchHome(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
       await phone.close();
     }
   };
-  /** Fresh copies of the loaded feed without its scripts, as a grid and as a list, each flicked the same way. */
-  const flickCopies = async (): Promise<{ grid: Flicked; list: Flicked }[]> => {
+  /** Copies of the loaded feed without its scripts, as a grid and as a list: the answer flicks a fresh one of each the same way. */
+  const openCopies = async () => {
     const { phone, cdp } = await openLoadedFeed();
     try {
       const openGrid = await scriptFreeCopies(phone.page);
@@ -111,17 +111,14 @@ export async function benchHome(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
           await copy.close();
         }
       };
-      const copies: { grid: Flicked; list: Flicked }[] = [];
-      for (let i = 0; i < FLICKS; i += 1) copies.push({ grid: await flickCopy(openGrid), list: await flickCopy(openList) });
-      return copies;
-    } finally {
+      return { flickCopy: async () => ({ grid: await flickCopy(openGrid), list: await flickCopy(openList) }), close: () => phone.close() };
+    } catch (error) {
       await phone.close();
+      throw error;
     }
   };
   try {
-    const runs: { grid: Flicked; list: Flicked }[] = [];
-    for (let i = 0; i < FLICKS; i += 1) runs.push(await flickBoth());
-    const copies = await flickCopies();
+    const { runs, copies } = await inTurns(flickBoth, openCopies);
     console.log(`home feed: ${COMBOS} combos in ${pages} pages, flicked ${SCROLL_PX} px down by touch from the top at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844, each layout ${FLICKS} times in a freshly started app:`);
     for (const layout of ['grid', 'list'] as const) {
       console.log(`  ${layout === 'grid' ? 'grid' : 'list, after the switch from the grid'}:`);

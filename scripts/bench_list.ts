@@ -12,7 +12,7 @@ import { build } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { placeholderPicture } from '../mock/pictures';
-import { flickedListFigures, flickScriptFreeCopies, flickToEnd, scrollToLoad, waitInPage } from './bench_flick';
+import { flickedListFigures, flickToEnd, scriptFreeFlicker, scrollToLoad, waitInPage } from './bench_flick';
 import pkg from '../package.json' with { type: 'json' };
 
 const CPU_SLOWDOWN = 4;
@@ -104,19 +104,20 @@ export async function benchPagedList(): Promise<void> {
       }
     };
     // beside it: every row loaded at full speed, then copies of the page without its scripts
-    const flickCopies = async () => {
+    const openCopies = async () => {
       const context = await browser.newContext(PHONE);
       try {
         const page = await openList(context);
         await scrollToLoad(page, SCROLLER, async () => (await listState(page)).isLoaded);
         await page.waitForTimeout(1000);
-        return await flickScriptFreeCopies(page, SCROLLER, CPU_SLOWDOWN);
-      } finally {
+        return { flickCopy: await scriptFreeFlicker(page, SCROLLER, CPU_SLOWDOWN), close: () => context.close() };
+      } catch (error) {
         await context.close();
+        throw error;
       }
     };
     console.log(`paged list, ${ROWS} rows in pages of 30, flicked top to bottom by touch at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-    for (const line of await flickedListFigures(flickOnce, flickCopies)) console.log(line);
+    for (const line of await flickedListFigures(flickOnce, openCopies)) console.log(line);
   } finally {
     await browser.close();
     await new Promise((done) => (server ? server.close(done) : done(undefined)));

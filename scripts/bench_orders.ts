@@ -7,7 +7,7 @@ import { FakeBackend } from '../mock/server';
 import { FAKE_API_PORT, FAKE_BACKEND_OUT_DIR, FAKE_WEB_PORT } from './fake_env';
 import { fixture, ok } from '../mock/fixtures';
 import { fixtureOrders } from '../mock/operations/orders';
-import { closeGiftDialog, elementWith, flickedListFigures, flickScriptFreeCopies, flickToEnd, scrollToLoad, tapInPage, waitInPage } from './bench_flick';
+import { closeGiftDialog, elementWith, flickedListFigures, flickToEnd, scriptFreeFlicker, scrollToLoad, tapInPage, waitInPage } from './bench_flick';
 
 const ORDERS = 100;
 const CPU_SLOWDOWN = 4;
@@ -80,19 +80,20 @@ export async function benchOrders(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
       }
     };
     // beside it: every order loaded at full speed, then copies of the page without its scripts
-    const flickCopies = async () => {
+    const openCopies = async () => {
       const { phone } = await openOrders();
       try {
         await scrollToLoad(phone.page, SCROLLER, () => isLoaded(phone.page, false));
         await backend.settled();
         await phone.page.waitForTimeout(1000);
-        return await flickScriptFreeCopies(phone.page, SCROLLER, CPU_SLOWDOWN);
-      } finally {
+        return { flickCopy: await scriptFreeFlicker(phone.page, SCROLLER, CPU_SLOWDOWN), close: () => phone.close() };
+      } catch (error) {
         await phone.close();
+        throw error;
       }
     };
     console.log(`order list (orders tab), ${ORDERS} orders under way with their static maps in pages of 10, flicked top to bottom by touch at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
-    for (const line of await flickedListFigures(flickOnce, flickCopies)) console.log(line);
+    for (const line of await flickedListFigures(flickOnce, openCopies)) console.log(line);
   } finally {
     await browser.close();
     await backend.stop();
