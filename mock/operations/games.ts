@@ -1,6 +1,6 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
-import { creditWallet } from './wallet';
+import { creditWallet, isWalletFrozen, WALLET_FROZEN } from './wallet';
 
 /** The prize games a member may play once each: the coupon tile's, a combo's and a repeat order's. */
 const GAMES = new Set(['couponGame', 'comboGame', 'againGame']);
@@ -35,6 +35,7 @@ export const gameOperations: Record<string, Operation> = {
   '/dsappapi/member-game/gain-award': ({ body, token, session }) => {
     const game = gameOf(body);
     if (!canAward(token, session, game) || game === null) return { code: 400, message: '今日奖励已领取', success: false };
+    if (isWalletFrozen(session)) return WALLET_FROZEN;
     session.set(wonKey(game), true);
     creditWallet(session, GAME_AWARD, '游戏奖励', '4');
     return { ...fixture('play_game_model'), awardPrice: GAME_AWARD, canAward: false };

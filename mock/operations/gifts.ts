@@ -1,7 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { signMultipleOf, todaysSignCash } from './make_money';
-import { creditWallet } from './wallet';
+import { creditWallet, isWalletFrozen, WALLET_FROZEN } from './wallet';
 import { businessCoupons } from './business_coupons';
 import { comboCouponInfo, comboCouponOf, comboCoupons } from './combo_coupons';
 
@@ -63,6 +63,7 @@ export const giftOperations: Record<string, Operation> = {
   },
   '/dsappapi/sign/new-sign': ({ session }) => {
     if (session.get('signedToday') === true) return { code: 400, message: '今日已签到', success: false };
+    if (isWalletFrozen(session)) return WALLET_FROZEN;
     session.set('signedToday', true);
     const cash = todaysSignCash(session, new Date());
     creditWallet(session, cash, '每日签到奖励', '3');

@@ -1,6 +1,6 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
-import { creditWallet } from './wallet';
+import { creditWallet, isWalletFrozen, WALLET_FROZEN } from './wallet';
 import { FAKE_STARTED_AT, isNewMember, orderNumberAt, serverTime } from '../operation_kit';
 import { comboOf } from './combo_detail';
 
@@ -120,6 +120,7 @@ export const invitationOperations: Record<string, Operation> = {
     const activity = typeof id === 'number' && Number.isInteger(id) ? activityOf(session, id) : undefined;
     const money = (activity?.canReceiveMoney as number | null | undefined) ?? 0;
     if (activity === undefined || money <= 0) return { code: 400, message: '暂无可领取的奖励', success: false };
+    if (isWalletFrozen(session)) return WALLET_FROZEN;
     session.set(`rewardReceived:${id as number}`, true);
     creditWallet(session, money, '好友拆红包奖励', '1');
     return { ...fixture('one_get_all_model'), receiverMoney: money };

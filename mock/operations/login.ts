@@ -1,7 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { FakeBackend } from '../server';
 import type { Operation } from '../types';
-import { creditWallet } from './wallet';
+import { creditWallet, isWalletFrozen, WALLET_FROZEN } from './wallet';
 import { markNewMember, SIGN_IN_FIRST } from '../operation_kit';
 
 /** The one SMS code the fake back-end accepts. */
@@ -79,11 +79,8 @@ export const loginOperations: Record<string, Operation> = {
   '/dsappapi/authtask/auth-mail-list-task': ({ body, token, session }) => {
     if (token === null) return SIGN_IN_FIRST;
     if (!Array.isArray(textOf(body, 'mailListRequestVOList'))) return refused('通讯录格式不正确');
-    // the first match pays the contacts task's reward
-    if (session.get('contactsMatched') !== true) {
-      session.set('contactsMatched', true);
-      creditWallet(session, CONTACTS_TASK_REWARD, '通讯录授权奖励', '4');
-    }
+    // the first match pays the contacts task's reward, into a wallet that can take it
+    if (session.get('contactsMatched') !== true && creditWallet(session, CONTACTS_TASK_REWARD, '通讯录授权奖励', '4')) session.set('contactsMatched', true);
     return ok();
   },
   // a fresh token for the same member, who is now authorised in WeChat
@@ -101,6 +98,7 @@ export const loginOperations: Record<string, Operation> = {
     if (token === null) return SIGN_IN_FIRST;
     if (session.get('wxAuthorised') !== true) return refused('请先完成微信授权');
     if (session.get('wxRewardReceived') === true) return refused('奖励已领取');
+    if (isWalletFrozen(session)) return WALLET_FROZEN;
     session.set('wxRewardReceived', true);
     creditWallet(session, WX_TASK_REWARD, '微信授权奖励', '4');
     return ok();

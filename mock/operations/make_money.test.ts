@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../test/backend';
 import { MEMBER_PHONE, SMS_CODE } from './login';
 import { switchEarnList } from './invitations';
+import { switchWallet } from './wallet';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -92,5 +93,22 @@ describe('the fake make-money operations', () => {
     expect(Math.round((await balance()) * 100)).toBe(Math.round((before + paid) * 100));
     const [latest] = (await post('cash/query-cash-update-detail', { page: 0, pageSize: 30 }, token)).values as { cashAmount: number; log: string }[];
     expect(latest).toMatchObject({ cashAmount: paid, log: '每日签到奖励' });
+  });
+
+  it('pays no reward into a frozen wallet: each claim is refused and the balance stays', async () => {
+    const token = 'tk-frozen';
+    switchWallet(backend.session(token), 'frozen');
+    const balance = async () => ((await post('cash/query-current-cash', {}, token)).values as { cashAmount: number }[])[0].cashAmount;
+    const before = await balance();
+    for (const [path, body] of [
+      ['sign/new-sign', {}],
+      ['makemoney/receive-invitation-reward', { id: 5001 }],
+      ['member-game/gain-award', { gameType: 'couponGame' }],
+    ] as const) {
+      expect(await post(path, body, token), path).toMatchObject({ code: 400, message: '钱包已冻结，奖励无法入账' });
+    }
+    expect(await balance()).toBe(before);
+    // nothing was marked as taken: the day's sign-in is still open
+    expect(((await post('sign/query-sign-info', {}, token)).signInfos as { isToday: number; isReceive: number }[]).find((day) => day.isToday === 1)?.isReceive).toBe(0);
   });
 });

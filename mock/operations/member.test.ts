@@ -57,7 +57,7 @@ describe('who a number signs in as', () => {
 
   it('signs the fixture member in under its one known number, with its history', async () => {
     const world = await worldOf(MEMBER_PHONE);
-    expect(world).toMatchObject({ token: MEMBER_TOKEN, newMember: '0', phone: MEMBER_PHONE, name: '吃货小张', wallet: { cash: 8.5, isFrozen: true } });
+    expect(world).toMatchObject({ token: MEMBER_TOKEN, newMember: '0', phone: MEMBER_PHONE, name: '吃货小张', wallet: { cash: 8.5, isFrozen: false, frozen: 1.2 } });
     expect([world.cards, world.orders, world.afterSales, world.shares, world.history, world.coupons, world.newCoupon].every((count) => Number(count) > 0)).toBe(true);
   });
 });

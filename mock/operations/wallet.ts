@@ -36,17 +36,28 @@ export function allowanceOf(session: Map<string, unknown>): number {
 /** Ledger types of the movements a reward makes: 1 a share's, 3 a sign-in's, 4 a task's or a game's. */
 export type RewardKind = '1' | '3' | '4';
 
+/** A frozen wallet ("钱包无法入账和提现") takes no reward: the operation that would pay one refuses with this. */
+export const WALLET_FROZEN = { code: 400, message: '钱包已冻结，奖励无法入账', success: false } as const;
+
+/** Whether the member's wallet is frozen as a whole (not only a part of its balance). */
+export function isWalletFrozen(session: Map<string, unknown>): boolean {
+  return walletOf(session).status === 1;
+}
+
 /**
  * Pays a reward into the member's wallet, with its line in the ledger: what a reward says it pays is what the
- * wallet gets and what its history shows.
+ * wallet gets and what its history shows. A frozen wallet takes nothing (false); an operation that tells the reward
+ * refuses with WALLET_FROZEN before it.
  */
-export function creditWallet(session: Map<string, unknown>, amount: number, log: string, type: RewardKind): void {
+export function creditWallet(session: Map<string, unknown>, amount: number, log: string, type: RewardKind): boolean {
+  if (isWalletFrozen(session)) return false;
   session.set(BONUS, cents(((session.get(BONUS) as number | undefined) ?? 0) + amount));
   const now = serverTime(new Date());
   const template = (fixture('query_cash_detail_model').values as Movement[])[0];
   const movements = (session.get(WITHDRAWALS) as Movement[] | undefined) ?? [];
   const movement = { ...template, cashAmount: cents(amount), log, remark: '', type, outTradeId: null, cashUniqueId: `CU${Date.now()}${movements.length}`, createTime: now, lastModifyTime: now };
   session.set(WITHDRAWALS, [movement, ...movements]);
+  return true;
 }
 
 /** Takes what a purchase used of the allowance out of the wallet. */
@@ -61,6 +72,8 @@ export const WALLET_STATES = {
   withdrawable: { cashAmount: 12.5, canGet: true, canWithdrawCash: 12.5, maxCount: 3, needCash: null, status: 0, freezeAmount: 0 },
   /** Not enough yet: 3.20 is missing. */
   short: { cashAmount: 1.8, canGet: false, canWithdrawCash: 0, maxCount: 3, needCash: '3.20', status: 0, freezeAmount: 0 },
+  /** Frozen as a whole: it takes nothing in and pays nothing out. */
+  frozen: { status: 1, canGet: false, canWithdrawCash: 0 },
 } as const;
 
 /** Sets the member's wallet (in the session of its token) to one of the test states. */

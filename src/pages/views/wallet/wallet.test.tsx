@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ok } from '../../../../mock/fixtures';
 import { SIGN_IN_FIRST } from '../../../../mock/operation_kit';
-import { switchWallet, walletOf } from '../../../../mock/operations/wallet';
+import { switchWallet, walletOf, WALLET_STATES } from '../../../../mock/operations/wallet';
 import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tap } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
@@ -25,6 +25,9 @@ const app = pageHarness(backend);
 beforeAll(() => import('./wallet'));
 
 const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+
+/** The member's wallet frozen as a whole (the fixtures' is open, with a part of its balance frozen). */
+const FROZEN = WALLET_STATES.frozen;
 
 async function openWallet(wallet: Record<string, unknown> = {}) {
   Object.assign(walletOf(backend.session(MEMBER_TOKEN)), wallet);
@@ -80,8 +83,8 @@ describe('Wallet', () => {
   });
 
   it.each([
-    { name: 'a frozen wallet, on "立即提现"', wallet: {}, target: '立即提现', dialog: '你的叮粟钱包已被冻结', text: '钱包无法入账和提现' },
-    { name: 'a frozen wallet, on its frozen amount', wallet: {}, target: '冻结', dialog: '你的叮粟钱包已被冻结', text: '钱包无法入账和提现' },
+    { name: 'a frozen wallet, on "立即提现"', wallet: FROZEN, target: '立即提现', dialog: '你的叮粟钱包已被冻结', text: '钱包无法入账和提现' },
+    { name: 'a frozen wallet, on its frozen amount', wallet: FROZEN, target: '冻结', dialog: '你的叮粟钱包已被冻结', text: '钱包无法入账和提现' },
     { name: 'a frozen amount', wallet: { status: 0, freezeAmount: 3.5 }, target: '冻结', dialog: '你的叮粟钱包余额已被冻结', text: '被冻结的金额无法提现和下单抵扣' },
   ])('explains $name', async ({ wallet, target, dialog, text }) => {
     await openWallet(wallet);
@@ -91,7 +94,7 @@ describe('Wallet', () => {
   });
 
   it.each([
-    { name: 'veils a frozen wallet', wallet: {}, isVeiled: true, frozen: '¥ 1.20', entries: ['MMWalletFrozen'] },
+    { name: 'veils a frozen wallet', wallet: FROZEN, isVeiled: true, frozen: '¥ 1.20', entries: ['MMWalletFrozen'] },
     { name: 'opens nothing for a frozen amount of 0', wallet: { status: 0, freezeAmount: 0 }, isVeiled: false, frozen: '¥ 0.00', entries: [] },
   ])('$name', async ({ wallet, isVeiled, frozen, entries }) => {
     await openWallet(wallet);
@@ -107,7 +110,7 @@ describe('Wallet', () => {
   ])('the frozen-wallet dialog $name and stays open', async ({ canDial, launched }) => {
     const launcher = recordingUrlLauncher(() => canDial);
     app.install(setUrlLauncher(launcher.layer));
-    await openWallet();
+    await openWallet(FROZEN);
     await tap(screen.getByText('钱包已被冻结'));
     await tap(screen.getByRole('button', { name: '点击拨打客服电话 400-000-0000' }));
     expect(launcher.launched).toEqual(launched);
