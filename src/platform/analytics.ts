@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { buildSettings } from '../utils/build_settings';
 import { debugPrint } from '../utils/debug';
 import { createLayer } from './layer';
 
@@ -12,33 +11,21 @@ export interface AnalyticsSink {
   track(event: string, variables: AnalyticsVariables): void;
 }
 
-/** What the SDK starts with on one phone: the project, this phone's data source and the collection server. */
-export interface AnalyticsSettings {
-  projectId: string;
-  dataSourceId: string;
-  /** Empty: the SDK's own server. */
-  serverHost: string;
-}
-
-type GrowingioSettings = Pick<typeof buildSettings, 'growingioProjectId' | 'growingioAndroidDataSourceId' | 'growingioIosDataSourceId' | 'growingioServerHost'>;
-
-/** The build's settings for `platform`, or null when the project or that phone's data source is missing. */
-export function analyticsSettings(platform: string, settings: GrowingioSettings = buildSettings): AnalyticsSettings | null {
-  const dataSourceId = platform === 'android' ? settings.growingioAndroidDataSourceId : platform === 'ios' ? settings.growingioIosDataSourceId : '';
-  if (settings.growingioProjectId === '' || dataSourceId === '') return null;
-  return { projectId: settings.growingioProjectId, dataSourceId, serverHost: settings.growingioServerHost };
-}
-
-// A browser has no analytics SDK, and a phone built without the settings starts none: nothing is sent.
+// A browser has no analytics SDK: nothing is sent.
 const noopSink: AnalyticsSink = { start: () => undefined, track: () => undefined };
 
-/** The phone form, loaded with its plugin at the start (after the consent), so the browser build carries none of it. */
-function phoneAnalytics(settings: AnalyticsSettings): AnalyticsSink {
+/**
+ * The phone form, loaded with its plugin and the build's settings at the start (after the consent), so the
+ * browser build carries none of it; a phone built without the settings starts none.
+ */
+function phoneAnalytics(): AnalyticsSink {
   let loaded: Promise<AnalyticsSink | null> | null = null;
   return {
     start() {
       loaded ??= import('./analytics_native')
         .then((m) => {
+          const settings = m.analyticsSettings(Capacitor.getPlatform());
+          if (settings === null) return null;
           const sink = m.createNativeAnalytics(settings);
           sink.start();
           return sink;
@@ -57,8 +44,7 @@ function phoneAnalytics(settings: AnalyticsSettings): AnalyticsSink {
 }
 
 function initialSink(): AnalyticsSink {
-  const settings = Capacitor.isNativePlatform() ? analyticsSettings(Capacitor.getPlatform()) : null;
-  return settings === null ? noopSink : phoneAnalytics(settings);
+  return Capacitor.isNativePlatform() ? phoneAnalytics() : noopSink;
 }
 
 const layer = createLayer<AnalyticsSink>(initialSink());

@@ -1,8 +1,8 @@
 import { phone, phoneCore } from '../../test/phone_platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GrowingIoUtil, PageEvents } from '../utils/growing_io_util';
-import { analytics, setAnalytics, type AnalyticsSettings } from './analytics';
-import { createNativeAnalytics } from './analytics_native';
+import { analytics, setAnalytics } from './analytics';
+import { createNativeAnalytics, type AnalyticsSettings } from './analytics_native';
 
 /** The GrowingIO plugin as its Java and Swift answer. */
 const gio = vi.hoisted(() => {

@@ -1,6 +1,24 @@
 import { Growingio, type GrowingioPlugin } from '@dingsu/capacitor-growingio';
+import { buildSettings } from '../utils/build_settings';
 import { debugPrint } from '../utils/debug';
-import type { AnalyticsSettings, AnalyticsSink } from './analytics';
+import type { AnalyticsSink } from './analytics';
+
+/** What the SDK starts with on one phone: the project, this phone's data source and the collection server. */
+export interface AnalyticsSettings {
+  projectId: string;
+  dataSourceId: string;
+  /** Empty: the SDK's own server. */
+  serverHost: string;
+}
+
+type GrowingioSettings = Pick<typeof buildSettings, 'growingioProjectId' | 'growingioAndroidDataSourceId' | 'growingioIosDataSourceId' | 'growingioServerHost'>;
+
+/** The build's settings for `platform`, or null when the project or that phone's data source is missing. */
+export function analyticsSettings(platform: string, settings: GrowingioSettings = buildSettings): AnalyticsSettings | null {
+  const dataSourceId = platform === 'android' ? settings.growingioAndroidDataSourceId : platform === 'ios' ? settings.growingioIosDataSourceId : '';
+  if (settings.growingioProjectId === '' || dataSourceId === '') return null;
+  return { projectId: settings.growingioProjectId, dataSourceId, serverHost: settings.growingioServerHost };
+}
 
 /**
  * GrowingIO through its plugin. The plugin refuses an event before its start has run, so every event

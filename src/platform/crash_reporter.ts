@@ -1,6 +1,6 @@
 import type * as Sentry from '@sentry/browser';
 import { createLayer } from './layer';
-import { buildSettings } from '../utils/build_settings';
+import { startSettings } from '../utils/start_settings';
 
 export interface CrashReporter {
   /** Sends one uncaught error; the sending is not awaited by callers and may be lost. */
@@ -59,7 +59,7 @@ export function sentryCrashReporter(
   };
 }
 
-const layer = createLayer<CrashReporter>(sentryCrashReporter(buildSettings.sentryDsn));
+const layer = createLayer<CrashReporter>(sentryCrashReporter(startSettings.sentryDsn));
 export const crashReporter = layer.get;
 export const setCrashReporter = layer.set;
 

@@ -1,14 +1,13 @@
+import { setting, startSettings } from './start_settings';
+
+export type { EnvName } from './start_settings';
+
 /**
- * Values that differ per build: addresses, SDK ids and keys, the crash-report DSN. They come from
- * VITE_ environment variables (see .env.example). The other environments' addresses default to the
- * production ones; addresses that only the fake back-end has are the defaults of the last resort, which a
- * release build never reaches (the build stops without them, see scripts/release_settings.ts).
+ * Values that differ per build: SDK ids and keys, the maker's links and names; with them the first screen's
+ * own (start_settings.ts). They come from VITE_ environment variables (see .env.example).
  */
 const env = import.meta.env;
-
-function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
-}
+const apiPro = startSettings.apiUrls.pro;
 
 function hostOf(address: string): string {
   try {
@@ -18,36 +17,13 @@ function hostOf(address: string): string {
   }
 }
 
-// The fake back-end's own addresses on its default ports; every fake picture's default follows the API address given.
-const FAKE_API = 'http://127.0.0.1:4100';
-const FAKE_WEB = 'http://127.0.0.1:4101';
-
-export type EnvName = 'pro' | 'pre' | 'test' | 'dev';
-
-const apiPro = setting(env.VITE_API_URL_PRO, FAKE_API);
-const apiUrls = {
-  pro: apiPro,
-  pre: setting(env.VITE_API_URL_PRE, apiPro),
-  test: setting(env.VITE_API_URL_TEST, apiPro),
-  dev: setting(env.VITE_API_URL_DEV, apiPro),
-} satisfies Record<EnvName, string>;
-
-const h5Pro = setting(env.VITE_H5_URL_PRO, FAKE_WEB);
-const h5Urls = {
-  pro: h5Pro,
-  pre: setting(env.VITE_H5_URL_PRE, h5Pro),
-  test: setting(env.VITE_H5_URL_TEST, h5Pro),
-  dev: setting(env.VITE_H5_URL_DEV, h5Pro),
-} satisfies Record<EnvName, string>;
 
 export const buildSettings = {
-  apiUrls,
-  h5Urls,
+  ...startSettings,
   /** Built for the fake back-end: only then may a loopback or plain-http page be trusted as the maker's. */
   isFakeBackendBuild: env.VITE_FAKE_BACKEND === 'true',
   /** The domain the maker's web pages live under (its sub-domains too); by default the production web base's host. */
-  makerWebDomain: setting(env.VITE_MAKER_WEB_DOMAIN, hostOf(h5Urls.pro)).toLowerCase(),
-  sentryDsn: setting(env.VITE_SENTRY_DSN, ''),
+  makerWebDomain: setting(env.VITE_MAKER_WEB_DOMAIN, hostOf(startSettings.h5Urls.pro)).toLowerCase(),
   /** The Getui push SDK's application id and key, sent in the device block. */
   getuiAppId: setting(env.VITE_GETUI_APP_ID, ''),
   getuiAppKey: setting(env.VITE_GETUI_APP_KEY, ''),
@@ -61,8 +37,6 @@ export const buildSettings = {
   growingioAndroidDataSourceId: setting(env.VITE_GROWINGIO_ANDROID_DATA_SOURCE_ID, ''),
   growingioIosDataSourceId: setting(env.VITE_GROWINGIO_IOS_DATA_SOURCE_ID, ''),
   growingioServerHost: setting(env.VITE_GROWINGIO_SERVER_HOST, ''),
-  /** Image links containing this domain are the object-storage service's and can be asked for a resized copy. */
-  ossDomain: setting(env.VITE_OSS_DOMAIN, 'aliyuncs.com'),
   /** A second web address of the maker whose links may carry an app path (besides the web base address). */
   webPrefix2: setting(env.VITE_WEB_PREFIX_2, ''),
   /** The app's logo on the maker's asset host: the default picture of shared web-page cards. */
@@ -114,6 +88,4 @@ export const buildSettings = {
   appBuildNumber: setting(env.VITE_APP_BUILD_NUMBER, '1'),
   /** A development build (the dev server): developer-only conveniences are on. */
   isDevelopmentBuild: env.DEV,
-  /** Prints debug lines even in a production build. */
-  isDebugLogOn: env.DEV || env.VITE_DEBUG_LOG === 'true',
 } as const;

@@ -1,4 +1,4 @@
-import { buildSettings, type EnvName } from './build_settings';
+import { startSettings, type EnvName } from './start_settings';
 import { SpUtil } from './shared_perferences_util';
 
 /** Which version of the maker's mini-program a shared card opens. */
@@ -14,12 +14,12 @@ function currentEnv(): EnvName {
 export class Constant {
   /** The API base address of the stored environment; read anew every time. */
   static get apiUrl(): string {
-    return buildSettings.apiUrls[currentEnv()];
+    return startSettings.apiUrls[currentEnv()];
   }
 
   /** The maker's web base address of the stored environment; read anew every time. */
   static get h5Url(): string {
-    return buildSettings.h5Urls[currentEnv()];
+    return startSettings.h5Urls[currentEnv()];
   }
 
   static getMiniUrl(): MiniProgramType {
