@@ -8,7 +8,8 @@ import { PagedListView, type PullDownHandle } from './paged_list_view';
 
 /**
  * jsdom has no IntersectionObserver: this one says whether the footer is in view, or (for an observer with
- * a margin below its root) near enough below it, as the test sets it.
+ * a margin below its root) near enough below it, as the test sets it; the list's top mark (watched in its
+ * scroller's view, no margin) is in view while the scroller stands at its top, as a browser reports it.
  */
 class FakeIntersectionObserver {
   static observers = new Set<FakeIntersectionObserver>();
@@ -16,11 +17,15 @@ class FakeIntersectionObserver {
   static isNear = false;
   private readonly targets = new Set<Element>();
   private readonly hasMargin: boolean;
+  private readonly root: Element | Document | null | undefined;
+  private readonly watchesTop: boolean;
   constructor(
     private readonly callback: IntersectionObserverCallback,
     options?: IntersectionObserverInit,
   ) {
     this.hasMargin = /^0px 0px [1-9]/.test(options?.rootMargin ?? '');
+    this.root = options?.root;
+    this.watchesTop = this.root instanceof Element && (options?.rootMargin ?? '') === '';
     FakeIntersectionObserver.observers.add(this);
   }
   observe(target: Element) {
@@ -35,8 +40,10 @@ class FakeIntersectionObserver {
     FakeIntersectionObserver.observers.delete(this);
   }
   report() {
-    const isIntersecting = FakeIntersectionObserver.isInView || (this.hasMargin && FakeIntersectionObserver.isNear);
-    const entries = [...this.targets].map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry);
+    const isFooterIn = FakeIntersectionObserver.isInView || (this.hasMargin && FakeIntersectionObserver.isNear);
+    const rootBounds = { height: 600 } as DOMRectReadOnly;
+    const isIntersecting = this.watchesTop ? (this.root as HTMLElement).scrollTop === 0 : isFooterIn;
+    const entries = [...this.targets].map((target) => ({ target, rootBounds, isIntersecting }) as IntersectionObserverEntry);
     if (entries.length > 0) this.callback(entries, this as unknown as IntersectionObserver);
   }
 }
