@@ -234,6 +234,25 @@ describe('NavigatorView', () => {
     expect(await screen.findByRole('button', { name: 'root 1 top' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a page', () => void router.push('/a')],
+    ['a dialog', () => void showDialog(() => <p>covering</p>)],
+  ])('takes the focus from the control tapped in the page that %s covers, and leaves it on the top page otherwise', async (_, open) => {
+    router.define('/', () => <Counter label="root" />);
+    router.define('/a', () => <p>covering</p>);
+    await app.open('/', { isRoot: true });
+    const button = screen.getByRole('button', { name: 'root 0 top' });
+    button.focus();
+    act(open);
+    await screen.findByText('covering');
+    expect(document.activeElement).not.toBe(button);
+    act(() => lifecycle.pressBack());
+    const shown = await screen.findByRole('button', { name: 'root 0 top' });
+    shown.focus();
+    fireEvent.click(shown);
+    expect(document.activeElement).toBe(shown);
+  });
+
   it('leaves a page that fails to draw a bar to go back by, and reports the failure', async () => {
     const reporter = recordingCrashReporter();
     app.install(setCrashReporter(reporter));

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useEffect, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useCallback, useEffect, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporter';
 import { KEPT_HIDDEN } from './kept_hidden';
@@ -36,6 +36,19 @@ function isCovered(entries: readonly StackEntry[], index: number): boolean {
   return entries.slice(index + 1).some((above) => above.kind === 'page' && above.phase === 'shown');
 }
 
+/**
+ * Takes the focus from a control in an entry that the stack's change leaves covered, before the change is
+ * drawn. The covered entry turns inert, which takes the focus anyway, but only during the commit: React then
+ * gives the focus back and restores the offsets of every box around the control, reading each of them (a
+ * whole new layout, tens of milliseconds on a slow phone, in every tap that opens a page or a dialog).
+ */
+function releaseCoveredFocus(topId: number | undefined): void {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement)) return;
+  const entry = focused.closest<HTMLElement>('.ds-navigator > .ds-entry');
+  if (entry !== null && entry.dataset.entryId !== String(topId)) focused.blur();
+}
+
 function EntryView({ entry, stack, isCoveredByPage, isTop }: { entry: StackEntry; stack: NavigationStack; isCoveredByPage: boolean; isTop: boolean }) {
   const value = useMemo<RouteEntryValue>(() => ({ id: entry.id, stack }), [entry.id, stack]);
   const className = `ds-entry ds-entry--${entry.kind} ds-transition--${entry.transition} ds-phase--${entry.phase}`;
@@ -50,6 +63,7 @@ function EntryView({ entry, stack, isCoveredByPage, isTop }: { entry: StackEntry
     <div
       className={className}
       data-route={entry.name}
+      data-entry-id={entry.id}
       inert={!isTop}
       // a closing entry is still drawn for its transition, but it is gone for assistive technology
       aria-hidden={isCoveredByPage || entry.phase === 'leaving' || undefined}
@@ -77,7 +91,15 @@ function EntryView({ entry, stack, isCoveredByPage, isTop }: { entry: StackEntry
 
 /** Renders the whole stack (covered pages stay mounted) and the overlay layer above it. */
 export function NavigatorView({ stack }: { stack: NavigationStack }) {
-  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      stack.subscribe(() => {
+        releaseCoveredFocus(stack.top()?.id);
+        onChange();
+      }),
+    [stack],
+  );
+  const entries = useSyncExternalStore(subscribe, stack.getSnapshot);
   const overlays = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
   useEffect(() => appLifecycle().onBackButton(() => stack.handleBack()), [stack]);
   const topId = stack.top()?.id;
