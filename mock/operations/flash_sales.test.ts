@@ -23,15 +23,19 @@ describe('the fake flash-sale rounds', () => {
   it.each([0, 9.5, 13, 20, 22.5, 23.9].map((hours) => [hours]))('reads in order at %s hours past the fake start', (hours) => {
     const now = Date.now() + hours * HOUR;
     const { activity, rounds } = roundsAt(now);
-    const midnight = new Date(now).setHours(0, 0, 0, 0);
-    // what a tab prints, the day and the hour, goes forward from the running round on
-    const printed = rounds.map((round) => [DAYS.indexOf(round.activityDateStr), round.startTime]);
-    expect(printed.every(([day]) => day !== -1)).toBe(true);
-    expect(printed.map(([day, time]) => `${String(day)} ${String(time)}`)).toEqual(printed.map(([day, time]) => `${String(day)} ${String(time)}`).sort());
-    rounds.forEach((round) => expect(DAYS[Math.floor((round.startTimeStamp - midnight) / (24 * HOUR))]).toBe(round.activityDateStr));
+    const midnight = (time: number) => new Date(time).setHours(0, 0, 0, 0);
+    const dayOf = (time: number) => Math.round((midnight(time) - midnight(now)) / (24 * HOUR));
+    // a tab prints the day (今天, 明天, 后天, or the date of a round still running since yesterday) and the hour
+    rounds.forEach((round) => {
+      const start = new Date(round.startTimeStamp);
+      expect(round.activityDateStr).toBe(DAYS[dayOf(round.startTimeStamp)] ?? `${start.getMonth() + 1}月${start.getDate()}日`);
+    });
+    expect(rounds.slice(1).every((round) => dayOf(round.startTimeStamp) >= 0)).toBe(true);
+    const starts = rounds.map((round) => round.startTimeStamp);
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
     expect(rounds.map((round) => round.roundStatus)).toEqual([1, 0, 0]);
     expect(rounds[0].startTimeStamp).toBeLessThanOrEqual(now);
-    expect(new Date(`${activity.activityDate}T00:00:00`).getTime()).toBe(new Date(rounds[0].startTimeStamp).setHours(0, 0, 0, 0));
+    expect(new Date(`${activity.activityDate}T00:00:00`).getTime()).toBe(midnight(rounds[0].startTimeStamp));
   });
 
   it.each([
