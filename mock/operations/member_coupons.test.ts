@@ -33,6 +33,7 @@ describe("the fake's rule for a member's coupon on an order", () => {
     { name: 'an order of 87.80 for 满50', held: coupon('满50元可用'), on: order(8780), want: [true, null, null] },
     { name: 'an order of 29.90 for 满30', held: coupon('满30元可用'), on: order(2990), want: [false, 2, '订单金额未满30元'] },
     { name: 'a condition without an amount', held: coupon('限指定套餐'), on: order(1), want: [true, null, null] },
+    { name: "an order of 29.99 for a combo coupon's 满30减5", held: coupon('满30减5', 3021), on: order(2999), want: [false, 2, '订单金额未满30元'] },
     { name: 'a coupon not yet valid', held: coupon('满30元可用', null, NOW + DAY, NOW + 2 * DAY), on: order(8780), want: [false, 1, `${serverTime(NOW + DAY).slice(0, 10)}起可用`] },
     { name: 'a coupon run out', held: coupon('满30元可用', null, NOW - 2 * DAY, NOW - 1000), on: order(8780), want: [false, 1, '优惠券已过期'] },
     { name: 'a coupon on its last second', held: coupon('满30元可用', null, NOW - DAY, NOW), on: order(8780), want: [true, null, null] },
@@ -77,6 +78,20 @@ describe("the fake's coupons of the member's orders", () => {
     expect((await readOrder()).enableCouponNum).toBe(usable.length);
     const best = coupons.filter((entry) => entry.best === true).map((entry) => entry.couponName);
     expect(best).toEqual(usable.length === 0 ? [] : [coupons.filter((entry) => entry.usable === true).sort((a, b) => Number(b.couponPrice) - Number(a.couponPrice))[0].couponName]);
+  });
+
+  it("takes a combo's own coupon claimed on its page on that combo's orders only", async () => {
+    // the first of combo 3021's own coupons: 满30减5
+    expect(await post('coupon/dispense-coupon', { couponId: 30211, pickSource: 14 })).toMatchObject({ code: 200 });
+    const own = await initOrder(3021, '12,21', 1);
+    const claimed = (await couponsOf(own.orderId)).find((entry) => entry.couponId === 30211);
+    expect(claimed).toMatchObject({ couponTypeId: 4, couponPrice: 5, comboName: '鲜肉小笼+柴鱼馄饨双人套餐', usable: true });
+    expect(own.enableCouponNum).toBe(3);
+    expect(await post('order-init/edit-coupon', { userCoupon: claimed, orderId: own.orderId })).toMatchObject({ code: 200 });
+    expect((await readOrder()).curCoupon).toMatchObject({ couponId: 30211, couponPrice: 5 });
+
+    const other = await initOrder(3101, '310100,310101,310102', 2);
+    expect((await couponsOf(other.orderId)).find((entry) => entry.couponId === 30211)).toMatchObject({ usable: false, noUseReasonType: 3, couponMessage: '仅限指定套餐使用' });
   });
 
   it('spends a coupon on the order placed with it: another order holding it is refused, then read back without it', async () => {

@@ -1,5 +1,7 @@
 import { fixture } from '../fixtures';
 import { isNewMember, mapOf, onFakeClock } from '../operation_kit';
+import { comboCouponOf } from './combo_coupons';
+import { claimedCouponIds } from './gifts';
 
 type Fields = Record<string, unknown>;
 
@@ -41,9 +43,9 @@ const ANY_ORDER_REMARK = '全场通用，不与其他优惠同享';
 const readTime = (text: unknown): number => (typeof text === 'string' ? new Date(text.replace(' ', 'T')).getTime() : Number.NaN);
 const yuanText = (amountCents: number) => String(amountCents / 100);
 
-/** The goods amount a condition such as "满50元可用" asks for, in cents; 0 for any other condition. */
+/** The goods amount a condition such as "满50元可用" (or a combo coupon's "满30减5") asks for, in cents; 0 for any other. */
 export function thresholdOf(conditionStr: unknown): number {
-  const match = typeof conditionStr === 'string' ? /^满(\d+(?:\.\d+)?)元可用$/.exec(conditionStr) : null;
+  const match = typeof conditionStr === 'string' ? /^满(\d+(?:\.\d+)?)(?:元可用$|减)/.exec(conditionStr) : null;
   return match === null ? 0 : Math.round(Number(match[1]) * 100);
 }
 
@@ -63,9 +65,41 @@ function fixtureWallet(): HeldCoupon[] {
   return [held(thirty), held(fifty), held(combo, FIXTURE_COMBO_COUPON_COMBO), held({ ...hundred, couponMessage: ANY_ORDER_REMARK })];
 }
 
-/** The money-off coupons the member holds (a new member none), as the coupon web page lists them. */
+/** A combo's own coupon claimed on the combo's page, as the member then holds it: for that combo only. */
+function claimedComboCoupon(row: Fields): HeldCoupon {
+  const coupon = {
+    best: false,
+    buyMemberStatus: 0,
+    comboImageUrl: row.comboImageUrl,
+    comboName: row.comboName,
+    couponCode: `CC${String(row.couponId)}`,
+    couponContent: row.couponContent,
+    conditionStr: '限指定套餐',
+    couponId: row.couponId,
+    couponName: row.couponName,
+    couponPrice: row.subtractValue,
+    couponTypeId: 4,
+    noUseReasonType: null,
+    shopName: row.shopName,
+    usable: null,
+    useTimeB: row.useTimeB,
+    useTimeBegin: row.useTimeBegin,
+    useTimeE: row.useTimeE,
+    useTimeEnd: row.useTimeEnd,
+    validDateStr: row.validDateStr,
+    timeOutDay: row.timeoutDay,
+    couponMessage: null,
+  };
+  return { coupon, thresholdCents: thresholdOf(row.couponContent), comboId: row.comboId as number };
+}
+
+/** The money-off coupons the member holds: the fixture member's (a new member none), then the combo coupons claimed in this session. */
 export function heldCoupons(session: Map<string, unknown>): HeldCoupon[] {
-  return isNewMember(session) ? [] : fixtureWallet();
+  const claimed = [...claimedCouponIds(session)].flatMap((couponId) => {
+    const row = comboCouponOf(couponId);
+    return row === undefined ? [] : [claimedComboCoupon(row)];
+  });
+  return [...(isNewMember(session) ? [] : fixtureWallet()), ...claimed];
 }
 
 /** The member's coupons as held, not judged for any order. */
