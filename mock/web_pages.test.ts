@@ -14,10 +14,14 @@ async function newMemberToken(): Promise<string> {
   return ((await answer.json()) as { token: string }).token;
 }
 
-const couponNamesOf = async (token: string) =>
-  ((await (await fetch(`${backend.apiUrl}/dsappapi/order-query/get-coupon`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: '{}' })).json()) as { couponList: { couponName: string }[] }).couponList.map(
-    (coupon) => coupon.couponName,
-  );
+const postAs = async (token: string, path: string, body: unknown) =>
+  (await (await fetch(`${backend.apiUrl}/dsappapi/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: JSON.stringify(body) })).json()) as Record<string, unknown>;
+
+/** The coupons the submit page's chooser lists for an order of the member's. */
+async function couponNamesOf(token: string): Promise<string[]> {
+  const [{ orderId }] = (await postAs(token, 'order-init/init-order', { comboId: 3021, skuIdCombination: '11,21', comboCount: 1, selfRaising: 0, curLat: 31.23, curLon: 121.47 })).orderList as { orderId: string }[];
+  return ((await postAs(token, 'order-query/get-coupon', { orderId })).couponList as { couponName: string }[]).map((coupon) => coupon.couponName);
+}
 
 describe('the fake coupon web page', () => {
   it.each([

@@ -16,6 +16,11 @@ function claimedIds(session: Map<string, unknown>): Set<number> {
   return claimed;
 }
 
+/** The coupons the member claimed in this session. */
+export function claimedCouponIds(session: Map<string, unknown>): ReadonlySet<number> {
+  return claimedIds(session);
+}
+
 /** A coupon the member claimed in this session shows as claimed ("去使用"). */
 function withClaims(coupons: unknown, claimed: Set<number>): unknown {
   if (!Array.isArray(coupons)) return coupons;

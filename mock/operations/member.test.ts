@@ -109,7 +109,8 @@ describe("what a member finds on the buying road", () => {
   it("offers the fixture member the book's own addresses, judged by the shop's reach, and its coupons", async () => {
     const token = await signIn(MEMBER_PHONE);
     const book = (await post('member/address-list', { paging: false }, token)).deliveryAddressList as Record<string, unknown>[];
-    for (const [order, reached, used] of [[SHANGHAI_ORDER, [88, 91], 88], [CAOHEJING_ORDER, [88, 91], 88]] as const) {
+    // 39.90 of combo 3021 takes 满30减5元 and the combo's own coupon; 29.90 of another combo none
+    for (const [order, reached, used, usable] of [[SHANGHAI_ORDER, [88, 91], 88, 2], [CAOHEJING_ORDER, [88, 91], 88, 0]] as const) {
       const road = await roadOf(token, order);
       // the chooser names every address as the book has it
       expect(road.addresses.map(({ id, address, detailAddress, name, phone }) => ({ id, address, detailAddress, name, phone }))).toEqual(
@@ -118,7 +119,7 @@ describe("what a member finds on the buying road", () => {
       expect(road.addresses.filter((address) => address.canUse).map((address) => address.id)).toEqual(reached);
       expect(road.address?.id).toBe(used);
       // the submit page counts the coupons the chooser offers as usable
-      expect([road.couponCount, road.usableCoupons, road.coupons, road.deliveryCoupons]).toEqual([1, 1, 3, 2]);
+      expect([road.couponCount, road.usableCoupons, road.coupons, road.deliveryCoupons]).toEqual([usable, usable, 4, 2]);
     }
   });
 });

@@ -18,10 +18,20 @@ async function post(path: string, body: unknown = {}, token: string | null = MEM
   return (await answer.json()) as Record<string, unknown>;
 }
 
+/** An order of `comboCount` portions of combo 3021 at 43.90. */
+const initOrder = async (comboCount = 1) =>
+  ((await post('order-init/init-order', { comboId: 3021, skuIdCombination: '12,21', comboCount, selfRaising: 0, curLat: 31.23, curLon: 121.47 })).orderList as { orderId: string }[])[0].orderId;
+
 describe('the fake order choosers', () => {
-  it('offers coupons that parse as records, one of them left unjudged', async () => {
-    const coupons = UseLuckyBagModel.fromJson(await post('order-query/get-coupon', { orderId: 'O1' })).couponList!;
-    expect(coupons.map((coupon) => [coupon!.couponName, coupon!.usable])).toEqual([['满30减5元', true], ['满50减10元', false], ['套餐券', null]]);
+  it('offers coupons that parse as records, judged for the order, and refuses an order it does not know', async () => {
+    const coupons = UseLuckyBagModel.fromJson(await post('order-query/get-coupon', { orderId: await initOrder() })).couponList!;
+    expect(coupons.map((coupon) => [coupon!.couponName, coupon!.usable, coupon!.couponMessage])).toEqual([
+      ['满30减5元', true, '全场通用，不与其他优惠同享'],
+      ['满50减10元', false, '订单金额未满50元'],
+      ['套餐券', true, null],
+      ['满100减20元', false, '订单金额未满100元'],
+    ]);
+    expect(await post('order-query/get-coupon', { orderId: 'O1' })).toMatchObject({ code: 400, message: '订单不存在' });
     const tickets = UseLuckyBagModel.fromJson(await post('order-query/get-deliver-coupon', { orderId: 'O1' })).couponList!;
     expect(tickets.map((coupon) => [coupon!.couponName, coupon!.couponTypeId])).toEqual([['3元配送券', 2], ['免配送费券', 2]]);
   });
@@ -39,7 +49,7 @@ describe('the fake order choosers', () => {
   });
 
   it.each([['order-query/get-coupon'], ['order-query/get-deliver-coupon']])('dates the coupons of %s on the fake clock: the usable ones run now', async (path) => {
-    const coupons = (await post(path, { orderId: 'O1' })).couponList as { usable?: boolean; useTimeBegin: string; useTimeEnd: string; validDateStr: string }[];
+    const coupons = (await post(path, { orderId: await initOrder() })).couponList as { usable?: boolean; useTimeBegin: string; useTimeEnd: string; validDateStr: string }[];
     const timeOf = (text: string) => new Date(text.replace(' ', 'T')).getTime();
     for (const coupon of coupons) {
       const dotted = (text: string) => text.slice(0, 10).replaceAll('-', '.');

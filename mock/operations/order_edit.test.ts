@@ -34,7 +34,7 @@ describe('the fake order being edited', () => {
     const order = await init();
     expect(order.comboList).toMatchObject([{ comboId: 3021, count: 2, price: 43.9, goodsList: [{ curAttrs: '蟹粉,香醋', curSku: { skuName: '12只/笼' } }, { curAttrs: '不辣,加葱', curSku: { skuName: '大碗' } }] }]);
     expect(order.curAddress).toMatchObject({ name: '王晓明', phone: '13800138000', address: '上海市黄浦区南京东路步行街299号' });
-    expect(order).toMatchObject({ storeName: '老盛昌汤包(南京东路店)', boxFee: 2, originalBoxFee: 3, originalDeliverFee: 5, enableShippingNum: 0, enableCouponNum: 1, restWallet: 8.5 });
+    expect(order).toMatchObject({ storeName: '老盛昌汤包(南京东路店)', boxFee: 2, originalBoxFee: 3, originalDeliverFee: 5, enableShippingNum: 0, enableCouponNum: 3, restWallet: 8.5 });
     // 87.80 of goods, 2.00 of boxes, 5.00 of delivery
     expect(money(order)).toEqual([5, null, 87.8, 94.8]);
 
@@ -69,12 +69,14 @@ describe('the fake order being edited', () => {
     const { orderId } = await init();
     expect((await post('order-init/edit-deliver-coupon', { giftId: '401', orderId })).code).toBe(200);
     expect(money(await current())).toEqual([0, 9.9, 87.8, 99.7]);
-    expect((await post('order-init/edit-coupon', { userCoupon: { couponCode: 'C1', couponPrice: 5.1 }, orderId })).code).toBe(200);
-    expect(money(await current())).toEqual([0, 9.9, 87.8, 94.6]);
+    // the coupon takes off the server's own amount, whatever the app sent with its code
+    expect((await post('order-init/edit-coupon', { userCoupon: { couponCode: 'CP20261210B3', couponPrice: 50 }, orderId })).code).toBe(200);
+    expect(money(await current())).toEqual([0, 9.9, 87.8, 89.7]);
+    expect((await current()).curCoupon).toMatchObject({ couponCode: 'CP20261210B3', couponName: '满50减10元', couponPrice: 10 });
     expect((await post('order-init/edit-deliver-coupon', { orderId })).code).toBe(200);
-    expect(money(await current())).toEqual([5, null, 87.8, 89.7]);
-    expect((await post('order-init/edit-deliver-coupon', { deliverCoupon: { couponCode: 'D1' }, orderId })).code).toBe(200);
-    expect(await current()).toMatchObject({ deliverFee: 0, giftId: null, curDeliverCoupon: { couponCode: 'D1' } });
+    expect(money(await current())).toEqual([5, null, 87.8, 84.8]);
+    expect((await post('order-init/edit-deliver-coupon', { deliverCoupon: { couponCode: 'DC20261218F1', couponPrice: 99 }, orderId })).code).toBe(200);
+    expect(await current()).toMatchObject({ deliverFee: 0, giftId: null, curDeliverCoupon: { couponCode: 'DC20261218F1', couponPrice: 3 } });
   });
 
   it('reads back the order edited last, keeps each member its own, and follows a test\'s choice', async () => {
@@ -93,6 +95,9 @@ describe('the fake order being edited', () => {
     ['an unknown order', 'order-init/edit-coupon', { userCoupon: { couponCode: 'C1' }, orderId: 'nope' }, 'tk-a', { code: 400, message: '订单不存在' }],
     ['a read before any order', 'order-query/query-edit-order', {}, 'tk-a', { code: 400, message: '订单不存在' }],
     ['an unknown package', 'order-init/edit-deliver-coupon', { giftId: '9', orderId: 'first' }, 'tk-a', { code: 400, message: '券包不存在' }],
+    ['a coupon the member does not hold', 'order-init/edit-coupon', { userCoupon: { couponCode: 'C1', couponPrice: 5 }, orderId: 'first' }, 'tk-a', { code: 400, message: '优惠券不存在' }],
+    ['a coupon over the goods amount', 'order-init/edit-coupon', { userCoupon: { couponCode: 'CP20261101E4' }, orderId: 'first' }, 'tk-a', { code: 400, message: '优惠券不可用：订单金额未满100元' }],
+    ['a delivery coupon the member does not hold', 'order-init/edit-deliver-coupon', { deliverCoupon: { couponCode: 'D1' }, orderId: 'first' }, 'tk-a', { code: 400, message: '配送券不可用' }],
     ['an unknown SKU combination', 'order-init/init-order', { ...CHOICE, skuIdCombination: '1,2', comboCount: 1 }, 'tk-a', { code: 400 }],
     ['a count that is no number', 'order-init/init-order', { ...CHOICE, comboCount: '2' }, 'tk-a', { code: 400 }],
     ['a guest', 'order-init/init-order', { ...CHOICE, comboCount: 1 }, null, { code: 800 }],

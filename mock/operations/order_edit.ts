@@ -4,7 +4,7 @@ import { comboDetailOperations, comboOf, shopOf } from './combo_detail';
 import { DELIVER_FEE_CENTS, SIGN_IN_FIRST } from '../operation_kit';
 import { orderAddressesOf } from './address_book';
 import { allowanceOf } from './wallet';
-import { usableCouponCount } from './member_coupons';
+import { couponRefusal, memberDeliveryCoupons, orderCouponOf, usableCouponCount, type OrderFacts } from './member_coupons';
 
 type Json = Record<string, unknown>;
 
@@ -99,6 +99,8 @@ interface Pricing {
   deliverCents: number;
   otherCents: number;
   selfRaising: boolean;
+  /** The sale form the order was initialised for ("0" a plain order, "2" a flash sale, "3" a group, "4" a meal card). */
+  saleForm: string;
 }
 const PRICING_KEY = '__pricing';
 
@@ -198,6 +200,14 @@ export function orderTotals({ goodsCents, originalGoodsCents, deliverCents, othe
 /** The full delivery fee, or none for a pick-up order. */
 export const deliveryFeeCents = (selfRaising: boolean): number => (selfRaising ? 0 : DELIVER_FEE);
 
+/** What of the order decides its coupons; null for an order the fake did not price itself. */
+export function orderFactsOf(order: Json): OrderFacts | null {
+  const pricing = order[PRICING_KEY] as Pricing | undefined;
+  if (pricing === undefined) return null;
+  const comboIds = ((order.comboList as Json[] | null) ?? []).map((line) => line.comboId as number);
+  return { orderId: String(order.orderId), goodsCents: pricing.goodsCents, comboIds, takesCoupons: pricing.saleForm !== '2' && pricing.saleForm !== '4' };
+}
+
 /** Works the order's totals again from its inner prices, its coupon and its package. */
 function reprice(order: Json): void {
   const pricing = order[PRICING_KEY] as Pricing;
@@ -257,20 +267,35 @@ function buildOrder(session: Map<string, unknown>, line: Json, showType: string,
     storeName: shop.storeName,
     storeLatitude: shop.latitude,
     storeLongitude: shop.longitude,
-    // the member's coupons the chooser offers as usable
-    enableCouponNum: usableCouponCount(session),
+    enableCouponNum: 0,
     enableShippingNum: choice.deliveryTickets ?? 0,
     memberCard: showType === '4' ? 1 : 0,
     selfRaising: selfRaising ? 1 : 0,
     selfRaisingPrice: yuan(PICK_UP_OFFER),
-    [PRICING_KEY]: { goodsCents, originalGoodsCents: cents(line.originalPrice as number) * count, deliverCents: DELIVER_FEE, otherCents: 0, selfRaising } satisfies Pricing,
+    [PRICING_KEY]: { goodsCents, originalGoodsCents: cents(line.originalPrice as number) * count, deliverCents: DELIVER_FEE, otherCents: 0, selfRaising, saleForm: showType } satisfies Pricing,
   };
   reprice(order);
   return order;
 }
 
+/**
+ * The order judged now: a coupon it may no longer use (spent on another order, run out) comes off it, and
+ * it counts the member's coupons its chooser offers as usable.
+ */
+function judgeOrderCoupons(session: Map<string, unknown>, order: Json): void {
+  const facts = orderFactsOf(order);
+  if (facts === null) return;
+  const coupon = order.curCoupon as Json | null;
+  if (coupon !== null && couponRefusal(session, facts, coupon.couponCode) !== null) {
+    order.curCoupon = null;
+    reprice(order);
+  }
+  order.enableCouponNum = usableCouponCount(session, facts);
+}
+
 /** The answer of an order: the envelope around it, without its inner prices. */
-function orderAnswer(order: Json): Json {
+function orderAnswer(session: Map<string, unknown>, order: Json): Json {
+  judgeOrderCoupons(session, order);
   const shown = { ...order };
   delete shown[PRICING_KEY];
   return ok({ count: 1, failed: false, orderList: [shown], page: 0, totalCount: 1 });
@@ -296,18 +321,18 @@ function initOperation(showType: string, countKey: string | null, takesPickUp: b
     const order = buildOrder(session, line, showType, selfRaising, choice);
     ordersOf(session).set(order.orderId as string, order);
     session.set(CURRENT_KEY, order.orderId);
-    return orderAnswer(order);
+    return orderAnswer(session, order);
   };
 }
 
 /** Runs an edit of the member's order named by the body's `orderId`. */
 const editing =
-  (edit: (order: Json, body: unknown) => Json | null): Operation =>
+  (edit: (order: Json, body: unknown, session: Map<string, unknown>) => Json | null): Operation =>
   ({ token, body, session }) => {
     if (token === null) return SIGN_IN_FIRST;
     const order = editedOrderOf(session, field(body, 'orderId'));
     if (order === null) return NO_SUCH_ORDER;
-    const refusal = edit(order, body);
+    const refusal = edit(order, body, session);
     if (refusal !== null) return refusal;
     reprice(order);
     session.set(CURRENT_KEY, order.orderId);
@@ -316,13 +341,14 @@ const editing =
 
 const CURRENT_COUPON_KEYS = ['best', 'buyMemberStatus', 'couponCode', 'couponContent', 'couponId', 'couponName', 'couponPrice', 'couponTypeId', 'usable', 'useTimeBegin', 'useTimeEnd'];
 
-/** The order's coupon record from a chosen coupon map; null when the map names no coupon. */
-function currentCoupon(chosen: unknown): Json | null {
-  if (typeof chosen !== 'object' || chosen === null) return null;
-  const map = chosen as Json;
-  if (typeof map.couponCode !== 'string' || map.couponCode === '') return null;
-  return Object.fromEntries(CURRENT_COUPON_KEYS.map((key) => [key, map[key] ?? null]));
+/** The code a chosen coupon map names; null when it names none. */
+function chosenCode(chosen: unknown): string | null {
+  const code = typeof chosen === 'object' && chosen !== null ? (chosen as Json).couponCode : undefined;
+  return typeof code === 'string' && code !== '' ? code : null;
 }
+
+/** The order's coupon record from the server's own coupon: what the app sent only names it. */
+const currentCoupon = (coupon: Json): Json => Object.fromEntries(CURRENT_COUPON_KEYS.map((key) => [key, coupon[key] ?? null]));
 
 /** The order being prepared: initialised by sale form, read back, and edited (address, coupon, delivery coupon or package). */
 export const orderEditOperations: Record<string, Operation> = {
@@ -333,7 +359,7 @@ export const orderEditOperations: Record<string, Operation> = {
   '/dsappapi/order-query/query-edit-order': ({ token, session }) => {
     if (token === null) return SIGN_IN_FIRST;
     const order = currentOrderOf(session);
-    return order === null ? NO_SUCH_ORDER : orderAnswer(order);
+    return order === null ? NO_SUCH_ORDER : orderAnswer(session, order);
   },
   '/dsappapi/order-init/edit-address': editing((order, body) => {
     const address = field(body, 'address');
@@ -343,13 +369,16 @@ export const orderEditOperations: Record<string, Operation> = {
     order.curAddress = { ...(address as Json), companyLogo: null };
     return null;
   }),
-  '/dsappapi/order-init/edit-coupon': editing((order, body) => {
-    const coupon = currentCoupon(field(body, 'userCoupon'));
-    if (coupon === null) return { code: 400, message: '优惠券不可用', success: false };
-    order.curCoupon = coupon;
+  '/dsappapi/order-init/edit-coupon': editing((order, body, session) => {
+    const code = chosenCode(field(body, 'userCoupon'));
+    const facts = orderFactsOf(order);
+    if (code === null || facts === null) return { code: 400, message: '优惠券不可用', success: false };
+    const refusal = couponRefusal(session, facts, code);
+    if (refusal !== null) return { code: 400, message: refusal, success: false };
+    order.curCoupon = currentCoupon(orderCouponOf(session, facts, code)!);
     return null;
   }),
-  '/dsappapi/order-init/edit-deliver-coupon': editing((order, body) => {
+  '/dsappapi/order-init/edit-deliver-coupon': editing((order, body, session) => {
     const pricing = order[PRICING_KEY] as Pricing;
     const giftId = field(body, 'giftId');
     const deliverCoupon = field(body, 'deliverCoupon');
@@ -361,9 +390,10 @@ export const orderEditOperations: Record<string, Operation> = {
       order.curDeliverCoupon = null;
       pricing.otherCents = cents(chosen.memberPrice as number);
     } else if (deliverCoupon !== undefined) {
-      const coupon = currentCoupon(deliverCoupon);
-      if (coupon === null) return { code: 400, message: '配送券不可用', success: false };
-      order.curDeliverCoupon = coupon;
+      const code = chosenCode(deliverCoupon);
+      const coupon = memberDeliveryCoupons(session).find((ticket) => ticket.couponCode === code);
+      if (coupon === undefined) return { code: 400, message: '配送券不可用', success: false };
+      order.curDeliverCoupon = currentCoupon(coupon);
       order.giftId = null;
       pricing.otherCents = 0;
     } else {

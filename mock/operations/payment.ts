@@ -1,6 +1,7 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
-import { editedOrderOf } from './order_edit';
+import { editedOrderOf, orderFactsOf } from './order_edit';
+import { couponRefusal, spendCoupon } from './member_coupons';
 import { mapOf, serverTime } from '../operation_kit';
 import { allowanceOf, spendAllowance } from './wallet';
 import { addToCard } from './meal_cards';
@@ -231,6 +232,14 @@ export const paymentOperations: Record<string, Operation> = {
     if (edited === undefined) return failure('订单不存在');
     // as the real server: a delivery is placed only with an address to deliver to
     if (edited.selfRaising !== 1 && edited.curAddress == null) return failure('请先添加收货地址');
+    // the coupon is judged again: it may have been spent on another order or run out since it was chosen
+    const couponCode = (edited.curCoupon as Order | null | undefined)?.couponCode;
+    const facts = orderFactsOf(edited);
+    if (typeof couponCode === 'string' && facts !== null) {
+      const refusal = couponRefusal(session, facts, couponCode);
+      if (refusal !== null) return failure(refusal);
+      spendCoupon(session, couponCode, orderId);
+    }
     const memo = (body as Record<string, unknown>).memo;
     const text = typeof memo === 'string' ? memo : '';
     // the buyer's note is what the order's detail shows as its description

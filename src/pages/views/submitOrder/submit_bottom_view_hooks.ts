@@ -89,6 +89,8 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
         } catch (error) {
           step.hideOverlay();
           step.toast(failureText(error, 'placeOrder'));
+          // a refusal may come of what changed on the server (a coupon spent or run out): show the order as it is now
+          void latest.current.onRefresh?.();
           return 'stop';
         }
         // placed even when the buyer has left meanwhile: the orders tab shows it, unpaid

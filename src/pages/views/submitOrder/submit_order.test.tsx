@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
-import { chooseOrderEdit, currentOrderOf } from '../../../../mock/operations/order_edit';
+import { chooseOrderEdit, currentOrderOf, orderFactsOf } from '../../../../mock/operations/order_edit';
+import { orderCoupons, orderDeliveryCoupons, spendCoupon } from '../../../../mock/operations/member_coupons';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
@@ -509,7 +510,8 @@ describe('the delivery-fee row', () => {
     await userEvent.click(screen.getByTestId('delivery-fee'));
     await userEvent.click(screen.getByTestId('delivery-fee'));
     expect(app.entries().slice(1)).toEqual([to.useDeliveryTickets(orderId(), '')]);
-    const ticket = { ...(fixture('use_lucky_bag_model').couponList as Record<string, unknown>[])[0], couponCode: 'DL1', couponTypeId: 2 };
+    // one of the member's own tickets, as the ticket page hands it back
+    const [ticket] = orderDeliveryCoupons();
     closeTop(ticket);
     await app.settled();
     expect(backend.bodiesOf(API.editDeliverCoupon)).toEqual([{ deliverCoupon: ticket, orderId: orderId() }]);
@@ -517,7 +519,7 @@ describe('the delivery-fee row', () => {
     expect(deliveryFee()).toBe('￥ 5.0￥ 0.0');
 
     await userEvent.click(screen.getByTestId('delivery-fee'));
-    expect(app.entries().at(-1)).toBe(to.useDeliveryTickets(orderId(), 'DL1'));
+    expect(app.entries().at(-1)).toBe(to.useDeliveryTickets(orderId(), String(ticket.couponCode)));
     closeTop();
     backend.fail(API.editDeliverCoupon, { kind: 'code400', message: '配送券已过期' });
     await userEvent.click(screen.getByTestId('delivery-fee'));
@@ -565,8 +567,8 @@ describe('the coupon row', () => {
 
   it('posts the coupon map as the coupon page returned it; back posts nothing; a refusal stays silent', async () => {
     await openPage(NORMAL);
-    // the one coupon the chooser offers as usable
-    expect(couponRow()).toBe('1张可用');
+    // 87.80 of combo 3021: 满30减5元, 满50减10元 and the combo's own coupon
+    expect(couponRow()).toBe('3张可用');
     await userEvent.click(screen.getByText('红包/优惠券'));
     expect(app.entries().at(-1)).toBe(to.useLuckyBag(orderId(), ''));
     closeTop();
@@ -589,6 +591,23 @@ describe('the coupon row', () => {
     await expectNoToast();
     expect(couponRow()).toBe('-￥ 5.0');
     await waitFor(() => expect(backend.bodiesOf(API.query)).toHaveLength(2));
+  });
+
+  it('follows the server once a chosen coupon is spent on another order: placing is refused with its word, and the order shows without it', async () => {
+    chooseOrderEdit(session(), { deliveryTickets: 1 });
+    await openPage(NO_PICK_UP);
+    expect(couponRow()).toBe('3张可用');
+    await userEvent.click(screen.getByText('红包/优惠券'));
+    const fifty = orderCoupons(session(), orderFactsOf(currentOrderOf(session())!)!).find((coupon) => coupon.couponName === '满50减10元');
+    closeTop(fifty);
+    await app.settled();
+    expect(couponRow()).toBe('-￥ 10.0');
+
+    spendCoupon(session(), String(fifty!.couponCode), 'another order');
+    await userEvent.click(screen.getByRole('button', { name: '确认支付' }));
+    await app.toast('优惠券不可用：该券已使用');
+    await waitFor(() => expect(couponRow()).toBe('2张可用'));
+    expect(backend.bodiesOf('/dsappapi/order/place-order')).toHaveLength(1);
   });
 
   it('opens nothing for a flash sale or a meal card', async () => {
