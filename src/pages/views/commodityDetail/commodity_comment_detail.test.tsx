@@ -12,11 +12,11 @@ const backend = startFakeBackend();
 const app = pageHarness(backend);
 const COMMENTS = '/dsappapi/order-query/query-combo-comment';
 
-/** jsdom has no IntersectionObserver: this one always finds the footer in view, as a short list does. */
+/** jsdom has no IntersectionObserver: this one always finds the footer (and the list's top) in view, as a short list does. */
 class FooterInView {
   constructor(private readonly callback: IntersectionObserverCallback) {}
   observe(target: Element) {
-    this.callback([{ target, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    this.callback([{ target, isIntersecting: true, rootBounds: { height: 600 } } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
   }
   unobserve() {}
   disconnect() {}
