@@ -2,7 +2,7 @@ import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { asOfNow, placedOrdersOf } from './payment';
 import { FAKE_STARTED_AT, isNewMember, orderNumberAt, serverTime, signedIn } from '../operation_kit';
-import { SHARED_ORDER_LEAD_MS, shareOrderOf } from './invitations';
+import { HISTORY_SIZE, SHARED_ORDER_LEAD_MS, shareComboOf, shareOrderOf } from './invitations';
 import { comboOf, type ComboSketch } from './combo_detail';
 import { deliveryFeeCents, orderAddress, orderTotals, shopOfCombo } from './order_edit';
 
@@ -49,19 +49,25 @@ const HISTORY: Sketch[] = [
   ...Array.from({ length: 10 }, (_, i): Sketch => ({ status: [6, 7, 6, 8][i % 4], comboId: [3102, 3101, 3104][i % 3] })),
 ];
 
+/** The delivered orders that the older activities of the share history share, one each, placed before their activity began. */
+const OLDER_SHARED: Sketch[] = Array.from({ length: HISTORY_SIZE - 1 }, (_, i) => ({ status: 6, comboId: shareComboOf(i + 1), shareId: 5002 + i }));
+
 const pad = (value: number) => String(value).padStart(2, '0');
 const cents = (yuan: number) => Math.round(yuan * 100);
 const DAY = 24 * 60 * MINUTE;
 /** Where the shared order stands among the sketches (the unpaid one first). */
 const SHARED_INDEX = 1 + HISTORY.findIndex((sketch) => sketch.shareId === 5001);
 
-/** When the sketch at `index` was placed, on the fake's clock, the newest first. */
-function placedAt(index: number): number {
+/** The activity of the share history that the sketch shares (0 the running one), if any. */
+const shareIndexOf = (sketch: Sketch): number | null => (sketch.shareId == null ? null : sketch.shareId - 5001);
+
+/** When the sketch at `index` was placed, on the fake's clock: a shared order before its activity began, the others the newest first. */
+function placedAt(index: number, sketch: Sketch): number {
+  const shareIndex = shareIndexOf(sketch);
+  if (shareIndex !== null) return shareOrderOf(shareIndex).placedAt;
   if (index === 0) return PLACED_AT;
-  const shared = shareOrderOf(0).placedAt;
   if (index < SHARED_INDEX) return FAKE_STARTED_AT - (8 + 11 * index) * MINUTE;
-  if (index === SHARED_INDEX) return shared;
-  return shared - (index - SHARED_INDEX) * DAY - (index % 20) * MINUTE;
+  return shareOrderOf(0).placedAt - (index - SHARED_INDEX) * DAY - (index % 20) * MINUTE;
 }
 /** The template's coupon, 满30减5元, takes orders whose goods reach 30. */
 const COUPON_FLOOR_CENTS = 3000;
@@ -116,18 +122,19 @@ function timesOf(status: number, created: number): Fields {
 }
 
 /**
- * The fixture orders, the unpaid one first, then the others newest first, priced as the buying road prices an order: the combo at
+ * The fixture orders, newest first (the unpaid one first), priced as the buying road prices an order: the combo at
  * its member price, the packing fee, the delivery fee unless picked up, less 满30减5元 where the goods reach 30.
  */
 export function fixtureOrders(): Fields[] {
   const template = (fixture('order_list_model').orderList as Fields[])[0];
   const comboTemplate = (template.comboList as Fields[])[0];
   const coupon = template.curCoupon as Fields;
-  const sketches = [UNPAID, ...HISTORY];
-  return sketches.map((sketch, index) => {
-    const created = placedAt(index);
+  const sketches = [UNPAID, ...HISTORY, ...OLDER_SHARED];
+  const orders = sketches.map((sketch, index) => {
+    const created = placedAt(index, sketch);
     const createdAt = serverTime(created);
-    const orderId = index === SHARED_INDEX ? shareOrderOf(0).orderId : orderNumberAt(created, 1000 + index);
+    const shareIndex = shareIndexOf(sketch);
+    const orderId = shareIndex !== null ? shareOrderOf(shareIndex).orderId : orderNumberAt(created, 1000 + index);
     const count = 1 + (index % 2);
     const combo = comboOf(sketch.comboId)!;
     const shop = shopOfCombo(combo.shopCode);
@@ -176,6 +183,7 @@ export function fixtureOrders(): Fields[] {
       comboList: [orderLine(combo, count, comboTemplate)],
     };
   });
+  return orders.sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
 }
 
 /** Meal-card purchases: bought and redeemed cards, the newest first. */
