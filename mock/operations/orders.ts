@@ -1,7 +1,8 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { asOfNow, placedOrdersOf } from './payment';
-import { FAKE_STARTED_AT, isNewMember, orderNumberAt, serverTime, signedIn } from '../operation_kit';
+import { FAKE_STARTED_AT, isNewMember, onFakeClock, orderNumberAt, serverTime, signedIn } from '../operation_kit';
+import { cardRecordsOf } from './card_purchase';
 import { HISTORY_SIZE, SHARED_ORDER_LEAD_MS, shareComboOf, shareOrderOf } from './invitations';
 import { comboOf, type ComboSketch } from './combo_detail';
 import { deliveryFeeCents, orderAddress, orderTotals, shopOfCombo } from './order_edit';
@@ -186,18 +187,20 @@ export function fixtureOrders(): Fields[] {
   return orders.sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
 }
 
-/** Meal-card purchases: bought and redeemed cards, the newest first. */
+/** The fixture member's meal-card purchases, bought and redeemed, one a day back from the day before the fake started, the newest first. */
 export function cardPurchases(): Fields[] {
   const [bought, redeemed] = fixture('payment_card_order_list_model').paymentCardOrderList as Fields[];
   return Array.from({ length: 15 }, (_, i) => {
     const isRedeemed = i % 3 === 1;
-    const day = `2026-12-${pad(21 - i)}`;
-    const id = `PC202612${pad(21 - i)}1405${pad(i)}09`;
+    const day = onFakeClock(`2026-12-${pad(20 - i)}`);
+    const id = `PC${day.replace(/\D/g, '')}1405${pad(i)}09`;
     return {
       ...(isRedeemed ? redeemed : bought),
       id: 5600 - i,
       orderUniqueId: id,
       orderBizCode: `KD${id.slice(2)}`,
+      createTime: `${day} 14:05:09`,
+      lastModifyTime: `${day} 14:05:${isRedeemed ? '09' : '40'}`,
       placeOrderTime: `${day} 14:05:09`,
       payTime: isRedeemed ? null : `${day} 14:05:40`,
       platform: isRedeemed ? null : ['alipay', 'wechat', 'wallet'][Math.floor(i / 3) % 3],
@@ -222,6 +225,11 @@ export function paged(all: Fields[], body: unknown, key: string, name: string): 
   return { ...fixture(name), ...ok(), page, [key]: rows, count: rows.length, totalCount: all.length };
 }
 
+/** The member's meal-card purchases: those made in this session first, then the fixture member's. */
+function memberCardPurchases(session: Map<string, unknown>): Fields[] {
+  return [...cardRecordsOf(session), ...(isNewMember(session) ? [] : cardPurchases())];
+}
+
 /** The member's orders: those placed on the buying road first, then the fixture orders. */
 function memberOrders(session: Map<string, unknown>): Fields[] {
   return [...placedOrdersOf(session), ...(isNewMember(session) ? [] : fixtureOrders())].map(asOfNow);
@@ -230,10 +238,10 @@ function memberOrders(session: Map<string, unknown>): Fields[] {
 /** The orders tab's food orders and purchase record, and the riders' positions of orders under way. */
 export const orderOperations: Record<string, Operation> = {
   '/dsappapi/order-query/query-order': signedIn(({ session, body }) => paged(memberOrders(session), body, 'orderList', 'order_list_model')),
-  '/dsappapi/order/payment-card-order-list': signedIn(({ session, body }) => paged(isNewMember(session) ? [] : cardPurchases(), body, 'paymentCardOrderList', 'payment_card_order_list_model')),
-  '/dsappapi/order/payment-card-order-detail': signedIn(({ body }) => {
+  '/dsappapi/order/payment-card-order-list': signedIn(({ session, body }) => paged(memberCardPurchases(session), body, 'paymentCardOrderList', 'payment_card_order_list_model')),
+  '/dsappapi/order/payment-card-order-detail': signedIn(({ session, body }) => {
     const id = (body as { orderUniqueId?: unknown } | null)?.orderUniqueId;
-    const found = cardPurchases().filter((purchase) => purchase.orderUniqueId === id);
+    const found = memberCardPurchases(session).filter((purchase) => purchase.orderUniqueId === id);
     return { ...fixture('payment_card_order_list_model'), ...ok(), paymentCardOrderList: found, count: found.length, totalCount: found.length };
   }),
   '/dsappapi/order/shipping-query/query-position-list': signedIn(({ session, body }) => {
