@@ -36,7 +36,10 @@ describe("the fake wallet's ledger", () => {
     const { shown, summed, lines, wallet } = await books(MEMBER_TOKEN);
     expect([cents(wallet.cashAmount), cents(wallet.freezeAmount), shown.earned]).toEqual([850, 120, 3680]);
     expect(summed).toEqual(shown);
-    for (const line of lines) expect(new Date(String(line.createTime).replace(' ', 'T')).getTime()).toBeLessThan(Date.now());
+    const times = lines.map((line) => new Date(String(line.createTime).replace(' ', 'T')).getTime());
+    expect(times.every((time) => time < Date.now())).toBe(true);
+    // the newest first, as the wallet page lists them
+    expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
   it.each([
