@@ -131,6 +131,15 @@ describe('the fake purchase list of meal cards', () => {
     }
   });
 
+  it("took of the allowance for the fixture's cards what the wallet's ledger took for them, each record paid what it cost less that", async () => {
+    const list = [...(await records(TOKEN)), ...((await post('order/payment-card-order-list', { page: 1, pageSize: 50 })).paymentCardOrderList as Record<string, unknown>[])];
+    const ledger = (await post('cash/query-cash-update-detail', { paging: false })).values as { log: string; cashAmount: number }[];
+    const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100);
+    const spent = ledger.filter((line) => line.log === '购买饭卡抵扣').reduce((sum, line) => sum - cents(line.cashAmount), 0);
+    expect(list.reduce((sum, record) => sum + cents(record.walletPrice), 0)).toBe(spent);
+    for (const record of list) expect(cents(record.orderPaidPrice)).toBe(record.exchange === 1 ? 0 : cents(record.orderTotalPrice) - cents(record.walletPrice));
+  });
+
   it.each([
     ['wholly by Alipay', 2, 'alipay', { orderTotalPrice: 99.9, walletPrice: 0, orderPaidPrice: 99.9 }],
     ['by Alipay after the allowance', 1, 'alipay', { orderTotalPrice: 99.9 }],

@@ -187,6 +187,26 @@ export function fixtureOrders(): Fields[] {
   return orders.sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
 }
 
+/**
+ * What a fixture purchase bought and paid: the 20-meal option, or every other one the 40-meal one; only the newest
+ * used the allowance, as the wallet's ledger has it.
+ */
+function boughtOption(i: number): Fields {
+  const [twenty, forty] = (fixture('query_payment_card_rule_list').paymentCardRuleList as { paymentCardRuleInfoBOList: Fields[] }[])[0].paymentCardRuleInfoBOList;
+  const option = i % 2 === 0 ? twenty : forty;
+  const walletPrice = i === 0 ? 12.5 : 0;
+  const price = option.price as number;
+  return {
+    cardRuleId: option.cardRuleId,
+    totalCount: option.totalCount,
+    dayAmount: option.dayAmount,
+    orderOriginalPrice: option.marketPrice,
+    orderTotalPrice: price,
+    walletPrice,
+    orderPaidPrice: Math.round((price - walletPrice) * 100) / 100,
+  };
+}
+
 /** The fixture member's meal-card purchases, bought and redeemed, one a day back from the day before the fake started, the newest first. */
 export function cardPurchases(): Fields[] {
   const [bought, redeemed] = fixture('payment_card_order_list_model').paymentCardOrderList as Fields[];
@@ -203,8 +223,8 @@ export function cardPurchases(): Fields[] {
       lastModifyTime: `${day} 14:05:${isRedeemed ? '09' : '40'}`,
       placeOrderTime: `${day} 14:05:09`,
       payTime: isRedeemed ? null : `${day} 14:05:40`,
-      platform: isRedeemed ? null : ['alipay', 'wechat', 'wallet'][Math.floor(i / 3) % 3],
-      orderPaidPrice: isRedeemed ? 0 : i % 2 === 0 ? 87.4 : 10,
+      platform: isRedeemed ? null : ['alipay', 'wechat'][Math.floor(i / 3) % 2],
+      ...(isRedeemed ? {} : boughtOption(i)),
       orderComboMinCount: i % 2 === 0 ? 1 : 2,
     };
   });

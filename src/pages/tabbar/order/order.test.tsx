@@ -448,7 +448,7 @@ describe('OrderPage: purchases and after-sales', () => {
     expect(within(cards()[0]).getByText('购买')).toBeInTheDocument();
     expect(within(cards()[1]).getByText('兑换')).toBeInTheDocument();
     expect(within(cards()[1]).getByText('￥0.0')).toBeInTheDocument();
-    expect(within(cards()[3]).getByText('￥10.0')).toBeInTheDocument();
+    expect(within(cards()[3]).getByText('￥179.0')).toBeInTheDocument();
     fireEvent.click(cards()[0]);
     await harness.settled();
     expect(top()).toMatch(/^\/orderCardDetail\?orderUniqueId=PC\d+$/);
