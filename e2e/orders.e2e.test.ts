@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../mock/fixtures';
 import { announceCashback } from '../mock/operations/order_choosers';
+import { fixtureOrders } from '../mock/operations/orders';
 import { seedUnpaidOrder } from '../mock/operations/payment';
 import { AT_PEOPLES_SQUARE, closeGiftDialog, MEMBER_TOKEN, skipSplash, tabBar } from './browser';
 import { phoneSuite } from './phone_suite';
@@ -46,8 +47,9 @@ describe('the orders tab in a phone-sized Chromium', () => {
         await feed.evaluate((element) => element.scrollTo(0, element.scrollHeight));
         return orders.count();
       })
-      .toBe(24);
-    expect((backend.bodiesOf(QUERY_ORDER) as { page: number }[]).map((body) => body.page)).toEqual([0, 1, 2]);
+      .toBe(1 + fixtureOrders().length);
+    const lastPage = Math.ceil((1 + fixtureOrders().length) / 10) - 1;
+    expect((backend.bodiesOf(QUERY_ORDER) as { page: number }[]).map((body) => body.page)).toEqual(Array.from({ length: lastPage + 1 }, (_, page) => page));
 
     await feed.evaluate((element) => element.scrollTo(0, 0));
     await page.getByRole('button', { name: '取餐码' }).first().tap();

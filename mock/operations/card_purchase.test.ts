@@ -16,6 +16,8 @@ async function post(path: string, body: unknown, token = TOKEN) {
   });
   return (await answer.json()) as Record<string, unknown>;
 }
+const lunchCard = async (token: string) =>
+  ((await post('payment-card/query-payment-card-list', {}, token)).paymentCardBaseInfoBOList as Record<string, unknown>[]).find((card) => card.cardId === 12);
 const status = async (orderUniqueId: unknown) => (await post('order/payment-card-order-info', { orderUniqueId })).cardOrderStatus;
 
 describe('the fake card purchase', () => {
@@ -89,8 +91,6 @@ describe('the fake card purchase', () => {
     expect(await post('coupon/ticket-wallet-info', { checkOn: 0, orderUniqueId: 'PC2026122114050009' })).toMatchObject({ canUseCashNum: 0, needPay: 12 });
   });
 
-  const lunchCard = async (token: string) =>
-    ((await post('payment-card/query-payment-card-list', {}, token)).paymentCardBaseInfoBOList as Record<string, unknown>[]).find((card) => card.cardId === 12);
   const tip = async (token: string) => ((await post('payment-card/query-payment-card-rule-list', { cardId: 12 }, token)).paymentCardRuleList as Record<string, unknown>[])[0];
 
   it.each([
@@ -113,5 +113,61 @@ describe('the fake card purchase', () => {
     // the breakfast card was not bought: it stays as it was
     const breakfast = ((await post('payment-card/query-payment-card-list', {}, token)).paymentCardBaseInfoBOList as Record<string, unknown>[]).find((card) => card.cardId === 57);
     expect(breakfast?.surplusAmount).toBe(fixtureToken !== '' ? 9 : undefined);
+  });
+});
+
+describe('the fake purchase list of meal cards', () => {
+  const records = async (token: string) => (await post('order/payment-card-order-list', { page: 0, pageSize: 50 }, token)).paymentCardOrderList as Record<string, unknown>[];
+  const readTime = (text: unknown) => new Date(String(text).replace(' ', 'T')).getTime();
+  const newMember = async (phone: string) => ((await post('user/login', { phone, smsCode: SMS_CODE })) as { token: string }).token;
+
+  it("dates the fixture member's records before the fake started, one a day", async () => {
+    const list = await records(TOKEN);
+    const days = list.map((record) => String(record.placeOrderTime).slice(0, 10));
+    expect(new Set(days).size).toBe(list.length);
+    for (const record of list) {
+      expect(readTime(record.placeOrderTime)).toBeLessThan(Date.now());
+      expect(String(record.orderUniqueId)).toContain(String(record.placeOrderTime).slice(0, 10).replace(/-/g, ''));
+    }
+  });
+
+  it("took of the allowance for the fixture's cards what the wallet's ledger took for them, each record paid what it cost less that", async () => {
+    const list = [...(await records(TOKEN)), ...((await post('order/payment-card-order-list', { page: 1, pageSize: 50 })).paymentCardOrderList as Record<string, unknown>[])];
+    const ledger = (await post('cash/query-cash-update-detail', { paging: false })).values as { log: string; cashAmount: number }[];
+    const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100);
+    const spent = ledger.filter((line) => line.log === '购买饭卡抵扣').reduce((sum, line) => sum - cents(line.cashAmount), 0);
+    expect(list.reduce((sum, record) => sum + cents(record.walletPrice), 0)).toBe(spent);
+    for (const record of list) expect(cents(record.orderPaidPrice)).toBe(record.exchange === 1 ? 0 : cents(record.orderTotalPrice) - cents(record.walletPrice));
+  });
+
+  it.each([
+    ['wholly by Alipay', 2, 'alipay', { orderTotalPrice: 99.9, walletPrice: 0, orderPaidPrice: 99.9 }],
+    ['by Alipay after the allowance', 1, 'alipay', { orderTotalPrice: 99.9 }],
+  ])('records a card bought in the app %s, at the time it was bought, once paid', async (_, checkOn, platform, amounts) => {
+    const token = await newMember(`137000002${checkOn}0`);
+    const placed = Date.now();
+    const { orderUniqueId } = await post('order/confirm-payment-card-order', { goodsId: 31, amount: 1 }, token);
+    const paying = await post('order/pay-payment-card-order', { orderUniqueId, platform, checkOn }, token);
+    expect(await records(token)).toEqual([]);
+    await fetch(`${backend.apiUrl}/__pay/complete`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: JSON.stringify({ reference: paying.body, outcome: 'paid' }) });
+    const [record] = await records(token);
+    expect(record).toMatchObject({ orderUniqueId, exchange: 0, cardId: 12, cardName: '午餐月卡', totalCount: 20, dayAmount: 30, platform, ...amounts });
+    expect(readTime(record.placeOrderTime)).toBeGreaterThanOrEqual(Math.floor(placed / 1000) * 1000);
+    expect(readTime(record.payTime)).toBeLessThanOrEqual(Date.now());
+    const detail = (await post('order/payment-card-order-detail', { orderUniqueId }, token)).paymentCardOrderList as unknown[];
+    expect(detail).toEqual([record]);
+  });
+
+  it('redeems a code once: its card opens with its meals and days, and the list records it as 兑换, paid by nobody', async () => {
+    const token = await newMember('13700000301');
+    expect(await lunchCard(token)).toBeUndefined();
+    expect(await post('payment-card/exchange-payment-card', { cardCode: 'DS 8+8&VIP' }, token)).toMatchObject({ code: 200 });
+    expect(await lunchCard(token)).toMatchObject({ buy: true, totalCount: 20, surplusAmount: 20, invalidDate: 30 });
+    expect(await records(token)).toEqual([expect.objectContaining({ exchange: 1, cardCode: 'DS 8+8&VIP', cardName: '午餐月卡', totalCount: 20, dayAmount: 30, payTime: null, platform: null, orderPaidPrice: 0 })]);
+
+    expect(await post('payment-card/exchange-payment-card', { cardCode: 'DS 8+8&VIP' }, token)).toMatchObject({ code: 400, message: '该兑换码已被使用' });
+    expect(await post('payment-card/exchange-payment-card', { cardCode: 'XX-1' }, token)).toMatchObject({ code: 400, message: '兑换码不存在或已失效' });
+    expect(await lunchCard(token)).toMatchObject({ totalCount: 20, invalidDate: 30 });
+    expect(await records(token)).toHaveLength(1);
   });
 });

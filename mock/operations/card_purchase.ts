@@ -1,16 +1,18 @@
 import { fixture } from '../fixtures';
 import type { Operation } from '../types';
-import { isWalletCovering, markPurchasePaid, openPurchase, purchasePaymentAnswer, purchaseStatusOf, payWithAllowance } from './payment';
+import { isWalletCovering, markPurchasePaid, openPurchase, purchasePaymentAnswer, purchasePaymentOf, purchaseStatusOf, payWithAllowance } from './payment';
 import { allowanceOf } from './wallet';
-import { heldCardOf } from './meal_cards';
+import { cardRecord, heldCardOf, mealCardOf, redeemedCardRecordsOf } from './meal_cards';
 
 type Session = Map<string, unknown>;
 
-/** A card order as it was created: the option bought and its price. */
+/** A card order as it was created: the option bought, its price and when. */
 interface CardOrder {
   goodsId: number;
   goodsName: string;
   price: number;
+  option: Option;
+  createdAt: number;
 }
 
 const ORDERS = 'cardPurchase.orders';
@@ -41,6 +43,7 @@ interface Option {
   dayAmount: number;
   totalCount: number;
   price: number;
+  marketPrice: number;
 }
 
 function ruleList(): Record<string, unknown> {
@@ -73,6 +76,34 @@ function deduction(price: number, checkOn: number, allowance: number): { useCash
 
 let orderCount = 0;
 
+/** The card orders the member paid here, as the purchase list records them, the newest first. */
+function boughtCardRecordsOf(session: Session): Record<string, unknown>[] {
+  return [...ordersOf(session)].flatMap(([orderUniqueId, order]) => {
+    const paid = purchasePaymentOf(session, orderUniqueId);
+    if (paid === undefined) return [];
+    return [
+      cardRecord(order.option.cardId, {
+        cardRuleId: order.option.cardRuleId,
+        dayAmount: order.option.dayAmount,
+        totalCount: order.option.totalCount,
+        orderUniqueId,
+        placedAt: order.createdAt,
+        paidAt: paid.paidAt,
+        // a purchase no payment app paid was paid from the wallet
+        platform: paid.platform ?? 'wallet',
+        orderOriginalPrice: order.option.marketPrice,
+        orderTotalPrice: order.price,
+        walletPrice: paid.allowance,
+      }),
+    ];
+  }).reverse();
+}
+
+/** The purchase list of this session: the cards bought and redeemed here, the newest first. */
+export function cardRecordsOf(session: Session): Record<string, unknown>[] {
+  return [...boughtCardRecordsOf(session), ...redeemedCardRecordsOf(session)].sort((a, b) => String(b.placeOrderTime).localeCompare(String(a.placeOrderTime)));
+}
+
 /** Buying a meal card: its options, the allowance, the card order, its payment and its status. */
 export const cardPurchaseOperations: Record<string, Operation> = {
   '/dsappapi/payment-card/query-payment-card-rule-list': ({ session, body }) => {
@@ -94,9 +125,10 @@ export const cardPurchaseOperations: Record<string, Operation> = {
     if (option === undefined) return failure('商品不存在');
     orderCount += 1;
     const orderUniqueId = `MC${Date.now()}${String(orderCount).padStart(4, '0')}`;
-    const order: CardOrder = { goodsId: option.cardRuleId, goodsName: `午餐月卡·${option.totalCount}顿`, price: option.price };
+    const cardName = mealCardOf(option.cardId)?.cardName as string | undefined ?? '';
+    const order: CardOrder = { goodsId: option.cardRuleId, goodsName: `${cardName}·${option.totalCount}顿`, price: option.price, option, createdAt: Date.now() };
     ordersOf(session).set(orderUniqueId, order);
-    openPurchase(session, orderUniqueId, { cardId: option.cardId, meals: option.totalCount, days: option.dayAmount });
+    openPurchase(session, orderUniqueId, { cardId: option.cardId, cardName, meals: option.totalCount, days: option.dayAmount });
     return { ...fixture('confirm_payment_card_order_model'), orderUniqueId, goodsName: order.goodsName, price: order.price };
   },
   '/dsappapi/order/pay-payment-card-order': ({ session, body }) => {

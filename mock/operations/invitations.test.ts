@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../test/backend';
-import { serverTime } from '../operation_kit';
-import { SHARED_ORDER_LEAD_MS } from './invitations';
+import { HISTORY_SIZE, SHARED_ORDER_LEAD_MS } from './invitations';
+import { STATE_ORDER_IDS } from './order_detail';
 
 const backend = startFakeBackend();
 type Answer = Record<string, unknown> & { code: number };
@@ -49,13 +49,57 @@ describe('invitation operations', () => {
     expect(await members(null)).toEqual([]);
   });
 
-  it('names the combo of every activity, and numbers each order by the minute it was placed, before its activity began', async () => {
-    const list = (await post('query-make-money-info-history-list', { page: 0, pageSize: 30 })).makeMoneyInfoVOList as Record<string, unknown>[];
-    expect(new Set(list.map((activity) => activity.goodsName))).toEqual(new Set(['黄焖鸡米饭双人套餐']));
-    for (const activity of list) {
-      const placed = new Date(String(activity.shareStartTime).replace(' ', 'T')).getTime() - SHARED_ORDER_LEAD_MS;
-      expect(String(activity.orderId)).toBe(`${serverTime(placed).replace(/\D/g, '').slice(0, 12)}${String(activity.id).padStart(6, '0')}`);
+  const call = async (path: string, body: unknown) => {
+    const answer = await fetch(`${backend.apiUrl}/dsappapi/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: 'tk-inv' }, body: JSON.stringify(body) });
+    return (await answer.json()) as Answer;
+  };
+  const shareRecordOf = async (orderId: string) => (await call('makemoney/query-and-init-make-money-info', { orderId })).makeMoneyActivityInfoVO as Record<string, unknown> | undefined;
+  const readTime = (text: unknown) => new Date(String(text).replace(' ', 'T')).getTime();
+
+  it("shares one delivered order of the member's each, of its combo, placed before the activity began, and answers it as that order's share record", async () => {
+    const history = [0, 1].flatMap(async (n) => (await post('query-make-money-info-history-list', { page: n, pageSize: 30 })).makeMoneyInfoVOList as Record<string, unknown>[]);
+    const activities = (await Promise.all(history)).flat();
+    const orders = (await Promise.all([0, 1, 2, 3, 4, 5].map(async (page) => (await call('order-query/query-order', { page, pageSize: 10 })).orderList as Record<string, unknown>[]))).flat();
+    expect(activities).toHaveLength(HISTORY_SIZE);
+    for (const activity of activities) {
+      const order = orders.find((one) => one.orderId === activity.orderId);
+      const combo = (order?.comboList as Record<string, unknown>[] | undefined)?.[0];
+      expect({ status: order?.status, shareId: order?.shareId, goodsName: combo?.comboName, goodsUrl: combo?.imgUrl }).toEqual({ status: 6, shareId: activity.id, goodsName: activity.goodsName, goodsUrl: activity.goodsUrl });
+      expect(readTime(order?.createdAt) + SHARED_ORDER_LEAD_MS).toBe(readTime(activity.shareStartTime));
+      expect(readTime(activity.shareStartTime)).toBeLessThan(Date.now());
     }
+    for (const activity of [activities[0], activities[1], activities[HISTORY_SIZE - 1]]) {
+      const order = orders.find((one) => one.orderId === activity.orderId)!;
+      expect(await shareRecordOf(String(activity.orderId))).toMatchObject({
+        id: activity.id,
+        orderId: activity.orderId,
+        orderTime: order.createdAt,
+        shareStartTime: activity.shareStartTime,
+        shareEndTime: activity.shareEndTime,
+        status: activity.status,
+      });
+    }
+  });
+
+  it.each([
+    ['a paid order outside the history', STATE_ORDER_IDS[2], true],
+    ['an unpaid order', STATE_ORDER_IDS[1], false],
+    ['a cancelled order', STATE_ORDER_IDS[8], false],
+    ['an unknown order', 'NOPE', false],
+  ])('opens an activity for %s only when it can be shared: running a day from now, first in the history', async (_, orderId, opens) => {
+    const record = await shareRecordOf(orderId);
+    const first = ((await post('query-make-money-info-history-list', { page: 0, pageSize: 30 })).makeMoneyInfoVOList as Record<string, unknown>[])[0];
+    if (!opens) {
+      expect(record).toBeUndefined();
+      expect(first.orderId).not.toBe(orderId);
+      return;
+    }
+    expect(record).toMatchObject({ orderId, status: 0 });
+    expect(readTime(record?.shareEndTime) - Date.now()).toBeGreaterThan(23.9 * 3_600_000);
+    expect(first).toMatchObject({ id: record?.id, orderId, status: 0, canReceiveMoney: 0 });
+    // asked again, the same activity; nobody has unpacked it yet
+    expect((await shareRecordOf(orderId))?.id).toBe(record?.id);
+    expect((await post('query-make-money-unpacking-members', { id: record?.id })).moneyUnpackingMemberInfoVOList).toEqual([]);
   });
 
   it('pages the history 30 at a time with the total', async () => {

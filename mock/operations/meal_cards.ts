@@ -1,6 +1,6 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
-import { isNewMember, mapOf } from '../operation_kit';
+import { isNewMember, mapOf, serverTime } from '../operation_kit';
 
 type Session = Map<string, unknown>;
 type Card = Record<string, unknown>;
@@ -80,11 +80,103 @@ export function comboCategoryOf(index: number): number {
 
 const textOf = (body: unknown): unknown => (typeof body === 'object' && body !== null ? (body as Record<string, unknown>).cardCode : undefined);
 
+/** A card on sale, as the cards list gives it. */
+export function mealCardOf(cardId: number): Card | undefined {
+  return cardsOfFixture().find((card) => card.cardId === cardId);
+}
+
 /** The card a code gives: codes starting "DS" give 午餐月卡. */
 function cardOfCode(code: unknown): Record<string, unknown> | null {
   if (typeof code !== 'string' || !code.startsWith('DS')) return null;
-  const cards = fixture('query_payment_card_list_model').paymentCardBaseInfoBOList as Record<string, unknown>[];
-  return cards.find((card) => card.cardId === 12) ?? null;
+  return mealCardOf(12) ?? null;
+}
+
+/** What a record of the purchase list says of a card order, bought or redeemed. */
+interface CardRecordFacts {
+  cardRuleId: number | null;
+  dayAmount: number;
+  totalCount: number;
+  orderUniqueId: string;
+  placedAt: number;
+  paidAt: number | null;
+  platform: string | null;
+  orderOriginalPrice: number;
+  orderTotalPrice: number;
+  walletPrice: number;
+  cardCode?: string;
+  exchange?: number;
+}
+
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+/** One record of the meal-card purchase list, of the card `cardId`: a paid order, or (`exchange` 1) a redeemed code with no payment. */
+export function cardRecord(cardId: number, facts: CardRecordFacts): Card {
+  const [template] = fixture('payment_card_order_list_model').paymentCardOrderList as Card[];
+  const card = mealCardOf(cardId) ?? {};
+  const placed = serverTime(facts.placedAt);
+  const paid = facts.paidAt === null ? null : serverTime(facts.paidAt);
+  return {
+    ...template,
+    cardCode: facts.cardCode ?? template.cardCode,
+    cardId,
+    cardName: card.cardName ?? null,
+    cardRuleId: facts.cardRuleId,
+    createTime: placed,
+    dailyCountMax: card.dailyCountMax ?? null,
+    dayAmount: facts.dayAmount,
+    exchange: facts.exchange ?? 0,
+    id: Number(facts.orderUniqueId.replace(/\D/g, '').slice(-6)),
+    lastModifyTime: paid ?? placed,
+    orderBizCode: `KD${facts.orderUniqueId.slice(2)}`,
+    orderComboCount: card.orderComboCount ?? null,
+    orderComboMinCount: card.orderComboMinCount ?? null,
+    orderOriginalPrice: facts.orderOriginalPrice,
+    orderPaidPrice: cents(facts.orderTotalPrice - facts.walletPrice),
+    orderTotalPrice: facts.orderTotalPrice,
+    orderUniqueId: facts.orderUniqueId,
+    payTime: paid,
+    placeOrderTime: placed,
+    platform: facts.platform,
+    status: 20,
+    thirdOrderId: facts.platform === null || facts.platform === 'wallet' ? null : `T${facts.orderUniqueId}`,
+    totalCount: facts.totalCount,
+    typeName: card.typeName ?? null,
+    walletPrice: facts.walletPrice,
+  };
+}
+
+const REDEEMED = 'mealCards.redeemed';
+
+/** The codes this member redeemed, as records of the purchase list, the newest first. */
+export function redeemedCardRecordsOf(session: Session): Card[] {
+  return [...mapOf<Card>(session, REDEEMED).values()].reverse();
+}
+
+let redeemedCount = 0;
+
+/** A redeemed code: the card it gives opens or grows as a paid order of it would, and the purchase list records it, paid by nobody. */
+function redeem(session: Session, code: string, card: Card): void {
+  const meals = card.totalCount as number;
+  const days = card.dayAmount as number;
+  addToCard(session, card.cardId as number, meals, days);
+  redeemedCount += 1;
+  const now = Date.now();
+  const orderUniqueId = `PC${serverTime(now).replace(/\D/g, '')}${String(redeemedCount).padStart(4, '0')}`;
+  const record = cardRecord(card.cardId as number, {
+    cardRuleId: null,
+    dayAmount: days,
+    totalCount: meals,
+    orderUniqueId,
+    placedAt: now,
+    paidAt: null,
+    platform: null,
+    orderOriginalPrice: 0,
+    orderTotalPrice: 0,
+    walletPrice: 0,
+    cardCode: code,
+    exchange: 1,
+  });
+  mapOf<Card>(session, REDEEMED).set(code, record);
 }
 
 /** Meal cards: the category bar (of the food page, or per card type), card codes and their redemption (once per code and member). */
@@ -104,11 +196,10 @@ export const mealCardOperations: Record<string, Operation> = {
   },
   '/dsappapi/payment-card/exchange-payment-card': ({ body, session }) => {
     const code = textOf(body);
-    if (cardOfCode(code) === null) return refused('兑换码不存在或已失效');
-    const used = (session.get('usedCardCodes') as Set<string> | undefined) ?? new Set<string>();
-    if (used.has(code as string)) return refused('该兑换码已被使用');
-    used.add(code as string);
-    session.set('usedCardCodes', used);
+    const card = cardOfCode(code);
+    if (card === null) return refused('兑换码不存在或已失效');
+    if (mapOf<Card>(session, REDEEMED).has(code as string)) return refused('该兑换码已被使用');
+    redeem(session, code as string, card);
     return ok();
   },
 };

@@ -1,6 +1,6 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
-import { allowanceOf, walletOf } from './wallet';
+import { walletFiguresOf } from './wallet';
 import { isNewMember } from '../operation_kit';
 
 /** The signed-in member: profile, wallet, reminder dot, authorisation tasks, today's activity, sign-out. */
@@ -16,11 +16,8 @@ export const memberOperations: Record<string, Operation> = {
     if (session.get('signPush') === true) member.signPush = 1;
     return answer;
   },
-  // the member's own wallet (a test may switch it), with the rewards the tasks paid in
-  '/dsappapi/cash/query-current-cash': ({ session }) => {
-    const answer = fixture('query_cur_cash_model');
-    return { ...answer, values: [{ ...walletOf(session), cashAmount: allowanceOf(session) }] };
-  },
+  // the member's own wallet (a test may switch it), summed from its ledger
+  '/dsappapi/cash/query-current-cash': ({ session }) => ({ ...fixture('query_cur_cash_model'), values: [walletFiguresOf(session)] }),
   '/dsappapi/member/query-remind': ({ session }) => {
     const answer = fixture('query_remind_model');
     // the dot stays down once the member has looked at the new coupons; a new member has none to look at

@@ -49,4 +49,26 @@ describe('the fake order detail', () => {
     expect(((await post('/dsappapi/after-sales/details', { id: record.id })).orderAfterSales as { verifyStatus: number }).verifyStatus).toBe(3);
     expect((await post('/dsappapi/after-sales/cancel', { id: String(record.id) })).message).toBe('售后已处理');
   });
+
+  const MINUTE = 60_000;
+  it.each([
+    // the day after the order is counted to its minute
+    ['placed 20 minutes ago', 20 * MINUTE, 1, 200],
+    ['placed 23 h 59 min ago', (24 * 60 - 1) * MINUTE, 1, 200],
+    ['placed 24 h 1 min ago', (24 * 60 + 1) * MINUTE, 0, 400],
+    ['placed three days ago', 3 * 24 * 60 * MINUTE, 0, 400],
+  ])('offers the after-sale entry of an order %s exactly when it takes the application', async (_, age, afterSalesShow, code) => {
+    const orderId = `AS${age}`;
+    seedDetailOrder(backend.session(TOKEN), { ...orderInState(6), orderId, createdAt: serverTime(Date.now() - age) });
+    const [order] = (await post('/dsappapi/order-query/query-order-detail', { orderId })).orderList as { afterSalesShow: number }[];
+    expect(order.afterSalesShow).toBe(afterSalesShow);
+    expect(await post('/dsappapi/after-sales/apply', { orderId, causeType: 1, refundDescription: '少了一份' })).toMatchObject(code === 200 ? { code } : { code, message: '已超过售后申请时间' });
+  });
+
+  it("answers the orders tab's orders with the entry while their day lasts", async () => {
+    const listed = (await post('/dsappapi/order-query/query-order', { page: 0, pageSize: 50 })).orderList as { orderId: string; createdAt: string }[];
+    const old = listed.find((one) => Date.now() - new Date(one.createdAt.replace(' ', 'T')).getTime() > 25 * 60 * MINUTE)!;
+    const shows = async (orderId: string) => ((await post('/dsappapi/order-query/query-order-detail', { orderId })).orderList as { afterSalesShow: number }[])[0].afterSalesShow;
+    expect([await shows(listed[1].orderId), await shows(old.orderId)]).toEqual([1, 0]);
+  });
 });

@@ -3,6 +3,7 @@ import type { Operation } from '../types';
 import { asOfNow, placedOrderOf } from './payment';
 import { FAKE_STARTED_AT, isNewMember, mapOf, serverTime, signedIn } from '../operation_kit';
 import { fixtureOrders, paged } from './orders';
+import { activityOfOrder } from './invitations';
 
 type Order = Record<string, unknown>;
 type Session = Map<string, unknown>;
@@ -44,6 +45,14 @@ export function afterSaleDeadline(order: Order): number {
   return Math.floor((placed + 24 * HOUR_MS) / 60_000) * 60_000;
 }
 
+/** Whether an after-sale may still be applied for: what the apply refuses after and what the detail's entry follows. */
+export function isAfterSaleOpen(order: Order, now = Date.now()): boolean {
+  return now <= afterSaleDeadline(order);
+}
+
+/** The order as its detail answers it, offering the after-sale entry only while an application would be taken. */
+const withAfterSaleEntry = (order: Order): Order => ({ ...order, afterSalesShow: isAfterSaleOpen(order) ? 1 : 0 });
+
 const fixtureOrder = (): Order => (fixture('order_detail_model').orderList as Order[])[0];
 
 /** The fixture order as it reads in `status`, with the times and fields that state carries. */
@@ -74,7 +83,7 @@ const COMPANY_CODES: Readonly<Record<string, string>> = { 达达快送: 'dada', 
 /** A fixture order of the orders tab as its detail answers it. */
 function fixtureDetail(order: Order): Order {
   const company = typeof order.shippingCompany === 'string' ? (COMPANY_CODES[order.shippingCompany] ?? null) : null;
-  return { ...fixtureOrder(), ...order, shippingCompanyEnum: company, afterSalesShow: 1 };
+  return { ...fixtureOrder(), ...order, shippingCompanyEnum: company };
 }
 
 /** The order under this id: one this member placed, one kept for a test, one of the state orders, one of the orders tab. */
@@ -220,20 +229,35 @@ export const orderDetailOperations: Record<string, Operation> = {
   '/dsappapi/order-query/query-order-detail': ({ session, body }) => {
     const orderId = textOf(body, 'orderId');
     const placed = placedOrderOf(session, orderId);
-    if (placed !== undefined) return { ...fixture('init_normal_model'), orderList: [asOfNow(placed)] };
+    if (placed !== undefined) return { ...fixture('init_normal_model'), orderList: [withAfterSaleEntry(asOfNow(placed))] };
     const order = detailOrderOf(session, orderId);
     if (order === undefined) return fixture('order_detail_model');
-    return { ...fixture('order_detail_model'), orderList: [asOfNow(order)] };
+    return { ...fixture('order_detail_model'), orderList: [withAfterSaleEntry(asOfNow(order))] };
   },
+  // the order's own activity of the share history, or one opened for it now; none for an order that cannot be shared
   '/dsappapi/makemoney/query-and-init-make-money-info': ({ session, body }) => {
     const answer = fixture('init_share_info_model');
+    const template = answer.makeMoneyActivityInfoVO as Order;
+    delete answer.makeMoneyActivityInfoVO;
+    const found = detailOrderOf(session, textOf(body, 'orderId'));
+    if (found === undefined) return answer;
+    const order = asOfNow(found);
+    const comboId = (order.comboList as Order[] | null)?.[0]?.comboId;
+    const activity = activityOfOrder(session, { orderId: String(order.orderId), status: Number(order.status), comboId: typeof comboId === 'number' ? comboId : null });
+    if (activity === undefined) return answer;
     const status = session.get(SHARE_STATUS);
     return {
       ...answer,
       makeMoneyActivityInfoVO: {
-        ...(answer.makeMoneyActivityInfoVO as Order),
-        orderId: textOf(body, 'orderId'),
-        status: typeof status === 'number' ? status : 0,
+        ...template,
+        goodsName: activity.goodsName,
+        goodsUrl: activity.goodsUrl,
+        id: activity.id,
+        orderId: activity.orderId,
+        orderTime: order.createdAt,
+        shareStartTime: activity.shareStartTime,
+        shareEndTime: activity.shareEndTime,
+        status: typeof status === 'number' ? status : activity.status,
       },
     };
   },
@@ -288,7 +312,7 @@ export const orderDetailOperations: Record<string, Operation> = {
     if (cause === undefined || typeof description !== 'string' || description === '') return failure('请输入原因类型及详细原因');
     if (allSalesOf(session).some((one) => one.orderId === orderId && one.verifyStatus === 0)) return failure('售后审核中');
     // the page counts down to the deadline and then still offers 提交: the server refuses
-    if (Date.now() > afterSaleDeadline(order)) return failure('已超过售后申请时间');
+    if (!isAfterSaleOpen(order)) return failure('已超过售后申请时间');
     afterSaleCount += 1;
     const id = 500 + afterSaleCount;
     const now = new Date();

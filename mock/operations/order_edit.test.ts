@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../test/backend';
 import { chooseOrderEdit, editedOrderOf } from './order_edit';
-import { switchWallet } from './wallet';
+import { creditWallet, switchWallet } from './wallet';
 import { completePayment } from './payment';
 
 const backend = startFakeBackend();
@@ -59,7 +59,7 @@ describe('the fake order being edited', () => {
     const session = backend.session('tk-a');
     expect((await init()).restWallet).toBe(8.5);
     switchWallet(session, 'short');
-    session.set('walletBonus', 2);
+    creditWallet(session, 2, '每日签到奖励', '3');
     expect((await init()).restWallet).toBe(3.8);
     const [wallet] = ((await post('cash/query-current-cash', {})) as unknown as { values: { cashAmount: number }[] }).values;
     expect(wallet.cashAmount).toBe(3.8);

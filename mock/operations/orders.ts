@@ -1,8 +1,9 @@
 import { fixture, ok } from '../fixtures';
 import type { Operation } from '../types';
 import { asOfNow, placedOrdersOf } from './payment';
-import { FAKE_STARTED_AT, isNewMember, orderNumberAt, serverTime, signedIn } from '../operation_kit';
-import { SHARED_ORDER_LEAD_MS, shareOrderOf } from './invitations';
+import { FAKE_STARTED_AT, isNewMember, onFakeClock, orderNumberAt, serverTime, signedIn } from '../operation_kit';
+import { cardRecordsOf } from './card_purchase';
+import { HISTORY_SIZE, SHARED_ORDER_LEAD_MS, shareComboOf, shareOrderOf } from './invitations';
 import { comboOf, type ComboSketch } from './combo_detail';
 import { deliveryFeeCents, orderAddress, orderTotals, shopOfCombo } from './order_edit';
 
@@ -49,19 +50,25 @@ const HISTORY: Sketch[] = [
   ...Array.from({ length: 10 }, (_, i): Sketch => ({ status: [6, 7, 6, 8][i % 4], comboId: [3102, 3101, 3104][i % 3] })),
 ];
 
+/** The delivered orders that the older activities of the share history share, one each, placed before their activity began. */
+const OLDER_SHARED: Sketch[] = Array.from({ length: HISTORY_SIZE - 1 }, (_, i) => ({ status: 6, comboId: shareComboOf(i + 1), shareId: 5002 + i }));
+
 const pad = (value: number) => String(value).padStart(2, '0');
 const cents = (yuan: number) => Math.round(yuan * 100);
 const DAY = 24 * 60 * MINUTE;
 /** Where the shared order stands among the sketches (the unpaid one first). */
 const SHARED_INDEX = 1 + HISTORY.findIndex((sketch) => sketch.shareId === 5001);
 
-/** When the sketch at `index` was placed, on the fake's clock, the newest first. */
-function placedAt(index: number): number {
+/** The activity of the share history that the sketch shares (0 the running one), if any. */
+const shareIndexOf = (sketch: Sketch): number | null => (sketch.shareId == null ? null : sketch.shareId - 5001);
+
+/** When the sketch at `index` was placed, on the fake's clock: a shared order before its activity began, the others the newest first. */
+function placedAt(index: number, sketch: Sketch): number {
+  const shareIndex = shareIndexOf(sketch);
+  if (shareIndex !== null) return shareOrderOf(shareIndex).placedAt;
   if (index === 0) return PLACED_AT;
-  const shared = shareOrderOf(0).placedAt;
   if (index < SHARED_INDEX) return FAKE_STARTED_AT - (8 + 11 * index) * MINUTE;
-  if (index === SHARED_INDEX) return shared;
-  return shared - (index - SHARED_INDEX) * DAY - (index % 20) * MINUTE;
+  return shareOrderOf(0).placedAt - (index - SHARED_INDEX) * DAY - (index % 20) * MINUTE;
 }
 /** The template's coupon, 满30减5元, takes orders whose goods reach 30. */
 const COUPON_FLOOR_CENTS = 3000;
@@ -116,18 +123,19 @@ function timesOf(status: number, created: number): Fields {
 }
 
 /**
- * The fixture orders, the unpaid one first, then the others newest first, priced as the buying road prices an order: the combo at
+ * The fixture orders, newest first (the unpaid one first), priced as the buying road prices an order: the combo at
  * its member price, the packing fee, the delivery fee unless picked up, less 满30减5元 where the goods reach 30.
  */
 export function fixtureOrders(): Fields[] {
   const template = (fixture('order_list_model').orderList as Fields[])[0];
   const comboTemplate = (template.comboList as Fields[])[0];
   const coupon = template.curCoupon as Fields;
-  const sketches = [UNPAID, ...HISTORY];
-  return sketches.map((sketch, index) => {
-    const created = placedAt(index);
+  const sketches = [UNPAID, ...HISTORY, ...OLDER_SHARED];
+  const orders = sketches.map((sketch, index) => {
+    const created = placedAt(index, sketch);
     const createdAt = serverTime(created);
-    const orderId = index === SHARED_INDEX ? shareOrderOf(0).orderId : orderNumberAt(created, 1000 + index);
+    const shareIndex = shareIndexOf(sketch);
+    const orderId = shareIndex !== null ? shareOrderOf(shareIndex).orderId : orderNumberAt(created, 1000 + index);
     const count = 1 + (index % 2);
     const combo = comboOf(sketch.comboId)!;
     const shop = shopOfCombo(combo.shopCode);
@@ -176,24 +184,47 @@ export function fixtureOrders(): Fields[] {
       comboList: [orderLine(combo, count, comboTemplate)],
     };
   });
+  return orders.sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
 }
 
-/** Meal-card purchases: bought and redeemed cards, the newest first. */
+/**
+ * What a fixture purchase bought and paid: the 20-meal option, or every other one the 40-meal one; only the newest
+ * used the allowance, as the wallet's ledger has it.
+ */
+function boughtOption(i: number): Fields {
+  const [twenty, forty] = (fixture('query_payment_card_rule_list').paymentCardRuleList as { paymentCardRuleInfoBOList: Fields[] }[])[0].paymentCardRuleInfoBOList;
+  const option = i % 2 === 0 ? twenty : forty;
+  const walletPrice = i === 0 ? 12.5 : 0;
+  const price = option.price as number;
+  return {
+    cardRuleId: option.cardRuleId,
+    totalCount: option.totalCount,
+    dayAmount: option.dayAmount,
+    orderOriginalPrice: option.marketPrice,
+    orderTotalPrice: price,
+    walletPrice,
+    orderPaidPrice: Math.round((price - walletPrice) * 100) / 100,
+  };
+}
+
+/** The fixture member's meal-card purchases, bought and redeemed, one a day back from the day before the fake started, the newest first. */
 export function cardPurchases(): Fields[] {
   const [bought, redeemed] = fixture('payment_card_order_list_model').paymentCardOrderList as Fields[];
   return Array.from({ length: 15 }, (_, i) => {
     const isRedeemed = i % 3 === 1;
-    const day = `2026-12-${pad(21 - i)}`;
-    const id = `PC202612${pad(21 - i)}1405${pad(i)}09`;
+    const day = onFakeClock(`2026-12-${pad(20 - i)}`);
+    const id = `PC${day.replace(/\D/g, '')}1405${pad(i)}09`;
     return {
       ...(isRedeemed ? redeemed : bought),
       id: 5600 - i,
       orderUniqueId: id,
       orderBizCode: `KD${id.slice(2)}`,
+      createTime: `${day} 14:05:09`,
+      lastModifyTime: `${day} 14:05:${isRedeemed ? '09' : '40'}`,
       placeOrderTime: `${day} 14:05:09`,
       payTime: isRedeemed ? null : `${day} 14:05:40`,
-      platform: isRedeemed ? null : ['alipay', 'wechat', 'wallet'][Math.floor(i / 3) % 3],
-      orderPaidPrice: isRedeemed ? 0 : i % 2 === 0 ? 87.4 : 10,
+      platform: isRedeemed ? null : ['alipay', 'wechat'][Math.floor(i / 3) % 2],
+      ...(isRedeemed ? {} : boughtOption(i)),
       orderComboMinCount: i % 2 === 0 ? 1 : 2,
     };
   });
@@ -214,6 +245,11 @@ export function paged(all: Fields[], body: unknown, key: string, name: string): 
   return { ...fixture(name), ...ok(), page, [key]: rows, count: rows.length, totalCount: all.length };
 }
 
+/** The member's meal-card purchases: those made in this session first, then the fixture member's. */
+function memberCardPurchases(session: Map<string, unknown>): Fields[] {
+  return [...cardRecordsOf(session), ...(isNewMember(session) ? [] : cardPurchases())];
+}
+
 /** The member's orders: those placed on the buying road first, then the fixture orders. */
 function memberOrders(session: Map<string, unknown>): Fields[] {
   return [...placedOrdersOf(session), ...(isNewMember(session) ? [] : fixtureOrders())].map(asOfNow);
@@ -222,10 +258,10 @@ function memberOrders(session: Map<string, unknown>): Fields[] {
 /** The orders tab's food orders and purchase record, and the riders' positions of orders under way. */
 export const orderOperations: Record<string, Operation> = {
   '/dsappapi/order-query/query-order': signedIn(({ session, body }) => paged(memberOrders(session), body, 'orderList', 'order_list_model')),
-  '/dsappapi/order/payment-card-order-list': signedIn(({ session, body }) => paged(isNewMember(session) ? [] : cardPurchases(), body, 'paymentCardOrderList', 'payment_card_order_list_model')),
-  '/dsappapi/order/payment-card-order-detail': signedIn(({ body }) => {
+  '/dsappapi/order/payment-card-order-list': signedIn(({ session, body }) => paged(memberCardPurchases(session), body, 'paymentCardOrderList', 'payment_card_order_list_model')),
+  '/dsappapi/order/payment-card-order-detail': signedIn(({ session, body }) => {
     const id = (body as { orderUniqueId?: unknown } | null)?.orderUniqueId;
-    const found = cardPurchases().filter((purchase) => purchase.orderUniqueId === id);
+    const found = memberCardPurchases(session).filter((purchase) => purchase.orderUniqueId === id);
     return { ...fixture('payment_card_order_list_model'), ...ok(), paymentCardOrderList: found, count: found.length, totalCount: found.length };
   }),
   '/dsappapi/order/shipping-query/query-position-list': signedIn(({ session, body }) => {

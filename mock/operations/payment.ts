@@ -12,6 +12,9 @@ type Session = Map<string, unknown>;
 /** A card or coupon-package purchase waiting for its payment: 10 unpaid, 20 paid. */
 interface Purchase {
   cardOrderStatus: 10 | 20;
+  /** When it was paid, and through which payment app (none when the allowance or the wallet covered it). */
+  paidAt?: number;
+  platform?: string | null;
   /** The allowance the payment asked to use, taken from the wallet once it is paid. */
   allowance?: number;
   /** What a meal-card purchase adds to the member's card once it is paid. */
@@ -20,6 +23,7 @@ interface Purchase {
 /** A meal-card purchase: the card, its meals and its days. */
 export interface CardPurchase {
   cardId: number;
+  cardName: string;
   meals: number;
   days: number;
 }
@@ -27,6 +31,7 @@ export interface CardPurchase {
 interface PaymentFor {
   kind: 'order' | 'purchase';
   id: string;
+  platform?: string;
 }
 
 const EDITED = 'payment.editedOrders';
@@ -110,6 +115,13 @@ export function purchaseStatusOf(session: Session, id: string): number | undefin
   return purchasesOf(session).get(id)?.cardOrderStatus;
 }
 
+/** How a purchase was paid: when, through which app, with how much of the allowance; undefined while unpaid. */
+export function purchasePaymentOf(session: Session, id: string): { paidAt: number; platform: string | null; allowance: number } | undefined {
+  const purchase = purchasesOf(session).get(id);
+  if (purchase?.paidAt === undefined) return undefined;
+  return { paidAt: purchase.paidAt, platform: purchase.platform ?? null, allowance: purchase.allowance ?? 0 };
+}
+
 /**
  * What the payment app reports for a payment handed out here (its Alipay order string or WeChat prepayId):
  * paid makes the order or purchase paid; anything else leaves it unpaid. False for an unknown payment.
@@ -123,17 +135,17 @@ export function completePayment(session: Session, reference: string, isPaid: boo
     if (order !== undefined) markPaid(order, true);
   } else {
     const purchase = purchasesOf(session).get(paying.id);
-    if (purchase !== undefined) settle(session, purchase);
+    if (purchase !== undefined) settle(session, purchase, paying.platform ?? null);
   }
   return true;
 }
 
 /** The purchase paid: the allowance it used leaves the wallet. */
-function settle(session: Session, purchase: Purchase): void {
+function settle(session: Session, purchase: Purchase, platform: string | null = null): void {
   if (purchase.cardOrderStatus === 20) return;
-  purchase.cardOrderStatus = 20;
+  Object.assign(purchase, { cardOrderStatus: 20, paidAt: Date.now(), platform });
   if (purchase.card !== undefined) addToCard(session, purchase.card.cardId, purchase.card.meals, purchase.card.days);
-  if (purchase.allowance !== undefined && purchase.allowance > 0) spendAllowance(session, purchase.allowance);
+  if (purchase.allowance !== undefined && purchase.allowance > 0) spendAllowance(session, purchase.allowance, purchase.card?.cardName ?? null);
 }
 
 /** The order paid now, the way it was asked to be paid (none when the wallet covered it). */
@@ -173,6 +185,7 @@ let paymentCount = 0;
 function paymentAnswer(session: Session, platform: string, paying: PaymentFor, amount: unknown): Record<string, unknown> | null {
   paymentCount += 1;
   const reference = `${paying.id}-${paymentCount}`;
+  paying = { ...paying, platform };
   let answer: Record<string, unknown>;
   if (platform === 'alipay') {
     const body = `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: reference, total_amount: amount }))}&sign=fake`;

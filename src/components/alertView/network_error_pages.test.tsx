@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { STATE_ORDER_IDS } from '../../../mock/operations/order_detail';
+import { cardPurchases } from '../../../mock/operations/orders';
 import { startFakeBackend } from '../../../test/backend';
 import { tap } from '../../../test/gestures';
 import { pageHarness } from '../../../test/page_harness';
@@ -28,7 +29,7 @@ const SALE_RECORD = {
 
 describe('重新加载 of a failed page load', () => {
   it.each([
-    { page: 'the card order detail', route: to.orderCardDetail('PC2026122114050009'), path: '/dsappapi/order/payment-card-order-detail', answer: undefined, shown: '订单编号' },
+    { page: 'the card order detail', route: to.orderCardDetail(String(cardPurchases()[0].orderUniqueId)), path: '/dsappapi/order/payment-card-order-detail', answer: undefined, shown: '订单编号' },
     { page: 'the order detail', route: to.orderDetail(FINISHED), path: '/dsappapi/order-query/query-order-detail', answer: undefined, shown: '已完成' },
     { page: 'the after-sale page', route: to.orderSaleDetail(FINISHED, 5), path: '/dsappapi/after-sales/details', answer: SALE_RECORD, shown: '取消售后' },
   ])('on $page sends one load at a time and is busy until it is shown', async ({ route, path, answer, shown }) => {

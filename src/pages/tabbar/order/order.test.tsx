@@ -194,8 +194,10 @@ describe('OrderPage: paging', () => {
     expect(screen.getByRole('button', { name: '加载失败，重新尝试' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '加载失败，重新尝试' }));
     await harness.settled();
-    expect(cards()).toHaveLength(23);
-    expect(pages(QUERY_ORDER)).toEqual([0, 1, 1, 2]);
+    const all = fixtureOrders().length;
+    expect(cards()).toHaveLength(all);
+    // page 1 again for the retry, then on to the last page
+    expect(pages(QUERY_ORDER)).toEqual([0, 1, ...Array.from({ length: Math.ceil(all / 10) - 1 }, (_, i) => i + 1)]);
 
     FakeIntersectionObserver.reset();
     backend.fail(QUERY_ORDER, { kind: 'http', status: 500 });
@@ -446,7 +448,7 @@ describe('OrderPage: purchases and after-sales', () => {
     expect(within(cards()[0]).getByText('购买')).toBeInTheDocument();
     expect(within(cards()[1]).getByText('兑换')).toBeInTheDocument();
     expect(within(cards()[1]).getByText('￥0.0')).toBeInTheDocument();
-    expect(within(cards()[3]).getByText('￥10.0')).toBeInTheDocument();
+    expect(within(cards()[3]).getByText('￥179.0')).toBeInTheDocument();
     fireEvent.click(cards()[0]);
     await harness.settled();
     expect(top()).toMatch(/^\/orderCardDetail\?orderUniqueId=PC\d+$/);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { cardPurchases } from '../../../../mock/operations/orders';
 import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { qrPath, TEXT_NO_QR_CODE } from '../../../components/qr_code';
@@ -80,24 +81,27 @@ describe('OrderCode', () => {
 
 describe('OrderCardDetail', () => {
   beforeEach(() => harness.signIn({ load: false }));
+  const [bought, redeemed] = cardPurchases();
+  const BOUGHT = String(bought.orderUniqueId);
+  const day = String(bought.placeOrderTime).slice(0, 10);
 
   it('shows a bought card: limits, amounts with two decimals, order facts', async () => {
-    await harness.open(to.orderCardDetail('PC2026122114050009'));
-    expect(backend.bodiesOf(DETAIL)).toEqual([{ orderUniqueId: 'PC2026122114050009' }]);
+    await harness.open(to.orderCardDetail(BOUGHT));
+    expect(backend.bodiesOf(DETAIL)).toEqual([{ orderUniqueId: BOUGHT }]);
     expect(screen.getByRole('heading', { name: '购买' })).toBeInTheDocument();
     expect(screen.getByText('午餐月卡')).toBeInTheDocument();
     expect(screen.getByText('顿数 20')).toBeInTheDocument();
     expect(screen.getByText('30 天有效')).toBeInTheDocument();
     expect([row('每天下单上限顿数'), row('每次下单上限顿数'), row('每个订单起购份数')]).toEqual(['2', '3', '-']);
     expect([row('订单金额（原价）'), row('津贴抵扣'), row('实付金额')]).toEqual(['￥ 99.90', '￥ 12.50', '￥ 87.40']);
-    expect([row('订单编号'), row('下单时间'), row('支付方式'), row('支付时间')]).toEqual(['KD2026122114050009', '2026-12-21 14:05', '支付宝', '2026-12-21 14:05']);
+    expect([row('订单编号'), row('下单时间'), row('支付方式'), row('支付时间')]).toEqual([`KD${BOUGHT.slice(2)}`, `${day} 14:05`, '支付宝', `${day} 14:05`]);
   });
 
   it('shows a redeemed card as "兑换" with "-" for how and when it was paid', async () => {
-    await harness.open(to.orderCardDetail('PC2026122014050109'));
+    await harness.open(to.orderCardDetail(String(redeemed.orderUniqueId)));
     expect(screen.getByRole('heading', { name: '兑换' })).toBeInTheDocument();
     expect([row('每个订单起购份数'), row('支付方式'), row('支付时间')]).toEqual(['2', '-', '-']);
-    expect(row('订单编号')).toBe('KD2026122014050109');
+    expect(row('订单编号')).toBe(redeemed.orderBizCode);
   });
 
   it.each([
@@ -112,7 +116,7 @@ describe('OrderCardDetail', () => {
 
   it('offers 重新加载 under its bar when the record fails to load, and shows the record on retry', async () => {
     backend.fail(DETAIL, { kind: 'http', status: 500 });
-    await harness.open(to.orderCardDetail('PC2026122114050009'));
+    await harness.open(to.orderCardDetail(BOUGHT));
     await harness.settled();
     expect(screen.getByRole('heading', { name: '购买' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
@@ -120,14 +124,14 @@ describe('OrderCardDetail', () => {
     expect(screen.queryByText('订单编号')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
     await harness.settled();
-    expect(row('订单编号')).toBe('KD2026122114050009');
+    expect(row('订单编号')).toBe(`KD${BOUGHT.slice(2)}`);
     expect(backend.bodiesOf(DETAIL)).toHaveLength(2);
   });
 
   it('"申请售后" offers the hotline, dialled on confirm', async () => {
     const launcher = recordingUrlLauncher();
     harness.install(setUrlLauncher(launcher.layer));
-    await harness.open(to.orderCardDetail('PC2026122114050009'));
+    await harness.open(to.orderCardDetail(BOUGHT));
     expect(screen.getByRole('heading', { name: '购买' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: '申请售后' }));
@@ -152,7 +156,7 @@ describe('OrderCardDetail', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      await harness.open(to.orderCardDetail('PC2026122114050009'));
+      await harness.open(to.orderCardDetail(BOUGHT));
       fireEvent.click(screen.getByRole('button', { name: '申请售后' }));
       await harness.settled();
       await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));

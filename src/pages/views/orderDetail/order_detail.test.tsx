@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { serverTime } from '../../../../mock/operation_kit';
 import { operations } from '../../../../mock/operations/index';
+import { shareOrderOf } from '../../../../mock/operations/invitations';
 import { moveOrder, orderInState, seedDetailOrder, setShareStatus } from '../../../../mock/operations/order_detail';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
@@ -178,6 +179,7 @@ describe('the order detail page', () => {
     ['an unpaid', 1],
     ['a cancelled', 8],
   ])('offers no dialog for %s order after a payment, and the bag opens it', async (_name, status) => {
+    backend.define('/dsappapi/makemoney/query-and-init-make-money-info', () => ({ code: 200, message: '操作成功', makeMoneyActivityInfoVO: { id: 5001, status: 0 } }));
     await open(seed(status), 'fromPay');
     expect(shareDialogs()).toEqual([]);
     await tap(screen.getByRole('button', { name: '分享红包' }));
@@ -326,7 +328,8 @@ describe('the status cards', () => {
     [7, {}, '退款成功', ['再来一单', '联系客服']],
     [8, {}, '订单已取消', ['再来一单']],
     [6, { orderType: 4 }, '叮粟期待您再次光临', ['申请售后']],
-    [6, { afterSalesShow: 0 }, '叮粟期待您再次光临', ['再来一单']],
+    // past the day in which the fake takes an application
+    [6, { createdAt: serverTime(Date.now() - 25 * 3_600_000) }, '叮粟期待您再次光临', ['再来一单']],
   ])('status %i %o reads %s with %o', async (status, changes, text, buttons) => {
     await open(seed(status, changes));
     const card = screen.getByText(text).closest('section') as HTMLElement;
@@ -392,10 +395,10 @@ describe('the information and share blocks', () => {
     expect(screen.queryByText('退款时间')).toBeNull();
   });
 
-  it('opens the combo from the goods row, and the share button the share detail', async () => {
-    await open(seed(6));
+  it("opens the combo from the goods row, and the share button the order's own share detail", async () => {
+    await open(shareOrderOf(0).orderId);
     await tap(screen.getByTestId('od-goods'));
-    await waitFor(() => expect(harness.entries().at(-1)).toBe('/commodity-detail-page?comboId=3021'));
+    await waitFor(() => expect(harness.entries().at(-1)).toBe('/commodity-detail-page?comboId=3101'));
     harness.router.pop();
     await tap(await screen.findByRole('button', { name: '点我分享至微信群，立得现金' }));
     await waitFor(() => expect(harness.entries().at(-1)).toBe('/earn-detail?shareId=5001'));

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ok } from '../../../../mock/fixtures';
+import { fixture, ok } from '../../../../mock/fixtures';
 import { SIGN_IN_FIRST } from '../../../../mock/operation_kit';
 import { switchWallet, walletOf, WALLET_STATES } from '../../../../mock/operations/wallet';
 import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
@@ -79,7 +79,7 @@ describe('Wallet', () => {
     act(() => totals.open());
     await app.settled();
     expect(screen.queryByRole('status')).toBeNull();
-    expect(rows()).toHaveLength(3);
+    expect(rows()).toHaveLength((fixture('query_cash_detail_model').values as unknown[]).length);
   });
 
   it.each([
