@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../mock/fixtures';
-import { AT_PEOPLES_SQUARE, closeGiftDialog, isGiftShownAfterHomeLoad, MEMBER_TOKEN, skipSplash, tabBar } from './browser';
+import { animationsDone, AT_PEOPLES_SQUARE, closeGiftDialog, isGiftShownAfterHomeLoad, MEMBER_TOKEN, nextWindowEvent, pageCaughtUp, skipSplash, tabBar } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -114,9 +114,12 @@ describe('the app in a phone-sized Chromium', () => {
     await tabBar(page).waitFor();
     release();
     await page.getByText('旧版本已停用').waitFor();
+    const popped = await nextWindowEvent(page, 'popstate');
     await page.goBack(); // the back key does not put it away
-    await page.waitForTimeout(500);
+    await popped();
+    await pageCaughtUp(page);
     expect(await page.getByRole('button', { name: '残忍拒绝' }).isVisible()).toBe(true);
+    expect(await page.locator('.ds-entry--dialog.ds-phase--leaving').count()).toBe(0);
   });
 
   describe("a first run whose script is slow to come: the launch screen's consent card", () => {
@@ -131,11 +134,11 @@ describe('the app in a phone-sized Chromium', () => {
 
     it('is the dialog as the app draws it, which takes its place unseen', async () => {
       const { page, release } = await heldFirstRun();
-      await page.waitForTimeout(500); // its opening done
+      await animationsDone(page.locator('body > .ds-navigator')); // its opening
       const drawnByLaunchScreen = await page.locator('.privacy').screenshot();
       release();
       await takenOver(page);
-      await page.waitForTimeout(500);
+      await animationsDone(page.locator('#root .ds-entry', { has: page.locator('.privacy') }));
       expect((await page.locator('#root .privacy').screenshot()).equals(drawnByLaunchScreen)).toBe(true);
       await agreePrivacy(page);
       await page.getByRole('button', { name: '跳过 4 s' }).waitFor({ timeout: 3000 });
@@ -177,7 +180,8 @@ describe('the app in a phone-sized Chromium', () => {
     await page.getByRole('heading', { name: '隐私保护说明' }).waitFor({ state: 'detached' });
     await skipSplash(page);
     await tabBar(page).waitFor();
-    await page.waitForTimeout(1000);
+    // the home tab has made up its mind: without a place it asks for one and loads no feed
+    await page.getByText('定位服务未开启，美味和你擦肩而过').waitFor();
     await backend.settled();
     const feeds = ['/dsappapi/combo/query-combo-by-recommend', '/dsappapi/combo/query-combo-wall', '/dsappapi/combo/query-intelligent'];
     const located = feeds.flatMap((path) => backend.bodiesOf(path) as Record<string, unknown>[]).filter((body) => typeof body.shopLatitude === 'number');
@@ -200,7 +204,10 @@ describe('the app in a phone-sized Chromium', () => {
     const { page } = await suite.start({ isSignedIn, link: 'dirodizez://open/' });
     await skipSplash(page);
     await tabBar(page).waitFor();
-    await page.waitForTimeout(1000);
+    // the tab bar opens the link as it starts: by the time the home tab's first answers are drawn it has
+    await expect.poll(() => backend.bodiesOf('/dsappapi/combo/query-combo-by-recommend').length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await backend.settled();
+    await pageCaughtUp(page);
     expect(await page.locator('[data-route="/"]').count()).toBe(1);
     // the page still answers: a tab switch shows the orders tab
     await tabBar(page).getByRole('button', { name: /订单/ }).tap();

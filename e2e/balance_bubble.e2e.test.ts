@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AT_PEOPLES_SQUARE, skipSplash, tabBar } from './browser';
+import { AT_PEOPLES_SQUARE, pageCaughtUp, skipSplash, tabBar } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -21,6 +21,18 @@ async function bubbleLook(page: Page, root: string): Promise<Look> {
   });
 }
 
+const bubbleState = (page: Page, root: string) =>
+  page
+    .locator(`${root} .ds-available-balance`)
+    .evaluate((element) => (element.classList.contains('ds-available-balance--parked') ? 'parked' : element.classList.contains('ds-available-balance--aside') ? 'aside' : 'back'));
+
+/** Waits until the bubble, aside while the content scrolls, has settled (2 s after) and ended its moves. */
+async function bubbleSettled(page: Page, root: string): Promise<void> {
+  await pageCaughtUp(page); // the last scroll's event has been heard
+  await expect.poll(() => bubbleState(page, root), { timeout: 5000 }).not.toBe('aside');
+  await page.waitForFunction((selector) => document.querySelector(selector)!.getAnimations({ subtree: true }).length === 0, `${root} .ds-available-balance`);
+}
+
 /** Scrolls the page's content to its end and names the controls that the bubble then covers. */
 async function controlsUnderBubbleAtEnd(page: Page, root: string, scroller: string): Promise<string[]> {
   const content = page.locator(`${root} ${scroller}`);
@@ -32,9 +44,12 @@ async function controlsUnderBubbleAtEnd(page: Page, root: string, scroller: stri
     });
     if (grown === height) break;
     height = grown;
-    await page.waitForTimeout(400);
+    // the footer, in view, loads the next page: until its rows are drawn
+    await pageCaughtUp(page);
+    await content.locator('.ds-paged-list__footer--loading').waitFor({ state: 'detached' });
+    await pageCaughtUp(page);
   }
-  await page.waitForTimeout(2300); // the bubble comes back 2 s after the last scroll
+  await bubbleSettled(page, root);
   await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   return content.evaluate((element, bubbleSelector) => {
     const bubble = document.querySelector(bubbleSelector)!.getBoundingClientRect();
@@ -56,12 +71,8 @@ async function controlsBlockedAtTop(page: Page, root: string, scroller: string):
   const content = page.locator(`${root} ${scroller}`);
   await content.evaluate((element) => element.scrollTo(0, 1));
   await content.evaluate((element) => element.scrollTo(0, 0));
-  const box = page.locator(`${root} .ds-available-balance`);
-  const state = () => box.evaluate((element) => (element.classList.contains('ds-available-balance--parked') ? 'parked' : element.classList.contains('ds-available-balance--aside') ? 'aside' : 'back'));
-  // aside while the content scrolls, then settled 2 s after
-  await expect.poll(state).toBe('aside');
-  await expect.poll(state, { timeout: 5000 }).not.toBe('aside');
-  await page.waitForFunction((selector) => document.querySelector(selector)!.getAnimations({ subtree: true }).length === 0, `${root} .ds-available-balance`);
+  await expect.poll(() => bubbleState(page, root)).toBe('aside');
+  await bubbleSettled(page, root);
   return content.evaluate((element, bubbleSelector) => {
     const floating = document.querySelector(bubbleSelector)!;
     const bubble = floating.querySelector('.ds-available-balance__bubble')!.getBoundingClientRect();

@@ -65,6 +65,8 @@ export interface PhoneOptions {
   context?: BrowserContextOptions;
   /** Hears the page's console lines from the start. */
   onConsole?: (text: string) => void;
+  /** The page's clock (timers, dates, frames) on Playwright's fake, which runs on with real time until moved on. */
+  hasFakeClock?: boolean;
 }
 
 export interface Phone {
@@ -108,9 +110,50 @@ export async function isGiftShownAfterHomeLoad(page: Page, backend: FakeBackend)
   return page.getByText(GIFT_TEXT).isVisible();
 }
 
+/**
+ * Waits until what the page had queued by now has run: a zero-delay timer, then an animation frame (where a
+ * render falls due), twice over. For a check that nothing came of what was answered or tapped before.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 2; round += 1) {
+      await new Promise((done) => setTimeout(done, 0));
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+  });
+}
+
+/** Waits for the animations running now in `target` and below it (an opening, say) to end. */
+export async function animationsDone(target: Locator): Promise<void> {
+  await target.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined))));
+}
+
+/**
+ * Arms a listener for the window's next `type` event (a message only when it is a report of `kind` from the
+ * web view's shim) and answers a wait for it. Added after the app's own listeners, it hears the event after
+ * them: by then the app has decided what to do with it.
+ */
+export async function nextWindowEvent(page: Page, type: string, kind?: string): Promise<() => Promise<void>> {
+  await page.evaluate(
+    ([type, kind]) => {
+      const heard = new Promise<void>((done) => {
+        const listener = (event: Event) => {
+          if (kind !== undefined && (event as MessageEvent<{ kind?: unknown } | null>).data?.kind !== kind) return;
+          removeEventListener(type, listener);
+          done();
+        };
+        addEventListener(type, listener);
+      });
+      Object.assign(window, { __nextWindowEvent: heard });
+    },
+    [type, kind] as const,
+  );
+  return () => page.evaluate(() => (window as unknown as { __nextWindowEvent: Promise<void> }).__nextWindowEvent);
+}
+
 /** Starts the app served by `backend` in a new phone-sized page, with what a returning user has stored. */
 export async function startPhone(browser: Browser, backend: FakeBackend, options: PhoneOptions = {}): Promise<Phone> {
-  const { hasConsent = true, isSignedIn = false, token, link, context: extra = AT_PEOPLES_SQUARE, onConsole } = options;
+  const { hasConsent = true, isSignedIn = false, token, link, context: extra = AT_PEOPLES_SQUARE, onConsole, hasFakeClock = false } = options;
   const stored: { name: string; value: string }[] = [];
   if (hasConsent) stored.push({ name: plainKey('isAgreePrivacy'), value: JSON.stringify(true) });
   if (isSignedIn || token !== undefined) stored.push({ name: secureKey('token'), value: JSON.stringify(token ?? MEMBER_TOKEN) });
@@ -119,6 +162,7 @@ export async function startPhone(browser: Browser, backend: FakeBackend, options
     ...extra,
     storageState: { cookies: [], origins: [{ origin: backend.apiUrl, localStorage: stored }] },
   });
+  if (hasFakeClock) await context.clock.install();
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));

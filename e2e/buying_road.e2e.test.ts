@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { markGamesWon } from '../mock/operations/games';
 import { placedOrderOf } from '../mock/operations/payment';
-import { MEMBER_TOKEN, screenshotsTo, skipSplash } from './browser';
+import { MEMBER_TOKEN, pageCaughtUp, screenshotsTo, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -53,8 +53,9 @@ describe('the buying road in a phone-sized Chromium', () => {
     await page.locator('[data-route^="/commodity-detail-page?comboId=3021"]').waitFor({ state: 'detached' });
     await expect.poll(() => backend.bodiesOf('/dsappapi/order-query/query-order-detail').length).toBeGreaterThan(loads);
     await backend.settled();
-    await page.waitForTimeout(300);
-    expect(await page.getByRole('dialog', { name: '分享赚现金' }).count()).toBe(0);
     await page.getByRole('heading', { name: '等待商家接单' }).waitFor();
+    // an offer is made a zero-delay timer after the reloaded order is drawn
+    await pageCaughtUp(page);
+    expect(await page.getByRole('dialog', { name: '分享赚现金' }).count()).toBe(0);
   });
 });

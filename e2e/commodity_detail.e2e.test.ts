@@ -38,8 +38,9 @@ describe('the combo detail page in a phone-sized Chromium', () => {
     await rows.first().waitFor();
     // pull up to the end: each scroll to the bottom brings the footer into view, which loads the next ten
     for (let round = 0; round < 10 && (await rows.count()) < 23; round += 1) {
+      const shown = await rows.count();
       await comments.locator('.ds-paged-list--scrolls').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-      await page.waitForTimeout(300);
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(shown);
     }
     expect(await rows.count()).toBe(23);
     await comments.locator('.ds-paged-list__footer--noMore').waitFor({ state: 'attached' });

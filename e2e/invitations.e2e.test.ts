@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AT_PEOPLES_SQUARE, skipSplash } from './browser';
+import { AT_PEOPLES_SQUARE, pageCaughtUp, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -32,9 +32,13 @@ describe('the invitation pages in a phone-sized Chromium', () => {
 
     await page.getByText('共有35 条分享记录').waitFor();
     const end = page.getByText('我是有底线的');
+    const footer = page.locator('[data-route^="/earn-invited"] .ds-paged-list__footer');
     for (let turn = 0; turn < 20 && !(await end.isVisible()); turn += 1) {
-      await page.locator('[data-route^="/earn-invited"] .ds-paged-list__footer').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(200);
+      await footer.scrollIntoViewIfNeeded();
+      // the footer in view loads the next page: until its rows are drawn
+      await pageCaughtUp(page);
+      await page.locator('[data-route^="/earn-invited"] .ds-paged-list__footer--loading').waitFor({ state: 'detached' });
+      await pageCaughtUp(page);
     }
     await end.waitFor();
     expect((backend.bodiesOf('/dsappapi/makemoney/query-make-money-info-history-list') as { page: number }[]).map((body) => body.page)).toEqual([0, 1, 2]);

@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { markGamesWon } from '../mock/operations/games';
-import { AT_PEOPLES_SQUARE, MEMBER_TOKEN, newMemberToken, skipSplash } from './browser';
+import { AT_PEOPLES_SQUARE, MEMBER_TOKEN, newMemberToken, pageCaughtUp, skipSplash } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
 
-async function openLink(link: string): Promise<Page> {
+async function openLink(link: string, { hasFakeClock = false } = {}): Promise<Page> {
   // the member won the combo's prize game before: the detail page opens no game over itself
   markGamesWon(suite.backend.session(MEMBER_TOKEN), 'comboGame');
-  const { page } = await suite.start({ link, isSignedIn: true });
+  const { page } = await suite.start({ link, isSignedIn: true, hasFakeClock });
   await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('.location')));
   await skipSplash(page);
   return page;
@@ -218,10 +218,13 @@ describe('the submit-order page in a phone-sized Chromium', () => {
   it('refuses a link whose portions are no number, and stays on why until 返回', async () => {
     const page = await openLink(
       'dirodizez://open/submit-order-page?showType=0&selfRaising=1&comboCount=abc&comboId=3021&skuIdCombination=11,21&attrMap=%7B%7D',
+      { hasFakeClock: true },
     );
     await page.getByText('参数错误').waitFor();
-    await page.waitForTimeout(3000);
-    await page.getByText('参数错误').waitFor();
+    // past a toast's time and any close on a timer
+    await page.clock.fastForward(3000);
+    await pageCaughtUp(page);
+    expect(await page.getByText('参数错误').isVisible()).toBe(true);
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByRole('heading', { name: '提交订单' }).waitFor({ state: 'detached' });
     expect(suite.backend.bodiesOf('/dsappapi/order-init/init-order')).toEqual([]);

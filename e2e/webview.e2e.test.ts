@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MEMBER_TOKEN, skipSplash, tabBar } from './browser';
+import { MEMBER_TOKEN, nextWindowEvent, pageCaughtUp, skipSplash, tabBar } from './browser';
 import { phoneSuite } from './phone_suite';
 
 const suite = phoneSuite();
@@ -41,8 +41,14 @@ describe('the web view in a phone-sized Chromium', () => {
 
     await web.getByRole('link', { name: '外站页面' }).tap();
     await web.getByText('这是叮粟网页的本地样例（外站）。').waitFor();
-    await web.getByRole('button', { name: '切换到订单' }).tap();
-    await page.waitForTimeout(500);
+    const called = await nextWindowEvent(page, 'message', 'bridge');
+    // a tap lands off its mark in a frame of another site (there the touch reached the text above the
+    // button, and the call was never made); the mouse's click reaches the button
+    await web.getByRole('button', { name: '切换到订单' }).click();
+    await called();
+    await pageCaughtUp(page);
+    // obeyed, the call would have sent the page on its way out at once
+    expect(await page.locator('[data-route^="/webview"].ds-phase--shown').count()).toBe(1);
     expect(await page.locator('[data-route^="/webview"]').count()).toBe(1);
     // a foreign page reports no title: the last one stays
     expect(await title.textContent()).toBe('优惠券');

@@ -73,7 +73,24 @@ function previousRun(values: Record<string, string | boolean>) {
 }
 
 const paths = () => requests.map((request) => new URL(request.url).pathname).sort();
-const settle = () => new Promise((done) => setTimeout(done, 30));
+const COUPON_COUNT = '/dsappapi/coupon/query-all-coupon-count';
+
+/**
+ * Sends a request of its own through the same client and waits for its answer: a request start-up had
+ * set off would have been seen before it. Answers the paths seen, and forgets them.
+ */
+async function pathsUpToALaterRequest(): Promise<string[]> {
+  await Api.queryCouponCount({});
+  const seen = paths();
+  requests.length = 0;
+  return seen;
+}
+
+/** The first fix has asked for the location permission, and its answer has been read (a later turn). */
+async function untilFixAskedPermission(): Promise<void> {
+  await vi.waitFor(() => expect(asked.requests).toEqual([['location']]), { timeout: 5000 });
+  await new Promise((done) => setTimeout(done, 0));
+}
 
 describe('start-up', () => {
   it('erases the per-run keys first, so a signed-in start loads from production', async () => {
@@ -99,17 +116,15 @@ describe('start-up', () => {
     useLocationPermission('denied');
     const holders = createHolders();
     await startUp(holders);
-    await settle();
+    expect(await pathsUpToALaterRequest()).toEqual([COUPON_COUNT]);
     expect(holders.login.loggedIn).toBe(false);
-    expect(requests).toEqual([]);
   });
 
   it('takes a first fix only with the location permission, and starts push', async () => {
     previousRun({ isAgreePrivacy: true });
     useLocationPermission('granted');
     await startUp(createHolders());
-    await settle();
-    expect(JSON.parse(SpUtil.getString('location') ?? 'null')).toMatchObject({ latitude: 31.22, longitude: 121.44 });
+    await vi.waitFor(() => expect(JSON.parse(SpUtil.getString('location') ?? 'null')).toMatchObject({ latitude: 31.22, longitude: 121.44 }), { timeout: 5000 });
     expect(push.starts).toHaveLength(1);
     await push.clientId('cid-7');
     expect(SpUtil.getString('pushClientId')).toBe('cid-7');
@@ -119,7 +134,7 @@ describe('start-up', () => {
     previousRun({ isAgreePrivacy: true });
     useLocationPermission('permanentlyDenied');
     await startUp(createHolders());
-    await settle();
+    await untilFixAskedPermission();
     expect(place.asked).toEqual([]);
     expect(SpUtil.getString('location')).toBeNull();
   });
@@ -141,18 +156,18 @@ describe('privacy consent', () => {
     useLocationPermission('granted');
     const holders = createHolders();
     await startUp(holders);
-    await settle();
+    // whatever start-up set off before the consent would have shown by the end as a second count
     expect(collected()).toEqual(none);
     expect(SpUtil.getString('location')).toBeNull();
 
     await SpUtil.putBool('isAgreePrivacy', true);
     await PrivacyConsent.given();
-    await settle();
+    // the fix comes last: stored once it is in
+    await vi.waitFor(() => expect(JSON.parse(SpUtil.getString('location') ?? 'null')).toMatchObject({ latitude: 31.22 }), { timeout: 5000 });
     expect(collected()).toEqual(once);
-    expect(JSON.parse(SpUtil.getString('location') ?? 'null')).toMatchObject({ latitude: 31.22 });
 
+    // a second run of the work would count again at once: push, analytics and WeChat are awaited in it
     await PrivacyConsent.given();
-    await settle();
     expect(collected()).toEqual(once);
   });
 
@@ -161,9 +176,8 @@ describe('privacy consent', () => {
     useLocationPermission('denied');
     const holders = createHolders();
     await startUp(holders);
-    await settle();
+    expect(await pathsUpToALaterRequest()).toEqual([COUPON_COUNT]);
     expect(holders.login.loggedIn).toBe(false);
-    expect(requests).toEqual([]);
     expect(SpUtil.getString('token')).toBeNull();
     expect(secret.data.get('token')).toBe('"tk-1"');
 
@@ -180,8 +194,15 @@ describe('privacy consent', () => {
     server.use(http.post(/query-all-coupon-count/, () => HttpResponse.json({ code: 800, message: '登录已过期' })));
     const holders = createHolders();
     await startUp(holders);
+    // the expired login's sign-out tells the holder's listeners once it is done
+    const signedOut = new Promise<void>((done) => {
+      const off = holders.login.subscribe(() => {
+        off();
+        done();
+      });
+    });
     await expect(Api.queryCouponCount({})).rejects.toThrow('登录已过期');
-    await settle();
+    await signedOut;
     expect(secret.data.get('token')).toBe('"tk-1"');
     await SpUtil.putBool('isAgreePrivacy', true);
     await PrivacyConsent.given();
@@ -196,7 +217,7 @@ describe('privacy consent', () => {
     await holders.login.login('tk-new');
     await SpUtil.putBool('isAgreePrivacy', true);
     await PrivacyConsent.given();
-    await settle();
+    await untilFixAskedPermission();
     expect(SpUtil.getString('token')).toBe('tk-new');
     expect(secret.data.get('token')).toBe('"tk-new"');
   });

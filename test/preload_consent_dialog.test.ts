@@ -1,5 +1,5 @@
 import type { IndexHtmlTransformContext, IndexHtmlTransformHook, HtmlTagDescriptor } from 'vite';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preloadConsentDialogOnFirstRun } from '../scripts/preload_consent_dialog';
 
 const CARD_MODULE = '/app/src/launch_card.ts';
@@ -40,19 +40,22 @@ function inlineScript(): string {
 const linksAdded = () => [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`);
 
 afterEach(() => {
+  vi.useRealTimers();
   document.head.replaceChildren();
   document.body.replaceChildren();
   localStorage.clear();
 });
 
 describe('the consent dialog fetched beside the entry', () => {
-  it('on a first run, once the launch picture has painted: the styles, the launch card, the dialog and what it imports that nothing fetches yet', async () => {
+  it('on a first run, once the launch picture has painted: the styles, the launch card, the dialog and what it imports that nothing fetches yet', () => {
+    // the script waits for a frame, then a timeout: both on the fake clock, run to the end each time
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     document.body.innerHTML = '<div id="launch"><img class="launch__picture" src="splash.webp"></div>';
     new Function(inlineScript())();
-    await new Promise((done) => setTimeout(done, 50));
+    vi.runAllTimers();
     expect(linksAdded()).toEqual([]);
     document.querySelector('img')!.dispatchEvent(new Event('load'));
-    await new Promise((done) => setTimeout(done, 50));
+    vi.runAllTimers();
     expect(linksAdded()).toEqual([
       'stylesheet ./assets/user_privacy_view-D.css',
       'modulepreload ./assets/launch_card-C.js',

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixture, ok } from '../../../mock/fixtures';
 import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
+import { fakeOnlyIntervalsOf } from '../../../test/intervals';
 import { tap } from '../../../test/gestures';
 import { NewSignModel } from '../../model/new_sign_model';
 import { recordingCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
@@ -30,9 +31,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Only intervals are faked, and their clock keeps moving: requests, toasts and transitions run as usual. */
+/**
+ * Only the counters' one-second intervals are faked, and their clock keeps moving: requests, toasts and
+ * transitions (jsdom's animation frames among them) run as usual.
+ */
 function fakeCounters() {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'], shouldAdvanceTime: true });
+  fakeOnlyIntervalsOf(1000);
 }
 
 describe.each([
@@ -65,8 +70,6 @@ describe.each([
     tick(4);
     await tapButton('关闭');
     expect(app.entries()).toEqual([]);
-    // a busy worker may still run a closing transition's own interval for a moment; the counter's never ends
-    for (let tries = 0; vi.getTimerCount() > 0 && tries < 50; tries++) await act(() => new Promise((done) => setTimeout(done, 20)));
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -12,6 +12,7 @@ import { WXUtil } from '../../utils/wx_util';
 import { showMMBindWX } from './bind_account';
 import { showMMDeposit } from './deposit';
 import { showMMDepositConfirm } from './deposit_confirm';
+import { NEXT_DIALOG_DELAY_MS } from './money_dialogs';
 
 const WALLET = '/dsappapi/cash/query-current-cash';
 const WITHDRAW = '/dsappapi/cash/withdraw-cash';
@@ -59,8 +60,9 @@ describe('MMDeposit', () => {
     await openSignedIn(showMMDeposit);
     expect(button(label).classList.contains('mm-deposit__withdraw--grey')).toBe(isGrey);
     expect(within(topDialog()).getByText('每日可提现3次')).toBeInTheDocument();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await tapButton(label);
-    await act(() => new Promise((done) => setTimeout(done, 150)));
+    await act(() => vi.advanceTimersByTimeAsync(NEXT_DIALOG_DELAY_MS));
     expect(app.entries()).toEqual(isGrey ? ['MMDeposit'] : ['MMBindWX']);
   });
 
@@ -74,7 +76,7 @@ describe('MMDeposit', () => {
     await openSignedIn(showMMDeposit);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await tapButton('立即提现12.5元');
-    await act(() => vi.advanceTimersByTimeAsync(99));
+    await act(() => vi.advanceTimersByTimeAsync(NEXT_DIALOG_DELAY_MS - 1));
     expect(app.entries()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(app.entries()).toEqual([next]);
@@ -103,8 +105,9 @@ describe('MMDeposit', () => {
     await act(async () => void app.router.push('/wallet'));
     await app.show(showMMDeposit);
     expect(app.entries()).toEqual(['MMDeposit', '/food', '/wallet', 'MMDeposit']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await tapButton('立即提现12.5元');
-    await act(() => new Promise((done) => setTimeout(done, 150)));
+    await act(() => vi.advanceTimersByTimeAsync(NEXT_DIALOG_DELAY_MS));
     expect(app.entries()).toEqual(['MMDeposit', '/food', '/wallet', 'MMDepositConfirm']);
   });
 });

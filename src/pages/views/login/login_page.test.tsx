@@ -7,6 +7,7 @@ import type { Failure } from '../../../../mock/server';
 import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { signInSteps } from '../../../../test/sign_in_steps';
+import { fakeOnlyIntervalsOf } from '../../../../test/intervals';
 import type { DeviceDetails } from '../../../platform/device';
 import { eventBus } from '../../../events/events';
 import { setPackageInfo } from '../../../platform/package_info';
@@ -44,18 +45,16 @@ const codeField = () => screen.getByPlaceholderText<HTMLInputElement>('请输入
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|s重新获取/ });
 
 /**
- * Fakes the countdown's clock. jsdom draws the toasts' animation frames with an interval too, so the fake
- * clock also follows real time, as they need it. (A waitFor polls with an interval of its own.)
+ * Fakes the countdown's clock: its one-second interval alone (jsdom's animation frames for the toasts run in
+ * real time), and the clock follows real time too. (A waitFor polls with an interval of its own.)
  */
 function fakeIntervals() {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
+  fakeOnlyIntervalsOf(1000);
 }
 
-/** Waits (without a waitFor, which polls with an interval) until `count` fake timers are left. */
-async function untilTimers(count: number) {
-  for (let tries = 0; vi.getTimerCount() !== count && tries < 100; tries++) await act(() => new Promise((done) => setTimeout(done, 20)));
-  expect(vi.getTimerCount()).toBe(count);
-}
+/** Waits until `count` countdowns run: one starts and ends with a render. */
+const untilCountdowns = (count: number) => vi.waitFor(() => expect(vi.getTimerCount()).toBe(count), { timeout: 5000 });
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -125,7 +124,7 @@ describe('the sign-in page, the SMS code', () => {
     await app.fill(PHONE, '');
     await app.tap('获取验证码');
     await waitFor(() => expect(codeButton()).toHaveTextContent(/^\(\d+\)s重新获取$/));
-    await untilTimers(1); // the countdown's interval is running (a busy worker may show the label first)
+    await untilCountdowns(1); // a busy worker may show the label first
     // the clock follows real time too: count on from what the label shows now
     const left = Number(/\d+/.exec(codeButton().textContent ?? '')?.[0]);
     expect(left).toBeGreaterThanOrEqual(58);
@@ -135,7 +134,7 @@ describe('the sign-in page, the SMS code', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(codeButton()).toHaveTextContent('获取验证码');
     expect(codeButton()).toBeEnabled();
-    await untilTimers(0);
+    await untilCountdowns(0);
   });
 
   it('shows the true seconds left after a stay in another app, where no beat came', async () => {
@@ -143,7 +142,7 @@ describe('the sign-in page, the SMS code', () => {
     await app.open('/login');
     await app.fill(PHONE, '');
     await app.tap('获取验证码');
-    await untilTimers(1);
+    await untilCountdowns(1);
     vi.setSystemTime(Date.now() + 45_000);
     act(() => vi.advanceTimersByTime(1000));
     expect(codeButton()).toHaveTextContent(/^\((1[34])\)s重新获取$/);
@@ -159,11 +158,10 @@ describe('the sign-in page, the SMS code', () => {
     await app.fill(PHONE, '');
     await app.tap('获取验证码');
     await waitFor(() => expect(codeButton()).toHaveTextContent(/s重新获取/));
-    await untilTimers(1); // the countdown's, once the toast has finished moving in
+    await untilCountdowns(1);
     act(() => void app.router.pop());
     expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
-    // a busy worker may still draw the closing page's or the toast's frames for a moment; the countdown's never ends
-    await untilTimers(0);
+    expect(vi.getTimerCount()).toBe(0);
     act(() => void app.router.push('/login', { transition: 'none' }));
     expect(await screen.findByRole('button', { name: '获取验证码' })).toBeDisabled();
   });

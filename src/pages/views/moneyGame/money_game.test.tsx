@@ -26,7 +26,7 @@ function holdAwards() {
   let release = () => undefined as void;
   const held = new Promise<void>((done) => (release = done));
   backend.define(GAIN, async () => {
-    await held;
+    await backend.heldUntil(held);
     return { code: 200, awardPrice: 1.68, canAward: false };
   });
   return { release: () => act(async () => release()) };
@@ -72,7 +72,9 @@ describe('the prize games', () => {
     const ingots = screen.getAllByRole('button', { name: '选我' });
     expect(ingots).toHaveLength(3);
     ingots.forEach((ingot) => fireEvent.click(ingot));
-    await act(() => new Promise((done) => setTimeout(done, 100)));
+    // what the taps set off is in, bar the held award: a second ask would have reached the fake by now
+    await act(() => backend.settled({ besidesHeld: true }));
+    expect(backend.bodiesOf(GAIN)).toHaveLength(1);
     await awards.release();
     await app.settled();
     expect(backend.bodiesOf(GAIN)).toEqual([{ gameType: 'couponGame' }]);
@@ -96,7 +98,8 @@ describe('the prize games', () => {
       ['点这里（1）下后，送现金', 'assets/images/game/gold_chan_one.png'],
     ]);
     for (let i = 0; i < 3; i += 1) fireEvent.click(toad());
-    await act(() => new Promise((done) => setTimeout(done, 100)));
+    await act(() => backend.settled({ besidesHeld: true }));
+    expect(backend.bodiesOf(GAIN)).toHaveLength(1);
     expect(toad().textContent).toBe('点这里（1）下后，送现金');
     await awards.release();
     await app.settled();

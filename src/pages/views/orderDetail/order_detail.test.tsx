@@ -366,7 +366,8 @@ describe('double taps on the status cards', () => {
     await tap(button);
     await harness.settled();
     await waitFor(() => expect(harness.entries().filter(isOpened)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // a second opening would have come with the first one's answers drawn
+    await harness.settled();
     expect(harness.entries().filter(isOpened)).toHaveLength(1);
   });
 });

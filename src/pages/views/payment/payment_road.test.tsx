@@ -8,6 +8,7 @@ import { operations } from '../../../../mock/operations/index';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tapAndSettle } from '../../../../test/gestures';
+import { fakeOnlyIntervalsOf } from '../../../../test/intervals';
 import { pageHarness } from '../../../../test/page_harness';
 import { phone as phonePlatform } from '../../../../test/phone_platform';
 import { Loading } from '../../../loading/loading';
@@ -273,13 +274,17 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
     expect(screen.queryByText(POLL_TEXT)).toBeNull();
     act(() => void app.router.pop());
     expect(Loading.isVisible).toBe(false);
+    // a status poll started now would tick on the fake clock
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    fakeOnlyIntervalsOf(1000);
     release();
     await app.settled();
     expect(alipay.payments).toEqual([]);
     expect(Loading.isVisible).toBe(false);
     expect(app.entries()).toEqual([]);
     expect(toasts).toEqual([]);
-    await new Promise((done) => setTimeout(done, 1200));
+    expect(vi.getTimerCount()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     await app.settled();
     expect(bodies(caller.status)).toEqual([]);
   });

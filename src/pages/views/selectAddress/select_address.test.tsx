@@ -69,7 +69,19 @@ const resultTitles = () =>
     .queryAllByRole('button')
     .map((row) => row.firstChild?.textContent);
 const currentPlace = () => screen.getByRole('button', { name: /^当前定位/ });
-const settle = () => act(() => new Promise((done) => setTimeout(done, 20)));
+/** The bus delivers in firing order: once an event fired now is heard, every one fired before it has been. */
+class Probe {}
+const busDelivered = () =>
+  act(
+    () =>
+      new Promise<void>((heard) => {
+        const off = eventBus.on(Probe, () => {
+          off();
+          heard();
+        });
+        eventBus.fire(new Probe());
+      }),
+  );
 const poi = (title: string, index = 0): PlacePoi => ({
   title,
   address: `${title}路${index}号`,
@@ -79,12 +91,16 @@ const poi = (title: string, index = 0): PlacePoi => ({
   longitude: 121,
 });
 
-/** Two steps down from 上海市 by the wheel's own buttons for screen readers; it reports each a turn later. */
+/**
+ * Two steps down from 上海市 by the wheel's own buttons for screen readers. The wheel shows each step at once
+ * and reports it to the picker on a zero-delay timer: a zero timeout set after it comes after it.
+ */
 async function turnWheelToSuzhou() {
+  const reported = () => act(() => new Promise((done) => setTimeout(done, 0)));
   await userEvent.click(await screen.findByRole('button', { name: '选择下一项：杭州市' }));
-  await settle();
-  await userEvent.click(screen.getByRole('button', { name: '选择下一项：苏州市' }));
-  await settle();
+  await userEvent.click(await screen.findByRole('button', { name: '选择下一项：苏州市' }));
+  await screen.findByRole('button', { name: '选择下一项：宁波市' });
+  await reported();
 }
 
 async function typeAndWait(text: string, requests: number) {
@@ -108,7 +124,7 @@ describe('the location chooser, search', () => {
       fireEvent.click(row);
     });
     await expect(closed).resolves.toBe(true);
-    await settle();
+    await busDelivered();
     expect(heard).toEqual(['{"address":"徐家汇3","latitude":31.03,"longitude":121}']);
     expect(harness.entries()).toEqual([]);
     expect(analytics.events).toEqual([{ event: 'dsapp_page_view_select_address', variables: { util_func: 'pagePush' } }]);
@@ -123,8 +139,8 @@ describe('the location chooser, search', () => {
     await userEvent.clear(field());
     await waitFor(() => expect(resultTitles()).toEqual([]));
     await userEvent.type(field(), 'x'.repeat(32));
+    // the second search is the last timer the typing set: nothing is left to send a third
     await waitFor(() => expect(search.requests).toHaveLength(2));
-    await settle();
     expect(search.requests).toEqual([
       { kind: 'keyword', keyword: '静安', city: '上海市', isCityOnly: true },
       { kind: 'keyword', keyword: 'x'.repeat(30), city: '上海市', isCityOnly: true },
@@ -174,7 +190,7 @@ describe('the location chooser, search', () => {
     const { closed } = await openPage();
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(closed).resolves.toBeUndefined();
-    await settle();
+    await busDelivered();
     expect(heard).toEqual([]);
     expect(SpUtil.getString('location')).toBe(STORED);
   });
@@ -191,7 +207,7 @@ describe('the location chooser, current place', () => {
     expect(currentPlace()).toHaveTextContent('静安寺');
     await userEvent.click(currentPlace());
     await expect(closed).resolves.toBe(true);
-    await settle();
+    await busDelivered();
     expect(heard).toEqual(['{"address":"静安寺","latitude":31.2233,"longitude":121.4457}']);
   });
 
@@ -203,7 +219,7 @@ describe('the location chooser, current place', () => {
     await waitFor(() => expect(currentPlace()).toHaveTextContent(/^$/));
     await userEvent.click(currentPlace());
     await expect(closed).resolves.toBe(true);
-    await settle();
+    await busDelivered();
     expect(heard).toEqual(['{"address":null,"latitude":31.2233,"longitude":121.4457}']);
   });
 
@@ -239,7 +255,7 @@ describe('the location chooser, current place', () => {
 
     await userEvent.click(currentPlace());
     await expect(closed).resolves.toBe(true);
-    await settle();
+    await busDelivered();
     expect(heard).toEqual([STORED]);
   });
 
@@ -248,7 +264,7 @@ describe('the location chooser, current place', () => {
     await openPage();
     await userEvent.click(await screen.findByRole('button', { name: '取消' }));
     await userEvent.click(currentPlace());
-    await settle();
+    await busDelivered();
     expect(harness.entries()).toEqual(['/select-address']);
     expect(heard).toEqual([]);
   });
@@ -294,7 +310,7 @@ describe('the location chooser, current place', () => {
     await act(async () => fixes[0].resolve(FIX));
     await userEvent.click(currentPlace());
     await expect(closed).resolves.toBe(true);
-    await settle();
+    await busDelivered();
     expect(heard).toEqual(['{"address":null,"latitude":31.2233,"longitude":121.4457}']);
 
     await act(async () => names[0].answer(name));
@@ -312,7 +328,7 @@ describe('the location chooser, current place', () => {
     await expect(closed).resolves.toBe(true);
     await SpUtil.putString('location', STORED);
     await act(async () => names[0].answer('静安寺'));
-    await settle();
+    await busDelivered();
     expect(SpUtil.getString('location')).toBe(STORED);
   });
 
@@ -338,8 +354,7 @@ describe('the location chooser, address book', () => {
     await harness.signIn();
     const { closed } = await harness.open('/select-address', { settle: false });
     await waitFor(() => expect(backend.bodiesOf(ADDRESS_LIST)).toEqual([{ paging: false }]));
-    await settle();
-    // the fix waits for the address book
+    // the fix waits for the address book: one started beside it would have asked before the request was in
     expect(permissions.requests).toEqual([]);
     answerBook();
 
@@ -351,7 +366,7 @@ describe('the location chooser, address book', () => {
 
     await userEvent.click(within(book).getByRole('button', { name: /上海市黄浦区南京东路步行街299号 宏伊国际广场12楼1203室/ }));
     await expect(closed).resolves.toBe(true);
-    await settle();
+    await busDelivered();
     expect(heard).toEqual(['{"address":"上海市黄浦区南京东路步行街299号","latitude":31.236,"longitude":121.4775}']);
   });
 
@@ -368,7 +383,7 @@ describe('the location chooser, address book', () => {
   it('asks nothing of the address book for a guest and shows no section, and locates at once', async () => {
     await openPage();
     await waitFor(() => expect(fixes).toHaveLength(1));
-    await settle();
+    await harness.settled();
     expect(backend.bodiesOf(ADDRESS_LIST)).toEqual([]);
     expect(screen.queryByText('我的收货地址')).not.toBeInTheDocument();
     expect(permissions.requests).toEqual([['location']]);

@@ -442,9 +442,8 @@ describe('the payment status poll', () => {
     backend.define(STATUS, () => new Promise((done) => held.push(() => done({ code: 200, message: 'ok', orderStatus: 3 }))));
     await startPoll();
     act(() => void vi.advanceTimersByTime(2000));
-    // the held queries keep the back-end busy: look again in real time until both arrived
-    for (let round = 0; held.length < 2 && round < 200; round += 1) await act(() => new Promise((done) => setTimeout(done, 10)));
-    expect(held).toHaveLength(2);
+    // the held queries keep the back-end busy: wait (on the real clock) until both arrived
+    await vi.waitFor(() => expect(held).toHaveLength(2), { timeout: 5000 });
     const push = vi.spyOn(harness.router, 'push');
     held.forEach((release) => release());
     await harness.settled();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { operations } from '../../../../mock/operations/index';
 import { currentOrderOf } from '../../../../mock/operations/order_edit';
@@ -7,12 +7,14 @@ import { payByWallet } from '../../../../mock/operations/payment';
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tapAndSettle } from '../../../../test/gestures';
+import { fakeOnlyIntervalsOf } from '../../../../test/intervals';
 import { pageHarness } from '../../../../test/page_harness';
 import { Loading } from '../../../loading/loading';
 import { fakeAlipay, setAlipay } from '../../../platform/alipay';
 import { closeWithOverlays } from '../../../routers/close_with_overlays';
 import { showBottomSheet } from '../../../routers/dialog_host';
 import { SpUtil } from '../../../utils/shared_perferences_util';
+import { ToastUtil } from '../../../utils/toast_util';
 
 const backend = startFakeBackend();
 const app = pageHarness(backend, { placeholders: ['/order-detail', '/mentionMapView', '/webview', '/use-lucky-bag'] });
@@ -142,10 +144,12 @@ describe('a refused address edit', () => {
     // the sheet stays while its pick is posted; closing leaves with it
     if (closes) act(() => void closeWithOverlays(app.router.stack, app.router.stack.live().find((entry) => entry.name === PAGE)!.id));
     if (closes) await waitFor(() => expect(app.entries()).toEqual([]));
+    const toasted = vi.spyOn(ToastUtil, 'show');
     release();
     await app.settled();
     if (closes) {
-      await new Promise((done) => setTimeout(done, 300));
+      // a toast is asked for as the answer is read: by now it would have been
+      expect(toasted).not.toHaveBeenCalled();
       expect(screen.queryByText('地址超出配送范围')).toBeNull();
     } else {
       await app.toast('地址超出配送范围');
@@ -184,9 +188,13 @@ describe('a road whose bar has gone', () => {
     act(() => void fireEvent.click(screen.getByRole('tab', { name: /外卖配送/ })));
     await waitFor(() => expect(shownOrderId()).not.toBe(pickUpOrder));
     await waitFor(() => expect(Loading.isVisible).toBe(false));
+    // a status poll started now would tick on the fake clock
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    fakeOnlyIntervalsOf(1000);
     release();
     await app.settled();
-    await new Promise((done) => setTimeout(done, 1200));
+    expect(vi.getTimerCount()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     await app.settled();
     expect(alipay.payments).toEqual([]);
     expect(bodies('/dsappapi/order-query/query-order-status')).toEqual([]);
@@ -304,7 +312,8 @@ describe('确认支付 while the order is being edited', () => {
     await waitFor(() => expect(bodies(held)).toHaveLength(1));
     expectBusy(confirm(), true);
     act(() => void fireEvent.click(confirm()));
-    await new Promise((done) => setTimeout(done, 50));
+    // all but the held read answered and drawn: a placing sent at the tap would be in
+    await act(() => backend.settled({ besidesHeld: true }));
     expect(screen.queryByText(/继续支付配送费/)).toBeNull();
     expect(bodies(PLACE)).toEqual([]);
 
