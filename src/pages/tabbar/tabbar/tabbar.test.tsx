@@ -75,6 +75,31 @@ describe('TabBarPage', () => {
     expect([backend.bodiesOf(WALLET).length, backend.bodiesOf(REMIND).length]).toEqual([refreshes, refreshes]);
   });
 
+  it('redraws no tab page on a switch or a change of the reminder: the shown one is only uncovered', async () => {
+    const renders = [0, 0, 0, 0];
+    const pages = renders.map((_, index) =>
+      lazy(async () => ({
+        default: () => {
+          renders[index] += 1;
+          return <p>page {index}</p>;
+        },
+      })),
+    );
+    vi.spyOn(TabbarUtil, 'getPage').mockImplementation((index: TabIndex) => pages[index]);
+    await start({ isSignedIn: true });
+    for (const title of ['赚钱', '订单', '我的']) tapTab(title);
+    await app.settled();
+    expect(renders).toEqual([1, 1, 1, 1]);
+    tapTab('首页');
+    tapTab('订单');
+    await act(() => app.holders.remind.dispatchRemind());
+    await app.settled();
+    expect(renders).toEqual([1, 1, 1, 1]);
+    expect(screen.getByText('page 2')).toBeVisible();
+    expect(document.querySelectorAll('.tabbar__page:not([aria-hidden])')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /订单/ })).toHaveAttribute('aria-current', 'page');
+  });
+
   it('has every picture loaded that a tab or the network-error view first shows later, when the network may be gone', async () => {
     const preloader = recordingImagePreloader();
     app.install(setImagePreloader(preloader));
