@@ -19,13 +19,14 @@ import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { compact, keepUnchanged } from '../../../utils/list_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
+import { ORDER_PAGE_SIZE, takeFirstOrdersAhead } from './order_first_page';
 import { isUnderWay } from './order_item';
 
 const ORDER_TAB = 2;
 export type OrderType = 0 | 1 | 2;
 
-/** Rows a page of the tab's lists; a list ends once its total is below the rows asked for. */
-const PAGE_SIZE = 10;
+/** A list ends once its total is below the rows asked for. */
+const PAGE_SIZE = ORDER_PAGE_SIZE;
 const pageBody = (page: number) => ({ page, pageSize: PAGE_SIZE });
 /** Each list keeps its rows while another is shown, and loads only when asked. */
 const listOptions = (label: string): PagedListOptions => ({ endRule: 'totalBelowLoaded', pageSize: PAGE_SIZE, label, loadsOnMount: false });
@@ -111,7 +112,9 @@ export function useOrderTab(loadsOnMount: boolean) {
 
   const fetchOrders: FetchPage<OrderList> = useCallback(
     async (page, _pageSize, isCurrent) => {
-      const answer = OrderListModel.fromJson(await Api.queryOrder(pageBody(page)));
+      // the tab's first page may have been asked for at the tap that first showed it
+      const ahead = page === 0 ? takeFirstOrdersAhead(login.member) : null;
+      const answer = OrderListModel.fromJson(await (ahead ?? Api.queryOrder(pageBody(page))));
       const isRefresh = page === 0;
       const items = isRefresh ? keepUnchanged(latestLists.current?.[0].items ?? [], compact(answer.orderList)) : compact(answer.orderList);
       if (isCurrent()) {
@@ -120,7 +123,7 @@ export function useOrderTab(loadsOnMount: boolean) {
       }
       return { items, totalCount: answer.totalCount };
     },
-    [loadShops, loadRiderPositions],
+    [login, loadShops, loadRiderPositions],
   );
   const fetchCardOrders: FetchPage<PaymentCardOrderList> = useCallback(async (page) => {
     const answer = PaymentCardOrderListModel.fromJson(await Api.paymentCardOrderList(pageBody(page)));

@@ -15,10 +15,12 @@ import { SpUtil } from '../../../utils/shared_perferences_util';
 import { TabbarUtil } from './tabbar_datas';
 import { TabbarOnHideEvent, TabbarOnShowEvent, type TabIndex } from './tabbar_events';
 import { useIsTabInFront } from './tabbar_page_mixin';
+import { OrderPage } from '../order/order';
 
 const WALLET = '/dsappapi/cash/query-current-cash';
 const REMIND = '/dsappapi/member/query-remind';
 const TODAY = '/dsappapi/activity-day/query-today-activity';
+const QUERY_ORDER = '/dsappapi/order-query/query-order';
 
 const backend = startFakeBackend();
 const app = pageHarness(backend);
@@ -73,6 +75,31 @@ describe('TabBarPage', () => {
     expect(await screen.findByRole('heading', { name: '订单' })).toBeVisible();
     expect(backend.bodiesOf(TODAY)).toHaveLength(1); // once when the tab bar starts
     expect([backend.bodiesOf(WALLET).length, backend.bodiesOf(REMIND).length]).toEqual([refreshes, refreshes]);
+    expect(backend.bodiesOf(QUERY_ORDER)).toHaveLength(refreshes);
+  });
+
+  it("asks for the first orders at the first tap on 订单, beside the tab's code, and the tab's first load takes that answer", async () => {
+    let arrive = () => undefined as void;
+    const code = new Promise<{ default: ComponentType }>((done) => (arrive = () => done({ default: OrderPage })));
+    const LateOrders = lazy(() => code);
+    const getPage = TabbarUtil.getPage;
+    vi.spyOn(TabbarUtil, 'getPage').mockImplementation((index: TabIndex) => (index === 2 ? LateOrders : getPage(index)));
+    await start({ isSignedIn: true });
+    tapTab('订单');
+    await app.settled();
+    expect(backend.bodiesOf(QUERY_ORDER)).toEqual([{ page: 0, pageSize: 10 }]);
+    expect(screen.queryAllByRole('article')).toHaveLength(0);
+    await act(async () => {
+      arrive();
+      await code;
+    });
+    await app.settled();
+    expect(screen.getAllByRole('article')).toHaveLength(10);
+    expect(backend.bodiesOf(QUERY_ORDER)).toHaveLength(1);
+    tapTab('首页');
+    tapTab('订单');
+    await app.settled();
+    expect(backend.bodiesOf(QUERY_ORDER)).toHaveLength(2);
   });
 
   it('redraws no tab page on a switch or a change of the reminder: the shown one is only uncovered', async () => {

@@ -51,6 +51,7 @@ export function TabBarPage() {
   const [current, setCurrent] = useState<TabIndex>(0);
   const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([0]));
   const currentRef = useRef<TabIndex>(0);
+  const visitedRef = useRef(new Set<TabIndex>([0]));
   const lastBackPress = useRef<number | null>(null);
   const currentTab = useCallback(() => currentRef.current, []);
 
@@ -67,13 +68,16 @@ export function TabBarPage() {
 
   const switchTab = useCallback(
     (index: TabIndex) => {
+      // a tab shown for the first time asks for its first data now, beside its code, not once it is drawn
+      if (!visitedRef.current.has(index) && login.loggedIn) TabbarUtil.askAhead(index, login.member);
+      visitedRef.current.add(index);
       eventBus.fire(new TabbarOnHideEvent(currentRef.current));
       currentRef.current = index;
       show(index);
       setCurrent(index);
       setVisited((old) => (old.has(index) ? old : new Set(old).add(index)));
     },
-    [show],
+    [show, login],
   );
 
   useRouteObserver({
@@ -94,6 +98,21 @@ export function TabBarPage() {
 
   useEffect(() => {
     for (const picture of LATER_PICTURES) imagePreloader().preload(picture);
+  }, []);
+
+  // the other tabs' code, fetched one at a time while the page is idle, so that a first visit waits for none
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return undefined;
+    const waiting: TabIndex[] = [2, 3, 1];
+    let idle = 0;
+    const next = () => {
+      const index = waiting.shift();
+      if (index === undefined) return;
+      TabbarUtil.preload(index);
+      idle = requestIdleCallback(next);
+    };
+    idle = requestIdleCallback(next);
+    return () => cancelIdleCallback(idle);
   }, []);
 
   useEffect(() => {
@@ -192,7 +211,7 @@ const TabBarItems = memo(function TabBarItems({ current, onSelect }: { current: 
         const index = i as TabIndex;
         const isActive = index === current;
         return (
-          <button key={item.title} type="button" className={`tabbar__item${isActive ? ' tabbar__item--active' : ''}`} onClick={() => onSelect(index)} aria-current={isActive ? 'page' : undefined}>
+          <button key={item.title} type="button" className={`tabbar__item${isActive ? ' tabbar__item--active' : ''}`} onPointerDown={() => TabbarUtil.preload(index)} onClick={() => onSelect(index)} aria-current={isActive ? 'page' : undefined}>
             <span className="tabbar__icon">
               <img src={isActive ? item.activeIcon : item.icon} alt="" />
               {item.title === '赚钱' && <span className="tabbar__money" style={MONEY_LABEL_STYLE}>有钱赚</span>}
