@@ -21,6 +21,8 @@ const WALLET = '/dsappapi/cash/query-current-cash';
 const REMIND = '/dsappapi/member/query-remind';
 const TODAY = '/dsappapi/activity-day/query-today-activity';
 const QUERY_ORDER = '/dsappapi/order-query/query-order';
+const CARDS = '/dsappapi/payment-card/query-payment-card-list';
+const CASHBACK = '/dsappapi/order-query/notice-cashback-price';
 
 const backend = startFakeBackend();
 const app = pageHarness(backend);
@@ -125,6 +127,18 @@ describe('TabBarPage', () => {
     expect(screen.getByText('page 2')).toBeVisible();
     expect(document.querySelectorAll('.tabbar__page:not([aria-hidden])')).toHaveLength(1);
     expect(screen.getByRole('button', { name: /订单/ })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('loads a tab whose code came ahead (pressed) once at its first showing, not again for the show that made it', async () => {
+    await start({ isSignedIn: true });
+    fireEvent.pointerDown(screen.getByRole('button', { name: /订单/ }));
+    await act(() => import('../order/order'));
+    const asked = () => [QUERY_ORDER, CARDS, CASHBACK].map((path) => backend.bodiesOf(path).length);
+    const before = asked();
+    tapTab('订单');
+    await app.settled();
+    expect(screen.getAllByRole('article')).toHaveLength(10);
+    expect(asked().map((count, i) => count - before[i])).toEqual([1, 1, 1]);
   });
 
   it('has every picture loaded that a tab or the network-error view first shows later, when the network may be gone', async () => {

@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { NETWORK_ERROR_PICTURE } from '../../../components/alertView/network_error';
 import { eventBus } from '../../../events/events';
 import { appLifecycle } from '../../../platform/app_lifecycle';
@@ -68,14 +68,16 @@ export function TabBarPage() {
 
   const switchTab = useCallback(
     (index: TabIndex) => {
+      const isFirstShowing = !visitedRef.current.has(index);
       // a tab shown for the first time asks for its first data now, beside its code, not once it is drawn
-      if (!visitedRef.current.has(index) && login.loggedIn) TabbarUtil.askAhead(index, login.member);
+      if (isFirstShowing && login.loggedIn) TabbarUtil.askAhead(index, login.member);
       visitedRef.current.add(index);
       eventBus.fire(new TabbarOnHideEvent(currentRef.current));
       currentRef.current = index;
       show(index);
       setCurrent(index);
-      setVisited((old) => (old.has(index) ? old : new Set(old).add(index)));
+      // a page drawn for the first time is drawn after the bar has answered the tap, not before it
+      if (isFirstShowing) startTransition(() => setVisited((old) => new Set(old).add(index)));
     },
     [show, login],
   );
