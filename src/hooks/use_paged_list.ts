@@ -133,7 +133,12 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, callerDeps: DependencyL
       const apply = (next: (now: Shown<T>) => Shown<T>) => setShown((now) => (sameDeps(now.deps, forDeps) ? next(now) : now));
       if (isRefresh) {
         // a failed first page shows loading again; a load-more that this replaces no longer shows its spinner
-        apply((now) => ({ ...now, status: now.status === 'failed' ? 'loading' : now.status, more: now.more === 'loading' ? 'idle' : now.more }));
+        // rows already shown stay as they are, not even redrawn, while the refresh runs behind them
+        apply((now) => {
+          const status = now.status === 'failed' ? 'loading' : now.status;
+          const more = now.more === 'loading' ? 'idle' : now.more;
+          return status === now.status && more === now.more ? now : { ...now, status, more };
+        });
       }
       // replaced by a newer first page while still wanted: this settles with that one, the rows then shown
       const replaced = (): PageOutcome | Promise<PageOutcome> =>

@@ -9,3 +9,16 @@ export function sameSlice(a: readonly unknown[], b: readonly unknown[], from: nu
   for (let i = from; i < Math.min(b.length, to); i++) if (a[i] !== b[i]) return false;
   return true;
 }
+
+/**
+ * `fresh` with every record that reads the same as one of `kept` (as JSON) swapped for that one, and `kept`
+ * itself when nothing at all differs: a reload that brings the same records back redraws nothing memoised
+ * on them.
+ */
+export function keepUnchanged<T>(kept: readonly T[], fresh: readonly T[]): readonly T[] {
+  if (kept.length === 0) return fresh;
+  const byText = new Map<string, T>();
+  for (const record of kept) byText.set(JSON.stringify(record), record);
+  const merged = fresh.map((record) => byText.get(JSON.stringify(record)) ?? record);
+  return merged.length === kept.length && merged.every((record, i) => record === kept[i]) ? kept : merged;
+}

@@ -299,6 +299,47 @@ describe('OrderPage: shops and positions', () => {
   });
 });
 
+describe('OrderPage: a return to the tab', () => {
+  const logos = () => screen.getAllByTestId('shop-marker').map((marker) => marker.querySelector('img')!.getAttribute('src'));
+  const asked = () => [QUERY_ORDER, CARDS, SHOP, POSITIONS, CASHBACK].map((path) => backend.bodiesOf(path).length);
+
+  it('reloads behind its rows: they and their maps stay while the shops are asked again, and nothing that came back the same is touched', async () => {
+    await openOrders();
+    const shown = logos();
+    expect(shown).not.toContain('assets/images/comm_shop_logos.png');
+    const before = asked();
+    const shops = backend.hold(SHOP);
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(document.querySelector('.order-page')!, { subtree: true, childList: true, attributes: true, characterData: true });
+    act(() => eventBus.fire(new TabbarOnShowEvent(2)));
+    await act(() => backend.settled({ besidesHeld: true }));
+    expect(document.querySelector('.ds-loading-view, .ds-paged-list__code-head')).toBeNull();
+    expect(cards()).toHaveLength(10);
+    expect(logos()).toEqual(shown);
+    await shops.open();
+    await harness.settled();
+    changes.push(...observer.takeRecords());
+    observer.disconnect();
+    expect(changes).toEqual([]);
+    // what a show asks, once each: the first page, the cards, a shop each, the positions, the cash back
+    expect(asked().map((count, i) => count - before[i])).toEqual([1, 1, 3, 1, 1]);
+  });
+
+  it('shows what the reload brought: a new order first, and the shop whose request failed loses its logo, the others keep theirs', async () => {
+    await openOrders();
+    const shown = logos();
+    const firstShopLogo = shown[0];
+    expect(shown.filter((src) => src !== firstShopLogo)).not.toHaveLength(0);
+    seedUnpaidOrder(session(), { ...(fixture('init_normal_model').orderList as Record<string, unknown>[])[0], orderId: 'NEW1' });
+    backend.fail(SHOP, { kind: 'code400', message: '门店不存在' });
+    await show(2);
+    expect(cards()[0]).toHaveAccessibleName('订单 NEW1');
+    expect(cards()).toHaveLength(10);
+    expect(logos()).toEqual(shown.map((src) => (src === firstShopLogo ? 'assets/images/comm_shop_logos.png' : src)));
+  });
+});
+
 describe('OrderPage: card actions', () => {
   const card = (index: number) => cards()[index];
   const button = (index: number, name: string) => within(card(index)).getByRole('button', { name });

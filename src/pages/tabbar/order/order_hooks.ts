@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { showOrderAccount } from '../../../components/order/order_account';
 import { useIsLive } from '../../../hooks/use_is_live';
-import { usePagedList, type FetchPage, type PagedListOptions } from '../../../hooks/use_paged_list';
+import { usePagedList, type FetchPage, type PagedList, type PagedListOptions } from '../../../hooks/use_paged_list';
 import { useTurns } from '../../../hooks/use_turns';
 import { AfterSaleListModel, type OrderAfterSalesList } from '../../../model/after_sale_list_model';
 import { NoticeCashbackPriceModel } from '../../../model/notice_cashback_price_model';
@@ -16,16 +16,17 @@ import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { CommonUtil } from '../../../utils/common_util';
 import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
-import { compact } from '../../../utils/list_util';
+import { compact, keepUnchanged } from '../../../utils/list_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
+import { ORDER_PAGE_SIZE, takeFirstOrdersAhead } from './order_first_page';
 import { isUnderWay } from './order_item';
 
 const ORDER_TAB = 2;
 export type OrderType = 0 | 1 | 2;
 
-/** Rows a page of the tab's lists; a list ends once its total is below the rows asked for. */
-const PAGE_SIZE = 10;
+/** A list ends once its total is below the rows asked for. */
+const PAGE_SIZE = ORDER_PAGE_SIZE;
 const pageBody = (page: number) => ({ page, pageSize: PAGE_SIZE });
 /** Each list keeps its rows while another is shown, and loads only when asked. */
 const listOptions = (label: string): PagedListOptions => ({ endRule: 'totalBelowLoaded', pageSize: PAGE_SIZE, label, loadsOnMount: false });
@@ -50,26 +51,49 @@ export function useOrderTab(loadsOnMount: boolean) {
   const turn = useTurns();
   // the shops of one refresh: the pages after it add theirs, a new refresh drops every answer before it
   const isShopRound = useRef<() => boolean>(() => true);
+  const shopsShown = useRef(shops);
+  useEffect(() => {
+    shopsShown.current = shops;
+  });
+  // the shops of the round before, each shown until this round's answer for its code
+  const keptShops = useRef(new Map<string, DsShopList>());
   const typeRef = useRef<OrderType>(0);
+  const latestLists = useRef<readonly [PagedList<OrderList>, PagedList<PaymentCardOrderList>, PagedList<OrderAfterSalesList>] | null>(null);
 
-  // shop records of the page's orders under way, one request per shop; answers come in any order
+  // shop records of the page's orders under way, one request per shop; answers come in any order. A refresh
+  // keeps the shops shown for the codes it asks again until their own answers (or failures) replace them, so
+  // the maps of rows already there do not blink while the tab reloads behind them.
   const loadShops = useCallback((list: readonly OrderList[], isRefresh: boolean) => {
     const codes = [...new Set(list.filter((order) => isUnderWay(order.status)).map((order) => order.storeCode ?? ''))];
     const location = DsLocationUtil.getLocation();
+    const asked = location === null ? [] : codes;
     if (isRefresh) {
       isShopRound.current = turn();
-      setShops([]);
+      const kept = new Map<string, DsShopList>();
+      for (const shop of shopsShown.current) if (asked.includes(shop.shopCode ?? '') && !kept.has(shop.shopCode ?? '')) kept.set(shop.shopCode ?? '', shop);
+      keptShops.current = kept;
+      setShops([...kept.values()]);
     }
-    if (location === null) return;
     const isCurrent = isShopRound.current;
-    for (const shopCode of codes) {
-      Api.shopInfoList({ shopCode, shopLatitude: location.latitude, shopLongitude: location.longitude })
-        .then((answer) => {
-          const shop = ShopDetailModel.fromJson(answer).dsShopList?.[0] ?? null;
-          if (shop !== null && isLive() && isCurrent()) setShops((now) => [...now, shop]);
-        })
+    const settle = (shopCode: string, shop: DsShopList | null) => {
+      if (!isLive() || !isCurrent()) return;
+      const before = keptShops.current.get(shopCode);
+      keptShops.current.delete(shopCode);
+      if (before === undefined) {
+        if (shop !== null) setShops((now) => [...now, shop]);
+        return;
+      }
+      const next = shop === null ? null : keepUnchanged([before], [shop])[0];
+      if (next !== before) setShops((now) => (next === null ? now.filter((one) => one !== before) : now.map((one) => (one === before ? next : one))));
+    };
+    for (const shopCode of asked) {
+      Api.shopInfoList({ shopCode, shopLatitude: location?.latitude, shopLongitude: location?.longitude })
+        .then((answer) => settle(shopCode, ShopDetailModel.fromJson(answer).dsShopList?.[0] ?? null))
         // catches an answer that does not read too
-        .catch(logFailure('_shopInfoList'));
+        .catch((error: unknown) => {
+          logFailure('_shopInfoList')(error);
+          settle(shopCode, null);
+        });
     }
   }, [isLive, turn]);
 
@@ -80,7 +104,7 @@ export function useOrderTab(loadsOnMount: boolean) {
     try {
       const values = compact(QueryPositionListModel.fromJson(await Api.queryPositionList({ orderIds })).values);
       if (!isCurrent()) return;
-      setPositions((now) => (isRefresh ? values : [...now, ...values]));
+      setPositions((now) => (isRefresh ? keepUnchanged(now, values) : [...now, ...values]));
     } catch (error) {
       logFailure('_checkIsShowOrder')(error);
     }
@@ -88,31 +112,34 @@ export function useOrderTab(loadsOnMount: boolean) {
 
   const fetchOrders: FetchPage<OrderList> = useCallback(
     async (page, _pageSize, isCurrent) => {
-      const answer = OrderListModel.fromJson(await Api.queryOrder(pageBody(page)));
-      const items = compact(answer.orderList);
+      // the tab's first page may have been asked for at the tap that first showed it
+      const ahead = page === 0 ? takeFirstOrdersAhead(login.member) : null;
+      const answer = OrderListModel.fromJson(await (ahead ?? Api.queryOrder(pageBody(page))));
       const isRefresh = page === 0;
+      const items = isRefresh ? keepUnchanged(latestLists.current?.[0].items ?? [], compact(answer.orderList)) : compact(answer.orderList);
       if (isCurrent()) {
         loadShops(items, isRefresh);
         await loadRiderPositions(items, isRefresh, isCurrent);
       }
       return { items, totalCount: answer.totalCount };
     },
-    [loadShops, loadRiderPositions],
+    [login, loadShops, loadRiderPositions],
   );
   const fetchCardOrders: FetchPage<PaymentCardOrderList> = useCallback(async (page) => {
     const answer = PaymentCardOrderListModel.fromJson(await Api.paymentCardOrderList(pageBody(page)));
-    return { items: compact(answer.paymentCardOrderList), totalCount: answer.totalCount };
+    const items = compact(answer.paymentCardOrderList);
+    return { items: page === 0 ? keepUnchanged(latestLists.current?.[1].items ?? [], items) : items, totalCount: answer.totalCount };
   }, []);
   const fetchSales: FetchPage<OrderAfterSalesList> = useCallback(async (page) => {
     const answer = AfterSaleListModel.fromJson(await Api.querySaleList(pageBody(page)));
-    return { items: compact(answer.orderAfterSalesList), totalCount: answer.totalCount };
+    const items = compact(answer.orderAfterSalesList);
+    return { items: page === 0 ? keepUnchanged(latestLists.current?.[2].items ?? [], items) : items, totalCount: answer.totalCount };
   }, []);
 
   const orders = usePagedList(fetchOrders, [fetchOrders], listOptions('_queryDatas'));
   const cardOrders = usePagedList(fetchCardOrders, [fetchCardOrders], listOptions('_queryOpenCard'));
   const sales = usePagedList(fetchSales, [fetchSales], listOptions('_querySaleList'));
   const lists = [orders, cardOrders, sales] as const;
-  const latestLists = useRef(lists);
   useEffect(() => {
     latestLists.current = lists;
   });
@@ -120,7 +147,7 @@ export function useOrderTab(loadsOnMount: boolean) {
   const loadCards = useCallback(async () => {
     try {
       const answer = QueryPaymentCardListModel.fromJson(await Api.queryPaymentCardList());
-      if (isLive()) setCards(compact(answer.paymentCardBaseInfoBOList));
+      if (isLive()) setCards((now) => keepUnchanged(now, compact(answer.paymentCardBaseInfoBOList)));
     } catch (error) {
       logFailure('_queryPaymentCardList')(error);
     }
@@ -129,7 +156,7 @@ export function useOrderTab(loadsOnMount: boolean) {
   /** Cards and the selected list from page 0; resolves once that list has answered (for the pull-down's head). */
   const refreshSelected = useCallback(() => {
     void loadCards();
-    return latestLists.current[typeRef.current].refresh();
+    return latestLists.current?.[typeRef.current].refresh() ?? Promise.resolve('dropped' as const);
   }, [loadCards]);
 
   const offerCashbackNotice = useCallback(async () => {

@@ -15,10 +15,14 @@ import { SpUtil } from '../../../utils/shared_perferences_util';
 import { TabbarUtil } from './tabbar_datas';
 import { TabbarOnHideEvent, TabbarOnShowEvent, type TabIndex } from './tabbar_events';
 import { useIsTabInFront } from './tabbar_page_mixin';
+import { OrderPage } from '../order/order';
 
 const WALLET = '/dsappapi/cash/query-current-cash';
 const REMIND = '/dsappapi/member/query-remind';
 const TODAY = '/dsappapi/activity-day/query-today-activity';
+const QUERY_ORDER = '/dsappapi/order-query/query-order';
+const CARDS = '/dsappapi/payment-card/query-payment-card-list';
+const CASHBACK = '/dsappapi/order-query/notice-cashback-price';
 
 const backend = startFakeBackend();
 const app = pageHarness(backend);
@@ -73,6 +77,68 @@ describe('TabBarPage', () => {
     expect(await screen.findByRole('heading', { name: '订单' })).toBeVisible();
     expect(backend.bodiesOf(TODAY)).toHaveLength(1); // once when the tab bar starts
     expect([backend.bodiesOf(WALLET).length, backend.bodiesOf(REMIND).length]).toEqual([refreshes, refreshes]);
+    expect(backend.bodiesOf(QUERY_ORDER)).toHaveLength(refreshes);
+  });
+
+  it("asks for the first orders at the first tap on 订单, beside the tab's code, and the tab's first load takes that answer", async () => {
+    let arrive = () => undefined as void;
+    const code = new Promise<{ default: ComponentType }>((done) => (arrive = () => done({ default: OrderPage })));
+    const LateOrders = lazy(() => code);
+    const getPage = TabbarUtil.getPage;
+    vi.spyOn(TabbarUtil, 'getPage').mockImplementation((index: TabIndex) => (index === 2 ? LateOrders : getPage(index)));
+    await start({ isSignedIn: true });
+    tapTab('订单');
+    await app.settled();
+    expect(backend.bodiesOf(QUERY_ORDER)).toEqual([{ page: 0, pageSize: 10 }]);
+    expect(screen.queryAllByRole('article')).toHaveLength(0);
+    await act(async () => {
+      arrive();
+      await code;
+    });
+    await app.settled();
+    expect(screen.getAllByRole('article')).toHaveLength(10);
+    expect(backend.bodiesOf(QUERY_ORDER)).toHaveLength(1);
+    tapTab('首页');
+    tapTab('订单');
+    await app.settled();
+    expect(backend.bodiesOf(QUERY_ORDER)).toHaveLength(2);
+  });
+
+  it('redraws no tab page on a switch or a change of the reminder: the shown one is only uncovered', async () => {
+    const renders = [0, 0, 0, 0];
+    const pages = renders.map((_, index) =>
+      lazy(async () => ({
+        default: () => {
+          renders[index] += 1;
+          return <p>page {index}</p>;
+        },
+      })),
+    );
+    vi.spyOn(TabbarUtil, 'getPage').mockImplementation((index: TabIndex) => pages[index]);
+    await start({ isSignedIn: true });
+    for (const title of ['赚钱', '订单', '我的']) tapTab(title);
+    await app.settled();
+    expect(renders).toEqual([1, 1, 1, 1]);
+    tapTab('首页');
+    tapTab('订单');
+    await act(() => app.holders.remind.dispatchRemind());
+    await app.settled();
+    expect(renders).toEqual([1, 1, 1, 1]);
+    expect(screen.getByText('page 2')).toBeVisible();
+    expect(document.querySelectorAll('.tabbar__page:not([aria-hidden])')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /订单/ })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('loads a tab whose code came ahead (pressed) once at its first showing, not again for the show that made it', async () => {
+    await start({ isSignedIn: true });
+    fireEvent.pointerDown(screen.getByRole('button', { name: /订单/ }));
+    await act(() => import('../order/order'));
+    const asked = () => [QUERY_ORDER, CARDS, CASHBACK].map((path) => backend.bodiesOf(path).length);
+    const before = asked();
+    tapTab('订单');
+    await app.settled();
+    expect(screen.getAllByRole('article')).toHaveLength(10);
+    expect(asked().map((count, i) => count - before[i])).toEqual([1, 1, 1]);
   });
 
   it('has every picture loaded that a tab or the network-error view first shows later, when the network may be gone', async () => {

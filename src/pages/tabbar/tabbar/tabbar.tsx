@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { NETWORK_ERROR_PICTURE } from '../../../components/alertView/network_error';
 import { eventBus } from '../../../events/events';
 import { appLifecycle } from '../../../platform/app_lifecycle';
@@ -47,11 +47,11 @@ export function TabBarPage() {
   const login = useLoginModel();
   const userInfo = useUserInfoModel();
   const remind = useRemindModel();
-  const hasRemind = useHasRemind();
   const entry = useOwnEntry();
   const [current, setCurrent] = useState<TabIndex>(0);
   const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([0]));
   const currentRef = useRef<TabIndex>(0);
+  const visitedRef = useRef(new Set<TabIndex>([0]));
   const lastBackPress = useRef<number | null>(null);
   const currentTab = useCallback(() => currentRef.current, []);
 
@@ -68,13 +68,18 @@ export function TabBarPage() {
 
   const switchTab = useCallback(
     (index: TabIndex) => {
+      const isFirstShowing = !visitedRef.current.has(index);
+      // a tab shown for the first time asks for its first data now, beside its code, not once it is drawn
+      if (isFirstShowing && login.loggedIn) TabbarUtil.askAhead(index, login.member);
+      visitedRef.current.add(index);
       eventBus.fire(new TabbarOnHideEvent(currentRef.current));
       currentRef.current = index;
       show(index);
       setCurrent(index);
-      setVisited((old) => (old.has(index) ? old : new Set(old).add(index)));
+      // a page drawn for the first time is drawn after the bar has answered the tap, not before it
+      if (isFirstShowing) startTransition(() => setVisited((old) => new Set(old).add(index)));
     },
-    [show],
+    [show, login],
   );
 
   useRouteObserver({
@@ -95,6 +100,21 @@ export function TabBarPage() {
 
   useEffect(() => {
     for (const picture of LATER_PICTURES) imagePreloader().preload(picture);
+  }, []);
+
+  // the other tabs' code, fetched one at a time while the page is idle, so that a first visit waits for none
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return undefined;
+    const waiting: TabIndex[] = [2, 3, 1];
+    let idle = 0;
+    const next = () => {
+      const index = waiting.shift();
+      if (index === undefined) return;
+      TabbarUtil.preload(index);
+      idle = requestIdleCallback(next);
+    };
+    idle = requestIdleCallback(next);
+    return () => cancelIdleCallback(idle);
   }, []);
 
   useEffect(() => {
@@ -149,37 +169,60 @@ export function TabBarPage() {
   return (
     <div className="tabbar">
       <div className="tabbar__pages">
-        {([0, 1, 2, 3] as const).map((index) => {
-          if (!visited.has(index)) return null;
-          const Page = TabbarUtil.getPage(index);
-          const isShown = index === current;
-          return (
-            <div key={index} className="tabbar__page" style={isShown ? undefined : KEPT_HIDDEN} aria-hidden={!isShown || undefined} inert={!isShown}>
-              <Suspense fallback={null}>
-                <CurrentTabContext.Provider value={currentTab}>
-                  <Page />
-                </CurrentTabContext.Provider>
-              </Suspense>
-            </div>
-          );
-        })}
+        {([0, 1, 2, 3] as const).map((index) => visited.has(index) && <TabSlot key={index} page={TabbarUtil.getPage(index)} isShown={index === current} currentTab={currentTab} />)}
       </div>
-      <nav className="tabbar__bar">
-        {TabbarUtil.items().map((item, i) => {
-          const index = i as TabIndex;
-          const isActive = index === current;
-          return (
-            <button key={item.title} type="button" className={`tabbar__item${isActive ? ' tabbar__item--active' : ''}`} onClick={() => switchTab(index)} aria-current={isActive ? 'page' : undefined}>
-              <span className="tabbar__icon">
-                <img src={isActive ? item.activeIcon : item.icon} alt="" />
-                {item.title === '赚钱' && <span className="tabbar__money" style={MONEY_LABEL_STYLE}>有钱赚</span>}
-                {item.title === '我的' && hasRemind && <span className={`tabbar__dot${isActive ? ' tabbar__dot--active' : ''}`} data-testid="remind-dot" />}
-              </span>
-              <span className="tabbar__title">{item.title}</span>
-            </button>
-          );
-        })}
-      </nav>
+      <TabBarItems current={current} onSelect={switchTab} />
     </div>
   );
 }
+
+interface TabSlotProps {
+  page: ComponentType;
+  isShown: boolean;
+  currentTab: () => TabIndex;
+}
+
+/**
+ * One tab's page. A switch redraws only the two slots whose showing changes, and neither redraws its page:
+ * the page element is made once, so the tab's own state alone decides when it renders.
+ */
+const TabSlot = memo(function TabSlot({ page: Page, isShown, currentTab }: TabSlotProps) {
+  const page = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <CurrentTabContext.Provider value={currentTab}>
+          <Page />
+        </CurrentTabContext.Provider>
+      </Suspense>
+    ),
+    [Page, currentTab],
+  );
+  return (
+    <div className="tabbar__page" style={isShown ? undefined : KEPT_HIDDEN} aria-hidden={!isShown || undefined} inert={!isShown}>
+      {page}
+    </div>
+  );
+});
+
+/** The bottom bar; the reminder dot is read here, so its changes redraw the bar alone. */
+const TabBarItems = memo(function TabBarItems({ current, onSelect }: { current: TabIndex; onSelect: (index: TabIndex) => void }) {
+  const hasRemind = useHasRemind();
+  return (
+    <nav className="tabbar__bar">
+      {TabbarUtil.items().map((item, i) => {
+        const index = i as TabIndex;
+        const isActive = index === current;
+        return (
+          <button key={item.title} type="button" className={`tabbar__item${isActive ? ' tabbar__item--active' : ''}`} onPointerDown={() => TabbarUtil.preload(index)} onClick={() => onSelect(index)} aria-current={isActive ? 'page' : undefined}>
+            <span className="tabbar__icon">
+              <img src={isActive ? item.activeIcon : item.icon} alt="" />
+              {item.title === '赚钱' && <span className="tabbar__money" style={MONEY_LABEL_STYLE}>有钱赚</span>}
+              {item.title === '我的' && hasRemind && <span className={`tabbar__dot${isActive ? ' tabbar__dot--active' : ''}`} data-testid="remind-dot" />}
+            </span>
+            <span className="tabbar__title">{item.title}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});

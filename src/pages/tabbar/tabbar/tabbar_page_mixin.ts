@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { eventBus } from '../../../events/events';
 import { useIsInFront } from '../../../hooks/use_is_live';
-import { TabbarOnHideEvent, TabbarOnShowEvent, type TabIndex } from './tabbar_events';
+import { tabEventsMade, TabbarOnHideEvent, TabbarOnShowEvent, type TabIndex } from './tabbar_events';
 
 export interface TabbarPageHandlers {
   onShow?: (event: TabbarOnShowEvent) => void;
@@ -18,11 +18,13 @@ export function useTabbarPage(index: TabIndex, handlers: TabbarPageHandlers): vo
     latest.current = handlers;
   });
   useEffect(() => {
+    // a page hears the events made after it began to listen, not the switch that made it
+    const since = tabEventsMade();
     const offShow = eventBus.on(TabbarOnShowEvent, (event) => {
-      if (event.index === index) latest.current.onShow?.(event);
+      if (event.index === index && event.serial > since) latest.current.onShow?.(event);
     });
     const offHide = eventBus.on(TabbarOnHideEvent, (event) => {
-      if (event.index === index) latest.current.onHide?.(event);
+      if (event.index === index && event.serial > since) latest.current.onHide?.(event);
     });
     return () => {
       offShow();
@@ -70,10 +72,12 @@ const showSignals = new Map<TabIndex, (listener: () => void) => () => void>();
 export function tabShows(index: TabIndex): (listener: () => void) => () => void {
   let signal = showSignals.get(index);
   if (signal === undefined) {
-    signal = (listener) =>
-      eventBus.on(TabbarOnShowEvent, (event) => {
-        if (event.index === index) listener();
+    signal = (listener) => {
+      const since = tabEventsMade();
+      return eventBus.on(TabbarOnShowEvent, (event) => {
+        if (event.index === index && event.serial > since) listener();
       });
+    };
     showSignals.set(index, signal);
   }
   return signal;
