@@ -52,6 +52,7 @@ export function TabBarPage() {
   const [current, setCurrent] = useState<TabIndex>(0);
   const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([0]));
   const currentRef = useRef<TabIndex>(0);
+  const shownOnce = useRef(new Set<TabIndex>([0]));
   const lastBackPress = useRef<number | null>(null);
   const currentTab = useCallback(() => currentRef.current, []);
 
@@ -68,13 +69,16 @@ export function TabBarPage() {
 
   const switchTab = useCallback(
     (index: TabIndex) => {
+      // a page's first requests go out with the tap, not after its code and first render
+      if (!shownOnce.current.has(index)) TabbarUtil.startFirstLoad(index, { login, userInfo, remind });
+      shownOnce.current.add(index);
       eventBus.fire(new TabbarOnHideEvent(currentRef.current));
       currentRef.current = index;
       show(index);
       setCurrent(index);
       setVisited((old) => (old.has(index) ? old : new Set(old).add(index)));
     },
-    [show],
+    [show, login, userInfo, remind],
   );
 
   useRouteObserver({
@@ -95,6 +99,7 @@ export function TabBarPage() {
 
   useEffect(() => {
     for (const picture of LATER_PICTURES) imagePreloader().preload(picture);
+    return TabbarUtil.fetchAllWhenIdle();
   }, []);
 
   useEffect(() => {
@@ -169,7 +174,7 @@ export function TabBarPage() {
           const index = i as TabIndex;
           const isActive = index === current;
           return (
-            <button key={item.title} type="button" className={`tabbar__item${isActive ? ' tabbar__item--active' : ''}`} onClick={() => switchTab(index)} aria-current={isActive ? 'page' : undefined}>
+            <button key={item.title} type="button" className={`tabbar__item${isActive ? ' tabbar__item--active' : ''}`} onPointerDown={() => TabbarUtil.fetchAhead(index)} onClick={() => switchTab(index)} aria-current={isActive ? 'page' : undefined}>
               <span className="tabbar__icon">
                 <img src={isActive ? item.activeIcon : item.icon} alt="" />
                 {item.title === '赚钱' && <span className="tabbar__money" style={MONEY_LABEL_STYLE}>有钱赚</span>}
