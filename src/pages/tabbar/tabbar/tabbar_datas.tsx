@@ -23,6 +23,8 @@ interface _TabbarData {
   activeIcon: string;
   /** The page's code, fetched once: ahead of the tab's first show, or at it. */
   load: () => Promise<TabModule>;
+  /** The page's code once it is in. */
+  loaded: () => TabModule | null;
   /** Each tab page exists once; it loads the first time its tab is shown. */
   page: ComponentType;
 }
@@ -40,20 +42,20 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 function tab(title: string, icon: string, load: () => Promise<TabModule>): _TabbarData {
-  let loaded: ComponentType | null = null;
+  let loaded: TabModule | null = null;
   const fetch = once(() =>
     load().then((module) => {
-      loaded = module.page;
+      loaded = module;
       return module;
     }),
   );
   const Lazy = lazy(() => fetch().then((module) => ({ default: module.page })));
   // code fetched ahead draws the page in the very render that shows it; the choice holds for the page's life
   function TabPage() {
-    const [Page] = useState(() => loaded ?? Lazy);
+    const [Page] = useState(() => loaded?.page ?? Lazy);
     return <Page />;
   }
-  return { title, icon: `assets/images/${icon}.png`, activeIcon: `assets/images/${icon}_active.png`, load: fetch, page: TabPage };
+  return { title, icon: `assets/images/${icon}.png`, activeIcon: `assets/images/${icon}_active.png`, load: fetch, loaded: () => loaded, page: TabPage };
 }
 
 const datas: readonly _TabbarData[] = [
@@ -87,6 +89,12 @@ export const TabbarUtil = {
       cancelIdleCallback(idle);
     };
   },
-  /** At the tap that first shows the tab: its first requests, started as soon as its code is in. */
-  startFirstLoad: (index: TabIndex, holders: TabHolders) => void datas[index].load().then((module) => module.startFirstLoad?.(holders), () => undefined),
+  /** At the tap that first shows the tab: its first requests, started now when its code is in, else as soon as it is. */
+  startFirstLoad(index: TabIndex, holders: TabHolders): void {
+    const { load, loaded } = datas[index];
+    const module = loaded();
+    // before the page is drawn, which may be in this very tap
+    if (module !== null) module.startFirstLoad?.(holders);
+    else void load().then((later) => later.startFirstLoad?.(holders), () => undefined);
+  },
 };

@@ -1,9 +1,19 @@
 /** Tab indexes: home 0, make money 1, orders 2, me 3. */
 export type TabIndex = 0 | 1 | 2 | 3;
 
+let showsFired = 0;
+
 /** The tab `index` has become visible. */
 export class TabbarOnShowEvent {
+  /** The shows are counted as fired: the bus hands one over a turn later, maybe to a page made since. */
+  readonly serial = ++showsFired;
+
   constructor(readonly index: TabIndex) {}
+
+  /** The serial of the last show fired. */
+  static get lastSerial(): number {
+    return showsFired;
+  }
 }
 
 /** The tab `index` has been hidden. */

@@ -10,7 +10,8 @@ export interface TabbarPageHandlers {
 
 /**
  * Gives a tab page its onShow and onHide while it is mounted. Every tab hears every event; the
- * handlers are called only for the page's own tab index.
+ * handlers are called only for the page's own tab index. A show fired before the page was made (the one
+ * that made it) is not its: its first load is its own.
  */
 export function useTabbarPage(index: TabIndex, handlers: TabbarPageHandlers): void {
   const latest = useRef(handlers);
@@ -18,8 +19,9 @@ export function useTabbarPage(index: TabIndex, handlers: TabbarPageHandlers): vo
     latest.current = handlers;
   });
   useEffect(() => {
+    const since = TabbarOnShowEvent.lastSerial;
     const offShow = eventBus.on(TabbarOnShowEvent, (event) => {
-      if (event.index === index) latest.current.onShow?.(event);
+      if (event.index === index && event.serial > since) latest.current.onShow?.(event);
     });
     const offHide = eventBus.on(TabbarOnHideEvent, (event) => {
       if (event.index === index) latest.current.onHide?.(event);
@@ -70,10 +72,12 @@ const showSignals = new Map<TabIndex, (listener: () => void) => () => void>();
 export function tabShows(index: TabIndex): (listener: () => void) => () => void {
   let signal = showSignals.get(index);
   if (signal === undefined) {
-    signal = (listener) =>
-      eventBus.on(TabbarOnShowEvent, (event) => {
-        if (event.index === index) listener();
+    signal = (listener) => {
+      const since = TabbarOnShowEvent.lastSerial;
+      return eventBus.on(TabbarOnShowEvent, (event) => {
+        if (event.index === index && event.serial > since) listener();
       });
+    };
     showSignals.set(index, signal);
   }
   return signal;
