@@ -86,8 +86,7 @@ export function MakeMoneyPage() {
       // sections not on screen yet (the first load shows the loading view) load themselves once built
       for (const name of RELOADED_SECTIONS) sections.reload(name);
     }
-    // the sections are drawn in slices, the loading view standing until they are all in
-    if (isLive()) startTransition(() => setLoading(false));
+    if (isLive()) setLoading(false);
   }, [login, userInfo, sections, isLive, announceEndedActivity]);
 
   const latestInit = useRef(loadTab);
