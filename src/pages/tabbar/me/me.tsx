@@ -1,4 +1,4 @@
-import { useDeferredValue, useRef } from 'react';
+import { useRef } from 'react';
 import { NetworkError } from '../../../components/alertView/network_error';
 import { AvailableBalance } from '../../../components/available_balance';
 import { FoodHotHorizontal } from '../../../components/food/food_hot_horizontal';
@@ -15,10 +15,7 @@ import './me.css';
 export function MePage() {
   const me = useMePage();
   const scrollRef = useRef<HTMLDivElement>(null);
-  // the tap that shows the tab paints its bare page at once; the sections come in a render of their own
-  const isDrawn = useDeferredValue(true, false);
   if (me.isOffline) return <NetworkError onRetry={me.initDatas} />;
-  if (!isDrawn) return <div className="me" />;
   return (
     <div className="me">
       <div className="me__scroll" ref={scrollRef}>
