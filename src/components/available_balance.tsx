@@ -119,8 +119,9 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
   const firstLook = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastScroll = useRef(0);
   const box = useRef<HTMLDivElement>(null);
-  const offset = useFloatingOffset(box, isTodayActivity);
+  // the room below the content is made before the bubble's place is measured: one layout, not two
   useClearanceBelowContent(scrollController, isTodayActivity);
+  const offset = useFloatingOffset(box, isTodayActivity);
 
   const cancelShow = () => {
     clearTimeout(showTimer.current);

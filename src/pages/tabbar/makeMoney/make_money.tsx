@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { LoadingView } from '../../../components/alertView/loading_view';
 import { AvailableBalance } from '../../../components/available_balance';
@@ -15,6 +15,8 @@ import { tabShows, useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { compact } from '../../../utils/list_util';
+import { HeadStart } from '../../../utils/head_start';
+import type { TabHolders } from '../tabbar/tabbar_datas';
 import { MMBanner } from './banner';
 import { MMEarn } from './earn';
 import { MMHeader } from './header';
@@ -33,6 +35,19 @@ async function fetchWithdrawals(login: ProviderLoginModel): Promise<readonly Wit
   return compact(WithdrawalSwiperModel.fromJson(await Api.withdrawalSwiper()).withdrawalInfoList);
 }
 
+const askEndRemind = async () => ActivityEndRemindModel.fromJson(await Api.activityEndRemind());
+
+/** The first load's requests, started at the tap that first shows the tab. */
+const firstLoad = new HeadStart<{ tasks: void; swiper: readonly WithdrawalInfoList[]; remind: ActivityEndRemindModel }>();
+
+/** Starts the requests of the page's first load, for the page to take once it is built. */
+export function startMakeMoneyLoad({ login, userInfo }: TabHolders): void {
+  if (!login.loggedIn) return;
+  firstLoad.start('tasks', login, () => userInfo.dispatchTaskInfo());
+  firstLoad.start('swiper', login, () => fetchWithdrawals(login));
+  firstLoad.start('remind', login, askEndRemind);
+}
+
 /** Tab 1 "赚钱": the member's money-making page, or the invitation to sign in. */
 export function MakeMoneyPage() {
   const loggedIn = useLoggedIn();
@@ -49,12 +64,12 @@ export function MakeMoneyPage() {
   const receiveOpen = useRef(false);
 
   // the withdrawals ticker is everyone's: loaded for a member when the page is built and at each show
-  const { data: swiperList = NO_WITHDRAWALS } = useLoad(() => fetchWithdrawals(login), [login], { reloadWhen: tabShows(MONEY_TAB), label: '_initSwiper' });
+  const { data: swiperList = NO_WITHDRAWALS } = useLoad(() => firstLoad.take('swiper', login, () => fetchWithdrawals(login)), [login], { reloadWhen: tabShows(MONEY_TAB), label: '_initSwiper' });
 
   const announceEndedActivity = useCallback(async () => {
     const asked = login.member;
     try {
-      const answer = ActivityEndRemindModel.fromJson(await Api.activityEndRemind());
+      const answer = await firstLoad.take('remind', login, askEndRemind);
       // rewards credited to the member before a sign-out are not announced to the next one
       if (answer.status !== 1 || receiveOpen.current || !isLive() || asked !== login.member) return;
       receiveOpen.current = true;
@@ -66,7 +81,7 @@ export function MakeMoneyPage() {
 
   const loadTab = useCallback(async () => {
     if (login.loggedIn) {
-      void userInfo.dispatchTaskInfo();
+      void firstLoad.take('tasks', login, () => userInfo.dispatchTaskInfo());
       await announceEndedActivity();
       // sections not on screen yet (the first load shows the loading view) load themselves once built
       for (const name of RELOADED_SECTIONS) sections.reload(name);
@@ -92,15 +107,22 @@ export function MakeMoneyPage() {
 
 function MakeMoneyBody({ swiperList }: { swiperList: readonly WithdrawalInfoList[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // what the first screen shows comes first; the sections below it follow in a render of their own
+  const [isBelowDrawn, setBelowDrawn] = useState(false);
+  useEffect(() => startTransition(() => setBelowDrawn(true)), []);
   return (
     <div className="make-money">
       <div className="make-money__scroll" ref={scrollRef}>
         <MMHeader swiperList={swiperList} />
         <MMQuicks />
         <MMSign />
-        <MMEarn />
-        <MMOnSale />
-        <ThemeBanner />
+        {isBelowDrawn && (
+          <>
+            <MMEarn />
+            <MMOnSale />
+            <ThemeBanner />
+          </>
+        )}
       </div>
       <AvailableBalance scrollController={scrollRef} />
     </div>

@@ -4,6 +4,8 @@ import { AvailableBalance } from '../../../components/available_balance';
 import { FoodHotHorizontal } from '../../../components/food/food_hot_horizontal';
 import { useThemeData } from '../../../provider/provider_theme_model';
 import { useMePage } from './me_hooks';
+
+export { startMeLoad } from './me_hooks';
 import { MineBanner } from './mine_banner';
 import { MineCommon } from './mine_common';
 import { MineHeader } from './mine_header';

@@ -14,6 +14,8 @@ import { useIsTabInFront, useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { compact } from '../../../utils/list_util';
+import { HeadStart } from '../../../utils/head_start';
+import type { TabHolders } from '../tabbar/tabbar_datas';
 
 /** The member's coupon and delivery-ticket counts as the tiles show them. */
 export interface CouponCounts {
@@ -46,6 +48,24 @@ async function fetchNearbyCombos(): Promise<readonly ComboWallList[]> {
 
 const NO_COMBOS: readonly ComboWallList[] = [];
 
+/** The first load's requests, started at the tap that first shows the tab. */
+const firstLoad = new HeadStart<{ online: boolean; counts: CouponCounts; combos: readonly ComboWallList[]; info: void; tasks: void }>();
+
+/** Starts the page's first load as its `initDatas` would, for the page to take once it is built. */
+export function startMeLoad({ login, userInfo }: TabHolders): void {
+  firstLoad.start('online', login, async () => {
+    const isOnline = await CommonUtil.checkConnectivity();
+    if (!isOnline) return false;
+    if (DsLocationUtil.getLocation() !== null) firstLoad.start('combos', login, fetchNearbyCombos);
+    if (login.loggedIn) {
+      firstLoad.start('counts', login, fetchCouponCounts);
+      firstLoad.start('info', login, () => userInfo.dispatchInfo());
+      firstLoad.start('tasks', login, () => userInfo.dispatchTaskInfo());
+    }
+    return true;
+  });
+}
+
 /** Counts with the member they were asked for: another member (or a guest) reads zeros until their own come. */
 interface MemberCounts {
   member: number;
@@ -71,11 +91,11 @@ export function useMePage() {
 
   // both start empty and load only when the connectivity check lets them (a guest's counts are zeros, asked of no one)
   const countLoad = useLoad(
-    async (): Promise<MemberCounts> => ({ member: login.member, counts: login.loggedIn ? await fetchCouponCounts() : NO_COUNTS }),
+    async (): Promise<MemberCounts> => ({ member: login.member, counts: login.loggedIn ? await firstLoad.take('counts', login, fetchCouponCounts) : NO_COUNTS }),
     [login],
     { initialData: { member: login.member, counts: NO_COUNTS }, label: 'me _queryCouponCount' },
   );
-  const recommendLoad = useLoad(fetchNearbyCombos, [], { initialData: NO_COMBOS, label: 'me _queryComboByRecommend' });
+  const recommendLoad = useLoad(() => firstLoad.take('combos', login, fetchNearbyCombos), [login], { initialData: NO_COMBOS, label: 'me _queryComboByRecommend' });
   const reloadCounts = countLoad.reload;
   const reloadRecommend = recommendLoad.reload;
   const shownCounts = countLoad.data?.member === member ? countLoad.data.counts : NO_COUNTS;
@@ -91,7 +111,7 @@ export function useMePage() {
             .finally(() => (isNoticeOpen.current = false));
         };
         try {
-          const isOnline = await CommonUtil.checkConnectivity();
+          const isOnline = await firstLoad.take('online', login, () => CommonUtil.checkConnectivity());
           if (!isLive()) return;
           setOffline(!isOnline);
           if (!isOnline) return;
@@ -100,8 +120,8 @@ export function useMePage() {
           // a guest's zeros also overtake a member's answer still on its way
           void reloadCounts();
           if (!login.loggedIn) return;
-          void userInfo.dispatchInfo();
-          void userInfo.dispatchTaskInfo();
+          void firstLoad.take('info', login, () => userInfo.dispatchInfo());
+          void firstLoad.take('tasks', login, () => userInfo.dispatchTaskInfo());
           // the notice is the tab's own: over a page or another tab it waits for the tab's next show
           if (remind.hasRemind && isInFront()) openNotice();
         } catch (error) {

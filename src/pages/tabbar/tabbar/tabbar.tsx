@@ -70,7 +70,10 @@ export function TabBarPage() {
     (index: TabIndex) => {
       const isFirstShowing = !visitedRef.current.has(index);
       // a tab shown for the first time asks for its first data now, beside its code, not once it is drawn
-      if (isFirstShowing && login.loggedIn) TabbarUtil.askAhead(index, login.member);
+      if (isFirstShowing) {
+        if (login.loggedIn) TabbarUtil.askAhead(index, login.member);
+        TabbarUtil.startFirstLoad(index, { login, userInfo, remind });
+      }
       visitedRef.current.add(index);
       eventBus.fire(new TabbarOnHideEvent(currentRef.current));
       currentRef.current = index;
@@ -79,7 +82,7 @@ export function TabBarPage() {
       // a page drawn for the first time is drawn after the bar has answered the tap, not before it
       if (isFirstShowing) startTransition(() => setVisited((old) => new Set(old).add(index)));
     },
-    [show, login],
+    [show, login, userInfo, remind],
   );
 
   useRouteObserver({
@@ -100,21 +103,7 @@ export function TabBarPage() {
 
   useEffect(() => {
     for (const picture of LATER_PICTURES) imagePreloader().preload(picture);
-  }, []);
-
-  // the other tabs' code, fetched one at a time while the page is idle, so that a first visit waits for none
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return undefined;
-    const waiting: TabIndex[] = [2, 3, 1];
-    let idle = 0;
-    const next = () => {
-      const index = waiting.shift();
-      if (index === undefined) return;
-      TabbarUtil.preload(index);
-      idle = requestIdleCallback(next);
-    };
-    idle = requestIdleCallback(next);
-    return () => cancelIdleCallback(idle);
+    return TabbarUtil.fetchAllWhenIdle();
   }, []);
 
   useEffect(() => {
@@ -213,7 +202,7 @@ const TabBarItems = memo(function TabBarItems({ current, onSelect }: { current: 
         const index = i as TabIndex;
         const isActive = index === current;
         return (
-          <button key={item.title} type="button" className={`tabbar__item${isActive ? ' tabbar__item--active' : ''}`} onPointerDown={() => TabbarUtil.preload(index)} onClick={() => onSelect(index)} aria-current={isActive ? 'page' : undefined}>
+          <button key={item.title} type="button" className={`tabbar__item${isActive ? ' tabbar__item--active' : ''}`} onPointerDown={() => TabbarUtil.fetchAhead(index)} onClick={() => onSelect(index)} aria-current={isActive ? 'page' : undefined}>
             <span className="tabbar__icon">
               <img src={isActive ? item.activeIcon : item.icon} alt="" />
               {item.title === '赚钱' && <span className="tabbar__money" style={MONEY_LABEL_STYLE}>有钱赚</span>}
