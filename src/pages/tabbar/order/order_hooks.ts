@@ -19,7 +19,7 @@ import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { compact, keepUnchanged } from '../../../utils/list_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
-import { ORDER_PAGE_SIZE, takeFirstOrdersAhead } from './order_first_page';
+import { ORDER_PAGE_SIZE, takeFirstOrders } from './order_first_page';
 import { isUnderWay } from './order_item';
 
 const ORDER_TAB = 2;
@@ -113,8 +113,8 @@ export function useOrderTab(loadsOnMount: boolean) {
   const fetchOrders: FetchPage<OrderList> = useCallback(
     async (page, _pageSize, isCurrent) => {
       // the tab's first page may have been asked for at the tap that first showed it
-      const ahead = page === 0 ? takeFirstOrdersAhead(login.member) : null;
-      const answer = OrderListModel.fromJson(await (ahead ?? Api.queryOrder(pageBody(page))));
+      const ask = () => Api.queryOrder(pageBody(page));
+      const answer = OrderListModel.fromJson(await (page === 0 ? takeFirstOrders(login, ask) : ask()));
       const isRefresh = page === 0;
       const items = isRefresh ? keepUnchanged(latestLists.current?.[0].items ?? [], compact(answer.orderList)) : compact(answer.orderList);
       if (isCurrent()) {

@@ -71,7 +71,7 @@ export function TabBarPage() {
       const isFirstShowing = !visitedRef.current.has(index);
       // a tab shown for the first time asks for its first data now, beside its code, not once it is drawn
       if (isFirstShowing) {
-        if (login.loggedIn) TabbarUtil.askAhead(index, login.member);
+        if (login.loggedIn) TabbarUtil.askAhead(index, login);
         TabbarUtil.startFirstLoad(index, { login, userInfo, remind });
       }
       visitedRef.current.add(index);

@@ -3,6 +3,7 @@ import { askFirstOrdersAhead } from '../order/order_first_page';
 import type { ProviderLoginModel } from '../../../provider/provider_login_model';
 import type { ProviderRemindModel } from '../../../provider/provider_remind_model';
 import type { ProviderUserInfoModel } from '../../../provider/provider_user_info_model';
+import type { AskedFor } from '../../../utils/head_start';
 import type { TabIndex } from './tabbar_events';
 
 /** The holders a tab page's first load reads, handed to it by the tab bar at the tap that first shows it. */
@@ -29,7 +30,7 @@ interface _TabbarData {
   /** Each tab page exists once; it loads the first time its tab is shown. */
   page: ComponentType;
   /** Asks, at the tap that first shows the tab, for what its first load needs first (signed in only), code or not. */
-  askAhead?: (member: number) => void;
+  askAhead?: (login: AskedFor) => void;
 }
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -44,7 +45,7 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-function tab(title: string, icon: string, load: () => Promise<TabModule>, askAhead?: (member: number) => void): _TabbarData {
+function tab(title: string, icon: string, load: () => Promise<TabModule>, askAhead?: (login: AskedFor) => void): _TabbarData {
   let loaded: TabModule | null = null;
   const fetch = once(() =>
     load().then((module) => {
@@ -75,8 +76,8 @@ export const TabbarUtil = {
   count: datas.length,
   items: (): readonly Pick<_TabbarData, 'title' | 'icon' | 'activeIcon'>[] => datas.map(({ title, icon, activeIcon }) => ({ title, icon, activeIcon })),
   getPage: (index: TabIndex) => datas[index].page,
-  /** What tab `index` asks ahead of its first showing, for `member`. */
-  askAhead: (index: TabIndex, member: number) => datas[index].askAhead?.(member),
+  /** What tab `index` asks ahead of its first showing, for the member `login` holds. */
+  askAhead: (index: TabIndex, login: AskedFor) => datas[index].askAhead?.(login),
   /** Fetches the tab's code ahead (the finger on its button); a failure is met again at its show. */
   fetchAhead: (index: TabIndex) => void datas[index].load().catch(() => undefined),
   /** Fetches every tab's code, one in each idle time of the app; answers the cancel. */
