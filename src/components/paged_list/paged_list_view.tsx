@@ -215,8 +215,8 @@ function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndCl
   if (drawn.items !== items) {
     const isAppended = isOn && typeof requestIdleCallback === 'function' && drawn.items.length > 0 && items.length > drawn.items.length && items[0] === drawn.items[0];
     count = isAppended ? Math.min(drawn.count, items.length) : items.length;
+    setDrawn({ items, count });
   }
-  if (drawn.items !== items) setDrawn({ items, count });
   useEffect(() => {
     if (count >= items.length) return undefined;
     // within the idle stretch or the frame, not in a task of React's after it
