@@ -16,19 +16,22 @@ import { benchOrders } from './bench_orders';
 import { benchTaps } from './bench_taps';
 import { benchSlowStart } from './bench_start';
 import { writeFloorPage } from './bench_floor';
-import { median } from './bench_flick';
+import { LONG_FLICKS, median } from './bench_flick';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /**
  * The figures to measure, all by default; e.g. BENCH_ONLY=start,home. first: the splash's first paint;
  * start: the first start over slow 4G; parse: answer reading; list, home, orders: the frame figures; taps:
- * the taps a buyer makes most.
+ * the taps a buyer makes most; flicks: the three frame figures again as a long job of their own, with
+ * `LONG_FLICKS` runs a side (or `BENCH_FLICK_RUNS`), for intervals narrow enough to tell; not in the default run.
  */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
-const FIGURES = ['first', 'start', 'parse', 'list', 'home', 'orders', 'taps'] as const;
+const FIGURES = ['first', 'start', 'parse', 'list', 'home', 'orders', 'taps', 'flicks'] as const;
+/** Figures measured only when named. */
+const ON_REQUEST: readonly string[] = ['flicks'];
 const unknown = ONLY?.filter((name) => !(FIGURES as readonly string[]).includes(name)) ?? [];
 if (unknown.length > 0) throw new Error(`BENCH_ONLY names no figure ${unknown.join(', ')}; the figures are ${FIGURES.join(', ')}`);
-const wants = (figure: (typeof FIGURES)[number]) => ONLY === undefined || ONLY.includes(figure);
+const wants = (figure: (typeof FIGURES)[number]) => (ONLY === undefined ? !ON_REQUEST.includes(figure) : ONLY.includes(figure));
 const CPU_SLOWDOWN = 4;
 const DIST = FAKE_BACKEND_OUT_DIR;
 
@@ -106,6 +109,12 @@ if (wants('parse')) execFileSync(process.execPath, [...process.execArgv, 'script
 if (wants('list')) await benchPagedList();
 if (wants('home')) await benchHome(DIST);
 if (wants('orders')) await benchOrders(DIST);
+if (wants('flicks')) {
+  process.env.BENCH_FLICK_RUNS ??= String(LONG_FLICKS);
+  await benchPagedList();
+  await benchOrders(DIST);
+  await benchHome(DIST);
+}
 if (wants('taps')) {
   // the buying road ends at the fake back-end's payment desk, which the first-start figures must not carry:
   // built again with it, as `npm start` builds

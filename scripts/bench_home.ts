@@ -1,6 +1,6 @@
 // The home feed at size: 1,000 combos, each with its own photo and shop logo as the image service sends
 // them (bench_pictures.ts), loaded page by page into the built app (dist-fake), then scrolled in a throttled
-// phone-sized Chromium, flicked by touch as a grid and as a list, three times, each in a freshly started
+// phone-sized Chromium, flicked by touch as a grid and as a list, three times (or `BENCH_FLICK_RUNS`), each in a freshly started
 // app, and three script-free copies of each. Prints each layout's frame figures (bench_flick.ts) and what
 // the home tab's own chunk weighs (gzip).
 import { readdirSync, readFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { launchChromium, startPhone, type Phone } from '../e2e/browser';
 import { fixture } from '../mock/fixtures';
 import { FakeBackend } from '../mock/server';
 import { FAKE_API_PORT, FAKE_BACKEND_OUT_DIR, FAKE_WEB_PORT } from './fake_env';
-import { closeGiftDialog, elementWith, FLICKS, flickToEnd, frameFigureLines, inTurns, scriptFreeCopies, scrollToLoad, tapInPage, waitInPage, type Flicked } from './bench_flick';
+import { closeGiftDialog, elementWith, FEED_TARGET, flickToEnd, frameFigureLines, inTurns, scriptFreeCopies, scrollToLoad, tapInPage, waitInPage, type Flicked } from './bench_flick';
 import { startPictureService, type PictureService } from './bench_pictures';
 
 const COMBOS = 1000;
@@ -119,10 +119,10 @@ export async function benchHome(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
   };
   try {
     const { runs, copies } = await inTurns(flickBoth, openCopies);
-    console.log(`home feed: ${COMBOS} combos in ${pages} pages, flicked ${SCROLL_PX} px down by touch from the top at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844, each layout ${FLICKS} times in a freshly started app:`);
+    console.log(`home feed: ${COMBOS} combos in ${pages} pages, flicked ${SCROLL_PX} px down by touch from the top at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844, each layout ${runs.length} times in a freshly started app:`);
     for (const layout of ['grid', 'list'] as const) {
       console.log(`  ${layout === 'grid' ? 'grid' : 'list, after the switch from the grid'}:`);
-      for (const line of frameFigureLines(runs.map((run) => run[layout]), copies.map((copy) => copy[layout]), { kind: 'count', most: 0 })) console.log(`  ${line}`);
+      for (const line of frameFigureLines(runs.map((run) => run[layout]), copies.map((copy) => copy[layout]), FEED_TARGET)) console.log(`  ${line}`);
     }
   } finally {
     await pictures.close();

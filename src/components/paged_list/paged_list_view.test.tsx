@@ -8,22 +8,24 @@ import { PagedListView, type PullDownHandle } from './paged_list_view';
 
 /**
  * jsdom has no IntersectionObserver: this one says whether the footer is in view, or (for an observer with
- * a margin below its root) near enough below it, as the test sets it; the list's top mark (watched in its
+ * a margin below its root) near enough below it, as the test sets it: close (within a screen) or near
+ * (within the load-ahead margin, which a screen's margin does not reach); the list's top mark (watched in its
  * scroller's view, no margin) is in view while the scroller stands at its top, as a browser reports it.
  */
 class FakeIntersectionObserver {
   static observers = new Set<FakeIntersectionObserver>();
   static isInView = false;
   static isNear = false;
+  static isClose = false;
   private readonly targets = new Set<Element>();
-  private readonly hasMargin: boolean;
+  private readonly marginScreens: number;
   private readonly root: Element | Document | null | undefined;
   private readonly watchesTop: boolean;
   constructor(
     private readonly callback: IntersectionObserverCallback,
     options?: IntersectionObserverInit,
   ) {
-    this.hasMargin = /^0px 0px [1-9]/.test(options?.rootMargin ?? '');
+    this.marginScreens = Number(/^0px 0px (\d+)%/.exec(options?.rootMargin ?? '')?.[1] ?? 0) / 100;
     this.root = options?.root;
     this.watchesTop = this.root instanceof Element && (options?.rootMargin ?? '') === '';
     FakeIntersectionObserver.observers.add(this);
@@ -40,7 +42,8 @@ class FakeIntersectionObserver {
     FakeIntersectionObserver.observers.delete(this);
   }
   report() {
-    const isFooterIn = FakeIntersectionObserver.isInView || (this.hasMargin && FakeIntersectionObserver.isNear);
+    const { isInView, isNear, isClose } = FakeIntersectionObserver;
+    const isFooterIn = isInView || (this.marginScreens > 0 && isClose) || (this.marginScreens > 1 && isNear);
     const rootBounds = { height: 600 } as DOMRectReadOnly;
     const isIntersecting = this.watchesTop ? (this.root as HTMLElement).scrollTop === 0 : isFooterIn;
     const entries = [...this.targets].map((target) => ({ target, rootBounds, isIntersecting }) as IntersectionObserverEntry);
@@ -48,15 +51,17 @@ class FakeIntersectionObserver {
   }
 }
 
-function footerInView(isInView: boolean, isNear = false) {
+function footerInView(isInView: boolean, isNear = false, isClose = false) {
   FakeIntersectionObserver.isInView = isInView;
   FakeIntersectionObserver.isNear = isNear;
+  FakeIntersectionObserver.isClose = isClose;
   act(() => FakeIntersectionObserver.observers.forEach((observer) => observer.report()));
 }
 
 beforeEach(() => {
   FakeIntersectionObserver.isInView = false;
   FakeIntersectionObserver.isNear = false;
+  FakeIntersectionObserver.isClose = false;
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 });
 afterEach(() => {
@@ -102,6 +107,24 @@ const renderRow = (name: string) => <p>{name}</p>;
 function Feed({ fetch, endRule = 'loadedReachesTotal', pageSize = 30 }: { fetch: FetchPage<string>; endRule?: EndRule; pageSize?: number }) {
   const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [fetch], { endRule, pageSize });
   return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} header={<h1>附近美食</h1>} empty={<p>暂无数据</p>} />;
+}
+
+/** Idle callbacks held until the test runs them, one at a time, each with time to spare. */
+function idleCallbacks() {
+  const idle = new Map<number, IdleRequestCallback>();
+  let lastId = 0;
+  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+    idle.set(++lastId, callback);
+    return lastId;
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+  const idleOnce = () =>
+    act(() => {
+      const [id, callback] = [...idle][0];
+      idle.delete(id);
+      callback({ didTimeout: false, timeRemaining: () => 50 });
+    });
+  return { idle, idleOnce };
 }
 
 const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
@@ -237,19 +260,7 @@ describe('PagedListView', () => {
   });
 
   it('draws a page appended two rows at a time while idle and asks the next once they are drawn; a first page and a reload at once', async () => {
-    const idle = new Map<number, IdleRequestCallback>();
-    let lastId = 0;
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
-      idle.set(++lastId, callback);
-      return lastId;
-    });
-    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
-    const idleOnce = () =>
-      act(() => {
-        const [id, callback] = [...idle][0];
-        idle.delete(id);
-        callback({ didTimeout: false, timeRemaining: () => 50 });
-      });
+    const { idleOnce } = idleCallbacks();
     const { calls, fetch } = slowServer();
     const pullDown = createRef<PullDownHandle>();
     function Appended() {
@@ -282,6 +293,55 @@ describe('PagedListView', () => {
       act(() => void pullDown.current!.start());
       await calls[3].answer(page('新1', '新2', '新3'));
       expect(rows()).toEqual(['新1', '新2', '新3']);
+    } finally {
+      view.unmount();
+    }
+  });
+
+  it('draws the rest of a page a few rows a frame when the list is flung close to its last row drawn, and asks each page once', async () => {
+    const { idle } = idleCallbacks();
+    const frames = new Map<number, FrameRequestCallback>();
+    let lastFrame = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(++lastFrame, callback);
+      return lastFrame;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const frameOnce = () =>
+      act(() => {
+        const [id, callback] = [...frames][0];
+        frames.delete(id);
+        callback(0);
+      });
+    const { calls, fetch } = slowServer();
+    function Appended() {
+      const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal', pageSize: 6 });
+      return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} isAppendedWhileIdle />;
+    }
+    const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}行`);
+    const view = render(<Appended />);
+    try {
+      await calls[0].answer(page(...names(1, 6)));
+      footerInView(false, true);
+      await calls[1].answer(page(...names(7, 12)));
+      // no idle stretch comes: the rows wait while the end drawn is still far
+      expect(rows()).toEqual(names(1, 6));
+      footerInView(false, true, true);
+      frameOnce();
+      expect(rows()).toEqual(names(1, 8));
+      expect(idle.size).toBe(0);
+      frameOnce();
+      frameOnce();
+      expect(rows()).toEqual(names(1, 12));
+      // all drawn and the footer still close: the next page, once
+      expect(calls.map((call) => call.page)).toEqual([0, 1, 2]);
+      footerInView(true, true, true);
+      expect(calls.map((call) => call.page)).toEqual([0, 1, 2]);
+      await calls[2].answer(page(...names(13, 18)));
+      frameOnce();
+      frameOnce();
+      frameOnce();
+      expect(rows()).toEqual(names(1, 18));
     } finally {
       view.unmount();
     }

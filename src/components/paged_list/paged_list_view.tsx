@@ -136,7 +136,9 @@ export function PagedListView<T>({
   } as CSSProperties;
   // the pull-down's touch handlers cost every finger move something, so they are off while scrolled down
   const { isScrolledDown, topMark } = useIsScrolledDown(scroller);
-  const drawnCount = useRowsDrawnWhileIdle(items, isAppendedWhileIdle);
+  // rows loaded but not drawn yet are drawn without waiting for idle time when the list is about to run out of rows
+  const [isEndClose, setEndClose] = useState(false);
+  const drawnCount = useRowsDrawnWhileIdle(items, isAppendedWhileIdle, isEndClose);
   const drawn = drawnCount === items.length ? items : items.slice(0, drawnCount);
   const starts = Array.from({ length: Math.ceil(drawn.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
 
@@ -174,7 +176,16 @@ export function PagedListView<T>({
             ))}
           </div>
         )}
-        {items.length > 0 && <Footer list={list} isDrawing={drawnCount < items.length} isQuietAhead={isAppendedWhileIdle} endText={endText} scroller={isScrollContainer ? scroller : null} />}
+        {items.length > 0 && (
+          <Footer
+            list={list}
+            isDrawing={drawnCount < items.length}
+            isQuietAhead={isAppendedWhileIdle}
+            endText={endText}
+            scroller={isScrollContainer ? scroller : null}
+            onCloseChange={isAppendedWhileIdle ? setEndClose : undefined}
+          />
+        )}
       </PullToRefresh>
     </div>
   );
@@ -192,9 +203,13 @@ export const ROWS_WAIT_MS = 100;
  * in idle callbacks: drawn in one go, a page of heavy rows is a run of script slices behind which the
  * browser holds its rendering, and a list flinging meanwhile shows frames without the main thread's part
  * (a touch, a picture loaded or a footer that changed waits for it). Idle callbacks come after the frame.
- * A first page or a reload is drawn at once; so is everything where the browser has no idle callbacks.
+ * A first page or a reload is drawn at once; so is everything where the browser has no idle callbacks, and
+ * once the end of the rows drawn comes within `DRAW_NOW_SCREENS` of the view (`isEndClose`), the rows
+ * still to draw join a few every frame instead: a busy main thread leaves idle stretches too rarely for a
+ * list flung towards its end, which would stand at its last row drawn; all of them in one go would be one
+ * long frame, which holds the finger's next moves.
  */
-function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean): number {
+function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndClose: boolean): number {
   const [drawn, setDrawn] = useState({ items, count: items.length });
   let count = drawn.count;
   if (drawn.items !== items) {
@@ -204,18 +219,23 @@ function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean): number
   }
   useEffect(() => {
     if (count >= items.length) return undefined;
+    // within the idle stretch or the frame, not in a task of React's after it
+    const drawSome = () => flushSync(() => setDrawn((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + ROWS_AT_ONCE) } : now)));
+    if (isEndClose) {
+      const frame = requestAnimationFrame(drawSome);
+      return () => cancelAnimationFrame(frame);
+    }
     let idle: number;
     const draw = (deadline: IdleDeadline) => {
       if (!deadline.didTimeout && deadline.timeRemaining() < ROWS_IDLE_MS) {
         idle = requestIdleCallback(draw, { timeout: ROWS_WAIT_MS });
         return;
       }
-      // within the idle stretch, not in a task of React's after it
-      flushSync(() => setDrawn((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + ROWS_AT_ONCE) } : now)));
+      drawSome();
     };
     idle = requestIdleCallback(draw, { timeout: ROWS_WAIT_MS });
     return () => cancelIdleCallback(idle);
-  }, [items, count]);
+  }, [items, count, isEndClose]);
   return count;
 }
 
@@ -312,6 +332,8 @@ const Block = memo(
 
 /** How far below the view the footer may be for the next page to load: rows come before they are in view. */
 const LOAD_AHEAD_SCREENS = 2;
+/** How close below the view the end of the rows drawn may come before the rows still to draw stop waiting for idle time. */
+const DRAW_NOW_SCREENS = 1;
 
 /**
  * Loads the next page once the footer is within `LOAD_AHEAD_SCREENS` of the list's view, so that its rows
@@ -325,6 +347,7 @@ function Footer<T>({
   isQuietAhead,
   endText,
   scroller,
+  onCloseChange,
 }: {
   list: PagedList<T>;
   /** Rows loaded are still being drawn: the footer is nearer than it will be. */
@@ -333,6 +356,8 @@ function Footer<T>({
   isQuietAhead: boolean;
   endText?: ReactNode;
   scroller: RefObject<HTMLDivElement | null> | null;
+  /** Told whether the footer is within `DRAW_NOW_SCREENS` below the view. */
+  onCloseChange?: (isClose: boolean) => void;
 }) {
   const { more, items, loadMore } = list;
   const element = useRef<HTMLDivElement>(null);
@@ -368,6 +393,13 @@ function Footer<T>({
       },
       { root: scroller?.current ?? null, rootMargin: `0px 0px ${LOAD_AHEAD_SCREENS * 100}% 0px` },
     );
+    const close =
+      onCloseChange === undefined
+        ? null
+        : new IntersectionObserver((entries) => onCloseChange(entries[entries.length - 1].isIntersecting), {
+            root: scroller?.current ?? null,
+            rootMargin: `0px 0px ${DRAW_NOW_SCREENS * 100}% 0px`,
+          });
     const onTouchStart = () => {
       now.isTouching = true;
     };
@@ -379,6 +411,7 @@ function Footer<T>({
     if (element.current !== null) {
       inView.observe(element.current);
       ahead.observe(element.current);
+      close?.observe(element.current);
     }
     document.addEventListener('touchstart', onTouchStart, { passive: true });
     document.addEventListener('touchend', onTouchEnd, { passive: true });
@@ -386,11 +419,12 @@ function Footer<T>({
     return () => {
       inView.disconnect();
       ahead.disconnect();
+      close?.disconnect();
       document.removeEventListener('touchstart', onTouchStart);
       document.removeEventListener('touchend', onTouchEnd);
       document.removeEventListener('touchcancel', onTouchEnd);
     };
-  }, [items, isDrawing, scroller]);
+  }, [items, isDrawing, scroller, onCloseChange]);
 
   // with heavy rows, a page loaded ahead, out of view, changes nothing on the screen: a change would want a
   // frame of the main thread, which the browser holds behind the page's answer while the list flings; with
