@@ -171,6 +171,8 @@ describe('Wallet', () => {
     // opens no page or dialog of its own
     await SpUtil.putString('location', JSON.stringify({ address: '深圳市南山区科技园', latitude: 22.5431, longitude: 113.9345 }));
     for (const flag of ['noLoginSignFlag', 'signFlag', 'signRemind'] as const) await SpUtil.putBool(flag, true);
+    // and the make-money tab, whose code may now be in before the settle, has announced its reward already
+    backend.session(MEMBER_TOKEN).set('rewardReminded', true);
     await app.signIn();
     await app.open(to.root(), { isRoot: true });
     await app.open(to.wallet());
