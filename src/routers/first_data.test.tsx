@@ -6,6 +6,7 @@ import { MEMBER_TOKEN, startFakeBackend } from '../../test/backend';
 import { pageHarness } from '../../test/page_harness';
 import { Api } from '../api/api';
 import { SpUtil } from '../utils/shared_perferences_util';
+import { handOver, takeFirstData } from './first_data';
 import { to } from './route_builders';
 
 const backend = startFakeBackend();
@@ -76,6 +77,24 @@ describe('a pushed page and its first requests', () => {
     await app.settled();
     expect(paths.map((path, index) => backend.bodiesOf(path).length - before[index])).toEqual(paths.map(() => 1));
     spies.forEach((spy) => spy.mockRestore());
+  });
+
+  it('hands a page each request of its push once, and forgets them when it closes', async () => {
+    const order = Promise.resolve('order');
+    app.router.define('/d', () => <p>d</p>, undefined, {
+      loadCode: () => undefined,
+      firstData: (params) => (stack, id, closed) => handOver(stack, id, { order, [`for ${params.id[0]}`]: order }, closed),
+    });
+    act(() => void app.router.push('/d?id=7', { transition: 'none' }));
+    const { stack } = app.router;
+    const id = stack.top()!.id;
+    expect(takeFirstData(stack, id, 'for 7')).toBe(order);
+    expect(takeFirstData(stack, id, 'for 7')).toBeUndefined();
+    expect(takeFirstData(stack, id, 'nothing')).toBeUndefined();
+    // one the page never took is gone with its page
+    act(() => void app.router.pop());
+    await act(() => Promise.resolve());
+    expect(takeFirstData(stack, id, 'order')).toBeUndefined();
   });
 
   it('asks afresh when the page loads again: the request of the push is taken once', async () => {

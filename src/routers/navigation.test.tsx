@@ -153,20 +153,6 @@ describe('the stack', () => {
     await vi.waitFor(() => expect(names()).toEqual(['/']));
   });
 
-  it('hands a page the first requests of its push once, and forgets them when it closes', () => {
-    const order = Promise.resolve('order');
-    router.define('/d', () => <p>d</p>, undefined, { loadCode: () => undefined, firstData: (params) => ({ order, [`for ${params.id[0]}`]: order }) });
-    void router.push('/', { transition: 'none' });
-    void router.push('/d?id=7', { transition: 'none' });
-    const id = router.stack.top()!.id;
-    expect(router.stack.takeFirstData(id, 'for 7')).toBe(order);
-    expect(router.stack.takeFirstData(id, 'for 7')).toBeUndefined();
-    expect(router.stack.takeFirstData(id, 'nothing')).toBeUndefined();
-    // one the page never took is gone with its page
-    router.pop();
-    expect(router.stack.takeFirstData(id, 'order')).toBeUndefined();
-  });
-
   it('a back press goes to the top entry, and at the root to the root page only', () => {
     void router.push('/');
     void router.push('/a');

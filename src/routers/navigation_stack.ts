@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { RouteObserver } from './route_observer';
 import { overlay } from './overlay';
-import type { FirstData } from './path_router';
 
 /** Pages cover what is beneath them; dialogs and bottom sheets leave it visible behind a barrier. */
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -62,7 +61,6 @@ export class NavigationStack {
   private readonly settles = new Map<number, Settle>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
   private readonly listeners = new Set<() => void>();
-  private readonly firstData = new Map<number, Record<string, Promise<unknown>>>();
   private nextId = 1;
   transitionMs = TRANSITION_MS;
 
@@ -161,22 +159,6 @@ export class NavigationStack {
     this.pop();
   }
 
-  /** Keeps the first requests sent for entry `id` until its page takes them, or it closes. */
-  handOver(id: number, data: FirstData): void {
-    if (!this.isLive(id)) return;
-    // a request the page never takes must not fail unheard
-    for (const promise of Object.values(data)) promise.catch(() => undefined);
-    this.firstData.set(id, { ...data });
-  }
-
-  /** The first request `key` sent for entry `id`, once: a later load of the page asks afresh. */
-  takeFirstData(id: number, key: string): Promise<unknown> | undefined {
-    const data = this.firstData.get(id);
-    const promise = data?.[key];
-    if (data !== undefined) delete data[key];
-    return promise;
-  }
-
   addBackHandler(id: number, handler: BackHandler): () => void {
     const list = this.backHandlers.get(id) ?? [];
     list.push(handler);
@@ -190,7 +172,6 @@ export class NavigationStack {
   private finish(entry: StackEntry, result: unknown, transition: Transition): void {
     entry.phase = 'leaving';
     this.backHandlers.delete(entry.id);
-    this.firstData.delete(entry.id);
     this.observer.forget(entry.id);
     const settle = this.settles.get(entry.id);
     this.settles.delete(entry.id);

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { BackHandler, NavigationStack } from './navigation_stack';
 import type { RouteAware } from './route_observer';
 
@@ -86,13 +86,4 @@ export function useBackHandler(handler: BackHandler): void {
     latest.current = handler;
   });
   useEffect(() => stack.addBackHandler(id, () => latest.current()), [id, stack]);
-}
-
-/**
- * Takes a first request its route sent at the push (see `RoutePreparation`), once; undefined when none was
- * sent, it was taken, or the view is outside a navigation entry. The caller knows the answer's type.
- */
-export function useFirstData(): <T>(key: string) => Promise<T> | undefined {
-  const entry = useContext(RouteEntryContext);
-  return useCallback(<T>(key: string) => entry?.stack.takeFirstData(entry.id, key) as Promise<T> | undefined, [entry]);
 }

@@ -4,7 +4,8 @@ import { useMember } from '../provider/provider_login_model';
 import { comboDetailFirstData } from '../pages/views/commodityDetail/commodity_detail_first';
 import { orderDetailFirstData } from '../pages/views/orderDetail/order_detail_first';
 import { submitOrderFirstData } from '../pages/views/submitOrder/submit_order_first';
-import type { FirstData } from './path_router';
+import { handOver } from './first_data';
+import type { FirstData, HandOver } from './path_router';
 import type { RouteName, routes } from './route_builders';
 
 /** A page's code: fetched at the first call, the same promise answered to every later one. */
@@ -135,8 +136,15 @@ export const PAGES: { readonly [N in RouteName]: PageLoader<PropsOf<N>> } = {
 };
 
 /** The first requests a page makes, sent at its push; the page takes them instead of asking again. */
-export const FIRST_DATA: { readonly [N in RouteName]?: (props: PropsOf<N>) => FirstData | undefined } = {
+const FIRST_DATA: { readonly [N in RouteName]?: (props: PropsOf<N>) => FirstData | undefined } = {
   commodityDetailPage: comboDetailFirstData,
   orderDetail: orderDetailFirstData,
   submitOrderPage: submitOrderFirstData,
 };
+
+/** Sends the first requests of route `name`'s page, if it has any; answers how to hand them to its entry. */
+export function sendFirstData(name: RouteName, props: unknown): HandOver | undefined {
+  const send = FIRST_DATA[name] as ((props: unknown) => FirstData | undefined) | undefined;
+  const data = send?.(props);
+  return data === undefined ? undefined : (stack, id, closed) => handOver(stack, id, data, closed);
+}

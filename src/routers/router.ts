@@ -29,12 +29,12 @@ export class AppRouter {
     if (match === null) return Promise.reject(new Error(`no route matches ${route}`));
     // the page's code and its first requests go out before anything renders
     match.preparation?.loadCode();
-    const firstData = match.preparation?.firstData?.(match.params);
+    const handOver = match.preparation?.firstData?.(match.params);
     const { id, closed } = this.stack.push<T>(
       { kind: 'page', name: route, element: match.handler(match.params), transition: options.transition ?? 'slide' },
       options,
     );
-    if (firstData !== undefined) this.stack.handOver(id, firstData);
+    handOver?.(this.stack, id, closed);
     return closed;
   }
 

@@ -1,13 +1,13 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { SplashPage } from '../pages/tabbar/splash/splash';
-import type { FirstData, RouteHandler, RouteParams, RoutePreparation } from './path_router';
+import type { HandOver, RouteHandler, RouteParams, RoutePreparation } from './path_router';
 import { ROUTE_PATHS, routes, type RouteEntry, type RouteName } from './route_builders';
 import type * as Loaded from './route_handlers';
 import type { AppRouter } from './router';
 
 const NAMES = Object.keys(ROUTE_PATHS) as RouteName[];
 
-type Handlers = Pick<typeof Loaded, 'PAGES' | 'FIRST_DATA'>;
+type Handlers = Pick<typeof Loaded, 'PAGES' | 'sendFirstData'>;
 
 /** The table of pages once it has come: from then on a push sends its page's first requests at once. */
 let handlers: Handlers | null = null;
@@ -44,10 +44,7 @@ const PAGE_OF = Object.fromEntries(
 function preparationOf(name: RouteName): RoutePreparation {
   return {
     loadCode: () => void loadPage(name).catch(() => undefined),
-    firstData: (params: RouteParams): FirstData | undefined => {
-      const first = handlers?.FIRST_DATA[name] as ((props: unknown) => FirstData | undefined) | undefined;
-      return first?.(routes[name].read(params));
-    },
+    firstData: (params: RouteParams): HandOver | undefined => handlers?.sendFirstData(name, routes[name].read(params)),
   };
 }
 

@@ -15,7 +15,8 @@ import { QueryTipOnComboDetailModel } from '../../../model/query_tip_on_combo_de
 import { ShopDetailModel } from '../../../model/shop_detail_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { useFirstData, useOwnEntry, useRouteObserver } from '../../../routers/route_context';
+import { useFirstData } from '../../../routers/first_data';
+import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import type { JsonMap } from '../../../api/request';
 import { askComboDetail, COMBO_DETAIL } from './commodity_detail_first';
 import { CalendarUtil } from '../../../utils/calendar_util';

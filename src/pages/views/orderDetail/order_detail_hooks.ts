@@ -9,7 +9,8 @@ import { OrderDetailModel, type OrderList } from '../../../model/order_detail_mo
 import { OrderPositionModel } from '../../../model/order_position_model';
 import { ShopDetailModel, type DsShopList } from '../../../model/shop_detail_model';
 import type { JsonMap } from '../../../api/request';
-import { useFirstData, useRouteObserver } from '../../../routers/route_context';
+import { useFirstData } from '../../../routers/first_data';
+import { useRouteObserver } from '../../../routers/route_context';
 import { ORDER, ORDER_SHARE } from './order_detail_first';
 import { isPaidStatus } from '../../tabbar/order/button_helper';
 import { debugPrint } from '../../../utils/debug';
