@@ -77,12 +77,12 @@ export default defineConfig(({ mode }) => ({
     outDir: buildOutDir(mode, loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), FAKE_BACKEND_MARK)),
     target: 'es2020',
     // A chunk's stylesheets are fetched with it; its scripts come as its imports ask for them, but for a page's
-    // (above): their lists sit in the chunk of the table of pages, never in the entry.
+    // own, fetched beside it (their lists sit in the chunk of the table of pages, never in the entry).
     // No polyfill for browsers without modulepreload (iOS before 17): there a preload is only skipped, and
     // the polyfill would cost every start its bytes.
     modulePreload: {
       polyfill: false,
-      // a page opened from the table of pages fetches its scripts beside its own: at a push every wait shows
+      // a page's imports one after the other were waits the slide of its push showed empty
       resolveDependencies: (file, deps, { hostId }) =>
         CONSENT_DIALOG_CHUNK.test(file) || PAGE_TABLE_CHUNK.test(hostId) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
