@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { SplashPage } from '../pages/tabbar/splash/splash';
 import type { HandOver, RouteHandler, RouteParams, RoutePreparation } from './path_router';
 import { ROUTE_PATHS, routes, type RouteEntry, type RouteName } from './route_builders';
@@ -24,22 +24,43 @@ function loadHandlers(): Promise<Handlers> {
   return handlersLoading;
 }
 
+/** The pages whose code has come. */
+const loadedPages = new Map<RouteName, ComponentType<object>>();
+
 /** The code of a route's page: the table of pages, then the page's own chunk, as one wait. */
 function loadPage(name: RouteName): Promise<ComponentType<object>> {
-  return loadHandlers().then(({ PAGES }) => PAGES[name]() as Promise<ComponentType<object>>);
+  return loadHandlers()
+    .then(({ PAGES }) => PAGES[name]() as Promise<ComponentType<object>>)
+    .then((page) => {
+      loadedPages.set(name, page);
+      return page;
+    });
 }
 
 /**
- * The page of each route. The table of pages (with its loader of every page) comes on the first route
- * past the splash, so the first screen's script carries only the splash. Made once: a page whose code
- * has come draws at once every later time, whichever router shows it.
+ * A route's page, drawn once its code has come (at once when it has). No lazy component: React shows the
+ * content of a suspended entry only some 300 ms after its empty fallback, past most of its slide.
  */
-const PAGE_OF = Object.fromEntries(
-  NAMES.map((name): [RouteName, ComponentType<object>] => [
-    name,
-    name === 'splash' ? (SplashPage as ComponentType<object>) : lazy(() => loadPage(name).then((page) => ({ default: page }))),
-  ]),
-) as Record<RouteName, ComponentType<object>>;
+function RoutePage({ name, props }: { name: RouteName; props: object }) {
+  const [page, setPage] = useState<ComponentType<object> | null>(() => loadedPages.get(name) ?? null);
+  useEffect(() => {
+    if (page !== null) return undefined;
+    let isLive = true;
+    loadPage(name).then(
+      (loaded) => isLive && startTransition(() => setPage(() => loaded)),
+      (error: unknown) =>
+        // the entry's error boundary takes it, as any failure to draw
+        isLive &&
+        setPage(() => {
+          throw error;
+        }),
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [name, page]);
+  return page === null ? null : createElement(page, props);
+}
 
 function preparationOf(name: RouteName): RoutePreparation {
   return {
@@ -48,10 +69,14 @@ function preparationOf(name: RouteName): RoutePreparation {
   };
 }
 
-/** Renders a route's page with what its entry reads from the link (the table of pages checks that they fit). */
+/**
+ * Renders a route's page with what its entry reads from the link (the table of pages checks that they fit).
+ * The table of pages (with its loader of every page) comes on the first route past the splash, so the first
+ * screen's script carries only the splash.
+ */
 function handlerOf(name: RouteName): RouteHandler {
-  const page = PAGE_OF[name];
-  return (params) => createElement(page, routes[name].read(params));
+  if (name === 'splash') return (params) => createElement(SplashPage, routes[name].read(params));
+  return (params) => createElement(RoutePage, { name, props: routes[name].read(params) });
 }
 
 /** The app's route table. Links to routes are built with `to`; the maker's web addresses are `WebPages`. */
