@@ -61,6 +61,9 @@ function preloadStartUpPlugins(): Plugin {
   };
 }
 
+/** The chunk of the table of pages, whose imports are the pages. */
+const PAGE_TABLE_CHUNK = /(^|\/)route_handlers-[\w-]+\.js$/;
+
 export default defineConfig(({ mode }) => ({
   // the fake back-end (and any static host of the web build) sends the precompressed copies
   plugins: [releaseSettings(), react(), compileHint(), preloadStartUpPlugins(), preloadConsentDialogOnFirstRun(CONSENT_DIALOG_CHUNK, LAUNCH_CONSENT_CARD), precompress()],
@@ -73,13 +76,15 @@ export default defineConfig(({ mode }) => ({
     // a build for the fake back-end never lands where `cap sync` copies from
     outDir: buildOutDir(mode, loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), FAKE_BACKEND_MARK)),
     target: 'es2020',
-    // A page's stylesheets are fetched with it; its scripts come as its imports ask for them. The app is served
-    // from the phone itself, so preloading them gains next to nothing, and their list would sit in the entry.
+    // A chunk's stylesheets are fetched with it; its scripts come as its imports ask for them, but for a page's
+    // own, fetched beside it (their lists sit in the chunk of the table of pages, never in the entry).
     // No polyfill for browsers without modulepreload (iOS before 17): there a preload is only skipped, and
     // the polyfill would cost every start its bytes.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (file, deps) => (CONSENT_DIALOG_CHUNK.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      // a page's imports one after the other were waits the slide of its push showed empty
+      resolveDependencies: (file, deps, { hostId }) =>
+        CONSENT_DIALOG_CHUNK.test(file) || PAGE_TABLE_CHUNK.test(hostId) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
     // keep the first screen small: heavy kits go into their own chunks, loaded with the pages that use them
     rollupOptions: {

@@ -135,6 +135,8 @@ describe('the submit-order page in a phone-sized Chromium', () => {
     const page = await openAsNewMember({ width, height });
     const total = page.locator('.order-food-card__total');
     await total.getByText('39.90').waitFor();
+    // its content may come while the page still slides in: measured where it stands
+    await page.locator('.ds-entry.ds-phase--shown[data-route^="/submit-order-page"]').waitFor();
     const boxes = await page.locator('.order-food-card').evaluate((card) => {
       const box = (selector: string) => card.querySelector(selector)!.getBoundingClientRect();
       const amount = card.querySelector<HTMLElement>('.order-food-card__total')!;

@@ -195,6 +195,10 @@ export class RequestUtil {
       // bodies are written and read by our own JSON functions, so the server's key order survives
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
+      // the login travels in a header of our own, never in a cookie: no XSRF cookie is read, which a browser
+      // serving the app from the API's own origin (a web build) would read through its cookie store, sending
+      // every request a task later, behind whatever is rendering
+      withXSRFToken: false,
     };
   }
 

@@ -140,3 +140,8 @@ export function openRoute<T = unknown>(
     return undefined;
   });
 }
+
+/** Fetches the code of the page a route opens, from the moment a finger is on what opens it. */
+export function preloadRoute(route: string): void {
+  Application.router.preload(route);
+}

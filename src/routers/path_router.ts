@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { parseJson } from '../model/json_text';
 import { debugPrint } from '../utils/debug';
+import type { NavigationStack } from './navigation_stack';
 
 /** Each query name with its values, in the order they appear. */
 export type RouteParams = Record<string, string[]>;
@@ -81,19 +82,33 @@ export function jsonStringParam(params: RouteParams, name: string): string {
 /** Whether a link's values may open its route; a refused link matches no route at all. */
 export type RouteDoor = (params: RouteParams) => boolean;
 
+/** A page's first requests as they go out, by name, handed to the page when it mounts. */
+export type FirstData = Readonly<Record<string, Promise<unknown>>>;
+
+/** Hands the first requests sent at a push to the entry pushed, until its page takes them or it closes. */
+export type HandOver = (stack: NavigationStack, id: number, closed: Promise<unknown>) => void;
+
+/** What a route can start before its page renders. */
+export interface RoutePreparation {
+  /** Fetches the page's code (and its styles); never fails. */
+  loadCode: () => void;
+  /** Sends the page's first requests, when its code for them is at hand. */
+  firstData?: (params: RouteParams) => HandOver | undefined;
+}
+
 /** Matches route paths exactly (case-sensitive) to their handlers. */
 export class PathRouter {
-  private readonly handlers = new Map<string, { handler: RouteHandler; door?: RouteDoor }>();
+  private readonly handlers = new Map<string, { handler: RouteHandler; door?: RouteDoor; preparation?: RoutePreparation }>();
 
-  define(path: string, handler: RouteHandler, door?: RouteDoor): void {
-    this.handlers.set(path, { handler, door });
+  define(path: string, handler: RouteHandler, door?: RouteDoor, preparation?: RoutePreparation): void {
+    this.handlers.set(path, { handler, door, preparation });
   }
 
-  match(route: string): { path: string; handler: RouteHandler; params: RouteParams } | null {
+  match(route: string): { path: string; handler: RouteHandler; params: RouteParams; preparation?: RoutePreparation } | null {
     const { path, params } = splitRoute(route);
     const defined = this.handlers.get(path);
     if (defined === undefined || (defined.door !== undefined && !defined.door(params))) return null;
-    return { path, handler: defined.handler, params };
+    return { path, handler: defined.handler, params, preparation: defined.preparation };
   }
 
   hasMatch(route: string): boolean {

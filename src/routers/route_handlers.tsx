@@ -1,102 +1,95 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { SplashPage } from '../pages/tabbar/splash/splash';
 import { useMember } from '../provider/provider_login_model';
+import { comboDetailFirstData } from '../pages/views/commodityDetail/commodity_detail_first';
+import { orderDetailFirstData } from '../pages/views/orderDetail/order_detail_first';
+import { submitOrderFirstData } from '../pages/views/submitOrder/submit_order_first';
+import { handOver } from './first_data';
+import type { FirstData, HandOver } from './path_router';
 import type { RouteName, routes } from './route_builders';
 
+/** A page's code: fetched at the first call, the same promise answered to every later one. */
+export type PageLoader<P> = () => Promise<ComponentType<P>>;
+
+function pageOf<P>(load: () => Promise<ComponentType<P>>): PageLoader<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  return () => {
+    // a fetch that failed (the network, on a web build) is tried again at the next use
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
 // Every page but the splash is loaded on first use, so the first screen carries none of them.
-const TabBarPage = lazy(() => import('../pages/tabbar/tabbar/tabbar').then((m) => ({ default: m.TabBarPage })));
-const ChooseLocationPage = lazy(() =>
-  import('../pages/views/chooseLocation/choose_location').then((m) => ({ default: m.ChooseLocationPage })),
-);
-const LoginPage = lazy(() => import('../pages/views/login/login_page').then((m) => ({ default: m.LoginPage })));
-const BindPhonePage = lazy(() => import('../pages/views/login/bind_phone_page').then((m) => ({ default: m.BindPhonePage })));
-const Wallet = lazy(() => import('../pages/views/wallet/wallet').then((m) => ({ default: m.Wallet })));
-const ShareDetail = lazy(() => import('../pages/views/earnMoney/share_detail').then((m) => ({ default: m.ShareDetail })));
-const ShareDetailUsers = lazy(() =>
-  import('../pages/views/earnMoney/share_detail_users').then((m) => ({ default: m.ShareDetailUsers })),
-);
-const ShareHistory = lazy(() => import('../pages/views/earnMoney/share_history').then((m) => ({ default: m.ShareHistory })));
-const ShareFriends = lazy(() => import('../pages/views/earnMoney/share_friends').then((m) => ({ default: m.ShareFriends })));
-const NoLoactionPage = lazy(() => import('../pages/views/locations/no_location').then((m) => ({ default: m.NoLoactionPage })));
-const CommodityDetailPage = lazy(() =>
-  import('../pages/views/commodityDetail/commodity_detail').then((m) => ({ default: m.CommodityDetailPage })),
-);
-const CommoditySimilarPage = lazy(() =>
-  import('../pages/views/commodityDetail/commodity_similar').then((m) => ({ default: m.CommoditySimilarPage })),
-);
-const CommodityCommentDetailPage = lazy(() =>
-  import('../pages/views/commodityDetail/commodity_comment_detail').then((m) => ({ default: m.CommodityCommentDetailPage })),
-);
-const SelectAddressPage = lazy(() =>
-  import('../pages/views/selectAddress/select_address').then((m) => ({ default: m.SelectAddressPage })),
-);
-const Strategy = lazy(() => import('../pages/views/strategy/strategy').then((m) => ({ default: m.Strategy })));
-const DeliveryAddressPage = lazy(() =>
-  import('../pages/views/deliveryAddress/delivery_address').then((m) => ({ default: m.DeliveryAddressPage })),
-);
-const DeliveryAddressAddPage = lazy(() =>
-  import('../pages/views/deliveryAddress/delivery_address_add').then((m) => ({ default: m.DeliveryAddressAddPage })),
-);
-const WebviewPage = lazy(() => import('../pages/views/webview/webview_page').then((m) => ({ default: m.WebviewPage })));
-const SysSetting = lazy(() => import('../pages/views/settings/sys_setting').then((m) => ({ default: m.SysSetting })));
-const FlashSalesPage = lazy(() => import('../pages/views/flashSales/flash_sales').then((m) => ({ default: m.FlashSalesPage })));
-const FoodPage = lazy(() => import('../pages/views/food/food_page').then((m) => ({ default: m.FoodPage })));
-const SearchPage = lazy(() => import('../pages/views/search/search_page').then((m) => ({ default: m.SearchPage })));
-const FoodMerchantCouponPage = lazy(() =>
-  import('../pages/views/foodMerchantCoupon/food_merchant_coupon_page').then((m) => ({ default: m.FoodMerchantCouponPage })),
-);
-const SubmitOrderPage = lazy(() =>
-  import('../pages/views/submitOrder/submit_order').then((m) => ({ default: m.SubmitOrderPage })),
-);
-const CashierPage = lazy(() => import('../pages/views/payment/cashier').then((m) => ({ default: m.CashierPage })));
-const PaySuccessPage = lazy(() => import('../pages/views/payment/pay_success').then((m) => ({ default: m.PaySuccessPage })));
-const EatAllCardPage = lazy(() => import('../pages/views/eatAllCard/eat_all_card').then((m) => ({ default: m.EatAllCardPage })));
-const EatOpenCardPage = lazy(() => import('../pages/views/eatOpenCard/eat_open_card').then((m) => ({ default: m.EatOpenCardPage })));
-const OrderCardDetail = lazy(() => import('../pages/tabbar/order/order_card_detail').then((m) => ({ default: m.OrderCardDetail })));
-const OrderCode = lazy(() => import('../pages/tabbar/order/order_code').then((m) => ({ default: m.OrderCode })));
-const EatCardDetail = lazy(() => import('../pages/views/eatOpenCard/eat_card_detail').then((m) => ({ default: m.EatCardDetail })));
-const EatCardExchangePage = lazy(() =>
-  import('../pages/views/eatCardExchange/eat_card_exchange').then((m) => ({ default: m.EatCardExchangePage })),
-);
-const EatExchangeFinaPage = lazy(() =>
-  import('../pages/views/eatCardExchange/eat_exchange_fina').then((m) => ({ default: m.EatExchangeFinaPage })),
-);
-const SponsorSourcePage = lazy(() => import('../pages/views/spellGroup/spell_group').then((m) => ({ default: m.SponsorSourcePage })));
-const InviteePage = lazy(() => import('../pages/views/spellGroup/spell_group').then((m) => ({ default: m.InviteePage })));
-const AboutUs = lazy(() => import('../pages/views/settings/about_us').then((m) => ({ default: m.AboutUs })));
-const UseLuckyBag = lazy(() => import('../pages/views/coupons/use_lucky_bag').then((m) => ({ default: m.UseLuckyBag })));
-const UseDeliveryTickets = lazy(() =>
-  import('../pages/views/coupons/use_delivery_tickets').then((m) => ({ default: m.UseDeliveryTickets })),
-);
-const MentionMapView = lazy(() =>
-  import('../pages/views/mentionMapView/mention_map_view').then((m) => ({ default: m.MentionMapView })),
-);
-const OrderDetail = lazy(() => import('../pages/views/orderDetail/order_detail').then((m) => ({ default: m.OrderDetail })));
-const OrderSaleDetail = lazy(() =>
-  import('../pages/views/orderSaleDetail/order_sale_detail').then((m) => ({ default: m.OrderSaleDetail })),
-);
-const MoneyGameIngotsPage = lazy(() =>
-  import('../pages/views/moneyGame/money_game_ingots').then((m) => ({ default: m.MoneyGameIngotsPage })),
-);
-const MoneyGameDrawPage = lazy(() => import('../pages/views/moneyGame/money_game_draw').then((m) => ({ default: m.MoneyGameDrawPage })));
-const MoneyGameJinChanPage = lazy(() =>
-  import('../pages/views/moneyGame/money_game_jin_chan').then((m) => ({ default: m.MoneyGameJinChanPage })),
-);
+const TabBarPage = pageOf(() => import('../pages/tabbar/tabbar/tabbar').then((m) => m.TabBarPage));
+const ChooseLocationPage = pageOf(() => import('../pages/views/chooseLocation/choose_location').then((m) => m.ChooseLocationPage));
+const LoginPage = pageOf(() => import('../pages/views/login/login_page').then((m) => m.LoginPage));
+const BindPhonePage = pageOf(() => import('../pages/views/login/bind_phone_page').then((m) => m.BindPhonePage));
+const Wallet = pageOf(() => import('../pages/views/wallet/wallet').then((m) => m.Wallet));
+const ShareDetail = pageOf(() => import('../pages/views/earnMoney/share_detail').then((m) => m.ShareDetail));
+const ShareDetailUsers = pageOf(() => import('../pages/views/earnMoney/share_detail_users').then((m) => m.ShareDetailUsers));
+const ShareHistory = pageOf(() => import('../pages/views/earnMoney/share_history').then((m) => m.ShareHistory));
+const ShareFriends = pageOf(() => import('../pages/views/earnMoney/share_friends').then((m) => m.ShareFriends));
+const NoLoactionPage = pageOf(() => import('../pages/views/locations/no_location').then((m) => m.NoLoactionPage));
+const CommodityDetailPage = pageOf(() => import('../pages/views/commodityDetail/commodity_detail').then((m) => m.CommodityDetailPage));
+const CommoditySimilarPage = pageOf(() => import('../pages/views/commodityDetail/commodity_similar').then((m) => m.CommoditySimilarPage));
+const CommodityCommentDetailPage = pageOf(() => import('../pages/views/commodityDetail/commodity_comment_detail').then((m) => m.CommodityCommentDetailPage));
+const SelectAddressPage = pageOf(() => import('../pages/views/selectAddress/select_address').then((m) => m.SelectAddressPage));
+const Strategy = pageOf(() => import('../pages/views/strategy/strategy').then((m) => m.Strategy));
+const DeliveryAddressPage = pageOf(() => import('../pages/views/deliveryAddress/delivery_address').then((m) => m.DeliveryAddressPage));
+const DeliveryAddressAddPage = pageOf(() => import('../pages/views/deliveryAddress/delivery_address_add').then((m) => m.DeliveryAddressAddPage));
+const WebviewPage = pageOf(() => import('../pages/views/webview/webview_page').then((m) => m.WebviewPage));
+const SysSetting = pageOf(() => import('../pages/views/settings/sys_setting').then((m) => m.SysSetting));
+const FlashSalesPage = pageOf(() => import('../pages/views/flashSales/flash_sales').then((m) => m.FlashSalesPage));
+const FoodPage = pageOf(() => import('../pages/views/food/food_page').then((m) => m.FoodPage));
+const SearchPage = pageOf(() => import('../pages/views/search/search_page').then((m) => m.SearchPage));
+const FoodMerchantCouponPage = pageOf(() => import('../pages/views/foodMerchantCoupon/food_merchant_coupon_page').then((m) => m.FoodMerchantCouponPage));
+const SubmitOrderPage = pageOf(() => import('../pages/views/submitOrder/submit_order').then((m) => m.SubmitOrderPage));
+const CashierPage = pageOf(() => import('../pages/views/payment/cashier').then((m) => m.CashierPage));
+const PaySuccessPage = pageOf(() => import('../pages/views/payment/pay_success').then((m) => m.PaySuccessPage));
+const EatAllCardPage = pageOf(() => import('../pages/views/eatAllCard/eat_all_card').then((m) => m.EatAllCardPage));
+const EatOpenCardPage = pageOf(() => import('../pages/views/eatOpenCard/eat_open_card').then((m) => m.EatOpenCardPage));
+const OrderCardDetail = pageOf(() => import('../pages/tabbar/order/order_card_detail').then((m) => m.OrderCardDetail));
+const OrderCode = pageOf(() => import('../pages/tabbar/order/order_code').then((m) => m.OrderCode));
+const EatCardDetail = pageOf(() => import('../pages/views/eatOpenCard/eat_card_detail').then((m) => m.EatCardDetail));
+const EatCardExchangePage = pageOf(() => import('../pages/views/eatCardExchange/eat_card_exchange').then((m) => m.EatCardExchangePage));
+const EatExchangeFinaPage = pageOf(() => import('../pages/views/eatCardExchange/eat_exchange_fina').then((m) => m.EatExchangeFinaPage));
+const SponsorSourcePage = pageOf(() => import('../pages/views/spellGroup/spell_group').then((m) => m.SponsorSourcePage));
+const InviteePage = pageOf(() => import('../pages/views/spellGroup/spell_group').then((m) => m.InviteePage));
+const AboutUs = pageOf(() => import('../pages/views/settings/about_us').then((m) => m.AboutUs));
+const UseLuckyBag = pageOf(() => import('../pages/views/coupons/use_lucky_bag').then((m) => m.UseLuckyBag));
+const UseDeliveryTickets = pageOf(() => import('../pages/views/coupons/use_delivery_tickets').then((m) => m.UseDeliveryTickets));
+const MentionMapView = pageOf(() => import('../pages/views/mentionMapView/mention_map_view').then((m) => m.MentionMapView));
+const OrderDetail = pageOf(() => import('../pages/views/orderDetail/order_detail').then((m) => m.OrderDetail));
+const OrderSaleDetail = pageOf(() => import('../pages/views/orderSaleDetail/order_sale_detail').then((m) => m.OrderSaleDetail));
+const MoneyGameIngotsPage = pageOf(() => import('../pages/views/moneyGame/money_game_ingots').then((m) => m.MoneyGameIngotsPage));
+const MoneyGameDrawPage = pageOf(() => import('../pages/views/moneyGame/money_game_draw').then((m) => m.MoneyGameDrawPage));
+const MoneyGameJinChanPage = pageOf(() => import('../pages/views/moneyGame/money_game_jin_chan').then((m) => m.MoneyGameJinChanPage));
 
 /**
  * A page that keeps a member's data in state of its own rather than in keyed loads: at every change of
  * member it starts afresh, as on opening, so nothing of the member before stays on it.
  */
-function memberKeyed<P extends object>(Page: ComponentType<P>): ComponentType<P> {
-  return function MemberKeyedPage(props: P) {
-    return <Page key={useMember()} {...props} />;
-  };
+function memberKeyed<P extends object>(load: PageLoader<P>): PageLoader<P> {
+  return pageOf(() =>
+    load().then(
+      (Page) =>
+        function MemberKeyedPage(props: P) {
+          return <Page key={useMember()} {...props} />;
+        },
+    ),
+  );
 }
 
+type PropsOf<N extends RouteName> = ReturnType<(typeof routes)[N]['read']>;
+
 /** The page of each route, given what its route entry reads from the link. */
-export const PAGES: { readonly [N in RouteName]: ComponentType<ReturnType<(typeof routes)[N]['read']>> } = {
+export const PAGES: { readonly [N in RouteName]: PageLoader<PropsOf<N>> } = {
   root: TabBarPage,
-  splash: SplashPage,
+  splash: pageOf(() => Promise.resolve(SplashPage)),
   login: LoginPage,
   bindPhonePage: BindPhonePage,
   deliveryAddress: DeliveryAddressPage,
@@ -141,3 +134,17 @@ export const PAGES: { readonly [N in RouteName]: ComponentType<ReturnType<(typeo
   orderSaleDetail: OrderSaleDetail,
   orderCode: OrderCode,
 };
+
+/** The first requests a page makes, sent at its push; the page takes them instead of asking again. */
+const FIRST_DATA: { readonly [N in RouteName]?: (props: PropsOf<N>) => FirstData | undefined } = {
+  commodityDetailPage: comboDetailFirstData,
+  orderDetail: orderDetailFirstData,
+  submitOrderPage: submitOrderFirstData,
+};
+
+/** Sends the first requests of route `name`'s page, if it has any; answers how to hand them to its entry. */
+export function sendFirstData(name: RouteName, props: unknown): HandOver | undefined {
+  const send = FIRST_DATA[name] as ((props: unknown) => FirstData | undefined) | undefined;
+  const data = send?.(props);
+  return data === undefined ? undefined : (stack, id, closed) => handOver(stack, id, data, closed);
+}

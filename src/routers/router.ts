@@ -1,5 +1,5 @@
 import { NavigationStack, type PushOptions, type Transition } from './navigation_stack';
-import { PathRouter, type RouteDoor, type RouteHandler } from './path_router';
+import { PathRouter, type RouteDoor, type RouteHandler, type RoutePreparation } from './path_router';
 
 export interface NavigateOptions extends PushOptions {
   transition?: Transition;
@@ -10,8 +10,13 @@ export class AppRouter {
   readonly paths = new PathRouter();
   readonly stack = new NavigationStack();
 
-  define(path: string, handler: RouteHandler, door?: RouteDoor): void {
-    this.paths.define(path, handler, door);
+  define(path: string, handler: RouteHandler, door?: RouteDoor, preparation?: RoutePreparation): void {
+    this.paths.define(path, handler, door, preparation);
+  }
+
+  /** Fetches the code of the page `route` opens ahead of its push (a finger on what opens it). */
+  preload(route: string): void {
+    this.paths.match(route)?.preparation?.loadCode();
   }
 
   hasMatch(route: string): boolean {
@@ -22,10 +27,14 @@ export class AppRouter {
   push<T = unknown>(route: string, options: NavigateOptions = {}): Promise<T | undefined> {
     const match = this.paths.match(route);
     if (match === null) return Promise.reject(new Error(`no route matches ${route}`));
-    const { closed } = this.stack.push<T>(
+    // the page's code and its first requests go out before anything renders
+    match.preparation?.loadCode();
+    const handOver = match.preparation?.firstData?.(match.params);
+    const { id, closed } = this.stack.push<T>(
       { kind: 'page', name: route, element: match.handler(match.params), transition: options.transition ?? 'slide' },
       options,
     );
+    handOver?.(this.stack, id, closed);
     return closed;
   }
 

@@ -16,7 +16,7 @@ beforeEach(() => {
 /** The props the route's handler gives its page. */
 function propsOf(route: string): Record<string, unknown> | undefined {
   const match = router.paths.match(route);
-  return (match?.handler(match.params) as { props: Record<string, unknown> } | undefined)?.props;
+  return (match?.handler(match.params) as { props: { props: Record<string, unknown> } } | undefined)?.props.props;
 }
 
 

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useLayOutAhead } from '../../hooks/use_lay_out_ahead';
 import type { ComboWallList } from '../../model/combo_wall_model';
-import { openRoute } from '../../routers/link_navigation';
+import { openRoute, preloadRoute } from '../../routers/link_navigation';
 import { ossFormatSize } from '../../utils/utils';
 import { widthPx } from '../../utils/screen_util';
 import { sameSlice } from '../../utils/list_util';
@@ -174,9 +174,10 @@ interface FoodCardProps extends FoodListOrigin {
  */
 export const FoodGridCard = memo(function FoodGridCard({ combo, saleLabelId, categoryId }: FoodCardProps) {
   const logo = combo.companyLogo === null || combo.companyLogo === '' ? 'assets/images/commodity/comm_shop_logo.png' : ossFormatSize(combo.companyLogo, widthPx(56));
-  const open = () => void openRoute(foodCardRoute(combo.id, { saleLabelId, categoryId }), { transition: 'slide', label: 'FoodGridView' });
+  const route = foodCardRoute(combo.id, { saleLabelId, categoryId });
+  const open = () => void openRoute(route, { transition: 'slide', label: 'FoodGridView' });
   return (
-    <button type="button" className="food-grid-card" onClick={open}>
+    <button type="button" className="food-grid-card" onPointerDown={() => preloadRoute(route)} onClick={open}>
       <span className="food-grid-card__picture" style={combo.imageUrl === null ? undefined : backgroundOf(ossFormatSize(combo.imageUrl, widthPx(340)))}>
         <PublicityChip label={combo.publicityLabel} className="food-grid-card__publicity" />
       </span>

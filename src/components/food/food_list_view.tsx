@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { useLayOutAhead } from '../../hooks/use_lay_out_ahead';
 import type { ComboWallList } from '../../model/combo_wall_model';
-import { openRoute } from '../../routers/link_navigation';
+import { openRoute, preloadRoute } from '../../routers/link_navigation';
 import { fixedText } from '../../utils/money_util';
 import { widthPx } from '../../utils/screen_util';
 import { ossFormatSize } from '../../utils/utils';
@@ -76,9 +76,10 @@ export interface FoodListCardProps extends FoodListOrigin {
  * card is made, with its page, not lazily: a lazy one would arrive while its block scrolls in.
  */
 export const FoodListCard = memo(function FoodListCard({ combo, saleLabelId = null, categoryId = null, hasBarAbove }: FoodListCardProps) {
-  const open = () => void openRoute(foodCardRoute(combo.id, { saleLabelId, categoryId }), { transition: 'slide', label: 'FoodListView' });
+  const route = foodCardRoute(combo.id, { saleLabelId, categoryId });
+  const open = () => void openRoute(route, { transition: 'slide', label: 'FoodListView' });
   return (
-    <button type="button" className={`food-list-card${hasBarAbove ? ' food-list-card--below-bar' : ''}`} onClick={open}>
+    <button type="button" className={`food-list-card${hasBarAbove ? ' food-list-card--below-bar' : ''}`} onPointerDown={() => preloadRoute(route)} onClick={open}>
       {combo.imageUrl === null ? (
         <span className="food-list-card__image" />
       ) : (

@@ -15,7 +15,10 @@ import { QueryTipOnComboDetailModel } from '../../../model/query_tip_on_combo_de
 import { ShopDetailModel } from '../../../model/shop_detail_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
+import { useFirstData } from '../../../routers/first_data';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
+import type { JsonMap } from '../../../api/request';
+import { askComboDetail, COMBO_DETAIL } from './commodity_detail_first';
 import { CalendarUtil } from '../../../utils/calendar_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { debugPrint } from '../../../utils/debug';
@@ -113,15 +116,18 @@ function storedPlace(): { shopLatitude: number | null; shopLongitude: number | n
   return place === null ? null : { shopLatitude: place.latitude, shopLongitude: place.longitude };
 }
 
-/** The combos of the detail answer; null when the request failed, or was not sent for want of a stored place. */
-async function loadDetailCombos(comboId: string | null): Promise<(ComboList | null)[] | null> {
-  const place = storedPlace();
-  if (place === null) {
+/**
+ * The combos of the detail answer (of the request sent at the push, when there is one); null when the
+ * request failed, or was not sent for want of a stored place.
+ */
+async function loadDetailCombos(comboId: string | null, sent?: Promise<JsonMap>): Promise<(ComboList | null)[] | null> {
+  const request = sent ?? askComboDetail(comboId);
+  if (request === null) {
     debugPrint('_queryComboDetailList no stored location');
     return null;
   }
   try {
-    return CommodityDetailModel.fromJson(await Api.queryComboDetailList({ id: comboId, ...place })).comboList ?? [];
+    return CommodityDetailModel.fromJson(await request).comboList ?? [];
   } catch (error) {
     logLoadFailure('_queryComboDetailList')(error);
     return null;
@@ -140,9 +146,9 @@ export interface DetailData {
  * The opening loads in their order. A flash sale asks for the calendar first, then its round and the
  * reminders in it, then the detail; a failed round does not stop the detail.
  */
-async function loadDetail(params: RoundKeys): Promise<DetailData> {
+async function loadDetail(params: RoundKeys, sent?: Promise<JsonMap>): Promise<DetailData> {
   if (params.showType !== '2') {
-    return { showCalendar: false, specialOfferModel: null, typeArray: [], comboList: await loadDetailCombos(params.comboId) };
+    return { showCalendar: false, specialOfferModel: null, typeArray: [], comboList: await loadDetailCombos(params.comboId, sent) };
   }
   const showCalendar = await mayWriteCalendar();
   let specialOfferModel: QuerySpecialOfferActivityModel | null = null;
@@ -199,7 +205,8 @@ export function useCommodityDetail(params: CommodityDetailParams) {
     { reloadOnShow: isMealCard, label: '_queryTipOnComboDetail', isMembers: true },
   );
 
-  const main = useLoad(() => loadDetail({ showType, activityId, comboId, roundId, kindId }), [showType, activityId, comboId, roundId, kindId], {
+  const takeFirstData = useFirstData();
+  const main = useLoad(() => loadDetail({ showType, activityId, comboId, roundId, kindId }, takeFirstData<JsonMap>(COMBO_DETAIL)), [showType, activityId, comboId, roundId, kindId, takeFirstData], {
     label: '_initDatas',
   });
   // the loading view shows again while a retry runs

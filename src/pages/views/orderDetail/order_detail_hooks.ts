@@ -8,7 +8,10 @@ import { InitShareInfoModel, type MakeMoneyActivityInfoVO } from '../../../model
 import { OrderDetailModel, type OrderList } from '../../../model/order_detail_model';
 import { OrderPositionModel } from '../../../model/order_position_model';
 import { ShopDetailModel, type DsShopList } from '../../../model/shop_detail_model';
+import type { JsonMap } from '../../../api/request';
+import { useFirstData } from '../../../routers/first_data';
 import { useRouteObserver } from '../../../routers/route_context';
+import { ORDER, ORDER_SHARE } from './order_detail_first';
 import { isPaidStatus } from '../../tabbar/order/button_helper';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
@@ -35,9 +38,12 @@ async function queryPosition(orderId: string | null): Promise<OrderPositionModel
   return OrderPositionModel.fromJson(await Api.queryPosition({ orderId }));
 }
 
-/** The order; an order on the map brings its shop and positions, each kept from before when it fails. */
-async function queryOrderDetail(orderId: string | null, before: OrderDetailData | undefined): Promise<OrderDetailData> {
-  const answer = await Api.orderDetail({ orderId });
+/**
+ * The order (the request sent at the push, when there is one); an order on the map brings its shop and
+ * positions, each kept from before when it fails.
+ */
+async function queryOrderDetail(orderId: string | null, before: OrderDetailData | undefined, sent?: Promise<JsonMap>): Promise<OrderDetailData> {
+  const answer = await (sent ?? Api.orderDetail({ orderId }));
   debugPrint(`orderId:${orderId ?? ''}`);
   const order = OrderDetailModel.fromJson(answer).orderList?.[0] ?? null;
   if (order === null) throw new RangeError('no order in the answer');
@@ -79,16 +85,23 @@ export function useOrderDetail(orderId: string | null, isAlertView: string | nul
   const latestData = useRef<OrderDetailData | undefined>(undefined);
   // the newest answer as it came, before the render that shows it
   const latestAnswer = useRef<OrderDetailData | undefined>(undefined);
-  const detail = useLoad(async (): Promise<OrderDetailData> => (latestAnswer.current = await queryOrderDetail(orderId, latestData.current)), [orderId], {
-    reloadOnShow: true,
+  const takeFirstData = useFirstData();
+  const detail = useLoad(
+    async (): Promise<OrderDetailData> => (latestAnswer.current = await queryOrderDetail(orderId, latestData.current, takeFirstData<JsonMap>(ORDER))),
+    [orderId, takeFirstData],
+    {
+      reloadOnShow: true,
     label: '_fetchOrderDetail',
     isMembers: true,
   });
   useEffect(() => {
     if (detail.data !== undefined) latestData.current = detail.data;
   }, [detail.data]);
-  const shareLoad = useLoad(async () => InitShareInfoModel.fromJson(await Api.initShareInfo({ orderId })).makeMoneyActivityInfoVO, [orderId], {
-    reloadOnShow: true,
+  const shareLoad = useLoad(
+    async () => InitShareInfoModel.fromJson(await (takeFirstData<JsonMap>(ORDER_SHARE) ?? Api.initShareInfo({ orderId }))).makeMoneyActivityInfoVO,
+    [orderId, takeFirstData],
+    {
+      reloadOnShow: true,
     label: '_initOrderInfo',
     isMembers: true,
   });

@@ -11,93 +11,26 @@ import { useTapLock } from '../../../hooks/use_tap_lock';
 import { useLiveToast } from '../../../hooks/use_is_live';
 import { Loading } from '../../../loading/loading';
 import { closeOverlaysOn, closeWithOverlays } from '../../../routers/close_with_overlays';
+import { useFirstData } from '../../../routers/first_data';
 import { RouteEntryContext, useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { failureText, logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
-import { DsLocationUtil, type DsLocation } from '../../../utils/location_util';
+import { DsLocationUtil } from '../../../utils/location_util';
 import { ToastUtil } from '../../../utils/toast_util';
 
 // the page's values are read by its route entry
 import type { SubmitOrderParams } from '../../../routers/route_builders';
 export type { SubmitOrderParams };
 
-export type DeliveryType = 'delivery' | 'mention';
 export type PayType = string;
 
-/** Our texts for what the page refuses before asking the server. */
-export const TEXT_BAD_PARAM = '参数错误';
-export const TEXT_NO_LOCATION = '请先选择您的位置';
+export { initRequestOf, TEXT_BAD_PARAM, TEXT_NO_LOCATION, type DeliveryType, type InitRequest } from './submit_order_first';
+import { initRequestOf, ORDER_INIT, TEXT_BAD_PARAM, type DeliveryType } from './submit_order_first';
 export const MEMO_START = '我要餐具';
 /** The note's length limit, in characters (code points). */
 export const MEMO_LIMIT = 100;
 
 const SEND_AFTER_MS = 2_700_000;
-
-const WHOLE = /^[+-]?\d+$/;
-
-/** A link value that must be a whole number; anything else ("12abc", "1.5", "", none) refuses the link. */
-function int(value: string | null): number {
-  if (value === null || !WHOLE.test(value)) throw TEXT_BAD_PARAM;
-  const number = Number(value);
-  if (!Number.isSafeInteger(number)) throw TEXT_BAD_PARAM;
-  return number;
-}
-
-export interface InitRequest {
-  post: (body: JsonMap) => Promise<JsonMap>;
-  body: JsonMap;
-}
-
-/** The initialisation the sale form asks for; throws our text for a link the page cannot order from. */
-export function initRequestOf(params: SubmitOrderParams, deliveryType: DeliveryType, location: DsLocation | null): InitRequest {
-  const selfRaising = deliveryType === 'mention' ? 1 : 0;
-  const { attrMap, comboId, skuIdCombination } = params;
-  const place = () => {
-    if (location === null) throw TEXT_NO_LOCATION;
-    return { curLat: location.latitude, curLon: location.longitude };
-  };
-  switch (params.showType) {
-    case '0': {
-      const body: JsonMap = { comboId, attrMap, skuIdCombination, comboCount: int(params.comboCount) };
-      Object.assign(body, place(), { selfRaising });
-      if (params.saleLabelId !== null) body.saleLabelId = int(params.saleLabelId);
-      else if (params.categoryId !== null) body.categoryId = int(params.categoryId);
-      return { post: (sent) => Api.orderInitOrder(sent), body };
-    }
-    case '2':
-      return {
-        post: (sent) => Api.orderInitInitRush(sent),
-        body: {
-          activityRoundId: params.activityRoundId,
-          attrMap,
-          comboId,
-          kindId: params.kindId,
-          skuIdCombination,
-          specialOfferActivityId: params.specialOfferActivityId,
-          ...place(),
-        },
-      };
-    case '3': {
-      const body: JsonMap = { attrMap, comboId, assembleId: params.assembleId, skuIdCombination, comboCount: int(params.comboCount) };
-      return { post: (sent) => Api.orderInitInitJoinAssemble(sent), body: { ...body, ...place() } };
-    }
-    case '4': {
-      const body: JsonMap = {
-        attrMap,
-        comboId,
-        skuIdCombination,
-        comboCount: int(params.count),
-        paymentCardId: int(params.cardId),
-        paymentCardTypeId: int(params.typeId),
-      };
-      Object.assign(body, place(), { selfRaising });
-      if (params.categoryId !== null) body.categoryId = int(params.categoryId);
-      return { post: (sent) => Api.orderInitPayment(sent), body };
-    }
-    default:
-      throw TEXT_BAD_PARAM;
-  }
-}
 
 /** The first order of an answer; an answer without one is no order to show. */
 function firstOrder(answer: JsonMap): OrderList {
@@ -170,6 +103,7 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
   const [isSwitching, setSwitching] = useState(false);
   const [isOrderStale, setOrderStale] = useState(false);
   const lock = useTapLock();
+  const takeFirstData = useFirstData();
   const initRound = useRef(0);
   const initRunning = useRef(false);
   const paramsRef = useRef(params);
@@ -229,7 +163,9 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
         const location = DsLocationUtil.getLocation();
         const time = dayjs(Date.now() + SEND_AFTER_MS).format('HH:mm');
         const { post, body } = initRequestOf(paramsRef.current, mode, location);
-        const next = firstOrder(await post(body));
+        // the opening's initialisation went out with the push
+        const sent = mode === 'delivery' ? takeFirstData<JsonMap>(ORDER_INIT) : undefined;
+        const next = firstOrder(await (sent ?? post(body)));
         if (!isOpen() || mine !== initRound.current) return;
         setSendTime(time);
         updateOrder(next);
@@ -251,7 +187,7 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
         }
       }
     },
-    [endSwitch, entry, isOpen, updateOrder],
+    [endSwitch, entry, isOpen, takeFirstData, updateOrder],
   );
 
   const readOrder = useCallback(async (): Promise<OrderList | null> => {

@@ -1,0 +1,34 @@
+import { useCallback, useContext } from 'react';
+import type { NavigationStack } from './navigation_stack';
+import type { FirstData } from './path_router';
+import { RouteEntryContext } from './route_context';
+
+// apart from the stack, with the table of pages: none of it comes with the first screen
+const handed = new WeakMap<NavigationStack, Map<number, Record<string, Promise<unknown>>>>();
+
+/** Keeps the first requests sent at the push of entry `id` until its page takes them, or until it closes. */
+export function handOver(stack: NavigationStack, id: number, data: FirstData, closed: Promise<unknown>): void {
+  // a request the page never takes must not fail unheard
+  for (const promise of Object.values(data)) promise.catch(() => undefined);
+  const entries = handed.get(stack) ?? new Map<number, Record<string, Promise<unknown>>>();
+  handed.set(stack, entries);
+  entries.set(id, { ...data });
+  void closed.then(() => entries.delete(id));
+}
+
+/** The first request `key` sent for entry `id`, once: a later load of the page asks afresh. */
+export function takeFirstData(stack: NavigationStack, id: number, key: string): Promise<unknown> | undefined {
+  const data = handed.get(stack)?.get(id);
+  const promise = data?.[key];
+  if (data !== undefined) delete data[key];
+  return promise;
+}
+
+/**
+ * Takes a first request its route sent at the push (see `RoutePreparation`), once; undefined when none was
+ * sent, it was taken, or the view is outside a navigation entry. The caller knows the answer's type.
+ */
+export function useFirstData(): <T>(key: string) => Promise<T> | undefined {
+  const entry = useContext(RouteEntryContext);
+  return useCallback(<T>(key: string) => (entry === null ? undefined : (takeFirstData(entry.stack, entry.id, key) as Promise<T> | undefined)), [entry]);
+}
