@@ -37,8 +37,10 @@ describe('the combo detail page in a phone-sized Chromium', () => {
     const rows = comments.locator('.comment-row');
     await rows.first().waitFor();
     // pull up to the end: each scroll to the bottom brings the footer into view, which loads the next ten
-    for (let round = 0; round < 10 && (await rows.count()) < 23; round += 1) {
+    for (let round = 0; round < 10; round += 1) {
+      // one count for both the end and the wait: a page loaded ahead may land between two counts
       const shown = await rows.count();
+      if (shown >= 23) break;
       await comments.locator('.ds-paged-list--scrolls').evaluate((list) => list.scrollTo(0, list.scrollHeight));
       await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(shown);
     }
