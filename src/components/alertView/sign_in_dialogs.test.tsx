@@ -61,6 +61,8 @@ describe.each([
     expect(app.entries()).toEqual([name]);
     tick();
     expect(app.entries()).toEqual([]);
+    // its counter goes with it, once its closing transition has taken it off the page
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(vi.getTimerCount()).toBe(0);
     expect(backend.bodiesOf(SIGN)).toEqual([]);
   });
@@ -70,6 +72,7 @@ describe.each([
     tick(4);
     await tapButton('关闭');
     expect(app.entries()).toEqual([]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(vi.getTimerCount()).toBe(0);
   });
 
