@@ -118,8 +118,10 @@ describe('the app in a phone-sized Chromium', () => {
     await page.goBack(); // the back key does not put it away
     await popped();
     await pageCaughtUp(page);
+    // whatever was closing has gone: the update still stands on top of everything
+    await expect.poll(() => page.locator('.ds-entry.ds-phase--leaving').count()).toBe(0);
+    expect(await page.locator('.ds-entry').last().getAttribute('data-route')).toBe('UpdateAPPDialog');
     expect(await page.getByRole('button', { name: '残忍拒绝' }).isVisible()).toBe(true);
-    expect(await page.locator('.ds-entry--dialog.ds-phase--leaving').count()).toBe(0);
   });
 
   describe("a first run whose script is slow to come: the launch screen's consent card", () => {

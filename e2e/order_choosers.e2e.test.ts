@@ -78,7 +78,8 @@ describe('the order choosers in a phone-sized Chromium', () => {
       expect(await card.locator('.ticket-item__message').textContent()).toBe(`其他: ${reason}`);
       expect(await card.getByAltText('不可用').getAttribute('src')).toBe('assets/images/order/order_reason_money.png');
     }
-    // the chooser's cards stand inside the screen
+    // the chooser's cards stand inside the screen, once it has slid in
+    await page.locator('.ds-entry.ds-phase--shown[data-route^="/use-lucky-bag"]').waitFor();
     const overflow = await chooser.locator('.ticket-item').evaluateAll((cards, screenWidth) => cards.filter((card) => card.getBoundingClientRect().right > screenWidth).length, width);
     expect(overflow).toBe(0);
 
