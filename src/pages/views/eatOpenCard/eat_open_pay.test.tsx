@@ -368,13 +368,18 @@ describe('a WeChat card payment that may have been made', () => {
     }
   };
 
-  /** Pays in WeChat; the buyer comes back by the app switcher, and the poll gives up without WeChat's answer. */
-  async function payAndComeBackUnanswered() {
+  /** Opens the page and pays in WeChat; once WeChat is asked, the poll's intervals run on fake time. */
+  async function payInWechatOnFakeTimers() {
     await openPage();
     chooseWechat();
     await tapPay();
     await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  }
+
+  /** Pays in WeChat; the buyer comes back by the app switcher, and the poll gives up without WeChat's answer. */
+  async function payAndComeBackUnanswered() {
+    await payInWechatOnFakeTimers();
     act(() => phone.setActive(false));
     await act(async () => phone.setActive(true));
     await seconds(12);
@@ -433,11 +438,7 @@ describe('a WeChat card payment that may have been made', () => {
   it('says the payment is being confirmed when WeChat paid and the server never named it, then follows it to the card pages', async () => {
     const opened: string[] = [];
     app.install(eventBus.on(CardOpenedEvent, (event) => opened.push(event.orderUniqueId)));
-    await openPage();
-    chooseWechat();
-    await tapPay();
-    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await payInWechatOnFakeTimers();
     act(() => wechat.respond({ kind: 'pay', errCode: 0, errStr: null }));
     await app.settled();
     await seconds(12);
@@ -457,11 +458,7 @@ describe('a WeChat card payment that may have been made', () => {
 
   /** WeChat says paid; the poll gives up and the page closes on the payment being confirmed. Answers the order. */
   async function payAndGiveUp() {
-    await openPage();
-    chooseWechat();
-    await tapPay();
-    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await payInWechatOnFakeTimers();
     act(() => wechat.respond({ kind: 'pay', errCode: 0, errStr: null }));
     await app.settled();
     await seconds(12);
@@ -527,11 +524,7 @@ describe('a WeChat card payment that may have been made', () => {
     { name: 'after its last query', signOut: false, ticks: FOLLOW_QUERIES + 3, queries: 11 + FOLLOW_QUERIES },
     { name: 'at a change of member', signOut: true, ticks: 5, queries: 11 },
   ])('stops following an unconfirmed card $name', async ({ signOut, ticks, queries }) => {
-    await openPage();
-    chooseWechat();
-    await tapPay();
-    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await payInWechatOnFakeTimers();
     act(() => wechat.respond({ kind: 'pay', errCode: 0, errStr: null }));
     await seconds(12);
     if (signOut) await act(() => app.holders.login.logout());
