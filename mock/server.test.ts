@@ -139,3 +139,16 @@ describe('FakeBackend serving the built app', () => {
     }
   });
 });
+
+describe('FakeBackend sending its pictures as photos', () => {
+  const drawn: string[] = [];
+  const backend = startFakeBackend({ photoOf: async (svg) => (drawn.push(svg), Buffer.from('jpeg of the drawing')) });
+
+  it('sends what `photoOf` makes of the drawing it would have sent, as JPEG', async () => {
+    const answer = await fetch(`${backend.apiUrl}/assets/mock/${encodeURIComponent('店铺1.svg')}`);
+    expect(answer.headers.get('content-type')).toBe('image/jpeg');
+    expect(await answer.text()).toBe('jpeg of the drawing');
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]).toMatch(/^<svg /);
+  });
+});

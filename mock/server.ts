@@ -24,6 +24,8 @@ export interface FakeBackendOptions {
   operations?: Record<string, Operation>;
   /** Prints each operation to the console. */
   isVerbose?: boolean;
+  /** Sends the fake's drawn pictures as JPEG photos made by this instead (the bench, as an image service would). */
+  photoOf?: (svg: string) => Promise<Buffer>;
 }
 
 interface ArmedFailure {
@@ -248,6 +250,12 @@ export class FakeBackend {
         if (existsSync(drawn)) {
           response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': MIME[extname(drawn)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' });
           response.end(await readFile(drawn));
+          return;
+        }
+        if (this.options.photoOf !== undefined) {
+          const photo = await this.options.photoOf(placeholderPicture(name));
+          response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' });
+          response.end(photo);
           return;
         }
         response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': MIME['.svg'], 'Cache-Control': 'max-age=3600' });

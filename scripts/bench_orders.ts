@@ -3,6 +3,7 @@
 // slowdown (bench_flick.ts), three times, each in a freshly started app.
 import { launchChromium, startPhone } from '../e2e/browser';
 import type { Page } from 'playwright-core';
+import { photosOfFakePictures, startPictureDrawer } from './bench_pictures';
 import { FakeBackend } from '../mock/server';
 import { FAKE_API_PORT, FAKE_BACKEND_OUT_DIR, FAKE_WEB_PORT } from './fake_env';
 import { fixture, ok } from '../mock/fixtures';
@@ -25,7 +26,10 @@ function ordersUnderWay(): Fields[] {
 
 export async function benchOrders(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
   const orders = ordersUnderWay();
-  const backend = await new FakeBackend({ apiPort: FAKE_API_PORT, webPort: FAKE_WEB_PORT, appDir: dir }).start();
+  const browser = await launchChromium();
+  // the fake's pictures as photos, as the image service sends them
+  const pictures = await startPictureDrawer(browser);
+  const backend = await new FakeBackend({ apiPort: FAKE_API_PORT, webPort: FAKE_WEB_PORT, appDir: dir, photoOf: photosOfFakePictures(pictures) }).start();
   backend.define(QUERY_ORDER, ({ body }) => {
     const { page = 0, pageSize = 10 } = body as { page?: number; pageSize?: number };
     const rows = orders.slice(page * pageSize, (page + 1) * pageSize);
@@ -43,7 +47,6 @@ export async function benchOrders(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
     });
     return ok({ values });
   });
-  const browser = await launchChromium();
   try {
     /** A freshly started app on its orders tab, its first page shown and settled, driven as `waitInPage` says. */
     const openOrders = async () => {
@@ -95,6 +98,7 @@ export async function benchOrders(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
     console.log(`order list (orders tab), ${ORDERS} orders under way with their static maps in pages of 10, flicked top to bottom by touch at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844:`);
     for (const line of await flickedListFigures(flickOnce, openCopies)) console.log(line);
   } finally {
+    await pictures.close();
     await browser.close();
     await backend.stop();
   }

@@ -17,31 +17,58 @@ export interface PictureService {
   close(): Promise<void>;
 }
 
-export async function startPictureService(browser: Browser): Promise<PictureService> {
+/** Draws SVG pictures as JPEG photos in a page of its own, each picture once per size. */
+export interface PictureDrawer {
+  jpeg(svg: string, width: number, height?: number): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+export async function startPictureDrawer(browser: Browser): Promise<PictureDrawer> {
   const drawer = await browser.newPage();
   const drawn = new Map<string, Promise<Buffer>>();
-  const draw = (variant: number, width: number): Promise<Buffer> => {
-    const key = `${variant}@${width}`;
-    let picture = drawn.get(key);
-    if (picture === undefined) {
-      picture = drawer
-        .evaluate(
-          async ([svg, size]) => {
-            const image = new Image();
-            image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-            await image.decode();
-            const canvas = document.createElement('canvas');
-            canvas.width = canvas.height = size;
-            canvas.getContext('2d')!.drawImage(image, 0, 0, size, size);
-            return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
-          },
-          [placeholderPicture(`套餐${variant}`), width] as const,
-        )
-        .then((base64) => Buffer.from(base64, 'base64'));
-      drawn.set(key, picture);
-    }
-    return picture;
+  return {
+    jpeg(svg, width, height = width) {
+      const key = `${width}x${height}:${svg}`;
+      let picture = drawn.get(key);
+      if (picture === undefined) {
+        picture = drawer
+          .evaluate(
+            async ([source, w, h]) => {
+              const image = new Image();
+              image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
+              await image.decode();
+              const canvas = document.createElement('canvas');
+              canvas.width = w;
+              canvas.height = h;
+              canvas.getContext('2d')!.drawImage(image, 0, 0, w, h);
+              return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
+            },
+            [svg, width, height] as const,
+          )
+          .then((base64) => Buffer.from(base64, 'base64'));
+        drawn.set(key, picture);
+      }
+      return picture;
+    },
+    close: () => drawer.close().catch(() => undefined),
   };
+}
+
+/**
+ * The fake back-end's own pictures (drawings, which Chromium lays out and paints on the main thread) sent as
+ * the photos an image service sends, at the size each drawing declares.
+ */
+export function photosOfFakePictures(drawer: PictureDrawer): (svg: string) => Promise<Buffer> {
+  return (svg) => {
+    const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 400);
+    const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? width);
+    return drawer.jpeg(svg, width, height);
+  };
+}
+
+export async function startPictureService(browser: Browser): Promise<PictureService> {
+  const drawer = await startPictureDrawer(browser);
+  const draw = (variant: number, width: number): Promise<Buffer> => drawer.jpeg(placeholderPicture(`套餐${variant}`), width);
 
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://bench');
@@ -65,7 +92,7 @@ export async function startPictureService(browser: Browser): Promise<PictureServ
     url: (kind, id) => `http://127.0.0.1:${port}/bench.oss-cn-hangzhou.aliyuncs.com/${kind}/${id}.jpg`,
     close: async () => {
       await new Promise((done) => server.close(done));
-      await drawer.close().catch(() => undefined);
+      await drawer.close();
     },
   };
 }

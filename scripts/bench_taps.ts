@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchChromium, MEMBER_TOKEN, PHONE, startPhone } from '../e2e/browser';
 import { markGamesWon } from '../mock/operations/games';
 import { EVENT_THRESHOLD_MS, SLIDE_END, SLIDE_START, slideFrames, tapFigures, tapTableLines, type InPageTap, type TapFigures, type TraceEvent } from './bench_tap_figures';
+import { photosOfFakePictures, startPictureDrawer } from './bench_pictures';
 import { FakeBackend } from '../mock/server';
 import { FAKE_API_PORT, FAKE_BACKEND_OUT_DIR, FAKE_WEB_PORT } from './fake_env';
 import { closeGiftDialog, elementWith, stealMeter, stillPointOf, stolenText, tapInPage, touchAt, waitInPage } from './bench_flick';
@@ -312,8 +313,10 @@ async function tapOneStart(browser: Browser, backend: FakeBackend, withCopies: b
 }
 
 export async function benchTaps(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
-  const backend = await new FakeBackend({ apiPort: FAKE_API_PORT, webPort: FAKE_WEB_PORT, appDir: dir }).start();
   const browser = await launchChromium();
+  // the fake's pictures as photos, as the image service sends them
+  const pictures = await startPictureDrawer(browser);
+  const backend = await new FakeBackend({ apiPort: FAKE_API_PORT, webPort: FAKE_WEB_PORT, appDir: dir, photoOf: photosOfFakePictures(pictures) }).start();
   const stolen = stealMeter();
   const started = Date.now();
   try {
@@ -341,6 +344,7 @@ export async function benchTaps(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
     for (const line of tapTableLines(TAP_STEPS, app, copy)) console.log(line);
     console.log(`  ${((Date.now() - started) / 1000).toFixed(0)} s${stolenText(stolen())}`);
   } finally {
+    await pictures.close();
     await browser.close();
     await backend.stop();
   }
