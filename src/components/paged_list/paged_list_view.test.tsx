@@ -259,8 +259,8 @@ describe('PagedListView', () => {
     expect(drawn).toEqual([...drawnAgain, ...names(2 * pageSize)]);
   });
 
-  it('draws a page appended two rows at a time while idle and asks the next once they are drawn; a first page and a reload at once', async () => {
-    const { idleOnce } = idleCallbacks();
+  it('draws a first page four rows at once and the rest while idle, a page appended two rows at a time while idle, asking the next once they are drawn, and a reload at once', async () => {
+    const { idle, idleOnce } = idleCallbacks();
     const { calls, fetch } = slowServer();
     const pullDown = createRef<PullDownHandle>();
     function Appended() {
@@ -271,8 +271,13 @@ describe('PagedListView', () => {
     const view = render(<Appended />);
     try {
       await calls[0].answer(page(...names(1, 5)));
-      expect(rows()).toEqual(names(1, 5));
+      expect(rows()).toEqual(names(1, 4));
+      // the footer is near, but the row still to come will push it away
       footerInView(false, true);
+      expect(calls).toHaveLength(1);
+      idleOnce();
+      expect(rows()).toEqual(names(1, 5));
+      expect(calls.map((call) => call.page)).toEqual([0, 1]);
       // asked ahead, out of view: nothing on the screen changes until the footer comes into view
       expect(footer()).toBe('上拉加载');
       footerInView(true, true);
@@ -291,8 +296,9 @@ describe('PagedListView', () => {
       expect(calls.map((call) => call.page)).toEqual([0, 1, 2]);
       await calls[2].answer(page(...names(11, 15)));
       act(() => void pullDown.current!.start());
-      await calls[3].answer(page('新1', '新2', '新3'));
-      expect(rows()).toEqual(['新1', '新2', '新3']);
+      await calls[3].answer(page('新1', '新2', '新3', '新4', '新5'));
+      expect(rows()).toEqual(['新1', '新2', '新3', '新4', '新5']);
+      expect(idle.size).toBe(0);
     } finally {
       view.unmount();
     }
@@ -322,6 +328,11 @@ describe('PagedListView', () => {
     const view = render(<Appended />);
     try {
       await calls[0].answer(page(...names(1, 6)));
+      // a first page's rows beyond a screen's worth are drawn while idle, or a few a frame once close
+      expect(rows()).toEqual(names(1, 4));
+      footerInView(false, true, true);
+      frameOnce();
+      expect(rows()).toEqual(names(1, 6));
       footerInView(false, true);
       await calls[1].answer(page(...names(7, 12)));
       // no idle stretch comes: the rows wait while the end drawn is still far

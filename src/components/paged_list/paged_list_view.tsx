@@ -64,7 +64,8 @@ export interface PagedListViewProps<T> {
   endText?: ReactNode;
   /**
    * For rows costly to draw: the rows of a page appended are drawn a few at a time while the main thread
-   * is idle, instead of all in one go while the list may be flinging.
+   * is idle, instead of all in one go while the list may be flinging; of a first page, those beyond a
+   * screen's worth.
    */
   isAppendedWhileIdle?: boolean;
 }
@@ -193,6 +194,8 @@ export function PagedListView<T>({
 
 /** Rows of an appended page drawn in one idle stretch: each such commit is a short task and a short frame. */
 export const ROWS_AT_ONCE = 2;
+/** Rows of a first page drawn at once: about what a phone's screen shows of heavy rows; the rest join while idle. */
+export const FIRST_ROWS_AT_ONCE = 4;
 /** Idle time left, at least, for drawing them: drawn in less, they would hold up the next frame. */
 export const ROWS_IDLE_MS = 10;
 /** Longest wait for an idle stretch: a flinging list leaves little, and its rows must come before they are near. */
@@ -203,18 +206,22 @@ export const ROWS_WAIT_MS = 100;
  * in idle callbacks: drawn in one go, a page of heavy rows is a run of script slices behind which the
  * browser holds its rendering, and a list flinging meanwhile shows frames without the main thread's part
  * (a touch, a picture loaded or a footer that changed waits for it). Idle callbacks come after the frame.
- * A first page or a reload is drawn at once; so is everything where the browser has no idle callbacks, and
+ * A reload is drawn at once; so is everything where the browser has no idle callbacks, and
  * once the end of the rows drawn comes within `DRAW_NOW_SCREENS` of the view (`isEndClose`), the rows
  * still to draw join a few every frame instead: a busy main thread leaves idle stretches too rarely for a
  * list flung towards its end, which would stand at its last row drawn; all of them in one go would be one
- * long frame, which holds the finger's next moves.
+ * long frame, which holds the finger's next moves. Of a first page (rows where none were drawn), the first
+ * `FIRST_ROWS_AT_ONCE` are drawn at once and the rest join likewise: the first frame with rows comes sooner.
  */
 function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndClose: boolean): number {
   const [drawn, setDrawn] = useState({ items, count: items.length });
   let count = drawn.count;
   if (drawn.items !== items) {
-    const isAppended = isOn && typeof requestIdleCallback === 'function' && drawn.items.length > 0 && items.length > drawn.items.length && items[0] === drawn.items[0];
-    count = isAppended ? Math.min(drawn.count, items.length) : items.length;
+    const canWait = isOn && typeof requestIdleCallback === 'function';
+    const isAppended = canWait && drawn.items.length > 0 && items.length > drawn.items.length && items[0] === drawn.items[0];
+    // rows once drawn are never taken away again: a reload's rows are all drawn at once
+    const isFirst = canWait && drawn.items.length === 0;
+    count = isAppended ? Math.min(drawn.count, items.length) : isFirst ? Math.min(FIRST_ROWS_AT_ONCE, items.length) : items.length;
     setDrawn({ items, count });
   }
   useEffect(() => {

@@ -118,8 +118,10 @@ export function useOrderTab(loadsOnMount: boolean) {
       const isRefresh = page === 0;
       const items = isRefresh ? keepUnchanged(latestLists.current?.[0].items ?? [], compact(answer.orderList)) : compact(answer.orderList);
       if (isCurrent()) {
+        // the rows wait for the positions, not for the shops: their request goes out first
+        const positionsHandled = loadRiderPositions(items, isRefresh, isCurrent);
         loadShops(items, isRefresh);
-        await loadRiderPositions(items, isRefresh, isCurrent);
+        await positionsHandled;
       }
       return { items, totalCount: answer.totalCount };
     },
