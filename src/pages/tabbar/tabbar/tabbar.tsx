@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { NETWORK_ERROR_PICTURE } from '../../../components/alertView/network_error';
 import { eventBus } from '../../../events/events';
 import { appLifecycle } from '../../../platform/app_lifecycle';
@@ -68,11 +68,11 @@ export function TabBarPage() {
   );
 
   /** The show of a switch not painted yet, which a next switch runs first: the events keep their order. */
-  const pendingShow = useRef<{ run: () => void; cancel: () => void } | null>(null);
+  const pendingShow = useRef<{ run: (isOvertaken: boolean) => void; cancel: () => void } | null>(null);
 
   const switchTab = useCallback(
     (index: TabIndex) => {
-      pendingShow.current?.run();
+      pendingShow.current?.run(true);
       const isFirstShowing = !visitedRef.current.has(index);
       visitedRef.current.add(index);
       eventBus.fire(new TabbarOnHideEvent(currentRef.current));
@@ -80,15 +80,17 @@ export function TabBarPage() {
       setCurrent(index);
       // the tap's frame is the switch alone: the tab's show (its reload, the refreshes), its first requests
       // and a first page's render come once that frame is painted
-      const run = () => {
+      const run = (isOvertaken = false) => {
         pending.cancel();
         if (pendingShow.current === pending) pendingShow.current = null;
         if (isFirstShowing) {
           // its first data now, beside its code, not once it is drawn
           if (login.loggedIn) TabbarUtil.askAhead(index, login);
           TabbarUtil.startFirstLoad(index, { login, userInfo, remind });
-          // drawn in one go once its code is in, not time-sliced behind every answer that comes meanwhile
-          const draw = () => setVisited((old) => new Set(old).add(index));
+          // drawn in one go once its code is in, not time-sliced behind every answer that comes meanwhile;
+          // a page already left by the next tap is drawn behind that tap's own frame
+          const add = () => setVisited((old) => new Set(old).add(index));
+          const draw = isOvertaken ? () => startTransition(add) : add;
           if (TabbarUtil.isLoaded(index)) draw();
           else void TabbarUtil.load(index).then(draw, draw);
         }
