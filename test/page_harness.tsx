@@ -10,6 +10,7 @@ import type { AppRouter } from '../src/routers/router';
 import { initScreenUtil } from '../src/utils/screen_util';
 import { SpUtil } from '../src/utils/shared_perferences_util';
 import { ToastUtil } from '../src/utils/toast_util';
+import { heldForPaint } from '../src/utils/after_paint';
 import { freshRouter, freshStore, renderApp, testHolders } from './app_harness';
 import { MEMBER_TOKEN } from './backend';
 
@@ -144,6 +145,8 @@ export function pageHarness(backend: FakeBackend | null = null, { withRoutes = t
     for (let round = 0; round < 50; round += 1) {
       const seen = backend?.requestCount ?? 0;
       await act(async () => {
+        // what a tap held back until its frame was painted comes first
+        await heldForPaint();
         if (backend) await backend.settled();
         else for (let turn = 0; turn < 3; turn += 1) await nextTurn();
       });

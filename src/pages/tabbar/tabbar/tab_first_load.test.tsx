@@ -38,7 +38,7 @@ describe('a tab shown the first time', () => {
   it.each([
     ['赚钱', 1, MONEY_FIRST],
     ['我的', 3, ME_FIRST],
-  ] as const)('%s: its first requests go out at the tap, before its page is drawn', async (title, index, paths) => {
+  ] as const)('%s: its first requests go out with the tap\'s frame, before its page is drawn', async (title, index, paths) => {
     const getPage = TabbarUtil.getPage;
     // a page whose code never comes: whatever is asked, the tap asked
     const Never = lazy(() => new Promise<never>(() => undefined));

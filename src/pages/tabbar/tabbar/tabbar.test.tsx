@@ -32,7 +32,7 @@ let sdk: ReturnType<typeof fakePush>;
 let events: string[];
 
 // the tab bar and its tab pages load on first use: on a busy machine that alone can outlast a test's wait
-beforeAll(() => Promise.all([import('./tabbar'), import('../order/order'), import('../home/home')]), 30_000);
+beforeAll(() => Promise.all([import('./tabbar'), import('../order/order'), import('../home/home'), import('../makeMoney/make_money'), import('../me/me')]), 30_000);
 
 beforeEach(async () => {
   // the home tab finds a place and this run's gift dialogs shown: it opens no page or dialog of its own
@@ -62,6 +62,17 @@ async function start({ isSignedIn = false, initialLink = null as string | null |
 }
 
 const tapTab = (title: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(title) }));
+/** The tab events as they are fired from now on (the bus delivers them a turn later). */
+function firedTabEvents(): string[] {
+  const fired: string[] = [];
+  const fire = eventBus.fire.bind(eventBus);
+  vi.spyOn(eventBus, 'fire').mockImplementation((event) => {
+    if (event instanceof TabbarOnShowEvent) fired.push(`show ${event.index}`);
+    if (event instanceof TabbarOnHideEvent) fired.push(`hide ${event.index}`);
+    fire(event);
+  });
+  return fired;
+}
 /** The first tabs drawn, covered or not: one per tab bar. */
 const tabBars = () => screen.getAllByRole('navigation', { hidden: true });
 
@@ -155,6 +166,30 @@ describe('TabBarPage', () => {
     tapTab('首页');
     await app.settled();
     expect(events).toEqual(['hide 0', 'show 0']);
+  });
+
+  it('answers the tap with the switch alone: the show and its refreshes come once that frame is painted', async () => {
+    await start({ isSignedIn: true });
+    const refreshes = () => [WALLET, REMIND].map((path) => backend.bodiesOf(path).length);
+    const before = refreshes();
+    const fired = firedTabEvents();
+    tapTab('订单');
+    expect(screen.getByRole('button', { name: /订单/ })).toHaveAttribute('aria-current', 'page');
+    expect(fired).toEqual(['hide 0']);
+    await app.settled();
+    expect(events).toEqual(['hide 0', 'show 2']);
+    expect(refreshes()).toEqual(before.map((count) => count + 1));
+  });
+
+  it('keeps the events in order when a second tap comes before the first one is painted', async () => {
+    await start();
+    const fired = firedTabEvents();
+    tapTab('订单');
+    tapTab('我的');
+    expect(fired).toEqual(['hide 0', 'show 2', 'hide 2']);
+    await app.settled();
+    expect(events).toEqual(['hide 0', 'show 2', 'hide 2', 'show 3']);
+    expect(screen.getByRole('navigation').querySelector('[aria-current="page"]')).toHaveTextContent('我的');
   });
 
   it('shows the current tab again when a page above it closes', async () => {

@@ -11,6 +11,7 @@ import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { KEPT_HIDDEN } from '../../../routers/kept_hidden';
 import { LinkNavigation } from '../../../routers/link_navigation';
 import { useBackHandler, useOwnEntry, useRouteObserver } from '../../../routers/route_context';
+import { afterNextPaint } from '../../../utils/after_paint';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure, reportFailure } from '../../../utils/failure';
 import { listenNotification } from '../../../utils/push_util';
@@ -66,24 +67,43 @@ export function TabBarPage() {
     [login, userInfo, remind],
   );
 
+  /** The show of a switch not painted yet, which a next switch runs first: the events keep their order. */
+  const pendingShow = useRef<{ run: (isOvertaken: boolean) => void; cancel: () => void } | null>(null);
+
   const switchTab = useCallback(
     (index: TabIndex) => {
+      pendingShow.current?.run(true);
       const isFirstShowing = !visitedRef.current.has(index);
-      // a tab shown for the first time asks for its first data now, beside its code, not once it is drawn
-      if (isFirstShowing) {
-        if (login.loggedIn) TabbarUtil.askAhead(index, login);
-        TabbarUtil.startFirstLoad(index, { login, userInfo, remind });
-      }
       visitedRef.current.add(index);
       eventBus.fire(new TabbarOnHideEvent(currentRef.current));
       currentRef.current = index;
-      show(index);
       setCurrent(index);
-      // a page drawn for the first time is drawn after the bar has answered the tap, not before it
-      if (isFirstShowing) startTransition(() => setVisited((old) => new Set(old).add(index)));
+      // the tap's frame is the switch alone: the tab's show (its reload, the refreshes), its first requests
+      // and a first page's render come once that frame is painted
+      const run = (isOvertaken = false) => {
+        pending.cancel();
+        if (pendingShow.current === pending) pendingShow.current = null;
+        if (isFirstShowing) {
+          // its first data now, beside its code, not once it is drawn
+          if (login.loggedIn) TabbarUtil.askAhead(index, login);
+          TabbarUtil.startFirstLoad(index, { login, userInfo, remind });
+          // drawn in one go once its code is in, not time-sliced behind every answer that comes meanwhile;
+          // a page already left by the next tap is drawn behind that tap's own frame
+          const add = () => setVisited((old) => new Set(old).add(index));
+          const draw = isOvertaken ? () => startTransition(add) : add;
+          if (TabbarUtil.isLoaded(index)) draw();
+          else void TabbarUtil.load(index).then(draw, draw);
+        }
+        show(index);
+      };
+      const pending = { run, cancel: afterNextPaint(run) };
+      pendingShow.current = pending;
     },
     [show, login, userInfo, remind],
   );
+
+  // a switch still unpainted when the tab bar goes shows nothing
+  useEffect(() => () => pendingShow.current?.cancel(), []);
 
   useRouteObserver({
     didPopNext: () => show(currentRef.current),

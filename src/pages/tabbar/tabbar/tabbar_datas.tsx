@@ -78,6 +78,10 @@ export const TabbarUtil = {
   getPage: (index: TabIndex) => datas[index].page,
   /** What tab `index` asks ahead of its first showing, for the member `login` holds. */
   askAhead: (index: TabIndex, login: AskedFor) => datas[index].askAhead?.(login),
+  /** Whether the tab's code is in. */
+  isLoaded: (index: TabIndex) => datas[index].loaded() !== null,
+  /** The tab's code, fetched once. */
+  load: (index: TabIndex): Promise<unknown> => datas[index].load(),
   /** Fetches the tab's code ahead (the finger on its button); a failure is met again at its show. */
   fetchAhead: (index: TabIndex) => void datas[index].load().catch(() => undefined),
   /** Fetches every tab's code, one in each idle time of the app; answers the cancel. */
