@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
@@ -272,6 +272,22 @@ describe('NavigatorView', () => {
     expect(field).toHaveValue('少辣');
     await vi.waitFor(() => expect(beneath).toHaveAttribute('inert'));
     expect(sheet).not.toHaveAttribute('inert');
+  });
+
+  it('leaves with a sheet closed before its content came, which never draws it nor runs it', async () => {
+    const mounted = vi.fn();
+    function Content() {
+      useEffect(mounted, []);
+      return <p>content</p>;
+    }
+    router.define('/', () => <p>root</p>);
+    await app.open('/', { isRoot: true });
+    act(() => void showBottomSheet(() => <Content />, { name: 'early', opensInStages: true }));
+    act(() => void router.pop());
+    expect(document.querySelector('[data-route="early"]')).toHaveClass('ds-phase--leaving');
+    await vi.waitFor(() => expect(document.querySelector('[data-route="early"]')).toBeNull());
+    expect(mounted).not.toHaveBeenCalled();
+    expect(screen.queryByText('content')).toBeNull();
   });
 
   it.each([

@@ -120,14 +120,20 @@ export function NavigatorView({ stack }: { stack: NavigationStack }) {
   // entries beneath turn inert only once it stands (its phase "shown"): the attribute restyles the whole page
   // beneath, tens of milliseconds that would hold the tap's paint and then its content's first answer. The
   // barrier takes the taps meanwhile, and the focus has left the page beneath (releaseCoveredFocus).
-  const [drawnId, setDrawnId] = useState<number | undefined>(undefined);
+  const [drawnIds, setDrawnIds] = useState<ReadonlySet<number>>(() => new Set());
   const isOpening = top !== undefined && top.kind !== 'page' && top.phase === 'entering';
-  const isWaiting = isOpening && top.opensInStages && drawnId !== topId;
+  // one closed before its content came leaves without it (and without what the content would have asked)
+  const isWaiting = (entry: StackEntry) =>
+    entry.opensInStages && !drawnIds.has(entry.id) && (entry.phase === 'leaving' || (entry.id === topId && entry.phase === 'entering'));
+  const isTopWaiting = top !== undefined && isWaiting(top);
   useEffect(() => {
-    if (!isWaiting || topId === undefined) return;
-    // drawn in the task that follows the paint, not in a later one of React's scheduler
-    return afterNextPaint(() => flushSync(() => setDrawnId(topId)));
-  }, [isWaiting, topId]);
+    if (!isTopWaiting || topId === undefined) return;
+    // drawn in the task that follows the paint, not in a later one of React's scheduler; the ids of the
+    // entries gone are forgotten meanwhile
+    return afterNextPaint(() =>
+      flushSync(() => setDrawnIds((ids) => new Set([...ids, topId].filter((id) => stack.getSnapshot().some((entry) => entry.id === id))))),
+    );
+  }, [isTopWaiting, topId, stack]);
   return (
     <>
       <div className="ds-navigator">
@@ -138,7 +144,7 @@ export function NavigatorView({ stack }: { stack: NavigationStack }) {
             stack={stack}
             isCoveredByPage={isCovered(entries, index)}
             isInert={entry.id !== topId && entries.slice(index + 1).some((above) => above.id !== topId || !isOpening)}
-            isWaiting={entry.id === topId && isWaiting}
+            isWaiting={isWaiting(entry)}
           />
         ))}
       </div>
