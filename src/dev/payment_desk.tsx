@@ -41,7 +41,7 @@ function PaymentDesk({ channel, onChoose }: { channel: DeskChannel; onChoose: (o
 
 /** Shows the desk for one payment; answers the buyer's choice once the fake back-end has heard it. */
 async function openPaymentDesk(channel: DeskChannel, reference: string): Promise<DeskOutcome> {
-  const chosen = await showBottomSheet<DeskOutcome>((close) => <PaymentDesk channel={channel} onChoose={close} />, { name: '模拟支付' });
+  const chosen = await showBottomSheet<DeskOutcome>((close) => <PaymentDesk channel={channel} onChoose={close} />, { name: '模拟支付', opensInStages: true });
   const outcome = chosen ?? 'cancelled';
   if (outcome !== 'cancelled') {
     try {

@@ -16,6 +16,11 @@ export interface DialogOptions {
    * but opens once the one before it has closed, so that each is seen. Needs `name`.
    */
   inTurn?: boolean;
+  /**
+   * For one opened by a tap: the tap's first frame paints the barrier alone, the content comes a frame
+   * later and then opens, so that the tap is answered at once however much the content has to draw.
+   */
+  opensInStages?: boolean;
 }
 
 /** Closes the entry that shows this content, and only that one. */
@@ -65,6 +70,7 @@ function pushEntry<T>(kind: EntryKind, build: (close: CloseEntry) => ReactNode, 
     transition: 'fade',
     barrierDismissible: options.barrierDismissible ?? true,
     barrierColor: options.barrierColor,
+    opensInStages: options.opensInStages,
   });
   id = pushed.id;
   const key = keyOf(kind, options.name);

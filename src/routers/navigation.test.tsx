@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
@@ -251,6 +251,57 @@ describe('NavigatorView', () => {
     shown.focus();
     fireEvent.click(shown);
     expect(document.activeElement).toBe(shown);
+  });
+
+  it('opens a sheet in stages: its barrier first, its content once that is painted, whose field works, and the page beneath inert only after', async () => {
+    router.define('/', () => <Counter label="root" />);
+    await app.open('/', { isRoot: true });
+    const beneath = document.querySelector('[data-route="/"]')!;
+    act(() => void showBottomSheet(() => <input aria-label="备注" />, { name: 'memo', opensInStages: true }));
+    const sheet = document.querySelector('[data-route="memo"]')!;
+    expect(sheet).toHaveClass('ds-entry--waiting');
+    expect(within(sheet as HTMLElement).getByTestId('barrier')).toBeInTheDocument();
+    expect(screen.queryByLabelText('备注')).toBeNull();
+    expect(beneath).not.toHaveAttribute('inert');
+
+    const field = await screen.findByLabelText('备注');
+    expect(sheet).not.toHaveClass('ds-entry--waiting');
+    field.focus();
+    fireEvent.change(field, { target: { value: '少辣' } });
+    expect(document.activeElement).toBe(field);
+    expect(field).toHaveValue('少辣');
+    await vi.waitFor(() => expect(beneath).toHaveAttribute('inert'));
+    expect(sheet).not.toHaveAttribute('inert');
+  });
+
+  it('leaves with a sheet closed before its content came, which never draws it nor runs it', async () => {
+    const mounted = vi.fn();
+    function Content() {
+      useEffect(mounted, []);
+      return <p>content</p>;
+    }
+    router.define('/', () => <p>root</p>);
+    await app.open('/', { isRoot: true });
+    act(() => void showBottomSheet(() => <Content />, { name: 'early', opensInStages: true }));
+    act(() => void router.pop());
+    expect(document.querySelector('[data-route="early"]')).toHaveClass('ds-phase--leaving');
+    await vi.waitFor(() => expect(document.querySelector('[data-route="early"]')).toBeNull());
+    expect(mounted).not.toHaveBeenCalled();
+    expect(screen.queryByText('content')).toBeNull();
+  });
+
+  it.each([
+    ['a dialog', () => void showDialog(() => <p>covering</p>), false],
+    ['a page', () => void router.push('/a'), true],
+  ])('draws %s at once, and the page beneath turns inert at once only for a page', async (_, open, isInertAtOnce) => {
+    router.define('/', () => <Counter label="root" />);
+    router.define('/a', () => <p>covering</p>);
+    await app.open('/', { isRoot: true });
+    const beneath = document.querySelector('[data-route="/"]')!;
+    act(open);
+    expect(screen.getByText('covering')).toBeInTheDocument();
+    expect(beneath.hasAttribute('inert')).toBe(isInertAtOnce);
+    await vi.waitFor(() => expect(beneath).toHaveAttribute('inert'));
   });
 
   it('leaves a page that fails to draw a bar to go back by, and reports the failure', async () => {

@@ -21,6 +21,8 @@ export interface StackEntry {
   readonly barrierDismissible: boolean;
   /** Unset: the barrier's own colour. */
   readonly barrierColor: string | undefined;
+  /** For dialogs and sheets: the barrier is painted first, the content a frame later (see NavigatorView). */
+  readonly opensInStages: boolean;
   phase: EntryPhase;
 }
 
@@ -31,6 +33,7 @@ export interface EntrySpec {
   transition?: Transition;
   barrierDismissible?: boolean;
   barrierColor?: string;
+  opensInStages?: boolean;
 }
 
 export interface PushOptions {
@@ -99,6 +102,7 @@ export class NavigationStack {
       transition: spec.transition ?? 'slide',
       barrierDismissible: spec.barrierDismissible ?? true,
       barrierColor: spec.barrierColor,
+      opensInStages: spec.opensInStages ?? false,
       phase: spec.transition === 'none' ? 'shown' : 'entering',
     };
     const closed = new Promise<T | undefined>((resolve) => {

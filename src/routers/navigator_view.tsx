@@ -1,6 +1,8 @@
-import { Component, lazy, Suspense, useCallback, useEffect, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporter';
+import { flushSync } from 'react-dom';
+import { afterNextPaint } from '../utils/after_paint';
 import { KEPT_HIDDEN } from './kept_hidden';
 import type { NavigationStack, StackEntry } from './navigation_stack';
 import { overlay } from './overlay';
@@ -49,9 +51,18 @@ function releaseCoveredFocus(topId: number | undefined): void {
   if (entry !== null && entry.dataset.entryId !== String(topId)) focused.blur();
 }
 
-function EntryView({ entry, stack, isCoveredByPage, isTop }: { entry: StackEntry; stack: NavigationStack; isCoveredByPage: boolean; isTop: boolean }) {
+interface EntryViewProps {
+  entry: StackEntry;
+  stack: NavigationStack;
+  isCoveredByPage: boolean;
+  isInert: boolean;
+  /** A dialog or sheet shows its barrier and frame only, its content (and its opening) still to come. */
+  isWaiting: boolean;
+}
+
+function EntryView({ entry, stack, isCoveredByPage, isInert, isWaiting }: EntryViewProps) {
   const value = useMemo<RouteEntryValue>(() => ({ id: entry.id, stack }), [entry.id, stack]);
-  const className = `ds-entry ds-entry--${entry.kind} ds-transition--${entry.transition} ds-phase--${entry.phase}`;
+  const className = `ds-entry ds-entry--${entry.kind} ds-transition--${entry.transition} ds-phase--${entry.phase}${isWaiting ? ' ds-entry--waiting' : ''}`;
   const content = (
     <RouteEntryContext.Provider value={value}>
       <EntryErrorBoundary onBack={entry.kind === 'page' ? () => stack.close(entry.id) : null}>
@@ -64,7 +75,7 @@ function EntryView({ entry, stack, isCoveredByPage, isTop }: { entry: StackEntry
       className={className}
       data-route={entry.name}
       data-entry-id={entry.id}
-      inert={!isTop}
+      inert={isInert}
       // a closing entry is still drawn for its transition, but it is gone for assistive technology
       aria-hidden={isCoveredByPage || entry.phase === 'leaving' || undefined}
       style={isCoveredByPage ? KEPT_HIDDEN : undefined}
@@ -81,7 +92,7 @@ function EntryView({ entry, stack, isCoveredByPage, isTop }: { entry: StackEntry
           />
           {/* named by the title its content marks with the entry's title id */}
           <div className={entry.kind === 'dialog' ? 'ds-dialog' : 'ds-sheet'} role="dialog" aria-modal="true" aria-labelledby={entryTitleId(entry.id)}>
-            {content}
+            {!isWaiting && content}
           </div>
         </>
       )}
@@ -102,7 +113,27 @@ export function NavigatorView({ stack }: { stack: NavigationStack }) {
   const entries = useSyncExternalStore(subscribe, stack.getSnapshot);
   const overlays = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
   useEffect(() => appLifecycle().onBackButton(() => stack.handleBack()), [stack]);
-  const topId = stack.top()?.id;
+  const top = stack.top();
+  const topId = top?.id;
+  // An opening dialog or sheet that opens in stages paints its barrier alone first (the tap's answer, a frame
+  // with nearly nothing to draw); its content comes in the task after that paint and starts its opening. The
+  // entries beneath turn inert only once it stands (its phase "shown"): the attribute restyles the whole page
+  // beneath, tens of milliseconds that would hold the tap's paint and then its content's first answer. The
+  // barrier takes the taps meanwhile, and the focus has left the page beneath (releaseCoveredFocus).
+  const [drawnIds, setDrawnIds] = useState<ReadonlySet<number>>(() => new Set());
+  const isOpening = top !== undefined && top.kind !== 'page' && top.phase === 'entering';
+  // one closed before its content came leaves without it (and without what the content would have asked)
+  const isWaiting = (entry: StackEntry) =>
+    entry.opensInStages && !drawnIds.has(entry.id) && (entry.phase === 'leaving' || (entry.id === topId && entry.phase === 'entering'));
+  const isTopWaiting = top !== undefined && isWaiting(top);
+  useEffect(() => {
+    if (!isTopWaiting || topId === undefined) return;
+    // drawn in the task that follows the paint, not in a later one of React's scheduler; the ids of the
+    // entries gone are forgotten meanwhile
+    return afterNextPaint(() =>
+      flushSync(() => setDrawnIds((ids) => new Set([...ids, topId].filter((id) => stack.getSnapshot().some((entry) => entry.id === id))))),
+    );
+  }, [isTopWaiting, topId, stack]);
   return (
     <>
       <div className="ds-navigator">
@@ -112,7 +143,8 @@ export function NavigatorView({ stack }: { stack: NavigationStack }) {
             entry={entry}
             stack={stack}
             isCoveredByPage={isCovered(entries, index)}
-            isTop={entry.id === topId}
+            isInert={entry.id !== topId && entries.slice(index + 1).some((above) => above.id !== topId || !isOpening)}
+            isWaiting={isWaiting(entry)}
           />
         ))}
       </div>

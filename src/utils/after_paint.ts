@@ -31,3 +31,8 @@ export function afterNextPaint(work: () => void): () => void {
 export function heldForPaint(): Promise<void> {
   return held === 0 ? Promise.resolve() : new Promise((done) => waiting.push(done));
 }
+
+/** Settles once the browser has painted the next frame (`afterNextPaint`). */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => void afterNextPaint(resolve));
+}

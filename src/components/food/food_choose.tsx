@@ -26,7 +26,7 @@ export interface FoodChooseProps extends ChooserKeys {
 
 /** Shows the chooser in a centred dialog that a tap outside closes; answers once it has closed. */
 export function openFoodChoose(props: FoodChooseProps): Promise<void> {
-  return showDialog(() => <FoodChoose {...props} />, { name: 'FoodChoose' }).then(() => undefined);
+  return showDialog(() => <FoodChoose {...props} />, { name: 'FoodChoose', opensInStages: true }).then(() => undefined);
 }
 
 function DialogContentBottom({ items, selectIndx, onSelect }: { items: ComboSkuAttrItem[]; selectIndx: number; onSelect: (k: number) => void }) {

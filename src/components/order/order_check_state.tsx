@@ -1,5 +1,6 @@
 import type { OrderList } from '../../model/init_normal_model';
 import { useOwnEntry } from '../../routers/route_context';
+import { afterNextPaint } from '../../utils/after_paint';
 import { fixedText } from '../../utils/money_util';
 import { pictureBackground } from '../alertView/dialog_support';
 import { showOrderDialog } from './order_popups';
@@ -24,7 +25,8 @@ function OrderCheckSate({ onBuyCoupon, onContinuePay, order, showType }: OrderCh
   const after = (callback?: () => void) => () => {
     if (!isOpen()) return;
     close();
-    callback?.();
+    // the tap paints the dialog's closing first; what it starts (an order placed, a sheet) follows that paint
+    if (callback !== undefined) afterNextPaint(callback);
   };
   return (
     <div className="order-check" style={PANEL}>
@@ -62,7 +64,7 @@ function OrderCheckSate({ onBuyCoupon, onContinuePay, order, showType }: OrderCh
   );
 }
 
-/** Shows the delivery-fee reminder; each button closes it first, then runs its callback. */
+/** Shows the delivery-fee reminder; each button closes it, then runs its callback once that is painted. */
 export function showOrderCheckSate({ order, showType, onBuy, onContinue }: { order: OrderList; showType: string; onBuy?: () => void; onContinue?: () => void }): void {
   showOrderDialog('OrderCheckSate', <OrderCheckSate onBuyCoupon={onBuy} onContinuePay={onContinue} order={order} showType={showType} />);
 }

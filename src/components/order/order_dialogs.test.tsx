@@ -11,6 +11,7 @@ import { showOrderAccount } from './order_account';
 import { showOrderCheckSate } from './order_check_state';
 import { showOrderFreightVoucher } from './order_freight_voucher';
 import { PayWallet } from './pay_wallet';
+import { nextPaint } from '../../utils/after_paint';
 
 const backend = startFakeBackend();
 const app = dialogHarness(backend);
@@ -56,8 +57,8 @@ describe('the delivery-fee reminder', () => {
       }),
     );
     await tap(button(label));
-    expect(calls).toEqual([[called]]);
     expect(app.entries()).toEqual([]);
+    await vi.waitFor(() => expect(calls).toEqual([[called]]));
   });
 
   it('makes way for the package sheet that "买券包" opens', async () => {
@@ -65,9 +66,9 @@ describe('the delivery-fee reminder', () => {
     await app.signIn();
     await open(() => showOrderCheckSate({ order: order({}), showType: '0', onBuy }));
     await tap(button('买券包，配送费 0.00元'));
+    await vi.waitFor(() => expect(app.entries()).toEqual(['OrderFreightVoucher']));
     await app.settled();
-    expect(app.entries()).toEqual(['OrderFreightVoucher']);
-    expect(within(dialog()).getByText('配送费畅享包(4张)')).toBeInTheDocument();
+    expect(await within(dialog()).findByText('配送费畅享包(4张)')).toBeInTheDocument();
   });
 
   it('runs one callback however quickly tapped', async () => {
@@ -79,6 +80,8 @@ describe('the delivery-fee reminder', () => {
       fireEvent.click(buy);
       fireEvent.click(go);
     });
+    await vi.waitFor(() => expect(onBuy).toHaveBeenCalledTimes(1));
+    await act(() => nextPaint());
     expect([onBuy.mock.calls.length, onContinue.mock.calls.length]).toEqual([1, 0]);
   });
 

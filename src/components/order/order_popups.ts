@@ -17,12 +17,12 @@ export function isOrderPopup(name: string): boolean {
 export function showOrderSheet(name: string, element: ReactNode): Promise<void> {
   ORDER_POPUPS.add(name);
   if (isOpenOnTop('sheet', name)) return Promise.resolve();
-  return showBottomSheet(() => element, { name }).then(() => undefined, logFailure(name));
+  return showBottomSheet(() => element, { name, opensInStages: true }).then(() => undefined, logFailure(name));
 }
 
 /** A centred dialog of the order road, one of each name on top; a tap outside does nothing. */
 export function showOrderDialog(name: string, element: ReactNode): void {
   ORDER_POPUPS.add(name);
   if (isOpenOnTop('dialog', name)) return;
-  void showDialog(() => element, { name, barrierDismissible: false }).catch(logFailure(name));
+  void showDialog(() => element, { name, barrierDismissible: false, opensInStages: true }).catch(logFailure(name));
 }

@@ -59,6 +59,8 @@ async function untilCountdown() {
   await vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
 }
 const tick = () => act(() => vi.advanceTimersByTimeAsync(1000));
+// jsdom's animation frames run on the faked interval: a dialog's opening waits for its next frame
+const nextFrame = () => act(() => vi.advanceTimersByTimeAsync(20));
 const skipLabel = () => screen.getByRole('button', { name: /跳过/ }).textContent;
 
 beforeEach(async () => {
@@ -153,6 +155,7 @@ describe('SplashPage', () => {
       expect(lifecycle.exits).toBe(0);
       tapNow('残忍拒绝');
       expect(lifecycle.exits).toBe(1);
+      await nextFrame();
       expect(vi.getTimerCount()).toBe(0); // no countdown on the page that has gone
     });
 
@@ -183,6 +186,7 @@ describe('SplashPage', () => {
     answerVersion({ ...entry, updateMessage: '新版本' });
     await showSplash();
     expect(await screen.findByRole('button', { name: refusal })).toBeInTheDocument();
+    await nextFrame();
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -166,8 +166,8 @@ describe('the checks before placing', () => {
 
     await tapConfirm();
     await tapText(screen.getByText('继续支付配送费 4.00元'));
-    expect(bodies(PLACE)).toHaveLength(1);
     await waitFor(() => expect(harness.entries()).toEqual([PAID_DETAIL]));
+    expect(bodies(PLACE)).toHaveLength(1);
   });
 
   it('shows why the package could not be applied', async () => {
