@@ -291,17 +291,21 @@ describe('NavigatorView', () => {
   });
 
   it.each([
-    ['a dialog', () => void showDialog(() => <p>covering</p>), false],
-    ['a page', () => void router.push('/a'), true],
-  ])('draws %s at once, and the page beneath turns inert at once only for a page', async (_, open, isInertAtOnce) => {
+    ['a dialog', () => void showDialog(() => <p>covering</p>), '.ds-barrier'],
+    ['a page', () => void router.push('/a'), '.ds-entry-catcher'],
+  ])('draws %s at once; the page beneath turns inert once it stands, the taps caught meanwhile', async (_, open, catcher) => {
     router.define('/', () => <Counter label="root" />);
     router.define('/a', () => <p>covering</p>);
     await app.open('/', { isRoot: true });
     const beneath = document.querySelector('[data-route="/"]')!;
     act(open);
     expect(screen.getByText('covering')).toBeInTheDocument();
-    expect(beneath.hasAttribute('inert')).toBe(isInertAtOnce);
+    expect(beneath).not.toHaveAttribute('inert');
+    // drawn above the page beneath
+    const caught = document.querySelector(catcher)!;
+    expect(beneath.compareDocumentPosition(caught) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     await vi.waitFor(() => expect(beneath).toHaveAttribute('inert'));
+    if (catcher === '.ds-entry-catcher') expect(document.querySelector(catcher)).toBeNull();
   });
 
   it('leaves a page that fails to draw a bar to go back by, and reports the failure', async () => {

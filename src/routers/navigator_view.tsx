@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporter';
 import { flushSync } from 'react-dom';
@@ -117,11 +117,12 @@ export function NavigatorView({ stack }: { stack: NavigationStack }) {
   const topId = top?.id;
   // An opening dialog or sheet that opens in stages paints its barrier alone first (the tap's answer, a frame
   // with nearly nothing to draw); its content comes in the task after that paint and starts its opening. The
-  // entries beneath turn inert only once it stands (its phase "shown"): the attribute restyles the whole page
-  // beneath, tens of milliseconds that would hold the tap's paint and then its content's first answer. The
-  // barrier takes the taps meanwhile, and the focus has left the page beneath (releaseCoveredFocus).
+  // entries beneath an opening entry turn inert only once it stands (its phase "shown"): the attribute
+  // restyles the whole page beneath, tens of milliseconds that would hold the tap's paint and then its
+  // content's first answer. A dialog's barrier, or a sliding page's catcher, takes the taps meanwhile, and
+  // the focus has left the page beneath (releaseCoveredFocus).
   const [drawnIds, setDrawnIds] = useState<ReadonlySet<number>>(() => new Set());
-  const isOpening = top !== undefined && top.kind !== 'page' && top.phase === 'entering';
+  const isOpening = top !== undefined && top.phase === 'entering';
   // one closed before its content came leaves without it (and without what the content would have asked)
   const isWaiting = (entry: StackEntry) =>
     entry.opensInStages && !drawnIds.has(entry.id) && (entry.phase === 'leaving' || (entry.id === topId && entry.phase === 'entering'));
@@ -138,14 +139,17 @@ export function NavigatorView({ stack }: { stack: NavigationStack }) {
     <>
       <div className="ds-navigator">
         {entries.map((entry, index) => (
-          <EntryView
-            key={entry.id}
-            entry={entry}
-            stack={stack}
-            isCoveredByPage={isCovered(entries, index)}
-            isInert={entry.id !== topId && entries.slice(index + 1).some((above) => above.id !== topId || !isOpening)}
-            isWaiting={isWaiting(entry)}
-          />
+          <Fragment key={entry.id}>
+            {/* a page sliding in has no barrier: this takes the taps on the part of the page beneath still in view */}
+            {entry.kind === 'page' && entry.id === topId && isOpening && <div className="ds-entry-catcher" />}
+            <EntryView
+              entry={entry}
+              stack={stack}
+              isCoveredByPage={isCovered(entries, index)}
+              isInert={entry.id !== topId && entries.slice(index + 1).some((above) => above.id !== topId || !isOpening)}
+              isWaiting={isWaiting(entry)}
+            />
+          </Fragment>
         ))}
       </div>
       {overlays.size > 0 && (
