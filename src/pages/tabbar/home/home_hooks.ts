@@ -1,3 +1,4 @@
+import { isUpdateForced } from '../splash/version_check';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { showNewUserModals } from '../../../components/alertView/new_user_models';
@@ -212,9 +213,11 @@ function useFirstVisitDialogs(isInFront: () => boolean): () => Promise<void> {
 
     /** Stores `flag` and opens the dialog while the tab stays in front; a page that came meanwhile leaves both undone. */
     const openOnce = async (flag: SpKey, open: () => Promise<unknown>) => {
-      if (!isInFront()) return;
+      // nothing over a forced update (a skip leaves the home tab under it): a dialog's buttons lead on into the app
+      const mayOpen = () => isInFront() && !isUpdateForced();
+      if (!mayOpen()) return;
       await SpUtil.putBool(flag, true);
-      if (isInFront()) void open();
+      if (mayOpen()) void open();
       else await SpUtil.remove(flag);
     };
 
