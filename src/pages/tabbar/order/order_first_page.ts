@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../api/api';
+import type { Api, JsonMap } from '../../../api/api';
 import { HeadStart, type AskedFor } from '../../../utils/head_start';
 
 /** Rows a page of the tab's lists. */
@@ -6,7 +6,16 @@ export const ORDER_PAGE_SIZE = 10;
 
 const ahead = new HeadStart<{ firstOrders: JsonMap }>();
 
-const askFirstPage = () => import('../../../api/api').then(({ Api }) => Api.queryOrder({ page: 0, pageSize: ORDER_PAGE_SIZE }));
+let operations: typeof Api | null = null;
+const fetchOperations = () => import('../../../api/api').then((module) => (operations = module.Api));
+// fetched with the tab bar (the home tab needs it too), so it is at hand at the tap: a dynamic import made
+// at the tap resolves only after the busy tasks of the tab's first show, and the request went out last
+void fetchOperations().catch(() => undefined);
+
+const askFirstPage = () => {
+  const ask = (api: typeof Api) => api.queryOrder({ page: 0, pageSize: ORDER_PAGE_SIZE });
+  return operations === null ? fetchOperations().then(ask) : ask(operations);
+};
 
 /**
  * Asks for the first page of the member's orders at the tap that first shows the tab, while the tab's code
