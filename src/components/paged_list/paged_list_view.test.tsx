@@ -304,6 +304,29 @@ describe('PagedListView', () => {
     }
   });
 
+  it('draws a first page four rows at once also when its rows came before the list was first drawn, the rest while idle', async () => {
+    const { idle, idleOnce } = idleCallbacks();
+    const { calls, fetch } = slowServer();
+    function Late({ isDrawn }: { isDrawn: boolean }) {
+      const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal', pageSize: 10 });
+      return isDrawn ? <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} isAppendedWhileIdle /> : null;
+    }
+    const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}行`);
+    const view = render(<Late isDrawn={false} />);
+    try {
+      await calls[0].answer(page(...names(1, 7)));
+      view.rerender(<Late isDrawn />);
+      expect(rows()).toEqual(names(1, 4));
+      idleOnce();
+      expect(rows()).toEqual(names(1, 6));
+      idleOnce();
+      expect(rows()).toEqual(names(1, 7));
+      expect(idle.size).toBe(0);
+    } finally {
+      view.unmount();
+    }
+  });
+
   it('draws the rest of a page a few rows a frame when the list is flung close to its last row drawn, and asks each page once', async () => {
     const { idle } = idleCallbacks();
     const frames = new Map<number, FrameRequestCallback>();

@@ -214,10 +214,11 @@ export const ROWS_WAIT_MS = 100;
  * `FIRST_ROWS_AT_ONCE` are drawn at once and the rest join likewise: the first frame with rows comes sooner.
  */
 function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndClose: boolean): number {
-  const [drawn, setDrawn] = useState({ items, count: items.length });
+  const canWait = isOn && typeof requestIdleCallback === 'function';
+  // a list whose rows are there when it first draws (their answer came with the page's own first render) is a first page too
+  const [drawn, setDrawn] = useState(() => ({ items, count: canWait ? Math.min(FIRST_ROWS_AT_ONCE, items.length) : items.length }));
   let count = drawn.count;
   if (drawn.items !== items) {
-    const canWait = isOn && typeof requestIdleCallback === 'function';
     const isAppended = canWait && drawn.items.length > 0 && items.length > drawn.items.length && items[0] === drawn.items[0];
     // rows once drawn are never taken away again: a reload's rows are all drawn at once
     const isFirst = canWait && drawn.items.length === 0;
