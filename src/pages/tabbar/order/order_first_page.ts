@@ -1,20 +1,49 @@
 import type { Api, JsonMap } from '../../../api/api';
+import type { OrderList, OrderListModel } from '../../../model/order_list_model';
 import { HeadStart, type AskedFor } from '../../../utils/head_start';
+import { compact } from '../../../utils/list_util';
 
 /** Rows a page of the tab's lists. */
 export const ORDER_PAGE_SIZE = 10;
 
-const ahead = new HeadStart<{ firstOrders: JsonMap }>();
+/** Orders 2 to 4 are under way: their card shows the map. */
+export const isUnderWay = (status: number | null) => status === 2 || status === 3 || status === 4;
 
-let operations: typeof Api | null = null;
-const fetchOperations = () => import('../../../api/api').then((module) => (operations = module.Api));
+/** The ids of the orders under way, whose rider positions a page asks for. */
+export const underWayIds = (list: readonly OrderList[]): string[] => list.filter((order) => isUnderWay(order.status)).map((order) => order.orderId ?? '');
+
+/** The first page of orders, read, with the request of its orders' positions if one was made with it. */
+export interface FirstOrders {
+  orders: OrderListModel;
+  positions: Promise<JsonMap> | null;
+}
+
+const ahead = new HeadStart<{ firstOrders: FirstOrders }>();
+
+interface Code {
+  api: typeof Api;
+  model: typeof OrderListModel;
+}
+let code: Code | null = null;
+const fetchCode = () =>
+  Promise.all([import('../../../api/api'), import('../../../model/order_list_model')]).then(([api, model]) => (code = { api: api.Api, model: model.OrderListModel }));
 // fetched with the tab bar (the home tab needs it too), so it is at hand at the tap: a dynamic import made
 // at the tap resolves only after the busy tasks of the tab's first show, and the request went out last
-void fetchOperations().catch(() => undefined);
+void fetchCode().catch(() => undefined);
 
-const askFirstPage = () => {
-  const ask = (api: typeof Api) => api.queryOrder({ page: 0, pageSize: ORDER_PAGE_SIZE });
-  return operations === null ? fetchOperations().then(ask) : ask(operations);
+/**
+ * The first page, and as soon as it is read the positions of its orders under way: asked from its answer's
+ * own task, that request goes out before those the tab's show makes meanwhile, whose answers (and the
+ * redraws they bring) would otherwise come first while the rows wait for the positions.
+ */
+const askFirstPage = async (): Promise<FirstOrders> => {
+  const { api, model } = code ?? (await fetchCode());
+  const orders = model.fromJson(await api.queryOrder({ page: 0, pageSize: ORDER_PAGE_SIZE }));
+  const orderIds = underWayIds(compact(orders.orderList));
+  const positions = orderIds.length === 0 ? null : api.queryPositionList({ orderIds });
+  // its failure is the taker's to report
+  positions?.catch(() => undefined);
+  return { orders, positions };
 };
 
 /**
@@ -26,6 +55,6 @@ export function askFirstOrdersAhead(login: AskedFor): void {
 }
 
 /** The first page of orders for the member `login` holds: the one asked ahead, once while fresh, else `ask()`. */
-export function takeFirstOrders(login: AskedFor, ask: () => Promise<JsonMap>): Promise<JsonMap> {
+export function takeFirstOrders(login: AskedFor, ask: () => Promise<FirstOrders>): Promise<FirstOrders> {
   return ahead.take('firstOrders', login, ask);
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Api } from '../../../api/api';
+import { Api, type JsonMap } from '../../../api/api';
 import { showOrderAccount } from '../../../components/order/order_account';
 import { useIsLive } from '../../../hooks/use_is_live';
 import { usePagedList, type FetchPage, type PagedList, type PagedListOptions } from '../../../hooks/use_paged_list';
@@ -19,8 +19,7 @@ import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { compact, keepUnchanged } from '../../../utils/list_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
-import { ORDER_PAGE_SIZE, takeFirstOrders } from './order_first_page';
-import { isUnderWay } from './order_item';
+import { isUnderWay, ORDER_PAGE_SIZE, takeFirstOrders, underWayIds, type FirstOrders } from './order_first_page';
 
 const ORDER_TAB = 2;
 export type OrderType = 0 | 1 | 2;
@@ -97,12 +96,12 @@ export function useOrderTab(loadsOnMount: boolean) {
     }
   }, [isLive, turn]);
 
-  // rider positions of the page's orders under way, one request per page
-  const loadRiderPositions = useCallback(async (list: readonly OrderList[], isRefresh: boolean, isCurrent: () => boolean) => {
-    const orderIds = list.filter((order) => isUnderWay(order.status)).map((order) => order.orderId ?? '');
+  // rider positions of the page's orders under way, one request per page (`asked` when made with the page)
+  const loadRiderPositions = useCallback(async (list: readonly OrderList[], isRefresh: boolean, isCurrent: () => boolean, asked: Promise<JsonMap> | null) => {
+    const orderIds = underWayIds(list);
     if (orderIds.length === 0) return;
     try {
-      const values = compact(QueryPositionListModel.fromJson(await Api.queryPositionList({ orderIds })).values);
+      const values = compact(QueryPositionListModel.fromJson(await (asked ?? Api.queryPositionList({ orderIds }))).values);
       if (!isCurrent()) return;
       setPositions((now) => (isRefresh ? keepUnchanged(now, values) : [...now, ...values]));
     } catch (error) {
@@ -112,14 +111,14 @@ export function useOrderTab(loadsOnMount: boolean) {
 
   const fetchOrders: FetchPage<OrderList> = useCallback(
     async (page, _pageSize, isCurrent) => {
-      // the tab's first page may have been asked for at the tap that first showed it
-      const ask = () => Api.queryOrder(pageBody(page));
-      const answer = OrderListModel.fromJson(await (page === 0 ? takeFirstOrders(login, ask) : ask()));
+      // the tab's first page, with its positions, may have been asked for at the tap that first showed it
+      const ask = async (): Promise<FirstOrders> => ({ orders: OrderListModel.fromJson(await Api.queryOrder(pageBody(page))), positions: null });
+      const { orders: answer, positions } = await (page === 0 ? takeFirstOrders(login, ask) : ask());
       const isRefresh = page === 0;
       const items = isRefresh ? keepUnchanged(latestLists.current?.[0].items ?? [], compact(answer.orderList)) : compact(answer.orderList);
       if (isCurrent()) {
         // the rows wait for the positions, not for the shops: their request goes out first
-        const positionsHandled = loadRiderPositions(items, isRefresh, isCurrent);
+        const positionsHandled = loadRiderPositions(items, isRefresh, isCurrent, positions);
         loadShops(items, isRefresh);
         await positionsHandled;
       }

@@ -10,6 +10,7 @@ import { formatTime, ossFormatSize } from '../../../utils/utils';
 import { ItemButtonInfo } from './button_helper';
 import { OrderMapView } from './order_map_view';
 import { orderActions } from './order_actions';
+import { isUnderWay } from './order_first_page';
 import './order_item.css';
 
 /** Runs one card action at a time: taps meanwhile are ignored. */
@@ -18,8 +19,7 @@ export type CardRunner = (task: () => Promise<void>) => void;
 const infoOf = (order: OrderList) =>
   new ItemButtonInfo({ status: order.status, deliverStatus: order.deliverStatus, shippingCompany: order.shippingCompany, selfRaising: order.selfRaising });
 
-/** Orders 2 to 4 are under way: their card shows the map. */
-export const isUnderWay = (status: number | null) => status === 2 || status === 3 || status === 4;
+export { isUnderWay };
 
 export function OrderItemHeader({ order }: { order: OrderList }) {
   const isSelf = order.selfRaising === 1;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { existsSync } from 'node:fs';
 import { lazy, useEffect, type ComponentType } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixtureOrders } from '../../../../mock/operations/orders';
 import { startFakeBackend } from '../../../../test/backend';
 import { pageHarness } from '../../../../test/page_harness';
 import { eventBus } from '../../../events/events';
@@ -23,6 +24,7 @@ const TODAY = '/dsappapi/activity-day/query-today-activity';
 const QUERY_ORDER = '/dsappapi/order-query/query-order';
 const CARDS = '/dsappapi/payment-card/query-payment-card-list';
 const CASHBACK = '/dsappapi/order-query/notice-cashback-price';
+const POSITIONS = '/dsappapi/order/shipping-query/query-position-list';
 
 const backend = startFakeBackend();
 const app = pageHarness(backend);
@@ -91,7 +93,7 @@ describe('TabBarPage', () => {
     expect(backend.bodiesOf(QUERY_ORDER)).toHaveLength(refreshes);
   });
 
-  it("asks for the first orders at the first tap on 订单, beside the tab's code, and the tab's first load takes that answer", async () => {
+  it("asks for the first orders and their riders' positions at the first tap on 订单, beside the tab's code, and the tab's first load takes those answers", async () => {
     let arrive = () => undefined as void;
     const code = new Promise<{ default: ComponentType }>((done) => (arrive = () => done({ default: OrderPage })));
     const LateOrders = lazy(() => code);
@@ -101,6 +103,13 @@ describe('TabBarPage', () => {
     tapTab('订单');
     await app.settled();
     expect(backend.bodiesOf(QUERY_ORDER)).toEqual([{ page: 0, pageSize: 10 }]);
+    // the fixtures' first page has orders under way
+    const underWay = fixtureOrders()
+      .slice(0, 10)
+      .filter((order) => [2, 3, 4].includes(order.status as number))
+      .map((order) => order.orderId);
+    expect(underWay.length).toBeGreaterThan(0);
+    expect(backend.bodiesOf(POSITIONS)).toEqual([{ orderIds: underWay }]);
     expect(screen.queryAllByRole('article')).toHaveLength(0);
     await act(async () => {
       arrive();
@@ -109,10 +118,14 @@ describe('TabBarPage', () => {
     await app.settled();
     expect(screen.getAllByRole('article')).toHaveLength(10);
     expect(backend.bodiesOf(QUERY_ORDER)).toHaveLength(1);
+    expect(backend.bodiesOf(POSITIONS)).toHaveLength(1);
+    // the rows drawn with the positions asked ahead: every map centred on its rider
+    expect(screen.getAllByTestId('order-map').every((map) => !map.getAttribute('src')!.includes('location=121.48,31.22'))).toBe(true);
     tapTab('首页');
     tapTab('订单');
     await app.settled();
     expect(backend.bodiesOf(QUERY_ORDER)).toHaveLength(2);
+    expect(backend.bodiesOf(POSITIONS)).toHaveLength(2);
   });
 
   it('redraws no tab page on a switch or a change of the reminder: the shown one is only uncovered', async () => {
