@@ -49,10 +49,10 @@ describe('OrderMapView', () => {
     const shop = DsShopList.fromJson({ shopCode: 'SH0001', companyLogo: 'http://127.0.0.1:4100/assets/mock/logo.svg' });
     const { rerender, container } = render(<OrderMapView order={order({ status: 2 })} position={null} shop={shop} />);
     expect(container.querySelector('.order-item-map__logo')).toHaveAttribute('src', 'http://127.0.0.1:4100/assets/mock/logo.svg');
-    expect(screen.queryByAltText('骑手')).toBeNull();
+    expect(screen.queryByRole('img', { name: '骑手' })).toBeNull();
     rerender(<OrderMapView order={order({ status: 4, shippingCompany: '达达快送', deliverStatus: 5 })} position={POSITION} shop={DsShopList.fromJson({ companyLogo: '' })} />);
     expect(container.querySelector('.order-item-map__logo')).toHaveAttribute('src', 'assets/images/comm_shop_logos.png');
-    expect(screen.getByAltText('骑手')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '骑手' })).toBeInTheDocument();
     expect(screen.getByText('骑手正在店内取餐')).toBeInTheDocument();
     rerender(<OrderMapView order={order({ status: 4, shippingCompany: '达达快送', deliverStatus: 6 })} position={POSITION} shop={shop} />);
     expect(screen.queryByTestId('shop-marker')).toBeNull();

@@ -81,13 +81,15 @@ function ShopMarker({ shop }: { shop: DsShopList | null }) {
   );
 }
 
-const Rider = () => <img className="order-item-map__rider" src="assets/images/takeaway.jpg" alt="骑手" />;
+// the same pictures on every card: drawn by the style sheet, not an <img> each, whose address every card's
+// drawing would set (twice, by React) and hand to the image loader
+const Rider = () => <span className="order-item-map__rider" role="img" aria-label="骑手" />;
 
 function Bubble({ order }: { order: MapOrder }) {
   return (
     <>
       <div className="order-item-map__bubble">{titleMap(order)}</div>
-      <img className="order-item-map__triangle" src="assets/images/order/order_triangle.png" alt="" />
+      <span className="order-item-map__triangle" />
     </>
   );
 }
