@@ -98,7 +98,7 @@ export function PagedListView<T>({
   endText,
   isAppendedWhileIdle = false,
 }: PagedListViewProps<T>) {
-  const { items, status, refresh } = list;
+  const { refresh } = list;
   // the mini view sits below the status bar, so the head makes room for both
   const [headHeight] = useState(() => widthPx(80) + device().screenMetrics().safeTop);
   const pullDown = useCallback(() => (onPullDown ?? refresh)().then(() => undefined, logFailure('pull down')), [onPullDown, refresh]);
@@ -137,11 +137,6 @@ export function PagedListView<T>({
   } as CSSProperties;
   // the pull-down's touch handlers cost every finger move something, so they are off while scrolled down
   const { isScrolledDown, topMark } = useIsScrolledDown(scroller);
-  // rows loaded but not drawn yet are drawn without waiting for idle time when the list is about to run out of rows
-  const [isEndClose, setEndClose] = useState(false);
-  const drawnCount = useRowsDrawnWhileIdle(items, isAppendedWhileIdle, isEndClose);
-  const drawn = drawnCount === items.length ? items : items.slice(0, drawnCount);
-  const starts = Array.from({ length: Math.ceil(drawn.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
 
   const className = !isScrollContainer ? 'ds-paged-list' : isScrolledDown || !CAN_PAN_ONE_WAY ? 'ds-paged-list ds-paged-list--scrolls' : 'ds-paged-list ds-paged-list--scrolls ds-paged-list--at-top';
   return (
@@ -161,34 +156,66 @@ export function PagedListView<T>({
           </div>
         )}
         {header}
-        {items.length === 0 ? (
-          status !== 'loading' && empty
-        ) : (
-          <div role="list">
-            {starts.map((start) => (
-              <Block
-                key={itemKey(drawn[start], start)}
-                items={drawn as readonly unknown[]}
-                start={start}
-                className={blockClassName}
-                renderItem={renderItem as BlockProps['renderItem']}
-                itemKey={itemKey as BlockProps['itemKey']}
-              />
-            ))}
-          </div>
-        )}
-        {items.length > 0 && (
-          <Footer
-            list={list}
-            isDrawing={drawnCount < items.length}
-            isQuietAhead={isAppendedWhileIdle}
-            endText={endText}
-            scroller={isScrollContainer ? scroller : null}
-            onCloseChange={isAppendedWhileIdle ? setEndClose : undefined}
-          />
-        )}
+        <Rows
+          list={list}
+          renderItem={renderItem}
+          itemKey={itemKey}
+          empty={empty}
+          blockClassName={blockClassName}
+          endText={endText}
+          scroller={isScrollContainer ? scroller : null}
+          isAppendedWhileIdle={isAppendedWhileIdle}
+        />
       </PullToRefresh>
     </div>
+  );
+}
+
+interface RowsProps<T> extends Pick<PagedListViewProps<T>, 'list' | 'renderItem' | 'itemKey' | 'empty' | 'blockClassName' | 'endText'> {
+  scroller: RefObject<HTMLDivElement | null> | null;
+  isAppendedWhileIdle: boolean;
+}
+
+/**
+ * The rows (or the empty view) and the footer. Rows drawn while idle are counted here, so that each few
+ * drawn redraw this part alone, not the pull-down around it.
+ */
+function Rows<T>({ list, renderItem, itemKey, empty, blockClassName, endText, scroller, isAppendedWhileIdle }: RowsProps<T>) {
+  const { items, status } = list;
+  // rows loaded but not drawn yet are drawn without waiting for idle time when the list is about to run out of rows
+  const [isEndClose, setEndClose] = useState(false);
+  const drawnCount = useRowsDrawnWhileIdle(items, isAppendedWhileIdle, isEndClose);
+  const drawn = drawnCount === items.length ? items : items.slice(0, drawnCount);
+  const starts = Array.from({ length: Math.ceil(drawn.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
+  return (
+    <>
+      {items.length === 0 ? (
+        status !== 'loading' && empty
+      ) : (
+        <div role="list">
+          {starts.map((start) => (
+            <Block
+              key={itemKey(drawn[start], start)}
+              items={drawn as readonly unknown[]}
+              start={start}
+              className={blockClassName}
+              renderItem={renderItem as BlockProps['renderItem']}
+              itemKey={itemKey as BlockProps['itemKey']}
+            />
+          ))}
+        </div>
+      )}
+      {items.length > 0 && (
+        <Footer
+          list={list}
+          isDrawing={drawnCount < items.length}
+          isQuietAhead={isAppendedWhileIdle}
+          endText={endText}
+          scroller={scroller}
+          onCloseChange={isAppendedWhileIdle ? setEndClose : undefined}
+        />
+      )}
+    </>
   );
 }
 
