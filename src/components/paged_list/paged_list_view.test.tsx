@@ -259,7 +259,7 @@ describe('PagedListView', () => {
     expect(drawn).toEqual([...drawnAgain, ...names(2 * pageSize)]);
   });
 
-  it('draws a first page four rows at once and the rest while idle, a page appended two rows at a time while idle, asking the next once they are drawn, and a reload at once', async () => {
+  it('draws a first page three rows at once and the rest while idle, a page appended two rows at a time while idle, asking the next once they are drawn, and a reload at once', async () => {
     const { idle, idleOnce } = idleCallbacks();
     const { calls, fetch } = slowServer();
     const pullDown = createRef<PullDownHandle>();
@@ -271,7 +271,7 @@ describe('PagedListView', () => {
     const view = render(<Appended />);
     try {
       await calls[0].answer(page(...names(1, 5)));
-      expect(rows()).toEqual(names(1, 4));
+      expect(rows()).toEqual(names(1, 3));
       // the footer is near, but the row still to come will push it away
       footerInView(false, true);
       expect(calls).toHaveLength(1);
@@ -304,7 +304,7 @@ describe('PagedListView', () => {
     }
   });
 
-  it('draws a first page four rows at once also when its rows came before the list was first drawn, the rest while idle', async () => {
+  it('draws a first page three rows at once also when its rows came before the list was first drawn, the rest while idle', async () => {
     const { idle, idleOnce } = idleCallbacks();
     const { calls, fetch } = slowServer();
     function Late({ isDrawn }: { isDrawn: boolean }) {
@@ -316,9 +316,9 @@ describe('PagedListView', () => {
     try {
       await calls[0].answer(page(...names(1, 7)));
       view.rerender(<Late isDrawn />);
-      expect(rows()).toEqual(names(1, 4));
+      expect(rows()).toEqual(names(1, 3));
       idleOnce();
-      expect(rows()).toEqual(names(1, 6));
+      expect(rows()).toEqual(names(1, 5));
       idleOnce();
       expect(rows()).toEqual(names(1, 7));
       expect(idle.size).toBe(0);
@@ -352,8 +352,10 @@ describe('PagedListView', () => {
     try {
       await calls[0].answer(page(...names(1, 6)));
       // a first page's rows beyond a screen's worth are drawn while idle, or a few a frame once close
-      expect(rows()).toEqual(names(1, 4));
+      expect(rows()).toEqual(names(1, 3));
       footerInView(false, true, true);
+      frameOnce();
+      expect(rows()).toEqual(names(1, 5));
       frameOnce();
       expect(rows()).toEqual(names(1, 6));
       footerInView(false, true);

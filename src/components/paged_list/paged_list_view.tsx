@@ -222,7 +222,7 @@ function Rows<T>({ list, renderItem, itemKey, empty, blockClassName, endText, sc
 /** Rows of an appended page drawn in one idle stretch: each such commit is a short task and a short frame. */
 export const ROWS_AT_ONCE = 2;
 /** Rows of a first page drawn at once: about what a phone's screen shows of heavy rows; the rest join while idle. */
-export const FIRST_ROWS_AT_ONCE = 4;
+export const FIRST_ROWS_AT_ONCE = 3;
 /** Idle time left, at least, for drawing them: drawn in less, they would hold up the next frame. */
 export const ROWS_IDLE_MS = 10;
 /** Longest wait for an idle stretch: a flinging list leaves little, and its rows must come before they are near. */
