@@ -12,6 +12,15 @@ import { SpUtil } from '../../../utils/shared_perferences_util';
 import { TabbarOnShowEvent, type TabIndex } from '../tabbar/tabbar_events';
 import { MakeMoneyPage } from './make_money';
 
+// what the page's code asks the preloader for as it is loaded (as the tab bar fetches it ahead of a tap),
+// noted from before this file's imports
+const askedWithTheCode = await vi.hoisted(async () => {
+  const { recordingImagePreloader, setImagePreloader } = await import('../../../platform/image_preload');
+  const asked = recordingImagePreloader();
+  setImagePreloader(asked);
+  return asked.urls;
+});
+
 const REMIND = '/dsappapi/makemoney/auto-receive-reward-remind';
 const SWIPER = '/dsappapi/cash/query-withdrawal-info';
 const TASKS = '/dsappapi/authtask/query-auth-task-list';
@@ -343,5 +352,29 @@ describe('MakeMoneyPage: quick entries and the theme banner', () => {
     backend.define('/dsappapi/theme/get-theme', () => ({ ...fixture('theme_datas_model'), moneyBanner: [] }));
     await act(() => harness.holders.theme.dispatchTheme());
     expect(document.querySelector('.mm-banner')).toBeNull();
+  });
+});
+
+describe('MakeMoneyPage: the first screen\'s pictures', () => {
+  /** The app's own pictures drawn by the header, the quick entries and the sign-in strip. */
+  const firstScreenPictures = () =>
+    [...document.querySelectorAll<HTMLElement>('.mm-header, .mm-header *, .mm-quicks *, .mm-sign *')]
+      .flatMap((element) => [element.getAttribute('src') ?? '', /url\(["']?([^"')]+)/.exec(element.style.backgroundImage)?.[1] ?? ''])
+      .filter((picture) => picture.startsWith('assets/images/'));
+
+  it('are asked for with the tab\'s code, before its first load draws them', async () => {
+    // a frozen wallet with a frozen amount: the header's pictures of both
+    backend.define(CASH, () => {
+      const answer = fixture('query_cur_cash_model');
+      const [values] = answer.values as object[];
+      return { ...answer, values: [{ ...values, freezeAmount: 1.2, status: 1 }] };
+    });
+    backend.define(REMIND, () => ({ ...fixture('activity_end_remind_model'), status: 0 }));
+    await harness.signIn();
+    await openMoney();
+    expect(screen.getByText('周一')).toBeInTheDocument();
+    const drawn = firstScreenPictures();
+    expect(drawn).toEqual(expect.arrayContaining(['assets/images/mk_header_bg.png', 'assets/images/ice_icon.png', 'assets/images/wallet_freezen.png', 'assets/images/sign_notice.png']));
+    expect(drawn.filter((picture) => !askedWithTheCode.includes(picture))).toEqual([]);
   });
 });
