@@ -93,6 +93,29 @@ describe('MakeMoneyPage: the load sequence', () => {
     expect(above()).toEqual([]);
   });
 
+  it('shows the loading view until the first reminder has answered, the member\'s page not shown nor its sections built', async () => {
+    const slow = gate();
+    backend.define(REMIND, async () => {
+      await slow.until;
+      return { ...fixture('activity_end_remind_model'), status: 0 };
+    });
+    await harness.signIn();
+    await harness.open('/money', { settle: false });
+    await act(() => vi.waitFor(() => expect(backend.bodiesOf(REMIND)).toHaveLength(1)));
+    await act(() => vi.waitFor(() => expect(backend.bodiesOf(SWIPER)).toHaveLength(1)));
+    expect(screen.getByRole('status')).toHaveClass('ds-loading-view');
+    expect(screen.queryByRole('button', { name: '立即提现' })).toBeNull();
+    expect(document.querySelector('.mm-sign, .ds-available-balance')).toBeNull();
+    for (const path of [SIGN_INFO, EARN_LIST, ROUND]) expect(backend.bodiesOf(path), path).toEqual([]);
+
+    await slow.open();
+    await harness.settled();
+    expect(document.querySelector('.ds-loading-view')).toBeNull();
+    expect(screen.getByText('购卡津贴')).toBeVisible();
+    expect(screen.getByRole('button', { name: '立即提现' })).toBeInTheDocument();
+    for (const path of [SIGN_INFO, EARN_LIST, ROUND]) expect(backend.bodiesOf(path), path).toHaveLength(1);
+  });
+
   it('on a later show of tab 1 reloads earn, sign and on-sale in that order, only after the reminder answered', async () => {
     await harness.signIn();
     await openMoney();
