@@ -62,6 +62,7 @@ describe('AvailableBalance', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it.each([
@@ -83,6 +84,60 @@ describe('AvailableBalance', () => {
     const box = bubble() as HTMLElement;
     expect(box.style.top).toBe(`${frameHeight - widthPx(416)}px`);
     expect(box.style.left).toBe(`${390 - widthPx(156)}px`);
+  });
+
+  it('measures nothing while its page is drawn: it stands in its place, with the room below, once the browser reports the layout, and again at each resize', async () => {
+    /** What the browser does after layout: tells each observer of the sizes of what it observes. */
+    const observers: { observed: Set<Element>; report: () => void }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observed = new Set<Element>();
+        constructor(callback: ResizeObserverCallback) {
+          observers.push({ observed: this.observed, report: () => callback([], this as unknown as ResizeObserver) });
+        }
+        observe(element: Element) {
+          this.observed.add(element);
+        }
+        unobserve(element: Element) {
+          this.observed.delete(element);
+        }
+        disconnect() {
+          this.observed.clear();
+        }
+      },
+    );
+    await act(() => app.holders.userInfo.dispatchTodayActivity());
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(844);
+    let frameHeight = 794;
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const height = this.getAttribute('data-testid') === 'frame' ? frameHeight : 0;
+      return { x: 0, y: 0, top: 0, left: 0, width: 390, height, right: 390, bottom: height, toJSON: () => ({}) };
+    });
+    const styled = vi.spyOn(window, 'getComputedStyle');
+    app.render(
+      <div data-testid="frame" style={{ overflowY: 'auto' }}>
+        <BubblePage />
+      </div>,
+    );
+    const box = bubble() as HTMLElement;
+    const scroller = screen.getByTestId('scroller');
+    expect(measured).not.toHaveBeenCalled();
+    expect(styled).not.toHaveBeenCalled();
+    expect([box.style.top, scroller.style.paddingBottom]).toEqual(['', '']);
+
+    act(() => observers.forEach((observer) => observer.report()));
+    expect(box.style.top).toBe(`${794 - widthPx(416)}px`);
+    expect(box.style.left).toBe(`${390 - widthPx(156)}px`);
+    expect(scroller.style.paddingBottom).toContain(`${widthPx(416)}px`);
+
+    // the frame (watched once known) grows: the box follows it, the room stays as made
+    expect(observers.some((observer) => observer.observed.has(screen.getByTestId('frame')))).toBe(true);
+    frameHeight = 844;
+    act(() => observers.forEach((observer) => observer.report()));
+    expect(box.style.top).toBe(`${844 - widthPx(416)}px`);
+    expect(scroller.style.paddingBottom.split(`${widthPx(416)}px`)).toHaveLength(2);
   });
 
   it('shows nothing until an activity day runs, then the wallet cash, without reloading the page', async () => {

@@ -49,58 +49,92 @@ function clippingAncestors(element: HTMLElement): HTMLElement[] {
   return found;
 }
 
-/**
- * Places the floating box by the shared rule, measured from the bottom of the page's content: on a tab
- * page that is the top of the tab bar, not the bottom of the screen.
- */
-function useFloatingOffset(box: RefObject<HTMLElement | null>, isShown: boolean): { x: number; y: number } | null {
-  const [offset, setOffset] = useState<{ x: number; y: number } | null>(null);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!isShown || element === null) return;
-    const screen = document.documentElement;
-    const frames = clippingAncestors(element);
-    const place = () =>
-      setOffset(
-        GuideUserActionLocation.getInstance().getOffset({
-          scaffoldWidth: screen.clientWidth,
-          floatingWidth: widthPx(BOX_WIDTH),
-          floatingHeight: widthPx(BOX_HEIGHT),
-          contentBottom: Math.min(screen.clientHeight, ...frames.map((frame) => frame.getBoundingClientRect().bottom)),
-          snackBarHeight: 0,
-          bottomSheetHeight: 0,
-          minInsetLeft: 0,
-          textDirection: getComputedStyle(screen).direction === 'rtl' ? 'rtl' : 'ltr',
-        }),
-      );
-    place();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(place);
-    [screen, ...frames].forEach((each) => observer.observe(each));
-    return () => observer.disconnect();
-  }, [box, isShown]);
-  return offset;
+/** The floating box's top-left corner by the shared rule, measured from the bottom of the page's content. */
+function floatingOffset(frames: readonly HTMLElement[]): { x: number; y: number } {
+  const screen = document.documentElement;
+  return GuideUserActionLocation.getInstance().getOffset({
+    scaffoldWidth: screen.clientWidth,
+    floatingWidth: widthPx(BOX_WIDTH),
+    floatingHeight: widthPx(BOX_HEIGHT),
+    // on a tab page that is the top of the tab bar, not the bottom of the screen
+    contentBottom: Math.min(screen.clientHeight, ...frames.map((frame) => frame.getBoundingClientRect().bottom)),
+    snackBarHeight: 0,
+    bottomSheetHeight: 0,
+    minInsetLeft: 0,
+    textDirection: getComputedStyle(screen).direction === 'rtl' ? 'rtl' : 'ltr',
+  });
 }
 
 /**
  * While the bubble shows, the page's content ends a floating box lower, so that every control the bubble
- * stands over can be scrolled clear of it (the last ones too).
+ * stands over can be scrolled clear of it (the last ones too). Answers the undoing.
  */
-function useClearanceBelowContent(scrollController: RefObject<HTMLElement | null>, isShown: boolean): void {
+function makeRoomBelow(scroller: HTMLElement): () => void {
+  const { style } = scroller;
+  const before = { padding: style.getPropertyValue('padding-bottom'), sizing: style.getPropertyValue('box-sizing') };
+  const own = getComputedStyle(scroller).paddingBottom || '0px';
+  style.setProperty('padding-bottom', `calc(${own} + ${widthPx(BOX_HEIGHT)}px)`);
+  // the padding goes inside the scroller's height: a content-box scroller of height 100% would grow by it past its frame instead
+  style.setProperty('box-sizing', 'border-box');
+  return () => {
+    style.setProperty('padding-bottom', before.padding);
+    style.setProperty('box-sizing', before.sizing);
+  };
+}
+
+/**
+ * Places the floating box and makes the room below the content while the bubble shows, and places it again
+ * whenever the screen or the page's frames change size. Both are done in the browser's own layout of the
+ * frame (where a resize observation is told, layout done and paint still to come), written straight to the
+ * elements: a page drawn with the bubble forces no layout of its own, and the box stands in its place in
+ * that frame. Answers the undoing.
+ */
+function keepPlaced(box: HTMLElement, scrollController: RefObject<HTMLElement | null>, onPlaced: () => void): () => void {
+  let unmakeRoom: (() => void) | null = null;
+  let observer: ResizeObserver | null = null;
+  let frames: HTMLElement[] | null = null;
+  const place = () => {
+    // the frames' styles are read here, where they are up to date, not while the page is still being drawn
+    if (frames === null) {
+      frames = clippingAncestors(box);
+      frames.forEach((frame) => observer?.observe(frame));
+    }
+    // everything read before anything is written: one layout
+    const offset = floatingOffset(frames);
+    const scroller = scrollController.current;
+    if (unmakeRoom === null && scroller !== null) unmakeRoom = makeRoomBelow(scroller);
+    box.style.left = `${offset.x}px`;
+    box.style.top = `${offset.y}px`;
+    onPlaced();
+  };
+  if (typeof ResizeObserver === 'undefined') place();
+  else {
+    // the box's own first observation comes once it is laid out
+    observer = new ResizeObserver(place);
+    observer.observe(box);
+    observer.observe(document.documentElement);
+  }
+  return () => {
+    observer?.disconnect();
+    unmakeRoom?.();
+    box.style.removeProperty('left');
+    box.style.removeProperty('top');
+  };
+}
+
+/** Keeps the floating box in its place while the bubble shows (`keepPlaced`); answers whether it has it. */
+function useFloatingPlace(box: RefObject<HTMLElement | null>, scrollController: RefObject<HTMLElement | null>, isShown: boolean): boolean {
+  const [isPlaced, setIsPlaced] = useState(false);
   useLayoutEffect(() => {
-    const element = scrollController.current;
+    const element = box.current;
     if (!isShown || element === null) return;
-    const { style } = element;
-    const before = { padding: style.getPropertyValue('padding-bottom'), sizing: style.getPropertyValue('box-sizing') };
-    const own = getComputedStyle(element).paddingBottom || '0px';
-    style.setProperty('padding-bottom', `calc(${own} + ${widthPx(BOX_HEIGHT)}px)`);
-    // the padding goes inside the scroller's height: a content-box scroller of height 100% would grow by it past its frame instead
-    style.setProperty('box-sizing', 'border-box');
+    const unplace = keepPlaced(element, scrollController, () => setIsPlaced(true));
     return () => {
-      style.setProperty('padding-bottom', before.padding);
-      style.setProperty('box-sizing', before.sizing);
+      unplace();
+      setIsPlaced(false);
     };
-  }, [scrollController, isShown]);
+  }, [box, scrollController, isShown]);
+  return isPlaced;
 }
 
 /**
@@ -119,9 +153,7 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
   const firstLook = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastScroll = useRef(0);
   const box = useRef<HTMLDivElement>(null);
-  // the room below the content is made before the bubble's place is measured: one layout, not two
-  useClearanceBelowContent(scrollController, isTodayActivity);
-  const offset = useFloatingOffset(box, isTodayActivity);
+  const isPlaced = useFloatingPlace(box, scrollController, isTodayActivity);
 
   const cancelShow = () => {
     clearTimeout(showTimer.current);
@@ -156,7 +188,6 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
     showWhenStill(SHOW_DELAY_MS);
   });
   // the page's content comes after the bubble: its place is looked at once the content has had the delay to come
-  const isPlaced = offset !== null;
   useEffect(() => {
     if (!isTodayActivity || !isPlaced) return;
     firstLook.current = setTimeout(settle, SHOW_DELAY_MS);
@@ -179,7 +210,6 @@ export function AvailableBalance({ scrollController }: AvailableBalanceProps) {
     <div
       ref={box}
       className={`ds-available-balance${isAside ? ' ds-available-balance--aside' : ''}${isParked ? ' ds-available-balance--parked' : ''}`}
-      style={offset === null ? undefined : { left: offset.x, top: offset.y }}
     >
       <button type="button" className="ds-available-balance__bubble" style={BUBBLE_PICTURE} onClick={openBalanceDialog}>
         <span className="ds-available-balance__yuan">￥</span>

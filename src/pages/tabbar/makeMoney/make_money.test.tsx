@@ -12,6 +12,15 @@ import { SpUtil } from '../../../utils/shared_perferences_util';
 import { TabbarOnShowEvent, type TabIndex } from '../tabbar/tabbar_events';
 import { MakeMoneyPage } from './make_money';
 
+// what the page's code asks the preloader for as it is loaded (as the tab bar fetches it ahead of a tap),
+// noted from before this file's imports
+const askedWithTheCode = await vi.hoisted(async () => {
+  const { recordingImagePreloader, setImagePreloader } = await import('../../../platform/image_preload');
+  const asked = recordingImagePreloader();
+  setImagePreloader(asked);
+  return asked.urls;
+});
+
 const REMIND = '/dsappapi/makemoney/auto-receive-reward-remind';
 const SWIPER = '/dsappapi/cash/query-withdrawal-info';
 const TASKS = '/dsappapi/authtask/query-auth-task-list';
@@ -82,6 +91,29 @@ describe('MakeMoneyPage: the load sequence', () => {
     await harness.settled();
     expect(backend.bodiesOf(CASH)).toHaveLength(wallets + 1);
     expect(above()).toEqual([]);
+  });
+
+  it('shows the loading view until the first reminder has answered, the member\'s page not shown nor its sections built', async () => {
+    const slow = gate();
+    backend.define(REMIND, async () => {
+      await slow.until;
+      return { ...fixture('activity_end_remind_model'), status: 0 };
+    });
+    await harness.signIn();
+    await harness.open('/money', { settle: false });
+    await act(() => vi.waitFor(() => expect(backend.bodiesOf(REMIND)).toHaveLength(1)));
+    await act(() => vi.waitFor(() => expect(backend.bodiesOf(SWIPER)).toHaveLength(1)));
+    expect(screen.getByRole('status')).toHaveClass('ds-loading-view');
+    expect(screen.queryByRole('button', { name: '立即提现' })).toBeNull();
+    expect(document.querySelector('.mm-sign, .ds-available-balance')).toBeNull();
+    for (const path of [SIGN_INFO, EARN_LIST, ROUND]) expect(backend.bodiesOf(path), path).toEqual([]);
+
+    await slow.open();
+    await harness.settled();
+    expect(document.querySelector('.ds-loading-view')).toBeNull();
+    expect(screen.getByText('购卡津贴')).toBeVisible();
+    expect(screen.getByRole('button', { name: '立即提现' })).toBeInTheDocument();
+    for (const path of [SIGN_INFO, EARN_LIST, ROUND]) expect(backend.bodiesOf(path), path).toHaveLength(1);
   });
 
   it('on a later show of tab 1 reloads earn, sign and on-sale in that order, only after the reminder answered', async () => {
@@ -343,5 +375,29 @@ describe('MakeMoneyPage: quick entries and the theme banner', () => {
     backend.define('/dsappapi/theme/get-theme', () => ({ ...fixture('theme_datas_model'), moneyBanner: [] }));
     await act(() => harness.holders.theme.dispatchTheme());
     expect(document.querySelector('.mm-banner')).toBeNull();
+  });
+});
+
+describe('MakeMoneyPage: the first screen\'s pictures', () => {
+  /** The app's own pictures drawn by the header, the quick entries and the sign-in strip. */
+  const firstScreenPictures = () =>
+    [...document.querySelectorAll<HTMLElement>('.mm-header, .mm-header *, .mm-quicks *, .mm-sign *')]
+      .flatMap((element) => [element.getAttribute('src') ?? '', /url\(["']?([^"')]+)/.exec(element.style.backgroundImage)?.[1] ?? ''])
+      .filter((picture) => picture.startsWith('assets/images/'));
+
+  it('are asked for with the tab\'s code, before its first load draws them', async () => {
+    // a frozen wallet with a frozen amount: the header's pictures of both
+    backend.define(CASH, () => {
+      const answer = fixture('query_cur_cash_model');
+      const [values] = answer.values as object[];
+      return { ...answer, values: [{ ...values, freezeAmount: 1.2, status: 1 }] };
+    });
+    backend.define(REMIND, () => ({ ...fixture('activity_end_remind_model'), status: 0 }));
+    await harness.signIn();
+    await openMoney();
+    expect(screen.getByText('周一')).toBeInTheDocument();
+    const drawn = firstScreenPictures();
+    expect(drawn).toEqual(expect.arrayContaining(['assets/images/mk_header_bg.png', 'assets/images/ice_icon.png', 'assets/images/wallet_freezen.png', 'assets/images/sign_notice.png']));
+    expect(drawn.filter((picture) => !askedWithTheCode.includes(picture))).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import { useIsLive } from '../../../hooks/use_is_live';
 import { useLoad } from '../../../hooks/use_load';
 import { compact } from '../../../utils/list_util';
 import { HeadStart } from '../../../utils/head_start';
+import { imagePreloader } from '../../../platform/image_preload';
 import type { TabHolders } from '../tabbar/tabbar_datas';
 import { MMBanner } from './banner';
 import { MMEarn } from './earn';
@@ -39,6 +40,16 @@ const askEndRemind = async () => ActivityEndRemindModel.fromJson(await Api.activ
 
 /** The first load's requests, started at the tap that first shows the tab. */
 const firstLoad = new HeadStart<{ tasks: void; swiper: readonly WithdrawalInfoList[]; remind: ActivityEndRemindModel }>();
+
+/**
+ * The member's first screen's own pictures, asked for with the tab's code, which the tab bar fetches ahead
+ * of the tap: asked for by the page's first render instead, their loads came in as the page was drawn and
+ * the browser held its first frame behind every one of them.
+ */
+const FIRST_SCREEN_PICTURES = ['mk_header_bg', 'mk_1', 'mk_2', 'rest', 'ice_icon', 'wallet_freezen', 'wx_icon', 'earn_default_avatar', 'fast_icon_1', 'fast_icon_2', 'fast_icon_3', 'sign_notice', 'sign_active', 'sign_get', 'plus_icon'].map(
+  (name) => `assets/images/${name}.png`,
+);
+for (const picture of FIRST_SCREEN_PICTURES) imagePreloader().preload(picture);
 
 /** Starts the requests of the page's first load, for the page to take once it is built. */
 export function startMakeMoneyLoad({ login, userInfo }: TabHolders): void {

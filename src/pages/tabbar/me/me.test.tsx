@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fixture } from '../../../../mock/fixtures';
 import { answerGate, MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { tapAndSettle } from '../../../../test/gestures';
@@ -18,6 +18,15 @@ import { buildSettings } from '../../../utils/build_settings';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { TabbarOnShowEvent, type TabIndex } from '../tabbar/tabbar_events';
 import { MePage } from './me';
+
+// what the page's code asks the preloader for as it is loaded (as the tab bar fetches it ahead of a tap),
+// noted from before this file's imports
+const askedWithTheCode = await vi.hoisted(async () => {
+  const { recordingImagePreloader, setImagePreloader } = await import('../../../platform/image_preload');
+  const asked = recordingImagePreloader();
+  setImagePreloader(asked);
+  return asked.urls;
+});
 
 const API = {
   info: '/dsappapi/member/info',
@@ -252,6 +261,18 @@ describe('MePage: profile and tiles', () => {
     expect(screen.getByText(amount)).toBeInTheDocument();
     await tapAndSettle(/购卡津贴/, app);
     expect(app.entries().at(-1)).toBe('/wallet');
+  });
+
+  it('asks for the first screen\'s own pictures with its code, before it draws them', async () => {
+    backend.define(API.info, memberWith({ avatarUrl: null }));
+    backend.define(API.counts, () => ({ code: 200, couponCount: 1, couponExpire: true, shippingCount: 2, shippingCouponExpire: true }));
+    await app.signIn();
+    await openMe();
+    const drawn = [...document.querySelectorAll<HTMLElement>('.me__scroll *')]
+      .flatMap((element) => [element.getAttribute('src') ?? '', /url\(["']?([^"')]+)/.exec(element.style.backgroundImage)?.[1] ?? ''])
+      .filter((picture) => picture.startsWith('assets/images/'));
+    expect(drawn).toEqual(expect.arrayContaining(['assets/images/mine_top_bg.png', 'assets/images/me_avatar.png', 'assets/images/me_maturity.png', 'assets/images/mine_right.png']));
+    expect(drawn.filter((picture) => !askedWithTheCode.includes(picture))).toEqual([]);
   });
 
   it('shows the badge on the expiring tile only, and 配送券 opens its web page', async () => {
