@@ -1,10 +1,11 @@
 import type { Api } from './api';
 import type { LoginHolder, RemindHolder, RequestUtil, UserInfoHolder } from './request';
+import { loadOnce } from '../utils/load_once';
 
 type Client = typeof RequestUtil;
 
 let setUp: ((client: Client) => void) | null = null;
-let loading: Promise<Client> | null = null;
+const loadClient = loadOnce(() => import('./request').then((module) => module.RequestUtil));
 
 /**
  * The HTTP client (request.ts), fetched with the first request: the first screen's script carries neither
@@ -19,19 +20,12 @@ export const ApiClient = {
 
   /** The client, configured; a failed fetch of its code is tried again by the next call. */
   async load(): Promise<Client> {
-    loading ??= import('./request').then(
-      (module) => module.RequestUtil,
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    const client = await loading;
+    const client = await loadClient();
     setUp?.(client);
     setUp = null;
     return client;
   },
 
   /** The table of operations, for the modules of the first screen (every other module imports `Api`). */
-  operations: async (): Promise<typeof Api> => (await import('./api')).Api,
+  operations: loadOnce(async (): Promise<typeof Api> => (await import('./api')).Api),
 };

@@ -2,8 +2,9 @@ import { createContext } from 'react';
 import { ApiClient } from '../api/api_client';
 import { debugPrint } from '../utils/debug';
 import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
+import { loadOnce } from '../utils/load_once';
 
-const memberModels = () => import('../model/member_models');
+const memberModels = loadOnce(() => import('../model/member_models'));
 
 /** The new-coupon reminder behind the me tab's red dot. */
 export class ProviderRemindModel extends ChangeNotifier {

@@ -5,8 +5,9 @@ import type { MemberAuthTaskVOList } from '../model/task_dialog_model';
 import type { MemberList } from '../model/user_info_model';
 import { debugPrint } from '../utils/debug';
 import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
+import { loadOnce } from '../utils/load_once';
 
-const memberModels = () => import('../model/member_models');
+const memberModels = loadOnce(() => import('../model/member_models'));
 
 export type TaskList = readonly (MemberAuthTaskVOList | null)[];
 
