@@ -91,7 +91,7 @@ export const TAP_STEPS: TapStep[] = [
     name: 'tab 订单, warm',
     target: tab('订单'),
     answer: `document.querySelector('${tabPage(2)} .order-page article.order-item')`,
-    copy: { kind: 'tab', answer: tabPage(2), under: tabPage(4) },
+    copy: { kind: 'tab', answer: tabPage(2), under: tabPage(3) },
   },
   {
     name: 'tab 首页, warm',
