@@ -207,7 +207,7 @@ const TabSlot = memo(function TabSlot({ page: Page, isShown, currentTab }: TabSl
     [Page, currentTab],
   );
   return (
-    <div className="tabbar__page" style={isShown ? undefined : KEPT_HIDDEN} aria-hidden={!isShown || undefined} inert={!isShown}>
+    <div className="tabbar__page" style={isShown ? undefined : KEPT_HIDDEN} aria-hidden={!isShown || undefined}>
       {page}
     </div>
   );
