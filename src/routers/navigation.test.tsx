@@ -292,7 +292,7 @@ describe('NavigatorView', () => {
 
   const isInert = (element: Element) => element.hasAttribute('inert');
   // hidden as it stays mounted: out of sight, of the taps, of the focus and of assistive technology
-  const isKeptHidden = (element: Element) => element.getAttribute('aria-hidden') === 'true' && (element as HTMLElement).style.visibility === 'hidden';
+  const isKeptHidden = (element: Element) => element.getAttribute('aria-hidden') === 'true' && (element as HTMLElement).style.contentVisibility === 'hidden';
 
   it.each([
     ['a dialog', () => void showDialog(() => <p>covering</p>), '.ds-barrier', isInert, isKeptHidden],
