@@ -262,9 +262,8 @@ async function measureCopy(browser: Browser, context: BrowserContext, origin: st
     await copy.waitForTimeout(500);
     const cdp = await context.newCDPSession(copy);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // a tab's content, which its block kept hidden skips
-    const answer = step.copy!.kind === 'tab' ? `document.querySelector(${JSON.stringify(`${step.copy!.answer} > *`)})` : step.answer;
-    return await measureTap(browser, copy, cdp, { ...step, answer }, point);
+    // the app's own marker of the answer: the copy's DOM is the app's
+    return await measureTap(browser, copy, cdp, step, point);
   } finally {
     await copy.close();
   }
