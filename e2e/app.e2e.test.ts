@@ -24,6 +24,24 @@ async function reloadWithScriptHeld(page: Page): Promise<() => void> {
   return release;
 }
 
+/**
+ * Whether a control of the block `hidden` takes the focus or the tap at the screen's middle, the block out
+ * of sight (a tab out of view, a covered page), and whether that tap reaches the block `shown` instead.
+ */
+async function reachOf(page: Page, hidden: string, shown: string) {
+  return page.evaluate(
+    ([hiddenSelector, shownSelector]) => {
+      const out = document.querySelector(hiddenSelector)!;
+      const control = out.querySelector<HTMLElement>('button, [role="tab"], a[href], input')!;
+      control.focus();
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return { hasControl: control !== null, isFocused: document.activeElement === control, isHit: out.contains(hit), hitsShown: document.querySelector(shownSelector)!.contains(hit) };
+    },
+    [hidden, shown],
+  );
+}
+const OUT_OF_REACH = { hasControl: true, isFocused: false, isHit: false, hitsShown: true };
+
 describe('the app in a phone-sized Chromium', () => {
   it('asks for privacy consent on the first run only, counts down and shows the four tabs', async () => {
     const { page } = await suite.start({ hasConsent: false, context: AT_PEOPLES_SQUARE });
@@ -73,6 +91,8 @@ describe('the app in a phone-sized Chromium', () => {
     await closeGiftDialog(page);
     await tabBar(page).getByRole('button', { name: /订单/ }).tap();
     await page.getByRole('heading', { name: '订单' }).waitFor();
+    // the home tab out of view is out of reach: the orders tab takes the taps
+    expect(await reachOf(page, '.tabbar__page:has(.home)', '.tabbar__page:not([aria-hidden])')).toEqual(OUT_OF_REACH);
     const shows = backend.bodiesOf('/dsappapi/combo/query-combo-by-recommend').length;
     await tabBar(page).getByRole('button', { name: /首页/ }).tap();
     await page.getByRole('tab', { name: '附近热卖' }).waitFor();
@@ -196,6 +216,9 @@ describe('the app in a phone-sized Chromium', () => {
     await skipSplash(page);
     await page.getByRole('heading', { name: '骑手已取餐，配送中' }).waitFor();
     expect(await isGiftShownAfterHomeLoad(page, backend)).toBe(false);
+    // the tab bar beneath the page, once the page stands, is out of reach
+    await page.locator('[data-route="/"][aria-hidden="true"]').waitFor({ state: 'attached' });
+    expect(await reachOf(page, '[data-route="/"]', '[data-route="/order-detail?orderId=5"]')).toEqual(OUT_OF_REACH);
     await page.goBack();
     await page.locator('[data-route="/order-detail?orderId=5"]').waitFor({ state: 'detached' });
     await tabBar(page).getByRole('button', { name: /首页/ }).waitFor();

@@ -9,6 +9,7 @@ import { markGamesWon } from '../mock/operations/games';
 import { EVENT_THRESHOLD_MS, SLIDE_END, SLIDE_START, slideFrames, tapFigures, tapTableLines, type InPageTap, type TapFigures, type TraceEvent } from './bench_tap_figures';
 import { photosOfFakePictures, startPictureDrawer } from './bench_pictures';
 import { FakeBackend } from '../mock/server';
+import { KEPT_HIDDEN } from '../src/routers/kept_hidden';
 import { FAKE_API_PORT, FAKE_BACKEND_OUT_DIR, FAKE_WEB_PORT } from './fake_env';
 import { closeGiftDialog, elementWith, stealMeter, stillPointOf, stolenText, tapInPage, touchAt, waitInPage } from './bench_flick';
 
@@ -91,7 +92,7 @@ export const TAP_STEPS: TapStep[] = [
     name: 'tab 订单, warm',
     target: tab('订单'),
     answer: `document.querySelector('${tabPage(2)} .order-page article.order-item')`,
-    copy: { kind: 'tab', answer: tabPage(2), under: tabPage(4) },
+    copy: { kind: 'tab', answer: tabPage(2), under: tabPage(3) },
   },
   {
     name: 'tab 首页, warm',
@@ -226,14 +227,15 @@ async function measureTap(browser: Browser, page: Page, cdp: CDPSession, step: T
 
 /**
  * The page as it stands once `step` answered, without its scripts, put back as it stood before the tap
- * (`copy.answer` hidden as a tab out of view, or not yet pushed), with only a listener that switches it by
+ * (`copy.answer` hidden as the app keeps a tab out of view, or not yet pushed), with only a listener that switches it by
  * CSS at a click anywhere: what the browser alone takes to show the same answer.
  */
 async function copyOf(page: Page, copy: CopySwitch): Promise<string> {
   const html = (await page.content()).replace(/<script\b[\s\S]*?<\/script>/gi, '').replace(/<link\b[^>]*\bmodulepreload\b[^>]*>/gi, '');
   const switcher = `<script>{
-    const hide = (element) => { element.style.visibility = 'hidden'; element.style.contentVisibility = 'hidden'; };
-    const show = (element) => { element.style.visibility = ''; element.style.contentVisibility = ''; element.style.display = ''; };
+    const kept = ${JSON.stringify(KEPT_HIDDEN)};
+    const hide = (element) => Object.assign(element.style, kept);
+    const show = (element) => { for (const name of Object.keys(kept)) element.style[name] = ''; element.style.display = ''; };
     const answer = document.querySelector(${JSON.stringify(copy.answer)});
     const under = document.querySelector(${JSON.stringify(copy.under)});
     show(under);
@@ -260,8 +262,8 @@ async function measureCopy(browser: Browser, context: BrowserContext, origin: st
     await copy.waitForTimeout(500);
     const cdp = await context.newCDPSession(copy);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const answer = step.copy!.kind === 'tab' ? `document.querySelector(${JSON.stringify(step.copy!.answer)})` : step.answer;
-    return await measureTap(browser, copy, cdp, { ...step, answer }, point);
+    // the app's own marker of the answer: the copy's DOM is the app's
+    return await measureTap(browser, copy, cdp, step, point);
   } finally {
     await copy.close();
   }

@@ -4,6 +4,7 @@ import { SCREEN, type BrowserView, type inAppBrowserMock } from '../../test/in_a
 import { phone, phoneCore } from '../../test/phone_platform';
 import { webView, type HitTestResult, type NavigationDecision, type WebViewController, type WebViewProps } from './web_view';
 import { buildSettings } from '../utils/build_settings';
+import { KEPT_HIDDEN } from '../routers/kept_hidden';
 import { PHONE_SHIM_SOURCE } from './web_view_native';
 import { WEB_VIEW_CHANNEL } from './web_view_shim';
 
@@ -256,10 +257,17 @@ describe("the phone's web view", () => {
 
   it('hides while a page covers it, follows its room, and closes with its page', async () => {
     const { page, view, box } = await openPage();
-    box.parentElement!.style.visibility = 'hidden';
-    await vi.waitFor(() => expect(browser.mock.shown()).toEqual([]));
-    box.parentElement!.style.visibility = '';
-    await vi.waitFor(() => expect(browser.mock.shown()).toEqual([view]));
+    const holder = box.parentElement!;
+    for (const [hide, show] of [
+      [() => (holder.style.visibility = 'hidden'), () => (holder.style.visibility = '')],
+      // as a covered page is hidden
+      [() => Object.assign(holder.style, KEPT_HIDDEN), () => Object.assign(holder.style, { contentVisibility: '', zIndex: '' })],
+    ]) {
+      hide();
+      await vi.waitFor(() => expect(browser.mock.shown()).toEqual([]));
+      show();
+      await vi.waitFor(() => expect(browser.mock.shown()).toEqual([view]));
+    }
     vi.mocked(Element.prototype.getBoundingClientRect).mockReturnValue(DOMRect.fromRect({ ...BOX, height: 400 }));
     await vi.waitFor(() => expect(view.frame).toEqual({ ...BOX, height: 400 }));
     page.unmount();

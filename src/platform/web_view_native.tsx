@@ -89,6 +89,8 @@ function isShown(element: Element): boolean {
   for (let node: Element | null = element; node !== null; node = node.parentElement) {
     const style = getComputedStyle(node);
     if (style.visibility === 'hidden' || style.display === 'none') return false;
+    // a page kept hidden (covered, or a tab out of view) skips its content
+    if (node !== element && style.contentVisibility === 'hidden') return false;
   }
   return true;
 }

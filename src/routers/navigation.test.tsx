@@ -290,22 +290,31 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('content')).toBeNull();
   });
 
+  const isInert = (element: Element) => element.hasAttribute('inert');
+  // hidden as it stays mounted: out of sight, of the taps, of the focus and of assistive technology
+  const isKeptHidden = (element: Element) => element.getAttribute('aria-hidden') === 'true' && (element as HTMLElement).style.contentVisibility === 'hidden';
+
   it.each([
-    ['a dialog', () => void showDialog(() => <p>covering</p>), '.ds-barrier'],
-    ['a page', () => void router.push('/a'), '.ds-entry-catcher'],
-  ])('draws %s at once; the page beneath turns inert once it stands, the taps caught meanwhile', async (_, open, catcher) => {
+    ['a dialog', () => void showDialog(() => <p>covering</p>), '.ds-barrier', isInert, isKeptHidden],
+    ['a page', () => void router.push('/a'), '.ds-entry-catcher', isKeptHidden, isInert],
+  ])('draws %s at once; the page beneath is put out of reach once it stands, the taps caught meanwhile', async (_, open, catcher, isOutOfReach, isNot) => {
     router.define('/', () => <Counter label="root" />);
     router.define('/a', () => <p>covering</p>);
     await app.open('/', { isRoot: true });
     const beneath = document.querySelector('[data-route="/"]')!;
     act(open);
     expect(screen.getByText('covering')).toBeInTheDocument();
-    expect(beneath).not.toHaveAttribute('inert');
+    expect([isInert(beneath), isKeptHidden(beneath)]).toEqual([false, false]);
     // drawn above the page beneath
     const caught = document.querySelector(catcher)!;
     expect(beneath.compareDocumentPosition(caught) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    await vi.waitFor(() => expect(beneath).toHaveAttribute('inert'));
+    await vi.waitFor(() => expect(isOutOfReach(beneath)).toBe(true));
+    // a covered page is hidden, not made inert, whose change would restyle it whole when it shows again
+    expect(isNot(beneath)).toBe(false);
     if (catcher === '.ds-entry-catcher') expect(document.querySelector(catcher)).toBeNull();
+    act(() => void router.pop());
+    await vi.waitFor(() => expect(screen.queryByText('covering')).toBeNull());
+    expect([isInert(beneath), isKeptHidden(beneath)]).toEqual([false, false]);
   });
 
   it('leaves a page that fails to draw a bar to go back by, and reports the failure', async () => {

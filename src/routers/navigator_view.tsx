@@ -75,7 +75,8 @@ function EntryView({ entry, stack, isCoveredByPage, isInert, isWaiting }: EntryV
       className={className}
       data-route={entry.name}
       data-entry-id={entry.id}
-      inert={isInert}
+      // a covered page is out of reach already (KEPT_HIDDEN)
+      inert={isInert && !isCoveredByPage}
       // a closing entry is still drawn for its transition, but it is gone for assistive technology
       aria-hidden={isCoveredByPage || entry.phase === 'leaving' || undefined}
       style={isCoveredByPage ? KEPT_HIDDEN : undefined}

@@ -153,6 +153,26 @@ describe('TabBarPage', () => {
     expect(screen.getByRole('button', { name: /订单/ })).toHaveAttribute('aria-current', 'page');
   });
 
+  it('keeps a tab out of view hidden and its control unfocused, and shows it again as it was', async () => {
+    const pages = [0, 1, 2, 3].map((index) => lazy(async () => ({ default: () => <input aria-label={`field ${index}`} /> })));
+    vi.spyOn(TabbarUtil, 'getPage').mockImplementation((index: TabIndex) => pages[index]);
+    await start({ isSignedIn: true });
+    const field = await screen.findByLabelText('field 0');
+    const home = field.closest<HTMLElement>('.tabbar__page')!;
+    fireEvent.change(field, { target: { value: '少辣' } });
+    field.focus();
+    tapTab('订单');
+    await app.settled();
+    expect(document.activeElement).not.toBe(field);
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(home.style.contentVisibility).toBe('hidden');
+    tapTab('首页');
+    await app.settled();
+    expect(home).not.toHaveAttribute('aria-hidden');
+    expect(home.style.contentVisibility).toBe('');
+    expect(screen.getByLabelText('field 0')).toHaveValue('少辣');
+  });
+
   it('loads a tab whose code came ahead (pressed) once at its first showing, not again for the show that made it', async () => {
     await start({ isSignedIn: true });
     fireEvent.pointerDown(screen.getByRole('button', { name: /订单/ }));

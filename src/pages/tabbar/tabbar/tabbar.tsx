@@ -54,6 +54,7 @@ export function TabBarPage() {
   const currentRef = useRef<TabIndex>(0);
   const visitedRef = useRef(new Set<TabIndex>([0]));
   const lastBackPress = useRef<number | null>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
   const currentTab = useCallback(() => currentRef.current, []);
 
   const show = useCallback(
@@ -75,6 +76,9 @@ export function TabBarPage() {
       pendingShow.current?.run(true);
       const isFirstShowing = !visitedRef.current.has(index);
       visitedRef.current.add(index);
+      // a control of the tab going out of view keeps no focus there (nor its keyboard up)
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && pagesRef.current?.contains(focused)) focused.blur();
       eventBus.fire(new TabbarOnHideEvent(currentRef.current));
       currentRef.current = index;
       setCurrent(index);
@@ -177,7 +181,7 @@ export function TabBarPage() {
 
   return (
     <div className="tabbar">
-      <div className="tabbar__pages">
+      <div className="tabbar__pages" ref={pagesRef}>
         {([0, 1, 2, 3] as const).map((index) => visited.has(index) && <TabSlot key={index} page={TabbarUtil.getPage(index)} isShown={index === current} currentTab={currentTab} />)}
       </div>
       <TabBarItems current={current} onSelect={switchTab} />
@@ -207,7 +211,7 @@ const TabSlot = memo(function TabSlot({ page: Page, isShown, currentTab }: TabSl
     [Page, currentTab],
   );
   return (
-    <div className="tabbar__page" style={isShown ? undefined : KEPT_HIDDEN} aria-hidden={!isShown || undefined} inert={!isShown}>
+    <div className="tabbar__page" style={isShown ? undefined : KEPT_HIDDEN} aria-hidden={!isShown || undefined}>
       {page}
     </div>
   );
