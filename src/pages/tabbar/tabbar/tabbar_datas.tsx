@@ -4,6 +4,7 @@ import type { ProviderLoginModel } from '../../../provider/provider_login_model'
 import type { ProviderRemindModel } from '../../../provider/provider_remind_model';
 import type { ProviderUserInfoModel } from '../../../provider/provider_user_info_model';
 import type { AskedFor } from '../../../utils/head_start';
+import { loadOnce } from '../../../utils/load_once';
 import type { TabIndex } from './tabbar_events';
 
 /** The holders a tab page's first load reads, handed to it by the tab bar at the tap that first shows it. */
@@ -33,21 +34,9 @@ interface _TabbarData {
   askAhead?: (login: AskedFor) => void;
 }
 
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    // a failed fetch may be asked again
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-}
-
 function tab(title: string, icon: string, load: () => Promise<TabModule>, askAhead?: (login: AskedFor) => void): _TabbarData {
   let loaded: TabModule | null = null;
-  const fetch = once(() =>
+  const fetch = loadOnce(() =>
     load().then((module) => {
       loaded = module;
       return module;
