@@ -61,6 +61,57 @@ function preloadStartUpPlugins(): Plugin {
   };
 }
 
+// A pushed page came in a piece of its own and one per small part it shares with a page or two besides, and
+// each piece costs the tap that pushes it: a link added in the press's own task, a compile, a stylesheet parsed
+// with a restyle, a step of the module graph before the page can run. These pages come in one piece with every
+// part that only they and the few pages named beside them use; those pages, each reached through or beside it,
+// load that piece with it. What start-up, a tab or any other page also uses stays where it was.
+const VIEWS = '/src/pages/views/';
+const ONE_PIECE_PAGES: readonly { page: string; chunk: string; besides: readonly string[] }[] = [
+  {
+    page: 'commodityDetail/commodity_detail.tsx',
+    chunk: 'commodity_detail',
+    besides: ['commodityDetail/commodity_comment_detail.tsx', 'flashSales/flash_sales.tsx', 'spellGroup/spell_group.tsx'],
+  },
+  {
+    page: 'orderDetail/order_detail.tsx',
+    chunk: 'order_detail',
+    besides: ['mentionMapView/mention_map_view.tsx', 'payment/pay_success.tsx', 'orderSaleDetail/order_sale_detail.tsx'],
+  },
+];
+
+type ModuleInfo = { isEntry: boolean; isIncluded: boolean | null; importers: readonly string[]; dynamicImporters: readonly string[] } | null;
+
+/** The entries (the first screen's, each lazily loaded chunk's) whose code takes module `id`, by the imports Rollup kept. */
+function entriesTaking(id: string, info: (id: string) => ModuleInfo, known: Map<string, readonly string[]>): readonly string[] {
+  const cached = known.get(id);
+  if (cached !== undefined) return cached;
+  const found: string[] = [];
+  const seen = new Set([id]);
+  for (const at of seen) {
+    const module = info(at);
+    if (module === null) continue;
+    if (module.isEntry || module.dynamicImporters.length > 0) found.push(at);
+    // a re-exporting index whose code was all shaken out imports nothing at run time
+    for (const importer of module.importers) if (info(importer)?.isIncluded !== false) seen.add(importer);
+  }
+  known.set(id, found);
+  return found;
+}
+
+/** The one piece module `id` comes in, if it belongs to one. */
+function onePieceOf(id: string, info: (id: string) => ModuleInfo, known: Map<string, readonly string[]>): string | undefined {
+  for (const { page, chunk, besides } of ONE_PIECE_PAGES) {
+    if (id.endsWith(VIEWS + page)) return chunk;
+    // another lazily loaded chunk keeps its own
+    if (info(id)?.dynamicImporters.length) continue;
+    const entries = entriesTaking(id, info, known);
+    const isOurs = (entry: string) => entry.endsWith(VIEWS + page) || besides.some((other) => entry.endsWith(VIEWS + other));
+    if (entries.some((entry) => entry.endsWith(VIEWS + page)) && entries.every(isOurs)) return chunk;
+  }
+  return undefined;
+}
+
 /** The chunk of the table of pages, whose imports are the pages. */
 const PAGE_TABLE_CHUNK = /(^|\/)route_handlers-[\w-]+\.js$/;
 
@@ -89,10 +140,14 @@ export default defineConfig(({ mode }) => ({
     // keep the first screen small: heavy kits go into their own chunks, loaded with the pages that use them
     rollupOptions: {
       output: {
-        manualChunks(id) {
-          if (id.includes('node_modules/@sentry')) return 'sentry';
-          return undefined;
-        },
+        // only the modules named go into a named chunk: Rollup would otherwise take a page's imports along
+        // (React, the kit), out of the first screen's script
+        onlyExplicitManualChunks: true,
+        manualChunks: (() => {
+          const known = new Map<string, readonly string[]>();
+          return (id: string, { getModuleInfo }: { getModuleInfo: (id: string) => ModuleInfo }) =>
+            id.includes('node_modules/@sentry') ? 'sentry' : onePieceOf(id, getModuleInfo, known);
+        })(),
       },
     },
   },

@@ -3,7 +3,7 @@ import { MyApp } from './app';
 import { createHolders, guardZone, startUp } from './app_start';
 import { Application } from './routers/application';
 import { setRecordCompiler } from './model/codec';
-import { to } from './routers/route_builders';
+import { ROUTE_PATHS } from './routers/route_paths';
 import { Routes } from './routers/routes';
 import { firstNeeds } from './pages/tabbar/splash/first_needs';
 import { logFailure } from './utils/failure';
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   await startUp(holders);
   guardZone();
   Routes.configureRoutes(Application.router);
-  void Application.router.push(to.splash(), { transition: 'none' });
+  void Application.router.push(ROUTE_PATHS.splash, { transition: 'none' });
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root');
   createRoot(container).render(<MyApp holders={holders} />);

@@ -161,7 +161,7 @@ describe('openRoute', () => {
     expect(tops().at(-1)).toBe('/cashier?cashNum=25.0&type=orderPay&orderId=7');
   });
 
-  it.each(Object.values<RouteEntry<never, unknown>>(routes).filter((route) => route.path !== '/' && route.door === undefined).map((route) => route.path))(
+  it.each(Object.values<RouteEntry<never>>(routes).filter((route) => route.path !== '/' && route.door === undefined).map((route) => route.path))(
     'opens %s as LinkNavigation does, signed out',
     async (path) => {
       void openRoute(path);

@@ -1,65 +1,16 @@
 import { encodeQueryValue, type QueryEncoding } from '../utils/uri_util';
-import { BindingPass } from './binding_pass';
-import { firstValue, jsonStringParam, orderedJsonObjectParam, type RouteDoor, type RouteParams } from './path_router';
+import type { RouteDoor } from './path_router';
+import { APP_LINK_PREFIX, ROUTE_DOORS, ROUTE_PATHS, type RouteName } from './route_paths';
 import { WebPages } from './web_pages';
 
+export { APP_LINK_PREFIX, ROUTE_PATHS, type RouteName } from './route_paths';
+export type { SubmitOrderParams } from './route_readers';
+
 /**
- * Every route path of the app, in registration order, exactly as registered (matching is
- * case-sensitive). `routes` gives each its link, its reader and its login gate; `to` builds the links.
- * Nothing here imports a page, so any module may build a link without an import cycle.
+ * The links to the app's routes: `routes` gives each its link and its login gate, `to` builds the links
+ * (how a page reads its link back is `route_readers`). Nothing here imports a page, so any module may
+ * build a link without an import cycle.
  */
-export const ROUTE_PATHS = {
-  root: '/',
-  splash: '/splash',
-  login: '/login',
-  bindPhonePage: '/bind-phone-page',
-  deliveryAddress: '/delivery-address',
-  deliveryAddressAdd: '/delivery-address-add',
-  chooseLocation: '/choose-location',
-  noLocation: '/no-location',
-  webview: '/webview',
-  commodityDetailPage: '/commodity-detail-page',
-  commodityCommentDetailPage: '/commodity-comment-detail-page',
-  commoditySimilarPage: '/commodity-similar-page',
-  submitOrderPage: '/submit-order-page',
-  cashier: '/cashier',
-  selectAddress: '/select-address',
-  sponsorSource: '/sponsor-source',
-  invitee: '/invitee',
-  sysSetting: '/sysSetting',
-  aboutUs: '/about-us',
-  useLuckyBag: '/use-lucky-bag',
-  useDeliveryTickets: '/use-delivery-tickets',
-  search: '/search',
-  paySuccess: '/pay-success',
-  orderDetail: '/order-detail',
-  food: '/food',
-  flashSales: '/flashSales',
-  moneyGameDraw: '/moneyGameDraw',
-  moneyGameIngots: '/moneyGameIngots',
-  moneyGameJinChan: '/moneyGameJinChan',
-  wallet: '/wallet',
-  earnDetail: '/earn-detail',
-  earnFriends: '/earn-friends',
-  earnFriendsRecomend: '/earn-friends-recomend',
-  earnInvited: '/earn-invited',
-  foodMerchantCoupon: '/food-merchant-coupon',
-  eatAllCard: '/eat-all-card',
-  eatOpenCard: '/eat-open-card',
-  eatCardExchange: '/eat-card-Exchange',
-  eatExchangeFina: '/eat-Exchange-fina',
-  strategy: '/strategy',
-  orderCardDetail: '/orderCardDetail',
-  eatCardDetail: '/eatCardDetail',
-  mentionMapView: '/mentionMapView',
-  orderSaleDetail: '/orderSaleDetail',
-  orderCode: '/orderCode',
-} as const;
-
-export type RouteName = keyof typeof ROUTE_PATHS;
-
-/** What the app's own links begin with; the rest is a route path with its query. */
-export const APP_LINK_PREFIX = 'dirodizez://open';
 
 /** An id as the writer has it: the server's number or a text. */
 export type Id = string | number;
@@ -147,89 +98,36 @@ function submitOrderPage(order: SubmitOrderLink): string {
   }
 }
 
-/** The submit-order page's values, as the link carries them (text, null when absent); `attrMap` decoded. */
-export interface SubmitOrderParams {
-  showType: string | null;
-  comboId: string | null;
-  attrMap: Record<string, unknown> | null;
-  comboCount: string | null;
-  skuIdCombination: string | null;
-  kindId: string | null;
-  activityRoundId: string | null;
-  specialOfferActivityId: string | null;
-  assembleId: string | null;
-  cardId: string | null;
-  typeId: string | null;
-  count: string | null;
-  saleLabelId: string | null;
-  categoryId: string | null;
-  selfRaising: string | null;
-}
-
-/** One route: its path, the link to it, how its page reads a link back, and whether it needs a signed-in user. */
-export interface RouteEntry<Args extends readonly unknown[], Values> {
+/** One route: its path, the link to it, and whether it needs a signed-in user. */
+export interface RouteEntry<Args extends readonly unknown[]> {
   readonly path: string;
   link(...args: Args): string;
-  /** The page's values from a link's query; a page treats them as untrusted text. */
-  read(params: RouteParams): Values;
   /** A signed-out user reaches the page only through the sign-in page. */
   readonly isGated: boolean;
   /** Whether a link's values may open the page; without it, any link to the path does. */
   readonly door?: RouteDoor;
 }
 
-function entry<Args extends readonly unknown[], Values>(
-  name: RouteName,
-  build: (...args: Args) => readonly Pair[],
-  read: (params: RouteParams) => Values,
-  { isGated = false, door }: { isGated?: boolean; door?: RouteDoor } = {},
-): RouteEntry<Args, Values> {
-  return { path: ROUTE_PATHS[name], link: (...args) => link(name, build(...args)), read, isGated, door };
+function entry<Args extends readonly unknown[]>(name: RouteName, build: (...args: Args) => readonly Pair[], { isGated = false } = {}): RouteEntry<Args> {
+  return { path: ROUTE_PATHS[name], link: (...args) => link(name, build(...args)), isGated, door: ROUTE_DOORS[name] };
 }
 
-/** The first value of each name, null when absent. */
-const values =
-  <K extends string>(...names: K[]) =>
-  (params: RouteParams) =>
-    Object.fromEntries(names.map((name) => [name, firstValue(params, name)])) as { [N in K]: string | null };
 const nothing = () => [] as const;
-const noValues = () => ({});
-
-function readSubmitOrder(params: RouteParams): SubmitOrderParams {
-  const value = (name: keyof SubmitOrderParams) => firstValue(params, name);
-  return {
-    showType: value('showType'), comboId: value('comboId'), attrMap: orderedJsonObjectParam(params, 'attrMap'),
-    comboCount: value('comboCount'), skuIdCombination: value('skuIdCombination'), kindId: value('kindId'),
-    activityRoundId: value('activityRoundId'), specialOfferActivityId: value('specialOfferActivityId'),
-    assembleId: value('assembleId'), cardId: value('cardId'), typeId: value('typeId'), count: value('count'),
-    saleLabelId: value('saleLabelId'), categoryId: value('categoryId'), selfRaising: value('selfRaising'),
-  };
-}
-
 const gated = { isGated: true };
 
-/** Every route of the app, in the route table's order: path, link, reader and login gate in one entry. */
+/** Every route of the app, in the route table's order: its path, link and login gate in one entry. */
 export const routes = {
-  root: entry('root', nothing, noValues),
-  splash: entry('splash', nothing, noValues),
+  root: entry('root', nothing),
+  splash: entry('splash', nothing),
   /** `nextPath`: the route to open once signed in. */
-  login: entry('login', (nextPath?: string | null) => [['nextPath', nextPath, 'form']], values('nextPath')),
-  bindPhonePage: entry(
-    'bindPhonePage',
-    (openId: string, nextPath?: string | null) => [['openId', openId, 'component'], ['nextPath', nextPath, 'component']],
-    values('openId', 'nextPath'),
-    { door: (params) => BindingPass.admits(firstValue(params, 'openId')) },
-  ),
-  deliveryAddress: entry('deliveryAddress', nothing, noValues, gated),
+  login: entry('login', (nextPath?: string | null) => [['nextPath', nextPath, 'form']]),
+  bindPhonePage: entry('bindPhonePage', (openId: string, nextPath?: string | null) => [['openId', openId, 'component'], ['nextPath', nextPath, 'component']]),
+  deliveryAddress: entry('deliveryAddress', nothing, gated),
   /** Without an id the editor adds a new address. */
-  deliveryAddressAdd: entry('deliveryAddressAdd', (id?: Id | null) => [['id', id]], values('id'), gated),
-  chooseLocation: entry('chooseLocation', nothing, noValues),
-  noLocation: entry('noLocation', nothing, noValues),
-  webview: entry(
-    'webview',
-    (url: string, title?: string | null) => [['url', url, 'component'], ['title', title, 'component']],
-    (params) => ({ url: firstValue(params, 'url') ?? '', title: firstValue(params, 'title') }),
-  ),
+  deliveryAddressAdd: entry('deliveryAddressAdd', (id?: Id | null) => [['id', id]], gated),
+  chooseLocation: entry('chooseLocation', nothing),
+  noLocation: entry('noLocation', nothing),
+  webview: entry('webview', (url: string, title?: string | null) => [['url', url, 'component'], ['title', title, 'component']]),
   commodityDetailPage: entry(
     'commodityDetailPage',
     (combo: {
@@ -248,80 +146,50 @@ export const routes = {
       ['kindId', combo.kindId], ['specialKindComboRId', combo.specialKindComboRId], ['cardId', combo.cardId],
       ['typeId', combo.typeId], ['saleLabelId', combo.saleLabelId], ['categoryId', combo.categoryId],
     ],
-    values('showType', 'activityId', 'comboId', 'roundId', 'kindId', 'cardId', 'typeId', 'saleLabelId', 'categoryId'),
   ),
-  commodityCommentDetailPage: entry('commodityCommentDetailPage', (comboId: Id) => [['comboId', comboId]], values('comboId')),
-  commoditySimilarPage: entry(
-    'commoditySimilarPage',
-    (of: { id?: Id | null; shopCode?: Id | null; comboCategoryId?: Id | null }) => [
-      ['id', of.id], ['shopCode', of.shopCode, 'strict'], ['comboCategoryId', of.comboCategoryId],
-    ],
-    values('id', 'shopCode', 'comboCategoryId'),
-  ),
-  submitOrderPage: { path: ROUTE_PATHS.submitOrderPage, link: submitOrderPage, read: readSubmitOrder, isGated: true } satisfies RouteEntry<
-    [SubmitOrderLink],
-    SubmitOrderParams
-  >,
+  commodityCommentDetailPage: entry('commodityCommentDetailPage', (comboId: Id) => [['comboId', comboId]]),
+  commoditySimilarPage: entry('commoditySimilarPage', (of: { id?: Id | null; shopCode?: Id | null; comboCategoryId?: Id | null }) => [
+    ['id', of.id], ['shopCode', of.shopCode, 'strict'], ['comboCategoryId', of.comboCategoryId],
+  ]),
+  submitOrderPage: { path: ROUTE_PATHS.submitOrderPage, link: submitOrderPage, isGated: true } satisfies RouteEntry<[SubmitOrderLink]>,
   /** `cashNum`: the amount to pay (null: the order names none); `type`: what is paid ("orderPay"). */
-  cashier: entry(
-    'cashier',
-    (pay: { cashNum: number | null; type: string; orderId: Id }) => [['cashNum', price(pay.cashNum)], ['type', pay.type], ['orderId', pay.orderId]],
-    values('cashNum', 'orderId', 'type'),
-    gated,
-  ),
-  selectAddress: entry('selectAddress', nothing, noValues),
-  sponsorSource: entry('sponsorSource', (assembleId: Id) => [['assembleId', assembleId]], values('assembleId'), gated),
+  cashier: entry('cashier', (pay: { cashNum: number | null; type: string; orderId: Id }) => [
+    ['cashNum', price(pay.cashNum)], ['type', pay.type], ['orderId', pay.orderId],
+  ], gated),
+  selectAddress: entry('selectAddress', nothing),
+  sponsorSource: entry('sponsorSource', (assembleId: Id) => [['assembleId', assembleId]], gated),
   /** The id is escaped strictly: the path travels inside share links and QR codes. */
-  invitee: entry('invitee', (assembleId: Id) => [['assembleId', assembleId, 'strict']], values('assembleId'), gated),
-  sysSetting: entry('sysSetting', nothing, noValues),
-  aboutUs: entry('aboutUs', nothing, noValues),
+  invitee: entry('invitee', (assembleId: Id) => [['assembleId', assembleId, 'strict']], gated),
+  sysSetting: entry('sysSetting', nothing),
+  aboutUs: entry('aboutUs', nothing),
   /** `selectedCode`: the coupon chosen now, sent as "" when there is none. */
-  useLuckyBag: entry(
-    'useLuckyBag',
-    (orderId: Id, selectedCode: string | null) => [['orderId', orderId], ['selectedCode', selectedCode ?? '']],
-    values('orderId', 'selectedCode'),
-    gated,
-  ),
-  useDeliveryTickets: entry(
-    'useDeliveryTickets',
-    (orderId: Id, selectedCode: string | null) => [['orderId', orderId], ['selectedCode', selectedCode ?? '']],
-    values('orderId', 'selectedCode'),
-    gated,
-  ),
-  search: entry('search', nothing, noValues),
-  paySuccess: entry('paySuccess', (storeCode: Id, orderId: Id) => [['storeCode', storeCode], ['orderId', orderId]], values('storeCode', 'orderId'), gated),
+  useLuckyBag: entry('useLuckyBag', (orderId: Id, selectedCode: string | null) => [['orderId', orderId], ['selectedCode', selectedCode ?? '']], gated),
+  useDeliveryTickets: entry('useDeliveryTickets', (orderId: Id, selectedCode: string | null) => [['orderId', orderId], ['selectedCode', selectedCode ?? '']], gated),
+  search: entry('search', nothing),
+  paySuccess: entry('paySuccess', (storeCode: Id, orderId: Id) => [['storeCode', storeCode], ['orderId', orderId]], gated),
   /** `isAlertView` "fromPay": opened after a payment, so the page may offer the share dialog. */
-  orderDetail: entry(
-    'orderDetail',
-    (orderId: Id, { isAlertView }: { isAlertView?: 'fromPay' | null } = {}) => [['orderId', orderId], ['isAlertView', isAlertView]],
-    values('orderId', 'isAlertView'),
-  ),
+  orderDetail: entry('orderDetail', (orderId: Id, { isAlertView }: { isAlertView?: 'fromPay' | null } = {}) => [['orderId', orderId], ['isAlertView', isAlertView]]),
   /** Without an id the page shows every category. */
-  food: entry('food', (id?: Id | null) => [['id', id]], values('id')),
+  food: entry('food', (id?: Id | null) => [['id', id]]),
   /** The page ignores the id; reminders carry it in their app link. */
-  flashSales: entry('flashSales', (id?: Id | null) => [['id', id]], noValues),
-  moneyGameDraw: entry('moneyGameDraw', (comboId: Id) => [['comboId', comboId]], values('comboId')),
-  moneyGameIngots: entry('moneyGameIngots', nothing, noValues),
-  moneyGameJinChan: entry('moneyGameJinChan', (comboId: Id) => [['comboId', comboId]], values('comboId')),
-  wallet: entry('wallet', nothing, noValues),
-  earnDetail: entry('earnDetail', (shareId: Id) => [['shareId', shareId]], (params) => ({ id: firstValue(params, 'shareId') })),
-  earnFriends: entry('earnFriends', (shareId: Id) => [['shareId', shareId]], (params) => ({ id: firstValue(params, 'shareId') })),
-  earnFriendsRecomend: entry('earnFriendsRecomend', nothing, noValues),
-  earnInvited: entry('earnInvited', nothing, noValues),
-  foodMerchantCoupon: entry('foodMerchantCoupon', nothing, noValues),
-  eatAllCard: entry('eatAllCard', (cardId?: Id | null) => [['cardId', cardId]], values('cardId')),
-  eatOpenCard: entry(
-    'eatOpenCard',
-    (card: { cardId?: Id | null; typeId?: Id | null } = {}) => [['cardId', card.cardId], ['typeId', card.typeId]],
-    values('cardId', 'typeId'),
-    gated,
-  ),
-  eatCardExchange: entry('eatCardExchange', nothing, noValues, gated),
+  flashSales: entry('flashSales', (id?: Id | null) => [['id', id]]),
+  moneyGameDraw: entry('moneyGameDraw', (comboId: Id) => [['comboId', comboId]]),
+  moneyGameIngots: entry('moneyGameIngots', nothing),
+  moneyGameJinChan: entry('moneyGameJinChan', (comboId: Id) => [['comboId', comboId]]),
+  wallet: entry('wallet', nothing),
+  earnDetail: entry('earnDetail', (shareId: Id) => [['shareId', shareId]]),
+  earnFriends: entry('earnFriends', (shareId: Id) => [['shareId', shareId]]),
+  earnFriendsRecomend: entry('earnFriendsRecomend', nothing),
+  earnInvited: entry('earnInvited', nothing),
+  foodMerchantCoupon: entry('foodMerchantCoupon', nothing),
+  eatAllCard: entry('eatAllCard', (cardId?: Id | null) => [['cardId', cardId]]),
+  eatOpenCard: entry('eatOpenCard', (card: { cardId?: Id | null; typeId?: Id | null } = {}) => [['cardId', card.cardId], ['typeId', card.typeId]], gated),
+  eatCardExchange: entry('eatCardExchange', nothing, gated),
   /** `cardCode`: the code as the user typed it. */
-  eatExchangeFina: entry('eatExchangeFina', (cardCode: string) => [['cardCode', cardCode, 'component']], values('cardCode')),
-  strategy: entry('strategy', nothing, noValues),
-  orderCardDetail: entry('orderCardDetail', (orderUniqueId: Id) => [['orderUniqueId', orderUniqueId]], values('orderUniqueId')),
-  eatCardDetail: entry('eatCardDetail', (cardId: Id, typeId: Id) => [['cardId', cardId], ['typeId', typeId]], values('cardId', 'typeId')),
+  eatExchangeFina: entry('eatExchangeFina', (cardCode: string) => [['cardCode', cardCode, 'component']]),
+  strategy: entry('strategy', nothing),
+  orderCardDetail: entry('orderCardDetail', (orderUniqueId: Id) => [['orderUniqueId', orderUniqueId]]),
+  eatCardDetail: entry('eatCardDetail', (cardId: Id, typeId: Id) => [['cardId', cardId], ['typeId', typeId]]),
   /** The pick-up shop; its texts travel as JSON strings ("" when missing), coordinates as decimals ("" when missing). */
   mentionMapView: entry(
     'mentionMapView',
@@ -338,20 +206,12 @@ export const routes = {
       ['storeLatitude', shop.storeLatitude ?? ''],
       ['storeLongitude', shop.storeLongitude ?? ''],
     ],
-    (params) => ({
-      ...values('storeLatitude', 'storeLongitude')(params),
-      storeName: jsonStringParam(params, 'storeName'),
-      storeAddress: jsonStringParam(params, 'storeAddress'),
-      companyLogo: jsonStringParam(params, 'companyLogo'),
-    }),
   ),
-  orderSaleDetail: entry('orderSaleDetail', (orderId: Id, id?: Id | null) => [['orderId', orderId], ['id', id]], values('id', 'orderId')),
-  orderCode: entry(
-    'orderCode',
-    (order: { orderId: Id; storeCode: Id; daySn: Id }) => [['orderId', order.orderId], ['storeCode', order.storeCode], ['daySn', order.daySn]],
-    values('orderId', 'storeCode', 'daySn'),
-  ),
-} satisfies { readonly [N in RouteName]: RouteEntry<never, unknown> };
+  orderSaleDetail: entry('orderSaleDetail', (orderId: Id, id?: Id | null) => [['orderId', orderId], ['id', id]]),
+  orderCode: entry('orderCode', (order: { orderId: Id; storeCode: Id; daySn: Id }) => [
+    ['orderId', order.orderId], ['storeCode', order.storeCode], ['daySn', order.daySn],
+  ]),
+} satisfies { readonly [N in RouteName]: RouteEntry<never> };
 
 type RouteLinks = { readonly [N in RouteName]: (typeof routes)[N]['link'] };
 

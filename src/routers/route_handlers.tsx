@@ -5,8 +5,9 @@ import { comboDetailFirstData } from '../pages/views/commodityDetail/commodity_d
 import { orderDetailFirstData } from '../pages/views/orderDetail/order_detail_first';
 import { submitOrderFirstData } from '../pages/views/submitOrder/submit_order_first';
 import { handOver } from './first_data';
-import type { FirstData, HandOver } from './path_router';
-import type { RouteName, routes } from './route_builders';
+import type { FirstData, HandOver, RouteParams } from './path_router';
+import type { RouteName } from './route_paths';
+import { readers, type ValuesOf } from './route_readers';
 
 /** A page's code: fetched at the first call, the same promise answered to every later one. */
 export type PageLoader<P> = () => Promise<ComponentType<P>>;
@@ -84,10 +85,8 @@ function memberKeyed<P extends object>(load: PageLoader<P>): PageLoader<P> {
   );
 }
 
-type PropsOf<N extends RouteName> = ReturnType<(typeof routes)[N]['read']>;
-
 /** The page of each route, given what its route entry reads from the link. */
-export const PAGES: { readonly [N in RouteName]: PageLoader<PropsOf<N>> } = {
+export const PAGES: { readonly [N in RouteName]: PageLoader<ValuesOf<N>> } = {
   root: TabBarPage,
   splash: pageOf(() => Promise.resolve(SplashPage)),
   login: LoginPage,
@@ -136,15 +135,20 @@ export const PAGES: { readonly [N in RouteName]: PageLoader<PropsOf<N>> } = {
 };
 
 /** The first requests a page makes, sent at its push; the page takes them instead of asking again. */
-const FIRST_DATA: { readonly [N in RouteName]?: (props: PropsOf<N>) => FirstData | undefined } = {
+const FIRST_DATA: { readonly [N in RouteName]?: (props: ValuesOf<N>) => FirstData | undefined } = {
   commodityDetailPage: comboDetailFirstData,
   orderDetail: orderDetailFirstData,
   submitOrderPage: submitOrderFirstData,
 };
 
+/** The values route `name`'s page is given from a link's query. */
+export function valuesOf(name: RouteName, params: RouteParams): object {
+  return (readers[name] as (params: RouteParams) => object)(params);
+}
+
 /** Sends the first requests of route `name`'s page, if it has any; answers how to hand them to its entry. */
-export function sendFirstData(name: RouteName, props: unknown): HandOver | undefined {
-  const send = FIRST_DATA[name] as ((props: unknown) => FirstData | undefined) | undefined;
-  const data = send?.(props);
+export function sendFirstData(name: RouteName, params: RouteParams): HandOver | undefined {
+  const send = FIRST_DATA[name] as ((props: object) => FirstData | undefined) | undefined;
+  const data = send?.(valuesOf(name, params));
   return data === undefined ? undefined : (stack, id, closed) => handOver(stack, id, data, closed);
 }

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { orderedKeys } from '../model/json_text';
-import { splitRoute } from './path_router';
+import { splitRoute, type RouteParams } from './path_router';
 import { routes, to, type SubmitOrderLink, type SubmitOrderParams } from './route_builders';
+import { valuesOf } from './route_handlers';
+import { ROUTE_PATHS, type RouteName } from './route_paths';
 import type { AppRouter } from './router';
 import { Routes } from './routes';
 import { WebPages } from './web_pages';
@@ -13,10 +15,11 @@ beforeEach(() => {
   router = app.router;
 });
 
-/** The props the route's handler gives its page. */
+/** The props the route's handler gives its page once the table of pages has read them. */
 function propsOf(route: string): Record<string, unknown> | undefined {
   const match = router.paths.match(route);
-  return (match?.handler(match.params) as { props: { props: Record<string, unknown> } } | undefined)?.props.props;
+  const element = match?.handler(match.params) as { props: { name: RouteName; params: RouteParams } } | undefined;
+  return element && (valuesOf(element.props.name, element.props.params) as Record<string, unknown>);
 }
 
 
@@ -177,9 +180,9 @@ describe('the submit-order entry', () => {
     ['a meal card', { ...base, showType: '4', selfRaising: 1, cardId: 8, typeId: 2, count: 1, categoryId: 9 },
       { ...read, showType: '4', selfRaising: '1', cardId: '8', typeId: '2', count: '1', categoryId: '9' }],
   ])('reads back %s as written', (_, order, want) => {
-    const { path, params } = splitRoute(routes.submitOrderPage.link(order));
-    expect(path).toBe(routes.submitOrderPage.path);
-    expect(routes.submitOrderPage.read(params)).toEqual(want);
+    const link = routes.submitOrderPage.link(order);
+    expect(splitRoute(link).path).toBe(routes.submitOrderPage.path);
+    expect(propsOf(link)).toEqual(want);
   });
 });
 
@@ -236,8 +239,10 @@ describe('each route entry', () => {
     ['an invitation detail', routes.earnDetail.link(awkward), { id: awkward }],
     ['a card detail', routes.eatCardDetail.link(awkward, 2), { cardId: awkward, typeId: '2' }],
   ])('reads back %s as written', (_, link, want) => {
+    // past the route table's doors: the binding page's opens only for a sign-in's own answer
     const { path, params } = splitRoute(link);
-    expect(Routes.paths).toContain(path);
-    expect(Object.values(routes).find((route) => route.path === path)?.read(params)).toEqual(want);
+    const name = (Object.keys(ROUTE_PATHS) as RouteName[]).find((route) => ROUTE_PATHS[route] === path);
+    expect(name).toBeDefined();
+    expect(valuesOf(name!, params)).toEqual(want);
   });
 });

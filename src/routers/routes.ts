@@ -1,13 +1,13 @@
-import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { SplashPage } from '../pages/tabbar/splash/splash';
 import type { HandOver, RouteHandler, RouteParams, RoutePreparation } from './path_router';
-import { ROUTE_PATHS, routes, type RouteEntry, type RouteName } from './route_builders';
+import { ROUTE_DOORS, ROUTE_PATHS, type RouteName } from './route_paths';
 import type * as Loaded from './route_handlers';
 import type { AppRouter } from './router';
 
 const NAMES = Object.keys(ROUTE_PATHS) as RouteName[];
 
-type Handlers = Pick<typeof Loaded, 'PAGES' | 'sendFirstData'>;
+type Handlers = Pick<typeof Loaded, 'PAGES' | 'sendFirstData' | 'valuesOf'>;
 
 /** The table of pages once it has come: from then on a push sends its page's first requests at once. */
 let handlers: Handlers | null = null;
@@ -38,10 +38,11 @@ function loadPage(name: RouteName): Promise<ComponentType<object>> {
 }
 
 /**
- * A route's page, drawn once its code has come (at once when it has). No lazy component: React shows the
- * content of a suspended entry only some 300 ms after its empty fallback, past most of its slide.
+ * A route's page, drawn once its code has come (at once when it has), with what it reads from its link (the
+ * readers come with the table of pages, which the page's code waits for anyway). No lazy component: React
+ * shows the content of a suspended entry only some 300 ms after its empty fallback, past most of its slide.
  */
-function RoutePage({ name, props }: { name: RouteName; props: object }) {
+function RoutePage({ name, params }: { name: RouteName; params: RouteParams }) {
   const [page, setPage] = useState<ComponentType<object> | null>(() => loadedPages.get(name) ?? null);
   useEffect(() => {
     if (page !== null) return undefined;
@@ -59,24 +60,25 @@ function RoutePage({ name, props }: { name: RouteName; props: object }) {
       isLive = false;
     };
   }, [name, page]);
-  return page === null ? null : createElement(page, props);
+  // a page's code comes only after the table of pages
+  const props = useMemo(() => (page === null || handlers === null ? null : handlers.valuesOf(name, params)), [page, name, params]);
+  return page === null || props === null ? null : createElement(page, props);
 }
 
 function preparationOf(name: RouteName): RoutePreparation {
   return {
     loadCode: () => void loadPage(name).catch(() => undefined),
-    firstData: (params: RouteParams): HandOver | undefined => handlers?.sendFirstData(name, routes[name].read(params)),
+    firstData: (params: RouteParams): HandOver | undefined => handlers?.sendFirstData(name, params),
   };
 }
 
 /**
- * Renders a route's page with what its entry reads from the link (the table of pages checks that they fit).
- * The table of pages (with its loader of every page) comes on the first route past the splash, so the first
- * screen's script carries only the splash.
+ * Renders a route's page with what it reads from the link. The table of pages (with its loader and reader of
+ * every page) comes on the first route past the splash, so the first screen's script carries only the splash.
  */
 function handlerOf(name: RouteName): RouteHandler {
-  if (name === 'splash') return (params) => createElement(SplashPage, routes[name].read(params));
-  return (params) => createElement(RoutePage, { name, props: routes[name].read(params) });
+  if (name === 'splash') return () => createElement(SplashPage);
+  return (params) => createElement(RoutePage, { name, params });
 }
 
 /** The app's route table. Links to routes are built with `to`; the maker's web addresses are `WebPages`. */
@@ -86,8 +88,7 @@ export const Routes = {
 
   configureRoutes(router: AppRouter): void {
     for (const name of NAMES) {
-      const route: RouteEntry<never, unknown> = routes[name];
-      router.define(ROUTE_PATHS[name], handlerOf(name), route.door, name === 'splash' ? undefined : preparationOf(name));
+      router.define(ROUTE_PATHS[name], handlerOf(name), ROUTE_DOORS[name], name === 'splash' ? undefined : preparationOf(name));
     }
   },
 };

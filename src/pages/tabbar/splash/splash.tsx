@@ -3,7 +3,8 @@ import { fileStore } from '../../../platform/file_store';
 import { launchScreen } from '../../../platform/launch_screen';
 import { splashImagePath, useThemeModel } from '../../../provider/provider_theme_model';
 import { Application } from '../../../routers/application';
-import { to } from '../../../routers/route_builders';
+// the path alone: the link builders stay out of the first screen's script
+import { ROUTE_PATHS } from '../../../routers/route_paths';
 import { debugPrint } from '../../../utils/debug';
 import { initScreenUtil } from '../../../utils/screen_util';
 import { PrivacyConsent } from '../../../utils/privacy_consent';
@@ -63,7 +64,7 @@ export function SplashPage() {
   const goHome = useCallback(() => {
     if (hasLeft.current) return;
     hasLeft.current = true;
-    void Application.router.push(to.root(), { replace: true, clearStack: true, transition: 'fade' });
+    void Application.router.push(ROUTE_PATHS.root, { replace: true, clearStack: true, transition: 'fade' });
   }, []);
 
   // before the first paint of the page, so the picture never leaves the screen
