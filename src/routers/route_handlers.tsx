@@ -8,21 +8,13 @@ import { handOver } from './first_data';
 import type { FirstData, HandOver, RouteParams } from './path_router';
 import type { RouteName } from './route_paths';
 import { readers, type ValuesOf } from './route_readers';
+import { loadOnce } from '../utils/load_once';
 
 /** A page's code: fetched at the first call, the same promise answered to every later one. */
 export type PageLoader<P> = () => Promise<ComponentType<P>>;
 
-function pageOf<P>(load: () => Promise<ComponentType<P>>): PageLoader<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  return () => {
-    // a fetch that failed (the network, on a web build) is tried again at the next use
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-}
+// a fetch that failed (the network, on a web build) is tried again at the next use
+const pageOf: <P>(load: () => Promise<ComponentType<P>>) => PageLoader<P> = loadOnce;
 
 // Every page but the splash is loaded on first use, so the first screen carries none of them.
 const TabBarPage = pageOf(() => import('../pages/tabbar/tabbar/tabbar').then((m) => m.TabBarPage));
