@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import { SPLASH_PNG } from './picture_sources';
 
-/** The scheme of APP_LINK_PREFIX (src/routers/route_builders.ts); test:native checks the two agree. */
+/** The scheme of APP_LINK_PREFIX (src/routers/route_paths.ts); test:native checks the two agree. */
 export const APP_SCHEME = 'dirodizez';
 /** Android's package and iOS's bundle id (capacitor.config.ts). */
 export const APP_ID = 'com.dingsu.app';

@@ -336,7 +336,7 @@ function checkAlipay(workDir: string, input: NativeSettingsInput, root: string, 
 export function checkNativeSettings(workDir: string, input: NativeSettingsInput, root: string): string[] {
   const failures: string[] = [];
   // the scheme the phones register is the one the app's own links are built with
-  const prefix = /APP_LINK_PREFIX = '([a-z][a-z0-9+.-]*):\/\//.exec(readFileSync(join(root, 'src/routers/route_builders.ts'), 'utf8'));
+  const prefix = /APP_LINK_PREFIX = '([a-z][a-z0-9+.-]*):\/\//.exec(readFileSync(join(root, 'src/routers/route_paths.ts'), 'utf8'));
   if (prefix?.[1] !== APP_SCHEME) failures.push(`the phones register ${APP_SCHEME}:, the app's links are ${prefix?.[1] ?? 'unknown'}:`);
   checkAndroid(join(workDir, 'android'), input, root, failures);
   checkAndroidRelease(join(workDir, 'android'), input, root, failures);
