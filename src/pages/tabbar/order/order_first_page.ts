@@ -1,7 +1,8 @@
-import type { Api, JsonMap } from '../../../api/api';
+import type { JsonMap } from '../../../api/api';
 import type { OrderList, OrderListModel } from '../../../model/order_list_model';
 import { HeadStart, type AskedFor } from '../../../utils/head_start';
 import { compact } from '../../../utils/list_util';
+import { loadOnce } from '../../../utils/load_once';
 
 /** Rows a page of the tab's lists. */
 export const ORDER_PAGE_SIZE = 10;
@@ -20,13 +21,9 @@ export interface FirstOrders {
 
 const ahead = new HeadStart<{ firstOrders: FirstOrders }>();
 
-interface Code {
-  api: typeof Api;
-  model: typeof OrderListModel;
-}
-let code: Code | null = null;
-const fetchCode = () =>
-  Promise.all([import('../../../api/api'), import('../../../model/order_list_model')]).then(([api, model]) => (code = { api: api.Api, model: model.OrderListModel }));
+const fetchCode = loadOnce(() =>
+  Promise.all([import('../../../api/api'), import('../../../model/order_list_model')]).then(([api, model]) => ({ api: api.Api, model: model.OrderListModel })),
+);
 // fetched with the tab bar (the home tab needs it too), so it is at hand at the tap: a dynamic import made
 // at the tap resolves only after the busy tasks of the tab's first show, and the request went out last
 void fetchCode().catch(() => undefined);
@@ -37,7 +34,7 @@ void fetchCode().catch(() => undefined);
  * redraws they bring) would otherwise come first while the rows wait for the positions.
  */
 const askFirstPage = async (): Promise<FirstOrders> => {
-  const { api, model } = code ?? (await fetchCode());
+  const { api, model } = await fetchCode();
   const orders = model.fromJson(await api.queryOrder({ page: 0, pageSize: ORDER_PAGE_SIZE }));
   const orderIds = underWayIds(compact(orders.orderList));
   const positions = orderIds.length === 0 ? null : api.queryPositionList({ orderIds });

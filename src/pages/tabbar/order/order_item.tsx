@@ -19,7 +19,6 @@ export type CardRunner = (task: () => Promise<void>) => void;
 const infoOf = (order: OrderList) =>
   new ItemButtonInfo({ status: order.status, deliverStatus: order.deliverStatus, shippingCompany: order.shippingCompany, selfRaising: order.selfRaising });
 
-export { isUnderWay };
 
 export function OrderItemHeader({ order }: { order: OrderList }) {
   const isSelf = order.selfRaising === 1;
