@@ -115,6 +115,32 @@ describe('the spec chooser of a normal purchase', () => {
   });
 });
 
+describe('the submit page\'s code', () => {
+  /** The submit page's route, recording each fetch of its code. */
+  function recordCodeFetches(): string[] {
+    const fetched: string[] = [];
+    app.router.define('/submit-order-page', () => <p>page /submit-order-page</p>, undefined, { loadCode: () => fetched.push(app.entries().at(-1) ?? '') });
+    return fetched;
+  }
+
+  it('is fetched while the chooser stands, before its confirm', async () => {
+    const fetched = recordCodeFetches();
+    await openChooser('comboId=3021&showType=0');
+    await app.settled();
+    expect(fetched).toEqual(['FoodChoose']);
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await screen.findByText('page /submit-order-page');
+  });
+
+  it('is not fetched for a card the member has not opened', async () => {
+    const fetched = recordCodeFetches();
+    await openChooser('comboId=3401&showType=4&cardId=99&typeId=3');
+    await app.settled();
+    expect(screen.getByRole('button', { name: '去开通' })).toBeTruthy();
+    expect(fetched).toEqual([]);
+  });
+});
+
 describe('the spec chooser of a flash sale', () => {
   it('prices the rush price, allows one portion and leads to the flash-sale link', async () => {
     await openChooser('comboId=3301&showType=2&activityId=88&roundId=881&kindId=3');

@@ -3,9 +3,11 @@ import { Api } from '../../api/api';
 import { useTurns } from '../../hooks/use_turns';
 import { ComboLabelModel, ComboSkuCombinationList, type Combo } from '../../model/combo_label_model';
 import { QueryTipOnComboDetailModel } from '../../model/query_tip_on_combo_detail_model';
-import { openRoute } from '../../routers/link_navigation';
+import { openRoute, preloadRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
+import { ROUTE_PATHS } from '../../routers/route_paths';
 import { useOwnEntry } from '../../routers/route_context';
+import { whenIdle } from '../../utils/after_paint';
 import { debugPrint } from '../../utils/debug';
 import { failureText } from '../../utils/failure';
 import { ToastUtil } from '../../utils/toast_util';
@@ -23,6 +25,8 @@ import {
 } from './food_choose_model';
 
 const NOT_FOUND = '没有找到该套餐选项';
+/** A chooser shown is most often confirmed next: the submit page's code is fetched by then, if the app idles. */
+const SUBMIT_CODE_WAIT_MS = 1000;
 const CARD_SHORT = '当前叮粟VIP饭卡的剩余份数不足';
 
 interface Priced {
@@ -143,6 +147,15 @@ export function useFoodChoice(props: FoodChooseProps) {
 
   const notOpened = tipModel !== null && tipModel.open !== true;
   const dailyLimitReached = tipModel !== null && !notOpened && (tipModel.dailyCountAvailable ?? 0) <= 0;
+  const isShort = notOpened || dailyLimitReached;
+
+  // the confirm tap then pays for none of the page's pieces (their links, compiles, stylesheets); a card
+  // leads there only once its limits are known and allow it
+  const leadsToSubmit = isLoaded && !isShort && (!isCard || tipModel !== null);
+  useEffect(() => {
+    if (!leadsToSubmit) return undefined;
+    return whenIdle(() => preloadRoute(ROUTE_PATHS.submitOrderPage), SUBMIT_CODE_WAIT_MS);
+  }, [leadsToSubmit]);
   const dailyCountAvailable = tipModel?.dailyCountAvailable ?? 0;
   const orderComboCount = tipModel?.orderComboCount ?? 0;
   const countAvailable = tipModel?.countAvailable ?? 0;
@@ -232,7 +245,7 @@ export function useFoodChoice(props: FoodChooseProps) {
     returnMoneyPercent: priced?.combo.returnMoneyPercent,
     usesCard,
     /** The card is not opened, or today's portions are gone: a notice instead of the specs. */
-    isShort: notOpened || dailyLimitReached,
+    isShort,
     notOpened,
     orderComboCount,
     /** The card's least order, once its tip is known; 0 until then. */
