@@ -25,8 +25,14 @@ function OrderCheckSate({ onBuyCoupon, onContinuePay, order, showType }: OrderCh
   const after = (callback?: () => void) => () => {
     if (!isOpen()) return;
     close();
-    // the tap paints the dialog's closing first; what it starts (an order placed, a sheet) follows that paint
+    // the tap paints the dialog's closing first; the sheet it opens follows that paint
     if (callback !== undefined) afterNextPaint(callback);
+  };
+  // the order is placed from the tap itself: its request goes out at once, what it draws after the closing's frame
+  const atOnce = (callback?: () => void) => () => {
+    if (!isOpen()) return;
+    close();
+    callback?.();
   };
   return (
     <div className="order-check" style={PANEL}>
@@ -57,7 +63,7 @@ function OrderCheckSate({ onBuyCoupon, onContinuePay, order, showType }: OrderCh
       <button type="button" className="order-check__buy" onClick={after(onBuyCoupon)}>
         买券包，配送费 0.00元
       </button>
-      <button type="button" className="order-check__continue" onClick={after(onContinuePay)}>
+      <button type="button" className="order-check__continue" onClick={atOnce(onContinuePay)}>
         继续支付配送费 {fixedText(order.deliverFee ?? 0, 2)}元
       </button>
     </div>

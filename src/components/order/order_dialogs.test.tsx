@@ -61,6 +61,19 @@ describe('the delivery-fee reminder', () => {
     await vi.waitFor(() => expect(calls).toEqual([[called]]));
   });
 
+  it.each([
+    { label: '买券包，配送费 0.00元', atTap: [], afterPaint: ['buy'] },
+    // the order's request goes out from the tap itself
+    { label: '继续支付配送费 4.00元', atTap: ['continue'], afterPaint: ['continue'] },
+  ])('runs the callback of "$label" in the tap: $atTap', async ({ label, atTap, afterPaint }) => {
+    const calls: string[] = [];
+    await open(() => showOrderCheckSate({ order: order({}), showType: '0', onBuy: () => calls.push('buy'), onContinue: () => calls.push('continue') }));
+    act(() => void fireEvent.click(button(label)));
+    expect(calls).toEqual(atTap);
+    await act(() => nextPaint());
+    expect(calls).toEqual(afterPaint);
+  });
+
   it('makes way for the package sheet that "买券包" opens', async () => {
     const onBuy = () => showOrderFreightVoucher({ orderId: 'O1001', currentGiftId: 'null', originalDeliverFee: '4.0', onPick: () => undefined });
     await app.signIn();

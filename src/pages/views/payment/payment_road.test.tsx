@@ -269,7 +269,8 @@ describe.each(callers)('the payment road of the %s', (_name, caller) => {
     await caller.open();
     act(() => void fireEvent.click(screen.getByRole('button', { name: caller.button })));
     await waitFor(() => expect(bodies(caller.pay)).toHaveLength(1));
-    expect(Loading.isVisible).toBe(true);
+    // the overlay follows the tap's frame
+    await waitFor(() => expect(Loading.isVisible).toBe(true));
     // nothing is being confirmed yet: the overlay of the pay request is a bare spinner
     expect(screen.queryByText(POLL_TEXT)).toBeNull();
     act(() => void app.router.pop());

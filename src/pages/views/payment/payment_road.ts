@@ -8,6 +8,7 @@ import { openRoute } from '../../../routers/link_navigation';
 import { routePath } from '../../../routers/navigation_stack';
 import { ROUTE_PATHS } from '../../../routers/route_builders';
 import { RouteEntryContext } from '../../../routers/route_context';
+import { afterNextPaint } from '../../../utils/after_paint';
 import { failureText } from '../../../utils/failure';
 import { canPayWithAlipay, payInAlipay, payInWechat, type PaymentState } from './payment_flow';
 
@@ -62,7 +63,7 @@ export interface RoadStep {
 export interface RoadPlan {
   payType: string;
   /**
-   * Runs first, under the overlay: places or creates what is paid. Answers the id to pay, or "stop" when the
+   * Runs first, at once (the overlay comes with the next frame): places or creates what is paid. Answers the id to pay, or "stop" when the
    * road ends there (the step has said why).
    */
   prepare?: (step: RoadStep) => Promise<{ id: string | null } | 'stop'>;
@@ -143,6 +144,8 @@ export function usePaymentRoad(): PaymentRoad {
   const running = useRef(false);
   const [isShownRunning, setShownRunning] = useState(false);
   const isOverlayShown = useRef(false);
+  /** Cancels the overlay that waits for the tap's frame to be painted. */
+  const cancelOverlay = useRef<(() => void) | null>(null);
   /** Stops what the road waits on (a poll, a payment app) when its view goes. */
   const stops = useRef(new Set<() => void>());
 
@@ -151,16 +154,30 @@ export function usePaymentRoad(): PaymentRoad {
     return () => {
       pending.forEach((stop) => stop());
       pending.clear();
+      cancelOverlay.current?.();
+      cancelOverlay.current = null;
       if (isOverlayShown.current) Loading.dismiss();
       isOverlayShown.current = false;
     };
   }, []);
 
   const showOverlay = useCallback((text: string | null = null) => {
+    cancelOverlay.current?.();
+    cancelOverlay.current = null;
     isOverlayShown.current = true;
     void Loading.show(text);
   }, []);
+  /** The overlay over the road's first request, which goes out in the tap itself: drawn after the tap's frame. */
+  const showOverlayAfterPaint = useCallback(() => {
+    cancelOverlay.current?.();
+    cancelOverlay.current = afterNextPaint(() => {
+      cancelOverlay.current = null;
+      showOverlay();
+    });
+  }, [showOverlay]);
   const dismissOverlay = useCallback(() => {
+    cancelOverlay.current?.();
+    cancelOverlay.current = null;
     if (!isOverlayShown.current) return;
     isOverlayShown.current = false;
     Loading.dismiss();
@@ -315,7 +332,9 @@ export function usePaymentRoad(): PaymentRoad {
         }
       };
 
-      showOverlay();
+      // a road that asks nothing only flashes the overlay
+      if (plan.prepare === undefined && plan.pay === null) showOverlay();
+      else showOverlayAfterPaint();
       let id = plan.id ?? null;
       if (plan.prepare) {
         const prepared = await plan.prepare(road);
@@ -347,7 +366,7 @@ export function usePaymentRoad(): PaymentRoad {
         await payInApp('wechat', wechatAnswer(answer.appRes), id);
       }
     },
-    [dismissOverlay, guard, poll, showOverlay, step],
+    [dismissOverlay, guard, poll, showOverlay, showOverlayAfterPaint, step],
   );
 
   const run = useCallback(
