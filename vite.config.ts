@@ -11,7 +11,11 @@ import { buildOutDir, FAKE_BACKEND_MARK, releaseSettings } from './scripts/relea
 // the splash run, so little is compiled for nothing; other browsers read a comment.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Puts the compile hint at the top of the entry chunk. */
+// The same for a page whose code is fetched ahead of the tap that opens it (the submit page, while the spec
+// chooser stands): compiled as it comes, not function by function in the frames that first draw it.
+const COMPILED_ON_LOAD_PAGES: readonly string[] = ['submitOrder/submit_order.tsx'];
+
+/** Puts the compile hint at the top of the entry chunk and of the chunks of `COMPILED_ON_LOAD_PAGES`. */
 function compileHint(): Plugin {
   return {
     name: 'dingsu-compile-hint',
@@ -22,7 +26,9 @@ function compileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry) continue;
+          if (file.type !== 'chunk') continue;
+          const isPage = COMPILED_ON_LOAD_PAGES.some((page) => file.facadeModuleId?.endsWith(VIEWS + page) === true);
+          if (!file.isEntry && !isPage) continue;
           file.code = COMPILE_HINT + file.code;
           // the source map (when built) is already an asset of its own: one more line at its top too
           const map = bundle[`${file.fileName}.map`];
