@@ -63,8 +63,8 @@ export interface RoadStep {
 export interface RoadPlan {
   payType: string;
   /**
-   * Runs first, at once (the overlay comes with the next frame): places or creates what is paid. Answers the id to pay, or "stop" when the
-   * road ends there (the step has said why).
+   * Runs first, at once (the overlay follows the tap's frame): places or creates what is paid. Answers the id
+   * to pay, or "stop" when the road ends there (the step has said why).
    */
   prepare?: (step: RoadStep) => Promise<{ id: string | null } | 'stop'>;
   /** The id to pay when there is nothing to prepare. */
@@ -121,6 +121,12 @@ async function wechatAnswer(appRes: string | null): Promise<AppAnswer> {
   return (await payInWechat(appRes)) ? { kind: 'through' } : { kind: 'refused', memo: '' };
 }
 
+/** Cancels what waits under `cancel` (its cancel function), if anything does. */
+function cancelWaiting(cancel: { current: (() => void) | null }): void {
+  cancel.current?.();
+  cancel.current = null;
+}
+
 export interface PaymentRoad {
   /** Runs one payment; a run asked for while another runs, or after the view has gone, does nothing. */
   run: (plan: RoadPlan) => Promise<void>;
@@ -154,30 +160,27 @@ export function usePaymentRoad(): PaymentRoad {
     return () => {
       pending.forEach((stop) => stop());
       pending.clear();
-      cancelOverlay.current?.();
-      cancelOverlay.current = null;
+      cancelWaiting(cancelOverlay);
       if (isOverlayShown.current) Loading.dismiss();
       isOverlayShown.current = false;
     };
   }, []);
 
   const showOverlay = useCallback((text: string | null = null) => {
-    cancelOverlay.current?.();
-    cancelOverlay.current = null;
+    cancelWaiting(cancelOverlay);
     isOverlayShown.current = true;
     void Loading.show(text);
   }, []);
   /** The overlay over the road's first request, which goes out in the tap itself: drawn after the tap's frame. */
   const showOverlayAfterPaint = useCallback(() => {
-    cancelOverlay.current?.();
+    cancelWaiting(cancelOverlay);
     cancelOverlay.current = afterNextPaint(() => {
       cancelOverlay.current = null;
       showOverlay();
     });
   }, [showOverlay]);
   const dismissOverlay = useCallback(() => {
-    cancelOverlay.current?.();
-    cancelOverlay.current = null;
+    cancelWaiting(cancelOverlay);
     if (!isOverlayShown.current) return;
     isOverlayShown.current = false;
     Loading.dismiss();
