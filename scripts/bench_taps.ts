@@ -145,6 +145,18 @@ export const TAP_STEPS: TapStep[] = [
 ];
 
 /**
+ * The taps measured: all of them, or with `BENCH_TAPS` (parts of their names, comma-separated) only those named,
+ * in their order; the named taps must make a road of their own from a fresh start (e.g. from "feed card" on).
+ */
+function tapsToRun(): TapStep[] {
+  const parts = process.env.BENCH_TAPS?.split(',').map((part) => part.trim()).filter((part) => part !== '');
+  if (parts === undefined || parts.length === 0) return TAP_STEPS;
+  const unknown = parts.filter((part) => !TAP_STEPS.some((step) => step.name.includes(part)));
+  if (unknown.length > 0) throw new Error(`BENCH_TAPS names no tap ${unknown.join(', ')}; the taps are ${TAP_STEPS.map((step) => step.name).join('; ')}`);
+  return TAP_STEPS.filter((step) => parts.some((part) => step.name.includes(part)));
+}
+
+/**
  * Arms the page for one tap (a string: tsx would name inner functions): the touch's time, the first
  * animation frame that finds the answer on screen and the next one, the slide's start and end marked for
  * the trace, and every Event Timing entry from here on.
@@ -276,7 +288,7 @@ interface StartResult {
 }
 
 /** One fresh start signed in, past the splash and the gift dialog, every step tapped in turn at the slowdown. */
-async function tapOneStart(browser: Browser, backend: FakeBackend, withCopies: boolean): Promise<StartResult> {
+async function tapOneStart(browser: Browser, backend: FakeBackend, steps: readonly TapStep[], withCopies: boolean): Promise<StartResult> {
   // the combo's prize game won before: the detail opens no game over itself
   markGamesWon(backend.session(MEMBER_TOKEN), 'comboGame');
   const phone = await startPhone(browser, backend, { isSignedIn: true });
@@ -289,7 +301,7 @@ async function tapOneStart(browser: Browser, backend: FakeBackend, withCopies: b
     await backend.settled();
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    for (const step of TAP_STEPS) {
+    for (const step of steps) {
       const point = await stillPointOf(page, step.target, `target of "${step.name}"`);
       result.app.set(step.name, await measureTap(browser, page, cdp, step, point));
       result.points.set(step.name, point);
@@ -321,20 +333,21 @@ export async function benchTaps(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
   const backend = await new FakeBackend({ apiPort: FAKE_API_PORT, webPort: FAKE_WEB_PORT, appDir: dir, photoOf: photosOfFakePictures(pictures) }).start();
   const stolen = stealMeter();
   const started = Date.now();
+  const steps = tapsToRun();
   try {
     const app = new Map<string, TapFigures[]>();
     const copy = new Map<string, TapFigures[]>();
     let copyPages: Map<string, string> = new Map();
     let points: Map<string, { x: number; y: number }> = new Map();
     for (let i = 0; i < STARTS; i += 1) {
-      const start = await tapOneStart(browser, backend, i === 0);
+      const start = await tapOneStart(browser, backend, steps, i === 0);
       for (const [name, figures] of start.app) app.set(name, [...(app.get(name) ?? []), figures]);
       if (i === 0) ({ copies: copyPages, points } = start);
     }
     // the copies in a context of their own, after the app's runs: nothing of the app runs beside them
     const context = await browser.newContext(PHONE);
     try {
-      for (const step of TAP_STEPS) {
+      for (const step of steps) {
         const html = copyPages.get(step.name);
         if (html === undefined) continue;
         for (let i = 0; i < STARTS; i += 1) copy.set(step.name, [...(copy.get(step.name) ?? []), await measureCopy(browser, context, backend.apiUrl, html, step, points.get(step.name)!)]);
@@ -343,7 +356,7 @@ export async function benchTaps(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
       await context.close();
     }
     console.log(`taps, median / worst of ${STARTS} fresh starts signed in, at ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844 with touch (a next paint under ${EVENT_THRESHOLD_MS} ms reads ${EVENT_THRESHOLD_MS}):`);
-    for (const line of tapTableLines(TAP_STEPS, app, copy)) console.log(line);
+    for (const line of tapTableLines(steps, app, copy)) console.log(line);
     console.log(`  ${((Date.now() - started) / 1000).toFixed(0)} s${stolenText(stolen())}`);
   } finally {
     await pictures.close();
