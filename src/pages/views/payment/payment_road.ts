@@ -376,13 +376,15 @@ export function usePaymentRoad(): PaymentRoad {
     async (plan: RoadPlan) => {
       if (running.current || !isViewLive()) return;
       running.current = true;
-      setShownRunning(true);
+      // shown busy with the overlay, after the tap's frame
+      const cancelShown = afterNextPaint(() => setShownRunning(true));
       try {
         await drive(plan);
       } catch (error) {
         if (error !== LEFT) throw error;
       } finally {
         running.current = false;
+        cancelShown();
         setShownRunning(false);
         dismissOverlay();
       }
