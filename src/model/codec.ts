@@ -261,14 +261,6 @@ export interface CompilerKit {
   resolve: (kind: Kind) => Exclude<Kind, LazyKind>;
 }
 
-/**
- * Compiles the reader of `codec` (and of the records inside it) now, when the compiler is installed, for an
- * answer that comes in a moment the screen is busy (a page opening); otherwise its first read does.
- */
-export function compileReaderAhead(codec: RecordCodec<unknown>): void {
-  if (compiler !== null) recordReaders.get(codec)?.();
-}
-
 /** Builds a record's reader as code; null where this runtime cannot (record_compiler.ts). */
 export type RecordCompiler = (table: readonly TableEntry[], kit: CompilerKit) => Reader | null;
 

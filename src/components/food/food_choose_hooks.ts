@@ -7,7 +7,7 @@ import { openRoute, preloadRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
 import { ROUTE_PATHS } from '../../routers/route_paths';
 import { useOwnEntry } from '../../routers/route_context';
-import { whenIdle } from '../../utils/after_paint';
+import { whenIdle } from '../../utils/when_idle';
 import { debugPrint } from '../../utils/debug';
 import { failureText } from '../../utils/failure';
 import { ToastUtil } from '../../utils/toast_util';

@@ -5,7 +5,6 @@ import type { JsonMap } from '../../../api/request';
 import { showOrderChooseAddress } from '../../../components/order/order_choose_address';
 import { showOrderFreightVoucher, type OrderFreightVoucherOptions } from '../../../components/order/order_freight_voucher';
 import { isOrderPopup } from '../../../components/order/order_popups';
-import { compileReaderAhead } from '../../../model/codec';
 import { InitNormalModel, type OrderList } from '../../../model/init_normal_model';
 import { AddressList } from '../../../model/order_get_addres_model';
 import { useTapLock } from '../../../hooks/use_tap_lock';
@@ -33,8 +32,9 @@ export const MEMO_LIMIT = 100;
 
 const SEND_AFTER_MS = 2_700_000;
 
-// the page's code comes ahead of its first answer (while the spec chooser stands): the order's reader with it
-compileReaderAhead(InitNormalModel);
+// The page's code comes ahead of its first answer (while the spec chooser stands): a record's reader is
+// compiled at its first read, so an empty answer read now spares the first order that work.
+InitNormalModel.fromJson({});
 
 /** The first order of an answer; an answer without one is no order to show. */
 function firstOrder(answer: JsonMap): OrderList {
