@@ -1,6 +1,7 @@
 import { createContext, memo, useContext, type MouseEvent } from 'react';
 import { FoodName } from '../../../components/food/food_name';
 import { OrderLabelBack } from '../../../components/labelReturn/order_label_back';
+import { Picture } from '../../../components/picture';
 import type { OrderList } from '../../../model/order_list_model';
 import type { PositionList } from '../../../model/query_position_list_model';
 import type { DsShopList } from '../../../model/shop_detail_model';
@@ -49,7 +50,7 @@ export function OrderItemDetail({ order }: { order: OrderList }) {
       {combo === null ? (
         <div className="order-item-detail__picture" />
       ) : (
-        <img className="order-item-detail__picture" src={ossFormatSize(combo.imgUrl, widthPx(160)) ?? undefined} alt="" decoding="async" />
+        <Picture className="order-item-detail__picture" src={ossFormatSize(combo.imgUrl, widthPx(160))} alt="" decoding="async" />
       )}
       <div className="order-item-detail__text">
         {combo !== null && (
