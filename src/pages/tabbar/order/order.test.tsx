@@ -275,6 +275,20 @@ describe('OrderPage: shops and positions', () => {
     expect(backend.bodiesOf(POSITIONS)).toHaveLength(2); // page 2 has none
   });
 
+  it('asks for a page\'s shops once its rider positions have answered, and shows its rows with the positions', async () => {
+    const positions = backend.hold(POSITIONS);
+    await harness.signIn();
+    await harness.open('/orders', { settle: false });
+    await act(() => backend.settled({ besidesHeld: true }));
+    expect(backend.bodiesOf(POSITIONS)).toHaveLength(1);
+    expect(backend.bodiesOf(SHOP)).toEqual([]);
+    expect(cards()).toEqual([]);
+    positions.open();
+    await harness.settled();
+    expect(cards()).toHaveLength(10);
+    expect(backend.bodiesOf(SHOP).map((body) => (body as { shopCode: string }).shopCode)).toEqual(['SH0001', 'SH0755001', 'SH0755301']);
+  });
+
   it('puts a shop on its orders\' maps when its answer comes after the orders are shown, and leaves the other maps as they are', async () => {
     const held = gate();
     const own = operations[SHOP];

@@ -120,10 +120,11 @@ export function useOrderTab(loadsOnMount: boolean) {
       const isRefresh = page === 0;
       const items = isRefresh ? keepUnchanged(latestLists.current?.[0].items ?? [], compact(answer.orderList)) : compact(answer.orderList);
       if (isCurrent()) {
-        // the rows wait for the positions, not for the shops: their request goes out first
-        const positionsHandled = loadRiderPositions(items, isRefresh, isCurrent, positions);
-        loadShops(items, isRefresh);
-        await positionsHandled;
+        // the rows wait for the positions, not for the shops: their request goes out first, and the shops'
+        // once its answer is in, so that sending them (the HTTP client's work) does not hold the answer's
+        // reading and the rows back
+        await loadRiderPositions(items, isRefresh, isCurrent, positions);
+        if (isCurrent()) loadShops(items, isRefresh);
       }
       return { items, totalCount: answer.totalCount };
     },
