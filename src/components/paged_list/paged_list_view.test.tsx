@@ -109,10 +109,7 @@ function Feed({ fetch, endRule = 'loadedReachesTotal', pageSize = 30 }: { fetch:
   return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} header={<h1>附近美食</h1>} empty={<p>暂无数据</p>} />;
 }
 
-/**
- * Idle callbacks held until the test runs them, one at a time, each a stretch with time for `rows` rows (the
- * time left falls below what a further row needs once they are drawn).
- */
+/** Idle callbacks held until the test runs them, one at a time, each with time to spare. */
 function idleCallbacks() {
   const idle = new Map<number, IdleRequestCallback>();
   let lastId = 0;
@@ -121,13 +118,11 @@ function idleCallbacks() {
     return lastId;
   });
   vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
-  const idleOnce = (rows = 2) =>
+  const idleOnce = () =>
     act(() => {
       const [id, callback] = [...idle][0];
       idle.delete(id);
-      // asked once before the first row and once after each
-      let asked = 0;
-      callback({ didTimeout: false, timeRemaining: () => (asked++ < rows ? 50 : 2) });
+      callback({ didTimeout: false, timeRemaining: () => 50 });
     });
   return { idle, idleOnce };
 }
@@ -264,7 +259,7 @@ describe('PagedListView', () => {
     expect(drawn).toEqual([...drawnAgain, ...names(2 * pageSize)]);
   });
 
-  it('draws a first page three rows at once and the rest while idle, a page appended as many rows as an idle stretch has time for, asking the next once they are drawn, and a reload at once', async () => {
+  it('draws a first page three rows at once and the rest while idle, a page appended two rows at a time while idle, asking the next once they are drawn, and a reload at once', async () => {
     const { idle, idleOnce } = idleCallbacks();
     const { calls, fetch } = slowServer();
     const pullDown = createRef<PullDownHandle>();
@@ -332,7 +327,7 @@ describe('PagedListView', () => {
     }
   });
 
-  it('draws the rest of a page one row a frame, each in a task after its frame, when the list is flung close to its last row drawn, and asks each page once', async () => {
+  it('draws the rest of a page a few rows a frame when the list is flung close to its last row drawn, and asks each page once', async () => {
     const { idle } = idleCallbacks();
     const frames = new Map<number, FrameRequestCallback>();
     let lastFrame = 0;
@@ -341,17 +336,12 @@ describe('PagedListView', () => {
       return lastFrame;
     });
     vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
-    /** Runs the next frame, then the tasks after it; `drawnInFrame` is what the frame itself showed. */
-    const frameOnce = async () => {
+    const frameOnce = () =>
       act(() => {
         const [id, callback] = [...frames][0];
         frames.delete(id);
         callback(0);
       });
-      const drawnInFrame = rows();
-      await act(() => new Promise((done) => setTimeout(done, 0)));
-      return drawnInFrame;
-    };
     const { calls, fetch } = slowServer();
     function Appended() {
       const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal', pageSize: 6 });
@@ -361,55 +351,33 @@ describe('PagedListView', () => {
     const view = render(<Appended />);
     try {
       await calls[0].answer(page(...names(1, 6)));
-      // a first page's rows beyond a screen's worth are drawn while idle, or one a frame once close
+      // a first page's rows beyond a screen's worth are drawn while idle, or a few a frame once close
       expect(rows()).toEqual(names(1, 3));
       footerInView(false, true, true);
-      // the frame goes out as it was: the row comes in the task after it
-      expect(await frameOnce()).toEqual(names(1, 3));
-      expect(rows()).toEqual(names(1, 4));
-      await frameOnce();
-      await frameOnce();
+      frameOnce();
+      expect(rows()).toEqual(names(1, 5));
+      frameOnce();
       expect(rows()).toEqual(names(1, 6));
-      expect(frames.size).toBe(0);
       footerInView(false, true);
       await calls[1].answer(page(...names(7, 12)));
       // no idle stretch comes: the rows wait while the end drawn is still far
       expect(rows()).toEqual(names(1, 6));
       footerInView(false, true, true);
-      await frameOnce();
-      expect(rows()).toEqual(names(1, 7));
+      frameOnce();
+      expect(rows()).toEqual(names(1, 8));
       expect(idle.size).toBe(0);
-      for (let i = 0; i < 5; i += 1) await frameOnce();
+      frameOnce();
+      frameOnce();
       expect(rows()).toEqual(names(1, 12));
       // all drawn and the footer still close: the next page, once
       expect(calls.map((call) => call.page)).toEqual([0, 1, 2]);
       footerInView(true, true, true);
       expect(calls.map((call) => call.page)).toEqual([0, 1, 2]);
       await calls[2].answer(page(...names(13, 18)));
-      for (let i = 0; i < 6; i += 1) await frameOnce();
+      frameOnce();
+      frameOnce();
+      frameOnce();
       expect(rows()).toEqual(names(1, 18));
-    } finally {
-      view.unmount();
-    }
-  });
-
-  it.each([
-    { stretch: 'one with time for a single row', rows: 1, drawn: 4 },
-    { stretch: 'one with time for every row', rows: 10, drawn: 8 },
-  ])('draws as many rows of a page appended as an idle stretch has time for: $stretch', async ({ rows: rowsOfTime, drawn }) => {
-    const { idleOnce } = idleCallbacks();
-    const { calls, fetch } = slowServer();
-    function Appended() {
-      const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal', pageSize: 8 });
-      return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} isAppendedWhileIdle />;
-    }
-    const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}行`);
-    const view = render(<Appended />);
-    try {
-      await calls[0].answer(page(...names(1, 8)));
-      expect(rows()).toEqual(names(1, 3));
-      idleOnce(rowsOfTime);
-      expect(rows()).toEqual(names(1, drawn));
     } finally {
       view.unmount();
     }

@@ -218,25 +218,26 @@ function Rows<T>({ list, renderItem, itemKey, empty, blockClassName, endText, sc
   );
 }
 
+/** Rows of an appended page drawn in one idle stretch: each such commit is a short task and a short frame. */
+export const ROWS_AT_ONCE = 2;
 /** Rows of a first page drawn at once: about what a phone's screen shows of heavy rows; the rest join while idle. */
 export const FIRST_ROWS_AT_ONCE = 3;
-/** Idle time left, at least, for drawing a further row: drawn in less, it would hold up the next frame. */
+/** Idle time left, at least, for drawing them: drawn in less, they would hold up the next frame. */
 export const ROWS_IDLE_MS = 10;
 /** Longest wait for an idle stretch: a flinging list leaves little, and its rows must come before they are near. */
 export const ROWS_WAIT_MS = 100;
 
 /**
- * How many of `items` to draw. With `isOn`, rows appended to those drawn (a next page) join one at a time
- * in idle callbacks, as many in one idle stretch as it has time for: drawn in one go, a page of heavy rows
- * is a run of script slices behind which the browser holds its rendering, and a list flinging meanwhile
- * shows frames without the main thread's part (a touch, a picture loaded or a footer that changed waits for
- * it). A reload is drawn at once; so is everything where the browser has no idle callbacks, and once the
- * end of the rows drawn comes within `DRAW_NOW_SCREENS` of the view (`isEndClose`), the rows still to draw
- * join one a frame instead, each in a task of its own just after the frame: a busy main thread leaves idle
- * stretches too rarely for a list flung towards its end, which would stand at its last row drawn, and a row
- * drawn inside the frame (an animation frame callback) holds that frame back by its whole cost. Of a first
- * page (rows where none were drawn), the first `FIRST_ROWS_AT_ONCE` are drawn at once and the rest join
- * likewise: the first frame with rows comes sooner.
+ * How many of `items` to draw. With `isOn`, rows appended to those drawn (a next page) join a few at a time
+ * in idle callbacks: drawn in one go, a page of heavy rows is a run of script slices behind which the
+ * browser holds its rendering, and a list flinging meanwhile shows frames without the main thread's part
+ * (a touch, a picture loaded or a footer that changed waits for it). Idle callbacks come after the frame.
+ * A reload is drawn at once; so is everything where the browser has no idle callbacks, and
+ * once the end of the rows drawn comes within `DRAW_NOW_SCREENS` of the view (`isEndClose`), the rows
+ * still to draw join a few every frame instead: a busy main thread leaves idle stretches too rarely for a
+ * list flung towards its end, which would stand at its last row drawn; all of them in one go would be one
+ * long frame, which holds the finger's next moves. Of a first page (rows where none were drawn), the first
+ * `FIRST_ROWS_AT_ONCE` are drawn at once and the rest join likewise: the first frame with rows comes sooner.
  */
 function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndClose: boolean): number {
   const canWait = isOn && typeof requestIdleCallback === 'function';
@@ -252,31 +253,11 @@ function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndCl
   }
   useEffect(() => {
     if (count >= items.length) return undefined;
-    let isLeft = false;
-    // within the idle stretch or the task, not in a task of React's after it; true while rows are left
-    const drawOne = (): boolean => {
-      if (isLeft) return false;
-      let isMore = false;
-      flushSync(() =>
-        setDrawn((now) => {
-          if (now.items !== items) return now;
-          const next = Math.min(items.length, now.count + 1);
-          isMore = next < items.length;
-          return { items, count: next };
-        }),
-      );
-      return isMore;
-    };
+    // within the idle stretch or the frame, not in a task of React's after it
+    const drawSome = () => flushSync(() => setDrawn((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + ROWS_AT_ONCE) } : now)));
     if (isEndClose) {
-      let task: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => {
-        task = setTimeout(drawOne, 0);
-      });
-      return () => {
-        isLeft = true;
-        cancelAnimationFrame(frame);
-        clearTimeout(task);
-      };
+      const frame = requestAnimationFrame(drawSome);
+      return () => cancelAnimationFrame(frame);
     }
     let idle: number;
     const draw = (deadline: IdleDeadline) => {
@@ -284,14 +265,10 @@ function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndCl
         idle = requestIdleCallback(draw, { timeout: ROWS_WAIT_MS });
         return;
       }
-      // one row at least, more while the stretch lasts
-      while (drawOne() && !deadline.didTimeout && deadline.timeRemaining() >= ROWS_IDLE_MS);
+      drawSome();
     };
     idle = requestIdleCallback(draw, { timeout: ROWS_WAIT_MS });
-    return () => {
-      // the drawing of a row ran this effect again: the rows it goes on to draw are still its own
-      cancelIdleCallback(idle);
-    };
+    return () => cancelIdleCallback(idle);
   }, [items, count, isEndClose]);
   return count;
 }
