@@ -180,6 +180,37 @@ describe('AvailableBalance', () => {
     expect(isAside()).toBe(false);
   });
 
+  it.each([
+    { name: 'stays aside over a control on the screen', isShown: true, isAsideAfter: true },
+    { name: 'comes back over a control the browser skips (out of view), without measuring it', isShown: false, isAsideAfter: false },
+  ])('$name', async ({ isShown, isAsideAfter }) => {
+    await act(() => app.holders.userInfo.dispatchTodayActivity());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    // every box at one place: the page's button lies under the bubble
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ x: 300, y: 600, top: 600, left: 300, width: 80, height: 80, right: 380, bottom: 680, toJSON: () => ({}) }),
+    );
+    const checked: Element[] = [];
+    Object.defineProperty(Element.prototype, 'checkVisibility', {
+      configurable: true,
+      value(this: Element) {
+        checked.push(this);
+        return isShown;
+      },
+    });
+    try {
+      app.render(<BubblePage />);
+      scroll();
+      act(() => vi.advanceTimersByTime(2000));
+      const control = screen.getByRole('button', { name: '页面按钮' });
+      expect(checked).toContain(control);
+      expect(measured.mock.contexts.includes(control)).toBe(isShown);
+      expect(isAside()).toBe(isAsideAfter);
+    } finally {
+      Reflect.deleteProperty(Element.prototype, 'checkVisibility');
+    }
+  });
+
   it('comes back at once on a tap and sends a guest to the sign-in page, opening no dialog', async () => {
     await act(() => app.holders.userInfo.dispatchTodayActivity());
     app.render(<BubblePage />);

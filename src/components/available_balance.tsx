@@ -20,6 +20,13 @@ const NOT_LISTENING: RefObject<HTMLElement | null> = { current: null };
 const CONTROLS = 'button, a, input, textarea, select, [role="button"]';
 
 /**
+ * Whether the browser skips the control's part of the page (`content-visibility: auto`, out of view): it
+ * covers nothing on the screen, and measuring it would lay its part out, for every such control (a long
+ * list's buttons: some 60 ms at 4× CPU).
+ */
+const isSkipped = (control: Element): boolean => typeof control.checkVisibility === 'function' && !control.checkVisibility({ contentVisibilityAuto: true });
+
+/**
  * Whether the bubble, back in its place, would stand over a control of the page's content. Asked only
  * when the bubble is about to come back, never while the page scrolls.
  */
@@ -30,6 +37,7 @@ function isOverControl(box: HTMLElement, content: HTMLElement | null): boolean {
   const bottom = top + widthPx(116);
   // a rounding's fraction of a pixel covers nothing
   return [...content.querySelectorAll(CONTROLS)].some((control) => {
+    if (isSkipped(control)) return false;
     const place = control.getBoundingClientRect();
     return place.left < right - 1 && place.right > left + 1 && place.top < bottom - 1 && place.bottom > top + 1;
   });

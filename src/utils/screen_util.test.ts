@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setDevice, type ScreenMetrics } from '../platform/device';
-import { initScreenUtil, spPx, widthPx } from './screen_util';
+import { initScreenUtil, safeTopPx, spPx, widthPx } from './screen_util';
 
 const screen = (width: number, textScaleFactor = 1): ScreenMetrics => ({
   width,
@@ -27,15 +27,22 @@ describe('screen sizing', () => {
     expect(spPx(28)).toBeCloseTo(widthPx(28));
   });
 
-  it('keeps the old width until the metrics are read again', () => {
+  it('keeps the old width and top inset until the metrics are read again, measuring nothing meanwhile', () => {
     let width = 390;
-    const restore = setDevice({ screenMetrics: () => screen(width), details: () => Promise.reject(new Error('unused')) });
+    let reads = 0;
+    const restore = setDevice({
+      screenMetrics: () => {
+        reads += 1;
+        return { ...screen(width), safeTop: width === 390 ? 47 : 20 };
+      },
+      details: () => Promise.reject(new Error('unused')),
+    });
     try {
       initScreenUtil();
       width = 780; // the window grows; nobody has re-read it yet
-      expect(widthPx(750)).toBe(390);
+      expect([widthPx(750), safeTopPx(), reads]).toEqual([390, 47, 1]);
       initScreenUtil();
-      expect(widthPx(750)).toBe(780);
+      expect([widthPx(750), safeTopPx(), reads]).toEqual([780, 20, 2]);
     } finally {
       restore();
     }

@@ -35,6 +35,11 @@ export function spPx(value: number): number {
   return (value * width) / DESIGN_WIDTH / textScaleFactor;
 }
 
+/** The status bar's height (the screen's top inset) in logical pixels, as last read: no layout probe of its own. */
+export function safeTopPx(): number {
+  return current().safeTop;
+}
+
 /** Physical pixels per logical pixel, as last read. */
 export function pixelRatio(): number {
   return current().pixelRatio;

@@ -16,10 +16,9 @@ import {
 } from 'react';
 import { useIsScrolledDown } from '../../hooks/use_is_scrolled_down';
 import type { MoreState, PagedList } from '../../hooks/use_paged_list';
-import { device } from '../../platform/device';
 import { logFailure } from '../../utils/failure';
 import { sameSlice } from '../../utils/list_util';
-import { widthPx } from '../../utils/screen_util';
+import { safeTopPx, widthPx } from '../../utils/screen_util';
 import { LoadingMiniView } from '../alertView/loading_view';
 import './paged_list_view.css';
 
@@ -100,7 +99,7 @@ export function PagedListView<T>({
 }: PagedListViewProps<T>) {
   const { refresh } = list;
   // the mini view sits below the status bar, so the head makes room for both
-  const [headHeight] = useState(() => widthPx(80) + device().screenMetrics().safeTop);
+  const [headHeight] = useState(() => widthPx(80) + safeTopPx());
   const pullDown = useCallback(() => (onPullDown ?? refresh)().then(() => undefined, logFailure('pull down')), [onPullDown, refresh]);
   const scroller = useRef<HTMLDivElement | null>(null);
   const setScroller: RefCallback<HTMLDivElement> = useCallback(

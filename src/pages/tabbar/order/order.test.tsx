@@ -18,7 +18,15 @@ import { fakePermissions, setPermissions, type PermissionStatus } from '../../..
 import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { SpUtil } from '../../../utils/shared_perferences_util';
 import { TabbarOnShowEvent, type TabIndex } from '../tabbar/tabbar_events';
+import { formatTime } from '../../../utils/utils';
+import type * as Utils from '../../../utils/utils';
 import { OrderPage } from './order';
+
+// each drawing of an order's row writes its time: counted to tell which rows were drawn again
+vi.mock('../../../utils/utils', async (importOriginal) => {
+  const actual = await importOriginal<typeof Utils>();
+  return { ...actual, formatTime: vi.fn(actual.formatTime) };
+});
 
 const QUERY_ORDER = '/dsappapi/order-query/query-order';
 const CARD_ORDERS = '/dsappapi/order/payment-card-order-list';
@@ -267,6 +275,20 @@ describe('OrderPage: shops and positions', () => {
     expect(backend.bodiesOf(POSITIONS)).toHaveLength(2); // page 2 has none
   });
 
+  it('asks for a page\'s shops once its rider positions have answered, and shows its rows with the positions', async () => {
+    const positions = backend.hold(POSITIONS);
+    await harness.signIn();
+    await harness.open('/orders', { settle: false });
+    await act(() => backend.settled({ besidesHeld: true }));
+    expect(backend.bodiesOf(POSITIONS)).toHaveLength(1);
+    expect(backend.bodiesOf(SHOP)).toEqual([]);
+    expect(cards()).toEqual([]);
+    positions.open();
+    await harness.settled();
+    expect(cards()).toHaveLength(10);
+    expect(backend.bodiesOf(SHOP).map((body) => (body as { shopCode: string }).shopCode)).toEqual(['SH0001', 'SH0755001', 'SH0755301']);
+  });
+
   it('puts a shop on its orders\' maps when its answer comes after the orders are shown, and leaves the other maps as they are', async () => {
     const held = gate();
     const own = operations[SHOP];
@@ -427,6 +449,30 @@ describe('OrderPage: card actions', () => {
     await harness.settled();
     expect(backend.bodiesOf(PLAY)).toEqual([{ gameType: 'againGame' }]);
     expect(above()).toEqual([route]);
+  });
+
+  it('draws no row again when nothing in it changed: a card action taken and let go, a showing that reloads the same orders', async () => {
+    await openOrders();
+    const times = new Set(fixtureOrders().map((order) => order.createdAt));
+    const rowsDrawn = () => vi.mocked(formatTime).mock.calls.filter(([time]) => times.has(time)).length;
+    const drawn = rowsDrawn();
+    expect(drawn).toBeGreaterThan(0);
+    fireEvent.click(within(card(1)).getByText('鲜肉小笼+柴鱼馄饨双人套餐'));
+    await harness.settled();
+    expect(screen.getByText('去支付', { selector: 'button' })).toHaveAttribute('aria-busy', 'true');
+    await act(() => harness.router.stack.pop());
+    await harness.settled();
+    expect(button(0, '去支付')).toHaveAttribute('aria-busy', 'false');
+    await show(2);
+    expect(pages(QUERY_ORDER)).toEqual([0, 0]);
+    expect(rowsDrawn()).toBe(drawn);
+
+    // an order that changed is drawn again, alone
+    const [first, ...rest] = fixtureOrders();
+    backend.define(QUERY_ORDER, () => ({ code: 200, message: '操作成功', orderList: [{ ...first, storeName: '新店名' }, ...rest.slice(0, 9)], totalCount: 10 }));
+    await show(2);
+    expect(within(card(0)).getByText('由 新店名 提供')).toBeInTheDocument();
+    expect(rowsDrawn()).toBe(drawn + 1);
   });
 
   it('shows the card buttons busy while a card action runs, and usable again once it has ended', async () => {

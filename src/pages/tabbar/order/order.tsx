@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
 import { AvailableBalance } from '../../../components/available_balance';
@@ -19,7 +19,7 @@ import { NoOrder } from './no_order';
 import { OrderAfterSaleCard } from './order_after_sale';
 import { OrderCardView } from './order_card_view';
 import { useOrderTab, type OrderType } from './order_hooks';
-import { OrderItem, recordsOf, type CardRunner, type OrderRecords } from './order_item';
+import { CardBusy, OrderItem, recordsOf, type CardRunner, type OrderRecords } from './order_item';
 import { OrderRemind } from './order_open_remind';
 import './order.css';
 
@@ -112,21 +112,27 @@ interface OrderBodyProps {
  */
 const OrderRecordsContext = createContext<OrderRecords>(recordsOf([], []));
 
-function FoodOrderRow({ order, run, isBusy }: { order: OrderList; run: CardRunner; isBusy: boolean }) {
+function FoodOrderRow({ order, run }: { order: OrderList; run: CardRunner }) {
   const { position, shop } = useContext(OrderRecordsContext)(order);
-  return <OrderItem order={order} position={position} shop={shop} run={run} isBusy={isBusy} />;
+  return <OrderItem order={order} position={position} shop={shop} run={run} />;
 }
 
 function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }: OrderBodyProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const lock = useTapLock();
-  const run: CardRunner = useCallback((task) => void lock('card', task), [lock]);
+  // the runner stays the same while the lock is taken and let go: only the buttons show it (`CardBusy`),
+  // the rows are not drawn again
+  const latestLock = useRef(lock);
+  useEffect(() => {
+    latestLock.current = lock;
+  });
+  const run: CardRunner = useCallback((task) => void latestLock.current('card', task), []);
   const isBusy = lock.isHeld('card');
   const records = useMemo(() => recordsOf(positions, shops), [positions, shops]);
 
   const renderItem = useCallback(
     (item: unknown): ReactNode => {
-      if (type === 0) return <FoodOrderRow order={item as OrderList} run={run} isBusy={isBusy} />;
+      if (type === 0) return <FoodOrderRow order={item as OrderList} run={run} />;
       if (type === 1) {
         return (
           <OrderCardView
@@ -144,7 +150,7 @@ function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }:
         />
       );
     },
-    [type, run, isBusy],
+    [type, run],
   );
   const itemKey = useCallback(
     (item: unknown, index: number): Key => {
@@ -162,6 +168,7 @@ function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }:
   return (
     <div className={isGrey ? 'order-page order-page--grey' : 'order-page'}>
       <OrderRecordsContext value={records}>
+        <CardBusy value={isBusy}>
         <PagedListView
         list={list}
         renderItem={renderItem}
@@ -175,6 +182,7 @@ function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }:
         endFooterHeight="calc(var(--dpx) * 40)"
         isAppendedWhileIdle
         />
+        </CardBusy>
       </OrderRecordsContext>
       <AvailableBalance scrollController={scrollRef} />
     </div>

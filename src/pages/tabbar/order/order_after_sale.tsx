@@ -1,4 +1,5 @@
 import { FoodName } from '../../../components/food/food_name';
+import { Picture } from '../../../components/picture';
 import type { OrderAfterSalesList } from '../../../model/after_sale_list_model';
 import { REBATE_SIGN } from '../../../utils/money_util';
 import { widthPx } from '../../../utils/screen_util';
@@ -19,7 +20,7 @@ export function OrderAfterSaleCard({ record, onOpen }: { record: OrderAfterSales
         <span className="order-card-view__kind">{verifyText(record.verifyStatus)}</span>
       </div>
       <div className="order-after-sale__detail">
-        <img className="order-after-sale__picture" src={ossFormatSize(record.comboImageUrl, widthPx(160)) ?? undefined} alt="" />
+        <Picture className="order-after-sale__picture" src={ossFormatSize(record.comboImageUrl, widthPx(160))} alt="" />
         <div className="order-after-sale__text">
           <div className="order-after-sale__name">
             <FoodName proprietary={1} name={record.comboName ?? ''} fontSize={30} />

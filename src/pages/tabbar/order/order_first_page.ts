@@ -22,11 +22,28 @@ export interface FirstOrders {
 const ahead = new HeadStart<{ firstOrders: FirstOrders }>();
 
 const fetchCode = loadOnce(() =>
-  Promise.all([import('../../../api/api'), import('../../../model/order_list_model')]).then(([api, model]) => ({ api: api.Api, model: model.OrderListModel })),
+  Promise.all([import('../../../api/api'), import('../../../model/order_list_model'), import('../../../model/query_position_list_model')]).then(
+    ([api, model, positions]) => ({ api: api.Api, model: model.OrderListModel, positions: positions.QueryPositionListModel }),
+  ),
 );
+/** Longest wait for an idle stretch to get the readers ready in. */
+const READERS_WAIT_MS = 2000;
 // fetched with the tab bar (the home tab needs it too), so it is at hand at the tap: a dynamic import made
-// at the tap resolves only after the busy tasks of the tab's first show, and the request went out last
-void fetchCode().catch(() => undefined);
+// at the tap resolves only after the busy tasks of the tab's first show, and the request went out last.
+// A record's reader is built on its first read, some 25 ms for the orders' at 4× CPU: built while idle,
+// before the tap, the first answer is read without waiting for it
+void fetchCode()
+  .then(({ model, positions }) => {
+    if (typeof requestIdleCallback !== 'function') return;
+    requestIdleCallback(
+      () => {
+        model.fromJson({});
+        positions.fromJson({});
+      },
+      { timeout: READERS_WAIT_MS },
+    );
+  })
+  .catch(() => undefined);
 
 /**
  * The first page, and as soon as it is read the positions of its orders under way: asked from its answer's

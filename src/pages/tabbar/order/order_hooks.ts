@@ -85,7 +85,7 @@ export function useOrderTab(loadsOnMount: boolean) {
       const next = shop === null ? null : keepUnchanged([before], [shop])[0];
       if (next !== before) setShops((now) => (next === null ? now.filter((one) => one !== before) : now.map((one) => (one === before ? next : one))));
     };
-    for (const shopCode of asked) {
+    const ask = (shopCode: string) =>
       Api.shopInfoList({ shopCode, shopLatitude: location?.latitude, shopLongitude: location?.longitude })
         .then((answer) => settle(shopCode, ShopDetailModel.fromJson(answer).dsShopList?.[0] ?? null))
         // catches an answer that does not read too
@@ -93,7 +93,10 @@ export function useOrderTab(loadsOnMount: boolean) {
           logFailure('_shopInfoList')(error);
           settle(shopCode, null);
         });
-    }
+    // each request sent in a task of its own, in order: all sent with the page's answer, the HTTP client's
+    // work for them (some 6 ms a request at 4× CPU) made one long task, which holds the frames and the
+    // touches of a list flung meanwhile
+    for (const shopCode of asked) setTimeout(() => void ask(shopCode), 0);
   }, [isLive, turn]);
 
   // rider positions of the page's orders under way, one request per page (`asked` when made with the page)
@@ -117,10 +120,11 @@ export function useOrderTab(loadsOnMount: boolean) {
       const isRefresh = page === 0;
       const items = isRefresh ? keepUnchanged(latestLists.current?.[0].items ?? [], compact(answer.orderList)) : compact(answer.orderList);
       if (isCurrent()) {
-        // the rows wait for the positions, not for the shops: their request goes out first
-        const positionsHandled = loadRiderPositions(items, isRefresh, isCurrent, positions);
-        loadShops(items, isRefresh);
-        await positionsHandled;
+        // the rows wait for the positions, not for the shops: their request goes out first, and the shops'
+        // once its answer is in, so that sending them (the HTTP client's work) does not hold the answer's
+        // reading and the rows back
+        await loadRiderPositions(items, isRefresh, isCurrent, positions);
+        if (isCurrent()) loadShops(items, isRefresh);
       }
       return { items, totalCount: answer.totalCount };
     },

@@ -1,6 +1,7 @@
-import { memo, type MouseEvent } from 'react';
+import { createContext, memo, useContext, type MouseEvent } from 'react';
 import { FoodName } from '../../../components/food/food_name';
 import { OrderLabelBack } from '../../../components/labelReturn/order_label_back';
+import { Picture } from '../../../components/picture';
 import type { OrderList } from '../../../model/order_list_model';
 import type { PositionList } from '../../../model/query_position_list_model';
 import type { DsShopList } from '../../../model/shop_detail_model';
@@ -15,6 +16,9 @@ import './order_item.css';
 
 /** Runs one card action at a time: taps meanwhile are ignored. */
 export type CardRunner = (task: () => Promise<void>) => void;
+
+/** Whether a card action runs: its buttons show it busy, read here so that only they are drawn again. */
+export const CardBusy = createContext(false);
 
 const infoOf = (order: OrderList) =>
   new ItemButtonInfo({ status: order.status, deliverStatus: order.deliverStatus, shippingCompany: order.shippingCompany, selfRaising: order.selfRaising });
@@ -46,7 +50,7 @@ export function OrderItemDetail({ order }: { order: OrderList }) {
       {combo === null ? (
         <div className="order-item-detail__picture" />
       ) : (
-        <img className="order-item-detail__picture" src={ossFormatSize(combo.imgUrl, widthPx(160)) ?? undefined} alt="" decoding="async" />
+        <Picture className="order-item-detail__picture" src={ossFormatSize(combo.imgUrl, widthPx(160))} alt="" decoding="async" />
       )}
       <div className="order-item-detail__text">
         {combo !== null && (
@@ -84,12 +88,12 @@ interface ItemButtonProps {
   isOutlined: boolean;
   text: string;
   isWide: boolean;
-  /** A card action runs: taps are ignored until it ends. */
-  isBusy: boolean;
   onTap: () => void;
 }
 
-function ItemButton({ isOutlined, text, isWide, isBusy, onTap }: ItemButtonProps) {
+/** Disabled while a card action runs (`CardBusy`): taps are ignored until it ends. */
+function ItemButton({ isOutlined, text, isWide, onTap }: ItemButtonProps) {
+  const isBusy = useContext(CardBusy);
   const click = (event: MouseEvent) => {
     // the card under the button opens the detail page
     event.stopPropagation();
@@ -103,17 +107,17 @@ function ItemButton({ isOutlined, text, isWide, isBusy, onTap }: ItemButtonProps
   );
 }
 
-export function OrderItemFooter({ order, run, isBusy }: { order: OrderList; run: CardRunner; isBusy: boolean }) {
+export function OrderItemFooter({ order, run }: { order: OrderList; run: CardRunner }) {
   const info = infoOf(order);
   const type = info.type;
   return (
     <div className="order-item-footer">
       <p className="order-item-footer__shop">由 {order.storeName ?? ''} 提供</p>
       <div className="order-item-footer__buttons">
-        {order.shareId !== null && <ItemButton isOutlined={false} isWide text="邀请得现金" isBusy={isBusy} onTap={() => run(() => orderActions.goShareDetail(order))} />}
-        {order.status === 1 && <ItemButton isOutlined={false} isWide={false} text="去支付" isBusy={isBusy} onTap={() => run(() => orderActions.goPay(order))} />}
+        {order.shareId !== null && <ItemButton isOutlined={false} isWide text="邀请得现金" onTap={() => run(() => orderActions.goShareDetail(order))} />}
+        {order.status === 1 && <ItemButton isOutlined={false} isWide={false} text="去支付" onTap={() => run(() => orderActions.goPay(order))} />}
         {type !== null && (
-          <ItemButton isOutlined={!info.isFilled} isWide={false} text={info.text ?? ''} isBusy={isBusy} onTap={() => run(() => orderActions.onOrderAction(order, type))} />
+          <ItemButton isOutlined={!info.isFilled} isWide={false} text={info.text ?? ''} onTap={() => run(() => orderActions.onOrderAction(order, type))} />
         )}
       </div>
     </div>
@@ -125,8 +129,6 @@ export interface OrderItemProps {
   position: PositionList | null;
   shop: DsShopList | null;
   run: CardRunner;
-  /** Whether a card action runs (the runner ignores taps meanwhile). */
-  isBusy: boolean;
 }
 
 /**
@@ -134,14 +136,14 @@ export interface OrderItemProps {
  * detail. Drawn again only when its own records change: the list's rows all come anew with every rider
  * position or shop that arrives.
  */
-export const OrderItem = memo(function OrderItem({ order, position, shop, run, isBusy }: OrderItemProps) {
+export const OrderItem = memo(function OrderItem({ order, position, shop, run }: OrderItemProps) {
   return (
     <article className="order-item" aria-label={`订单 ${order.orderId ?? ''}`} onClick={() => run(() => orderActions.openDetail(order))}>
       <OrderItemHeader order={order} />
       <OrderItemDetail order={order} />
       <div className="order-item__rule" />
       {isUnderWay(order.status) && <OrderMapView key={order.orderId ?? ''} order={order} position={position} shop={shop} />}
-      <OrderItemFooter order={order} run={run} isBusy={isBusy} />
+      <OrderItemFooter order={order} run={run} />
     </article>
   );
 });

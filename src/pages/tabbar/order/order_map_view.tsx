@@ -1,3 +1,4 @@
+import { Picture } from '../../../components/picture';
 import type { DsShopList } from '../../../model/shop_detail_model';
 import type { OrderList } from '../../../model/order_list_model';
 import type { PositionList } from '../../../model/query_position_list_model';
@@ -76,7 +77,7 @@ function ShopMarker({ shop }: { shop: DsShopList | null }) {
   const src = logo == null || logo === '' ? 'assets/images/comm_shop_logos.png' : ossFormatSize(logo, widthPx(72));
   return (
     <div className="order-item-map__shop" data-testid="shop-marker">
-      <img className="order-item-map__logo" src={src} alt="" decoding="async" />
+      <Picture className="order-item-map__logo" src={src} alt="" decoding="async" />
     </div>
   );
 }
@@ -132,7 +133,7 @@ export function OrderMapView({ order, position, shop }: { order: OrderList; posi
   return (
     <div className="order-map-view">
       <div className="order-map-view__stack">
-        <img className="order-map-view__image" src={imageRoadKing(character, position)} alt="" decoding="async" data-testid="order-map" />
+        <Picture className="order-map-view__image" src={imageRoadKing(character, position)} alt="" decoding="async" data-testid="order-map" />
         <div className="order-map-view__marker">
           <OrderItemMap order={order} character={character} shop={shop} />
         </div>
