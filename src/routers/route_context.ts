@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { afterNextPaint } from '../utils/after_paint';
 import type { BackHandler, NavigationStack } from './navigation_stack';
 import type { RouteAware } from './route_observer';
 
@@ -86,4 +87,16 @@ export function useBackHandler(handler: BackHandler): void {
     latest.current = handler;
   });
   useEffect(() => stack.addBackHandler(id, () => latest.current()), [id, stack]);
+}
+
+/**
+ * For a page whose route slides in once it has drawn: `isDrawn` once what it shows first (its content, or
+ * its failure) is in place; its slide begins after that frame is painted. Outside an entry it does nothing.
+ */
+export function useSlideWhenDrawn(isDrawn: boolean): void {
+  const entry = useContext(RouteEntryContext);
+  useEffect(() => {
+    if (!isDrawn || entry === null || !entry.stack.isHeld(entry.id)) return undefined;
+    return afterNextPaint(() => entry.stack.release(entry.id));
+  }, [isDrawn, entry]);
 }
