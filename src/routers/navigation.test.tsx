@@ -430,7 +430,7 @@ describe('a page that slides in once it has drawn', () => {
     router.stack.transitionMs = 300;
   });
 
-  it('waits out of view, empty in the frame of its push, and slides in once what it drew is painted', async () => {
+  it('waits out of view, empty in the frame of its push, and slides in once it has drawn', async () => {
     act(() => void router.push('/held'));
     expect(held()).toHaveClass('ds-entry--held', 'ds-phase--entering');
     expect(screen.queryByText('held page')).toBeNull();

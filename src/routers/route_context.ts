@@ -1,5 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { afterNextPaint } from '../utils/after_paint';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { BackHandler, NavigationStack } from './navigation_stack';
 import type { RouteAware } from './route_observer';
 
@@ -91,12 +90,12 @@ export function useBackHandler(handler: BackHandler): void {
 
 /**
  * For a page whose route slides in once it has drawn: `isDrawn` once what it shows first (its content, or
- * its failure) is in place; its slide begins after that frame is painted. Outside an entry it does nothing.
+ * its failure) is in place. Its slide is set off in the same commit: the animation begins only once that
+ * frame (the content's layout and paint with it) is drawn. Outside an entry it does nothing.
  */
 export function useSlideWhenDrawn(isDrawn: boolean): void {
   const entry = useContext(RouteEntryContext);
-  useEffect(() => {
-    if (!isDrawn || entry === null || !entry.stack.isHeld(entry.id)) return undefined;
-    return afterNextPaint(() => entry.stack.release(entry.id));
+  useLayoutEffect(() => {
+    if (isDrawn && entry !== null) entry.stack.release(entry.id);
   }, [isDrawn, entry]);
 }
