@@ -455,6 +455,12 @@ describe('a page that slides in once it has drawn', () => {
     expect(held()).toHaveClass('ds-phase--shown');
   });
 
+  it.each(['fade', 'slideUp', 'none'] as const)('does not wait when opened with the transition %s', (transition) => {
+    act(() => void router.push('/held', { transition }));
+    expect(held()).not.toHaveClass('ds-entry--held');
+    expect(screen.getByText('held page')).toBeInTheDocument();
+  });
+
   it('leaves at once, without a slide out, when closed while it waits', () => {
     vi.useFakeTimers();
     act(() => void router.push('/held'));

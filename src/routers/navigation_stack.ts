@@ -112,7 +112,8 @@ export class NavigationStack {
       barrierColor: spec.barrierColor,
       opensInStages: spec.opensInStages ?? false,
       phase: spec.transition === 'none' ? 'shown' : 'entering',
-      isHeld: spec.transition !== 'none' && spec.kind === 'page' && spec.slidesWhenDrawn === true,
+      // only the slide from the right waits (where it starts is out of view)
+      isHeld: spec.kind === 'page' && (spec.transition ?? 'slide') === 'slide' && spec.slidesWhenDrawn === true,
     };
     const closed = new Promise<T | undefined>((resolve) => {
       this.settles.set(entry.id, { resolve: resolve as (value: unknown) => void });
