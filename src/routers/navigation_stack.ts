@@ -129,11 +129,6 @@ export class NavigationStack {
     return { id: entry.id, closed };
   }
 
-  /** Whether entry `id` is a page held out of view before its slide. */
-  isHeld(id: number): boolean {
-    return this.entries.some((entry) => entry.id === id && entry.isHeld);
-  }
-
   /** A held page has drawn (or waited long enough): its slide begins. */
   release(id: number): void {
     const entry = this.entries.find((e) => e.id === id);
