@@ -180,7 +180,7 @@ describe('openRoute', () => {
     const second = openRoute(route);
     expect(tops()).toEqual(['/', opened]);
     // once it stands, the same route opens over it (a page opening another of itself)
-    await new Promise((done) => setTimeout(done, 0));
+    await vi.waitFor(() => expect(router.stack.top()?.phase).toBe('shown'));
     void openRoute(route);
     expect(tops()).toEqual(['/', opened, opened]);
     router.pop();

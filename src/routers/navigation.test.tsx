@@ -7,7 +7,7 @@ import { recordingCrashReporter, setCrashReporter } from '../platform/crash_repo
 import { closeWithOverlays } from './close_with_overlays';
 import { showBottomSheet, showDialog } from './dialog_host';
 import { NavigatorView } from './navigator_view';
-import { useBackHandler, useIsTopEntry, useOwnEntry, useRouteObserver } from './route_context';
+import { useBackHandler, useIsTopEntry, useOwnEntry, useRouteObserver, useSlideWhenDrawn } from './route_context';
 import type { RouteAware } from './route_observer';
 import type { AppRouter } from './router';
 
@@ -177,7 +177,7 @@ describe('the route observer', () => {
 
   beforeEach(() => ['/', '/a'].forEach(page));
 
-  it('tells pages of the pages pushed and popped around them', () => {
+  it('tells pages of the pages pushed and popped around them', async () => {
     void router.push('/');
     const root = observed();
     router.stack.observer.subscribe(router.stack.top()!.id, root);
@@ -186,8 +186,25 @@ describe('the route observer', () => {
     const a = observed();
     router.stack.observer.subscribe(router.stack.top()!.id, a);
     router.pop();
-    expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPopNext']);
     expect(a.calls).toEqual(['didPush', 'didPop']);
+    // the page beneath hears it once the slide is over
+    expect(root.calls).toEqual(['didPush', 'didPushNext']);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPopNext']);
+  });
+
+  it('tells the page beneath nothing when another page covers it again before the slide is over', async () => {
+    void router.push('/');
+    const root = observed();
+    router.stack.observer.subscribe(router.stack.top()!.id, root);
+    void router.push('/a');
+    router.pop();
+    void router.push('/a');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPushNext']);
+    router.pop();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPushNext', 'didPopNext']);
   });
 
   it('says nothing of dialogs opening and closing', () => {
@@ -393,6 +410,65 @@ describe('NavigatorView', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText('page a')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a page that slides in once it has drawn', () => {
+  let draw: (isDrawn: boolean) => void = () => undefined;
+  function Held() {
+    const [isDrawn, setDrawn] = useState(false);
+    draw = setDrawn;
+    useSlideWhenDrawn(isDrawn);
+    return <p>held page</p>;
+  }
+  const held = () => document.querySelector('[data-route="/held"]');
+
+  beforeEach(async () => {
+    router.define('/', () => <p>root</p>);
+    router.define('/held', () => <Held />, undefined, { loadCode: () => undefined, slidesWhenDrawn: () => true });
+    await app.open('/', { isRoot: true });
+    router.stack.transitionMs = 300;
+  });
+
+  it('waits out of view, empty in the frame of its push, and slides in once it has drawn', async () => {
+    act(() => void router.push('/held'));
+    expect(held()).toHaveClass('ds-entry--held', 'ds-phase--entering');
+    expect(screen.queryByText('held page')).toBeNull();
+    // its content comes after that frame, the page beneath still in view and its taps caught
+    await screen.findByText('held page');
+    expect(held()).toHaveClass('ds-entry--held');
+    expect(document.querySelector('.ds-entry-catcher')).not.toBeNull();
+    act(() => draw(true));
+    await vi.waitFor(() => expect(held()).not.toHaveClass('ds-entry--held'));
+    expect(held()).toHaveClass('ds-phase--entering');
+  });
+
+  it('slides in after a transition at most, undrawn, and stands a transition later', () => {
+    vi.useFakeTimers();
+    act(() => void router.push('/held'));
+    act(() => vi.advanceTimersByTime(299));
+    expect(held()).toHaveClass('ds-entry--held');
+    act(() => vi.advanceTimersByTime(1));
+    expect(held()).not.toHaveClass('ds-entry--held');
+    expect(held()).toHaveClass('ds-phase--entering');
+    act(() => vi.advanceTimersByTime(300));
+    expect(held()).toHaveClass('ds-phase--shown');
+  });
+
+  it.each(['fade', 'slideUp', 'none'] as const)('does not wait when opened with the transition %s', (transition) => {
+    act(() => void router.push('/held', { transition }));
+    expect(held()).not.toHaveClass('ds-entry--held');
+    expect(screen.getByText('held page')).toBeInTheDocument();
+  });
+
+  it('leaves at once, without a slide out, when closed while it waits', () => {
+    vi.useFakeTimers();
+    act(() => void router.push('/held'));
+    act(() => void router.pop());
+    expect(held()).toBeNull();
+    expect(names()).toEqual(['/']);
+    act(() => vi.runAllTimers());
+    expect(held()).toBeNull();
   });
 });
 

@@ -24,6 +24,11 @@ export interface StackEntry {
   /** For dialogs and sheets: the barrier is painted first, the content a frame later (see NavigatorView). */
   readonly opensInStages: boolean;
   phase: EntryPhase;
+  /**
+   * A page entering that waits out of view, its slide not begun, until its page has drawn what it shows
+   * first (`release`) or a transition's length has passed: its render and layout land before the slide, not in it.
+   */
+  isHeld: boolean;
 }
 
 export interface EntrySpec {
@@ -34,6 +39,8 @@ export interface EntrySpec {
   barrierDismissible?: boolean;
   barrierColor?: string;
   opensInStages?: boolean;
+  /** A page that tells when it has drawn (`release`): it slides in only then. */
+  slidesWhenDrawn?: boolean;
 }
 
 export interface PushOptions {
@@ -65,6 +72,7 @@ export class NavigationStack {
   private readonly backHandlers = new Map<number, BackHandler[]>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  /** A transition's length, and the longest a held page waits for its first drawing before it slides in anyway. */
   transitionMs = TRANSITION_MS;
 
   subscribe = (listener: () => void): (() => void) => {
@@ -104,6 +112,8 @@ export class NavigationStack {
       barrierColor: spec.barrierColor,
       opensInStages: spec.opensInStages ?? false,
       phase: spec.transition === 'none' ? 'shown' : 'entering',
+      // only the slide from the right waits (where it starts is out of view)
+      isHeld: spec.kind === 'page' && (spec.transition ?? 'slide') === 'slide' && spec.slidesWhenDrawn === true,
     };
     const closed = new Promise<T | undefined>((resolve) => {
       this.settles.set(entry.id, { resolve: resolve as (value: unknown) => void });
@@ -113,16 +123,35 @@ export class NavigationStack {
     this.entries.push(entry);
     for (const old of removed) this.finish(old, undefined, 'none');
     if (previous && !removed.includes(previous)) this.observer.notifyPush(entry, previous);
-    if (entry.phase === 'entering') {
-      setTimeout(() => {
-        if (entry.phase === 'entering') {
-          entry.phase = 'shown';
-          this.changed();
-        }
-      }, this.transitionMs);
-    }
+    if (entry.isHeld) setTimeout(() => this.release(entry.id), this.transitionMs);
+    else if (entry.phase === 'entering') this.standAfterTransition(entry);
     this.changed();
     return { id: entry.id, closed };
+  }
+
+  /** A held page has drawn (or waited long enough): its slide begins. */
+  release(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry === undefined || !entry.isHeld || entry.phase !== 'entering') return;
+    entry.isHeld = false;
+    this.standAfterTransition(entry);
+    this.changed();
+  }
+
+  /** Live, and no live page above it (a dialog above leaves it in view). */
+  private isUncovered(id: number): boolean {
+    const live = this.live();
+    const index = live.findIndex((entry) => entry.id === id);
+    return index >= 0 && !live.slice(index + 1).some((above) => above.kind === 'page');
+  }
+
+  private standAfterTransition(entry: StackEntry): void {
+    setTimeout(() => {
+      if (entry.phase === 'entering') {
+        entry.phase = 'shown';
+        this.changed();
+      }
+    }, this.transitionMs);
   }
 
   /** Closes the top entry with a result. The last entry is never closed this way. */
@@ -139,8 +168,15 @@ export class NavigationStack {
     const index = live.findIndex((entry) => entry.id === id);
     if (index < 0) return false;
     const entry = live[index];
-    if (index === live.length - 1 && index > 0) this.observer.notifyPop(entry, live[index - 1]);
-    this.finish(entry, result, entry.transition);
+    const revealed = index === live.length - 1 && index > 0 ? live[index - 1] : undefined;
+    if (revealed !== undefined) this.observer.notifyPop(entry, revealed);
+    // a page that never slid in leaves without sliding out
+    const transition = entry.isHeld ? 'none' : entry.transition;
+    // The page revealed hears it once the slide is over: what it does then (its reloads, their answers'
+    // renders) would otherwise hold the frames of the slide and its timer. It hears nothing when covered again.
+    this.finish(entry, result, transition, () => {
+      if (revealed !== undefined && this.isUncovered(revealed.id)) this.observer.notifyShownAgain(entry, revealed);
+    });
     this.changed();
     return true;
   }
@@ -173,8 +209,9 @@ export class NavigationStack {
     };
   }
 
-  private finish(entry: StackEntry, result: unknown, transition: Transition): void {
+  private finish(entry: StackEntry, result: unknown, transition: Transition, afterTransition?: () => void): void {
     entry.phase = 'leaving';
+    entry.isHeld = false;
     this.backHandlers.delete(entry.id);
     this.observer.forget(entry.id);
     const settle = this.settles.get(entry.id);
@@ -183,6 +220,7 @@ export class NavigationStack {
     const drop = () => {
       this.entries = this.entries.filter((e) => e !== entry);
       this.changed();
+      afterTransition?.();
     };
     if (transition === 'none') drop();
     else setTimeout(drop, this.transitionMs);

@@ -56,13 +56,16 @@ interface EntryViewProps {
   stack: NavigationStack;
   isCoveredByPage: boolean;
   isInert: boolean;
-  /** A dialog or sheet shows its barrier and frame only, its content (and its opening) still to come. */
+  /**
+   * A dialog or sheet shows its barrier and frame only, a held page its empty box: the content (and the
+   * opening) still to come.
+   */
   isWaiting: boolean;
 }
 
 function EntryView({ entry, stack, isCoveredByPage, isInert, isWaiting }: EntryViewProps) {
   const value = useMemo<RouteEntryValue>(() => ({ id: entry.id, stack }), [entry.id, stack]);
-  const className = `ds-entry ds-entry--${entry.kind} ds-transition--${entry.transition} ds-phase--${entry.phase}${isWaiting ? ' ds-entry--waiting' : ''}`;
+  const className = `ds-entry ds-entry--${entry.kind} ds-transition--${entry.transition} ds-phase--${entry.phase}${isWaiting ? ' ds-entry--waiting' : ''}${entry.isHeld ? ' ds-entry--held' : ''}`;
   const content = (
     <RouteEntryContext.Provider value={value}>
       <EntryErrorBoundary onBack={entry.kind === 'page' ? () => stack.close(entry.id) : null}>
@@ -82,7 +85,7 @@ function EntryView({ entry, stack, isCoveredByPage, isInert, isWaiting }: EntryV
       style={isCoveredByPage ? KEPT_HIDDEN : undefined}
     >
       {entry.kind === 'page' ? (
-        <div className="ds-page">{content}</div>
+        <div className="ds-page">{!isWaiting && content}</div>
       ) : (
         <>
           <div
@@ -124,9 +127,10 @@ export function NavigatorView({ stack }: { stack: NavigationStack }) {
   // the focus has left the page beneath (releaseCoveredFocus).
   const [drawnIds, setDrawnIds] = useState<ReadonlySet<number>>(() => new Set());
   const isOpening = top !== undefined && top.phase === 'entering';
-  // one closed before its content came leaves without it (and without what the content would have asked)
+  // one closed before its content came leaves without it (and without what the content would have asked);
+  // a held page's content comes the same way, so that the tap's own frame draws none of it
   const isWaiting = (entry: StackEntry) =>
-    entry.opensInStages && !drawnIds.has(entry.id) && (entry.phase === 'leaving' || (entry.id === topId && entry.phase === 'entering'));
+    (entry.opensInStages || entry.isHeld) && !drawnIds.has(entry.id) && (entry.phase === 'leaving' || (entry.id === topId && entry.phase === 'entering'));
   const isTopWaiting = top !== undefined && isWaiting(top);
   useEffect(() => {
     if (!isTopWaiting || topId === undefined) return;

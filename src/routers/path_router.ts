@@ -94,6 +94,8 @@ export interface RoutePreparation {
   loadCode: () => void;
   /** Sends the page's first requests, when its code for them is at hand. */
   firstData?: (params: RouteParams) => HandOver | undefined;
+  /** Whether the page tells when it has drawn, to slide in only then (see `NavigationStack.release`). */
+  slidesWhenDrawn?: () => boolean;
 }
 
 /** Matches route paths exactly (case-sensitive) to their handlers. */

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { BackHandler, NavigationStack } from './navigation_stack';
 import type { RouteAware } from './route_observer';
 
@@ -86,4 +86,16 @@ export function useBackHandler(handler: BackHandler): void {
     latest.current = handler;
   });
   useEffect(() => stack.addBackHandler(id, () => latest.current()), [id, stack]);
+}
+
+/**
+ * For a page whose route slides in once it has drawn: `isDrawn` once what it shows first (its content, or
+ * its failure) is in place. Its slide is set off in the same commit: the animation begins only once that
+ * frame (the content's layout and paint with it) is drawn. Outside an entry it does nothing.
+ */
+export function useSlideWhenDrawn(isDrawn: boolean): void {
+  const entry = useContext(RouteEntryContext);
+  useLayoutEffect(() => {
+    if (isDrawn && entry !== null) entry.stack.release(entry.id);
+  }, [isDrawn, entry]);
 }

@@ -133,6 +133,13 @@ const FIRST_DATA: { readonly [N in RouteName]?: (props: ValuesOf<N>) => FirstDat
   submitOrderPage: submitOrderFirstData,
 };
 
+/** The pages that tell when they have drawn what they show first (`useSlideWhenDrawn`): they slide in then. */
+const SLIDES_WHEN_DRAWN: ReadonlySet<RouteName> = new Set<RouteName>(['orderDetail']);
+
+export function slidesWhenDrawn(name: RouteName): boolean {
+  return SLIDES_WHEN_DRAWN.has(name);
+}
+
 /** The values route `name`'s page is given from a link's query. */
 export function valuesOf(name: RouteName, params: RouteParams): object {
   return (readers[name] as (params: RouteParams) => object)(params);

@@ -6,7 +6,7 @@ export interface RouteAware {
   didPop?: () => void;
   /** A page was pushed over this one. */
   didPushNext?: () => void;
-  /** The page above this one was popped: this one shows again. */
+  /** The page above this one was popped and has slid away: this one shows again. */
   didPopNext?: () => void;
 }
 
@@ -42,10 +42,16 @@ export class RouteObserver {
     this.each(previous.id, (aware) => aware.didPushNext?.());
   }
 
+  /** `entry` is popped off `previous`, which will show again (`notifyShownAgain`). */
   notifyPop(entry: Observed, previous: Observed): void {
     if (entry.kind !== 'page' || previous.kind !== 'page') return;
-    this.each(previous.id, (aware) => aware.didPopNext?.());
     this.each(entry.id, (aware) => aware.didPop?.());
+  }
+
+  /** `previous` shows again, `entry` popped off it gone. */
+  notifyShownAgain(entry: Observed, previous: Observed): void {
+    if (entry.kind !== 'page' || previous.kind !== 'page') return;
+    this.each(previous.id, (aware) => aware.didPopNext?.());
   }
 
   forget(entryId: number): void {

@@ -31,7 +31,13 @@ export class AppRouter {
     match.preparation?.loadCode();
     const handOver = match.preparation?.firstData?.(match.params);
     const { id, closed } = this.stack.push<T>(
-      { kind: 'page', name: route, element: match.handler(match.params), transition: options.transition ?? 'slide' },
+      {
+        kind: 'page',
+        name: route,
+        element: match.handler(match.params),
+        transition: options.transition ?? 'slide',
+        slidesWhenDrawn: match.preparation?.slidesWhenDrawn?.() ?? false,
+      },
       options,
     );
     handOver?.(this.stack, id, closed);

@@ -7,7 +7,7 @@ import type { AppRouter } from './router';
 
 const NAMES = Object.keys(ROUTE_PATHS) as RouteName[];
 
-type Handlers = Pick<typeof Loaded, 'PAGES' | 'sendFirstData' | 'valuesOf'>;
+type Handlers = Pick<typeof Loaded, 'PAGES' | 'sendFirstData' | 'slidesWhenDrawn' | 'valuesOf'>;
 
 /** The table of pages once it has come: from then on a push sends its page's first requests at once. */
 let handlers: Handlers | null = null;
@@ -69,6 +69,7 @@ function preparationOf(name: RouteName): RoutePreparation {
   return {
     loadCode: () => void loadPage(name).catch(() => undefined),
     firstData: (params: RouteParams): HandOver | undefined => handlers?.sendFirstData(name, params),
+    slidesWhenDrawn: () => handlers?.slidesWhenDrawn(name) ?? false,
   };
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OPENER, pageHarness } from '../../../../test/page_harness';
 import { eventBus, ChangeLocationEvent } from '../../../events/events';
 import { recordingAnalytics, setAnalytics } from '../../../platform/analytics';
@@ -187,9 +187,12 @@ describe('the no-location page, 去手动定位', () => {
     await openPage();
     fireEvent.click(screen.getByRole('button', { name: '去手动定位' }));
     await leaveSelectAddress(null);
-    expect(analytics.events).toEqual([
-      { event: 'dsapp_page_view_no_location', variables: { util_func: 'pagePush' } },
-      { event: 'dsapp_page_view_no_location', variables: { util_func: 'pagePopNext' } },
-    ]);
+    // shown again once the page above has slid away
+    await vi.waitFor(() =>
+      expect(analytics.events).toEqual([
+        { event: 'dsapp_page_view_no_location', variables: { util_func: 'pagePush' } },
+        { event: 'dsapp_page_view_no_location', variables: { util_func: 'pagePopNext' } },
+      ]),
+    );
   });
 });

@@ -3,7 +3,7 @@ import { LoadingView } from '../../../components/alertView/loading_view';
 import { NetworkError } from '../../../components/alertView/network_error';
 import { MapView } from '../../../platform/map_view';
 import { SlideValue, SlidingPanel } from '../../../platform/sliding_panel';
-import { useOwnEntry } from '../../../routers/route_context';
+import { useOwnEntry, useSlideWhenDrawn } from '../../../routers/route_context';
 import { OrderUtil } from '../../../utils/order_util';
 import { widthPx } from '../../../utils/screen_util';
 import { useOrderDetail } from './order_detail_hooks';
@@ -57,6 +57,7 @@ export function OrderDetail({ orderId, isAlertView }: OrderDetailProps) {
   const { load, share, reloadAll, reloadOrder, onUnpaidExpired, offerShare } = useOrderDetail(orderId, isAlertView);
   const [slide] = useState(() => new SlideValue());
   const { onMapCreated } = useOrderMap(orderId, load.kind === 'ready' ? load.data : undefined);
+  useSlideWhenDrawn(load.kind !== 'loading');
 
   if (load.kind !== 'ready') {
     return (
