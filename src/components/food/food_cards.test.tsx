@@ -190,14 +190,14 @@ describe('long feeds', () => {
       ['right', 300 + gap()],
       ['right', 600 + 2 * gap()],
     ]);
-    expect(blockSizes()).toEqual([20, 5]);
+    expect(blockSizes()).toEqual([10, 10, 5]);
     const first = cellOf('套餐1');
     const twentyFifth = [cellOf('套餐25'), gridTopOf(cellOf('套餐25'))];
 
     rerender(<FoodGridView combos={[...combos(25), ...combos(30, 26)]} />);
     expect(cellOf('套餐1')).toBe(first);
     expect([cellOf('套餐25'), gridTopOf(cellOf('套餐25'))]).toEqual(twentyFifth);
-    expect(blockSizes()).toEqual([20, 20, 15]);
+    expect(blockSizes()).toEqual([10, 10, 10, 10, 10, 5]);
     expect(document.querySelector('.food-feed__cell--measuring')).toBeNull();
     // the feed is as tall as its longer column, with the gap below its last card
     const bottoms = [...document.querySelectorAll<HTMLElement>('.food-feed__cell')].map((cell) => gridTopOf(cell) + (Number(cell.textContent?.match(/套餐(\d+)/)?.[1]) % 3 === 0 ? 500 : 300));
@@ -216,14 +216,15 @@ describe('long feeds', () => {
   it('the list stands its cards in blocks of known height, and a longer list keeps the cards it has', () => {
     const { rerender } = render(<FoodListView combos={combos(25)} />);
     expect(listBlocks()).toEqual([
-      [px(0), px(card() + 19 * row())],
+      [px(0), px(card() + 9 * row())],
+      [px(card() + 9 * row()), px(10 * row())],
       [px(card() + 19 * row()), px(5 * row())],
     ]);
     expect(feedHeight()).toBe(px(card() + 24 * row()));
     const first = cellOf('套餐1');
     rerender(<FoodListView combos={[...combos(25), ...combos(30, 26)]} />);
     expect(cellOf('套餐1')).toBe(first);
-    expect(blockSizes()).toEqual([20, 20, 15]);
+    expect(blockSizes()).toEqual([10, 10, 10, 10, 10, 5]);
     // only the first card has no bar above it
     expect(document.querySelectorAll('.food-feed__cell--below-bar')).toHaveLength(54);
     expect(cellOf('套餐1').classList.contains('food-feed__cell--below-bar')).toBe(false);

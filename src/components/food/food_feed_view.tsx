@@ -47,8 +47,13 @@ function place(from: Placement, combos: readonly ComboWallList[], measured: read
   return { placed: combos, cells, bottoms };
 }
 
-/** Cards a block holds: the browser skips a whole block while it is out of view (10, 20 and 30 measured alike). */
-const FEED_BLOCK_CARDS = 20;
+/**
+ * Cards a block holds: the browser skips a whole block while it is out of view, and styles, lays out and
+ * draws it whole in the frame it comes near. After a switch every block is styled anew there: with ten
+ * cards a block the list's first scroll missed half the vsyncs it did with twenty (the grid measured alike
+ * with 10, 20 and 30).
+ */
+const FEED_BLOCK_CARDS = 10;
 /** Room around a grid block's cards for their shadows, which the block's paint containment would cut. */
 const BLOCK_MARGIN_PX = 8;
 
