@@ -32,7 +32,7 @@ describe('the home tab in a phone-sized Chromium', () => {
       .toEqual([0, 1]);
     // the wall's last combo (57 of 57, a combo of the catalogue) is drawn at the end of the feed, and nothing more is offered
     await feed.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.locator('.food-grid-card__picture[style*="combo-3301-1.svg"]').waitFor();
+    await page.locator('.food-card__picture[style*="combo-3301-1.svg"]').waitFor();
     expect(await page.getByText('上拉加载').count()).toBe(0);
 
     // another show of the tab in the same run brings no second gift dialog, and the feed is where it was
@@ -45,7 +45,7 @@ describe('the home tab in a phone-sized Chromium', () => {
     await backend.settled();
     expect(await page.getByText(GIFT_TEXT).count()).toBe(0);
     expect(await feed.evaluate((element) => element.scrollTop)).toBe(scrolled);
-    await page.locator('.food-grid-card__picture[style*="combo-3301-1.svg"]').waitFor();
+    await page.locator('.food-card__picture[style*="combo-3301-1.svg"]').waitFor();
 
     // a place chosen in the location chooser names the header and reloads the feed from its first page
     const feedLoads = backend.bodiesOf(WALL).length;

@@ -81,7 +81,7 @@ export async function benchHome(dir = FAKE_BACKEND_OUT_DIR): Promise<void> {
   };
   const switchToList = async (page: Page, cdp: CDPSession) => {
     await tapInPage(page, cdp, elementWith('button, [role="button"]', '切换列表样式'), 'button 切换列表样式');
-    await waitInPage(page, `document.querySelector('.food-list-card') !== null`, 'card of the list');
+    await waitInPage(page, `document.querySelector('.food-feed--list .food-card') !== null`, 'card of the list');
   };
   /** The feed scrolled as a grid, then as a list. */
   const flickBoth = async (): Promise<{ grid: Flicked; list: Flicked }> => {

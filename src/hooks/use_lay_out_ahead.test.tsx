@@ -6,9 +6,9 @@ import { LAY_OUT_HIDDEN_MS, LAY_OUT_IDLE_MS, LAY_OUT_QUIET_MS, LAY_OUT_WAIT_MS, 
 const BLOCK_PX = 100;
 
 /** Blocks of cards, each `BLOCK_PX` tall, one below the other. */
-function Blocks({ blocks }: { blocks: readonly (readonly string[])[] }) {
+function Blocks({ blocks, layout }: { blocks: readonly (readonly string[])[]; layout?: string }) {
   const ref = useRef<HTMLDivElement>(null);
-  useLayOutAhead(ref, '.block', blocks);
+  useLayOutAhead(ref, '.block', blocks, layout);
   return (
     <div ref={ref} className="view">
       {blocks.map((cards, i) => (
@@ -80,9 +80,18 @@ describe('useLayOutAhead', () => {
     expect(pending).toEqual([]);
 
     // a page appended fills the last block and adds another
-    rerender(<Blocks blocks={[['a1', 'a2'], ['b1', 'b2'], ['c1', 'c2'], ['d1']]} />);
+    const longer = [['a1', 'a2'], ['b1', 'b2'], ['c1', 'c2'], ['d1']];
+    rerender(<Blocks blocks={longer} />);
     runIdle(5);
     expect(read).toEqual(['a2', 'b2', 'c1', 'c2', 'd1']);
+
+    // the same cards laid out another way: every block again, once
+    read = [];
+    rerender(<Blocks blocks={longer} layout="list" />);
+    runIdle(10);
+    expect(read).toEqual(['a2', 'b2', 'c2', 'd1']);
+    rerender(<Blocks blocks={longer} layout="list" />);
+    expect(pending).toEqual([]);
   });
 
   it.each([

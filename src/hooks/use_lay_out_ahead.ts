@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 
 /**
  * Idle time this long, at least, before a further block is laid out in the same idle stretch: a block
@@ -62,16 +62,18 @@ function nextBlock(blocks: NodeListOf<Element>, laidOut: WeakSet<Element>, viewT
  * those the feed scrolls to next first. A block never laid out is otherwise styled and laid out in the frame
  * it scrolls near, on top of its painting: with twenty cards, several frames lost at each block of a fling.
  * Reading a card's box makes the browser lay out its skipped block and keep it. `version` is what the blocks
- * are made of; a block whose last card changed is laid out again. Blocks are placed by their inline `top`
- * and `height`. Nothing is done where the browser has no idle callbacks.
+ * are made of; a block whose last card changed is laid out again. `layout` is how the blocks are laid out
+ * (styled): when it changes, every block is laid out again. Blocks are placed by their inline `top` and
+ * `height`. Nothing is done where the browser has no idle callbacks.
  */
-export function useLayOutAhead(ref: RefObject<HTMLElement | null>, blockSelector: string, version: unknown): void {
+export function useLayOutAhead(ref: RefObject<HTMLElement | null>, blockSelector: string, version: unknown, layout: unknown = null): void {
   // a block is known by its last card: a page appended, or a reload, gives it another
-  const laidOutRef = useRef(new WeakSet<Element>());
+  const [kept, setKept] = useState(() => ({ layout, laidOut: new WeakSet<Element>() }));
+  if (kept.layout !== layout) setKept({ layout, laidOut: new WeakSet() });
+  const { laidOut } = kept;
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return undefined;
     followActivity();
-    const laidOut = laidOutRef.current;
     let idle: number | undefined;
     let wait: ReturnType<typeof setTimeout> | undefined;
     const later = () => {
@@ -114,5 +116,5 @@ export function useLayOutAhead(ref: RefObject<HTMLElement | null>, blockSelector
       if (idle !== undefined) cancelIdleCallback(idle);
       clearTimeout(wait);
     };
-  }, [ref, blockSelector, version]);
+  }, [ref, blockSelector, version, laidOut]);
 }

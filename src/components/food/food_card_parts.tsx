@@ -18,6 +18,11 @@ export interface FoodListOrigin {
   categoryId?: string | null;
 }
 
+/** A card keeps its identity by its combo's id when a page is appended. */
+export function cardKey(combo: Pick<ComboWallList, 'id'>, index: number): string {
+  return combo.id === null ? `#${index}` : String(combo.id);
+}
+
 /** The combo detail route of a grid or list card. */
 export function foodCardRoute(id: Id | null, { saleLabelId, categoryId }: FoodListOrigin): string {
   return to.commodityDetailPage({

@@ -6,10 +6,10 @@ import { ComboWallList } from '../../model/combo_wall_model';
 import { ComboList } from '../../model/commodity_detail_model';
 import { breakWord } from './food_card_parts';
 import { FoodFeedView } from './food_feed_view';
-import { FoodGridCard, FoodGridView } from './food_grid_view';
+import { FoodGridView } from './food_grid_view';
 import { FoodHotHorizontal } from './food_hot_horizontal';
 import { OrderFoodListView } from './food_list_detail';
-import { FoodListCard, FoodListView } from './food_list_view';
+import { FoodListView } from './food_list_view';
 import { pixelRatio, widthPx } from '../../utils/screen_util';
 
 const harness = pageHarness(null, { withRoutes: false, placeholders: ['/commodity-detail-page'] });
@@ -34,8 +34,8 @@ describe('grid and list cards', () => {
   ])('chips with $name', async ({ fields, want }) => {
     await show(
       <>
-        <FoodGridCard combo={combo(fields)} />
-        <FoodListCard combo={combo(fields)} hasBarAbove={false} />
+        <FoodGridView combos={[combo(fields)]} />
+        <FoodListView combos={[combo(fields)]} />
       </>,
     );
     for (const card of screen.getAllByRole('button')) expect(chips(card)).toEqual(want);
@@ -49,8 +49,8 @@ describe('grid and list cards', () => {
   ])('a rebate of $returnMoney shows the badge $badge on every card', async ({ returnMoney, badge }) => {
     await show(
       <>
-        <FoodGridCard combo={combo({ returnMoney })} />
-        <FoodListCard combo={combo({ returnMoney })} hasBarAbove={false} />
+        <FoodGridView combos={[combo({ returnMoney })]} />
+        <FoodListView combos={[combo({ returnMoney })]} />
         <FoodHotHorizontal combos={[combo({ returnMoney })]} title="附近美食" />
       </>,
     );
@@ -61,36 +61,40 @@ describe('grid and list cards', () => {
   it('writes prices with two decimals and fills in what the server left out', async () => {
     await show(
       <>
-        <FoodGridCard combo={combo({ memberPrice: 18, shopName: null, companyLogo: '', publicityLabel: '爆款' })} />
-        <FoodListCard combo={combo({ memberPrice: null, comboStar: 4.65, totalRecommendCount: 512, shippingPrice: null, publicityLabel: '' })} hasBarAbove={false} />
+        <FoodGridView combos={[combo({ memberPrice: 18, shopName: null, companyLogo: '', publicityLabel: '爆款' })]} />
+        <FoodListView combos={[combo({ memberPrice: null, comboStar: 4.65, totalRecommendCount: 512, shippingPrice: null, shopName: '川味香锅坊', displayDistance: '5.8km', publicityLabel: '' })]} />
       </>,
     );
     const [grid, list] = screen.getAllByRole('button');
     expect(within(grid).getByText('18.00')).toBeInTheDocument();
-    expect(grid.querySelector('.food-grid-card__shop-name')?.textContent).toBe(' 暂\u200B无\u200B');
+    // what the grid shows of the shop, and what the list shows
+    expect(grid.querySelector('.food-card__shop-name')?.textContent).toBe(' 暂\u200B无\u200B');
     expect(within(grid).getByText('爆款')).toBeInTheDocument();
-    expect((grid.querySelector('.food-grid-card__logo') as HTMLElement).style.backgroundImage).toBe('url("assets/images/commodity/comm_shop_logo.png")');
+    expect((grid.querySelector('.food-card__logo') as HTMLElement).style.backgroundImage).toBe('url("assets/images/commodity/comm_shop_logo.png")');
     expect(within(list).getByText('配送 ¥0')).toBeInTheDocument();
     expect(within(list).getByText('已购 512')).toBeInTheDocument();
+    expect(within(list).getByText('4.7')).toBeInTheDocument();
+    expect(list.querySelector('.food-card__provider')?.textContent).toBe('由 川味香锅坊 提供');
+    expect(list.querySelector('.food-card__distance')?.textContent).toBe('距离  5.8km');
     expect(list.querySelector('.food-price')?.textContent).toBe('¥');
     expect(list.querySelector('.food-publicity')).toBeNull();
   });
 
-  it('asks the image service for each picture at the width its card shows it', async () => {
+  it('asks the image service for the photo at the grid width in both layouts and for the logo at its own', async () => {
     const oss = 'https://dingsu.oss-cn-shanghai.aliyuncs.com';
     await show(
       <>
-        <FoodGridCard combo={combo({ imageUrl: `${oss}/combo.jpg`, companyLogo: `${oss}/logo.jpg` })} />
-        <FoodListCard combo={combo({ imageUrl: `${oss}/combo.jpg` })} hasBarAbove={false} />
+        <FoodGridView combos={[combo({ imageUrl: `${oss}/combo.jpg`, companyLogo: `${oss}/logo.jpg` })]} />
+        <FoodListView combos={[combo({ imageUrl: `${oss}/combo.jpg` })]} />
       </>,
     );
     const [grid, list] = screen.getAllByRole('button');
     const asked = (design: number) => `w_${Math.trunc(widthPx(design) * pixelRatio())}`;
-    const background = (selector: string) => (grid.querySelector(selector) as HTMLElement).style.backgroundImage;
-    expect(background('.food-grid-card__picture')).toContain(asked(340));
-    expect(background('.food-grid-card__logo')).toContain(asked(56));
-    // the list's picture is less than half as wide as the grid's
-    expect(list.querySelector('.food-list-card__image')?.getAttribute('src')).toContain(asked(160));
+    const background = (card: HTMLElement, selector: string) => (card.querySelector(selector) as HTMLElement).style.backgroundImage;
+    expect(background(grid, '.food-card__picture')).toContain(`${oss}/combo.jpg`);
+    expect(background(grid, '.food-card__picture')).toContain(asked(340));
+    expect(background(list, '.food-card__picture')).toBe(background(grid, '.food-card__picture'));
+    expect(background(grid, '.food-card__logo')).toContain(asked(56));
   });
 
   it.each([
@@ -100,8 +104,8 @@ describe('grid and list cards', () => {
   ])('from a list with $name, a card opens $route', async ({ origin, route }) => {
     await show(
       <>
-        <FoodGridCard combo={combo()} {...origin} />
-        <FoodListCard combo={combo()} hasBarAbove={false} {...origin} />
+        <FoodGridView combos={[combo()]} {...origin} />
+        <FoodListView combos={[combo()]} {...origin} />
       </>,
     );
     const opened = [];
@@ -158,84 +162,98 @@ describe('OrderFoodListView', () => {
 
 describe('long feeds', () => {
   const combos = (count: number, from = 1) => Array.from({ length: count }, (_, i) => combo({ id: from + i, comboName: `套餐${from + i}` }));
-  /** Where a card stands in its feed: its block's top plus its own top in the block (px). */
-  const topOf = (element: Element) => {
-    const block = element.closest<HTMLElement>('.food-grid__block, .food-list__block');
-    const cell = element.closest<HTMLElement>('.food-grid__cell');
-    return parseFloat(block?.style.top ?? '0') + (cell === null ? 0 : parseFloat(cell.style.top));
-  };
-  const cardOf = (name: string) => screen.getByText(name).closest('.food-grid-card, .food-list-card') as HTMLElement;
-  const blockSizes = (selector: string) => [...document.querySelectorAll(selector)].map((block) => block.querySelectorAll('.food-grid-card, .food-list-card').length);
-
-  it('the grid puts each card into the shorter column, and a longer list only adds cards: none is made again or moves', async () => {
-    // every third card is a tall one
+  const cellOf = (name: string) => screen.getByText(name).closest('.food-feed__cell') as HTMLElement;
+  /** Where a grid card stands in its feed: its block's top plus its own top in the block (px). */
+  const gridTopOf = (cell: HTMLElement) => parseFloat((cell.closest('.food-feed__block') as HTMLElement).style.top) + parseFloat(cell.style.top);
+  const columnOf = (cell: HTMLElement) => (cell.classList.contains('food-feed__cell--left') ? 'left' : cell.classList.contains('food-feed__cell--right') ? 'right' : 'none');
+  const blockSizes = () => [...document.querySelectorAll('.food-feed__block')].map((block) => block.querySelectorAll('.food-card').length);
+  /** Cards measure 300 px tall in the grid, every third one 500. */
+  const tallEveryThird = () =>
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const id = Number(this.querySelector('.food-grid-card__name')?.textContent?.replace('套餐', '') ?? 0);
-      const height = this.classList.contains('food-grid__cell--measuring') ? (id % 3 === 0 ? 500 : 300) : 0;
+      const id = Number(this.querySelector('.food-name__text')?.textContent?.replace('套餐', '') ?? 0);
+      const height = this.classList.contains('food-feed__cell--measuring') ? (id % 3 === 0 ? 500 : 300) : 0;
       return { top: 0, bottom: height, height, left: 0, right: 0, width: 0, x: 0, y: 0, toJSON: () => null };
     });
+  // read once the screen is known, in a test
+  const gap = () => widthPx(10);
+  const card = () => widthPx(278);
+  const row = () => card() + widthPx(16);
+
+  it('the grid puts each card into the shorter column, and a longer list only adds cards: none is made again or moves', () => {
+    tallEveryThird();
     const { rerender } = render(<FoodGridView combos={combos(25)} />);
-    const gap = widthPx(10);
     // 1 and 2 side by side, 3 (tall) under 1, 4 under 2, then 5 under 4: the right column is shorter
-    expect(['套餐1', '套餐2', '套餐3', '套餐4', '套餐5'].map((name) => [cardOf(name).parentElement?.className, topOf(cardOf(name))])).toEqual([
-      ['food-grid__cell food-grid__cell--left', 0],
-      ['food-grid__cell food-grid__cell--right', 0],
-      ['food-grid__cell food-grid__cell--left', 300 + gap],
-      ['food-grid__cell food-grid__cell--right', 300 + gap],
-      ['food-grid__cell food-grid__cell--right', 600 + 2 * gap],
+    expect(['套餐1', '套餐2', '套餐3', '套餐4', '套餐5'].map((name) => [columnOf(cellOf(name)), gridTopOf(cellOf(name))])).toEqual([
+      ['left', 0],
+      ['right', 0],
+      ['left', 300 + gap()],
+      ['right', 300 + gap()],
+      ['right', 600 + 2 * gap()],
     ]);
-    expect(blockSizes('.food-grid__block')).toEqual([20, 5]);
-    const first = cardOf('套餐1');
-    const twentyFifth = [cardOf('套餐25'), topOf(cardOf('套餐25'))];
+    expect(blockSizes()).toEqual([10, 10, 5]);
+    const first = cellOf('套餐1');
+    const twentyFifth = [cellOf('套餐25'), gridTopOf(cellOf('套餐25'))];
 
     rerender(<FoodGridView combos={[...combos(25), ...combos(30, 26)]} />);
-    expect(cardOf('套餐1')).toBe(first);
-    expect([cardOf('套餐25'), topOf(cardOf('套餐25'))]).toEqual(twentyFifth);
-    expect(blockSizes('.food-grid__block')).toEqual([20, 20, 15]);
-    expect(document.querySelector('.food-grid__cell--measuring')).toBeNull();
+    expect(cellOf('套餐1')).toBe(first);
+    expect([cellOf('套餐25'), gridTopOf(cellOf('套餐25'))]).toEqual(twentyFifth);
+    expect(blockSizes()).toEqual([10, 10, 10, 10, 10, 5]);
+    expect(document.querySelector('.food-feed__cell--measuring')).toBeNull();
     // the feed is as tall as its longer column, with the gap below its last card
-    const bottoms = [...document.querySelectorAll<HTMLElement>('.food-grid__cell')].map((cell) => topOf(cell) + (Number(cell.textContent?.match(/套餐(\d+)/)?.[1]) % 3 === 0 ? 500 : 300));
-    expect(parseFloat((document.querySelector('.food-grid') as HTMLElement).style.height)).toBe(Math.max(...bottoms) + gap);
+    const bottoms = [...document.querySelectorAll<HTMLElement>('.food-feed__cell')].map((cell) => gridTopOf(cell) + (Number(cell.textContent?.match(/套餐(\d+)/)?.[1]) % 3 === 0 ? 500 : 300));
+    expect(parseFloat((document.querySelector('.food-feed') as HTMLElement).style.height)).toBe(Math.max(...bottoms) + gap());
 
     // a reload replaces the list: everything is placed afresh
     rerender(<FoodGridView combos={combos(3, 101)} />);
-    expect(topOf(cardOf('套餐103'))).toBe(300 + gap);
+    expect(gridTopOf(cellOf('套餐103'))).toBe(300 + gap());
     expect(screen.queryByText('套餐1')).toBeNull();
   });
 
+  const px = (value: number) => Math.round(value * 100) / 100;
+  const listBlocks = () => [...document.querySelectorAll<HTMLElement>('.food-feed__block')].map((block) => [px(parseFloat(block.style.top)), px(parseFloat(block.style.height))]);
+  const feedHeight = () => px(parseFloat((document.querySelector('.food-feed') as HTMLElement).style.height));
+
   it('the list stands its cards in blocks of known height, and a longer list keeps the cards it has', () => {
     const { rerender } = render(<FoodListView combos={combos(25)} />);
-    const card = widthPx(278);
-    const row = card + widthPx(16);
-    const px = (value: number) => Math.round(value * 100) / 100;
-    const blocks = () => [...document.querySelectorAll<HTMLElement>('.food-list__block')].map((block) => [px(parseFloat(block.style.top)), px(parseFloat(block.style.height))]);
-    expect(blocks()).toEqual([
-      [px(0), px(card + 19 * row)],
-      [px(card + 19 * row), px(5 * row)],
+    expect(listBlocks()).toEqual([
+      [px(0), px(card() + 9 * row())],
+      [px(card() + 9 * row()), px(10 * row())],
+      [px(card() + 19 * row()), px(5 * row())],
     ]);
-    expect(px(parseFloat((document.querySelector('.food-list') as HTMLElement).style.height))).toBe(px(card + 24 * row));
-    const first = cardOf('套餐1');
+    expect(feedHeight()).toBe(px(card() + 24 * row()));
+    const first = cellOf('套餐1');
     rerender(<FoodListView combos={[...combos(25), ...combos(30, 26)]} />);
-    expect(cardOf('套餐1')).toBe(first);
-    expect(blockSizes('.food-list__block')).toEqual([20, 20, 15]);
+    expect(cellOf('套餐1')).toBe(first);
+    expect(blockSizes()).toEqual([10, 10, 10, 10, 10, 5]);
     // only the first card has no bar above it
-    expect(document.querySelectorAll('.food-list-card--below-bar')).toHaveLength(54);
-    expect(cardOf('套餐1').classList.contains('food-list-card--below-bar')).toBe(false);
+    expect(document.querySelectorAll('.food-feed__cell--below-bar')).toHaveLength(54);
+    expect(cellOf('套餐1').classList.contains('food-feed__cell--below-bar')).toBe(false);
   });
-});
 
-describe('FoodFeedView', () => {
-  it('keeps the cards of a layout switched away from, hidden, and shows the same ones again with what came meanwhile', async () => {
-    const first = Array.from({ length: 3 }, (_, i) => combo({ id: i + 1, comboName: `套餐${i + 1}` }));
-    const more = [...first, combo({ id: 4, comboName: '套餐4' })];
-    const view = render(<FoodFeedView isGrid combos={first} />);
-    const gridCard = screen.getAllByRole('button', { name: /套餐1/ })[0];
+  it('a switch lays the same cards out the other way, and a card that came meanwhile is placed in the grid when it shows again', () => {
+    tallEveryThird();
+    const view = render(<FoodFeedView isGrid combos={combos(3)} />);
+    const cards = [...document.querySelectorAll('.food-card')];
+    const gridTops = ['套餐1', '套餐2', '套餐3'].map((name) => gridTopOf(cellOf(name)));
+
+    view.rerender(<FoodFeedView isGrid={false} combos={combos(3)} />);
+    expect(document.querySelector('.food-feed')?.className).toBe('food-feed food-feed--list');
+    expect([...document.querySelectorAll('.food-card')]).toEqual(cards);
+    expect(listBlocks()).toEqual([[px(0), px(card() + 2 * row())]]);
+    expect(feedHeight()).toBe(px(card() + 2 * row()));
+
+    // a page appended while the list shows: its card is the list's at once, measured only in the grid
+    const more = [...combos(3), combo({ id: 4, comboName: '套餐4' })];
     view.rerender(<FoodFeedView isGrid={false} combos={more} />);
-    expect(gridCard.isConnected).toBe(true);
-    expect(gridCard.closest('[hidden]')).not.toBeNull();
-    expect(screen.getAllByRole('button').map((card) => card.querySelector('.food-name__text')?.textContent)).toEqual(['套餐1', '套餐2', '套餐3', '套餐4']);
+    expect(screen.getAllByRole('button').map((button) => button.querySelector('.food-name__text')?.textContent)).toEqual(['套餐1', '套餐2', '套餐3', '套餐4']);
+    expect(feedHeight()).toBe(px(card() + 3 * row()));
+
     view.rerender(<FoodFeedView isGrid combos={more} />);
-    expect(screen.getAllByRole('button', { name: /套餐1/ })[0]).toBe(gridCard);
-    expect(document.querySelectorAll('.food-grid-card')).toHaveLength(4);
+    expect(document.querySelector('.food-feed')?.className).toBe('food-feed food-feed--grid');
+    expect([...document.querySelectorAll('.food-card')].slice(0, 3)).toEqual(cards);
+    expect(['套餐1', '套餐2', '套餐3'].map((name) => gridTopOf(cellOf(name)))).toEqual(gridTops);
+    // 4 under 2: the right column is the shorter
+    expect([columnOf(cellOf('套餐4')), gridTopOf(cellOf('套餐4'))]).toEqual(['right', 300 + gap()]);
+    expect(document.querySelector('.food-feed__cell--measuring')).toBeNull();
   });
 });

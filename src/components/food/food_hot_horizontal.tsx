@@ -5,7 +5,7 @@ import { fixedText, REBATE_SIGN } from '../../utils/money_util';
 import { widthPx } from '../../utils/screen_util';
 import { ossFormatSize } from '../../utils/utils';
 import { DrawLabelBack } from '../labelReturn/draw_label_back';
-import { cardKey } from './food_grid_view';
+import { cardKey } from './food_card_parts';
 import { PriceText } from './food_card_parts';
 import './food_hot_horizontal.css';
 

@@ -61,7 +61,7 @@ const footerInView = async () => {
   await harness.settled();
 };
 const feedPages = () => (backend.bodiesOf(WALL) as { page: number }[]).map((body) => body.page);
-const cardNames = () => screen.queryAllByRole('listitem').flatMap((row) => [...row.querySelectorAll('.food-grid-card__name, .food-name__text')].map((name) => name.textContent));
+const cardNames = () => screen.queryAllByRole('listitem').flatMap((row) => [...row.querySelectorAll('.food-name__text')].map((name) => name.textContent));
 
 /** A wall of `total` combos named after their label and place, answering every page of 30. */
 function wallOf(total: number, gate?: { label: number; until: Promise<void> }): Operation {

@@ -1,4 +1,4 @@
-import { cardKey } from '../../../components/food/food_grid_view';
+import { cardKey } from '../../../components/food/food_card_parts';
 import type { ComboWallList } from '../../../model/combo_wall_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';

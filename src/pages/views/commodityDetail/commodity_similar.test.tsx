@@ -23,7 +23,7 @@ describe('the similar combos page', () => {
     expect(screen.getByText('太火爆了，已经抢没了！')).toBeTruthy();
     expect(screen.getByText('# 试试相似菜品，有返利，记得领劵 #')).toBeTruthy();
     expect(backend.bodiesOf(WALL)).toEqual([body(12)]);
-    const cards = document.querySelectorAll<HTMLElement>('.food-list-card');
+    const cards = document.querySelectorAll<HTMLElement>('.food-card');
     expect(cards.length).toBeGreaterThan(0);
     expect(screen.queryByText('非常抱歉，暂无相似套餐')).toBeNull();
     await userEvent.click(cards[0]);

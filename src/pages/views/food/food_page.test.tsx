@@ -31,7 +31,7 @@ interface WallBody {
 const wallBodies = () => backend.bodiesOf(WALL) as WallBody[];
 const pagesAsked = () => wallBodies().map((body) => body.page);
 // the names a user sees: a layout switched away from stays in the page, hidden
-const cardNames = () => [...document.querySelectorAll('.food-grid-card__name, .food-name__text')].filter((name) => name.closest('[hidden]') === null).map((name) => name.textContent);
+const cardNames = () => [...document.querySelectorAll('.food-name__text')].filter((name) => name.closest('[hidden]') === null).map((name) => name.textContent);
 const footerInView = async () => {
   FakeIntersectionObserver.setInView(true);
   await harness.settled();
@@ -183,10 +183,10 @@ describe('FoodPage: choices and paging', () => {
     expect(backend.bodiesOf(RECOMMEND)).toHaveLength(14);
 
     // the fake theme is absent: the page starts as a grid
-    expect(document.querySelector('.food-grid')).not.toBeNull();
+    expect(document.querySelector('.food-feed--grid')).not.toBeNull();
     tapNow('切换列表样式');
     await harness.settled();
-    expect(document.querySelector('.food-list')).not.toBeNull();
+    expect(document.querySelector('.food-feed--list')).not.toBeNull();
     expect(cardNames()).toEqual(['12类套餐1', '12类套餐2', '12类套餐3', '12类套餐4']);
     expect(backend.bodiesOf(WALL)).toHaveLength(7);
   });
