@@ -40,6 +40,11 @@ export function safeTopPx(): number {
   return current().safeTop;
 }
 
+/** The home indicator's height (the screen's bottom inset) in logical pixels, as last read. */
+export function safeBottomPx(): number {
+  return current().safeBottom;
+}
+
 /** Physical pixels per logical pixel, as last read. */
 export function pixelRatio(): number {
   return current().pixelRatio;

@@ -8,10 +8,9 @@ import { PagedListView, type PullDownHandle } from '../../../components/paged_li
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import type { PagedList } from '../../../hooks/use_paged_list';
 import type { ComboWallList } from '../../../model/combo_wall_model';
-import { device } from '../../../platform/device';
 import { useThemeData } from '../../../provider/provider_theme_model';
 import { compact } from '../../../utils/list_util';
-import { widthPx } from '../../../utils/screen_util';
+import { safeTopPx, widthPx } from '../../../utils/screen_util';
 import { HomeBigBanner } from './home_big_banner';
 import { HomeFlashSale } from './home_flash_sale';
 import { useHomePage, type HomePageModel } from './home_hooks';
@@ -81,7 +80,7 @@ const feedKey = () => 'feed';
 /** Sections 1 to 12 above the feed, in their order; the theme's sections follow the theme holder. */
 function HomeSections({ home, scrollRef }: { home: HomePageModel; scrollRef: RefObject<HTMLDivElement | null> }) {
   const theme = useThemeData();
-  const [top] = useState(() => device().screenMetrics().safeTop);
+  const [top] = useState(safeTopPx);
   const locationHeight = top + widthPx(LOCATION_ROW_DESIGN_PX);
   const searchHeight = widthPx(SEARCH_BAR_DESIGN_PX);
   const { round, combos: flashCombos } = home.flashSale;

@@ -1,6 +1,5 @@
 import { useState, type RefObject } from 'react';
 import { useScrollOf } from '../../../hooks/use_scroll_of';
-import { device } from '../../../platform/device';
 import { qrScanner } from '../../../platform/qr_scanner';
 import { LinkNavigation, openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
@@ -9,7 +8,7 @@ import { logFailure } from '../../../utils/failure';
 import { PrivacyConsent } from '../../../utils/privacy_consent';
 import { ToastUtil } from '../../../utils/toast_util';
 import { makerAppPath, webAddressOf } from '../../../utils/maker_link';
-import { widthPx } from '../../../utils/screen_util';
+import { safeTopPx, widthPx } from '../../../utils/screen_util';
 import './home_location_header.css';
 
 const ROW_DESIGN_PX = 72;
@@ -49,7 +48,7 @@ export async function scanCode(): Promise<void> {
 
 /** How far the feed scrolls while the row fades out: the status bar, or the row itself without one. */
 function fadeDistance(): number {
-  const top = device().screenMetrics().safeTop;
+  const top = safeTopPx();
   return top > 0 ? top : widthPx(ROW_DESIGN_PX);
 }
 

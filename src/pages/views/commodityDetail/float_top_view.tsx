@@ -1,7 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { device } from '../../../platform/device';
 import { useOwnEntry } from '../../../routers/route_context';
-import { widthPx } from '../../../utils/screen_util';
+import { safeTopPx, widthPx } from '../../../utils/screen_util';
 import './commodity_detail.css';
 
 /** The callback's value for a tap on the share button. */
@@ -22,7 +21,7 @@ function icon(name: string, isTransparent: boolean): CSSProperties {
 export function FloatTopView({ isTransparent, callback }: FloatTopViewProps) {
   const { close } = useOwnEntry();
   // the status bar's height plus 40, the sum taken as design pixels
-  const [buttonTop] = useState(() => widthPx(device().screenMetrics().safeTop + 40));
+  const [buttonTop] = useState(() => widthPx(safeTopPx() + 40));
   const look = isTransparent ? 'float-top--transparent' : 'float-top--white';
   return (
     <div className={`float-top ${look}`}>

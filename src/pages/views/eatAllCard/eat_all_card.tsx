@@ -6,10 +6,9 @@ import { PagedListView, type PullDownHandle } from '../../../components/paged_li
 import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_app_bar_delegate';
 import type { PagedList } from '../../../hooks/use_paged_list';
 import type { ComboWallList } from '../../../model/combo_wall_model';
-import { device } from '../../../platform/device';
 import { useThemeData } from '../../../provider/provider_theme_model';
 import { useOwnEntry } from '../../../routers/route_context';
-import { widthPx } from '../../../utils/screen_util';
+import { safeTopPx, widthPx } from '../../../utils/screen_util';
 import { NoLoaction } from '../../tabbar/home/no_location';
 import { EatCardTypes } from './eat_card_types';
 import { useEatAllCardPage, type EatAllCardModel } from './eat_all_card_hooks';
@@ -71,7 +70,7 @@ const comboKey = (combo: ComboWallList, index: number) => combo.id ?? `#${index}
 function Header({ page }: { page: EatAllCardModel }) {
   const { close } = useOwnEntry();
   const theme = useThemeData();
-  const [top] = useState(() => device().screenMetrics().safeTop);
+  const [top] = useState(safeTopPx);
   const titleHeight = top + widthPx(TITLE_DESIGN_PX);
   const typesHeight = widthPx(TYPES_DESIGN_PX);
   const banners = compact(theme?.lirvoLmap);

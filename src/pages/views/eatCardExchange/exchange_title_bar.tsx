@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { device } from '../../../platform/device';
 import { useOwnEntry } from '../../../routers/route_context';
-import { widthPx } from '../../../utils/screen_util';
+import { safeTopPx, widthPx } from '../../../utils/screen_util';
 import './eat_card_exchange.css';
 
 /** The dark title bar of the exchange pages, with the back arrow that closes the page. */
 export function ExchangeTitleBar({ title }: { title: string }) {
   const { close } = useOwnEntry();
-  const [top] = useState(() => device().screenMetrics().safeTop);
+  const [top] = useState(safeTopPx);
   return (
     <div
       className="exchange-bar"

@@ -6,12 +6,11 @@ import { PinnedHeader, SliverAppBarDelegate } from '../../../components/sliver_a
 import { usePagedList, type FetchPage, type PagedList } from '../../../hooks/use_paged_list';
 import type { ComboCategoryList } from '../../../model/combo_category_model';
 import type { ComboWallList } from '../../../model/combo_wall_model';
-import { device } from '../../../platform/device';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { useOwnEntry } from '../../../routers/route_context';
 import { logFailure } from '../../../utils/failure';
-import { widthPx } from '../../../utils/screen_util';
+import { safeTopPx, widthPx } from '../../../utils/screen_util';
 import { NoLoaction } from '../../tabbar/home/no_location';
 import { CARD_PAGE_SIZE, CardUtil } from '../eatAllCard/card_util';
 import { ALL_CATEGORY, filterParams, FIRST_FILTERS, queryCategoryBar, type ComboFilters } from '../eatAllCard/eat_all_card_hooks';
@@ -74,7 +73,7 @@ export function EatCardDetail({ cardId, typeId }: EatCardDetailProps) {
     });
   };
 
-  const [top] = useState(() => device().screenMetrics().safeTop);
+  const [top] = useState(safeTopPx);
   const headerHeight = widthPx(HEADER_DESIGN_PX);
   const shown: PagedList<ComboWallList> = useMemo(() => (isLoading ? { ...list, items: [], status: 'ready' } : list), [isLoading, list]);
   const categoryText = String(filters.selectedCategoryId);

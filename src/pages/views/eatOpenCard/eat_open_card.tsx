@@ -3,9 +3,8 @@ import { FailureNotice, NetworkError } from '../../../components/alertView/netwo
 import { CardRulesLink } from '../../../components/card/card_rules_link';
 import { BarOverStatus, TopBar } from '../../../components/top_bar/top_bar';
 import type { PaymentCardRuleInfoBOList, PaymentCardRuleList } from '../../../model/query_payment_card_rule_list';
-import { device } from '../../../platform/device';
 import { useOwnEntry } from '../../../routers/route_context';
-import { widthPx } from '../../../utils/screen_util';
+import { safeBottomPx, safeTopPx, widthPx } from '../../../utils/screen_util';
 import { toIntFixed } from '../../../utils/utils';
 import { EatHotFood } from './eat_hot_food';
 import { useEatOpenCard, useTransparentBar } from './eat_open_card_hooks';
@@ -87,7 +86,7 @@ export function EatOpenCardPage({ cardId, typeId }: EatOpenCardPageProps) {
   const { cardType, ruleList, comboList, choice, payType, setPayType, wallet, isChargePending, chooseOption, toggleAllowance, onChargeMissing, failure, reload } =
     useEatOpenCard({ cardId, typeId });
   const { isTransparent, onScroll } = useTransparentBar(WHITE_BAR_FROM_PX, SCROLL_SAMPLE_MS);
-  const [{ safeTop, safeBottom }] = useState(() => device().screenMetrics());
+  const [{ safeTop, safeBottom }] = useState(() => ({ safeTop: safeTopPx(), safeBottom: safeBottomPx() }));
   if (failure !== null) {
     return (
       <BarOverStatus className="eat-open-card--failed" bar={<TopBar onBack={() => close()}>请选择您需要开通的VIP饭卡</TopBar>}>
