@@ -24,6 +24,8 @@ async function openAsNewMember(viewport = { width: 390, height: 844 }): Promise<
   await page.locator('.float-bottom__buy').getByText('立即下单').tap();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
   await page.getByRole('heading', { name: '提交订单' }).waitFor();
+  // its code is fetched while the chooser stands, so the page may still slide in: measured where it stands
+  await page.locator('.ds-entry.ds-phase--shown[data-route^="/submit-order-page"]').waitFor();
   return page;
 }
 
@@ -135,8 +137,6 @@ describe('the submit-order page in a phone-sized Chromium', () => {
     const page = await openAsNewMember({ width, height });
     const total = page.locator('.order-food-card__total');
     await total.getByText('39.90').waitFor();
-    // its content may come while the page still slides in: measured where it stands
-    await page.locator('.ds-entry.ds-phase--shown[data-route^="/submit-order-page"]').waitFor();
     const boxes = await page.locator('.order-food-card').evaluate((card) => {
       const box = (selector: string) => card.querySelector(selector)!.getBoundingClientRect();
       const amount = card.querySelector<HTMLElement>('.order-food-card__total')!;
