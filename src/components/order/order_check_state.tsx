@@ -22,17 +22,14 @@ function OrderCheckSate({ onBuyCoupon, onContinuePay, order, showType }: OrderCh
   const backPrice = order.cashback?.backPrice ?? null;
   const hasCashback = backPrice !== null && backPrice > 0;
   const multiple = showType === '3' ? 'X3倍' : 'X2倍';
-  const after = (callback?: () => void) => () => {
+  // The tap paints the dialog's closing first, and the sheet 买券包 opens follows that paint; the order
+  // 继续 places is sent from the tap itself, what it draws coming after the closing's frame.
+  const closeThen = (callback: (() => void) | undefined, when: 'after paint' | 'at once') => () => {
     if (!isOpen()) return;
     close();
-    // the tap paints the dialog's closing first; the sheet it opens follows that paint
-    if (callback !== undefined) afterNextPaint(callback);
-  };
-  // the order is placed from the tap itself: its request goes out at once, what it draws after the closing's frame
-  const atOnce = (callback?: () => void) => () => {
-    if (!isOpen()) return;
-    close();
-    callback?.();
+    if (callback === undefined) return;
+    if (when === 'at once') callback();
+    else afterNextPaint(callback);
   };
   return (
     <div className="order-check" style={PANEL}>
@@ -60,10 +57,10 @@ function OrderCheckSate({ onBuyCoupon, onContinuePay, order, showType }: OrderCh
       ) : (
         <p className="order-check__free">免费配送</p>
       )}
-      <button type="button" className="order-check__buy" onClick={after(onBuyCoupon)}>
+      <button type="button" className="order-check__buy" onClick={closeThen(onBuyCoupon, 'after paint')}>
         买券包，配送费 0.00元
       </button>
-      <button type="button" className="order-check__continue" onClick={atOnce(onContinuePay)}>
+      <button type="button" className="order-check__continue" onClick={closeThen(onContinuePay, 'at once')}>
         继续支付配送费 {fixedText(order.deliverFee ?? 0, 2)}元
       </button>
     </div>

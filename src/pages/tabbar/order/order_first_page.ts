@@ -3,6 +3,7 @@ import type { OrderList, OrderListModel } from '../../../model/order_list_model'
 import { HeadStart, type AskedFor } from '../../../utils/head_start';
 import { compact } from '../../../utils/list_util';
 import { loadOnce } from '../../../utils/load_once';
+import { whenIdle } from '../../../utils/when_idle';
 
 /** Rows a page of the tab's lists. */
 export const ORDER_PAGE_SIZE = 10;
@@ -33,16 +34,12 @@ const READERS_WAIT_MS = 2000;
 // A record's reader is built on its first read, some 25 ms for the orders' at 4× CPU: built while idle,
 // before the tap, the first answer is read without waiting for it
 void fetchCode()
-  .then(({ model, positions }) => {
-    if (typeof requestIdleCallback !== 'function') return;
-    requestIdleCallback(
-      () => {
-        model.fromJson({});
-        positions.fromJson({});
-      },
-      { timeout: READERS_WAIT_MS },
-    );
-  })
+  .then(({ model, positions }) =>
+    whenIdle(() => {
+      model.fromJson({});
+      positions.fromJson({});
+    }, READERS_WAIT_MS),
+  )
   .catch(() => undefined);
 
 /**

@@ -23,7 +23,6 @@ export const CardBusy = createContext(false);
 const infoOf = (order: OrderList) =>
   new ItemButtonInfo({ status: order.status, deliverStatus: order.deliverStatus, shippingCompany: order.shippingCompany, selfRaising: order.selfRaising });
 
-
 export function OrderItemHeader({ order }: { order: OrderList }) {
   const isSelf = order.selfRaising === 1;
   return (
