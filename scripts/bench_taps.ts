@@ -105,7 +105,7 @@ export const TAP_STEPS: TapStep[] = [
   {
     name: 'feed card → combo detail',
     target: `document.querySelector('.food-feed--grid .food-card')`,
-    answer: inEntry(DETAIL, '.commodity-detail'),
+    answer: inEntry(DETAIL, '.commodity-detail__scroll'),
     slide: entry(DETAIL),
     copy: { kind: 'push', answer: entry(DETAIL), under: '.ds-entry:first-child' },
   },
