@@ -126,6 +126,21 @@ describe('grid and list cards', () => {
   });
 });
 
+describe('the feed and the detail page', () => {
+  it("fetches the detail's code once the feed has combos and the app idles, not for an empty feed", async () => {
+    const loadCode = vi.fn();
+    harness.router.define('/commodity-detail-page', () => <p>page /commodity-detail-page</p>, undefined, { loadCode });
+    const { rerender } = render(<FoodFeedView isGrid combos={[]} />);
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(loadCode).not.toHaveBeenCalled();
+    rerender(<FoodFeedView isGrid combos={[combo()]} />);
+    await vi.waitFor(() => expect(loadCode).toHaveBeenCalledTimes(1));
+    rerender(<FoodFeedView isGrid combos={[combo(), combo({ id: 8 })]} />);
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(loadCode).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('breakWord', () => {
   it.each([
     ['', ''],
