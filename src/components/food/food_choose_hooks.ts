@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../api/api';
+import { usePageCodeAhead } from '../../hooks/use_page_code_ahead';
 import { useTurns } from '../../hooks/use_turns';
 import { ComboLabelModel, ComboSkuCombinationList, type Combo } from '../../model/combo_label_model';
 import { QueryTipOnComboDetailModel } from '../../model/query_tip_on_combo_detail_model';
-import { openRoute, preloadRoute } from '../../routers/link_navigation';
+import { openRoute } from '../../routers/link_navigation';
 import { to } from '../../routers/route_builders';
 import { ROUTE_PATHS } from '../../routers/route_paths';
 import { useOwnEntry } from '../../routers/route_context';
-import { whenIdle } from '../../utils/when_idle';
 import { debugPrint } from '../../utils/debug';
 import { failureText } from '../../utils/failure';
 import { ToastUtil } from '../../utils/toast_util';
@@ -152,10 +152,7 @@ export function useFoodChoice(props: FoodChooseProps) {
   // the confirm tap then pays for none of the page's pieces (their links, compiles, stylesheets); a card
   // leads there only once its limits are known and allow it
   const leadsToSubmit = isLoaded && !isShort && (!isCard || tipModel !== null);
-  useEffect(() => {
-    if (!leadsToSubmit) return undefined;
-    return whenIdle(() => preloadRoute(ROUTE_PATHS.submitOrderPage), SUBMIT_CODE_WAIT_MS);
-  }, [leadsToSubmit]);
+  usePageCodeAhead(ROUTE_PATHS.submitOrderPage, leadsToSubmit, SUBMIT_CODE_WAIT_MS);
   const dailyCountAvailable = tipModel?.dailyCountAvailable ?? 0;
   const orderComboCount = tipModel?.orderComboCount ?? 0;
   const countAvailable = tipModel?.countAvailable ?? 0;

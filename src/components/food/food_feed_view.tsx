@@ -1,9 +1,9 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useLayOutAhead } from '../../hooks/use_lay_out_ahead';
+import { usePageCodeAhead } from '../../hooks/use_page_code_ahead';
 import type { ComboWallList } from '../../model/combo_wall_model';
 import { openRoute, preloadRoute } from '../../routers/link_navigation';
 import { ROUTE_PATHS } from '../../routers/route_paths';
-import { whenIdle } from '../../utils/when_idle';
 import { sameSlice } from '../../utils/list_util';
 import { fixedText } from '../../utils/money_util';
 import { widthPx } from '../../utils/screen_util';
@@ -24,10 +24,7 @@ const LIST_BAR_DESIGN_PX = 16;
 /** The picture is asked for at the grid's width in both layouts: one picture, fetched and decoded once. */
 const PICTURE_DESIGN_PX = 340;
 const LOGO_DESIGN_PX = 56;
-/**
- * A feed shown is most often left by a card's tap: the detail's code is fetched and run by then, if the app
- * idles. Fetched at the press alone, its modules were run some 250 ms after they came, past the slide.
- */
+/** A feed shown is most often left by a card's tap. */
 const DETAIL_CODE_WAIT_MS = 3000;
 
 /** Where each placed combo went in the grid: its column and its top, and how tall each column has grown (px). */
@@ -164,11 +161,7 @@ export function FoodFeedView({ isGrid, combos, saleLabelId = null, categoryId = 
   const pendingCount = combos.length - shown.placed.length;
   // placing a card restyles it, and a switch restyles them all: their blocks are laid out again
   useLayOutAhead(view, '.food-feed__block', isGrid ? shown.cells : combos, isGrid);
-  const hasCombos = combos.length > 0;
-  useEffect(() => {
-    if (!hasCombos) return undefined;
-    return whenIdle(() => preloadRoute(ROUTE_PATHS.commodityDetailPage), DETAIL_CODE_WAIT_MS);
-  }, [hasCombos]);
+  usePageCodeAhead(ROUTE_PATHS.commodityDetailPage, combos.length > 0, DETAIL_CODE_WAIT_MS);
 
   useLayoutEffect(() => {
     if (!isGrid || pendingCount === 0) return;

@@ -527,6 +527,20 @@ describe('OrderPage: card actions', () => {
   });
 });
 
+describe("OrderPage: the detail's code", () => {
+  it.each([
+    { total: 10, fetched: 1 },
+    { total: 0, fetched: 0 },
+  ])('with $total food orders it is fetched ahead of a tap $fetched times', async ({ total, fetched }) => {
+    servedOrders(total);
+    const loadCode = vi.fn();
+    harness.router.define('/order-detail', () => <p>page /order-detail</p>, undefined, { loadCode });
+    await openOrders();
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(loadCode).toHaveBeenCalledTimes(fetched);
+  });
+});
+
 describe('OrderPage: purchases and after-sales', () => {
   it('shows bought and redeemed cards, opens a record, and shows review states of after-sales', async () => {
     await openOrders();

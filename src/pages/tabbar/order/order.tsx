@@ -4,6 +4,7 @@ import { NetworkError } from '../../../components/alertView/network_error';
 import { AvailableBalance } from '../../../components/available_balance';
 import { EatCardView } from '../../../components/card/eat_card';
 import { PagedListView } from '../../../components/paged_list/paged_list_view';
+import { usePageCodeAhead } from '../../../hooks/use_page_code_ahead';
 import { useTapLock } from '../../../hooks/use_tap_lock';
 import type { PagedList } from '../../../hooks/use_paged_list';
 import type { OrderAfterSalesList } from '../../../model/after_sale_list_model';
@@ -14,6 +15,7 @@ import type { DsShopList } from '../../../model/shop_detail_model';
 import { useMember } from '../../../provider/provider_login_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
+import { ROUTE_PATHS } from '../../../routers/route_paths';
 import { NoLoginPage } from './no_login';
 import { NoOrder } from './no_order';
 import { OrderAfterSaleCard } from './order_after_sale';
@@ -25,6 +27,8 @@ import './order.css';
 
 const TYPE_TITLES = ['我吃过的美食', '饭卡购买记录', '美食售后订单'] as const;
 const EMPTY_TEXTS = ['暂无订单', '暂无购买记录', '暂无售后订单'] as const;
+/** Food orders shown are most often left for one of their details. */
+const ORDER_DETAIL_CODE_WAIT_MS = 2000;
 
 /**
  * Tab 2 "订单": the member's meal cards, the notification reminder, and one of three paged lists (food
@@ -128,6 +132,7 @@ function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }:
   });
   const run: CardRunner = useCallback((task) => void latestLock.current('card', task), []);
   const isBusy = lock.isHeld('card');
+  usePageCodeAhead(ROUTE_PATHS.orderDetail, type === 0 && isGrey, ORDER_DETAIL_CODE_WAIT_MS);
   const records = useMemo(() => recordsOf(positions, shops), [positions, shops]);
 
   const renderItem = useCallback(
