@@ -145,11 +145,11 @@ export const TAP_STEPS: TapStep[] = [
 ];
 
 /**
- * The taps measured: all of them, or with `BENCH_TAPS` (parts of their names, comma-separated) only those named,
- * in their order; the named taps must make a road of their own from a fresh start (e.g. from "feed card" on).
+ * The taps measured: all of them, or with `BENCH_TAPS` (parts of their names, separated by semicolons: a name
+ * may hold a comma) only those named, in their order; the named taps must make a road of their own from a fresh start (e.g. from "feed card" on).
  */
 function tapsToRun(): TapStep[] {
-  const parts = process.env.BENCH_TAPS?.split(',').map((part) => part.trim()).filter((part) => part !== '');
+  const parts = process.env.BENCH_TAPS?.split(';').map((part) => part.trim()).filter((part) => part !== '');
   if (parts === undefined || parts.length === 0) return TAP_STEPS;
   const unknown = parts.filter((part) => !TAP_STEPS.some((step) => step.name.includes(part)));
   if (unknown.length > 0) throw new Error(`BENCH_TAPS names no tap ${unknown.join(', ')}; the taps are ${TAP_STEPS.map((step) => step.name).join('; ')}`);
