@@ -1,11 +1,25 @@
-import { afterNextPaint } from './after_paint';
-
 /**
  * Runs `work` in the browser's next idle time, at most `timeoutMs` from now; where there are no idle
- * callbacks (Safari), once the next frame has been painted. Answers the cancel.
+ * callbacks (Safari), in the task after the next animation frame. Work done ahead is not a tap's answer:
+ * nothing waits for it as for a paint (`heldForPaint`). Answers the cancel.
  */
 export function whenIdle(work: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback !== 'function') return afterNextPaint(work);
-  const idle = requestIdleCallback(() => work(), { timeout: timeoutMs });
-  return () => cancelIdleCallback(idle);
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(() => work(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(idle);
+  }
+  let isOver = false;
+  const run = () => {
+    if (isOver) return;
+    isOver = true;
+    clearTimeout(fallback);
+    work();
+  };
+  // a hidden document draws no frame
+  const fallback = setTimeout(run, timeoutMs);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  return () => {
+    isOver = true;
+    clearTimeout(fallback);
+  };
 }
