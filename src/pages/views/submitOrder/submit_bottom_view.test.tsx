@@ -110,6 +110,16 @@ describe('the submit bar', () => {
   });
 });
 
+describe("the order detail's code", () => {
+  it('is fetched while the bar stands, before any tap', async () => {
+    const loadCode = vi.fn();
+    harness.router.define('/order-detail', () => <p>page /order-detail</p>, undefined, { loadCode });
+    await openBar();
+    await vi.waitFor(() => expect(loadCode).toHaveBeenCalledTimes(1));
+    expect(bodies(PLACE)).toEqual([]);
+  });
+});
+
 describe('the checks before placing', () => {
   it.each([
     ['pick-up without the agreement', { selfRaising: 1, deliverFee: 5 }, '0', false, 'agreement'],

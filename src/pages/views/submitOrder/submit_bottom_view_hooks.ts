@@ -8,7 +8,9 @@ import { PayOrderModel } from '../../../model/pay_order_model';
 import { PayOrderStatusModel } from '../../../model/pay_order_status_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { useIsLive, useLiveToast } from '../../../hooks/use_is_live';
+import { usePageCodeAhead } from '../../../hooks/use_page_code_ahead';
 import { to } from '../../../routers/route_builders';
+import { ROUTE_PATHS } from '../../../routers/route_paths';
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
 import { orderPaymentState } from '../payment/payment_flow';
@@ -49,6 +51,7 @@ const refreshNothing = async () => undefined;
 const AGREEMENT_NEEDED = '门店自提服务需要同意到店自取服务协议';
 const ADDRESS_NEEDED = '请先添加收货地址';
 const PAY_FAILED = '订单付款失败';
+const ORDER_DETAIL_CODE_WAIT_MS = 2000;
 
 /**
  * The bar's purchase road: the checks before placing, placing once, then the shared payment road, which ends
@@ -67,6 +70,8 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
   });
   /** The order this bar placed; a retry for it only asks for payment again. */
   const placedOrderId = useRef<string | null>(null);
+  // every end of the payment road leaves for the order's detail
+  usePageCodeAhead(ROUTE_PATHS.orderDetail, true, ORDER_DETAIL_CODE_WAIT_MS);
 
   const toast = useLiveToast();
 
