@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { recordingCrashReporter, setCrashReporter } from '../platform/crash_reporter';
+import { heldForPaint } from '../utils/after_paint';
 import { closeWithOverlays } from './close_with_overlays';
 import { showBottomSheet, showDialog } from './dialog_host';
 import { NavigatorView } from './navigator_view';
@@ -189,8 +190,30 @@ describe('the route observer', () => {
     expect(a.calls).toEqual(['didPush', 'didPop']);
     // the page beneath hears it once the slide is over
     expect(root.calls).toEqual(['didPush', 'didPushNext']);
-    await new Promise((done) => setTimeout(done, 0));
+    await vi.waitFor(() => expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPopNext']));
+  });
+
+  it('tells the page beneath only once the frame that shows it alone is painted', () => {
+    void router.push('/');
+    const root = observed();
+    router.stack.observer.subscribe(router.stack.top()!.id, root);
+    router.stack.transitionMs = 300;
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    void router.push('/a');
+    vi.advanceTimersByTime(300);
+    router.pop();
+    vi.advanceTimersByTime(300);
+    expect(router.stack.getSnapshot().map((entry) => entry.name)).toEqual(['/']);
+    expect(root.calls).toEqual(['didPush', 'didPushNext']);
+    // the frame that shows it alone, then the task after its paint
+    frames.splice(0).forEach((frame) => frame(0));
+    expect(root.calls).toEqual(['didPush', 'didPushNext']);
+    vi.advanceTimersByTime(0);
     expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPopNext']);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.unstubAllGlobals();
   });
 
   it('tells the page beneath nothing when another page covers it again before the slide is over', async () => {
@@ -200,11 +223,11 @@ describe('the route observer', () => {
     void router.push('/a');
     router.pop();
     void router.push('/a');
-    await new Promise((done) => setTimeout(done, 0));
+    await vi.waitFor(() => expect(router.stack.getSnapshot()).toHaveLength(2));
+    await heldForPaint();
     expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPushNext']);
     router.pop();
-    await new Promise((done) => setTimeout(done, 0));
-    expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPushNext', 'didPopNext']);
+    await vi.waitFor(() => expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPushNext', 'didPopNext']));
   });
 
   it('says nothing of dialogs opening and closing', () => {
@@ -375,7 +398,7 @@ describe('NavigatorView', () => {
     await app.open('/', { isRoot: true });
     await app.open('/a');
     act(() => void router.pop());
-    expect(calls).toEqual(['didPush', 'didPopNext']);
+    await vi.waitFor(() => expect(calls).toEqual(['didPush', 'didPopNext']));
   });
 
   it('closes a dialog from its own content, and on a barrier tap only when dismissible', async () => {
@@ -397,6 +420,40 @@ describe('NavigatorView', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it.each([
+    { case: 'stands', then: () => vi.advanceTimersByTime(1), isRootShown: false },
+    { case: 'is closed first', then: () => void router.pop(), isRootShown: true },
+  ])('keeps a page closed beneath one sliding in where it stands, the page under it unrevealed, until that page $case', async ({ then, isRootShown }) => {
+    const rootCalls: string[] = [];
+    function Root() {
+      useRouteObserver({ didPopNext: () => rootCalls.push('didPopNext') });
+      return <p>root</p>;
+    }
+    router.define('/', () => <Root />);
+    router.define('/a', () => <p>page a</p>);
+    router.define('/b', () => <p>page b</p>);
+    await app.open('/', { isRoot: true });
+    await app.open('/a');
+    const entryOf = (route: string) => document.querySelector<HTMLElement>(`[data-route="${route}"]`);
+    router.stack.transitionMs = 300;
+    vi.useFakeTimers();
+    act(() => {
+      void router.push('/b');
+      closeWithOverlays(router.stack, router.stack.live()[1].id, 'left');
+    });
+    expect(names()).toEqual(['/', '/b']);
+    // no slide out of its own, still covering the root
+    expect(entryOf('/a')).toHaveClass('ds-phase--leaving', 'ds-transition--none');
+    expect(entryOf('/')!.style.contentVisibility).toBe('hidden');
+    act(() => vi.advanceTimersByTime(299));
+    expect(entryOf('/a')).not.toBeNull();
+    act(then);
+    expect(entryOf('/a')).toBeNull();
+    expect(entryOf('/')!.style.contentVisibility).toBe(isRootShown ? '' : 'hidden');
+    act(() => vi.runAllTimers());
+    expect(rootCalls).toEqual(isRootShown ? ['didPopNext'] : []);
+  });
+
   it('removes a closed entry from the page after its transition', async () => {
     router.define('/', () => <p>root</p>);
     router.define('/a', () => <p>page a</p>);
@@ -409,6 +466,8 @@ describe('NavigatorView', () => {
     expect(screen.getByText('page a')).toBeInTheDocument(); // still sliding out
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText('page a')).toBeNull();
+    // and what waits for the paint that shows the page beneath alone (no frame comes here)
+    act(() => vi.runOnlyPendingTimers());
     expect(vi.getTimerCount()).toBe(0);
   });
 });
