@@ -264,6 +264,16 @@ describe('placing and paying', () => {
       expect(bodies(STATUS)).toHaveLength(polls);
     });
 
+    it('fetches the code of the order\'s detail once the order is placed, while Alipay is still up', async () => {
+      const preload = vi.spyOn(harness.router, 'preload');
+      const plugin = onPhone('android');
+      await openBar();
+      await tapConfirm();
+      await waitFor(() => expect(plugin.orders()).toHaveLength(1));
+      await waitFor(() => expect(preload).toHaveBeenCalledWith(UNPAID_DETAIL));
+      expect(harness.entries()).toEqual([HOST]);
+    });
+
     it('on android without the Alipay app says so and hands the SDK nothing', async () => {
       const plugin = onPhone('android', { isInstalled: false });
       await openBar();

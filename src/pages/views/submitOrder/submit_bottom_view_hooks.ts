@@ -8,12 +8,17 @@ import { PayOrderModel } from '../../../model/pay_order_model';
 import { PayOrderStatusModel } from '../../../model/pay_order_status_model';
 import { useUserInfoModel } from '../../../provider/provider_user_info_model';
 import { useIsLive, useLiveToast } from '../../../hooks/use_is_live';
+import { preloadRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { debugPrint } from '../../../utils/debug';
 import { failureText, logFailure } from '../../../utils/failure';
+import { whenIdle } from '../../../utils/when_idle';
 import { orderPaymentState } from '../payment/payment_flow';
 import { PAYMENT_CONFIRMING, usePaymentRoad, type RoadStep } from '../payment/payment_road';
 import { useAddressSheet, usePackageSheet, type RunEdit } from './submit_order_hooks';
+
+/** How long the detail's code waits for an idle moment once the order is placed. */
+const DETAIL_CODE_WAIT_MS = 1000;
 
 /** What the submit-order page hands its bottom bar at every rebuild. */
 export interface SubmitBottomViewProps {
@@ -95,6 +100,9 @@ export function useSubmitBottomView(props: SubmitBottomViewProps): { onSubmit: (
         }
         // placed even when the buyer has left meanwhile: the orders tab shows it, unpaid
         placedOrderId.current = orderId;
+        // every end of the payment but a missing Alipay leads to the order's detail: its code comes meanwhile,
+        // not in the tap that ends it
+        whenIdle(() => preloadRoute(to.orderDetail(orderId)), DETAIL_CODE_WAIT_MS);
         eventBus.fire(new ChangeLoadShoppingEditEvent(true));
         if (!step.isLive()) return 'stop';
         return { id: orderId };
