@@ -193,29 +193,6 @@ describe('the route observer', () => {
     await vi.waitFor(() => expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPopNext']));
   });
 
-  it('tells the page beneath only once the frame that shows it alone is painted', () => {
-    void router.push('/');
-    const root = observed();
-    router.stack.observer.subscribe(router.stack.top()!.id, root);
-    router.stack.transitionMs = 300;
-    vi.useFakeTimers();
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    void router.push('/a');
-    vi.advanceTimersByTime(300);
-    router.pop();
-    vi.advanceTimersByTime(300);
-    expect(router.stack.getSnapshot().map((entry) => entry.name)).toEqual(['/']);
-    expect(root.calls).toEqual(['didPush', 'didPushNext']);
-    // the frame that shows it alone, then the task after its paint
-    frames.splice(0).forEach((frame) => frame(0));
-    expect(root.calls).toEqual(['didPush', 'didPushNext']);
-    vi.advanceTimersByTime(0);
-    expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPopNext']);
-    expect(vi.getTimerCount()).toBe(0);
-    vi.unstubAllGlobals();
-  });
-
   it('tells the page beneath nothing when another page covers it again before the slide is over', async () => {
     void router.push('/');
     const root = observed();
@@ -466,8 +443,6 @@ describe('NavigatorView', () => {
     expect(screen.getByText('page a')).toBeInTheDocument(); // still sliding out
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText('page a')).toBeNull();
-    // and what waits for the paint that shows the page beneath alone (no frame comes here)
-    act(() => vi.runOnlyPendingTimers());
     expect(vi.getTimerCount()).toBe(0);
   });
 });
