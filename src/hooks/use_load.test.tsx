@@ -173,7 +173,7 @@ describe('useLoad', () => {
     await settle();
     act(() => void router.push('/other', { transition: 'none' }));
     act(() => void router.pop());
-    expect(fetchFor).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(fetchFor).toHaveBeenCalledTimes(2));
     expect(shown()).toBe('ready 第一次');
     calls[1].resolve('第二次');
     await settle();

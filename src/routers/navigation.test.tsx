@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { recordingCrashReporter, setCrashReporter } from '../platform/crash_reporter';
+import { heldForPaint } from '../utils/after_paint';
 import { closeWithOverlays } from './close_with_overlays';
 import { showBottomSheet, showDialog } from './dialog_host';
 import { NavigatorView } from './navigator_view';
@@ -189,8 +190,7 @@ describe('the route observer', () => {
     expect(a.calls).toEqual(['didPush', 'didPop']);
     // the page beneath hears it once the slide is over
     expect(root.calls).toEqual(['didPush', 'didPushNext']);
-    await new Promise((done) => setTimeout(done, 0));
-    expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPopNext']);
+    await vi.waitFor(() => expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPopNext']));
   });
 
   it('tells the page beneath nothing when another page covers it again before the slide is over', async () => {
@@ -200,11 +200,11 @@ describe('the route observer', () => {
     void router.push('/a');
     router.pop();
     void router.push('/a');
-    await new Promise((done) => setTimeout(done, 0));
+    await vi.waitFor(() => expect(router.stack.getSnapshot()).toHaveLength(2));
+    await heldForPaint();
     expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPushNext']);
     router.pop();
-    await new Promise((done) => setTimeout(done, 0));
-    expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPushNext', 'didPopNext']);
+    await vi.waitFor(() => expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPushNext', 'didPopNext']));
   });
 
   it('says nothing of dialogs opening and closing', () => {
@@ -375,7 +375,7 @@ describe('NavigatorView', () => {
     await app.open('/', { isRoot: true });
     await app.open('/a');
     act(() => void router.pop());
-    expect(calls).toEqual(['didPush', 'didPopNext']);
+    await vi.waitFor(() => expect(calls).toEqual(['didPush', 'didPopNext']));
   });
 
   it('closes a dialog from its own content, and on a barrier tap only when dismissible', async () => {
@@ -395,6 +395,40 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getAllByTestId('barrier').at(-1)!);
     await expect(closedWith).resolves.toBeUndefined();
     expect(names()).toEqual(['/']);
+  });
+
+  it.each([
+    { case: 'stands', then: () => vi.advanceTimersByTime(1), isRootShown: false },
+    { case: 'is closed first', then: () => void router.pop(), isRootShown: true },
+  ])('keeps a page closed beneath one sliding in where it stands, the page under it unrevealed, until that page $case', async ({ then, isRootShown }) => {
+    const rootCalls: string[] = [];
+    function Root() {
+      useRouteObserver({ didPopNext: () => rootCalls.push('didPopNext') });
+      return <p>root</p>;
+    }
+    router.define('/', () => <Root />);
+    router.define('/a', () => <p>page a</p>);
+    router.define('/b', () => <p>page b</p>);
+    await app.open('/', { isRoot: true });
+    await app.open('/a');
+    const entryOf = (route: string) => document.querySelector<HTMLElement>(`[data-route="${route}"]`);
+    router.stack.transitionMs = 300;
+    vi.useFakeTimers();
+    act(() => {
+      void router.push('/b');
+      closeWithOverlays(router.stack, router.stack.live()[1].id, 'left');
+    });
+    expect(names()).toEqual(['/', '/b']);
+    // no slide out of its own, still covering the root
+    expect(entryOf('/a')).toHaveClass('ds-phase--leaving', 'ds-transition--none');
+    expect(entryOf('/')!.style.contentVisibility).toBe('hidden');
+    act(() => vi.advanceTimersByTime(299));
+    expect(entryOf('/a')).not.toBeNull();
+    act(then);
+    expect(entryOf('/a')).toBeNull();
+    expect(entryOf('/')!.style.contentVisibility).toBe(isRootShown ? '' : 'hidden');
+    act(() => vi.runAllTimers());
+    expect(rootCalls).toEqual(isRootShown ? ['didPopNext'] : []);
   });
 
   it('removes a closed entry from the page after its transition', async () => {

@@ -16,7 +16,8 @@ export interface StackEntry {
   /** The route ("/order-detail?orderId=7") for pages, a label for dialogs. */
   readonly name: string;
   readonly element: ReactNode;
-  readonly transition: Transition;
+  /** "none" once it leaves beneath a page sliding in (`close`): it stays drawn, unmoved, until that page stands. */
+  transition: Transition;
   /** For dialogs and sheets: a tap on the barrier closes the entry. */
   readonly barrierDismissible: boolean;
   /** Unset: the barrier's own colour. */
@@ -71,6 +72,8 @@ export class NavigationStack {
   private readonly settles = new Map<number, Settle>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
   private readonly listeners = new Set<() => void>();
+  /** By the id of a page entering: the drops of the entries closed beneath it, done once it stands or leaves. */
+  private readonly dropsUnder = new Map<number, (() => void)[]>();
   private nextId = 1;
   /** A transition's length, and the longest a held page waits for its first drawing before it slides in anyway. */
   transitionMs = TRANSITION_MS;
@@ -151,6 +154,7 @@ export class NavigationStack {
         entry.phase = 'shown';
         this.changed();
       }
+      this.dropBeneath(entry.id);
     }, this.transitionMs);
   }
 
@@ -170,6 +174,15 @@ export class NavigationStack {
     const entry = live[index];
     const revealed = index === live.length - 1 && index > 0 ? live[index - 1] : undefined;
     if (revealed !== undefined) this.observer.notifyPop(entry, revealed);
+    // Beneath a page sliding in (a road that leaves for a page in its own place), it stays as it stands
+    // until that page covers it: nothing beneath is revealed (and drawn) for the slide.
+    const cover = live.slice(index + 1).find((above) => above.kind === 'page');
+    if (cover?.phase === 'entering') {
+      entry.transition = 'none';
+      this.finish(entry, result, 'none', undefined, cover.id);
+      this.changed();
+      return true;
+    }
     // a page that never slid in leaves without sliding out
     const transition = entry.isHeld ? 'none' : entry.transition;
     // The page revealed hears it once the slide is over: what it does then (its reloads, their answers'
@@ -209,7 +222,8 @@ export class NavigationStack {
     };
   }
 
-  private finish(entry: StackEntry, result: unknown, transition: Transition, afterTransition?: () => void): void {
+  /** `underId`: the entry is dropped once that page, entering above it, stands or leaves. */
+  private finish(entry: StackEntry, result: unknown, transition: Transition, afterTransition?: () => void, underId?: number): void {
     entry.phase = 'leaving';
     entry.isHeld = false;
     this.backHandlers.delete(entry.id);
@@ -217,13 +231,22 @@ export class NavigationStack {
     const settle = this.settles.get(entry.id);
     this.settles.delete(entry.id);
     settle?.resolve(result);
+    // what stayed beneath it goes with it
+    this.dropBeneath(entry.id);
     const drop = () => {
       this.entries = this.entries.filter((e) => e !== entry);
       this.changed();
       afterTransition?.();
     };
-    if (transition === 'none') drop();
+    if (underId !== undefined) this.dropsUnder.set(underId, [...(this.dropsUnder.get(underId) ?? []), drop]);
+    else if (transition === 'none') drop();
     else setTimeout(drop, this.transitionMs);
+  }
+
+  private dropBeneath(id: number): void {
+    const drops = this.dropsUnder.get(id);
+    this.dropsUnder.delete(id);
+    drops?.forEach((drop) => drop());
   }
 
   private changed(): void {

@@ -34,8 +34,9 @@ class EntryErrorBoundary extends Component<{ children: ReactNode; onBack: (() =>
   }
 }
 
+// a page that leaves unmoved beneath one sliding in still covers what is under it
 function isCovered(entries: readonly StackEntry[], index: number): boolean {
-  return entries.slice(index + 1).some((above) => above.kind === 'page' && above.phase === 'shown');
+  return entries.slice(index + 1).some((above) => above.kind === 'page' && (above.phase === 'shown' || (above.phase === 'leaving' && above.transition === 'none')));
 }
 
 /**

@@ -7,6 +7,7 @@ import { moveOrder, orderInState, seedDetailOrder, setShareStatus } from '../../
 import type { Operation } from '../../../../mock/types';
 import { MEMBER_TOKEN, startFakeBackend } from '../../../../test/backend';
 import { fakeClockAndTimeouts, passTime, tickerRunningAhead } from '../../../../test/clock';
+import { Api } from '../../../api/api';
 import { dragPanel, shimPointerEvents, tap } from '../../../../test/gestures';
 import { pageHarness } from '../../../../test/page_harness';
 import { fakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
@@ -191,6 +192,32 @@ describe('the order detail page', () => {
     await open(seed(6));
     expect(screen.queryByRole('button', { name: '分享红包' })).toBeNull();
     expect(screen.queryByText('点我分享至微信群，立得现金')).toBeNull();
+  });
+
+  it('draws an order that came before the page did at once, asked once, and asks afresh when a page above closes', async () => {
+    const orderId = seed(6);
+    await harness.signIn();
+    await harness.open('/', { isRoot: true });
+    const asked = vi.spyOn(Api, 'orderDetail');
+    harness.router.stack.transitionMs = 300;
+    fakeClockAndTimeouts();
+    // slid in as a road opens it: the page's content comes only after the frame of its push
+    act(() => void harness.router.push(to.orderDetail(orderId)));
+    await act(() => asked.mock.results[0].value);
+    expect(screen.queryByRole('heading', { name: '已完成' })).toBeNull();
+    let wasLoadingShown = false;
+    const watch = new MutationObserver(() => void (wasLoadingShown ||= document.querySelector('[data-route^="/order-detail"] [role="status"]') !== null));
+    watch.observe(document.body, { childList: true, subtree: true });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    watch.disconnect();
+    expect(wasLoadingShown).toBe(false);
+    expect(screen.getByRole('heading', { level: 1, name: '已完成' })).toBeInTheDocument();
+    expect(backend.bodiesOf(DETAIL)).toEqual([{ orderId }]);
+    act(() => void harness.router.push('/webview', { transition: 'none' }));
+    act(() => void harness.router.pop());
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    await act(() => asked.mock.results[1].value);
+    expect(backend.bodiesOf(DETAIL)).toEqual([{ orderId }, { orderId }]);
   });
 
   it('offers 重新加载 when the first load fails, and shows the order on retry', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api';
 import { showMMShareAround } from '../../../components/makeMoney/order_share_around';
 import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
@@ -11,7 +11,7 @@ import { ShopDetailModel, type DsShopList } from '../../../model/shop_detail_mod
 import type { JsonMap } from '../../../api/request';
 import { useFirstData } from '../../../routers/first_data';
 import { useRouteObserver } from '../../../routers/route_context';
-import { ORDER, ORDER_SHARE } from './order_detail_first';
+import { cameAnswer, ORDER, ORDER_SHARE } from './order_detail_first';
 import { isPaidStatus } from '../../tabbar/order/button_helper';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
@@ -45,8 +45,7 @@ async function queryPosition(orderId: string | null): Promise<OrderPositionModel
 async function queryOrderDetail(orderId: string | null, before: OrderDetailData | undefined, sent?: Promise<JsonMap>): Promise<OrderDetailData> {
   const answer = await (sent ?? Api.orderDetail({ orderId }));
   debugPrint(`orderId:${orderId ?? ''}`);
-  const order = OrderDetailModel.fromJson(answer).orderList?.[0] ?? null;
-  if (order === null) throw new RangeError('no order in the answer');
+  const order = orderOf(answer);
   const shops = before?.shops ?? [];
   const position = before?.position ?? null;
   if (!showsMap(order)) return { order, shops, position };
@@ -61,6 +60,28 @@ async function queryOrderDetail(orderId: string | null, before: OrderDetailData 
     }),
   ]);
   return { order, shops: nextShops, position: nextPosition };
+}
+
+function orderOf(answer: JsonMap): OrderList {
+  const order = OrderDetailModel.fromJson(answer).orderList?.[0] ?? null;
+  if (order === null) throw new RangeError('no order in the answer');
+  return order;
+}
+
+/**
+ * The order asked at the push, taken once: shown from the first render when its answer came before the page
+ * mounted and it needs nothing more (no map), else still to be awaited by the first load.
+ */
+function orderAsSent(sent: Promise<JsonMap> | undefined): { sent?: Promise<JsonMap>; data?: OrderDetailData } {
+  const answer = sent === undefined ? undefined : cameAnswer(sent);
+  if (answer === undefined) return { sent };
+  try {
+    const order = orderOf(answer);
+    return showsMap(order) ? { sent } : { data: { order, shops: [], position: null } };
+  } catch {
+    // the first load fails it as it would have
+    return { sent };
+  }
 }
 
 export interface OrderDetailState {
@@ -83,17 +104,26 @@ export interface OrderDetailState {
 export function useOrderDetail(orderId: string | null, isAlertView: string | null): OrderDetailState {
   const isLive = useIsLive();
   const latestData = useRef<OrderDetailData | undefined>(undefined);
-  // the newest answer as it came, before the render that shows it
-  const latestAnswer = useRef<OrderDetailData | undefined>(undefined);
   const takeFirstData = useFirstData();
+  // taken in the first render: a page whose order has come draws it at once, which its slide waits for
+  const [first] = useState(() => orderAsSent(takeFirstData<JsonMap>(ORDER)));
+  const sentOrder = useRef(first.sent);
+  // the newest answer as it came, before the render that shows it
+  const latestAnswer = useRef<OrderDetailData | undefined>(first.data);
   const detail = useLoad(
-    async (): Promise<OrderDetailData> => (latestAnswer.current = await queryOrderDetail(orderId, latestData.current, takeFirstData<JsonMap>(ORDER))),
-    [orderId, takeFirstData],
+    async (): Promise<OrderDetailData> => {
+      const sent = sentOrder.current;
+      sentOrder.current = undefined;
+      return (latestAnswer.current = await queryOrderDetail(orderId, latestData.current, sent));
+    },
+    [orderId],
     {
       reloadOnShow: true,
-    label: '_fetchOrderDetail',
-    isMembers: true,
-  });
+      label: '_fetchOrderDetail',
+      isMembers: true,
+      initialData: first.data,
+    },
+  );
   useEffect(() => {
     if (detail.data !== undefined) latestData.current = detail.data;
   }, [detail.data]);

@@ -181,13 +181,15 @@ describe('opening the submit-order page', () => {
     await app.settled();
     await userEvent.click(screen.getByText('红包/优惠券'));
     closeTop();
+    await waitFor(() =>
+      expect(analytics.events.map(({ event, variables }) => `${event} ${variables.util_func}`)).toEqual([
+        'dsapp_page_view_submit_order_page pagePush',
+        'dsapp_page_view_submit_order_page pagePopNext',
+      ]),
+    );
     await app.settled();
     expect(sentInits()).toHaveLength(1);
     expect(backend.bodiesOf(API.query)).toEqual([]);
-    expect(analytics.events.map(({ event, variables }) => `${event} ${variables.util_func}`)).toEqual([
-      'dsapp_page_view_submit_order_page pagePush',
-      'dsapp_page_view_submit_order_page pagePopNext',
-    ]);
   });
 
   it('does nothing with an answer that comes after the page closed', async () => {
