@@ -5,6 +5,7 @@ import type { MemberAuthTaskVOList } from '../model/task_dialog_model';
 import type { MemberList } from '../model/user_info_model';
 import { debugPrint } from '../utils/debug';
 import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
+import { keepUnchanged } from '../utils/list_util';
 import { loadOnce } from '../utils/load_once';
 
 const memberModels = loadOnce(() => import('../model/member_models'));
@@ -71,6 +72,8 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   // Every load: on success replace one field and notify; on failure print, keep the old value, stay quiet.
   // An answer that comes after a clear belongs to the member before it and is dropped; one that comes after
   // the answer of a newer request of its field would bring back what that one replaced, and is dropped too.
+  // A field that comes back the same keeps its record, so that what shows it is not drawn again (the wallet
+  // and the profile are asked again at every showing of a tab).
 
   async dispatchInfo(): Promise<void> {
     const isNewest = this.startRequest('info');
@@ -78,7 +81,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
       const [{ UserInfoModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
       const info = firstOf(UserInfoModel.fromJson(await operations.info()).memberList);
       if (!isNewest()) return;
-      this._userInfo = info;
+      this._userInfo = keepUnchanged([this._userInfo], [info])[0];
       this.notifyListeners();
     } catch (error) {
       debugPrint('dispatchInfo ', error);
@@ -91,7 +94,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
       const [{ QueryCurCashModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
       const wallet = firstOf(QueryCurCashModel.fromJson(await operations.queryCurCash()).values);
       if (!isNewest()) return;
-      this._wallet = wallet;
+      this._wallet = keepUnchanged([this._wallet], [wallet])[0];
       this.notifyListeners();
     } catch (error) {
       debugPrint('dispatchWallet ', error);
@@ -104,7 +107,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
       const [{ TaskDialogModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
       const tasks = TaskDialogModel.fromJson(await operations.taskDialog()).memberAuthTaskVOList ?? [];
       if (!isNewest()) return;
-      this._taskList = tasks;
+      this._taskList = keepUnchanged(this._taskList, tasks);
       this.notifyListeners();
     } catch (error) {
       debugPrint('dispatchTaskInfo ', error);
