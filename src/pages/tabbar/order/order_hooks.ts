@@ -20,7 +20,7 @@ import { compact, keepUnchanged } from '../../../utils/list_util';
 import { DsLocationUtil } from '../../../utils/location_util';
 import { whenIdle } from '../../../utils/when_idle';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
-import { isUnderWay, ORDER_PAGE_SIZE, takeFirstOrders, underWayIds, type FirstOrders } from './order_first_page';
+import { isUnderWay, ORDER_PAGE_SIZE, takeFirstCards, takeFirstOrders, underWayIds, type FirstOrders } from './order_first_page';
 
 const ORDER_TAB = 2;
 export type OrderType = 0 | 1 | 2;
@@ -155,12 +155,12 @@ export function useOrderTab(loadsOnMount: boolean) {
 
   const loadCards = useCallback(async () => {
     try {
-      const answer = QueryPaymentCardListModel.fromJson(await Api.queryPaymentCardList());
+      const answer = QueryPaymentCardListModel.fromJson(await takeFirstCards(login, () => Api.queryPaymentCardList()));
       if (isLive()) setCards((now) => keepUnchanged(now, compact(answer.paymentCardBaseInfoBOList)));
     } catch (error) {
       logFailure('_queryPaymentCardList')(error);
     }
-  }, [isLive]);
+  }, [isLive, login]);
 
   /** Cards and the selected list from page 0; resolves once that list has answered (for the pull-down's head). */
   const refreshSelected = useCallback(() => {
