@@ -5,10 +5,11 @@ import type { MemberAuthTaskVOList } from '../model/task_dialog_model';
 import type { MemberList } from '../model/user_info_model';
 import { debugPrint } from '../utils/debug';
 import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
-import { keepUnchanged } from '../utils/list_util';
 import { loadOnce } from '../utils/load_once';
 
 const memberModels = loadOnce(() => import('../model/member_models'));
+// with the answers' readers, out of the first screen's script
+const listUtil = loadOnce(() => import('../utils/list_util'));
 
 export type TaskList = readonly (MemberAuthTaskVOList | null)[];
 
@@ -78,7 +79,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   async dispatchInfo(): Promise<void> {
     const isNewest = this.startRequest('info');
     try {
-      const [{ UserInfoModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
+      const [{ UserInfoModel }, operations, { keepUnchanged }] = await Promise.all([memberModels(), ApiClient.operations(), listUtil()]);
       const info = firstOf(UserInfoModel.fromJson(await operations.info()).memberList);
       if (!isNewest()) return;
       this._userInfo = keepUnchanged([this._userInfo], [info])[0];
@@ -91,7 +92,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   async dispatchWallet(): Promise<void> {
     const isNewest = this.startRequest('wallet');
     try {
-      const [{ QueryCurCashModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
+      const [{ QueryCurCashModel }, operations, { keepUnchanged }] = await Promise.all([memberModels(), ApiClient.operations(), listUtil()]);
       const wallet = firstOf(QueryCurCashModel.fromJson(await operations.queryCurCash()).values);
       if (!isNewest()) return;
       this._wallet = keepUnchanged([this._wallet], [wallet])[0];
@@ -104,7 +105,7 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   async dispatchTaskInfo(): Promise<void> {
     const isNewest = this.startRequest('tasks');
     try {
-      const [{ TaskDialogModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
+      const [{ TaskDialogModel }, operations, { keepUnchanged }] = await Promise.all([memberModels(), ApiClient.operations(), listUtil()]);
       const tasks = TaskDialogModel.fromJson(await operations.taskDialog()).memberAuthTaskVOList ?? [];
       if (!isNewest()) return;
       this._taskList = keepUnchanged(this._taskList, tasks);
