@@ -120,6 +120,23 @@ describe('RequestUtil', () => {
       expect(headers.appversion).toBeUndefined();
     });
 
+    it.each([
+      { name: 'its full address', address: () => `${other.url}/json-as-text` },
+      { name: 'an address from "//"', address: () => `${other.url.replace(/^http:/, '')}/json-as-text` },
+      { name: 'an address with a scheme in capitals', address: () => `${other.url.replace(/^http:/, 'HTTP:')}/json-as-text` },
+    ])('posts to another host by $name without the token or the version', async ({ address }) => {
+      await SpUtil.putString('token', 'tk-1');
+      await RequestUtil.post(address());
+      const [{ headers }] = other.seen.filter((s) => s.path === '/json-as-text');
+      expect([headers.token, headers.appversion]).toEqual([undefined, undefined]);
+    });
+
+    it('sends the token with an operation given by the full address of the API', async () => {
+      await SpUtil.putString('token', 'tk-1');
+      await RequestUtil.post(`${backend.apiUrl}${ECHO}`, {});
+      expect(backend.headersOf(ECHO)).toEqual([{ Token: 'tk-1', AppVersion: '2.3.4' }]);
+    });
+
     it('prepares headers one request at a time, and releases the lock when preparing fails', async () => {
       await SpUtil.putString('token', 'tk-1');
       const asked: { settle: (version: string | Error) => void }[] = [];

@@ -81,6 +81,24 @@ function silenceWatch(cancel: AbortSignal | undefined) {
   };
 }
 
+/** An address the client sends as it is, not after the base address (with a scheme, or from "//"), as axios tells them. */
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+let baseOrigin: { base: string; origin: string | null } | null = null;
+/** The origin of the base address `base` (null when it is not an absolute address), read once. */
+function originOf(base: string): string | null {
+  if (baseOrigin?.base !== base) {
+    let origin: string | null = null;
+    try {
+      origin = new URL(base).origin;
+    } catch {
+      // left null: no login header leaves for an address that cannot be told
+    }
+    baseOrigin = { base, origin };
+  }
+  return baseOrigin.origin;
+}
+
 /** Serialises the preparation of request headers: one request at a time, in order of arrival. */
 class RequestLock {
   private tail: Promise<void> = Promise.resolve();
@@ -227,9 +245,13 @@ export class RequestUtil {
 
   private static isApiOrigin(dio: AxiosInstance, config: InternalAxiosRequestConfig): boolean {
     const base = dio.defaults.baseURL;
-    if (base === undefined) return false;
+    const origin = base === undefined ? null : originOf(base);
+    if (base === undefined || origin === null) return false;
+    // a path goes after the base address (an operation's: every request but a download), so it stays on
+    // the base's origin; only an address of its own is built, which merges the whole config once more
+    if (config.baseURL === base && config.allowAbsoluteUrls !== false && !ABSOLUTE_URL.test(config.url ?? '')) return true;
     try {
-      return new URL(dio.getUri(config), base).origin === new URL(base).origin;
+      return new URL(dio.getUri(config), base).origin === origin;
     } catch {
       return false;
     }

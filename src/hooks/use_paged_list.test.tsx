@@ -95,6 +95,19 @@ describe('usePagedList', () => {
     expect(asked()).toEqual(['甲0', '甲1']);
   });
 
+  it('draws the first page in the task its answer comes in, not in a task after it', async () => {
+    let answer!: (page: PageAnswer<string>) => void;
+    const fetch = () => new Promise<PageAnswer<string>>((resolve) => (answer = resolve));
+    render(<FilteredList fetch={fetch} filter="甲" outcomes={[]} />);
+    // outside act, as the browser runs it: what React leaves to a later task is not there after the microtasks
+    const isActEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    onTestFinished(() => void ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = isActEnvironment));
+    answer({ items: ['甲1', '甲2'], totalCount: 2 });
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    expect(rows()).toEqual(['甲1', '甲2']);
+  });
+
   it('with the empty-page rule, ends only on an empty page, which leaves the page number, and keeps the last total', async () => {
     const { calls, asked, tap } = setUp('甲', 'emptyPage');
     await calls[0].answer(2, 1);

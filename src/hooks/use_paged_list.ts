@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { useMemberKey } from '../provider/provider_login_model';
 import { failureText, logFailure } from '../utils/failure';
@@ -149,14 +150,18 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, callerDeps: DependencyL
           p.isFirstRunning = false;
           p.hasEnded = hasEnded(settings.current.endRule, 1, size, answer);
           p.pages = settings.current.endRule === 'emptyPage' && answer.items.length === 0 ? 0 : 1;
-          apply(() => ({
-            deps: forDeps,
-            items: answer.items,
-            status: 'ready',
-            more: p.hasEnded ? 'noMore' : 'idle',
-            failure: null,
-            totalCount: answer.totalCount,
-          }));
+          // drawn in the answer's own task, so its rows make the very next frame: left to a task of React's
+          // after it, the answers and the frame already queued come first (a frame of the empty list among them)
+          flushSync(() =>
+            apply(() => ({
+              deps: forDeps,
+              items: answer.items,
+              status: 'ready',
+              more: p.hasEnded ? 'noMore' : 'idle',
+              failure: null,
+              totalCount: answer.totalCount,
+            })),
+          );
           return 'ready';
         },
         (error: unknown): PageOutcome | Promise<PageOutcome> => {

@@ -8,6 +8,8 @@ import { ChangeNotifier, useHolder, useSelector } from './change_notifier';
 import { loadOnce } from '../utils/load_once';
 
 const memberModels = loadOnce(() => import('../model/member_models'));
+// with the answers' readers, out of the first screen's script
+const listUtil = loadOnce(() => import('../utils/list_util'));
 
 export type TaskList = readonly (MemberAuthTaskVOList | null)[];
 
@@ -71,14 +73,16 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   // Every load: on success replace one field and notify; on failure print, keep the old value, stay quiet.
   // An answer that comes after a clear belongs to the member before it and is dropped; one that comes after
   // the answer of a newer request of its field would bring back what that one replaced, and is dropped too.
+  // A field that comes back the same keeps its record, so that what shows it is not drawn again (the wallet
+  // and the profile are asked again at every showing of a tab).
 
   async dispatchInfo(): Promise<void> {
     const isNewest = this.startRequest('info');
     try {
-      const [{ UserInfoModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
+      const [{ UserInfoModel }, operations, { keepUnchanged }] = await Promise.all([memberModels(), ApiClient.operations(), listUtil()]);
       const info = firstOf(UserInfoModel.fromJson(await operations.info()).memberList);
       if (!isNewest()) return;
-      this._userInfo = info;
+      this._userInfo = keepUnchanged([this._userInfo], [info])[0];
       this.notifyListeners();
     } catch (error) {
       debugPrint('dispatchInfo ', error);
@@ -88,10 +92,10 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   async dispatchWallet(): Promise<void> {
     const isNewest = this.startRequest('wallet');
     try {
-      const [{ QueryCurCashModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
+      const [{ QueryCurCashModel }, operations, { keepUnchanged }] = await Promise.all([memberModels(), ApiClient.operations(), listUtil()]);
       const wallet = firstOf(QueryCurCashModel.fromJson(await operations.queryCurCash()).values);
       if (!isNewest()) return;
-      this._wallet = wallet;
+      this._wallet = keepUnchanged([this._wallet], [wallet])[0];
       this.notifyListeners();
     } catch (error) {
       debugPrint('dispatchWallet ', error);
@@ -101,10 +105,10 @@ export class ProviderUserInfoModel extends ChangeNotifier {
   async dispatchTaskInfo(): Promise<void> {
     const isNewest = this.startRequest('tasks');
     try {
-      const [{ TaskDialogModel }, operations] = await Promise.all([memberModels(), ApiClient.operations()]);
+      const [{ TaskDialogModel }, operations, { keepUnchanged }] = await Promise.all([memberModels(), ApiClient.operations(), listUtil()]);
       const tasks = TaskDialogModel.fromJson(await operations.taskDialog()).memberAuthTaskVOList ?? [];
       if (!isNewest()) return;
-      this._taskList = tasks;
+      this._taskList = keepUnchanged(this._taskList, tasks);
       this.notifyListeners();
     } catch (error) {
       debugPrint('dispatchTaskInfo ', error);

@@ -112,6 +112,22 @@ describe('app-wide holders', () => {
       });
     });
 
+    const tasks = () => fixture('task_dialog_model').memberAuthTaskVOList as Record<string, unknown>[];
+    it.each([
+      { load: 'dispatchInfo', path: '/dsappapi/member/info', changed: () => ({ memberList: [{ ...(member()[0] as object), wechatName: '吃货老张' }] }) },
+      { load: 'dispatchWallet', path: '/dsappapi/cash/query-current-cash', changed: () => ({ values: [{ ...(wallet()[0] as object), cashAmount: 9.5 }] }) },
+      { load: 'dispatchTaskInfo', path: '/dsappapi/authtask/query-auth-task-list', changed: () => ({ memberAuthTaskVOList: [tasks()[0], { ...tasks()[1], status: 1 }] }) },
+    ] as const)('$load keeps the record it holds when the same comes back, and takes a changed one', async ({ load, path, changed }) => {
+      const value = loads.find((one) => one.load === load)!.value;
+      await userInfo[load]();
+      const first = value(userInfo);
+      await userInfo[load]();
+      expect(value(userInfo)).toBe(first);
+      backend.define(path, () => ok(changed()));
+      await userInfo[load]();
+      expect(value(userInfo)).not.toEqual(first);
+    });
+
     it.each([
       ['member', '/dsappapi/member/info', { memberList: [] }, (m: ProviderUserInfoModel) => m.userInfo, () => userInfo.dispatchInfo()],
       ['wallet', '/dsappapi/cash/query-current-cash', { values: [] }, (m: ProviderUserInfoModel) => m.wallet, () => userInfo.dispatchWallet()],

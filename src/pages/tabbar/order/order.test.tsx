@@ -286,7 +286,8 @@ describe('OrderPage: shops and positions', () => {
     positions.open();
     await harness.settled();
     expect(cards()).toHaveLength(10);
-    expect(backend.bodiesOf(SHOP).map((body) => (body as { shopCode: string }).shopCode)).toEqual(['SH0001', 'SH0755001', 'SH0755301']);
+    // asked once the rows are drawn
+    await vi.waitFor(() => expect(backend.bodiesOf(SHOP).map((body) => (body as { shopCode: string }).shopCode)).toEqual(['SH0001', 'SH0755001', 'SH0755301']));
   });
 
   it('puts a shop on its orders\' maps when its answer comes after the orders are shown, and leaves the other maps as they are', async () => {

@@ -20,7 +20,7 @@ export interface FirstOrders {
   positions: Promise<JsonMap> | null;
 }
 
-const ahead = new HeadStart<{ firstOrders: FirstOrders }>();
+const ahead = new HeadStart<{ firstOrders: FirstOrders; cards: JsonMap }>();
 
 const fetchCode = loadOnce(() =>
   Promise.all([import('../../../api/api'), import('../../../model/order_list_model'), import('../../../model/query_position_list_model')]).then(
@@ -58,14 +58,22 @@ const askFirstPage = async (): Promise<FirstOrders> => {
 };
 
 /**
- * Asks for the first page of the member's orders at the tap that first shows the tab, while the tab's code
- * is still on its way: the tab's first load takes this answer instead of asking once its page is drawn.
+ * Asks for the member's meal cards and the first page of orders (in the order the tab's load asks them) at
+ * the tap that first shows the tab, while the tab's code is still on its way: the tab's first load takes
+ * these answers instead of asking once its page is drawn. The cards stand above the rows: asked only then,
+ * they came after the rows, which they pushed down.
  */
 export function askFirstOrdersAhead(login: AskedFor): void {
+  ahead.start('cards', login, () => fetchCode().then(({ api }) => api.queryPaymentCardList()));
   ahead.start('firstOrders', login, askFirstPage);
 }
 
 /** The first page of orders for the member `login` holds: the one asked ahead, once while fresh, else `ask()`. */
 export function takeFirstOrders(login: AskedFor, ask: () => Promise<FirstOrders>): Promise<FirstOrders> {
   return ahead.take('firstOrders', login, ask);
+}
+
+/** The meal cards' answer for the member `login` holds: the one asked ahead, once while fresh, else `ask()`. */
+export function takeFirstCards(login: AskedFor, ask: () => Promise<JsonMap>): Promise<JsonMap> {
+  return ahead.take('cards', login, ask);
 }

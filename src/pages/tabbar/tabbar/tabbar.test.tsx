@@ -93,16 +93,20 @@ describe('TabBarPage', () => {
     expect(backend.bodiesOf(QUERY_ORDER)).toHaveLength(refreshes);
   });
 
-  it("asks for the first orders and their riders' positions at the first tap on 订单, beside the tab's code, and the tab's first load takes those answers", async () => {
+  it("asks for the meal cards, the first orders and their riders' positions at the first tap on 订单, beside the tab's code, and the tab's first load takes those answers", async () => {
     let arrive = () => undefined as void;
     const code = new Promise<{ default: ComponentType }>((done) => (arrive = () => done({ default: OrderPage })));
     const LateOrders = lazy(() => code);
     const getPage = TabbarUtil.getPage;
     vi.spyOn(TabbarUtil, 'getPage').mockImplementation((index: TabIndex) => (index === 2 ? LateOrders : getPage(index)));
     await start({ isSignedIn: true });
+    // besides the home tab's own
+    const homeCards = backend.bodiesOf(CARDS).length;
+    const cards = () => backend.bodiesOf(CARDS).length - homeCards;
     tapTab('订单');
     await app.settled();
     expect(backend.bodiesOf(QUERY_ORDER)).toEqual([{ page: 0, pageSize: 10 }]);
+    expect(cards()).toBe(1);
     // the fixtures' first page has orders under way
     const underWay = fixtureOrders()
       .slice(0, 10)
@@ -119,6 +123,8 @@ describe('TabBarPage', () => {
     expect(screen.getAllByRole('article')).toHaveLength(10);
     expect(backend.bodiesOf(QUERY_ORDER)).toHaveLength(1);
     expect(backend.bodiesOf(POSITIONS)).toHaveLength(1);
+    expect(cards()).toBe(1);
+    expect(document.querySelectorAll('.order-page .eat-card').length).toBeGreaterThan(0);
     // the rows drawn with the positions asked ahead: every map centred on its rider
     expect(screen.getAllByTestId('order-map').every((map) => !map.getAttribute('src')!.includes('location=121.48,31.22'))).toBe(true);
     tapTab('首页');

@@ -82,14 +82,15 @@ export function TabBarPage() {
       eventBus.fire(new TabbarOnHideEvent(currentRef.current));
       currentRef.current = index;
       setCurrent(index);
-      // the tap's frame is the switch alone: the tab's show (its reload, the refreshes), its first requests
-      // and a first page's render come once that frame is painted
+      // what a tab asks ahead of its first data (the orders tab its first page) goes with the tap itself: its
+      // answer, and the requests that follow from it, are then on their way while the tap's frame is made
+      if (isFirstShowing && login.loggedIn) TabbarUtil.askAhead(index, login);
+      // the tap's frame is the switch alone: the tab's show (its reload, the refreshes), its other first
+      // requests and a first page's render come once that frame is painted
       const run = (isOvertaken = false) => {
         pending.cancel();
         if (pendingShow.current === pending) pendingShow.current = null;
         if (isFirstShowing) {
-          // its first data now, beside its code, not once it is drawn
-          if (login.loggedIn) TabbarUtil.askAhead(index, login);
           TabbarUtil.startFirstLoad(index, { login, userInfo, remind });
           // drawn in one go once its code is in, not time-sliced behind every answer that comes meanwhile;
           // a page already left by the next tap is drawn behind that tap's own frame
