@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createRef } from 'react';
+import { createRef, type Ref } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetException } from '../../api/net_exception';
 import { usePagedList, type EndRule, type FetchPage, type PageAnswer } from '../../hooks/use_paged_list';
@@ -107,6 +107,15 @@ const renderRow = (name: string) => <p>{name}</p>;
 function Feed({ fetch, endRule = 'loadedReachesTotal', pageSize = 30 }: { fetch: FetchPage<string>; endRule?: EndRule; pageSize?: number }) {
   const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [fetch], { endRule, pageSize });
   return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} header={<h1>附近美食</h1>} empty={<p>暂无数据</p>} />;
+}
+
+/** Row names from `from` to `to`, as the servers of the tests below name them. */
+const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}行`);
+
+/** A list of `pageSize` rows a page, drawn while idle unless `isAppendedWhileIdle` says otherwise. */
+function RowsList({ fetch, pageSize, isAppendedWhileIdle = true, pullDownRef }: { fetch: FetchPage<string>; pageSize: number; isAppendedWhileIdle?: boolean; pullDownRef?: Ref<PullDownHandle> }) {
+  const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [fetch], { endRule: 'loadedReachesTotal', pageSize });
+  return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} pullDownRef={pullDownRef} isAppendedWhileIdle={isAppendedWhileIdle} />;
 }
 
 /** Idle callbacks held until the test runs them, one at a time, each with time to spare. */
@@ -263,12 +272,7 @@ describe('PagedListView', () => {
     const { idle, idleOnce } = idleCallbacks();
     const { calls, fetch } = slowServer();
     const pullDown = createRef<PullDownHandle>();
-    function Appended() {
-      const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal', pageSize: 5 });
-      return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} pullDownRef={pullDown} isAppendedWhileIdle />;
-    }
-    const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}行`);
-    const view = render(<Appended />);
+    const view = render(<RowsList fetch={fetch} pageSize={5} pullDownRef={pullDown} />);
     try {
       await calls[0].answer(page(...names(1, 5)));
       expect(rows()).toEqual(names(1, 3));
@@ -304,6 +308,36 @@ describe('PagedListView', () => {
     }
   });
 
+  it('draws rows waiting for idle time once the longest wait is over, however many short stretches come meanwhile', async () => {
+    const { idle } = idleCallbacks();
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const shortStretch = (ms: number) =>
+      act(() => {
+        const [id, callback] = [...idle][0];
+        idle.delete(id);
+        callback({ didTimeout: false, timeRemaining: () => 2 });
+        now += ms;
+      });
+    const { calls, fetch } = slowServer();
+    const view = render(<RowsList fetch={fetch} pageSize={5} />);
+    try {
+      await calls[0].answer(page(...names(1, 5)));
+      expect(rows()).toEqual(names(1, 3));
+      shortStretch(40);
+      shortStretch(40);
+      shortStretch(30);
+      expect(rows()).toEqual(names(1, 3));
+      // 110 ms after the first ask: the next stretch draws, short or not
+      shortStretch(0);
+      expect(rows()).toEqual(names(1, 5));
+      expect(idle.size).toBe(0);
+    } finally {
+      view.unmount();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('draws a first page three rows at once also when its rows came before the list was first drawn, the rest while idle', async () => {
     const { idle, idleOnce } = idleCallbacks();
     const { calls, fetch } = slowServer();
@@ -311,7 +345,6 @@ describe('PagedListView', () => {
       const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal', pageSize: 10 });
       return isDrawn ? <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} isAppendedWhileIdle /> : null;
     }
-    const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}行`);
     const view = render(<Late isDrawn={false} />);
     try {
       await calls[0].answer(page(...names(1, 7)));
@@ -343,12 +376,7 @@ describe('PagedListView', () => {
         callback(0);
       });
     const { calls, fetch } = slowServer();
-    function Appended() {
-      const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal', pageSize: 6 });
-      return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} isAppendedWhileIdle />;
-    }
-    const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}行`);
-    const view = render(<Appended />);
+    const view = render(<RowsList fetch={fetch} pageSize={6} />);
     try {
       await calls[0].answer(page(...names(1, 6)));
       // a first page's rows beyond a screen's worth are drawn while idle, or a few a frame once close

@@ -260,14 +260,20 @@ function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndCl
       return () => cancelAnimationFrame(frame);
     }
     let idle: number;
+    // the wait is counted from the first ask: each stretch too short asks again for what is left of it, or a
+    // page that leaves only short stretches would hold its rows back for as long as it stays busy
+    const latest = performance.now() + ROWS_WAIT_MS;
+    const ask = () => {
+      idle = requestIdleCallback(draw, { timeout: Math.max(1, latest - performance.now()) });
+    };
     const draw = (deadline: IdleDeadline) => {
-      if (!deadline.didTimeout && deadline.timeRemaining() < ROWS_IDLE_MS) {
-        idle = requestIdleCallback(draw, { timeout: ROWS_WAIT_MS });
+      if (!deadline.didTimeout && deadline.timeRemaining() < ROWS_IDLE_MS && performance.now() < latest) {
+        ask();
         return;
       }
       drawSome();
     };
-    idle = requestIdleCallback(draw, { timeout: ROWS_WAIT_MS });
+    ask();
     return () => cancelIdleCallback(idle);
   }, [items, count, isEndClose]);
   return count;
