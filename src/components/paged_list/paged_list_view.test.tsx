@@ -4,12 +4,13 @@ import { createRef, type Ref } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetException } from '../../api/net_exception';
 import { usePagedList, type EndRule, type FetchPage, type PageAnswer } from '../../hooks/use_paged_list';
-import { PagedListView, type PullDownHandle } from './paged_list_view';
+import { DRAW_NOW_SCREENS, PagedListView, type PullDownHandle } from './paged_list_view';
 
 /**
  * jsdom has no IntersectionObserver: this one says whether the footer is in view, or (for an observer with
- * a margin below its root) near enough below it, as the test sets it: close (within a screen) or near
- * (within the load-ahead margin, which a screen's margin does not reach); the list's top mark (watched in its
+ * a margin below its root) near enough below it, as the test sets it: close (within the margin of the end
+ * drawn coming close), near (within the load-ahead margin, which the close one does not reach) or far
+ * (beyond two screens, which only a margin wider than that reaches); the list's top mark (watched in its
  * scroller's view, no margin) is in view while the scroller stands at its top, as a browser reports it.
  */
 class FakeIntersectionObserver {
@@ -17,6 +18,7 @@ class FakeIntersectionObserver {
   static isInView = false;
   static isNear = false;
   static isClose = false;
+  static isFar = false;
   private readonly targets = new Set<Element>();
   private readonly marginScreens: number;
   private readonly root: Element | Document | null | undefined;
@@ -42,8 +44,10 @@ class FakeIntersectionObserver {
     FakeIntersectionObserver.observers.delete(this);
   }
   report() {
-    const { isInView, isNear, isClose } = FakeIntersectionObserver;
-    const isFooterIn = isInView || (this.marginScreens > 0 && isClose) || (this.marginScreens > 1 && isNear);
+    const { isInView, isNear, isClose, isFar } = FakeIntersectionObserver;
+    // the observer of the end drawn coming close, or one of loading ahead, farther
+    const isAhead = this.marginScreens > 0 && this.marginScreens !== DRAW_NOW_SCREENS;
+    const isFooterIn = isInView || (this.marginScreens > 0 && isClose) || (isAhead && (isNear || (isFar && this.marginScreens > 2)));
     const rootBounds = { height: 600 } as DOMRectReadOnly;
     const isIntersecting = this.watchesTop ? (this.root as HTMLElement).scrollTop === 0 : isFooterIn;
     const entries = [...this.targets].map((target) => ({ target, rootBounds, isIntersecting }) as IntersectionObserverEntry);
@@ -51,10 +55,11 @@ class FakeIntersectionObserver {
   }
 }
 
-function footerInView(isInView: boolean, isNear = false, isClose = false) {
+function footerInView(isInView: boolean, isNear = false, isClose = false, isFar = false) {
   FakeIntersectionObserver.isInView = isInView;
   FakeIntersectionObserver.isNear = isNear;
   FakeIntersectionObserver.isClose = isClose;
+  FakeIntersectionObserver.isFar = isFar;
   act(() => FakeIntersectionObserver.observers.forEach((observer) => observer.report()));
 }
 
@@ -62,6 +67,7 @@ beforeEach(() => {
   FakeIntersectionObserver.isInView = false;
   FakeIntersectionObserver.isNear = false;
   FakeIntersectionObserver.isClose = false;
+  FakeIntersectionObserver.isFar = false;
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 });
 afterEach(() => {
@@ -238,6 +244,18 @@ describe('PagedListView', () => {
     expect(rows()).toEqual(['甲', '乙']);
     // now in view under the finger: letting go loads, as before
     expect(footer()).toBe('松手,加载更多!');
+  });
+
+  it.each([
+    { rows: 'light', isAppendedWhileIdle: false, asked: [0] },
+    // a page of them takes longer to come and be drawn
+    { rows: 'drawn while idle', isAppendedWhileIdle: true, asked: [0, 1] },
+  ])('with the footer three screens below the view, a list of $rows rows asks pages $asked', async ({ isAppendedWhileIdle, asked }) => {
+    const { calls, fetch } = slowServer();
+    render(<RowsList fetch={fetch} pageSize={2} isAppendedWhileIdle={isAppendedWhileIdle} />);
+    await calls[0].answer(page('甲', '乙'));
+    footerInView(false, false, false, true);
+    expect(calls.map((call) => call.page)).toEqual(asked);
   });
 
   it.each([
