@@ -429,6 +429,33 @@ describe('PagedListView', () => {
     }
   });
 
+  it('with the end drawn close, asks the next page while the rows of the last are still being drawn, and once', async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let lastFrame = 0;
+    idleCallbacks();
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(++lastFrame, callback);
+      return lastFrame;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const { calls, fetch } = slowServer();
+    const view = render(<RowsList fetch={fetch} pageSize={6} />);
+    try {
+      await calls[0].answer(page(...names(1, 6)));
+      expect(rows()).toEqual(names(1, 3));
+      // near only: the rows still to draw will push the footer away
+      footerInView(false, true);
+      expect(calls).toHaveLength(1);
+      footerInView(false, true, true);
+      expect(rows()).toEqual(names(1, 3));
+      expect(calls.map((call) => call.page)).toEqual([0, 1]);
+      footerInView(false, true, true);
+      expect(calls.map((call) => call.page)).toEqual([0, 1]);
+    } finally {
+      view.unmount();
+    }
+  });
+
   it('lets a finger scroll the list without waiting for script: a touchmove listener is passive unless it asks to cancel', async () => {
     const add = EventTarget.prototype.addEventListener;
     const holding: string[] = [];

@@ -419,7 +419,7 @@ function Footer<T>({
   const element = useRef<HTMLDivElement>(null);
   const [isReady, setReady] = useState(false);
   const [isInView, setInView] = useState(false);
-  const seen = useRef({ isVisible: false, isNear: false, isTouching: false, isReady: false, isDrawing, more, loadMore });
+  const seen = useRef({ isVisible: false, isNear: false, isClose: false, isTouching: false, isReady: false, isDrawing, more, loadMore });
   useEffect(() => {
     Object.assign(seen.current, { more, loadMore, isReady, isDrawing });
   });
@@ -427,7 +427,10 @@ function Footer<T>({
   useEffect(() => {
     const now = seen.current;
     const offer = () => {
-      if (now.more !== 'idle' || now.isDrawing || !(now.isVisible || now.isNear)) {
+      // rows still to draw put the footer farther than it stands, by a page at most: with the end drawn close
+      // the next page is wanted anyway, and asked now it comes while they are drawn
+      const isHeldByDrawing = now.isDrawing && !now.isClose;
+      if (now.more !== 'idle' || isHeldByDrawing || !(now.isVisible || now.isNear)) {
         setReady(false);
       } else if (now.isVisible && now.isTouching) {
         setReady(true);
@@ -452,10 +455,14 @@ function Footer<T>({
     const close =
       onCloseChange === undefined
         ? null
-        : new IntersectionObserver((entries) => onCloseChange(entries[entries.length - 1].isIntersecting), {
-            root: scroller?.current ?? null,
-            rootMargin: `0px 0px ${DRAW_NOW_SCREENS * 100}% 0px`,
-          });
+        : new IntersectionObserver(
+            (entries) => {
+              now.isClose = entries[entries.length - 1].isIntersecting;
+              onCloseChange(now.isClose);
+              offer();
+            },
+            { root: scroller?.current ?? null, rootMargin: `0px 0px ${DRAW_NOW_SCREENS * 100}% 0px` },
+          );
     const onTouchStart = () => {
       now.isTouching = true;
     };
