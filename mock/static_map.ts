@@ -8,12 +8,28 @@ const STREET: Rgb = [0xff, 0xff, 0xff];
 const PARK: Rgb = [0xdf, 0xe9, 0xd4];
 const RIVER_WIDTH = 14;
 
+/** Maps drawn, by their query: most are asked again (a list reloaded, a bench's next run). */
+const drawn = new Map<string, Buffer>();
+const MAX_DRAWN = 500;
+
 /**
  * The static map of the order cards for browser builds (not a server operation): our own drawing of a
  * street grid, shifted by the asked location so that different points look different. A PNG, as the map
  * service sends: a drawing in SVG would be laid out and painted by the page itself, which a photo is not.
+ * Each is drawn once: a drawing holds this process some 30 ms, and with it whatever else it runs (the
+ * frame bench's finger among them).
  */
 export function staticMapPicture(url: URL): Buffer {
+  const key = url.search;
+  const known = drawn.get(key);
+  if (known !== undefined) return known;
+  const picture = drawMap(url);
+  if (drawn.size >= MAX_DRAWN) drawn.delete(drawn.keys().next().value!);
+  drawn.set(key, picture);
+  return picture;
+}
+
+function drawMap(url: URL): Buffer {
   const [lng = 121.48, lat = 31.22] = (url.searchParams.get('location') ?? '').split(',').map(Number);
   // as the service: "scale=2" draws the asked size at twice the pixels, for sharp screens
   const scale = url.searchParams.get('scale') === '2' ? 2 : 1;

@@ -106,6 +106,23 @@ describe('useLayOutAhead', () => {
     expect(read).toEqual(order);
   });
 
+  it('waits while the view moves though no scroll event told it, and goes on once it stands still', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.advanceTimersByTime(LAY_OUT_QUIET_MS);
+    const { unmount } = render(<Blocks blocks={[['a1'], ['b1'], ['c1']]} />);
+    runIdle(0);
+    expect(read).toEqual(['a1']);
+    // a fling goes on: its scroll events wait behind the page's own work
+    scrolledPx = 40;
+    runIdle(5);
+    expect(read).toEqual(['a1']);
+    expect(pending).toEqual([]);
+    vi.advanceTimersByTime(LAY_OUT_QUIET_MS);
+    runIdle(0);
+    expect(read).toEqual(['a1', 'b1']);
+    unmount();
+  });
+
   it('waits while a list scrolls or a finger is down, looks again later at a hidden view, and stops when the view goes', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const { unmount } = render(<Blocks blocks={[['a1'], ['b1'], ['c1']]} />);

@@ -76,6 +76,9 @@ export function useLayOutAhead(ref: RefObject<HTMLElement | null>, blockSelector
     followActivity();
     let idle: number | undefined;
     let wait: ReturnType<typeof setTimeout> | undefined;
+    // where the view stood at the last look: a fling moves it before its scroll events, which a busy page
+    // dispatches late, tell that the page is not quiet
+    let lastTop: number | null = null;
     const later = () => {
       wait = undefined;
       idle = requestIdleCallback(layOut, { timeout: LAY_OUT_WAIT_MS });
@@ -101,6 +104,14 @@ export function useLayOutAhead(ref: RefObject<HTMLElement | null>, blockSelector
         if (box === undefined) {
           after(LAY_OUT_HIDDEN_MS);
           return;
+        }
+        if (isFirst) {
+          const hasMoved = lastTop !== null && box.top !== lastTop;
+          lastTop = box.top;
+          if (hasMoved) {
+            after(LAY_OUT_QUIET_MS);
+            return;
+          }
         }
         blocks ??= view.querySelectorAll(blockSelector);
         const block = nextBlock(blocks, laidOut, -box.top);

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createRef } from 'react';
+import { createRef, type Ref } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetException } from '../../api/net_exception';
 import { usePagedList, type EndRule, type FetchPage, type PageAnswer } from '../../hooks/use_paged_list';
-import { PagedListView, type PullDownHandle } from './paged_list_view';
+import { DRAW_NOW_SCREENS, PagedListView, type PullDownHandle } from './paged_list_view';
 
 /**
  * jsdom has no IntersectionObserver: this one says whether the footer is in view, or (for an observer with
- * a margin below its root) near enough below it, as the test sets it: close (within a screen) or near
- * (within the load-ahead margin, which a screen's margin does not reach); the list's top mark (watched in its
+ * a margin below its root) near enough below it, as the test sets it: close (within the margin of the end
+ * drawn coming close), near (within the load-ahead margin, which the close one does not reach) or far
+ * (beyond two screens, which only a margin wider than that reaches); the list's top mark (watched in its
  * scroller's view, no margin) is in view while the scroller stands at its top, as a browser reports it.
  */
 class FakeIntersectionObserver {
@@ -17,6 +18,7 @@ class FakeIntersectionObserver {
   static isInView = false;
   static isNear = false;
   static isClose = false;
+  static isFar = false;
   private readonly targets = new Set<Element>();
   private readonly marginScreens: number;
   private readonly root: Element | Document | null | undefined;
@@ -42,8 +44,10 @@ class FakeIntersectionObserver {
     FakeIntersectionObserver.observers.delete(this);
   }
   report() {
-    const { isInView, isNear, isClose } = FakeIntersectionObserver;
-    const isFooterIn = isInView || (this.marginScreens > 0 && isClose) || (this.marginScreens > 1 && isNear);
+    const { isInView, isNear, isClose, isFar } = FakeIntersectionObserver;
+    // the observer of the end drawn coming close, or one of loading ahead, farther
+    const isAhead = this.marginScreens > 0 && this.marginScreens !== DRAW_NOW_SCREENS;
+    const isFooterIn = isInView || (this.marginScreens > 0 && isClose) || (isAhead && (isNear || (isFar && this.marginScreens > 2)));
     const rootBounds = { height: 600 } as DOMRectReadOnly;
     const isIntersecting = this.watchesTop ? (this.root as HTMLElement).scrollTop === 0 : isFooterIn;
     const entries = [...this.targets].map((target) => ({ target, rootBounds, isIntersecting }) as IntersectionObserverEntry);
@@ -51,10 +55,11 @@ class FakeIntersectionObserver {
   }
 }
 
-function footerInView(isInView: boolean, isNear = false, isClose = false) {
+function footerInView(isInView: boolean, isNear = false, isClose = false, isFar = false) {
   FakeIntersectionObserver.isInView = isInView;
   FakeIntersectionObserver.isNear = isNear;
   FakeIntersectionObserver.isClose = isClose;
+  FakeIntersectionObserver.isFar = isFar;
   act(() => FakeIntersectionObserver.observers.forEach((observer) => observer.report()));
 }
 
@@ -62,6 +67,7 @@ beforeEach(() => {
   FakeIntersectionObserver.isInView = false;
   FakeIntersectionObserver.isNear = false;
   FakeIntersectionObserver.isClose = false;
+  FakeIntersectionObserver.isFar = false;
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 });
 afterEach(() => {
@@ -107,6 +113,15 @@ const renderRow = (name: string) => <p>{name}</p>;
 function Feed({ fetch, endRule = 'loadedReachesTotal', pageSize = 30 }: { fetch: FetchPage<string>; endRule?: EndRule; pageSize?: number }) {
   const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [fetch], { endRule, pageSize });
   return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} header={<h1>附近美食</h1>} empty={<p>暂无数据</p>} />;
+}
+
+/** Row names from `from` to `to`, as the servers of the tests below name them. */
+const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}行`);
+
+/** A list of `pageSize` rows a page, drawn while idle unless `isAppendedWhileIdle` says otherwise. */
+function RowsList({ fetch, pageSize, isAppendedWhileIdle = true, pullDownRef }: { fetch: FetchPage<string>; pageSize: number; isAppendedWhileIdle?: boolean; pullDownRef?: Ref<PullDownHandle> }) {
+  const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [fetch], { endRule: 'loadedReachesTotal', pageSize });
+  return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} pullDownRef={pullDownRef} isAppendedWhileIdle={isAppendedWhileIdle} />;
 }
 
 /** Idle callbacks held until the test runs them, one at a time, each with time to spare. */
@@ -232,6 +247,18 @@ describe('PagedListView', () => {
   });
 
   it.each([
+    { rows: 'light', isAppendedWhileIdle: false, asked: [0] },
+    // a page of them takes longer to come and be drawn
+    { rows: 'drawn while idle', isAppendedWhileIdle: true, asked: [0, 1] },
+  ])('with the footer three screens below the view, a list of $rows rows asks pages $asked', async ({ isAppendedWhileIdle, asked }) => {
+    const { calls, fetch } = slowServer();
+    render(<RowsList fetch={fetch} pageSize={2} isAppendedWhileIdle={isAppendedWhileIdle} />);
+    await calls[0].answer(page('甲', '乙'));
+    footerInView(false, false, false, true);
+    expect(calls.map((call) => call.page)).toEqual(asked);
+  });
+
+  it.each([
     { pageSize: 10, drawnAgain: [] },
     // the first block was not full: its rows are drawn again with the ones that join it
     { pageSize: 4, drawnAgain: ['第1行', '第2行', '第3行', '第4行', '第5行', '第6行', '第7行', '第8行'] },
@@ -263,12 +290,7 @@ describe('PagedListView', () => {
     const { idle, idleOnce } = idleCallbacks();
     const { calls, fetch } = slowServer();
     const pullDown = createRef<PullDownHandle>();
-    function Appended() {
-      const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal', pageSize: 5 });
-      return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} pullDownRef={pullDown} isAppendedWhileIdle />;
-    }
-    const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}行`);
-    const view = render(<Appended />);
+    const view = render(<RowsList fetch={fetch} pageSize={5} pullDownRef={pullDown} />);
     try {
       await calls[0].answer(page(...names(1, 5)));
       expect(rows()).toEqual(names(1, 3));
@@ -304,6 +326,36 @@ describe('PagedListView', () => {
     }
   });
 
+  it('draws rows waiting for idle time once the longest wait is over, however many short stretches come meanwhile', async () => {
+    const { idle } = idleCallbacks();
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const shortStretch = (ms: number) =>
+      act(() => {
+        const [id, callback] = [...idle][0];
+        idle.delete(id);
+        callback({ didTimeout: false, timeRemaining: () => 2 });
+        now += ms;
+      });
+    const { calls, fetch } = slowServer();
+    const view = render(<RowsList fetch={fetch} pageSize={5} />);
+    try {
+      await calls[0].answer(page(...names(1, 5)));
+      expect(rows()).toEqual(names(1, 3));
+      shortStretch(40);
+      shortStretch(40);
+      shortStretch(30);
+      expect(rows()).toEqual(names(1, 3));
+      // 110 ms after the first ask: the next stretch draws, short or not
+      shortStretch(0);
+      expect(rows()).toEqual(names(1, 5));
+      expect(idle.size).toBe(0);
+    } finally {
+      view.unmount();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('draws a first page three rows at once also when its rows came before the list was first drawn, the rest while idle', async () => {
     const { idle, idleOnce } = idleCallbacks();
     const { calls, fetch } = slowServer();
@@ -311,7 +363,6 @@ describe('PagedListView', () => {
       const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal', pageSize: 10 });
       return isDrawn ? <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} isAppendedWhileIdle /> : null;
     }
-    const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}行`);
     const view = render(<Late isDrawn={false} />);
     try {
       await calls[0].answer(page(...names(1, 7)));
@@ -343,12 +394,7 @@ describe('PagedListView', () => {
         callback(0);
       });
     const { calls, fetch } = slowServer();
-    function Appended() {
-      const list = usePagedList((page, size, isCurrent) => fetch(page, size, isCurrent), [], { endRule: 'loadedReachesTotal', pageSize: 6 });
-      return <PagedListView list={list} renderItem={renderRow} itemKey={(name) => name} isAppendedWhileIdle />;
-    }
-    const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}行`);
-    const view = render(<Appended />);
+    const view = render(<RowsList fetch={fetch} pageSize={6} />);
     try {
       await calls[0].answer(page(...names(1, 6)));
       // a first page's rows beyond a screen's worth are drawn while idle, or a few a frame once close
@@ -378,6 +424,33 @@ describe('PagedListView', () => {
       frameOnce();
       frameOnce();
       expect(rows()).toEqual(names(1, 18));
+    } finally {
+      view.unmount();
+    }
+  });
+
+  it('with the end drawn close, asks the next page while the rows of the last are still being drawn, and once', async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let lastFrame = 0;
+    idleCallbacks();
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(++lastFrame, callback);
+      return lastFrame;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const { calls, fetch } = slowServer();
+    const view = render(<RowsList fetch={fetch} pageSize={6} />);
+    try {
+      await calls[0].answer(page(...names(1, 6)));
+      expect(rows()).toEqual(names(1, 3));
+      // near only: the rows still to draw will push the footer away
+      footerInView(false, true);
+      expect(calls).toHaveLength(1);
+      footerInView(false, true, true);
+      expect(rows()).toEqual(names(1, 3));
+      expect(calls.map((call) => call.page)).toEqual([0, 1]);
+      footerInView(false, true, true);
+      expect(calls.map((call) => call.page)).toEqual([0, 1]);
     } finally {
       view.unmount();
     }

@@ -183,7 +183,8 @@ function Rows<T>({ list, renderItem, itemKey, empty, blockClassName, endText, sc
   const { items, status } = list;
   // rows loaded but not drawn yet are drawn without waiting for idle time when the list is about to run out of rows
   const [isEndClose, setEndClose] = useState(false);
-  const drawnCount = useRowsDrawnWhileIdle(items, isAppendedWhileIdle, isEndClose);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const drawnCount = useRowsDrawnWhileIdle(items, isAppendedWhileIdle, isEndClose, rowsBox);
   const drawn = drawnCount === items.length ? items : items.slice(0, drawnCount);
   const starts = Array.from({ length: Math.ceil(drawn.length / BLOCK_ROWS) }, (_, block) => block * BLOCK_ROWS);
   return (
@@ -191,7 +192,7 @@ function Rows<T>({ list, renderItem, itemKey, empty, blockClassName, endText, sc
       {items.length === 0 ? (
         status !== 'loading' && empty
       ) : (
-        <div role="list">
+        <div ref={rowsBox} role="list">
           {starts.map((start) => (
             <Block
               key={itemKey(drawn[start], start)}
@@ -239,7 +240,7 @@ export const ROWS_WAIT_MS = 100;
  * long frame, which holds the finger's next moves. Of a first page (rows where none were drawn), the first
  * `FIRST_ROWS_AT_ONCE` are drawn at once and the rest join likewise: the first frame with rows comes sooner.
  */
-function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndClose: boolean): number {
+function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndClose: boolean, rowsBox: RefObject<HTMLDivElement | null>): number {
   const canWait = isOn && typeof requestIdleCallback === 'function';
   // a list whose rows are there when it first draws (their answer came with the page's own first render) is a first page too
   const [drawn, setDrawn] = useState(() => ({ items, count: canWait ? Math.min(FIRST_ROWS_AT_ONCE, items.length) : items.length }));
@@ -253,23 +254,34 @@ function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndCl
   }
   useEffect(() => {
     if (count >= items.length) return undefined;
-    // within the idle stretch or the frame, not in a task of React's after it
-    const drawSome = () => flushSync(() => setDrawn((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + ROWS_AT_ONCE) } : now)));
+    // within the idle stretch or the frame, not in a task of React's after it; the rows drawn are laid out
+    // there too, while their block is still skipped out of view, so that the frame in which it scrolls near
+    // has it to paint, not to lay out as well
+    const drawSome = () => {
+      flushSync(() => setDrawn((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + ROWS_AT_ONCE) } : now)));
+      rowsBox.current?.lastElementChild?.lastElementChild?.getBoundingClientRect();
+    };
     if (isEndClose) {
       const frame = requestAnimationFrame(drawSome);
       return () => cancelAnimationFrame(frame);
     }
     let idle: number;
+    // the wait is counted from the first ask: each stretch too short asks again for what is left of it, or a
+    // page that leaves only short stretches would hold its rows back for as long as it stays busy
+    const latest = performance.now() + ROWS_WAIT_MS;
+    const ask = () => {
+      idle = requestIdleCallback(draw, { timeout: Math.max(1, latest - performance.now()) });
+    };
     const draw = (deadline: IdleDeadline) => {
-      if (!deadline.didTimeout && deadline.timeRemaining() < ROWS_IDLE_MS) {
-        idle = requestIdleCallback(draw, { timeout: ROWS_WAIT_MS });
+      if (!deadline.didTimeout && deadline.timeRemaining() < ROWS_IDLE_MS && performance.now() < latest) {
+        ask();
         return;
       }
       drawSome();
     };
-    idle = requestIdleCallback(draw, { timeout: ROWS_WAIT_MS });
+    ask();
     return () => cancelIdleCallback(idle);
-  }, [items, count, isEndClose]);
+  }, [items, count, isEndClose, rowsBox]);
   return count;
 }
 
@@ -366,11 +378,21 @@ const Block = memo(
 
 /** How far below the view the footer may be for the next page to load: rows come before they are in view. */
 const LOAD_AHEAD_SCREENS = 2;
-/** How close below the view the end of the rows drawn may come before the rows still to draw stop waiting for idle time. */
-const DRAW_NOW_SCREENS = 1;
+/**
+ * The same for rows drawn while idle: a page of them takes longer from its request to its last row drawn
+ * than a fling takes over two screens, and the list would stand at its last row drawn meanwhile.
+ */
+const LOAD_AHEAD_SCREENS_QUIET = 4;
+/**
+ * How close below the view the end of the rows drawn may come before the rows still to draw stop waiting for
+ * idle time: far enough that they are drawn while their block is still skipped out of view (the browser
+ * draws a block from half a screen away), and the list does not stand at its last row drawn meanwhile.
+ */
+export const DRAW_NOW_SCREENS = 3;
 
 /**
- * Loads the next page once the footer is within `LOAD_AHEAD_SCREENS` of the list's view, so that its rows
+ * Loads the next page once the footer is within `LOAD_AHEAD_SCREENS` of the list's view (`LOAD_AHEAD_SCREENS_QUIET`
+ * for rows drawn while idle), so that its rows
  * are appended before they scroll in; or, where the footer is already in view while a finger holds it
  * there, when the finger lets go. It is observed afresh after every change of the rows, so a page too short
  * to push it away loads the next one straight away.
@@ -397,7 +419,7 @@ function Footer<T>({
   const element = useRef<HTMLDivElement>(null);
   const [isReady, setReady] = useState(false);
   const [isInView, setInView] = useState(false);
-  const seen = useRef({ isVisible: false, isNear: false, isTouching: false, isReady: false, isDrawing, more, loadMore });
+  const seen = useRef({ isVisible: false, isNear: false, isClose: false, isTouching: false, isReady: false, isDrawing, more, loadMore });
   useEffect(() => {
     Object.assign(seen.current, { more, loadMore, isReady, isDrawing });
   });
@@ -405,7 +427,10 @@ function Footer<T>({
   useEffect(() => {
     const now = seen.current;
     const offer = () => {
-      if (now.more !== 'idle' || now.isDrawing || !(now.isVisible || now.isNear)) {
+      // rows still to draw put the footer farther than it stands, by a page at most: with the end drawn close
+      // the next page is wanted anyway, and asked now it comes while they are drawn
+      const isHeldByDrawing = now.isDrawing && !now.isClose;
+      if (now.more !== 'idle' || isHeldByDrawing || !(now.isVisible || now.isNear)) {
         setReady(false);
       } else if (now.isVisible && now.isTouching) {
         setReady(true);
@@ -425,15 +450,19 @@ function Footer<T>({
         now.isNear = entries[entries.length - 1].isIntersecting;
         offer();
       },
-      { root: scroller?.current ?? null, rootMargin: `0px 0px ${LOAD_AHEAD_SCREENS * 100}% 0px` },
+      { root: scroller?.current ?? null, rootMargin: `0px 0px ${(isQuietAhead ? LOAD_AHEAD_SCREENS_QUIET : LOAD_AHEAD_SCREENS) * 100}% 0px` },
     );
     const close =
       onCloseChange === undefined
         ? null
-        : new IntersectionObserver((entries) => onCloseChange(entries[entries.length - 1].isIntersecting), {
-            root: scroller?.current ?? null,
-            rootMargin: `0px 0px ${DRAW_NOW_SCREENS * 100}% 0px`,
-          });
+        : new IntersectionObserver(
+            (entries) => {
+              now.isClose = entries[entries.length - 1].isIntersecting;
+              onCloseChange(now.isClose);
+              offer();
+            },
+            { root: scroller?.current ?? null, rootMargin: `0px 0px ${DRAW_NOW_SCREENS * 100}% 0px` },
+          );
     const onTouchStart = () => {
       now.isTouching = true;
     };
@@ -458,7 +487,7 @@ function Footer<T>({
       document.removeEventListener('touchend', onTouchEnd);
       document.removeEventListener('touchcancel', onTouchEnd);
     };
-  }, [items, isDrawing, scroller, onCloseChange]);
+  }, [items, isDrawing, isQuietAhead, scroller, onCloseChange]);
 
   // with heavy rows, a page loaded ahead, out of view, changes nothing on the screen: a change would want a
   // frame of the main thread, which the browser holds behind the page's answer while the list flings; with
