@@ -2,6 +2,7 @@ import { eventBus } from '../events/events';
 import { SwitchTabbarEvent } from '../pages/tabbar/tabbar/tabbar_events';
 import { buildSettings } from '../utils/build_settings';
 import { logFailure } from '../utils/failure';
+import { whenIdle } from '../utils/when_idle';
 import { Application } from './application';
 import { LinkGate } from './link_gate';
 import { ROUTE_PATHS, routes, to } from './route_builders';
@@ -144,4 +145,16 @@ export function openRoute<T = unknown>(
 /** Fetches the code of the page a route opens, from the moment a finger is on what opens it. */
 export function preloadRoute(route: string): void {
   Application.router.preload(route);
+}
+
+/** The longest the code of a page likely opened next waits for an idle stretch. */
+const AHEAD_WAIT_MS = 3000;
+
+/**
+ * Fetches the code of the page a route opens in the next idle stretch, for rows that open it, once they show.
+ * Fetched at the press, the adding of its links (tens of milliseconds on a slow phone for a page of many
+ * pieces) held the press's own frame. Answers the cancel.
+ */
+export function preloadRouteWhenIdle(route: string): () => void {
+  return whenIdle(() => preloadRoute(route), AHEAD_WAIT_MS);
 }
