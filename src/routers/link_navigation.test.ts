@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageHarness } from '../../test/page_harness';
 import { eventBus } from '../events/events';
 import { SwitchTabbarEvent } from '../pages/tabbar/tabbar/tabbar_events';
 import { BindingPass } from './binding_pass';
-import { LinkNavigation, openRoute } from './link_navigation';
+import { LinkNavigation, openRoute, usePreloadWhenShown } from './link_navigation';
 import { routes, to, type RouteEntry } from './route_builders';
 import type { AppRouter } from './router';
 import { resetWebAddressesForTests, WebPages } from './web_pages';
@@ -240,5 +241,28 @@ describe('the binding page, a door for the sign-in page alone', () => {
     app.install(BindingPass.grant('second'));
     withdrawFirst();
     expect([BindingPass.admits('first'), BindingPass.admits('second')]).toEqual([false, true]);
+  });
+});
+
+describe('usePreloadWhenShown', () => {
+  it("fetches a page's code in the idle stretch after its rows show, not before, and not once they are gone", () => {
+    const idle: (() => void)[] = [];
+    const cancel = vi.fn();
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', cancel);
+    const loadCode = vi.fn();
+    router.define('/rows-open', () => null, undefined, { loadCode });
+    const view = renderHook(({ isShown }) => usePreloadWhenShown('/rows-open?id=1', isShown), { initialProps: { isShown: false } });
+    expect(idle).toHaveLength(0);
+    view.rerender({ isShown: true });
+    expect(loadCode).not.toHaveBeenCalled();
+    idle.forEach((run) => run());
+    expect(loadCode).toHaveBeenCalledTimes(1);
+    // rows that leave before the idle stretch fetch nothing
+    view.rerender({ isShown: false });
+    view.rerender({ isShown: true });
+    view.unmount();
+    expect(cancel).toHaveBeenCalledTimes(2);
+    vi.unstubAllGlobals();
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { eventBus } from '../events/events';
 import { SwitchTabbarEvent } from '../pages/tabbar/tabbar/tabbar_events';
 import { buildSettings } from '../utils/build_settings';
@@ -151,10 +152,10 @@ export function preloadRoute(route: string): void {
 const AHEAD_WAIT_MS = 3000;
 
 /**
- * Fetches the code of the page a route opens in the next idle stretch, for rows that open it, once they show.
- * Fetched at the press, the adding of its links (tens of milliseconds on a slow phone for a page of many
- * pieces) held the press's own frame. Answers the cancel.
+ * Fetches the code of the page `route` opens in the next idle stretch once `isShown` (the rows that open it
+ * are on screen). Fetched at the press, the adding of its links (tens of milliseconds on a slow phone for a
+ * page of many pieces) held the press's own frame.
  */
-export function preloadRouteWhenIdle(route: string): () => void {
-  return whenIdle(() => preloadRoute(route), AHEAD_WAIT_MS);
+export function usePreloadWhenShown(route: string, isShown: boolean): void {
+  useEffect(() => (isShown ? whenIdle(() => preloadRoute(route), AHEAD_WAIT_MS) : undefined), [route, isShown]);
 }

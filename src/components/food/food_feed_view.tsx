@@ -1,7 +1,7 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useLayOutAhead } from '../../hooks/use_lay_out_ahead';
 import type { ComboWallList } from '../../model/combo_wall_model';
-import { openRoute, preloadRoute, preloadRouteWhenIdle } from '../../routers/link_navigation';
+import { openRoute, preloadRoute, usePreloadWhenShown } from '../../routers/link_navigation';
 import { ROUTE_PATHS } from '../../routers/route_paths';
 import { sameSlice } from '../../utils/list_util';
 import { fixedText } from '../../utils/money_util';
@@ -166,8 +166,7 @@ export function FoodFeedView({ isGrid, combos, saleLabelId = null, categoryId = 
   }, [isGrid, combos, shown, pendingCount]);
 
   // every card opens the combo detail: its code comes while the feed stands, not at the press
-  const hasCards = combos.length > 0;
-  useEffect(() => (hasCards ? preloadRouteWhenIdle(ROUTE_PATHS.commodityDetailPage) : undefined), [hasCards]);
+  usePreloadWhenShown(ROUTE_PATHS.commodityDetailPage, combos.length > 0);
 
   const gridBottom = Math.max(shown.bottoms[0], shown.bottoms[1]);
   const height = isGrid ? gridBottom : combos.length === 0 ? 0 : listSpan(0, combos.length).height;

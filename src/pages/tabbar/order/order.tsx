@@ -12,7 +12,7 @@ import type { PaymentCardOrderList } from '../../../model/payment_card_order_lis
 import type { PositionList } from '../../../model/query_position_list_model';
 import type { DsShopList } from '../../../model/shop_detail_model';
 import { useMember } from '../../../provider/provider_login_model';
-import { openRoute, preloadRouteWhenIdle } from '../../../routers/link_navigation';
+import { openRoute, usePreloadWhenShown } from '../../../routers/link_navigation';
 import { ROUTE_PATHS } from '../../../routers/route_paths';
 import { to } from '../../../routers/route_builders';
 import { NoLoginPage } from './no_login';
@@ -131,8 +131,7 @@ function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }:
   const isBusy = lock.isHeld('card');
   const records = useMemo(() => recordsOf(positions, shops), [positions, shops]);
   // a food order's row opens its detail: that page's code comes while the list stands, not at the tap
-  const hasFoodOrders = type === 0 && list.items.length > 0;
-  useEffect(() => (hasFoodOrders ? preloadRouteWhenIdle(ROUTE_PATHS.orderDetail) : undefined), [hasFoodOrders]);
+  usePreloadWhenShown(ROUTE_PATHS.orderDetail, type === 0 && list.items.length > 0);
 
   const renderItem = useCallback(
     (item: unknown): ReactNode => {

@@ -4,7 +4,9 @@ import { LoadingMiniView, LoadingView } from '../../../components/alertView/load
 import { NetworkError } from '../../../components/alertView/network_error';
 import { useThemeData } from '../../../provider/provider_theme_model';
 import { useIsScrolledDown } from '../../../hooks/use_is_scrolled_down';
+import { usePreloadWhenShown } from '../../../routers/link_navigation';
 import { useOwnEntry } from '../../../routers/route_context';
+import { ROUTE_PATHS } from '../../../routers/route_paths';
 import { logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { NoLoaction } from '../../tabbar/home/no_location';
@@ -95,6 +97,8 @@ function FlashSalesList({ page }: { page: FlashSalesPageModel }) {
 }
 
 function GoodsBody({ page, onReload }: { page: FlashSalesPageModel; onReload: () => void }) {
+  // each of the goods opens its combo's detail
+  usePreloadWhenShown(ROUTE_PATHS.commodityDetailPage, !page.goodsLoading && page.goods.length > 0);
   if (page.goodsLoading) {
     return (
       <div className="flash-sales__loading">
