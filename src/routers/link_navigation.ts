@@ -157,5 +157,5 @@ const AHEAD_WAIT_MS = 3000;
  * page of many pieces) held the press's own frame.
  */
 export function usePreloadWhenShown(route: string, isShown: boolean): void {
-  useEffect(() => (isShown ? whenIdle(() => preloadRoute(route), AHEAD_WAIT_MS) : undefined), [route, isShown]);
+  useEffect(() => (isShown ? whenIdle(() => preloadRoute(route), AHEAD_WAIT_MS, { isTapWork: false }) : undefined), [route, isShown]);
 }

@@ -48,4 +48,14 @@ describe('afterNextPaint', () => {
     expect(order).toEqual(['first', 'second', 'settled']);
     await expect(heldForPaint()).resolves.toBeUndefined();
   });
+
+  it('heldForPaint does not wait for work that follows no tap, which still runs after the paint', async () => {
+    const ahead = vi.fn();
+    afterNextPaint(ahead, { isTapWork: false });
+    await expect(heldForPaint()).resolves.toBeUndefined();
+    expect(ahead).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(ahead).toHaveBeenCalledTimes(1);
+  });
 });

@@ -4,17 +4,23 @@ const NO_PAINT_MS = 100;
 let held = 0;
 const waiting: (() => void)[] = [];
 
+export interface PaintWaitOptions {
+  /** False for work that follows no tap (fetching ahead): `heldForPaint` does not wait for it. Default true. */
+  isTapWork?: boolean;
+}
+
 /**
  * Runs `work` once the frame being made now has been painted (the task after the next animation frame), or
  * after `NO_PAINT_MS` when no frame comes. Answers the cancel.
  */
-export function afterNextPaint(work: () => void): () => void {
+export function afterNextPaint(work: () => void, { isTapWork = true }: PaintWaitOptions = {}): () => void {
   let isOver = false;
-  held += 1;
+  if (isTapWork) held += 1;
   const end = () => {
     if (isOver) return false;
     isOver = true;
     clearTimeout(fallback);
+    if (!isTapWork) return true;
     held -= 1;
     if (held === 0) for (const done of waiting.splice(0)) done();
     return true;
