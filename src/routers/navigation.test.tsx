@@ -177,6 +177,8 @@ describe('the route observer', () => {
   }
 
   beforeEach(() => ['/', '/a'].forEach(page));
+  // a page pushed slides in once its content has come, or a transition later at most (none here)
+  const slidIn = () => new Promise((done) => setTimeout(done, 0));
 
   it('tells pages of the pages pushed and popped around them', async () => {
     void router.push('/');
@@ -186,6 +188,7 @@ describe('the route observer', () => {
     void router.push('/a');
     const a = observed();
     router.stack.observer.subscribe(router.stack.top()!.id, a);
+    await slidIn();
     router.pop();
     expect(a.calls).toEqual(['didPush', 'didPop']);
     // the page beneath hears it once the slide is over
@@ -198,6 +201,7 @@ describe('the route observer', () => {
     const root = observed();
     router.stack.observer.subscribe(router.stack.top()!.id, root);
     void router.push('/a');
+    await slidIn();
     router.pop();
     void router.push('/a');
     await vi.waitFor(() => expect(router.stack.getSnapshot()).toHaveLength(2));
@@ -312,19 +316,21 @@ describe('NavigatorView', () => {
   const isKeptHidden = (element: Element) => element.getAttribute('aria-hidden') === 'true' && (element as HTMLElement).style.contentVisibility === 'hidden';
 
   it.each([
-    ['a dialog', () => void showDialog(() => <p>covering</p>), '.ds-barrier', isInert, isKeptHidden],
-    ['a page', () => void router.push('/a'), '.ds-entry-catcher', isKeptHidden, isInert],
-  ])('draws %s at once; the page beneath is put out of reach once it stands, the taps caught meanwhile', async (_, open, catcher, isOutOfReach, isNot) => {
+    ['a dialog', 'at once', () => void showDialog(() => <p>covering</p>), '.ds-barrier', isInert, isKeptHidden],
+    ['a page', 'after the frame of its push', () => void router.push('/a'), '.ds-entry-catcher', isKeptHidden, isInert],
+  ])('draws %s %s; the page beneath is put out of reach once it stands, the taps caught meanwhile', async (_, when, open, catcher, isOutOfReach, isNot) => {
     router.define('/', () => <Counter label="root" />);
     router.define('/a', () => <p>covering</p>);
     await app.open('/', { isRoot: true });
     const beneath = document.querySelector('[data-route="/"]')!;
     act(open);
-    expect(screen.getByText('covering')).toBeInTheDocument();
+    if (when === 'at once') expect(screen.getByText('covering')).toBeInTheDocument();
+    else expect(screen.queryByText('covering')).toBeNull();
     expect([isInert(beneath), isKeptHidden(beneath)]).toEqual([false, false]);
     // drawn above the page beneath
     const caught = document.querySelector(catcher)!;
     expect(beneath.compareDocumentPosition(caught) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await screen.findByText('covering');
     await vi.waitFor(() => expect(isOutOfReach(beneath)).toBe(true));
     // a covered page is hidden, not made inert, whose change would restyle it whole when it shows again
     expect(isNot(beneath)).toBe(false);
@@ -398,7 +404,7 @@ describe('NavigatorView', () => {
   });
 
   it.each([
-    { case: 'stands', then: () => vi.advanceTimersByTime(1), isRootShown: false },
+    { case: 'stands', then: () => vi.runAllTimers(), isRootShown: false },
     { case: 'is closed first', then: () => void router.pop(), isRootShown: true },
   ])('keeps a page closed beneath one sliding in where it stands, the page under it unrevealed, until that page $case', async ({ then, isRootShown }) => {
     const rootCalls: string[] = [];
@@ -475,6 +481,18 @@ describe('a page that slides in once it has drawn', () => {
     act(() => draw(true));
     await vi.waitFor(() => expect(held()).not.toHaveClass('ds-entry--held'));
     expect(held()).toHaveClass('ds-phase--entering');
+  });
+
+  it('holds a page that tells nothing only until its content has come, after the frame of its push', async () => {
+    router.define('/plain', () => <p>plain page</p>);
+    const plain = () => document.querySelector('[data-route="/plain"]');
+    act(() => void router.push('/plain'));
+    expect(plain()).toHaveClass('ds-entry--held', 'ds-phase--entering');
+    expect(screen.queryByText('plain page')).toBeNull();
+    // released in the commit that brought the content, well before a transition's length
+    await vi.waitFor(() => expect(screen.getByText('plain page')).toBeInTheDocument());
+    expect(plain()).not.toHaveClass('ds-entry--held');
+    expect(plain()).toHaveClass('ds-phase--entering');
   });
 
   it('slides in after a transition at most, undrawn, and stands a transition later', () => {

@@ -26,10 +26,14 @@ export interface StackEntry {
   readonly opensInStages: boolean;
   phase: EntryPhase;
   /**
-   * A page entering that waits out of view, its slide not begun, until its page has drawn what it shows
-   * first (`release`) or a transition's length has passed: its render and layout land before the slide, not in it.
+   * A page sliding in from the right waits out of view, its slide not begun, until its content has come (in
+   * the task after the tap's frame), or for a page that tells when it has drawn (`slidesWhenDrawn`) until it
+   * has (`release`), or until a transition's length has passed: its render and layout land before the
+   * slide, not in it nor in the tap's own frame.
    */
   isHeld: boolean;
+  /** The page tells when it has drawn what it shows first: it is released then, not once its content has come. */
+  readonly slidesWhenDrawn: boolean;
 }
 
 export interface EntrySpec {
@@ -116,7 +120,8 @@ export class NavigationStack {
       opensInStages: spec.opensInStages ?? false,
       phase: spec.transition === 'none' ? 'shown' : 'entering',
       // only the slide from the right waits (where it starts is out of view)
-      isHeld: spec.kind === 'page' && (spec.transition ?? 'slide') === 'slide' && spec.slidesWhenDrawn === true,
+      isHeld: spec.kind === 'page' && (spec.transition ?? 'slide') === 'slide',
+      slidesWhenDrawn: spec.slidesWhenDrawn === true,
     };
     const closed = new Promise<T | undefined>((resolve) => {
       this.settles.set(entry.id, { resolve: resolve as (value: unknown) => void });

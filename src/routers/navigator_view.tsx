@@ -1,4 +1,4 @@
-import { Component, Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporter';
 import { flushSync } from 'react-dom';
@@ -66,6 +66,11 @@ interface EntryViewProps {
 
 function EntryView({ entry, stack, isCoveredByPage, isInert, isWaiting }: EntryViewProps) {
   const value = useMemo<RouteEntryValue>(() => ({ id: entry.id, stack }), [entry.id, stack]);
+  // a held page's slide begins in the commit that brings its content, unless the page tells when it has drawn
+  const isReleasedByContent = entry.isHeld && !entry.slidesWhenDrawn && !isWaiting;
+  useLayoutEffect(() => {
+    if (isReleasedByContent) stack.release(entry.id);
+  }, [isReleasedByContent, stack, entry.id]);
   const className = `ds-entry ds-entry--${entry.kind} ds-transition--${entry.transition} ds-phase--${entry.phase}${isWaiting ? ' ds-entry--waiting' : ''}${entry.isHeld ? ' ds-entry--held' : ''}`;
   const content = (
     <RouteEntryContext.Provider value={value}>

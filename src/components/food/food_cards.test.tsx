@@ -117,6 +117,18 @@ describe('grid and list cards', () => {
     expect(opened).toEqual([route, route]);
   });
 
+  it('opens one detail for a card tapped twice before the page has come, drawn after the frame of the tap', async () => {
+    await show(<FoodGridView combos={[combo()]} />);
+    const card = screen.getByRole('button');
+    fireEvent.click(card);
+    fireEvent.click(card);
+    const detail = '/commodity-detail-page?showType=0&comboId=7';
+    expect(harness.entries()).toEqual(['/cards', detail]);
+    expect(screen.queryByText('page /commodity-detail-page')).toBeNull();
+    await screen.findByText('page /commodity-detail-page');
+    expect(harness.entries()).toEqual(['/cards', detail]);
+  });
+
   it('opens the bare detail route from a strip card, and only its first card stands off the edge', async () => {
     await show(<FoodHotHorizontal combos={[combo(), combo({ id: 8 })]} title="附近美食" />);
     const [first] = screen.getAllByRole('button', { name: /¥/ });

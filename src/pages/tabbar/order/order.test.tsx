@@ -262,7 +262,8 @@ describe('OrderPage: shops and positions', () => {
       return { ...fixture('order_list_model'), orderList: listed.slice(page * 10, page * 10 + 10), totalCount: listed.length };
     });
     await openOrders();
-    expect(backend.bodiesOf(SHOP).map((body) => (body as { shopCode: string }).shopCode)).toEqual(['SH0001', 'SH0755001', 'SH0755301']);
+    // the shops are asked for once the rows are drawn, when the page idles
+    await vi.waitFor(() => expect(backend.bodiesOf(SHOP).map((body) => (body as { shopCode: string }).shopCode)).toEqual(['SH0001', 'SH0755001', 'SH0755301']));
     expect(backend.bodiesOf(SHOP)[0]).toEqual({ shopCode: 'SH0001', shopLatitude: 31.2304, shopLongitude: 121.4737 });
     const firstPage = fixtureOrders().slice(0, 10);
     const underWay = firstPage.filter((order) => [2, 3, 4].includes(order.status as number)).map((order) => order.orderId);
@@ -271,7 +272,7 @@ describe('OrderPage: shops and positions', () => {
     expect(screen.getAllByTestId('order-map')[0].getAttribute('src')).toContain('&location=121.4763,31.2372&');
 
     await loadAll();
-    expect(backend.bodiesOf(SHOP)).toHaveLength(4); // page 2 has one order under way
+    await vi.waitFor(() => expect(backend.bodiesOf(SHOP)).toHaveLength(4)); // page 2 has one order under way
     expect(backend.bodiesOf(POSITIONS)).toHaveLength(2); // page 2 has none
   });
 
@@ -317,7 +318,8 @@ describe('OrderPage: shops and positions', () => {
   it('passes over a shop answer that does not read, keeping the orders', async () => {
     backend.define(SHOP, () => ({ code: 200, dsShopList: '门店' }));
     await openOrders();
-    expect(backend.bodiesOf(SHOP)).toHaveLength(3);
+    await vi.waitFor(() => expect(backend.bodiesOf(SHOP)).toHaveLength(3));
+    await harness.settled();
     expect(cards()).toHaveLength(10);
   });
 });

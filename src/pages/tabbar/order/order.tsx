@@ -132,7 +132,7 @@ function OrderBody({ type, list, header, isGrey, positions, shops, onPullDown }:
   });
   const run: CardRunner = useCallback((task) => void latestLock.current('card', task), []);
   const isBusy = lock.isHeld('card');
-  usePageCodeAhead(ROUTE_PATHS.orderDetail, type === 0 && isGrey, ORDER_DETAIL_CODE_WAIT_MS);
+  usePageCodeAhead(ROUTE_PATHS.orderDetail, type === 0 && list.items.length > 0, ORDER_DETAIL_CODE_WAIT_MS);
   const records = useMemo(() => recordsOf(positions, shops), [positions, shops]);
 
   const renderItem = useCallback(

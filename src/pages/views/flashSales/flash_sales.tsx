@@ -4,7 +4,9 @@ import { LoadingMiniView, LoadingView } from '../../../components/alertView/load
 import { NetworkError } from '../../../components/alertView/network_error';
 import { useThemeData } from '../../../provider/provider_theme_model';
 import { useIsScrolledDown } from '../../../hooks/use_is_scrolled_down';
+import { usePageCodeAhead } from '../../../hooks/use_page_code_ahead';
 import { useOwnEntry } from '../../../routers/route_context';
+import { ROUTE_PATHS } from '../../../routers/route_paths';
 import { logFailure } from '../../../utils/failure';
 import { widthPx } from '../../../utils/screen_util';
 import { NoLoaction } from '../../tabbar/home/no_location';
@@ -13,6 +15,9 @@ import { FlashSalesBanner, FlashSalesCountdown, FlashSalesHeader, NoActivityView
 import { SalesGoodsView } from './sales_goods_view';
 import { TopBar } from '../../../components/top_bar/top_bar';
 import './flash_sales.css';
+
+/** The goods shown are most often left for a combo's detail. */
+const DETAIL_CODE_WAIT_MS = 3000;
 
 /** "限时抢购": today's rounds of the flash-sale activity and the goods of the chosen one near the user. */
 export function FlashSalesPage() {
@@ -95,6 +100,8 @@ function FlashSalesList({ page }: { page: FlashSalesPageModel }) {
 }
 
 function GoodsBody({ page, onReload }: { page: FlashSalesPageModel; onReload: () => void }) {
+  // each of the goods opens its combo's detail
+  usePageCodeAhead(ROUTE_PATHS.commodityDetailPage, !page.goodsLoading && page.goods.length > 0, DETAIL_CODE_WAIT_MS);
   if (page.goodsLoading) {
     return (
       <div className="flash-sales__loading">
