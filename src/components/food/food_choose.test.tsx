@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { operations } from '../../../mock/operations/index';
 import { markGamesWon } from '../../../mock/operations/games';
 import type { Operation } from '../../../mock/types';
@@ -126,8 +126,8 @@ describe('the submit page\'s code', () => {
   it('is fetched while the chooser stands, before its confirm', async () => {
     const fetched = recordCodeFetches();
     await openChooser('comboId=3021&showType=0');
-    await app.settled();
-    expect(fetched).toEqual(['FoodChoose']);
+    // fetched when the page idles, which nothing waits for
+    await vi.waitFor(() => expect(fetched).toEqual(['FoodChoose']));
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     await screen.findByText('page /submit-order-page');
   });
