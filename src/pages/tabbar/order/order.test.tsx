@@ -539,7 +539,8 @@ describe("OrderPage: the detail's code", () => {
     const loadCode = vi.fn();
     harness.router.define('/order-detail', () => <p>page /order-detail</p>, undefined, { loadCode });
     await openOrders();
-    await act(() => new Promise((done) => setTimeout(done, 100)));
+    if (fetched > 0) await vi.waitFor(() => expect(loadCode).toHaveBeenCalled());
+    else await act(() => new Promise((done) => setTimeout(done, 100)));
     expect(loadCode).toHaveBeenCalledTimes(fetched);
   });
 });
