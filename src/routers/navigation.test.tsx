@@ -237,14 +237,18 @@ describe('the route observer', () => {
     await vi.waitFor(() => expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPushNext', 'didPopNext']));
   });
 
-  it('says nothing of dialogs opening and closing', () => {
+  it('says nothing of dialogs opening and closing, nor waits for a paint to', () => {
     void router.push('/');
     const root = observed();
     router.stack.observer.subscribe(router.stack.top()!.id, root);
+    vi.useFakeTimers();
     void showDialog(() => null);
     router.pop();
     void showBottomSheet(() => null);
     router.pop();
+    vi.advanceTimersByTime(router.stack.transitionMs);
+    expect(router.stack.getSnapshot()).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
     expect(root.calls).toEqual(['didPush']);
   });
 });

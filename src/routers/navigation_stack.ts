@@ -190,7 +190,8 @@ export class NavigationStack {
     // does then (its reloads, their answers' renders) would otherwise hold the slide's frames and that frame.
     // It hears nothing when covered again meanwhile.
     this.finish(entry, result, transition, () => {
-      if (revealed === undefined) return;
+      // a dialog's close tells no page anything: nothing to wait for
+      if (revealed?.kind !== 'page' || entry.kind !== 'page') return;
       afterNextPaint(() => {
         if (this.isUncovered(revealed.id)) this.observer.notifyShownAgain(entry, revealed);
       });
