@@ -13,6 +13,7 @@ import { ToastUtil } from '../src/utils/toast_util';
 import { heldForPaint } from '../src/utils/after_paint';
 import { freshRouter, freshStore, renderApp, testHolders } from './app_harness';
 import { MEMBER_TOKEN } from './backend';
+import { areFramesFaked } from './frames';
 
 // captured before a test can fake the timers
 const realImmediate = setImmediate;
@@ -33,16 +34,31 @@ function drawnPage(route: string): boolean {
   return (entries.at(-1)?.querySelector('.ds-page')?.childNodes.length ?? 0) > 0;
 }
 
-/** waitFor waits on a faked setTimeout for ever: with fake timers the draw is awaited in real turns, the fake clock held. */
-async function drawnOnHeldClock(route: string): Promise<void> {
+/**
+ * Waits in real turns until `isDone`, running at each the fake timers due now (a zero delay) but never moving
+ * the fake clock: waitFor waits on a faked setTimeout for ever.
+ */
+async function onHeldClock(isDone: () => boolean, what: string): Promise<void> {
   const deadline = realNow() + DRAW_TIMEOUT_MS;
-  while (!drawnPage(route)) {
-    if (realNow() > deadline) throw new Error(`${route} drew nothing`);
+  while (!isDone()) {
+    if (realNow() > deadline) throw new Error(what);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
       await nextTurn();
     });
   }
+}
+
+/**
+ * What a tap or a close held back until its frame was painted (`afterNextPaint`). On a fake clock the frame
+ * still comes in real time, and the task after it is a zero delay; where the test fakes the frames too, it
+ * moves them itself, and nothing is awaited here.
+ */
+async function paintedWork(): Promise<void> {
+  if (vi.isFakeTimers() && areFramesFaked()) return;
+  let isDone = false;
+  void heldForPaint().then(() => (isDone = true));
+  await onHeldClock(() => isDone, 'what waits for a paint never ran');
 }
 
 export interface StoreHarness {
@@ -140,13 +156,17 @@ export function pageHarness(backend: FakeBackend | null = null, { withRoutes = t
     await waitFor(() => expect(document.querySelector('.ds-toast')).toBeNull());
   });
 
+  const isClosing = () => router.stack.getSnapshot().some((entry) => entry.phase === 'leaving');
+
   async function settled(): Promise<void> {
     // a round's last renders may send new requests: go on until a round sees none
     for (let round = 0; round < 50; round += 1) {
       const seen = backend?.requestCount ?? 0;
+      // a page closed is dropped after its slide (a zero delay here); what the page revealed then does,
+      // once its frame is painted, comes first
+      await onHeldClock(() => !isClosing(), 'a closed page stayed');
+      await paintedWork();
       await act(async () => {
-        // what a tap held back until its frame was painted comes first
-        await heldForPaint();
         if (backend) await backend.settled();
         else for (let turn = 0; turn < 3; turn += 1) await nextTurn();
       });
@@ -185,7 +205,7 @@ export function pageHarness(backend: FakeBackend | null = null, { withRoutes = t
       });
       if (settle) {
         // pages load lazily: first their code, then what they ask the back-end for
-        if (vi.isFakeTimers()) await drawnOnHeldClock(route);
+        if (vi.isFakeTimers()) await onHeldClock(() => drawnPage(route), `${route} drew nothing`);
         else await waitFor(() => expect(drawnPage(route), `${route} drew nothing`).toBe(true), { timeout: DRAW_TIMEOUT_MS });
         await settled();
       }

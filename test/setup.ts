@@ -9,6 +9,7 @@ import { forgetReportedFailures } from '../src/utils/failure';
 import 'axios';
 // nor is a page's first import of the screen kit
 import 'antd-mobile';
+import { installRealTimeFrames } from './frames';
 import { FakeIntersectionObserver } from './intersection_observer';
 
 // the app installs it after start-up; tests read records as the running app does
@@ -16,6 +17,8 @@ setRecordCompiler(compileRecordReader);
 
 // pages with a paged list observe its footer
 globalThis.IntersectionObserver ??= FakeIntersectionObserver as unknown as typeof IntersectionObserver;
+
+installRealTimeFrames();
 
 // debug lines of expected failures would bury the report; a test that reads them spies on console.debug itself
 beforeEach(() => {

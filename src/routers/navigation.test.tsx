@@ -196,6 +196,36 @@ describe('the route observer', () => {
     await vi.waitFor(() => expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPopNext']));
   });
 
+  it.each([
+    { case: 'once the frame that shows it alone is painted', coverAgain: false, heard: ['didPush', 'didPushNext', 'didPopNext'] },
+    { case: 'nothing when another page covers it again before that paint', coverAgain: true, heard: ['didPush', 'didPushNext', 'didPushNext'] },
+  ])('tells the page beneath $case; the page closed hears its didPop at once', ({ coverAgain, heard }) => {
+    void router.push('/');
+    const root = observed();
+    router.stack.observer.subscribe(router.stack.top()!.id, root);
+    router.stack.transitionMs = 300;
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    void router.push('/a');
+    const a = observed();
+    router.stack.observer.subscribe(router.stack.top()!.id, a);
+    vi.advanceTimersByTime(300);
+    router.pop();
+    expect(a.calls).toEqual(['didPush', 'didPop']);
+    vi.advanceTimersByTime(300);
+    expect(router.stack.getSnapshot().map((entry) => entry.name)).toEqual(['/']);
+    expect(root.calls).toEqual(['didPush', 'didPushNext']);
+    if (coverAgain) void router.push('/a', { transition: 'none' });
+    // the frame that shows it alone, then the task after its paint
+    frames.splice(0).forEach((frame) => frame(0));
+    expect(root.calls.filter((call) => call === 'didPopNext')).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(root.calls).toEqual(heard);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.unstubAllGlobals();
+  });
+
   it('tells the page beneath nothing when another page covers it again before the slide is over', async () => {
     void router.push('/');
     const root = observed();
@@ -211,14 +241,18 @@ describe('the route observer', () => {
     await vi.waitFor(() => expect(root.calls).toEqual(['didPush', 'didPushNext', 'didPushNext', 'didPopNext']));
   });
 
-  it('says nothing of dialogs opening and closing', () => {
+  it('says nothing of dialogs opening and closing, nor waits for a paint to', () => {
     void router.push('/');
     const root = observed();
     router.stack.observer.subscribe(router.stack.top()!.id, root);
+    vi.useFakeTimers();
     void showDialog(() => null);
     router.pop();
     void showBottomSheet(() => null);
     router.pop();
+    vi.advanceTimersByTime(router.stack.transitionMs);
+    expect(router.stack.getSnapshot()).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
     expect(root.calls).toEqual(['didPush']);
   });
 });
@@ -449,6 +483,8 @@ describe('NavigatorView', () => {
     expect(screen.getByText('page a')).toBeInTheDocument(); // still sliding out
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText('page a')).toBeNull();
+    // and what waits for the paint that shows the page beneath alone (no frame comes here)
+    act(() => vi.runOnlyPendingTimers());
     expect(vi.getTimerCount()).toBe(0);
   });
 });

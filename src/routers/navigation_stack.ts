@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { afterNextPaint } from '../utils/after_paint';
 import { RouteObserver } from './route_observer';
 import { overlay } from './overlay';
 
@@ -190,10 +191,15 @@ export class NavigationStack {
     }
     // a page that never slid in leaves without sliding out
     const transition = entry.isHeld ? 'none' : entry.transition;
-    // The page revealed hears it once the slide is over: what it does then (its reloads, their answers'
-    // renders) would otherwise hold the frames of the slide and its timer. It hears nothing when covered again.
+    // The page revealed hears it once the slide is over and the frame that shows it alone is painted: what it
+    // does then (its reloads, their answers' renders) would otherwise hold the slide's frames and that frame.
+    // It hears nothing when covered again meanwhile.
     this.finish(entry, result, transition, () => {
-      if (revealed !== undefined && this.isUncovered(revealed.id)) this.observer.notifyShownAgain(entry, revealed);
+      // a dialog's close tells no page anything: nothing to wait for
+      if (revealed?.kind !== 'page' || entry.kind !== 'page') return;
+      afterNextPaint(() => {
+        if (this.isUncovered(revealed.id)) this.observer.notifyShownAgain(entry, revealed);
+      });
     });
     this.changed();
     return true;

@@ -212,6 +212,7 @@ describe('the choose-location page', () => {
     expect(screen.getByText('选择位置')).toBeInTheDocument();
     await app.open(OPENER);
     act(() => void app.router.pop());
+    await app.settled();
     expect(analytics.events.map((e) => e.variables.util_func)).toEqual(['pagePush', 'pagePopNext']);
   });
 });

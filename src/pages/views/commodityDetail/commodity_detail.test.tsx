@@ -185,7 +185,8 @@ describe('the blocks of each sale form', () => {
     await open(query);
     act(() => void app.router.push('/eat-all-card', { transition: 'none' }));
     act(() => void app.router.pop());
-    await waitFor(() => expect(backend.bodiesOf(API.tip)).toHaveLength(tipRequests));
+    await app.settled();
+    expect(backend.bodiesOf(API.tip)).toHaveLength(tipRequests);
     expect(analytics.events.map(({ event, variables }) => `${event} ${variables.util_func}`)).toEqual([
       'dsapp_page_view_commodity_detail_page pageInitState',
       'dsapp_page_view_commodity_detail_page pagePush',
