@@ -18,7 +18,6 @@ import { logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
 import { compact, keepUnchanged } from '../../../utils/list_util';
 import { DsLocationUtil } from '../../../utils/location_util';
-import { whenIdle } from '../../../utils/when_idle';
 import { useTabbarPage } from '../tabbar/tabbar_page_mixin';
 import { isUnderWay, ORDER_PAGE_SIZE, takeFirstCards, takeFirstOrders, underWayIds, type FirstOrders } from './order_first_page';
 
@@ -28,8 +27,6 @@ export type OrderType = 0 | 1 | 2;
 /** A list ends once its total is below the rows asked for. */
 const PAGE_SIZE = ORDER_PAGE_SIZE;
 const pageBody = (page: number) => ({ page, pageSize: PAGE_SIZE });
-/** Longest wait for an idle stretch after a page's rows before its shops are asked for. */
-const SHOPS_WAIT_MS = 500;
 /** Each list keeps its rows while another is shown, and loads only when asked. */
 const listOptions = (label: string): PagedListOptions => ({ endRule: 'totalBelowLoaded', pageSize: PAGE_SIZE, label, loadsOnMount: false });
 
@@ -98,9 +95,8 @@ export function useOrderTab(loadsOnMount: boolean) {
         });
     // each request sent in a task of its own, in order: all sent with the page's answer, the HTTP client's
     // work for them (some 6 ms a request at 4× CPU) made one long task, which holds the frames and the
-    // touches of a list flung meanwhile. They go once the page's rows are drawn: their tasks no longer
-    // stand between the rows' frame and the next
-    if (asked.length > 0) whenIdle(() => asked.forEach((shopCode) => setTimeout(() => void ask(shopCode), 0)), SHOPS_WAIT_MS);
+    // touches of a list flung meanwhile
+    for (const shopCode of asked) setTimeout(() => void ask(shopCode), 0);
   }, [isLive, turn]);
 
   // rider positions of the page's orders under way, one request per page (`asked` when made with the page)
