@@ -5,11 +5,13 @@ import { RouteEntryContext } from './route_context';
 
 // apart from the stack, with the table of pages: none of it comes with the first screen
 const handed = new WeakMap<NavigationStack, Map<number, Record<string, Promise<unknown>>>>();
+/** The answers of the first requests that have come, by their promise. */
+const came = new WeakMap<Promise<unknown>, { value: unknown }>();
 
 /** Keeps the first requests sent at the push of entry `id` until its page takes them, or until it closes. */
 export function handOver(stack: NavigationStack, id: number, data: FirstData, closed: Promise<unknown>): void {
   // a request the page never takes must not fail unheard
-  for (const promise of Object.values(data)) promise.catch(() => undefined);
+  for (const promise of Object.values(data)) promise.then((value) => void came.set(promise, { value }), () => undefined);
   const entries = handed.get(stack) ?? new Map<number, Record<string, Promise<unknown>>>();
   handed.set(stack, entries);
   entries.set(id, { ...data });
@@ -22,6 +24,14 @@ export function takeFirstData(stack: NavigationStack, id: number, key: string): 
   const promise = data?.[key];
   if (data !== undefined) delete data[key];
   return promise;
+}
+
+/**
+ * The answer of a first request taken from `takeFirstData`, if it has come: a page can draw it in its first
+ * render instead of a render later, once its promise is read.
+ */
+export function cameAnswer<T>(sent: Promise<T>): { value: T } | undefined {
+  return came.get(sent) as { value: T } | undefined;
 }
 
 /**
