@@ -79,6 +79,44 @@ describe('a pushed page and its first requests', () => {
     spies.forEach((spy) => spy.mockRestore());
   });
 
+  it.each([
+    {
+      page: 'the combo detail',
+      route: '/commodity-detail-page?comboId=3021&showType=0',
+      call: 'queryComboDetailList' as const,
+      loading: '.commodity-detail--plain',
+      shown: '.commodity-detail__scroll',
+    },
+    {
+      page: 'the submit page',
+      route: `/submit-order-page?showType=0&selfRaising=1&comboCount=2&comboId=3021&skuIdCombination=12,21&attrMap=${ATTRS}`,
+      call: 'orderInitOrder' as const,
+      loading: '.submit-order--loading',
+      shown: '.submit-bottom',
+    },
+  ])('$page: an answer come before the page draws is drawn in its first render, never its loading', async ({ route, call, loading, shown }) => {
+    // an answer of the same request, asked before
+    const asked = vi.spyOn(Api, call);
+    await app.open(route);
+    await app.settled();
+    const answer: unknown = await asked.mock.results[0].value;
+    asked.mockRestore();
+    act(() => void app.router.pop());
+    await app.settled();
+    // the push's request answered at once, before the page's first frame
+    const spy = vi.spyOn(Api, call).mockImplementationOnce(() => Promise.resolve(answer) as ReturnType<(typeof Api)[typeof call]>);
+    let loaded = false;
+    const watch = new MutationObserver(() => (loaded ||= document.querySelector(loading) !== null));
+    watch.observe(document.body, { childList: true, subtree: true });
+    act(() => void app.router.push(route));
+    await waitFor(() => expect(document.querySelector(shown)).not.toBeNull(), { timeout: 10_000 });
+    await app.settled();
+    watch.disconnect();
+    expect(loaded).toBe(false);
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
+  });
+
   it('hands a page each request of its push once, and forgets them when it closes', async () => {
     const order = Promise.resolve('order');
     app.router.define('/d', () => <p>d</p>, undefined, {

@@ -15,7 +15,7 @@ import { QueryTipOnComboDetailModel } from '../../../model/query_tip_on_combo_de
 import { ShopDetailModel } from '../../../model/shop_detail_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { useFirstData } from '../../../routers/first_data';
+import { cameAnswer, useFirstData } from '../../../routers/first_data';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import type { JsonMap } from '../../../api/request';
 import { askComboDetail, COMBO_DETAIL } from './commodity_detail_first';
@@ -126,8 +126,20 @@ async function loadDetailCombos(comboId: string | null, sent?: Promise<JsonMap>)
     debugPrint('_queryComboDetailList no stored location');
     return null;
   }
+  let answer: JsonMap;
   try {
-    return CommodityDetailModel.fromJson(await request).comboList ?? [];
+    answer = await request;
+  } catch (error) {
+    logLoadFailure('_queryComboDetailList')(error);
+    return null;
+  }
+  return combosOf(answer);
+}
+
+/** The combos of a detail answer; null when it breaks its record. */
+function combosOf(answer: JsonMap): (ComboList | null)[] | null {
+  try {
+    return CommodityDetailModel.fromJson(answer).comboList ?? [];
   } catch (error) {
     logLoadFailure('_queryComboDetailList')(error);
     return null;
@@ -140,6 +152,20 @@ export interface DetailData {
   typeArray: string[];
   /** Null when the detail did not load. */
   comboList: (ComboList | null)[] | null;
+}
+
+/** What a detail answer alone shows: every form but the flash sale, which has no request at the push. */
+function detailOf(answer: JsonMap): DetailData {
+  return { showCalendar: false, specialOfferModel: null, typeArray: [], comboList: combosOf(answer) };
+}
+
+/**
+ * The detail sent at the push, taken once: drawn in the first render when its answer has come (the render
+ * the page's slide begins with, not one inside the slide), else still to be awaited by the first load.
+ */
+function detailAsSent(sent: Promise<JsonMap> | undefined): { sent?: Promise<JsonMap>; data?: DetailData } {
+  const answer = sent === undefined ? undefined : cameAnswer(sent);
+  return answer === undefined ? { sent } : { data: detailOf(answer.value) };
 }
 
 /**
@@ -206,9 +232,18 @@ export function useCommodityDetail(params: CommodityDetailParams) {
   );
 
   const takeFirstData = useFirstData();
-  const main = useLoad(() => loadDetail({ showType, activityId, comboId, roundId, kindId }, takeFirstData<JsonMap>(COMBO_DETAIL)), [showType, activityId, comboId, roundId, kindId, takeFirstData], {
-    label: '_initDatas',
-  });
+  const [opening] = useState(() => detailAsSent(takeFirstData<JsonMap>(COMBO_DETAIL)));
+  // a later load (a retry) asks afresh
+  const sentDetail = useRef(opening.sent);
+  const main = useLoad(
+    () => {
+      const sent = sentDetail.current;
+      sentDetail.current = undefined;
+      return loadDetail({ showType, activityId, comboId, roundId, kindId }, sent);
+    },
+    [showType, activityId, comboId, roundId, kindId],
+    { label: '_initDatas', initialData: opening.data },
+  );
   // the loading view shows again while a retry runs
   const [isRetrying, setIsRetrying] = useState(false);
   const reloadMain = main.reload;
