@@ -95,6 +95,34 @@ describe('the combo detail page loads', () => {
     if (sequence.includes(API.tip)) expect(backend.bodiesOf(API.tip)).toEqual([{ paymentCardId: '12' }]);
   });
 
+  it('slid in: the follow-ups are asked once it has come in, not during its slide', async () => {
+    await app.open('/', { isRoot: true });
+    const { stack } = app.router;
+    // a slide long enough for the page to draw inside it
+    const transitionMs = stack.transitionMs;
+    stack.transitionMs = 2000;
+    // the page's phase as each follow-up reaches the back-end
+    const phases: string[] = [];
+    for (const path of FOLLOW_UPS) {
+      const operation = operations[path] as Operation;
+      backend.define(path, (context) => {
+        phases.push(`${path} ${stack.top()?.phase}`);
+        return operation(context);
+      });
+    }
+    try {
+      act(() => void app.router.push(`/commodity-detail-page?${NORMAL}`));
+      const isEntering = () => stack.top()?.phase === 'entering';
+      await waitFor(() => expect(document.querySelector('.commodity-detail__scroll')).not.toBeNull(), { timeout: 10_000 });
+      expect(isEntering()).toBe(true);
+      await waitFor(() => expect(isEntering()).toBe(false), { timeout: 5000 });
+      await app.settled();
+      expect(phases.sort()).toEqual(FOLLOW_UPS.map((path) => `${path} shown`).sort());
+    } finally {
+      stack.transitionMs = transitionMs;
+    }
+  });
+
   it.each([
     { name: 'refused', answer: async () => 'denied' as const },
     { name: 'failing', answer: async (): Promise<'granted'> => Promise.reject(new Error('no calendar service')) },

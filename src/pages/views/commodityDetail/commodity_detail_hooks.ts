@@ -17,6 +17,7 @@ import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
 import { cameAnswer, useFirstData } from '../../../routers/first_data';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
+import { useHasEntered } from '../../../hooks/use_has_entered';
 import type { JsonMap } from '../../../api/request';
 import { askComboDetail, COMBO_DETAIL } from './commodity_detail_first';
 import { CalendarUtil } from '../../../utils/calendar_util';
@@ -261,8 +262,10 @@ export function useCommodityDetail(params: CommodityDetailParams) {
 
   // a flash sale shows the round's combo, every other form the detail's; without it there is nothing to buy from
   const isMissing = main.load.kind === 'ready' && comboList !== null && (showType === '2' ? specialOfferModel === null : combo === null);
-  // the follow-up loads start once a combo has come
-  const hasCombo = combo !== null && !isMissing;
+  // the follow-up loads start once a combo has come and the page has slid in: their answers, each a render
+  // of the whole page, would land in the slide's frames
+  const hasEntered = useHasEntered();
+  const hasCombo = combo !== null && !isMissing && hasEntered;
   const shopCode = showType === '2' ? (specialOfferModel?.comboVO?.shopCode ?? null) : (combo?.shopCode ?? null);
   const comboShopCode = combo?.shopCode ?? null;
   const comboKey = combo?.id ?? null;
