@@ -79,24 +79,10 @@ describe('a pushed page and its first requests', () => {
     spies.forEach((spy) => spy.mockRestore());
   });
 
-  it.each([
-    {
-      page: 'the combo detail',
-      route: '/commodity-detail-page?comboId=3021&showType=0',
-      call: 'queryComboDetailList' as const,
-      loading: '.commodity-detail--plain',
-      shown: '.commodity-detail__scroll',
-    },
-    {
-      page: 'the submit page',
-      route: `/submit-order-page?showType=0&selfRaising=1&comboCount=2&comboId=3021&skuIdCombination=12,21&attrMap=${ATTRS}`,
-      call: 'orderInitOrder' as const,
-      loading: '.submit-order--loading',
-      shown: '.submit-bottom',
-    },
-  ])('$page: an answer come before the page draws is drawn in its first render, never its loading', async ({ route, call, loading, shown }) => {
+  it('the combo detail: an answer come before the page draws is drawn in its first render, never its loading', async () => {
+    const route = '/commodity-detail-page?comboId=3021&showType=0';
     // an answer of the same request, asked before
-    const asked = vi.spyOn(Api, call);
+    const asked = vi.spyOn(Api, 'queryComboDetailList');
     await app.open(route);
     await app.settled();
     const answer: unknown = await asked.mock.results[0].value;
@@ -104,12 +90,12 @@ describe('a pushed page and its first requests', () => {
     act(() => void app.router.pop());
     await app.settled();
     // the push's request answered at once, before the page's first frame
-    const spy = vi.spyOn(Api, call).mockImplementationOnce(() => Promise.resolve(answer) as ReturnType<(typeof Api)[typeof call]>);
+    const spy = vi.spyOn(Api, 'queryComboDetailList').mockImplementationOnce(() => Promise.resolve(answer) as ReturnType<typeof Api.queryComboDetailList>);
     let loaded = false;
-    const watch = new MutationObserver(() => (loaded ||= document.querySelector(loading) !== null));
+    const watch = new MutationObserver(() => (loaded ||= document.querySelector('.commodity-detail--plain') !== null));
     watch.observe(document.body, { childList: true, subtree: true });
     act(() => void app.router.push(route));
-    await waitFor(() => expect(document.querySelector(shown)).not.toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(document.querySelector('.commodity-detail__scroll')).not.toBeNull(), { timeout: 10_000 });
     await app.settled();
     watch.disconnect();
     expect(loaded).toBe(false);

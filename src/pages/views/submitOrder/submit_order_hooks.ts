@@ -11,7 +11,7 @@ import { useTapLock } from '../../../hooks/use_tap_lock';
 import { useLiveToast } from '../../../hooks/use_is_live';
 import { Loading } from '../../../loading/loading';
 import { closeOverlaysOn, closeWithOverlays } from '../../../routers/close_with_overlays';
-import { cameAnswer, useFirstData } from '../../../routers/first_data';
+import { useFirstData } from '../../../routers/first_data';
 import { RouteEntryContext, useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { failureText, logFailure } from '../../../utils/failure';
 import { GrowingIoUtil, PageEvents } from '../../../utils/growing_io_util';
@@ -41,33 +41,6 @@ function firstOrder(answer: JsonMap): OrderList {
   const order = InitNormalModel.fromJson(answer).orderList?.[0] ?? null;
   if (order === null) throw new TypeError('the answer holds no order');
   return order;
-}
-
-/** The delivery time the page shows for an order initialised now. */
-const sendTimeFromNow = () => dayjs(Date.now() + SEND_AFTER_MS).format('HH:mm');
-
-interface Opening {
-  /** The initialisation sent at the push, still to be awaited by the first initialisation. */
-  sent?: Promise<JsonMap>;
-  /** Its order, when it had come by the first render. */
-  order?: OrderList;
-  sendTime: string;
-}
-
-/**
- * The opening's initialisation as the push sent it, taken once: drawn in the first render when its answer has
- * come (the render the page's slide begins with, not one inside the slide), else awaited as before.
- */
-function openingOf(sent: Promise<JsonMap> | undefined): Opening {
-  const sendTime = sendTimeFromNow();
-  const answer = sent === undefined ? undefined : cameAnswer(sent);
-  if (answer === undefined) return { sent, sendTime };
-  try {
-    return { order: firstOrder(answer.value), sendTime };
-  } catch {
-    // the first initialisation fails it as it would have
-    return { sent, sendTime };
-  }
 }
 
 /** The note after a quick phrase: appended with a blank, and cut to 99 characters when it outgrows the limit. */
@@ -121,15 +94,12 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
   const { isOpen } = useOwnEntry();
   const entry = useContext(RouteEntryContext);
   const canSelfRaising = params.selfRaising === '1';
-  const takeFirstData = useFirstData();
-  const [opening] = useState(() => openingOf(takeFirstData<JsonMap>(ORDER_INIT)));
-  const sentInit = useRef(opening.sent);
-  const [order, setOrder] = useState<OrderList | null>(opening.order ?? null);
+  const [order, setOrder] = useState<OrderList | null>(null);
   // the first order could not be had: the page stays on why, with its back control
   const [openFailure, setOpenFailure] = useState<{ text: string; canRetry: boolean } | null>(null);
-  const isOrderShown = useRef(opening.order !== undefined);
+  const isOrderShown = useRef(false);
   const [payType, setPayType] = useState<PayType>('alipay');
-  const [sendTime, setSendTime] = useState(opening.order === undefined ? '' : opening.sendTime);
+  const [sendTime, setSendTime] = useState('');
   const [deliveryType, setDeliveryType] = useState<DeliveryType>('delivery');
   const [isAgree, setAgree] = useState(true);
   const [distance, setDistance] = useState('0');
@@ -137,6 +107,7 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
   const [isSwitching, setSwitching] = useState(false);
   const [isOrderStale, setOrderStale] = useState(false);
   const lock = useTapLock();
+  const takeFirstData = useFirstData();
   const initRound = useRef(0);
   const initRunning = useRef(false);
   const paramsRef = useRef(params);
@@ -194,11 +165,10 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
       initRunning.current = true;
       try {
         const location = DsLocationUtil.getLocation();
-        const time = sendTimeFromNow();
+        const time = dayjs(Date.now() + SEND_AFTER_MS).format('HH:mm');
         const { post, body } = initRequestOf(paramsRef.current, mode, location);
         // the opening's initialisation went out with the push
-        const sent = mode === 'delivery' ? sentInit.current : undefined;
-        sentInit.current = undefined;
+        const sent = mode === 'delivery' ? takeFirstData<JsonMap>(ORDER_INIT) : undefined;
         const next = firstOrder(await (sent ?? post(body)));
         if (!isOpen() || mine !== initRound.current) return;
         setSendTime(time);
@@ -221,7 +191,7 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
         }
       }
     },
-    [endSwitch, entry, isOpen, updateOrder],
+    [endSwitch, entry, isOpen, takeFirstData, updateOrder],
   );
 
   const readOrder = useCallback(async (): Promise<OrderList | null> => {
@@ -247,10 +217,8 @@ export function useSubmitOrder(params: SubmitOrderParams): SubmitOrderState {
 
   useEffect(() => {
     // the page initialises once on opening, later ones follow the switch; state changes come with the answer
-    // (an order drawn at once asks only for its distance)
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (opening.order === undefined) void initOrder('delivery');
-    else if (canSelfRaising) void getDistance(opening.order);
+    void initOrder('delivery');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
