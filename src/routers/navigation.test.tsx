@@ -531,16 +531,25 @@ describe('a page that slides in once it has drawn', () => {
     expect(plain()).toHaveClass('ds-phase--entering');
   });
 
-  it('slides in after a transition at most, undrawn, and stands a transition later', () => {
+  it('slides in after a transition at most, undrawn, and stands a transition after the frame that starts its slide', () => {
     vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     act(() => void router.push('/held'));
     act(() => vi.advanceTimersByTime(299));
     expect(held()).toHaveClass('ds-entry--held');
     act(() => vi.advanceTimersByTime(1));
     expect(held()).not.toHaveClass('ds-entry--held');
+    // that frame may come well after (the page's first layout): the page beneath stays in view meanwhile
+    act(() => vi.advanceTimersByTime(80));
     expect(held()).toHaveClass('ds-phase--entering');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => frames.splice(0).forEach((frame) => frame(0)));
+    act(() => vi.advanceTimersByTime(0));
+    act(() => vi.advanceTimersByTime(299));
+    expect(held()).toHaveClass('ds-phase--entering');
+    act(() => vi.advanceTimersByTime(1));
     expect(held()).toHaveClass('ds-phase--shown');
+    vi.unstubAllGlobals();
   });
 
   it.each(['fade', 'slideUp', 'none'] as const)('does not wait when opened with the transition %s', (transition) => {

@@ -143,7 +143,11 @@ export class NavigationStack {
     const entry = this.entries.find((e) => e.id === id);
     if (entry === undefined || !entry.isHeld || entry.phase !== 'entering') return;
     entry.isHeld = false;
-    this.standAfterTransition(entry);
+    // its slide begins with the frame that draws this change, which may come well after it (the page's first
+    // layout): it stands, and covers what is beneath, only once that slide is over
+    afterNextPaint(() => {
+      if (entry.phase === 'entering') this.standAfterTransition(entry);
+    });
     this.changed();
   }
 
