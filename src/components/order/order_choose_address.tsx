@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Api } from '../../api/api';
 import { useLiveToast } from '../../hooks/use_is_live';
 import { useLoad } from '../../hooks/use_load';
@@ -20,6 +21,8 @@ interface OrderChooseAddressProps {
   orderId: string;
   addressId: string | null;
   onChoose: (address: AddressList) => Promise<void> | void;
+  /** The list asked for with the tap that opened the sheet, for its first load. */
+  sent?: Promise<AddressLists>;
 }
 
 interface AddressLists {
@@ -94,9 +97,19 @@ function addressRow({ address, isUsable, isChecked, isChoosing, isEditing, onCho
 }
 
 /** The address chooser of the submit page; it hands the tapped address over, waits for the opener, then closes. */
-function OrderChooseAddress({ orderId, addressId, onChoose }: OrderChooseAddressProps) {
+function OrderChooseAddress({ orderId, addressId, onChoose, sent }: OrderChooseAddressProps) {
   const { close, isOpen } = useOwnEntry();
-  const { data, reload } = useLoad(() => loadAddresses(orderId), [orderId], { label: '_getAddress', isMembers: true });
+  // a later load (after the editor) asks afresh
+  const firstSent = useRef(sent);
+  const { data, reload } = useLoad(
+    () => {
+      const first = firstSent.current;
+      firstSent.current = undefined;
+      return first ?? loadAddresses(orderId);
+    },
+    [orderId],
+    { label: '_getAddress', isMembers: true },
+  );
   const toast = useLiveToast();
   const lock = useTapLock();
   const lists = data ?? { usableList: [], unusableList: [] };
@@ -163,8 +176,11 @@ export interface OrderChooseAddressOptions {
 
 /** Opens the address chooser over the submit page; settles once it has closed. */
 export function showOrderChooseAddress(options: OrderChooseAddressOptions): Promise<void> {
-  return showOrderSheet(
-    'OrderChooseAddress',
-    <OrderChooseAddress key={options.orderId} orderId={options.orderId} addressId={options.currentAddressId} onChoose={options.onSelect} />,
-  );
+  return showOrderSheet('OrderChooseAddress', () => {
+    // asked with the tap: its answer is on its way while the barrier is drawn, before the content comes
+    const sent = loadAddresses(options.orderId);
+    // a sheet closed before its content came never reads it
+    sent.catch(() => undefined);
+    return <OrderChooseAddress key={options.orderId} orderId={options.orderId} addressId={options.currentAddressId} onChoose={options.onSelect} sent={sent} />;
+  });
 }

@@ -14,10 +14,11 @@ export function isOrderPopup(name: string): boolean {
  * A sheet of the order road; settles once it has closed. A second tap while it is on top opens nothing (and
  * settles at once); one left beneath a page does not stop a new one.
  */
-export function showOrderSheet(name: string, element: ReactNode): Promise<void> {
+export function showOrderSheet(name: string, element: ReactNode | (() => ReactNode)): Promise<void> {
   ORDER_POPUPS.add(name);
   if (isOpenOnTop('sheet', name)) return Promise.resolve();
-  return showBottomSheet(() => element, { name, opensInStages: true }).then(() => undefined, logFailure(name));
+  // a function is called only when the sheet opens (what it sends with the tap is sent once)
+  return showBottomSheet(typeof element === 'function' ? element : () => element, { name, opensInStages: true }).then(() => undefined, logFailure(name));
 }
 
 /** A centred dialog of the order road, one of each name on top; a tap outside does nothing. */

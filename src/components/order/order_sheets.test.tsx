@@ -5,6 +5,7 @@ import { startFakeBackend } from '../../../test/backend';
 import { dialogHarness } from '../../../test/dialog_harness';
 import { tap } from '../../../test/gestures';
 import { expectNoToast } from '../../../test/toasts';
+import { Api } from '../../api/api';
 import { AddressList } from '../../model/order_get_addres_model';
 import { showOrderChooseAddress } from './order_choose_address';
 import { showOrderFreightVoucher } from './order_freight_voucher';
@@ -157,6 +158,21 @@ describe('the address chooser', () => {
     expect(backend.bodiesOf(ADDRESSES)).toEqual([]);
     expect(within(sheet()).getByRole('button', { name: '新增收货地址' })).toBeInTheDocument();
     await expectNoToast();
+  });
+
+  it('asks for the list with the tap, before its content is drawn, and once for a double tap', async () => {
+    const spy = vi.spyOn(Api, 'orderQueryGetAddress');
+    let atTap = -1;
+    await open(() => {
+      void chooser()();
+      void chooser()();
+      atTap = spy.mock.calls.length;
+      expect(screen.queryByRole('heading', { name: '选择地址' })).toBeNull();
+    });
+    expect(atTap).toBe(1);
+    expect(within(sheet()).getAllByRole('listitem')).toHaveLength(5);
+    expect(backend.bodiesOf(ADDRESSES)).toHaveLength(1);
+    spy.mockRestore();
   });
 
   it.each([
