@@ -19,7 +19,14 @@ import { CommodityTopSwipe } from './commodity_top_swipe';
 import { FloatBottomView } from './commoditys_float_bottom';
 import { FloatTopView, TOP_BAR_SHARE } from './float_top_view';
 import { BarOverStatus, TopBar } from '../../../components/top_bar/top_bar';
+import { imagePreloader } from '../../../platform/image_preload';
 import './commodity_detail.css';
+
+// The page's own icons come with its code (fetched ahead by the lists that open it): its first render finds
+// them in memory, and the frame that starts its slide waits for none of their answers.
+for (const icon of ['self_label.png', 'commodity/commodity_right.png', 'commodity/eat_arrow.png', 'commodity/commodity_level.png', 'commodity/comm_no_comm.png']) {
+  imagePreloader().preload(`assets/images/${icon}`);
+}
 
 export type CommodityDetailPageProps = CommodityDetailParams;
 
