@@ -577,7 +577,7 @@ describe('a page that slides in once it has drawn', () => {
     expect(plain()).toHaveClass('ds-phase--entering');
   });
 
-  it('slides in after a transition at most, undrawn, and stands a transition later', () => {
+  it('slides in after a transition at most, undrawn, and stands a transition after the frame that starts its slide', () => {
     vi.useFakeTimers();
     act(() => void router.push('/held'));
     act(() => vi.advanceTimersByTime(299));
@@ -585,7 +585,10 @@ describe('a page that slides in once it has drawn', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(held()).not.toHaveClass('ds-entry--held');
     expect(held()).toHaveClass('ds-phase--entering');
+    // the slide begins with the next frame (16 ms on the fake clock)
     act(() => vi.advanceTimersByTime(300));
+    expect(held()).toHaveClass('ds-phase--entering');
+    act(() => vi.advanceTimersByTime(16));
     expect(held()).toHaveClass('ds-phase--shown');
   });
 

@@ -143,8 +143,12 @@ export class NavigationStack {
     const entry = this.entries.find((e) => e.id === id);
     if (entry === undefined || !entry.isHeld || entry.phase !== 'entering') return;
     entry.isHeld = false;
-    this.standAfterTransition(entry);
     this.changed();
+    // its slide begins with the frame that draws it: it stands (and what closed beneath it goes) a slide's
+    // length after that frame, not in the slide's last frames
+    afterNextPaint(() => {
+      if (entry.phase === 'entering') this.standAfterTransition(entry);
+    });
   }
 
   /** Live, and no live page above it (a dialog above leaves it in view). */
