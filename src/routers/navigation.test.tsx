@@ -374,6 +374,52 @@ describe('NavigatorView', () => {
     expect([isInert(beneath), isKeptHidden(beneath)]).toEqual([false, false]);
   });
 
+  // a change of the attribute restyles the whole page: it waits until nothing above it moves
+  it.each([
+    ['a dialog on it closes', [() => void router.pop()], [{ isInert: false, isDialogDrawn: false, isCoverShown: false }]],
+    ['a dialog on it closes, then a page slides in over both', [() => void router.pop(), () => void router.push('/a')], [{ isInert: false, isDialogDrawn: false, isCoverShown: true }]],
+    // a payment road's end: the payment app's sheet closes, then the road leaves its page for another
+    [
+      'a dialog on it closes, then a page slides in and it closes beneath that page',
+      [
+        () => void router.pop(),
+        () => {
+          const beneath = router.stack.top()!.id;
+          void router.push('/a');
+          closeWithOverlays(router.stack, beneath);
+        },
+      ],
+      [],
+    ],
+  ])('keeps a page beneath a dialog inert while %s, until what is above it stands or has gone', async (_, steps, changes) => {
+    router.define('/', () => <p>root</p>);
+    router.define('/p', () => <Counter label="p" />);
+    router.define('/a', () => <p>covering</p>);
+    await app.open('/', { isRoot: true });
+    await app.open('/p');
+    act(() => void showDialog(() => <p>reminder</p>, { name: 'reminder' }));
+    const beneath = document.querySelector('[data-route="/p"]')!;
+    await act(() => vi.waitFor(() => expect(isInert(beneath)).toBe(true)));
+    const seen: { isInert: boolean; isDialogDrawn: boolean; isCoverShown: boolean }[] = [];
+    const watch = new MutationObserver(() =>
+      seen.push({
+        isInert: isInert(beneath),
+        isDialogDrawn: document.querySelector('[data-route="reminder"]') !== null,
+        isCoverShown: document.querySelector('[data-route="/a"].ds-phase--shown') !== null,
+      }),
+    );
+    watch.observe(beneath, { attributes: true, attributeFilter: ['inert'] });
+    for (const step of steps) {
+      act(step);
+      expect(isInert(beneath)).toBe(true);
+    }
+    // the closing dialog's drop and the slide's end come on the stack's own timers
+    await act(() => vi.waitFor(() => expect(document.querySelector('[data-route="reminder"], .ds-phase--entering')).toBeNull()));
+    await act(heldForPaint);
+    watch.disconnect();
+    expect(seen).toEqual(changes);
+  });
+
   it('leaves a page that fails to draw a bar to go back by, and reports the failure', async () => {
     const reporter = recordingCrashReporter();
     app.install(setCrashReporter(reporter));

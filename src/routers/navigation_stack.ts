@@ -144,7 +144,7 @@ export class NavigationStack {
     if (entry === undefined || !entry.isHeld || entry.phase !== 'entering') return;
     entry.isHeld = false;
     // its slide begins with the frame that draws this change, which may come well after it (the page's first
-    // layout): it stands, and covers what is beneath, only once that slide is over
+    // layout): it stands, covers what is beneath and lets what closed beneath it go only once that slide is over
     afterNextPaint(() => {
       if (entry.phase === 'entering') this.standAfterTransition(entry);
     });

@@ -52,10 +52,13 @@ function releaseCoveredFocus(topId: number | undefined): void {
   if (entry !== null && entry.dataset.entryId !== String(topId)) focused.blur();
 }
 
+const sameIds = (a: ReadonlySet<number>, b: ReadonlySet<number>) => a.size === b.size && [...a].every((id) => b.has(id));
+
 interface EntryViewProps {
   entry: StackEntry;
   stack: NavigationStack;
   isCoveredByPage: boolean;
+  /** Out of reach beneath a dialog or a sheet (a covered page is already, KEPT_HIDDEN). */
   isInert: boolean;
   /**
    * A dialog or sheet shows its barrier and frame only, a held page its empty box: the content (and the
@@ -84,8 +87,7 @@ function EntryView({ entry, stack, isCoveredByPage, isInert, isWaiting }: EntryV
       className={className}
       data-route={entry.name}
       data-entry-id={entry.id}
-      // a covered page is out of reach already (KEPT_HIDDEN)
-      inert={isInert && !isCoveredByPage}
+      inert={isInert}
       // a closing entry is still drawn for its transition, but it is gone for assistive technology
       aria-hidden={isCoveredByPage || entry.phase === 'leaving' || undefined}
       style={isCoveredByPage ? KEPT_HIDDEN : undefined}
@@ -132,12 +134,24 @@ export function NavigatorView({ stack }: { stack: NavigationStack }) {
   // content's first answer. A dialog's barrier, or a sliding page's catcher, takes the taps meanwhile, and
   // the focus has left the page beneath (releaseCoveredFocus).
   const [drawnIds, setDrawnIds] = useState<ReadonlySet<number>>(() => new Set());
+  const [wasInert, setWasInert] = useState<ReadonlySet<number>>(() => new Set());
   const isOpening = top !== undefined && top.phase === 'entering';
   // one closed before its content came leaves without it (and without what the content would have asked);
   // a held page's content comes the same way, so that the tap's own frame draws none of it
   const isWaiting = (entry: StackEntry) =>
     (entry.opensInStages || entry.isHeld) && !drawnIds.has(entry.id) && (entry.phase === 'leaving' || (entry.id === topId && entry.phase === 'entering'));
   const isTopWaiting = top !== undefined && isWaiting(top);
+  // An entry's inert changes only while nothing above it moves: one that a closing dialog, an opening one or a
+  // sliding page leaves as it was keeps its attribute until they stand or have gone (a page beneath a dialog
+  // that closes, then a page pushed over both, is never restyled on the way; it takes taps once the dialog has gone).
+  const inertIds = new Set<number>();
+  entries.forEach((entry, index) => {
+    const above = entries.slice(index + 1);
+    const isMovingAbove = above.some((e) => e.phase !== 'shown');
+    const isOutOfReach = entry.id !== topId && above.some((e) => e.id !== topId || !isOpening) && !isCovered(entries, index);
+    if (isMovingAbove ? wasInert.has(entry.id) : isOutOfReach) inertIds.add(entry.id);
+  });
+  if (!sameIds(inertIds, wasInert)) setWasInert(inertIds);
   useEffect(() => {
     if (!isTopWaiting || topId === undefined) return;
     // drawn in the task that follows the paint, not in a later one of React's scheduler; the ids of the
@@ -157,7 +171,7 @@ export function NavigatorView({ stack }: { stack: NavigationStack }) {
               entry={entry}
               stack={stack}
               isCoveredByPage={isCovered(entries, index)}
-              isInert={entry.id !== topId && entries.slice(index + 1).some((above) => above.id !== topId || !isOpening)}
+              isInert={inertIds.has(entry.id)}
               isWaiting={isWaiting(entry)}
             />
           </Fragment>

@@ -385,7 +385,8 @@ export function usePaymentRoad(): PaymentRoad {
       } finally {
         running.current = false;
         cancelShown();
-        setShownRunning(false);
+        // a page the road has left stays as it is drawn: its render would land in the frame that shows the next one
+        if (isViewLive()) setShownRunning(false);
         dismissOverlay();
       }
     },
