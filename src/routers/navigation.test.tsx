@@ -24,6 +24,16 @@ beforeEach(() => {
 
 const names = () => router.stack.live().map((entry) => entry.name);
 
+/** The root and the page "/a" defined, the root open, transitions of 300 ms on fake timers; answers the entry of "/a". */
+async function openRootWithPageA(): Promise<() => Element> {
+  router.define('/', () => <p>root</p>);
+  router.define('/a', () => <p>page a</p>);
+  await app.open('/', { isRoot: true });
+  router.stack.transitionMs = 300;
+  vi.useFakeTimers();
+  return () => document.querySelector('[data-route="/a"]')!;
+}
+
 /** An animation event as the browser sends it (jsdom has no AnimationEvent). */
 function animate(element: Element, type: 'animationstart' | 'animationend', animationName: string) {
   act(() => void element.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { animationName })));
@@ -477,11 +487,7 @@ describe('NavigatorView', () => {
   });
 
   it('removes a closed entry from the page after its transition', async () => {
-    router.define('/', () => <p>root</p>);
-    router.define('/a', () => <p>page a</p>);
-    await app.open('/', { isRoot: true });
-    router.stack.transitionMs = 300;
-    vi.useFakeTimers();
+    await openRootWithPageA();
     act(() => void router.push('/a'));
     act(() => vi.advanceTimersByTime(300));
     act(() => void router.pop());
@@ -494,12 +500,7 @@ describe('NavigatorView', () => {
   });
 
   it("ends a slide that began late at its animation's end, not a transition after the push or the close", async () => {
-    router.define('/', () => <p>root</p>);
-    router.define('/a', () => <p>page a</p>);
-    await app.open('/', { isRoot: true });
-    router.stack.transitionMs = 300;
-    vi.useFakeTimers();
-    const entryA = () => document.querySelector('[data-route="/a"]')!;
+    const entryA = await openRootWithPageA();
     const root = () => document.querySelector<HTMLElement>('[data-route="/"]')!;
     act(() => void router.push('/a', { transition: 'slideUp' }));
     // the frame that starts it comes late on a slow phone
@@ -528,12 +529,7 @@ describe('NavigatorView', () => {
   });
 
   it('ends a transition whose animation never tells its end a transition and a little after it began', async () => {
-    router.define('/', () => <p>root</p>);
-    router.define('/a', () => <p>page a</p>);
-    await app.open('/', { isRoot: true });
-    router.stack.transitionMs = 300;
-    vi.useFakeTimers();
-    const entryA = () => document.querySelector('[data-route="/a"]')!;
+    const entryA = await openRootWithPageA();
     act(() => void router.push('/a', { transition: 'fade' }));
     act(() => vi.advanceTimersByTime(200));
     animate(entryA(), 'animationstart', 'ds-fade-in');
