@@ -378,7 +378,7 @@ describe('PagedListView', () => {
     }
   });
 
-  it('draws the rest of a page a row a frame when the list is flung close to its last row drawn, and asks each page once', async () => {
+  it('draws the rest of a page a few rows a frame when the list is flung close to its last row drawn, and asks each page once', async () => {
     const { idle } = idleCallbacks();
     const frames = new Map<number, FrameRequestCallback>();
     let lastFrame = 0;
@@ -397,12 +397,11 @@ describe('PagedListView', () => {
     const view = render(<RowsList fetch={fetch} pageSize={6} />);
     try {
       await calls[0].answer(page(...names(1, 6)));
-      // a first page's rows beyond a screen's worth are drawn while idle, or one a frame once close
+      // a first page's rows beyond a screen's worth are drawn while idle, or a few a frame once close
       expect(rows()).toEqual(names(1, 3));
       footerInView(false, true, true);
       frameOnce();
-      expect(rows()).toEqual(names(1, 4));
-      frameOnce();
+      expect(rows()).toEqual(names(1, 5));
       frameOnce();
       expect(rows()).toEqual(names(1, 6));
       footerInView(false, true);
@@ -411,16 +410,19 @@ describe('PagedListView', () => {
       expect(rows()).toEqual(names(1, 6));
       footerInView(false, true, true);
       frameOnce();
-      expect(rows()).toEqual(names(1, 7));
+      expect(rows()).toEqual(names(1, 8));
       expect(idle.size).toBe(0);
-      for (let i = 0; i < 5; i += 1) frameOnce();
+      frameOnce();
+      frameOnce();
       expect(rows()).toEqual(names(1, 12));
       // all drawn and the footer still close: the next page, once
       expect(calls.map((call) => call.page)).toEqual([0, 1, 2]);
       footerInView(true, true, true);
       expect(calls.map((call) => call.page)).toEqual([0, 1, 2]);
       await calls[2].answer(page(...names(13, 18)));
-      for (let i = 0; i < 6; i += 1) frameOnce();
+      frameOnce();
+      frameOnce();
+      frameOnce();
       expect(rows()).toEqual(names(1, 18));
     } finally {
       view.unmount();

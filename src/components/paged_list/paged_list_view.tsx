@@ -221,11 +221,6 @@ function Rows<T>({ list, renderItem, itemKey, empty, blockClassName, endText, sc
 
 /** Rows of an appended page drawn in one idle stretch: each such commit is a short task and a short frame. */
 export const ROWS_AT_ONCE = 2;
-/**
- * Rows drawn in one frame while the list flings close to its last row drawn: drawn in the frame, they are
- * laid out and painted there too, and on a slow phone two heavy rows make it long enough for a hitch.
- */
-export const ROWS_A_FRAME = 1;
 /** Rows of a first page drawn at once: about what a phone's screen shows of heavy rows; the rest join while idle. */
 export const FIRST_ROWS_AT_ONCE = 3;
 /** Idle time left, at least, for drawing them: drawn in less, they would hold up the next frame. */
@@ -262,12 +257,12 @@ function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndCl
     // within the idle stretch or the frame, not in a task of React's after it; the rows drawn are laid out
     // there too, while their block is still skipped out of view, so that the frame in which it scrolls near
     // has it to paint, not to lay out as well
-    const drawSome = (rows: number) => {
-      flushSync(() => setDrawn((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + rows) } : now)));
+    const drawSome = () => {
+      flushSync(() => setDrawn((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + ROWS_AT_ONCE) } : now)));
       rowsBox.current?.lastElementChild?.lastElementChild?.getBoundingClientRect();
     };
     if (isEndClose) {
-      const frame = requestAnimationFrame(() => drawSome(ROWS_A_FRAME));
+      const frame = requestAnimationFrame(drawSome);
       return () => cancelAnimationFrame(frame);
     }
     let idle: number;
@@ -282,7 +277,7 @@ function useRowsDrawnWhileIdle(items: readonly unknown[], isOn: boolean, isEndCl
         ask();
         return;
       }
-      drawSome(ROWS_AT_ONCE);
+      drawSome();
     };
     ask();
     return () => cancelIdleCallback(idle);
