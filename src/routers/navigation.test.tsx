@@ -24,6 +24,21 @@ beforeEach(() => {
 
 const names = () => router.stack.live().map((entry) => entry.name);
 
+/** The root and the page "/a" defined, the root open, transitions of 300 ms on fake timers; answers the entry of "/a". */
+async function openRootWithPageA(): Promise<() => Element> {
+  router.define('/', () => <p>root</p>);
+  router.define('/a', () => <p>page a</p>);
+  await app.open('/', { isRoot: true });
+  router.stack.transitionMs = 300;
+  vi.useFakeTimers();
+  return () => document.querySelector('[data-route="/a"]')!;
+}
+
+/** An animation event as the browser sends it (jsdom has no AnimationEvent). */
+function animate(element: Element, type: 'animationstart' | 'animationend', animationName: string) {
+  act(() => void element.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { animationName })));
+}
+
 function page(name: string) {
   router.define(name, () => <p>{name}</p>);
 }
@@ -518,11 +533,7 @@ describe('NavigatorView', () => {
   });
 
   it('removes a closed entry from the page after its transition', async () => {
-    router.define('/', () => <p>root</p>);
-    router.define('/a', () => <p>page a</p>);
-    await app.open('/', { isRoot: true });
-    router.stack.transitionMs = 300;
-    vi.useFakeTimers();
+    await openRootWithPageA();
     act(() => void router.push('/a'));
     act(() => vi.advanceTimersByTime(300));
     act(() => void router.pop());
@@ -532,6 +543,46 @@ describe('NavigatorView', () => {
     // and what waits for the paint that shows the page beneath alone (no frame comes here)
     act(() => vi.runOnlyPendingTimers());
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("ends a slide that began late at its animation's end, not a transition after the push or the close", async () => {
+    const entryA = await openRootWithPageA();
+    const root = () => document.querySelector<HTMLElement>('[data-route="/"]')!;
+    act(() => void router.push('/a', { transition: 'slideUp' }));
+    // the frame that starts it comes late on a slow phone
+    act(() => vi.advanceTimersByTime(150));
+    animate(entryA(), 'animationstart', 'ds-rise');
+    // an animation of its content, or of the other phase, ends nothing
+    animate(entryA().querySelector('.ds-page')!, 'animationend', 'ds-rise');
+    animate(entryA(), 'animationend', 'ds-sink');
+    act(() => vi.advanceTimersByTime(300));
+    expect(entryA()).toHaveClass('ds-phase--entering');
+    expect(root().style.contentVisibility).toBe('');
+    animate(entryA(), 'animationend', 'ds-rise');
+    act(() => vi.advanceTimersByTime(0));
+    expect(entryA()).toHaveClass('ds-phase--shown');
+    expect(root().style.contentVisibility).toBe('hidden');
+
+    act(() => void router.pop());
+    act(() => vi.advanceTimersByTime(100));
+    animate(entryA(), 'animationstart', 'ds-sink');
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByText('page a')).toBeInTheDocument();
+    animate(entryA(), 'animationend', 'ds-sink');
+    act(() => vi.advanceTimersByTime(0));
+    expect(screen.queryByText('page a')).toBeNull();
+    act(() => vi.runOnlyPendingTimers());
+  });
+
+  it('ends a transition whose animation never tells its end a transition and a little after it began', async () => {
+    const entryA = await openRootWithPageA();
+    act(() => void router.push('/a', { transition: 'fade' }));
+    act(() => vi.advanceTimersByTime(200));
+    animate(entryA(), 'animationstart', 'ds-fade-in');
+    act(() => vi.advanceTimersByTime(399));
+    expect(entryA()).toHaveClass('ds-phase--entering');
+    act(() => vi.advanceTimersByTime(1));
+    expect(entryA()).toHaveClass('ds-phase--shown');
   });
 });
 

@@ -61,6 +61,9 @@ export type BackHandler = () => boolean;
 
 export const TRANSITION_MS = 300;
 
+/** How long after its animation began an entry's transition ends if the animation tells no end. */
+const END_SLACK_MS = 100;
+
 interface Settle {
   resolve: (value: unknown) => void;
 }
@@ -79,6 +82,8 @@ export class NavigationStack {
   private readonly listeners = new Set<() => void>();
   /** By the id of a page entering: the drops of the entries closed beneath it, done once it stands or leaves. */
   private readonly dropsUnder = new Map<number, (() => void)[]>();
+  /** By entry id: what ends its transition (it stands, or it is dropped), and the timer that runs it meanwhile. */
+  private readonly transitionEnds = new Map<number, { phase: EntryPhase; end: () => void; timer: ReturnType<typeof setTimeout> }>();
   private nextId = 1;
   /** A transition's length, and the longest a held page waits for its first drawing before it slides in anyway. */
   transitionMs = TRANSITION_MS;
@@ -159,13 +164,50 @@ export class NavigationStack {
   }
 
   private standAfterTransition(entry: StackEntry): void {
-    setTimeout(() => {
+    this.endAfterTransition(entry, () => {
       if (entry.phase === 'entering') {
         entry.phase = 'shown';
         this.changed();
       }
       this.dropBeneath(entry.id);
-    }, this.transitionMs);
+    });
+  }
+
+  /** Runs `end` once the transition that `entry` begins now is over: a transition's length, or its animation's end. */
+  private endAfterTransition(entry: StackEntry, end: () => void): void {
+    clearTimeout(this.transitionEnds.get(entry.id)?.timer);
+    const run = () => {
+      if (this.transitionEnds.get(entry.id)?.end !== run) return;
+      clearTimeout(this.transitionEnds.get(entry.id)?.timer);
+      this.transitionEnds.delete(entry.id);
+      end();
+    };
+    this.transitionEnds.set(entry.id, { phase: entry.phase, end: run, timer: setTimeout(run, this.transitionMs) });
+  }
+
+  /**
+   * The animation of the entry's transition in `phase` has begun: its end (`transitionEnded`) ends the
+   * transition, not a transition's length counted from the push or the close. On a slow phone the frame
+   * that starts it comes tens of milliseconds later, and the timer would cut the slide short, its last
+   * frames held by what the end brings (the page beneath hidden, or shown alone and reloading).
+   */
+  transitionBegan(id: number, phase: EntryPhase): void {
+    const pending = this.transitionEnds.get(id);
+    if (pending === undefined || pending.phase !== phase) return;
+    clearTimeout(pending.timer);
+    // without an end (a document out of view plays no animation), a transition's length from now
+    pending.timer = setTimeout(pending.end, this.transitionMs + END_SLACK_MS);
+  }
+
+  /**
+   * The animation of the entry's transition in `phase` has ended. Its end runs in a task of its own: in the
+   * frame that tells it, its restyle would hold the slide's last frame.
+   */
+  transitionEnded(id: number, phase: EntryPhase): void {
+    const pending = this.transitionEnds.get(id);
+    if (pending?.phase !== phase) return;
+    clearTimeout(pending.timer);
+    pending.timer = setTimeout(pending.end, 0);
   }
 
   /** Closes the top entry with a result. The last entry is never closed this way. */
@@ -255,7 +297,7 @@ export class NavigationStack {
     };
     if (underId !== undefined) this.dropsUnder.set(underId, [...(this.dropsUnder.get(underId) ?? []), drop]);
     else if (transition === 'none') drop();
-    else setTimeout(drop, this.transitionMs);
+    else this.endAfterTransition(entry, drop);
   }
 
   private dropBeneath(id: number): void {

@@ -1,10 +1,10 @@
-import { Component, Fragment, lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type AnimationEvent, type ErrorInfo, type ReactNode } from 'react';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporter';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../utils/after_paint';
 import { KEPT_HIDDEN } from './kept_hidden';
-import type { NavigationStack, StackEntry } from './navigation_stack';
+import type { EntryPhase, NavigationStack, StackEntry } from './navigation_stack';
 import { overlay } from './overlay';
 import { entryTitleId, RouteEntryContext, type RouteEntryValue } from './route_context';
 import './navigator_view.css';
@@ -54,6 +54,24 @@ function releaseCoveredFocus(topId: number | undefined): void {
 
 const sameIds = (a: ReadonlySet<number>, b: ReadonlySet<number>) => a.size === b.size && [...a].every((id) => b.has(id));
 
+/** The phase whose transition each of a page's own animations plays (navigator_view.css). */
+const ANIMATION_PHASES: Readonly<Record<string, EntryPhase>> = {
+  'ds-slide-in': 'entering',
+  'ds-rise': 'entering',
+  'ds-fade-in': 'entering',
+  'ds-slide-out': 'leaving',
+  'ds-sink': 'leaving',
+  'ds-fade-out': 'leaving',
+};
+
+/** Tells the stack when the entry's own transition animation begins and ends (not one of its content). */
+function transitionEvent(report: (phase: EntryPhase) => void) {
+  return (event: AnimationEvent<HTMLDivElement>) => {
+    const phase = ANIMATION_PHASES[event.animationName];
+    if (event.target === event.currentTarget && phase !== undefined) report(phase);
+  };
+}
+
 interface EntryViewProps {
   entry: StackEntry;
   stack: NavigationStack;
@@ -74,6 +92,8 @@ function EntryView({ entry, stack, isCoveredByPage, isInert, isWaiting }: EntryV
   useLayoutEffect(() => {
     if (isReleasedByContent) stack.release(entry.id);
   }, [isReleasedByContent, stack, entry.id]);
+  const onAnimationStart = useMemo(() => transitionEvent((phase) => stack.transitionBegan(entry.id, phase)), [stack, entry.id]);
+  const onAnimationEnd = useMemo(() => transitionEvent((phase) => stack.transitionEnded(entry.id, phase)), [stack, entry.id]);
   const className = `ds-entry ds-entry--${entry.kind} ds-transition--${entry.transition} ds-phase--${entry.phase}${isWaiting ? ' ds-entry--waiting' : ''}${entry.isHeld ? ' ds-entry--held' : ''}`;
   const content = (
     <RouteEntryContext.Provider value={value}>
@@ -91,6 +111,8 @@ function EntryView({ entry, stack, isCoveredByPage, isInert, isWaiting }: EntryV
       // a closing entry is still drawn for its transition, but it is gone for assistive technology
       aria-hidden={isCoveredByPage || entry.phase === 'leaving' || undefined}
       style={isCoveredByPage ? KEPT_HIDDEN : undefined}
+      onAnimationStart={onAnimationStart}
+      onAnimationEnd={onAnimationEnd}
     >
       {entry.kind === 'page' ? (
         <div className="ds-page">{!isWaiting && content}</div>
