@@ -1,4 +1,4 @@
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import type { NavigationStack } from './navigation_stack';
 import type { FirstData } from './path_router';
 import { RouteEntryContext } from './route_context';
@@ -32,6 +32,28 @@ export function takeFirstData(stack: NavigationStack, id: number, key: string): 
  */
 export function cameAnswer<T>(sent: Promise<T>): { value: T } | undefined {
   return came.get(sent) as { value: T } | undefined;
+}
+
+/**
+ * A request sent ahead of a view's first load (at its push, or with the tap that opens it), taken by `ask` in
+ * the first render. When its answer came before that render and `shown` makes something of it (undefined
+ * leaves it to the load), that is `data`, drawn at once; else `take()` hands the request to the first load,
+ * once: a later load (a retry, a reload) asks afresh.
+ */
+export function useSentAhead<A, D>(ask: () => Promise<A> | undefined, shown: (answer: A) => D | undefined = () => undefined): { data: D | undefined; take: () => Promise<A> | undefined } {
+  const [first] = useState(() => {
+    const sent = ask();
+    const answer = sent === undefined ? undefined : cameAnswer(sent);
+    const data = answer === undefined ? undefined : shown(answer.value);
+    return { data, sent: data === undefined ? sent : undefined };
+  });
+  const pending = useRef(first.sent);
+  const take = useCallback(() => {
+    const sent = pending.current;
+    pending.current = undefined;
+    return sent;
+  }, []);
+  return { data: first.data, take };
 }
 
 /**

@@ -1,7 +1,7 @@
-import { useRef } from 'react';
 import { Api } from '../../api/api';
 import { useLiveToast } from '../../hooks/use_is_live';
 import { useLoad } from '../../hooks/use_load';
+import { useSentAhead } from '../../routers/first_data';
 import { useTapLock } from '../../hooks/use_tap_lock';
 import { OrderGetAddresModel, type AddressList } from '../../model/order_get_addres_model';
 import { openRoute } from '../../routers/link_navigation';
@@ -100,16 +100,8 @@ function addressRow({ address, isUsable, isChecked, isChoosing, isEditing, onCho
 function OrderChooseAddress({ orderId, addressId, onChoose, sent }: OrderChooseAddressProps) {
   const { close, isOpen } = useOwnEntry();
   // a later load (after the editor) asks afresh
-  const firstSent = useRef(sent);
-  const { data, reload } = useLoad(
-    () => {
-      const first = firstSent.current;
-      firstSent.current = undefined;
-      return first ?? loadAddresses(orderId);
-    },
-    [orderId],
-    { label: '_getAddress', isMembers: true },
-  );
+  const { take: takeSent } = useSentAhead(() => sent);
+  const { data, reload } = useLoad(() => takeSent() ?? loadAddresses(orderId), [orderId, takeSent], { label: '_getAddress', isMembers: true });
   const toast = useLiveToast();
   const lock = useTapLock();
   const lists = data ?? { usableList: [], unusableList: [] };

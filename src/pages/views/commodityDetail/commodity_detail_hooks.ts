@@ -15,7 +15,7 @@ import { QueryTipOnComboDetailModel } from '../../../model/query_tip_on_combo_de
 import { ShopDetailModel } from '../../../model/shop_detail_model';
 import { openRoute } from '../../../routers/link_navigation';
 import { to } from '../../../routers/route_builders';
-import { cameAnswer, useFirstData } from '../../../routers/first_data';
+import { useFirstData, useSentAhead } from '../../../routers/first_data';
 import { useOwnEntry, useRouteObserver } from '../../../routers/route_context';
 import { useHasEntered } from '../../../hooks/use_has_entered';
 import type { JsonMap } from '../../../api/request';
@@ -161,15 +161,6 @@ function detailOf(answer: JsonMap): DetailData {
 }
 
 /**
- * The detail sent at the push, taken once: drawn in the first render when its answer has come (the render
- * the page's slide begins with, not one inside the slide), else still to be awaited by the first load.
- */
-function detailAsSent(sent: Promise<JsonMap> | undefined): { sent?: Promise<JsonMap>; data?: DetailData } {
-  const answer = sent === undefined ? undefined : cameAnswer(sent);
-  return answer === undefined ? { sent } : { data: detailOf(answer.value) };
-}
-
-/**
  * The opening loads in their order. A flash sale asks for the calendar first, then its round and the
  * reminders in it, then the detail; a failed round does not stop the detail.
  */
@@ -233,18 +224,13 @@ export function useCommodityDetail(params: CommodityDetailParams) {
   );
 
   const takeFirstData = useFirstData();
-  const [opening] = useState(() => detailAsSent(takeFirstData<JsonMap>(COMBO_DETAIL)));
-  // a later load (a retry) asks afresh
-  const sentDetail = useRef(opening.sent);
-  const main = useLoad(
-    () => {
-      const sent = sentDetail.current;
-      sentDetail.current = undefined;
-      return loadDetail({ showType, activityId, comboId, roundId, kindId }, sent);
-    },
-    [showType, activityId, comboId, roundId, kindId],
-    { label: '_initDatas', initialData: opening.data },
-  );
+  // drawn in the first render when its answer has come (the render the page's slide begins with, not one inside
+  // the slide), else awaited by the first load; a retry asks afresh
+  const { data: sentData, take: takeSent } = useSentAhead(() => takeFirstData<JsonMap>(COMBO_DETAIL), detailOf);
+  const main = useLoad(() => loadDetail({ showType, activityId, comboId, roundId, kindId }, takeSent()), [showType, activityId, comboId, roundId, kindId, takeSent], {
+    label: '_initDatas',
+    initialData: sentData,
+  });
   // the loading view shows again while a retry runs
   const [isRetrying, setIsRetrying] = useState(false);
   const reloadMain = main.reload;

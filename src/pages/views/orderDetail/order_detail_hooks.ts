@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Api } from '../../../api/api';
 import { showMMShareAround } from '../../../components/makeMoney/order_share_around';
 import { useAskAfterEnd } from '../../../hooks/use_ask_after_end';
@@ -9,9 +9,9 @@ import { OrderDetailModel, type OrderList } from '../../../model/order_detail_mo
 import { OrderPositionModel } from '../../../model/order_position_model';
 import { ShopDetailModel, type DsShopList } from '../../../model/shop_detail_model';
 import type { JsonMap } from '../../../api/request';
-import { useFirstData } from '../../../routers/first_data';
+import { useFirstData, useSentAhead } from '../../../routers/first_data';
 import { useRouteObserver } from '../../../routers/route_context';
-import { cameAnswer, ORDER, ORDER_SHARE } from './order_detail_first';
+import { ORDER, ORDER_SHARE } from './order_detail_first';
 import { isPaidStatus } from '../../tabbar/order/button_helper';
 import { debugPrint } from '../../../utils/debug';
 import { logFailure } from '../../../utils/failure';
@@ -69,18 +69,16 @@ function orderOf(answer: JsonMap): OrderList {
 }
 
 /**
- * The order asked at the push, taken once: shown from the first render when its answer came before the page
- * mounted and it needs nothing more (no map), else still to be awaited by the first load.
+ * What an order asked at the push shows at once when its answer came before the page mounted: the order, when
+ * it needs nothing more (no map); else the first load awaits it.
  */
-function orderAsSent(sent: Promise<JsonMap> | undefined): { sent?: Promise<JsonMap>; data?: OrderDetailData } {
-  const answer = sent === undefined ? undefined : cameAnswer(sent);
-  if (answer === undefined) return { sent };
+function shownAtOnce(answer: JsonMap): OrderDetailData | undefined {
   try {
     const order = orderOf(answer);
-    return showsMap(order) ? { sent } : { data: { order, shops: [], position: null } };
+    return showsMap(order) ? undefined : { order, shops: [], position: null };
   } catch {
     // the first load fails it as it would have
-    return { sent };
+    return undefined;
   }
 }
 
@@ -106,22 +104,17 @@ export function useOrderDetail(orderId: string | null, isAlertView: string | nul
   const latestData = useRef<OrderDetailData | undefined>(undefined);
   const takeFirstData = useFirstData();
   // taken in the first render: a page whose order has come draws it at once, which its slide waits for
-  const [first] = useState(() => orderAsSent(takeFirstData<JsonMap>(ORDER)));
-  const sentOrder = useRef(first.sent);
+  const { data: sentData, take: takeSent } = useSentAhead(() => takeFirstData<JsonMap>(ORDER), shownAtOnce);
   // the newest answer as it came, before the render that shows it
-  const latestAnswer = useRef<OrderDetailData | undefined>(first.data);
+  const latestAnswer = useRef<OrderDetailData | undefined>(sentData);
   const detail = useLoad(
-    async (): Promise<OrderDetailData> => {
-      const sent = sentOrder.current;
-      sentOrder.current = undefined;
-      return (latestAnswer.current = await queryOrderDetail(orderId, latestData.current, sent));
-    },
-    [orderId],
+    async (): Promise<OrderDetailData> => (latestAnswer.current = await queryOrderDetail(orderId, latestData.current, takeSent())),
+    [orderId, takeSent],
     {
       reloadOnShow: true,
       label: '_fetchOrderDetail',
       isMembers: true,
-      initialData: first.data,
+      initialData: sentData,
     },
   );
   useEffect(() => {
